@@ -11,8 +11,11 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      '/api': 'http://localhost:8080',
-      '/assets/env': 'http://localhost:8080',
+      // Same origin in development: the env asset points the app at the address it was loaded from.
+      '/api': { target: 'http://localhost:8080', changeOrigin: false },
+      '/assets/env': { target: 'http://localhost:8080', changeOrigin: false },
+      '/__vendors': { target: 'http://localhost:8080', changeOrigin: false },
+      '/__control': { target: 'http://localhost:8080', changeOrigin: false },
       '/socket.io': { target: 'ws://localhost:8080', ws: true },
     },
   },

@@ -1,28 +1,136 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '@ruvo/server/src/server.ts';
+import { controlClient, type ControlClient } from '@ruvo/server/src/control-client.ts';
 import { launchBrowser } from '../support/browser.ts';
 
 const dist = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
+const START_UP_ORDER = [
+  'guarded zone',
+  'toolkit',
+  'firebase',
+  'env',
+  'box store',
+  'init setting',
+  'ui errors',
+  'http overrides',
+  'push',
+  'date formats',
+  'root',
+];
+
+type CrashRecords = Array<{ fatal: boolean; message: string }>;
+
+/** What the app leaves on `window` for tests. */
+type AppWindow = { __ruvoStartUp?: string[]; __ruvoCrashRecords?: CrashRecords };
+
 describe('start-up in a browser', () => {
   let server: RunningServer;
+  let control: ControlClient;
   let browser: Browser;
   beforeAll(async () => {
-    server = await startServer({ staticDir: dist });
+    server = await startServer({ staticDir: dist, controls: true });
+    control = controlClient(server.url);
     browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
     await server?.close();
   });
+  beforeEach(async () => {
+    await control.reset();
+  });
 
-  it('a fresh profile opens the first screen', async () => {
+  async function openFresh(): Promise<{ context: BrowserContext; page: Page }> {
     const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
     const page = await context.newPage();
     await page.goto(server.url + '/');
-    await expect(page.getByTestId('splash').textContent()).resolves.toContain('RUVO');
+    return { context, page };
+  }
+
+  it('a fresh profile runs the start-up in order and opens the first screen', async () => {
+    const { context, page } = await openFresh();
+    const splash = page.getByTestId('splash');
+    await splash.waitFor();
+    await expect(splash.textContent()).resolves.toContain('RUVO');
+    // Nothing saved yet: no place, nobody logged in; the settings record came from the server.
+    const summary = await page.getByTestId('splash-summary').textContent();
+    expect(summary).toContain('Đã tải cài đặt');
+    expect(summary).toContain('Chưa chọn địa chỉ giao hàng');
+    expect(summary).toContain('Chưa đăng nhập');
+    await expect(page.evaluate(() => (window as unknown as AppWindow).__ruvoStartUp)).resolves.toEqual(
+      START_UP_ORDER,
+    );
+    // Without a saved position no province is asked for; "settings" needs none.
+    const seen = await control.requests();
+    expect(seen.some((r) => r.path === '/api/provinces/nearby')).toBe(false);
+    const settings = seen.filter((r) => r.path === '/api/settings');
+    expect(settings).toHaveLength(1);
+    expect(settings[0].headers['x-province']).toBeUndefined();
+    const records = await page.evaluate(() => (window as unknown as AppWindow).__ruvoCrashRecords ?? []);
+    expect(records.filter((r) => r.fatal)).toEqual([]);
+    await context.close();
+  });
+
+  it('restores a saved place and customer at the next start without asking for the province', async () => {
+    const { context, page } = await openFresh();
+    await page.getByTestId('splash').waitFor();
+    await page.evaluate(() => {
+      localStorage.setItem('myBox:currentLat', '10.7769');
+      localStorage.setItem('myBox:currentLon', '106.7009');
+      localStorage.setItem('myBox:ProvinceID', JSON.stringify('79'));
+      localStorage.setItem(
+        'myBox:current_user',
+        JSON.stringify(JSON.stringify({ id: 25, name: 'Nguyễn Văn An', api_token: 'test-token-1' })),
+      );
+    });
+    await control.reset();
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    const summary = await page.getByTestId('splash-summary').textContent();
+    expect(summary).toContain('Tỉnh thành: 79');
+    expect(summary).toContain('Xin chào Nguyễn Văn An');
+    const seen = await control.requests();
+    expect(seen.some((r) => r.path === '/api/provinces/nearby')).toBe(false);
+    expect(seen.find((r) => r.path === '/api/settings')?.headers['x-province']).toBe('79');
+    await context.close();
+  });
+
+  it('with a saved position only, takes the one province there before loading the settings', async () => {
+    const { context, page } = await openFresh();
+    await page.getByTestId('splash').waitFor();
+    await page.evaluate(() => {
+      localStorage.setItem('myBox:currentLat', '10.7769');
+      localStorage.setItem('myBox:currentLon', '106.7009');
+    });
+    await control.reset();
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await expect(page.getByTestId('splash-summary').textContent()).resolves.toContain('Tỉnh thành: 79');
+    const paths = (await control.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/'));
+    expect(paths.slice(0, 2)).toEqual(['/api/provinces/nearby', '/api/settings']);
+    expect((await control.requests({ path: 'settings' }))[0].headers['x-province']).toBe('79');
+    await expect(page.evaluate(() => localStorage.getItem('myBox:ProvinceID'))).resolves.toBe('"79"');
+    await context.close();
+  });
+
+  it('with the environment asset missing builds no screen and records a fatal error', async () => {
+    await control.fault({ path: '/assets/env/prod.env', status: 404 });
+    const { context, page } = await openFresh();
+    await page.waitForFunction(() =>
+      ((window as unknown as AppWindow).__ruvoCrashRecords ?? []).some((r) => r.fatal),
+    );
+    const records = await page.evaluate(() => (window as unknown as AppWindow).__ruvoCrashRecords ?? []);
+    expect(records.find((r) => r.fatal)?.message).toMatch(/EnvError/);
+    await expect(page.evaluate(() => (window as unknown as AppWindow).__ruvoStartUp)).resolves.toEqual([
+      'guarded zone',
+      'toolkit',
+      'firebase',
+    ]);
+    await expect(page.locator('#root').innerHTML()).resolves.toBe('');
+    await expect(page.getByTestId('splash').count()).resolves.toBe(0);
     await context.close();
   });
 });

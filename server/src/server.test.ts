@@ -1,16 +1,290 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PROVINCE_IDS, TEST_POINTS, TEST_TOKEN } from './fixtures.ts';
 import { startServer, type RunningServer } from './server.ts';
 
+/** A GET with headers fetch will not set (Host). */
+function rawGet(url: string, headers: Record<string, string>): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+// Replies are read loosely here; the assertions check their shape.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
+const HCM = { 'x-province': String(PROVINCE_IDS.hoChiMinh) };
+
 describe('stand-in server', () => {
+  let server: RunningServer;
+  let api: (path: string, headers?: Record<string, string>) => Promise<{ status: number; body: Json }>;
+  beforeAll(async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'ruvo-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>RUVO</title>');
+    server = await startServer({ staticDir: dist });
+    api = async (path, headers = {}) => {
+      const res = await fetch(`${server.url}/api/${path}`, { headers });
+      return { status: res.status, body: await res.json() };
+    };
+  });
+  afterAll(() => server.close());
+
+  describe('env asset', () => {
+    it('points the app at the server it was loaded from', async () => {
+      const res = await fetch(`${server.url}/assets/env/prod.env`);
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      expect((await res.text()).split('\n')).toEqual([
+        `BASE_URL_V2=${server.url}/api/`,
+        `API_SOKECT_API=${server.url}`,
+        `API_SOKECT_API_V2=${server.url}/chat`,
+        `MAPBOX_BASE_URL=${server.url}/__vendors/mapbox`,
+        `HERE_BASE_URL=${server.url}/__vendors/here`,
+        `MAP4D_BASE_URL=${server.url}/__vendors/map4d`,
+        'GOOGLE_MAPS_FAKE=1',
+        '',
+      ]);
+    });
+
+    it.each(['localhost:5173', '127.0.0.1:8080', '[::1]:8080'])(
+      'follows the Host header %s',
+      async (host) => {
+        const { text } = await rawGet(`${server.url}/assets/env/prod.env`, { host });
+        expect(text).toContain(`BASE_URL_V2=http://${host}/api/\nAPI_SOKECT_API=http://${host}\n`);
+      },
+    );
+
+    it('ignores a Host header that is not a host name', async () => {
+      const { text } = await rawGet(`${server.url}/assets/env/prod.env`, { host: 'evil.test/x?' });
+      expect(text).toContain(`BASE_URL_V2=${server.url}/api/`);
+    });
+  });
+
+  it('serves the built app', async () => {
+    const res = await fetch(`${server.url}/`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('<title>RUVO</title>');
+  });
+
+  describe('province and token rules', () => {
+    const user = `user?api_token=${TEST_TOKEN}`;
+    it.each([
+      ['settings without a province', 'settings', {}, 200],
+      ['provinces/nearby without a province', 'provinces/nearby?latitude=10.7&longitude=106.7', {}, 200],
+      ['settings with an unknown province', 'settings', { 'x-province': '999' }, 200],
+      ['user without a province', user, {}, 400],
+      ['user with a blank province', user, { 'x-province': '  ' }, 400],
+      ['user with an unknown province', user, { 'x-province': '999' }, 400],
+      ['user with a sub-province id as province', user, { 'x-province': '760' }, 400],
+      ['user with a province', user, HCM, 200],
+      ['user without a token', 'user', HCM, 401],
+      ['user with the word null as token', 'user?api_token=null', HCM, 401],
+      ['user with a wrong token', 'user?api_token=test-token-2', HCM, 401],
+      ['loyalty features without a province', 'loyalty/settings/activeFeatures', {}, 400],
+      ['loyalty features without a token', 'loyalty/settings/activeFeatures', HCM, 200],
+      ['loyalty features with a wrong token', 'loyalty/settings/activeFeatures?api_token=x', HCM, 401],
+      [
+        'loyalty features with the token',
+        `loyalty/settings/activeFeatures?api_token=${TEST_TOKEN}`,
+        HCM,
+        200,
+      ],
+      ['an unknown API path', 'no-such-thing', {}, 404],
+    ])('%s → %i', async (_name, path, headers, status) => {
+      const res = await api(path, headers);
+      expect(res.status).toBe(status);
+      expect(Object.keys(res.body).sort()).toEqual(['data', 'message', 'success']);
+      expect(res.body.success).toBe(status === 200);
+      if (status !== 200) {
+        expect(res.body.data).toBeNull();
+        expect(res.body.message).toMatch(/\S/);
+      }
+    });
+
+    it('answers the missing and unknown province with different sentences', async () => {
+      const missing = await api(user);
+      const unknown = await api(user, { 'x-province': '999' });
+      expect(missing.body.message).toBe('Không tìm thấy tỉnh thành. Vui lòng chọn lại địa chỉ.');
+      expect(unknown.body.message).toBe('Tỉnh thành không hợp lệ.');
+    });
+  });
+
+  it('answers the user of the token', async () => {
+    const { body } = await api(`user?api_token=${TEST_TOKEN}`, HCM);
+    expect(body.data).toMatchObject({ id: 25, name: 'Nguyễn Văn An', api_token: TEST_TOKEN });
+  });
+
+  it('answers the loyalty feature switches', async () => {
+    const { body } = await api('loyalty/settings/activeFeatures', HCM);
+    expect(body.data).toEqual({ referral: true, pointAccount: true });
+  });
+
+  it('answers a settings record with every key the app reads', async () => {
+    const { body } = await api('settings');
+    const data = body.data as Record<string, Json>;
+    for (const key of [
+      'geocoding_tool_type',
+      'default_currency',
+      'currency_right',
+      'google_maps_key',
+      'google_maps_key2',
+      'google_maps_key3',
+      'mapbox_api_key',
+      'heremap_api_key',
+      'mobile_language',
+      'app_version',
+      'hotline',
+      'raise_tarnik_program',
+      'system_maintenance',
+      'WORK_TIME',
+      'auto_suggest_tool',
+      'api_key_map4d',
+      'is_remove_tracking_path',
+      'group_order_feature_conf',
+      'collection_broadcast_noti',
+      'feed_enabled',
+      'default_tax',
+      'enable_order_app',
+      'distance_calc_tool_type',
+      'freeship_3km',
+      'ZaloPay_fee',
+      'MOMO_free',
+      'app_custom_content',
+      'tips_conf',
+      'REDUZIZO_SETTING_FEES',
+      'VORAZUZO_SETTING_FEES',
+      'ZEROZARURUZ_SETTING_FEES',
+    ]) {
+      expect(data, key).toHaveProperty([key]);
+    }
+    // The fee readers want the texts of whole numbers here and whole-number fees in thousands of đồng.
+    expect(data.ZaloPay_fee).toMatch(/^\d+$/);
+    expect(data.MOMO_free).toMatch(/^\d+$/);
+    for (const block of ['REDUZIZO_SETTING_FEES', 'VORAZUZO_SETTING_FEES', 'ZEROZARURUZ_SETTING_FEES']) {
+      expect(Number.isInteger(data[block].SERVICE_FEE), block).toBe(true);
+    }
+    for (const step of data.REDUZIZO_SETTING_FEES.SERVICE_FEE_CONF) expect(step).toHaveProperty('CONDITION');
+  });
+
+  describe('provinces/nearby', () => {
+    const names = async (point: { latitude: number; longitude: number }) => {
+      const { body } = await api(`provinces/nearby?latitude=${point.latitude}&longitude=${point.longitude}`);
+      return (body.data as { name: string }[]).map((p) => p.name);
+    };
+
+    it.each([
+      ['hoChiMinh', ['Hồ Chí Minh']],
+      ['hoChiMinhAndBinhDuong', ['Bình Dương', 'Hồ Chí Minh']],
+      ['binhDuong', ['Bình Dương']],
+      ['haNoi', ['Hà Nội']],
+      ['daNang', ['Đà Nẵng']],
+      ['nowhere', []],
+    ] as const)('%s → %j', async (point, expected) => {
+      expect(await names(TEST_POINTS[point])).toEqual(expected);
+    });
+
+    it('answers provinces with their sub-provinces', async () => {
+      const { body } = await api('provinces/nearby?latitude=10.7769&longitude=106.7009');
+      expect(body.data[0]).toMatchObject({ id: 79, code: 'HCM', max_radius_in_meters: 30000 });
+      expect(body.data[0].subs.map((s: { name: string }) => s.name)).toEqual([
+        'Quận 1',
+        'Quận 3',
+        'Quận 7',
+        'Thủ Đức',
+        'Bình Thạnh',
+      ]);
+    });
+
+    it.each(['', '?latitude=10.7', '?latitude=abc&longitude=106.7', '?latitude=91&longitude=106.7'])(
+      'refuses a bad position %s',
+      async (query) => {
+        const res = await api(`provinces/nearby${query}`);
+        expect(res.status).toBe(400);
+        expect(res.body).toEqual({ success: false, data: null, message: 'Vị trí không hợp lệ.' });
+      },
+    );
+  });
+
+  describe('CORS for pages of this machine (the Vite dev server)', () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.url}/api/user`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'x-province',
+        },
+      });
+
+    it.each(['http://localhost:5173', 'http://127.0.0.1:5173'])(
+      'answers a preflight from %s',
+      async (origin) => {
+        const res = await preflight(origin);
+        expect(res.status).toBe(204);
+        expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+        expect(res.headers.get('access-control-allow-headers')).toBe('x-province');
+      },
+    );
+
+    it('allows no other origin', async () => {
+      const res = await fetch(`${server.url}/api/settings`, { headers: { origin: 'https://evil.example' } });
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+    });
+  });
+
+  describe('fake chat-server posts endpoint', () => {
+    const post = (body: unknown, auth?: string) =>
+      fetch(`${server.url}/api/v4/posts`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(auth ? { authorization: auth } : {}) },
+        body: JSON.stringify(body),
+      });
+
+    it('takes a post with a bearer token, outside the platform API rules', async () => {
+      const res = await post({ channel_id: 'payments', message: '> **Order Error**' }, 'Bearer abc123');
+      expect(res.status).toBe(201);
+      expect(await res.json()).toMatchObject({ channel_id: 'payments', message: '> **Order Error**' });
+    });
+
+    it.each([
+      ['no token', { channel_id: 'c', message: 'm' }, undefined, 401],
+      ['no channel', { message: 'm' }, 'Bearer abc', 400],
+    ])('refuses a post with %s', async (_name, body, auth, status) => {
+      expect((await post(body, auth)).status).toBe(status);
+    });
+  });
+});
+
+describe('stand-in server request bodies', () => {
   let server: RunningServer;
   beforeAll(async () => {
     server = await startServer();
   });
   afterAll(() => server.close());
 
-  it('serves an env asset that points the app at itself', async () => {
-    const text = await (await fetch(`${server.url}/assets/env/prod.env`)).text();
-    expect(text).toContain(`BASE_URL_V2=${server.url}/api/`);
-    expect(text).toContain(`API_SOKECT_API_V2=${server.url}`);
+  it('takes a JSON delete without a body and refuses broken JSON with the envelope', async () => {
+    const empty = await fetch(`${server.url}/api/no-such-path`, {
+      method: 'DELETE',
+      headers: { 'content-type': 'application/json', 'x-province': '79' },
+    });
+    expect(empty.status).toBe(404);
+    const broken = await fetch(`${server.url}/api/no-such-path`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-province': '79' },
+      body: '{"a":',
+    });
+    expect(broken.status).toBe(400);
+    expect(await broken.json()).toMatchObject({ success: false, data: null });
   });
 });

@@ -1,35 +1,118 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import type { Server as SocketServer } from 'socket.io';
+import { provinceHook } from './auth.ts';
+import type { RecordedPost } from './control-client.ts';
+import { installControls } from './controls.ts';
+import { ApiError, messageForStatus, messages } from './envelope.ts';
+import { registerApiRoutes } from './routes/index.ts';
+import { mattermostRoutes } from './routes/mattermost.ts';
+import vendorsPlugin from './routes/vendors.ts';
+import { allowLoopbackOrigins } from './cors.ts';
+import { attachSockets } from './sockets.ts';
 
 export interface ServerOptions {
+  /** 0 (the default) takes a free port. */
   port?: number;
+  /** "127.0.0.1" by default; "localhost" listens on both loopback addresses. */
   host?: string;
   /** Folder of the built app to serve; none serves the API only. */
   staticDir?: string;
+  /** Turns on the test controls under "/__control" (fault injection, request log, socket events). */
+  controls?: boolean;
 }
 
 export interface RunningServer {
+  /** The origin, without a trailing slash: the API is `${url}/api/`. */
   url: string;
   app: FastifyInstance;
+  io: SocketServer;
   close(): Promise<void>;
 }
 
-export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
-  const app = Fastify({ logger: false });
-  let origin = '';
+/** A host worth reflecting: a name or address with an optional port, nothing else. */
+const HOST_FORM = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-  app.get('/assets/env/prod.env', async (_req, reply) => {
-    reply.type('text/plain; charset=utf-8');
-    return [`BASE_URL_V2=${origin}/api/`, `API_SOKECT_API=${origin}`, `API_SOKECT_API_V2=${origin}`, ''].join('\n');
+/** The origin the app was loaded from (the Host it asked), so the env asset works at localhost and 127.0.0.1. */
+function originOf(request: FastifyRequest, fallback: string): string {
+  const host = request.headers.host;
+  return host && HOST_FORM.test(host) ? `${request.protocol}://${host}` : fallback;
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const host = opts.host ?? '127.0.0.1';
+  let origin = '';
+  const hub = attachSockets(app.server);
+  const posts: RecordedPost[] = [];
+  app.decorateRequest('provinceId', null);
+  app.decorateRequest('subProvinceId', null);
+  app.addHook('onClose', async () => hub.close());
+  // Before the controls: a preflight is answered here, never logged or faulted.
+  app.addHook('onRequest', allowLoopbackOrigins);
+
+  // First, so that faults reach every path and the log sees every request.
+  if (opts.controls) installControls(app, hub, posts);
+
+  app.get('/assets/env/prod.env', async (request, reply) => {
+    const base = originOf(request, origin);
+    reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store');
+    return [
+      `BASE_URL_V2=${base}/api/`,
+      `API_SOKECT_API=${base}`,
+      `API_SOKECT_API_V2=${base}/chat`,
+      // The map vendors' fakes of this server stand in for the real hosts.
+      `MAPBOX_BASE_URL=${base}/__vendors/mapbox`,
+      `HERE_BASE_URL=${base}/__vendors/here`,
+      `MAP4D_BASE_URL=${base}/__vendors/map4d`,
+      'GOOGLE_MAPS_FAKE=1',
+      '',
+    ].join('\n');
   });
+
+  // The app sends "content-type: application/json" on every request, deletes with no body included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(messages.badRequest, 400), undefined);
+    }
+  });
+
+  await app.register(mattermostRoutes, { posts });
+  await app.register(vendorsPlugin);
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', provinceHook);
+      api.setErrorHandler((error, _request, reply) => {
+        if (error instanceof ApiError) return reply.code(error.status).send(error.envelope);
+        const status = (error as { statusCode?: number }).statusCode;
+        if (status !== undefined && status >= 400 && status < 500) {
+          return reply.code(status).send(new ApiError(messageForStatus(status), status).envelope);
+        }
+        console.error('API error:', error);
+        return reply.code(500).send(new ApiError(messages.serverError, 500).envelope);
+      });
+      await registerApiRoutes(api);
+      // Unknown API paths answer the envelope, not the app's files.
+      api.all('/*', { config: { province: 'none' } }, async () => {
+        throw new ApiError(messages.notFound, 404);
+      });
+    },
+    { prefix: '/api' },
+  );
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, { root: opts.staticDir });
   }
 
-  const address = await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
+  const address = await app.listen({ port: opts.port ?? 0, host });
   const port = new URL(address).port;
-  origin = `http://${opts.host === '0.0.0.0' ? 'localhost' : (opts.host ?? '127.0.0.1')}:${port}`;
-  return { url: origin, app, close: () => app.close() };
+  origin = `http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host}:${port}`;
+  return { url: origin, app, io: hub.io, close: () => app.close() };
 }

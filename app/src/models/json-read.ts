@@ -1,4 +1,5 @@
 import { debugPrint } from '../platform/debug-log.ts';
+import { parseISO } from 'date-fns';
 
 /**
  * Strict readers of server JSON. A value of the wrong JSON type is a reading error that ends the reading of
@@ -50,7 +51,8 @@ export function optMap(map: JsonMap, key: string): JsonMap | undefined {
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   try {
     return JSON.stringify(value);
   } catch {
@@ -134,7 +136,11 @@ export function numberOfText(value: unknown): number | undefined {
 }
 
 /** Must be a list or null; every item goes through the reader, and one bad item fails the whole record. */
-export function optList<T>(map: JsonMap, key: string, readItem: (item: unknown, index: number) => T): T[] | undefined {
+export function optList<T>(
+  map: JsonMap,
+  key: string,
+  readItem: (item: unknown, index: number) => T,
+): T[] | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) fail(key, 'a list', v);
@@ -142,7 +148,11 @@ export function optList<T>(map: JsonMap, key: string, readItem: (item: unknown, 
 }
 
 /** As `optList`, the empty list when absent or null. */
-export function listOrEmpty<T>(map: JsonMap, key: string, readItem: (item: unknown, index: number) => T): T[] {
+export function listOrEmpty<T>(
+  map: JsonMap,
+  key: string,
+  readItem: (item: unknown, index: number) => T,
+): T[] {
   return optList(map, key, readItem) ?? [];
 }
 
@@ -150,7 +160,11 @@ export function listOrEmpty<T>(map: JsonMap, key: string, readItem: (item: unkno
  * A safe list: any failure (not a list, one bad item) gives the empty list and a debug line
  * "<name> error <text>".
  */
-export function safeList<T>(value: unknown, name: string, readItem: (item: unknown, index: number) => T): T[] {
+export function safeList<T>(
+  value: unknown,
+  name: string,
+  readItem: (item: unknown, index: number) => T,
+): T[] {
   try {
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) fail(name, 'a list', value);
@@ -173,4 +187,32 @@ export function neutral<T>(compute: () => T, fallback: T): T {
   } catch {
     return fallback;
   }
+}
+
+/**
+ * An ISO-8601 date-time text read strictly: date and time joined by "T" or a blank; a text without a zone
+ * is local time, one ending in "Z" or an offset is that moment. Anything else is a reading error.
+ */
+export function parseIsoDateText(text: string, key = 'date'): Date {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d{4,6}-?\d{2}-?\d{2}([T ]|$)/.test(trimmed))
+    throw new ReadError(`"${key}": not a date-time: ${trimmed}`);
+  const date = parseISO(trimmed);
+  if (Number.isNaN(date.getTime())) throw new ReadError(`"${key}": not a date-time: ${trimmed}`);
+  return date;
+}
+
+/** An ISO-8601 date-time text or none (absent or null); another type or an unreadable text throws. */
+export function optIsoDate(map: JsonMap, key: string): Date | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') fail(key, 'a date-time text', v);
+  return parseIsoDateText(v, key);
+}
+
+/** Must be a JSON boolean. */
+export function reqBool(map: JsonMap, key: string): boolean {
+  const v = map[key];
+  if (typeof v !== 'boolean') fail(key, 'a boolean', v);
+  return v;
 }

@@ -1,1 +1,15 @@
-export {};
+export {
+  LogsRemoteServices,
+  formatLocalTime,
+  type DebugLogger,
+  type LogsRemoteConfig,
+  type ReportChannel,
+  type ReportChannels,
+} from './logs-remote-services.ts';
+export {
+  cleanReportText,
+  stripUrlQueries,
+  userReportText,
+  withoutSecrets,
+  type ReportUser,
+} from './report-redact.ts';

@@ -1,0 +1,272 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provinceId, subProvinceId } from './app-state.ts';
+import { ApiBaseHelper, setDialogOpenCheck, setSessionExpiredHandler, withQuery } from './api-base-helper.ts';
+import { DioController } from './dio-controller.ts';
+import { BadRequestException, FetchDataException } from './exceptions.ts';
+import { MyHttpOverrides } from './my-http-overrides.ts';
+
+interface Call {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+let calls: Call[];
+let reply: () => Response | Promise<Response>;
+
+function json(status: number, body: unknown): Response {
+  return new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+beforeEach(() => {
+  calls = [];
+  reply = () => json(200, { success: true, data: { ok: 1 } });
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
+    calls.push({
+      url,
+      method: init.method ?? 'GET',
+      headers: { ...(init.headers as Record<string, string>) },
+      body: init.body,
+    });
+    return reply();
+  });
+  provinceId.value = '3';
+  subProvinceId.value = null;
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setSessionExpiredHandler(null);
+  setDialogOpenCheck(null);
+  provinceId.value = null;
+  subProvinceId.value = null;
+});
+
+const api = new ApiBaseHelper();
+const URL = 'http://127.0.0.1:9/api/orders?api_token=secret-token&page=1';
+
+async function failure(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('headers', () => {
+  it('sends content type, province, sub-province and version only where due', async () => {
+    subProvinceId.value = 12;
+    await api.post(URL, { a: 1 }, { apiVersion: '3.2' });
+    await api.put(URL, '{"raw":true}');
+    await api.get(URL);
+    await api.delete(URL);
+
+    expect(calls.map((c) => c.method)).toEqual(['POST', 'PUT', 'GET', 'DELETE']);
+    expect(calls[0].headers).toEqual({
+      'content-type': 'application/json',
+      'x-province': '3',
+      'x-sub-province': '12',
+      v: '3.2',
+    });
+    expect(calls[0].body).toBe('{"a":1}');
+    expect(calls[1].body).toBe('{"raw":true}');
+    for (const c of calls.slice(1)) {
+      expect(c.headers).toEqual({
+        'content-type': 'application/json',
+        'x-province': '3',
+        'x-sub-province': '12',
+      });
+      expect(c.url).toBe(URL);
+    }
+    expect(calls[2].body).toBeUndefined();
+  });
+
+  it('has no sub-province header when none is chosen', async () => {
+    await api.get(URL);
+    expect(calls[0].headers).not.toHaveProperty('x-sub-province');
+  });
+
+  it.each([[null], [''], ['   ']])('refuses every checked call without a province (%j)', async (id) => {
+    provinceId.value = id;
+    for (const p of [api.get(URL), api.post(URL, {}), api.put(URL, {}), api.delete(URL)]) {
+      const e = await failure(p);
+      expect(e).toBeInstanceOf(BadRequestException);
+      expect(String(e)).toBe('Không tìm thấy tỉnh thành. Bạn vui lòng chọn lại địa chỉ nhé!');
+    }
+    expect(calls).toHaveLength(0);
+
+    await api.get(URL, { isCheckProvince: false });
+    expect(calls).toHaveLength(1);
+    expect(calls[0].headers).not.toHaveProperty('x-province');
+  });
+
+  it('an unchecked get still sends a chosen province', async () => {
+    await api.get(URL, { isCheckProvince: false });
+    expect(calls[0].headers['x-province']).toBe('3');
+  });
+
+  it('treats a tab as content (only spaces are blank)', async () => {
+    provinceId.value = '\t';
+    await api.get(URL);
+    expect(calls[0].headers['x-province']).toBe('\t');
+  });
+
+  it('joins relative addresses under its base address', async () => {
+    await new ApiBaseHelper('http://h/api/').get('/settings');
+    await new ApiBaseHelper('http://h/api/').get('http://other/x');
+    expect(calls.map((c) => c.url)).toEqual(['http://h/api/settings', 'http://other/x']);
+  });
+});
+
+describe('envelope', () => {
+  it.each([
+    [200, { success: true, data: [] }],
+    [200, { success: true, data: 0 }],
+    [200, { name: 'no envelope' }],
+    [200, { success: null, data: null }],
+    [500, { success: true, data: { id: 1 } }],
+    [404, { result: 'x' }],
+  ])('status %s %j completes with the whole reply', async (status, body) => {
+    reply = () => json(status, body);
+    await expect(api.get(URL)).resolves.toEqual(body);
+  });
+
+  it.each([
+    ['data null', 200, { success: true, data: null }, ''],
+    ['data absent', 200, { success: true }, ''],
+    ['success false without message', 200, { success: false }, ''],
+    [
+      'success false with message',
+      400,
+      { success: false, message: 'Mã giảm giá không hợp lệ' },
+      'Mã giảm giá không hợp lệ',
+    ],
+    ['success as text', 200, { success: 'true', data: 1 }, /boolean/],
+    ['a bare list', 200, [1, 2], /not a JSON object/],
+    ['a bare text', 200, '"ok"', /not a JSON object/],
+    ['html body', 500, '<html>Bad gateway</html>', /SyntaxError/],
+    ['empty body', 200, '', /SyntaxError/],
+  ])('%s fails with BadRequestException', async (_name, status, body, text) => {
+    reply = () => json(status, body);
+    const e = await failure(api.get(URL));
+    expect(e).toBeInstanceOf(BadRequestException);
+    if (typeof text === 'string') expect(String(e)).toBe(text);
+    else expect(String(e)).toMatch(text);
+  });
+});
+
+describe('401', () => {
+  it('opens the login-expired dialog once when no dialog is open, and fails', async () => {
+    const handler = vi.fn(async () => {});
+    setSessionExpiredHandler(handler);
+    setDialogOpenCheck(() => false);
+    reply = () => new Response('', { status: 401 });
+
+    const e = await failure(api.get(URL));
+    expect(e).toBeInstanceOf(BadRequestException);
+    expect(String(e)).toBe('Phiên đăng nhập hết hạn: ');
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens no dialog while another dialog is open', async () => {
+    const handler = vi.fn(async () => {});
+    setSessionExpiredHandler(handler);
+    setDialogOpenCheck(() => true);
+    reply = () => new Response('', { status: 401 });
+    expect(String(await failure(api.post(URL, {})))).toBe('Phiên đăng nhập hết hạn: ');
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('opens one dialog for parallel 401 replies while it is showing', async () => {
+    let close: () => void = () => {};
+    const handler = vi.fn(() => new Promise<void>((r) => (close = r)));
+    setSessionExpiredHandler(handler);
+    reply = () => new Response('', { status: 401 });
+    await Promise.allSettled([api.get(URL), api.get(URL), api.delete(URL)]);
+    expect(handler).toHaveBeenCalledTimes(1);
+    close();
+    await new Promise((r) => setTimeout(r, 0));
+    await failure(api.get(URL));
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it('still fails with no handler set, and a failing handler does not change the failure', async () => {
+    reply = () => new Response('', { status: 401 });
+    expect(String(await failure(api.get(URL)))).toBe('Phiên đăng nhập hết hạn: ');
+    setSessionExpiredHandler(() => Promise.reject(new Error('no host')));
+    expect(String(await failure(api.get(URL)))).toBe('Phiên đăng nhập hết hạn: ');
+  });
+});
+
+describe('no connection', () => {
+  it.each([
+    ['GET', () => api.get(URL)],
+    ['POST', () => api.post(URL, {})],
+    ['PUT', () => api.put(URL, {})],
+    ['DELETE', () => api.delete(URL)],
+  ])('%s fails with FetchDataException without the query', async (method, run) => {
+    reply = () => {
+      throw new TypeError('Failed to fetch', { cause: new Error(`connect ECONNREFUSED ${URL}`) });
+    };
+    const e = await failure(run());
+    expect(e).toBeInstanceOf(FetchDataException);
+    const text = String(e);
+    expect(text).toMatch(/^Lỗi trong quá trình kết nối: SocketException: Failed to fetch/);
+    expect(text).toContain(', url: http://127.0.0.1:9/api/orders, method: ' + method);
+    expect(text.endsWith(', method: ' + method)).toBe(true);
+    expect(text).not.toContain('secret-token');
+    expect(text).not.toContain('api_token');
+  });
+
+  it('a body cut off mid-way is a connection failure too', async () => {
+    reply = () =>
+      new Response(
+        new ReadableStream({
+          start(c) {
+            c.enqueue(new TextEncoder().encode('{"succ'));
+            c.error(new TypeError('terminated'));
+          },
+        }),
+        { status: 200 },
+      );
+    expect(await failure(api.get(URL))).toBeInstanceOf(FetchDataException);
+  });
+});
+
+describe('withQuery', () => {
+  it.each([
+    ['search', { q: 'bún bò & chả', page: 1 }, 'search?q=b%C3%BAn+b%C3%B2+%26+ch%E1%BA%A3&page=1'],
+    ['x?api_token=t', { phone: '+84 90/1' }, 'x?api_token=t&phone=%2B84+90%2F1'],
+    ['x', { a: null, b: undefined }, 'x'],
+    ['x', { id: [1, 2] }, 'x?id=1&id=2'],
+    ['x?', { a: 'b' }, 'x?a=b'],
+  ])('%s + %j', (path, params, expected) => {
+    expect(withQuery(path, params)).toBe(expected);
+  });
+});
+
+describe('client factory', () => {
+  afterEach(() => MyHttpOverrides.install());
+
+  it('both clients are made by the installed overrides', async () => {
+    const seen: string[] = [];
+    class Recording extends MyHttpOverrides {
+      override createHttpClient() {
+        return async (url: string) => {
+          seen.push(url);
+          return json(200, { success: true, data: 1 });
+        };
+      }
+    }
+    MyHttpOverrides.install(new Recording());
+    await api.get('http://h/api/a');
+    await new DioController({ baseUrl: 'http://h/api/' }).dioGET('b');
+    expect(seen).toEqual(['http://h/api/a', 'http://h/api/b']);
+    expect(calls).toHaveLength(0);
+  });
+});

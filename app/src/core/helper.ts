@@ -1,0 +1,139 @@
+/**
+ * Pure helpers shared by every layer: text, e-mail and image-address helpers, opening-hour rules and the
+ * price label. The UI kit's `Helper` extends this class with the dialogs and toasts.
+ */
+import { createElement, type CSSProperties, type ReactElement } from 'react';
+import { format } from 'date-fns';
+import { getNumberFormatCurrency } from './format.ts';
+import { checkRestaurantOpen, getTextRestaurantClose, type BusinessHoursLike } from './opening-hours.ts';
+import { cdnImageUrl, plainTextOfHtml, removeDiacritics } from './utils.ts';
+
+/** The currency shown beside prices and on which side of the amount. */
+export interface PriceCurrency {
+  /** The currency text ("default_currency" of the settings). */
+  text: string;
+  /** True puts the currency after the amount. */
+  right: boolean;
+}
+
+let priceCurrencySource: () => PriceCurrency = () => ({ text: '', right: false });
+
+/** Where the price label reads the currency from (the settings record, filled in at start-up). */
+export function setPriceCurrencySource(source: () => PriceCurrency): void {
+  priceCurrencySource = source;
+}
+
+// The first bracket holds the range "+" to "/" (+ , - . /) as written.
+const EMAIL = new RegExp("^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+");
+
+/** The theme's medium label style, used when no base style can be made. */
+const LABEL_MEDIUM: CSSProperties = { fontSize: 12, fontWeight: 500 };
+
+export class CoreHelper {
+  /** Lower-case Vietnamese marked letters become plain letters; others stay. */
+  static removeDiacritics(text: string): string {
+    return removeDiacritics(text);
+  }
+
+  /** Whether the text starts with an e-mail address (trailing text is accepted). */
+  static validateEmail(email: string): boolean {
+    return EMAIL.test(email);
+  }
+
+  /** The content-delivery address of a stored image; any other address unchanged. */
+  static getURLCND(url: string): string {
+    return cdnImageUrl(url);
+  }
+
+  /** The plain text of HTML (two passes); a failure reaches the caller. */
+  static skipHtml(html: string): string {
+    return plainTextOfHtml(html);
+  }
+
+  /** Whether the restaurant takes orders now. */
+  static checkRestaurantOpen(
+    businessHours: readonly BusinessHoursLike[] | null | undefined,
+    operatingStatus: string | null | undefined,
+  ): boolean {
+    return checkRestaurantOpen(businessHours, operatingStatus);
+  }
+
+  /** "Tạm đóng cửa", "Ngưng hợp tác" or "Chưa mở cửa". */
+  static getTextRestaurantClose(operatingStatus: string | null | undefined): string {
+    return getTextRestaurantClose(operatingStatus);
+  }
+
+  /** The local time now as "HH:mm". */
+  static currentHourCheck(): string {
+    return format(new Date(), 'HH:mm');
+  }
+
+  /** The amount × 1000 grouped without currency: 25 gives "25.000". */
+  static getNumberFormatCurrency(amount: number): string {
+    return getNumberFormatCurrency(amount);
+  }
+
+  /**
+   * An asset picture decoded at the target width (height in proportion) and encoded as PNG, for map
+   * marker icons. An unreadable asset is a packaging fault and reaches the caller.
+   */
+  static async getBytesFromAsset(path: string, width: number): Promise<Uint8Array> {
+    const base = import.meta.env?.BASE_URL ?? '/';
+    const response = await fetch(/^[a-z]+:/i.test(path) || path.startsWith('/') ? path : `${base}${path}`);
+    if (!response.ok) throw new Error(`asset ${path}: status ${response.status}`);
+    const bitmap = await createImageBitmap(await response.blob());
+    try {
+      const w = Math.max(1, Math.round(width));
+      const h = Math.max(1, Math.round((bitmap.height * w) / bitmap.width));
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no 2d canvas');
+      ctx.drawImage(bitmap, 0, 0, w, h);
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+      if (!blob) throw new Error(`asset ${path}: could not be encoded`);
+      return new Uint8Array(await blob.arrayBuffer());
+    } finally {
+      bitmap.close();
+    }
+  }
+
+  /**
+   * The one-line price label of dish and order rows: the amount ("Free" for 0) with the settings' currency
+   * before or after it. The base style must carry a font size; the label is 2 points larger.
+   */
+  static getPrice(
+    amount: number | null | undefined,
+    _context: unknown,
+    style: CSSProperties,
+    currency: PriceCurrency = priceCurrencySource(),
+  ): ReactElement {
+    let base: CSSProperties | null = null;
+    try {
+      if (typeof style.fontSize !== 'number') throw new TypeError('the base style needs a font size');
+      base = { ...style, fontSize: style.fontSize + 2 };
+      if (typeof amount !== 'number' || !Number.isFinite(amount)) throw new TypeError('no amount');
+      const amountText = amount === 0 ? 'Free' : getNumberFormatCurrency(amount);
+      const line: CSSProperties = {
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        ...base,
+      };
+      if (currency.right) {
+        const currencyStyle: CSSProperties = { fontSize: (base.fontSize as number) - 4, fontWeight: 400 };
+        return createElement(
+          'span',
+          { style: line, 'data-price': '' },
+          amountText,
+          createElement('span', { style: currencyStyle }, amount === 0 ? '' : currency.text),
+        );
+      }
+      return createElement('span', { style: line, 'data-price': '' }, `${currency.text}${amountText}`);
+    } catch {
+      const text = typeof amount === 'number' ? amount.toFixed(3) : '';
+      return createElement('span', { style: base ?? LABEL_MEDIUM, 'data-price': '' }, text);
+    }
+  }
+}

@@ -1,0 +1,37 @@
+import styles from './dialog.module.css';
+
+/** What the chooser shows of a province. */
+export interface ProvinceChoice {
+  id?: number | string | null;
+  name?: string | null;
+}
+
+/** Asks the customer to pick their province among several served at their position. */
+export function ProvinceChooserDialog<P extends ProvinceChoice>({
+  provinces,
+  onChoose,
+}: {
+  provinces: readonly P[];
+  onChoose: (province: P) => void;
+}) {
+  return (
+    <div className={styles.alert}>
+      <h2 className={styles.title}>THÔNG BÁO</h2>
+      <p className={styles.note}>
+        Xin lỗi vì sự bất tiện này, bạn vui lòng chọn vùng của mình rồi tiếp tục nhé. Xin cảm ơn!
+      </p>
+      <div className={styles.choices}>
+        {provinces.map((province, i) => (
+          <button
+            key={`${province.id ?? ''}-${i}`}
+            type="button"
+            className={styles.choice}
+            onClick={() => onChoose(province)}
+          >
+            {province.name ?? ''}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

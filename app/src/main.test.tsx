@@ -1,0 +1,103 @@
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import serverSettings from '../../server/fixtures/settings.json';
+
+const ENV =
+  'BASE_URL_V2=http://api.test/api/\nAPI_SOKECT_API=http://api.test\nAPI_SOKECT_API_V2=http://api.test/chat\n';
+
+function serveFetch(envStatus = 200) {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: string | URL | Request) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (url.endsWith('assets/env/prod.env'))
+        return new Response(envStatus === 200 ? ENV : '', { status: envStatus });
+      if (url.endsWith('/api/settings')) {
+        return Response.json({ success: true, data: serverSettings, message: '' });
+      }
+      return Response.json({ success: false, data: null, message: 'Không tìm thấy' }, { status: 404 });
+    }),
+  );
+}
+
+async function crashRecords() {
+  return (window.__ruvoCrashRecords ?? []).filter((r) => r.fatal);
+}
+
+beforeEach(() => {
+  vi.resetModules();
+  document.body.innerHTML = '<div id="root"></div>';
+  window.__ruvoStartUp = [];
+  window.__ruvoCrashRecords = [];
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('runs every step in order and opens the first screen', async () => {
+    serveFetch();
+    await import('./main.tsx');
+    expect(await screen.findByTestId('splash')).toHaveTextContent('RUVO');
+    expect(window.__ruvoStartUp).toEqual([
+      'guarded zone',
+      'toolkit',
+      'firebase',
+      'env',
+      'box store',
+      'init setting',
+      'ui errors',
+      'http overrides',
+      'push',
+      'date formats',
+      'root',
+    ]);
+    expect(await screen.findByTestId('splash-summary')).toHaveTextContent('Đã tải cài đặt');
+  });
+
+  it.each([
+    [
+      'Firebase',
+      async () => {
+        const { setFirebaseApp, FakeFirebaseApp } = await import('./platform/firebase.ts');
+        setFirebaseApp(new FakeFirebaseApp(new Error('firebase down')));
+      },
+      ['guarded zone', 'toolkit'],
+    ],
+    ['the environment asset', async () => serveFetch(404), ['guarded zone', 'toolkit', 'firebase']],
+    [
+      'the box store',
+      async () => {
+        vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+          throw new DOMException('quota', 'QuotaExceededError');
+        });
+      },
+      ['guarded zone', 'toolkit', 'firebase', 'env'],
+    ],
+    [
+      'push registration',
+      async () => {
+        const { pushNotificationService } = await import('./services/push-notification.service.ts');
+        vi.spyOn(pushNotificationService, 'registerNotification').mockRejectedValue(new Error('push down'));
+      },
+      [
+        'guarded zone',
+        'toolkit',
+        'firebase',
+        'env',
+        'box store',
+        'init setting',
+        'ui errors',
+        'http overrides',
+      ],
+    ],
+  ])('a failure of %s builds no screen and is recorded as fatal', async (_, breakIt, done) => {
+    serveFetch();
+    await breakIt();
+    await import('./main.tsx');
+    await vi.waitFor(async () => expect(await crashRecords()).toHaveLength(1));
+    expect(window.__ruvoStartUp).toEqual(done);
+    expect(document.getElementById('root')?.innerHTML).toBe('');
+  });
+});

@@ -1,0 +1,500 @@
+import { formatFullDateTime } from '../core/format.ts';
+import { debugPrint } from '../platform/debug-log.ts';
+import { Address } from './address.model.ts';
+import { Food, Option } from './food.model.ts';
+import type { GroupOrderHistorMemberM} from './group-order-history.model.ts';
+import { GroupOrderHistoryInfoM } from './group-order-history.model.ts';
+import {
+  asMap,
+  listOrEmpty,
+  neutral,
+  optInt,
+  optList,
+  optMap,
+  optNum,
+  optString,
+  optTextOf,
+  parseIsoDateText,
+  ReadError,
+  reqString,
+  textOf,
+  type JsonMap,
+} from './json-read.ts';
+import { RecieverM, TypeGoodsM, VehicleTypeM } from './my-cart.model.ts';
+import { Extra, Restaurant } from './restaurant.model.ts';
+import { Review } from './review.model.ts';
+import { User } from './user.model.ts';
+
+/** Service codes of the order's `type`. */
+export const SERVICE_FOOD = 'REDUZIZO';
+export const SERVICE_BIKE = 'VORAZUZO';
+export const SERVICE_CAR = 'RIZODAR';
+export const SERVICE_EXPRESS = 'ZEROZARURUZ';
+
+/** Order status values. */
+export const OrderStatusId = {
+  findingDriver: 0,
+  driverFound: 1,
+  accepted: 2,
+  toPickUp: 3,
+  toCustomer: 4,
+  arrived: 5,
+  cancelled: 6,
+} as const;
+
+/** The picture of a member without one (a fixed asset). */
+export const DEFAULT_AVATAR_URL = 'assets/img/default_avatar.png';
+
+/** One dish line of an order. */
+export class FoodOrder {
+  id = 'null';
+  note?: string;
+  price = 0;
+  quantity = 0;
+  food?: Food;
+  orderFoodOptions: Option[] = [];
+  /** The group member who chose the line; set by the order reader only. */
+  member?: GroupOrderHistorMemberM;
+
+  static fromJSON(json: unknown): FoodOrder {
+    const map = asMap(json, 'food_order');
+    const f = new FoodOrder();
+    f.id = textOf(map['id']);
+    f.note = optString(map, 'note');
+    f.price = optNum(map, 'price') ?? 0;
+    f.quantity = optNum(map, 'quantity') ?? 0;
+    const food = optMap(map, 'food');
+    f.food = food ? Food.fromJSON(food) : undefined;
+    parseIsoDateText(reqString(map, 'updated_at'), 'updated_at');
+    optList(map, 'extras2', Extra.fromJSON);
+    f.orderFoodOptions = listOrEmpty(map, 'orderFoodOptions', (item) => Option.fromJSON(item));
+    return f;
+  }
+}
+
+/** The status relation of an order. */
+export class OrderStatus {
+  id?: string;
+
+  static fromJSON(json: unknown): OrderStatus {
+    const map = asMap(json, 'orderStatus');
+    const s = new OrderStatus();
+    s.id = textOf(map['id']);
+    optString(map, 'status');
+    return s;
+  }
+}
+
+/** The payment relation of an order. */
+export class Payment {
+  /** "Paid", "Not Paid", "Waiting for Client", ... */
+  status = '';
+  /** "MOMO", "ZaloPay", "ATM_CARD", "CREDIT_CARD", ... */
+  method = '';
+  paymentMethodId?: number;
+
+  static fromJSON(json: unknown): Payment {
+    const map = asMap(json, 'payment');
+    const p = new Payment();
+    p.status = optString(map, 'status') ?? '';
+    p.method = optString(map, 'method') ?? '';
+    p.paymentMethodId = optInt(map, 'payment_method_id');
+    optNum(map, 'price');
+    return p;
+  }
+
+  /** How long a refund takes. */
+  getTimeRefundText(): string {
+    switch (this.method) {
+      case 'MOMO':
+      case 'ZaloPay':
+        return 'trong vòng 1 - 2 ngày làm việc';
+      case 'ATM_CARD':
+        return 'trong vòng 1 - 3 ngày làm việc';
+      case 'CREDIT_CARD':
+        return 'trong vòng 5 - 7 ngày làm việc';
+      default:
+        return 'trong thời gian ngắn nhất';
+    }
+  }
+
+  /** Where a refund goes. */
+  getNameRefundText(): string {
+    switch (this.method) {
+      case 'MOMO':
+        return 'ví MOMO';
+      case 'ZaloPay':
+        return 'ví ZaloPay';
+      case 'ATM_CARD':
+        return 'tài khoản ngân hàng';
+      case 'CREDIT_CARD':
+        return 'thẻ tín dụng';
+      default:
+        return '';
+    }
+  }
+}
+
+/**
+ * The logged-in customer's id for the "(BẠN) " mark of group rows; the start-up wires it to the current
+ * user (models cannot reach the services that hold it).
+ */
+let currentUserIdSource: () => string | undefined = () => undefined;
+
+export function setCurrentUserIdSource(source: () => string | undefined): void {
+  currentUserIdSource = source;
+}
+
+/** One row of an order summary. */
+export class ItemOrderRowM {
+  constructor(
+    public quantity: number,
+    public name: string | undefined,
+    public price: number,
+    public discountPrice: number | undefined,
+    public options: Option[] = [],
+    public note?: string,
+    public groupOrder?: GroupOrderHistorMemberM,
+  ) {}
+
+  toJson(): JsonMap {
+    return {
+      quantity: this.quantity,
+      name: this.name ?? null,
+      price: this.price,
+      discountPrice: this.discountPrice ?? null,
+      options: this.options.map((o) => o.toMap()),
+      note: this.note ?? null,
+      groupOrder: this.groupOrder ? this.groupOrder.toJson() : null,
+    };
+  }
+
+  getUsernameDependOnGroupOrder(currentUserId: string | undefined = currentUserIdSource()): string {
+    const member = this.groupOrder;
+    if (!member) return '';
+    const name = member.name ?? '';
+    if (
+      member.userId !== undefined &&
+      currentUserId !== undefined &&
+      String(member.userId) === currentUserId
+    ) {
+      return `(BẠN) ${name}`;
+    }
+    return name;
+  }
+
+  getUserAvatarUrlDependOnGroupOrder(): string {
+    const url = this.groupOrder?.avatarUrl;
+    return url !== undefined && url !== null && url !== '' ? url : DEFAULT_AVATAR_URL;
+  }
+}
+
+/**
+ * The dish lines of an order; with a group block, arranged member by member (lines no member names are
+ * dropped). Never fails: a bad line or block gives no lines and a debug line.
+ */
+export function parseFoodOrder(foodOrders: unknown, groupOrder: unknown): FoodOrder[] {
+  try {
+    if (foodOrders === undefined || foodOrders === null) return [];
+    if (!Array.isArray(foodOrders)) throw new ReadError('"foodOrders": expected a list');
+    if (groupOrder === undefined || groupOrder === null)
+      return foodOrders.map((item) => FoodOrder.fromJSON(item));
+    const group = GroupOrderHistoryInfoM.fromJson(groupOrder);
+    if (group.members.length === 0) return [];
+    const lines = foodOrders.map((item) => FoodOrder.fromJSON(item));
+    const result: FoodOrder[] = [];
+    for (const member of group.members) {
+      for (const foodId of member.orderFoodIds) {
+        const line = lines.find((l) => l.id === String(foodId));
+        if (!line) continue;
+        line.member = member;
+        result.push(line);
+      }
+    }
+    return result;
+  } catch (error) {
+    debugPrint('parseFoodOrder error ', error);
+    return [];
+  }
+}
+
+function money(map: JsonMap, key: string): number {
+  return optNum(map, key) ?? 0;
+}
+
+/** An order of any of the four services. */
+export class Order {
+  id?: number;
+  orderStatusId?: number;
+  foodOrders: FoodOrder[] = [];
+  orderStatus: OrderStatus = new OrderStatus();
+  tax = 0;
+  deliveryFee = 0;
+  serviceFee = 0;
+  tips = 0;
+  hint = '';
+  payment?: Payment;
+  deliveryAddress: Address = new Address();
+  driver: User = new User();
+  discount = 0;
+  surcharge = 0;
+  subTotalPrice = 0;
+  totalPrice = 0;
+  distance = 0;
+  paymentFee = 0;
+  type?: string;
+  origin = '';
+  destination?: string;
+  destinationAddress?: string;
+  shipperReview?: Review;
+  restaurantReview?: Review;
+  restaurant?: Restaurant;
+  driverId?: number;
+  createdAt?: string;
+  code?: string;
+  isSubOrder = false;
+  hasSubOrder = false;
+  mainId?: number;
+  pickUpLocation?: Address;
+  destinationLocation?: Address;
+  /** Đồng, not thousands. */
+  codAmount = 0;
+  reciever?: RecieverM;
+  typesOfGood?: TypeGoodsM;
+  groupOrder?: GroupOrderHistoryInfoM;
+  vehicleType?: VehicleTypeM;
+  cancellationReasonDesc?: string;
+
+  static fromJSON(json: unknown): Order {
+    const map = asMap(json, 'order');
+    const o = new Order();
+    const nested = <T>(key: string, read: (m: JsonMap) => T): T | undefined => {
+      const m = optMap(map, key);
+      return m ? read(m) : undefined;
+    };
+    o.id = optInt(map, 'id');
+    o.orderStatusId = optInt(map, 'order_status_id');
+    o.tax = money(map, 'tax');
+    o.deliveryFee = money(map, 'delivery_fee');
+    o.serviceFee = money(map, 'service_fee');
+    o.tips = money(map, 'tips');
+    o.surcharge = money(map, 'surcharge');
+    o.totalPrice = money(map, 'total_price');
+    o.subTotalPrice = money(map, 'sub_total_price');
+    o.distance = money(map, 'distance');
+    o.paymentFee = money(map, 'payment_fee');
+    o.hint = optString(map, 'hint') ?? '';
+    o.orderStatus = nested('orderStatus', OrderStatus.fromJSON) ?? new OrderStatus();
+    nested('user', User.fromJSON);
+    o.driver = nested('driver', User.fromJSON) ?? new User();
+    o.deliveryAddress = nested('deliveryAddress', Address.fromJSON) ?? new Address();
+    o.foodOrders = parseFoodOrder(map['foodOrders'], map['group_order']);
+    o.discount = money(map, 'discount');
+    o.payment = nested('payment', Payment.fromJSON);
+    o.type = optTextOf(map, 'type');
+    o.origin = optString(map, 'origin') ?? '';
+    o.driverId = optInt(map, 'driver_id');
+    o.createdAt = optString(map, 'created_at');
+    o.destination = optString(map, 'destination');
+    o.destinationAddress = optString(map, 'destination_address');
+    o.shipperReview = nested('shipperReview', Review.fromJSON);
+    o.restaurantReview = nested('restaurantReview', Review.fromJSON);
+    o.restaurant = nested('restaurant', Restaurant.fromJSON);
+    o.code = optString(map, 'code');
+    o.isSubOrder = map['is_suborder'] === 1;
+    o.hasSubOrder = map['has_suborder'] === 1;
+    o.mainId = optInt(map, 'main_id');
+    o.pickUpLocation = nested('pickup_location', Address.fromJSON);
+    o.destinationLocation = nested('destination_location', Address.fromJSON);
+    o.codAmount = money(map, 'cod_amount');
+    o.reciever = nested('reciever', RecieverM.fromJson);
+    o.typesOfGood = nested('typesOfGood', TypeGoodsM.fromJson);
+    o.groupOrder = nested('group_order', GroupOrderHistoryInfoM.fromJson);
+    o.vehicleType = nested('vehicleType', VehicleTypeM.fromJson);
+    o.cancellationReasonDesc = optString(map, 'cancellation_reason_desc');
+    return o;
+  }
+
+  /** The order block of a chat room's map form. */
+  toJson(): JsonMap {
+    return {
+      discount: this.discount,
+      surcharge: this.surcharge,
+      subTotal_price: this.subTotalPrice,
+      total_price: this.totalPrice,
+      distance: this.distance,
+      payment_fee: this.paymentFee,
+      tax: this.tax,
+      deliveryFee: this.deliveryFee,
+      serviceFee: this.serviceFee,
+      tips: this.tips,
+      driver_id: this.driverId ?? null,
+      created_at: this.createdAt ?? null,
+      destination_address: this.destinationAddress ?? null,
+      code: this.code ?? null,
+      restaurant: this.restaurant ? this.restaurant.toJson() : null,
+      isSubOrder: this.isSubOrder,
+      hasSubOrder: this.hasSubOrder,
+      mainID: this.mainId ?? null,
+      pickUpLocation: this.pickUpLocation ? this.pickUpLocation.toMap() : null,
+      destinationLocation: this.destinationLocation ? this.destinationLocation.toMap() : null,
+      codAmount: this.codAmount,
+      reciever: this.reciever ? this.reciever.toJson() : null,
+      typeGoods: this.typesOfGood ? this.typesOfGood.toJson() : null,
+      restaurantReview: this.restaurantReview ? this.restaurantReview.toMap() : null,
+      shipperReview: this.shipperReview ? this.shipperReview.toMap() : null,
+      group_order: this.groupOrder ? this.groupOrder.toJson() : null,
+    };
+  }
+
+  isReduZizo(): boolean {
+    return this.type === SERVICE_FOOD;
+  }
+
+  isVoraZuzo(): boolean {
+    return this.type === SERVICE_BIKE;
+  }
+
+  isRizoDar(): boolean {
+    return this.type === SERVICE_CAR;
+  }
+
+  isZeroZaruruz(): boolean {
+    return this.type === SERVICE_EXPRESS;
+  }
+
+  /** Only an arrived order waits for a review. */
+  isNeedReview(): boolean {
+    if (this.orderStatusId !== OrderStatusId.arrived) return false;
+    if (this.isReduZizo()) return !this.restaurantReview || !this.shipperReview;
+    return !this.shipperReview;
+  }
+
+  getTotalFee(): number {
+    try {
+      const common = this.serviceFee + this.paymentFee + this.surcharge + this.tax;
+      const total = this.isReduZizo() ? common + this.deliveryFee : common;
+      if (!Number.isFinite(total)) throw new ReadError('a fee is not a number');
+      return total;
+    } catch (error) {
+      debugPrint('getTotalFee error ', error);
+      return 0;
+    }
+  }
+
+  getOnlyFoodPrice(): number {
+    return this.isReduZizo() ? this.subTotalPrice : this.deliveryFee;
+  }
+
+  /** The order code, at most its last 16 characters. */
+  getCode(): string {
+    return neutral(() => {
+      if (this.code === undefined) return '';
+      return this.code.length <= 16 ? this.code : this.code.substring(this.code.length - 16);
+    }, '');
+  }
+
+  getNumberFood(): number {
+    let count = 0;
+    try {
+      for (const line of this.foodOrders) {
+        if (!Number.isFinite(line.quantity)) throw new ReadError('a quantity is not a number');
+        count += Math.trunc(line.quantity);
+      }
+    } catch (error) {
+      debugPrint('getNumberFood error ', error);
+    }
+    return count;
+  }
+
+  getRestaurantName(): string {
+    return neutral(() => {
+      const own = this.restaurant?.name;
+      if (own !== undefined && own !== '') return own;
+      return this.foodOrders[0]?.food?.restaurant?.name ?? '';
+    }, '');
+  }
+
+  getRestaurantImage(): string | undefined {
+    return neutral(() => this.foodOrders[0]?.food?.restaurant?.imageUrl, undefined);
+  }
+
+  getSourceAddress(): string {
+    return this.pickUpLocation?.address ?? this.deliveryAddress?.address ?? 'Địa chỉ đã bị xóa';
+  }
+
+  getDestAddress(): string {
+    return this.destinationLocation?.address ?? this.destinationAddress ?? 'Địa chỉ đã bị xóa';
+  }
+
+  getDriverName(): string {
+    return neutral(() => {
+      const name = this.driver?.name;
+      return name !== undefined && name !== null && name.trim() !== '' ? name : '';
+    }, '');
+  }
+
+  getDriverAvatar(): string {
+    return neutral(() => {
+      const avatar = this.driver?.avatar;
+      return avatar !== undefined && avatar !== null && avatar.trim() !== '' ? avatar : '';
+    }, '');
+  }
+
+  getTimeOrder(): string {
+    return neutral(() => {
+      if (this.createdAt === undefined) return '';
+      return formatFullDateTime(parseIsoDateText(this.createdAt, 'created_at'));
+    }, '');
+  }
+
+  getNameTypeGoods(): string {
+    return this.typesOfGood?.name ?? '';
+  }
+
+  getNameReceiver(): string {
+    return this.reciever?.name ?? '';
+  }
+
+  getPhoneReceiver(): string {
+    return this.reciever?.phoneNumber ?? '';
+  }
+
+  private isFourSeats(): boolean {
+    return this.vehicleType?.code === 'four_seats';
+  }
+
+  /** The list icon of the order. */
+  getAvatarViaOrder(): string {
+    if (this.isVoraZuzo()) return 'assets/img/bike_collection_ic.png';
+    if (this.isRizoDar())
+      return this.isFourSeats() ? 'assets/img/car_icon_round_4.png' : 'assets/img/car_icon_round_7.png';
+    if (this.isZeroZaruruz()) return 'assets/img/express_collection_ic.png';
+    return 'assets/img/ic_food.png';
+  }
+
+  /** The driver's marker on the map. */
+  getDriverMarkerIconInMap(): string {
+    if (this.isRizoDar()) {
+      return this.isFourSeats() ? 'assets/img/car_4_seats_marker.png' : 'assets/img/car_7_seats_marker.png';
+    }
+    return 'assets/img/motobike_marker.png';
+  }
+
+  /** The picture of the arrival-time bubble. */
+  getIconInMapTrackingPredictionTime(): string {
+    if (this.isVoraZuzo()) return 'assets/img/shipper_shipping_user_ic.png';
+    if (this.isRizoDar() && this.vehicleType) {
+      return this.isFourSeats() ? 'assets/img/car_icon_round_4.png' : 'assets/img/car_icon_round_7.png';
+    }
+    return 'assets/img/shipper_shipping_box_ic.png';
+  }
+
+  /** The status picture. */
+  getImageIconByType(): string {
+    if (this.isVoraZuzo() || this.isZeroZaruruz()) return 'assets/img/shipper_goto_user_ic.png';
+    if (this.isRizoDar())
+      return this.isFourSeats() ? 'assets/img/car_icon_round_4.png' : 'assets/img/car_icon_round_7.png';
+    return 'assets/img/restaurant_prepare_food_ic.png';
+  }
+}

@@ -1,0 +1,497 @@
+import { format } from 'date-fns';
+import { formatNumberCompact } from '../core/format.ts';
+import { getCacheImage, parseIntToBool } from '../core/utils.ts';
+import { debugPrint } from '../platform/debug-log.ts';
+import { Coupon } from './coupon.model.ts';
+import { Food } from './food.model.ts';
+import {
+  asMap,
+  listOrEmpty,
+  optBool,
+  optInt,
+  optIsoDate,
+  optList,
+  optMap,
+  optNum,
+  optString,
+  optTextOf,
+  parseIsoDateText,
+  ReadError,
+  reqString,
+  textOf,
+  type JsonMap,
+} from './json-read.ts';
+import { Media } from './media.model.ts';
+import { RestauranReviewSumaryM } from './review.model.ts';
+
+export { Media };
+
+/** Social counters of a restaurant's video profile. */
+export class _StatisticsM {
+  totalLikes?: number;
+  totalComments?: number;
+  totalViews?: number;
+  totalDislikes?: number;
+
+  static fromJson(json: unknown): _StatisticsM {
+    const map = asMap(json, 'stats');
+    const s = new _StatisticsM();
+    s.totalLikes = optInt(map, 'total_likes');
+    s.totalComments = optInt(map, 'total_comments');
+    s.totalViews = optInt(map, 'total_views');
+    s.totalDislikes = optInt(map, 'total_dislikes');
+    return s;
+  }
+
+  toJson(): JsonMap {
+    return {
+      total_likes: this.totalLikes ?? null,
+      total_comments: this.totalComments ?? null,
+      total_views: this.totalViews ?? null,
+      total_dislikes: this.totalDislikes ?? null,
+    };
+  }
+}
+
+/** A menu section of a restaurant. */
+export class Menu {
+  name?: string;
+  foods: Food[] = [];
+  selected = false;
+  /** The restaurant page's anchor of this section. */
+  anchorKey = `menu-${Math.random().toString(36).slice(2)}`;
+
+  static fromJSON(json: unknown): Menu {
+    const map = asMap(json, 'menu');
+    const m = new Menu();
+    optInt(map, 'id');
+    m.name = optString(map, 'name');
+    m.foods = listOrEmpty(map, 'foods', Food.fromJSON);
+    return m;
+  }
+}
+
+/** One opening interval of a day, placed on 2020-01-01 local time. */
+export class WorkTime {
+  constructor(
+    public openTime: Date,
+    public closeTime: Date,
+  ) {}
+
+  static fromJSON(json: unknown): WorkTime {
+    const map = asMap(json, 'work_time');
+    return new WorkTime(
+      timeOnFixedDate(reqString(map, 'open_time')),
+      timeOnFixedDate(reqString(map, 'close_time')),
+    );
+  }
+}
+
+function timeOnFixedDate(text: string): Date {
+  const match = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
+  if (!match) throw new ReadError(`not a time of day: ${text}`);
+  const [h, m, s] = [Number(match[1]), Number(match[2]), Number(match[3] ?? 0)];
+  if (h > 23 || m > 59 || s > 59) throw new ReadError(`not a time of day: ${text}`);
+  return new Date(2020, 0, 1, h, m, s, 0);
+}
+
+/** The opening hours of one weekday. */
+export class BusinessHours {
+  isActive = false;
+  /** 1 Monday to 7 Sunday. */
+  day?: number;
+  workTimes: WorkTime[] = [];
+
+  static fromJSON(json: unknown): BusinessHours {
+    const map = asMap(json, 'business_hours');
+    const b = new BusinessHours();
+    b.isActive = map['is_active'] === 1;
+    b.day = optInt(map, 'day');
+    const times = optList(map, 'workTimes', WorkTime.fromJSON);
+    if (times === undefined) throw new ReadError('"workTimes": missing');
+    b.workTimes = times;
+    return b;
+  }
+}
+
+/** "reopen_time" moved 7 hours later, so that a server time in UTC reads as the time in Vietnam. */
+function reopenTimeOf(text: string): Date {
+  const parsed = parseIsoDateText(text, 'reopen_time');
+  const hasZone = /(Z|[+-]\d{2}(:?\d{2})?)$/i.test(text.trim());
+  if (!hasZone) return new Date(parsed.getTime() + 7 * 3600_000);
+  // The clock fields of the UTC moment, 7 hours on, shown as they are.
+  return new Date(
+    parsed.getUTCFullYear(),
+    parsed.getUTCMonth(),
+    parsed.getUTCDate(),
+    parsed.getUTCHours() + 7,
+    parsed.getUTCMinutes(),
+    parsed.getUTCSeconds(),
+    parsed.getUTCMilliseconds(),
+  );
+}
+
+/** A restaurant, mart or shop. Reading one never fails: a bad record falls back to blank texts. */
+export class Restaurant {
+  id = '';
+  name?: string;
+  address?: string;
+  description?: string;
+  phone?: string;
+  information?: string;
+  latitude?: string;
+  longitude?: string;
+  distance?: number;
+  star?: boolean;
+  freeship?: number;
+  imageUrl?: string;
+  rating?: number;
+  totalReviews?: number;
+  frameUrl?: string;
+  foods: Food[] = [];
+  menus: Menu[] = [];
+  /** "tempt_close", "contact_terminated", or none for normal operation. */
+  operatingStatus?: string;
+  reopenTime?: Date;
+  businessHours: BusinessHours[] = [];
+  totalOrders?: number;
+  restaurantReviewSumary?: RestauranReviewSumaryM;
+  thumbnails?: string;
+  provinceID?: number;
+  adPromo = false;
+  promotions: Coupon[] = [];
+  background?: string;
+  trendingFoods: Food[] = [];
+  coverUrl?: string;
+  statistics?: _StatisticsM;
+
+  static fromJSON(json: unknown): Restaurant {
+    const r = new Restaurant();
+    try {
+      const map = asMap(json, 'restaurant');
+      r.id = textOf(map['id']);
+      r.name = optString(map, 'name');
+      r.address = optString(map, 'address');
+      r.description = optString(map, 'description');
+      r.phone = optString(map, 'phone');
+      r.information = optString(map, 'information');
+      r.latitude = optString(map, 'latitude');
+      r.longitude = optString(map, 'longitude');
+      r.distance = readDistance(map['distance']);
+      r.star = optBool(map, 'star');
+      r.freeship = optInt(map, 'freeship');
+      r.imageUrl = optString(map, 'image');
+      const rating = optNum(map, 'rating');
+      r.rating = rating === undefined ? 0 : Number(rating.toFixed(1));
+      r.totalReviews = optInt(map, 'total_reviews');
+      const frame = optMap(map, 'frame');
+      r.frameUrl = frame ? optString(frame, 'frame_url') : undefined;
+      r.foods = listOrEmpty(map, 'foods', Food.fromJSON);
+      r.menus = listOrEmpty(map, 'menu', Menu.fromJSON);
+      r.operatingStatus = optString(map, 'operating_status');
+      const reopen = optString(map, 'reopen_time');
+      r.reopenTime = reopen === undefined ? undefined : reopenTimeOf(reopen);
+      r.businessHours = listOrEmpty(map, 'businessHours', BusinessHours.fromJSON);
+      r.totalOrders = optInt(map, 'total_orders');
+      const summary = optMap(map, 'restaurantReviewSumary');
+      r.restaurantReviewSumary = summary ? RestauranReviewSumaryM.fromJson(summary) : undefined;
+      r.thumbnails = optString(map, 'thumbnails');
+      r.provinceID = optInt(map, 'province_id');
+      r.adPromo = parseIntToBool(map['ad_promo']);
+      r.promotions = listOrEmpty(map, 'promotions', Coupon.fromJSON);
+      r.background = optString(map, 'background');
+      r.trendingFoods = listOrEmpty(map, 'trending_foods', Food.fromJSON);
+      r.coverUrl = optString(map, 'cover_url');
+      const stats = optMap(map, 'stats');
+      r.statistics = stats ? _StatisticsM.fromJson(stats) : undefined;
+    } catch (error) {
+      r.id = '';
+      r.name = '';
+      r.address = '';
+      r.description = '';
+      r.phone = '';
+      r.information = '';
+      r.latitude = '0';
+      r.longitude = '0';
+      r.distance = 0;
+      debugPrint('Restaurant.fromJSON error ', error);
+    }
+    return r;
+  }
+
+  /** The first dish of the menu sections with this id. */
+  findOneFoodInRestaurantMenu(foodId: string | null | undefined): Food | undefined {
+    if (foodId === null || foodId === undefined || this.menus.length === 0) return undefined;
+    for (const menu of this.menus) {
+      const found = menu.foods.find((f) => f.id === foodId);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  getAddressWithFormat(): string {
+    try {
+      if (this.address === undefined || this.address === '') return '';
+      return this.address.trim();
+    } catch (error) {
+      debugPrint('getAddressWithFormat restaurant error ', error);
+      return '';
+    }
+  }
+
+  get getCommentCount(): string {
+    return this.statistics ? formatNumberCompact(this.statistics.totalComments) : '0';
+  }
+
+  get getLikeCount(): string {
+    return this.statistics ? formatNumberCompact(this.statistics.totalLikes) : '0';
+  }
+
+  get getViewCount(): string {
+    return this.statistics ? formatNumberCompact(this.statistics.totalViews) : '0';
+  }
+
+  getRestaurantName(): string {
+    if (this.name !== undefined && this.name !== '') return this.name;
+    try {
+      if (this.foods.length === 0) throw new ReadError('no dish to take the restaurant name from');
+      const name = this.foods[0].restaurant?.name;
+      return name !== undefined && name !== '' ? name : '';
+    } catch (error) {
+      debugPrint('getRestaurantName restaurant error ', error);
+      return '';
+    }
+  }
+
+  getSocialRestaurantAvatar(): string {
+    return this.coverUrl !== undefined && this.coverUrl !== '' ? this.coverUrl : '';
+  }
+
+  getImage(): string {
+    try {
+      if (this.thumbnails !== undefined) return getCacheImage(this.thumbnails.trim());
+      if (this.imageUrl !== undefined) return getCacheImage(this.imageUrl.trim());
+      return '';
+    } catch (error) {
+      debugPrint('getImage restaurant error ', error);
+      return '';
+    }
+  }
+
+  getBackgroundImage(): string {
+    if (this.background !== undefined && this.background.trim() !== '') return this.background;
+    return this.getImage();
+  }
+
+  /** The label of a restaurant that is not taking orders. */
+  getOperatingStatusString(): string {
+    if (this.operatingStatus === 'tempt_close') return 'Tạm đóng cửa';
+    if (this.operatingStatus === 'contact_terminated') return 'Ngưng hợp tác';
+    return 'Chưa mở cửa';
+  }
+
+  getOpenTimeIfTempClose(): string {
+    try {
+      if (this.operatingStatus !== 'tempt_close' || this.reopenTime === undefined) return '';
+      const t = this.reopenTime;
+      const now = new Date();
+      const today =
+        t.getFullYear() === now.getFullYear() &&
+        t.getMonth() === now.getMonth() &&
+        t.getDate() === now.getDate();
+      return `Mở cửa vào lúc ${format(t, today ? 'HH:mm' : 'HH:mm - dd/MM/yyyy')}`;
+    } catch (error) {
+      debugPrint('getOpenTimeIfClosed restaurant error ', error);
+      return '';
+    }
+  }
+
+  isValidLatLng(): boolean {
+    return !!this.latitude && !!this.longitude;
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      name: this.name ?? null,
+      image: this.imageUrl ?? null,
+      restaurantReviewSumary: this.restaurantReviewSumary ? this.restaurantReviewSumary.toJson() : null,
+      total_reviews: this.totalReviews ?? null,
+      address: this.address ?? null,
+      description: this.description ?? null,
+      phone: this.phone ?? null,
+      information: this.information ?? null,
+      latitude: this.latitude ?? null,
+      longitude: this.longitude ?? null,
+      rating: this.rating ?? null,
+      frame: this.frameUrl ?? null,
+      operating_status: this.operatingStatus ?? null,
+      total_orders: this.totalOrders ?? null,
+      thumbnails: this.thumbnails ?? null,
+      province_id: this.provinceID ?? null,
+      ad_promo: this.adPromo,
+      cover_url: this.coverUrl ?? null,
+      statistics: this.statistics ? this.statistics.toJson() : null,
+    };
+  }
+
+  toString(): string {
+    const fields: [string, unknown][] = [
+      ['id', this.id],
+      ['name', this.name],
+      ['address', this.address],
+      ['description', this.description],
+      ['phone', this.phone],
+      ['information', this.information],
+      ['latitude', this.latitude],
+      ['longitude', this.longitude],
+      ['distance', this.distance],
+      ['star', this.star],
+      ['freeship', this.freeship],
+      ['imageUrl', this.imageUrl],
+      ['rating', this.rating],
+      ['totalReviews', this.totalReviews],
+      ['frameUrl', this.frameUrl],
+      ['foods', this.foods.length],
+      ['menus', this.menus.length],
+      ['operatingStatus', this.operatingStatus],
+      ['reopenTime', this.reopenTime?.toISOString()],
+      ['businessHours', this.businessHours.length],
+      ['totalOrders', this.totalOrders],
+      [
+        'restaurantReviewSumary',
+        this.restaurantReviewSumary ? JSON.stringify(this.restaurantReviewSumary.toJson()) : undefined,
+      ],
+      ['thumbnails', this.thumbnails],
+      ['provinceID', this.provinceID],
+      ['adPromo', this.adPromo],
+      ['coverUrl', this.coverUrl],
+      ['statistics', this.statistics ? JSON.stringify(this.statistics.toJson()) : undefined],
+    ];
+    return fields.map(([k, v]) => `${k}: ${v === undefined ? 'null' : String(v)}`).join(', ');
+  }
+}
+
+function readDistance(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  const text =
+    typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : undefined;
+  const n = text === undefined || text === '' ? Number.NaN : Number(text);
+  if (!Number.isFinite(n)) throw new ReadError(`"distance": not a number`);
+  return n;
+}
+
+/** A food category of the home grid and the marts. */
+export class Category {
+  id = 'null';
+  name?: string;
+  image = 'null';
+  linkImage?: string;
+  icon?: string;
+
+  static fromJSON(json: unknown): Category {
+    const map = asMap(json, 'category');
+    const c = new Category();
+    c.id = textOf(map['id']);
+    c.name = optString(map, 'name');
+    c.icon = optString(map, 'icon');
+    const media = map['media'];
+    if (Array.isArray(media) && media.length > 0) {
+      const first = asMap(media[0], 'media');
+      c.image = textOf(first['url']);
+    } else {
+      c.image = textOf(map['image']);
+    }
+    c.linkImage = optTextOf(map, 'image');
+    return c;
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      name: this.name ?? null,
+      image: this.image,
+      linkImage: this.linkImage ?? null,
+      type: null,
+      icon: this.icon ?? null,
+    };
+  }
+}
+
+/** A restaurant collection of the home screen. */
+export class Collection {
+  id = 'null';
+  name?: string;
+  code?: string;
+  image?: string;
+
+  static fromJSON(json: unknown): Collection {
+    const map = asMap(json, 'collection');
+    const c = new Collection();
+    c.id = textOf(map['id']);
+    c.name = optString(map, 'name');
+    c.code = optString(map, 'code');
+    c.image = optString(map, 'image');
+    optBool(map, 'active');
+    return c;
+  }
+}
+
+export class ListCollections {
+  constructor(public collections: Collection[] = []) {}
+
+  static fromJson(json: unknown): ListCollections {
+    const map = asMap(json, 'collections');
+    const data = map['data'];
+    if (!Array.isArray(data)) throw new ReadError('"data": expected a list');
+    return new ListCollections(data.map((item) => Collection.fromJSON(item)));
+  }
+}
+
+/** A photo of a restaurant's gallery. */
+export class Gallery {
+  image = 'null';
+  restaurantId = 'null';
+
+  static fromJSON(json: unknown): Gallery {
+    const map = asMap(json, 'gallery');
+    const g = new Gallery();
+    g.image = textOf(map['image']);
+    g.restaurantId = textOf(map['restaurant_id']);
+    optString(map, 'description');
+    optIsoDate(map, 'updated_at');
+    return g;
+  }
+}
+
+/** One entry of the review photo picker while a photo is chosen and uploaded. */
+export class GalleryItem {}
+
+/** An extra of an order line. */
+export class Extra {
+  name?: string;
+  image?: Media;
+
+  static fromJSON(json: unknown): Extra {
+    const map = asMap(json, 'extra');
+    const e = new Extra();
+    e.name = optString(map, 'name');
+    const media = map['media'];
+    e.image = Array.isArray(media) && media.length > 0 ? Media.fromJSON(media[0]) : undefined;
+    optNum(map, 'price');
+    return e;
+  }
+}
+
+/** A favourite dish of the customer. */
+export class Favorite {
+  food?: Food;
+
+  static fromJSON(json: unknown): Favorite {
+    const map = asMap(json, 'favorite');
+    const f = new Favorite();
+    const food = optMap(map, 'food');
+    f.food = food ? Food.fromJSON(food) : undefined;
+    return f;
+  }
+}

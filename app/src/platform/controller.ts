@@ -1,0 +1,248 @@
+import { useSyncExternalStore } from 'react';
+import { debugPrint } from './debug-log.ts';
+
+/**
+ * A controller with a lifecycle. The container calls `onInit` when it registers (or first creates) the
+ * instance, `onReady` right after, and `onClose` when the instance is removed.
+ */
+export abstract class Controller {
+  #closed = false;
+
+  onInit(): void {}
+  onReady(): void {}
+  onClose(): void {}
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  /** Called by the container: runs `onClose` once. */
+  close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.onClose();
+  }
+}
+
+/** A controller whose screens draw again when it calls `redraw()`. */
+export abstract class StateController extends Controller {
+  #version = 0;
+  readonly #listeners = new Set<() => void>();
+
+  redraw(): void {
+    this.#version += 1;
+    for (const fn of [...this.#listeners]) {
+      if (this.#listeners.has(fn)) fn();
+    }
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.#listeners.add(fn);
+    return () => {
+      this.#listeners.delete(fn);
+    };
+  }
+
+  get version(): number {
+    return this.#version;
+  }
+}
+
+/** Renders the component again at every `redraw()` of `c`; answers `c`. */
+export function useStateController<C extends StateController>(c: C): C {
+  useSyncExternalStore(
+    (onChange) => c.subscribe(onChange),
+    () => c.version,
+    () => c.version,
+  );
+  return c;
+}
+
+export type Emit<S> = (state: S) => void;
+type EventClass<T> = abstract new (...args: never[]) => T;
+type EventHandler<T, S> = (event: T, emit: Emit<S>) => void | Promise<void>;
+
+/** A state that decides itself whether another state is the same. */
+interface WithEquals {
+  equals(other: unknown): boolean;
+}
+
+function sameState(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (a !== null && typeof a === 'object' && typeof (a as Partial<WithEquals>).equals === 'function') {
+    try {
+      return (a as WithEquals).equals(b);
+    } catch {
+      return false;
+    }
+  }
+  return false;
+}
+
+export interface StateStream<S> {
+  subscribe(fn: (state: S) => void): () => void;
+}
+
+/**
+ * Events in, states out. Events are handled one at a time in the order they were added; an asynchronous
+ * handler is awaited before the next event starts. A state equal to the current one (`Object.is`, or the
+ * state's own `equals`) is not emitted. Handlers are registered with `on(EventClass, handler)` or
+ * `onWhere(test, handler)`, or a subclass overrides `handle`.
+ */
+export abstract class EventStateController<E, S> extends Controller {
+  #state: S;
+  readonly #listeners = new Set<(s: S) => void>();
+  readonly #handlers: Array<{ match: (e: E) => boolean; handler: EventHandler<E, S> }> = [];
+  readonly #queue: E[] = [];
+  #running = false;
+  #idle: Promise<void> = Promise.resolve();
+  #resolveIdle: (() => void) | null = null;
+
+  constructor(initial: S) {
+    super();
+    this.#state = initial;
+  }
+
+  get state(): S {
+    return this.#state;
+  }
+
+  readonly stream: StateStream<S> = {
+    subscribe: (fn) => {
+      this.#listeners.add(fn);
+      return () => {
+        this.#listeners.delete(fn);
+      };
+    },
+  };
+
+  subscribe(fn: (state: S) => void): () => void {
+    return this.stream.subscribe(fn);
+  }
+
+  /** Registers the handler of the events of one class. */
+  protected on<T extends E>(kind: EventClass<T>, handler: EventHandler<T, S>): void {
+    this.#handlers.push({ match: (e) => e instanceof kind, handler: handler as EventHandler<E, S> });
+  }
+
+  /** Registers the handler of the events that pass `test` (for events that are plain records). */
+  protected onWhere<T extends E>(test: (event: E) => event is T, handler: EventHandler<T, S>): void {
+    this.#handlers.push({ match: test, handler: handler as EventHandler<E, S> });
+  }
+
+  /** Handles one event; by default the first handler registered for it with `on`. */
+  protected handle(event: E, emit: Emit<S>): void | Promise<void> {
+    const entry = this.#handlers.find((h) => h.match(event));
+    if (!entry) {
+      debugPrint(this.constructor.name, ' no handler for event ', event);
+      return;
+    }
+    return entry.handler(event, emit);
+  }
+
+  /** Called for an error thrown by a handler; the next event is handled all the same. */
+  protected onError(error: unknown): void {
+    debugPrint(this.constructor.name, ' error ', error);
+  }
+
+  add(event: E): void {
+    if (this.isClosed) return;
+    this.#queue.push(event);
+    if (!this.#running) void this.#drain();
+  }
+
+  /** Resolves when every event added so far has been handled. */
+  settled(): Promise<void> {
+    return this.#running ? this.#idle : Promise.resolve();
+  }
+
+  /** Emits a state directly (outside a handler). */
+  protected emit(state: S): void {
+    if (this.isClosed || sameState(this.#state, state)) return;
+    this.#state = state;
+    for (const fn of [...this.#listeners]) {
+      if (this.#listeners.has(fn)) fn(state);
+    }
+  }
+
+  async #drain(): Promise<void> {
+    this.#running = true;
+    this.#idle = new Promise((resolve) => {
+      this.#resolveIdle = resolve;
+    });
+    try {
+      while (this.#queue.length > 0 && !this.isClosed) {
+        const event = this.#queue.shift() as E;
+        let active = true;
+        const emit: Emit<S> = (s) => {
+          if (active) this.emit(s);
+        };
+        try {
+          await this.handle(event, emit);
+        } catch (error) {
+          this.onError(error);
+        } finally {
+          active = false;
+        }
+      }
+    } finally {
+      this.#queue.length = 0;
+      this.#running = false;
+      this.#resolveIdle?.();
+      this.#resolveIdle = null;
+    }
+  }
+
+  override close(): void {
+    super.close();
+    this.#queue.length = 0;
+    this.#listeners.clear();
+  }
+}
+
+/** The current state of `c`; the component renders again when a new state is emitted. */
+export function useEventState<E, S>(c: EventStateController<E, S>): S {
+  return useSyncExternalStore(
+    (onChange) => c.stream.subscribe(onChange),
+    () => c.state,
+    () => c.state,
+  );
+}
+
+/** Typed publish channel: delivers each event to the listeners subscribed at that moment, nothing replayed. */
+export class EventBus {
+  readonly #listeners = new Map<string, Set<(payload: never) => void>>();
+
+  on<T>(type: string, fn: (payload: T) => void): () => void {
+    let set = this.#listeners.get(type);
+    if (!set) {
+      set = new Set();
+      this.#listeners.set(type, set);
+    }
+    set.add(fn as (payload: never) => void);
+    return () => {
+      const current = this.#listeners.get(type);
+      current?.delete(fn as (payload: never) => void);
+      if (current && current.size === 0) this.#listeners.delete(type);
+    };
+  }
+
+  emit<T>(type: string, payload?: T): void {
+    const set = this.#listeners.get(type);
+    if (!set) return;
+    for (const fn of [...set]) {
+      if (!set.has(fn)) continue;
+      try {
+        (fn as (payload: T | undefined) => void)(payload);
+      } catch (error) {
+        debugPrint('EventBus ', type, ' error ', error);
+      }
+    }
+  }
+
+  clear(): void {
+    this.#listeners.clear();
+  }
+}
+
+export const eventBus = new EventBus();

@@ -1,0 +1,42 @@
+declare const __APP_VERSION__: string | undefined;
+
+export interface AppInfo {
+  version(): Promise<string>;
+}
+
+/** The version given to the build (`VITE_APP_VERSION` or the build constant `__APP_VERSION__`). */
+export function buildVersion(): string {
+  const fromEnv = import.meta.env?.VITE_APP_VERSION as string | undefined;
+  if (fromEnv) return fromEnv;
+  return typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '';
+}
+
+export class BrowserAppInfo implements AppInfo {
+  async version(): Promise<string> {
+    return buildVersion();
+  }
+}
+
+export class FakeAppInfo implements AppInfo {
+  calls = 0;
+  constructor(
+    public value = '1.0.0',
+    public fail = false,
+  ) {}
+  async version(): Promise<string> {
+    this.calls += 1;
+    if (this.fail) throw new Error('app version unavailable');
+    return this.value;
+  }
+}
+
+let current: AppInfo = new BrowserAppInfo();
+
+export function setAppInfo(next: AppInfo): void {
+  current = next;
+}
+
+/** The installed app's version text (may fail; callers keep their own cache and fallback). */
+export function appVersion(): Promise<string> {
+  return current.version();
+}

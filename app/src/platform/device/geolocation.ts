@@ -1,0 +1,74 @@
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+}
+
+export class GeolocationError extends Error {
+  constructor(
+    readonly code: 'denied' | 'unavailable' | 'timeout' | 'unsupported',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'GeolocationError';
+  }
+}
+
+export interface Geolocation {
+  /** Whether the device can give a position at all (the location service is on). */
+  isServiceEnabled(): Promise<boolean>;
+  currentPosition(opts?: { timeoutMs?: number; highAccuracy?: boolean }): Promise<GeoPosition>;
+}
+
+export class BrowserGeolocation implements Geolocation {
+  async isServiceEnabled(): Promise<boolean> {
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  }
+
+  currentPosition(opts: { timeoutMs?: number; highAccuracy?: boolean } = {}): Promise<GeoPosition> {
+    return new Promise((resolve, reject) => {
+      if (!('geolocation' in navigator)) {
+        reject(new GeolocationError('unsupported', 'Geolocation is not supported'));
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (p) =>
+          resolve({
+            latitude: p.coords.latitude,
+            longitude: p.coords.longitude,
+            accuracy: p.coords.accuracy,
+          }),
+        (e) => {
+          const code =
+            e.code === e.PERMISSION_DENIED ? 'denied' : e.code === e.TIMEOUT ? 'timeout' : 'unavailable';
+          reject(new GeolocationError(code, e.message || code));
+        },
+        { enableHighAccuracy: opts.highAccuracy ?? true, timeout: opts.timeoutMs ?? 15_000, maximumAge: 0 },
+      );
+    });
+  }
+}
+
+export class FakeGeolocation implements Geolocation {
+  constructor(
+    public position: GeoPosition | GeolocationError = { latitude: 10.7769, longitude: 106.7009 },
+    public enabled = true,
+  ) {}
+  async isServiceEnabled(): Promise<boolean> {
+    return this.enabled;
+  }
+  async currentPosition(): Promise<GeoPosition> {
+    if (this.position instanceof GeolocationError) throw this.position;
+    return this.position;
+  }
+}
+
+let current: Geolocation = new BrowserGeolocation();
+
+export function setGeolocation(next: Geolocation): void {
+  current = next;
+}
+
+export function geolocation(): Geolocation {
+  return current;
+}

@@ -1,0 +1,73 @@
+/** The statuses of the location-when-in-use permission. */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'prompt';
+
+export interface Permissions {
+  locationStatus(): Promise<PermissionStatus>;
+  /** Asks the user (the browser asks by trying to read the position). */
+  requestLocation(): Promise<PermissionStatus>;
+  /**
+   * The browser has no system settings screen to open; the closest honest substitute is answering false so
+   * the caller tells the user where to change it.
+   */
+  openAppSettings(): Promise<boolean>;
+}
+
+export class BrowserPermissions implements Permissions {
+  async locationStatus(): Promise<PermissionStatus> {
+    try {
+      const status = await navigator.permissions.query({ name: 'geolocation' });
+      // A browser-level "denied" cannot be asked again from the page: the closest to permanently denied.
+      if (status.state === 'denied') return 'permanentlyDenied';
+      return status.state === 'granted' ? 'granted' : 'prompt';
+    } catch {
+      return 'prompt';
+    }
+  }
+
+  requestLocation(): Promise<PermissionStatus> {
+    return new Promise((resolve) => {
+      if (!('geolocation' in navigator)) {
+        resolve('denied');
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        () => resolve('granted'),
+        (e) => resolve(e.code === e.PERMISSION_DENIED ? 'denied' : 'granted'),
+        { timeout: 15_000, maximumAge: 60_000 },
+      );
+    });
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+}
+
+export class FakePermissions implements Permissions {
+  settingsOpened = 0;
+  constructor(
+    public status: PermissionStatus = 'granted',
+    public afterRequest: PermissionStatus = 'granted',
+  ) {}
+  async locationStatus(): Promise<PermissionStatus> {
+    return this.status;
+  }
+  async requestLocation(): Promise<PermissionStatus> {
+    this.status = this.afterRequest;
+    return this.status;
+  }
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened += 1;
+    return true;
+  }
+}
+
+let current: Permissions = new BrowserPermissions();
+
+export function setPermissions(next: Permissions): void {
+  current = next;
+}
+
+export function permissions(): Permissions {
+  return current;
+}

@@ -1,0 +1,27 @@
+/**
+ * Runs `fn` once, right after the next frame has been drawn (a frame callback, then a task after the paint).
+ * Answers a function that cancels it.
+ */
+export function afterFrame(fn: () => void): () => void {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const run = () => {
+    timer = setTimeout(() => {
+      if (!cancelled) fn();
+    }, 0);
+  };
+  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : null;
+  if (raf === null) run();
+  return () => {
+    cancelled = true;
+    if (raf !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(raf);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/** Resolves right after the next frame has been drawn. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    afterFrame(resolve);
+  });
+}

@@ -1,0 +1,793 @@
+import {
+  Activity,
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { ComponentType, CSSProperties, LazyExoticComponent, ReactNode } from 'react';
+import { analytics } from './analytics.ts';
+import { container } from './container.ts';
+import { CrashBoundary } from './crash-reporter.ts';
+import { debugPrint } from './debug-log.ts';
+import styles from './navigator.module.css';
+
+export type Transition = 'none' | 'default' | 'bottomUp';
+
+/** Default transition length of the router, in milliseconds. */
+export const defaultTransitionMs = 300;
+
+export interface RouteDef {
+  /** "/Name" */
+  name: string;
+  load: () => Promise<{ default: ComponentType }>;
+  /** Registers the screen's controllers; runs on every push, its registrations belong to the route. */
+  binding?: () => void;
+  transition?: Transition;
+  durationMs?: number;
+  /** false: the system back action (browser back, Escape) does not close this screen. */
+  canPop?: boolean;
+  /** A push of this route on top of itself is allowed. */
+  allowDuplicates?: boolean;
+}
+
+export type RouteKind = 'page' | 'overlay';
+
+/** What screens and predicates see of an open route. */
+export interface RouteInfo {
+  readonly id: string;
+  /** The name as opened, query included ("/Details?group_id=5"). */
+  readonly name: string;
+  /** The name without its query ("/Details"). */
+  readonly path: string;
+  readonly kind: RouteKind;
+  readonly arguments: unknown;
+  /** The query parameters of the name. */
+  readonly parameters: Readonly<Record<string, string>>;
+  readonly isFirst: boolean;
+}
+
+export interface NavigateOptions {
+  arguments?: unknown;
+  /** Default true for a push: opening the current route again does nothing. */
+  preventDuplicates?: boolean;
+}
+
+export type WillPopGuard = () => boolean | Promise<boolean>;
+
+export type RouteAction = 'push' | 'replace' | 'pop' | 'remove';
+
+export interface RouteEvent {
+  action: RouteAction;
+  /** The top screen after the change. */
+  route: RouteInfo | null;
+  /** The top screen before the change. */
+  previous: RouteInfo | null;
+}
+
+/** Truthy once the navigator host is mounted. */
+export interface NavigatorContext {
+  readonly mounted: true;
+}
+
+interface Entry {
+  id: string;
+  name: string;
+  path: string;
+  kind: RouteKind;
+  arguments: unknown;
+  parameters: Record<string, string>;
+  def: RouteDef | null;
+  /** Overlay payload (the overlay host reads it). */
+  data: unknown;
+  canPop: boolean;
+  guards: Set<WillPopGuard>;
+  resolve: (result: unknown) => void;
+  /** Whether the page animates in when first shown. */
+  animate: boolean;
+}
+
+const routes = new Map<string, RouteDef>();
+const lazyComponents = new WeakMap<
+  RouteDef,
+  { attempt: number; component: LazyExoticComponent<ComponentType> }
+>();
+
+/** Adds routes to the table; a later definition of the same name replaces the earlier one. */
+export function registerRoutes(defs: readonly RouteDef[]): void {
+  for (const def of defs) routes.set(def.name, def);
+}
+
+export function routeDef(name: string): RouteDef | undefined {
+  return routes.get(splitName(name).path);
+}
+
+function splitName(name: string): { path: string; parameters: Record<string, string> } {
+  const q = name.indexOf('?');
+  if (q < 0) return { path: name, parameters: {} };
+  const parameters: Record<string, string> = {};
+  for (const [k, v] of new URLSearchParams(name.slice(q + 1))) parameters[k] = v;
+  return { path: name.slice(0, q), parameters };
+}
+
+function info(entry: Entry, index: number): RouteInfo {
+  return {
+    id: entry.id,
+    name: entry.name,
+    path: entry.path,
+    kind: entry.kind,
+    arguments: entry.arguments,
+    parameters: entry.parameters,
+    isFirst: index === 0,
+  };
+}
+
+const HISTORY_KEY = '__ruvoNav';
+
+interface HistoryState {
+  [HISTORY_KEY]: { session: string; depth: number };
+}
+
+function readDepth(state: unknown, session: string): number | null {
+  if (state === null || typeof state !== 'object') return null;
+  const own = (state as Partial<HistoryState>)[HISTORY_KEY];
+  if (!own || own.session !== session || typeof own.depth !== 'number') return null;
+  return own.depth;
+}
+
+/**
+ * Mirrors the depth of the stack to the browser history: one entry per open route above the first. Moves
+ * are done one at a time; a backward move waits for its popstate before the next push.
+ */
+class HistoryMirror {
+  readonly session = Math.random().toString(36).slice(2);
+  #depth = 0;
+  #target = 0;
+  #waiting = false;
+  #timer: ReturnType<typeof setTimeout> | null = null;
+  #attached = false;
+  #onUserMove: ((steps: number) => void) | null = null;
+
+  attach(onUserMove: (steps: number) => void, depth: number): void {
+    if (this.#attached || typeof window === 'undefined') return;
+    this.#attached = true;
+    this.#onUserMove = onUserMove;
+    // Attached again in the same page (a remount): keep the entries already mirrored.
+    const own = readDepth(history.state, this.session);
+    this.#depth = own ?? 0;
+    if (own === null) history.replaceState(this.#state(0, history.state), '');
+    window.addEventListener('popstate', this.#onPopState);
+    this.sync(depth);
+  }
+
+  detach(): void {
+    if (!this.#attached) return;
+    this.#attached = false;
+    window.removeEventListener('popstate', this.#onPopState);
+    if (this.#timer) clearTimeout(this.#timer);
+    this.#timer = null;
+    this.#waiting = false;
+  }
+
+  get attached(): boolean {
+    return this.#attached;
+  }
+
+  sync(target: number): void {
+    this.#target = Math.max(0, target);
+    this.#pump();
+  }
+
+  #state(depth: number, base: unknown = null): HistoryState {
+    const rest = base !== null && typeof base === 'object' ? base : {};
+    return { ...rest, [HISTORY_KEY]: { session: this.session, depth } };
+  }
+
+  #pump(): void {
+    if (!this.#attached || this.#waiting) return;
+    while (this.#depth < this.#target) {
+      this.#depth += 1;
+      history.pushState(this.#state(this.#depth), '');
+    }
+    if (this.#depth > this.#target) {
+      this.#waiting = true;
+      const steps = this.#target - this.#depth;
+      this.#timer = setTimeout(() => {
+        // No popstate came (the history was shorter than believed): take the target as reached.
+        this.#timer = null;
+        this.#waiting = false;
+        this.#depth = this.#target;
+        this.#pump();
+      }, 1000);
+      history.go(steps);
+    }
+  }
+
+  #onPopState = (event: PopStateEvent): void => {
+    const depth = readDepth(event.state, this.session) ?? 0;
+    if (this.#waiting) {
+      if (this.#timer) clearTimeout(this.#timer);
+      this.#timer = null;
+      this.#waiting = false;
+      this.#depth = depth;
+      this.#pump();
+      return;
+    }
+    const steps = this.#depth - depth;
+    this.#depth = depth;
+    this.#onUserMove?.(steps);
+  };
+}
+
+class Navigator {
+  #stack: Entry[] = [];
+  #nextId = 1;
+  #version = 0;
+  readonly #listeners = new Set<() => void>();
+  readonly #observers = new Set<(event: RouteEvent) => void>();
+  #context: NavigatorContext | null = null;
+  #lastTopPage: RouteInfo | null = null;
+  readonly #history = new HistoryMirror();
+  #userBack: Promise<void> = Promise.resolve();
+
+  // ---- reading ----
+
+  /** The path of the top screen ("" before the first route). Dialogs do not change it. */
+  get currentRoute(): string {
+    return this.#topPage()?.path ?? '';
+  }
+
+  /** The path of the screen under the top screen ("" when none). */
+  get previousRoute(): string {
+    const pages = this.#stack.filter((e) => e.kind === 'page');
+    return pages.length >= 2 ? pages[pages.length - 2].path : '';
+  }
+
+  /** The argument of the top screen. */
+  arguments<T>(): T | undefined {
+    return this.#topPage()?.arguments as T | undefined;
+  }
+
+  /** The query parameters of the top screen's name. */
+  parameters(): Readonly<Record<string, string>> {
+    return this.#topPage()?.parameters ?? {};
+  }
+
+  get context(): NavigatorContext | null {
+    return this.#context;
+  }
+
+  /** Every open route, bottom first (screens and overlays). */
+  get stack(): readonly RouteInfo[] {
+    return this.#stack.map(info);
+  }
+
+  get top(): RouteInfo | null {
+    const i = this.#stack.length - 1;
+    return i >= 0 ? info(this.#stack[i], i) : null;
+  }
+
+  get version(): number {
+    return this.#version;
+  }
+
+  isOpen(id: string): boolean {
+    return this.#stack.some((e) => e.id === id);
+  }
+
+  /** Whether the screen slides in when first shown (pushed while the host was mounted). */
+  animatesIn(id: string): boolean {
+    return this.#stack.find((e) => e.id === id)?.animate === true;
+  }
+
+  /** The overlay payload of an open overlay route (for the overlay host). */
+  overlayData(id: string): unknown {
+    return this.#stack.find((e) => e.id === id)?.data;
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.#listeners.add(fn);
+    return () => {
+      this.#listeners.delete(fn);
+    };
+  }
+
+  /** Route observers: told after every change of the top screen. */
+  addObserver(fn: (event: RouteEvent) => void): () => void {
+    this.#observers.add(fn);
+    return () => {
+      this.#observers.delete(fn);
+    };
+  }
+
+  // ---- opening ----
+
+  /** Pushes a route by name; resolves with the result it is closed with (undefined when removed). */
+  toNamed<R = unknown>(name: string, opts: NavigateOptions = {}): Promise<R | undefined> {
+    const def = routeDef(name);
+    if (!def) return this.#unknown(name);
+    const top = this.#topPage();
+    const prevent = opts.preventDuplicates ?? !def.allowDuplicates;
+    if (prevent && top && top.name === name) {
+      debugPrint('navigator: ', name, ' is already the current route');
+      return Promise.resolve(undefined);
+    }
+    const before = this.#topPageInfo();
+    const { entry, result } = this.#makePage(name, def, opts.arguments);
+    this.#pushEntry(entry);
+    this.#changed('push', before);
+    return result as Promise<R | undefined>;
+  }
+
+  /** Replaces the top screen (and any overlay above it) by the named route. */
+  offNamed<R = unknown>(name: string, opts: NavigateOptions = {}): Promise<R | undefined> {
+    const def = routeDef(name);
+    if (!def) return this.#unknown(name);
+    const top = this.#topPage();
+    if (opts.preventDuplicates === true && top && top.name === name) return Promise.resolve(undefined);
+    const before = this.#topPageInfo();
+    const topIndex = top ? this.#stack.indexOf(top) : this.#stack.length;
+    this.#removeFrom(topIndex, undefined);
+    const { entry, result } = this.#makePage(name, def, opts.arguments);
+    this.#pushEntry(entry);
+    this.#changed('replace', before);
+    return result as Promise<R | undefined>;
+  }
+
+  /** Closes the top route (screen or overlay) with `result`, then pushes the named route. */
+  offAndToNamed<R = unknown>(
+    name: string,
+    opts: NavigateOptions & { result?: unknown } = {},
+  ): Promise<R | undefined> {
+    const def = routeDef(name);
+    if (!def) return this.#unknown(name);
+    const before = this.#topPageInfo();
+    if (this.#stack.length > 0) this.#removeFrom(this.#stack.length - 1, opts.result);
+    const { entry, result } = this.#makePage(name, def, opts.arguments);
+    this.#pushEntry(entry);
+    this.#changed('replace', before);
+    return result as Promise<R | undefined>;
+  }
+
+  /** Closes every route and pushes the named route. */
+  offAllNamed<R = unknown>(name: string, opts: NavigateOptions = {}): Promise<R | undefined> {
+    const def = routeDef(name);
+    if (!def) return this.#unknown(name);
+    const before = this.#topPageInfo();
+    this.#removeFrom(0, undefined);
+    const { entry, result } = this.#makePage(name, def, opts.arguments);
+    this.#pushEntry(entry);
+    this.#changed('replace', before);
+    return result as Promise<R | undefined>;
+  }
+
+  /** Pushes an overlay route (used by the overlays). */
+  pushOverlay(spec: { name: string; canPop: boolean; data: unknown }): {
+    id: string;
+    result: Promise<unknown>;
+  } {
+    const before = this.#topPageInfo();
+    let resolve: (r: unknown) => void = () => {};
+    const result = new Promise<unknown>((res) => {
+      resolve = res;
+    });
+    const entry: Entry = {
+      id: `r${this.#nextId++}`,
+      name: spec.name,
+      path: spec.name,
+      kind: 'overlay',
+      arguments: undefined,
+      parameters: {},
+      def: null,
+      data: spec.data,
+      canPop: spec.canPop,
+      guards: new Set(),
+      resolve,
+      animate: false,
+    };
+    this.#pushEntry(entry);
+    this.#changed('push', before);
+    return { id: entry.id, result };
+  }
+
+  // ---- closing ----
+
+  /** Closes the top route (screen or overlay) with `result`. The first screen is never closed. */
+  back<R>(result?: R): boolean {
+    if (!this.#canRemoveTop()) return false;
+    const before = this.#topPageInfo();
+    this.#removeFrom(this.#stack.length - 1, result);
+    this.#changed('pop', before);
+    return true;
+  }
+
+  /** Closes the top `n` routes (at most down to the first screen). */
+  pop(n = 1): number {
+    let closed = 0;
+    const before = this.#topPageInfo();
+    while (closed < n && this.#canRemoveTop()) {
+      this.#removeFrom(this.#stack.length - 1, undefined);
+      closed += 1;
+    }
+    if (closed > 0) this.#changed('pop', before);
+    return closed;
+  }
+
+  /** Closes routes from the top until `predicate` holds for the top one (or only the first screen is left). */
+  until(predicate: (route: RouteInfo) => boolean): number {
+    let closed = 0;
+    const before = this.#topPageInfo();
+    while (this.#canRemoveTop()) {
+      const i = this.#stack.length - 1;
+      if (predicate(info(this.#stack[i], i))) break;
+      this.#removeFrom(i, undefined);
+      closed += 1;
+    }
+    if (closed > 0) this.#changed('pop', before);
+    return closed;
+  }
+
+  /** Closes one route wherever it is in the stack (an overlay's own handle). */
+  closeRoute(id: string, result?: unknown): boolean {
+    const i = this.#stack.findIndex((e) => e.id === id);
+    if (i < 0) return false;
+    const entry0 = this.#stack[i];
+    if (entry0.kind === 'page' && !this.#stack.some((e) => e !== entry0 && e.kind === 'page')) return false;
+    const before = this.#topPageInfo();
+    const [entry] = this.#stack.splice(i, 1);
+    this.#closed(entry, result);
+    this.#afterStackChange();
+    this.#changed(i === this.#stack.length ? 'pop' : 'remove', before);
+    return true;
+  }
+
+  /**
+   * The system back action (browser back, Escape in a dialog): closes the top route unless it refuses
+   * (`canPop: false`, or a will-pop guard answers false). Answers whether it closed.
+   */
+  async maybePop(): Promise<boolean> {
+    if (!this.#canRemoveTop()) return false;
+    const entry = this.#stack[this.#stack.length - 1];
+    if (!entry.canPop) return false;
+    for (const guard of [...entry.guards]) {
+      let allowed: boolean;
+      try {
+        allowed = await guard();
+      } catch (error) {
+        debugPrint('navigator: will-pop guard error ', error);
+        allowed = false;
+      }
+      if (!allowed) return false;
+    }
+    if (this.#stack[this.#stack.length - 1] !== entry) return false;
+    return this.back();
+  }
+
+  /** Registers a guard asked before the system back action closes the route (default: the top route). */
+  addWillPopGuard(guard: WillPopGuard, routeId?: string): () => void {
+    const entry = routeId ? this.#stack.find((e) => e.id === routeId) : this.#stack[this.#stack.length - 1];
+    if (!entry) return () => {};
+    entry.guards.add(guard);
+    return () => {
+      entry.guards.delete(guard);
+    };
+  }
+
+  // ---- host ----
+
+  /** Called by the host on mount: sets the context and starts mirroring the stack to the history. */
+  attachHost(): () => void {
+    this.#context = { mounted: true };
+    this.#history.attach((steps) => this.#onUserHistoryMove(steps), this.#stack.length - 1);
+    this.#emit();
+    return () => {
+      this.#context = null;
+      this.#history.detach();
+      this.#emit();
+    };
+  }
+
+  /** Resolves when the system back actions started by the browser so far have been handled. */
+  settled(): Promise<void> {
+    return this.#userBack;
+  }
+
+  /** Closes everything without telling observers (tests). The route table stays. */
+  reset(): void {
+    const removed = this.#stack.splice(0);
+    for (const entry of removed.reverse()) this.#closed(entry, undefined);
+    this.#lastTopPage = null;
+    container.setScope(null);
+    this.#history.sync(0);
+    this.#emit();
+  }
+
+  // ---- inside ----
+
+  #unknown<R>(name: string): Promise<R | undefined> {
+    debugPrint('navigator: no route named ', name);
+    return Promise.resolve(undefined);
+  }
+
+  /** The top route may go unless it is the only screen. */
+  #canRemoveTop(): boolean {
+    const top = this.#stack[this.#stack.length - 1];
+    if (!top) return false;
+    return top.kind === 'overlay' || this.#stack.some((e) => e !== top && e.kind === 'page');
+  }
+
+  #topPage(): Entry | undefined {
+    for (let i = this.#stack.length - 1; i >= 0; i--)
+      if (this.#stack[i].kind === 'page') return this.#stack[i];
+    return undefined;
+  }
+
+  #topPageInfo(): RouteInfo | null {
+    const page = this.#topPage();
+    return page ? info(page, this.#stack.indexOf(page)) : null;
+  }
+
+  #makePage(name: string, def: RouteDef, args: unknown): { entry: Entry; result: Promise<unknown> } {
+    const { path, parameters } = splitName(name);
+    let resolve: (r: unknown) => void = () => {};
+    const result = new Promise<unknown>((res) => {
+      resolve = res;
+    });
+    const transition = def.transition ?? 'default';
+    const entry: Entry = {
+      id: `r${this.#nextId++}`,
+      name,
+      path,
+      kind: 'page',
+      arguments: args,
+      parameters,
+      def,
+      data: undefined,
+      canPop: def.canPop !== false,
+      guards: new Set(),
+      resolve,
+      animate: transition !== 'none' && this.#context !== null,
+    };
+    return { entry, result };
+  }
+
+  #pushEntry(entry: Entry): void {
+    this.#stack.push(entry);
+    container.setScope(entry.id);
+    if (entry.def?.binding) {
+      try {
+        container.withScope(entry.id, entry.def.binding);
+      } catch (error) {
+        debugPrint('navigator: binding of ', entry.path, ' error ', error);
+      }
+    }
+    this.#afterStackChange();
+  }
+
+  /** Removes the entries from index `from` up, top first; the lowest one gets `result`. */
+  #removeFrom(from: number, result: unknown): void {
+    const removed = this.#stack.splice(from);
+    for (let i = removed.length - 1; i >= 0; i--) this.#closed(removed[i], i === 0 ? result : undefined);
+    this.#afterStackChange();
+  }
+
+  #closed(entry: Entry, result: unknown): void {
+    entry.guards.clear();
+    container.closeScope(entry.id);
+    entry.resolve(result);
+  }
+
+  #afterStackChange(): void {
+    const top = this.#stack[this.#stack.length - 1];
+    container.setScope(top ? top.id : null);
+    this.#history.sync(this.#stack.length - 1);
+  }
+
+  #changed(action: RouteAction, before: RouteInfo | null): void {
+    this.#emit();
+    const now = this.#topPageInfo();
+    if (now?.id === this.#lastTopPage?.id) return;
+    this.#lastTopPage = now;
+    const event: RouteEvent = { action, route: now, previous: before };
+    for (const fn of [...this.#observers]) {
+      try {
+        fn(event);
+      } catch (error) {
+        debugPrint('navigator: observer error ', error);
+      }
+    }
+  }
+
+  #emit(): void {
+    this.#version += 1;
+    for (const fn of [...this.#listeners]) fn();
+  }
+
+  #onUserHistoryMove(steps: number): void {
+    this.#userBack = this.#userBack.then(async () => {
+      for (let i = 0; i < steps; i++) {
+        if (!(await this.maybePop())) break;
+      }
+      // Refused (or a forward move): put the history back in line with the stack.
+      this.#history.sync(this.#stack.length - 1);
+    });
+  }
+}
+
+export type { Navigator };
+
+export const navigator = new Navigator();
+
+/** Reports every change of the top screen to analytics (`logScreenView` with the route's path). */
+export function observeRoutesForAnalytics(): () => void {
+  return navigator.addObserver((event) => {
+    if (event.route) analytics.logScreenView(event.route.path);
+  });
+}
+
+/** The navigator's version; the component renders again at every change of the stack. */
+export function useNavigatorVersion(): number {
+  return useSyncExternalStore(
+    (fn) => navigator.subscribe(fn),
+    () => navigator.version,
+    () => navigator.version,
+  );
+}
+
+const RouteContext = createContext<RouteInfo | null>(null);
+
+/** The route this screen belongs to (not necessarily the top one). */
+export function useRoute(): RouteInfo | null {
+  return useContext(RouteContext);
+}
+
+/** The argument this screen was opened with. */
+export function useRouteArguments<T>(): T | undefined {
+  return useContext(RouteContext)?.arguments as T | undefined;
+}
+
+/** Asks `guard` before the system back action closes this screen; false keeps it. */
+export function useWillPop(guard: WillPopGuard): void {
+  const route = useContext(RouteContext);
+  const ref = useRef(guard);
+  useEffect(() => {
+    ref.current = guard;
+  });
+  useEffect(() => {
+    if (!route) return;
+    return navigator.addWillPopGuard(() => ref.current(), route.id);
+  }, [route]);
+}
+
+function lazyFor(def: RouteDef, attempt: number): LazyExoticComponent<ComponentType> {
+  let cached = lazyComponents.get(def);
+  if (!cached || cached.attempt < attempt) {
+    cached = { attempt, component: lazy(def.load) };
+    lazyComponents.set(def, cached);
+  }
+  return cached.component;
+}
+
+function animationOf(def: RouteDef | null): { className: string; style: CSSProperties } {
+  const transition = def?.transition ?? 'default';
+  const duration = def?.durationMs ?? defaultTransitionMs;
+  if (transition === 'none') return { className: '', style: {} };
+  return {
+    className: transition === 'bottomUp' ? styles.slideFromBottom : styles.slideFromRight,
+    style: { animationDuration: `${duration}ms` },
+  };
+}
+
+function PageFallback() {
+  return <div className={styles.fallback} aria-busy="true" />;
+}
+
+function PageError({ retry }: { retry: () => void }) {
+  return (
+    <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
+      <p>Đã có lỗi xảy ra, vui lòng thử lại sau</p>
+      <button type="button" onClick={retry}>
+        Thử lại
+      </button>
+    </div>
+  );
+}
+
+function PageFrame({
+  route,
+  def,
+  animate,
+  covered,
+  inert,
+  zIndex,
+}: {
+  route: RouteInfo;
+  def: RouteDef;
+  animate: boolean;
+  covered: boolean;
+  inert: boolean;
+  zIndex: number;
+}) {
+  // Animates once, when first shown; a screen shown again after being covered does not slide in again.
+  const [entering, setEntering] = useState(animate);
+  const [attempt, setAttempt] = useState(0);
+  const Screen = lazyFor(def, attempt);
+  const { className, style } = entering ? animationOf(def) : { className: '', style: {} };
+  return (
+    <Activity mode={covered ? 'hidden' : 'visible'} name={route.path}>
+      <div
+        className={`${styles.page} ${className}`.trim()}
+        style={{ ...style, zIndex }}
+        data-route={route.path}
+        inert={inert}
+        onAnimationEnd={() => setEntering(false)}
+      >
+        <RouteContext.Provider value={route}>
+          <CrashBoundary
+            fallback={(_error, reset) => (
+              <PageError
+                retry={() => {
+                  // A screen whose code failed to load is loaded again.
+                  setAttempt((a) => a + 1);
+                  reset();
+                }}
+              />
+            )}
+          >
+            <Suspense fallback={<PageFallback />}>
+              <Screen />
+            </Suspense>
+          </CrashBoundary>
+        </RouteContext.Provider>
+      </div>
+    </Activity>
+  );
+}
+
+/** Z-order of a route layer: stack position, so screens and overlays interleave correctly. */
+export function layerZIndex(stackIndex: number): number {
+  return 10 + stackIndex;
+}
+
+/**
+ * Renders the screens of the stack. Covered screens stay alive (hidden); the top screen and the screens
+ * under overlays are shown. With `initialRoute` the host opens that route when the stack is empty.
+ */
+export function NavigatorHost({ initialRoute, children }: { initialRoute?: string; children?: ReactNode }) {
+  useNavigatorVersion();
+  useEffect(() => {
+    const detach = navigator.attachHost();
+    if (initialRoute && navigator.stack.length === 0) void navigator.toNamed(initialRoute);
+    return detach;
+  }, [initialRoute]);
+  const stack = navigator.stack;
+  let lastPage = -1;
+  stack.forEach((r, i) => {
+    if (r.kind === 'page') lastPage = i;
+  });
+  return (
+    <div className={styles.host}>
+      {stack.map((route, i) => {
+        if (route.kind !== 'page') return null;
+        const def = routeDef(route.name);
+        if (!def) return null;
+        return (
+          <PageFrame
+            key={route.id}
+            route={route}
+            def={def}
+            animate={navigator.animatesIn(route.id)}
+            covered={i < lastPage}
+            inert={i < stack.length - 1}
+            zIndex={layerZIndex(i)}
+          />
+        );
+      })}
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * An observable value. Every assignment notifies the listeners, even when the new value equals the old one;
+ * lists and maps are replaced, not mutated (or call `refresh()` after changing a value in place).
+ */
+export class Obs<T> {
+  #value: T;
+  #version = 0;
+  readonly #listeners = new Set<(v: T) => void>();
+
+  constructor(initial: T) {
+    this.#value = initial;
+  }
+
+  get value(): T {
+    return this.#value;
+  }
+
+  set value(v: T) {
+    this.#value = v;
+    this.refresh();
+  }
+
+  /** Counts the notifications so far; changes at every assignment (used by `useObs`). */
+  get version(): number {
+    return this.#version;
+  }
+
+  /** Sets the value to what `fn` answers for the current one. */
+  update(fn: (current: T) => T): void {
+    this.value = fn(this.#value);
+  }
+
+  subscribe(listener: (v: T) => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  /** Notifies every listener with the current value. */
+  refresh(): void {
+    this.#version += 1;
+    for (const listener of [...this.#listeners]) {
+      if (this.#listeners.has(listener)) listener(this.#value);
+    }
+  }
+
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+}
+
+export function obs<T>(initial: T): Obs<T> {
+  return new Obs(initial);
+}
+
+/** The current value of `o`; the component renders again at every notification (equal values included). */
+export function useObs<T>(o: Obs<T>): T {
+  useSyncExternalStore(
+    (onChange) => o.subscribe(onChange),
+    () => o.version,
+    () => o.version,
+  );
+  return o.value;
+}

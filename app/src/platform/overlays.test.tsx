@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { navigator, NavigatorHost, registerRoutes } from './navigator.tsx';
+import {
+  currentNotices,
+  dismissAllNotices,
+  isDialogOpen,
+  openBottomSheet,
+  openDialog,
+  OverlayHost,
+  showSnackbar,
+  showToast,
+} from './overlays.tsx';
+
+beforeAll(() => {
+  registerRoutes([
+    {
+      name: '/Home',
+      transition: 'none',
+      load: () => Promise.resolve({ default: () => <button type="button">opener</button> }),
+    },
+    { name: '/Next', transition: 'none', load: () => Promise.resolve({ default: () => <h1>Next</h1> }) },
+  ]);
+});
+
+afterEach(() => {
+  navigator.reset();
+  dismissAllNotices();
+  vi.useRealTimers();
+});
+
+async function mount() {
+  render(
+    <>
+      <NavigatorHost />
+      <OverlayHost />
+    </>,
+  );
+  await act(async () => {
+    void navigator.toNamed('/Home');
+  });
+  return screen.findByRole('button', { name: 'opener' });
+}
+
+function ask(opts: Parameters<typeof openDialog>[1] = {}) {
+  let handle!: ReturnType<typeof openDialog<string>>;
+  act(() => {
+    handle = openDialog<string>(
+      (close) => (
+        <div>
+          <p>Bạn có chắc?</p>
+          <button type="button" onClick={() => close('yes')}>
+            Đồng ý
+          </button>
+        </div>
+      ),
+      { label: 'Xác nhận', ...opts },
+    );
+  });
+  return handle;
+}
+
+describe('dialogs and sheets', () => {
+  it('is an accessible modal; its button closes it with a result; focus goes in and comes back', async () => {
+    const opener = await mount();
+    opener.focus();
+    const handle = ask();
+    const dialog = screen.getByRole('dialog', { name: 'Xác nhận' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toHaveFocus();
+    expect(isDialogOpen()).toBe(true);
+    expect(navigator.currentRoute).toBe('/Home');
+    fireEvent.click(screen.getByRole('button', { name: 'Đồng ý' }));
+    await expect(handle.result).resolves.toBe('yes');
+    expect(handle.isOpen).toBe(false);
+    expect(isDialogOpen()).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener).toHaveFocus();
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('barrier dismissible %s: a tap outside leaves it open = %s', async (dismissible, staysOpen) => {
+    await mount();
+    const handle = ask({ barrierDismissible: dismissible });
+    act(() => {
+      fireEvent.click(screen.getByTestId('overlay-barrier'));
+    });
+    expect(handle.isOpen).toBe(staysOpen);
+    if (!staysOpen) await expect(handle.result).resolves.toBeUndefined();
+  });
+
+  it('Escape acts as back where back is allowed; a dialog that refuses back closes only from code', async () => {
+    await mount();
+    const blocking = ask({ canPop: false, barrierDismissible: false });
+    const top = ask();
+    await act(async () => {
+      fireEvent.keyDown(screen.getAllByRole('dialog')[1], { key: 'Escape' });
+    });
+    expect(top.isOpen).toBe(false);
+    await act(async () => {
+      fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+      await navigator.maybePop();
+    });
+    expect(blocking.isOpen).toBe(true);
+    act(() => blocking.close());
+    expect(isDialogOpen()).toBe(false);
+  });
+
+  it('Escape still works after a tap on a barrier that does not close; the screen below is inert', async () => {
+    const opener = await mount();
+    const handle = ask({ barrierDismissible: false });
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    (document.activeElement as HTMLElement | null)?.blur();
+    expect(opener.closest('[data-route]')).toHaveAttribute('inert');
+    await act(async () => {
+      fireEvent.keyDown(document.body, { key: 'Escape' });
+    });
+    expect(handle.isOpen).toBe(false);
+    expect(opener.closest('[data-route]')).not.toHaveAttribute('inert');
+  });
+
+  it('a handle closes its own overlay even when another is above it', async () => {
+    await mount();
+    const below = ask({ label: 'below' });
+    let sheet!: ReturnType<typeof openBottomSheet<number>>;
+    act(() => {
+      sheet = openBottomSheet<number>(() => <p>sheet</p>, { label: 'sheet' });
+    });
+    act(() => below.close('x'));
+    await expect(below.result).resolves.toBe('x');
+    expect(sheet.isOpen).toBe(true);
+    expect(screen.getByRole('dialog', { name: 'sheet' })).toBeInTheDocument();
+    act(() => {
+      navigator.back(3);
+    });
+    await expect(sheet.result).resolves.toBe(3);
+  });
+
+  it('a screen pushed over a dialog closes before it; clearing the stack closes the dialog', async () => {
+    await mount();
+    const handle = ask();
+    await act(async () => {
+      void navigator.toNamed('/Next');
+    });
+    expect(await screen.findByRole('heading', { name: 'Next' })).toBeVisible();
+    act(() => {
+      navigator.back();
+    });
+    expect(handle.isOpen).toBe(true);
+    await act(async () => {
+      void navigator.offAllNamed('/Next');
+    });
+    expect(handle.isOpen).toBe(false);
+    await expect(handle.result).resolves.toBeUndefined();
+  });
+
+  it('the browser back button closes the top dialog', async () => {
+    await mount();
+    const handle = ask();
+    for (let i = 0; i < 3; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+    await act(async () => history.back());
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 5));
+        await navigator.settled();
+      });
+    }
+    expect(handle.isOpen).toBe(false);
+  });
+});
+
+describe('notices', () => {
+  it('snackbars and toasts show for 3 s at their place', async () => {
+    vi.useFakeTimers();
+    render(<OverlayHost />);
+    act(() => {
+      showSnackbar({ title: 'Rất tiếc!', message: 'Đã có lỗi xảy ra' });
+      showToast('Đã sao chép', { position: 'top' });
+      showToast('Đã lưu');
+    });
+    expect(screen.getByText('Rất tiếc!')).toBeInTheDocument();
+    expect(currentNotices().map((n) => [n.kind, n.position])).toEqual([
+      ['snackbar', 'top'],
+      ['toast', 'top'],
+      ['toast', 'bottom'],
+    ]);
+    act(() => {
+      vi.advanceTimersByTime(2999);
+    });
+    expect(screen.getAllByRole('status')).toHaveLength(3);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryAllByRole('status')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,309 @@
+import { useEffect, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { layerZIndex, navigator, useNavigatorVersion } from './navigator.tsx';
+import { Obs, useObs } from './obs.ts';
+import styles from './overlays.module.css';
+
+export type OverlayType = 'dialog' | 'bottomSheet';
+
+export interface OverlayOptions {
+  /** A tap on the barrier closes it (default true). */
+  barrierDismissible?: boolean;
+  /** The system back action (browser back, Escape) closes it (default true). Code can always close it. */
+  canPop?: boolean;
+  /** Fills the screen. */
+  fullScreen?: boolean;
+  /** The accessible name of the dialog. */
+  label?: string;
+  /** The barrier's colour (CSS). */
+  barrierColor?: string;
+  /** The route name the overlay stands under in the stack (default "dialog" / "bottomSheet"). */
+  name?: string;
+}
+
+export interface OverlayHandle<R> {
+  readonly id: string;
+  /** Resolves with the result it was closed with; undefined when dismissed or removed. */
+  readonly result: Promise<R | undefined>;
+  close(result?: R): void;
+  readonly isOpen: boolean;
+}
+
+interface OverlaySpec {
+  type: OverlayType;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  opts: OverlayOptions;
+  close: (result?: unknown) => void;
+  /** What had the focus when it opened; it gets it back on close. */
+  returnFocus: Element | null;
+}
+
+function isSpec(value: unknown): value is OverlaySpec {
+  return value !== null && typeof value === 'object' && 'render' in value && 'type' in value;
+}
+
+function open<R>(
+  type: OverlayType,
+  render: (close: (result?: R) => void) => ReactNode,
+  opts: OverlayOptions,
+): OverlayHandle<R> {
+  const spec: OverlaySpec = {
+    type,
+    render: render as OverlaySpec['render'],
+    opts,
+    close: () => {},
+    returnFocus: typeof document !== 'undefined' ? document.activeElement : null,
+  };
+  const { id, result } = navigator.pushOverlay({
+    name: opts.name ?? type,
+    canPop: opts.canPop !== false,
+    data: spec,
+  });
+  const close = (value?: R) => {
+    navigator.closeRoute(id, value);
+  };
+  spec.close = close as OverlaySpec['close'];
+  return {
+    id,
+    result: result as Promise<R | undefined>,
+    close,
+    get isOpen() {
+      return navigator.isOpen(id);
+    },
+  };
+}
+
+/** Opens a modal dialog over the current screen; it counts as a route for the back action. */
+export function openDialog<R = unknown>(
+  render: (close: (result?: R) => void) => ReactNode,
+  opts: OverlayOptions = {},
+): OverlayHandle<R> {
+  return open('dialog', render, opts);
+}
+
+/** Opens a sheet from the bottom edge; it counts as a route for the back action. */
+export function openBottomSheet<R = unknown>(
+  render: (close: (result?: R) => void) => ReactNode,
+  opts: OverlayOptions = {},
+): OverlayHandle<R> {
+  return open('bottomSheet', render, opts);
+}
+
+/** Whether any dialog or sheet is open. */
+export function isDialogOpen(): boolean {
+  return navigator.stack.some((r) => r.kind === 'overlay');
+}
+
+// ---- notices ----
+
+export interface Notice {
+  id: number;
+  kind: 'snackbar' | 'toast';
+  title?: string;
+  message: string;
+  position: 'top' | 'bottom';
+}
+
+export const toastDurationMs = 3000;
+
+const notices = new Obs<readonly Notice[]>([]);
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
+let nextNoticeId = 1;
+
+function addNotice(notice: Omit<Notice, 'id'>, durationMs: number): { close(): void } {
+  const id = nextNoticeId++;
+  notices.value = [...notices.value, { ...notice, id }];
+  timers.set(
+    id,
+    setTimeout(() => removeNotice(id), durationMs),
+  );
+  return { close: () => removeNotice(id) };
+}
+
+function removeNotice(id: number): void {
+  const timer = timers.get(id);
+  if (timer) clearTimeout(timer);
+  timers.delete(id);
+  if (notices.value.some((n) => n.id === id)) notices.value = notices.value.filter((n) => n.id !== id);
+}
+
+/** A snackbar at the top of the screen, 3 s unless told otherwise. */
+export function showSnackbar(opts: { title?: string; message: string; durationMs?: number }): {
+  close(): void;
+} {
+  const notice: Omit<Notice, 'id'> = { kind: 'snackbar', message: opts.message, position: 'top' };
+  if (opts.title) notice.title = opts.title;
+  return addNotice(notice, opts.durationMs ?? toastDurationMs);
+}
+
+/** A short toast for 3 s, at the bottom unless told otherwise. */
+export function showToast(message: string, opts: { position?: 'top' | 'bottom' } = {}): { close(): void } {
+  return addNotice({ kind: 'toast', message, position: opts.position ?? 'bottom' }, toastDurationMs);
+}
+
+/** Dismisses every snackbar and toast at once. */
+export function dismissAllNotices(): void {
+  for (const timer of timers.values()) clearTimeout(timer);
+  timers.clear();
+  if (notices.value.length > 0) notices.value = [];
+}
+
+/** The notices shown now (tests). */
+export function currentNotices(): readonly Notice[] {
+  return notices.value;
+}
+
+// ---- host ----
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function OverlayFrame({
+  id,
+  spec,
+  zIndex,
+  isTop,
+}: {
+  id: string;
+  spec: OverlaySpec;
+  zIndex: number;
+  isTop: boolean;
+}) {
+  const panel = useRef<HTMLDivElement>(null);
+  const { opts, type } = spec;
+
+  useEffect(() => {
+    const el = panel.current;
+    const first = el?.querySelector<HTMLElement>('[autofocus], [data-autofocus]');
+    (first ?? el)?.focus();
+    const returnTo = spec.returnFocus;
+    return () => {
+      if (returnTo instanceof HTMLElement && returnTo.isConnected) returnTo.focus();
+    };
+  }, [spec]);
+
+  useEffect(() => {
+    // On the document, so Escape and Tab still work after a tap on the barrier moved the focus out.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (navigator.top?.id !== id || !panel.current) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        void navigator.maybePop();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const focusable = [...panel.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+      const active = document.activeElement;
+      if (focusable.length === 0) {
+        event.preventDefault();
+        panel.current.focus();
+        return;
+      }
+      const first = focusable[0];
+      const last = focusable[focusable.length - 1];
+      if (!panel.current.contains(active)) {
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus();
+      } else if (event.shiftKey && (active === first || active === panel.current)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && active === last) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [id]);
+
+  const barrierStyle: CSSProperties = opts.barrierColor ? { background: opts.barrierColor } : {};
+  const panelClass =
+    type === 'bottomSheet'
+      ? styles.sheet
+      : `${styles.dialog} ${opts.fullScreen ? styles.fullScreen : ''}`.trim();
+
+  return (
+    <div
+      className={`${styles.layer} ${type === 'bottomSheet' ? styles.sheetLayer : ''}`.trim()}
+      style={{ zIndex }}
+      data-overlay={type}
+      inert={!isTop}
+    >
+      <div
+        className={styles.barrier}
+        style={barrierStyle}
+        data-testid="overlay-barrier"
+        aria-hidden="true"
+        onClick={() => {
+          if (opts.barrierDismissible !== false) spec.close();
+        }}
+      />
+      <div
+        ref={panel}
+        className={panelClass}
+        role="dialog"
+        aria-modal="true"
+        aria-label={opts.label}
+        tabIndex={-1}
+      >
+        {spec.render(spec.close)}
+      </div>
+    </div>
+  );
+}
+
+function Notices() {
+  const list = useObs(notices);
+  const top = list.filter((n) => n.position === 'top');
+  const bottom = list.filter((n) => n.position === 'bottom');
+  const render = (n: Notice) =>
+    n.kind === 'snackbar' ? (
+      <div key={n.id} className={styles.snackbar} role="status">
+        {n.title ? <div className={styles.snackbarTitle}>{n.title}</div> : null}
+        <div>{n.message}</div>
+      </div>
+    ) : (
+      <div key={n.id} className={styles.toast} role="status">
+        {n.message}
+      </div>
+    );
+  return (
+    <>
+      {top.length > 0 ? (
+        <div className={`${styles.notices} ${styles.top}`} aria-live="polite">
+          {top.map(render)}
+        </div>
+      ) : null}
+      {bottom.length > 0 ? (
+        <div className={`${styles.notices} ${styles.bottom}`} aria-live="polite">
+          {bottom.map(render)}
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+/** Renders the open dialogs and sheets (in stack order with the screens) and the snackbars and toasts. */
+export function OverlayHost() {
+  useNavigatorVersion();
+  const stack = navigator.stack;
+  return (
+    <div data-overlay-host="">
+      {stack.map((route, i) => {
+        if (route.kind !== 'overlay') return null;
+        const spec = navigator.overlayData(route.id);
+        if (!isSpec(spec)) return null;
+        return (
+          <OverlayFrame
+            key={route.id}
+            id={route.id}
+            spec={spec}
+            zIndex={layerZIndex(i)}
+            isTop={i === stack.length - 1}
+          />
+        );
+      })}
+      <Notices />
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Namespace, type Socket } from 'socket.io';
+import { single, userOfToken } from './auth.ts';
+import type { ConnectedSocket, ReceivedSocketEvent, SocketChannel } from './control-client.ts';
+import { isLoopbackOrigin } from './cors.ts';
+import { messages } from './envelope.ts';
+
+/** What a connection carries once its handshake passed. */
+export interface SocketData {
+  userId: number;
+  provinceId: string | null;
+}
+
+type AppSocket = Socket<Record<string, never>, Record<string, never>, Record<string, never>, SocketData>;
+
+/** How many received events the hub keeps for the test controls. */
+const KEEP_EVENTS = 2000;
+
+/**
+ * The order channel, on the default namespace (the app's "API_SOKECT_API").
+ * Its events ("order:join", "order:leave", "shipper-location:join" from the app; "order:status", "order:shipper",
+ * "shipper:location" to it) are wired here.
+ */
+function orderChannel(_socket: AppSocket): void {
+  // The order events come here.
+}
+
+/**
+ * The chat channel, namespace "/chat" (the app's "API_SOKECT_API_V2").
+ * Its events ("chat.new-message", "chat.message-updated", "chat.room-updated" to the app) are wired here.
+ */
+function chatChannel(_socket: AppSocket): void {
+  // The chat events come here.
+}
+
+/**
+ * Both channels send "api_token" and "x-province" in the handshake query. A missing or unknown token is refused:
+ * the app sees a "connect_error" whose `data.status` is 401 and does not retry on its own.
+ */
+function handshake(socket: AppSocket, next: (err?: Error) => void): void {
+  const query = socket.handshake.query;
+  const user = userOfToken(query.api_token);
+  if (!user) {
+    const refused = new Error(messages.unauthorised) as Error & { data?: unknown };
+    refused.data = { status: 401 };
+    next(refused);
+    return;
+  }
+  socket.data.userId = user.id;
+  socket.data.provinceId = single(query['x-province'])?.trim() || null;
+  next();
+}
+
+export interface SocketHub {
+  io: Server;
+  namespace(channel: SocketChannel): Namespace;
+  /** Sends an event to every connection of the channel (or of one room); answers how many got it. */
+  emit(channel: SocketChannel, event: string, args: unknown[], room?: string): number;
+  /** Drops every connection at the transport, as a restart would (clients reconnect on their own). */
+  restart(downMs?: number): number;
+  connected(): ConnectedSocket[];
+  received: ReceivedSocketEvent[];
+  /** Ends an outage started by `restart` and forgets the received events. */
+  reset(): void;
+  close(): void;
+}
+
+export function attachSockets(httpServer: HttpServer): SocketHub {
+  let down = false;
+  let downTimer: ReturnType<typeof setTimeout> | undefined;
+  const received: ReceivedSocketEvent[] = [];
+
+  const io = new Server(httpServer, {
+    // The Vite dev server's pages connect from their own port.
+    cors: { origin: (origin, callback) => callback(null, isLoopbackOrigin(origin)) },
+    // While "down" after a restart, new connections are refused as if nothing listened.
+    allowRequest: (_req, callback) => callback(down ? 'server restarting' : null, !down),
+  });
+  const channels: Record<SocketChannel, Namespace> = { order: io.of('/'), chat: io.of('/chat') };
+
+  for (const [channel, nsp] of Object.entries(channels) as [SocketChannel, Namespace][]) {
+    nsp.use(handshake);
+    nsp.on('connection', (socket: AppSocket) => {
+      socket.onAny((event: string, ...args: unknown[]) => {
+        received.push({ channel, socketId: socket.id, event, args, at: Date.now() });
+        if (received.length > KEEP_EVENTS) received.splice(0, received.length - KEEP_EVENTS);
+      });
+      if (channel === 'order') orderChannel(socket);
+      else chatChannel(socket);
+    });
+  }
+
+  function endOutage() {
+    clearTimeout(downTimer);
+    down = false;
+  }
+
+  /** Closes the transport of every connection (both channels share one per app). */
+  function dropAll(): void {
+    const conns = new Set(
+      Object.values(channels).flatMap((nsp) => [...nsp.sockets.values()].map((s) => s.conn)),
+    );
+    for (const conn of conns) conn.close();
+  }
+
+  return {
+    io,
+    namespace: (channel) => channels[channel],
+    emit(channel, event, args, room) {
+      const nsp = channels[channel];
+      const targets = room === undefined ? nsp.sockets.size : (nsp.adapter.rooms.get(room)?.size ?? 0);
+      if (room === undefined) nsp.emit(event, ...args);
+      else nsp.to(room).emit(event, ...args);
+      return targets;
+    },
+    restart(downMs = 0) {
+      endOutage();
+      const dropped = Object.values(channels).reduce((n, nsp) => n + nsp.sockets.size, 0);
+      if (downMs > 0) {
+        down = true;
+        downTimer = setTimeout(endOutage, downMs);
+      }
+      dropAll();
+      return dropped;
+    },
+    connected() {
+      return (Object.entries(channels) as [SocketChannel, Namespace][]).flatMap(([channel, nsp]) =>
+        [...nsp.sockets.values()].map((s) => ({
+          channel,
+          id: s.id,
+          userId: (s.data as SocketData).userId,
+          provinceId: (s.data as SocketData).provinceId,
+        })),
+      );
+    },
+    received,
+    reset() {
+      endOutage();
+      received.length = 0;
+    },
+    close() {
+      endOutage();
+      for (const nsp of Object.values(channels)) nsp.disconnectSockets(true);
+      dropAll();
+      io.engine.close();
+    },
+  };
+}
