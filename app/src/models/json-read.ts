@@ -195,8 +195,9 @@ export function neutral<T>(compute: () => T, fallback: T): T {
  */
 export function parseIsoDateText(text: string, key = 'date'): Date {
   const trimmed = text.trim();
-  if (!/^[+-]?\d{4,6}-?\d{2}-?\d{2}([T ]|$)/.test(trimmed))
+  if (!/^[+-]?\d{4,6}-?\d{2}-?\d{2}([T ]|$)/.test(trimmed)) {
     throw new ReadError(`"${key}": not a date-time: ${trimmed}`);
+  }
   const date = parseISO(trimmed);
   if (Number.isNaN(date.getTime())) throw new ReadError(`"${key}": not a date-time: ${trimmed}`);
   return date;

@@ -2,7 +2,7 @@ import { formatFullDateTime } from '../core/format.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { Address } from './address.model.ts';
 import { Food, Option } from './food.model.ts';
-import type { GroupOrderHistorMemberM} from './group-order-history.model.ts';
+import type { GroupOrderHistorMemberM } from './group-order-history.model.ts';
 import { GroupOrderHistoryInfoM } from './group-order-history.model.ts';
 import {
   asMap,

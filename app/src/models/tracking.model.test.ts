@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
 import { FeeM, OrderFeeResultM } from './fee.model.ts';
+import { Food } from './food.model.ts';
+import { MyFood } from './my-cart.model.ts';
 import { ReadError } from './json-read.ts';
 import { Order } from './order.model.ts';
 import { PaymentCard, PaymentMethod } from './payment-method.model.ts';
@@ -114,6 +116,13 @@ describe('DataTrackingModel', () => {
     [undefined, -1, false],
   ])('waiting panel of %s at %i: %s', (type, s, expected) => {
     expect(model(type, s).isWaitingShipperWidgetVisible()).toBe(expected);
+  });
+
+  it('writes cart lines in their map form, a line without its dish as it is', () => {
+    const line = new MyFood({ food: Food.fromJSON({ id: 1, price: 30 }), foodID: 1, quantity: 2 });
+    const bare = new MyFood({ foodID: 2, quantity: 1 });
+    const json = new DataTrackingModel({ foodOrders: [line, bare], orderStatus: 0 }).toJson();
+    expect(json['foodOrders']).toEqual([{ foodId: 1, quantity: 2, price: 30, orderFoodOptions: [] }, bare]);
   });
 
   it('pick-up pictures and map form', () => {

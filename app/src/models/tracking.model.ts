@@ -15,6 +15,17 @@ export interface DataTrackingInit {
   endTimeOrder?: string;
 }
 
+/** A dish line in its map form when it has one (a cart line), else as it is. */
+function lineForm(line: unknown): unknown {
+  if (typeof line !== 'object' || line === null || !('toMap' in line) || typeof line.toMap !== 'function')
+    return line;
+  try {
+    return line.toMap() as unknown;
+  } catch {
+    return line;
+  }
+}
+
 /** A running order as the home tracking overlay shows it. */
 export class DataTrackingModel {
   order?: Order;
@@ -45,13 +56,7 @@ export class DataTrackingModel {
       sourceAddress: this.sourceAddress ?? null,
       realPrice: this.realPrice ?? null,
       deliveryFee: this.deliveryFee ?? null,
-      foodOrders: Array.isArray(foods)
-        ? foods.map((f: unknown) =>
-            typeof f === 'object' && f !== null && 'toMap' in f && typeof f.toMap === 'function'
-              ? f.toMap()
-              : f,
-          )
-        : (foods ?? null),
+      foodOrders: Array.isArray(foods) ? foods.map(lineForm) : (foods ?? null),
       orderStatus: this.orderStatus ?? null,
       endTimeOrder: this.endTimeOrder ?? null,
     };
