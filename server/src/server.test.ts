@@ -288,3 +288,22 @@ describe('stand-in server request bodies', () => {
     expect(await broken.json()).toMatchObject({ success: false, data: null });
   });
 });
+
+describe('stand-in server static files', () => {
+  let server: RunningServer;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'ruvo-static-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>RUVO</title>');
+    writeFileSync(join(dir, 'app.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+    server = await startServer({ staticDir: dir });
+  });
+  afterAll(() => server.close());
+
+  it('sends the app files compressed, as the real hosting does', async () => {
+    const res = await fetch(`${server.url}/app.js`, { headers: { 'accept-encoding': 'gzip' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(await res.text()).toContain('xxxx');
+  });
+});

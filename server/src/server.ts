@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import { existsSync } from 'node:fs';
 import type { Server as SocketServer } from 'socket.io';
 import { provinceHook } from './auth.ts';
@@ -51,6 +52,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.addHook('onClose', async () => hub.close());
   // Before the controls: a preflight is answered here, never logged or faulted.
   app.addHook('onRequest', allowLoopbackOrigins);
+
+  // Like the real servers: the app's files and larger replies travel compressed.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
   // First, so that faults reach every path and the log sees every request.
   if (opts.controls) installControls(app, hub, posts);

@@ -1,4 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { authRoutes } from './auth.ts';
+import { catalogueRoutes } from './catalogue.ts';
+import { reviewsRoutes } from './reviews.ts';
+import { accountRoutes } from './account.ts';
 import { loyaltyRoutes } from './loyalty.ts';
 import { provincesRoutes } from './provinces.ts';
 import { settingsRoutes } from './settings.ts';
@@ -14,5 +18,9 @@ export async function registerApiRoutes(api: FastifyInstance): Promise<void> {
   await api.register(settingsRoutes);
   await api.register(provincesRoutes);
   await api.register(userRoutes);
+  await api.register(accountRoutes);
   await api.register(loyaltyRoutes);
+  await api.register(catalogueRoutes);
+  await api.register(reviewsRoutes);
+  await api.register(authRoutes);
 }

@@ -1,0 +1,378 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { requireUser, single } from '../auth.ts';
+import { fail, messages, ok } from '../envelope.ts';
+import { fixtures, readFixture, type UserRecord } from '../fixtures.ts';
+
+/** A phone login of the fixtures; `user_id` points into users.json (none for an account with no profile). */
+interface AccountRecord {
+  phone: string;
+  password: string;
+  user_id: number | null;
+  is_locked: number;
+  loginMethods: string[];
+}
+
+/** A Firebase ID token the stand-in accepts: the phone number it proves and its sign-in kind. */
+interface FirebaseIdentity {
+  phone: string;
+  provider: string;
+}
+
+type JsonObject = Record<string, unknown>;
+
+const text = {
+  invalidPhone: 'Số điện thoại không hợp lệ',
+  wrongLogin: 'Số điện thoại hoặc mật khẩu không đúng.',
+  locked: 'Tài khoản của bạn đã bị khoá.',
+  phoneTaken: 'Số điện thoại đã được đăng ký.',
+  notRegistered: 'Tài khoản chưa được đăng ký.',
+  badFirebaseToken: 'Phiên xác thực không hợp lệ, vui lòng thử lại.',
+  shortPassword: 'Mật khẩu phải có ít nhất 6 ký tự.',
+  badName: 'Vui lòng nhập họ tên.',
+  badEmail: 'Email không hợp lệ.',
+  noEmail: 'Tài khoản chưa có email.',
+  addressNotFound: 'Không tìm thấy địa chỉ.',
+  badAddress: 'Địa chỉ không hợp lệ.',
+  badImage: 'Ảnh đại diện không hợp lệ.',
+  loggedOut: 'Đăng xuất thành công',
+  badSocial: 'Liên kết tài khoản không hợp lệ.',
+} as const;
+
+const PHONE_FORM = /^\+?\d{9,12}$/;
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+
+function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function bodyOf(request: FastifyRequest): JsonObject {
+  return isObject(request.body) ? request.body : {};
+}
+
+function textField(body: JsonObject, key: string): string | undefined {
+  const v = body[key];
+  return typeof v === 'string' ? v : undefined;
+}
+
+function isCoordinate(v: unknown, limit: number): boolean {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  return Number.isFinite(n) && Math.abs(n) <= limit;
+}
+
+function bearerOf(request: FastifyRequest): string | undefined {
+  const header = single(request.headers['authorization']);
+  const match = header ? /^Bearer\s+(.+)$/i.exec(header.trim()) : null;
+  return match ? match[1] : undefined;
+}
+
+function now(): string {
+  return new Date().toISOString().replace('T', ' ').slice(0, 19);
+}
+
+/**
+ * The customer's account: profile updates, logout, saved delivery addresses, the place-search history, the
+ * avatar, and the sign-in calls ("login", "register", "auth/…" of the phone and Firebase sign-ins). Each
+ * running server keeps its own copy of the fixtures, so changes made by one test never reach another.
+ *
+ * Firebase calls carry the Firebase ID token as a bearer header (never "api_token"); the token-bearing
+ * calls refuse a missing or unknown "api_token" with 401.
+ */
+export const accountRoutes: FastifyPluginAsync = async (api) => {
+  const accounts = readFixture<AccountRecord[]>('account/accounts.json');
+  const identities = readFixture<Record<string, FirebaseIdentity>>('account/firebase-tokens.json');
+  const profiles = new Map<number, UserRecord>(fixtures.users().map((u) => [u.id, u]));
+  const addresses = readFixture<JsonObject[]>('account/delivery-addresses.json');
+  const histories = readFixture<JsonObject[]>('account/location-histories.json');
+  const avatars = new Map<string, Buffer>();
+  let nextId = 1000;
+
+  const profileOf = (user: UserRecord): UserRecord => profiles.get(user.id) ?? user;
+  const accountOfPhone = (phone: string) => accounts.find((a) => a.phone === phone);
+
+  function newCustomer(fields: JsonObject, phone: string, password: string | null): UserRecord {
+    const id = nextId++;
+    const user: UserRecord = {
+      id,
+      name: textField(fields, 'name') ?? '',
+      email: textField(fields, 'email') ?? null,
+      api_token: `signup-token-${id}`,
+      phone,
+      avatar: textField(fields, 'avatar') ?? null,
+      custom_fields: {},
+      media: [],
+      is_email_confirmed: 0,
+      referral_code: `RUVO${id}`,
+      device_token: textField(fields, 'device_token') ?? null,
+      points: 0,
+    };
+    profiles.set(id, user);
+    accounts.push({ phone, password: password ?? '', user_id: id, is_locked: 0, loginMethods: ['phone'] });
+    return user;
+  }
+
+  function identityOf(request: FastifyRequest): FirebaseIdentity {
+    const token = bearerOf(request);
+    const identity = token ? identities[token] : undefined;
+    if (!identity) throw fail(text.badFirebaseToken, 401);
+    return identity;
+  }
+
+  function loginOf(account: AccountRecord | undefined): UserRecord {
+    if (account?.is_locked) throw fail(text.locked, 403);
+    if (!account || account.user_id === null) throw fail(text.notRegistered, 404);
+    const user = profiles.get(account.user_id);
+    if (!user) throw fail(text.notRegistered, 404);
+    return user;
+  }
+
+  // ---- profile ----
+
+  api.put('/user', async (request) => {
+    const user = profileOf(requireUser(request));
+    const body = bodyOf(request);
+    const next: UserRecord = { ...user };
+    if ('name' in body) {
+      const name = textField(body, 'name')?.trim();
+      if (!name || name.length > 100) throw fail(text.badName, 422);
+      next.name = name;
+    }
+    if ('email' in body) {
+      const email = body['email'];
+      if (email !== null && (typeof email !== 'string' || !EMAIL_FORM.test(email))) {
+        throw fail(text.badEmail, 422);
+      }
+      if (email !== next['email']) next['is_email_confirmed'] = 0;
+      next['email'] = email;
+    }
+    if ('is_locked' in body) {
+      if (body['is_locked'] !== 1) throw fail(messages.badRequest, 422);
+      next['is_locked'] = 1;
+    }
+    if ('device_token' in body) {
+      const token = body['device_token'];
+      if (typeof token !== 'string' || token === '') throw fail(messages.badRequest, 422);
+      next['device_token'] = token;
+    }
+    profiles.set(user.id, next);
+    return ok(next);
+  });
+
+  api.post('/logout', async (request) => {
+    requireUser(request);
+    return ok(true, text.loggedOut);
+  });
+
+  // ---- avatar ----
+
+  api.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) => {
+    done(null, body);
+  });
+
+  api.put('/users/avatar', { bodyLimit: MAX_AVATAR_BYTES + 64 * 1024 }, async (request) => {
+    const user = profileOf(requireUser(request));
+    const contentType = single(request.headers['content-type']) ?? '';
+    if (!Buffer.isBuffer(request.body) || !contentType.startsWith('multipart/form-data')) {
+      throw fail(text.badImage, 422);
+    }
+    let form: FormData;
+    try {
+      form = await new Request('http://stand-in/', {
+        method: 'PUT',
+        headers: { 'content-type': contentType },
+        body: request.body,
+      }).formData();
+    } catch {
+      throw fail(text.badImage, 422);
+    }
+    const image = form.get('image');
+    if (!(image instanceof Blob) || image.size === 0 || image.size > MAX_AVATAR_BYTES) {
+      throw fail(text.badImage, 422);
+    }
+    if (image.type !== 'image/jpeg') throw fail(text.badImage, 415);
+    const name = `${user.id}-${nextId++}.jpg`;
+    avatars.set(name, Buffer.from(await image.arrayBuffer()));
+    const next: UserRecord = { ...user, avatar: `/api/users/avatar/files/${name}` };
+    profiles.set(user.id, next);
+    return ok(next);
+  });
+
+  api.get<{ Params: { name: string } }>(
+    '/users/avatar/files/:name',
+    { config: { province: 'none' } },
+    async (request, reply) => {
+      const file = avatars.get(request.params.name);
+      if (!file) throw fail(messages.notFound, 404);
+      return reply.type('image/jpeg').send(file);
+    },
+  );
+
+  // ---- saved delivery addresses ----
+
+  api.get('/delivery_addresses', async (request) => {
+    const user = requireUser(request);
+    return ok(addresses.filter((a) => a['user_id'] === user.id));
+  });
+
+  api.post('/delivery_addresses', async (request) => {
+    const user = requireUser(request);
+    const body = bodyOf(request);
+    const line = textField(body, 'address')?.trim();
+    if (!line || !isCoordinate(body['latitude'], 90) || !isCoordinate(body['longitude'], 180)) {
+      throw fail(text.badAddress, 422);
+    }
+    const created: JsonObject = {
+      id: nextId++,
+      user_id: user.id,
+      name: textField(body, 'name') ?? '',
+      description: textField(body, 'description') ?? '',
+      address: line,
+      latitude: String(body['latitude']),
+      longitude: String(body['longitude']),
+      province_id: request.provinceId,
+      is_default: false,
+    };
+    addresses.push(created);
+    return ok(created);
+  });
+
+  api.delete('/delivery_addresses', async (request) => {
+    const user = requireUser(request);
+    const id = single((request.query as JsonObject)['address_id']);
+    const index = addresses.findIndex((a) => String(a['id']) === id && a['user_id'] === user.id);
+    if (index < 0) throw fail(text.addressNotFound, 404);
+    addresses.splice(index, 1);
+    return ok(true);
+  });
+
+  // ---- place-search history ----
+
+  api.get('/location-searching-histories', async (request) => {
+    const user = requireUser(request);
+    return ok(histories.filter((h) => h['user_id'] === user.id));
+  });
+
+  api.post('/location-searching-histories', async (request) => {
+    const user = requireUser(request);
+    const body = bodyOf(request);
+    const line = textField(body, 'address');
+    if (line === undefined || !isCoordinate(body['latitude'], 90) || !isCoordinate(body['longitude'], 180)) {
+      throw fail(text.badAddress, 422);
+    }
+    const entry: JsonObject = {
+      id: nextId++,
+      user_id: user.id,
+      name: textField(body, 'name') ?? '',
+      address: line,
+      latitude: String(body['latitude']),
+      longitude: String(body['longitude']),
+      provider: textField(body, 'provider') ?? 'Google',
+      created_at: now(),
+    };
+    if (isObject(body['geo_data'])) entry['geo_data'] = body['geo_data'];
+    histories.unshift(entry);
+    return ok(entry);
+  });
+
+  // ---- phone sign-in ----
+
+  api.get('/auth/allowed-login-methods', async (request) => {
+    const phone = single((request.query as JsonObject)['phone'])?.trim() ?? '';
+    if (!PHONE_FORM.test(phone)) throw fail(text.invalidPhone, 422);
+    const account = accountOfPhone(phone);
+    return ok({
+      exist: account !== undefined,
+      is_locked: account?.is_locked ?? 0,
+      loginMethods: account ? [...account.loginMethods] : [],
+    });
+  });
+
+  api.post('/login', async (request) => {
+    const body = bodyOf(request);
+    const phone = textField(body, 'phone') ?? '';
+    const password = textField(body, 'password') ?? '';
+    const account = accountOfPhone(phone);
+    if (!account || account.password !== password) throw fail(text.wrongLogin, 422);
+    const user = loginOf(account);
+    const deviceToken = textField(body, 'device_token');
+    const next: UserRecord = deviceToken ? { ...user, device_token: deviceToken } : user;
+    profiles.set(user.id, next);
+    return ok(next);
+  });
+
+  api.post('/register', async (request) => {
+    const body = bodyOf(request);
+    const phone = textField(body, 'phone')?.trim() ?? '';
+    const password = textField(body, 'password') ?? '';
+    if (!PHONE_FORM.test(phone)) throw fail(text.invalidPhone, 422);
+    if (accountOfPhone(phone)) throw fail(text.phoneTaken, 422);
+    if (password.length < 6) throw fail(text.shortPassword, 422);
+    if (!textField(body, 'name')?.trim()) throw fail(text.badName, 422);
+    return ok(newCustomer(body, phone, password));
+  });
+
+  // ---- Firebase sign-in ----
+
+  api.post('/auth/firebase/login', async (request) => {
+    const identity = identityOf(request);
+    const user = loginOf(accountOfPhone(identity.phone));
+    const deviceToken = textField(bodyOf(request), 'device_token');
+    const next: UserRecord = deviceToken ? { ...user, device_token: deviceToken } : user;
+    profiles.set(user.id, next);
+    return ok(next);
+  });
+
+  api.get('/auth/firebase/exists', async (request) => {
+    const identity = identityOf(request);
+    const account = accountOfPhone(identity.phone);
+    return ok(account !== undefined && account.user_id !== null);
+  });
+
+  api.post('/auth/firebase/register', async (request) => {
+    const identity = identityOf(request);
+    const body = bodyOf(request);
+    if (accountOfPhone(identity.phone)) throw fail(text.phoneTaken, 422);
+    if (!textField(body, 'name')?.trim()) throw fail(text.badName, 422);
+    return ok(newCustomer(body, identity.phone, null));
+  });
+
+  api.post('/auth/firebase/link-account', async (request) => {
+    const identity = identityOf(request);
+    const body = bodyOf(request);
+    const account = accountOfPhone(textField(body, 'phone') ?? '');
+    if (!account || account.password !== (textField(body, 'password') ?? '')) {
+      throw fail(text.wrongLogin, 422);
+    }
+    const user = loginOf(account);
+    if (identity.provider !== 'phone' && !account.loginMethods.includes(identity.provider)) {
+      account.loginMethods.push(identity.provider);
+    }
+    return ok(user);
+  });
+
+  // The newer calls of the retrying client answer a refusal with status 200 and "success" false.
+  api.put('/auth/link-to-social', async (request) => {
+    const user = requireUser(request);
+    const body = bodyOf(request);
+    const provider = textField(body, 'firebaseProvider');
+    const active = body['is_active'];
+    const identity = identities[textField(body, 'firebaseToken') ?? ''];
+    if ((provider !== 'apple.com' && provider !== 'facebook.com') || (active !== 0 && active !== 1)) {
+      throw fail(text.badSocial, 200);
+    }
+    if (!identity) throw fail(text.badFirebaseToken, 200);
+    const account = accounts.find((a) => a.user_id === user.id);
+    if (account) {
+      account.loginMethods = account.loginMethods.filter((m) => m !== provider);
+      if (active === 1) account.loginMethods.push(provider);
+    }
+    return ok(true);
+  });
+
+  api.post('/auth/email/send-verification-link', async (request) => {
+    const user = profileOf(requireUser(request));
+    const email = user['email'];
+    if (typeof email !== 'string' || !EMAIL_FORM.test(email)) throw fail(text.noEmail, 422);
+    return ok(true);
+  });
+};
