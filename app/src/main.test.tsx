@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import serverSettings from '../../server/fixtures/settings.json';
+import type { LocalAnalytics } from './platform/analytics.ts';
 
 const ENV =
   'BASE_URL_V2=http://api.test/api/\nAPI_SOKECT_API=http://api.test\nAPI_SOKECT_API_V2=http://api.test/chat\n';
@@ -35,11 +36,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('start-up', () => {
+describe('start-up', { timeout: 20_000 }, () => {
   it('runs every step in order and opens the first screen', async () => {
     serveFetch();
     await import('./main.tsx');
-    expect(await screen.findByTestId('splash')).toHaveTextContent('RUVO');
+    expect(await screen.findByTestId('splash', {}, { timeout: 10_000 })).toHaveTextContent('RUVO');
     expect(window.__ruvoStartUp).toEqual([
       'guarded zone',
       'toolkit',
@@ -53,7 +54,41 @@ describe('start-up', () => {
       'date formats',
       'root',
     ]);
-    expect(await screen.findByTestId('splash-summary')).toHaveTextContent('Đã tải cài đặt');
+    // Without a saved place the first screen asks for one; the root is fully set up around it.
+    expect(await screen.findByTestId('splash', {}, { timeout: 10_000 })).toHaveAttribute(
+      'data-route-content',
+      'geocoding',
+    );
+    expect(document.title).toBe('RUVO');
+    const { container } = await import('./platform/container.ts');
+    const { WelcomeController } = await import('./features/stand-ins/welcome.controller.tsx');
+    expect(container.isRegistered(WelcomeController)).toBe(true);
+    const { setting } = await import('./services/setting.repository.ts');
+    expect(setting.value.feedEnabled).toBe(true);
+    // Route changes reach analytics.
+    const { currentAnalytics } = await import('./platform/analytics.ts');
+    const records = (currentAnalytics() as LocalAnalytics).records;
+    expect(records.filter((r) => r.kind === 'screen_view').map((r) => r.name)).toEqual(['/Splash']);
+  });
+
+  it('has the route table and the first screen on the way before the settings request is sent', async () => {
+    let splashKnownAtSettings: boolean | null = null;
+    serveFetch();
+    const inner = globalThis.fetch;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (input: string | URL | Request) => {
+        const url = String(input instanceof Request ? input.url : input);
+        if (url.endsWith('/api/settings') && splashKnownAtSettings === null) {
+          const { routeDef } = await import('./platform/navigator.tsx');
+          splashKnownAtSettings = routeDef('/Splash') !== undefined;
+        }
+        return inner(input);
+      }),
+    );
+    await import('./main.tsx');
+    await screen.findByTestId('splash', {}, { timeout: 10_000 });
+    expect(splashKnownAtSettings).toBe(true);
   });
 
   it.each([

@@ -1,20 +1,30 @@
 import { LogsRemoteServices } from '@ruvo/remote-report';
+import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setDialogOpenCheck, setSessionExpiredHandler } from './core/api-base-helper.ts';
+import './kit/theme/theme.css';
+import { preloadRoute, RuvoRoutePages, SPLASH_ROUTE } from './app/routes.ts';
 import { openBoxStore } from './core/box-store.ts';
 import { setReportContextProvider } from './core/exceptions.ts';
 import { MyHttpOverrides } from './core/my-http-overrides.ts';
 import { setDefaultHotline } from './models/setting.model.ts';
 import { setRegistrationLinkDefaults } from './models/user.model.ts';
-import { CrashBoundary, crashReporter, installGuardedZone, runGuarded } from './platform/crash-reporter.ts';
+import { installAppDialogHooks } from './kit/app-dialog.tsx';
+import {
+  CrashBoundary,
+  installGuardedZone,
+  rootErrorOptions,
+  runGuarded,
+} from './platform/crash-reporter.ts';
 import { debugPrint } from './platform/debug-log.ts';
 import { envValue, loadEnv } from './platform/env.ts';
 import { initFirebase } from './platform/firebase.ts';
-import { NavigatorHost, registerRoutes } from './platform/navigator.tsx';
-import { isDialogOpen, OverlayHost } from './platform/overlays.tsx';
+import { setPushMessaging } from './platform/push.ts';
+import { ServerPushMessaging } from './platform/push-browser.ts';
+import { observeRoutesForAnalytics, registerRoutes } from './platform/navigator.tsx';
 import { AppInfoService } from './services/app-info.service.ts';
 import { currentUser } from './services/current-user.ts';
 import { mainInitSetting, setProvinceChooser } from './services/init-setting.ts';
+import { applyVendorEnvFromAsset } from './services/map/vendor-config.ts';
 import { pushNotificationService } from './services/push-notification.service.ts';
 
 declare global {
@@ -23,8 +33,6 @@ declare global {
     __ruvoStartUp?: string[];
   }
 }
-
-const SPLASH_ROUTE = '/Splash';
 
 function step(name: string): void {
   (window.__ruvoStartUp ??= []).push(name);
@@ -72,30 +80,60 @@ function applyDeploymentSettings(): void {
   }));
 }
 
-/** The hooks through which the lower layers open the UI kit's dialogs; the kit loads when first needed. */
-function fillLayerHooks(): void {
+/**
+ * The hooks through which the lower layers reach the UI kit and the parts above the services: the
+ * login-expired dialog on status 401 (only while no other dialog is open), the province chooser (the kit
+ * loads when first needed) and the session clean-up of that dialog.
+ */
+async function fillLayerHooks(sessionWiring: Promise<SessionWiring>): Promise<void> {
   setProvinceChooser((context, provinces, onChoose) =>
     import('./kit/helper.ts').then(({ Helper }) => Helper.alertChooseProvince(context, provinces, onChoose)),
   );
-  setDialogOpenCheck(isDialogOpen);
-  setSessionExpiredHandler(() =>
-    import('./kit/app-dialog.tsx').then(({ AppDialog }) => AppDialog.expireTokenDialog()),
-  );
+  installAppDialogHooks();
+  (await sessionWiring).wireSession();
 }
 
-function renderRoot(): void {
-  registerRoutes([
-    { name: SPLASH_ROUTE, load: () => import('./app/splash-stand-in.screen.tsx'), transition: 'none' },
-  ]);
+interface SessionWiring {
+  wireSession(): void;
+}
+
+interface AppShell {
+  MyApp: ComponentType;
+}
+
+/** Code the start-up loads beside its requests; each part is awaited at the step that needs it. */
+interface EarlyLoads {
+  sessionWiring: Promise<SessionWiring>;
+  shell: Promise<AppShell>;
+}
+
+function early<T>(load: Promise<T>): Promise<T> {
+  // Awaited at its step; a failure before then must not count as unhandled.
+  load.catch(() => {});
+  return load;
+}
+
+/**
+ * The route table. The first screen's code, the root app with its binding and the session wiring start
+ * loading at once, beside the start-up's requests.
+ */
+function prepareRoutes(): EarlyLoads {
+  registerRoutes(RuvoRoutePages.pages);
+  preloadRoute(SPLASH_ROUTE);
+  return { sessionWiring: early(import('./app/wire-session.ts')), shell: early(import('./app/my-app.tsx')) };
+}
+
+let routeAnalytics: (() => void) | null = null;
+
+async function renderRoot(shell: Promise<AppShell>): Promise<void> {
+  const { MyApp } = await shell;
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no "root" element');
-  createRoot(container, {
-    onRecoverableError: (error, info) =>
-      crashReporter.recordError(error, info.componentStack, { fatal: false, reason: 'UI error' }),
-  }).render(
+  // Every change of the top screen is reported to analytics (once per run).
+  routeAnalytics ??= observeRoutesForAnalytics();
+  createRoot(container, rootErrorOptions).render(
     <CrashBoundary>
-      <NavigatorHost initialRoute={SPLASH_ROUTE} />
-      <OverlayHost />
+      <MyApp />
     </CrashBoundary>,
   );
 }
@@ -114,13 +152,17 @@ export async function main(): Promise<void> {
     step('firebase');
     await loadEnv('assets/env/prod.env');
     applyDeploymentSettings();
+    applyVendorEnvFromAsset();
+    // Remote pushes reach the browser through the platform server's push channel (no vendor key in the app).
+    setPushMessaging(new ServerPushMessaging({ baseUrl: () => envValue('BASE_URL_V2') }));
     step('env');
     await openBoxStore();
     step('box store');
+    const loads = prepareRoutes();
     await mainInitSetting()._getInitSetting();
     step('init setting');
     // UI errors reach the crash reporter as non-fatal records through the root's error boundary.
-    fillLayerHooks();
+    await fillLayerHooks(loads.sessionWiring);
     step('ui errors');
     MyHttpOverrides.install();
     step('http overrides');
@@ -129,7 +171,7 @@ export async function main(): Promise<void> {
     // The Vietnamese date symbols are bundled with the formatters: nothing to load, and not awaited.
     void Promise.resolve();
     step('date formats');
-    renderRoot();
+    await renderRoot(loads.shell);
     step('root');
   });
 }

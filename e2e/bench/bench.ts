@@ -4,8 +4,9 @@
  * Each run opens a fresh browser context (empty cache and storage) with the CPU slowed 4× and a network of
  * 1.6 Mbps down, 750 kbps up and 150 ms latency, loads the app from the stand-in server and measures:
  * - first contentful paint (Performance API);
- * - the time until "/Pages" is usable (`[data-ready="pages"]` appears), or, while the app does not get there
- *   on a fresh profile, until the splash (`[data-testid="splash"]`) is shown and its start-up requests are done;
+ * - the time until "/Pages" is usable (`[data-ready="pages"]` appears: tabs shown, start data loaded); a fresh
+ *   profile has no saved place, so the run confirms the place the location screen offers as soon as it shows
+ *   (that tap is part of the figure); when "/Pages" is never reached, the settled splash is reported instead;
  * - the start-up request waterfall and the longest chain of API requests that waited on one another;
  * - the JavaScript and CSS bytes the first screen loads, and the gzip size of every chunk in app/dist/assets.
  * It prints one table and writes the same figures to bench/results/latest.json.
@@ -232,7 +233,16 @@ async function coldRun(browser: Browser, url: string, run: number): Promise<RunR
     const deadline = Date.now() + RUN_TIMEOUT_MS;
     let reached: Reached = 'none';
     let lastMarks: Marks = { pages: null, splash: null };
+    let confirmed = false;
     while (Date.now() < deadline) {
+      // A fresh profile has no saved place: confirm the offered one at once, as a customer would.
+      if (!confirmed) {
+        const confirm = page.locator('[data-testid="location-confirm"]');
+        if ((await confirm.count()) > 0 && (await confirm.first().isEnabled())) {
+          await confirm.first().click({ timeout: 2_000 }).catch(() => undefined);
+          confirmed = true;
+        }
+      }
       const marks: Marks = await page.evaluate(
         () =>
           (window as unknown as { __ruvoBench: { pages: number | null; splash: number | null } }).__ruvoBench,

@@ -54,12 +54,9 @@ describe('start-up in a browser', () => {
     const { context, page } = await openFresh();
     const splash = page.getByTestId('splash');
     await splash.waitFor();
-    await expect(splash.textContent()).resolves.toContain('RUVO');
-    // Nothing saved yet: no place, nobody logged in; the settings record came from the server.
-    const summary = await page.getByTestId('splash-summary').textContent();
-    expect(summary).toContain('Đã tải cài đặt');
-    expect(summary).toContain('Chưa chọn địa chỉ giao hàng');
-    expect(summary).toContain('Chưa đăng nhập');
+    // Nothing saved yet: the first screen asks for a place.
+    await expect(splash.getAttribute('data-route-content')).resolves.toBe('geocoding');
+    await expect(page.title()).resolves.toBe('RUVO');
     await expect(page.evaluate(() => (window as unknown as AppWindow).__ruvoStartUp)).resolves.toEqual(
       START_UP_ORDER,
     );
@@ -74,7 +71,7 @@ describe('start-up in a browser', () => {
     await context.close();
   });
 
-  it('restores a saved place and customer at the next start without asking for the province', async () => {
+  it('restores a saved place at the next start without asking for the province', async () => {
     const { context, page } = await openFresh();
     await page.getByTestId('splash').waitFor();
     await page.evaluate(() => {
@@ -89,9 +86,9 @@ describe('start-up in a browser', () => {
     await control.reset();
     await page.reload();
     await page.getByTestId('splash').waitFor();
-    const summary = await page.getByTestId('splash-summary').textContent();
-    expect(summary).toContain('Tỉnh thành: 79');
-    expect(summary).toContain('Xin chào Nguyễn Văn An');
+    // The saved place is shown on the location start screen.
+    await expect(page.getByTestId('splash').getAttribute('data-route-content')).resolves.toBe('welcome');
+    await page.getByTestId('location-welcome').waitFor();
     const seen = await control.requests();
     expect(seen.some((r) => r.path === '/api/provinces/nearby')).toBe(false);
     expect(seen.find((r) => r.path === '/api/settings')?.headers['x-province']).toBe('79');
@@ -108,7 +105,7 @@ describe('start-up in a browser', () => {
     await control.reset();
     await page.reload();
     await page.getByTestId('splash').waitFor();
-    await expect(page.getByTestId('splash-summary').textContent()).resolves.toContain('Tỉnh thành: 79');
+    await expect(page.getByTestId('splash').getAttribute('data-route-content')).resolves.toBe('welcome');
     const paths = (await control.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/'));
     expect(paths.slice(0, 2)).toEqual(['/api/provinces/nearby', '/api/settings']);
     expect((await control.requests({ path: 'settings' }))[0].headers['x-province']).toBe('79');

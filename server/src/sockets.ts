@@ -11,26 +11,80 @@ export interface SocketData {
   provinceId: string | null;
 }
 
-type AppSocket = Socket<Record<string, never>, Record<string, never>, Record<string, never>, SocketData>;
+/** What the app sends: the order channel's room requests (the chat channel only listens). */
+interface AppToServerEvents {
+  'order:join': (payload: unknown) => void;
+  'order:leave': (payload: unknown) => void;
+  'shipper-location:join': (payload: unknown) => void;
+}
+
+type AppSocket = Socket<AppToServerEvents, Record<string, never>, Record<string, never>, SocketData>;
+
+/** The room of one order on the order channel: "order:status" and "order:shipper" of that order go there. */
+export function orderRoom(orderId: number): string {
+  return `order:${orderId}`;
+}
+
+/** The room of one order's driver position on the order channel: "shipper:location" goes there. */
+export function shipperLocationRoom(orderId: number): string {
+  return `shipper-location:${orderId}`;
+}
+
+/** The room of one customer on the chat channel (every chat connection of that customer is in it). */
+export function chatUserRoom(userId: number): string {
+  return `user:${userId}`;
+}
+
+/**
+ * The order id of a room request ({"provinceId", "orderId"}): a whole number ≥ 1, or its decimal text.
+ * Anything else is no request.
+ */
+export function orderIdOf(payload: unknown): number | null {
+  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return null;
+  const raw = (payload as Record<string, unknown>).orderId;
+  const n =
+    typeof raw === 'number'
+      ? raw
+      : typeof raw === 'string' && /^\d{1,15}$/.test(raw.trim())
+        ? Number(raw)
+        : NaN;
+  return Number.isSafeInteger(n) && n >= 1 ? n : null;
+}
 
 /** How many received events the hub keeps for the test controls. */
 const KEEP_EVENTS = 2000;
 
 /**
- * The order channel, on the default namespace (the app's "API_SOKECT_API").
- * Its events ("order:join", "order:leave", "shipper-location:join" from the app; "order:status", "order:shipper",
- * "shipper:location" to it) are wired here.
+ * The order channel, on the default namespace (the app's "API_SOKECT_API"). The app asks for rooms:
+ * "order:join" and "order:leave" with {"provinceId", "orderId"} (leaving also leaves the driver-position room
+ * of that order), "shipper-location:join" with {"orderId"} for the live map. A request without a usable order
+ * id is ignored. What goes to the app ("order:status", "order:shipper" to `orderRoom(id)`, "shipper:location"
+ * to `shipperLocationRoom(id)`) is sent through the test controls' emit with that room.
  */
-function orderChannel(_socket: AppSocket): void {
-  // The order events come here.
+function orderChannel(socket: AppSocket): void {
+  socket.on('order:join', (payload) => {
+    const id = orderIdOf(payload);
+    if (id !== null) void socket.join(orderRoom(id));
+  });
+  socket.on('order:leave', (payload) => {
+    const id = orderIdOf(payload);
+    if (id === null) return;
+    void socket.leave(orderRoom(id));
+    void socket.leave(shipperLocationRoom(id));
+  });
+  socket.on('shipper-location:join', (payload) => {
+    const id = orderIdOf(payload);
+    if (id !== null) void socket.join(shipperLocationRoom(id));
+  });
 }
 
 /**
- * The chat channel, namespace "/chat" (the app's "API_SOKECT_API_V2").
- * Its events ("chat.new-message", "chat.message-updated", "chat.room-updated" to the app) are wired here.
+ * The chat channel, namespace "/chat" (the app's "API_SOKECT_API_V2"). The app only listens; each connection
+ * joins its customer's room, `chatUserRoom(userId)`, to which the test controls send "chat.new-message",
+ * "chat.message-updated" and "chat.room-updated" (each with one argument, a list read by position).
  */
-function chatChannel(_socket: AppSocket): void {
-  // The chat events come here.
+function chatChannel(socket: AppSocket): void {
+  void socket.join(chatUserRoom(socket.data.userId));
 }
 
 /**

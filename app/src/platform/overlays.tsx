@@ -102,6 +102,18 @@ export interface Notice {
   title?: string;
   message: string;
   position: 'top' | 'bottom';
+  /** A toast's look: a small dark pill (default) or a full-width red band. */
+  variant?: ToastVariant;
+  /** The toast has a close button that dismisses it at once. */
+  closable?: boolean;
+}
+
+export type ToastVariant = 'pill' | 'band';
+
+export interface ToastOptions {
+  position?: 'top' | 'bottom';
+  variant?: ToastVariant;
+  closable?: boolean;
 }
 
 export const toastDurationMs = 3000;
@@ -136,9 +148,15 @@ export function showSnackbar(opts: { title?: string; message: string; durationMs
   return addNotice(notice, opts.durationMs ?? toastDurationMs);
 }
 
-/** A short toast for 3 s, at the bottom unless told otherwise. */
-export function showToast(message: string, opts: { position?: 'top' | 'bottom' } = {}): { close(): void } {
-  return addNotice({ kind: 'toast', message, position: opts.position ?? 'bottom' }, toastDurationMs);
+/**
+ * A short toast for 3 s, at the bottom unless told otherwise. The band variant spans the screen's width
+ * inside the safe area; `closable` adds a close button that dismisses it at once.
+ */
+export function showToast(message: string, opts: ToastOptions = {}): { close(): void } {
+  const notice: Omit<Notice, 'id'> = { kind: 'toast', message, position: opts.position ?? 'bottom' };
+  if (opts.variant) notice.variant = opts.variant;
+  if (opts.closable) notice.closable = true;
+  return addNotice(notice, toastDurationMs);
 }
 
 /** Dismisses every snackbar and toast at once. */
@@ -254,13 +272,39 @@ function OverlayFrame({
 
 function Notices() {
   const list = useObs(notices);
-  const top = list.filter((n) => n.position === 'top');
-  const bottom = list.filter((n) => n.position === 'bottom');
+  const isBand = (n: Notice) => n.kind === 'toast' && n.variant === 'band';
+  const top = list.filter((n) => n.position === 'top' && !isBand(n));
+  const bottom = list.filter((n) => n.position === 'bottom' && !isBand(n));
+  const bandTop = list.filter((n) => n.position === 'top' && isBand(n));
+  const bandBottom = list.filter((n) => n.position === 'bottom' && isBand(n));
   const render = (n: Notice) =>
     n.kind === 'snackbar' ? (
       <div key={n.id} className={styles.snackbar} role="status">
         {n.title ? <div className={styles.snackbarTitle}>{n.title}</div> : null}
         <div>{n.message}</div>
+      </div>
+    ) : n.variant === 'band' ? (
+      <div
+        key={n.id}
+        className={`${styles.band} ${n.position === 'top' ? styles.bandTop : styles.bandBottom}`}
+        role="status"
+      >
+        <span className={styles.bandText}>{n.message}</span>
+        {n.closable ? (
+          <button
+            type="button"
+            className={styles.bandClose}
+            aria-label="Đóng"
+            onClick={() => removeNotice(n.id)}
+          >
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+              <path
+                d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+                fill="currentColor"
+              />
+            </svg>
+          </button>
+        ) : null}
       </div>
     ) : (
       <div key={n.id} className={styles.toast} role="status">
@@ -277,6 +321,16 @@ function Notices() {
       {bottom.length > 0 ? (
         <div className={`${styles.notices} ${styles.bottom}`} aria-live="polite">
           {bottom.map(render)}
+        </div>
+      ) : null}
+      {bandTop.length > 0 ? (
+        <div className={`${styles.bands} ${styles.top}`} aria-live="polite">
+          {bandTop.map(render)}
+        </div>
+      ) : null}
+      {bandBottom.length > 0 ? (
+        <div className={`${styles.bands} ${styles.bottom}`} aria-live="polite">
+          {bandBottom.map(render)}
         </div>
       ) : null}
     </>

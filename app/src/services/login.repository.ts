@@ -10,7 +10,6 @@ import { CheckPhoneNumberM, User } from '../models/user.model.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { envValue } from '../platform/env.ts';
 import { apiTokenQueryValue, currentUser, isLoggedIn, setCurrentUser } from './current-user.ts';
-import { pushNotificationService } from './push-notification.service.ts';
 
 const INVALID_PHONE_TEXT = 'Số điện thoại không hợp lệ';
 const LINK_SOCIAL_FAILED_TEXT = 'Không thể kết nối tài khoản. Vui lòng thử lại sau.';
@@ -30,13 +29,18 @@ export interface LoginRepositoryOptions {
   http?: Http;
   dio?: Pick<DioController, 'dioPUT'>;
   /** The device's push token sent with a Firebase login; the push service's token when not given. */
-  pushToken?: () => string;
+  pushToken?: () => string | Promise<string>;
 }
 
-/** The push service's device token (the empty text until permission was granted). */
-function pushServiceToken(): string {
-  const token = (pushNotificationService as unknown as { deviceToken?: unknown }).deviceToken;
-  return typeof token === 'string' ? token : '';
+/** The push service's device token (the empty text until permission was granted), loaded when needed. */
+async function pushServiceToken(): Promise<string> {
+  try {
+    const { pushNotificationService } = await import('./push-notification.service.ts');
+    return pushNotificationService.deviceToken;
+  } catch (error) {
+    debugPrint('pushServiceToken error ', error);
+    return '';
+  }
 }
 
 function failureText(error: unknown): string {
@@ -67,7 +71,7 @@ export class LoginRepository {
   private readonly fixedBaseUrl: string | undefined;
   private readonly http: Http;
   private readonly dio: Pick<DioController, 'dioPUT'>;
-  private readonly pushToken: () => string;
+  private readonly pushToken: () => string | Promise<string>;
 
   constructor(opts: LoginRepositoryOptions = {}) {
     this.fixedBaseUrl = opts.baseUrl;
@@ -161,7 +165,7 @@ export class LoginRepository {
    */
   async loginUserWithFirebase(user: User): Promise<User | string | null> {
     const reply = await this.firebaseRequest('POST', 'auth/firebase/login', user.firebaseIdToken, {
-      device_token: this.pushToken(),
+      device_token: await this.pushToken(),
     });
     if (!reply) return null;
     return reply.success ? this.takeUser(reply.raw) : reply.message;

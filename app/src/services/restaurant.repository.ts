@@ -1,7 +1,11 @@
 import { ApiBaseHelper } from '../core/api-base-helper.ts';
 import { isSuccessResp, subProvinceId } from '../core/app-state.ts';
 import { dioController, type DioController } from '../core/dio-controller.ts';
-import { AppException, NotFoundRestaurantException, ResponseWrongFormatException } from '../core/exceptions.ts';
+import {
+  AppException,
+  NotFoundRestaurantException,
+  ResponseWrongFormatException,
+} from '../core/exceptions.ts';
 import { CoreHelper } from '../core/helper.ts';
 import { joinUrl, pathSegment, type QueryParams } from '../core/url.ts';
 import { asMap, isJsonMap, type JsonMap } from '../models/json-read.ts';

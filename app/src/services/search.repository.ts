@@ -70,7 +70,9 @@ export class SearchRepository {
         `myLon=${encodeURIComponent(String(position.longitude))}` +
         `&myLat=${encodeURIComponent(String(position.latitude))}` +
         `&limit=${SEARCH_PAGE_SIZE}&page=${encodeURIComponent(String(query.page))}`;
-      path += query.nearMe ? '&orderBy=geo_distance&sortedBy=asc&maxDistance=10' : '&orderBy=score&sortedBy=desc';
+      path += query.nearMe
+        ? '&orderBy=geo_distance&sortedBy=asc&maxDistance=10'
+        : '&orderBy=score&sortedBy=desc';
       if (query.hasPromotion) path += '&hasPromotion=1';
       if (query.collectionId !== null && query.collectionId !== undefined) {
         path += `&collectionId=${encodeURIComponent(String(query.collectionId))}`;

@@ -120,8 +120,10 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
     const body = bodyOf(request);
     if (text(body['phoneNumber']) !== phone) return refused('Số điện thoại không khớp với mã xác thực');
     const newPassword = typeof body['newPassword'] === 'string' ? body['newPassword'] : '';
-    if (newPassword.length < authFixture().minPasswordLength) return refused('Mật khẩu phải có ít nhất 6 ký tự');
-    if (String(body['provinceId'] ?? '') !== String(request.provinceId)) return refused('Tỉnh thành không hợp lệ');
+    if (newPassword.length < authFixture().minPasswordLength)
+      return refused('Mật khẩu phải có ít nhất 6 ký tự');
+    if (String(body['provinceId'] ?? '') !== String(request.provinceId))
+      return refused('Tỉnh thành không hợp lệ');
     const user = fixtures.users().find((u) => u['phone'] === phone) ?? newAccounts.get(phone);
     if (!user) return refused('Số điện thoại chưa được đăng ký');
     codeTokens.delete(token);

@@ -71,7 +71,12 @@ function queryOf(request: FastifyRequest): Json {
 }
 
 /** A whole-number parameter: none when absent or empty, 400 when malformed or out of range. */
-export function wholeParam(value: unknown, name: string, min = 0, max = Number.MAX_SAFE_INTEGER): number | undefined {
+export function wholeParam(
+  value: unknown,
+  name: string,
+  min = 0,
+  max = Number.MAX_SAFE_INTEGER,
+): number | undefined {
   const text = single(value)?.trim();
   if (text === undefined || text === '') return undefined;
   if (!/^\d+$/.test(text)) throw fail(`Tham số "${name}" không hợp lệ.`, 400);
@@ -89,7 +94,11 @@ function coordinateParam(value: unknown, limit: number): number | undefined {
 }
 
 /** "myLat"/"myLon" (or "lat"/"lng"): both or none. */
-function positionOf(query: Json, latKey = 'myLat', lonKey = 'myLon'): { latitude: number; longitude: number } | undefined {
+function positionOf(
+  query: Json,
+  latKey = 'myLat',
+  lonKey = 'myLon',
+): { latitude: number; longitude: number } | undefined {
   const latitude = coordinateParam(query[latKey], 90);
   const longitude = coordinateParam(query[lonKey], 180);
   if (latitude === undefined && longitude === undefined) return undefined;
@@ -104,7 +113,13 @@ function flag(value: unknown): boolean {
 
 /** Lower-case text without Vietnamese marks, for matching what the customer typed. */
 export function plainText(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/đ/g, 'd').replace(/Đ/g, 'd').toLowerCase().trim();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/đ/g, 'd')
+    .replace(/Đ/g, 'd')
+    .toLowerCase()
+    .trim();
 }
 
 function minutesOf(text: string): number | undefined {
@@ -114,7 +129,11 @@ function minutesOf(text: string): number | undefined {
 }
 
 /** Open at that "HH:mm" today (1 Monday to 7 Sunday), and not closed for a while. */
-export function isOpenAt(restaurant: CatalogueRestaurant, hour: string | undefined, now = new Date()): boolean {
+export function isOpenAt(
+  restaurant: CatalogueRestaurant,
+  hour: string | undefined,
+  now = new Date(),
+): boolean {
   if (restaurant['operating_status'] !== null && restaurant['operating_status'] !== undefined) return false;
   const minutes = minutesOf(hour ?? '') ?? now.getHours() * 60 + now.getMinutes();
   const day = now.getDay() === 0 ? 7 : now.getDay();
@@ -127,7 +146,10 @@ export function isOpenAt(restaurant: CatalogueRestaurant, hour: string | undefin
   });
 }
 
-function distanceKm(restaurant: CatalogueRestaurant, position: { latitude: number; longitude: number }): number {
+function distanceKm(
+  restaurant: CatalogueRestaurant,
+  position: { latitude: number; longitude: number },
+): number {
   const point = { latitude: Number(restaurant.latitude), longitude: Number(restaurant.longitude) };
   return Math.round(distanceMeters(position, point) / 10) / 100;
 }
@@ -202,10 +224,13 @@ function listRestaurants(request: FastifyRequest, base: CatalogueRestaurant[], r
     if (orderBy === 'geo_distance' || orderBy === 'distance') return entry.distance;
     if (orderBy === 'rating') return Number(r['rating'] ?? 0);
     if (orderBy === 'total_orders') return Number(r['total_orders'] ?? 0);
-    if (orderBy === 'score') return Number(r['rating'] ?? 0) * Math.log10(10 + Number(r['total_orders'] ?? 0));
+    if (orderBy === 'score')
+      return Number(r['rating'] ?? 0) * Math.log10(10 + Number(r['total_orders'] ?? 0));
     return r.id;
   };
-  found = found.sort((a, b) => (descending ? key(b) - key(a) : key(a) - key(b)) || a.restaurant.id - b.restaurant.id);
+  found = found.sort(
+    (a, b) => (descending ? key(b) - key(a) : key(a) - key(b)) || a.restaurant.id - b.restaurant.id,
+  );
   return found
     .slice((page - 1) * limit, page * limit)
     .map(({ restaurant, distance, foods }) =>
@@ -261,18 +286,27 @@ export const catalogueRoutes: FastifyPluginAsync = async (api) => {
   api.get('/restaurants/search/filter-options', async () => ok(catalogue.filterOptions()));
 
   api.get('/restaurants/v2/search', async (request) =>
-    ok(listRestaurants(request, catalogue.restaurants(), { defaultLimit: 20, orderBy: 'score', sortedBy: 'desc' })),
+    ok(
+      listRestaurants(request, catalogue.restaurants(), {
+        defaultLimit: 20,
+        orderBy: 'score',
+        sortedBy: 'desc',
+      }),
+    ),
   );
 
   api.get('/restaurants/search/categories/:categoryId', async (request) => {
     const categoryId = wholeParam((request.params as Json)['categoryId'], 'categoryId');
     const inCategory = catalogue.restaurants().filter((r) => r.category_ids.includes(categoryId ?? -1));
-    return ok(listRestaurants(request, inCategory, { defaultLimit: 20, orderBy: 'geo_distance', sortedBy: 'asc' }));
+    return ok(
+      listRestaurants(request, inCategory, { defaultLimit: 20, orderBy: 'geo_distance', sortedBy: 'asc' }),
+    );
   });
 
   api.get('/restaurants/newsfeeds', async (request) => {
     const query = queryOf(request);
-    if (!SCREEN_POSITIONS.has(single(query['screenPos']) ?? '')) throw fail('Tham số "screenPos" không hợp lệ.', 400);
+    if (!SCREEN_POSITIONS.has(single(query['screenPos']) ?? ''))
+      throw fail('Tham số "screenPos" không hợp lệ.', 400);
     const section = catalogue.newsFeedRestaurant();
     section['list'] = listRestaurants(request, catalogue.restaurants(), {
       defaultLimit: 10,
@@ -284,12 +318,17 @@ export const catalogueRoutes: FastifyPluginAsync = async (api) => {
 
   api.get('/restaurants/foods-newsfeeds', async (request) => {
     const query = queryOf(request);
-    if (!SCREEN_POSITIONS.has(single(query['screenPos']) ?? '')) throw fail('Tham số "screenPos" không hợp lệ.', 400);
+    if (!SCREEN_POSITIONS.has(single(query['screenPos']) ?? ''))
+      throw fail('Tham số "screenPos" không hợp lệ.', 400);
     const collectionId = wholeParam(query['collectionId'], 'collectionId');
     const section = catalogue.newsFeedFood();
     section['list'] = catalogue
       .restaurants()
-      .filter((r) => r.province_id === request.provinceId && (collectionId === undefined || r.collection_id === collectionId))
+      .filter(
+        (r) =>
+          r.province_id === request.provinceId &&
+          (collectionId === undefined || r.collection_id === collectionId),
+      )
       .flatMap((r) => r.menu.flatMap((m) => m.foods))
       .filter((f) => f.discount_price > 0);
     return ok([section]);
@@ -308,7 +347,9 @@ export const catalogueRoutes: FastifyPluginAsync = async (api) => {
     const restaurant = id === undefined ? undefined : findRestaurant(id);
     if (!restaurant) throw fail('Không tìm thấy nhà hàng.', 404);
     const raw = queryOf(request)['relations'];
-    const relations = new Set((Array.isArray(raw) ? raw : [raw]).filter((v): v is string => typeof v === 'string'));
+    const relations = new Set(
+      (Array.isArray(raw) ? raw : [raw]).filter((v): v is string => typeof v === 'string'),
+    );
     const record: Json = { ...restaurant };
     if (!relations.has('menu')) delete record['menu'];
     if (!relations.has('businessHours')) delete record['businessHours'];
@@ -338,7 +379,9 @@ export const catalogueRoutes: FastifyPluginAsync = async (api) => {
     return ok(
       (favorites.get(user.id) ?? []).flatMap((foodId, i) => {
         const found = findFood(foodId);
-        return found ? [{ id: i + 1, food: { ...found.food, restaurant: restaurantBlock(found.restaurant) } }] : [];
+        return found
+          ? [{ id: i + 1, food: { ...found.food, restaurant: restaurantBlock(found.restaurant) } }]
+          : [];
       }),
     );
   });
@@ -353,7 +396,8 @@ export const catalogueRoutes: FastifyPluginAsync = async (api) => {
     const user = requireUser(request);
     const body = (request.body as Json | null) ?? {};
     const foodId = body['foodId'];
-    if (typeof foodId !== 'number' || !Number.isInteger(foodId)) throw fail('"foodId" phải là số nguyên.', 400);
+    if (typeof foodId !== 'number' || !Number.isInteger(foodId))
+      throw fail('"foodId" phải là số nguyên.', 400);
     if (!findFood(foodId)) throw fail('Không tìm thấy món ăn.', 404);
     const list = favorites.get(user.id) ?? [];
     if (!list.includes(foodId)) list.push(foodId);

@@ -1,12 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth.ts';
 import { catalogueRoutes } from './catalogue.ts';
+import { chatRoutes } from './chat.ts';
+import { groupOrdersRoutes } from './group-orders.ts';
 import { reviewsRoutes } from './reviews.ts';
 import { accountRoutes } from './account.ts';
 import { loyaltyRoutes } from './loyalty.ts';
 import { provincesRoutes } from './provinces.ts';
 import { settingsRoutes } from './settings.ts';
 import { userRoutes } from './user.ts';
+import { notificationsRoutes } from './notifications.ts';
+import { pushRoutes } from './push.ts';
+import { uploadRoutes } from './upload.ts';
+import { ordersRoutes } from './orders.ts';
+import { cartRoutes } from './cart.ts';
 
 /**
  * Every path family of the platform API, registered inside the "/api" scope (which checks "x-province" and
@@ -23,4 +30,11 @@ export async function registerApiRoutes(api: FastifyInstance): Promise<void> {
   await api.register(catalogueRoutes);
   await api.register(reviewsRoutes);
   await api.register(authRoutes);
+  await api.register(chatRoutes);
+  await api.register(groupOrdersRoutes);
+  await api.register(notificationsRoutes);
+  await api.register(uploadRoutes);
+  await api.register(pushRoutes);
+  await api.register(ordersRoutes);
+  await api.register(cartRoutes);
 }

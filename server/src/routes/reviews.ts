@@ -62,7 +62,8 @@ function isWhole(v: unknown): v is number {
 function reviewProblem(body: Json, tags: TagRecord[], withImages: boolean): string | null {
   if (!isWhole(body['order_id']) || body['order_id'] <= 0) return 'Mã đơn hàng không hợp lệ.';
   const rate = body['rate'];
-  if (typeof rate !== 'number' || !Number.isFinite(rate) || rate < 1 || rate > 5) return 'Vui lòng chọn số sao từ 1 đến 5.';
+  if (typeof rate !== 'number' || !Number.isFinite(rate) || rate < 1 || rate > 5)
+    return 'Vui lòng chọn số sao từ 1 đến 5.';
   if (body['review'] !== undefined && body['review'] !== null && typeof body['review'] !== 'string')
     return 'Nội dung đánh giá không hợp lệ.';
   const tagIds = body['tag_ids'] ?? [];
@@ -91,14 +92,16 @@ export const reviewsRoutes: FastifyPluginAsync = async (api) => {
 
   api.get('/restaurant_reviews/reviews/:restaurantId', async (request) => {
     const restaurantId = wholeParam((request.params as Json)['restaurantId'], 'restaurantId');
-    if (restaurantId === undefined || !findRestaurant(restaurantId)) throw fail('Không tìm thấy nhà hàng.', 404);
+    if (restaurantId === undefined || !findRestaurant(restaurantId))
+      throw fail('Không tìm thấy nhà hàng.', 404);
     const query = queryOf(request);
     const limit = wholeParam(query['limit'], 'limit', 1, 100) ?? 10;
     const page = wholeParam(query['page'], 'page', 1) ?? 1;
     const descending = (single(query['sortedBy']) ?? 'DESC').toUpperCase() === 'DESC';
     const orderBy = single(query['orderBy']) ?? 'id';
     let list = reviews.filter((r) => r.restaurant_id === restaurantId);
-    for (const [name, test] of Object.entries(REVIEW_FILTERS)) if (single(query[name]) === '1') list = list.filter(test);
+    for (const [name, test] of Object.entries(REVIEW_FILTERS))
+      if (single(query[name]) === '1') list = list.filter(test);
     list = list.sort((a, b) => (descending ? b.id - a.id : a.id - b.id));
     if (orderBy === 'specificId') {
       const specificId = wholeParam(query['id'], 'id');
@@ -113,7 +116,8 @@ export const reviewsRoutes: FastifyPluginAsync = async (api) => {
 
   api.get('/restaurant_reviews/:restaurantId', async (request) => {
     const restaurantId = wholeParam((request.params as Json)['restaurantId'], 'restaurantId');
-    if (restaurantId === undefined || !findRestaurant(restaurantId)) throw fail('Không tìm thấy nhà hàng.', 404);
+    if (restaurantId === undefined || !findRestaurant(restaurantId))
+      throw fail('Không tìm thấy nhà hàng.', 404);
     const counts = new Map<number, { tag: TagRecord; count: number }>();
     for (const review of reviews.filter((r) => r.restaurant_id === restaurantId)) {
       for (const tag of review.tags) {
@@ -139,10 +143,14 @@ export const reviewsRoutes: FastifyPluginAsync = async (api) => {
     const problem = reviewProblem(body, reviewFixtures.tags().restaurant, true);
     if (problem) throw fail(problem, 400);
     const orderId = body['order_id'] as number;
-    if (restaurantReviewed.has(orderId)) return { success: false, data: null, message: 'Đơn hàng này đã được đánh giá.' };
+    if (restaurantReviewed.has(orderId))
+      return { success: false, data: null, message: 'Đơn hàng này đã được đánh giá.' };
     restaurantReviewed.add(orderId);
     // The order (and so its restaurant) is the order routes' business: the review is only acknowledged.
-    return ok({ id: nextReviewId++, order_id: orderId, user_id: user.id, rate: body['rate'] }, 'Cảm ơn bạn đã đánh giá!');
+    return ok(
+      { id: nextReviewId++, order_id: orderId, user_id: user.id, rate: body['rate'] },
+      'Cảm ơn bạn đã đánh giá!',
+    );
   });
 
   api.get('/shipper_reviews/tags', async (request) => {
@@ -156,7 +164,8 @@ export const reviewsRoutes: FastifyPluginAsync = async (api) => {
     const problem = reviewProblem(body, reviewFixtures.tags().shipper, false);
     if (problem) throw fail(problem, 400);
     const orderId = body['order_id'] as number;
-    if (shipperReviewed.has(orderId)) return { success: false, data: null, message: 'Bạn đã đánh giá tài xế của đơn hàng này.' };
+    if (shipperReviewed.has(orderId))
+      return { success: false, data: null, message: 'Bạn đã đánh giá tài xế của đơn hàng này.' };
     shipperReviewed.add(orderId);
     return ok({ order_id: orderId, rate: body['rate'] }, 'Cảm ơn bạn đã đánh giá!');
   });
@@ -176,8 +185,10 @@ export const reviewsRoutes: FastifyPluginAsync = async (api) => {
           (d) =>
             d.province_id === request.provinceId &&
             d.vehicleTypeCode === vehicle &&
-            distanceMeters({ latitude: lat, longitude: lng }, { latitude: Number(d.lat), longitude: Number(d.lng) }) <=
-              DRIVERS_RADIUS_M,
+            distanceMeters(
+              { latitude: lat, longitude: lng },
+              { latitude: Number(d.lat), longitude: Number(d.lng) },
+            ) <= DRIVERS_RADIUS_M,
         )
         .map(({ province_id: _p, ...driver }) => driver),
     );

@@ -18,7 +18,8 @@ export function replyMessage(reply: unknown): string | undefined {
 /** The text a failure shows the user: the sentence of an app failure, else the general sentence. */
 export function failureText(error: unknown): string {
   if (error instanceof AppException) {
-    if (error.message.trim() === '') return error.prefix.trim() === '' ? GENERAL_FAILURE_TEXT : error.prefix.replace(/:\s*$/, '');
+    if (error.message.trim() === '')
+      return error.prefix.trim() === '' ? GENERAL_FAILURE_TEXT : error.prefix.replace(/:\s*$/, '');
     return error.toString();
   }
   return GENERAL_FAILURE_TEXT;
@@ -29,7 +30,11 @@ export function success<T>(data: T, message = ''): RespM<T> {
 }
 
 export function failure<T>(message: string | undefined): RespM<T> {
-  return new RespM<T>({ status: RespMStatus.error, title: FAILURE_TITLE, message: message ?? GENERAL_FAILURE_TEXT });
+  return new RespM<T>({
+    status: RespMStatus.error,
+    title: FAILURE_TITLE,
+    message: message ?? GENERAL_FAILURE_TEXT,
+  });
 }
 
 /**

@@ -84,7 +84,11 @@ export class AuthServices {
   }
 
   /** Sets a new password after a one-time-code check; the new login token, or none on any failure. */
-  async forgotPasswordViaSMS(phone: string, newPassword: string, otpToken: string): Promise<string | undefined> {
+  async forgotPasswordViaSMS(
+    phone: string,
+    newPassword: string,
+    otpToken: string,
+  ): Promise<string | undefined> {
     const province = provinceId.value;
     if (isBlankProvince(province)) return undefined;
     try {

@@ -67,7 +67,9 @@ export class ReviewServices {
         params['orderBy'] = 'specificId';
       }
       for (const entry of opts.filter ?? []) params[entry] = 1;
-      const reply = await this.dio.dioGET(`${this.basePath}/reviews/${pathSegment(restaurantId)}`, { params });
+      const reply = await this.dio.dioGET(`${this.basePath}/reviews/${pathSegment(restaurantId)}`, {
+        params,
+      });
       return goodList(reply, ReviewRestaurantM.fromJson);
     } catch (error) {
       debugPrint('getRestaurantReviews error => ', error);
@@ -99,7 +101,9 @@ export class ReviewServices {
   /** Sends the restaurant review; true only when the server took it. */
   async onSubmitRestaurantReview(param: RestaurantReviewParam): Promise<boolean> {
     try {
-      const reply = await this.dio.dioPOST(param.toJson(), this.basePath, { params: { api_token: tokenParam() } });
+      const reply = await this.dio.dioPOST(param.toJson(), this.basePath, {
+        params: { api_token: tokenParam() },
+      });
       return submitted(reply);
     } catch (error) {
       debugPrint('onSubmitRestaurantReview error ', error);

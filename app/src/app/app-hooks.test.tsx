@@ -1,0 +1,104 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { CoreHelper } from '../core/helper.ts';
+import { Setting } from '../models/setting.model.ts';
+import { setting } from '../services/setting.repository.ts';
+import { WelcomeController } from '../features/stand-ins/welcome.controller.tsx';
+import { PushPNSM } from '../models/notification.model.ts';
+import {
+  AppWebViewType,
+  PageArguments,
+  ReviewRestaurantDetailArg,
+  WebviewArguments,
+} from '../models/route-args.model.ts';
+import { container } from '../platform/container.ts';
+import { navigator, NavigatorHost, registerRoutes } from '../platform/navigator.tsx';
+import { isDialogOpen, OverlayHost } from '../platform/overlays.tsx';
+import { makePageArguments } from '../services/dynamic-link.service.ts';
+import { NetworkConnectivityService } from '../services/network-connectivity.service.ts';
+import { pushRouteHost } from '../services/pns.services.ts';
+import { wireAppHooks } from './app-hooks.ts';
+
+beforeAll(() => {
+  wireAppHooks();
+  registerRoutes([{ name: '/Pages', load: () => Promise.resolve({ default: () => <p>tab</p> }) }]);
+});
+
+afterEach(() => {
+  navigator.reset();
+  container.reset();
+});
+
+describe('the hooks of the services', () => {
+  it('prices with the currency of the current settings record', () => {
+    const before = setting.value;
+    try {
+      setting.value = new Setting({ defaultCurrency: '₫', currencyRight: false });
+      render(CoreHelper.getPrice(15, null, { fontSize: 14 }));
+      expect(screen.getByText(/^₫/)).toBeInTheDocument();
+    } finally {
+      setting.value = before;
+    }
+  });
+
+  it('gives the services the route argument records the screens read', () => {
+    const push = PushPNSM.fromJson({ pns_type: 'ORDER' });
+    const pages = makePageArguments({ isNeedInitData: true, pushPNS: push });
+    expect(pages).toBeInstanceOf(PageArguments);
+    expect(pages).toMatchObject({ isNeedInitData: true, pushPNS: push, dataTrackingOrder: null });
+
+    const html = pushRouteHost().webviewArguments({ type: 'html', htmlContent: '<p>Tin</p>' });
+    expect(html).toBeInstanceOf(WebviewArguments);
+    expect(html).toMatchObject({ type: AppWebViewType.HTML, htmlContent: '<p>Tin</p>', url: null });
+    expect(pushRouteHost().webviewArguments({ type: 'url', url: 'https://ruvo.test' })).toMatchObject({
+      type: AppWebViewType.URL,
+      url: 'https://ruvo.test',
+    });
+    const review = pushRouteHost().reviewRestaurantDetailArguments({
+      restaurant: null,
+      reviewTags: [],
+      specificReviewID: 4,
+    });
+    expect(review).toBeInstanceOf(ReviewRestaurantDetailArg);
+    expect(review).toMatchObject({ specificReviewID: 4 });
+  });
+
+  it('lets the push routing close the tracking sheet by its own handle', async () => {
+    render(
+      <>
+        <NavigatorHost initialRoute="/Pages" />
+        <OverlayHost />
+      </>,
+    );
+    const welcome = container.put(WelcomeController, new WelcomeController());
+    expect(pushRouteHost().isTrackingSheetOpen()).toBe(false);
+    let handle!: ReturnType<WelcomeController['onOpenTracking']>;
+    await act(async () => {
+      handle = welcome.onOpenTracking(null);
+    });
+    expect(pushRouteHost().isTrackingSheetOpen()).toBe(true);
+    await act(async () => {
+      pushRouteHost().closeTrackingSheet();
+      await handle.result;
+    });
+    expect(handle.isOpen).toBe(false);
+    expect(pushRouteHost().isTrackingSheetOpen()).toBe(false);
+  });
+
+  it('lets the connectivity watch open the no-internet dialog of the kit', async () => {
+    render(
+      <>
+        <NavigatorHost initialRoute="/Pages" />
+        <OverlayHost />
+      </>,
+    );
+    const watch = new NetworkConnectivityService({ onChanged: () => () => {} });
+    await act(async () => {
+      watch.onConnectivityChanged('none');
+      await new Promise((r) => setTimeout(r, 600));
+    });
+    expect(isDialogOpen()).toBe(true);
+    expect(await screen.findByText('Mất kết nối!')).toBeInTheDocument();
+    watch.close();
+  });
+});

@@ -1,0 +1,123 @@
+/**
+ * Fills the hooks through which the services reach the parts above them: the route argument records, the
+ * UI kit's debounce, throttle and no-internet dialog, and the app-wide controllers. Run once by the root,
+ * before the root binding starts the services.
+ */
+import { LogsRemoteServices } from '@ruvo/remote-report';
+import { setPriceCurrencySource } from '../core/helper.ts';
+import { Helper } from '../kit/helper.ts';
+import { setCurrentUserIdSource } from '../models/order.model.ts';
+import { AppInfoService } from '../services/app-info.service.ts';
+import { vendorDistanceSource } from '../services/cart.repository.ts';
+import { setDistanceSource } from '../services/cart-helper.ts';
+import { currentUser } from '../services/current-user.ts';
+import { setMapKeyReporter } from '../services/map/vendor-config.ts';
+import { installPlaceChoiceHooks } from '../services/place-choice.ts';
+import { setPlaceDialogs } from '../services/place-dialogs.tsx';
+import { NotificationController } from '../features/stand-ins/notification.controller.ts';
+import { WelcomeController } from '../features/stand-ins/welcome.controller.tsx';
+import { EasyDebounce } from '../kit/easy-debounce.ts';
+import { EasyThrottle } from '../kit/easy-throttle.ts';
+import { openNoInternetDialog } from '../kit/no-internet.dialog.tsx';
+import {
+  AppWebViewType,
+  PageArguments,
+  ReviewRestaurantDetailArg,
+  WebviewArguments,
+} from '../models/route-args.model.ts';
+import { container } from '../platform/container.ts';
+import { setPageArgumentsMaker } from '../services/dynamic-link.service.ts';
+import { setConnectivityUi } from '../services/network-connectivity.service.ts';
+import { pushRouteHost, setPushRouteHost } from '../services/pns.services.ts';
+import { setting } from '../services/setting.repository.ts';
+import { setChatSocketHooks } from '../services/socket-message.service.ts';
+
+function welcome(): WelcomeController | null {
+  return container.isRegistered(WelcomeController) ? container.find(WelcomeController) : null;
+}
+
+function notifications(): NotificationController | null {
+  return container.isRegistered(NotificationController) ? container.find(NotificationController) : null;
+}
+
+let wired = false;
+
+export function wireAppHooks(): void {
+  if (wired) return;
+  wired = true;
+
+  // Prices carry the currency of the current settings record.
+  setPriceCurrencySource(() => ({ text: setting.value.defaultCurrency, right: setting.value.currencyRight }));
+
+  // Road distances of the carts come from the map vendor chosen by each service's settings.
+  setDistanceSource(vendorDistanceSource);
+
+  // Orders mark the customer's own dish lines in a group order.
+  setCurrentUserIdSource(() => currentUser.value.id);
+
+  // A refused map key is reported to the key channel (the key itself never goes into the text).
+  setMapKeyReporter(({ title, message, province }) => {
+    void AppInfoService.instance
+      .getAppVersion()
+      .then((version) =>
+        LogsRemoteServices._instance.pushKeyLogToRemote(
+          province ?? AppInfoService.instance.provinceTag,
+          version,
+          message,
+          title,
+        ),
+      )
+      .catch(() => undefined);
+  });
+
+  // The place choice asks with the kit's province chooser and releases the video players for links.
+  setPlaceDialogs({
+    alertChooseProvince: (context, provinces, onChoose) =>
+      Helper.alertChooseProvince(context, provinces, onChoose),
+  });
+  installPlaceChoiceHooks();
+
+  // The tab page reads only its own argument record.
+  setPageArgumentsMaker((init) => new PageArguments(init));
+
+  setConnectivityUi({
+    debounce: (tag, ms, action) => EasyDebounce.debounce(tag, ms, action),
+    openNoInternetDialog,
+  });
+
+  setChatSocketHooks({
+    setNotificationMode: (flag) => notifications()?.setNotificationMode(flag),
+    setHaveUnReadMessage: (flag) => notifications()?.setHaveUnReadMessage(flag),
+    addRoomIDHaveUnReadMessage: (roomId) => notifications()?.addRoomIDHaveUnReadMessage(roomId),
+    currentTab: () => welcome()?.currentTab ?? 0,
+    throttle: (tag, ms, action) => EasyThrottle.throttle(tag, ms, action),
+  });
+
+  // The push routing: the home controller's tracking sheet and banner video, and the argument records.
+  const base = pushRouteHost();
+  setPushRouteHost({
+    ...base,
+    isTrackingSheetOpen: () => welcome()?.isTrackingSheetOpen === true,
+    closeTrackingSheet: () => welcome()?.trackingSheet?.close(),
+    setPauseVideo: () => welcome()?.setPauseVideo(),
+    setUnPauseVideo: () => welcome()?.setUnPauseVideo(),
+    setSheetOverHome: (flag) => {
+      const home = welcome();
+      if (home) home.isSheetOverHome = flag;
+    },
+    homeCollections: () => welcome()?.collections ?? [],
+    webviewArguments: (init) =>
+      new WebviewArguments({
+        type: init.type === 'html' ? AppWebViewType.HTML : AppWebViewType.URL,
+        url: init.url,
+        htmlContent: init.htmlContent,
+        externalData: init.externalData,
+      }),
+    reviewRestaurantDetailArguments: (init) => new ReviewRestaurantDetailArg(init),
+  });
+}
+
+/** Lets the hooks be filled again (tests). */
+export function resetAppHooksForTests(): void {
+  wired = false;
+}

@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TopBannerController, UserLoyaltyController } from '../features/stand-ins/app-controllers.ts';
+import { WelcomeController } from '../features/stand-ins/welcome.controller.tsx';
+import { DynamicLinkService } from '../services/dynamic-link.service.ts';
+import { LocationServices } from '../services/location.services.ts';
+import { NetworkConnectivityService } from '../services/network-connectivity.service.ts';
+import { container } from '../platform/container.ts';
+import type { Key } from '../platform/container.ts';
+import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { getOrderSocketCloser, setOrderSocketCloser } from '../services/session-hooks.ts';
+import { NavigationService } from '../services/navigation.service.ts';
+import { MainBinding, mainBindingEntries } from './main-binding.ts';
+
+afterEach(() => {
+  navigator.reset();
+  container.reset();
+  MainBinding.reset();
+  setOrderSocketCloser(null);
+  vi.restoreAllMocks();
+});
+
+const TABLE: Array<[string, 'now' | 'lazy' | 'fenix', boolean]> = [
+  ['NavigationService', 'now', false],
+  ['GameDialogServices', 'lazy', false],
+  ['GameSnackBarService', 'lazy', false],
+  ['WelcomeController', 'now', false],
+  ['LocationServices', 'now', false],
+  ['AppDebounceService', 'lazy', false],
+  ['AppInfoService', 'lazy', false],
+  ['NotificationRepository', 'lazy', false],
+  ['DynamicLinkService', 'now', false],
+  ['FavoriteController', 'lazy', false],
+  ['UserLoyaltyController', 'now', true],
+  ['OrderGroupService', 'fenix', false],
+  ['OrderGroupGlobalController', 'now', true],
+  ['NotificationController', 'now', true],
+  ['NetworkConnectivityService', 'now', true],
+  ['ChatMessageService', 'lazy', false],
+  ['SocketMessageService', 'lazy', false],
+  ['TopBannerController', 'now', true],
+];
+
+function keyOf(name: string): Key<unknown> {
+  const e = mainBindingEntries().find((x) => x.name === name);
+  if (!e) throw new Error(name);
+  return e.key as Key<unknown>;
+}
+
+describe('MainBinding', () => {
+  it('registers the app-wide entries in order, each of its kind', () => {
+    const put = vi.spyOn(container, 'put');
+    const lazyPut = vi.spyOn(container, 'lazyPut');
+    const names = new Map(mainBindingEntries().map((e) => [e.key as unknown, e.name]));
+
+    MainBinding.dependencies();
+
+    const calls = [
+      ...put.mock.calls.map((c, i) => ({
+        at: put.mock.invocationCallOrder[i],
+        text: `${names.get(c[0])}:now:${c[2]?.permanent === true}`,
+      })),
+      ...lazyPut.mock.calls.map((c, i) => ({
+        at: lazyPut.mock.invocationCallOrder[i],
+        text: `${names.get(c[0])}:${c[2]?.fenix ? 'fenix' : 'lazy'}:${c[2]?.permanent === true}`,
+      })),
+    ].sort((x, y) => x.at - y.at);
+    expect(calls.map((c) => c.text)).toEqual(TABLE.map(([n, kind, perm]) => `${n}:${kind}:${perm}`));
+  });
+
+  it('builds the entries of kind now (and the looked-up group-order service) at once, the lazy ones later', () => {
+    MainBinding.dependencies();
+    for (const [name, kind] of TABLE) {
+      const built = kind === 'now' || name === 'OrderGroupService';
+      expect(container.isCreated(keyOf(name)), name).toBe(built);
+    }
+    expect(container.find(keyOf('ChatMessageService'))).toBe(container.find(keyOf('ChatMessageService')));
+  });
+
+  it('keeps the permanent entries, re-creates the group-order service and drops the others on removal', () => {
+    MainBinding.dependencies();
+    for (const [name, , permanent] of TABLE.filter(([, , p]) => p)) {
+      expect(container.delete(keyOf(name)), name).toBe(false);
+      expect(container.isRegistered(keyOf(name))).toBe(permanent);
+    }
+    const group = container.find(keyOf('OrderGroupService'));
+    container.delete(keyOf('OrderGroupService'));
+    const again = container.find(keyOf('OrderGroupService'));
+    expect(again).not.toBe(group);
+    container.delete(keyOf('FavoriteController'));
+    expect(container.isRegistered(keyOf('FavoriteController'))).toBe(false);
+  });
+
+  it('starts the link handling and the connectivity watch when they are registered', () => {
+    const links = vi.spyOn(DynamicLinkService.prototype, 'start');
+    const network = vi.spyOn(NetworkConnectivityService.prototype, 'start');
+    const put = vi.spyOn(container, 'put');
+    MainBinding.dependencies();
+    const registeredAt = (key: unknown) =>
+      put.mock.invocationCallOrder[put.mock.calls.findIndex((c) => c[0] === key)];
+    expect(links).toHaveBeenCalled();
+    expect(network).toHaveBeenCalled();
+    // Each starts when it is registered, before the next entry is.
+    expect(links.mock.invocationCallOrder[0]).toBeLessThan(registeredAt(UserLoyaltyController));
+    expect(network.mock.invocationCallOrder[0]).toBeLessThan(registeredAt(TopBannerController));
+    expect(LocationServices.to.userAddressText.value).toBe('Đang lấy vị trí của bạn...');
+  });
+
+  it('runs once and registers app-wide even while a route is open', () => {
+    registerRoutes([{ name: '/Somewhere', load: () => Promise.resolve({ default: () => null }) }]);
+    void navigator.toNamed('/Somewhere');
+    void navigator.toNamed('/Somewhere', { preventDuplicates: false });
+    MainBinding.dependencies();
+    const welcome = WelcomeController.to;
+    MainBinding.dependencies();
+    navigator.back();
+    expect(WelcomeController.to).toBe(welcome);
+    expect(NavigationService.to).toBe(container.find(NavigationService));
+  });
+
+  it('makes the home controller the owner of the order channel', () => {
+    MainBinding.dependencies();
+    expect(getOrderSocketCloser()).toBe(WelcomeController.to);
+  });
+});
+
+describe('NavigationService', () => {
+  it('opens the cart, and nothing more while the cart is the current screen', () => {
+    registerRoutes([
+      { name: '/Cart', load: () => Promise.resolve({ default: () => null }) },
+      { name: '/Pages', load: () => Promise.resolve({ default: () => null }) },
+    ]);
+    MainBinding.dependencies();
+    void navigator.toNamed('/Pages');
+    void NavigationService.to.navigateToCard();
+    void NavigationService.to.navigateToCard();
+    expect(navigator.stack.map((r) => r.path)).toEqual(['/Pages', '/Cart']);
+  });
+});

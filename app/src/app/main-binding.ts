@@ -1,0 +1,135 @@
+/**
+ * The app-wide services and controllers, registered in the container before the first screen opens.
+ */
+import {
+  FavoriteController,
+  GameDialogServices,
+  GameSnackBarService,
+  OrderGroupGlobalController,
+  TopBannerController,
+  UserLoyaltyController,
+} from '../features/stand-ins/app-controllers.ts';
+import { NotificationController } from '../features/stand-ins/notification.controller.ts';
+import { WelcomeController } from '../features/stand-ins/welcome.controller.tsx';
+import { container } from '../platform/container.ts';
+import type { Key } from '../platform/container.ts';
+import { AppDebounceService } from '../services/app-debounce.service.ts';
+import { ChatMessageService } from '../services/chat-message.service.ts';
+import { DynamicLinkService } from '../services/dynamic-link.service.ts';
+import { LocationServices } from '../services/location.services.ts';
+import { NetworkConnectivityService } from '../services/network-connectivity.service.ts';
+import { NotificationRepository } from '../services/notification.repository.ts';
+import { OrderGroupService } from '../services/order-group.service.ts';
+import { SocketMessageService } from '../services/socket-message.service.ts';
+import { AppInfoService } from '../services/app-info.service.ts';
+import { NavigationService } from '../services/navigation.service.ts';
+
+/**
+ * How an entry is registered: `now` is created and started at registration; `lazy` is created at its first
+ * lookup; `fenix` is lazy and is created again on the next lookup after it was removed.
+ */
+export type BindingKind = 'now' | 'lazy' | 'fenix';
+
+export interface BindingEntry<T = unknown> {
+  name: string;
+  key: Key<T>;
+  kind: BindingKind;
+  permanent: boolean;
+  create: () => T;
+  /** Runs right after a `now` entry is registered (controllers start through the container). */
+  start?: (instance: T) => void;
+  /** Looked up right after registration, so a lazy entry is built at once. */
+  findNow?: boolean;
+}
+
+function entry<T>(
+  name: string,
+  key: Key<T>,
+  kind: BindingKind,
+  create: () => T,
+  more: { permanent?: boolean; start?: (instance: T) => void; findNow?: boolean } = {},
+): BindingEntry {
+  return {
+    name,
+    key,
+    kind,
+    permanent: more.permanent === true,
+    create,
+    start: more.start,
+    findNow: more.findNow,
+  } as BindingEntry;
+}
+
+/** The entries, in the order they are registered. */
+export function mainBindingEntries(): BindingEntry[] {
+  return [
+    entry('NavigationService', NavigationService, 'now', () => new NavigationService()),
+    entry('GameDialogServices', GameDialogServices, 'lazy', () => new GameDialogServices()),
+    entry('GameSnackBarService', GameSnackBarService, 'lazy', () => new GameSnackBarService()),
+    entry('WelcomeController', WelcomeController, 'now', () => new WelcomeController()),
+    entry('LocationServices', LocationServices, 'now', () => new LocationServices()),
+    entry('AppDebounceService', AppDebounceService, 'lazy', () => new AppDebounceService()),
+    entry('AppInfoService', AppInfoService, 'lazy', () => new AppInfoService()),
+    entry('NotificationRepository', NotificationRepository, 'lazy', () => new NotificationRepository()),
+    entry('DynamicLinkService', DynamicLinkService, 'now', () => new DynamicLinkService(), {
+      start: (s) => s.start(),
+    }),
+    entry('FavoriteController', FavoriteController, 'lazy', () => new FavoriteController()),
+    entry('UserLoyaltyController', UserLoyaltyController, 'now', () => new UserLoyaltyController(), {
+      permanent: true,
+    }),
+    entry('OrderGroupService', OrderGroupService, 'fenix', () => new OrderGroupService(), { findNow: true }),
+    entry(
+      'OrderGroupGlobalController',
+      OrderGroupGlobalController,
+      'now',
+      () => new OrderGroupGlobalController(),
+      { permanent: true },
+    ),
+    entry('NotificationController', NotificationController, 'now', () => new NotificationController(), {
+      permanent: true,
+    }),
+    entry(
+      'NetworkConnectivityService',
+      NetworkConnectivityService,
+      'now',
+      () => new NetworkConnectivityService(),
+      { permanent: true, start: (s) => s.start() },
+    ),
+    entry('ChatMessageService', ChatMessageService, 'lazy', () => new ChatMessageService()),
+    entry('SocketMessageService', SocketMessageService, 'lazy', () => new SocketMessageService()),
+    entry('TopBannerController', TopBannerController, 'now', () => new TopBannerController(), {
+      permanent: true,
+    }),
+  ];
+}
+
+function register(e: BindingEntry): void {
+  if (e.kind === 'now') {
+    if (container.isRegistered(e.key)) return;
+    const instance = container.put(e.key, e.create(), { permanent: e.permanent });
+    e.start?.(instance);
+  } else {
+    container.lazyPut(e.key, e.create, { fenix: e.kind === 'fenix', permanent: e.permanent });
+  }
+  if (e.findNow) container.find(e.key);
+}
+
+/** The root binding: fills the container once, app-wide, before the first route is built. */
+export class MainBinding {
+  static #done = false;
+
+  static dependencies(): void {
+    if (MainBinding.#done) return;
+    MainBinding.#done = true;
+    // App-wide: nothing registered here belongs to a route.
+    container.withScope(null, () => {
+      for (const e of mainBindingEntries()) register(e);
+    });
+  }
+
+  /** Lets `dependencies` run again (tests that reset the container). */
+  static reset(): void {
+    MainBinding.#done = false;
+  }
+}

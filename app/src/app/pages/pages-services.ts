@@ -1,0 +1,82 @@
+/**
+ * What the tab page asks of the services beside the home controller: the payment methods, the customer's
+ * pending orders, the push routing, the chat channel, the activity tab and the home collections. Each is
+ * one function, so the page's tests and the later screens can put their own in place.
+ */
+import { PushPNSM } from '../../models/notification.model.ts';
+import type { Order } from '../../models/order.model.ts';
+import type { Collection } from '../../models/restaurant.model.ts';
+import { container } from '../../platform/container.ts';
+import type { Key } from '../../platform/container.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { cartRepository } from '../../services/cart.repository.ts';
+import { isLoggedIn } from '../../services/current-user.ts';
+import { PaymentMethodList } from '../../services/payment-method-list.ts';
+import { reloadListOrderTab } from '../../services/place-choice.ts';
+import { pnsServices } from '../../services/pns.services.ts';
+import { welcomeRepository } from '../../services/welcome.repository.ts';
+import { mainBindingEntries } from '../main-binding.ts';
+
+export interface PagesServices {
+  /** Loads the payment methods once per run and the saved cards every time; never fails. */
+  listenListPaymentMethod(): Promise<void>;
+  /** The logged-in customer's pending orders, in the server's order; fails on a failed request. */
+  getRecentOrdersPending(): Promise<Order[]>;
+  /** Routes a push carried to the tab page. */
+  handlePNSEvent(push: unknown): Promise<void>;
+  /** Connects the chat channel when it has no socket or its socket is not connected. */
+  connectChatIfNeeded(): void;
+  /** The activity tab reloads its food orders. */
+  reloadListOrderTab(): Promise<void>;
+  /** The home screen's service collections; empty on failure. */
+  getCollections(): Promise<Collection[]>;
+}
+
+interface ChatChannelHolder {
+  socket?: { connected?: boolean } | null;
+  connect(): unknown;
+}
+
+function isChatChannelHolder(value: unknown): value is ChatChannelHolder {
+  return (
+    value !== null && typeof value === 'object' && typeof (value as ChatChannelHolder).connect === 'function'
+  );
+}
+
+/** The chat channel holder the root binding registered (whatever class it is today). */
+function chatChannel(): ChatChannelHolder | null {
+  const entry = mainBindingEntries().find((e) => e.name === 'SocketMessageService');
+  if (!entry) return null;
+  const key = entry.key as Key<unknown>;
+  const holder = container.isRegistered(key) ? container.find(key) : null;
+  return isChatChannelHolder(holder) ? holder : null;
+}
+
+const defaults: PagesServices = {
+  listenListPaymentMethod: () => PaymentMethodList.listenListPaymentMethod(),
+  // Token-bearing: asked only for a logged-in customer.
+  getRecentOrdersPending: async () => (isLoggedIn() ? cartRepository.getRecentOrdersPending() : []),
+  async handlePNSEvent(push) {
+    if (push instanceof PushPNSM) await pnsServices.handlePNSEvent(push);
+    else debugPrint('handlePNSEvent: the carried push is not a push record');
+  },
+  connectChatIfNeeded() {
+    const holder = chatChannel();
+    if (!holder) return;
+    const socket = holder.socket;
+    if (!socket || socket.connected !== true) void holder.connect();
+  },
+  reloadListOrderTab: () => reloadListOrderTab(),
+  getCollections: () => welcomeRepository.getCollections(),
+};
+
+let current: PagesServices = defaults;
+
+export function pagesServices(): PagesServices {
+  return current;
+}
+
+/** Replaces some of them (tests, later screens); `null` puts every default back. */
+export function setPagesServices(next: Partial<PagesServices> | null): void {
+  current = next ? { ...current, ...next } : defaults;
+}

@@ -1,0 +1,337 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localStorageServices } from '../../core/box-store.ts';
+import { NotificationController } from '../../features/stand-ins/notification.controller.ts';
+import { WelcomeController } from '../../features/stand-ins/welcome.controller.tsx';
+import { PushPNSM } from '../../models/notification.model.ts';
+import { Order } from '../../models/order.model.ts';
+import { Collection } from '../../models/restaurant.model.ts';
+import { PageArguments } from '../../models/route-args.model.ts';
+import { Setting, SystemMaintenance } from '../../models/setting.model.ts';
+import { DataTrackingModel } from '../../models/tracking.model.ts';
+import { User } from '../../models/user.model.ts';
+import { container } from '../../platform/container.ts';
+import { navigator, NavigatorHost, registerRoutes } from '../../platform/navigator.tsx';
+import { openDialog, OverlayHost } from '../../platform/overlays.tsx';
+import { currentUser } from '../../services/current-user.ts';
+import { setting } from '../../services/setting.repository.ts';
+import { pagesControllerKey, type PagesController } from './pages.controller.ts';
+import { setPagesServices } from './pages-services.ts';
+
+function StandIn() {
+  return <p data-testid="stand-in">{navigator.currentRoute}</p>;
+}
+const standIn = async () => ({ default: StandIn });
+
+let calls: string[];
+let pending: Order[] | Error;
+let welcome: WelcomeController;
+let socket: {
+  emit: ReturnType<typeof vi.fn<(event: string, payload: unknown) => void>>;
+  disconnect: ReturnType<typeof vi.fn<() => void>>;
+};
+
+function order(id: number, type = 'REDUZIZO', driverId?: number): Order {
+  return Object.assign(new Order(), {
+    id,
+    type,
+    totalPrice: 120 + id,
+    deliveryFee: 15,
+    orderStatusId: 3,
+    driverId,
+  });
+}
+
+beforeEach(() => {
+  registerRoutes([
+    { name: '/Home', load: standIn, transition: 'none' },
+    { name: '/Pages', load: () => import('./pages.screen.tsx'), transition: 'none' },
+    { name: '/SocialVideoScreenV2', load: standIn, transition: 'none' },
+    { name: '/LocationWelcome', load: standIn, transition: 'none' },
+    { name: '/MyOrderSuccess', load: standIn, transition: 'none' },
+  ]);
+  calls = [];
+  pending = [];
+  setPagesServices({
+    listenListPaymentMethod: async () => void calls.push('payment'),
+    getRecentOrdersPending: async () => {
+      calls.push('pending');
+      if (pending instanceof Error) throw pending;
+      return pending;
+    },
+    handlePNSEvent: async () => void calls.push('push'),
+    connectChatIfNeeded: () => void calls.push('chat'),
+    reloadListOrderTab: async () => void calls.push('reloadOrders'),
+    getCollections: async () => {
+      calls.push('collections');
+      return [new Collection()];
+    },
+  });
+  welcome = container.put(WelcomeController, new WelcomeController());
+  vi.spyOn(welcome, 'firstFetchData').mockImplementation(async () => void calls.push('feed'));
+  vi.spyOn(welcome, 'initSocketOrder').mockImplementation(async () => void calls.push('socket'));
+  socket = { emit: vi.fn<(event: string, payload: unknown) => void>(), disconnect: vi.fn<() => void>() };
+  welcome.socket = socket;
+  container.put(NotificationController, new NotificationController(), { permanent: true });
+  setting.value = new Setting({ feedEnabled: false });
+  currentUser.value = new User();
+});
+
+afterEach(() => {
+  navigator.reset();
+  container.reset();
+  setPagesServices(null);
+  setting.value = new Setting();
+  currentUser.value = new User();
+  vi.restoreAllMocks();
+});
+
+async function openPages(args?: unknown): Promise<PagesController> {
+  render(
+    <>
+      <NavigatorHost initialRoute="/Home" />
+      <OverlayHost />
+    </>,
+  );
+  await screen.findByTestId('stand-in');
+  act(() => {
+    void navigator.toNamed('/Pages', { arguments: args });
+  });
+  await screen.findByTestId('pages');
+  const id = navigator.top?.id ?? null;
+  return container.find(pagesControllerKey(id));
+}
+
+const labels = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.dataset.testid?.startsWith('tab-'))
+    .map((b) => b.textContent);
+const activeTab = () =>
+  screen.getAllByRole('button').find((b) => b.getAttribute('aria-current') === 'page')?.textContent;
+const start = (more: Partial<ConstructorParameters<typeof PageArguments>[0]> = {}) =>
+  new PageArguments({ isNeedInitData: true, ...more });
+
+describe('the tabs', () => {
+  it.each([
+    [false, ['Trang chủ', 'Hoạt động', 'Thông báo', 'Tài khoản']],
+    [true, ['Trang chủ', 'Hoạt động', 'Video', 'Thông báo', 'Tài khoản']],
+  ])('with "feed_enabled" %s', async (feedEnabled, expected) => {
+    setting.value = new Setting({ feedEnabled });
+    await openPages(start());
+    expect(labels()).toEqual(expected);
+  });
+
+  it('"Video" opens the video feed and, once it is closed, the home tab is shown', async () => {
+    setting.value = new Setting({ feedEnabled: true });
+    await openPages(start());
+    fireEvent.click(screen.getByText('Tài khoản'));
+    expect(activeTab()).toBe('Tài khoản');
+    fireEvent.click(screen.getByText('Video'));
+    await waitFor(() => expect(navigator.currentRoute).toBe('/SocialVideoScreenV2'));
+    act(() => {
+      navigator.back();
+    });
+    await waitFor(() => expect(activeTab()).toBe('Trang chủ'));
+  });
+
+  it('the system back action does not leave the tab page', async () => {
+    await openPages(start());
+    await act(async () => {
+      expect(await navigator.maybePop()).toBe(false);
+    });
+    expect(navigator.currentRoute).toBe('/Pages');
+  });
+});
+
+it('shows the maintenance notice, which only "OK" closes, replacing the page by "/LocationWelcome"', async () => {
+  setting.value = new Setting({
+    systemMaintenance: new SystemMaintenance(true, 'Hệ thống RUVO đang bảo trì'),
+  });
+  await openPages(start());
+  const notice = await screen.findByRole('dialog', { name: 'RUVO Thông Báo' });
+  expect(notice).toHaveTextContent('Hệ thống RUVO đang bảo trì');
+  fireEvent.click(screen.getByTestId('overlay-barrier'));
+  expect(screen.getByRole('dialog', { name: 'RUVO Thông Báo' })).toBeInTheDocument();
+  fireEvent.click(screen.getByText('OK'));
+  await waitFor(() => expect(navigator.currentRoute).toBe('/LocationWelcome'));
+  expect(navigator.stack.map((r) => r.path)).toEqual(['/Home', '/LocationWelcome']);
+});
+
+describe('start data', () => {
+  it.each([
+    ['its record', () => start({ pushPNS: new PushPNSM() })],
+    ['a plain record of its fields', () => ({ isNeedInitData: true, pushPNS: new PushPNSM() })],
+  ])(
+    'a guest (%s): the start loads and the push once, no pending-order request, the card hidden',
+    async (_n, args) => {
+      welcome.setIsShowTrackingOrderWidget(true);
+      await openPages(args());
+      await waitFor(() => expect(screen.getByTestId('pages')).toHaveAttribute('data-ready', 'pages'));
+      expect([...calls].sort()).toEqual(['feed', 'payment', 'push']);
+      expect(welcome.isShowTrackingOrderWidget.value).toBe(false);
+      expect(labels()).toContain('Thông báo');
+    },
+  );
+
+  it('a customer with two running orders: the one shown before comes first, tracking and chat start', async () => {
+    currentUser.value = new User({ apiToken: 'test-token-1' });
+    await localStorageServices.saveOrderTrackingID(2);
+    pending = [order(1), order(2, 'VORAZUZO', 77)];
+    await openPages(start());
+    await waitFor(() => expect(screen.getByTestId('pages')).toHaveAttribute('data-ready', 'pages'));
+    expect(welcome.trackingOrders.map((t) => t.order?.id)).toEqual([2, 1]);
+    expect(welcome.currentTrackingOrder.value?.order?.id).toBe(2);
+    expect(welcome.trackingOrders[0].orderStatus).toBe(3);
+    expect(welcome.trackingOrders[1].orderStatus).toBe(0);
+    expect(welcome.isShowTrackingOrderWidget.value).toBe(true);
+    expect(welcome.isTrackingDataLoaded).toBe(true);
+    expect(calls).toEqual(expect.arrayContaining(['pending', 'socket', 'chat']));
+    expect(labels()).toContain('Tin nhắn');
+    // The activity tab opens on the service of the shown order.
+    fireEvent.click(screen.getByText('Hoạt động'));
+    expect(screen.getByTestId('activity-order-type')).toHaveTextContent('VORAZUZO');
+  });
+
+  it('a customer whose page is opened again leaves the rooms of the orders tracked before', async () => {
+    currentUser.value = new User({ apiToken: 'test-token-1' });
+    welcome.trackingOrders = [new DataTrackingModel({ order: order(5) })];
+    pending = [order(5)];
+    await openPages(start());
+    await waitFor(() => expect(calls).toContain('pending'));
+    expect(socket.emit).toHaveBeenCalledWith('order:leave', expect.objectContaining({ orderId: 5 }));
+    await waitFor(() => expect(welcome.trackingOrders.map((t) => t.order?.id)).toEqual([5]));
+  });
+
+  it('after checkout: no start loads; the pending orders are reloaded and the tracking sheet opens', async () => {
+    currentUser.value = new User({ apiToken: 'test-token-1' });
+    pending = [order(9)];
+    await openPages(
+      new PageArguments({
+        isNeedInitData: false,
+        dataTrackingOrder: new DataTrackingModel({ order: order(9) }),
+      }),
+    );
+    await waitFor(() => expect(welcome.trackingSheet?.isOpen).toBe(true));
+    expect(calls).not.toContain('payment');
+    expect(calls).not.toContain('feed');
+    expect(welcome.isTrackingSheetOpen).toBe(true);
+  });
+});
+
+it('without its record the page only shows the tabs', async () => {
+  await openPages('anything');
+  await waitFor(() => expect(screen.getByTestId('pages')).toHaveAttribute('data-ready', 'pages'));
+  expect(calls).toEqual([]);
+});
+
+describe('no running order any more', () => {
+  it.each([
+    ['the server says none', []],
+    ['the request fails', new Error('offline')],
+  ])(
+    'when %s: the card hides, the tab reloads and exactly the tracking sheet closes',
+    async (_name, answer) => {
+      currentUser.value = new User({ apiToken: 'test-token-1' });
+      const page = await openPages(new PageArguments({ isNeedInitData: false }));
+      act(() => {
+        welcome.setIsShowTrackingOrderWidget(true);
+        welcome.onOpenTracking(navigator.context);
+        openDialog(() => <p>Thanh toán</p>, { label: 'Thanh toán' });
+      });
+      const sheet = welcome.trackingSheet;
+      expect(sheet?.isOpen).toBe(true);
+      pending = answer;
+      await act(() => page.getRecentOrdersPending());
+      expect(sheet?.isOpen).toBe(false);
+      expect(screen.getByRole('dialog', { name: 'Thanh toán' })).toBeInTheDocument();
+      expect(navigator.currentRoute).toBe('/Pages');
+      expect(welcome.isShowTrackingOrderWidget.value).toBe(false);
+      expect(calls).toContain('reloadOrders');
+      expect(container.find(NotificationController).isNotificationMode.value).toBe(true);
+    },
+  );
+});
+
+describe('the app lifecycle', () => {
+  let visibility: DocumentVisibilityState = 'visible';
+  beforeEach(() => {
+    visibility = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+  });
+  const goTo = async (state: DocumentVisibilityState) => {
+    visibility = state;
+    await act(async () => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  };
+
+  async function trackedPage(): Promise<PagesController> {
+    currentUser.value = new User({ apiToken: 'test-token-1' });
+    pending = [order(1), order(2)];
+    const page = await openPages(start());
+    await waitFor(() => expect(welcome.isShowTrackingOrderWidget.value).toBe(true));
+    act(() => {
+      welcome.currentTrackingOrder.value = welcome.trackingOrders[1];
+    });
+    return page;
+  }
+
+  it('going to the background remembers the shown order and leaves every room; the socket stays', async () => {
+    await trackedPage();
+    await goTo('hidden');
+    await waitFor(() => expect(welcome.trackingOrders).toEqual([]));
+    expect(await localStorageServices.getOrderTrackingID()).toBe(2);
+    expect(await localStorageServices.getNumOrderTrackingBeforeHideBackground()).toBe(2);
+    expect(await localStorageServices.getIsPauseApp()).toBe(true);
+    expect(
+      socket.emit.mock.calls
+        .filter(([e]) => e === 'order:leave')
+        .map(([, p]) => (p as { orderId: number }).orderId),
+    ).toEqual([1, 2]);
+    expect(socket.disconnect).not.toHaveBeenCalled();
+    expect(welcome.isSocketOrderConnected).toBe(false);
+  });
+
+  it.each([
+    ['the same number of orders', [1, 2], false],
+    ['another number of orders', [1, 2, 3], true],
+  ])('coming back with %s reloads the activity tab only when it changed', async (_n, ids, reloads) => {
+    await trackedPage();
+    await goTo('hidden');
+    await waitFor(() => expect(welcome.trackingOrders).toEqual([]));
+    pending = ids.map((id) => order(id));
+    calls = [];
+    await goTo('visible');
+    await waitFor(() => expect(welcome.trackingOrders).toHaveLength(ids.length));
+    expect(welcome.trackingOrders[0].order?.id).toBe(2);
+    expect(calls.includes('reloadOrders')).toBe(reloads);
+    expect(await localStorageServices.getIsPauseApp()).toBe(false);
+  });
+
+  it('coming back on "/MyOrderSuccess" reloads neither the pending orders nor the home collections', async () => {
+    const page = await trackedPage();
+    await goTo('hidden');
+    act(() => {
+      void navigator.toNamed('/MyOrderSuccess');
+    });
+    calls = [];
+    await act(() => page.didChangeAppLifecycleState('resumed'));
+    expect(calls).not.toContain('pending');
+    expect(calls).not.toContain('collections');
+  });
+
+  it('coming back on the home tab refreshes the home collections 1500 ms later', async () => {
+    vi.spyOn(welcome, 'loadCollections');
+    const page = await openPages(start());
+    await act(() => page.didChangeAppLifecycleState('resumed'));
+    expect(welcome.loadCollections).not.toHaveBeenCalled();
+    await waitFor(
+      () =>
+        expect(welcome.loadCollections).toHaveBeenCalledWith([expect.any(Collection)], { isRefresh: true }),
+      {
+        timeout: 2500,
+      },
+    );
+  });
+});

@@ -1,0 +1,121 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { NotificationController } from '../../features/stand-ins/notification.controller.ts';
+import { container } from '../../platform/container.ts';
+import { StateController, useStateController } from '../../platform/controller.ts';
+import { useRoute, useWillPop } from '../../platform/navigator.tsx';
+import { useObs } from '../../platform/obs.ts';
+import { currentUser, isLoggedIn } from '../../services/current-user.ts';
+import { setting } from '../../services/setting.repository.ts';
+import { pagesControllerFor } from './pages.controller.ts';
+import { TabIcon, type TabIconKind } from './tab-icons.tsx';
+import styles from './pages.module.css';
+
+export interface TabSpec {
+  label: string;
+  icon: TabIconKind;
+  /** The fourth tab's icons are not tinted and carry the red dot. */
+  isMessages?: boolean;
+}
+
+/** The tabs in bar order; the video tab only while the feed is switched on. */
+export function tabsOf(feedEnabled: boolean, notificationMode: boolean): TabSpec[] {
+  const tabs: TabSpec[] = [
+    { label: 'Trang chủ', icon: 'home' },
+    { label: 'Hoạt động', icon: 'activity' },
+  ];
+  if (feedEnabled) tabs.push({ label: 'Video', icon: 'video' });
+  tabs.push({
+    label: notificationMode ? 'Thông báo' : 'Tin nhắn',
+    icon: notificationMode ? 'notification' : 'message',
+    isMessages: true,
+  });
+  tabs.push({ label: 'Tài khoản', icon: 'account' });
+  return tabs;
+}
+
+/** A plain controller for a page shown without the app-wide notification controller (nothing unread). */
+class NoNotifications extends StateController {}
+const noNotifications = new NoNotifications();
+
+function TabStandIn({ name, children }: { name: string; children?: ReactNode }) {
+  return (
+    <section className={styles.tabStandIn} data-testid="tab-content" data-tab={name}>
+      <h1 className={styles.tabTitle}>{name}</h1>
+      {children}
+    </section>
+  );
+}
+
+/** The main screen: the tabs with their bottom bar, and the app-wide work that needs it. */
+export default function PagesWidget() {
+  const route = useRoute();
+  const [page] = useState(() => pagesControllerFor(route?.id ?? null));
+  useStateController(page);
+  const feedEnabled = useObs(setting).feedEnabled;
+  useObs(currentUser);
+  const notifications = container.isRegistered(NotificationController) ? NotificationController.to : null;
+  useStateController(notifications ?? noNotifications);
+  // The system back action never leaves the tab page.
+  useWillPop(() => false);
+
+  useEffect(() => {
+    void page.start(route?.arguments);
+    // Once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [page]);
+
+  const notificationMode = notifications ? notifications.isNotificationMode.value : true;
+  const redDot = isLoggedIn() && notifications !== null && notifications.isShowRedDotUI;
+  const tabs = tabsOf(feedEnabled, notificationMode);
+  const index = page.currentTab < tabs.length ? page.currentTab : 0;
+  const shown = tabs[index];
+
+  const onTap = (i: number) => {
+    if (feedEnabled) page.selectTabWhenFeedEnabled(i);
+    else page.selectTab(i);
+  };
+
+  let content: ReactNode;
+  if (shown.icon === 'video') content = <div className={styles.emptyTab} />;
+  else if (shown.icon === 'activity')
+    content = (
+      <TabStandIn name={shown.label}>
+        <p className={styles.tabNote} data-testid="activity-order-type">
+          {page.trackingOrderType ?? 'REDUZIZO'}
+        </p>
+      </TabStandIn>
+    );
+  else content = <TabStandIn name={shown.label} />;
+
+  return (
+    <div className={styles.page} data-testid="pages" data-ready={page.isReady ? 'pages' : undefined}>
+      <main className={styles.body}>{content}</main>
+      <nav className={styles.bar} aria-label="Điều hướng chính">
+        {tabs.map((tab, i) => {
+          const active = i === index;
+          return (
+            <button
+              key={tab.label + i}
+              type="button"
+              className={`${styles.barItem} ${active ? styles.barItemActive : ''}`.trim()}
+              aria-current={active ? 'page' : undefined}
+              data-testid={`tab-${i}`}
+              onClick={() => onTap(i)}
+            >
+              <span
+                className={`${styles.icon} ${active ? styles.iconActive : ''} ${
+                  !active ? (tab.isMessages ? styles.iconUntinted : styles.iconTinted) : ''
+                }`.trim()}
+              >
+                <TabIcon kind={tab.icon} active={active} />
+                {tab.isMessages && redDot ? <span className={styles.redDot} data-testid="red-dot" /> : null}
+              </span>
+              <span className={styles.label}>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,207 @@
+import { act, render, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { RouteControllerStandIn } from '../features/stand-ins/route-bindings.ts';
+import { CarCheckoutBinding, VideoSocialBinding } from '../features/stand-ins/route-bindings.ts';
+import { container } from '../platform/container.ts';
+import { navigator, NavigatorHost, registerRoutes, routeDef } from '../platform/navigator.tsx';
+import { MainBinding } from './main-binding.ts';
+import { BikeRoutePages, CarRoutePages, RuvoRoutePages, SocialRoutePages } from './routes.ts';
+
+const ALL_NAMES = [
+  '/Splash',
+  '/LocationWelcome',
+  '/Welcome',
+  '/LocationGeoCoding',
+  '/Pages',
+  '/Details',
+  '/Cart',
+  '/CouponTabBar',
+  '/MyOrderSuccess',
+  '/ReviewsShipper',
+  '/DeliveryAddresses',
+  '/ShipExpress',
+  '/AddNewAddress',
+  '/AccountInformationScreen',
+  '/WebviewScreen',
+  '/ReviewRestaurantDetailScreen',
+  '/RemoveAccountScreen',
+  '/ReviewRestaurantScreen',
+  '/RuvoCamera',
+  '/FoodCollectionScreen',
+  '/NFRestaurantDetailScreen',
+  '/NFFoodDetailScreen',
+  '/RestaurantAppliedCouponScreen',
+  '/FavoritsScreen',
+  '/SelectCouponScreen',
+  '/PromoExpressScreen',
+  '/ReferralFriendScreen',
+  '/GameHomeScreen',
+  '/MissionScreen',
+  '/ExchangeScreen',
+  '/PointHistoryScreen',
+  '/GameTutorialScreen',
+  '/MessageDetailScreen',
+  '/SocialVideoScreenV2',
+  '/SearchPostScreen',
+  '/SocialRestaurantProfileScreen',
+  '/FeedSearchPostScreen',
+  '/PlayAVideoScreen',
+  '/CouponDetailScreen',
+  '/BikeSelectPickupDropoffScreenScreen',
+  '/BikePromoScreen',
+  '/CarSelectPickupDropoffScreen',
+  '/CarPromoScreen',
+  '/CarCheckoutScreen',
+];
+
+beforeAll(() => {
+  registerRoutes(RuvoRoutePages.pages);
+});
+
+afterEach(() => {
+  navigator.reset();
+  container.reset();
+  MainBinding.reset();
+});
+
+function def(name: string) {
+  const found = RuvoRoutePages.pages.find((d) => d.name === name);
+  if (!found) throw new Error(`no route ${name}`);
+  return found;
+}
+
+describe('the route table', () => {
+  it('holds the 44 routes in order, the joined lists in their place, each built once', () => {
+    expect(RuvoRoutePages.pages.map((d) => d.name)).toEqual(ALL_NAMES);
+    expect(RuvoRoutePages.pages).toBe(RuvoRoutePages.pages);
+    const names = RuvoRoutePages.pages.map((d) => d.name);
+    expect(names.slice(33, 38)).toEqual(SocialRoutePages.pages.map((d) => d.name));
+    expect(names.slice(39, 41)).toEqual(BikeRoutePages.pages.map((d) => d.name));
+    expect(names.slice(41)).toEqual(CarRoutePages.pages.map((d) => d.name));
+  });
+
+  it.each([
+    ['/Splash', 'none', undefined],
+    ['/Pages', 'none', undefined],
+    ['/Cart', 'none', undefined],
+    ['/Details', undefined, undefined],
+    ['/WebviewScreen', 'bottomUp', 500],
+    ['/RuvoCamera', 'bottomUp', 300],
+    ['/NFRestaurantDetailScreen', undefined, 400],
+    ['/SelectCouponScreen', 'bottomUp', 400],
+    ['/GameHomeScreen', undefined, 400],
+    ['/SocialVideoScreenV2', 'bottomUp', undefined],
+    ['/BikeSelectPickupDropoffScreenScreen', undefined, 400],
+    ['/CarPromoScreen', 'bottomUp', 400],
+    ['/CarCheckoutScreen', 'none', 400],
+  ])('%s opens with transition %s and duration %s', (name, transition, durationMs) => {
+    expect(def(name).transition).toBe(transition);
+    expect(def(name).durationMs).toBe(durationMs);
+  });
+
+  it('marks only "/WebviewScreen" as allowing duplicates and keeps "/Pages" from the back action', () => {
+    expect(RuvoRoutePages.pages.filter((d) => d.allowDuplicates).map((d) => d.name)).toEqual([
+      '/WebviewScreen',
+    ]);
+    expect(def('/Pages').canPop).toBe(false);
+  });
+
+  it('gives the video, motorbike and car screens their bindings, and no other route one', () => {
+    expect(RuvoRoutePages.pages.filter((d) => d.binding).map((d) => d.name)).toEqual([
+      '/SocialVideoScreenV2',
+      '/SearchPostScreen',
+      '/SocialRestaurantProfileScreen',
+      '/FeedSearchPostScreen',
+      '/PlayAVideoScreen',
+      '/BikeSelectPickupDropoffScreenScreen',
+      '/CarSelectPickupDropoffScreen',
+      '/CarCheckoutScreen',
+    ]);
+  });
+
+  it('loads a screen module with a default component for every route', async () => {
+    for (const d of RuvoRoutePages.pages) {
+      const mod = await d.load();
+      expect(typeof mod.default, d.name).toBe('function');
+    }
+  });
+});
+
+describe('opening routes', () => {
+  it('does nothing when "/Cart" is pushed while it is the current route', async () => {
+    void navigator.toNamed('/Splash');
+    void navigator.toNamed('/Cart');
+    const second = await navigator.toNamed('/Cart');
+    expect(second).toBeUndefined();
+    expect(navigator.stack.map((r) => r.path)).toEqual(['/Splash', '/Cart']);
+    // A caller may still allow it.
+    void navigator.toNamed('/Cart', { preventDuplicates: false });
+    expect(navigator.stack.map((r) => r.path)).toEqual(['/Splash', '/Cart', '/Cart']);
+  });
+
+  it('stacks a second "/WebviewScreen" on the first', () => {
+    void navigator.toNamed('/Splash');
+    void navigator.toNamed('/WebviewScreen', { arguments: 'a' });
+    void navigator.toNamed('/WebviewScreen', { arguments: 'b' });
+    expect(navigator.stack.map((r) => [r.path, r.arguments])).toEqual([
+      ['/Splash', undefined],
+      ['/WebviewScreen', 'a'],
+      ['/WebviewScreen', 'b'],
+    ]);
+  });
+
+  it('builds a separate tab page, with its own state, for each "/Pages" opened', async () => {
+    MainBinding.dependencies();
+    render(<NavigatorHost initialRoute="/Welcome" />);
+    await act(async () => {
+      void navigator.offNamed('/Pages');
+    });
+    await act(async () => {
+      void navigator.toNamed('/Pages', { preventDuplicates: false });
+    });
+    const frames = [...document.querySelectorAll<HTMLElement>('[data-route="/Pages"]')];
+    expect(frames).toHaveLength(2);
+    const [first, second] = await Promise.all(frames.map((f) => within(f).findByTestId('pages')));
+    await act(async () => {
+      within(second).getByTestId('tab-1').click();
+    });
+    expect(within(second).getByTestId('tab-1')).toHaveAttribute('aria-current', 'page');
+    expect(within(first).getByTestId('tab-0')).toHaveAttribute('aria-current', 'page');
+    expect(within(first).getByTestId('tab-1')).not.toHaveAttribute('aria-current');
+  });
+
+  it('opens nothing for a name that is not in the table', async () => {
+    void navigator.toNamed('/Splash');
+    expect(await navigator.toNamed('/NoSuchScreen')).toBeUndefined();
+    expect(routeDef('/NoSuchScreen')).toBeUndefined();
+    expect(navigator.stack.map((r) => r.path)).toEqual(['/Splash']);
+  });
+
+  it('registers a screen controller with its route binding and removes it when the route closes', () => {
+    void navigator.toNamed('/Splash');
+    void navigator.toNamed('/CarCheckoutScreen');
+    const controller = container.find(CarCheckoutBinding.key);
+    expect(controller).toBeInstanceOf(RouteControllerStandIn);
+    expect(controller.name).toBe('CarCheckoutController');
+    expect(container.isRegistered(VideoSocialBinding.key)).toBe(false);
+    navigator.back();
+    expect(container.isRegistered(CarCheckoutBinding.key)).toBe(false);
+    expect(controller.isClosed).toBe(true);
+  });
+
+  it('shows the route name and argument on a stand-in screen', async () => {
+    render(<NavigatorHost initialRoute="/Welcome" />);
+    await act(async () => {
+      void navigator.toNamed('/Details', { arguments: { id: '42', heroTag: 'home' } });
+    });
+    const frame = document.querySelector<HTMLElement>('[data-route="/Details"]')!;
+    const standIn = await within(frame).findByTestId('stand-in-screen');
+    expect(standIn).toHaveAttribute('data-stand-in', '/Details');
+    expect(within(frame).getByRole('heading', { name: '/Details' })).toBeInTheDocument();
+    expect(within(frame).getByTestId('stand-in-argument').textContent).toContain('"id": "42"');
+    await act(async () => {
+      within(frame).getByRole('button', { name: 'Quay lại' }).click();
+    });
+    expect(navigator.currentRoute).toBe('/Welcome');
+  });
+});

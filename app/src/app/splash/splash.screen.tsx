@@ -1,0 +1,72 @@
+import { useEffect } from 'react';
+import { currentPosition } from '../../core/app-state.ts';
+import { openInitRetrySheet, RETRY_SHEET_DELAY_MS } from '../../features/location/init-retry.sheet.tsx';
+import { LocationGeoCodingWidget } from '../../features/location/location-geocoding.screen.tsx';
+import { LocationWelcomeWidget } from '../../features/location/location-welcome.screen.tsx';
+import { afterFrame } from '../../platform/frame.ts';
+import { navigator, useRoute } from '../../platform/navigator.tsx';
+import { useObs } from '../../platform/obs.ts';
+import { mainInitSetting } from '../../services/init-setting.ts';
+
+export const SPLASH_ROUTE = '/Splash';
+
+/** App-wide: a failure sheet of the splash screen is on the way or open. */
+export const splashFlags = { isShowButtonSheetErrorApp: false };
+
+/** Whether the splash screen with this route id is still the screen shown. */
+function isStillShown(routeId: string | null): boolean {
+  if (routeId !== null && !navigator.isOpen(routeId)) return false;
+  return navigator.currentRoute === SPLASH_ROUTE;
+}
+
+/** Opens the failure sheet 200 ms later; "Thử lại" runs the start-up loader again. */
+export function onShowButtonSheetErrorApp(routeId: string | null): void {
+  setTimeout(() => {
+    if (!isStillShown(routeId)) {
+      // Left before the sheet opened: a later build may offer it again.
+      splashFlags.isShowButtonSheetErrorApp = false;
+      return;
+    }
+    openInitRetrySheet(() => {
+      splashFlags.isShowButtonSheetErrorApp = false;
+      const loader = mainInitSetting();
+      void loader._getInitSetting().then(() => {
+        if (loader.isSuccess !== true && isStillShown(routeId) && !splashFlags.isShowButtonSheetErrorApp) {
+          // Held again from now on, so a build meanwhile cannot open a second sheet.
+          splashFlags.isShowButtonSheetErrorApp = true;
+          onShowButtonSheetErrorApp(routeId);
+        }
+      });
+    });
+  }, RETRY_SHEET_DELAY_MS);
+}
+
+/**
+ * The first screen: the location start screen when a position is saved, else the screen that finds and
+ * asks for a place. When the start-up failed and no position is saved, it offers to run it again.
+ */
+export default function SplashScreen() {
+  const position = useObs(currentPosition);
+  const route = useRoute();
+  const routeId = route?.id ?? null;
+
+  // Every build: after the frame, offer the retry when the start-up failed and no place is saved.
+  useEffect(() =>
+    afterFrame(() => {
+      if (
+        mainInitSetting().isSuccess !== true &&
+        currentPosition.value === null &&
+        splashFlags.isShowButtonSheetErrorApp !== true
+      ) {
+        splashFlags.isShowButtonSheetErrorApp = true;
+        onShowButtonSheetErrorApp(routeId);
+      }
+    }),
+  );
+
+  return (
+    <div data-testid="splash" data-route-content={position === null ? 'geocoding' : 'welcome'}>
+      {position === null ? <LocationGeoCodingWidget /> : <LocationWelcomeWidget />}
+    </div>
+  );
+}

@@ -1,0 +1,160 @@
+import { formatHtmlFullWidthImage } from '../../core/utils.ts';
+import { ExternalDataM } from '../../models/banner.model.ts';
+import { WebviewArguments, type AppWebViewType } from '../../models/route-args.model.ts';
+import { container, token, type Token } from '../../platform/container.ts';
+import { StateController } from '../../platform/controller.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { navigator } from '../../platform/navigator.tsx';
+import { stripUrlQueries } from '../../platform/redact.ts';
+import { openURLOutApp } from '../../services/place-choice.ts';
+import { isOutsideRequest, loadablePageUrl } from './safe-content.ts';
+
+function typeOf(value: unknown): AppWebViewType | null {
+  if (typeof value !== 'string') return null;
+  const name = value.replace(/^AppWebViewType\./, '').toUpperCase();
+  return name === 'URL' || name === 'HTML' ? name : null;
+}
+
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/**
+ * The argument read as the web view's record: a `WebviewArguments`, or a record of its fields (what the
+ * push routing makes before the composition root gives it the record's maker); null for anything else.
+ */
+export function readWebviewArguments(argument: unknown): WebviewArguments | null {
+  if (argument instanceof WebviewArguments) return argument;
+  if (argument === null || typeof argument !== 'object') return null;
+  const a = argument as Record<string, unknown>;
+  const type = typeOf(a['type']);
+  if (!type) return null;
+  const external = a['externalData'];
+  return new WebviewArguments({
+    type,
+    url: textOrNull(a['url']),
+    htmlContent: textOrNull(a['htmlContent']),
+    externalData: external instanceof ExternalDataM ? external : null,
+  });
+}
+
+/** The page the web view loads: its address and the sandbox it runs in. */
+export interface WebViewFrame {
+  readonly src: string;
+  readonly sandbox: string;
+}
+
+/**
+ * Sandbox of a loaded page: scripts and forms run, pop-ups open as ordinary tabs, mail and phone links go
+ * to the system; a page of the app's own origin gets no access to the app (no "allow-same-origin").
+ */
+export function sandboxFor(url: URL, appOrigin: string): string {
+  const flags = [
+    'allow-scripts',
+    'allow-forms',
+    'allow-popups',
+    'allow-popups-to-escape-sandbox',
+    'allow-top-navigation-to-custom-protocols',
+  ];
+  if (url.origin !== appOrigin) flags.push('allow-same-origin');
+  return flags.join(' ');
+}
+
+export const LOADING_TIMEOUT_MS = 2000;
+
+/** Reads the web-view argument, prepares the page or the HTML and tracks whether the page is loading. */
+export class AppWebviewController extends StateController {
+  type: AppWebViewType = 'URL';
+  webViewController: WebViewFrame | null = null;
+  htmlContent: string | null = null;
+  isLoading = true;
+  externalData: ExternalDataM | null = null;
+  #timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly argument: unknown,
+    private readonly openOutside: (url: string) => Promise<void> = openURLOutApp,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    const args = readWebviewArguments(this.argument);
+    if (args) {
+      this.type = args.type;
+      if (args.type === 'HTML') {
+        this.htmlContent = formatHtmlFullWidthImage(args.htmlContent);
+      } else {
+        const url = args.url;
+        // Without an address nothing more is prepared: no page, no buttons, no loading time-out.
+        if (url === null || url === undefined || url === '') return;
+        this.webViewController = this.prepareFrame(url);
+      }
+      if (args.externalData) this.externalData = args.externalData;
+      this.redraw();
+    }
+    this.#timer = setTimeout(() => {
+      this.#timer = null;
+      if (this.isLoading) this.setIsLoading();
+    }, LOADING_TIMEOUT_MS);
+  }
+
+  private prepareFrame(url: string): WebViewFrame | null {
+    if (isOutsideRequest(url)) {
+      // Mail and phone addresses open the phone's own app; nothing is loaded in the view.
+      void this.openOutside(url);
+      return null;
+    }
+    const page = loadablePageUrl(url);
+    if (!page) {
+      debugPrint('WebviewScreen refused address ', stripUrlQueries(url));
+      return null;
+    }
+    const appOrigin = typeof location !== 'undefined' ? location.origin : '';
+    return { src: page.href, sandbox: sandboxFor(page, appOrigin) };
+  }
+
+  /** The page finished loading (or took too long). */
+  setIsLoading(): void {
+    this.isLoading = false;
+    this.redraw();
+  }
+
+  override onClose(): void {
+    if (this.#timer) clearTimeout(this.#timer);
+    this.#timer = null;
+    // The view keeps no cache of its own; dropping the page releases what it loaded.
+    this.webViewController = null;
+  }
+}
+
+const keys = new Map<string, Token<AppWebviewController>>();
+
+/** The container key of the controller of one open web-view screen (two stacked screens have two). */
+export function webviewControllerKey(routeId: string | null): Token<AppWebviewController> {
+  const id = routeId ?? 'none';
+  let key = keys.get(id);
+  if (!key) {
+    key = token<AppWebviewController>(`AppWebviewController:${id}`);
+    keys.set(id, key);
+  }
+  return key;
+}
+
+/**
+ * Registers the controller of the web-view screen of this route with the route (removed, with `onClose`,
+ * when the route closes); while one is registered for the screen, that one is kept.
+ */
+export function webviewControllerFor(routeId: string | null, argument: unknown): AppWebviewController {
+  const key = webviewControllerKey(routeId);
+  const controller = container.withScope(routeId, () =>
+    container.put(key, new AppWebviewController(argument)),
+  );
+  if (routeId !== null) {
+    const off = navigator.subscribe(() => {
+      if (!navigator.isOpen(routeId)) {
+        off();
+        keys.delete(routeId);
+      }
+    });
+  }
+  return controller;
+}

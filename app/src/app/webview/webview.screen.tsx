@@ -1,0 +1,138 @@
+import { useMemo, useState } from 'react';
+import type { MouseEvent } from 'react';
+import { isShowButtonNavigationType } from '../../core/utils.ts';
+import { WelcomeController } from '../../features/stand-ins/welcome.controller.tsx';
+import { EasyDebounce } from '../../kit/easy-debounce.ts';
+import { useStateController } from '../../platform/controller.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { navigator, useRoute } from '../../platform/navigator.tsx';
+import { stripUrlQueries } from '../../platform/redact.ts';
+import { openURLOutApp } from '../../services/place-choice.ts';
+import { webviewControllerFor } from './app-webview.controller.ts';
+import { allowedLink, sanitizeServerHtml } from './safe-content.ts';
+import styles from './webview.module.css';
+
+/** A tap on a link of the server's HTML: allowed schemes open outside the app, others are refused. */
+function onHtmlClick(event: MouseEvent<HTMLDivElement>): void {
+  const target = event.target instanceof Element ? event.target.closest('a') : null;
+  if (!target) return;
+  event.preventDefault();
+  const href = target.getAttribute('href');
+  const url = allowedLink(href, typeof location !== 'undefined' ? location.href : undefined);
+  if (!url) {
+    debugPrint('WebviewScreen refused link ', stripUrlQueries(href ?? ''));
+    return;
+  }
+  void openURLOutApp(url.href);
+}
+
+function HtmlContent({ html }: { html: string }) {
+  const safe = useMemo(() => sanitizeServerHtml(html), [html]);
+  return (
+    <div
+      className={styles.html}
+      data-testid="webview-html"
+      onClick={onHtmlClick}
+      dangerouslySetInnerHTML={{ __html: safe }}
+    />
+  );
+}
+
+/** A web page by its address or the server's HTML, with up to two action buttons underneath. */
+export default function WebviewScreen() {
+  const route = useRoute();
+  const routeId = route?.id ?? null;
+  const [controller] = useState(() => webviewControllerFor(routeId, route?.arguments));
+  useStateController(controller);
+  const external = controller.externalData;
+  const showSecond = isShowButtonNavigationType(external?.secondBtnEventType);
+  const showMain = isShowButtonNavigationType(external?.mainBtnEventType);
+  const frame = controller.type === 'URL' ? controller.webViewController : null;
+
+  return (
+    <div className={styles.screen} data-testid="webview-screen">
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Quay lại"
+          onClick={() => {
+            if (routeId) navigator.closeRoute(routeId);
+            else navigator.back();
+          }}
+        >
+          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+            <path d="M16.6 3.4 15.2 2 5.2 12l10 10 1.4-1.4L7.9 12z" fill="currentColor" />
+          </svg>
+        </button>
+      </header>
+      <div className={styles.body}>
+        {frame ? (
+          <div className={styles.frameBox}>
+            <iframe
+              className={styles.frame}
+              src={frame.src}
+              sandbox={frame.sandbox}
+              allow="autoplay; fullscreen"
+              referrerPolicy="strict-origin-when-cross-origin"
+              title="Nội dung"
+              data-testid="webview-frame"
+              onLoad={() => {
+                if (controller.isLoading) controller.setIsLoading();
+              }}
+            />
+            {controller.isLoading ? (
+              <div className={styles.spinnerBox} role="progressbar" aria-label="Đang tải">
+                <span className={styles.spinner} />
+              </div>
+            ) : null}
+          </div>
+        ) : (
+          <div className={styles.scroll}>
+            <HtmlContent html={controller.htmlContent ?? ''} />
+          </div>
+        )}
+        {showSecond || showMain ? (
+          <div className={styles.buttons}>
+            {showSecond ? (
+              <button
+                type="button"
+                className={styles.secondButton}
+                data-testid="webview-second-button"
+                onClick={() =>
+                  EasyDebounce.debounce('RuvoBtnUnActive', 500, () =>
+                    WelcomeController.to.onTabBanner(
+                      navigator.context,
+                      external?.secondBtnEventType,
+                      external?.metadataSecond,
+                    ),
+                  )
+                }
+              >
+                {external?.secondBtnText ?? ''}
+              </button>
+            ) : null}
+            {showMain ? (
+              <button
+                type="button"
+                className={styles.mainButton}
+                data-testid="webview-main-button"
+                onClick={() =>
+                  EasyDebounce.debounce('AppBtnW', 500, () =>
+                    WelcomeController.to.onTabBanner(
+                      navigator.context,
+                      external?.mainBtnEventType,
+                      external?.metadataMain,
+                    ),
+                  )
+                }
+              >
+                {external?.mainBtnText ?? ''}
+              </button>
+            ) : null}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

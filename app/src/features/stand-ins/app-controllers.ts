@@ -1,0 +1,59 @@
+/**
+ * App-wide controllers and services that the root binding registers and whose screens are built later:
+ * each holds what the app shell and the services read of it now.
+ */
+import { container } from '../../platform/container.ts';
+import { Controller } from '../../platform/controller.ts';
+import { Obs } from '../../platform/obs.ts';
+
+/** The coin game's dialogs (built with the coin game). */
+export class GameDialogServices {}
+
+/** The coin game's snack-bars (built with the coin game). */
+export class GameSnackBarService {}
+
+/** The favourite restaurants (built with the favourites screen). */
+export class FavoriteController extends Controller {
+  static get to(): FavoriteController {
+    return container.find(FavoriteController);
+  }
+}
+
+/** The coin balance; 0 until loaded. */
+export class UserLoyaltyController extends Controller {
+  readonly balance = new Obs<number>(0);
+
+  static get to(): UserLoyaltyController {
+    return container.find(UserLoyaltyController);
+  }
+}
+
+/** Owner of the group-order polling timer (the polling comes with the group orders). */
+export class OrderGroupGlobalController extends Controller {
+  #timer: ReturnType<typeof setInterval> | null = null;
+
+  static get to(): OrderGroupGlobalController {
+    return container.find(OrderGroupGlobalController);
+  }
+
+  /** Whether a group order is being polled. */
+  get isPolling(): boolean {
+    return this.#timer !== null;
+  }
+
+  stopPolling(): void {
+    if (this.#timer !== null) clearInterval(this.#timer);
+    this.#timer = null;
+  }
+
+  override onClose(): void {
+    this.stopPolling();
+  }
+}
+
+/** The home screen's top banners (the rotation comes with the home screen). */
+export class TopBannerController extends Controller {
+  static get to(): TopBannerController {
+    return container.find(TopBannerController);
+  }
+}

@@ -1,0 +1,54 @@
+import { navigator, useRoute } from '../../platform/navigator.tsx';
+import styles from './stand-in.module.css';
+
+/** The text form of a route argument: its own text form when it has one, else JSON. */
+export function argumentText(value: unknown): string {
+  if (value === undefined || value === null) return 'không có';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    const own = (value as { toString?: () => string }).toString;
+    if (!Array.isArray(value) && typeof own === 'function' && own !== Object.prototype.toString) {
+      try {
+        return own.call(value);
+      } catch {
+        // fall through to JSON
+      }
+    }
+    try {
+      return JSON.stringify(value, null, 2) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+/** The screen of a route whose own screen is not built yet: its name and its argument. */
+export default function StandInScreen() {
+  const route = useRoute();
+  const name = route?.name ?? '';
+  return (
+    <main className={styles.screen} data-testid="stand-in-screen" data-stand-in={route?.path ?? ''}>
+      <header className={styles.bar}>
+        {route && !route.isFirst ? (
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="Quay lại"
+            onClick={() => navigator.back()}
+          >
+            ‹
+          </button>
+        ) : null}
+        <h1 className={styles.title}>{name}</h1>
+      </header>
+      <section className={styles.body}>
+        <p className={styles.note}>Màn hình này sẽ sớm có mặt.</p>
+        <p className={styles.note}>Tham số:</p>
+        <pre className={styles.argument} data-testid="stand-in-argument">
+          {argumentText(route?.arguments)}
+        </pre>
+      </section>
+    </main>
+  );
+}

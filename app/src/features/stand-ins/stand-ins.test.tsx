@@ -1,0 +1,140 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Setting, SystemMaintenance } from '../../models/setting.model.ts';
+import { DataTrackingModel } from '../../models/tracking.model.ts';
+import { container } from '../../platform/container.ts';
+import { nextFrame } from '../../platform/frame.ts';
+import { navigator, NavigatorHost, registerRoutes } from '../../platform/navigator.tsx';
+import { isDialogOpen, OverlayHost } from '../../platform/overlays.tsx';
+import { getUnreadNotificationClearer } from '../../services/session-hooks.ts';
+import { setting } from '../../services/setting.repository.ts';
+import { NotificationController } from './notification.controller.ts';
+import { argumentText } from './stand-in.screen.tsx';
+import { WelcomeController } from './welcome.controller.tsx';
+
+const plain = () => Promise.resolve({ default: () => <p>màn hình</p> });
+const initialSetting = setting.value;
+
+afterEach(() => {
+  navigator.reset();
+  container.reset();
+  setting.value = initialSetting;
+  vi.restoreAllMocks();
+});
+
+function host() {
+  registerRoutes([
+    { name: '/Pages', load: plain, transition: 'none' },
+    { name: '/LocationWelcome', load: plain, transition: 'none' },
+  ]);
+  render(
+    <>
+      <NavigatorHost initialRoute="/Pages" />
+      <OverlayHost />
+    </>,
+  );
+}
+
+describe('WelcomeController', () => {
+  it('shows the maintenance notice after the frame; "OK" replaces the screen with "/LocationWelcome"', async () => {
+    setting.value = new Setting({ systemMaintenance: new SystemMaintenance(true, 'Hệ thống đang bảo trì') });
+    host();
+    const welcome = container.put(WelcomeController, new WelcomeController());
+    await act(async () => {
+      await welcome.getShowPopUp();
+      await nextFrame();
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'RUVO Thông Báo' });
+    expect(dialog).toHaveTextContent('Hệ thống đang bảo trì');
+    await act(async () => {
+      screen.getByRole('button', { name: 'OK' }).click();
+    });
+    expect(isDialogOpen()).toBe(false);
+    expect(navigator.stack.map((r) => r.path)).toEqual(['/LocationWelcome']);
+  });
+
+  it('shows no notice while the maintenance switch is off', async () => {
+    host();
+    const welcome = container.put(WelcomeController, new WelcomeController());
+    await act(async () => {
+      await welcome.getShowPopUp();
+      await nextFrame();
+    });
+    expect(isDialogOpen()).toBe(false);
+  });
+
+  it('opens one tracking sheet, keeps its flags while open and hands out its handle', async () => {
+    host();
+    const welcome = container.put(WelcomeController, new WelcomeController());
+    welcome.currentTrackingOrder.value = new DataTrackingModel({ restaurantName: 'Quán Ngon' });
+    let handle!: ReturnType<WelcomeController['onOpenTracking']>;
+    await act(async () => {
+      handle = welcome.onOpenTracking(navigator.context);
+    });
+    expect(welcome.onOpenTracking(navigator.context)).toBe(handle);
+    expect(await screen.findByTestId('tracking-sheet')).toHaveTextContent('Quán Ngon');
+    expect([welcome.isTrackingSheetOpen, welcome.isSheetOverHome]).toEqual([true, true]);
+    // Neither the back action nor the barrier closes it.
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    expect(handle.isOpen).toBe(true);
+    await act(async () => {
+      handle.close();
+      await handle.result;
+    });
+    expect([welcome.isTrackingSheetOpen, welcome.isSheetOverHome, welcome.trackingSheet]).toEqual([
+      false,
+      false,
+      null,
+    ]);
+  });
+
+  it('leaves an order room on the order channel and lets go of the socket once no order is left', () => {
+    const welcome = new WelcomeController();
+    expect(() => welcome.closeSocketOrder(5)).toThrow();
+    welcome.closeSocketOrder(null);
+    const socket = { emit: vi.fn(), disconnect: vi.fn() };
+    welcome.socket = socket;
+    welcome.trackingOrders = [new DataTrackingModel()];
+    welcome.closeSocketOrder(5);
+    expect(socket.emit).toHaveBeenCalledWith('order:leave', expect.objectContaining({ orderId: 5 }));
+    expect(socket.disconnect).not.toHaveBeenCalled();
+    welcome.trackingOrders = [];
+    welcome.closeSocketOrder(6);
+    expect(socket.disconnect).toHaveBeenCalledTimes(1);
+    expect(welcome.socket).toBeNull();
+  });
+});
+
+describe('NotificationController', () => {
+  it('shows the red dot of the mode it is in and redraws at every change', () => {
+    const c = container.put(NotificationController, new NotificationController(), { permanent: true });
+    const redraws = vi.fn();
+    c.subscribe(redraws);
+    c.setHaveUnReadMessage(true);
+    expect(c.isShowRedDotUI).toBe(false);
+    c.setNotificationMode(false);
+    expect(c.isShowRedDotUI).toBe(true);
+    c.addRoomIDHaveUnReadMessage('r1');
+    c.addRoomIDHaveUnReadMessage('r1');
+    expect([...c.roomIDsHaveUnReadMessage.value]).toEqual(['r1']);
+    expect(redraws).toHaveBeenCalledTimes(3);
+    c.setNotificationMode(true);
+    c.setHaveUnReadNotification(true);
+    getUnreadNotificationClearer()?.();
+    expect(c.isShowRedDotUI).toBe(false);
+  });
+});
+
+describe('the stand-in screen', () => {
+  it.each([
+    [undefined, 'không có'],
+    ['abc', 'abc'],
+    [{ toString: () => '{id: 5}' }, '{id: 5}'],
+    [{ id: '5' }, '{\n  "id": "5"\n}'],
+    [[1, 2], '[\n  1,\n  2\n]'],
+  ])('writes the argument %o as %s', (value, text) => {
+    expect(argumentText(value)).toBe(text);
+  });
+});

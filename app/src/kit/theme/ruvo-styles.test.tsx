@@ -1,0 +1,102 @@
+import { render, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { AppShimmerLayout, ItemFullWidthLayout } from './layouts.tsx';
+import {
+  App,
+  getOwnInputDecorationForSearchAddressTheme,
+  lightTheme,
+  RuvoStyles,
+  shadowCss,
+  textCss,
+  withOpacity,
+} from './ruvo-styles.ts';
+import type { RuvoTheme } from './ruvo-styles.ts';
+
+describe('the light theme', () => {
+  it('is made once and carries the place-search decoration', () => {
+    expect(lightTheme()).toBe(lightTheme());
+    const own = getOwnInputDecorationForSearchAddressTheme(lightTheme());
+    expect(own.inputDecoration).toEqual({
+      hintText: 'Tìm vị trí hiện tại của bạn?',
+      contentPadding: { top: 12, bottom: 12, left: 0, right: 0 },
+      border: { color: 'transparent', width: 1, radius: 4 },
+      enabled: true,
+    });
+  });
+
+  it('gives a theme that registered nothing the one default decoration, which is unset', () => {
+    const other: RuvoTheme = {
+      ...lightTheme(),
+      inputDecorationTheme: { ...lightTheme().inputDecorationTheme },
+    };
+    const first = getOwnInputDecorationForSearchAddressTheme(other);
+    expect(first.inputDecoration).toBeUndefined();
+    expect(getOwnInputDecorationForSearchAddressTheme(other)).toBe(first);
+    expect(getOwnInputDecorationForSearchAddressTheme({ ...other })).toBe(first);
+  });
+
+  it('writes text styles with scaled sizes and the card shadow in the focus colour', () => {
+    expect(textCss(lightTheme().textTheme.labelSmall)).toEqual({
+      fontSize: 'calc(14 * var(--ruvo-sp, 1px))',
+      fontWeight: 500,
+      color: '#0B1F42',
+      letterSpacing: '0px',
+    });
+    expect(textCss(lightTheme().textTheme.titleSmall)).not.toHaveProperty('color');
+    expect(shadowCss(RuvoStyles.ruvoBoxShadow())).toBe('0px 2px 5px rgba(95, 102, 118, 0.36)');
+    expect(withOpacity('#FFAB58', 0.2)).toBe('rgba(255, 171, 88, 0.2)');
+  });
+});
+
+describe('App', () => {
+  it('turns percentages of the screen into logical pixels', () => {
+    const app = new App({ width: 400, height: 800 });
+    expect(app.appHeight(70)).toBe(560);
+    expect(app.appWidth(30)).toBe(120);
+  });
+});
+
+describe('theme.css', () => {
+  const css = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'theme.css'), 'utf8');
+
+  it('bundles only the latin and vietnamese faces of the weights used, nothing fetched from elsewhere', () => {
+    const sources = [...css.matchAll(/url\('([^']+)'\)/g)].map((m) => m[1]);
+    expect(sources).toHaveLength(10);
+    for (const src of sources)
+      expect(src).toMatch(
+        /^@fontsource\/be-vietnam-pro\/files\/be-vietnam-pro-(latin|vietnamese)-(400|500|600|700|800)-normal\.woff2$/,
+      );
+    expect(css).not.toMatch(/https?:\/\//);
+  });
+
+  it('sets the root font size in pixels, so the browser text-size setting does not change it', () => {
+    expect(css).toMatch(/html\s*{[^}]*font-size:\s*calc\(16 \* var\(--ruvo-sp\)\)/);
+    expect(css).toMatch(/--ruvo-sp:\s*calc\(var\(--ruvo-scale, 1\) \* 1px\)/);
+    expect(css).toMatch(/text-size-adjust:\s*100%/);
+  });
+});
+
+describe('layouts', () => {
+  it('frames a column in a card and a skeleton under the shimmer', () => {
+    render(
+      <>
+        <ItemFullWidthLayout>
+          <p>Nội dung</p>
+        </ItemFullWidthLayout>
+        <AppShimmerLayout>
+          <div data-skeleton="" />
+        </AppShimmerLayout>
+      </>,
+    );
+    expect(screen.getByText('Nội dung')).toBeInTheDocument();
+    const shimmer = screen.getByTestId('app-shimmer');
+    expect(shimmer).toHaveAttribute('aria-busy', 'true');
+    const sweep = shimmer.firstElementChild as HTMLElement;
+    expect(sweep.style.getPropertyValue('--shimmer-period')).toBe('800ms');
+    expect(sweep.style.getPropertyValue('--shimmer-base')).toBe('#EEEEEE');
+    expect(sweep.style.getPropertyValue('--shimmer-highlight')).toBe('#F5F5F5');
+  });
+});

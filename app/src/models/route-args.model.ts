@@ -1,0 +1,200 @@
+/**
+ * The argument records of the routes that do not take a `RouteArgument`: the tab page, the web-view screen
+ * and the three review screens. Each has a text form (`toJson`) with the keys the screens and logs use.
+ */
+import type { ExternalDataM } from './banner.model.ts';
+import type { JsonMap } from './json-read.ts';
+import type { PushPNSM } from './notification.model.ts';
+import type { Restaurant } from './restaurant.model.ts';
+import type { Review, ReviewTagM } from './review.model.ts';
+import type { DataTrackingModel } from './tracking.model.ts';
+
+export interface PageArgumentsInit {
+  isNeedInitData: boolean;
+  dataTrackingOrder?: DataTrackingModel | null;
+  /** The push to hand to the push routing once the start data are loaded. */
+  pushPNS?: PushPNSM | null;
+}
+
+/** The argument of "/Pages". */
+export class PageArguments {
+  /** True when the tab page must load its start data (payment methods, home feed, pending orders). */
+  readonly isNeedInitData: boolean;
+  /** The order just placed, whose tracking sheet the tab page opens. */
+  readonly dataTrackingOrder: DataTrackingModel | null;
+  /** A push to handle once the start data are loaded. */
+  readonly pushPNS: PushPNSM | null;
+
+  constructor(init: PageArgumentsInit) {
+    this.isNeedInitData = init.isNeedInitData;
+    this.dataTrackingOrder = init.dataTrackingOrder ?? null;
+    this.pushPNS = init.pushPNS ?? null;
+  }
+
+  toJson(): JsonMap {
+    return {
+      isNeedInitData: this.isNeedInitData,
+      dataTrackingOrder: this.dataTrackingOrder ? this.dataTrackingOrder.toJson() : null,
+      pushPNS: this.pushPNS ? this.pushPNS.toJson() : null,
+    };
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+/** What the web-view screen shows. */
+export const AppWebViewType = { URL: 'URL', HTML: 'HTML' } as const;
+export type AppWebViewType = (typeof AppWebViewType)[keyof typeof AppWebViewType];
+
+/** "AppWebViewType.URL" / "AppWebViewType.HTML". */
+export function appWebViewTypeText(type: AppWebViewType): string {
+  return `AppWebViewType.${type}`;
+}
+
+export interface WebviewArgumentsInit {
+  type: AppWebViewType;
+  url?: string | null;
+  htmlContent?: string | null;
+  externalData?: ExternalDataM | null;
+}
+
+/** The argument of "/WebviewScreen". */
+export class WebviewArguments {
+  readonly type: AppWebViewType;
+  /** The address to load when `type` is `URL`. */
+  readonly url: string | null;
+  /** The page content when `type` is `HTML`. */
+  readonly htmlContent: string | null;
+  /** Up to two buttons under the page. */
+  readonly externalData: ExternalDataM | null;
+
+  constructor(init: WebviewArgumentsInit) {
+    this.type = init.type;
+    this.url = init.url ?? null;
+    this.htmlContent = init.htmlContent ?? null;
+    this.externalData = init.externalData ?? null;
+  }
+
+  toJson(): JsonMap {
+    return {
+      type: appWebViewTypeText(this.type),
+      url: this.url,
+      htmlContent: this.htmlContent,
+      externalData: this.externalData ? this.externalData.toJson() : null,
+    };
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+export interface ReviewRestaurantArgInit {
+  orderId: number;
+  restaurantName: string;
+  desc: string;
+  isReviewing: boolean;
+  review?: Review | null;
+  restaurantImage: string;
+}
+
+/** The argument of "/ReviewRestaurantScreen". */
+export class ReviewRestaurantArg {
+  /** The reviewed order. */
+  readonly orderId: number;
+  readonly restaurantName: string;
+  /** The restaurant's address as the order holds it. */
+  readonly desc: string;
+  /** True when the order already has a restaurant review, which the screen then shows. */
+  readonly isReviewing: boolean;
+  readonly review: Review | null;
+  /** The restaurant's picture address. */
+  readonly restaurantImage: string;
+
+  constructor(init: ReviewRestaurantArgInit) {
+    this.orderId = init.orderId;
+    this.restaurantName = init.restaurantName;
+    this.desc = init.desc;
+    this.isReviewing = init.isReviewing;
+    this.review = init.review ?? null;
+    this.restaurantImage = init.restaurantImage;
+  }
+
+  toJson(): JsonMap {
+    return {
+      order_id: this.orderId,
+      restaurant_name: this.restaurantName,
+      desc: this.desc,
+      is_reviewing: this.isReviewing,
+      review: this.review ? this.review.toMap() : null,
+      restaurant_image: this.restaurantImage,
+    };
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+export interface ReviewShipperArgInit {
+  orderId: number;
+  shipperName: string;
+  isReviewing: boolean;
+  shipperAvatar: string;
+  review?: Review | null;
+}
+
+/** The argument of "/ReviewsShipper". */
+export class ReviewShipperArg {
+  readonly orderId: number;
+  /** The driver's name. */
+  readonly shipperName: string;
+  /** True when the order already has a driver review, given in `review`. */
+  readonly isReviewing: boolean;
+  /** The driver's picture address. */
+  readonly shipperAvatar: string;
+  readonly review: Review | null;
+
+  constructor(init: ReviewShipperArgInit) {
+    this.orderId = init.orderId;
+    this.shipperName = init.shipperName;
+    this.isReviewing = init.isReviewing;
+    this.shipperAvatar = init.shipperAvatar;
+    this.review = init.review ?? null;
+  }
+}
+
+export interface ReviewRestaurantDetailArgInit {
+  restaurant?: Restaurant | null;
+  reviewTags?: ReviewTagM[] | null;
+  specificReviewID?: number | null;
+}
+
+/** The argument of "/ReviewRestaurantDetailScreen". */
+export class ReviewRestaurantDetailArg {
+  readonly restaurant: Restaurant | null;
+  readonly reviewTags: ReviewTagM[] | null;
+  /** A review to show first. */
+  readonly specificReviewID: number | null;
+
+  constructor(init: ReviewRestaurantDetailArgInit = {}) {
+    this.restaurant = init.restaurant ?? null;
+    this.reviewTags = init.reviewTags ?? null;
+    this.specificReviewID = init.specificReviewID ?? null;
+  }
+
+  toJson(): JsonMap {
+    const tags: unknown[] = (this.reviewTags ?? []).map((t) => t.toJson());
+    return {
+      restaurant: this.restaurant ? this.restaurant.toJson() : null,
+      reviewTags: tags,
+      specificReviewID: this.specificReviewID,
+    };
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}

@@ -1,0 +1,115 @@
+/**
+ * What the place-choice helpers need of the social video screens: the controllers that hold video players
+ * and their release before an action leaves the videos (an order, a login, a link). The video screens are
+ * built later; until then their route bindings can register these controllers, which hold no player
+ * unless one is handed to them.
+ */
+import { Controller } from '../platform/controller.ts';
+import { debugPrint } from '../platform/debug-log.ts';
+import { navigator } from '../platform/navigator.tsx';
+
+/** One video player as the release needs it. */
+export interface VideoPlayerHandle {
+  readonly isReady: boolean;
+  pause(): void | Promise<void>;
+  clearCache(): void | Promise<void>;
+  dispose(): void | Promise<void>;
+}
+
+/** A controller that lets go of its video players on demand. */
+export interface VideoPlayersOwner {
+  onDisposeManual(): Promise<void>;
+}
+
+const FEED_CLOSE_DELAY_MS = 500;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A pending load that can be cancelled. */
+type PendingLoad = { abort(): void } | null;
+
+/** Releases every player of a feed: pauses the current one, clears caches and disposes all. */
+async function releaseFeed(
+  players: VideoPlayerHandle[],
+  current: VideoPlayerHandle | undefined,
+): Promise<void> {
+  await current?.pause();
+  for (const player of players) {
+    await player.clearCache();
+    await player.dispose();
+  }
+}
+
+/** The feed of the video tab and of "/SocialVideoScreenV2". */
+export class SocialVideoController extends Controller implements VideoPlayersOwner {
+  players: VideoPlayerHandle[] = [];
+  currentIndex = 0;
+  pendingLoad: PendingLoad = null;
+
+  /**
+   * Pauses the current video, clears and disposes every player, releases the feed and cancels its pending
+   * load, waits 500 ms and closes the top screen; on any failure it still closes the top screen.
+   */
+  async onDisposeManual(): Promise<void> {
+    try {
+      await releaseFeed(this.players, this.players[this.currentIndex]);
+      this.players = [];
+      this.currentIndex = 0;
+      this.pendingLoad?.abort();
+      this.pendingLoad = null;
+      await sleep(FEED_CLOSE_DELAY_MS);
+    } catch (error) {
+      debugPrint('SocialVideoController onDisposeManual error ', error);
+    }
+    navigator.back();
+  }
+}
+
+/** The single video of "/PlayAVideoScreen". */
+export class PlayAVideoController extends Controller implements VideoPlayersOwner {
+  player: VideoPlayerHandle | null = null;
+  pendingLoad: PendingLoad = null;
+
+  /** When its player is ready: pauses it, clears its cache, cancels the pending load and disposes it. */
+  async onDisposeManual(): Promise<void> {
+    try {
+      const player = this.player;
+      if (!player?.isReady) return;
+      await player.pause();
+      await player.clearCache();
+      this.pendingLoad?.abort();
+      this.pendingLoad = null;
+      await player.dispose();
+      this.player = null;
+    } catch (error) {
+      debugPrint('PlayAVideoController onDisposeManual error ', error);
+    }
+  }
+}
+
+/** The feed of video search results ("/FeedSearchPostScreen"). */
+export class FeedSearchPostController extends Controller implements VideoPlayersOwner {
+  players: VideoPlayerHandle[] = [];
+  currentIndex = 0;
+  pendingLoad: PendingLoad = null;
+
+  /** As the main feed, without closing any screen. */
+  async onDisposeManual(): Promise<void> {
+    try {
+      await releaseFeed(this.players, this.players[this.currentIndex]);
+      this.players = [];
+      this.currentIndex = 0;
+      this.pendingLoad?.abort();
+      this.pendingLoad = null;
+    } catch (error) {
+      debugPrint('FeedSearchPostController onDisposeManual error ', error);
+    }
+  }
+}
+
+/** The controllers released before leaving the videos, in this order. */
+export const VIDEO_PLAYER_OWNERS = [
+  SocialVideoController,
+  PlayAVideoController,
+  FeedSearchPostController,
+] as const;

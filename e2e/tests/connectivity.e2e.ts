@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startServer, type RunningServer } from '@ruvo/server/src/server.ts';
+import { controlClient, type ControlClient } from '@ruvo/server/src/control-client.ts';
+import { launchBrowser } from '../support/browser.ts';
+
+// RUVO_E2E_DIST points the test at another build of the app (a local check build).
+const dist = process.env.RUVO_E2E_DIST ?? fileURLToPath(new URL('../../app/dist', import.meta.url));
+
+/** The no-internet dialog and the login-expired dialog, by their accessible names. */
+const NO_INTERNET = 'Mất kết nối!';
+const LOGIN_EXPIRED = 'Phiên đăng nhập đã hết hạn!';
+
+describe('connectivity watch in a browser', () => {
+  let server: RunningServer;
+  let control: ControlClient;
+  let browser: Browser;
+  beforeAll(async () => {
+    server = await startServer({ staticDir: dist, controls: true });
+    control = controlClient(server.url);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(async () => {
+    await control.reset();
+  });
+
+  /** A customer with a saved place and login, on the first screen with the start data loaded. */
+  async function openStarted(): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+    await context.addInitScript(() => {
+      if (localStorage.getItem('myBox:ProvinceID') !== null) return;
+      localStorage.setItem('myBox:currentLat', '10.7769');
+      localStorage.setItem('myBox:currentLon', '106.7009');
+      localStorage.setItem('myBox:ProvinceID', JSON.stringify('79'));
+      localStorage.setItem(
+        'myBox:current_user',
+        JSON.stringify(JSON.stringify({ id: 25, name: 'Nguyễn Văn An', api_token: 'test-token-1' })),
+      );
+    });
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.getByTestId('splash').waitFor();
+    await page.waitForFunction(() =>
+      ((window as unknown as { __ruvoStartUp?: string[] }).__ruvoStartUp ?? []).includes('root'),
+    );
+    return { context, page };
+  }
+
+  const settingsLoads = async () => (await control.requests({ path: 'settings' })).length;
+  const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+  it('shows the no-internet dialog while offline and reloads the start data when back', async () => {
+    const { context, page } = await openStarted();
+    const loadsBefore = await settingsLoads();
+    await context.setOffline(true);
+    await dialog(page, NO_INTERNET).waitFor();
+    await expect(
+      dialog(page, NO_INTERNET).getByRole('button', { name: 'Tới cài đặt mạng' }).count(),
+    ).resolves.toBe(1);
+    await context.setOffline(false);
+    await dialog(page, NO_INTERNET).waitFor({ state: 'detached' });
+    await expect.poll(settingsLoads, { timeout: 5000 }).toBe(loadsBefore + 1);
+    // The splash screen is built again over the reloaded data.
+    await page.getByTestId('splash').waitFor();
+    await context.close();
+  });
+
+  it('does nothing when the network is back within 500 ms', async () => {
+    const { context, page } = await openStarted();
+    const loadsBefore = await settingsLoads();
+    await context.setOffline(true);
+    await page.waitForTimeout(150);
+    await context.setOffline(false);
+    await page.waitForTimeout(1000);
+    await expect(dialog(page, NO_INTERNET).count()).resolves.toBe(0);
+    await expect(settingsLoads()).resolves.toBe(loadsBefore);
+    await context.close();
+  });
+
+  it('keeps a login-expired dialog that opens during the recovery', async () => {
+    const { context, page } = await openStarted();
+    await context.setOffline(true);
+    await dialog(page, NO_INTERNET).waitFor();
+    // The reload's settings call finds the login expired.
+    await control.fault({ path: 'settings', status: 401, times: 1 });
+    await context.setOffline(false);
+    await dialog(page, LOGIN_EXPIRED).waitFor();
+    await page.waitForTimeout(1000);
+    await expect(dialog(page, LOGIN_EXPIRED).isVisible()).resolves.toBe(true);
+    await expect(dialog(page, NO_INTERNET).count()).resolves.toBe(0);
+    await context.close();
+  });
+});

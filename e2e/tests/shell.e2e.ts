@@ -1,0 +1,165 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startServer, type RunningServer } from '@ruvo/server/src/server.ts';
+import { controlClient, type ControlClient } from '@ruvo/server/src/control-client.ts';
+import { launchBrowser } from '../support/browser.ts';
+
+const dist = process.env.RUVO_APP_DIST ?? fileURLToPath(new URL('../../app/dist', import.meta.url));
+const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url));
+const fixture = (name: string): unknown =>
+  JSON.parse(readFileSync(fileURLToPath(new URL(`../../server/fixtures/${name}`, import.meta.url)), 'utf8'));
+
+type CrashRecords = Array<{ fatal: boolean; message: string }>;
+type AppWindow = { __ruvoCrashRecords?: CrashRecords };
+
+/** A customer who chose Quận 1 (province 79) on an earlier visit. */
+function savePlace(): void {
+  localStorage.setItem('myBox:currentLat', '10.7756');
+  localStorage.setItem('myBox:currentLon', '106.7019');
+  localStorage.setItem('myBox:currentLocation', JSON.stringify('Quận 1, TP. Hồ Chí Minh'));
+  localStorage.setItem('myBox:ProvinceID', JSON.stringify('79'));
+}
+
+describe('app shell in a browser', () => {
+  let server: RunningServer;
+  let control: ControlClient;
+  let browser: Browser;
+  beforeAll(async () => {
+    server = await startServer({ staticDir: dist, controls: true });
+    control = controlClient(server.url);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(async () => {
+    await control.reset();
+  });
+
+  async function open(opts: { saved?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+    if (opts.saved) await context.addInitScript(savePlace);
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.getByTestId('splash').waitFor();
+    return { context, page };
+  }
+
+  async function toPages(page: Page): Promise<void> {
+    await page.getByTestId('location-confirm').click();
+    await page.locator('[data-ready="pages"]').waitFor();
+  }
+
+  const tabLabels = (page: Page) => page.locator('nav button').allTextContents();
+  const fatal = (page: Page) =>
+    page.evaluate(() => ((window as unknown as AppWindow).__ruvoCrashRecords ?? []).filter((r) => r.fatal));
+
+  it('a fresh profile reaches "/Splash" with the place-finding screen, then "/Pages" once a place is confirmed', async () => {
+    const { context, page } = await open();
+    await expect(page.getByTestId('splash').getAttribute('data-route-content')).resolves.toBe('geocoding');
+    await page.getByTestId('location-geocoding').waitFor();
+    await expect(page.getByTestId('init-retry-sheet').count()).resolves.toBe(0);
+    await expect(page.getByTestId('location-confirm').textContent()).resolves.toBe('Xác nhận địa chỉ');
+    await toPages(page);
+    await expect(tabLabels(page)).resolves.toEqual([
+      'Trang chủ',
+      'Hoạt động',
+      'Video',
+      'Thông báo',
+      'Tài khoản',
+    ]);
+    await expect(page.evaluate(() => localStorage.getItem('myBox:ProvinceID'))).resolves.toBe('"79"');
+    mkdirSync(artifacts, { recursive: true });
+    await page.screenshot({ path: `${artifacts}/pages-430x932.png` });
+    await expect(fatal(page)).resolves.toEqual([]);
+    await context.close();
+  });
+
+  it('a saved place and province reach "/Pages" with its tabs and no province request', async () => {
+    const { context, page } = await open({ saved: true });
+    await expect(page.getByTestId('location-saved-place').textContent()).resolves.toBe(
+      'Quận 1, TP. Hồ Chí Minh',
+    );
+    await toPages(page);
+    await expect(tabLabels(page)).resolves.toContain('Trang chủ');
+    const seen = await control.requests();
+    expect(seen.some((r) => r.path === '/api/provinces/nearby')).toBe(false);
+    expect(
+      seen.filter((r) => r.path === '/api/settings').every((r) => r.headers['x-province'] === '79'),
+    ).toBe(true);
+    await context.close();
+  });
+
+  it('with "settings" failing, the app still starts with the default record', async () => {
+    await control.fault({ path: 'settings', status: 500 });
+    const { context, page } = await open({ saved: true });
+    await toPages(page);
+    // The default record has the video feed switched off.
+    await expect(tabLabels(page)).resolves.toEqual(['Trang chủ', 'Hoạt động', 'Thông báo', 'Tài khoản']);
+    await expect(fatal(page)).resolves.toEqual([]);
+    await context.close();
+  });
+
+  it('with "system_maintenance" on, the notice shows and "OK" leads to the location start screen', async () => {
+    const record = fixture('settings.json') as Record<string, unknown>;
+    const message = 'Hệ thống RUVO đang bảo trì để nâng cấp dịch vụ.';
+    await control.fault({
+      path: 'settings',
+      body: {
+        success: true,
+        data: { ...record, system_maintenance: { enable: true, message } },
+        message: '',
+      },
+    });
+    const { context, page } = await open({ saved: true });
+    await toPages(page);
+    const notice = page.getByRole('dialog', { name: 'RUVO Thông Báo' });
+    await notice.waitFor();
+    await expect(notice.textContent()).resolves.toContain(message);
+    await page.mouse.click(10, 10);
+    await expect(notice.count()).resolves.toBe(1);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('location-welcome').waitFor();
+    await context.close();
+  });
+
+  it('a place outside every served province is not taken and the customer is told', async () => {
+    await control.fault({ path: 'provinces/nearby', body: { success: true, data: [], message: '' } });
+    const { context, page } = await open();
+    await page.getByTestId('location-confirm').click();
+    await page.getByText('RUVO chưa phục vụ khu vực này', { exact: false }).waitFor();
+    await expect(page.getByTestId('location-confirm').isEnabled()).resolves.toBe(true);
+    await expect(page.evaluate(() => localStorage.getItem('myBox:currentLat'))).resolves.toBeNull();
+    await expect(page.locator('[data-ready="pages"]').count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('the browser back button closes a dialog and pops a pushed screen', async () => {
+    const provinces = fixture('provinces.json') as unknown[];
+    await control.fault({
+      path: 'provinces/nearby',
+      body: { success: true, data: provinces.slice(0, 2), message: '' },
+    });
+    const { context, page } = await open();
+    // Two provinces there: the chooser asks.
+    await page.getByTestId('location-confirm').click();
+    const chooser = page.getByRole('dialog', { name: 'Chọn vùng' });
+    await chooser.waitFor();
+    await page.goBack();
+    await chooser.waitFor({ state: 'detached' });
+    await page.getByTestId('location-geocoding').waitFor();
+    await page.getByTestId('location-confirm').click();
+    await chooser.getByRole('button', { name: 'Hồ Chí Minh' }).click();
+    await page.locator('[data-ready="pages"]').waitFor();
+    // A pushed screen: the video feed.
+    await page.getByRole('button', { name: 'Video' }).click();
+    await page.locator('[data-stand-in="/SocialVideoScreenV2"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-stand-in="/SocialVideoScreenV2"]').waitFor({ state: 'detached' });
+    await expect(page.locator('nav button[aria-current="page"]').textContent()).resolves.toBe('Trang chủ');
+    await context.close();
+  });
+});

@@ -1,0 +1,197 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { messages } from '../envelope.ts';
+import { TEST_TOKEN } from '../fixtures.ts';
+import { startServer, type RunningServer } from '../server.ts';
+import { cartMessages } from './cart.ts';
+import { orderMessages } from './orders.ts';
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer({});
+});
+afterAll(() => server.close());
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+const call = (
+  method: Method,
+  url: string,
+  opts: { province?: string | null; body?: unknown; headers?: Record<string, string> } = {},
+) =>
+  server.app.inject({
+    method,
+    url: `/api/${url}`,
+    headers: {
+      ...(opts.province === null ? {} : { 'x-province': opts.province ?? '79' }),
+      ...(opts.headers ?? {}),
+    },
+    ...(opts.body === undefined ? {} : { payload: opts.body as Record<string, unknown> }),
+  });
+
+const token = `api_token=${TEST_TOKEN}`;
+const v32 = { v: '3.2' };
+
+const foodBody = (over: Record<string, unknown> = {}) => ({
+  type: 'REDUZIZO',
+  restaurantId: 58,
+  addressId: 301,
+  distance: 4,
+  tips: 0,
+  paymentMethod: 'Cash on Delivery',
+  totalPrice: 0.001,
+  deliveryFee: 0,
+  foods: [
+    {
+      foodId: 1201,
+      quantity: 1,
+      price: 0.5,
+      orderFoodOptions: [{ name: 'Trứng ốp la', price: 0, quantity: 2, type: 'FOOD_ADDITIVE' }],
+    },
+  ],
+  promotions: [],
+  isSubOrder: false,
+  mainOrderId: null,
+  groupId: null,
+  ...over,
+});
+
+const ride = {
+  paymentMethod: 'Cash on Delivery',
+  distance: 2,
+  tips: 0,
+  totalPrice: 0,
+  pickUpLocation: { name: 'A', address: 'A', latitude: '10.7769', longitude: '106.7009' },
+  destinationLocation: { name: 'B', address: 'B', latitude: '10.7725', longitude: '106.6980' },
+};
+
+/** Every endpoint of the order and cart families, each with a valid request. */
+const endpoints: [Method, string, unknown?, Record<string, string>?][] = [
+  ['POST', `v3/orders?${token}`, foodBody(), v32],
+  ['POST', `orders/vorazuzo?${token}`, ride],
+  ['POST', `orders/calc-fees?${token}`, { type: 'VORAZUZO', distance: 2 }],
+  ['GET', `v2/orders?${token}&types=REDUZIZO`],
+  ['GET', `v2/orders/90412?${token}`],
+  ['GET', `orders/90412?${token}&with=orderStatus;payment`],
+  ['GET', `orders/90416/megapay/payment/check-status?${token}`],
+  ['GET', `orders/zerozaruruz/types-of-goods?${token}`],
+  ['GET', `orders/pending-orders?${token}`],
+  ['GET', `orders/today?${token}&status=1`],
+  ['GET', `v2/promotions/my-vouchers?${token}`],
+  ['GET', `promotions?${token}&orderType=RIZODAR`],
+  ['GET', `v2/promotions?${token}&orderType=REDUZIZO&restaurantId=58`],
+  ['GET', `promotions/code?${token}&orderType=REDUZIZO&restaurantId=58&code=COMTAM25`],
+  ['GET', `cards?${token}`],
+  [
+    'GET',
+    `user-restaurant-distances?${token}&fromLat=10.77&fromLng=106.7&destLat=10.75&destLng=106.68&restaurantId=58&userAddressId=301`,
+  ],
+];
+
+describe('the rules every endpoint keeps', () => {
+  it.each(endpoints)('%s %s answers, and refuses a missing province', async (method, url, body, headers) => {
+    const good = await call(method, url, { body, headers });
+    expect(good.statusCode, good.body).toBe(200);
+    expect(good.json().success).toBe(true);
+    const none = await call(method, url, { body, headers, province: null });
+    expect(none.statusCode).toBe(400);
+    expect(none.json().message).toBe(messages.provinceMissing);
+  });
+
+  it.each(endpoints)(
+    '%s %s refuses a token that is not valid with 401',
+    async (method, url, body, headers) => {
+      const res = await call(method, url.replace(TEST_TOKEN, 'wrong-token'), { body, headers });
+      expect(res.statusCode).toBe(401);
+      expect(res.json()).toEqual({ success: false, data: null, message: messages.unauthorised });
+    },
+  );
+});
+
+describe('prices come from the server', () => {
+  it('prices the dishes and options from the menu and the fee from the settings', async () => {
+    const res = await call('POST', `v3/orders?${token}`, { body: foodBody(), headers: v32 });
+    const order = res.json().data;
+    // 39.5 for the dish plus 2 × 6 for the eggs; 15 for 3 km plus 5 for the fourth.
+    expect(order.sub_total_price).toBe(51.5);
+    expect(order.delivery_fee).toBe(20);
+    expect(order.service_fee).toBe(2);
+    expect(order.total_price).toBe(73.5);
+    expect(order.foodOrders[0].orderFoodOptions[0]).toMatchObject({ id: 311, price: 6, quantity: 2 });
+  });
+
+  it.each([
+    ['a missing "v" header', foodBody(), {}, orderMessages.badVersion],
+    [
+      'a dish of another restaurant',
+      foodBody({ foods: [{ foodId: 1301, quantity: 1 }] }),
+      v32,
+      orderMessages.badFood,
+    ],
+    ['a quantity of 0', foodBody({ foods: [{ foodId: 1201, quantity: 0 }] }), v32, orderMessages.badFood],
+    [
+      'a sold-out option',
+      foodBody({
+        foods: [{ foodId: 1201, quantity: 1, orderFoodOptions: [{ name: 'Lạp xưởng', price: 8 }] }],
+      }),
+      v32,
+      orderMessages.badOption,
+    ],
+    ['an empty cart', foodBody({ foods: [] }), v32, orderMessages.emptyCart],
+    ['an unknown payment method', foodBody({ paymentMethod: 'BITCOIN' }), v32, orderMessages.badPayment],
+    ['a negative distance', foodBody({ distance: -1 }), v32, orderMessages.badDistance],
+    [
+      'a coupon of another restaurant',
+      foodBody({ promotions: [{ promotionId: 81, value: 0 }] }),
+      v32,
+      cartMessages.codeInvalid,
+    ],
+    [
+      'a coupon below its minimum',
+      foodBody({ promotions: [{ promotionId: 78, value: 25 }] }),
+      v32,
+      cartMessages.belowMinimum,
+    ],
+    [
+      'a sub-order of another customer’s order',
+      foodBody({ isSubOrder: true, mainOrderId: 90500 }),
+      v32,
+      orderMessages.notFound,
+    ],
+  ])('refuses a food order with %s', async (_, body, headers, message) => {
+    const res = await call('POST', `v3/orders?${token}`, { body, headers });
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.json()).toMatchObject({ success: false, data: null, message });
+  });
+
+  it.each([
+    ['orders/rizodar', { ...ride, vehicleTypeId: 4 }, orderMessages.badVehicle],
+    [
+      'orders/zerozaruruz',
+      { ...ride, typeOfGoodId: 3, reciever: { name: 'Hoa', phone_number: 'abc' } },
+      orderMessages.badReceiver,
+    ],
+    [
+      'orders/vorazuzo',
+      { ...ride, pickUpLocation: { latitude: null, longitude: null } },
+      orderMessages.badPlace,
+    ],
+  ])('refuses %s with a wrong body', async (path, body, message) => {
+    const res = await call('POST', `${path}?${token}`, { body });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe(message);
+  });
+
+  it('cancels only an order still waiting, and only once', async () => {
+    const first = await call('PUT', `orders/90420/status?${token}`, {
+      body: { hint: 'x', order_status_id: 6 },
+    });
+    expect(first.json().message).toBe(orderMessages.notCancellable);
+    const other = await call('PUT', `orders/90500/status?${token}`, {
+      body: { hint: 'x', order_status_id: 6 },
+    });
+    expect(other.statusCode).toBe(404);
+    const wrong = await call('PUT', `orders/90440/status?${token}`, {
+      body: { hint: 'x', order_status_id: 5 },
+    });
+    expect(wrong.json().message).toBe(orderMessages.badCancel);
+  });
+});

@@ -1,0 +1,708 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { requireUser, single } from '../auth.ts';
+import { fail, messages, ok } from '../envelope.ts';
+import { fixtures, readFixture, type UserRecord } from '../fixtures.ts';
+import {
+  cartMessages,
+  couponDiscount,
+  loadPromotions,
+  orderTypeOf,
+  usableNow,
+  type OrderType,
+} from './cart.ts';
+import { catalogue, findRestaurant, type CatalogueFood } from './catalogue.ts';
+
+type Json = Record<string, unknown>;
+
+interface OrderFixture {
+  user_id: number;
+  days_ago: number;
+  from: string;
+  set: Json;
+}
+
+interface StoredOrder {
+  userId: number;
+  record: Json & { id: number };
+}
+
+interface OrdersCatalogue {
+  types_of_goods: (Json & { id: number })[];
+  vehicle_types: (Json & { id: number; code?: string; is_active?: number })[];
+  vehicle_fee_levels: Record<string, 'STANDARD' | 'PREMIUM'>;
+  momo_deeplink: string;
+  zalopay_order_url: string;
+}
+
+export const orderMessages = {
+  notFound: 'Không tìm thấy đơn hàng.',
+  badBody: 'Thông tin đơn hàng không hợp lệ.',
+  badVersion: 'Phiên bản ứng dụng không được hỗ trợ, vui lòng cập nhật ứng dụng.',
+  badFood: 'Món ăn không hợp lệ hoặc không thuộc nhà hàng này.',
+  badOption: 'Tuỳ chọn món không hợp lệ hoặc đã hết.',
+  emptyCart: 'Giỏ hàng của bạn đang trống.',
+  badDistance: 'Khoảng cách không hợp lệ.',
+  badPayment: 'Phương thức thanh toán không hợp lệ.',
+  badPlace: 'Điểm đón hoặc điểm đến không hợp lệ.',
+  badVehicle: 'Loại xe không hợp lệ.',
+  badGoods: 'Loại hàng hóa không hợp lệ.',
+  badReceiver: 'Vui lòng nhập tên và số điện thoại người nhận.',
+  badMainOrder: 'Không tìm thấy đơn hàng chính của đơn ghép.',
+  badCancel: 'Chỉ có thể huỷ đơn hàng.',
+  notCancellable: 'Đơn hàng không thể huỷ ở trạng thái hiện tại.',
+  notMomo: 'Đơn hàng không thanh toán bằng ví MoMo.',
+  notZaloPay: 'Đơn hàng không thanh toán bằng ví ZaloPay.',
+  notCard: 'Đơn hàng không thanh toán bằng thẻ.',
+  paid: 'Đơn hàng đã được thanh toán.',
+} as const;
+
+const STATUS_TEXT: Record<number, string> = {
+  0: 'Đang tìm tài xế',
+  1: 'Đã tìm thấy tài xế',
+  2: 'Tài xế đã nhận đơn',
+  3: 'Tài xế đang tới điểm đón',
+  4: 'Tài xế đang giao đến bạn',
+  5: 'Đã giao',
+  6: 'Đã huỷ',
+};
+
+/** The relations an order read may ask for with "with"; the rest of the record always comes. */
+const RELATIONS = [
+  'driver',
+  'foodOrders',
+  'orderStatus',
+  'payment',
+  'shipperReview',
+  'restaurantReview',
+  'deliveryAddress',
+  'reciever',
+  'typesOfGood',
+  'vehicleType',
+];
+
+/** The letter of the service in an order code. */
+const CODE_LETTER: Record<string, string> = { REDUZIZO: 'F', VORAZUZO: 'B', RIZODAR: 'C', ZEROZARURUZ: 'E' };
+
+const MAX_QUANTITY = 99;
+const MAX_TEXT = 500;
+const MAX_DISTANCE_KM = 200;
+const MAX_TIPS = 500;
+
+// ---------------------------------------------------------------------------------------------------------
+// Fees, from the settings' fee blocks (thousands of đồng).
+
+function feeBlock(key: string): Record<string, unknown> {
+  const block = fixtures.settings()[key];
+  return block !== null && typeof block === 'object' ? (block as Json) : {};
+}
+
+function num(block: Json, key: string, fallback = 0): number {
+  const v = block[key];
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+const round1 = (v: number) => Math.round(v * 10) / 10;
+
+/** The first 3 km at `base`, then `after3` a km up to 6 km, then `after6` a km. */
+function distanceFee(km: number, base: number, after3: number, after6: number): number {
+  if (km <= 3) return base;
+  return round1(base + (Math.min(km, 6) - 3) * after3 + Math.max(km - 6, 0) * after6);
+}
+
+export interface FeeInput {
+  type: OrderType;
+  /** Kilometres. */
+  distance: number;
+  /** A sub-order (same address as an earlier order today, or the same direction). */
+  isSubOrder: boolean;
+  /** A plain sub-order: delivery at the multi-order fee. False for a same-direction one (the extra km). */
+  sameDirection: boolean;
+  subtotalPrice: number;
+  tips: number;
+  vehicleLevel?: 'STANDARD' | 'PREMIUM';
+}
+
+export interface FeeResult {
+  serviceFee: number;
+  subtotalPrice: number;
+  surchargeFee: number;
+  deliveryFee: number;
+  distance: number;
+  totalPrice: number;
+  tips: number;
+  discount: number;
+}
+
+/** The prices of an order as this server sets them. `discount` is added by the caller. */
+export function computeFees(input: FeeInput): FeeResult {
+  let deliveryFee: number;
+  let serviceFee: number;
+  if (input.type === 'REDUZIZO' || input.type === 'ZEROZARURUZ') {
+    const block = feeBlock(input.type === 'REDUZIZO' ? 'REDUZIZO_SETTING_FEES' : 'ZEROZARURUZ_SETTING_FEES');
+    const after3 = num(block, 'GT_3KM_DELIVERY_FEE');
+    const after6 = num(block, 'GTE_6KM_DELIVERY_FEE', after3);
+    if (input.type === 'REDUZIZO' && input.isSubOrder) {
+      const multi = num(block, 'MULTI_ORDERS_DELIVERY_FEE');
+      deliveryFee = input.sameDirection ? multi : round1(multi + input.distance * after3);
+    } else {
+      deliveryFee = distanceFee(input.distance, num(block, 'DEFAULT_LT_3KM_DELIVERY_FEE'), after3, after6);
+    }
+    serviceFee = num(block, 'SERVICE_FEE');
+    if (input.type === 'REDUZIZO') {
+      const steps = Array.isArray(block['SERVICE_FEE_CONF']) ? (block['SERVICE_FEE_CONF'] as Json[]) : [];
+      for (const step of steps) {
+        const cond = (step['CONDITION'] as Json | undefined) ?? {};
+        const limit = cond['TOTAL_PRICE'];
+        if (typeof limit !== 'number' || input.subtotalPrice < limit) {
+          serviceFee = num(step, 'SERVICE_FEE', serviceFee);
+          break;
+        }
+      }
+    }
+  } else {
+    const block = feeBlock(input.type === 'VORAZUZO' ? 'VORAZUZO_SETTING_FEES' : 'RIZODAR_SETTING_FEES');
+    const level = input.vehicleLevel ?? 'STANDARD';
+    const after3 = num(block, `GT_3KM_${level}_LEVEL_DELIVERY_FEE`);
+    deliveryFee = distanceFee(
+      input.distance,
+      num(block, `LT_3KM_${level}_LEVEL_DELIVERY_FEE`),
+      after3,
+      after3,
+    );
+    serviceFee = num(block, 'SERVICE_FEE');
+  }
+  const subtotal = input.type === 'REDUZIZO' ? input.subtotalPrice : 0;
+  return {
+    serviceFee,
+    subtotalPrice: subtotal,
+    surchargeFee: 0,
+    deliveryFee,
+    distance: input.distance,
+    totalPrice: round1(subtotal + deliveryFee + serviceFee + input.tips),
+    tips: input.tips,
+    discount: 0,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Reading request bodies.
+
+function bodyOf(request: FastifyRequest): Json {
+  const body = request.body;
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw fail(orderMessages.badBody, 400);
+  return body as Json;
+}
+
+function isWhole(v: unknown, min: number, max = Number.MAX_SAFE_INTEGER): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+}
+
+function optionalText(v: unknown, max = MAX_TEXT): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string' || v.length > max) throw fail(orderMessages.badBody, 400);
+  return v;
+}
+
+function distanceOf(v: unknown): number {
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > MAX_DISTANCE_KM) {
+    throw fail(orderMessages.badDistance, 400);
+  }
+  return round1(v);
+}
+
+function tipsOf(v: unknown): number {
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > MAX_TIPS)
+    throw fail(orderMessages.badBody, 400);
+  return v;
+}
+
+/** A place of a ride or parcel body: { name, address, latitude, longitude } with real coordinates. */
+function placeOf(v: unknown): Json {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw fail(orderMessages.badPlace, 400);
+  const place = v as Json;
+  const lat = Number(place['latitude']);
+  const lng = Number(place['longitude']);
+  if (
+    place['latitude'] === null ||
+    place['longitude'] === null ||
+    !Number.isFinite(lat) ||
+    !Number.isFinite(lng) ||
+    Math.abs(lat) > 90 ||
+    Math.abs(lng) > 180
+  ) {
+    throw fail(orderMessages.badPlace, 400);
+  }
+  return {
+    name: optionalText(place['name']) ?? '',
+    address: optionalText(place['address']) ?? '',
+    latitude: String(lat),
+    longitude: String(lng),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+
+function startOfToday(now = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+function isToday(record: Json, now = new Date()): boolean {
+  const at = typeof record['created_at'] === 'string' ? Date.parse(record['created_at'] as string) : NaN;
+  return (
+    Number.isFinite(at) && at >= startOfToday(now).getTime() && at < startOfToday(now).getTime() + 86_400_000
+  );
+}
+
+function idParam(request: FastifyRequest): number {
+  const text = single((request.params as Json).id)?.trim() ?? '';
+  if (!/^\d+$/.test(text)) throw fail(orderMessages.notFound, 404);
+  return Number(text);
+}
+
+function statusRecord(id: number): Json {
+  return { id, status: STATUS_TEXT[id] ?? '' };
+}
+
+/** The record with only the relations "with" names (its first segment: "driver.driver" is "driver"). */
+function withRelations(record: Json, withText: string | undefined): Json {
+  if (withText === undefined) return record;
+  const asked = new Set(withText.split(';').map((s) => s.split('.')[0].trim()));
+  const out: Json = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (RELATIONS.includes(key) && !asked.has(key)) continue;
+    out[key] = value;
+  }
+  return out;
+}
+
+/**
+ * Orders of the four services ("v3/orders", "orders/vorazuzo", "orders/rizodar", "orders/zerozaruruz"),
+ * their pricing ("orders/calc-fees"), reads, cancelling and the online payments, on a copy of the fixtures
+ * made for each server. Every price is set here from the menu and the fee settings: the amounts in the
+ * app's body ("totalPrice", "deliveryFee", a dish's "price", a coupon's "value") are not taken.
+ */
+export const ordersRoutes: FastifyPluginAsync = async (api) => {
+  const extra = readFixture<OrdersCatalogue>('orders/catalogue.json');
+  const { promotions } = loadPromotions();
+  const paymentMethods = readFixture<(Json & { id: number; code: string })[]>('records/payment-methods.json');
+  const orders: StoredOrder[] = readFixture<OrderFixture[]>('orders/orders.json').map((f, i) => {
+    const record = { ...readFixture<Json>(f.from), ...f.set } as Json & { id: number };
+    const now = Date.now();
+    const at =
+      f.days_ago === 0
+        ? Math.max(startOfToday().getTime(), now - 60_000 * (i + 1))
+        : now - f.days_ago * 86_400_000;
+    record['created_at'] = new Date(at).toISOString();
+    return { userId: f.user_id, record };
+  });
+  let nextId = 95001;
+
+  const own = (user: UserRecord, id: number): StoredOrder => {
+    const found = orders.find((o) => o.userId === user.id && o.record.id === id);
+    if (!found) throw fail(orderMessages.notFound, 404);
+    return found;
+  };
+
+  const paymentOf = (code: unknown) => {
+    const method = paymentMethods.find((m) => m.code === code);
+    if (!method) throw fail(orderMessages.badPayment, 400);
+    return method;
+  };
+
+  /** The discount of the body's "promotions" ([{ promotionId }]), each coupon checked and priced here. */
+  const discountOf = (
+    value: unknown,
+    type: OrderType,
+    bill: number,
+    shipping: number,
+    restaurantId?: number,
+  ) => {
+    if (value === undefined || value === null) return { discount: 0, ids: [] as number[] };
+    if (!Array.isArray(value)) throw fail(orderMessages.badBody, 400);
+    let discount = 0;
+    const ids: number[] = [];
+    for (const item of value) {
+      const id = (item as Json | null)?.['promotionId'];
+      const entry = promotions.find((p) => p.coupon.id === id);
+      if (
+        !entry ||
+        ids.includes(entry.coupon.id) ||
+        !entry.order_types.includes(type) ||
+        !usableNow(entry.coupon) ||
+        (restaurantId !== undefined &&
+          entry.restaurant_ids !== null &&
+          !entry.restaurant_ids.includes(restaurantId))
+      ) {
+        throw fail(cartMessages.codeInvalid, 400);
+      }
+      ids.push(entry.coupon.id);
+      discount += couponDiscount(entry.coupon, bill, shipping);
+    }
+    return { discount: Math.min(discount, bill + shipping), ids };
+  };
+
+  const store = (user: UserRecord, record: Json): Json => {
+    const id = nextId++;
+    const createdAt = new Date();
+    const full = {
+      id,
+      order_status_id: 0,
+      orderStatus: statusRecord(0),
+      tax: 0,
+      payment_fee: 0,
+      hint: '',
+      user: { id: user.id, name: user.name },
+      driver: null,
+      driver_id: null,
+      created_at: createdAt.toISOString(),
+      code: `RV${CODE_LETTER[String(record['type'])] ?? 'X'}${createdAt.toISOString().slice(2, 10).replaceAll('-', '')}${String(id).padStart(10, '0')}`,
+      is_suborder: 0,
+      has_suborder: 0,
+      main_id: null,
+      shipperReview: null,
+      restaurantReview: null,
+      cod_amount: 0,
+      reciever: null,
+      typesOfGood: null,
+      vehicleType: null,
+      group_order: null,
+      ...record,
+    } as Json & { id: number };
+    orders.push({ userId: user.id, record: full });
+    return full;
+  };
+
+  const paymentRecord = (method: Json & { id: number; code: string }, total: number) => ({
+    id: 7000 + nextId,
+    status: 'Not Paid',
+    method: method.code,
+    payment_method_id: method.id,
+    price: total,
+  });
+
+  // ---- placing ----------------------------------------------------------------------------------------
+
+  api.post('/v3/orders', async (request) => {
+    const user = requireUser(request);
+    if (single(request.headers['v']) !== '3.2') throw fail(orderMessages.badVersion, 400);
+    const body = bodyOf(request);
+    const restaurantId = body['restaurantId'];
+    const restaurant = isWhole(restaurantId, 1) ? findRestaurant(restaurantId) : undefined;
+    if (!restaurant) throw fail(cartMessages.restaurantMissing, 400);
+    if (!isWhole(body['addressId'], 1)) throw fail(cartMessages.addressMissing, 400);
+    const lines = body['foods'];
+    if (!Array.isArray(lines) || lines.length === 0) throw fail(orderMessages.emptyCart, 400);
+    const menu = restaurant.menu.flatMap((m) => m.foods);
+    const detail = catalogue.foodDetail();
+    let subtotal = 0;
+    const foodOrders = lines.map((raw, i) => {
+      const line = (raw ?? {}) as Json;
+      const food: CatalogueFood | undefined = menu.find((f) => f.id === line['foodId']);
+      const quantity = line['quantity'];
+      if (!food || !isWhole(quantity, 1, MAX_QUANTITY)) throw fail(orderMessages.badFood, 400);
+      const offered = ((detail.id === food.id ? detail : food)['optionGroups'] as Json[] | undefined) ?? [];
+      const choices = offered.flatMap((g) => (g['options'] as Json[] | undefined) ?? []);
+      const options = Array.isArray(line['orderFoodOptions']) ? (line['orderFoodOptions'] as Json[]) : [];
+      let unit = food.discount_price > 0 ? food.discount_price : food.price;
+      const orderFoodOptions = options.map((o) => {
+        const choice = choices.find((c) => c['name'] === o?.['name']);
+        const q = o?.['quantity'] === undefined ? 1 : o['quantity'];
+        const max = choice?.['has_many'] === 1 ? Number(choice['max_qty'] ?? MAX_QUANTITY) : 1;
+        if (!choice || choice['sold_out'] === true || !isWhole(q, 1, max))
+          throw fail(orderMessages.badOption, 400);
+        unit += Number(choice['price']) * q;
+        return {
+          id: choice['id'],
+          name: choice['name'],
+          price: choice['price'],
+          quantity: q,
+          has_many: choice['has_many'],
+        };
+      });
+      subtotal += unit * quantity;
+      return {
+        id: i + 1,
+        note: optionalText(line['note']),
+        price: food.discount_price > 0 ? food.discount_price : food.price,
+        quantity,
+        food: { ...food },
+        orderFoodOptions,
+      };
+    });
+    subtotal = round1(subtotal);
+    const isSubOrder = body['isSubOrder'] === true;
+    let mainId: number | null = null;
+    if (isSubOrder) {
+      const main = body['mainOrderId'];
+      if (!isWhole(main, 1)) throw fail(orderMessages.badMainOrder, 400);
+      own(user, main);
+      mainId = main;
+    }
+    const groupId = body['groupId'];
+    if (groupId !== undefined && groupId !== null && !isWhole(groupId, 1))
+      throw fail(orderMessages.badBody, 400);
+    const method = paymentOf(body['paymentMethod']);
+    const fees = computeFees({
+      type: 'REDUZIZO',
+      distance: distanceOf(body['distance']),
+      isSubOrder,
+      sameDirection: isSubOrder,
+      subtotalPrice: subtotal,
+      tips: tipsOf(body['tips']),
+    });
+    const { discount, ids } = discountOf(
+      body['promotions'],
+      'REDUZIZO',
+      subtotal,
+      fees.deliveryFee,
+      restaurant.id,
+    );
+    const total = round1(Math.max(0, fees.totalPrice - discount));
+    const record = store(user, {
+      type: 'REDUZIZO',
+      delivery_fee: fees.deliveryFee,
+      service_fee: fees.serviceFee,
+      tips: fees.tips,
+      surcharge: fees.surchargeFee,
+      discount,
+      promotion_ids: ids,
+      sub_total_price: subtotal,
+      total_price: total,
+      distance: fees.distance,
+      note: optionalText(body['note']) ?? '',
+      origin: optionalText(body['origin']) ?? '',
+      destination: optionalText(body['destination']),
+      deliveryAddress: { id: body['addressId'] },
+      restaurant: {
+        id: restaurant.id,
+        name: restaurant.name,
+        latitude: restaurant.latitude,
+        longitude: restaurant.longitude,
+      },
+      foodOrders,
+      payment: paymentRecord(method, total),
+      is_suborder: isSubOrder ? 1 : 0,
+      main_id: mainId,
+      group_order_id: groupId ?? null,
+      reciever: body['receiver'] ?? null,
+    });
+    if (mainId !== null) own(user, mainId).record['has_suborder'] = 1;
+    return ok(record, 'Đặt đơn thành công');
+  });
+
+  const placeRide = (type: 'VORAZUZO' | 'RIZODAR' | 'ZEROZARURUZ') => async (request: FastifyRequest) => {
+    const user = requireUser(request);
+    const body = bodyOf(request);
+    const pickUp = placeOf(body['pickUpLocation']);
+    const destination = placeOf(body['destinationLocation']);
+    const method = paymentOf(body['paymentMethod']);
+    const extraFields: Json = {};
+    let vehicleLevel: 'STANDARD' | 'PREMIUM' | undefined;
+    if (type === 'RIZODAR') {
+      const vehicle = extra.vehicle_types.find(
+        (v) => v.id === body['vehicleTypeId'] && v.is_active === 1 && v.code,
+      );
+      if (!vehicle) throw fail(orderMessages.badVehicle, 400);
+      vehicleLevel = extra.vehicle_fee_levels[vehicle.code as string] ?? 'PREMIUM';
+      extraFields['vehicleType'] = vehicle;
+    }
+    if (type === 'ZEROZARURUZ') {
+      const goods = extra.types_of_goods.find((g) => g.id === body['typeOfGoodId']);
+      if (!goods) throw fail(orderMessages.badGoods, 400);
+      const receiver = (body['reciever'] ?? null) as Json | null;
+      const name = optionalText(receiver?.['name'], 100)?.trim();
+      const phone = optionalText(receiver?.['phone_number'], 20)?.trim();
+      if (!name || !phone || !/^\+?\d{8,15}$/.test(phone)) throw fail(orderMessages.badReceiver, 400);
+      const cod = body['codAmount'] ?? 0;
+      if (!isWhole(cod, 0, 50_000_000)) throw fail(orderMessages.badBody, 400);
+      extraFields['typesOfGood'] = goods;
+      extraFields['reciever'] = { name, phone_number: phone, user_hidden: false, user_name: null };
+      extraFields['cod_amount'] = cod;
+    }
+    const fees = computeFees({
+      type,
+      distance: distanceOf(body['distance']),
+      isSubOrder: false,
+      sameDirection: false,
+      subtotalPrice: 0,
+      tips: tipsOf(body['tips']),
+      vehicleLevel,
+    });
+    const { discount, ids } = discountOf(body['promotions'], type, fees.deliveryFee, fees.deliveryFee);
+    const total = round1(Math.max(0, fees.totalPrice - discount));
+    const record = store(user, {
+      type,
+      delivery_fee: fees.deliveryFee,
+      service_fee: fees.serviceFee,
+      tips: fees.tips,
+      surcharge: fees.surchargeFee,
+      discount,
+      promotion_ids: ids,
+      sub_total_price: 0,
+      total_price: total,
+      distance: fees.distance,
+      origin: `${pickUp['latitude']},${pickUp['longitude']}`,
+      destination: optionalText(body['note']) ?? '',
+      destination_address: destination['address'],
+      pickup_location: pickUp,
+      destination_location: destination,
+      payment: paymentRecord(method, total),
+      ...extraFields,
+    });
+    return ok(record, 'Đặt đơn thành công');
+  };
+
+  api.post('/orders/vorazuzo', placeRide('VORAZUZO'));
+  api.post('/orders/rizodar', placeRide('RIZODAR'));
+  api.post('/orders/zerozaruruz', placeRide('ZEROZARURUZ'));
+
+  // A price quote before placing; the food cart sends its subtotal (checked again when the order is placed).
+  api.post('/orders/calc-fees', async (request) => {
+    requireUser(request);
+    const body = bodyOf(request);
+    const type = orderTypeOf(body['type']);
+    const subtotal = body['subtotalPrice'];
+    if (subtotal !== null && subtotal !== undefined && (typeof subtotal !== 'number' || !(subtotal >= 0))) {
+      throw fail(orderMessages.badBody, 400);
+    }
+    let vehicleLevel: 'STANDARD' | 'PREMIUM' | undefined;
+    if (type === 'RIZODAR' && body['vehicleTypeId'] !== null && body['vehicleTypeId'] !== undefined) {
+      const vehicle = extra.vehicle_types.find(
+        (v) => v.id === body['vehicleTypeId'] && v.is_active === 1 && v.code,
+      );
+      if (!vehicle) throw fail(orderMessages.badVehicle, 400);
+      vehicleLevel = extra.vehicle_fee_levels[vehicle.code as string] ?? 'PREMIUM';
+    }
+    for (const key of ['latitude', 'longitude']) {
+      const v = body[key];
+      if (v !== null && v !== undefined && (typeof v !== 'string' || !Number.isFinite(Number(v)))) {
+        throw fail(messages.badPosition, 400);
+      }
+    }
+    return ok(
+      computeFees({
+        type,
+        distance: distanceOf(body['distance']),
+        isSubOrder: body['isSubOrder'] === true,
+        sameDirection: body['sameDirection'] === true,
+        subtotalPrice: typeof subtotal === 'number' ? subtotal : 0,
+        tips: tipsOf(body['tips']),
+        vehicleLevel,
+      }),
+    );
+  });
+
+  // ---- reading ------------------------------------------------------------------------------------------
+
+  api.get('/v2/orders', async (request) => {
+    const user = requireUser(request);
+    const query = (request.query as Json | undefined) ?? {};
+    const raw = query['types'];
+    const types = (Array.isArray(raw) ? raw : raw === undefined ? [] : [raw]).map((t) => orderTypeOf(t));
+    const asc = (single(query['sortedBy']) ?? 'DESC').toUpperCase() === 'ASC';
+    return ok(
+      orders
+        .filter(
+          (o) =>
+            o.userId === user.id && (types.length === 0 || types.includes(o.record['type'] as OrderType)),
+        )
+        .map((o) => o.record)
+        .sort((a, b) => (asc ? a.id - b.id : b.id - a.id)),
+    );
+  });
+
+  api.get('/orders/pending-orders', async (request) => {
+    const user = requireUser(request);
+    return ok(
+      orders
+        .filter((o) => o.userId === user.id && Number(o.record['order_status_id']) <= 4)
+        .map((o) => o.record),
+    );
+  });
+
+  api.get('/orders/today', async (request) => {
+    const user = requireUser(request);
+    const raw = ((request.query as Json | undefined) ?? {})['status'];
+    const statuses = (Array.isArray(raw) ? raw : raw === undefined ? [] : [raw]).map((s) => {
+      if (typeof s !== 'string' || !/^[0-6]$/.test(s.trim()))
+        throw fail('Tham số "status" không hợp lệ.', 400);
+      return Number(s);
+    });
+    return ok(
+      orders
+        .filter(
+          (o) =>
+            o.userId === user.id &&
+            isToday(o.record) &&
+            (statuses.length === 0 || statuses.includes(Number(o.record['order_status_id']))),
+        )
+        .map((o) => o.record),
+    );
+  });
+
+  api.get('/orders/zerozaruruz/types-of-goods', async (request) => {
+    requireUser(request);
+    return ok(extra.types_of_goods);
+  });
+
+  // Every car type, inactive ones included: the app offers only the active ones.
+  api.get('/orders/rizodar/vehicle-types', async () => ok(extra.vehicle_types));
+
+  const readOne = async (request: FastifyRequest) => {
+    const user = requireUser(request);
+    const found = own(user, idParam(request));
+    return ok(withRelations(found.record, single(((request.query as Json | undefined) ?? {})['with'])));
+  };
+  api.get('/v2/orders/:id', readOne);
+  api.get('/orders/:id', readOne);
+
+  api.get('/orders/:id/megapay/payment/check-status', async (request) => {
+    const found = own(requireUser(request), idParam(request));
+    const payment = found.record['payment'] as Json | null;
+    if (!payment || !['ATM_CARD', 'CREDIT_CARD'].includes(String(payment['method']))) {
+      throw fail(orderMessages.notCard, 400);
+    }
+    return ok(withRelations(found.record, 'orderStatus;payment'));
+  });
+
+  // ---- cancelling and paying ---------------------------------------------------------------------------
+
+  api.put('/orders/:id/status', async (request) => {
+    const found = own(requireUser(request), idParam(request));
+    const body = bodyOf(request);
+    if (body['order_status_id'] !== 6) throw fail(orderMessages.badCancel, 400);
+    const hint = optionalText(body['hint']) ?? '';
+    if (Number(found.record['order_status_id']) > 2) throw fail(orderMessages.notCancellable, 400);
+    found.record['order_status_id'] = 6;
+    found.record['orderStatus'] = statusRecord(6);
+    found.record['hint'] = hint;
+    return ok(found.record, 'Đã huỷ đơn hàng');
+  });
+
+  const unpaidOf = (found: StoredOrder, code: string, refusal: string): Json => {
+    const payment = found.record['payment'] as Json | null;
+    if (!payment || payment['method'] !== code) throw fail(refusal, 400);
+    if (payment['status'] === 'Paid') throw fail(orderMessages.paid, 400);
+    if (Number(found.record['order_status_id']) === 6) throw fail(orderMessages.notCancellable, 400);
+    return payment;
+  };
+
+  api.post('/orders/:id/momo/capture-wallet', async (request) => {
+    const found = own(requireUser(request), idParam(request));
+    unpaidOf(found, 'MOMO', orderMessages.notMomo);
+    return ok({ deeplink: extra.momo_deeplink + encodeURIComponent(String(found.record['code'])) });
+  });
+
+  api.post('/orders/:id/zalopay', async (request) => {
+    const found = own(requireUser(request), idParam(request));
+    unpaidOf(found, 'ZaloPay', orderMessages.notZaloPay);
+    const transId = `${new Date().toISOString().slice(2, 10).replaceAll('-', '')}_${found.record.id}`;
+    return ok({
+      zptranstoken: `zp${found.record.id}token`,
+      orderurl: extra.zalopay_order_url + encodeURIComponent(transId),
+      apptransid: transId,
+    });
+  });
+};

@@ -1,0 +1,111 @@
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { requireUser, single } from '../auth.ts';
+import { fail, ok } from '../envelope.ts';
+
+type Json = Record<string, unknown>;
+
+interface StoredObject {
+  bytes: Buffer;
+  contentType: string;
+  acl: string;
+}
+
+const BUCKET = 'ruvo-review-photos';
+const OBJECTS_PATH = '/file/objects/';
+const MAX_BYTES = 10 * 1024 * 1024;
+const EXPIRES_S = 600;
+const CONTENT_TYPES = new Set(['image/jpeg', 'image/png']);
+/** A file name the store accepts: letters, digits, "_", "-", "." (no path). */
+const NAME_FORM = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,199}$/;
+const HOST_FORM = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+function originOf(request: FastifyRequest): string {
+  const host = request.headers.host;
+  if (!host || !HOST_FORM.test(host)) throw fail('Yêu cầu không hợp lệ.', 400);
+  return `${request.protocol}://${host}`;
+}
+
+/** An S3-style answer of the object store (not the platform's envelope). */
+function storeError(status: number, code: string) {
+  return { status, body: `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code></Error>` };
+}
+
+/**
+ * Photo upload: "file/presigned-url" (token-bearing) issues a presigned address on a stand-in object store
+ * under "/api/file/objects/<key>", which takes one PUT of the bytes with the signed content type and
+ * "x-amz-acl: public-read", and then serves the file back at the address without its query. The object
+ * key is the name the app asks for, so two uploads under one name overwrite each other, as on the real store.
+ */
+export const uploadRoutes: FastifyPluginAsync = async (api) => {
+  const secret = randomBytes(32);
+  const objects = new Map<string, StoredObject>();
+  const sign = (key: string, contentType: string, expires: number) =>
+    createHmac('sha256', secret).update(`${key}\n${contentType}\npublic-read\n${expires}`).digest('hex');
+
+  api.addContentTypeParser(/^image\//, { parseAs: 'buffer', bodyLimit: MAX_BYTES }, (_request, body, done) =>
+    done(null, body),
+  );
+
+  api.post('/file/presigned-url', async (request) => {
+    requireUser(request);
+    const body = (request.body ?? {}) as Json;
+    const name = body.name;
+    const contentType = body.contentType;
+    if (typeof name !== 'string' || !NAME_FORM.test(name)) throw fail('Tên tệp không hợp lệ.', 400);
+    if (typeof contentType !== 'string' || !CONTENT_TYPES.has(contentType))
+      throw fail('Loại tệp không được hỗ trợ.', 400);
+    const key = `reviews/${name}`;
+    const expires = Math.floor(Date.now() / 1000) + EXPIRES_S;
+    const query = new URLSearchParams({
+      'X-Amz-Expires': String(expires),
+      'X-Amz-SignedHeaders': 'content-type;x-amz-acl',
+      'X-Amz-Signature': sign(key, contentType, expires),
+    });
+    const presignedUrl = `${originOf(request)}/api${OBJECTS_PATH}${key}?${query.toString()}`;
+    return ok({ presignedUrl, Bucket: BUCKET, ContentType: contentType, Key: key });
+  });
+
+  api.put(`${OBJECTS_PATH}*`, { config: { province: 'none' } }, async (request, reply) => {
+    const key = (request.params as { '*': string })['*'];
+    const query = (request.query as Json | undefined) ?? {};
+    const expires = Number(single(query['X-Amz-Expires']));
+    const signature = single(query['X-Amz-Signature']) ?? '';
+    const contentType = (single(request.headers['content-type']) ?? '').split(';')[0].trim();
+    const acl = single(request.headers['x-amz-acl']) ?? '';
+    const expected = Buffer.from(sign(key, contentType, expires), 'hex');
+    const given = Buffer.from(/^[0-9a-f]{64}$/.test(signature) ? signature : '', 'hex');
+    const signed =
+      given.length === expected.length && timingSafeEqual(given, expected) && acl === 'public-read';
+    let failure: { status: number; body: string } | null = null;
+    if (!signed) failure = storeError(403, 'SignatureDoesNotMatch');
+    else if (!Number.isFinite(expires) || expires < Date.now() / 1000)
+      failure = storeError(403, 'AccessDenied');
+    else if (!Buffer.isBuffer(request.body) || request.body.length === 0)
+      failure = storeError(400, 'MissingContent');
+    if (failure) return reply.code(failure.status).type('application/xml').send(failure.body);
+    objects.set(key, { bytes: request.body as Buffer, contentType, acl });
+    return reply
+      .code(200)
+      .header(
+        'etag',
+        `"${createHash('md5')
+          .update(request.body as Buffer)
+          .digest('hex')}"`,
+      )
+      .send('');
+  });
+
+  api.get(`${OBJECTS_PATH}*`, { config: { province: 'none' } }, async (request, reply) => {
+    const key = (request.params as { '*': string })['*'];
+    const found = objects.get(key);
+    if (!found || found.acl !== 'public-read') {
+      const failure = storeError(404, 'NoSuchKey');
+      return reply.code(failure.status).type('application/xml').send(failure.body);
+    }
+    return reply
+      .type(found.contentType)
+      .header('cache-control', 'public, max-age=31536000')
+      .send(found.bytes);
+  });
+};
