@@ -1,57 +1,34 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningServer } from '@ruvo/server/src/server.ts';
-import { controlClient, type ControlClient } from '@ruvo/server/src/control-client.ts';
-import { launchBrowser } from '../support/browser.ts';
-
-// RUVO_E2E_DIST points the test at another build of the app (a local check build).
-const dist = process.env.RUVO_E2E_DIST ?? fileURLToPath(new URL('../../app/dist', import.meta.url));
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { useStandInApp, type AppWindow } from '../support/harness.ts';
 
 /** The no-internet dialog and the login-expired dialog, by their accessible names. */
 const NO_INTERNET = 'Mất kết nối!';
 const LOGIN_EXPIRED = 'Phiên đăng nhập đã hết hạn!';
 
 describe('connectivity watch in a browser', () => {
-  let server: RunningServer;
-  let control: ControlClient;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startServer({ staticDir: dist, controls: true });
-    control = controlClient(server.url);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  beforeEach(async () => {
-    await control.reset();
-  });
+  const app = useStandInApp();
 
   /** A customer with a saved place and login, on the first screen with the start data loaded. */
   async function openStarted(): Promise<{ context: BrowserContext; page: Page }> {
-    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
-    await context.addInitScript(() => {
-      if (localStorage.getItem('myBox:ProvinceID') !== null) return;
-      localStorage.setItem('myBox:currentLat', '10.7769');
-      localStorage.setItem('myBox:currentLon', '106.7009');
-      localStorage.setItem('myBox:ProvinceID', JSON.stringify('79'));
-      localStorage.setItem(
-        'myBox:current_user',
-        JSON.stringify(JSON.stringify({ id: 25, name: 'Nguyễn Văn An', api_token: 'test-token-1' })),
-      );
+    const { context, page } = await app.open({
+      initScript: () => {
+        if (localStorage.getItem('myBox:ProvinceID') !== null) return;
+        localStorage.setItem('myBox:currentLat', '10.7769');
+        localStorage.setItem('myBox:currentLon', '106.7009');
+        localStorage.setItem('myBox:ProvinceID', JSON.stringify('79'));
+        localStorage.setItem(
+          'myBox:current_user',
+          JSON.stringify(JSON.stringify({ id: 25, name: 'Nguyễn Văn An', api_token: 'test-token-1' })),
+        );
+      },
     });
-    const page = await context.newPage();
-    await page.goto(server.url + '/');
     await page.getByTestId('splash').waitFor();
-    await page.waitForFunction(() =>
-      ((window as unknown as { __ruvoStartUp?: string[] }).__ruvoStartUp ?? []).includes('root'),
-    );
+    await page.waitForFunction(() => ((window as unknown as AppWindow).__ruvoStartUp ?? []).includes('root'));
     return { context, page };
   }
 
-  const settingsLoads = async () => (await control.requests({ path: 'settings' })).length;
+  const settingsLoads = async () => (await app.control.requests({ path: 'settings' })).length;
   const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
   it('shows the no-internet dialog while offline and reloads the start data when back', async () => {
@@ -87,7 +64,7 @@ describe('connectivity watch in a browser', () => {
     await context.setOffline(true);
     await dialog(page, NO_INTERNET).waitFor();
     // The reload's settings call finds the login expired.
-    await control.fault({ path: 'settings', status: 401, times: 1 });
+    await app.control.fault({ path: 'settings', status: 401, times: 1 });
     await context.setOffline(false);
     await dialog(page, LOGIN_EXPIRED).waitFor();
     await page.waitForTimeout(1000);

@@ -1,28 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
-import { startServer, type RunningServer } from '@ruvo/server/src/server.ts';
-import { controlClient, type ControlClient } from '@ruvo/server/src/control-client.ts';
-import { launchBrowser } from '../support/browser.ts';
-
-const dist = fileURLToPath(new URL('../../app/dist', import.meta.url));
+import { describe, expect, it } from 'vitest';
+import { useStandInApp } from '../support/harness.ts';
 
 describe('the root app in a browser', () => {
-  let server: RunningServer;
-  let control: ControlClient;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startServer({ staticDir: dist, controls: true });
-    control = controlClient(server.url);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  beforeEach(async () => {
-    await control.reset();
-  });
+  const app = useStandInApp();
 
   /** The root frame's text size, with the browser's default text size set to `standard`. */
   async function rootFontSize(standard: number | null, width = 430): Promise<string> {
@@ -31,14 +11,14 @@ describe('the root app in a browser', () => {
 
   /** The root frame's text size and the browser's own default ("medium") size. */
   async function fontSizes(standard: number | null, width = 430): Promise<{ root: string; medium: string }> {
-    const context = await browser.newContext({ viewport: { width, height: 932 } });
+    const context = await app.newContext(width);
     const page = await context.newPage();
     if (standard !== null) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Page.enable');
       await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
     }
-    await page.goto(server.url + '/');
+    await page.goto(app.server.url + '/');
     await page.getByTestId('splash').waitFor();
     const root = await page.locator('[data-app-root]').evaluate((el) => getComputedStyle(el).fontSize);
     const medium = await page.evaluate(() => {
@@ -64,10 +44,8 @@ describe('the root app in a browser', () => {
   });
 
   it('loads the first screen while the settings request is still on its way', async () => {
-    await control.fault({ path: 'settings', delayMs: 800 });
-    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
-    const page = await context.newPage();
-    await page.goto(server.url + '/');
+    await app.control.fault({ path: 'settings', delayMs: 800 });
+    const { context, page } = await app.open();
     await page.getByTestId('splash').waitFor();
     const timing = await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningServer } from '@ruvo/server/src/server.ts';
-import { controlClient, type ControlClient } from '@ruvo/server/src/control-client.ts';
-import { launchBrowser } from '../support/browser.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { useStandInApp, type AppWindow } from '../support/harness.ts';
 
-const dist = process.env.RUVO_APP_DIST ?? fileURLToPath(new URL('../../app/dist', import.meta.url));
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url));
 const fixture = (name: string): unknown =>
   JSON.parse(readFileSync(fileURLToPath(new URL(`../../server/fixtures/${name}`, import.meta.url)), 'utf8'));
-
-type CrashRecords = Array<{ fatal: boolean; message: string }>;
-type AppWindow = { __ruvoCrashRecords?: CrashRecords };
 
 /** A customer who chose Quận 1 (province 79) on an earlier visit. */
 function savePlace(): void {
@@ -23,27 +17,10 @@ function savePlace(): void {
 }
 
 describe('app shell in a browser', () => {
-  let server: RunningServer;
-  let control: ControlClient;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startServer({ staticDir: dist, controls: true });
-    control = controlClient(server.url);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  beforeEach(async () => {
-    await control.reset();
-  });
+  const app = useStandInApp();
 
   async function open(opts: { saved?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
-    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
-    if (opts.saved) await context.addInitScript(savePlace);
-    const page = await context.newPage();
-    await page.goto(server.url + '/');
+    const { context, page } = await app.open({ initScript: opts.saved ? savePlace : undefined });
     await page.getByTestId('splash').waitFor();
     return { context, page };
   }
@@ -85,7 +62,7 @@ describe('app shell in a browser', () => {
     );
     await toPages(page);
     await expect(tabLabels(page)).resolves.toContain('Trang chủ');
-    const seen = await control.requests();
+    const seen = await app.control.requests();
     expect(seen.some((r) => r.path === '/api/provinces/nearby')).toBe(false);
     expect(
       seen.filter((r) => r.path === '/api/settings').every((r) => r.headers['x-province'] === '79'),
@@ -94,7 +71,7 @@ describe('app shell in a browser', () => {
   });
 
   it('with "settings" failing, the app still starts with the default record', async () => {
-    await control.fault({ path: 'settings', status: 500 });
+    await app.control.fault({ path: 'settings', status: 500 });
     const { context, page } = await open({ saved: true });
     await toPages(page);
     // The default record has the video feed switched off.
@@ -106,7 +83,7 @@ describe('app shell in a browser', () => {
   it('with "system_maintenance" on, the notice shows and "OK" leads to the location start screen', async () => {
     const record = fixture('settings.json') as Record<string, unknown>;
     const message = 'Hệ thống RUVO đang bảo trì để nâng cấp dịch vụ.';
-    await control.fault({
+    await app.control.fault({
       path: 'settings',
       body: {
         success: true,
@@ -127,7 +104,7 @@ describe('app shell in a browser', () => {
   });
 
   it('a place outside every served province is not taken and the customer is told', async () => {
-    await control.fault({ path: 'provinces/nearby', body: { success: true, data: [], message: '' } });
+    await app.control.fault({ path: 'provinces/nearby', body: { success: true, data: [], message: '' } });
     const { context, page } = await open();
     await page.getByTestId('location-confirm').click();
     await page.getByText('RUVO chưa phục vụ khu vực này', { exact: false }).waitFor();
@@ -139,7 +116,7 @@ describe('app shell in a browser', () => {
 
   it('the browser back button closes a dialog and pops a pushed screen', async () => {
     const provinces = fixture('provinces.json') as unknown[];
-    await control.fault({
+    await app.control.fault({
       path: 'provinces/nearby',
       body: { success: true, data: provinces.slice(0, 2), message: '' },
     });

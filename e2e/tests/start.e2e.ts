@@ -1,11 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningServer } from '@ruvo/server/src/server.ts';
-import { controlClient, type ControlClient } from '@ruvo/server/src/control-client.ts';
-import { launchBrowser } from '../support/browser.ts';
-
-const dist = fileURLToPath(new URL('../../app/dist', import.meta.url));
+import { describe, expect, it } from 'vitest';
+import { useStandInApp, type AppWindow } from '../support/harness.ts';
 
 const START_UP_ORDER = [
   'guarded zone',
@@ -21,37 +15,11 @@ const START_UP_ORDER = [
   'root',
 ];
 
-type CrashRecords = Array<{ fatal: boolean; message: string }>;
-
-/** What the app leaves on `window` for tests. */
-type AppWindow = { __ruvoStartUp?: string[]; __ruvoCrashRecords?: CrashRecords };
-
 describe('start-up in a browser', () => {
-  let server: RunningServer;
-  let control: ControlClient;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startServer({ staticDir: dist, controls: true });
-    control = controlClient(server.url);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  beforeEach(async () => {
-    await control.reset();
-  });
-
-  async function openFresh(): Promise<{ context: BrowserContext; page: Page }> {
-    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
-    const page = await context.newPage();
-    await page.goto(server.url + '/');
-    return { context, page };
-  }
+  const app = useStandInApp();
 
   it('a fresh profile runs the start-up in order and opens the first screen', async () => {
-    const { context, page } = await openFresh();
+    const { context, page } = await app.open();
     const splash = page.getByTestId('splash');
     await splash.waitFor();
     // Nothing saved yet: the first screen asks for a place.
@@ -61,7 +29,7 @@ describe('start-up in a browser', () => {
       START_UP_ORDER,
     );
     // Without a saved position no province is asked for; "settings" needs none.
-    const seen = await control.requests();
+    const seen = await app.control.requests();
     expect(seen.some((r) => r.path === '/api/provinces/nearby')).toBe(false);
     const settings = seen.filter((r) => r.path === '/api/settings');
     expect(settings).toHaveLength(1);
@@ -72,7 +40,7 @@ describe('start-up in a browser', () => {
   });
 
   it('restores a saved place at the next start without asking for the province', async () => {
-    const { context, page } = await openFresh();
+    const { context, page } = await app.open();
     await page.getByTestId('splash').waitFor();
     await page.evaluate(() => {
       localStorage.setItem('myBox:currentLat', '10.7769');
@@ -83,39 +51,39 @@ describe('start-up in a browser', () => {
         JSON.stringify(JSON.stringify({ id: 25, name: 'Nguyễn Văn An', api_token: 'test-token-1' })),
       );
     });
-    await control.reset();
+    await app.control.reset();
     await page.reload();
     await page.getByTestId('splash').waitFor();
     // The saved place is shown on the location start screen.
     await expect(page.getByTestId('splash').getAttribute('data-route-content')).resolves.toBe('welcome');
     await page.getByTestId('location-welcome').waitFor();
-    const seen = await control.requests();
+    const seen = await app.control.requests();
     expect(seen.some((r) => r.path === '/api/provinces/nearby')).toBe(false);
     expect(seen.find((r) => r.path === '/api/settings')?.headers['x-province']).toBe('79');
     await context.close();
   });
 
   it('with a saved position only, takes the one province there before loading the settings', async () => {
-    const { context, page } = await openFresh();
+    const { context, page } = await app.open();
     await page.getByTestId('splash').waitFor();
     await page.evaluate(() => {
       localStorage.setItem('myBox:currentLat', '10.7769');
       localStorage.setItem('myBox:currentLon', '106.7009');
     });
-    await control.reset();
+    await app.control.reset();
     await page.reload();
     await page.getByTestId('splash').waitFor();
     await expect(page.getByTestId('splash').getAttribute('data-route-content')).resolves.toBe('welcome');
-    const paths = (await control.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/'));
+    const paths = (await app.control.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/'));
     expect(paths.slice(0, 2)).toEqual(['/api/provinces/nearby', '/api/settings']);
-    expect((await control.requests({ path: 'settings' }))[0].headers['x-province']).toBe('79');
+    expect((await app.control.requests({ path: 'settings' }))[0].headers['x-province']).toBe('79');
     await expect(page.evaluate(() => localStorage.getItem('myBox:ProvinceID'))).resolves.toBe('"79"');
     await context.close();
   });
 
   it('with the environment asset missing builds no screen and records a fatal error', async () => {
-    await control.fault({ path: '/assets/env/prod.env', status: 404 });
-    const { context, page } = await openFresh();
+    await app.control.fault({ path: '/assets/env/prod.env', status: 404 });
+    const { context, page } = await app.open();
     await page.waitForFunction(() =>
       ((window as unknown as AppWindow).__ruvoCrashRecords ?? []).some((r) => r.fatal),
     );

@@ -1,21 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { controlClient, type ControlClient } from './control-client.ts';
+import { withControlledServer } from './controlled-server.testing.ts';
 import { TEST_TOKEN } from './fixtures.ts';
 import { startServer, type RunningServer } from './server.ts';
 
 describe('test controls', () => {
-  let server: RunningServer;
-  let control: ControlClient;
-  const settings = () => fetch(`${server.url}/api/settings`);
-  beforeAll(async () => {
-    server = await startServer({ controls: true });
-    control = controlClient(server.url);
-  });
-  beforeEach(() => control.reset());
-  afterAll(() => server.close());
+  const live = withControlledServer();
+  const settings = () => fetch(`${live.server.url}/api/settings`);
+  beforeEach(() => live.control.reset());
 
   it('delays a reply', async () => {
-    await control.fault({ path: 'settings', delayMs: 300 });
+    await live.control.fault({ path: 'settings', delayMs: 300 });
     const started = Date.now();
     const res = await settings();
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
@@ -27,14 +21,14 @@ describe('test controls', () => {
     [{ status: 401 }, 401, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.'],
     [{ status: 422, message: 'Mã giảm giá đã hết hạn' }, 422, 'Mã giảm giá đã hết hạn'],
   ])('answers a status %j with a refused envelope', async (fault, status, message) => {
-    await control.fault({ path: '/api/settings', ...fault });
+    await live.control.fault({ path: '/api/settings', ...fault });
     const res = await settings();
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ success: false, data: null, message });
   });
 
   it('answers a body that is not JSON', async () => {
-    await control.fault({ path: 'settings', malformed: true });
+    await live.control.fault({ path: 'settings', malformed: true });
     const res = await settings();
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('application/json');
@@ -42,7 +36,7 @@ describe('test controls', () => {
   });
 
   it('drops the connection', async () => {
-    await control.fault({ path: 'settings', drop: true });
+    await live.control.fault({ path: 'settings', drop: true });
     await expect(settings()).rejects.toThrow();
   });
 
@@ -51,7 +45,7 @@ describe('test controls', () => {
     [{ body: '<html>Bad Gateway</html>', status: 502 }, 502, 'text/html', '<html>Bad Gateway</html>'],
     [{ body: 'plain', contentType: 'text/plain' }, 200, 'text/plain', 'plain'],
   ])('answers a replacement body %j', async (fault, status, type, text) => {
-    await control.fault({ path: 'settings', ...fault });
+    await live.control.fault({ path: 'settings', ...fault });
     const res = await settings();
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
@@ -59,37 +53,37 @@ describe('test controls', () => {
   });
 
   it('applies a fault to the next N requests only, oldest fault first', async () => {
-    await control.fault({ path: 'settings', status: 503, times: 2 });
-    await control.fault({ path: 'settings', status: 500, times: 1 });
+    await live.control.fault({ path: 'settings', status: 503, times: 2 });
+    await live.control.fault({ path: 'settings', status: 500, times: 1 });
     const statuses = [];
     for (let i = 0; i < 5; i++) statuses.push((await settings()).status);
     expect(statuses).toEqual([503, 503, 500, 200, 200]);
-    expect(await control.faults()).toEqual([]);
+    expect(await live.control.faults()).toEqual([]);
   });
 
   it('matches the method and a path prefix', async () => {
-    await control.fault({ path: 'user*', method: 'put', status: 500 });
-    const user = `${server.url}/api/user?api_token=${TEST_TOKEN}`;
+    await live.control.fault({ path: 'user*', method: 'put', status: 500 });
+    const user = `${live.server.url}/api/user?api_token=${TEST_TOKEN}`;
     const headers = { 'x-province': '79', 'content-type': 'application/json' };
     expect((await fetch(user, { headers })).status).toBe(200);
     expect((await fetch(user, { method: 'PUT', headers, body: '{}' })).status).toBe(500);
   });
 
   it('makes the env asset missing', async () => {
-    await control.fault({ path: '/assets/env/prod.env', status: 404 });
-    expect((await fetch(`${server.url}/assets/env/prod.env`)).status).toBe(404);
+    await live.control.fault({ path: '/assets/env/prod.env', status: 404 });
+    expect((await fetch(`${live.server.url}/assets/env/prod.env`)).status).toBe(404);
   });
 
   it('logs each request with method, path, query, headers and body, without its own calls', async () => {
-    await fetch(`${server.url}/api/provinces/nearby?latitude=10.77&longitude=106.70`, {
+    await fetch(`${live.server.url}/api/provinces/nearby?latitude=10.77&longitude=106.70`, {
       headers: { 'x-province': '79', 'x-sub-province': '760' },
     });
-    await fetch(`${server.url}/api/v4/posts`, {
+    await fetch(`${live.server.url}/api/v4/posts`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: 'Bearer t' },
       body: JSON.stringify({ channel_id: 'orders', message: 'Order Error' }),
     });
-    const seen = await control.requests();
+    const seen = await live.control.requests();
     expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /api/provinces/nearby',
       'POST /api/v4/posts',
@@ -100,16 +94,16 @@ describe('test controls', () => {
       headers: { 'x-province': '79', 'x-sub-province': '760' },
     });
     expect(seen[1].body).toEqual({ channel_id: 'orders', message: 'Order Error' });
-    expect(await control.requests({ path: 'provinces/nearby' })).toHaveLength(1);
-    expect(await control.posts()).toMatchObject([{ channel_id: 'orders', message: 'Order Error' }]);
+    expect(await live.control.requests({ path: 'provinces/nearby' })).toHaveLength(1);
+    expect(await live.control.posts()).toMatchObject([{ channel_id: 'orders', message: 'Order Error' }]);
   });
 
   it('reset clears faults, the log and the posts', async () => {
-    await control.fault({ path: 'settings', status: 500 });
+    await live.control.fault({ path: 'settings', status: 500 });
     await settings();
-    await control.reset();
-    expect(await control.faults()).toEqual([]);
-    expect(await control.requests()).toEqual([]);
+    await live.control.reset();
+    expect(await live.control.faults()).toEqual([]);
+    expect(await live.control.requests()).toEqual([]);
     expect((await settings()).status).toBe(200);
   });
 
@@ -119,7 +113,7 @@ describe('test controls', () => {
     [{ path: 'settings', status: 42 }],
     [{ path: 'settings', drop: 'yes' }],
   ])('refuses a bad fault %j', async (spec) => {
-    await expect(control.fault(spec as never)).rejects.toThrow(/400/);
+    await expect(live.control.fault(spec as never)).rejects.toThrow(/400/);
   });
 });
 

@@ -48,3 +48,9 @@ export function messageForStatus(status: number): string {
   if (status >= 500) return messages.serverError;
   return messages.badRequest;
 }
+
+/** The JSON object a route was sent; anything else is refused with `refusal` (400). */
+export function objectBody(body: unknown, refusal: string = messages.badRequest): Record<string, unknown> {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw fail(refusal, 400);
+  return body as Record<string, unknown>;
+}

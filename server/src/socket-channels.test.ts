@@ -1,26 +1,19 @@
 import { io as connect, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { controlClient, type ControlClient } from './control-client.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { withControlledServer } from './controlled-server.testing.ts';
 import { TEST_TOKEN } from './fixtures.ts';
-import { startServer, type RunningServer } from './server.ts';
 import { chatUserRoom, orderIdOf, orderRoom, shipperLocationRoom } from './sockets.ts';
 
 describe('order and chat channel rooms', () => {
-  let server: RunningServer;
-  let control: ControlClient;
+  const live = withControlledServer();
   const opened: Socket[] = [];
-  beforeAll(async () => {
-    server = await startServer({ controls: true });
-    control = controlClient(server.url);
-  });
   afterEach(async () => {
     for (const s of opened.splice(0)) s.disconnect();
-    await control.reset();
+    await live.control.reset();
   });
-  afterAll(() => server.close());
 
   async function open(namespace: '' | '/chat'): Promise<Socket> {
-    const socket = connect(server.url + namespace, {
+    const socket = connect(live.server.url + namespace, {
       transports: ['websocket', 'polling'],
       query: { api_token: TEST_TOKEN, 'x-province': '79' },
       forceNew: true,
@@ -35,17 +28,17 @@ describe('order and chat channel rooms', () => {
 
   /** Sends an app event and waits until the server has seen it. */
   async function send(socket: Socket, event: string, payload: unknown): Promise<void> {
-    const before = (await control.socketEvents()).length;
+    const before = (await live.control.socketEvents()).length;
     socket.emit(event, payload);
     for (let i = 0; i < 100; i++) {
-      if ((await control.socketEvents()).length > before) return;
+      if ((await live.control.socketEvents()).length > before) return;
       await new Promise((r) => setTimeout(r, 10));
     }
     throw new Error(`the server never saw ${event}`);
   }
 
   const delivered = async (event: string, room: string) =>
-    (await control.emit('order', event, [{ id: 90412, order_status_id: 4, provinceId: '79' }], room))
+    (await live.control.emit('order', event, [{ id: 90412, order_status_id: 4, provinceId: '79' }], room))
       .delivered;
 
   it('joins and leaves the rooms of one order', async () => {
@@ -76,14 +69,14 @@ describe('order and chat channel rooms', () => {
     const app = await open('');
     await send(app, 'order:join', payload);
     // Only its own room.
-    expect([...(server.io.of('/').sockets.get(app.id!)?.rooms ?? [])]).toEqual([app.id]);
+    expect([...(live.server.io.of('/').sockets.get(app.id!)?.rooms ?? [])]).toEqual([app.id]);
   });
 
   it('puts every chat connection into its customer’s room', async () => {
     const chat = await open('/chat');
     const got = new Promise<unknown[]>((resolve) => chat.once('chat.room-updated', (...a) => resolve(a)));
     expect(
-      (await control.emit('chat', 'chat.room-updated', [['r1', null, 'x', true]], chatUserRoom(25)))
+      (await live.control.emit('chat', 'chat.room-updated', [['r1', null, 'x', true]], chatUserRoom(25)))
         .delivered,
     ).toBe(1);
     expect(await got).toEqual([['r1', null, 'x', true]]);

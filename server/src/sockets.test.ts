@@ -1,25 +1,18 @@
 import { io as connect, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { controlClient, type ControlClient } from './control-client.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { withControlledServer } from './controlled-server.testing.ts';
 import { TEST_TOKEN } from './fixtures.ts';
-import { startServer, type RunningServer } from './server.ts';
 
 describe('socket channels', () => {
-  let server: RunningServer;
-  let control: ControlClient;
+  const live = withControlledServer();
   const opened: Socket[] = [];
-  beforeAll(async () => {
-    server = await startServer({ controls: true });
-    control = controlClient(server.url);
-  });
   afterEach(async () => {
     for (const s of opened.splice(0)) s.disconnect();
-    await control.reset();
+    await live.control.reset();
   });
-  afterAll(() => server.close());
 
   const open = (namespace: '' | '/chat', query: Record<string, string>) => {
-    const socket = connect(server.url + namespace, {
+    const socket = connect(live.server.url + namespace, {
       transports: ['websocket', 'polling'],
       query,
       reconnectionDelay: 50,
@@ -46,7 +39,9 @@ describe('socket channels', () => {
     async (channel, namespace) => {
       const socket = open(namespace, { api_token: TEST_TOKEN, 'x-province': '79' });
       await connected(socket);
-      expect(await control.sockets()).toEqual([{ channel, id: socket.id, userId: 25, provinceId: '79' }]);
+      expect(await live.control.sockets()).toEqual([
+        { channel, id: socket.id, userId: 25, provinceId: '79' },
+      ]);
     },
   );
 
@@ -71,7 +66,7 @@ describe('socket channels', () => {
     let chatGotIt = false;
     chat.on('order:status', () => (chatGotIt = true));
     const got = next<[unknown]>(order, 'order:status');
-    expect(await control.emit('order', 'order:status', [{ order_id: 7, order_status_id: 2 }])).toEqual({
+    expect(await live.control.emit('order', 'order:status', [{ order_id: 7, order_status_id: 2 }])).toEqual({
       delivered: 1,
     });
     expect(await got).toEqual([{ order_id: 7, order_status_id: 2 }]);
@@ -83,7 +78,7 @@ describe('socket channels', () => {
     await connected(order);
     order.emit('order:join', { order_id: 7 });
     await expect
-      .poll(() => control.socketEvents())
+      .poll(() => live.control.socketEvents())
       .toMatchObject([
         { channel: 'order', socketId: order.id, event: 'order:join', args: [{ order_id: 7 }] },
       ]);
@@ -95,10 +90,10 @@ describe('socket channels', () => {
     await Promise.all([connected(order), connected(chat)]);
     const lost = Promise.all([next<[string]>(order, 'disconnect'), next<[string]>(chat, 'disconnect')]);
     const errorWhileDown = refused(order);
-    expect(await control.restartSockets({ downMs: 300 })).toEqual({ disconnected: 2 });
+    expect(await live.control.restartSockets({ downMs: 300 })).toEqual({ disconnected: 2 });
     expect((await lost).map(([reason]) => reason)).toEqual(['transport close', 'transport close']);
     await errorWhileDown;
     await Promise.all([next(order, 'connect'), next(chat, 'connect')]);
-    expect((await control.sockets()).map((s) => s.channel).sort()).toEqual(['chat', 'order']);
+    expect((await live.control.sockets()).map((s) => s.channel).sort()).toEqual(['chat', 'order']);
   });
 });

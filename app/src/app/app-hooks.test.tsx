@@ -12,8 +12,9 @@ import {
   WebviewArguments,
 } from '../models/route-args.model.ts';
 import { container } from '../platform/container.ts';
-import { navigator, NavigatorHost, registerRoutes } from '../platform/navigator.tsx';
-import { isDialogOpen, OverlayHost } from '../platform/overlays.tsx';
+import { renderWithHosts } from '../platform/hosts.testing.tsx';
+import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { isDialogOpen } from '../platform/overlays.tsx';
 import { makePageArguments } from '../services/dynamic-link.service.ts';
 import { NetworkConnectivityService } from '../services/network-connectivity.service.ts';
 import { pushRouteHost } from '../services/pns.services.ts';
@@ -64,12 +65,7 @@ describe('the hooks of the services', () => {
   });
 
   it('lets the push routing close the tracking sheet by its own handle', async () => {
-    render(
-      <>
-        <NavigatorHost initialRoute="/Pages" />
-        <OverlayHost />
-      </>,
-    );
+    renderWithHosts('/Pages');
     const welcome = container.put(WelcomeController, new WelcomeController());
     expect(pushRouteHost().isTrackingSheetOpen()).toBe(false);
     let handle!: ReturnType<WelcomeController['onOpenTracking']>;
@@ -86,12 +82,7 @@ describe('the hooks of the services', () => {
   });
 
   it('lets the connectivity watch open the no-internet dialog of the kit', async () => {
-    render(
-      <>
-        <NavigatorHost initialRoute="/Pages" />
-        <OverlayHost />
-      </>,
-    );
+    renderWithHosts('/Pages');
     const watch = new NetworkConnectivityService({ onChanged: () => () => {} });
     await act(async () => {
       watch.onConnectivityChanged('none');

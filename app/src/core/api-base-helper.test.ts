@@ -3,6 +3,7 @@ import { provinceId, subProvinceId } from './app-state.ts';
 import { ApiBaseHelper, setDialogOpenCheck, setSessionExpiredHandler, withQuery } from './api-base-helper.ts';
 import { DioController } from './dio-controller.ts';
 import { BadRequestException, FetchDataException } from './exceptions.ts';
+import { failure } from './failure.testing.ts';
 import { MyHttpOverrides } from './my-http-overrides.ts';
 
 interface Call {
@@ -48,15 +49,6 @@ afterEach(() => {
 
 const api = new ApiBaseHelper();
 const URL = 'http://127.0.0.1:9/api/orders?api_token=secret-token&page=1';
-
-async function failure(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('headers', () => {
   it('sends content type, province, sub-province and version only where due', async () => {

@@ -3,6 +3,7 @@ import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
 import { provinceId, subProvinceId } from './app-state.ts';
 import { DioController } from './dio-controller.ts';
 import { FetchDataException, NotFoundProvinceIDException } from './exceptions.ts';
+import { failure } from './failure.testing.ts';
 
 interface Call {
   url: string;
@@ -58,15 +59,6 @@ afterEach(() => {
   provinceId.value = null;
   subProvinceId.value = null;
 });
-
-async function failure(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('addresses and bodies', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { LogsRemoteServices } from '@ruvo/remote-report';
 import { debugPrint } from '../platform/debug-log.ts';
+import { valueText } from './utils.ts';
 
 /**
  * The failures of server calls. Each class fixes a text prefix; the text form is the prefix followed by the
@@ -125,22 +126,6 @@ async function postReport(kind: ReportKind, message: string): Promise<void> {
   } catch (error) {
     debugPrint('report error ', error);
   }
-}
-
-function valueText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (value instanceof Error) return String(value);
-  if (typeof value === 'object') {
-    const text = String(value);
-    if (text !== '[object Object]') return text;
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return text;
-    }
-  }
-  return String(value);
 }
 
 abstract class ReportException extends Error {

@@ -1,97 +1,44 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiBaseHelper, setDialogOpenCheck, setSessionExpiredHandler } from './api-base-helper.ts';
 import { provinceId, subProvinceId } from './app-state.ts';
 import { DioController } from './dio-controller.ts';
 import { BadRequestException, FetchDataException } from './exceptions.ts';
+import { failure } from './failure.testing.ts';
+import { withLiveServer } from './live-server.testing.ts';
 
-// The shared test set-up clears localStorage after each test; this file runs outside the browser.
-if (!('localStorage' in globalThis)) {
-  const data = new Map<string, string>();
-  vi.stubGlobal('localStorage', {
-    getItem: (k: string) => data.get(k) ?? null,
-    setItem: (k: string, v: string) => void data.set(k, String(v)),
-    removeItem: (k: string) => void data.delete(k),
-    clear: () => data.clear(),
-    key: (i: number) => [...data.keys()][i] ?? null,
-    get length() {
-      return data.size;
-    },
-  });
-}
-
-// The stand-in server lives in its own project; it is loaded at run time so the app's type build stays apart.
-interface SeenRequest {
-  url: string;
-  headers: Record<string, string | string[] | undefined>;
-}
-interface ControlClient {
-  fault(fault: Record<string, unknown>): Promise<unknown>;
-  reset(): Promise<void>;
-  requests(filter?: { path?: string; method?: string }): Promise<SeenRequest[]>;
-}
-interface RunningServer {
-  url: string;
-  close(): Promise<void>;
-}
-const SERVER_MODULE = new URL('../../../server/src/server.ts', import.meta.url).href;
-const CONTROL_MODULE = new URL('../../../server/src/control-client.ts', import.meta.url).href;
-
-let server: RunningServer;
-let control: ControlClient;
+const live = withLiveServer();
 let base: string;
 
-beforeAll(async () => {
-  const { startServer } = (await import(/* @vite-ignore */ SERVER_MODULE)) as {
-    startServer(opts: { controls?: boolean }): Promise<RunningServer>;
-  };
-  const { controlClient } = (await import(/* @vite-ignore */ CONTROL_MODULE)) as {
-    controlClient(url: string): ControlClient;
-  };
-  server = await startServer({ controls: true });
-  control = controlClient(server.url);
-  base = `${server.url}/api/`;
+beforeAll(() => {
+  base = live.baseUrl;
 });
 
-afterAll(async () => {
-  await server.close();
-});
-
-afterEach(async () => {
-  await control.reset();
+afterEach(() => {
   setSessionExpiredHandler(null);
   setDialogOpenCheck(null);
   provinceId.value = null;
   subProvinceId.value = null;
 });
 
-async function failure(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
-
 describe('retrying client against the server', () => {
   it('completes with the fourth body after three 503 replies', async () => {
     provinceId.value = '79';
-    await control.fault({ path: 'dio/feed', method: 'GET', status: 503, times: 3 });
-    await control.fault({ path: 'dio/feed', method: 'GET', body: { success: true, data: 'fourth' } });
+    await live.control.fault({ path: 'dio/feed', method: 'GET', status: 503, times: 3 });
+    await live.control.fault({ path: 'dio/feed', method: 'GET', body: { success: true, data: 'fourth' } });
     const dio = new DioController({ baseUrl: base });
     await expect(dio.dioGET('dio/feed', { params: { page: 1 } })).resolves.toEqual({
       success: true,
       data: 'fourth',
     });
-    const seen = await control.requests({ path: 'dio/feed' });
+    const seen = await live.control.requests({ path: 'dio/feed' });
     expect(seen).toHaveLength(4);
     expect(seen.every((r) => r.url === '/api/dio/feed?page=1')).toBe(true);
   });
 
   it('fails with FetchDataException after four 503 replies, about 3 s later', async () => {
     provinceId.value = '79';
-    await control.fault({ path: 'dio/feed', status: 503 });
+    await live.control.fault({ path: 'dio/feed', status: 503 });
     const dio = new DioController({ baseUrl: base });
     const started = Date.now();
     const e = await failure(dio.dioGET('dio/feed'));
@@ -99,32 +46,32 @@ describe('retrying client against the server', () => {
     expect(e).toBeInstanceOf(FetchDataException);
     expect(took).toBeGreaterThanOrEqual(2_900);
     expect(took).toBeLessThan(5_000);
-    expect(await control.requests({ path: 'dio/feed' })).toHaveLength(4);
+    expect(await live.control.requests({ path: 'dio/feed' })).toHaveLength(4);
   }, 10_000);
 
   it('does not repeat a POST answered 500, nor a read that timed out', async () => {
     provinceId.value = '79';
-    await control.fault({ path: 'dio/orders', method: 'POST', status: 500 });
-    await control.fault({ path: 'dio/slow', delayMs: 1_000, body: { success: true, data: 1 } });
+    await live.control.fault({ path: 'dio/orders', method: 'POST', status: 500 });
+    await live.control.fault({ path: 'dio/slow', delayMs: 1_000, body: { success: true, data: 1 } });
     const dio = new DioController({ baseUrl: base, connectTimeoutMs: 200, receiveTimeoutMs: 300 });
 
     expect(await failure(dio.dioPOST({ a: 1 }, 'dio/orders'))).toBeInstanceOf(FetchDataException);
     expect(await failure(dio.dioGET('dio/slow'))).toBeInstanceOf(FetchDataException);
     await new Promise((r) => setTimeout(r, 1_500));
-    expect(await control.requests({ path: 'dio/orders' })).toHaveLength(1);
-    expect(await control.requests({ path: 'dio/slow' })).toHaveLength(1);
+    expect(await live.control.requests({ path: 'dio/orders' })).toHaveLength(1);
+    expect(await live.control.requests({ path: 'dio/slow' })).toHaveLength(1);
   });
 
   it('sends per-call headers with that call only', async () => {
     provinceId.value = '79';
     subProvinceId.value = 12;
-    await control.fault({ path: 'dio/*', body: { success: true, data: 1 } });
+    await live.control.fault({ path: 'dio/*', body: { success: true, data: 1 } });
     const dio = new DioController({ baseUrl: base });
     await dio.dioPOST({ phone: '0901' }, 'dio/register', { headers: { Authorization: 'Bearer fb-token-1' } });
     subProvinceId.value = null;
     await dio.dioGET('dio/next');
 
-    const [post, get] = await control.requests();
+    const [post, get] = await live.control.requests();
     expect(post.headers['authorization']).toBe('Bearer fb-token-1');
     expect(post.headers['x-province']).toBe('79');
     expect(post.headers['x-sub-province']).toBe('12');
@@ -141,7 +88,7 @@ describe('plain client against the server', () => {
     const api = new ApiBaseHelper();
     const reply = (await api.get(`${base}settings`, { isCheckProvince: false })) as Record<string, unknown>;
     expect(reply['success']).toBe(true);
-    const [seen] = await control.requests({ path: 'settings' });
+    const [seen] = await live.control.requests({ path: 'settings' });
     expect(seen.headers['x-province']).toBe('79');
     expect(seen.headers['x-sub-province']).toBe('7');
     expect(seen.headers['content-type']).toBe('application/json');
@@ -160,7 +107,7 @@ describe('plain client against the server', () => {
 
   it('reports a dropped connection without the query', async () => {
     provinceId.value = '79';
-    await control.fault({ path: 'user', drop: true });
+    await live.control.fault({ path: 'user', drop: true });
     const e = await failure(new ApiBaseHelper().get(`${base}user?api_token=test-token-1`));
     expect(e).toBeInstanceOf(FetchDataException);
     expect(String(e)).toContain(`, url: ${base}user, method: GET`);
@@ -169,7 +116,7 @@ describe('plain client against the server', () => {
 
   it('a malformed reply is a BadRequestException', async () => {
     provinceId.value = '79';
-    await control.fault({ path: 'settings', malformed: true });
+    await live.control.fault({ path: 'settings', malformed: true });
     expect(await failure(new ApiBaseHelper().get(`${base}settings`))).toBeInstanceOf(BadRequestException);
   });
 });

@@ -284,3 +284,19 @@ async function compressToJpeg(file: Blob): Promise<Uint8Array | null> {
 export function throttlerFunction(action: () => void): void {
   throttler.run(action);
 }
+
+/** A value as text the way a log line shows it: "null" for none, an object by its own text or as JSON. */
+export function valueText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    const text = String(value);
+    if (text !== '[object Object]') return text;
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return text;
+    }
+  }
+  return String(value);
+}

@@ -1,9 +1,10 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RespM, RespMStatus } from '../models/resp-m.model.ts';
-import { navigator, NavigatorHost, registerRoutes } from '../platform/navigator.tsx';
-import { currentNotices, dismissAllNotices, isDialogOpen, OverlayHost } from '../platform/overlays.tsx';
+import { renderWithHosts } from '../platform/hosts.testing.tsx';
+import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { currentNotices, dismissAllNotices, isDialogOpen } from '../platform/overlays.tsx';
 import { itemCart } from '../services/current-user.ts';
 import type * as UserRepositoryModule from '../services/user.repository.ts';
 import { CartHelperDialogs } from './cart-helper.dialogs.ts';
@@ -22,12 +23,7 @@ registerRoutes([
 ]);
 
 beforeEach(async () => {
-  render(
-    <>
-      <NavigatorHost initialRoute="/Home" />
-      <OverlayHost />
-    </>,
-  );
+  renderWithHosts('/Home');
   await screen.findByText('Trang chủ');
 });
 

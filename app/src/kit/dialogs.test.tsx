@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator, NavigatorHost, registerRoutes } from '../platform/navigator.tsx';
-import { currentNotices, dismissAllNotices, isDialogOpen, OverlayHost } from '../platform/overlays.tsx';
+import { renderWithHosts } from '../platform/hosts.testing.tsx';
+import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { currentNotices, dismissAllNotices, isDialogOpen } from '../platform/overlays.tsx';
 import { AppDialog, setSessionCleanUp } from './app-dialog.tsx';
 import {
   closePopupAndGoBack,
@@ -21,12 +22,7 @@ registerRoutes([
 ]);
 
 async function mountApp() {
-  render(
-    <>
-      <NavigatorHost initialRoute="/Home" />
-      <OverlayHost />
-    </>,
-  );
+  renderWithHosts('/Home');
   await screen.findByText('Trang chủ');
 }
 

@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Food } from '../models/food.model.ts';
 import { Setting } from '../models/setting.model.ts';
-import { navigator, NavigatorHost, registerRoutes } from '../platform/navigator.tsx';
-import { isDialogOpen, OverlayHost } from '../platform/overlays.tsx';
+import { renderWithHosts } from '../platform/hosts.testing.tsx';
+import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { isDialogOpen } from '../platform/overlays.tsx';
 import { setting } from '../services/setting.repository.ts';
 import { checkFoodAvaiableToAddCard, FOOD_SOLD_OUT_TEXT } from './food-availability.ts';
 
@@ -16,12 +17,7 @@ const initialSetting = setting.value;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
-  render(
-    <>
-      <NavigatorHost initialRoute="/Home" />
-      <OverlayHost />
-    </>,
-  );
+  renderWithHosts('/Home');
   await screen.findByText('Trang chủ');
 });
 

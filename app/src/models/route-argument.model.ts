@@ -1,23 +1,10 @@
+import { valueText } from '../core/utils.ts';
+
 /** The argument record most named routes take. */
 export interface RouteArgumentInit {
   id?: unknown;
   heroTag?: string | null;
   param?: unknown;
-}
-
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    const text = String(value);
-    if (text !== '[object Object]') return text;
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return text;
-    }
-  }
-  return String(value);
 }
 
 export class RouteArgument {
@@ -35,6 +22,6 @@ export class RouteArgument {
   }
 
   toString(): string {
-    return `{id: ${textForm(this.id)}, heroTag:${textForm(this.heroTag)}, param: ${textForm(this.param)}}`;
+    return `{id: ${valueText(this.id)}, heroTag:${valueText(this.heroTag)}, param: ${valueText(this.param)}}`;
   }
 }

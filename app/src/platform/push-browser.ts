@@ -1,5 +1,11 @@
 import { debugPrint } from './debug-log.ts';
-import type { LocalNotification, PushMessage, PushMessaging, PushPermission } from './push.ts';
+import {
+  askNotificationPermission,
+  type LocalNotification,
+  type PushMessage,
+  type PushMessaging,
+  type PushPermission,
+} from './push.ts';
 
 /** What the service worker posts to the page when a notification is tapped. */
 interface TapMessage {
@@ -95,13 +101,7 @@ export class ServerPushMessaging implements PushMessaging {
 
   async requestPermission(): Promise<PushPermission> {
     this.#listenToWorker();
-    if (typeof Notification === 'undefined') return 'denied';
-    if (Notification.permission !== 'default') return Notification.permission;
-    try {
-      return await Notification.requestPermission();
-    } catch {
-      return 'denied';
-    }
+    return askNotificationPermission();
   }
 
   /** Registers the device with the push service once per start; empty when that fails. */

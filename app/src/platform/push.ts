@@ -35,6 +35,17 @@ export interface PushMessaging {
   onLocalNotificationTap(fn: (payload: string) => void): () => void;
 }
 
+/** The browser's notification permission, asked for while still undecided; "denied" without notifications. */
+export async function askNotificationPermission(): Promise<PushPermission> {
+  if (typeof Notification === 'undefined') return 'denied';
+  if (Notification.permission !== 'default') return Notification.permission;
+  try {
+    return await Notification.requestPermission();
+  } catch {
+    return 'denied';
+  }
+}
+
 function listeners<T>() {
   const set = new Set<(v: T) => void>();
   return {
@@ -61,14 +72,8 @@ export class BrowserPushMessaging implements PushMessaging {
   readonly #taps = listeners<string>();
   #initial: PushMessage | null = null;
 
-  async requestPermission(): Promise<PushPermission> {
-    if (typeof Notification === 'undefined') return 'denied';
-    if (Notification.permission !== 'default') return Notification.permission;
-    try {
-      return await Notification.requestPermission();
-    } catch {
-      return 'denied';
-    }
+  requestPermission(): Promise<PushPermission> {
+    return askNotificationPermission();
   }
 
   async getToken(): Promise<string> {

@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/src/server.ts';
-import { controlClient, type ControlClient, type SeenRequest } from '../../../server/src/control-client.ts';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSessionExpiredHandler } from '../core/api-base-helper.ts';
 import { provinceId, subProvinceId } from '../core/app-state.ts';
 import { box, BoxKeys, MY_BOX } from '../core/box-store.ts';
@@ -12,6 +10,8 @@ import {
   FetchDataException,
   RespondDataException,
 } from '../core/exceptions.ts';
+import { failure } from '../core/failure.testing.ts';
+import { withLiveServer } from '../core/live-server.testing.ts';
 import { Address } from '../models/address.model.ts';
 import { BikeFee, CarFee } from '../models/fee-setting.model.ts';
 import { RespMStatus } from '../models/resp-m.model.ts';
@@ -21,42 +21,20 @@ import { currentUser } from './current-user.ts';
 import { LoginRepository, SocialProvider } from './login.repository.ts';
 import { updateAvatar, UserRepository } from './user.repository.ts';
 
-// The shared test set-up clears localStorage after each test; this file runs outside the browser.
-if (!('localStorage' in globalThis)) {
-  const data = new Map<string, string>();
-  vi.stubGlobal('localStorage', {
-    getItem: (k: string) => data.get(k) ?? null,
-    setItem: (k: string, v: string) => void data.set(k, String(v)),
-    removeItem: (k: string) => void data.delete(k),
-    clear: () => data.clear(),
-    key: (i: number) => [...data.keys()][i] ?? null,
-    get length() {
-      return data.size;
-    },
-  });
-}
-
 const TOKEN = 'test-token-1';
-let server: RunningServer;
-let control: ControlClient;
+const live = withLiveServer();
 let users: UserRepository;
 let logins: LoginRepository;
 let expired: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
-beforeAll(async () => {
-  server = await startServer({ controls: true });
-  control = controlClient(server.url);
-  const baseUrl = `${server.url}/api/`;
+beforeAll(() => {
+  const baseUrl = live.baseUrl;
   users = new UserRepository({ baseUrl });
   logins = new LoginRepository({
     baseUrl,
     dio: new DioController({ baseUrl }),
     pushToken: () => 'fcm-device-1',
   });
-});
-
-afterAll(async () => {
-  await server.close();
 });
 
 beforeEach(() => {
@@ -67,29 +45,13 @@ beforeEach(() => {
   clearDebugLines();
 });
 
-afterEach(async () => {
-  await control.reset();
+afterEach(() => {
   setSessionExpiredHandler(null);
   provinceId.value = null;
   subProvinceId.value = null;
   currentUser.value = new User();
   localStorage.clear();
 });
-
-async function only(filter: { path?: string; method?: string } = {}): Promise<SeenRequest> {
-  const seen = await control.requests(filter);
-  expect(seen).toHaveLength(1);
-  return seen[0];
-}
-
-async function failure(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
 
 const savedUser = () => {
   const text = box(MY_BOX).get<string>(BoxKeys.currentUser);
@@ -210,7 +172,7 @@ const onFailure: Record<string, Outcome> = {
 describe('user repository against the server', () => {
   it.each(userCalls)('$name sends its exact request with the province', async (call) => {
     await call.run();
-    const req = await only();
+    const req = await live.onlyRequest();
     expect(req.method).toBe(call.method);
     expect(req.url).toBe(call.url);
     expect(req.headers['x-province']).toBe('79');
@@ -254,11 +216,11 @@ describe('user repository against the server', () => {
 
   it('encodes the address id it deletes, and a missing address reaches the caller', async () => {
     const before = (await users.getAddresses()).map((a) => a.id);
-    await control.reset();
+    await live.control.reset();
     const e = await failure(users.removeDeliveryAddress(new Address({ id: '301&address_id=302' })));
     expect(e).toBeInstanceOf(BadRequestException);
     expect(String(e)).toBe('Không tìm thấy địa chỉ.');
-    expect((await only()).url).toBe(
+    expect((await live.onlyRequest()).url).toBe(
       `/api/delivery_addresses?api_token=${TOKEN}&address_id=301%26address_id%3D302`,
     );
     expect((await users.getAddresses()).map((a) => a.id)).toEqual(before);
@@ -269,7 +231,7 @@ describe('user repository against the server', () => {
     await users.getAddresses();
     currentUser.value = new User({ apiToken: TOKEN });
     await users.getAddresses();
-    const seen = await control.requests();
+    const seen = await live.control.requests();
     expect(seen.map((r) => r.url)).toEqual([
       '/api/delivery_addresses?api_token=a%20b%26c',
       `/api/delivery_addresses?api_token=${TOKEN}`,
@@ -280,7 +242,7 @@ describe('user repository against the server', () => {
     [
       'a refusal',
       async () => {
-        await control.fault({
+        await live.control.fault({
           path: '/api/*',
           body: { success: false, data: null, message: 'Hệ thống đang bận' },
         });
@@ -291,13 +253,13 @@ describe('user repository against the server', () => {
       'status 401',
       async () => {
         currentUser.value = new User({ id: '25', apiToken: 'expired-token', deviceToken: 'fcm-an' });
-        await control.fault({ path: 'settings', status: 401 });
+        await live.control.fault({ path: 'settings', status: 401 });
       },
       /Phiên đăng nhập hết hạn/,
     ],
     [
       'no network',
-      async () => void (await control.fault({ path: '/api/*', drop: true })),
+      async () => void (await live.control.fault({ path: '/api/*', drop: true })),
       /Lỗi trong quá trình kết nối/,
     ],
   ];
@@ -331,17 +293,17 @@ describe('user repository against the server', () => {
 
   it('uploads the avatar as a JPEG "image" part with "X-Province" and makes the answer current', async () => {
     const file = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], 'IMG_0001.png');
-    const user = await updateAvatar(file, { baseUrl: `${server.url}/api/` });
+    const user = await updateAvatar(file, { baseUrl: live.baseUrl });
     expect(user).toBeInstanceOf(User);
     const avatar = (user as User).avatar!;
     expect(avatar).toMatch(/^\/api\/users\/avatar\/files\/25-\d+\.jpg$/);
     expect(currentUser.value).toBe(user);
-    const req = await only();
+    const req = await live.onlyRequest();
     expect(req.method).toBe('PUT');
     expect(req.url).toBe(`/api/users/avatar?api_token=${TOKEN}`);
     expect(req.headers['x-province']).toBe('79');
     expect(String(req.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
-    const served = await fetch(server.url + avatar);
+    const served = await fetch(live.server.url + avatar);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(
       new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
@@ -350,9 +312,9 @@ describe('user repository against the server', () => {
 
   it('answers false for an avatar the server refuses, and raises for an answer that is not JSON', async () => {
     const file = new File([new Uint8Array(0)], 'empty.jpg');
-    await expect(updateAvatar(file, { baseUrl: `${server.url}/api/` })).resolves.toBe(false);
-    await control.fault({ path: 'users/avatar', malformed: true });
-    await expect(updateAvatar(new File(['x'], 'a.jpg'), { baseUrl: `${server.url}/api/` })).rejects.toThrow();
+    await expect(updateAvatar(file, { baseUrl: live.baseUrl })).resolves.toBe(false);
+    await live.control.fault({ path: 'users/avatar', malformed: true });
+    await expect(updateAvatar(new File(['x'], 'a.jpg'), { baseUrl: live.baseUrl })).rejects.toThrow();
   });
 });
 
@@ -370,7 +332,7 @@ describe('login repository against the server', () => {
       expect(resp.data).toBeInstanceOf(CheckPhoneNumberM);
       expect(resp.data?.exist).toBe(true);
       expect(resp.data?.isLoginWithFacebook).toBe(true);
-      const req = await only();
+      const req = await live.onlyRequest();
       expect(req.url).toBe('/api/auth/allowed-login-methods?phone=0901234567');
       expect(req.query['api_token']).toBeUndefined();
     });
@@ -379,7 +341,7 @@ describe('login repository against the server', () => {
       const resp = await logins.getAuthAllowedLoginMethods('0901234567&phone=0987654321');
       expect(resp.status).toBe(RespMStatus.error);
       expect(resp.message).toBe('Số điện thoại không hợp lệ');
-      expect((await only()).url).toBe(
+      expect((await live.onlyRequest()).url).toBe(
         '/api/auth/allowed-login-methods?phone=0901234567%26phone%3D0987654321',
       );
     });
@@ -389,8 +351,8 @@ describe('login repository against the server', () => {
         status: RespMStatus.error,
         message: 'Số điện thoại không hợp lệ',
       });
-      expect(await control.requests()).toHaveLength(0);
-      await control.fault({ path: 'auth/allowed-login-methods', drop: true });
+      expect(await live.control.requests()).toHaveLength(0);
+      await live.control.fault({ path: 'auth/allowed-login-methods', drop: true });
       const resp = await logins.getAuthAllowedLoginMethods('0901234567');
       expect(resp.status).toBe(RespMStatus.error);
       expect(resp.message).toMatch(/^Lỗi trong quá trình kết nối: /);
@@ -405,7 +367,7 @@ describe('login repository against the server', () => {
       expect(user.apiToken).toBe(TOKEN);
       expect(currentUser.value).toBe(user);
       await vi.waitFor(() => expect(savedUser()?.['api_token']).toBe(TOKEN));
-      const req = await only();
+      const req = await live.onlyRequest();
       expect(req.method).toBe('POST');
       expect(req.url).toBe('/api/login');
       expect(req.headers['x-province']).toBe('79');
@@ -454,7 +416,7 @@ describe('login repository against the server', () => {
       const user = await logins.loginUserWithFirebase(new User({ firebaseIdToken: 'firebase-id-token-an' }));
       expect(user).toBeInstanceOf(User);
       expect(currentUser.value).toBe(user);
-      const req = await only();
+      const req = await live.onlyRequest();
       expect(req.method).toBe('POST');
       expect(req.url).toBe('/api/auth/firebase/login');
       expect(req.headers['authorization']).toBe('Bearer firebase-id-token-an');
@@ -474,7 +436,9 @@ describe('login repository against the server', () => {
       ).resolves.toBe('Phiên xác thực không hợp lệ, vui lòng thử lại.');
       expect(expired).not.toHaveBeenCalled();
       expect(currentUser.value.apiToken).toBeUndefined();
-      expect((await only({ path: 'auth/firebase/login' })).headers['x-sub-province']).toBeUndefined();
+      expect(
+        (await live.onlyRequest({ path: 'auth/firebase/login' })).headers['x-sub-province'],
+      ).toBeUndefined();
     });
 
     it('answer null and send nothing before a province is chosen', async () => {
@@ -484,13 +448,13 @@ describe('login repository against the server', () => {
       expect(await logins.firebaseCheckoutAccount('firebase-id-token-an')).toBeNull();
       expect(await logins.registerUserWithFireBase(u)).toBeNull();
       expect(await logins.facebookLinkAccountWithFireBase(u)).toBeNull();
-      expect(await control.requests()).toHaveLength(0);
+      expect(await live.control.requests()).toHaveLength(0);
     });
 
     it('firebaseCheckoutAccount answers whether the account exists', async () => {
       await expect(logins.firebaseCheckoutAccount('firebase-id-token-an')).resolves.toBe(true);
       await expect(logins.firebaseCheckoutAccount('firebase-id-token-new')).resolves.toBe(false);
-      const seen = await control.requests();
+      const seen = await live.control.requests();
       expect(seen.map((r) => [r.method, r.url, r.headers['authorization']])).toEqual([
         ['GET', '/api/auth/firebase/exists', 'Bearer firebase-id-token-an'],
         ['GET', '/api/auth/firebase/exists', 'Bearer firebase-id-token-new'],
@@ -503,7 +467,7 @@ describe('login repository against the server', () => {
       );
       expect(user?.phone).toBe('0912345678');
       expect(currentUser.value).toBe(user);
-      expect((await only()).body).toEqual({
+      expect((await live.onlyRequest()).body).toEqual({
         name: 'Phạm Thu',
         phone: '0912345678',
         email: null,
@@ -528,7 +492,7 @@ describe('login repository against the server', () => {
       );
       expect(user).toBeInstanceOf(User);
       expect((user as User).apiToken).toBe(TOKEN);
-      expect((await only()).url).toBe('/api/auth/firebase/link-account');
+      expect((await live.onlyRequest()).url).toBe('/api/auth/firebase/link-account');
     });
 
     it.each([
@@ -536,7 +500,7 @@ describe('login repository against the server', () => {
       ['a reply that is not JSON', { malformed: true }],
       ['a "success" that is not a boolean', { body: { success: 'yes', data: {} } }],
     ])('%s reaches the caller', async (_n, fault) => {
-      await control.fault({ path: 'auth/firebase/login', ...fault });
+      await live.control.fault({ path: 'auth/firebase/login', ...fault });
       await expect(
         logins.loginUserWithFirebase(new User({ firebaseIdToken: 'firebase-id-token-an' })),
       ).rejects.toThrow();
@@ -552,7 +516,7 @@ describe('login repository against the server', () => {
       await expect(
         logins.authLinkToSocial(SocialProvider.facebook, 'firebase-id-token-facebook-an', false),
       ).resolves.toBe(true);
-      const req = await only();
+      const req = await live.onlyRequest();
       expect(req.method).toBe('PUT');
       expect(req.url).toBe(`/api/auth/link-to-social?api_token=${TOKEN}`);
       expect(req.body).toEqual({
@@ -561,7 +525,7 @@ describe('login repository against the server', () => {
         is_active: 0,
       });
       await logins.authLinkToSocial(SocialProvider.apple, 'firebase-id-token-an', true);
-      const [, second] = await control.requests();
+      const [, second] = await live.control.requests();
       expect(second.body).toMatchObject({ firebaseProvider: 'apple.com', is_active: 1 });
     });
 
@@ -569,11 +533,11 @@ describe('login repository against the server', () => {
       const refused = await failure(logins.authLinkToSocial('google.com', 'firebase-id-token-an', true));
       expect(refused).toBeInstanceOf(RespondDataException);
       expect((refused as Error).message).toBe('Liên kết tài khoản không hợp lệ.');
-      await control.reset();
+      await live.control.reset();
       provinceId.value = null;
       const e = await failure(logins.authLinkToSocial(SocialProvider.apple, 'firebase-id-token-an', true));
       expect((e as Error).message).toBe('Không thể kết nối tài khoản. Vui lòng thử lại sau.');
-      expect(await control.requests()).toHaveLength(0);
+      expect(await live.control.requests()).toHaveLength(0);
     });
 
     it('sends nothing without a login', async () => {
@@ -581,7 +545,7 @@ describe('login repository against the server', () => {
       await expect(logins.authLinkToSocial(SocialProvider.apple, 'x', true)).rejects.toBeInstanceOf(
         RespondDataException,
       );
-      expect(await control.requests()).toHaveLength(0);
+      expect(await live.control.requests()).toHaveLength(0);
     });
   });
 
@@ -592,7 +556,7 @@ describe('login repository against the server', () => {
 
     it('answers the server flag', async () => {
       await expect(logins.requestVerifyEmail()).resolves.toBe(true);
-      const req = await only();
+      const req = await live.onlyRequest();
       expect(req.method).toBe('POST');
       expect(req.url).toBe(`/api/auth/email/send-verification-link?api_token=${TOKEN}`);
     });
@@ -602,7 +566,7 @@ describe('login repository against the server', () => {
       ['no network', { drop: true }],
       ['a flag that is not a boolean', { body: { success: true, data: 'ok', message: '' } }],
     ])('raises the one fixed text on %s', async (_n, fault) => {
-      await control.fault({ path: 'auth/email/send-verification-link', ...fault });
+      await live.control.fault({ path: 'auth/email/send-verification-link', ...fault });
       const e = await failure(logins.requestVerifyEmail());
       expect(e).toBeInstanceOf(RespondDataException);
       expect((e as Error).message).toBe(

@@ -25,12 +25,6 @@ import { withStandInServer } from './stand-in-server.testing.ts';
 
 const stand = withStandInServer();
 
-async function onlyRequest() {
-  const seen = await stand.control.requests();
-  expect(seen).toHaveLength(1);
-  return seen[0];
-}
-
 const hasDebug = (prefix: string) => debugLines().some((l) => l.startsWith(prefix));
 
 beforeEach(() => stand.login());
@@ -76,12 +70,12 @@ describe('coupons', () => {
     ],
   ])('%s asks the right address and keeps the coupons it should', async (_, call, url, ids) => {
     expect((await call()).map((c) => c.id)).toEqual(ids);
-    expect((await onlyRequest()).url).toBe(url);
+    expect((await stand.onlyRequest()).url).toBe(url);
   });
 
   it('counts the featured coupons', async () => {
     expect(await cartRepository.getTotalNumberOfCoupons()).toBe(3);
-    expect((await onlyRequest()).url).toBe('/api/promotions/count-featured-vouchers');
+    expect((await stand.onlyRequest()).url).toBe('/api/promotions/count-featured-vouchers');
   });
 
   it.each([
@@ -127,7 +121,7 @@ describe('coupons', () => {
     ],
   ])('%s sends a code with a space and an ampersand encoded', async (_, call, middle) => {
     await call().catch(() => undefined);
-    expect((await onlyRequest()).url).toBe(
+    expect((await stand.onlyRequest()).url).toBe(
       `/api/promotions/code?api_token=test-token-1&${middle}code=XEMAY%205%26K`,
     );
   });
@@ -177,7 +171,7 @@ describe('payment methods and cards', () => {
       'ATM_CARD',
       'CREDIT_CARD',
     ]);
-    expect((await onlyRequest()).url).toBe('/api/v2/payment-methods');
+    expect((await stand.onlyRequest()).url).toBe('/api/v2/payment-methods');
   });
 
   it.each([
@@ -211,7 +205,7 @@ describe('payment methods and cards', () => {
   it('deletes a card and answers the cards that remain', async () => {
     const left = await cartRepository.deleteMyPaymentCard(7);
     expect(left.map((c) => c.id)).toEqual([8]);
-    const seen = await onlyRequest();
+    const seen = await stand.onlyRequest();
     expect([seen.method, seen.url]).toEqual(['DELETE', '/api/cards/7?api_token=test-token-1']);
   });
 
@@ -258,7 +252,7 @@ describe("the customer's orders", () => {
     ],
   ])('%s', async (label, call, url, ids) => {
     expect((await call()).map((o) => o.id)).toEqual(ids);
-    expect((await onlyRequest()).url).toBe(url);
+    expect((await stand.onlyRequest()).url).toBe(url);
     await stand.control.fault({ path: 'orders/*', drop: true });
     expect(await call()).toEqual([]);
     expect(hasDebug(`${label} error `)).toBe(true);
@@ -276,7 +270,7 @@ describe('restaurant, fee settings and the server distance', () => {
     const restaurant = await cartRepository.getRestaurant('58');
     expect(restaurant.name).toBe('Cơm Tấm Sài Gòn');
     expect(restaurant.businessHours.length).toBeGreaterThan(0);
-    expect((await onlyRequest()).url).toBe('/api/restaurants/58?relations=businessHours');
+    expect((await stand.onlyRequest()).url).toBe('/api/restaurants/58?relations=businessHours');
   });
 
   it('reads the food and parcel fee settings', async () => {
@@ -325,7 +319,7 @@ describe('restaurant, fee settings and the server distance', () => {
     const km = await cartRepository.userRestaurantDistances(home);
     expect(km).toBeGreaterThan(3);
     expect(km).toBeLessThan(5);
-    const seen = await onlyRequest();
+    const seen = await stand.onlyRequest();
     expect(seen.path).toBe('/api/user-restaurant-distances');
     expect(seen.query).toEqual({
       fromLat: '10.7743',

@@ -1,7 +1,7 @@
 import { ApiBaseHelper } from '../core/api-base-helper.ts';
 import { isSuccessResp } from '../core/app-state.ts';
 import { dioController, type DioController } from '../core/dio-controller.ts';
-import { AppException, RequestDataEmpty, RespondDataException } from '../core/exceptions.ts';
+import { RequestDataEmpty, RespondDataException } from '../core/exceptions.ts';
 import { joinUrl, pathSegment } from '../core/url.ts';
 import { Coupon, ListCoupons } from '../models/coupon.model.ts';
 import { ExpressFee, FoodFee } from '../models/fee-setting.model.ts';
@@ -12,12 +12,12 @@ import { PaymentCard, PaymentMethod } from '../models/payment-method.model.ts';
 import { Restaurant } from '../models/restaurant.model.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { envValue } from '../platform/env.ts';
-import { redactSecrets } from '../platform/redact.ts';
 import type { DistanceSource } from './cart-helper.ts';
 import { apiTokenQueryValue, currentUser } from './current-user.ts';
 import { googleMaps } from './map/google-maps.service.ts';
 import { hereRoutingService } from './map/here-routing.service.ts';
 import { mapboxAppApis } from './map/mapbox-app-apis.service.ts';
+import { dataList, dataOf, failureText, messageOf } from './repository-support.ts';
 
 type Http = Pick<ApiBaseHelper, 'get' | 'delete'>;
 type DioGet = Pick<DioController, 'dioGET'>;
@@ -44,28 +44,6 @@ export interface UserRestaurantDistanceArgs {
 
 /** The size of one page of the featured coupons. */
 export const HOT_COUPON_PAGE_SIZE = 10;
-
-function dataOf(reply: unknown): unknown {
-  return isJsonMap(reply) ? reply['data'] : undefined;
-}
-
-function messageOf(reply: unknown): string {
-  const message = isJsonMap(reply) ? reply['message'] : undefined;
-  return message === undefined || message === null ? '' : String(message);
-}
-
-/** The "data" list read item by item; a reply without a list gives the empty list. */
-function dataList<T>(reply: unknown, read: (item: unknown) => T): T[] {
-  const data = dataOf(reply);
-  return Array.isArray(data) ? data.map((item) => read(item)) : [];
-}
-
-/** A failure as text: the server's own sentence for a refusal, never an address query or a token. */
-function failureText(error: unknown): string {
-  if (error instanceof AppException) return redactSecrets(error.toString());
-  if (error instanceof Error) return redactSecrets(error.message);
-  return redactSecrets(String(error));
-}
 
 function hasToken(): boolean {
   const token = currentUser.value.apiToken;

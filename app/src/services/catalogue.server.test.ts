@@ -20,12 +20,6 @@ const stand = withStandInServer();
 const QUAN_1 = { latitude: 10.77, longitude: 106.7 };
 
 /** The one request the server saw (the test makes exactly one). */
-async function onlyRequest() {
-  const seen = await stand.control.requests();
-  expect(seen).toHaveLength(1);
-  return seen[0];
-}
-
 beforeEach(() => {
   // Only the clock: 10:30 local time on Monday 21 Dec 2026, so "hour" and the opening hours are known.
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -40,7 +34,7 @@ describe('welcome repository', () => {
     subProvinceId.value = 760;
     const collections = await welcomeRepository.getCollections();
     expect(collections.map((c) => c.code)).toEqual(['1', '2', '3', '4', 'MART_5', 'https://hoa.ruvo.vn']);
-    const seen = await onlyRequest();
+    const seen = await stand.onlyRequest();
     expect(seen.url).toBe('/api/v2/collections');
     expect(seen.headers['x-province']).toBe('79');
     expect(seen.headers['x-sub-province']).toBe('760');
@@ -54,7 +48,7 @@ describe('welcome repository', () => {
     const groups = await welcomeRepository.getAsdBanner();
     expect(groups.map((g) => g.id)).toEqual(ids);
     expect(groups[0].items[0].title).toBe('Phở Bò Tái đồng giá 35K');
-    expect((await onlyRequest()).url).toBe(url);
+    expect((await stand.onlyRequest()).url).toBe(url);
   });
 
   it('gives an empty list, not a partial one, when one collection cannot be read', async () => {
@@ -78,7 +72,9 @@ describe('restaurant repository', () => {
     expect(restaurant.name).toBe('Phở Hà Nội Gia Truyền');
     expect(restaurant.menus.map((m) => m.foods.length)).toEqual([3, 2]);
     expect(restaurant.businessHours).toHaveLength(7);
-    expect((await onlyRequest()).url).toBe('/api/restaurants/61?relations=businessHours&relations=menu');
+    expect((await stand.onlyRequest()).url).toBe(
+      '/api/restaurants/61?relations=businessHours&relations=menu',
+    );
   });
 
   it.each([
@@ -90,7 +86,7 @@ describe('restaurant repository', () => {
     const error = await restaurantRepository.getFoodsOfRestaurant(id).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NotFoundRestaurantException);
     expect((error as Error).message).not.toBe('');
-    if (id.includes('/')) expect((await onlyRequest()).path).toBe('/api/restaurants/61%2Fshare-link');
+    if (id.includes('/')) expect((await stand.onlyRequest()).path).toBe('/api/restaurants/61%2Fshare-link');
   });
 
   it('asks for the open star restaurants nearest first, 20 a page', async () => {
@@ -98,7 +94,7 @@ describe('restaurant repository', () => {
     const list = await restaurantRepository.getStarRestaurants(QUAN_1);
     // 63 has no star, 65 is closed for a while, 90 is in Hà Nội.
     expect(list.map((r) => r.id)).toEqual(['61', '58']);
-    expect((await onlyRequest()).url).toBe(
+    expect((await stand.onlyRequest()).url).toBe(
       '/api/restaurants/v2/search?star=1&&myLon=106.7&myLat=10.77&orderBy=geo_distance&sortedBy=asc' +
         '&limit=20&page=1&hour=10:30&collectionId=1&isOpen=1&subProvinceId=760',
     );
@@ -120,7 +116,7 @@ describe('restaurant repository', () => {
     ['', ['freeship=1#x', 'a/b=c d'], '&orderBy=geo_distance&sortedBy=asc&freeship=1%23x&a%2Fb=c+d'],
   ])('builds the category address for sort %j and filters %j', async (sort, filters, tail) => {
     await restaurantRepository.getRestaurantsByCategoryID('2', filters, QUAN_1, 2, sort);
-    const seen = await onlyRequest();
+    const seen = await stand.onlyRequest();
     expect(seen.url).toBe(
       `/api/restaurants/search/categories/2?myLon=106.7&myLat=10.77&limit=20&page=2&hour=10:30${tail}`,
     );
@@ -133,7 +129,7 @@ describe('restaurant repository', () => {
     subProvinceId.value = 778;
     const list = await restaurantRepository.getRestaurantByCouponId(81);
     expect(list.map((r) => r.id)).toEqual(['65']);
-    const seen = await onlyRequest();
+    const seen = await stand.onlyRequest();
     expect(seen.path).toBe('/api/restaurants/v2/search');
     expect(seen.query).toEqual({
       sortedBy: 'asc',
@@ -161,7 +157,7 @@ describe('restaurant repository', () => {
     const sections = await load();
     expect(sections).toHaveLength(1);
     expect(sections[0].list.length).toBeGreaterThan(0);
-    const seen = await onlyRequest();
+    const seen = await stand.onlyRequest();
     expect(seen.path).toBe(`/api/${path}`);
     expect(seen.query).toEqual({ myLat: '', myLon: '', screenPos: 'HOME' });
   });
@@ -169,7 +165,7 @@ describe('restaurant repository', () => {
   it('sends the collection news feed with position, collection and sub-province', async () => {
     subProvinceId.value = 760;
     await restaurantRepository.getNewsFeedsRestaurant('1', 10.77, 106.7, 'COLLECTION');
-    expect((await onlyRequest()).query).toEqual({
+    expect((await stand.onlyRequest()).query).toEqual({
       myLat: '10.77',
       myLon: '106.7',
       screenPos: 'COLLECTION',
@@ -203,7 +199,7 @@ describe('restaurant repository', () => {
   ])('asks for the share link %s', async (_, loggedIn, url) => {
     if (loggedIn) stand.login();
     expect(await restaurantRepository.restaurantShareLink('58')).toBe('https://ruvo.page.link/details?id=58');
-    expect((await onlyRequest()).url).toBe(url);
+    expect((await stand.onlyRequest()).url).toBe(url);
   });
 
   it('raises the server sentence for a refused share link and passes client failures on', async () => {
@@ -224,7 +220,7 @@ describe('food repository', () => {
     const food = await foodRepository.getFood('1201');
     expect(food.optionGroups.map((g) => g.name)).toEqual(['Thêm món', 'Đũa muỗng']);
     expect(food.restaurant?.name).toBe('Cơm Tấm Sài Gòn');
-    expect((await onlyRequest()).url).toBe('/api/foods/v2/1201/details');
+    expect((await stand.onlyRequest()).url).toBe('/api/foods/v2/1201/details');
   });
 
   it('uses the token of the moment: a login on an open page reaches the next favourite call', async () => {
@@ -281,7 +277,7 @@ describe('search repository', () => {
       page: 1,
     });
     expect(list).toEqual([]);
-    const seen = await onlyRequest();
+    const seen = await stand.onlyRequest();
     expect(seen.query['search']).toBe('phở & #1');
     expect(seen.url).toBe(
       '/api/restaurants/v2/search?search=ph%E1%BB%9F%20%26%20%231&myLon=106.7&myLat=10.77&limit=10&page=1' +
@@ -302,7 +298,7 @@ describe('search repository', () => {
     });
     expect(list.map((r) => r.id)).toEqual(['61']);
     expect(list[0].foods.map((f) => f.name)).toEqual(['Phở Bò Tái', 'Phở Bò Chín', 'Phở Gà']);
-    expect((await onlyRequest()).url).toBe(
+    expect((await stand.onlyRequest()).url).toBe(
       '/api/restaurants/v2/search?search=pho&myLon=106.7&myLat=10.77&limit=10&page=1' +
         '&orderBy=geo_distance&sortedBy=asc&maxDistance=10&collectionId=1&hour=10:30&isOpen=1&subProvinceId=760',
     );

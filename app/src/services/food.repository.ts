@@ -7,7 +7,7 @@ import { Favorite } from '../models/restaurant.model.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { envValue } from '../platform/env.ts';
 import { apiTokenQueryValue } from './current-user.ts';
-import { dataList } from './restaurant.repository.ts';
+import { dataList } from './repository-support.ts';
 
 type Http = Pick<ApiBaseHelper, 'get' | 'post' | 'delete'>;
 

@@ -1,8 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { controlClient } from '../../../server/src/control-client.ts';
-import { startServer, type RunningServer } from '../../../server/src/server.ts';
-import { provinceId } from '../core/app-state.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { box, BoxKeys, MY_BOX } from '../core/box-store.ts';
 import { DioController } from '../core/dio-controller.ts';
 import { PushPNSM } from '../models/notification.model.ts';
@@ -11,48 +8,9 @@ import { ServerPushMessaging } from '../platform/push-browser.ts';
 import { FakePushMessaging } from '../platform/push.ts';
 import { NotificationRepository } from './notification.repository.ts';
 import { PushNotificationService } from './push-notification.service.ts';
-import { User } from '../models/user.model.ts';
-import { clearDebugLines } from '../platform/debug-log.ts';
-import { setEnvForTests } from '../platform/env.ts';
-import { currentUser } from './current-user.ts';
+import { withStandInServer } from './stand-in-server.testing.ts';
 
-const harness = {
-  server: undefined as unknown as RunningServer,
-  control: undefined as unknown as ReturnType<typeof controlClient>,
-  login(): void {
-    currentUser.value = new User({ id: '25', apiToken: 'test-token-1', name: 'Nguyễn Văn An' });
-  },
-};
-
-beforeAll(async () => {
-  if (!('localStorage' in globalThis)) {
-    const data = new Map<string, string>();
-    vi.stubGlobal('localStorage', {
-      getItem: (k: string) => data.get(k) ?? null,
-      setItem: (k: string, v: string) => void data.set(k, String(v)),
-      removeItem: (k: string) => void data.delete(k),
-      clear: () => data.clear(),
-      key: (i: number) => [...data.keys()][i] ?? null,
-      get length() {
-        return data.size;
-      },
-    });
-  }
-  harness.server = await startServer({ controls: true });
-  harness.control = controlClient(harness.server.url);
-  setEnvForTests({ BASE_URL_V2: `${harness.server.url}/api/` });
-  provinceId.value = '79';
-});
-afterAll(async () => {
-  await harness.server.close();
-  setEnvForTests(null);
-});
-afterEach(async () => {
-  await harness.control.reset();
-  currentUser.value = new User();
-  provinceId.value = '79';
-  clearDebugLines();
-});
+const harness = withStandInServer();
 const repo = () => new NotificationRepository(new DioController({ retryDelayMs: 1 }));
 
 describe('NotificationRepository against the stand-in server', () => {

@@ -20,12 +20,6 @@ import { withStandInServer } from './stand-in-server.testing.ts';
 
 const stand = withStandInServer();
 
-async function onlyRequest() {
-  const seen = await stand.control.requests();
-  expect(seen).toHaveLength(1);
-  return seen[0];
-}
-
 const hasDebug = (prefix: string) => debugLines().some((l) => l.startsWith(prefix));
 
 function food(id: number, price: number, discountPrice = 0): Food {
@@ -86,7 +80,7 @@ describe('reading orders', () => {
   ])('asks for the orders of %j, newest first', async (types, tail, ids) => {
     const list = await orderRepository.getOrders(types);
     expect(list.map((o) => o.id)).toEqual(ids);
-    const seen = await onlyRequest();
+    const seen = await stand.onlyRequest();
     expect(seen.url).toBe(`/api/v2/orders?api_token=test-token-1&orderBy=id${tail}`);
     expect(seen.headers['x-province']).toBe('79');
   });
@@ -96,7 +90,7 @@ describe('reading orders', () => {
     expect(order?.driver.name).toBe('Trần Minh Tài');
     expect(order?.foodOrders.map((f) => f.quantity).sort()).toEqual([1, 1, 2]);
     expect(order?.orderStatusId).toBe(4);
-    expect((await onlyRequest()).url).toBe(
+    expect((await stand.onlyRequest()).url).toBe(
       '/api/v2/orders/90412?api_token=test-token-1&with=driver;driver.driver;foodOrders;foodOrders.food;' +
         'foodOrders.food.restaurant;orderStatus;payment;shipperReview;restaurantReview;deliveryAddress;' +
         'foodOrders.orderFoodOptions;driver.driver.ranking;reciever;typesOfGood;vehicleType',
@@ -107,7 +101,7 @@ describe('reading orders', () => {
     const order = await orderRepository.getOrderCheckPayment(90415);
     expect(order?.payment?.status).toBe('Not Paid');
     expect(order?.driver.name).toBeUndefined();
-    expect((await onlyRequest()).url).toBe(
+    expect((await stand.onlyRequest()).url).toBe(
       '/api/orders/90415?api_token=test-token-1&with=orderStatus;payment',
     );
     expect(hasDebug('getOrderCheckPayment')).toBe(true);
@@ -116,7 +110,7 @@ describe('reading orders', () => {
   it('reads the card payment state of an order', async () => {
     const order = await orderRepository.getOrderPaymentDetail(90416);
     expect(order?.id).toBe(90416);
-    expect((await onlyRequest()).url).toBe(
+    expect((await stand.onlyRequest()).url).toBe(
       '/api/orders/90416/megapay/payment/check-status?api_token=test-token-1',
     );
   });
@@ -168,7 +162,7 @@ describe('reading orders', () => {
 describe('placing orders', () => {
   it('places a food order with the "v" 3.2 header, priced by the server', async () => {
     const order = await orderRepository.addOrderReduZizo(foodCart(), { isSubOrder: false });
-    const seen = await onlyRequest();
+    const seen = await stand.onlyRequest();
     expect(seen.url).toBe('/api/v3/orders?api_token=test-token-1');
     expect(seen.headers['v']).toBe('3.2');
     // 2 × 39.5 + 1 × 3 (the menu's price of the iced tea, not the 1 the cart says).
@@ -192,7 +186,7 @@ describe('placing orders', () => {
     cart.mainOrderId = 90300;
     cart.groupId = 777;
     await orderRepository.addOrderReduZizo(cart, opts);
-    const body = (await onlyRequest()).body as Record<string, unknown>;
+    const body = (await stand.onlyRequest()).body as Record<string, unknown>;
     expect(body).toMatchObject({ isSubOrder: sub, mainOrderId: main, groupId: group });
   });
 
@@ -236,7 +230,7 @@ describe('placing orders', () => {
     const order = await call();
     expect(order.type).toBe(type);
     expect(order.totalPrice).toBeGreaterThan(0);
-    const seen = await onlyRequest();
+    const seen = await stand.onlyRequest();
     expect(seen.url).toBe(`${path}?api_token=test-token-1`);
     expect(seen.headers['v']).toBeUndefined();
   });
@@ -280,13 +274,15 @@ describe('catalogues of the ride and parcel checkouts', () => {
   it('reads the kinds of goods', async () => {
     const kinds = await orderRepository.getTypeGoodsExpress();
     expect(kinds.map((k) => k.name)).toEqual(['Thực phẩm', 'Tài liệu', 'Quần áo', 'Đồ điện tử']);
-    expect((await onlyRequest()).url).toBe('/api/orders/zerozaruruz/types-of-goods?api_token=test-token-1');
+    expect((await stand.onlyRequest()).url).toBe(
+      '/api/orders/zerozaruruz/types-of-goods?api_token=test-token-1',
+    );
   });
 
   it('offers only active car types with id, name and code, asked without a token', async () => {
     const types = await orderRepository.getCarVehicleTypes();
     expect(types.map((t) => t.code)).toEqual(['four_seats', 'seven_seats']);
-    expect((await onlyRequest()).url).toBe('/api/orders/rizodar/vehicle-types');
+    expect((await stand.onlyRequest()).url).toBe('/api/orders/rizodar/vehicle-types');
   });
 
   it.each([
@@ -304,7 +300,7 @@ describe('cancelling and paying', () => {
   it('cancels with the reason and status 6', async () => {
     const order = await orderRepository.cancelOrder(90416, 'Khách hủy đơn.');
     expect(order?.orderStatusId).toBe(6);
-    const seen = await onlyRequest();
+    const seen = await stand.onlyRequest();
     expect(seen.method).toBe('PUT');
     expect(seen.url).toBe('/api/orders/90416/status?api_token=test-token-1');
     expect(seen.body).toEqual({ hint: 'Khách hủy đơn.', order_status_id: 6 });
@@ -333,7 +329,7 @@ describe('cancelling and paying', () => {
     it('answers the address that opens the MoMo app', async () => {
       const link = await orderRepository.requestMoMoPayment(90415);
       expect(link).toMatch(/^momo:\/\/app\?action=payWithApp.*RVF2612210000090415$/);
-      const seen = await onlyRequest();
+      const seen = await stand.onlyRequest();
       expect(seen.method).toBe('POST');
       expect(seen.url).toBe('/api/orders/90415/momo/capture-wallet?api_token=test-token-1');
       expect(seen.body).toEqual({});

@@ -2,7 +2,6 @@ import { ApiBaseHelper } from '../core/api-base-helper.ts';
 import { isSuccessResp } from '../core/app-state.ts';
 import { dioController, type DioController } from '../core/dio-controller.ts';
 import {
-  AppException,
   BadRequestException,
   MoMoInvalidInputException,
   MomoWrongAPIException,
@@ -17,8 +16,8 @@ import { Order } from '../models/order.model.ts';
 import { ZaloStatus } from '../models/user.model.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { envValue } from '../platform/env.ts';
-import { redactSecrets } from '../platform/redact.ts';
 import { apiTokenQueryValue, currentUser } from './current-user.ts';
+import { dataOf, failureText, messageOf } from './repository-support.ts';
 import { CarTypeM } from './rides-stand-in.ts';
 
 type Http = Pick<ApiBaseHelper, 'get' | 'post' | 'put'>;
@@ -58,24 +57,6 @@ export interface FoodOrderOptions {
   groupId?: number | null;
   isSubOrder?: boolean | null;
   mainOrderId?: number | null;
-}
-
-/** The "data" of a decoded reply; none when the reply is not an object. */
-function dataOf(reply: unknown): unknown {
-  return isJsonMap(reply) ? reply['data'] : undefined;
-}
-
-/** The server's "message" of a reply, as text ("" when it has none). */
-function messageOf(reply: unknown): string {
-  const message = isJsonMap(reply) ? reply['message'] : undefined;
-  return message === undefined || message === null ? '' : String(message);
-}
-
-/** A failure as text, for debug lines and reports: never an address query or a token. */
-function failureText(error: unknown): string {
-  if (error instanceof AppException) return redactSecrets(error.toString());
-  if (error instanceof Error) return redactSecrets(error.message);
-  return redactSecrets(String(error));
 }
 
 function hasId(id: OrderId): id is number {

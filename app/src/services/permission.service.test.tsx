@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { box, BoxKeys, PERMISSION_BOX } from '../core/box-store.ts';
@@ -8,8 +8,9 @@ import {
   FakePermissions,
   type PermissionStatus,
 } from '../platform/device/permissions.ts';
-import { navigator, NavigatorHost, registerRoutes } from '../platform/navigator.tsx';
-import { isDialogOpen, OverlayHost } from '../platform/overlays.tsx';
+import { renderWithHosts } from '../platform/hosts.testing.tsx';
+import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { isDialogOpen } from '../platform/overlays.tsx';
 import { LocationServices, resetLastKnownPosition } from './location.services.ts';
 import {
   LOCATION_PERMISSION_INSTRUCTION,
@@ -42,12 +43,7 @@ function setup(
 }
 
 beforeEach(async () => {
-  render(
-    <>
-      <NavigatorHost initialRoute="/Geo" />
-      <OverlayHost />
-    </>,
-  );
+  renderWithHosts('/Geo');
   await screen.findByText('Vị trí');
 });
 

@@ -149,11 +149,13 @@ describe('showAutoComplete', () => {
     expect(users.addHistoryAddress).not.toHaveBeenCalled();
   });
 
-  it('a history that could not be recorded gives null', async () => {
+  it('keeps the picked drop-off point when its history could not be recorded', async () => {
     const { open, picked, users } = setup();
     users.addHistoryAddress.mockRejectedValueOnce(new Error('Phiên đăng nhập đã hết hạn!'));
     await open(false);
-    expect(picked).toEqual([null]);
+    expect(picked).toHaveLength(1);
+    expect(picked[0]).toBeInstanceOf(Address);
+    expect(picked[0]).not.toBeNull();
   });
 
   it('a second opening while one is open does nothing', async () => {
@@ -179,6 +181,13 @@ describe('pick-up points', () => {
     expect(settings.getUserLocationProvince).toHaveBeenCalledWith('10.772461', '106.698055');
     expect(picked[0]).toMatchObject({ name: 'Chợ Bến Thành' });
     expect(users.addHistoryAddress).toHaveBeenCalledTimes(1);
+  });
+
+  it('an accepted pick-up point is kept when its history could not be recorded', async () => {
+    const { open, picked, users } = setup({ provinces: [here] });
+    users.addHistoryAddress.mockRejectedValueOnce(new Error('Mất kết nối'));
+    await open(true);
+    expect(picked[0]).toMatchObject({ name: 'Chợ Bến Thành' });
   });
 
   it('outside every served province: the not-served dialog and no address', async () => {

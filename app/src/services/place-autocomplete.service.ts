@@ -93,7 +93,7 @@ export class AutoCompleteAddressService {
   /**
    * The picked place as an `Address`, recorded in the search history. A pick-up point must also pass the
    * province check. Null without a place id or for a pick-up point that was not accepted; fails when the
-   * details or the history could not be had.
+   * details could not be had. A history that could not be saved loses nothing: the point is still answered.
    */
   async displayPrediction(
     isPickUp: boolean,
@@ -112,13 +112,22 @@ export class AutoCompleteAddressService {
       geoData: JSON.stringify(details.record),
     });
     if (!isPickUp) {
-      await this.#users.addHistoryAddress(address);
+      await this.#recordHistory(address);
       return address;
     }
     const chosen = await this.chooseDeliveryAddress(address, () => {});
     if (!chosen) return null;
-    await this.#users.addHistoryAddress(chosen);
+    await this.#recordHistory(chosen);
     return chosen;
+  }
+
+  /** The search history is a convenience: a point the customer picked is kept even when it can't be saved. */
+  async #recordHistory(address: Address): Promise<void> {
+    try {
+      await this.#users.addHistoryAddress(address);
+    } catch (error) {
+      debugPrint('addHistoryAddress error ', failureText(error));
+    }
   }
 
   /**

@@ -1,5 +1,5 @@
 import { LogsRemoteServices } from '@ruvo/remote-report';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLatLonText, provinceId, subProvinceId } from '../core/app-state.ts';
@@ -11,14 +11,9 @@ import { BrowserAppInfo, FakeAppInfo, setAppInfo } from '../platform/device/app-
 import { BrowserConnectivity, FakeConnectivity, setConnectivity } from '../platform/device/connectivity.ts';
 import { BrowserUrlLauncher, FakeUrlLauncher, setUrlLauncher } from '../platform/device/url-launcher.ts';
 import { setEnvForTests } from '../platform/env.ts';
-import { navigator, NavigatorHost, registerRoutes } from '../platform/navigator.tsx';
-import {
-  currentNotices,
-  dismissAllNotices,
-  isDialogOpen,
-  openDialog,
-  OverlayHost,
-} from '../platform/overlays.tsx';
+import { renderWithHosts } from '../platform/hosts.testing.tsx';
+import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { currentNotices, dismissAllNotices, isDialogOpen, openDialog } from '../platform/overlays.tsx';
 import { FakePushMessaging } from '../platform/push.ts';
 import { AppInfoService } from './app-info.service.ts';
 import { LocationServices } from './location.services.ts';
@@ -67,12 +62,7 @@ beforeEach(async () => {
     topics.push(id);
   });
   clearDebugLines();
-  render(
-    <>
-      <NavigatorHost initialRoute="/Home" />
-      <OverlayHost />
-    </>,
-  );
+  renderWithHosts('/Home');
   await screen.findByText('Trang chủ');
 });
 

@@ -14,6 +14,7 @@ import { Category, Gallery, Restaurant } from '../models/restaurant.model.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { envValue } from '../platform/env.ts';
 import { currentUser } from './current-user.ts';
+import { dataList, dataOf } from './repository-support.ts';
 
 /** A device position; each coordinate goes into addresses in its decimal text form. */
 export interface LatLng {
@@ -29,18 +30,6 @@ export interface CatalogueRepositoryOptions {
   baseUrl?: string;
   http?: HttpGet;
   dio?: DioGet;
-}
-
-/** "data" of a decoded reply; none when the reply is not an object. */
-export function dataOf(reply: unknown): unknown {
-  return isJsonMap(reply) ? reply['data'] : undefined;
-}
-
-/** The "data" array of a reply read item by item; a reply without a list gives the empty list. */
-export function dataList<T>(reply: unknown, read: (item: unknown) => T): T[] {
-  const data = dataOf(reply);
-  if (!Array.isArray(data)) return [];
-  return data.map((item) => read(item));
 }
 
 /**

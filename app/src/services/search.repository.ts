@@ -7,7 +7,8 @@ import { isJsonMap } from '../models/json-read.ts';
 import { Restaurant } from '../models/restaurant.model.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { envValue } from '../platform/env.ts';
-import { dataList, subProvincePart, type LatLng } from './restaurant.repository.ts';
+import { dataList } from './repository-support.ts';
+import { subProvincePart, type LatLng } from './restaurant.repository.ts';
 
 type HttpGet = Pick<ApiBaseHelper, 'get'>;
 

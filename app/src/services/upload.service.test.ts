@@ -1,30 +1,24 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { controlClient } from '../../../server/src/control-client.ts';
-import { startServer, type RunningServer } from '../../../server/src/server.ts';
 import { provinceId } from '../core/app-state.ts';
 import { DioController } from '../core/dio-controller.ts';
+import { withLiveServer } from '../core/live-server.testing.ts';
 import { User } from '../models/user.model.ts';
 import { setEnvForTests } from '../platform/env.ts';
 import { currentUser } from './current-user.ts';
 import { GenerateImageUrl, imageContentType, UploadFile } from './upload.service.ts';
 
-let server: RunningServer;
-let control: ReturnType<typeof controlClient>;
+const live = withLiveServer();
 const dio = () => new DioController({ retryDelayMs: 1 });
 const jpeg = (fill: number) => new Uint8Array([0xff, 0xd8, 0xff, fill, fill, fill, 0xff, 0xd9]);
 
-beforeAll(async () => {
-  server = await startServer({ controls: true });
-  control = controlClient(server.url);
-  setEnvForTests({ BASE_URL_V2: `${server.url}/api/` });
+beforeAll(() => {
+  setEnvForTests({ BASE_URL_V2: live.baseUrl });
 });
-afterAll(async () => {
-  await server.close();
+afterAll(() => {
   setEnvForTests(null);
 });
-afterEach(async () => {
-  await control.reset();
+afterEach(() => {
   currentUser.value = new User();
 });
 
@@ -65,14 +59,14 @@ describe('presigned upload against the stand-in store', () => {
       expect(res.headers.get('content-type')).toBe('image/jpeg');
       expect(new Uint8Array(await res.arrayBuffer())).toEqual(photos[i]);
     }
-    const asked = await control.requests({ path: 'file/presigned-url' });
+    const asked = await live.control.requests({ path: 'file/presigned-url' });
     expect(asked.map((r) => (r.body as { name: string }).name)).toEqual([
       expect.stringMatching(/^ruvo_client_restaurant_review_[0-9a-f-]{36}\.jpg$/),
       expect.stringMatching(/^ruvo_client_restaurant_review_[0-9a-f-]{36}\.jpg$/),
     ]);
     expect(asked[0].query.api_token).toBe('test-token-1');
     // The bytes go with the content type and the public-read ACL, and nothing of the app.
-    const [put] = await control.requests({ method: 'PUT' });
+    const [put] = await live.control.requests({ method: 'PUT' });
     expect(put.headers).toMatchObject({ 'content-type': 'image/jpeg', 'x-amz-acl': 'public-read' });
     expect(put.headers['x-province']).toBeUndefined();
   });
@@ -91,7 +85,7 @@ describe('presigned upload against the stand-in store', () => {
 
   it('a refused address request leaves all four fields unset', async () => {
     login();
-    await control.fault({
+    await live.control.fault({
       path: 'file/presigned-url',
       body: { success: false, data: null, message: 'Không' },
     });
@@ -113,7 +107,7 @@ describe('presigned upload against the stand-in store', () => {
     ['a reply of the wrong shape', { success: true, data: { presignedUrl: 5 } }],
   ])('%s fails with "Error getting url"', async (_name, body) => {
     login();
-    await control.fault({ path: 'file/presigned-url', body });
+    await live.control.fault({ path: 'file/presigned-url', body });
     const url = new GenerateImageUrl(dio());
     await expect(url.call('.jpg')).rejects.toThrow('Error getting url');
     expect(url.isSuccess).toBeUndefined();
@@ -121,7 +115,7 @@ describe('presigned upload against the stand-in store', () => {
 
   it('fails with "Error getting url" when the server cannot be reached', async () => {
     login();
-    await control.fault({ path: 'file/presigned-url', drop: true });
+    await live.control.fault({ path: 'file/presigned-url', drop: true });
     await expect(new GenerateImageUrl(dio()).call('.jpg')).rejects.toThrow('Error getting url');
   });
 

@@ -13,6 +13,7 @@ import { debugPrint } from '../platform/debug-log.ts';
 import { envValue } from '../platform/env.ts';
 import { navigator } from '../platform/navigator.tsx';
 import { CartHelper } from './cart-helper.ts';
+import { dataOf } from './repository-support.ts';
 import { apiTokenQueryValue, currentUser, isLoggedIn, itemCart, setCurrentUser } from './current-user.ts';
 import { getChatSocketCloser, getOrderSocketCloser, getUnreadNotificationClearer } from './session-hooks.ts';
 
@@ -33,10 +34,6 @@ export interface UserRepositoryOptions {
 /** The text form of a failure, as debug lines and wrapped failures carry it. */
 function failureText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
-}
-
-function dataOf(reply: unknown): unknown {
-  return isJsonMap(reply) ? reply['data'] : undefined;
 }
 
 function messageOf(reply: unknown): string | undefined {

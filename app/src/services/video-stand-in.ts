@@ -28,35 +28,38 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** A pending load that can be cancelled. */
 type PendingLoad = { abort(): void } | null;
 
-/** Releases every player of a feed: pauses the current one, clears caches and disposes all. */
-async function releaseFeed(
-  players: VideoPlayerHandle[],
-  current: VideoPlayerHandle | undefined,
-): Promise<void> {
-  await current?.pause();
-  for (const player of players) {
-    await player.clearCache();
-    await player.dispose();
-  }
-}
-
-/** The feed of the video tab and of "/SocialVideoScreenV2". */
-export class SocialVideoController extends Controller implements VideoPlayersOwner {
+/** A feed of videos: its players, the index of the one showing and its pending load. */
+abstract class VideoFeedController extends Controller implements VideoPlayersOwner {
   players: VideoPlayerHandle[] = [];
   currentIndex = 0;
   pendingLoad: PendingLoad = null;
 
+  abstract onDisposeManual(): Promise<void>;
+
+  /** Pauses the current video, clears and disposes every player and cancels the pending load. */
+  protected async releaseFeed(): Promise<void> {
+    const players = this.players;
+    await players[this.currentIndex]?.pause();
+    for (const player of players) {
+      await player.clearCache();
+      await player.dispose();
+    }
+    this.players = [];
+    this.currentIndex = 0;
+    this.pendingLoad?.abort();
+    this.pendingLoad = null;
+  }
+}
+
+/** The feed of the video tab and of "/SocialVideoScreenV2". */
+export class SocialVideoController extends VideoFeedController {
   /**
    * Pauses the current video, clears and disposes every player, releases the feed and cancels its pending
    * load, waits 500 ms and closes the top screen; on any failure it still closes the top screen.
    */
   async onDisposeManual(): Promise<void> {
     try {
-      await releaseFeed(this.players, this.players[this.currentIndex]);
-      this.players = [];
-      this.currentIndex = 0;
-      this.pendingLoad?.abort();
-      this.pendingLoad = null;
+      await this.releaseFeed();
       await sleep(FEED_CLOSE_DELAY_MS);
     } catch (error) {
       debugPrint('SocialVideoController onDisposeManual error ', error);
@@ -88,19 +91,11 @@ export class PlayAVideoController extends Controller implements VideoPlayersOwne
 }
 
 /** The feed of video search results ("/FeedSearchPostScreen"). */
-export class FeedSearchPostController extends Controller implements VideoPlayersOwner {
-  players: VideoPlayerHandle[] = [];
-  currentIndex = 0;
-  pendingLoad: PendingLoad = null;
-
+export class FeedSearchPostController extends VideoFeedController {
   /** As the main feed, without closing any screen. */
   async onDisposeManual(): Promise<void> {
     try {
-      await releaseFeed(this.players, this.players[this.currentIndex]);
-      this.players = [];
-      this.currentIndex = 0;
-      this.pendingLoad?.abort();
-      this.pendingLoad = null;
+      await this.releaseFeed();
     } catch (error) {
       debugPrint('FeedSearchPostController onDisposeManual error ', error);
     }

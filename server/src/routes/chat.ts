@@ -1,6 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { requireUser, single } from '../auth.ts';
-import { fail, ok } from '../envelope.ts';
+import { fail, objectBody, ok } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
 import { wholeParam } from './catalogue.ts';
 
@@ -64,13 +64,6 @@ export const chatMessages = {
   archived: 'Đã đóng cuộc trò chuyện',
   roomClosedBot: 'Cuộc trò chuyện đã kết thúc',
 } as const;
-
-function bodyOf(request: FastifyRequest): Json {
-  const body = request.body;
-  if (body === null || typeof body !== 'object' || Array.isArray(body))
-    throw fail('Yêu cầu không hợp lệ.', 400);
-  return body as Json;
-}
 
 function isCoordinate(v: unknown, limit: number): boolean {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
@@ -177,7 +170,7 @@ export const chatRoutes: FastifyPluginAsync = async (api) => {
 
   api.post('/chat/message/send', async (request) => {
     const user = requireUser(request);
-    const body = bodyOf(request);
+    const body = objectBody(request.body);
     const room = roomOf(user.id, body['roomId']);
     if (room.archived) throw fail(chatMessages.roomArchived, 400);
     const type = body['type'];
@@ -216,7 +209,7 @@ export const chatRoutes: FastifyPluginAsync = async (api) => {
 
   api.post('/chat/messages/mark-as-read', async (request) => {
     const user = requireUser(request);
-    const body = bodyOf(request);
+    const body = objectBody(request.body);
     const room = roomOf(user.id, body['roomId']);
     const ids = body['messageIds'];
     if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => typeof id === 'string'))

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth.ts';
-import { fail, ok } from '../envelope.ts';
+import { fail, objectBody, ok } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
 import { findRestaurant, wholeParam, type CatalogueFood, type CatalogueRestaurant } from './catalogue.ts';
 
@@ -70,13 +70,6 @@ export const groupOrderMessages = {
   cartConfirmed: 'Đã xác nhận giỏ hàng',
   found: 'Thông tin nhóm đặt món',
 } as const;
-
-function bodyOf(request: FastifyRequest): Json {
-  const body = request.body;
-  if (body === null || typeof body !== 'object' || Array.isArray(body))
-    throw fail('Yêu cầu không hợp lệ.', 400);
-  return body as Json;
-}
 
 function isWhole(v: unknown, min: number, max = Number.MAX_SAFE_INTEGER): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
@@ -176,7 +169,7 @@ export const groupOrdersRoutes: FastifyPluginAsync = async (api) => {
 
   api.post('/v1/group-orders/create', async (request) => {
     const user = requireUser(request);
-    const restaurantId = bodyOf(request)['restaurantId'];
+    const restaurantId = objectBody(request.body)['restaurantId'];
     if (!isWhole(restaurantId, 1)) throw fail('Tham số "restaurantId" không hợp lệ.', 400);
     if (!findRestaurant(restaurantId)) throw fail(groupOrderMessages.restaurantMissing, 404);
     const group: GroupRecord = {
@@ -216,7 +209,7 @@ export const groupOrdersRoutes: FastifyPluginAsync = async (api) => {
 
   api.post('/group-orders/delete', async (request) => {
     const user = requireUser(request);
-    const id = bodyOf(request)['id'];
+    const id = objectBody(request.body)['id'];
     if (!isWhole(id, 1)) throw fail('Tham số "id" không hợp lệ.', 400);
     const g = groupOf(String(id));
     requireOwner(g, user.id);
@@ -251,7 +244,7 @@ export const groupOrdersRoutes: FastifyPluginAsync = async (api) => {
     const g = groupOf(paramsOf(request).groupId);
     if (!g.member_ids.includes(user.id)) throw fail(groupOrderMessages.notMember, 400);
     requireOpen(g);
-    const items = bodyOf(request)['items'];
+    const items = objectBody(request.body)['items'];
     if (!Array.isArray(items)) throw fail(groupOrderMessages.badItem, 400);
     if (items.length === 0) throw fail(groupOrderMessages.cartEmpty, 400);
     const restaurant = findRestaurant(g.restaurant_id);

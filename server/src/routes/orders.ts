@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser, single } from '../auth.ts';
-import { fail, messages, ok } from '../envelope.ts';
+import { fail, messages, objectBody, ok } from '../envelope.ts';
 import { fixtures, readFixture, type UserRecord } from '../fixtures.ts';
 import {
   cartMessages,
@@ -186,13 +186,6 @@ export function computeFees(input: FeeInput): FeeResult {
 
 // ---------------------------------------------------------------------------------------------------------
 // Reading request bodies.
-
-function bodyOf(request: FastifyRequest): Json {
-  const body = request.body;
-  if (body === null || typeof body !== 'object' || Array.isArray(body))
-    throw fail(orderMessages.badBody, 400);
-  return body as Json;
-}
 
 function isWhole(v: unknown, min: number, max = Number.MAX_SAFE_INTEGER): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
@@ -387,7 +380,7 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
   api.post('/v3/orders', async (request) => {
     const user = requireUser(request);
     if (single(request.headers['v']) !== '3.2') throw fail(orderMessages.badVersion, 400);
-    const body = bodyOf(request);
+    const body = objectBody(request.body, orderMessages.badBody);
     const restaurantId = body['restaurantId'];
     const restaurant = isWhole(restaurantId, 1) ? findRestaurant(restaurantId) : undefined;
     if (!restaurant) throw fail(cartMessages.restaurantMissing, 400);
@@ -494,7 +487,7 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
 
   const placeRide = (type: 'VORAZUZO' | 'RIZODAR' | 'ZEROZARURUZ') => async (request: FastifyRequest) => {
     const user = requireUser(request);
-    const body = bodyOf(request);
+    const body = objectBody(request.body, orderMessages.badBody);
     const pickUp = placeOf(body['pickUpLocation']);
     const destination = placeOf(body['destinationLocation']);
     const method = paymentOf(body['paymentMethod']);
@@ -561,7 +554,7 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
   // A price quote before placing; the food cart sends its subtotal (checked again when the order is placed).
   api.post('/orders/calc-fees', async (request) => {
     requireUser(request);
-    const body = bodyOf(request);
+    const body = objectBody(request.body, orderMessages.badBody);
     const type = orderTypeOf(body['type']);
     const subtotal = body['subtotalPrice'];
     if (subtotal !== null && subtotal !== undefined && (typeof subtotal !== 'number' || !(subtotal >= 0))) {
@@ -671,7 +664,7 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
 
   api.put('/orders/:id/status', async (request) => {
     const found = own(requireUser(request), idParam(request));
-    const body = bodyOf(request);
+    const body = objectBody(request.body, orderMessages.badBody);
     if (body['order_status_id'] !== 6) throw fail(orderMessages.badCancel, 400);
     const hint = optionalText(body['hint']) ?? '';
     if (Number(found.record['order_status_id']) > 2) throw fail(orderMessages.notCancellable, 400);

@@ -4,12 +4,13 @@ import { WelcomeController } from '../../features/stand-ins/welcome.controller.t
 import type { Order } from '../../models/order.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
 import { DataTrackingModel } from '../../models/tracking.model.ts';
-import { container, token, type Token } from '../../platform/container.ts';
+import { container, type Token } from '../../platform/container.ts';
 import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { afterFrame } from '../../platform/frame.ts';
 import { navigator } from '../../platform/navigator.tsx';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
+import { routeControllers } from '../../platform/route-controllers.ts';
 import { isLoggedIn } from '../../services/current-user.ts';
 import { pagesServices } from './pages-services.ts';
 
@@ -443,31 +444,14 @@ export class PagesController extends StateController {
   }
 }
 
-const keys = new Map<string, Token<PagesController>>();
+const pagesControllers = routeControllers<PagesController>('PagesController');
 
 /** The container key of one tab page's controller: two "/Pages" routes have two. */
 export function pagesControllerKey(routeId: string | null): Token<PagesController> {
-  const id = routeId ?? 'none';
-  let key = keys.get(id);
-  if (!key) {
-    key = token<PagesController>(`PagesController:${id}`);
-    keys.set(id, key);
-  }
-  return key;
+  return pagesControllers.keyOf(routeId);
 }
 
 /** The controller of the tab page of this route, registered with the route (removed when it closes). */
 export function pagesControllerFor(routeId: string | null): PagesController {
-  const key = pagesControllerKey(routeId);
-  const controller = container.withScope(routeId, () => container.put(key, new PagesController(routeId)));
-  if (routeId !== null) {
-    // The key is forgotten with the route.
-    const off = navigator.subscribe(() => {
-      if (!navigator.isOpen(routeId)) {
-        off();
-        keys.delete(routeId);
-      }
-    });
-  }
-  return controller;
+  return pagesControllers.put(routeId, () => new PagesController(routeId));
 }

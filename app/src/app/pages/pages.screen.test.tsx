@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localStorageServices } from '../../core/box-store.ts';
 import { NotificationController } from '../../features/stand-ins/notification.controller.ts';
@@ -11,8 +11,9 @@ import { Setting, SystemMaintenance } from '../../models/setting.model.ts';
 import { DataTrackingModel } from '../../models/tracking.model.ts';
 import { User } from '../../models/user.model.ts';
 import { container } from '../../platform/container.ts';
-import { navigator, NavigatorHost, registerRoutes } from '../../platform/navigator.tsx';
-import { openDialog, OverlayHost } from '../../platform/overlays.tsx';
+import { renderWithHosts } from '../../platform/hosts.testing.tsx';
+import { navigator, registerRoutes } from '../../platform/navigator.tsx';
+import { openDialog } from '../../platform/overlays.tsx';
 import { currentUser } from '../../services/current-user.ts';
 import { setting } from '../../services/setting.repository.ts';
 import { pagesControllerKey, type PagesController } from './pages.controller.ts';
@@ -87,12 +88,7 @@ afterEach(() => {
 });
 
 async function openPages(args?: unknown): Promise<PagesController> {
-  render(
-    <>
-      <NavigatorHost initialRoute="/Home" />
-      <OverlayHost />
-    </>,
-  );
+  renderWithHosts('/Home');
   await screen.findByTestId('stand-in');
   act(() => {
     void navigator.toNamed('/Pages', { arguments: args });

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentPosition } from '../../core/app-state.ts';
 import { container } from '../../platform/container.ts';
-import { navigator, NavigatorHost, registerRoutes } from '../../platform/navigator.tsx';
-import { OverlayHost } from '../../platform/overlays.tsx';
+import { renderWithHosts } from '../../platform/hosts.testing.tsx';
+import { navigator, registerRoutes } from '../../platform/navigator.tsx';
 import { splashFlags } from './splash.screen.tsx';
 
 const loader = vi.hoisted(() => ({
@@ -38,12 +38,7 @@ afterEach(() => {
 });
 
 function openSplash() {
-  render(
-    <>
-      <NavigatorHost initialRoute="/Splash" />
-      <OverlayHost />
-    </>,
-  );
+  renderWithHosts('/Splash');
   return screen.findByTestId('splash');
 }
 

@@ -1,11 +1,11 @@
 import { formatHtmlFullWidthImage } from '../../core/utils.ts';
 import { ExternalDataM } from '../../models/banner.model.ts';
 import { WebviewArguments, type AppWebViewType } from '../../models/route-args.model.ts';
-import { container, token, type Token } from '../../platform/container.ts';
+import type { Token } from '../../platform/container.ts';
 import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { navigator } from '../../platform/navigator.tsx';
 import { stripUrlQueries } from '../../platform/redact.ts';
+import { routeControllers } from '../../platform/route-controllers.ts';
 import { openURLOutApp } from '../../services/place-choice.ts';
 import { isOutsideRequest, loadablePageUrl } from './safe-content.ts';
 
@@ -126,17 +126,11 @@ export class AppWebviewController extends StateController {
   }
 }
 
-const keys = new Map<string, Token<AppWebviewController>>();
+const webviewControllers = routeControllers<AppWebviewController>('AppWebviewController');
 
 /** The container key of the controller of one open web-view screen (two stacked screens have two). */
 export function webviewControllerKey(routeId: string | null): Token<AppWebviewController> {
-  const id = routeId ?? 'none';
-  let key = keys.get(id);
-  if (!key) {
-    key = token<AppWebviewController>(`AppWebviewController:${id}`);
-    keys.set(id, key);
-  }
-  return key;
+  return webviewControllers.keyOf(routeId);
 }
 
 /**
@@ -144,17 +138,5 @@ export function webviewControllerKey(routeId: string | null): Token<AppWebviewCo
  * when the route closes); while one is registered for the screen, that one is kept.
  */
 export function webviewControllerFor(routeId: string | null, argument: unknown): AppWebviewController {
-  const key = webviewControllerKey(routeId);
-  const controller = container.withScope(routeId, () =>
-    container.put(key, new AppWebviewController(argument)),
-  );
-  if (routeId !== null) {
-    const off = navigator.subscribe(() => {
-      if (!navigator.isOpen(routeId)) {
-        off();
-        keys.delete(routeId);
-      }
-    });
-  }
-  return controller;
+  return webviewControllers.put(routeId, () => new AppWebviewController(argument));
 }

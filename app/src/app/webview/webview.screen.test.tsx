@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WelcomeController } from '../../features/stand-ins/welcome.controller.tsx';
 import { ExternalDataM, MetadataM } from '../../models/banner.model.ts';
 import { WebviewArguments } from '../../models/route-args.model.ts';
 import { container } from '../../platform/container.ts';
 import { FakeUrlLauncher, setUrlLauncher, BrowserUrlLauncher } from '../../platform/device/url-launcher.ts';
-import { navigator, NavigatorHost, registerRoutes } from '../../platform/navigator.tsx';
-import { OverlayHost } from '../../platform/overlays.tsx';
+import { renderWithHosts } from '../../platform/hosts.testing.tsx';
+import { navigator, registerRoutes } from '../../platform/navigator.tsx';
 import { AppWebviewController, sandboxFor } from './app-webview.controller.ts';
 import { sanitizeServerHtml } from './safe-content.ts';
 
@@ -40,12 +40,7 @@ afterEach(() => {
 });
 
 async function open(args: unknown) {
-  render(
-    <>
-      <NavigatorHost initialRoute="/Home" />
-      <OverlayHost />
-    </>,
-  );
+  renderWithHosts('/Home');
   await screen.findByText('home');
   act(() => {
     void navigator.toNamed('/WebviewScreen', { arguments: args });

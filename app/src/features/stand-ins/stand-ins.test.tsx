@@ -1,11 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Setting, SystemMaintenance } from '../../models/setting.model.ts';
 import { DataTrackingModel } from '../../models/tracking.model.ts';
 import { container } from '../../platform/container.ts';
 import { nextFrame } from '../../platform/frame.ts';
-import { navigator, NavigatorHost, registerRoutes } from '../../platform/navigator.tsx';
-import { isDialogOpen, OverlayHost } from '../../platform/overlays.tsx';
+import { renderWithHosts } from '../../platform/hosts.testing.tsx';
+import { navigator, registerRoutes } from '../../platform/navigator.tsx';
+import { isDialogOpen } from '../../platform/overlays.tsx';
 import { getUnreadNotificationClearer } from '../../services/session-hooks.ts';
 import { setting } from '../../services/setting.repository.ts';
 import { NotificationController } from './notification.controller.ts';
@@ -27,12 +28,7 @@ function host() {
     { name: '/Pages', load: plain, transition: 'none' },
     { name: '/LocationWelcome', load: plain, transition: 'none' },
   ]);
-  render(
-    <>
-      <NavigatorHost initialRoute="/Pages" />
-      <OverlayHost />
-    </>,
-  );
+  renderWithHosts('/Pages');
 }
 
 describe('WelcomeController', () => {

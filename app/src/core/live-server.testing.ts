@@ -1,0 +1,59 @@
+import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
+import { controlClient, type ControlClient, type SeenRequest } from '../../../server/src/control-client.ts';
+import { startServer, type RunningServer } from '../../../server/src/server.ts';
+
+/** Gives a node test a localStorage (the box store needs one). */
+export function ensureLocalStorage(): void {
+  if ('localStorage' in globalThis) return;
+  const data = new Map<string, string>();
+  vi.stubGlobal('localStorage', {
+    getItem: (k: string) => data.get(k) ?? null,
+    setItem: (k: string, v: string) => void data.set(k, String(v)),
+    removeItem: (k: string) => void data.delete(k),
+    clear: () => data.clear(),
+    key: (i: number) => [...data.keys()][i] ?? null,
+    get length() {
+      return data.size;
+    },
+  });
+}
+
+export interface LiveServer {
+  server: RunningServer;
+  control: ControlClient;
+  /** The server's API root, "<url>/api/". */
+  readonly baseUrl: string;
+  /** The one request the server saw (matching `filter`); the test fails when there was not exactly one. */
+  onlyRequest(filter?: { path?: string; method?: string }): Promise<SeenRequest>;
+}
+
+/**
+ * Starts the stand-in server with its test controls for the whole file and resets the controls after each
+ * test. A node test gets a localStorage first.
+ */
+export function withLiveServer(): LiveServer {
+  ensureLocalStorage();
+  const live: LiveServer = {
+    server: undefined as unknown as RunningServer,
+    control: undefined as unknown as ControlClient,
+    get baseUrl() {
+      return `${live.server.url}/api/`;
+    },
+    async onlyRequest(filter = {}) {
+      const seen = await live.control.requests(filter);
+      expect(seen).toHaveLength(1);
+      return seen[0];
+    },
+  };
+  beforeAll(async () => {
+    live.server = await startServer({ controls: true });
+    live.control = controlClient(live.server.url);
+  });
+  afterAll(async () => {
+    await live.server?.close();
+  });
+  afterEach(async () => {
+    await live.control.reset();
+  });
+  return live;
+}

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startServer, type RunningServer } from '@ruvo/server/src/server.ts';
+import { controlClient, type ControlClient } from '@ruvo/server/src/control-client.ts';
+import { launchBrowser } from './browser.ts';
+
+// RUVO_E2E_DIST (or RUVO_APP_DIST) points the tests at another build of the app (a local check build).
+const dist =
+  process.env.RUVO_E2E_DIST ??
+  process.env.RUVO_APP_DIST ??
+  fileURLToPath(new URL('../../app/dist', import.meta.url));
+
+/** The phone screen the tests run on. */
+export const PHONE = { width: 430, height: 932 };
+
+/** Crash records the app leaves on `window` for tests. */
+export type CrashRecords = Array<{ fatal: boolean; message: string }>;
+
+/** What the app leaves on `window` for tests. */
+export type AppWindow = { __ruvoStartUp?: string[]; __ruvoCrashRecords?: CrashRecords };
+
+export interface StandInApp {
+  readonly server: RunningServer;
+  readonly control: ControlClient;
+  readonly browser: Browser;
+  /** A fresh browser profile on the phone screen, `width` wide when given. */
+  newContext(width?: number): Promise<BrowserContext>;
+  /** A fresh profile with the app's first page loaded; `initScript` runs before the app in every page. */
+  open(opts?: { initScript?: () => void }): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/**
+ * For the whole file: the stand-in server with its test controls serving the built app, and a headless
+ * Chromium. The controls are reset before each test.
+ */
+export function useStandInApp(): StandInApp {
+  let server: RunningServer;
+  let control: ControlClient;
+  let browser: Browser;
+  beforeAll(async () => {
+    server = await startServer({ staticDir: dist, controls: true });
+    control = controlClient(server.url);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(async () => {
+    await control.reset();
+  });
+  const app: StandInApp = {
+    get server() {
+      return server;
+    },
+    get control() {
+      return control;
+    },
+    get browser() {
+      return browser;
+    },
+    newContext(width = PHONE.width) {
+      return browser.newContext({ viewport: { width, height: PHONE.height } });
+    },
+    async open(opts = {}) {
+      const context = await app.newContext();
+      if (opts.initScript) await context.addInitScript(opts.initScript);
+      const page = await context.newPage();
+      await page.goto(server.url + '/');
+      return { context, page };
+    },
+  };
+  return app;
+}
