@@ -49,7 +49,12 @@ export function withoutQuery(url: string): string {
   return i < 0 ? url : url.slice(0, i);
 }
 
-/** One path segment of outside input, encoded. */
+/**
+ * One path segment of outside input, encoded. A segment of only "." or ".." would still be read as a step
+ * in the path (even as "%2E"), so its dots are sent as the literal text "%2E" and the call stays on its path.
+ */
 export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '.' || text === '..') return text.replace(/\./g, '%252E');
+  return encodeURIComponent(text);
 }

@@ -14,5 +14,8 @@ describe('redaction', () => {
   it('hides token pairs and bearer tokens outside URLs', () => {
     expect(redactSecrets('body api_token=secret&page=2')).toBe('body api_token=***&page=2');
     expect(redactSecrets('Authorization: Bearer eyJhbGciOi.x.y')).toBe('Authorization: Bearer ***');
+    expect(redactSecrets('reply {"user":{"name":"An","api_token":"t-1\\"x","device_token": "d"}}')).toBe(
+      'reply {"user":{"name":"An","api_token":"***","device_token": "***"}}',
+    );
   });
 });

@@ -247,11 +247,24 @@ export async function disposeVideoControllerIfOrderFromSocialVideo(): Promise<vo
   }
 }
 
-/** Opens an address outside the app (http, https, tel, mailto and sms only); null does nothing. */
+/** The schemes an address from server content may open outside the app. */
+const OUT_APP_SCHEMES: readonly string[] = ['http:', 'https:', 'tel:', 'mailto:'];
+
+function hasOutAppScheme(url: string): boolean {
+  try {
+    return OUT_APP_SCHEMES.includes(new URL(url.trim()).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an address outside the app (http, https, tel and mailto only); null does nothing. */
 export async function openURLOutApp(url: string | null | undefined): Promise<void> {
   if (url === null || url === undefined) return;
   try {
-    if (!(await openUrlOutside(url))) throw new Error(`could not open ${stripUrlQueries(url)}`);
+    if (!hasOutAppScheme(url) || !(await openUrlOutside(url))) {
+      throw new Error(`could not open ${stripUrlQueries(url)}`);
+    }
   } catch (error) {
     debugPrint('openURLOutApp error ', error);
   }
