@@ -14,6 +14,7 @@ import { currentUser } from '../services/current-user.ts';
 import { setMapKeyReporter } from '../services/map/vendor-config.ts';
 import { installPlaceChoiceHooks } from '../services/place-choice.ts';
 import { setPlaceDialogs } from '../services/place-dialogs.tsx';
+import { setPopUpRenderer } from '../services/pop-up.service.ts';
 import { NotificationController } from '../features/stand-ins/notification.controller.ts';
 import { WelcomeController } from '../features/stand-ins/welcome.controller.tsx';
 import { EasyDebounce } from '../kit/easy-debounce.ts';
@@ -31,6 +32,7 @@ import { setConnectivityUi } from '../services/network-connectivity.service.ts';
 import { pushRouteHost, setPushRouteHost } from '../services/pns.services.ts';
 import { setting } from '../services/setting.repository.ts';
 import { setChatSocketHooks } from '../services/socket-message.service.ts';
+import { renderPopUp } from './pop-up-renderer.tsx';
 
 function welcome(): WelcomeController | null {
   return container.isRegistered(WelcomeController) ? container.find(WelcomeController) : null;
@@ -76,6 +78,9 @@ export function wireAppHooks(): void {
       Helper.alertChooseProvince(context, provinces, onChoose),
   });
   installPlaceChoiceHooks();
+
+  // The pop-up rotation shows each pop-up in the kit's pop-up dialog.
+  setPopUpRenderer(renderPopUp);
 
   // The tab page reads only its own argument record.
   setPageArgumentsMaker((init) => new PageArguments(init));

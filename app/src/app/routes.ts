@@ -112,7 +112,12 @@ function ownRoutes(): RouteDef[] {
     { name: '/ReviewRestaurantDetailScreen', load: standIn },
     { name: '/RemoveAccountScreen', load: standIn },
     { name: '/ReviewRestaurantScreen', load: standIn },
-    { name: '/RuvoCamera', load: standIn, transition: 'bottomUp', durationMs: 300 },
+    {
+      name: '/RuvoCamera',
+      load: () => import('../kit/ruvo-camera.screen.tsx'),
+      transition: 'bottomUp',
+      durationMs: 300,
+    },
     { name: '/FoodCollectionScreen', load: standIn },
     { name: '/NFRestaurantDetailScreen', load: standIn, durationMs: 400 },
     { name: '/NFFoodDetailScreen', load: standIn, durationMs: 400 },

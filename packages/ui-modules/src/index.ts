@@ -1,1 +1,8 @@
-export {};
+export {
+  DEFAULT_SHIMMER_PERIOD_MS,
+  QuivetShimmer,
+  shimmerColorCss,
+  type QuivetShimmerProps,
+  type ShimmerColor,
+  type ShimmerFromColors,
+} from './shimmer.tsx';

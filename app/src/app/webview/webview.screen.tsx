@@ -2,7 +2,9 @@ import { useMemo, useState } from 'react';
 import type { MouseEvent } from 'react';
 import { isShowButtonNavigationType } from '../../core/utils.ts';
 import { WelcomeController } from '../../features/stand-ins/welcome.controller.tsx';
-import { EasyDebounce } from '../../kit/easy-debounce.ts';
+import { AppAppBar } from '../../kit/app-app-bar.tsx';
+import { RuvoBtnActive, RuvoBtnUnActive } from '../../kit/ruvo-btn.tsx';
+import { RuvoLoadingBasic } from '../../kit/ruvo-loading.tsx';
 import { useStateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { navigator, useRoute } from '../../platform/navigator.tsx';
@@ -51,21 +53,7 @@ export default function WebviewScreen() {
 
   return (
     <div className={styles.screen} data-testid="webview-screen">
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Quay lại"
-          onClick={() => {
-            if (routeId) navigator.closeRoute(routeId);
-            else navigator.back();
-          }}
-        >
-          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-            <path d="M16.6 3.4 15.2 2 5.2 12l10 10 1.4-1.4L7.9 12z" fill="currentColor" />
-          </svg>
-        </button>
-      </header>
+      <AppAppBar />
       <div className={styles.body}>
         {frame ? (
           <div className={styles.frameBox}>
@@ -82,8 +70,8 @@ export default function WebviewScreen() {
               }}
             />
             {controller.isLoading ? (
-              <div className={styles.spinnerBox} role="progressbar" aria-label="Đang tải">
-                <span className={styles.spinner} />
+              <div className={styles.spinnerBox}>
+                <RuvoLoadingBasic size={20} />
               </div>
             ) : null}
           </div>
@@ -95,40 +83,31 @@ export default function WebviewScreen() {
         {showSecond || showMain ? (
           <div className={styles.buttons}>
             {showSecond ? (
-              <button
-                type="button"
-                className={styles.secondButton}
-                data-testid="webview-second-button"
-                onClick={() =>
-                  EasyDebounce.debounce('RuvoBtnUnActive', 500, () =>
-                    WelcomeController.to.onTabBanner(
-                      navigator.context,
-                      external?.secondBtnEventType,
-                      external?.metadataSecond,
-                    ),
+              <RuvoBtnUnActive
+                title={external?.secondBtnText ?? ''}
+                testId="webview-second-button"
+                onTap={() =>
+                  WelcomeController.to.onTabBanner(
+                    navigator.context,
+                    external?.secondBtnEventType,
+                    external?.metadataSecond,
                   )
                 }
-              >
-                {external?.secondBtnText ?? ''}
-              </button>
+              />
             ) : null}
             {showMain ? (
-              <button
-                type="button"
-                className={styles.mainButton}
-                data-testid="webview-main-button"
-                onClick={() =>
-                  EasyDebounce.debounce('AppBtnW', 500, () =>
-                    WelcomeController.to.onTabBanner(
-                      navigator.context,
-                      external?.mainBtnEventType,
-                      external?.metadataMain,
-                    ),
+              <RuvoBtnActive
+                title={external?.mainBtnText ?? ''}
+                color="#FFAB58"
+                testId="webview-main-button"
+                onTap={() =>
+                  WelcomeController.to.onTabBanner(
+                    navigator.context,
+                    external?.mainBtnEventType,
+                    external?.metadataMain,
                   )
                 }
-              >
-                {external?.mainBtnText ?? ''}
-              </button>
+              />
             ) : null}
           </div>
         ) : null}

@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { QuivetShimmer, type ShimmerColor } from '@ruvo/ui-modules';
+import type { ReactNode } from 'react';
 import styles from './layouts.module.css';
 
 /** A white card around a column: rounded 8, 16 px at the sides and 16 height units above and below. */
@@ -13,25 +14,23 @@ export function ItemFullWidthLayout({ children }: { children?: ReactNode }) {
  */
 export function AppShimmerLayout({
   children,
-  baseColor = '#EEEEEE',
-  highlightColor = '#F5F5F5',
+  baseColor = 0xffeeeeee,
+  highlightColor = 0xfff5f5f5,
   periodMs = 800,
 }: {
   children?: ReactNode;
-  baseColor?: string;
-  highlightColor?: string;
+  baseColor?: ShimmerColor;
+  highlightColor?: ShimmerColor;
   periodMs?: number;
 }) {
-  const style = {
-    '--shimmer-base': baseColor,
-    '--shimmer-highlight': highlightColor,
-    '--shimmer-period': `${periodMs}ms`,
-  } as CSSProperties;
   return (
     <div className={styles.shimmerArea} aria-busy="true" data-testid="app-shimmer">
-      <div className={styles.shimmer} style={style}>
-        {children}
-      </div>
+      {QuivetShimmer.fromColors({
+        baseColor,
+        highlightColor,
+        period: periodMs,
+        child: <div className={styles.column}>{children}</div>,
+      })}
     </div>
   );
 }

@@ -1,0 +1,33 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { PopUp } from '../models/pop-up.model.ts';
+import { container } from '../platform/container.ts';
+import { renderWithHosts } from '../platform/hosts.testing.tsx';
+import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { isDialogOpen } from '../platform/overlays.tsx';
+import { popUpService } from '../services/pop-up.service.ts';
+import { wireAppHooks } from './app-hooks.ts';
+
+beforeAll(() => {
+  wireAppHooks();
+  registerRoutes([{ name: '/Home', load: async () => ({ default: () => <p>Trang chủ</p> }) }]);
+});
+
+afterEach(() => {
+  navigator.reset();
+  container.reset();
+});
+
+it('shows the rotation’s pop-up in the kit’s pop-up dialog, which closes itself', async () => {
+  renderWithHosts('/Home');
+  await screen.findByText('Trang chủ');
+  act(() => {
+    popUpService.popUpIsShow(
+      PopUp.fromJSON({ id: 3, title: 'Giảm 50%', image: 'https://cdn.ruvo.test/a.png' }),
+    );
+  });
+  expect(await screen.findByRole('img', { name: 'Giảm 50%' })).toBeInTheDocument();
+  expect(isDialogOpen()).toBe(true);
+  act(() => fireEvent.click(screen.getByRole('button', { name: 'Đóng' })));
+  expect(isDialogOpen()).toBe(false);
+});
