@@ -12,6 +12,7 @@ import { afterFrame } from '../platform/frame.ts';
 import { navigator } from '../platform/navigator.tsx';
 import { stripUrlQueries } from '../platform/redact.ts';
 import styles from './custom-pop-up.module.css';
+import { CloseIcon } from '../platform/icons.tsx';
 
 export const DETAILS_ROUTE = '/Details';
 
@@ -38,17 +39,6 @@ function BrokenPictureIcon() {
       <path
         fill="currentColor"
         d="M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z"
-      />
-    </svg>
-  );
-}
-
-function CloseIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-      <path
-        fill="currentColor"
-        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
       />
     </svg>
   );

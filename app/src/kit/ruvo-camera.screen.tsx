@@ -9,6 +9,7 @@ import { navigator, useRoute } from '../platform/navigator.tsx';
 import { showToast } from '../platform/overlays.tsx';
 import { RuvoLoadingBasic } from './ruvo-loading.tsx';
 import styles from './ruvo-camera.module.css';
+import { CloseIcon } from '../platform/icons.tsx';
 
 export const CAMERA_UNAVAILABLE_TEXT = 'Không thể mở máy ảnh. Vui lòng cho phép ứng dụng dùng máy ảnh.';
 export const CAPTURE_FAILED_TEXT = 'Không thể chụp ảnh. Vui lòng thử lại.';
@@ -47,17 +48,6 @@ export function captureJpeg(video: HTMLVideoElement, now = Date.now()): Promise<
       JPEG_QUALITY,
     );
   });
-}
-
-function CloseIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-      <path
-        fill="currentColor"
-        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-      />
-    </svg>
-  );
 }
 
 export function RuvoCamera() {

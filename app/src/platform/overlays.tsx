@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { layerZIndex, navigator, useNavigatorVersion } from './navigator.tsx';
 import { Obs, useObs } from './obs.ts';
 import styles from './overlays.module.css';
+import { CloseIcon } from './icons.tsx';
 
 export type OverlayType = 'dialog' | 'bottomSheet';
 
@@ -297,12 +298,7 @@ function Notices() {
             aria-label="Đóng"
             onClick={() => removeNotice(n.id)}
           >
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-              <path
-                d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-                fill="currentColor"
-              />
-            </svg>
+            <CloseIcon />
           </button>
         ) : null}
       </div>
