@@ -99,6 +99,11 @@ describe('the route table', () => {
     expect(def(name).durationMs).toBe(durationMs);
   });
 
+  it('moves every transition on the linear curve but "/WebviewScreen", which eases', () => {
+    const eased = RuvoRoutePages.pages.filter((d) => (d.curve ?? 'linear') !== 'linear').map((d) => d.name);
+    expect(eased).toEqual(['/WebviewScreen']);
+  });
+
   it('marks only "/WebviewScreen" as allowing duplicates and keeps "/Pages" from the back action', () => {
     expect(RuvoRoutePages.pages.filter((d) => d.allowDuplicates).map((d) => d.name)).toEqual([
       '/WebviewScreen',

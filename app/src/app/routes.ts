@@ -107,6 +107,7 @@ function ownRoutes(): RouteDef[] {
       load: () => import('./webview/webview.screen.tsx'),
       transition: 'bottomUp',
       durationMs: 500,
+      curve: 'ease',
       allowDuplicates: true,
     },
     { name: '/ReviewRestaurantDetailScreen', load: standIn },

@@ -213,6 +213,7 @@ describe('NavigatorHost', () => {
     ) as HTMLElement;
     expect(frame.className).toContain('slideFromBottom');
     expect(frame.style.animationDuration).toBe('500ms');
+    expect(frame.style.animationTimingFunction).toBe('linear');
     const splash = screen.getByText('Splash').closest('[data-route]') as HTMLElement;
     expect(splash.className).not.toMatch(/slide/);
   });

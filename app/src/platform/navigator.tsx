@@ -29,6 +29,8 @@ export interface RouteDef {
   binding?: () => void;
   transition?: Transition;
   durationMs?: number;
+  /** The transition's timing curve; linear unless given. */
+  curve?: 'linear' | 'ease';
   /** false: the system back action (browser back, Escape) does not close this screen. */
   canPop?: boolean;
   /** A push of this route on top of itself is allowed. */
@@ -678,7 +680,7 @@ function animationOf(def: RouteDef | null): { className: string; style: CSSPrope
   if (transition === 'none') return { className: '', style: {} };
   return {
     className: transition === 'bottomUp' ? styles.slideFromBottom : styles.slideFromRight,
-    style: { animationDuration: `${duration}ms` },
+    style: { animationDuration: `${duration}ms`, animationTimingFunction: def?.curve ?? 'linear' },
   };
 }
 
