@@ -13,7 +13,7 @@ import {
 } from '../models/route-args.model.ts';
 import { container } from '../platform/container.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
-import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { isDialogOpen } from '../platform/overlays.tsx';
 import { makePageArguments } from '../services/dynamic-link.service.ts';
 import { NetworkConnectivityService } from '../services/network-connectivity.service.ts';
@@ -26,7 +26,7 @@ beforeAll(() => {
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   container.reset();
 });
 

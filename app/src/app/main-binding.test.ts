@@ -6,13 +6,13 @@ import { LocationServices } from '../services/location.services.ts';
 import { NetworkConnectivityService } from '../services/network-connectivity.service.ts';
 import { container } from '../platform/container.ts';
 import type { Key } from '../platform/container.ts';
-import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { getOrderSocketCloser, setOrderSocketCloser } from '../services/session-hooks.ts';
 import { NavigationService } from '../services/navigation.service.ts';
 import { MainBinding, mainBindingEntries } from './main-binding.ts';
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   container.reset();
   MainBinding.reset();
   setOrderSocketCloser(null);
@@ -107,12 +107,12 @@ describe('MainBinding', () => {
 
   it('runs once and registers app-wide even while a route is open', () => {
     registerRoutes([{ name: '/Somewhere', load: () => Promise.resolve({ default: () => null }) }]);
-    void navigator.toNamed('/Somewhere');
-    void navigator.toNamed('/Somewhere', { preventDuplicates: false });
+    void appNavigator.toNamed('/Somewhere');
+    void appNavigator.toNamed('/Somewhere', { preventDuplicates: false });
     MainBinding.dependencies();
     const welcome = WelcomeController.to;
     MainBinding.dependencies();
-    navigator.back();
+    appNavigator.back();
     expect(WelcomeController.to).toBe(welcome);
     expect(NavigationService.to).toBe(container.find(NavigationService));
   });
@@ -130,9 +130,9 @@ describe('NavigationService', () => {
       { name: '/Pages', load: () => Promise.resolve({ default: () => null }) },
     ]);
     MainBinding.dependencies();
-    void navigator.toNamed('/Pages');
+    void appNavigator.toNamed('/Pages');
     void NavigationService.to.navigateToCard();
     void NavigationService.to.navigateToCard();
-    expect(navigator.stack.map((r) => r.path)).toEqual(['/Pages', '/Cart']);
+    expect(appNavigator.stack.map((r) => r.path)).toEqual(['/Pages', '/Cart']);
   });
 });

@@ -4,7 +4,7 @@ import { WelcomeController } from '../features/stand-ins/welcome.controller.tsx'
 import { Setting } from '../models/setting.model.ts';
 import { container } from '../platform/container.ts';
 import { locale, setLocale, tr } from '../platform/i18n.ts';
-import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { isDialogOpen, openDialog } from '../platform/overlays.tsx';
 import { pushNotificationService } from '../services/push-notification.service.ts';
 import { setting } from '../services/setting.repository.ts';
@@ -39,7 +39,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   container.reset();
   MainBinding.reset();
   setting.value = initialSetting;
@@ -52,7 +52,7 @@ describe('MyApp', () => {
     render(<MyApp />);
     expect(await screen.findByRole('heading', { name: 'Màn hình đầu' })).toBeInTheDocument();
     expect(welcomeAtFirstBuild).toBe(true);
-    expect(navigator.currentRoute).toBe('/Splash');
+    expect(appNavigator.currentRoute).toBe('/Splash');
     expect(document.title).toBe('RUVO');
     expect(locale.value).toBe('vi_VN');
   });
@@ -61,14 +61,14 @@ describe('MyApp', () => {
     render(<MyApp />);
     await screen.findByRole('heading', { name: 'Màn hình đầu' });
     await act(async () => {
-      void navigator.toNamed('/Details', { arguments: { id: '7' } });
+      void appNavigator.toNamed('/Details', { arguments: { id: '7' } });
     });
     await screen.findByRole('heading', { name: 'Chi tiết' });
     let dialog!: ReturnType<typeof openDialog>;
     await act(async () => {
       dialog = openDialog(() => <p>Hộp thoại đang mở</p>, { label: 'Hộp thoại' });
     });
-    const stackBefore = navigator.stack.map((r) => r.id);
+    const stackBefore = appNavigator.stack.map((r) => r.id);
     const welcome = WelcomeController.to;
     const before = renders;
 
@@ -77,12 +77,12 @@ describe('MyApp', () => {
     });
 
     expect(renders).toBeGreaterThan(before);
-    expect(navigator.stack.map((r) => r.id)).toEqual(stackBefore);
+    expect(appNavigator.stack.map((r) => r.id)).toEqual(stackBefore);
     expect(dialog.isOpen).toBe(true);
     expect(isDialogOpen()).toBe(true);
     expect(screen.getByRole('dialog', { name: 'Hộp thoại' })).toHaveTextContent('Hộp thoại đang mở');
     expect(WelcomeController.to).toBe(welcome);
-    expect(navigator.arguments<{ id: string }>()).toEqual({ id: '7' });
+    expect(appNavigator.arguments<{ id: string }>()).toEqual({ id: '7' });
   });
 
   it('hands the launching push to the push service once, after the first screen is built', async () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, expect, it } from 'vitest';
 import { PopUp } from '../models/pop-up.model.ts';
 import { container } from '../platform/container.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
-import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { isDialogOpen } from '../platform/overlays.tsx';
 import { popUpService } from '../services/pop-up.service.ts';
 import { wireAppHooks } from './app-hooks.ts';
@@ -14,7 +14,7 @@ beforeAll(() => {
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   container.reset();
 });
 

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RouteControllerStandIn } from '../features/stand-ins/route-bindings.ts';
 import { CarCheckoutBinding, VideoSocialBinding } from '../features/stand-ins/route-bindings.ts';
 import { container } from '../platform/container.ts';
-import { navigator, NavigatorHost, registerRoutes, routeDef } from '../platform/navigator.tsx';
+import { appNavigator, NavigatorHost, registerRoutes, routeDef } from '../platform/navigator.tsx';
 import { MainBinding } from './main-binding.ts';
 import { BikeRoutePages, CarRoutePages, RuvoRoutePages, SocialRoutePages } from './routes.ts';
 
@@ -59,7 +59,7 @@ beforeAll(() => {
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   container.reset();
   MainBinding.reset();
 });
@@ -134,21 +134,21 @@ describe('the route table', () => {
 
 describe('opening routes', () => {
   it('does nothing when "/Cart" is pushed while it is the current route', async () => {
-    void navigator.toNamed('/Splash');
-    void navigator.toNamed('/Cart');
-    const second = await navigator.toNamed('/Cart');
+    void appNavigator.toNamed('/Splash');
+    void appNavigator.toNamed('/Cart');
+    const second = await appNavigator.toNamed('/Cart');
     expect(second).toBeUndefined();
-    expect(navigator.stack.map((r) => r.path)).toEqual(['/Splash', '/Cart']);
+    expect(appNavigator.stack.map((r) => r.path)).toEqual(['/Splash', '/Cart']);
     // A caller may still allow it.
-    void navigator.toNamed('/Cart', { preventDuplicates: false });
-    expect(navigator.stack.map((r) => r.path)).toEqual(['/Splash', '/Cart', '/Cart']);
+    void appNavigator.toNamed('/Cart', { preventDuplicates: false });
+    expect(appNavigator.stack.map((r) => r.path)).toEqual(['/Splash', '/Cart', '/Cart']);
   });
 
   it('stacks a second "/WebviewScreen" on the first', () => {
-    void navigator.toNamed('/Splash');
-    void navigator.toNamed('/WebviewScreen', { arguments: 'a' });
-    void navigator.toNamed('/WebviewScreen', { arguments: 'b' });
-    expect(navigator.stack.map((r) => [r.path, r.arguments])).toEqual([
+    void appNavigator.toNamed('/Splash');
+    void appNavigator.toNamed('/WebviewScreen', { arguments: 'a' });
+    void appNavigator.toNamed('/WebviewScreen', { arguments: 'b' });
+    expect(appNavigator.stack.map((r) => [r.path, r.arguments])).toEqual([
       ['/Splash', undefined],
       ['/WebviewScreen', 'a'],
       ['/WebviewScreen', 'b'],
@@ -159,10 +159,10 @@ describe('opening routes', () => {
     MainBinding.dependencies();
     render(<NavigatorHost initialRoute="/Welcome" />);
     await act(async () => {
-      void navigator.offNamed('/Pages');
+      void appNavigator.offNamed('/Pages');
     });
     await act(async () => {
-      void navigator.toNamed('/Pages', { preventDuplicates: false });
+      void appNavigator.toNamed('/Pages', { preventDuplicates: false });
     });
     const frames = [...document.querySelectorAll<HTMLElement>('[data-route="/Pages"]')];
     expect(frames).toHaveLength(2);
@@ -176,20 +176,20 @@ describe('opening routes', () => {
   });
 
   it('opens nothing for a name that is not in the table', async () => {
-    void navigator.toNamed('/Splash');
-    expect(await navigator.toNamed('/NoSuchScreen')).toBeUndefined();
+    void appNavigator.toNamed('/Splash');
+    expect(await appNavigator.toNamed('/NoSuchScreen')).toBeUndefined();
     expect(routeDef('/NoSuchScreen')).toBeUndefined();
-    expect(navigator.stack.map((r) => r.path)).toEqual(['/Splash']);
+    expect(appNavigator.stack.map((r) => r.path)).toEqual(['/Splash']);
   });
 
   it('registers a screen controller with its route binding and removes it when the route closes', () => {
-    void navigator.toNamed('/Splash');
-    void navigator.toNamed('/CarCheckoutScreen');
+    void appNavigator.toNamed('/Splash');
+    void appNavigator.toNamed('/CarCheckoutScreen');
     const controller = container.find(CarCheckoutBinding.key);
     expect(controller).toBeInstanceOf(RouteControllerStandIn);
     expect(controller.name).toBe('CarCheckoutController');
     expect(container.isRegistered(VideoSocialBinding.key)).toBe(false);
-    navigator.back();
+    appNavigator.back();
     expect(container.isRegistered(CarCheckoutBinding.key)).toBe(false);
     expect(controller.isClosed).toBe(true);
   });
@@ -197,7 +197,7 @@ describe('opening routes', () => {
   it('shows the route name and argument on a stand-in screen', async () => {
     render(<NavigatorHost initialRoute="/Welcome" />);
     await act(async () => {
-      void navigator.toNamed('/Details', { arguments: { id: '42', heroTag: 'home' } });
+      void appNavigator.toNamed('/Details', { arguments: { id: '42', heroTag: 'home' } });
     });
     const frame = document.querySelector<HTMLElement>('[data-route="/Details"]')!;
     const standIn = await within(frame).findByTestId('stand-in-screen');
@@ -207,6 +207,6 @@ describe('opening routes', () => {
     await act(async () => {
       within(frame).getByRole('button', { name: 'Quay lại' }).click();
     });
-    expect(navigator.currentRoute).toBe('/Welcome');
+    expect(appNavigator.currentRoute).toBe('/Welcome');
   });
 });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RespM, RespMStatus } from '../models/resp-m.model.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
-import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { currentNotices, dismissAllNotices, isDialogOpen } from '../platform/overlays.tsx';
 import { itemCart } from '../services/current-user.ts';
 import type * as UserRepositoryModule from '../services/user.repository.ts';
@@ -28,24 +28,24 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => navigator.reset());
+  act(() => appNavigator.reset());
   dismissAllNotices();
   logoutMock.mockReset();
   itemCart.value = 0;
 });
 
-const ctx = () => navigator.context;
+const ctx = () => appNavigator.context;
 const barrier = () => screen.getAllByTestId('overlay-barrier').at(-1)!;
 const dialog = () => screen.getByRole('dialog');
 const buttonTexts = () =>
   within(dialog())
     .getAllByRole('button')
     .map((b) => b.textContent);
-const stackPaths = () => navigator.stack.map((r) => r.path);
+const stackPaths = () => appNavigator.stack.map((r) => r.path);
 
 async function tryBack() {
   await userEvent.keyboard('{Escape}');
-  await act(() => navigator.maybePop());
+  await act(() => appNavigator.maybePop());
 }
 
 describe('simple alerts', () => {
@@ -114,11 +114,11 @@ describe('simple alerts', () => {
 describe('CartHelperDialogs.onCloseApp', () => {
   it('"Đồng ý" closes the dialog and the screen under it, once for a double tap', async () => {
     await act(async () => {
-      void navigator.toNamed('/Cart');
+      void appNavigator.toNamed('/Cart');
     });
     await screen.findByText('Giỏ hàng');
     await act(async () => {
-      void navigator.toNamed('/LocationWelcome');
+      void appNavigator.toNamed('/LocationWelcome');
     });
     await screen.findByText('Chào mừng');
     const done = CartHelperDialogs.onCloseApp('Nhà hàng đã đóng cửa.', ctx())!;
@@ -165,7 +165,7 @@ describe('Helper.alertSwitchProvin', () => {
       () =>
         new Promise<RespM<unknown>>((resolve) => {
           finish = () => {
-            void navigator.offAllNamed('/LocationWelcome');
+            void appNavigator.offAllNamed('/LocationWelcome');
             resolve(new RespM({ status: RespMStatus.success, message: '' }));
           };
         }),

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
-import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { AppAppBar } from './app-app-bar.tsx';
 
 function Home() {
@@ -25,14 +25,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
 });
 
 async function openOverHome(name: string) {
   renderWithHosts('/Home');
   await screen.findByText('Trang chủ');
   act(() => {
-    void navigator.toNamed(name);
+    void appNavigator.toNamed(name);
   });
   return screen.findByTestId('app-app-bar');
 }
@@ -45,8 +45,8 @@ describe('AppAppBar', () => {
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Quay lại' }));
     });
-    expect(navigator.currentRoute).toBe('/Home');
-    expect(navigator.stack.map((r) => r.path)).toEqual(['/Home']);
+    expect(appNavigator.currentRoute).toBe('/Home');
+    expect(appNavigator.stack.map((r) => r.path)).toEqual(['/Home']);
   });
 
   it('stands raised with a blank title, and shows no heading', async () => {

@@ -1,5 +1,5 @@
 /** The design kit's app bar: white, a back button that closes the screen it stands on, a title on the left. */
-import { navigator, useRoute } from '../platform/navigator.tsx';
+import { appNavigator, useRoute } from '../platform/navigator.tsx';
 import styles from './app-app-bar.module.css';
 
 export interface AppAppBarProps {
@@ -31,8 +31,8 @@ export function AppAppBar({ title = '' }: AppAppBarProps) {
         aria-label="Quay lại"
         onClick={() => {
           // The screen this bar belongs to, even when another route was pushed over it meanwhile.
-          if (route) navigator.closeRoute(route.id);
-          else navigator.back();
+          if (route) appNavigator.closeRoute(route.id);
+          else appNavigator.back();
         }}
       >
         <BackIcon />

@@ -3,7 +3,7 @@
  * rather than on it: the services layer cannot open dialogs, and statics added by a subclass would not
  * share the cart slots' writes.
  */
-import { navigator } from '../platform/navigator.tsx';
+import { appNavigator } from '../platform/navigator.tsx';
 import { openAlert } from './alert.dialog.tsx';
 
 export class CartHelperDialogs {
@@ -57,7 +57,7 @@ export class CartHelperDialogs {
               if (agreed || !handle.isOpen) return;
               agreed = true;
               close();
-              navigator.back();
+              appNavigator.back();
             },
           },
         ],

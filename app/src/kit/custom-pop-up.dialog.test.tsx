@@ -5,7 +5,7 @@ import { RouteArgument } from '../models/route-argument.model.ts';
 import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
 import { BrowserUrlLauncher, FakeUrlLauncher, setUrlLauncher } from '../platform/device/url-launcher.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
-import { navigator, registerRoutes, useRouteArguments } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes, useRouteArguments } from '../platform/navigator.tsx';
 import { isDialogOpen, openDialog } from '../platform/overlays.tsx';
 import { CustomPopUp } from './custom-pop-up.dialog.tsx';
 
@@ -31,7 +31,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   setUrlLauncher(new BrowserUrlLauncher());
 });
 
@@ -62,7 +62,7 @@ describe('CustomPopUp', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Đóng' })));
     expect(isDialogOpen()).toBe(false);
     await new Promise((r) => setTimeout(r, 30));
-    expect(navigator.currentRoute).toBe('/Home');
+    expect(appNavigator.currentRoute).toBe('/Home');
   });
 
   it('a tap on a restaurant pop-up closes the dialog, then opens the restaurant with its id', async () => {
@@ -73,10 +73,10 @@ describe('CustomPopUp', () => {
     });
     expect(isDialogOpen()).toBe(false);
     expect(await screen.findByText('Quán 12')).toBeInTheDocument();
-    const top = navigator.stack.at(-1);
+    const top = appNavigator.stack.at(-1);
     expect(top?.arguments).toBeInstanceOf(RouteArgument);
     expect((top?.arguments as RouteArgument).id).toBe('12');
-    expect(navigator.stack.map((r) => r.path)).toEqual(['/Home', '/Details']);
+    expect(appNavigator.stack.map((r) => r.path)).toEqual(['/Home', '/Details']);
   });
 
   it.each([
@@ -103,7 +103,7 @@ describe('CustomPopUp', () => {
     expect(isDialogOpen()).toBe(false);
     await new Promise((r) => setTimeout(r, 30));
     expect(launcher.opened).toEqual(opened);
-    expect(navigator.currentRoute).toBe('/Home');
+    expect(appNavigator.currentRoute).toBe('/Home');
   });
 
   it('closes again when closing fails, and runs no event then', async () => {

@@ -9,7 +9,7 @@ import { RouteArgument } from '../models/route-argument.model.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { openUrlOutside } from '../platform/device/url-launcher.ts';
 import { afterFrame } from '../platform/frame.ts';
-import { navigator } from '../platform/navigator.tsx';
+import { appNavigator } from '../platform/navigator.tsx';
 import { stripUrlQueries } from '../platform/redact.ts';
 import styles from './custom-pop-up.module.css';
 import { CloseIcon } from '../platform/icons.tsx';
@@ -20,7 +20,7 @@ export const DETAILS_ROUTE = '/Details';
 export async function runPopUpEvent(popUp: PopUp): Promise<void> {
   try {
     if (popUp.eventType === 'RES' && popUp.restaurantID !== undefined && popUp.restaurantID !== null) {
-      await navigator.toNamed(DETAILS_ROUTE, {
+      await appNavigator.toNamed(DETAILS_ROUTE, {
         arguments: new RouteArgument({ id: String(popUp.restaurantID) }),
       });
     } else if (popUp.eventType === 'WEB' && popUp.url) {

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
-import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { currentNotices, dismissAllNotices, isDialogOpen } from '../platform/overlays.tsx';
 import { AppDialog, setSessionCleanUp } from './app-dialog.tsx';
 import {
@@ -30,14 +30,14 @@ const barrier = () => screen.getAllByTestId('overlay-barrier').at(-1)!;
 
 beforeEach(mountApp);
 afterEach(() => {
-  act(() => navigator.reset());
+  act(() => appNavigator.reset());
   dismissAllNotices();
   setSessionCleanUp(null);
 });
 
 describe('Helper.alertToLogin', () => {
   it('"Để sau" closes the prompt', async () => {
-    const done = Helper.alertToLogin(navigator.context)!;
+    const done = Helper.alertToLogin(appNavigator.context)!;
     expect(await screen.findByText('Bạn cần phải đăng nhập để được vào danh mục này!')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Để sau' }));
     await done;
@@ -45,7 +45,7 @@ describe('Helper.alertToLogin', () => {
   });
 
   it('shows the given message and closes on a tap outside', async () => {
-    const done = Helper.alertToLogin(navigator.context, { mess: 'Đăng nhập để lưu món yêu thích' })!;
+    const done = Helper.alertToLogin(appNavigator.context, { mess: 'Đăng nhập để lưu món yêu thích' })!;
     expect(await screen.findByText('Đăng nhập để lưu món yêu thích')).toBeInTheDocument();
     await userEvent.click(barrier());
     await done;
@@ -53,11 +53,11 @@ describe('Helper.alertToLogin', () => {
   });
 
   it('"Đăng nhập" opens the login start screen over the prompt, once for a double tap', async () => {
-    Helper.alertToLogin(navigator.context);
+    Helper.alertToLogin(appNavigator.context);
     const login = await screen.findByRole('button', { name: 'Đăng nhập' });
     await userEvent.dblClick(login);
     expect(await screen.findByText('Đăng nhập RUVO')).toBeInTheDocument();
-    expect(navigator.stack.map((r) => `${r.kind}:${r.path}`)).toEqual([
+    expect(appNavigator.stack.map((r) => `${r.kind}:${r.path}`)).toEqual([
       'page:/Home',
       'overlay:dialog',
       `page:${LOGIN_WELCOME_ROUTE}`,
@@ -79,7 +79,7 @@ describe('Helper.alertChooseProvince', () => {
   it('gives the chosen province after closing, then runs the close callback', async () => {
     const order: string[] = [];
     const onChoose = vi.fn(() => order.push(`choose:${isDialogOpen()}`));
-    const done = Helper.alertChooseProvince(navigator.context, provinces, onChoose, {
+    const done = Helper.alertChooseProvince(appNavigator.context, provinces, onChoose, {
       onPopupCloseCallback: () => order.push('closed'),
     })!;
     expect(await screen.findByText('THÔNG BÁO')).toBeInTheDocument();
@@ -93,7 +93,7 @@ describe('Helper.alertChooseProvince', () => {
   });
 
   it('a tap outside does not close it; an empty list shows no buttons', async () => {
-    Helper.alertChooseProvince(navigator.context, [], vi.fn());
+    Helper.alertChooseProvince(appNavigator.context, [], vi.fn());
     await screen.findByText('THÔNG BÁO');
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     await userEvent.click(barrier());
@@ -103,11 +103,11 @@ describe('Helper.alertChooseProvince', () => {
   it('closed by the back action: no choice, the close callback still runs', async () => {
     const onClose = vi.fn();
     const onChoose = vi.fn();
-    const done = Helper.alertChooseProvince(navigator.context, provinces, onChoose, {
+    const done = Helper.alertChooseProvince(appNavigator.context, provinces, onChoose, {
       onPopupCloseCallback: onClose,
     })!;
     await screen.findByText('THÔNG BÁO');
-    await act(() => navigator.maybePop());
+    await act(() => appNavigator.maybePop());
     expect(await done).toBeUndefined();
     expect(onChoose).not.toHaveBeenCalled();
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -133,7 +133,7 @@ describe('AppDialog.expireTokenDialog', () => {
 
     await userEvent.click(barrier());
     await userEvent.keyboard('{Escape}');
-    await act(() => navigator.maybePop());
+    await act(() => appNavigator.maybePop());
     expect(isDialogOpen()).toBe(true);
 
     await userEvent.dblClick(screen.getByRole('button', { name: 'Đồng ý' }));
@@ -170,7 +170,7 @@ describe('openNoInternetDialog', () => {
 
     await userEvent.click(barrier());
     await userEvent.keyboard('{Escape}');
-    await act(() => navigator.maybePop());
+    await act(() => appNavigator.maybePop());
     expect(handle.isOpen).toBe(true);
 
     act(() => handle.close());
@@ -211,11 +211,11 @@ describe('toasts', () => {
 
 describe('closePopupAndGoBack', () => {
   it('closes the popup and the screen under it', async () => {
-    void navigator.toNamed(LOGIN_WELCOME_ROUTE);
+    void appNavigator.toNamed(LOGIN_WELCOME_ROUTE);
     await screen.findByText('Đăng nhập RUVO');
-    Helper.alertToLogin(navigator.context);
-    act(() => closePopupAndGoBack(navigator.context));
-    expect(navigator.stack.map((r) => r.path)).toEqual(['/Home']);
+    Helper.alertToLogin(appNavigator.context);
+    act(() => closePopupAndGoBack(appNavigator.context));
+    expect(appNavigator.stack.map((r) => r.path)).toEqual(['/Home']);
   });
 });
 
@@ -224,7 +224,7 @@ describe('Helper.getPrice', () => {
     const before = setting.value;
     setting.value = new Setting({ defaultCurrency: 'đ', currencyRight: true });
     try {
-      const { container } = render(Helper.getPrice(25, navigator.context, { fontSize: 14 }));
+      const { container } = render(Helper.getPrice(25, appNavigator.context, { fontSize: 14 }));
       expect(container.textContent).toBe('25.000đ');
     } finally {
       setting.value = before;

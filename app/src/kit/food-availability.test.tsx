@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Food } from '../models/food.model.ts';
 import { Setting } from '../models/setting.model.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
-import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { isDialogOpen } from '../platform/overlays.tsx';
 import { setting } from '../services/setting.repository.ts';
 import { checkFoodAvaiableToAddCard, FOOD_SOLD_OUT_TEXT } from './food-availability.ts';
@@ -22,7 +22,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => navigator.reset());
+  act(() => appNavigator.reset());
   setting.value = initialSetting;
   vi.useRealTimers();
 });
@@ -92,7 +92,7 @@ describe('checkFoodAvaiableToAddCard', () => {
     const [h, m] = at.split(':').map(Number);
     vi.setSystemTime(new Date(2026, 11, 21, h, m, 0));
     const onAdd = vi.fn();
-    act(() => checkFoodAvaiableToAddCard(dish(food), navigator.context, onAdd));
+    act(() => checkFoodAvaiableToAddCard(dish(food), appNavigator.context, onAdd));
 
     if (message === null) {
       expect(onAdd).toHaveBeenCalledTimes(1);
@@ -108,7 +108,7 @@ describe('checkFoodAvaiableToAddCard', () => {
 
   it('does nothing without a dish', () => {
     const onAdd = vi.fn();
-    checkFoodAvaiableToAddCard(null, navigator.context, onAdd);
+    checkFoodAvaiableToAddCard(null, appNavigator.context, onAdd);
     expect(onAdd).not.toHaveBeenCalled();
     expect(isDialogOpen()).toBe(false);
   });

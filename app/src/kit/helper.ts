@@ -6,7 +6,7 @@ import { createElement, type CSSProperties, type ReactElement, type ReactNode } 
 import { CoreHelper, type PriceCurrency } from '../core/helper.ts';
 import { RespMStatus } from '../models/resp-m.model.ts';
 import { debugPrint } from '../platform/debug-log.ts';
-import { navigator } from '../platform/navigator.tsx';
+import { appNavigator } from '../platform/navigator.tsx';
 import { openDialog, showToast } from '../platform/overlays.tsx';
 import { itemCart } from '../services/current-user.ts';
 import { setting } from '../services/setting.repository.ts';
@@ -135,7 +135,7 @@ export function showAlertDialogRuvo(
 
 /** Closes the open popup together with the screen under it (exactly two routes). */
 export function closePopupAndGoBack(_context?: unknown): void {
-  for (let closed = 0; closed < 2; closed++) navigator.back();
+  for (let closed = 0; closed < 2; closed++) appNavigator.back();
 }
 
 /** The currency of the settings record and its side of the amount. */
@@ -172,7 +172,7 @@ export class Helper extends CoreHelper {
             loginRequested = true;
             afterFrame(() => {
               loginRequested = false;
-              void navigator.toNamed(LOGIN_WELCOME_ROUTE);
+              void appNavigator.toNamed(LOGIN_WELCOME_ROUTE);
             });
           },
         }),

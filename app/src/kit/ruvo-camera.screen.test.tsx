@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
-import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { CAMERA_UNAVAILABLE_TEXT, CAPTURE_FAILED_TEXT } from './ruvo-camera.screen.tsx';
 import { dismissAllNotices } from '../platform/overlays.tsx';
 
@@ -46,7 +46,7 @@ beforeEach(() => {
 
 afterEach(() => {
   dismissAllNotices();
-  navigator.reset();
+  appNavigator.reset();
   vi.restoreAllMocks();
   setMediaDevices(undefined);
 });
@@ -56,7 +56,7 @@ async function openCamera(): Promise<{ result: Promise<File | undefined> }> {
   await screen.findByText('Trang chủ');
   let result!: Promise<File | undefined>;
   act(() => {
-    result = navigator.toNamed<File>('/RuvoCamera');
+    result = appNavigator.toNamed<File>('/RuvoCamera');
   });
   await screen.findByTestId('ruvo-camera');
   return { result };
@@ -87,7 +87,7 @@ describe('RuvoCamera', () => {
     expect(file?.name).toMatch(/\.jpg$/);
     expect(HTMLCanvasElement.prototype.toBlob).toHaveBeenCalledTimes(1);
     expect(fake.stop).toHaveBeenCalled();
-    expect(navigator.currentRoute).toBe('/Home');
+    expect(appNavigator.currentRoute).toBe('/Home');
   });
 
   it('stays open with a notice when the picture cannot be encoded, and can try again', async () => {
@@ -99,7 +99,7 @@ describe('RuvoCamera', () => {
     fireEvent.loadedMetadata(video);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Chụp ảnh' })));
     expect(await screen.findByText(CAPTURE_FAILED_TEXT)).toBeInTheDocument();
-    expect(navigator.currentRoute).toBe('/RuvoCamera');
+    expect(appNavigator.currentRoute).toBe('/RuvoCamera');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Chụp ảnh' })));
     expect(await result).toBeInstanceOf(File);
   });
@@ -121,7 +121,7 @@ describe('RuvoCamera', () => {
     getUserMedia.mockReturnValue(new Promise<MediaStream>((resolve) => (grant = resolve)));
     const { result } = await openCamera();
     act(() => {
-      navigator.back();
+      appNavigator.back();
     });
     expect(await result).toBeUndefined();
     await act(async () => grant(fake.stream));

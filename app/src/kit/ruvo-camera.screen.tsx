@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../platform/debug-log.ts';
-import { navigator, useRoute } from '../platform/navigator.tsx';
+import { appNavigator, useRoute } from '../platform/navigator.tsx';
 import { showToast } from '../platform/overlays.tsx';
 import { RuvoLoadingBasic } from './ruvo-loading.tsx';
 import styles from './ruvo-camera.module.css';
@@ -97,8 +97,8 @@ export function RuvoCamera() {
   const close = (file?: File) => {
     stopStream(stream.current);
     stream.current = null;
-    if (route) navigator.closeRoute(route.id, file);
-    else navigator.back(file);
+    if (route) appNavigator.closeRoute(route.id, file);
+    else appNavigator.back(file);
   };
 
   const capture = async () => {

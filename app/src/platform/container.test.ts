@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { container, ContainerError, token } from './container.ts';
 import { Controller } from './controller.ts';
-import { navigator, registerRoutes } from './navigator.tsx';
+import { appNavigator, registerRoutes } from './navigator.tsx';
 
 const calls: string[] = [];
 
@@ -36,7 +36,7 @@ beforeAll(() => {
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   container.reset();
   calls.length = 0;
 });
@@ -104,35 +104,35 @@ describe('container scoping to routes', () => {
     const appWide = token<string>('app-wide');
     const kept = token<number>('kept');
     container.put(appWide, 'before any route');
-    void navigator.toNamed('/Home');
-    void navigator.toNamed('/Other');
+    void appNavigator.toNamed('/Home');
+    void appNavigator.toNamed('/Other');
     container.put(ServiceA, new ServiceA('scoped'));
     container.put(kept, 1, { permanent: true });
-    navigator.back();
+    appNavigator.back();
     expect(calls).toEqual(['init scoped', 'ready scoped', 'close scoped']);
     expect(container.isRegistered(ServiceA)).toBe(false);
     expect(container.find(kept)).toBe(1);
-    void navigator.offAllNamed('/Home');
+    void appNavigator.offAllNamed('/Home');
     expect(container.find(appWide)).toBe('before any route');
     expect(container.find(kept)).toBe(1);
   });
 
   it('a binding runs on every push and its registrations go with the route', () => {
-    void navigator.toNamed('/Home');
-    void navigator.toNamed('/Bound');
+    void appNavigator.toNamed('/Home');
+    void appNavigator.toNamed('/Bound');
     expect(container.find(ServiceB).label).toBe('bound');
-    navigator.back();
+    appNavigator.back();
     expect(container.isRegistered(ServiceB)).toBe(false);
     expect(calls).toEqual(['init bound', 'ready bound', 'close bound']);
-    void navigator.toNamed('/Bound');
+    void appNavigator.toNamed('/Bound');
     expect(container.isRegistered(ServiceB)).toBe(true);
   });
 
   it('replacing a route by itself closes the old scope before the new binding runs', () => {
-    void navigator.toNamed('/Home');
-    void navigator.toNamed('/Bound');
+    void appNavigator.toNamed('/Home');
+    void appNavigator.toNamed('/Bound');
     const first = container.find(ServiceB);
-    void navigator.offNamed('/Bound');
+    void appNavigator.offNamed('/Bound');
     const second = container.find(ServiceB);
     expect(second).not.toBe(first);
     expect(first.isClosed).toBe(true);
@@ -140,12 +140,12 @@ describe('container scoping to routes', () => {
   });
 
   it('a fenix entry of a closed route drops its instance and is made again on lookup', () => {
-    void navigator.toNamed('/Home');
-    void navigator.toNamed('/Other');
+    void appNavigator.toNamed('/Home');
+    void appNavigator.toNamed('/Other');
     let n = 0;
     container.lazyPut(ServiceA, () => new ServiceA(`g${++n}`), { fenix: true });
     container.find(ServiceA);
-    navigator.back();
+    appNavigator.back();
     expect(container.isCreated(ServiceA)).toBe(false);
     expect(container.find(ServiceA).label).toBe('g2');
   });

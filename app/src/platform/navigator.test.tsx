@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeAnalytics, setAnalytics } from './analytics.ts';
 import { container } from './container.ts';
 import {
-  navigator,
+  appNavigator,
   NavigatorHost,
   observeRoutesForAnalytics,
   registerRoutes,
@@ -58,112 +58,112 @@ beforeAll(() => {
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   container.reset();
   guardAnswer = true;
   vi.restoreAllMocks();
 });
 
-const names = () => navigator.stack.map((r) => r.name);
+const names = () => appNavigator.stack.map((r) => r.name);
 
 describe('navigator stack rules', () => {
   it('pushes, reads current and previous route and the top arguments, and resolves with the pop result', async () => {
-    void navigator.toNamed('/Splash');
-    const result = navigator.toNamed<boolean>('/Details', { arguments: { id: '7' } });
-    expect(navigator.currentRoute).toBe('/Details');
-    expect(navigator.previousRoute).toBe('/Splash');
-    expect(navigator.arguments<{ id: string }>()?.id).toBe('7');
-    navigator.back(true);
+    void appNavigator.toNamed('/Splash');
+    const result = appNavigator.toNamed<boolean>('/Details', { arguments: { id: '7' } });
+    expect(appNavigator.currentRoute).toBe('/Details');
+    expect(appNavigator.previousRoute).toBe('/Splash');
+    expect(appNavigator.arguments<{ id: string }>()?.id).toBe('7');
+    appNavigator.back(true);
     await expect(result).resolves.toBe(true);
-    expect(navigator.currentRoute).toBe('/Splash');
-    expect(navigator.previousRoute).toBe('');
+    expect(appNavigator.currentRoute).toBe('/Splash');
+    expect(appNavigator.previousRoute).toBe('');
   });
 
   it('a push of the current route does nothing unless duplicates are allowed', async () => {
-    void navigator.toNamed('/Cart');
-    await expect(navigator.toNamed('/Cart')).resolves.toBeUndefined();
+    void appNavigator.toNamed('/Cart');
+    await expect(appNavigator.toNamed('/Cart')).resolves.toBeUndefined();
     expect(names()).toEqual(['/Cart']);
-    void navigator.toNamed('/Cart', { preventDuplicates: false });
-    void navigator.toNamed('/WebviewScreen');
-    void navigator.toNamed('/WebviewScreen');
+    void appNavigator.toNamed('/Cart', { preventDuplicates: false });
+    void appNavigator.toNamed('/WebviewScreen');
+    void appNavigator.toNamed('/WebviewScreen');
     expect(names()).toEqual(['/Cart', '/Cart', '/WebviewScreen', '/WebviewScreen']);
   });
 
   it('an unknown name opens nothing', async () => {
-    void navigator.toNamed('/Splash');
-    await expect(navigator.toNamed('/Nowhere')).resolves.toBeUndefined();
-    void navigator.offAllNamed('/Nowhere');
+    void appNavigator.toNamed('/Splash');
+    await expect(appNavigator.toNamed('/Nowhere')).resolves.toBeUndefined();
+    void appNavigator.offAllNamed('/Nowhere');
     expect(names()).toEqual(['/Splash']);
   });
 
   it('query parameters are read from the name; the path is the current route', () => {
-    void navigator.toNamed('/Details?group_id=12&x=a%20b');
-    expect(navigator.currentRoute).toBe('/Details');
-    expect(navigator.parameters()).toEqual({ group_id: '12', x: 'a b' });
+    void appNavigator.toNamed('/Details?group_id=12&x=a%20b');
+    expect(appNavigator.currentRoute).toBe('/Details');
+    expect(appNavigator.parameters()).toEqual({ group_id: '12', x: 'a b' });
   });
 
   it('offNamed replaces the top, offAndToNamed closes it with a result, offAllNamed clears the stack', async () => {
-    void navigator.toNamed('/Splash');
-    const details = navigator.toNamed('/Details');
-    void navigator.offNamed('/Cart');
+    void appNavigator.toNamed('/Splash');
+    const details = appNavigator.toNamed('/Details');
+    void appNavigator.offNamed('/Cart');
     await expect(details).resolves.toBeUndefined();
     expect(names()).toEqual(['/Splash', '/Cart']);
 
-    const cart = navigator.toNamed('/Details');
-    void navigator.offAndToNamed('/Cart', { result: 'done', preventDuplicates: false });
+    const cart = appNavigator.toNamed('/Details');
+    void appNavigator.offAndToNamed('/Cart', { result: 'done', preventDuplicates: false });
     await expect(cart).resolves.toBe('done');
     expect(names()).toEqual(['/Splash', '/Cart', '/Cart']);
 
-    const closed = [navigator.toNamed('/Details'), navigator.toNamed('/WebviewScreen')];
-    void navigator.offAllNamed('/Pages');
+    const closed = [appNavigator.toNamed('/Details'), appNavigator.toNamed('/WebviewScreen')];
+    void appNavigator.offAllNamed('/Pages');
     expect(names()).toEqual(['/Pages']);
     await expect(Promise.all(closed)).resolves.toEqual([undefined, undefined]);
   });
 
   it('until closes down to the first route the predicate accepts; pop(n) closes n; the first screen stays', () => {
-    void navigator.toNamed('/Splash');
-    void navigator.toNamed('/Pages');
-    void navigator.toNamed('/Details');
-    void navigator.toNamed('/Cart');
-    void navigator.toNamed('/WebviewScreen');
-    expect(navigator.until((r) => r.path === '/Pages')).toBe(3);
+    void appNavigator.toNamed('/Splash');
+    void appNavigator.toNamed('/Pages');
+    void appNavigator.toNamed('/Details');
+    void appNavigator.toNamed('/Cart');
+    void appNavigator.toNamed('/WebviewScreen');
+    expect(appNavigator.until((r) => r.path === '/Pages')).toBe(3);
     expect(names()).toEqual(['/Splash', '/Pages']);
-    void navigator.toNamed('/Details');
-    void navigator.toNamed('/Cart');
-    expect(navigator.pop(2)).toBe(2);
+    void appNavigator.toNamed('/Details');
+    void appNavigator.toNamed('/Cart');
+    expect(appNavigator.pop(2)).toBe(2);
     expect(names()).toEqual(['/Splash', '/Pages']);
-    expect(navigator.pop(5)).toBe(1);
-    expect(navigator.back()).toBe(false);
-    expect(navigator.until(() => false)).toBe(0);
+    expect(appNavigator.pop(5)).toBe(1);
+    expect(appNavigator.back()).toBe(false);
+    expect(appNavigator.until(() => false)).toBe(0);
     expect(names()).toEqual(['/Splash']);
   });
 
   it('the system back action is refused by canPop: false and by a will-pop guard; code still closes', async () => {
-    void navigator.toNamed('/Splash');
-    void navigator.toNamed('/Pages');
-    await expect(navigator.maybePop()).resolves.toBe(false);
-    void navigator.toNamed('/Details');
+    void appNavigator.toNamed('/Splash');
+    void appNavigator.toNamed('/Pages');
+    await expect(appNavigator.maybePop()).resolves.toBe(false);
+    void appNavigator.toNamed('/Details');
     let answer = false;
-    navigator.addWillPopGuard(async () => answer);
-    await expect(navigator.maybePop()).resolves.toBe(false);
-    expect(navigator.currentRoute).toBe('/Details');
+    appNavigator.addWillPopGuard(async () => answer);
+    await expect(appNavigator.maybePop()).resolves.toBe(false);
+    expect(appNavigator.currentRoute).toBe('/Details');
     answer = true;
-    await expect(navigator.maybePop()).resolves.toBe(true);
-    expect(navigator.currentRoute).toBe('/Pages');
-    expect(navigator.back()).toBe(true);
-    expect(navigator.currentRoute).toBe('/Splash');
+    await expect(appNavigator.maybePop()).resolves.toBe(true);
+    expect(appNavigator.currentRoute).toBe('/Pages');
+    expect(appNavigator.back()).toBe(true);
+    expect(appNavigator.currentRoute).toBe('/Splash');
   });
 
   it('reports every change of the top screen to analytics', () => {
     const fake = new FakeAnalytics();
     setAnalytics(fake);
     const stop = observeRoutesForAnalytics();
-    void navigator.toNamed('/Splash');
-    void navigator.offNamed('/Pages');
-    void navigator.toNamed('/Details?group_id=1');
-    const overlay = navigator.pushOverlay({ name: 'dialog', canPop: true, data: null });
-    navigator.closeRoute(overlay.id);
-    navigator.back();
+    void appNavigator.toNamed('/Splash');
+    void appNavigator.offNamed('/Pages');
+    void appNavigator.toNamed('/Details?group_id=1');
+    const overlay = appNavigator.pushOverlay({ name: 'dialog', canPop: true, data: null });
+    appNavigator.closeRoute(overlay.id);
+    appNavigator.back();
     stop();
     expect(fake.screenViews).toEqual(['/Splash', '/Pages', '/Details', '/Pages']);
   });
@@ -173,7 +173,7 @@ async function mountAt(...routes: string[]) {
   render(<NavigatorHost />);
   for (const r of routes) {
     await act(async () => {
-      void navigator.toNamed(r);
+      void appNavigator.toNamed(r);
     });
   }
 }
@@ -183,7 +183,7 @@ async function flushHistory() {
   for (let i = 0; i < 5; i++) {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 5));
-      await navigator.settled();
+      await appNavigator.settled();
     });
   }
 }
@@ -194,13 +194,13 @@ describe('NavigatorHost', () => {
     expect(await screen.findByRole('heading', { name: 'Splash' })).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'tap Splash 0' }));
     await act(async () => {
-      void navigator.toNamed('/Details', { arguments: { id: '42' } });
+      void appNavigator.toNamed('/Details', { arguments: { id: '42' } });
     });
     expect(await screen.findByRole('heading', { name: 'Details' })).toBeVisible();
     expect(screen.getByTestId('args-Details')).toHaveTextContent('42');
     expect(screen.getByText('tap Splash 1', { selector: 'button' })).not.toBeVisible();
     await act(async () => {
-      navigator.back();
+      appNavigator.back();
     });
     expect(screen.getByRole('button', { name: 'tap Splash 1' })).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Details' })).toBeNull();
@@ -224,10 +224,10 @@ describe('NavigatorHost', () => {
     const base = history.length;
     await act(async () => history.back());
     await flushHistory();
-    expect(navigator.currentRoute).toBe('/Details');
+    expect(appNavigator.currentRoute).toBe('/Details');
     await act(async () => history.back());
     await flushHistory();
-    expect(navigator.currentRoute).toBe('/Splash');
+    expect(appNavigator.currentRoute).toBe('/Splash');
     expect(history.length).toBe(base);
   });
 
@@ -237,20 +237,20 @@ describe('NavigatorHost', () => {
     guardAnswer = false;
     await act(async () => history.back());
     await flushHistory();
-    expect(navigator.currentRoute).toBe('/Guarded');
+    expect(appNavigator.currentRoute).toBe('/Guarded');
     expect(history.state.__ruvoNav.depth).toBe(2);
     guardAnswer = true;
     await act(async () => history.back());
     await flushHistory();
-    expect(navigator.currentRoute).toBe('/Pages');
+    expect(appNavigator.currentRoute).toBe('/Pages');
     await act(async () => history.back());
     await flushHistory();
-    expect(navigator.currentRoute).toBe('/Pages');
+    expect(appNavigator.currentRoute).toBe('/Pages');
     // After the refusal the history is at the depth of the stack again: one more back still reaches us.
     expect(history.state.__ruvoNav.depth).toBe(1);
     await act(async () => history.back());
     await flushHistory();
-    expect(navigator.currentRoute).toBe('/Pages');
+    expect(appNavigator.currentRoute).toBe('/Pages');
     expect(history.state.__ruvoNav.depth).toBe(1);
   });
 
@@ -258,14 +258,14 @@ describe('NavigatorHost', () => {
     await mountAt('/Splash', '/Details', '/Cart');
     await flushHistory();
     await act(async () => {
-      navigator.pop(2);
-      void navigator.toNamed('/Details');
+      appNavigator.pop(2);
+      void appNavigator.toNamed('/Details');
     });
     await flushHistory();
     expect(history.state.__ruvoNav.depth).toBe(1);
     await act(async () => history.back());
     await flushHistory();
-    expect(navigator.currentRoute).toBe('/Splash');
+    expect(appNavigator.currentRoute).toBe('/Splash');
   });
 
   it('a screen whose code fails to load shows an error with a retry that loads it again', async () => {
@@ -277,11 +277,11 @@ describe('NavigatorHost', () => {
   });
 
   it('gives a context once mounted', async () => {
-    expect(navigator.context).toBeNull();
+    expect(appNavigator.context).toBeNull();
     const { unmount } = render(<NavigatorHost initialRoute="/Splash" />);
-    expect(navigator.context).toBeTruthy();
+    expect(appNavigator.context).toBeTruthy();
     expect(await screen.findByRole('heading', { name: 'Splash' })).toBeVisible();
     unmount();
-    expect(navigator.context).toBeNull();
+    expect(appNavigator.context).toBeNull();
   });
 });

@@ -622,11 +622,11 @@ class Navigator {
 
 export type { Navigator };
 
-export const navigator = new Navigator();
+export const appNavigator = new Navigator();
 
 /** Reports every change of the top screen to analytics (`logScreenView` with the route's path). */
 export function observeRoutesForAnalytics(): () => void {
-  return navigator.addObserver((event) => {
+  return appNavigator.addObserver((event) => {
     if (event.route) analytics.logScreenView(event.route.path);
   });
 }
@@ -634,9 +634,9 @@ export function observeRoutesForAnalytics(): () => void {
 /** The navigator's version; the component renders again at every change of the stack. */
 export function useNavigatorVersion(): number {
   return useSyncExternalStore(
-    (fn) => navigator.subscribe(fn),
-    () => navigator.version,
-    () => navigator.version,
+    (fn) => appNavigator.subscribe(fn),
+    () => appNavigator.version,
+    () => appNavigator.version,
   );
 }
 
@@ -661,7 +661,7 @@ export function useWillPop(guard: WillPopGuard): void {
   });
   useEffect(() => {
     if (!route) return;
-    return navigator.addWillPopGuard(() => ref.current(), route.id);
+    return appNavigator.addWillPopGuard(() => ref.current(), route.id);
   }, [route]);
 }
 
@@ -762,11 +762,11 @@ export function layerZIndex(stackIndex: number): number {
 export function NavigatorHost({ initialRoute, children }: { initialRoute?: string; children?: ReactNode }) {
   useNavigatorVersion();
   useEffect(() => {
-    const detach = navigator.attachHost();
-    if (initialRoute && navigator.stack.length === 0) void navigator.toNamed(initialRoute);
+    const detach = appNavigator.attachHost();
+    if (initialRoute && appNavigator.stack.length === 0) void appNavigator.toNamed(initialRoute);
     return detach;
   }, [initialRoute]);
-  const stack = navigator.stack;
+  const stack = appNavigator.stack;
   let lastPage = -1;
   stack.forEach((r, i) => {
     if (r.kind === 'page') lastPage = i;
@@ -782,7 +782,7 @@ export function NavigatorHost({ initialRoute, children }: { initialRoute?: strin
             key={route.id}
             route={route}
             def={def}
-            animate={navigator.animatesIn(route.id)}
+            animate={appNavigator.animatesIn(route.id)}
             covered={i < lastPage}
             inert={i < stack.length - 1}
             zIndex={layerZIndex(i)}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { navigator, NavigatorHost, registerRoutes } from './navigator.tsx';
+import { appNavigator, NavigatorHost, registerRoutes } from './navigator.tsx';
 import {
   currentNotices,
   dismissAllNotices,
@@ -24,7 +24,7 @@ beforeAll(() => {
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   dismissAllNotices();
   vi.useRealTimers();
 });
@@ -37,7 +37,7 @@ async function mount() {
     </>,
   );
   await act(async () => {
-    void navigator.toNamed('/Home');
+    void appNavigator.toNamed('/Home');
   });
   return screen.findByRole('button', { name: 'opener' });
 }
@@ -69,7 +69,7 @@ describe('dialogs and sheets', () => {
     expect(dialog).toHaveAttribute('aria-modal', 'true');
     expect(dialog).toHaveFocus();
     expect(isDialogOpen()).toBe(true);
-    expect(navigator.currentRoute).toBe('/Home');
+    expect(appNavigator.currentRoute).toBe('/Home');
     fireEvent.click(screen.getByRole('button', { name: 'Đồng ý' }));
     await expect(handle.result).resolves.toBe('yes');
     expect(handle.isOpen).toBe(false);
@@ -101,7 +101,7 @@ describe('dialogs and sheets', () => {
     expect(top.isOpen).toBe(false);
     await act(async () => {
       fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
-      await navigator.maybePop();
+      await appNavigator.maybePop();
     });
     expect(blocking.isOpen).toBe(true);
     act(() => blocking.close());
@@ -133,7 +133,7 @@ describe('dialogs and sheets', () => {
     expect(sheet.isOpen).toBe(true);
     expect(screen.getByRole('dialog', { name: 'sheet' })).toBeInTheDocument();
     act(() => {
-      navigator.back(3);
+      appNavigator.back(3);
     });
     await expect(sheet.result).resolves.toBe(3);
   });
@@ -142,15 +142,15 @@ describe('dialogs and sheets', () => {
     await mount();
     const handle = ask();
     await act(async () => {
-      void navigator.toNamed('/Next');
+      void appNavigator.toNamed('/Next');
     });
     expect(await screen.findByRole('heading', { name: 'Next' })).toBeVisible();
     act(() => {
-      navigator.back();
+      appNavigator.back();
     });
     expect(handle.isOpen).toBe(true);
     await act(async () => {
-      void navigator.offAllNamed('/Next');
+      void appNavigator.offAllNamed('/Next');
     });
     expect(handle.isOpen).toBe(false);
     await expect(handle.result).resolves.toBeUndefined();
@@ -164,7 +164,7 @@ describe('dialogs and sheets', () => {
     for (let i = 0; i < 3; i++) {
       await act(async () => {
         await new Promise((r) => setTimeout(r, 5));
-        await navigator.settled();
+        await appNavigator.settled();
       });
     }
     expect(handle.isOpen).toBe(false);

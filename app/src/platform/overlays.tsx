@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { layerZIndex, navigator, useNavigatorVersion } from './navigator.tsx';
+import { layerZIndex, appNavigator, useNavigatorVersion } from './navigator.tsx';
 import { Obs, useObs } from './obs.ts';
 import styles from './overlays.module.css';
 import { CloseIcon } from './icons.tsx';
@@ -55,13 +55,13 @@ function open<R>(
     close: () => {},
     returnFocus: typeof document !== 'undefined' ? document.activeElement : null,
   };
-  const { id, result } = navigator.pushOverlay({
+  const { id, result } = appNavigator.pushOverlay({
     name: opts.name ?? type,
     canPop: opts.canPop !== false,
     data: spec,
   });
   const close = (value?: R) => {
-    navigator.closeRoute(id, value);
+    appNavigator.closeRoute(id, value);
   };
   spec.close = close as OverlaySpec['close'];
   return {
@@ -69,7 +69,7 @@ function open<R>(
     result: result as Promise<R | undefined>,
     close,
     get isOpen() {
-      return navigator.isOpen(id);
+      return appNavigator.isOpen(id);
     },
   };
 }
@@ -92,7 +92,7 @@ export function openBottomSheet<R = unknown>(
 
 /** Whether any dialog or sheet is open. */
 export function isDialogOpen(): boolean {
-  return navigator.stack.some((r) => r.kind === 'overlay');
+  return appNavigator.stack.some((r) => r.kind === 'overlay');
 }
 
 // ---- notices ----
@@ -204,10 +204,10 @@ function OverlayFrame({
   useEffect(() => {
     // On the document, so Escape and Tab still work after a tap on the barrier moved the focus out.
     const onKeyDown = (event: KeyboardEvent) => {
-      if (navigator.top?.id !== id || !panel.current) return;
+      if (appNavigator.top?.id !== id || !panel.current) return;
       if (event.key === 'Escape') {
         event.preventDefault();
-        void navigator.maybePop();
+        void appNavigator.maybePop();
         return;
       }
       if (event.key !== 'Tab') return;
@@ -336,12 +336,12 @@ function Notices() {
 /** Renders the open dialogs and sheets (in stack order with the screens) and the snackbars and toasts. */
 export function OverlayHost() {
   useNavigatorVersion();
-  const stack = navigator.stack;
+  const stack = appNavigator.stack;
   return (
     <div data-overlay-host="">
       {stack.map((route, i) => {
         if (route.kind !== 'overlay') return null;
-        const spec = navigator.overlayData(route.id);
+        const spec = appNavigator.overlayData(route.id);
         if (!isSpec(spec)) return null;
         return (
           <OverlayFrame

@@ -1,5 +1,5 @@
 import { container, token, type Token } from './container.ts';
-import { navigator } from './navigator.tsx';
+import { appNavigator } from './navigator.tsx';
 
 /** The container keys of one kind of controller, one for each open route. */
 export interface RouteControllers<T> {
@@ -27,8 +27,8 @@ export function routeControllers<T>(name: string): RouteControllers<T> {
       const key = keyOf(routeId);
       const controller = container.withScope(routeId, () => container.put(key, make()));
       if (routeId !== null) {
-        const off = navigator.subscribe(() => {
-          if (!navigator.isOpen(routeId)) {
+        const off = appNavigator.subscribe(() => {
+          if (!appNavigator.isOpen(routeId)) {
             off();
             keys.delete(routeId);
           }

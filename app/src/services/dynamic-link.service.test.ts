@@ -3,7 +3,7 @@ import { provinceId } from '../core/app-state.ts';
 import type { RouteArgument } from '../models/route-argument.model.ts';
 import { Setting } from '../models/setting.model.ts';
 import { User } from '../models/user.model.ts';
-import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { currentNotices, dismissAllNotices } from '../platform/overlays.tsx';
 import { currentUser } from './current-user.ts';
 import {
@@ -29,7 +29,7 @@ const POST = 'https://ruvo.vn/post?id=301&province_id=79';
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
-const stack = () => navigator.stack.map((r) => r.name);
+const stack = () => appNavigator.stack.map((r) => r.name);
 const notices = () => currentNotices().map((n) => `${n.title ?? ''}: ${n.message}`);
 
 let source: FakeLinkSource;
@@ -42,8 +42,8 @@ function start(launch?: string): Promise<void> {
 }
 
 beforeEach(() => {
-  navigator.reset();
-  void navigator.toNamed('/Splash');
+  appNavigator.reset();
+  void appNavigator.toNamed('/Splash');
   provinceId.value = '79';
   currentUser.value = new User({ id: '25', apiToken: 'test-token-1' });
   setting.value = new Setting({ feedEnabled: true });
@@ -60,7 +60,7 @@ beforeEach(() => {
 afterEach(() => {
   service.close();
   dismissAllNotices();
-  navigator.reset();
+  appNavigator.reset();
   currentUser.value = new User();
   setting.value = new Setting();
   vi.restoreAllMocks();
@@ -80,8 +80,8 @@ describe.each([
     await open(GROUP);
     await settle();
     expect(stack()).toEqual(['/Pages', '/Details?group_id=12']);
-    expect(navigator.arguments<RouteArgument>()?.id).toBe('58');
-    expect(navigator.parameters()).toEqual({ group_id: '12' });
+    expect(appNavigator.arguments<RouteArgument>()?.id).toBe('58');
+    expect(appNavigator.parameters()).toEqual({ group_id: '12' });
     expect(settingRepository.setInitSettings).toHaveBeenCalledOnce();
     expect(disposed).toBe(1);
   });
@@ -90,16 +90,16 @@ describe.each([
     await open(RESTAURANT);
     await settle();
     expect(stack()).toEqual(['/Pages', '/Details']);
-    expect(navigator.stack[0].arguments).toEqual({ isNeedInitData: true });
-    expect(navigator.arguments<RouteArgument>()?.id).toBe('58');
+    expect(appNavigator.stack[0].arguments).toEqual({ isNeedInitData: true });
+    expect(appNavigator.arguments<RouteArgument>()?.id).toBe('58');
   });
 
   it('a post link opens the video on a cleared stack', async () => {
-    void navigator.toNamed('/Details');
+    void appNavigator.toNamed('/Details');
     await open(POST);
     await settle();
     expect(stack()).toEqual(['/Pages', '/SocialVideoScreenV2']);
-    expect(navigator.arguments()).toBe(301);
+    expect(appNavigator.arguments()).toBe(301);
   });
 
   it('a post link while "feed_enabled" is off does nothing', async () => {
@@ -196,16 +196,16 @@ describe('BrowserLinkSource', () => {
 
   it('a "#/" link while running leaves the screens the navigator mirrors on the history alone', async () => {
     history.replaceState(null, '', '/');
-    const detach = navigator.attachHost();
+    const detach = appNavigator.attachHost();
     try {
-      void navigator.toNamed('/Pages');
-      void navigator.toNamed('/Details');
+      void appNavigator.toNamed('/Pages');
+      void appNavigator.toNamed('/Details');
       await new Promise((resolve) => setTimeout(resolve, 50));
       const heard: string[] = [];
       const off = new BrowserLinkSource().onLink((link) => heard.push(link.pathname + link.search));
       window.location.hash = '#/details?id=9';
       await vi.waitFor(() => expect(heard).toEqual(['/details?id=9']));
-      await navigator.settled();
+      await appNavigator.settled();
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(stack()).toEqual(['/Splash', '/Pages', '/Details']);
       off();

@@ -3,7 +3,7 @@ import type { PushPNSM } from '../models/notification.model.ts';
 import { RouteArgument } from '../models/route-argument.model.ts';
 import { Controller } from '../platform/controller.ts';
 import { debugPrint } from '../platform/debug-log.ts';
-import { navigator } from '../platform/navigator.tsx';
+import { appNavigator } from '../platform/navigator.tsx';
 import { showSnackbar } from '../platform/overlays.tsx';
 import { isLoggedIn } from './current-user.ts';
 import { setting, settingRepository } from './setting.repository.ts';
@@ -319,10 +319,12 @@ export class DynamicLinkService extends Controller {
         return;
       }
       await settingRepository.setInitSettings();
-      void navigator.offNamed(LinkRoutes.pages, { arguments: makePageArguments({ isNeedInitData: true }) });
+      void appNavigator.offNamed(LinkRoutes.pages, {
+        arguments: makePageArguments({ isNeedInitData: true }),
+      });
       await this.#delay(1000);
       const groupId = link.searchParams.get('group_id') ?? '';
-      void navigator.toNamed(
+      void appNavigator.toNamed(
         `${LinkRoutes.details}?${new URLSearchParams({ group_id: groupId }).toString()}`,
         {
           arguments: new RouteArgument({ id: link.searchParams.get('restaurant_id') }),
@@ -331,9 +333,11 @@ export class DynamicLinkService extends Controller {
       return;
     }
     if (this.isValidNavigateToRestaurantLink(link)) {
-      void navigator.offNamed(LinkRoutes.pages, { arguments: makePageArguments({ isNeedInitData: true }) });
+      void appNavigator.offNamed(LinkRoutes.pages, {
+        arguments: makePageArguments({ isNeedInitData: true }),
+      });
       await this.#delay(1000);
-      void navigator.toNamed(LinkRoutes.details, {
+      void appNavigator.toNamed(LinkRoutes.details, {
         arguments: new RouteArgument({ id: link.searchParams.get('id') }),
       });
       return;
@@ -348,8 +352,10 @@ export class DynamicLinkService extends Controller {
 
   async _handleValidNavigateToPostLink(postId: number): Promise<void> {
     await this.#delay(300);
-    void navigator.offAllNamed(LinkRoutes.pages, { arguments: makePageArguments({ isNeedInitData: true }) });
+    void appNavigator.offAllNamed(LinkRoutes.pages, {
+      arguments: makePageArguments({ isNeedInitData: true }),
+    });
     await this.#delay(1500);
-    void navigator.toNamed(LinkRoutes.socialVideo, { arguments: postId });
+    void appNavigator.toNamed(LinkRoutes.socialVideo, { arguments: postId });
   }
 }

@@ -6,7 +6,7 @@ import { ReadError } from '../models/json-read.ts';
 import type { Province } from '../models/province.model.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { envValue } from '../platform/env.ts';
-import { navigator } from '../platform/navigator.tsx';
+import { appNavigator } from '../platform/navigator.tsx';
 import { redactSecrets } from '../platform/redact.ts';
 import { getCurrentUser } from './current-user.ts';
 import { mainGetCurrentLocation, mainGetCurrentProvinceID, SettingRepository } from './setting.repository.ts';
@@ -108,7 +108,7 @@ export class InitSetting {
   }
 
   private openProvinceChooser(provinces: Province[]): void {
-    const context = navigator.context;
+    const context = appNavigator.context;
     const chooser = provinceChooser;
     // At the first run no screen exists yet: the location start screen settles the province.
     if (!context || !chooser) return;

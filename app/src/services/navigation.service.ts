@@ -1,5 +1,5 @@
 import { container } from '../platform/container.ts';
-import { navigator } from '../platform/navigator.tsx';
+import { appNavigator } from '../platform/navigator.tsx';
 
 /** Opens the cart from anywhere; registered app-wide at start-up. */
 export class NavigationService {
@@ -10,6 +10,6 @@ export class NavigationService {
 
   /** Opens "/Cart" on top of the current screen (nothing when the cart is already the current screen). */
   navigateToCard(): Promise<unknown> {
-    return navigator.toNamed('/Cart');
+    return appNavigator.toNamed('/Cart');
   }
 }

@@ -3,7 +3,7 @@ import { EasyDebounce } from '../kit/easy-debounce.ts';
 import { openNoInternetDialog } from '../kit/no-internet.dialog.tsx';
 import type { PageArguments } from '../models/route-args.model.ts';
 import { FakeConnectivity } from '../platform/device/connectivity.ts';
-import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { isDialogOpen, openDialog } from '../platform/overlays.tsx';
 import {
   NetworkConnectivityService,
@@ -42,7 +42,7 @@ describe('connectivity watch', () => {
     service.close();
     EasyDebounce.cancelAll();
     resetConnectivityUi();
-    navigator.reset();
+    appNavigator.reset();
     vi.useRealTimers();
   });
 
@@ -52,11 +52,11 @@ describe('connectivity watch', () => {
     await vi.advanceTimersByTimeAsync(waitMs);
   }
 
-  const overlays = () => navigator.stack.filter((r) => r.kind === 'overlay');
-  const topPage = () => navigator.stack.filter((r) => r.kind === 'page').at(-1)!;
+  const overlays = () => appNavigator.stack.filter((r) => r.kind === 'overlay');
+  const topPage = () => appNavigator.stack.filter((r) => r.kind === 'page').at(-1)!;
 
   it('opens the no-internet dialog once the loss lasted 500 ms and keeps the status', async () => {
-    void navigator.toNamed('/Cart');
+    void appNavigator.toNamed('/Cart');
     await change('none', 499);
     expect(isDialogOpen()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -66,7 +66,7 @@ describe('connectivity watch', () => {
   });
 
   it('does nothing when the network is back within 500 ms', async () => {
-    void navigator.toNamed('/Pages');
+    void appNavigator.toNamed('/Pages');
     const page = topPage().id;
     network.set('none');
     await vi.advanceTimersByTimeAsync(300);
@@ -77,7 +77,7 @@ describe('connectivity watch', () => {
   });
 
   it('adds no dialog over another one, and does not close that one when the network returns', async () => {
-    void navigator.toNamed('/Pages');
+    void appNavigator.toNamed('/Pages');
     const payment = openDialog(() => null, { label: 'Thanh toán' });
     await change('none');
     expect(overlays()).toHaveLength(1);
@@ -90,7 +90,7 @@ describe('connectivity watch', () => {
     ['/Splash', undefined],
     ['/Pages', true],
   ])('back online over %s: closes the dialog, reloads and rebuilds the screen', async (route, needInit) => {
-    void navigator.toNamed(route);
+    void appNavigator.toNamed(route);
     const before = topPage().id;
     await change('none');
     await change('wifi');
@@ -98,12 +98,12 @@ describe('connectivity watch', () => {
     expect(loads).toBe(1);
     expect(topPage().path).toBe(route);
     expect(topPage().id).not.toBe(before);
-    const args = navigator.arguments<PageArguments>();
+    const args = appNavigator.arguments<PageArguments>();
     expect(args?.isNeedInitData).toBe(needInit);
   });
 
   it('back online over another screen: reloads, the screen stays', async () => {
-    void navigator.toNamed('/Cart');
+    void appNavigator.toNamed('/Cart');
     const before = topPage().id;
     await change('none');
     await change('mobile');
@@ -113,7 +113,7 @@ describe('connectivity watch', () => {
   });
 
   it('keeps a login-expired dialog open and rebuilds the tab page only once it is closed', async () => {
-    void navigator.toNamed('/Pages');
+    void appNavigator.toNamed('/Pages');
     const before = topPage().id;
     await change('none');
     // A 401 came in meanwhile: its dialog stands above the no-internet dialog.
@@ -125,7 +125,7 @@ describe('connectivity watch', () => {
     expect(topPage().id).toBe(before);
     expired.close();
     expect(topPage().id).not.toBe(before);
-    expect(navigator.arguments<PageArguments>()?.isNeedInitData).toBe(true);
+    expect(appNavigator.arguments<PageArguments>()?.isNeedInitData).toBe(true);
   });
 
   it('leaves the screens alone when the network is lost again during the reload', async () => {
@@ -136,7 +136,7 @@ describe('connectivity watch', () => {
       makeInitSetting: () => ({ _getInitSetting: () => new Promise<void>((resolve) => (finish = resolve)) }),
     });
     service.start();
-    void navigator.toNamed('/Pages');
+    void appNavigator.toNamed('/Pages');
     const before = topPage().id;
     await change('none');
     await change('wifi');
@@ -159,7 +159,7 @@ describe('connectivity watch', () => {
       }),
     });
     service.start();
-    void navigator.toNamed('/Cart');
+    void appNavigator.toNamed('/Cart');
     let online = false;
     const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockImplementation(() => online);
     window.dispatchEvent(new Event('offline'));
@@ -174,7 +174,7 @@ describe('connectivity watch', () => {
   });
 
   it('a change between two kinds of connection without a dialog does nothing', async () => {
-    void navigator.toNamed('/Pages');
+    void appNavigator.toNamed('/Pages');
     const before = topPage().id;
     await change('mobile');
     expect(service.connectivityStatus.value).toBe('mobile');

@@ -3,7 +3,7 @@ import { container } from '../platform/container.ts';
 import { Controller } from '../platform/controller.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { onConnectivityChanged, type ConnectivityKind } from '../platform/device/connectivity.ts';
-import { navigator } from '../platform/navigator.tsx';
+import { appNavigator } from '../platform/navigator.tsx';
 import { Obs } from '../platform/obs.ts';
 import { isDialogOpen, type OverlayHandle } from '../platform/overlays.tsx';
 import { AppDebounceService } from './app-debounce.service.ts';
@@ -170,19 +170,20 @@ export class NetworkConnectivityService extends Controller {
    * dialog) the replacement waits until it is closed, and is dropped when the screen changed meanwhile.
    */
   #reopenStartScreen(generation: number): void {
-    const topPage = () => navigator.stack.filter((r) => r.kind === 'page').at(-1);
+    const topPage = () => appNavigator.stack.filter((r) => r.kind === 'page').at(-1);
     const page = topPage();
     if (!page || (page.path !== SPLASH_ROUTE && page.path !== PAGES_ROUTE)) return;
     const replace = () => {
-      if (page.path === SPLASH_ROUTE) void navigator.offNamed(SPLASH_ROUTE);
-      else void navigator.offNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: true }) });
+      if (page.path === SPLASH_ROUTE) void appNavigator.offNamed(SPLASH_ROUTE);
+      else
+        void appNavigator.offNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: true }) });
     };
-    const ready = () => navigator.top?.id === page.id;
+    const ready = () => appNavigator.top?.id === page.id;
     if (ready()) {
       replace();
       return;
     }
-    const stop = navigator.subscribe(() => {
+    const stop = appNavigator.subscribe(() => {
       if (generation !== this.#generation || topPage()?.id !== page.id) {
         cancel();
         return;

@@ -9,7 +9,7 @@ import {
   type PermissionStatus,
 } from '../platform/device/permissions.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
-import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { isDialogOpen } from '../platform/overlays.tsx';
 import { LocationServices, resetLastKnownPosition } from './location.services.ts';
 import {
@@ -38,7 +38,7 @@ function setup(
   });
   const onGranted = vi.fn();
   const onFallback = vi.fn();
-  const run = () => service.handleLocationPermission(navigator.context, onGranted, onFallback);
+  const run = () => service.handleLocationPermission(appNavigator.context, onGranted, onFallback);
   return { perms, device, location, service, onGranted, onFallback, run };
 }
 
@@ -48,7 +48,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => navigator.reset());
+  act(() => appNavigator.reset());
   resetLastKnownPosition();
   vi.unstubAllGlobals();
 });

@@ -6,7 +6,7 @@ import { Address } from '../models/address.model.ts';
 import type { MyCart } from '../models/my-cart.model.ts';
 import { Province } from '../models/province.model.ts';
 import { Setting } from '../models/setting.model.ts';
-import { navigator, NavigatorHost, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, NavigatorHost, registerRoutes } from '../platform/navigator.tsx';
 import { isDialogOpen, OverlayHost } from '../platform/overlays.tsx';
 import { CartHelper } from './cart-helper.ts';
 import { itemCart } from './current-user.ts';
@@ -69,7 +69,7 @@ function setup(
   });
   const picked: (Address | null)[] = [];
   const open = (isPickUp: boolean) =>
-    service.showAutoComplete(navigator.context, isPickUp, (a) => picked.push(a), 'Nhập điểm đón');
+    service.showAutoComplete(appNavigator.context, isPickUp, (a) => picked.push(a), 'Nhập điểm đón');
   return { google, settings, users, service, picked, open, onSearchError };
 }
 
@@ -85,7 +85,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => navigator.reset());
+  act(() => appNavigator.reset());
   provinceId.value = null;
   setting.value = new Setting();
   resetAutoCompleteAddressService();
@@ -211,7 +211,7 @@ describe('pick-up points', () => {
     const { open, picked } = setup({ provinces: [other, here] });
     const opening = open(true);
     await screen.findByRole('button', { name: 'Đà Lạt' });
-    act(() => navigator.back());
+    act(() => appNavigator.back());
     await opening;
     expect(picked).toEqual([null]);
   });
@@ -228,7 +228,7 @@ describe('pick-up points', () => {
     expect(await screen.findByText('Chọn vị trí')).toBeVisible();
     expect(CartHelper.myCart).toBeNull();
     expect(itemCart.value).toBe(0);
-    expect(navigator.stack.map((r) => r.path)).toEqual(['/LocationWelcome']);
+    expect(appNavigator.stack.map((r) => r.path)).toEqual(['/LocationWelcome']);
   });
 
   it.each([[false], [undefined]])(
@@ -254,7 +254,7 @@ describe('the place search screen', () => {
       users: { addHistoryAddress: async (a) => a },
     });
     const opening = service.showAutoComplete(
-      navigator.context,
+      appNavigator.context,
       false,
       (a) => picked.push(a),
       'Nhập điểm đến',
@@ -279,7 +279,7 @@ describe('the place search screen', () => {
     });
     const picked: (Address | null)[] = [];
     const opening = service.showAutoComplete(
-      navigator.context,
+      appNavigator.context,
       false,
       (a) => picked.push(a),
       'Nhập điểm đến',

@@ -3,7 +3,7 @@ import { provinceId } from '../core/app-state.ts';
 import { Address } from '../models/address.model.ts';
 import type { Province } from '../models/province.model.ts';
 import { debugPrint } from '../platform/debug-log.ts';
-import { navigator } from '../platform/navigator.tsx';
+import { appNavigator } from '../platform/navigator.tsx';
 import { CartHelper } from './cart-helper.ts';
 import { googleMaps } from './map/google-maps.service.ts';
 import type { GooglePlacesVendor, PlacePrediction, PlacesSession } from './map/map-vendor.ts';
@@ -144,13 +144,13 @@ export class AutoCompleteAddressService {
       address.longitude ?? '',
     );
     if (provinces.length === 0) {
-      void this.#dialogs().customShowDialogAlertWithoutTitle(navigator.context);
+      void this.#dialogs().customShowDialogAlertWithoutTitle(appNavigator.context);
       return null;
     }
     if (provinces.length === 1) return this._checkProvinceAddress(address, provinces[0]);
 
     let checked: Promise<Address | null> | undefined;
-    const closed = this.#dialogs().alertChooseProvince(navigator.context, provinces, (province) => {
+    const closed = this.#dialogs().alertChooseProvince(appNavigator.context, provinces, (province) => {
       checked = this._checkProvinceAddress(address, province);
     });
     if (!closed) return null;
@@ -171,11 +171,11 @@ export class AutoCompleteAddressService {
     const synced = await this.#settings.checkUserIsSynced(id);
     const dialogs = this.#dialogs();
     if (synced !== true) {
-      void dialogs.alertSwitchProvin(navigator.context);
+      void dialogs.alertSwitchProvin(appNavigator.context);
     } else {
-      void dialogs.alertSwitchProvince2(navigator.context, () => {
+      void dialogs.alertSwitchProvince2(appNavigator.context, () => {
         CartHelper.myCart = null;
-        void navigator.offAllNamed(LOCATION_WELCOME_ROUTE);
+        void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE);
       });
     }
     return null;

@@ -12,7 +12,7 @@ import { BrowserConnectivity, FakeConnectivity, setConnectivity } from '../platf
 import { BrowserUrlLauncher, FakeUrlLauncher, setUrlLauncher } from '../platform/device/url-launcher.ts';
 import { setEnvForTests } from '../platform/env.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
-import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { currentNotices, dismissAllNotices, isDialogOpen, openDialog } from '../platform/overlays.tsx';
 import { FakePushMessaging } from '../platform/push.ts';
 import { AppInfoService } from './app-info.service.ts';
@@ -67,7 +67,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => navigator.reset());
+  act(() => appNavigator.reset());
   dismissAllNotices();
   setProvinceTopicFollower(null);
   provinceId.value = null;
@@ -121,7 +121,7 @@ describe('detechAddress', () => {
     const onDone = vi.fn();
     const settled = detechAddress(province(3, [district(41, 'Bảo Lộc'), district(42, 'Di Linh')]), onDone);
     await screen.findByRole('button', { name: 'Bảo Lộc' });
-    act(() => navigator.back());
+    act(() => appNavigator.back());
     await settled;
     expect(onDone).not.toHaveBeenCalled();
   });
@@ -370,7 +370,7 @@ describe('disposeVideoControllerIfOrderFromSocialVideo', () => {
 
   it('releases the registered video controllers in order; the feed closes the top screen', async () => {
     const log: string[] = [];
-    act(() => void navigator.toNamed('/Video'));
+    act(() => void appNavigator.toNamed('/Video'));
     await screen.findByText('Video');
     const feed = container.put(SocialVideoController, new SocialVideoController());
     feed.players = [player(log, 'a'), player(log, 'b')];
@@ -394,7 +394,7 @@ describe('disposeVideoControllerIfOrderFromSocialVideo', () => {
       'single clear',
       'single dispose',
     ]);
-    expect(navigator.currentRoute).toBe('/Home');
+    expect(appNavigator.currentRoute).toBe('/Home');
     expect(debugLines().some((l) => l.startsWith('disposeVideoControllerIfOrderFromSocialVideo error'))).toBe(
       true,
     );
@@ -407,6 +407,6 @@ describe('disposeVideoControllerIfOrderFromSocialVideo', () => {
     single.player = player(log, 'single', false);
     await disposeVideoControllerIfOrderFromSocialVideo();
     expect(log).toEqual([]);
-    expect(navigator.currentRoute).toBe('/Home');
+    expect(appNavigator.currentRoute).toBe('/Home');
   });
 });

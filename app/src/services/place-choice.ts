@@ -12,7 +12,7 @@ import { debugPrint } from '../platform/debug-log.ts';
 import { checkConnectivity, onConnectivityChanged } from '../platform/device/connectivity.ts';
 import { openUrlOutside } from '../platform/device/url-launcher.ts';
 import { envValue } from '../platform/env.ts';
-import { navigator } from '../platform/navigator.tsx';
+import { appNavigator } from '../platform/navigator.tsx';
 import { isDialogOpen } from '../platform/overlays.tsx';
 import { redactSecrets, stripUrlQueries } from '../platform/redact.ts';
 import { AppInfoService } from './app-info.service.ts';
@@ -61,7 +61,7 @@ async function chooseAndThen<P extends Province>(
   onChosen: (province: P) => Promise<void>,
 ): Promise<void> {
   let handled: Promise<void> | undefined;
-  const closed = placeDialogs().alertChooseProvince(navigator.context, provinces, (province) => {
+  const closed = placeDialogs().alertChooseProvince(appNavigator.context, provinces, (province) => {
     handled = onChosen(province);
   });
   if (!closed) return;
@@ -115,7 +115,7 @@ export async function handleSelectAddress(
   onDone: Done,
 ): Promise<void> {
   if (provinces.length === 0) {
-    void placeDialogs().customShowDialogAlertWithoutTitle(navigator.context);
+    void placeDialogs().customShowDialogAlertWithoutTitle(appNavigator.context);
     return;
   }
   const location = LocationServices.to;

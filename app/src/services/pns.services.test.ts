@@ -7,7 +7,7 @@ import { Restaurant } from '../models/restaurant.model.ts';
 import type { RouteArgument } from '../models/route-argument.model.ts';
 import { User } from '../models/user.model.ts';
 import { FakeUrlLauncher, setUrlLauncher } from '../platform/device/url-launcher.ts';
-import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { reviewServices } from './api/review.services.ts';
 import { currentUser } from './current-user.ts';
 import { currentAddress, PNSServices, setPushRouteHost, type PushRouteHost } from './pns.services.ts';
@@ -78,22 +78,22 @@ const push = (pnsType: string, payload?: Record<string, unknown>, extra: Record<
   });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const stack = () => navigator.stack.map((r) => r.name);
+const stack = () => appNavigator.stack.map((r) => r.name);
 
 beforeEach(async () => {
   host = recordingHost();
   setPushRouteHost(host);
   launcher = new FakeUrlLauncher();
   setUrlLauncher(launcher);
-  navigator.reset();
-  void navigator.toNamed('/Pages');
+  appNavigator.reset();
+  void appNavigator.toNamed('/Pages');
   provinceId.value = '79';
   currentUser.value = new User({ id: '25', apiToken: 'test-token-1' });
 });
 
 afterEach(() => {
   setPushRouteHost(null);
-  navigator.reset();
+  appNavigator.reset();
   currentUser.value = new User();
   vi.restoreAllMocks();
 });
@@ -143,9 +143,9 @@ describe('handlePNSEvent: routing by "pns_type"', () => {
   it('opens the restaurant with its id as text and resumes the banner video when it closes', async () => {
     await router.handlePNSEvent(push('PNS_REDIRECT_TO_RESTAURANT', { restaurant_id: 58 }));
     await settle();
-    expect(navigator.arguments<RouteArgument>()?.id).toBe('58');
+    expect(appNavigator.arguments<RouteArgument>()?.id).toBe('58');
     expect(host.calls).toEqual(['pause']);
-    navigator.back();
+    appNavigator.back();
     await settle();
     expect(host.calls).toEqual(['pause', 'resume']);
   });
@@ -162,7 +162,7 @@ describe('handlePNSEvent: routing by "pns_type"', () => {
     await router.handlePNSEvent(html);
     await settle();
     expect(stack()).toEqual(['/Pages', '/WebviewScreen', '/WebviewScreen']);
-    const args = navigator.arguments<{
+    const args = appNavigator.arguments<{
       webview: { type: string; htmlContent: string; externalData: unknown };
     }>();
     expect(args?.webview.type).toBe('html');
@@ -179,7 +179,7 @@ describe('handlePNSEvent: routing by "pns_type"', () => {
     ['SCREEN_CODE_REFERRAL_FRIEND_SCREEN', '/ReferralFriendScreen'],
     ['SCREEN_CODE_ACCOUNT_INFORMATION_SCREEN', '/AccountInformationScreen'],
   ])('screen code %s opens %s over a new tab page', async (code, route) => {
-    void navigator.toNamed('/Details');
+    void appNavigator.toNamed('/Details');
     await router.handlePNSEvent(push('PNS_SCREEN_CODE', { screen_code: code, province_id: 79 }));
     await settle();
     expect(stack()).toEqual(['/Pages', '/Pages', route]);
@@ -255,14 +255,14 @@ describe('handlePNSEvent: routing by "pns_type"', () => {
   });
 
   it('a chat push for the room already open reloads it; for another room it replaces the chat page', async () => {
-    void navigator.toNamed('/MessageDetailScreen', { arguments: { id: 'r-1' } });
+    void appNavigator.toNamed('/MessageDetailScreen', { arguments: { id: 'r-1' } });
     host.chatRoom = 'r-1';
     await router.handlePNSEvent(push('PNS_DETAIL_MESSAGE', { room_id: 'r-1' }));
     expect(host.calls).toEqual(['reload r-1']);
     expect(stack()).toEqual(['/Pages', '/MessageDetailScreen']);
     await router.handlePNSEvent(push('PNS_DETAIL_MESSAGE', { room_id: 'r-2' }));
     expect(stack()).toEqual(['/Pages', '/MessageDetailScreen']);
-    expect(navigator.arguments()).toEqual({ id: 'r-2' });
+    expect(appNavigator.arguments()).toEqual({ id: 'r-2' });
   });
 
   it('opens the reviews of a restaurant of this province with what arrived', async () => {
@@ -272,11 +272,11 @@ describe('handlePNSEvent: routing by "pns_type"', () => {
       push('PNS_REDIRECT_TO_RESTAURANT_REVIEW', { restaurant_id: 58, id: 7, province_id: 79 }),
     );
     await vi.waitFor(() => expect(stack()).toEqual(['/Pages', '/ReviewRestaurantDetailScreen']));
-    expect(navigator.arguments()).toEqual({
+    expect(appNavigator.arguments()).toEqual({
       review: { restaurant: null, reviewTags: [], specificReviewID: 7 },
     });
     load.mockResolvedValue(new Restaurant());
-    navigator.back();
+    appNavigator.back();
     await router.handlePNSEvent(
       push('PNS_REDIRECT_TO_RESTAURANT_REVIEW', { restaurant_id: 58, id: 7, province_id: 1 }),
     );
@@ -294,8 +294,8 @@ describe('handlePNSBackground', () => {
   });
 
   it('from the splash screen restores the saved address and the settings, then opens the tab page with the push', async () => {
-    navigator.reset();
-    void navigator.toNamed('/Splash');
+    appNavigator.reset();
+    void appNavigator.toNamed('/Splash');
     box(MY_BOX).put(BoxKeys.currentAddressId, '7');
     vi.spyOn(userRepository, 'getAddresses').mockResolvedValue([
       new Address({ id: '3', latitude: '1', longitude: '1' }),
@@ -305,7 +305,7 @@ describe('handlePNSBackground', () => {
     const p = push('PNS_REDIRECT_TO_RESTAURANT', { restaurant_id: 58 });
     await router.handlePNSBackground(p);
     expect(stack()).toEqual(['/Pages']);
-    expect(navigator.arguments()).toEqual({ isNeedInitData: true, pushPNS: p });
+    expect(appNavigator.arguments()).toEqual({ isNeedInitData: true, pushPNS: p });
     expect(settings).toHaveBeenCalledOnce();
     expect(currentAddress.value?.id).toBe('7');
     expect(box(MY_BOX).get(BoxKeys.currentLat)).toBe(10.7769);
@@ -317,8 +317,8 @@ describe('handlePNSBackground', () => {
     ['no saved address', undefined],
     ['a saved address that is gone', '99'],
   ])('from the splash screen with %s drops the push', async (_name, saved) => {
-    navigator.reset();
-    void navigator.toNamed('/Splash');
+    appNavigator.reset();
+    void appNavigator.toNamed('/Splash');
     if (saved !== undefined) box(MY_BOX).put(BoxKeys.currentAddressId, saved);
     vi.spyOn(userRepository, 'getAddresses').mockResolvedValue([
       new Address({ id: '7', latitude: '1', longitude: '1' }),

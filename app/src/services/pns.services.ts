@@ -12,7 +12,7 @@ import { debugPrint } from '../platform/debug-log.ts';
 import { openUrlOutside } from '../platform/device/url-launcher.ts';
 import { envValue } from '../platform/env.ts';
 import { afterFrame } from '../platform/frame.ts';
-import { navigator } from '../platform/navigator.tsx';
+import { appNavigator } from '../platform/navigator.tsx';
 import { Obs } from '../platform/obs.ts';
 import { reviewServices } from './api/review.services.ts';
 import { isLoggedIn } from './current-user.ts';
@@ -220,7 +220,7 @@ export class PNSServices {
 
   async _initDataBeforeNavigateToOrderHistory(push: PushPNSM): Promise<void> {
     try {
-      if (navigator.currentRoute !== PushRoutes.splash) {
+      if (appNavigator.currentRoute !== PushRoutes.splash) {
         await this.handlePNSEvent(push);
         return;
       }
@@ -242,7 +242,7 @@ export class PNSServices {
       await localStorageServices.saveCurrentLon(longitude);
       host.setChosenPlace(latitude, longitude, text);
       await settingRepository.initSettings();
-      void navigator.offNamed(PushRoutes.pages, {
+      void appNavigator.offNamed(PushRoutes.pages, {
         arguments: makePageArguments({ isNeedInitData: true, pushPNS: push }),
       });
     } catch (error) {
@@ -314,17 +314,17 @@ export class PNSServices {
   _handleRedirectToDetailMessage(message: PNSMessagePayloadM): void {
     const roomId = message.roomId;
     if (roomId === undefined) return;
-    if (navigator.currentRoute === PushRoutes.messageDetail) {
+    if (appNavigator.currentRoute === PushRoutes.messageDetail) {
       const openRoom = host.openChatRoomId();
       if (openRoom !== undefined) {
         if (openRoom === roomId) {
           this.#detached(async () => host.reloadChatRoom(roomId));
           return;
         }
-        navigator.back();
+        appNavigator.back();
       }
     }
-    void navigator.toNamed(PushRoutes.messageDetail, { arguments: { id: roomId } });
+    void appNavigator.toNamed(PushRoutes.messageDetail, { arguments: { id: roomId } });
   }
 
   _handleOrderStatusPNS(payload: PayloadM): void {
@@ -346,7 +346,7 @@ export class PNSServices {
   async _handleRedirectToRestaurantPNS(payload: PayloadM): Promise<void> {
     if (payload.restaurantId === undefined) return;
     host.setPauseVideo();
-    await navigator.toNamed(PushRoutes.details, {
+    await appNavigator.toNamed(PushRoutes.details, {
       arguments: new RouteArgument({ id: String(payload.restaurantId) }),
     });
     host.setUnPauseVideo();
@@ -374,7 +374,7 @@ export class PNSServices {
 
   async #openWebview(init: WebviewArgumentsInit): Promise<void> {
     host.setPauseVideo();
-    await navigator.toNamed(PushRoutes.webview, {
+    await appNavigator.toNamed(PushRoutes.webview, {
       arguments: host.webviewArguments(init),
       preventDuplicates: false,
     });
@@ -413,7 +413,7 @@ export class PNSServices {
         return null;
       }),
     ]);
-    await navigator.toNamed(PushRoutes.reviewRestaurantDetail, {
+    await appNavigator.toNamed(PushRoutes.reviewRestaurantDetail, {
       arguments: host.reviewRestaurantDetailArguments({ restaurant, reviewTags, specificReviewID: reviewId }),
     });
   }
@@ -422,9 +422,9 @@ export class PNSServices {
     const restaurantId = payload.restaurantId;
     const groupId = payload.groupID;
     if (restaurantId === undefined || groupId === undefined || !isPushForCurrentProvince(payload)) return;
-    void navigator.offNamed(PushRoutes.pages, { arguments: makePageArguments({ isNeedInitData: true }) });
+    void appNavigator.offNamed(PushRoutes.pages, { arguments: makePageArguments({ isNeedInitData: true }) });
     await this.#delay(500);
-    void navigator.toNamed(
+    void appNavigator.toNamed(
       `${PushRoutes.details}?${new URLSearchParams({ group_id: String(groupId) }).toString()}`,
       { arguments: new RouteArgument({ id: String(restaurantId) }) },
     );
@@ -433,7 +433,7 @@ export class PNSServices {
   async _handleScreenCode(payload: PayloadM): Promise<void> {
     const code = payload.screenCode;
     if (code === undefined || !isPushForCurrentProvince(payload)) return;
-    void navigator.offNamed(PushRoutes.pages, { arguments: makePageArguments({ isNeedInitData: true }) });
+    void appNavigator.offNamed(PushRoutes.pages, { arguments: makePageArguments({ isNeedInitData: true }) });
     await this.#delay(500);
     if (code === SCREEN_CODE_UPDATE_APP) {
       const store = this.#storePageUrl();
@@ -442,7 +442,7 @@ export class PNSServices {
       return;
     }
     const route = SCREEN_CODE_ROUTES[code];
-    if (route !== undefined) void navigator.toNamed(route);
+    if (route !== undefined) void appNavigator.toNamed(route);
   }
 }
 

@@ -139,7 +139,7 @@ describe('getListPopUp', () => {
 describe('the pop-up dialog', () => {
   it('opens the registered renderer in a dialog that a tap outside does not close, and closes it for the next', async () => {
     const { isDialogOpen } = await import('../platform/overlays.tsx');
-    const { navigator } = await import('../platform/navigator.tsx');
+    const { appNavigator } = await import('../platform/navigator.tsx');
     const { setPopUpRenderer, popUpService } = await import('./pop-up.service.ts');
     const rendered: string[] = [];
     setPopUpRenderer((p) => {
@@ -149,14 +149,14 @@ describe('the pop-up dialog', () => {
     try {
       await popUpService.manageShowPopUP([popUp(1), popUp(2)]);
       expect(isDialogOpen()).toBe(true);
-      const overlay = navigator.stack.find((r) => r.kind === 'overlay');
+      const overlay = appNavigator.stack.find((r) => r.kind === 'overlay');
       expect(overlay?.name).toBe('CustomPopUp');
       await popUpService.manageShowPopUP([popUp(1), popUp(2)]);
-      expect(navigator.stack.filter((r) => r.kind === 'overlay')).toHaveLength(1);
+      expect(appNavigator.stack.filter((r) => r.kind === 'overlay')).toHaveLength(1);
       expect(stored()).toEqual([1, 2]);
     } finally {
       setPopUpRenderer(null);
-      while (isDialogOpen()) await navigator.back();
+      while (isDialogOpen()) await appNavigator.back();
     }
   });
 });

@@ -5,7 +5,7 @@ import { box, BoxKeys, MY_BOX } from '../core/box-store.ts';
 import { PopUp } from '../models/pop-up.model.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { envValue } from '../platform/env.ts';
-import { navigator } from '../platform/navigator.tsx';
+import { appNavigator } from '../platform/navigator.tsx';
 import { isDialogOpen, openDialog } from '../platform/overlays.tsx';
 
 /** Screens on which no pop-up is ever shown (the short-video screens). */
@@ -99,7 +99,7 @@ export class PopUpService {
    */
   async manageShowPopUP(list: PopUp[]): Promise<void> {
     if ((this.deps.isDialogOpen ?? isDialogOpen)())
-      (this.deps.closeDialog ?? (() => void navigator.back()))();
+      (this.deps.closeDialog ?? (() => void appNavigator.back()))();
     let shown: unknown[];
     try {
       shown = readShownIds();
@@ -149,7 +149,7 @@ export class PopUpService {
 
   /** Opens the pop-up's dialog unless a short-video screen is showing; does not wait for it. */
   popUpIsShow(popUp: PopUp): void {
-    const route = (this.deps.currentRoute ?? (() => navigator.currentRoute))();
+    const route = (this.deps.currentRoute ?? (() => appNavigator.currentRoute))();
     if (NO_POP_UP_ROUTES.includes(route)) return;
     (this.deps.present ?? presentInDialog)(popUp);
   }

@@ -7,7 +7,7 @@ import type { MessageM } from '../models/chat.model.ts';
 import { User } from '../models/user.model.ts';
 import { eventBus } from '../platform/controller.ts';
 import { setEnvForTests } from '../platform/env.ts';
-import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { ChatMessageService } from './chat-message.service.ts';
 import { currentUser } from './current-user.ts';
 import {
@@ -95,7 +95,7 @@ describe('chat socket against the stand-in server', () => {
     service?.disconnect();
     stopNotices?.();
     resetChatSocketHooks();
-    navigator.reset();
+    appNavigator.reset();
     chatUnreadMarks.notificationMode.value = true;
     chatUnreadMarks.haveUnReadMessage.value = false;
     chatUnreadMarks.roomIds.value = new Set();
@@ -123,7 +123,7 @@ describe('chat socket against the stand-in server', () => {
 
   it('raises the notice for a room that is not open and ignores a list of the wrong length', async () => {
     await connected();
-    void navigator.toNamed('/MessageDetailScreen', { arguments: { id: OTHER_ROOM } });
+    void appNavigator.toNamed('/MessageDetailScreen', { arguments: { id: OTHER_ROOM } });
     const added: MessageM[] = [];
     const open: OpenChatRoom = {
       roomId: OTHER_ROOM,
@@ -165,7 +165,7 @@ describe('chat socket against the stand-in server', () => {
 
   it('throttles read marks per message: another message inside the window still acts', async () => {
     await connected();
-    void navigator.toNamed('/MessageDetailScreen', { arguments: { id: ROOM } });
+    void appNavigator.toNamed('/MessageDetailScreen', { arguments: { id: ROOM } });
     const seen = vi.fn();
     setChatSocketHooks({
       openChatRoom: () => ({

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../models/user.model.ts';
 import { container } from '../platform/container.ts';
-import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { currentUser } from './current-user.ts';
 import {
   messageOfEvent,
@@ -61,7 +61,7 @@ describe('chat socket events', () => {
 
   afterEach(() => {
     resetChatSocketHooks();
-    navigator.reset();
+    appNavigator.reset();
     vi.useRealTimers();
   });
 
@@ -84,14 +84,14 @@ describe('chat socket events', () => {
     ],
     ['another screen', '/Cart', ROOM, ROOM, ['close snackbar', 'notice m', 'unread true', `room ${ROOM}`]],
   ])('a new message on %s', async (_name, route, open, room, expected) => {
-    void navigator.toNamed(route);
+    void appNavigator.toNamed(route);
     openRoom = open;
     await service.onNewMessage(newMessage('m', room));
     expect(calls).toEqual(expected);
   });
 
   it('handles the same message once in a row, and again after another one', async () => {
-    void navigator.toNamed('/MessageDetailScreen');
+    void appNavigator.toNamed('/MessageDetailScreen');
     for (const id of ['a', 'a', 'b', 'a']) await service.onNewMessage(newMessage(id));
     expect(calls).toEqual(['add a', 'add b', 'add a']);
   });
@@ -103,7 +103,7 @@ describe('chat socket events', () => {
     ['no message id', newMessage('x', ROOM, { 0: null })],
     ['no room id', newMessage('x', ROOM, { 1: null })],
   ])('ignores a new message with %s', async (_name, data) => {
-    void navigator.toNamed('/Cart');
+    void appNavigator.toNamed('/Cart');
     await service.onNewMessage(data);
     expect(calls).toEqual([]);
   });
@@ -113,7 +113,7 @@ describe('chat socket events', () => {
     ['a creation time that is no date', { 7: 'hôm qua' }],
     ['a sender that is not a list', { 8: { id: 1 } }],
   ])('drops a message with %s after counting it as seen', async (_name, more) => {
-    void navigator.toNamed('/Cart');
+    void appNavigator.toNamed('/Cart');
     await service.onNewMessage(newMessage('bad', ROOM, more));
     expect(calls).toEqual([]);
     expect(service.lastNewMessageId).toBe('bad');
@@ -139,7 +139,7 @@ describe('chat socket events', () => {
 
   it('marks the newest item read only for the customer’s own message in the open room', () => {
     vi.useFakeTimers();
-    void navigator.toNamed('/MessageDetailScreen');
+    void appNavigator.toNamed('/MessageDetailScreen');
     const update = (id: string, room: string, author: unknown, unread: unknown) =>
       service.onMessageUpdated([id, room, '', author, false, unread, null, null, null]);
     update('u1', ROOM, 25, false);
@@ -152,7 +152,7 @@ describe('chat socket events', () => {
 
   it('closes the open room once when the server archives it, even after a change of the room', () => {
     vi.useFakeTimers();
-    void navigator.toNamed('/MessageDetailScreen');
+    void appNavigator.toNamed('/MessageDetailScreen');
     const roomUpdated = (room: string, archived: unknown) =>
       service.onRoomUpdated([room, null, 'x', archived]);
     roomUpdated(ROOM, false);
@@ -165,7 +165,7 @@ describe('chat socket events', () => {
   });
 
   it('ignores a room update without its third element', () => {
-    void navigator.toNamed('/MessageDetailScreen');
+    void appNavigator.toNamed('/MessageDetailScreen');
     service.onRoomUpdated([ROOM, null, null, true]);
     service.onRoomUpdated([ROOM, null, 'x']);
     expect(calls).toEqual([]);
@@ -173,8 +173,8 @@ describe('chat socket events', () => {
 
   it('by default finds the open chat page registered with its route, and forgets it when the page closes', async () => {
     resetChatSocketHooks();
-    void navigator.toNamed('/Pages');
-    void navigator.toNamed('/MessageDetailScreen');
+    void appNavigator.toNamed('/Pages');
+    void appNavigator.toNamed('/MessageDetailScreen');
     const added: string[] = [];
     container.put(openChatRoomKey, {
       roomId: ROOM,
@@ -183,8 +183,8 @@ describe('chat socket events', () => {
       onLeaveRooms: () => undefined,
     });
     await service.onNewMessage(newMessage('first'));
-    navigator.back();
-    void navigator.toNamed('/MessageDetailScreen');
+    appNavigator.back();
+    void appNavigator.toNamed('/MessageDetailScreen');
     await service.onNewMessage(newMessage('second'));
     expect(added).toEqual(['first']);
     expect(container.isRegistered(openChatRoomKey)).toBe(false);

@@ -6,7 +6,7 @@ import { container, token } from '../platform/container.ts';
 import { Controller, eventBus } from '../platform/controller.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { envValue } from '../platform/env.ts';
-import { navigator } from '../platform/navigator.tsx';
+import { appNavigator } from '../platform/navigator.tsx';
 import { Obs } from '../platform/obs.ts';
 import { dismissAllNotices } from '../platform/overlays.tsx';
 import { AppDebounceService } from './app-debounce.service.ts';
@@ -346,7 +346,7 @@ export class SocketMessageService extends Controller {
       this.lastNewMessageId = key;
       const message = messageOfEvent(list);
 
-      if (navigator.currentRoute === MESSAGE_DETAIL_ROUTE) {
+      if (appNavigator.currentRoute === MESSAGE_DETAIL_ROUTE) {
         const room = hooks.openChatRoom();
         if (!room || !room.roomId) return;
         if (room.roomId === message.roomId) room.onAddMessageOffline(message);
@@ -354,7 +354,7 @@ export class SocketMessageService extends Controller {
         return;
       }
       await this.#raiseNotice(message);
-      if (navigator.currentRoute === PAGES_ROUTE && hooks.currentTab() === MESSAGES_TAB) {
+      if (appNavigator.currentRoute === PAGES_ROUTE && hooks.currentTab() === MESSAGES_TAB) {
         await hooks.messagesController()?.onRefresh();
       }
     } catch {
@@ -384,7 +384,7 @@ export class SocketMessageService extends Controller {
       container.maybeFind(AppDebounceService);
       hooks.throttle(`${TAG_CHAT_MESSAGE_UPDATED}:${key}`, CHAT_THROTTLE_MS, () => {
         try {
-          if (navigator.currentRoute !== MESSAGE_DETAIL_ROUTE) return;
+          if (appNavigator.currentRoute !== MESSAGE_DETAIL_ROUTE) return;
           const room = hooks.openChatRoom();
           if (!room || !room.roomId || room.roomId !== list[1]) return;
           if (String(list[3]) !== currentUser.value.id || list[5] === true) return;
@@ -413,7 +413,7 @@ export class SocketMessageService extends Controller {
       container.maybeFind(AppDebounceService);
       hooks.throttle(`${TAG_CHAT_ROOM_UPDATED}:${String(room)}:${archived}`, CHAT_THROTTLE_MS, () => {
         try {
-          if (!archived || navigator.currentRoute !== MESSAGE_DETAIL_ROUTE) return;
+          if (!archived || appNavigator.currentRoute !== MESSAGE_DETAIL_ROUTE) return;
           const open = hooks.openChatRoom();
           if (!open || !open.roomId || open.roomId !== room) return;
           void Promise.resolve(open.onLeaveRooms(room as string)).catch(() => {});

@@ -12,7 +12,7 @@ import { RespMStatus } from '../models/resp-m.model.ts';
 import { DataTrackingModel } from '../models/tracking.model.ts';
 import { User } from '../models/user.model.ts';
 import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
-import { navigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { OverlayHost } from '../platform/overlays.tsx';
 import { CartHelper } from './cart-helper.ts';
 import { currentUser, isLoggedIn, itemCart } from './current-user.ts';
@@ -79,15 +79,15 @@ beforeEach(() => {
   setOrderSocketCloser(home);
   setChatSocketCloser(chatClose);
   setUnreadNotificationClearer(clearUnread);
-  void navigator.toNamed('/Pages');
-  void navigator.toNamed('/Cart');
+  void appNavigator.toNamed('/Pages');
+  void appNavigator.toNamed('/Cart');
   clearDebugLines();
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  navigator.reset();
+  appNavigator.reset();
   setOrderSocketCloser(null);
   setChatSocketCloser(null);
   setUnreadNotificationClearer(null);
@@ -98,7 +98,7 @@ afterEach(() => {
   provinceId.value = null;
 });
 
-const routeNames = () => navigator.stack.map((r) => r.name);
+const routeNames = () => appNavigator.stack.map((r) => r.name);
 
 describe('logout', () => {
   it('without a login sends nothing and only opens "/LocationWelcome" on a cleared stack', async () => {

@@ -11,7 +11,7 @@ import { RespM, RespMStatus } from '../models/resp-m.model.ts';
 import { User } from '../models/user.model.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { envValue } from '../platform/env.ts';
-import { navigator } from '../platform/navigator.tsx';
+import { appNavigator } from '../platform/navigator.tsx';
 import { CartHelper } from './cart-helper.ts';
 import { dataOf } from './repository-support.ts';
 import { apiTokenQueryValue, currentUser, isLoggedIn, itemCart, setCurrentUser } from './current-user.ts';
@@ -270,14 +270,14 @@ export function logout(repository: UserRepository = userRepository): Promise<Res
   const run = (async (): Promise<RespM<unknown>> => {
     try {
       if (!isLoggedIn()) {
-        void navigator.offAllNamed(LOCATION_WELCOME_ROUTE);
+        void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE);
         return new RespM({ status: RespMStatus.success, message: '' });
       }
       getUnreadNotificationClearer()?.();
       const resp = await repository.postLogout();
       if (resp.status === RespMStatus.success) {
         await cleanUp();
-        void navigator.offAllNamed(LOCATION_WELCOME_ROUTE);
+        void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE);
       } else {
         debugPrint('logout error ', resp.message);
       }

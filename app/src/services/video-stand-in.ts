@@ -6,7 +6,7 @@
  */
 import { Controller } from '../platform/controller.ts';
 import { debugPrint } from '../platform/debug-log.ts';
-import { navigator } from '../platform/navigator.tsx';
+import { appNavigator } from '../platform/navigator.tsx';
 
 /** One video player as the release needs it. */
 export interface VideoPlayerHandle {
@@ -64,7 +64,7 @@ export class SocialVideoController extends VideoFeedController {
     } catch (error) {
       debugPrint('SocialVideoController onDisposeManual error ', error);
     }
-    navigator.back();
+    appNavigator.back();
   }
 }
 

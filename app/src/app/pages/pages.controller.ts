@@ -8,7 +8,7 @@ import { container, type Token } from '../../platform/container.ts';
 import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { afterFrame } from '../../platform/frame.ts';
-import { navigator } from '../../platform/navigator.tsx';
+import { appNavigator } from '../../platform/navigator.tsx';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { routeControllers } from '../../platform/route-controllers.ts';
 import { isLoggedIn } from '../../services/current-user.ts';
@@ -128,10 +128,10 @@ export class PagesController extends StateController {
 
   /** This page is the screen shown (its route is open and on top of the screens). */
   isShown(): boolean {
-    if (this.routeId === null) return navigator.currentRoute === PAGES_ROUTE;
+    if (this.routeId === null) return appNavigator.currentRoute === PAGES_ROUTE;
     return (
-      navigator.isOpen(this.routeId) &&
-      navigator.stack.filter((r) => r.kind === 'page').at(-1)?.id === this.routeId
+      appNavigator.isOpen(this.routeId) &&
+      appNavigator.stack.filter((r) => r.kind === 'page').at(-1)?.id === this.routeId
     );
   }
 
@@ -173,7 +173,7 @@ export class PagesController extends StateController {
     try {
       this.#switchTo(index);
       if (index === 2) {
-        void navigator.toNamed(VIDEO_ROUTE).then(() => {
+        void appNavigator.toNamed(VIDEO_ROUTE).then(() => {
           if (!this.isClosed) this.selectTab(0);
         });
       }
@@ -312,7 +312,7 @@ export class PagesController extends StateController {
         } finally {
           controller.isTrackingDataLoaded = true;
         }
-        if (isOpenTrackingModal && this.isShown()) controller.onOpenTracking(navigator.context);
+        if (isOpenTrackingModal && this.isShown()) controller.onOpenTracking(appNavigator.context);
         controller.setIsShowTrackingOrderWidget(true);
         controller.initSocketOrder().catch((error: unknown) => debugPrint('initSocketOrder error ', error));
         pagesServices().connectChatIfNeeded();
@@ -388,13 +388,13 @@ export class PagesController extends StateController {
           leaveRooms(controller.trackingOrders, 'AppLifecycleState.resumed error ');
           controller.trackingOrders = [];
         }
-        if (navigator.currentRoute !== ORDER_SUCCESS_ROUTE) {
+        if (appNavigator.currentRoute !== ORDER_SUCCESS_ROUTE) {
           const orders = await this.getRecentOrdersPending();
           const before = await localStorageServices.getNumOrderTrackingBeforeHideBackground();
           if (orders.length > 0 && orders.length !== before) await pagesServices().reloadListOrderTab();
         }
       }
-      const onHomeTab = navigator.currentRoute === PAGES_ROUTE && this.currentTab === 0;
+      const onHomeTab = appNavigator.currentRoute === PAGES_ROUTE && this.currentTab === 0;
       if (onHomeTab && !controller.isSheetOverHome)
         this.#afterFrame(() => {
           try {

@@ -12,7 +12,7 @@ import { DataTrackingModel } from '../../models/tracking.model.ts';
 import { User } from '../../models/user.model.ts';
 import { container } from '../../platform/container.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
-import { navigator, registerRoutes } from '../../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
 import { openDialog } from '../../platform/overlays.tsx';
 import { currentUser } from '../../services/current-user.ts';
 import { setting } from '../../services/setting.repository.ts';
@@ -20,7 +20,7 @@ import { pagesControllerKey, type PagesController } from './pages.controller.ts'
 import { setPagesServices } from './pages-services.ts';
 
 function StandIn() {
-  return <p data-testid="stand-in">{navigator.currentRoute}</p>;
+  return <p data-testid="stand-in">{appNavigator.currentRoute}</p>;
 }
 const standIn = async () => ({ default: StandIn });
 
@@ -79,7 +79,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   container.reset();
   setPagesServices(null);
   setting.value = new Setting();
@@ -91,10 +91,10 @@ async function openPages(args?: unknown): Promise<PagesController> {
   renderWithHosts('/Home');
   await screen.findByTestId('stand-in');
   act(() => {
-    void navigator.toNamed('/Pages', { arguments: args });
+    void appNavigator.toNamed('/Pages', { arguments: args });
   });
   await screen.findByTestId('pages');
-  const id = navigator.top?.id ?? null;
+  const id = appNavigator.top?.id ?? null;
   return container.find(pagesControllerKey(id));
 }
 
@@ -124,9 +124,9 @@ describe('the tabs', () => {
     fireEvent.click(screen.getByText('Tài khoản'));
     expect(activeTab()).toBe('Tài khoản');
     fireEvent.click(screen.getByText('Video'));
-    await waitFor(() => expect(navigator.currentRoute).toBe('/SocialVideoScreenV2'));
+    await waitFor(() => expect(appNavigator.currentRoute).toBe('/SocialVideoScreenV2'));
     act(() => {
-      navigator.back();
+      appNavigator.back();
     });
     await waitFor(() => expect(activeTab()).toBe('Trang chủ'));
   });
@@ -134,9 +134,9 @@ describe('the tabs', () => {
   it('the system back action does not leave the tab page', async () => {
     await openPages(start());
     await act(async () => {
-      expect(await navigator.maybePop()).toBe(false);
+      expect(await appNavigator.maybePop()).toBe(false);
     });
-    expect(navigator.currentRoute).toBe('/Pages');
+    expect(appNavigator.currentRoute).toBe('/Pages');
   });
 });
 
@@ -150,8 +150,8 @@ it('shows the maintenance notice, which only "OK" closes, replacing the page by 
   fireEvent.click(screen.getByTestId('overlay-barrier'));
   expect(screen.getByRole('dialog', { name: 'RUVO Thông Báo' })).toBeInTheDocument();
   fireEvent.click(screen.getByText('OK'));
-  await waitFor(() => expect(navigator.currentRoute).toBe('/LocationWelcome'));
-  expect(navigator.stack.map((r) => r.path)).toEqual(['/Home', '/LocationWelcome']);
+  await waitFor(() => expect(appNavigator.currentRoute).toBe('/LocationWelcome'));
+  expect(appNavigator.stack.map((r) => r.path)).toEqual(['/Home', '/LocationWelcome']);
 });
 
 describe('start data', () => {
@@ -232,7 +232,7 @@ describe('no running order any more', () => {
       const page = await openPages(new PageArguments({ isNeedInitData: false }));
       act(() => {
         welcome.setIsShowTrackingOrderWidget(true);
-        welcome.onOpenTracking(navigator.context);
+        welcome.onOpenTracking(appNavigator.context);
         openDialog(() => <p>Thanh toán</p>, { label: 'Thanh toán' });
       });
       const sheet = welcome.trackingSheet;
@@ -241,7 +241,7 @@ describe('no running order any more', () => {
       await act(() => page.getRecentOrdersPending());
       expect(sheet?.isOpen).toBe(false);
       expect(screen.getByRole('dialog', { name: 'Thanh toán' })).toBeInTheDocument();
-      expect(navigator.currentRoute).toBe('/Pages');
+      expect(appNavigator.currentRoute).toBe('/Pages');
       expect(welcome.isShowTrackingOrderWidget.value).toBe(false);
       expect(calls).toContain('reloadOrders');
       expect(container.find(NotificationController).isNotificationMode.value).toBe(true);
@@ -309,7 +309,7 @@ describe('the app lifecycle', () => {
     const page = await trackedPage();
     await goTo('hidden');
     act(() => {
-      void navigator.toNamed('/MyOrderSuccess');
+      void appNavigator.toNamed('/MyOrderSuccess');
     });
     calls = [];
     await act(() => page.didChangeAppLifecycleState('resumed'));

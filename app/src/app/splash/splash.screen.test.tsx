@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentPosition } from '../../core/app-state.ts';
 import { container } from '../../platform/container.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
-import { navigator, registerRoutes } from '../../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
 import { splashFlags } from './splash.screen.tsx';
 
 const loader = vi.hoisted(() => ({
@@ -32,7 +32,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   container.reset();
   currentPosition.value = null;
 });
@@ -62,7 +62,7 @@ describe('SplashScreen', () => {
     const sheet = await screen.findByTestId('init-retry-sheet');
     expect(sheet).toHaveTextContent('Không kết nối được máy chủ');
     fireEvent.click(screen.getByTestId('overlay-barrier'));
-    await act(() => navigator.maybePop());
+    await act(() => appNavigator.maybePop());
     expect(sheets()).toHaveLength(1);
   });
 
@@ -122,11 +122,11 @@ describe('SplashScreen', () => {
     await openSplash();
     fireEvent.click(await screen.findByText('Thử lại'));
     act(() => {
-      void navigator.offNamed('/Other');
+      void appNavigator.offNamed('/Other');
     });
     await act(async () => finish());
     await pause(300);
     expect(sheets()).toHaveLength(0);
-    expect(navigator.currentRoute).toBe('/Other');
+    expect(appNavigator.currentRoute).toBe('/Other');
   });
 });

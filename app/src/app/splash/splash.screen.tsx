@@ -4,7 +4,7 @@ import { openInitRetrySheet, RETRY_SHEET_DELAY_MS } from '../../features/locatio
 import { LocationGeoCodingWidget } from '../../features/location/location-geocoding.screen.tsx';
 import { LocationWelcomeWidget } from '../../features/location/location-welcome.screen.tsx';
 import { afterFrame } from '../../platform/frame.ts';
-import { navigator, useRoute } from '../../platform/navigator.tsx';
+import { appNavigator, useRoute } from '../../platform/navigator.tsx';
 import { useObs } from '../../platform/obs.ts';
 import { mainInitSetting } from '../../services/init-setting.ts';
 
@@ -15,8 +15,8 @@ export const splashFlags = { isShowButtonSheetErrorApp: false };
 
 /** Whether the splash screen with this route id is still the screen shown. */
 function isStillShown(routeId: string | null): boolean {
-  if (routeId !== null && !navigator.isOpen(routeId)) return false;
-  return navigator.currentRoute === SPLASH_ROUTE;
+  if (routeId !== null && !appNavigator.isOpen(routeId)) return false;
+  return appNavigator.currentRoute === SPLASH_ROUTE;
 }
 
 /** Opens the failure sheet 200 ms later; "Thử lại" runs the start-up loader again. */

@@ -6,7 +6,7 @@ import { WebviewArguments } from '../../models/route-args.model.ts';
 import { container } from '../../platform/container.ts';
 import { FakeUrlLauncher, setUrlLauncher, BrowserUrlLauncher } from '../../platform/device/url-launcher.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
-import { navigator, registerRoutes } from '../../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
 import { AppWebviewController, sandboxFor } from './app-webview.controller.ts';
 import { sanitizeServerHtml } from './safe-content.ts';
 
@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   container.reset();
   setUrlLauncher(new BrowserUrlLauncher());
   vi.useRealTimers();
@@ -43,7 +43,7 @@ async function open(args: unknown) {
   renderWithHosts('/Home');
   await screen.findByText('home');
   act(() => {
-    void navigator.toNamed('/WebviewScreen', { arguments: args });
+    void appNavigator.toNamed('/WebviewScreen', { arguments: args });
   });
   return screen.findByTestId('webview-screen');
 }
@@ -197,7 +197,7 @@ describe('the buttons', () => {
     expect(shown.map((b) => b.textContent)).toEqual(['Xem quán', 'Đặt ngay']);
     fireEvent.click(screen.getByText('Đặt ngay'));
     await waitFor(() =>
-      expect(welcome.onTabBanner).toHaveBeenCalledWith(navigator.context, 'redirect_website', main),
+      expect(welcome.onTabBanner).toHaveBeenCalledWith(appNavigator.context, 'redirect_website', main),
     );
   });
 
@@ -214,12 +214,12 @@ describe('the buttons', () => {
 it('two stacked web views each show their own content and close with their route', async () => {
   await open(html('<p>thứ nhất</p>'));
   act(() => {
-    void navigator.toNamed('/WebviewScreen', { arguments: html('<p>thứ hai</p>') });
+    void appNavigator.toNamed('/WebviewScreen', { arguments: html('<p>thứ hai</p>') });
   });
   expect(await screen.findByText('thứ hai')).toBeInTheDocument();
   expect(screen.getByText('thứ nhất')).toBeInTheDocument();
   act(() => {
-    navigator.back();
+    appNavigator.back();
   });
   await waitFor(() => expect(screen.queryByText('thứ hai')).toBeNull());
   expect(screen.getByText('thứ nhất')).toBeInTheDocument();

@@ -7,7 +7,7 @@ import { RuvoBtnActive, RuvoBtnUnActive } from '../../kit/ruvo-btn.tsx';
 import { RuvoLoadingBasic } from '../../kit/ruvo-loading.tsx';
 import { useStateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { navigator, useRoute } from '../../platform/navigator.tsx';
+import { appNavigator, useRoute } from '../../platform/navigator.tsx';
 import { stripUrlQueries } from '../../platform/redact.ts';
 import { openURLOutApp } from '../../services/place-choice.ts';
 import { webviewControllerFor } from './app-webview.controller.ts';
@@ -88,7 +88,7 @@ export default function WebviewScreen() {
                 testId="webview-second-button"
                 onTap={() =>
                   WelcomeController.to.onTabBanner(
-                    navigator.context,
+                    appNavigator.context,
                     external?.secondBtnEventType,
                     external?.metadataSecond,
                   )
@@ -102,7 +102,7 @@ export default function WebviewScreen() {
                 testId="webview-main-button"
                 onTap={() =>
                   WelcomeController.to.onTabBanner(
-                    navigator.context,
+                    appNavigator.context,
                     external?.mainBtnEventType,
                     external?.metadataMain,
                   )

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { currentPosition } from '../../core/app-state.ts';
 import { afterFrame } from '../../platform/frame.ts';
-import { navigator, useRoute } from '../../platform/navigator.tsx';
+import { appNavigator, useRoute } from '../../platform/navigator.tsx';
 import { useObs } from '../../platform/obs.ts';
 import { mainInitSetting } from '../../services/init-setting.ts';
 import { getNameCurrentLocation } from '../../services/setting.repository.ts';
@@ -34,7 +34,7 @@ export function LocationWelcomeWidget() {
   useEffect(() => {
     const routeId = route?.id ?? null;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    const shown = () => routeId === null || navigator.isOpen(routeId);
+    const shown = () => routeId === null || appNavigator.isOpen(routeId);
     const offer = () => {
       timer = setTimeout(() => {
         timer = null;
@@ -91,7 +91,7 @@ export function LocationWelcomeWidget() {
         type="button"
         className={styles.secondary}
         disabled={busy}
-        onClick={() => void navigator.toNamed('/LocationGeoCoding')}
+        onClick={() => void appNavigator.toNamed('/LocationGeoCoding')}
       >
         Chọn địa chỉ khác
       </button>

@@ -10,7 +10,7 @@ import { Helper } from '../../kit/helper.ts';
 import type { Province } from '../../models/province.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { navigator } from '../../platform/navigator.tsx';
+import { appNavigator } from '../../platform/navigator.tsx';
 import { showToast } from '../../platform/overlays.tsx';
 import { myLocation, settingRepository } from '../../services/setting.repository.ts';
 
@@ -61,7 +61,7 @@ async function provinceOf(place: PlaceChoice): Promise<Province | 'dismissed' | 
   );
   if (provinces.length === 0) return undefined;
   if (provinces.length === 1) return provinces[0];
-  return (await Helper.alertChooseProvince(navigator.context, provinces, () => {})) ?? 'dismissed';
+  return (await Helper.alertChooseProvince(appNavigator.context, provinces, () => {})) ?? 'dismissed';
 }
 
 /**
@@ -92,7 +92,7 @@ export async function confirmPlace(
     if (currentLatLonText.value === null) currentLatLonText.value = `${place.latitude}, ${place.longitude}`;
     myLocation.value = place.label;
     await settingRepository.setInitSettings();
-    void navigator.offNamed('/Pages', { arguments: new PageArguments({ isNeedInitData: true }) });
+    void appNavigator.offNamed('/Pages', { arguments: new PageArguments({ isNeedInitData: true }) });
     return true;
   } catch (error) {
     debugPrint('confirmPlace error ', error);

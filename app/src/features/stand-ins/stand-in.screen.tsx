@@ -1,4 +1,4 @@
-import { navigator, useRoute } from '../../platform/navigator.tsx';
+import { appNavigator, useRoute } from '../../platform/navigator.tsx';
 import styles from './stand-in.module.css';
 
 /** The text form of a route argument: its own text form when it has one, else JSON. */
@@ -35,7 +35,7 @@ export default function StandInScreen() {
             type="button"
             className={styles.back}
             aria-label="Quay lại"
-            onClick={() => navigator.back()}
+            onClick={() => appNavigator.back()}
           >
             ‹
           </button>

@@ -5,7 +5,7 @@ import { DataTrackingModel } from '../../models/tracking.model.ts';
 import { container } from '../../platform/container.ts';
 import { nextFrame } from '../../platform/frame.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
-import { navigator, registerRoutes } from '../../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
 import { isDialogOpen } from '../../platform/overlays.tsx';
 import { getUnreadNotificationClearer } from '../../services/session-hooks.ts';
 import { setting } from '../../services/setting.repository.ts';
@@ -17,7 +17,7 @@ const plain = () => Promise.resolve({ default: () => <p>màn hình</p> });
 const initialSetting = setting.value;
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   container.reset();
   setting.value = initialSetting;
   vi.restoreAllMocks();
@@ -46,7 +46,7 @@ describe('WelcomeController', () => {
       screen.getByRole('button', { name: 'OK' }).click();
     });
     expect(isDialogOpen()).toBe(false);
-    expect(navigator.stack.map((r) => r.path)).toEqual(['/LocationWelcome']);
+    expect(appNavigator.stack.map((r) => r.path)).toEqual(['/LocationWelcome']);
   });
 
   it('shows no notice while the maintenance switch is off', async () => {
@@ -65,14 +65,14 @@ describe('WelcomeController', () => {
     welcome.currentTrackingOrder.value = new DataTrackingModel({ restaurantName: 'Quán Ngon' });
     let handle!: ReturnType<WelcomeController['onOpenTracking']>;
     await act(async () => {
-      handle = welcome.onOpenTracking(navigator.context);
+      handle = welcome.onOpenTracking(appNavigator.context);
     });
-    expect(welcome.onOpenTracking(navigator.context)).toBe(handle);
+    expect(welcome.onOpenTracking(appNavigator.context)).toBe(handle);
     expect(await screen.findByTestId('tracking-sheet')).toHaveTextContent('Quán Ngon');
     expect([welcome.isTrackingSheetOpen, welcome.isSheetOverHome]).toEqual([true, true]);
     // Neither the back action nor the barrier closes it.
     await act(async () => {
-      await navigator.maybePop();
+      await appNavigator.maybePop();
     });
     expect(handle.isOpen).toBe(true);
     await act(async () => {

@@ -12,7 +12,7 @@ import { container } from '../../platform/container.ts';
 import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { afterFrame } from '../../platform/frame.ts';
-import { navigator } from '../../platform/navigator.tsx';
+import { appNavigator } from '../../platform/navigator.tsx';
 import type { NavigatorContext } from '../../platform/navigator.tsx';
 import { Obs } from '../../platform/obs.ts';
 import { openBottomSheet, openDialog } from '../../platform/overlays.tsx';
@@ -103,7 +103,7 @@ export class WelcomeController extends StateController implements OrderSocketClo
               message={maintenance.message}
               onOk={() => {
                 close();
-                void navigator.offNamed('/LocationWelcome');
+                void appNavigator.offNamed('/LocationWelcome');
               }}
             />
           ),
