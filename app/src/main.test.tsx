@@ -61,9 +61,9 @@ describe('start-up', { timeout: 20_000 }, () => {
     );
     expect(document.title).toBe('RUVO');
     const { container } = await import('./platform/container.ts');
-    const { WelcomeController } = await import('./features/stand-ins/welcome.controller.tsx');
+    const { WelcomeController } = await import('./features/home/welcome.controller.tsx');
     expect(container.isRegistered(WelcomeController)).toBe(true);
-    const { setting } = await import('./services/setting.repository.ts');
+    const { setting } = await import('./services/settings/setting.repository.ts');
     expect(setting.value.feedEnabled).toBe(true);
     // Route changes reach analytics.
     const { currentAnalytics } = await import('./platform/analytics.ts');
@@ -113,7 +113,7 @@ describe('start-up', { timeout: 20_000 }, () => {
     [
       'push registration',
       async () => {
-        const { pushNotificationService } = await import('./services/push-notification.service.ts');
+        const { pushNotificationService } = await import('./services/push/push-notification.service.ts');
         vi.spyOn(pushNotificationService, 'registerNotification').mockRejectedValue(new Error('push down'));
       },
       [

@@ -21,11 +21,11 @@ import { initFirebase } from './platform/firebase.ts';
 import { setPushMessaging } from './platform/push.ts';
 import { ServerPushMessaging } from './platform/push-browser.ts';
 import { observeRoutesForAnalytics, registerRoutes } from './platform/navigator.tsx';
-import { AppInfoService } from './services/app-info.service.ts';
-import { currentUser } from './services/current-user.ts';
-import { mainInitSetting, setProvinceChooser } from './services/init-setting.ts';
+import { AppInfoService } from './services/common/app-info.service.ts';
+import { currentUser } from './services/user/current-user.ts';
+import { mainInitSetting, setProvinceChooser } from './services/settings/init-setting.ts';
 import { applyVendorEnvFromAsset } from './services/map/vendor-config.ts';
-import { pushNotificationService } from './services/push-notification.service.ts';
+import { pushNotificationService } from './services/push/push-notification.service.ts';
 
 declare global {
   interface Window {

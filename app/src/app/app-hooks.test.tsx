@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CoreHelper } from '../core/helper.ts';
 import { Setting } from '../models/setting.model.ts';
-import { setting } from '../services/setting.repository.ts';
-import { WelcomeController } from '../features/stand-ins/welcome.controller.tsx';
+import { setting } from '../services/settings/setting.repository.ts';
+import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { PushPNSM } from '../models/notification.model.ts';
 import {
   AppWebViewType,
@@ -15,9 +15,9 @@ import { container } from '../platform/container.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { isDialogOpen } from '../platform/overlays.tsx';
-import { makePageArguments } from '../services/dynamic-link.service.ts';
-import { NetworkConnectivityService } from '../services/network-connectivity.service.ts';
-import { pushRouteHost } from '../services/pns.services.ts';
+import { makePageArguments } from '../services/link/dynamic-link.service.ts';
+import { NetworkConnectivityService } from '../services/common/network-connectivity.service.ts';
+import { pushRouteHost } from '../services/push/pns.services.ts';
 import { wireAppHooks } from './app-hooks.ts';
 
 beforeAll(() => {

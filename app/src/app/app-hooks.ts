@@ -7,16 +7,17 @@ import { LogsRemoteServices } from '@ruvo/remote-report';
 import { setPriceCurrencySource } from '../core/helper.ts';
 import { Helper } from '../kit/helper.ts';
 import { setCurrentUserIdSource } from '../models/order.model.ts';
-import { AppInfoService } from '../services/app-info.service.ts';
-import { vendorDistanceSource } from '../services/cart.repository.ts';
-import { setDistanceSource } from '../services/cart-helper.ts';
-import { currentUser } from '../services/current-user.ts';
+import { AppInfoService } from '../services/common/app-info.service.ts';
+import { vendorDistanceSource } from '../services/cart/cart.repository.ts';
+import { setDistanceSource } from '../services/cart/cart-helper.ts';
+import { currentUser } from '../services/user/current-user.ts';
 import { setMapKeyReporter } from '../services/map/vendor-config.ts';
-import { installPlaceChoiceHooks } from '../services/place-choice.ts';
-import { setPlaceDialogs } from '../services/place-dialogs.tsx';
-import { setPopUpRenderer } from '../services/pop-up.service.ts';
+import { installPlaceChoiceHooks, registerVideoPlayersOwners } from '../services/location/place-choice.ts';
+import { VIDEO_PLAYER_OWNERS } from '../features/video/video-stand-in.ts';
+import { setPlaceDialogs } from '../kit/place-dialogs.tsx';
+import { setPopUpRenderer } from '../services/settings/pop-up.service.ts';
 import { NotificationController } from '../features/stand-ins/notification.controller.ts';
-import { WelcomeController } from '../features/stand-ins/welcome.controller.tsx';
+import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { EasyDebounce } from '../kit/easy-debounce.ts';
 import { EasyThrottle } from '../kit/easy-throttle.ts';
 import { openNoInternetDialog } from '../kit/no-internet.dialog.tsx';
@@ -27,11 +28,11 @@ import {
   WebviewArguments,
 } from '../models/route-args.model.ts';
 import { container } from '../platform/container.ts';
-import { setPageArgumentsMaker } from '../services/dynamic-link.service.ts';
-import { setConnectivityUi } from '../services/network-connectivity.service.ts';
-import { pushRouteHost, setPushRouteHost } from '../services/pns.services.ts';
-import { setting } from '../services/setting.repository.ts';
-import { setChatSocketHooks } from '../services/socket-message.service.ts';
+import { setPageArgumentsMaker } from '../services/link/dynamic-link.service.ts';
+import { setConnectivityUi } from '../services/common/network-connectivity.service.ts';
+import { pushRouteHost, setPushRouteHost } from '../services/push/pns.services.ts';
+import { setting } from '../services/settings/setting.repository.ts';
+import { setChatSocketHooks } from '../services/chat/socket-message.service.ts';
 import { renderPopUp } from './pop-up-renderer.tsx';
 
 function welcome(): WelcomeController | null {
@@ -78,6 +79,7 @@ export function wireAppHooks(): void {
       Helper.alertChooseProvince(context, provinces, onChoose),
   });
   installPlaceChoiceHooks();
+  registerVideoPlayersOwners(VIDEO_PLAYER_OWNERS);
 
   // The pop-up rotation shows each pop-up in the kit's pop-up dialog.
   setPopUpRenderer(renderPopUp);

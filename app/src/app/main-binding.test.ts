@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TopBannerController, UserLoyaltyController } from '../features/stand-ins/app-controllers.ts';
-import { WelcomeController } from '../features/stand-ins/welcome.controller.tsx';
-import { DynamicLinkService } from '../services/dynamic-link.service.ts';
-import { LocationServices } from '../services/location.services.ts';
-import { NetworkConnectivityService } from '../services/network-connectivity.service.ts';
+import { WelcomeController } from '../features/home/welcome.controller.tsx';
+import { DynamicLinkService } from '../services/link/dynamic-link.service.ts';
+import { LocationServices } from '../services/location/location.services.ts';
+import { NetworkConnectivityService } from '../services/common/network-connectivity.service.ts';
 import { container } from '../platform/container.ts';
 import type { Key } from '../platform/container.ts';
 import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
-import { getOrderSocketCloser, setOrderSocketCloser } from '../services/session-hooks.ts';
-import { NavigationService } from '../services/navigation.service.ts';
+import { getOrderSocketCloser, setOrderSocketCloser } from '../services/user/session-hooks.ts';
+import { NavigationService } from '../services/common/navigation.service.ts';
 import { MainBinding, mainBindingEntries } from './main-binding.ts';
 
 afterEach(() => {

@@ -10,19 +10,19 @@ import {
   UserLoyaltyController,
 } from '../features/stand-ins/app-controllers.ts';
 import { NotificationController } from '../features/stand-ins/notification.controller.ts';
-import { WelcomeController } from '../features/stand-ins/welcome.controller.tsx';
+import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { container } from '../platform/container.ts';
 import type { Key } from '../platform/container.ts';
-import { AppDebounceService } from '../services/app-debounce.service.ts';
-import { ChatMessageService } from '../services/chat-message.service.ts';
-import { DynamicLinkService } from '../services/dynamic-link.service.ts';
-import { LocationServices } from '../services/location.services.ts';
-import { NetworkConnectivityService } from '../services/network-connectivity.service.ts';
-import { NotificationRepository } from '../services/notification.repository.ts';
-import { OrderGroupService } from '../services/order-group.service.ts';
-import { SocketMessageService } from '../services/socket-message.service.ts';
-import { AppInfoService } from '../services/app-info.service.ts';
-import { NavigationService } from '../services/navigation.service.ts';
+import { AppDebounceService } from '../services/common/app-debounce.service.ts';
+import { ChatMessageService } from '../services/chat/chat-message.service.ts';
+import { DynamicLinkService } from '../services/link/dynamic-link.service.ts';
+import { LocationServices } from '../services/location/location.services.ts';
+import { NetworkConnectivityService } from '../services/common/network-connectivity.service.ts';
+import { NotificationRepository } from '../services/push/notification.repository.ts';
+import { OrderGroupService } from '../services/order/order-group.service.ts';
+import { SocketMessageService } from '../services/chat/socket-message.service.ts';
+import { AppInfoService } from '../services/common/app-info.service.ts';
+import { NavigationService } from '../services/common/navigation.service.ts';
 
 /**
  * How an entry is registered: `now` is created and started at registration; `lazy` is created at its first

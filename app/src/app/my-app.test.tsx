@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WelcomeController } from '../features/stand-ins/welcome.controller.tsx';
+import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { Setting } from '../models/setting.model.ts';
 import { container } from '../platform/container.ts';
 import { locale, setLocale, tr } from '../platform/i18n.ts';
 import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { isDialogOpen, openDialog } from '../platform/overlays.tsx';
-import { pushNotificationService } from '../services/push-notification.service.ts';
-import { setting } from '../services/setting.repository.ts';
+import { pushNotificationService } from '../services/push/push-notification.service.ts';
+import { setting } from '../services/settings/setting.repository.ts';
 import { MainBinding } from './main-binding.ts';
 import { MyApp, resetMyAppForTests } from './my-app.tsx';
 

@@ -5,7 +5,7 @@ import { container } from '../platform/container.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { isDialogOpen } from '../platform/overlays.tsx';
-import { popUpService } from '../services/pop-up.service.ts';
+import { popUpService } from '../services/settings/pop-up.service.ts';
 import { wireAppHooks } from './app-hooks.ts';
 
 beforeAll(() => {

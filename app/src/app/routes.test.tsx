@@ -1,7 +1,8 @@
 import { act, render, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RouteControllerStandIn } from '../features/stand-ins/route-bindings.ts';
-import { CarCheckoutBinding, VideoSocialBinding } from '../features/stand-ins/route-bindings.ts';
+import { CarCheckoutBinding } from '../features/stand-ins/route-bindings.ts';
+import { VideoSocialBinding } from '../features/video/video.bindings.ts';
 import { container } from '../platform/container.ts';
 import { appNavigator, NavigatorHost, registerRoutes, routeDef } from '../platform/navigator.tsx';
 import { MainBinding } from './main-binding.ts';

@@ -6,12 +6,14 @@ import {
   BikePaymentMethodBinding,
   CarCheckoutBinding,
   CarSelectPickupDropoffBinding,
-  FeedSearchPostBinding,
-  PlayAVideoBinding,
   SearchPostBinding,
   SocialProfileBinding,
-  VideoSocialBinding,
 } from '../features/stand-ins/route-bindings.ts';
+import {
+  FeedSearchPostBinding,
+  PlayAVideoBinding,
+  VideoSocialBinding,
+} from '../features/video/video.bindings.ts';
 import type { ComponentType } from 'react';
 import type { RouteDef } from '../platform/navigator.tsx';
 

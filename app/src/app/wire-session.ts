@@ -1,7 +1,7 @@
 import { setSessionCleanUp } from '../kit/app-dialog.tsx';
-import { homeOrderSocketStandIn } from '../services/home-stand-in.ts';
-import { getOrderSocketCloser, setOrderSocketCloser } from '../services/session-hooks.ts';
-import { cleanUp } from '../services/user.repository.ts';
+import { homeOrderSocketStandIn } from '../features/home/home-stand-in.ts';
+import { getOrderSocketCloser, setOrderSocketCloser } from '../services/user/session-hooks.ts';
+import { cleanUp } from '../services/user/user.repository.ts';
 
 /**
  * Joins the end of a login to the parts above the services: "Đồng ý" of the login-expired dialog clears

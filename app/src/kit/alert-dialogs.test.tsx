@@ -5,13 +5,13 @@ import { RespM, RespMStatus } from '../models/resp-m.model.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { currentNotices, dismissAllNotices, isDialogOpen } from '../platform/overlays.tsx';
-import { itemCart } from '../services/current-user.ts';
-import type * as UserRepositoryModule from '../services/user.repository.ts';
+import { itemCart } from '../services/user/current-user.ts';
+import type * as UserRepositoryModule from '../services/user/user.repository.ts';
 import { CartHelperDialogs } from './cart-helper.dialogs.ts';
 import { Helper, LOGOUT_FAILED_TOAST, showAlertDialogOneButtonRuvo, showAlertDialogRuvo } from './helper.ts';
 
 const { logoutMock } = vi.hoisted(() => ({ logoutMock: vi.fn() }));
-vi.mock('../services/user.repository.ts', async (importOriginal) => ({
+vi.mock('../services/user/user.repository.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof UserRepositoryModule>()),
   logout: logoutMock,
 }));

@@ -12,7 +12,7 @@ import {
   showBottomToastRuvo,
   showTopToastRuvo,
 } from './helper.ts';
-import { setting } from '../services/setting.repository.ts';
+import { setting } from '../services/settings/setting.repository.ts';
 import { Setting } from '../models/setting.model.ts';
 import { NETWORK_SETTINGS_HINT, openNoInternetDialog } from './no-internet.dialog.tsx';
 

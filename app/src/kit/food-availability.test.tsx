@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Food } from '../models/food.model.ts';
+import { Food } from '../models/restaurant.model.ts';
 import { Setting } from '../models/setting.model.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
 import { isDialogOpen } from '../platform/overlays.tsx';
-import { setting } from '../services/setting.repository.ts';
+import { setting } from '../services/settings/setting.repository.ts';
 import { checkFoodAvaiableToAddCard, FOOD_SOLD_OUT_TEXT } from './food-availability.ts';
 
 registerRoutes([

@@ -1,7 +1,7 @@
 /** Whether a dish may go into the cart now, and why not. */
-import type { Food } from '../models/food.model.ts';
+import type { Food } from '../models/restaurant.model.ts';
 import { WorkTimeM, type Setting } from '../models/setting.model.ts';
-import { setting } from '../services/setting.repository.ts';
+import { setting } from '../services/settings/setting.repository.ts';
 import { showAlertDialogOneButtonRuvo } from './helper.ts';
 
 export const FOOD_SOLD_OUT_TEXT = 'Món ăn này đã hết hàng. Bạn vui lòng chọn món ăn khác.';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Address } from './address.model.ts';
 import { Coupon } from './coupon.model.ts';
-import { Food, Option } from './food.model.ts';
+import { Option } from './food.model.ts';
+import { Food } from './restaurant.model.ts';
 import { ReadError } from './json-read.ts';
 import { MyCart, MyFood, RecieverM, Tip, TypeGoodsM, VehicleTypeM } from './my-cart.model.ts';
 

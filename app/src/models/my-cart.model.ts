@@ -1,6 +1,7 @@
 import type { Address } from './address.model.ts';
 import type { Coupon } from './coupon.model.ts';
-import type { Food, Option } from './food.model.ts';
+import type { Option } from './food.model.ts';
+import type { Food } from './restaurant.model.ts';
 import { asMap, optBool, optInt, optString, type JsonMap } from './json-read.ts';
 
 /** The receiver of a gift food order or of a parcel. */

@@ -1,6 +1,5 @@
 import { parseToDateTimeSafety } from '../core/utils.ts';
 import { debugPrint } from '../platform/debug-log.ts';
-import { Food } from './food.model.ts';
 import {
   asMap,
   mapItem,
@@ -13,7 +12,7 @@ import {
   ReadError,
   type JsonMap,
 } from './json-read.ts';
-import { Restaurant } from './restaurant.model.ts';
+import { Food, Restaurant } from './restaurant.model.ts';
 
 /** A section list read under one guard: any failure gives an empty list and a debug line. */
 function parseListSafety<T>(value: unknown, label: string, read: (map: JsonMap) => T): T[] {

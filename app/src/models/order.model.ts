@@ -1,7 +1,7 @@
 import { formatFullDateTime } from '../core/format.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { Address } from './address.model.ts';
-import { Food, Option } from './food.model.ts';
+import { Option } from './food.model.ts';
 import type { GroupOrderHistorMemberM } from './group-order-history.model.ts';
 import { GroupOrderHistoryInfoM } from './group-order-history.model.ts';
 import {
@@ -21,7 +21,7 @@ import {
   type JsonMap,
 } from './json-read.ts';
 import { RecieverM, TypeGoodsM, VehicleTypeM } from './my-cart.model.ts';
-import { Extra, Restaurant } from './restaurant.model.ts';
+import { Extra, Food, Restaurant } from './restaurant.model.ts';
 import { Review } from './review.model.ts';
 import { User } from './user.model.ts';
 

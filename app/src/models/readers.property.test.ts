@@ -4,14 +4,14 @@ import { BannerM, ExternalDataM, GroupBannerM, MetadataM } from './banner.model.
 import { Coupon, ListCoupons } from './coupon.model.ts';
 import { BikeFee, FoodFee } from './fee-setting.model.ts';
 import { OrderFeeResultM } from './fee.model.ts';
-import { Food, Option, OptionGroup } from './food.model.ts';
+import { Option, OptionGroup } from './food.model.ts';
 import { GroupOrderHistoryInfoM } from './group-order-history.model.ts';
 import { RecieverM, TypeGoodsM, VehicleTypeM } from './my-cart.model.ts';
 import { FoodNewsFeedsM, QueryParams, RestaurantNewsFeedsM } from './news-feed.model.ts';
 import { FoodOrder, Order, parseFoodOrder, Payment } from './order.model.ts';
 import { PaymentCard, PaymentMethod } from './payment-method.model.ts';
 import { PopUp } from './pop-up.model.ts';
-import { BusinessHours, Category, Restaurant } from './restaurant.model.ts';
+import { BusinessHours, Category, Food, Restaurant } from './restaurant.model.ts';
 import { Review, ReviewFilterM, ReviewRestaurantM, ReviewTagM, TagM } from './review.model.ts';
 import { DataTrackingModel, OrderStatusM } from './tracking.model.ts';
 

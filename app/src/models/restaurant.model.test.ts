@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
-import { EOptionGroup, Food, Option } from './food.model.ts';
+import { EOptionGroup, Option } from './food.model.ts';
 import { ReadError } from './json-read.ts';
-import { Category, Extra, Gallery, ListCollections, Restaurant } from './restaurant.model.ts';
+import { Category, Extra, Food, Gallery, ListCollections, Restaurant } from './restaurant.model.ts';
 import { recordFixture } from './testing/record-fixtures.ts';
 
 beforeEach(() => clearDebugLines());

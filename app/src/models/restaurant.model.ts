@@ -3,7 +3,7 @@ import { formatNumberCompact } from '../core/format.ts';
 import { getCacheImage, parseIntToBool } from '../core/utils.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { Coupon } from './coupon.model.ts';
-import { Food } from './food.model.ts';
+import { EOptionGroup, OptionGroup } from './food.model.ts';
 import {
   asMap,
   listOrEmpty,
@@ -17,6 +17,7 @@ import {
   optTextOf,
   parseIsoDateText,
   ReadError,
+  reqNum,
   reqString,
   textOf,
   type JsonMap,
@@ -493,5 +494,136 @@ export class Favorite {
     const food = optMap(map, 'food');
     f.food = food ? Food.fromJSON(food) : undefined;
     return f;
+  }
+}
+
+/**
+ * A dish as the server sends it, with the dish page's choices. It lives beside the restaurant records: a dish
+ * can carry its restaurant and a restaurant its dishes.
+ */
+export class Food {
+  id = 'null';
+  restaurantId = 'null';
+  name?: string;
+  price = 0;
+  discountPrice = 0;
+  description = '';
+  hot = false;
+  /** "1" means on sale. */
+  status = '1';
+  restaurant?: Restaurant;
+  image?: string;
+  optionGroups: OptionGroup[] = [];
+  thumbnails?: string;
+  /** "HH:mm" (a seconds part is ignored). */
+  openTime?: string;
+  closeTime?: string;
+  openAllTime?: number = 1;
+  sales = 0;
+
+  static fromJSON(json: unknown): Food {
+    const map = asMap(json, 'food');
+    const f = new Food();
+    f.id = textOf(map['id']);
+    f.restaurantId = textOf(map['restaurant_id']);
+    f.name = optString(map, 'name');
+    f.price = reqNum(map, 'price');
+    f.discountPrice = optNum(map, 'discount_price') ?? 0;
+    f.description = optString(map, 'description') ?? '';
+    f.hot = optBool(map, 'hot') ?? false;
+    f.status = optTextOf(map, 'status') ?? '1';
+    const restaurant = optMap(map, 'restaurant');
+    f.restaurant = restaurant ? Restaurant.fromJSON(restaurant) : undefined;
+    f.image = optString(map, 'image');
+    f.optionGroups = listOrEmpty(map, 'optionGroups', OptionGroup.fromJSON);
+    f.thumbnails = optString(map, 'thumbnails');
+    f.openTime = optString(map, 'open_time');
+    f.closeTime = optString(map, 'close_time');
+    f.openAllTime = optInt(map, 'open_all_time') ?? 1;
+    f.sales = optInt(map, 'sales') ?? 0;
+    return f;
+  }
+
+  /** The dish is within its selling hours now. */
+  isOpen(): boolean {
+    if (this.openAllTime === 1 || this.openTime === undefined || this.closeTime === undefined) return true;
+    try {
+      const now = new Date();
+      const moment = (text: string): Date => {
+        const parts = text.split(':');
+        if (parts.length < 2) throw new Error(`not a time: ${text}`);
+        const [h, m] = [parts[0], parts[1]].map((p) => {
+          if (!/^\s*[+-]?\d+\s*$/.test(p)) throw new Error(`not a number: ${p}`);
+          return Number.parseInt(p, 10);
+        });
+        return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m, 0, 0);
+      };
+      const open = moment(this.openTime);
+      const close = moment(this.closeTime);
+      return now.getTime() > open.getTime() && now.getTime() < close.getTime();
+    } catch (error) {
+      debugPrint('isOpen error ', error);
+      return true;
+    }
+  }
+
+  isAvailable(): boolean {
+    return this.status === '1';
+  }
+
+  isZeroPriceFood(): boolean {
+    return this.price === 0;
+  }
+
+  isValidOnTopMemu(): boolean {
+    return this.status !== '0' && this.getImage().trim() !== '';
+  }
+
+  getImage(): string {
+    try {
+      if (this.thumbnails !== undefined) return getCacheImage(this.thumbnails.trim());
+      if (this.image !== undefined) return getCacheImage(this.image.trim());
+      return '';
+    } catch (error) {
+      debugPrint('getImage food error ', error);
+      return '';
+    }
+  }
+
+  getName(): string {
+    try {
+      return (this.name ?? '').trim();
+    } catch (error) {
+      debugPrint('getName error ', error);
+      return '';
+    }
+  }
+
+  getDescription(): string {
+    try {
+      return (this.description ?? '').trim();
+    } catch (error) {
+      debugPrint('description error ', error);
+      return '';
+    }
+  }
+
+  /** "Có tùy chọn " and the name of the dish's first utensils group; none without one. */
+  getEatingUtensilsName(): string | undefined {
+    try {
+      const group = this.optionGroups.find((g) => g.type === EOptionGroup.EATING_UTENSILS);
+      if (!group || (group.name ?? '').trim() === '') return undefined;
+      return `Có tùy chọn ${group.name}`;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Clears every choice of the dish page. */
+  resetOptionGroups(): void {
+    for (const group of this.optionGroups) {
+      group.isChosen = false;
+      for (const option of group.options) option.quantity = 0;
+    }
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
 import { FeeM, OrderFeeResultM } from './fee.model.ts';
-import { Food } from './food.model.ts';
+import { Food } from './restaurant.model.ts';
 import { MyFood } from './my-cart.model.ts';
 import { ReadError } from './json-read.ts';
 import { Order } from './order.model.ts';

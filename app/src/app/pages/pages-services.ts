@@ -9,12 +9,12 @@ import type { Collection } from '../../models/restaurant.model.ts';
 import { container } from '../../platform/container.ts';
 import type { Key } from '../../platform/container.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { cartRepository } from '../../services/cart.repository.ts';
-import { isLoggedIn } from '../../services/current-user.ts';
-import { PaymentMethodList } from '../../services/payment-method-list.ts';
-import { reloadListOrderTab } from '../../services/place-choice.ts';
-import { pnsServices } from '../../services/pns.services.ts';
-import { welcomeRepository } from '../../services/welcome.repository.ts';
+import { cartRepository } from '../../services/cart/cart.repository.ts';
+import { isLoggedIn } from '../../services/user/current-user.ts';
+import { PaymentMethodList } from '../../services/cart/payment-method-list.ts';
+import { reloadListOrderTab } from '../../services/location/place-choice.ts';
+import { pnsServices } from '../../services/push/pns.services.ts';
+import { welcomeRepository } from '../../services/catalogue/welcome.repository.ts';
 import { mainBindingEntries } from '../main-binding.ts';
 
 export interface PagesServices {

@@ -1,6 +1,6 @@
 import { localStorageServices } from '../../core/box-store.ts';
 import { NotificationController } from '../../features/stand-ins/notification.controller.ts';
-import { WelcomeController } from '../../features/stand-ins/welcome.controller.tsx';
+import { WelcomeController } from '../../features/home/welcome.controller.tsx';
 import type { Order } from '../../models/order.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
 import { DataTrackingModel } from '../../models/tracking.model.ts';
@@ -11,7 +11,7 @@ import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator } from '../../platform/navigator.tsx';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { routeControllers } from '../../platform/route-controllers.ts';
-import { isLoggedIn } from '../../services/current-user.ts';
+import { isLoggedIn } from '../../services/user/current-user.ts';
 import { pagesServices } from './pages-services.ts';
 
 export const PAGES_ROUTE = '/Pages';

@@ -12,7 +12,7 @@ const loader = vi.hoisted(() => ({
   _getInitSetting: (async () => {}) as () => Promise<void>,
 }));
 
-vi.mock('../../services/init-setting.ts', () => ({ mainInitSetting: () => loader }));
+vi.mock('../../services/settings/init-setting.ts', () => ({ mainInitSetting: () => loader }));
 
 function StandIn() {
   return <p>stand-in</p>;

@@ -6,7 +6,7 @@ import { LocationWelcomeWidget } from '../../features/location/location-welcome.
 import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator, useRoute } from '../../platform/navigator.tsx';
 import { useObs } from '../../platform/obs.ts';
-import { mainInitSetting } from '../../services/init-setting.ts';
+import { mainInitSetting } from '../../services/settings/init-setting.ts';
 
 export const SPLASH_ROUTE = '/Splash';
 

@@ -6,7 +6,7 @@ import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { stripUrlQueries } from '../../platform/redact.ts';
 import { routeControllers } from '../../platform/route-controllers.ts';
-import { openURLOutApp } from '../../services/place-choice.ts';
+import { openURLOutApp } from '../../services/location/place-choice.ts';
 import { isOutsideRequest, loadablePageUrl } from './safe-content.ts';
 
 function typeOf(value: unknown): AppWebViewType | null {

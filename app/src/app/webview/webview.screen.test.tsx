@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WelcomeController } from '../../features/stand-ins/welcome.controller.tsx';
+import { WelcomeController } from '../../features/home/welcome.controller.tsx';
 import { ExternalDataM, MetadataM } from '../../models/banner.model.ts';
 import { WebviewArguments } from '../../models/route-args.model.ts';
 import { container } from '../../platform/container.ts';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { MouseEvent } from 'react';
 import { isShowButtonNavigationType } from '../../core/utils.ts';
-import { WelcomeController } from '../../features/stand-ins/welcome.controller.tsx';
+import { WelcomeController } from '../../features/home/welcome.controller.tsx';
 import { AppAppBar } from '../../kit/app-app-bar.tsx';
 import { RuvoBtnActive, RuvoBtnUnActive } from '../../kit/ruvo-btn.tsx';
 import { RuvoLoadingBasic } from '../../kit/ruvo-loading.tsx';
@@ -9,7 +9,7 @@ import { useStateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator, useRoute } from '../../platform/navigator.tsx';
 import { stripUrlQueries } from '../../platform/redact.ts';
-import { openURLOutApp } from '../../services/place-choice.ts';
+import { openURLOutApp } from '../../services/location/place-choice.ts';
 import { webviewControllerFor } from './app-webview.controller.ts';
 import { allowedLink, sanitizeServerHtml } from './safe-content.ts';
 import styles from './webview.module.css';

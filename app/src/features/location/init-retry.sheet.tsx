@@ -1,5 +1,5 @@
 import { openBottomSheet, type OverlayHandle } from '../../platform/overlays.tsx';
-import { mainInitSetting } from '../../services/init-setting.ts';
+import { mainInitSetting } from '../../services/settings/init-setting.ts';
 import styles from './location.module.css';
 
 export const RETRY_LABEL = 'Thử lại';

@@ -12,7 +12,7 @@ import { PageArguments } from '../../models/route-args.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator } from '../../platform/navigator.tsx';
 import { showToast } from '../../platform/overlays.tsx';
-import { myLocation, settingRepository } from '../../services/setting.repository.ts';
+import { myLocation, settingRepository } from '../../services/settings/setting.repository.ts';
 
 /** A delivery place the customer can confirm. */
 export interface PlaceChoice {

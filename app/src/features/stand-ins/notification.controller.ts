@@ -5,7 +5,10 @@
 import { container } from '../../platform/container.ts';
 import { StateController } from '../../platform/controller.ts';
 import { Obs } from '../../platform/obs.ts';
-import { getUnreadNotificationClearer, setUnreadNotificationClearer } from '../../services/session-hooks.ts';
+import {
+  getUnreadNotificationClearer,
+  setUnreadNotificationClearer,
+} from '../../services/user/session-hooks.ts';
 
 export class NotificationController extends StateController {
   /** True: the fourth tab follows unread notifications; false: unread chat messages. */

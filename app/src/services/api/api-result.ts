@@ -1,7 +1,7 @@
 import { AppException } from '../../core/exceptions.ts';
 import { isJsonMap } from '../../models/json-read.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
-import { currentUser } from '../current-user.ts';
+import { currentUser } from '../user/current-user.ts';
 
 /** The heading of a failed result. */
 export const FAILURE_TITLE = 'Rất tiếc!';

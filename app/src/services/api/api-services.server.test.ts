@@ -7,12 +7,12 @@ import { RespMStatus } from '../../models/resp-m.model.ts';
 import { RestaurantReviewParam, ReviewShipperParam } from '../../models/review.model.ts';
 import { RegistrationLinkM, setRegistrationLinkDefaults, User } from '../../models/user.model.ts';
 import { debugLines } from '../../platform/debug-log.ts';
-import { currentUser } from '../current-user.ts';
-import { TEST_TOKEN, withStandInServer } from '../stand-in-server.testing.ts';
+import { currentUser } from '../user/current-user.ts';
+import { TEST_TOKEN, withStandInServer } from '../testing/stand-in-server.testing.ts';
 import { authServices } from './auth.services.ts';
 import { reviewServices } from './review.services.ts';
 import { OtpSmsPartner, settingServices } from './setting.services.ts';
-import { Shipper } from './shipper.model.ts';
+import { Shipper } from '../../models/shipper.model.ts';
 import { shipperRepository } from './shipper.repository.ts';
 import { validatorServices } from './validator.services.ts';
 

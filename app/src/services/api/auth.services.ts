@@ -4,7 +4,7 @@ import { isJsonMap } from '../../models/json-read.ts';
 import type { RespM } from '../../models/resp-m.model.ts';
 import { OtpRespondModel, User } from '../../models/user.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { currentUser, setCurrentUser } from '../current-user.ts';
+import { currentUser, setCurrentUser } from '../user/current-user.ts';
 import { failure, failureText, replyMessage, success, tokenParam } from './api-result.ts';
 
 type Dio = Pick<DioController, 'dioPOST' | 'dioPUT'>;

@@ -10,7 +10,7 @@ import {
   type ReviewShipperParam,
 } from '../../models/review.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { currentUser } from '../current-user.ts';
+import { currentUser } from '../user/current-user.ts';
 import { tokenParam } from './api-result.ts';
 
 type Dio = Pick<DioController, 'dioGET' | 'dioPOST'>;

@@ -1,7 +1,7 @@
 import { isSuccessResp } from '../../core/app-state.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { Shipper } from './shipper.model.ts';
+import { Shipper } from '../../models/shipper.model.ts';
 
 type Dio = Pick<DioController, 'dioGET'>;
 

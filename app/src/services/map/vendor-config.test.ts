@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Setting } from '../../models/setting.model.ts';
 import { setEnvForTests } from '../../platform/env.ts';
-import { setting } from '../setting.repository.ts';
+import { setting } from '../settings/setting.repository.ts';
 import {
   applyVendorEnvFromAsset,
   mapKey,

@@ -1,6 +1,6 @@
 import { debugPrint } from '../../platform/debug-log.ts';
 import { envValue } from '../../platform/env.ts';
-import { setting } from '../setting.repository.ts';
+import { setting } from '../settings/setting.repository.ts';
 
 /**
  * Where the outside map vendors live, how they are fetched and who hears about key failures.

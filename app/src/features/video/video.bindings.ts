@@ -1,0 +1,15 @@
+/**
+ * The route bindings of the video screens whose controllers hold players: each registers its controller
+ * while the route is open, so the place choice can release the players before it leaves the videos.
+ */
+import { container } from '../../platform/container.ts';
+import type { Controller } from '../../platform/controller.ts';
+import { FeedSearchPostController, PlayAVideoController, SocialVideoController } from './video-stand-in.ts';
+
+function classBinding<T extends Controller>(Cls: new () => T): { key: new () => T; bind: () => void } {
+  return { key: Cls, bind: () => container.lazyPut(Cls, () => new Cls()) };
+}
+
+export const VideoSocialBinding = classBinding(SocialVideoController);
+export const FeedSearchPostBinding = classBinding(FeedSearchPostController);
+export const PlayAVideoBinding = classBinding(PlayAVideoController);

@@ -1,0 +1,171 @@
+/**
+ * The full-screen place search: a search field over the predictions of one places session. The browser
+ * has no platform view for it, so this screen stands in its place, on the app's overlay stack.
+ */
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { openDialog } from '../platform/overlays.tsx';
+import type { PlacePrediction, PlacesSession } from '../services/map/map-vendor.ts';
+
+export interface PlaceSearchViewOptions {
+  session: PlacesSession;
+  /** The search field's hint. */
+  hint: string;
+  /** Shown under the results (the places provider's logo). */
+  logo?: ReactNode;
+  /** A failed search with the service's error message; the screen stays open. */
+  onSearchError: (message: string) => void;
+}
+
+/** Opens the screen; completes with the picked prediction, or none when it was closed without one. */
+export type PlaceSearchView = (options: PlaceSearchViewOptions) => Promise<PlacePrediction | undefined>;
+
+/** The pause after the last keystroke before a search goes out. */
+export const SEARCH_DEBOUNCE_MS = 300;
+
+const ACCENT = '#ffab58';
+const ICON = 'rgba(0, 0, 0, 0.54)';
+
+const page: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  height: '100%',
+  background: '#fff',
+  color: 'var(--ruvo-text-dark, #0b1f42)',
+};
+const bar: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  padding: '4px 8px',
+  background: '#fff',
+};
+const iconButton: CSSProperties = {
+  width: 40,
+  height: 40,
+  border: 0,
+  background: 'transparent',
+  color: ICON,
+  fontSize: 22,
+  cursor: 'pointer',
+};
+const field: CSSProperties = {
+  flex: 1,
+  border: 'none',
+  outline: 'none',
+  padding: '12px 0',
+  font: 'inherit',
+  fontSize: 16,
+  background: 'transparent',
+};
+const track: CSSProperties = { height: 3, background: 'rgba(255, 171, 88, 0.4)', overflow: 'hidden' };
+const row: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  padding: '12px 16px',
+  border: 0,
+  borderBottom: '1px solid #eee',
+  background: 'transparent',
+  textAlign: 'left',
+  font: 'inherit',
+  cursor: 'pointer',
+};
+
+function PlaceSearch({
+  session,
+  hint,
+  logo,
+  onSearchError,
+  onPick,
+  onClose,
+}: PlaceSearchViewOptions & { onPick: (p: PlacePrediction) => void; onClose: () => void }) {
+  const [text, setText] = useState('');
+  const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
+  const [searching, setSearching] = useState(false);
+  const latest = useRef(0);
+
+  useEffect(() => {
+    const input = text.trim();
+    const ticket = ++latest.current;
+    if (input === '') {
+      setPredictions([]);
+      setSearching(false);
+      return;
+    }
+    const timer = setTimeout(() => {
+      setSearching(true);
+      session.predict(input).then(
+        (found) => {
+          if (ticket !== latest.current) return;
+          setPredictions(found);
+          setSearching(false);
+        },
+        (error: unknown) => {
+          if (ticket !== latest.current) return;
+          setSearching(false);
+          onSearchError(error instanceof Error ? error.message : String(error));
+        },
+      );
+    }, SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [text, session, onSearchError]);
+
+  return (
+    <div style={page}>
+      <div style={bar}>
+        <button type="button" style={iconButton} aria-label="Quay lại" onClick={onClose}>
+          ‹
+        </button>
+        <input
+          style={field}
+          type="search"
+          value={text}
+          placeholder={hint}
+          aria-label={hint}
+          autoComplete="off"
+          data-autofocus
+          onChange={(e) => setText(e.target.value)}
+        />
+        {text !== '' ? (
+          <button type="button" style={iconButton} aria-label="Xoá" onClick={() => setText('')}>
+            ×
+          </button>
+        ) : null}
+      </div>
+      <div style={track} role="progressbar" aria-label="Đang tìm" hidden={!searching}>
+        <div style={{ width: '40%', height: '100%', background: ACCENT }} />
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto' }} role="list">
+        {predictions.map((p) => (
+          <div role="listitem" key={p.placeId}>
+            <button type="button" style={row} onClick={() => onPick(p)}>
+              <div style={{ fontWeight: 600 }}>{p.mainText}</div>
+              {p.secondaryText ? <div style={{ fontSize: 13, color: ICON }}>{p.secondaryText}</div> : null}
+            </button>
+          </div>
+        ))}
+      </div>
+      {logo ? <div style={{ padding: 8, textAlign: 'center' }}>{logo}</div> : null}
+    </div>
+  );
+}
+
+/** The place search on the overlay stack; the back action closes it without a place. */
+export const openPlaceSearchView: PlaceSearchView = (options) => {
+  let picked = false;
+  const handle = openDialog<PlacePrediction>(
+    (close) => (
+      <PlaceSearch
+        {...options}
+        onPick={(p) => {
+          if (picked) return;
+          picked = true;
+          close(p);
+        }}
+        onClose={() => close()}
+      />
+    ),
+    { fullScreen: true, label: options.hint },
+  );
+  return handle.result;
+};

@@ -1,0 +1,158 @@
+import type { MyCart } from '../../models/my-cart.model.ts';
+import { CASH_ON_DELIVERY, PaymentMethod } from '../../models/payment-method.model.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { Obs } from '../../platform/obs.ts';
+import { paymentMethods } from './payment-method-list.ts';
+import { noVendorDistanceSource, type DistanceSource } from '../map/distance-source.ts';
+
+let distanceSource: DistanceSource = noVendorDistanceSource;
+
+export function setDistanceSource(source: DistanceSource): void {
+  distanceSource = source;
+}
+
+const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
+
+/** Great-circle distance in metres on the sphere of radius 6,378,137 m. */
+function greatCircleMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const R = 6378137;
+  const dLat = toRadians(lat2 - lat1);
+  const dLng = toRadians(lng2 - lng1);
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(dLng / 2) ** 2;
+  return 2 * R * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** The straight-line estimate of a road distance: great-circle kilometres × 1.4. */
+export function straightLineKm(fromLat: number, fromLng: number, toLat: number, toLng: number): number {
+  return (greatCircleMetres(fromLat, fromLng, toLat, toLng) / 1000) * 1.4;
+}
+
+/** The estimated road distance text of restaurant rows: one decimal and " km". */
+export function getDistance4(lat1: number, lng1: number, lat2: number, lng2: number): string {
+  const p1 = toRadians(lat1);
+  const p2 = toRadians(lat2);
+  const a =
+    0.5 - Math.cos(p2 - p1) / 2 + (Math.cos(p1) * Math.cos(p2) * (1 - Math.cos(toRadians(lng2 - lng1)))) / 2;
+  const d = 12742 * Math.asin(Math.sqrt(a));
+  return `${(d * 1.3).toFixed(1)} km`;
+}
+
+/** Haversine distance in kilometres (Earth radius 6371 km); 0 when any argument is missing. */
+export function getDistanceBetweenMarkers(
+  lat1: number | null | undefined,
+  lat2: number | null | undefined,
+  lng1: number | null | undefined,
+  lng2: number | null | undefined,
+): number {
+  if (lat1 == null || lat2 == null || lng1 == null || lng2 == null) return 0;
+  const a =
+    Math.sin(toRadians(lat2 - lat1) / 2) ** 2 +
+    Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(toRadians(lng2 - lng1) / 2) ** 2;
+  return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 6371;
+}
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** The smallest bounds holding every point (at least one). */
+export function latLngBoundsFromLatLng(points: readonly LatLng[]): { southwest: LatLng; northeast: LatLng } {
+  const lats = points.map((p) => p.latitude);
+  const lngs = points.map((p) => p.longitude);
+  return {
+    southwest: { latitude: Math.min(...lats), longitude: Math.min(...lngs) },
+    northeast: { latitude: Math.max(...lats), longitude: Math.max(...lngs) },
+  };
+}
+
+export const LatLngBoundsExtension = { fromLatLng: latLngBoundsFromLatLng };
+
+/** The four carts of the app, one per service, in memory only. */
+export class CartHelper {
+  /** Food ("REDUZIZO"). */
+  static myCart: MyCart | null = null;
+  /** Parcel ("ZEROZARURUZ"). */
+  static myCartExpress: MyCart | null = null;
+  /** Motorbike ride ("VORAZUZO"). */
+  static myCartBike: MyCart | null = null;
+  /** Car ride ("RIZODAR"). */
+  static myCartCar: MyCart | null = null;
+
+  /** The number of dishes in the food cart. */
+  static cartCount(): number {
+    let count = 0;
+    for (const line of CartHelper.myCart?.foods ?? []) count += line.quantity ?? 0;
+    return count;
+  }
+
+  /** The food cart's subtotal in thousands of đồng, options included. */
+  static subTotal(): number {
+    let total = 0;
+    for (const line of CartHelper.myCart?.foods ?? []) {
+      const q = line.quantity ?? 0;
+      const food = line.food;
+      const unit = food ? (food.discountPrice === 0 ? food.price : food.discountPrice) : 0;
+      total += q * unit;
+      for (const option of line.orderFoodOptions) total += option.price * option.quantity * q;
+    }
+    return total;
+  }
+
+  /**
+   * The distance in kilometres by the service's distance tool ("mapbox", "google", "heremap", else the
+   * straight-line estimate), unrounded. Undefined when a coordinate is missing or not a number; a vendor
+   * that fails or has no distance falls back to the straight-line estimate.
+   */
+  static async getKm(
+    tool: string | null | undefined,
+    fromLat: number | null | undefined,
+    fromLng: number | null | undefined,
+    toLat: number | null | undefined,
+    toLng: number | null | undefined,
+  ): Promise<number | undefined> {
+    if (fromLat == null || fromLng == null || toLat == null || toLng == null) return undefined;
+    if (![fromLat, fromLng, toLat, toLng].every(Number.isFinite)) return undefined;
+    const straight = (): number => straightLineKm(fromLat, fromLng, toLat, toLng);
+    const latLng = (lat: number, lng: number) => `${lat},${lng}`;
+    let call: (() => Promise<number | undefined>) | undefined;
+    if (tool === 'mapbox') {
+      call = () => distanceSource.getMapBoxDistance(`${toLng},${toLat}`, `${fromLng},${fromLat}`);
+    } else if (tool === 'google') {
+      call = () => distanceSource.getGoogleDistance(latLng(toLat, toLng), latLng(fromLat, fromLng));
+    } else if (tool === 'heremap') {
+      call = () => distanceSource.getHereMapDistance(latLng(toLat, toLng), latLng(fromLat, fromLng));
+    }
+    if (!call) return straight();
+    try {
+      const metres = await call();
+      if (metres === undefined || metres === null || !Number.isFinite(metres)) throw new Error('no distance');
+      return metres / 1000;
+    } catch (error) {
+      debugPrint('getKm error ', error);
+      return straight();
+    }
+  }
+
+  /** Empties every slot (tests and a fresh start). */
+  static clearAll(): void {
+    CartHelper.myCart = null;
+    CartHelper.myCartExpress = null;
+    CartHelper.myCartBike = null;
+    CartHelper.myCartCar = null;
+  }
+}
+
+export const cartHelper = CartHelper;
+
+let chosenPayment: Obs<PaymentMethod> | null = null;
+
+/** The payment method chosen for the next order, created on first use: cash. */
+export function listPayment(): Obs<PaymentMethod> {
+  if (!chosenPayment) {
+    const cash = paymentMethods()?.find((m) => m.code === CASH_ON_DELIVERY);
+    chosenPayment = new Obs<PaymentMethod>(cash ?? PaymentMethod.defaultValue);
+  }
+  return chosenPayment;
+}

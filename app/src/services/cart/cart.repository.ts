@@ -1,0 +1,410 @@
+import { ApiBaseHelper } from '../../core/api-base-helper.ts';
+import { isSuccessResp } from '../../core/app-state.ts';
+import { dioController, type DioController } from '../../core/dio-controller.ts';
+import { RequestDataEmpty, RespondDataException } from '../../core/exceptions.ts';
+import { joinUrl, pathSegment } from '../../core/url.ts';
+import { Coupon, ListCoupons } from '../../models/coupon.model.ts';
+import { ExpressFee, FoodFee } from '../../models/fee-setting.model.ts';
+import { isJsonMap } from '../../models/json-read.ts';
+import type { MapPoint } from '../../models/mapbox-directions.model.ts';
+import { Order } from '../../models/order.model.ts';
+import { PaymentCard, PaymentMethod } from '../../models/payment-method.model.ts';
+import { Restaurant } from '../../models/restaurant.model.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { envValue } from '../../platform/env.ts';
+import { apiTokenQueryValue, currentUser } from '../user/current-user.ts';
+import type { DistanceSource } from '../map/distance-source.ts';
+import { googleMaps } from '../map/google-maps.service.ts';
+import { hereRoutingService } from '../map/here-routing.service.ts';
+import { mapboxAppApis } from '../map/mapbox-app-apis.service.ts';
+import { dataList, dataOf, failureText, messageOf } from '../api/repository-support.ts';
+
+type Http = Pick<ApiBaseHelper, 'get' | 'delete'>;
+type DioGet = Pick<DioController, 'dioGET'>;
+
+export interface CartRepositoryOptions {
+  /** The REST base address; the environment's "BASE_URL_V2", read at each call, when not given. */
+  baseUrl?: string;
+  http?: Http;
+  dio?: DioGet;
+}
+
+/** A text or number id as the screens hold it (restaurants carry text ids, cards integer ones). */
+export type AnyId = string | number;
+
+/** Where a customer's address and a restaurant are, for the server's distance between them. */
+export interface UserRestaurantDistanceArgs {
+  restaurantId: AnyId | null | undefined;
+  restaurantLatitude: number | null | undefined;
+  restaurantLongitude: number | null | undefined;
+  userAddressId: AnyId | null | undefined;
+  userLatitude: number | null | undefined;
+  userLongitude: number | null | undefined;
+}
+
+/** The size of one page of the featured coupons. */
+export const HOT_COUPON_PAGE_SIZE = 10;
+
+function hasToken(): boolean {
+  const token = currentUser.value.apiToken;
+  return token !== undefined && token !== null && token !== '';
+}
+
+const q = (value: AnyId): string => encodeURIComponent(String(value));
+
+/**
+ * Server access for what the carts and checkouts need besides placing the order: coupons, payment methods
+ * and saved cards, the customer's pending and today's orders, the restaurant with its business hours, the
+ * fee settings and the server's distance to a restaurant. The token is read at every call.
+ */
+export class CartRepository {
+  private readonly fixedBaseUrl: string | undefined;
+  private readonly http: Http;
+  private readonly dio: DioGet;
+
+  constructor(opts: CartRepositoryOptions = {}) {
+    this.fixedBaseUrl = opts.baseUrl;
+    this.http = opts.http ?? new ApiBaseHelper();
+    this.dio = opts.dio ?? dioController;
+  }
+
+  private url(path: string): string {
+    return joinUrl(this.fixedBaseUrl ?? envValue('BASE_URL_V2'), path);
+  }
+
+  private token(): string {
+    return `api_token=${apiTokenQueryValue()}`;
+  }
+
+  private async coupons(label: string, path: string, keep: (c: Coupon) => boolean): Promise<Coupon[]> {
+    try {
+      const reply = await this.http.get(this.url(path));
+      if (!isSuccessResp(reply)) return [];
+      return dataList(reply, Coupon.fromJSON).filter(keep);
+    } catch (error) {
+      debugPrint(`${label} error `, failureText(error));
+      return [];
+    }
+  }
+
+  // ---- coupons --------------------------------------------------------------------------------------------
+
+  /** One page of the featured coupons, without those hidden today. */
+  async getHotListCoupon(page: number): Promise<Coupon[]> {
+    try {
+      const path = `v2/promotions/featured-vouchers/paging?page=${q(page)}&limit=${HOT_COUPON_PAGE_SIZE}`;
+      const reply = await this.http.get(this.url(path));
+      if (!isSuccessResp(reply)) return [];
+      const data = dataOf(reply);
+      const items = isJsonMap(data) ? data['items'] : undefined;
+      if (!Array.isArray(items)) throw new TypeError('"items": expected a list');
+      return items.map((item) => Coupon.fromJSON(item)).filter((c) => !c.isHideOnUI());
+    } catch (error) {
+      debugPrint('getHotListCoupon error ', failureText(error));
+      return [];
+    }
+  }
+
+  /** The customer's voucher wallet, without the coupons hidden today. */
+  getMyListCoupon(): Promise<Coupon[]> {
+    return this.coupons(
+      'getMyListCoupon',
+      `v2/promotions/my-vouchers?${this.token()}`,
+      (c) => !c.isHideOnUI(),
+    );
+  }
+
+  /** The coupons of one service ("VORAZUZO", "RIZODAR", "ZEROZARURUZ"), unfiltered. */
+  getListCouponWithType(orderType: string): Promise<Coupon[]> {
+    return this.coupons(
+      'getListCouponWithType',
+      `promotions?${this.token()}&orderType=${q(orderType)}`,
+      () => true,
+    );
+  }
+
+  /** The food cart's coupons for a restaurant, unfiltered. */
+  async getListCoupon(restaurantId: AnyId): Promise<Coupon[]> {
+    try {
+      const path = `v2/promotions?${this.token()}&orderType=REDUZIZO&restaurantId=${q(restaurantId)}`;
+      return ListCoupons.fromJson(await this.http.get(this.url(path))).coupons;
+    } catch (error) {
+      debugPrint('getListCoupon error ', failureText(error));
+      return [];
+    }
+  }
+
+  /** The restaurant page's coupons: only the active ones. */
+  getListCouponRestaurant(restaurantId: AnyId): Promise<Coupon[]> {
+    return this.coupons(
+      'getListCouponRestaurant',
+      `v2/promotions/restaurants/${pathSegment(restaurantId)}`,
+      (c) => c.active,
+    );
+  }
+
+  /** The number of featured coupons; 0 when the reply has none or on any failure. */
+  async getTotalNumberOfCoupons(): Promise<number> {
+    try {
+      const data = dataOf(await this.http.get(this.url('promotions/count-featured-vouchers')));
+      if (data === undefined || data === null) return 0;
+      if (typeof data !== 'number' || !Number.isInteger(data))
+        throw new TypeError('"data": expected a whole number');
+      return data;
+    } catch (error) {
+      debugPrint('getTotalNumberOfCoupons error ', failureText(error));
+      return 0;
+    }
+  }
+
+  /** Checks a typed food coupon code; a refusal raises an error carrying the reason (the server's sentence). */
+  async checkCouponCode(code: string, restaurantId: AnyId): Promise<Coupon> {
+    try {
+      const path =
+        `promotions/code?${this.token()}&orderType=REDUZIZO&restaurantId=${q(restaurantId)}` +
+        `&code=${encodeURIComponent(code)}`;
+      return Coupon.fromJSON(dataOf(await this.http.get(this.url(path))));
+    } catch (error) {
+      const text = failureText(error);
+      debugPrint('checkCouponCode error ', text);
+      throw new Error(text);
+    }
+  }
+
+  /** Checks a typed ride or parcel coupon code; a refusal raises `RequestDataEmpty` with the reason. */
+  async checkCouponCodeByType(code: string, orderType: string): Promise<Coupon> {
+    try {
+      const path = `promotions/code?${this.token()}&orderType=${q(orderType)}&code=${encodeURIComponent(code)}`;
+      const reply = await this.http.get(this.url(path));
+      if (!isSuccessResp(reply)) throw new RespondDataException(messageOf(reply));
+      return Coupon.fromJSON(dataOf(reply));
+    } catch (error) {
+      throw new RequestDataEmpty(failureText(error));
+    }
+  }
+
+  // ---- payment methods and cards --------------------------------------------------------------------------
+
+  /** The server's payment methods; never empty: cash alone when the server has none or fails. */
+  async getListPaymentMethod(): Promise<PaymentMethod[]> {
+    try {
+      const reply = await this.http.get(this.url('v2/payment-methods'));
+      if (isSuccessResp(reply)) {
+        const list = dataList(reply, PaymentMethod.fromJSON);
+        if (list.length > 0) return list;
+      }
+    } catch (error) {
+      debugPrint('getListPaymentMethod error ', failureText(error));
+    }
+    return [PaymentMethod.defaultValue];
+  }
+
+  /** The saved cards as payment choices; empty without a login (nothing sent). */
+  async getListMyPaymentCardMethod(): Promise<PaymentMethod[]> {
+    if (!hasToken()) {
+      debugPrint('getListMyPaymentCardMethod: no login');
+      return [];
+    }
+    try {
+      const reply = await this.http.get(this.url(`cards?${this.token()}`));
+      if (!isSuccessResp(reply)) return [];
+      return dataList(reply, PaymentMethod.fromJSONWithCard);
+    } catch (error) {
+      debugPrint('getListMyPaymentCardMethod error ', failureText(error));
+      return [];
+    }
+  }
+
+  /** The saved cards; empty without a login (nothing sent). */
+  async getMyPaymentCardList(): Promise<PaymentCard[]> {
+    if (!hasToken()) return [];
+    try {
+      return dataList(await this.http.get(this.url(`cards?${this.token()}`)), PaymentCard.fromJSON);
+    } catch (error) {
+      debugPrint('getMyPaymentCardList error ', failureText(error));
+      return [];
+    }
+  }
+
+  /** Deletes a saved card: the cards that remain. Empty without an id or a login (nothing sent). */
+  async deleteMyPaymentCard(cardId: AnyId | null | undefined): Promise<PaymentCard[]> {
+    if (cardId === null || cardId === undefined || !hasToken()) return [];
+    try {
+      const reply = await this.http.delete(this.url(`cards/${pathSegment(cardId)}?${this.token()}`));
+      return dataList(reply, PaymentCard.fromJSON);
+    } catch (error) {
+      debugPrint('deleteMyPaymentCard error ', failureText(error));
+      return [];
+    }
+  }
+
+  // ---- orders of the customer -----------------------------------------------------------------------------
+
+  /** The orders still running (tracking and the chat socket start from them). */
+  async getRecentOrdersPending(): Promise<Order[]> {
+    try {
+      return dataList(await this.http.get(this.url(`orders/pending-orders?${this.token()}`)), Order.fromJSON);
+    } catch (error) {
+      debugPrint('getRecentOrdersPending error ', failureText(error));
+      return [];
+    }
+  }
+
+  /** Today's orders with statuses 1 to 5 (the sub-order rule). */
+  async getRecentOrders(): Promise<Order[]> {
+    try {
+      const path = `orders/today?${this.token()}&status=1&status=2&status=3&status=4&status=5`;
+      return dataList(await this.http.get(this.url(path)), Order.fromJSON);
+    } catch (error) {
+      debugPrint('getRecentOrders error ', failureText(error));
+      return [];
+    }
+  }
+
+  /** Today's orders from "driver found" to "going to the restaurant" (statuses 1 to 3). */
+  async getOrdersFromReparingToCommingToRestaurant(): Promise<Order[]> {
+    try {
+      const reply = await this.http.get(this.url(`orders/today?${this.token()}&status=1&status=2&status=3`));
+      if (!isSuccessResp(reply)) return [];
+      return dataList(reply, Order.fromJSON);
+    } catch (error) {
+      debugPrint('getOrdersFromReparingToCommingToRestaurant error ', failureText(error));
+      return [];
+    }
+  }
+
+  // ---- restaurant, settings, distance ---------------------------------------------------------------------
+
+  /** The restaurant with its business hours; failures reach the caller. */
+  async getRestaurant(restaurantId: AnyId): Promise<Restaurant> {
+    const reply = await this.http.get(
+      this.url(`restaurants/${pathSegment(restaurantId)}?relations=businessHours`),
+    );
+    return Restaurant.fromJSON(dataOf(reply));
+  }
+
+  /** The food cart's fee settings; failures reach the caller. */
+  async initSettings3(): Promise<FoodFee> {
+    return FoodFee.fromJSON(dataOf(await this.http.get(this.url('settings'))));
+  }
+
+  /** The parcel checkout's fee settings; a refusal raises an error with the server's message. */
+  async initSettingExpress(): Promise<ExpressFee> {
+    try {
+      const reply = await this.http.get(this.url('settings'));
+      if (!isSuccessResp(reply)) throw new Error(messageOf(reply));
+      return ExpressFee.fromJSON(dataOf(reply));
+    } catch (error) {
+      debugPrint('initSettingExpress error ', failureText(error));
+      throw error;
+    }
+  }
+
+  /**
+   * The server's road distance in kilometres from the customer's address to the restaurant. No value
+   * when a position or the address is missing (nothing sent) or on any failure; the cart then computes
+   * the distance itself.
+   */
+  async userRestaurantDistances(args: UserRestaurantDistanceArgs): Promise<number | undefined> {
+    const coords = [args.restaurantLatitude, args.restaurantLongitude, args.userLatitude, args.userLongitude];
+    if (coords.some((c) => c === null || c === undefined || !Number.isFinite(c))) return undefined;
+    if (args.userAddressId === null || args.userAddressId === undefined) return undefined;
+    const restaurantId = Number(args.restaurantId);
+    if (args.restaurantId === null || args.restaurantId === undefined || !Number.isInteger(restaurantId)) {
+      return undefined;
+    }
+    try {
+      const token = currentUser.value.apiToken;
+      const reply = await this.dio.dioGET('user-restaurant-distances', {
+        params: {
+          fromLat: args.userLatitude,
+          fromLng: args.userLongitude,
+          destLat: args.restaurantLatitude,
+          destLng: args.restaurantLongitude,
+          restaurantId,
+          userAddressId: String(args.userAddressId),
+          api_token: token === undefined || token === null ? 'null' : token,
+        },
+      });
+      if (!isSuccessResp(reply)) return undefined;
+      const data = dataOf(reply);
+      const distance = isJsonMap(data) ? data['distance'] : undefined;
+      return typeof distance === 'number' && Number.isFinite(distance) ? distance : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** The app's one cart repository. */
+export const cartRepository = new CartRepository();
+
+// ---------------------------------------------------------------------------------------------------------
+// Driving distances from the outside routers, in metres. Each takes the destination first, then the
+// origin; no value when the point texts cannot be read or the router has no distance (the router clients
+// post their key-failure reports themselves, never with the key).
+
+/** "a,b" into two finite numbers; none otherwise. */
+function pointPair(text: string): [number, number] | undefined {
+  const parts = text.split(',');
+  if (parts.length !== 2) return undefined;
+  const [a, b] = parts.map((p) => (p.trim() === '' ? NaN : Number(p)));
+  return Number.isFinite(a) && Number.isFinite(b) ? [a, b] : undefined;
+}
+
+function latLngPoint(text: string): MapPoint | undefined {
+  const pair = pointPair(text);
+  return pair ? { latitude: pair[0], longitude: pair[1] } : undefined;
+}
+
+function lngLatPoint(text: string): MapPoint | undefined {
+  const pair = pointPair(text);
+  return pair ? { latitude: pair[1], longitude: pair[0] } : undefined;
+}
+
+async function routerDistance(
+  label: string,
+  destination: MapPoint | undefined,
+  origin: MapPoint | undefined,
+  call: (origin: MapPoint, destination: MapPoint) => Promise<number | undefined>,
+): Promise<number | undefined> {
+  if (!destination || !origin) {
+    debugPrint(`${label} error `, 'a point is not "number,number"');
+    return undefined;
+  }
+  try {
+    const metres = await call(origin, destination);
+    return metres !== undefined && Number.isFinite(metres) ? metres : undefined;
+  } catch (error) {
+    debugPrint(`${label} error `, failureText(error));
+    return undefined;
+  }
+}
+
+/** Google Distance Matrix; points as "latitude,longitude". */
+export function getGoogleDistance(destination: string, origin: string): Promise<number | undefined> {
+  return routerDistance('getGoogleDistance', latLngPoint(destination), latLngPoint(origin), (o, d) =>
+    googleMaps().getDrivingDistance(o, d),
+  );
+}
+
+/** HERE Routing; points as "latitude,longitude". */
+export function getHereMapDistance(destination: string, origin: string): Promise<number | undefined> {
+  return routerDistance('getHereMapDistance', latLngPoint(destination), latLngPoint(origin), (o, d) =>
+    hereRoutingService.getDrivingDistance(o, d),
+  );
+}
+
+/** Mapbox Directions, the shortest route; points as "longitude,latitude". */
+export function getMapBoxDistance(destination: string, origin: string): Promise<number | undefined> {
+  return routerDistance('getMapBoxDistance', lngLatPoint(destination), lngLatPoint(origin), (o, d) =>
+    mapboxAppApis.getDrivingDistance(o, d),
+  );
+}
+
+/** The outside routers as the cart helper's distance source (`setDistanceSource(vendorDistanceSource)`). */
+export const vendorDistanceSource: DistanceSource = {
+  getGoogleDistance,
+  getHereMapDistance,
+  getMapBoxDistance,
+};

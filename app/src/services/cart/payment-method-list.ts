@@ -1,0 +1,34 @@
+/**
+ * The app-wide lists of payment choices: the payment methods loaded from the server once per run of the app
+ * (always with a cash method among them; undefined until the first load) and the customer's saved cards,
+ * loaded again at every call.
+ */
+import { CASH_ON_DELIVERY, PaymentMethod } from '../../models/payment-method.model.ts';
+import { cartRepository } from './cart.repository.ts';
+import { isLoggedIn } from '../user/current-user.ts';
+
+let loaded: PaymentMethod[] | undefined;
+let cards: PaymentMethod[] = [];
+
+export function paymentMethods(): PaymentMethod[] | undefined {
+  return loaded;
+}
+
+export function setPaymentMethods(list: PaymentMethod[] | undefined): void {
+  loaded = list;
+}
+
+export function paymentCards(): PaymentMethod[] {
+  return cards;
+}
+
+export const PaymentMethodList = {
+  /** Loads the methods when this run has none yet, and the saved cards every time; never fails. */
+  async listenListPaymentMethod(): Promise<void> {
+    if (loaded === undefined) {
+      const list = await cartRepository.getListPaymentMethod();
+      loaded = list.some((m) => m.code === CASH_ON_DELIVERY) ? list : [PaymentMethod.defaultValue, ...list];
+    }
+    cards = isLoggedIn() ? await cartRepository.getListMyPaymentCardMethod() : [];
+  },
+};

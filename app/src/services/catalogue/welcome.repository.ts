@@ -1,0 +1,58 @@
+import { ApiBaseHelper } from '../../core/api-base-helper.ts';
+import { subProvinceId } from '../../core/app-state.ts';
+import { joinUrl, withQuery } from '../../core/url.ts';
+import { GroupBannerM } from '../../models/banner.model.ts';
+import { asMap } from '../../models/json-read.ts';
+import { ListCollections, type Collection } from '../../models/restaurant.model.ts';
+import { envValue } from '../../platform/env.ts';
+
+type HttpGet = Pick<ApiBaseHelper, 'get'>;
+
+export interface WelcomeRepositoryOptions {
+  /** The REST base address; the environment's "BASE_URL_V2", read at each call, when not given. */
+  baseUrl?: string;
+  http?: HttpGet;
+}
+
+/** The home screen's service tiles and banner groups. Neither call carries the user's token. */
+export class WelcomeRepository {
+  private readonly fixedBaseUrl: string | undefined;
+  private readonly http: HttpGet;
+
+  constructor(opts: WelcomeRepositoryOptions = {}) {
+    this.fixedBaseUrl = opts.baseUrl;
+    this.http = opts.http ?? new ApiBaseHelper();
+  }
+
+  private url(path: string): string {
+    return joinUrl(this.fixedBaseUrl ?? envValue('BASE_URL_V2'), path);
+  }
+
+  /** The service collections of the home grid; empty on any failure (one unreadable item included). */
+  async getCollections(): Promise<Collection[]> {
+    try {
+      const reply = await this.http.get(this.url('v2/collections'));
+      return ListCollections.fromJson(reply).collections;
+    } catch {
+      return [];
+    }
+  }
+
+  /** The banner groups of the chosen sub-province, in the server's order; empty on any failure. */
+  async getAsdBanner(): Promise<GroupBannerM[]> {
+    try {
+      const sub = subProvinceId.value;
+      const path = withQuery('banner_groups/sub-province', { subProvinceId: sub });
+      const reply = await this.http.get(this.url(path));
+      if (reply === null || reply === undefined) return [];
+      const data = asMap(reply, 'reply')['data'];
+      if (data === null || data === undefined) return [];
+      if (!Array.isArray(data)) return [];
+      return data.map((item) => GroupBannerM.fromJson(item));
+    } catch {
+      return [];
+    }
+  }
+}
+
+export const welcomeRepository = new WelcomeRepository();

@@ -1,0 +1,242 @@
+import { isSuccessResp } from '../../core/app-state.ts';
+import { dioController, type DioController } from '../../core/dio-controller.ts';
+import { pathSegment, type QueryParams } from '../../core/url.ts';
+import { MessageM, RoomsM, UserOnlineStatusM } from '../../models/chat.model.ts';
+import { isJsonMap, ReadError } from '../../models/json-read.ts';
+import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
+import { container } from '../../platform/container.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { currentUser } from '../user/current-user.ts';
+
+type Dio = Pick<DioController, 'dioGET' | 'dioPOST'>;
+
+/** How many messages one page of a room holds. */
+export const MESSAGE_PAGE_SIZE = 30;
+
+export const ChatTexts = {
+  sent: 'Gửi tin nhắn thành công',
+  archived: 'Đã đóng cuộc trò chuyện',
+  failed: 'Có lỗi xảy ra, vui lòng thử lại sau',
+  archiveFailed: 'Có lỗi xảy ra, trong khi đóng cuộc trò chuyện, vui lòng thử lại sau',
+  notLoggedIn: 'Bạn chưa đăng nhập',
+  archiveNotLoggedIn: 'Bạn chưa đăng nhập. Vui lòng đăng nhập để sử dụng tính năng này',
+  roomMissing: 'Cuộc trò chuyện không tồn tại. Vui lòng thử lại sau',
+} as const;
+
+export interface SendMessageArgs {
+  roomId: string;
+  message: string;
+  /** "text" for a typed message, "location" for a shared position. */
+  type: string;
+  latitude?: number | null;
+  longitude?: number | null;
+}
+
+/** The user's token, read now; none when nobody is logged in. */
+function token(): string | null {
+  const t = currentUser.value.apiToken;
+  return t === undefined || t === null ? null : t;
+}
+
+function isBlank(id: string | number | null | undefined): boolean {
+  return id === null || id === undefined || String(id).trim() === '';
+}
+
+/** The "data" list of a good reply. */
+function dataList(reply: unknown): unknown[] {
+  const data = (reply as Record<string, unknown>)['data'];
+  if (!Array.isArray(data)) throw new ReadError('"data": expected a list');
+  return data;
+}
+
+/** The reply's "message" when it is a non-empty text. */
+function serverMessage(reply: unknown): string | undefined {
+  if (!isJsonMap(reply)) return undefined;
+  const m = reply['message'];
+  return typeof m === 'string' && m.trim() !== '' ? m : undefined;
+}
+
+function failed<T>(message: string): RespM<T> {
+  return new RespM<T>({ status: RespMStatus.error, message });
+}
+
+/**
+ * The server side of the chat with the driver of an order. Nothing here throws: reads answer an empty
+ * value, writes a `RespM` whose message the screens show as it is.
+ */
+export class ChatMessageService {
+  static get instance(): ChatMessageService {
+    return container.find(ChatMessageService);
+  }
+
+  constructor(private readonly dio: Dio = dioController) {}
+
+  async getRoomsList(): Promise<RoomsM[]> {
+    const t = token();
+    if (t === null) return [];
+    try {
+      const reply = await this.dio.dioGET('chat/rooms/list', { params: { api_token: t } });
+      if (!isSuccessResp(reply)) return [];
+      return dataList(reply).map((item) => RoomsM.fromJson(item));
+    } catch (error) {
+      debugPrint('getRoomsList error => ', error);
+      return [];
+    }
+  }
+
+  /** Whether some open room's newest message is unread. */
+  async getHaveUnReadMessage(): Promise<boolean> {
+    try {
+      const rooms = await this.getRoomsList();
+      return rooms.some((room) => room.hasUnreadLastMessage);
+    } catch {
+      return false;
+    }
+  }
+
+  async getRoomsDetail(roomId: string): Promise<RoomsM | null> {
+    const t = token();
+    if (t === null || isBlank(roomId)) return null;
+    const path = 'chat' + '/rooms/detail/' + pathSegment(roomId);
+    try {
+      const reply = await this.dio.dioGET(path, { params: { api_token: t } });
+      debugPrint('getRoomsDetail ', path, ' => ', reply);
+      if (!isSuccessResp(reply)) return null;
+      return RoomsM.fromJson((reply as Record<string, unknown>)['data']);
+    } catch (error) {
+      debugPrint('getRoomsDetail error => ', error);
+      return null;
+    }
+  }
+
+  /** The chat room of one order. */
+  async getRoomsDetailViaOrderID(orderId: number): Promise<RoomsM | null> {
+    const t = token();
+    if (t === null || !Number.isInteger(orderId)) return null;
+    try {
+      const reply = await this.dio.dioGET('chat' + '/order-room/' + pathSegment(orderId), {
+        params: { api_token: t },
+      });
+      if (!isSuccessResp(reply)) return null;
+      return RoomsM.fromJson((reply as Record<string, unknown>)['data']);
+    } catch (error) {
+      debugPrint('getRoomsDetailViaOrderID error => ', error);
+      return null;
+    }
+  }
+
+  /**
+   * One page of a room's messages, newest first: without `lastId` the newest page, with it the page before
+   * that message. Messages addressed to somebody else are left out.
+   */
+  async getMessages(
+    roomId: string | null | undefined,
+    opts: { lastId?: string | null } = {},
+  ): Promise<MessageM[]> {
+    const t = token();
+    if (t === null || isBlank(roomId)) return [];
+    const params: QueryParams = { roomId: roomId as string, limit: MESSAGE_PAGE_SIZE };
+    if (!isBlank(opts.lastId)) params['lastId'] = opts.lastId as string;
+    try {
+      debugPrint('getMessages ', params);
+      const reply = await this.dio.dioGET('chat/message/get', { params: { api_token: t, ...params } });
+      if (!isSuccessResp(reply)) return [];
+      const me = currentUser.value.id;
+      return dataList(reply)
+        .map((item) => MessageM.fromJson(item))
+        .filter((m) => m.recipientId === undefined || String(m.recipientId) === me);
+    } catch (error) {
+      debugPrint('getMessages error => ', error);
+      return [];
+    }
+  }
+
+  /** The presence of the room's other member (the driver); none when nobody else is listed. */
+  async getDriverOnlineStatus(roomId: string): Promise<UserOnlineStatusM | null> {
+    const t = token();
+    if (t === null || isBlank(roomId)) return null;
+    const path = 'chat' + '/rooms/detail/' + pathSegment(roomId) + '/members-status';
+    try {
+      const reply = await this.dio.dioGET(path, { params: { api_token: t } });
+      debugPrint('getMembersStatus ', path, ' => ', reply);
+      if (!isSuccessResp(reply)) return null;
+      const me = currentUser.value.id;
+      const statuses = dataList(reply).map((item) => UserOnlineStatusM.fromJson(item));
+      return statuses.find((s) => s.userId !== undefined && String(s.userId) !== me) ?? null;
+    } catch (error) {
+      debugPrint('getMembersStatus error => ', error);
+      return null;
+    }
+  }
+
+  /** The quick replies; an entry without a text content is the empty text. */
+  async getMessageTemplates(): Promise<string[]> {
+    const t = token();
+    if (t === null) return [];
+    try {
+      const reply = await this.dio.dioGET('chat/message-templates', { params: { api_token: t } });
+      if (!isSuccessResp(reply)) return [];
+      return dataList(reply).map((item) =>
+        isJsonMap(item) && typeof item['content'] === 'string' ? item['content'] : '',
+      );
+    } catch (error) {
+      debugPrint('getMessageTemplates error => ', error);
+      return [];
+    }
+  }
+
+  async postSendMessage(args: SendMessageArgs): Promise<RespM<MessageM>> {
+    const t = token();
+    if (t === null) return failed(ChatTexts.notLoggedIn);
+    try {
+      const body: Record<string, unknown> = { roomId: args.roomId, message: args.message, type: args.type };
+      if (args.latitude !== null && args.latitude !== undefined) {
+        body['latitude'] = args.latitude;
+        body['longitude'] = args.longitude ?? null;
+      }
+      const reply = await this.dio.dioPOST(body, 'chat/message/send', { params: { api_token: t } });
+      if (!isSuccessResp(reply)) return failed(serverMessage(reply) ?? ChatTexts.failed);
+      const sent = MessageM.fromJson((reply as Record<string, unknown>)['data']);
+      return new RespM({ status: RespMStatus.success, message: ChatTexts.sent, data: sent });
+    } catch (error) {
+      debugPrint('postSendMessage error => ', error);
+      return failed(ChatTexts.failed);
+    }
+  }
+
+  async postMessagesMarkAsRead(
+    messageId: string | null | undefined,
+    roomId: string | null | undefined,
+  ): Promise<RespM<void>> {
+    if (isBlank(messageId) || isBlank(roomId)) return failed(ChatTexts.failed);
+    const t = token();
+    if (t === null) return failed(ChatTexts.notLoggedIn);
+    try {
+      const body = { roomId, messageIds: [messageId] };
+      const reply = await this.dio.dioPOST(body, 'chat/messages/mark-as-read', { params: { api_token: t } });
+      debugPrint('postMessagesMarkAsRead ', body, ' => ', reply);
+      if (!isSuccessResp(reply)) return failed(serverMessage(reply) ?? ChatTexts.failed);
+      return new RespM({ status: RespMStatus.success });
+    } catch (error) {
+      debugPrint('postMessagesMarkAsRead error => ', error);
+      return failed(ChatTexts.failed);
+    }
+  }
+
+  /** Closes the room at the server. */
+  async postArchiveRooms(roomId: string | null | undefined): Promise<RespM<MessageM>> {
+    const t = token();
+    if (t === null) return failed(ChatTexts.archiveNotLoggedIn);
+    if (isBlank(roomId)) return failed(ChatTexts.roomMissing);
+    try {
+      const path = 'chat' + '/rooms/detail/' + pathSegment(roomId as string) + '/archive';
+      const reply = await this.dio.dioPOST({}, path, { params: { api_token: t } });
+      if (!isSuccessResp(reply)) return failed(serverMessage(reply) ?? ChatTexts.archiveFailed);
+      const data = MessageM.fromJson((reply as Record<string, unknown>)['data']);
+      return new RespM({ status: RespMStatus.success, message: ChatTexts.archived, data });
+    } catch (error) {
+      debugPrint('postArchiveRooms error => ', error);
+      return failed(ChatTexts.archiveFailed);
+    }
+  }
+}

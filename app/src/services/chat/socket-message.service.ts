@@ -1,0 +1,428 @@
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
+import { provinceId } from '../../core/app-state.ts';
+import { MessageM, SenderMessageM } from '../../models/chat.model.ts';
+import { parseIsoDateText, ReadError } from '../../models/json-read.ts';
+import { container, token } from '../../platform/container.ts';
+import { Controller, eventBus } from '../../platform/controller.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { envValue } from '../../platform/env.ts';
+import { appNavigator } from '../../platform/navigator.tsx';
+import { Obs } from '../../platform/obs.ts';
+import { dismissAllNotices } from '../../platform/overlays.tsx';
+import { AppDebounceService } from '../common/app-debounce.service.ts';
+import { ChatMessageService } from './chat-message.service.ts';
+import { currentUser } from '../user/current-user.ts';
+import { getChatSocketCloser, setChatSocketCloser } from '../user/session-hooks.ts';
+
+/** The chat page's route and the tab page's route. */
+const MESSAGE_DETAIL_ROUTE = '/MessageDetailScreen';
+const PAGES_ROUTE = '/Pages';
+/** The index of the messages tab on the tab page. */
+const MESSAGES_TAB = 2;
+/** How long a second update of the same message or room is dropped. */
+export const CHAT_THROTTLE_MS = 300;
+
+export const CHAT_EVENTS = {
+  newMessage: 'chat.new-message',
+  messageUpdated: 'chat.message-updated',
+  roomUpdated: 'chat.room-updated',
+} as const;
+
+export const TAG_CHAT_MESSAGE_UPDATED = 'tag_chat_message_updated';
+export const TAG_CHAT_ROOM_UPDATED = 'tag_chat_room_updated';
+
+/** The app event that stands for the floating new-message notice until the home screen shows it. */
+export const NEW_MESSAGE_NOTICE_EVENT = 'chat:new-message-notice';
+
+/** The open chat page's controller, as the chat socket drives it. */
+export interface OpenChatRoom {
+  /** The room the page shows; none or empty while it is not known yet. */
+  readonly roomId: string | null | undefined;
+  /** Inserts a message that came by socket at the top of the chat. */
+  onAddMessageOffline(message: MessageM): void;
+  /** Shows the newest item as read. */
+  updateLastMessageToSeen(): void;
+  /** Closes the room at the server. */
+  onLeaveRooms(roomId: string): unknown;
+}
+
+/**
+ * The container keys the chat page and the messages tab register their controllers under (route-scoped, so
+ * they are gone when the page closes); the default hooks look them up.
+ */
+export const openChatRoomKey = token<OpenChatRoom>('MessageDetailController');
+export const messagesControllerKey = token<{ onRefresh(): unknown }>('MessagesController');
+
+/**
+ * What the chat socket drives in the parts built above the services: the notification controller's unread
+ * marks, the open chat page, the messages tab, the home screen's tab index and its floating notice, and the
+ * UI kit's tagged throttle. The composition root fills these with `setChatSocketHooks`; until then the
+ * stand-ins below answer (marks in `chatUnreadMarks`, the notice as `NEW_MESSAGE_NOTICE_EVENT` on the event
+ * bus, the chat page and messages tab from the container keys above, tab 0).
+ */
+export interface ChatSocketHooks {
+  setNotificationMode(flag: boolean): void;
+  setHaveUnReadMessage(flag: boolean): void;
+  addRoomIDHaveUnReadMessage(roomId: string): void;
+  /** The open chat page's controller when one is registered. */
+  openChatRoom(): OpenChatRoom | null;
+  /** The messages tab's controller when one is registered. */
+  messagesController(): { onRefresh(): unknown } | null;
+  /** The tab index the home screen's controller holds. */
+  currentTab(): number;
+  /** Closes the snackbar shown now. */
+  closeCurrentSnackbar(): void | Promise<void>;
+  /** Shows the floating new-message notice. */
+  openNewMessagesNotificationFloat(message: MessageM): void;
+  /** Runs the action unless the tag is held; answers true when it was dropped. */
+  throttle(tag: string, durationMs: number, action: () => void): boolean;
+}
+
+/** The unread marks until the notification controller takes them over. */
+export const chatUnreadMarks = {
+  /** True: the red dot follows unread notifications; false: unread chat messages. */
+  notificationMode: new Obs<boolean>(true),
+  haveUnReadMessage: new Obs<boolean>(false),
+  roomIds: new Obs<ReadonlySet<string>>(new Set()),
+};
+
+const heldTags = new Map<string, ReturnType<typeof setTimeout>>();
+
+/** A tagged throttle with the UI kit's rules, used until the kit's own is wired in. */
+function standInThrottle(tag: string, durationMs: number, action: () => void): boolean {
+  if (heldTags.has(tag)) return true;
+  heldTags.set(
+    tag,
+    setTimeout(() => heldTags.delete(tag), Math.max(0, durationMs)),
+  );
+  action();
+  return false;
+}
+
+function defaultHooks(): ChatSocketHooks {
+  return {
+    setNotificationMode: (flag) => (chatUnreadMarks.notificationMode.value = flag),
+    setHaveUnReadMessage: (flag) => (chatUnreadMarks.haveUnReadMessage.value = flag),
+    addRoomIDHaveUnReadMessage: (roomId) => {
+      const rooms = chatUnreadMarks.roomIds.value;
+      if (!rooms.has(roomId)) chatUnreadMarks.roomIds.value = new Set([...rooms, roomId]);
+    },
+    openChatRoom: () => container.maybeFind(openChatRoomKey),
+    messagesController: () => container.maybeFind(messagesControllerKey),
+    currentTab: () => 0,
+    closeCurrentSnackbar: () => dismissAllNotices(),
+    openNewMessagesNotificationFloat: (message) => eventBus.emit(NEW_MESSAGE_NOTICE_EVENT, message),
+    throttle: standInThrottle,
+  };
+}
+
+let hooks: ChatSocketHooks = defaultHooks();
+
+/** Fills (some of) the hooks; the others keep what they had. */
+export function setChatSocketHooks(next: Partial<ChatSocketHooks>): void {
+  hooks = { ...hooks, ...next };
+}
+
+/** Back to the stand-ins (tests). */
+export function resetChatSocketHooks(): void {
+  hooks = defaultHooks();
+  for (const timer of heldTags.values()) clearTimeout(timer);
+  heldTags.clear();
+}
+
+export type ChatSocketFactory = (
+  url: string,
+  opts: Partial<ManagerOptions & SocketOptions>,
+) => Socket | Promise<Socket>;
+
+/** The socket.io client, loaded with the first connection (the first screen does not need it). */
+const openWithSocketIo: ChatSocketFactory = async (url, opts) =>
+  (await import('socket.io-client')).io(url, opts);
+
+export interface SocketMessageServiceOptions {
+  /** Opens the socket (the socket.io client's lookup by default, loaded at the first connection). */
+  connectSocket?: ChatSocketFactory;
+  /** The chat service asked for unread rooms on connect (the container's by default). */
+  chatService?: () => ChatMessageService;
+}
+
+/** An element that is none: absent or null. */
+function isNone(v: unknown): boolean {
+  return v === undefined || v === null;
+}
+
+/** The text form of an id element parsed as an integer; none for null. */
+function intOfText(v: unknown, what: string): number | undefined {
+  if (isNone(v)) return undefined;
+  const text = typeof v === 'string' ? v.trim() : String(v);
+  if (!/^[+-]?\d+$/.test(text)) throw new ReadError(`${what}: not a whole number`);
+  return Number(text);
+}
+
+function textElement(v: unknown, what: string): string | undefined {
+  if (isNone(v)) return undefined;
+  if (typeof v !== 'string') throw new ReadError(`${what}: expected a text`);
+  return v;
+}
+
+/** The sender of an event: a list of id, name, avatar, phone and role. */
+function senderOfEvent(v: unknown): SenderMessageM | undefined {
+  if (isNone(v)) return undefined;
+  if (!Array.isArray(v)) throw new ReadError('sender: expected a list');
+  const id = v[0];
+  if (!isNone(id) && !(typeof id === 'number' && Number.isInteger(id))) throw new ReadError('sender id');
+  return new SenderMessageM({
+    id: isNone(id) ? undefined : (id as number),
+    name: textElement(v[1], 'sender name'),
+    avatar: textElement(v[2], 'sender avatar'),
+    phone: textElement(v[3], 'sender phone'),
+    role: textElement(v[4], 'sender role'),
+  });
+}
+
+/** The message of a "chat.new-message" list (its shape already checked). */
+export function messageOfEvent(data: readonly unknown[]): MessageM {
+  const id = textElement(data[0], 'message id');
+  const roomId = textElement(data[1], 'room id');
+  const text = textElement(data[2], 'message');
+  const created = data[7];
+  let createdAt: Date;
+  if (isNone(created)) createdAt = new Date();
+  else if (typeof created === 'string') createdAt = parseIsoDateText(created, 'created_at');
+  else throw new ReadError('created_at: expected a text');
+  return new MessageM({
+    id,
+    roomId,
+    message: text ?? '',
+    userId: intOfText(data[3], 'user id'),
+    bot: data[4] === true,
+    unread: data[5] === true,
+    recipientId: intOfText(data[6], 'recipient id'),
+    createdAt,
+    senderMessage: senderOfEvent(data[8]),
+    type: 'text',
+  });
+}
+
+/** The event's list when it has at least `min` elements and the `required` ones are not none. */
+function eventList(data: unknown, min: number, required: readonly number[]): readonly unknown[] | null {
+  if (!Array.isArray(data) || data.length === 0 || data.length < min) return null;
+  return required.every((i) => !isNone(data[i])) ? data : null;
+}
+
+/**
+ * The app's one connection to the chat server. It listens to new messages, read messages and closed rooms and
+ * turns them into changes of the chat screens and the unread marks.
+ */
+export class SocketMessageService extends Controller {
+  socket: Socket | null = null;
+  lastNewMessageId = '';
+  lastUpdatedMessageId = '';
+  lastRoomUpdate: { room_id: unknown; archived_status: boolean } = { room_id: '', archived_status: false };
+
+  readonly #connectSocket: ChatSocketFactory;
+  readonly #chatService: () => ChatMessageService;
+  readonly #closer = () => this.disconnect();
+  /** Takes this service's listeners off the current socket and its manager. */
+  #detach: (() => void) | null = null;
+  /** Counts connects and disconnects: a socket that arrives after a newer one was asked for is dropped. */
+  #attempt = 0;
+
+  static get instance(): SocketMessageService {
+    return container.find(SocketMessageService);
+  }
+
+  constructor(opts: SocketMessageServiceOptions = {}) {
+    super();
+    this.#connectSocket = opts.connectSocket ?? openWithSocketIo;
+    this.#chatService =
+      opts.chatService ?? (() => container.maybeFind(ChatMessageService) ?? new ChatMessageService());
+  }
+
+  override onInit(): void {
+    // Logout's clean-up disconnects the chat socket through this hook.
+    setChatSocketCloser(this.#closer);
+  }
+
+  override onClose(): void {
+    this.disconnect();
+    if (getChatSocketCloser() === this.#closer) setChatSocketCloser(null);
+  }
+
+  /**
+   * The chat server's address with the customer's token and the province in the query (both encoded),
+   * as the server expects them.
+   */
+  connectionUrl(): string {
+    const token = currentUser.value.apiToken;
+    const query = new URLSearchParams({
+      api_token: token === undefined || token === null ? 'null' : token,
+      'x-province': provinceId.value ?? 'null',
+    });
+    return `${envValue('API_SOKECT_API_V2')}?${query.toString()}`;
+  }
+
+  /** Opens a new socket in the background and installs the handlers; returns at once. */
+  connect(): void {
+    let url: string;
+    try {
+      url = this.connectionUrl();
+    } catch (error) {
+      debugPrint('SocketMessageService connect error ', error);
+      return;
+    }
+    // A replaced socket is not connected (the caller checks), but it may still be retrying: stop it, so two
+    // connections never deliver the same events.
+    this.#dropSocket();
+    const attempt = ++this.#attempt;
+    void Promise.resolve()
+      .then(() => this.#connectSocket(url, { transports: ['websocket', 'polling'] }))
+      .then((socket) => {
+        if (attempt !== this.#attempt) {
+          socket.disconnect();
+          return;
+        }
+        this.socket = socket;
+        this.#listen(socket);
+      })
+      .catch((error: unknown) => debugPrint('SocketMessageService connect error ', error));
+  }
+
+  #listen(socket: Socket): void {
+    socket.on('connect', () => {
+      debugPrint('SocketMessageService Connected: ', socket.id ?? '');
+      hooks.setNotificationMode(false);
+      void this.#chatService()
+        .getHaveUnReadMessage()
+        .then((unread) => hooks.setHaveUnReadMessage(unread))
+        .catch(() => {});
+    });
+    socket.on('connect_error', (error: unknown) => debugPrint('Connection error: ', error));
+    const onError = (error: unknown) => {
+      debugPrint('Socket error: ', error);
+      hooks.setNotificationMode(true);
+    };
+    socket.on('error', onError);
+    // The manager may be shared with the order channel's socket: its listener goes with this socket.
+    const manager = socket.io;
+    manager.on('error', onError);
+    this.#detach = () => {
+      socket.removeAllListeners();
+      manager.off('error', onError);
+    };
+    socket.on(CHAT_EVENTS.newMessage, (data: unknown) => void this.onNewMessage(data));
+    socket.on(CHAT_EVENTS.messageUpdated, (data: unknown) => this.onMessageUpdated(data));
+    socket.on(CHAT_EVENTS.roomUpdated, (data: unknown) => this.onRoomUpdated(data));
+  }
+
+  #dropSocket(): void {
+    const socket = this.socket;
+    this.#detach?.();
+    this.#detach = null;
+    this.socket = null;
+    socket?.disconnect();
+  }
+
+  /**
+   * Disconnects the socket. One that is not connected at the moment (a lost connection being retried) is
+   * stopped too, so a logged-out customer's socket never comes back on its own.
+   */
+  disconnect(): void {
+    // A connection still being opened is dropped when it arrives.
+    this.#attempt += 1;
+    const socket = this.socket;
+    if (!socket) return;
+    if (socket.connected) debugPrint('Socket disconnected');
+    this.#dropSocket();
+  }
+
+  /** "chat.new-message": a message for the open room goes into it; any other raises the notice. */
+  async onNewMessage(data: unknown): Promise<void> {
+    try {
+      const list = eventList(data, 9, [0, 1]);
+      if (!list) return;
+      const key = typeof list[0] === 'string' ? list[0] : String(list[0]);
+      if (key === this.lastNewMessageId) return;
+      this.lastNewMessageId = key;
+      const message = messageOfEvent(list);
+
+      if (appNavigator.currentRoute === MESSAGE_DETAIL_ROUTE) {
+        const room = hooks.openChatRoom();
+        if (!room || !room.roomId) return;
+        if (room.roomId === message.roomId) room.onAddMessageOffline(message);
+        else await this.#raiseNotice(message);
+        return;
+      }
+      await this.#raiseNotice(message);
+      if (appNavigator.currentRoute === PAGES_ROUTE && hooks.currentTab() === MESSAGES_TAB) {
+        await hooks.messagesController()?.onRefresh();
+      }
+    } catch {
+      // A broken event is dropped.
+    }
+  }
+
+  async #raiseNotice(message: MessageM): Promise<void> {
+    await hooks.closeCurrentSnackbar();
+    hooks.openNewMessagesNotificationFloat(message);
+    hooks.setHaveUnReadMessage(true);
+    if (message.roomId) hooks.addRoomIDHaveUnReadMessage(message.roomId);
+  }
+
+  /**
+   * "chat.message-updated": the driver read the customer's newest message. Throttled per message: a second
+   * message's update inside the window still acts.
+   */
+  onMessageUpdated(data: unknown): void {
+    try {
+      debugPrint('Received event chat.message-updated: ', data);
+      const list = eventList(data, 9, [0, 1]);
+      if (!list) return;
+      const key = typeof list[0] === 'string' ? list[0] : String(list[0]);
+      if (key === this.lastUpdatedMessageId) return;
+      this.lastUpdatedMessageId = key;
+      container.maybeFind(AppDebounceService);
+      hooks.throttle(`${TAG_CHAT_MESSAGE_UPDATED}:${key}`, CHAT_THROTTLE_MS, () => {
+        try {
+          if (appNavigator.currentRoute !== MESSAGE_DETAIL_ROUTE) return;
+          const room = hooks.openChatRoom();
+          if (!room || !room.roomId || room.roomId !== list[1]) return;
+          if (String(list[3]) !== currentUser.value.id || list[5] === true) return;
+          room.updateLastMessageToSeen();
+        } catch {
+          // Dropped like any broken event.
+        }
+      });
+    } catch {
+      // A broken event is dropped.
+    }
+  }
+
+  /**
+   * "chat.room-updated": a room the server closed while its page is open is closed at the server too.
+   * Throttled per room and flag, so a room's closing right after another change of it is not lost.
+   */
+  onRoomUpdated(data: unknown): void {
+    try {
+      const list = eventList(data, 4, [0, 2]);
+      if (!list) return;
+      const room = list[0];
+      const archived = list[3] === true;
+      if (this.lastRoomUpdate.room_id === room && this.lastRoomUpdate.archived_status === archived) return;
+      this.lastRoomUpdate = { room_id: room, archived_status: archived };
+      container.maybeFind(AppDebounceService);
+      hooks.throttle(`${TAG_CHAT_ROOM_UPDATED}:${String(room)}:${archived}`, CHAT_THROTTLE_MS, () => {
+        try {
+          if (!archived || appNavigator.currentRoute !== MESSAGE_DETAIL_ROUTE) return;
+          const open = hooks.openChatRoom();
+          if (!open || !open.roomId || open.roomId !== room) return;
+          void Promise.resolve(open.onLeaveRooms(room as string)).catch(() => {});
+        } catch {
+          // Dropped like any broken event.
+        }
+      });
+    } catch {
+      // A broken event is dropped.
+    }
+  }
+}

@@ -1,0 +1,202 @@
+import { PageArguments } from '../../models/route-args.model.ts';
+import { container } from '../../platform/container.ts';
+import { Controller } from '../../platform/controller.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { onConnectivityChanged, type ConnectivityKind } from '../../platform/device/connectivity.ts';
+import { appNavigator } from '../../platform/navigator.tsx';
+import { Obs } from '../../platform/obs.ts';
+import { isDialogOpen, type OverlayHandle } from '../../platform/overlays.tsx';
+import { AppDebounceService } from './app-debounce.service.ts';
+import { InitSetting } from '../settings/init-setting.ts';
+
+export const CONNECTIVITY_DEBOUNCE_TAG = 'onConnectivityChanged';
+export const CONNECTIVITY_DEBOUNCE_MS = 500;
+const SPLASH_ROUTE = '/Splash';
+const PAGES_ROUTE = '/Pages';
+
+/**
+ * What the connectivity watch needs of the UI kit, which sits above the services: its tagged debounce and
+ * the no-internet dialog (whose handle is the only way to close it). The composition root fills them with
+ * `setConnectivityUi`; until then the debounce is a stand-in with the kit's rules and no dialog opens.
+ */
+export interface ConnectivityUi {
+  debounce(tag: string, durationMs: number, action: () => void): void;
+  openNoInternetDialog: (() => OverlayHandle<void> | Promise<OverlayHandle<void>>) | null;
+}
+
+const pendingTimers = new Map<string, ReturnType<typeof setTimeout>>();
+
+function standInDebounce(tag: string, durationMs: number, action: () => void): void {
+  const before = pendingTimers.get(tag);
+  if (before !== undefined) clearTimeout(before);
+  pendingTimers.delete(tag);
+  if (durationMs <= 0) {
+    action();
+    return;
+  }
+  pendingTimers.set(
+    tag,
+    setTimeout(() => {
+      pendingTimers.delete(tag);
+      action();
+    }, durationMs),
+  );
+}
+
+function defaultUi(): ConnectivityUi {
+  return { debounce: standInDebounce, openNoInternetDialog: null };
+}
+
+let ui: ConnectivityUi = defaultUi();
+
+export function setConnectivityUi(next: Partial<ConnectivityUi>): void {
+  ui = { ...ui, ...next };
+}
+
+/** Back to the stand-ins (tests). */
+export function resetConnectivityUi(): void {
+  ui = defaultUi();
+  for (const timer of pendingTimers.values()) clearTimeout(timer);
+  pendingTimers.clear();
+}
+
+export interface NetworkConnectivityServiceOptions {
+  /** The platform's stream of connection changes. */
+  onChanged?: (fn: (kind: ConnectivityKind) => void) => () => void;
+  /** Makes the start-up settings loader run again when the network returns. */
+  makeInitSetting?: () => Pick<InitSetting, '_getInitSetting'>;
+}
+
+/**
+ * Watches the network for the app's whole life. A lost network opens the no-internet dialog; when it returns,
+ * the watch closes that dialog (only its own, never another one shown above), loads the start data again and
+ * rebuilds the splash screen or the tab page.
+ */
+export class NetworkConnectivityService extends Controller {
+  /** The latest connection kind ('none' is offline); null before the first change. */
+  readonly connectivityStatus = new Obs<ConnectivityKind | null>(null);
+
+  readonly #onChanged: (fn: (kind: ConnectivityKind) => void) => () => void;
+  readonly #makeInitSetting: () => Pick<InitSetting, '_getInitSetting'>;
+  #unsubscribe: (() => void) | null = null;
+  /** The no-internet dialog this watch opened and has not closed yet. */
+  #dialog: Promise<OverlayHandle<void> | null> | null = null;
+  /** Counts losses and recoveries, so a recovery overtaken by a newer one leaves the screens alone. */
+  #generation = 0;
+  /** Stops waiting for the dialogs above the screen to close. */
+  #cancelDeferred: (() => void) | null = null;
+
+  static get to(): NetworkConnectivityService {
+    return container.find(NetworkConnectivityService);
+  }
+
+  constructor(opts: NetworkConnectivityServiceOptions = {}) {
+    super();
+    this.#onChanged = opts.onChanged ?? onConnectivityChanged;
+    this.#makeInitSetting = opts.makeInitSetting ?? (() => new InitSetting());
+  }
+
+  override onInit(): void {
+    this.start();
+  }
+
+  /** Starts watching (once; later calls do nothing). */
+  start(): void {
+    if (this.#unsubscribe) return;
+    this.#unsubscribe = this.#onChanged((kind) => this.onConnectivityChanged(kind));
+  }
+
+  override onClose(): void {
+    this.#unsubscribe?.();
+    this.#unsubscribe = null;
+    this.#cancelDeferred?.();
+  }
+
+  /** Every change waits 500 ms; only the last change of a burst acts. */
+  onConnectivityChanged(kind: ConnectivityKind | null | undefined): void {
+    container.maybeFind(AppDebounceService);
+    ui.debounce(CONNECTIVITY_DEBOUNCE_TAG, CONNECTIVITY_DEBOUNCE_MS, () => {
+      void this.#act(kind ?? null).catch((error: unknown) =>
+        debugPrint('NetworkConnectivityService error ', error),
+      );
+    });
+  }
+
+  /** Whether this watch's no-internet dialog is open now. */
+  async isShowingOwnDialog(): Promise<boolean> {
+    const handle = await this.#dialog;
+    return handle?.isOpen === true;
+  }
+
+  async #act(kind: ConnectivityKind | null): Promise<void> {
+    this.connectivityStatus.value = kind;
+    if (kind === null || kind === 'none') {
+      if (isDialogOpen()) return;
+      this.#generation += 1;
+      this.#cancelDeferred?.();
+      this.#dialog = this.#openDialog();
+      return;
+    }
+    // Back online: only a dialog this watch opened is closed, and only then is the app reloaded.
+    const pending = this.#dialog;
+    if (!pending) return;
+    this.#dialog = null;
+    const handle = await pending;
+    if (!handle?.isOpen) return;
+    handle.close();
+    const generation = ++this.#generation;
+    await this.#makeInitSetting()._getInitSetting();
+    if (generation !== this.#generation) return;
+    this.#reopenStartScreen(generation);
+  }
+
+  async #openDialog(): Promise<OverlayHandle<void> | null> {
+    const open = ui.openNoInternetDialog;
+    if (!open) {
+      debugPrint('NetworkConnectivityService: the no-internet dialog is not wired in');
+      return null;
+    }
+    try {
+      return await open();
+    } catch (error) {
+      debugPrint('NetworkConnectivityService: openNoInternetDialog error ', error);
+      return null;
+    }
+  }
+
+  /**
+   * Rebuilds "/Splash" or "/Pages" (the tab page loading its start data); other screens stay. Replacing a
+   * screen closes what is shown above it, so while another dialog is open (a login-expired or payment
+   * dialog) the replacement waits until it is closed, and is dropped when the screen changed meanwhile.
+   */
+  #reopenStartScreen(generation: number): void {
+    const topPage = () => appNavigator.stack.filter((r) => r.kind === 'page').at(-1);
+    const page = topPage();
+    if (!page || (page.path !== SPLASH_ROUTE && page.path !== PAGES_ROUTE)) return;
+    const replace = () => {
+      if (page.path === SPLASH_ROUTE) void appNavigator.offNamed(SPLASH_ROUTE);
+      else
+        void appNavigator.offNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: true }) });
+    };
+    const ready = () => appNavigator.top?.id === page.id;
+    if (ready()) {
+      replace();
+      return;
+    }
+    const stop = appNavigator.subscribe(() => {
+      if (generation !== this.#generation || topPage()?.id !== page.id) {
+        cancel();
+        return;
+      }
+      if (ready()) {
+        cancel();
+        replace();
+      }
+    });
+    const cancel = () => {
+      stop();
+      if (this.#cancelDeferred === cancel) this.#cancelDeferred = null;
+    };
+    this.#cancelDeferred = cancel;
+  }
+}

@@ -1,0 +1,356 @@
+import { LogsRemoteServices } from '@ruvo/remote-report';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentLatLonText, provinceId, subProvinceId } from '../../core/app-state.ts';
+import { box, BoxKeys, localStorageServices, MY_BOX } from '../../core/box-store.ts';
+import { Province } from '../../models/province.model.ts';
+import { container } from '../../platform/container.ts';
+import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
+import { BrowserAppInfo, FakeAppInfo, setAppInfo } from '../../platform/device/app-info.ts';
+import {
+  BrowserConnectivity,
+  FakeConnectivity,
+  setConnectivity,
+} from '../../platform/device/connectivity.ts';
+import { BrowserUrlLauncher, FakeUrlLauncher, setUrlLauncher } from '../../platform/device/url-launcher.ts';
+import { setEnvForTests } from '../../platform/env.ts';
+import { renderWithHosts } from '../../platform/hosts.testing.tsx';
+import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
+import { currentNotices, dismissAllNotices, isDialogOpen, openDialog } from '../../platform/overlays.tsx';
+import { FakePushMessaging } from '../../platform/push.ts';
+import { AppInfoService } from '../common/app-info.service.ts';
+import { LocationServices } from './location.services.ts';
+import type { ListOrdersControllerStandIn } from './place-choice.ts';
+import {
+  detechAddress,
+  getTimeDelayPostDependOnDevice,
+  handleErrorPlacesAutocompleteResponse,
+  handleSelectAddress,
+  isDevEnv,
+  ListOrdersControllerKey,
+  onContact,
+  openTel,
+  openURLOutApp,
+  PLACE_SEARCH_ERROR_TEXT,
+  reloadListOrderTab,
+  setProvinceTopicFollower,
+  checkNetworkConnection,
+} from './place-choice.ts';
+import { PushNotificationService } from '../push/push-notification.service.ts';
+import { myLocation } from '../settings/setting.repository.ts';
+
+registerRoutes([
+  { name: '/Home', load: async () => ({ default: () => <p>Trang chủ</p> }) },
+  { name: '/Video', load: async () => ({ default: () => <p>Video</p> }) },
+]);
+
+const NOT_SERVED = 'Ôi không! RUVO chưa phục vụ ở vị trí của bạn! RUVO sẽ có mặt sớm nơi bạn sớm thôi!';
+
+const district = (id: number, name: string) => new Province({ id, name });
+const province = (id: number | undefined, subs: Province[] = []) =>
+  new Province({ id, name: `Tỉnh ${id}`, latitude: 11.5, longitude: 108.1, subs });
+
+let topics: string[];
+
+beforeEach(async () => {
+  topics = [];
+  setProvinceTopicFollower(async (id) => {
+    topics.push(id);
+  });
+  clearDebugLines();
+  renderWithHosts('/Home');
+  await screen.findByText('Trang chủ');
+});
+
+afterEach(() => {
+  act(() => appNavigator.reset());
+  dismissAllNotices();
+  setProvinceTopicFollower(null);
+  provinceId.value = null;
+  subProvinceId.value = null;
+  currentLatLonText.value = null;
+  myLocation.value = 'Vui lòng chọn địa chỉ';
+  container.reset();
+  setEnvForTests(null);
+  setUrlLauncher(new BrowserUrlLauncher());
+  setConnectivity(new BrowserConnectivity());
+  setAppInfo(new BrowserAppInfo());
+  LogsRemoteServices.configure({});
+});
+
+describe('detechAddress', () => {
+  it('a province without id does nothing', async () => {
+    const onDone = vi.fn();
+    await detechAddress(province(undefined), onDone);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(provinceId.value).toBeNull();
+    expect(topics).toEqual([]);
+  });
+
+  it.each([
+    ['no sub-province', [], null],
+    ['one sub-province', [district(41, 'Bảo Lộc')], 41],
+  ])('with %s: sets the province, moves the topics and settles the sub-province', async (_, subs, sub) => {
+    subProvinceId.value = 99;
+    const onDone = vi.fn();
+    await detechAddress(province(7, subs), onDone);
+    expect(provinceId.value).toBe('7');
+    expect(currentLatLonText.value).toBe('11.5, 108.1');
+    expect(box(MY_BOX).get(BoxKeys.provinceId)).toBe('7');
+    expect(subProvinceId.value).toBe(sub);
+    expect(topics).toEqual(['7']);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('with several sub-provinces waits for the customer choice, then settles it', async () => {
+    const onDone = vi.fn();
+    const subs = [district(41, 'Bảo Lộc'), district(42, 'Di Linh'), district(43, 'Lâm Hà')];
+    const settled = detechAddress(province(3, subs), onDone);
+    await userEvent.click(await screen.findByRole('button', { name: 'Di Linh' }));
+    await settled;
+    expect(subProvinceId.value).toBe(42);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(debugLines().some((l) => l.includes('"id":42'))).toBe(true);
+  });
+
+  it('a chooser closed without a choice does not run onDone', async () => {
+    const onDone = vi.fn();
+    const settled = detechAddress(province(3, [district(41, 'Bảo Lộc'), district(42, 'Di Linh')]), onDone);
+    await screen.findByRole('button', { name: 'Bảo Lộc' });
+    act(() => appNavigator.back());
+    await settled;
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('with isSetProvideId false leaves the province and the topics alone', async () => {
+    provinceId.value = '2';
+    const onDone = vi.fn();
+    await detechAddress(province(7, [district(41, 'Bảo Lộc')]), onDone, { isSetProvideId: false });
+    expect(provinceId.value).toBe('2');
+    expect(topics).toEqual([]);
+    expect(subProvinceId.value).toBe(41);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing topic change does not stop the choice', async () => {
+    setProvinceTopicFollower(() => Promise.reject(new Error('topic refused')));
+    const onDone = vi.fn();
+    await detechAddress(province(7), onDone);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('push topics follow the province', () => {
+  it('leaves the old province topic and joins the new one', async () => {
+    const messaging = new FakePushMessaging();
+    const server = {
+      notificationsSubscribe: vi.fn(async () => {}),
+      notificationsUnsubscribe: vi.fn(async () => {}),
+    };
+    const push = new PushNotificationService({
+      messaging,
+      server: () => server,
+      storage: localStorageServices,
+    });
+    setProvinceTopicFollower((id) => push.subscribeProvinceTopic(id));
+
+    await detechAddress(province(7), () => {});
+    await waitFor(() => expect(messaging.topics).toEqual(new Set(['Client_7'])));
+    await waitFor(async () => expect(await localStorageServices.getOneSignalProvideID()).toBe(7));
+
+    await detechAddress(province(8), () => {});
+    await waitFor(() => expect(messaging.topics).toEqual(new Set(['Client_8'])));
+    expect(server.notificationsUnsubscribe).toHaveBeenLastCalledWith('7');
+    expect(server.notificationsSubscribe).toHaveBeenLastCalledWith('8');
+  });
+});
+
+describe('handleSelectAddress', () => {
+  it('with no province there shows the not-served dialog and keeps nothing', async () => {
+    const onDone = vi.fn();
+    await handleSelectAddress([], 10.77, 106.7, '12 Lê Lợi', onDone);
+    expect(await screen.findByText(NOT_SERVED)).toBeVisible();
+    expect(myLocation.value).toBe('Vui lòng chọn địa chỉ');
+    expect(box(MY_BOX).has(BoxKeys.currentLat)).toBe(false);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('stores the place, makes it the delivery place and settles its one province', async () => {
+    const onDone = vi.fn();
+    await handleSelectAddress([province(5)], 11.53, 106.88, '1 Phú Riềng Đỏ, Đồng Xoài', onDone);
+    const location = LocationServices.to;
+    expect(location.userPosition).toMatchObject({ latitude: 11.53, longitude: 106.88 });
+    expect(location.userAddressText.value).toBe('1 Phú Riềng Đỏ, Đồng Xoài');
+    expect(myLocation.value).toBe('1 Phú Riềng Đỏ, Đồng Xoài');
+    expect(provinceId.value).toBe('5');
+    expect(onDone).toHaveBeenCalledTimes(1);
+    await waitFor(() => {
+      expect(box(MY_BOX).get(BoxKeys.currentLat)).toBe(11.53);
+      expect(box(MY_BOX).get(BoxKeys.currentLon)).toBe(106.88);
+      expect(box(MY_BOX).get(BoxKeys.currentLocation)).toBe('1 Phú Riềng Đỏ, Đồng Xoài');
+    });
+  });
+
+  it('a position that is not a number fails before anything is stored', async () => {
+    await expect(handleSelectAddress([province(5)], Number.NaN, 106.88, 'Đâu đó', () => {})).rejects.toThrow(
+      TypeError,
+    );
+    expect(box(MY_BOX).has(BoxKeys.currentLat)).toBe(false);
+    expect(myLocation.value).toBe('Vui lòng chọn địa chỉ');
+    expect(provinceId.value).toBeNull();
+  });
+
+  it('with several provinces the chosen one is settled', async () => {
+    const onDone = vi.fn();
+    const picked = handleSelectAddress([province(1), province(4)], 11.6, 108.0, 'Ngã ba', onDone);
+    await userEvent.click(await screen.findByRole('button', { name: 'Tỉnh 4' }));
+    await picked;
+    expect(provinceId.value).toBe('4');
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('handleErrorPlacesAutocompleteResponse', () => {
+  function reports() {
+    const posted: { url: string; body: { channel_id: string; message: string } }[] = [];
+    LogsRemoteServices.configure({
+      serverUrl: 'https://chat.example.test',
+      accessToken: 'report-access-token',
+      channels: { keyError: 'ch-key' },
+      logger: () => {},
+      fetch: (async (url: string, init?: RequestInit) => {
+        posted.push({ url: String(url), body: JSON.parse(String(init?.body)) });
+        return new Response('{}', { status: 201 });
+      }) as unknown as typeof fetch,
+    });
+    return posted;
+  }
+
+  it.each([
+    ['no key', null, '3'],
+    ['an empty key', '', '3'],
+    ['no province', 'AIzaSyKEY', null],
+  ])('with %s shows the toast and posts nothing', async (_, key, province) => {
+    const posted = reports();
+    provinceId.value = province;
+    await handleErrorPlacesAutocompleteResponse(key, 'REQUEST_DENIED');
+    expect(currentNotices().map((n) => n.message)).toEqual([PLACE_SEARCH_ERROR_TEXT]);
+    expect(posted).toEqual([]);
+  });
+
+  it('posts the key report with the message, version and province, never the key', async () => {
+    const posted = reports();
+    setAppInfo(new FakeAppInfo('4.2.0'));
+    container.delete(AppInfoService, { force: true });
+    provinceId.value = '3';
+    await handleErrorPlacesAutocompleteResponse('AIzaSyKEY123', 'REQUEST_DENIED: key AIzaSyKEY123 refused');
+    expect(posted).toHaveLength(1);
+    const { body } = posted[0];
+    expect(body.channel_id).toBe('ch-key');
+    expect(body.message).toContain('keyGooglePlaceError');
+    expect(body.message).toContain('REQUEST_DENIED');
+    expect(body.message).toContain('4.2.0');
+    expect(body.message).toContain('3');
+    expect(body.message).not.toContain('AIzaSyKEY123');
+  });
+});
+
+describe('outward actions', () => {
+  let launcher: FakeUrlLauncher;
+  beforeEach(() => {
+    launcher = new FakeUrlLauncher();
+    setUrlLauncher(launcher);
+  });
+
+  it.each([
+    ['https://ruvo.vn/khuyen-mai?id=3', 'https://ruvo.vn/khuyen-mai?id=3'],
+    ['mailto:hotro@ruvo.vn', 'mailto:hotro@ruvo.vn'],
+  ])('opens %s outside the app', async (url, opened) => {
+    await openURLOutApp(url);
+    expect(launcher.opened).toEqual([opened]);
+  });
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['file:///etc/passwd'],
+    ['intent://scan#Intent;end'],
+    ['không phải địa chỉ'],
+  ])('refuses %s with a debug line', async (url) => {
+    await openURLOutApp(url);
+    expect(launcher.opened).toEqual([]);
+    expect(debugLines().some((l) => l.startsWith('openURLOutApp error '))).toBe(true);
+  });
+
+  it('null opens nothing and prints nothing', async () => {
+    await openURLOutApp(null);
+    expect(launcher.opened).toEqual([]);
+    expect(debugLines()).toEqual([]);
+  });
+
+  it.each([
+    ['0912 345 678', 'tel:0912%20345%20678'],
+    ['+84912345678', 'tel:+84912345678'],
+    ['0912#?x=1', 'tel:0912%23%3Fx%3D1'],
+  ])('calls %s as %s', async (phone, url) => {
+    await openTel(phone);
+    expect(launcher.opened).toEqual([url]);
+  });
+
+  it('onContact starts the call without waiting; a failed launch only prints', async () => {
+    launcher.fail = true;
+    onContact('0912345678');
+    await waitFor(() => expect(debugLines().some((l) => l.startsWith('openTel error '))).toBe(true));
+  });
+
+  it.each([
+    ['https://dev-api.ruvo.test/api/', 'https://dev-api.ruvo.test/api', true],
+    ['https://dev-api.ruvo.test/api', 'https://api.ruvo.vn/api', false],
+    [undefined, 'https://api.ruvo.vn/api', false],
+  ])('isDevEnv with development server %s and base %s is %s', (dev, base, expected) => {
+    setEnvForTests({ BASE_URL_V2: base, ...(dev ? { DEV_BASE_URL_V2: dev } : {}) });
+    expect(isDevEnv()).toBe(expected);
+  });
+
+  it('the posting pause is 500 ms', async () => {
+    expect(await getTimeDelayPostDependOnDevice()).toBe(500);
+  });
+});
+
+describe('checkNetworkConnection', () => {
+  it('offline opens the no-internet dialog, which closes itself when the network returns', async () => {
+    const net = new FakeConnectivity('none');
+    setConnectivity(net);
+    await checkNetworkConnection();
+    expect(await screen.findByText('Mất kết nối!')).toBeVisible();
+    act(() => net.set('wifi'));
+    await waitFor(() => expect(isDialogOpen()).toBe(false));
+  });
+
+  it('opens nothing online, or while another dialog is open', async () => {
+    const net = new FakeConnectivity('wifi');
+    setConnectivity(net);
+    await checkNetworkConnection();
+    expect(isDialogOpen()).toBe(false);
+
+    net.kind = 'none';
+    act(() => void openDialog(() => <p>Khác</p>));
+    await checkNetworkConnection();
+    expect(screen.queryByText('Mất kết nối!')).toBeNull();
+  });
+});
+
+describe('reloadListOrderTab', () => {
+  it('makes and registers the order tab controller when there is none, then reuses it', async () => {
+    await reloadListOrderTab();
+    await reloadListOrderTab();
+    const tab = container.find(ListOrdersControllerKey) as ListOrdersControllerStandIn;
+    expect(tab.loaded).toEqual(['REDUZIZO', 'REDUZIZO']);
+  });
+
+  it('a failing reload only prints its line', async () => {
+    container.put(ListOrdersControllerKey, { getOrdersWithType: () => Promise.reject(new Error('offline')) });
+    await reloadListOrderTab();
+    expect(debugLines().some((l) => l.startsWith('reloadListOrderTab error '))).toBe(true);
+  });
+});

@@ -1,0 +1,342 @@
+/**
+ * What happens after the customer picks a place (the province and sub-province are settled and the push
+ * topics follow), what a failed place search tells the customer, and a few actions that reach outside the
+ * app.
+ */
+import { LogsRemoteServices } from '@ruvo/remote-report';
+import { provinceId, setProvideID, setSubProvide } from '../../core/app-state.ts';
+import { localStorageServices } from '../../core/box-store.ts';
+import type { Province } from '../../models/province.model.ts';
+import { container, token, type Key } from '../../platform/container.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { checkConnectivity, onConnectivityChanged } from '../../platform/device/connectivity.ts';
+import { openUrlOutside } from '../../platform/device/url-launcher.ts';
+import { envValue } from '../../platform/env.ts';
+import { appNavigator } from '../../platform/navigator.tsx';
+import { isDialogOpen } from '../../platform/overlays.tsx';
+import { redactSecrets, stripUrlQueries } from '../../platform/redact.ts';
+import { AppInfoService } from '../common/app-info.service.ts';
+import { setVideoPlayersDisposer } from '../link/dynamic-link.service.ts';
+import { LocationServices } from './location.services.ts';
+import { placeDialogs } from '../../kit/place-dialogs.tsx';
+import { pushNotificationService } from '../push/push-notification.service.ts';
+import { myLocation } from '../settings/setting.repository.ts';
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+// ---- push topics ----
+
+/** Moves the push topic subscription to a province; never fails (its owner logs its failures). */
+export type ProvinceTopicFollower = (provinceId: string) => Promise<void>;
+
+const pushTopicFollower: ProvinceTopicFollower = (id) => pushNotificationService.subscribeProvinceTopic(id);
+let topicFollower: ProvinceTopicFollower = pushTopicFollower;
+
+/** Replaces what moves the push topics (tests); null puts the push service back. */
+export function setProvinceTopicFollower(fn: ProvinceTopicFollower | null): void {
+  topicFollower = fn ?? pushTopicFollower;
+}
+
+function followTopics(id: string): void {
+  try {
+    topicFollower(id).catch((error: unknown) => debugPrint('subscribePNSDependOnProvideID error ', error));
+  } catch (error) {
+    debugPrint('subscribePNSDependOnProvideID error ', error);
+  }
+}
+
+// ---- the place choice ----
+
+type Done = () => void;
+
+/**
+ * Asks for one of several provinces and waits until the chooser has closed. The choice is handled
+ * (awaited) before this completes; closed without a choice, nothing is handled.
+ */
+async function chooseAndThen<P extends Province>(
+  provinces: readonly P[],
+  onChosen: (province: P) => Promise<void>,
+): Promise<void> {
+  let handled: Promise<void> | undefined;
+  const closed = placeDialogs().alertChooseProvince(appNavigator.context, provinces, (province) => {
+    handled = onChosen(province);
+  });
+  if (!closed) return;
+  await closed;
+  await handled;
+}
+
+/**
+ * Settles the province and its sub-province. A province without id does nothing. With `isSetProvideId`
+ * the province is chosen (awaited) and the push topics move to it (not awaited). No sub-province: none is
+ * kept; one: it is kept; several: the customer chooses one. `onDone` runs once the sub-province is settled,
+ * never when the chooser is closed without a choice.
+ */
+export async function detechAddress(
+  province: Province,
+  onDone: Done,
+  { isSetProvideId = true }: { isSetProvideId?: boolean } = {},
+): Promise<void> {
+  if (province.id === undefined || province.id === null) return;
+  if (isSetProvideId) {
+    const id = String(province.id);
+    await setProvideID(id, province.getLocationString());
+    followTopics(id);
+  }
+  const subs = province.subs;
+  if (subs.length === 0) {
+    await setSubProvide(null);
+    onDone();
+  } else if (subs.length === 1) {
+    await setSubProvide(subs[0].id);
+    onDone();
+  } else {
+    await chooseAndThen(subs, async (sub) => {
+      debugPrint(JSON.stringify(sub.toJson()));
+      await setSubProvide(sub.id);
+      onDone();
+    });
+  }
+}
+
+/**
+ * After a place was picked: with no province there, tells the customer the place is not served and keeps
+ * nothing. Otherwise stores the place (not awaited), makes it the delivery place of `LocationServices` and
+ * the app bars, and settles its province (the customer chooses among several).
+ */
+export async function handleSelectAddress(
+  provinces: readonly Province[],
+  latitude: number,
+  longitude: number,
+  text: string,
+  onDone: Done,
+): Promise<void> {
+  if (provinces.length === 0) {
+    void placeDialogs().customShowDialogAlertWithoutTitle(appNavigator.context);
+    return;
+  }
+  const location = LocationServices.to;
+  // A position that is not a pair of numbers fails here, before anything is stored.
+  location.setLocationOfUser(latitude, longitude);
+  // The store never fails its writes (it logs them); these run beside the province steps.
+  void Promise.all([
+    localStorageServices.saveCurrentLocationString(text),
+    localStorageServices.saveCurrentLat(latitude),
+    localStorageServices.saveCurrentLon(longitude),
+  ]);
+  location.userAddressText.value = text;
+  myLocation.value = text;
+
+  if (provinces.length === 1) {
+    await detechAddress(provinces[0], onDone);
+  } else {
+    await chooseAndThen(provinces, (province) => detechAddress(province, onDone));
+  }
+}
+
+// ---- a failed place search ----
+
+export const PLACE_SEARCH_ERROR_TEXT =
+  'Có lỗi xảy ra trong quá trình tìm vị trí. Xin vui lòng kiểm tra lại kết nối mạng hoặc khởi động lại ứng dụng.';
+
+/** The message without the key (and without anything that looks like a secret). */
+function withoutKey(message: string, key: string): string {
+  return redactSecrets(message.split(key).join('***'));
+}
+
+/**
+ * Tells the customer the place search failed; when a key was used and a province is chosen, posts a key
+ * report "keyGooglePlaceError" with the message, the app version and the province. The report never
+ * carries the key. Never fails.
+ */
+export async function handleErrorPlacesAutocompleteResponse(
+  key: string | null | undefined,
+  message: string | null | undefined,
+): Promise<void> {
+  try {
+    placeDialogs().showBottomToastRuvo(PLACE_SEARCH_ERROR_TEXT);
+  } catch (error) {
+    debugPrint('showBottomToastRuvo error ', error);
+  }
+  const province = provinceId.value;
+  if (key === null || key === undefined || key === '' || province === null || province === '') return;
+  try {
+    const version = await AppInfoService.instance.getAppVersion();
+    await LogsRemoteServices._instance.pushKeyLogToRemote(
+      province,
+      version,
+      withoutKey(message ?? 'null', key),
+      'keyGooglePlaceError',
+    );
+  } catch (error) {
+    debugPrint('keyGooglePlaceError report error ', failureText(error));
+  }
+}
+
+// ---- outward actions ----
+
+/**
+ * Asks the connectivity service once; offline and with no dialog open, opens the no-internet dialog. That
+ * dialog closes itself when the network comes back (nothing else may close it).
+ */
+export async function checkNetworkConnection(): Promise<void> {
+  try {
+    if ((await checkConnectivity()) !== 'none' || isDialogOpen()) return;
+    const handle = placeDialogs().openNoInternetDialog();
+    const stop = onConnectivityChanged((kind) => {
+      if (kind === 'none') return;
+      stop();
+      if (handle.isOpen) handle.close();
+    });
+  } catch (error) {
+    debugPrint('checkNetworkConnection error ', error);
+  }
+}
+
+/** The order tab's controller as the reload needs it. */
+export interface ListOrdersControllerLike {
+  /** Reloads the customer's orders of the service ("REDUZIZO" when none) and redraws the tab. */
+  getOrdersWithType(serviceCode?: string | null): Promise<void>;
+}
+
+/** Where the order tab's controller is registered. */
+export const ListOrdersControllerKey = token<ListOrdersControllerLike>('ListOrdersController');
+
+/** Until the order tab is built: remembers what it was asked to load. */
+export class ListOrdersControllerStandIn implements ListOrdersControllerLike {
+  readonly loaded: string[] = [];
+  async getOrdersWithType(serviceCode?: string | null): Promise<void> {
+    this.loaded.push(serviceCode ?? 'REDUZIZO');
+    debugPrint('getOrdersWithType: the order tab is not built yet');
+  }
+}
+
+let makeListOrdersController: () => ListOrdersControllerLike = () => new ListOrdersControllerStandIn();
+
+/** What makes the order tab's controller when none is registered yet (the order tab fills it). */
+export function setListOrdersControllerFactory(fn: (() => ListOrdersControllerLike) | null): void {
+  makeListOrdersController = fn ?? (() => new ListOrdersControllerStandIn());
+}
+
+/** Reloads the food orders of the order tab, making and registering its controller when there is none. */
+export async function reloadListOrderTab(): Promise<void> {
+  try {
+    if (!container.isRegistered(ListOrdersControllerKey))
+      container.put(ListOrdersControllerKey, makeListOrdersController(), { permanent: true });
+    await container.find(ListOrdersControllerKey).getOrdersWithType('REDUZIZO');
+  } catch (error) {
+    debugPrint('reloadListOrderTab error ', error);
+  }
+}
+
+/** A controller of the video screens that lets go of its video players on demand. */
+export interface VideoPlayersOwner {
+  onDisposeManual(): Promise<void>;
+}
+
+const videoPlayersOwners: Key<VideoPlayersOwner>[] = [];
+
+/**
+ * The video screens name the controllers that hold players, in the order they are released; a key named
+ * twice is kept once.
+ */
+export function registerVideoPlayersOwners(keys: readonly Key<VideoPlayersOwner>[]): void {
+  for (const key of keys) if (!videoPlayersOwners.includes(key)) videoPlayersOwners.push(key);
+}
+
+/**
+ * Releases the players of the video screens that are registered, in order, before an action leaves them
+ * for an order, a login or a link. One that fails does not keep the next from being released.
+ */
+export async function disposeVideoControllerIfOrderFromSocialVideo(): Promise<void> {
+  for (const key of videoPlayersOwners) {
+    if (!container.isRegistered(key)) continue;
+    try {
+      await container.find(key).onDisposeManual();
+    } catch (error) {
+      debugPrint('disposeVideoControllerIfOrderFromSocialVideo error ', error);
+    }
+  }
+}
+
+/** The schemes an address from server content may open outside the app. */
+const OUT_APP_SCHEMES: readonly string[] = ['http:', 'https:', 'tel:', 'mailto:'];
+
+function hasOutAppScheme(url: string): boolean {
+  try {
+    return OUT_APP_SCHEMES.includes(new URL(url.trim()).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an address outside the app (http, https, tel and mailto only); null does nothing. */
+export async function openURLOutApp(url: string | null | undefined): Promise<void> {
+  if (url === null || url === undefined) return;
+  try {
+    if (!hasOutAppScheme(url) || !(await openUrlOutside(url))) {
+      throw new Error(`could not open ${stripUrlQueries(url)}`);
+    }
+  } catch (error) {
+    debugPrint('openURLOutApp error ', error);
+  }
+}
+
+/** The "tel" address of a number; the number is encoded, so it cannot add to the address. */
+export function telUrl(phone: string): string {
+  return `tel:${encodeURIComponent(phone.trim()).replace(/%2B/gi, '+')}`;
+}
+
+/** Opens the dialler with the number. */
+export async function openTel(phone: string): Promise<void> {
+  try {
+    if (!(await openUrlOutside(telUrl(phone)))) throw new Error('could not open the dialler');
+  } catch (error) {
+    debugPrint('openTel error ', error);
+  }
+}
+
+/** Starts `openTel` without waiting for it. */
+export function onContact(phone: string): void {
+  try {
+    void openTel(phone);
+  } catch (error) {
+    debugPrint('onContact error ', error);
+  }
+}
+
+/** The environment key of the development server's base address (a deployment setting). */
+export const DEV_BASE_URL_KEY = 'DEV_BASE_URL_V2';
+
+function optionalEnv(key: string): string | undefined {
+  try {
+    return envValue(key);
+  } catch {
+    return undefined;
+  }
+}
+
+const withoutTrailingSlash = (url: string) => url.trim().replace(/\/+$/, '');
+
+/** True when the app talks to the development server; without that setting, false. */
+export function isDevEnv(): boolean {
+  const dev = optionalEnv(DEV_BASE_URL_KEY);
+  const base = optionalEnv('BASE_URL_V2');
+  if (!dev || !base || withoutTrailingSlash(dev) === '') return false;
+  return withoutTrailingSlash(dev) === withoutTrailingSlash(base);
+}
+
+/** The pause the video screens make before posting, in milliseconds: the same on every device. */
+export async function getTimeDelayPostDependOnDevice(): Promise<number> {
+  return 500;
+}
+
+/**
+ * Fills the hooks that other services declared for these helpers (the release of the video players before
+ * a link leaves the videos). Called once at start-up.
+ */
+export function installPlaceChoiceHooks(): void {
+  setVideoPlayersDisposer(disposeVideoControllerIfOrderFromSocialVideo);
+}

@@ -1,0 +1,16 @@
+/**
+ * The road-distance services of the map vendors, in metres. Each answers undefined when it has no
+ * distance; none makes one up. Points are "lat,lng" texts for Google and HERE and "lng,lat" for Mapbox.
+ */
+export interface DistanceSource {
+  getMapBoxDistance(destination: string, origin: string): Promise<number | undefined>;
+  getGoogleDistance(destination: string, origin: string): Promise<number | undefined>;
+  getHereMapDistance(destination: string, origin: string): Promise<number | undefined>;
+}
+
+/** Until the map vendor services are wired in: no vendor distance, so the straight-line estimate is used. */
+export const noVendorDistanceSource: DistanceSource = {
+  getMapBoxDistance: async () => undefined,
+  getGoogleDistance: async () => undefined,
+  getHereMapDistance: async () => undefined,
+};

@@ -1,0 +1,308 @@
+import { isSuccessResp } from '../../core/app-state.ts';
+import { dioController, type DioController } from '../../core/dio-controller.ts';
+import { AppException } from '../../core/exceptions.ts';
+import { pathSegment } from '../../core/url.ts';
+import {
+  asMap,
+  isJsonMap,
+  listOrEmpty,
+  mapItem,
+  optInt,
+  optMap,
+  optNum,
+  optString,
+  ReadError,
+  type JsonMap,
+} from '../../models/json-read.ts';
+import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
+import type { Food, Restaurant } from '../../models/restaurant.model.ts';
+import { container } from '../../platform/container.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { currentUser } from '../user/current-user.ts';
+import { GroupCartItemM, OptionGroupM, OptionM } from '../cart/group-cart-item.ts';
+
+type Dio = Pick<DioController, 'dioGET' | 'dioPOST' | 'dioPUT'>;
+
+/** A customer in a group order: its owner or a member. */
+export class OrderGroupMemberM {
+  userId?: number;
+  name?: string;
+  avatar?: string;
+  /** The member has confirmed their cart. */
+  isConfirmed = false;
+
+  static fromJson(map: JsonMap): OrderGroupMemberM {
+    const m = new OrderGroupMemberM();
+    m.userId = optInt(map, 'user_id') ?? optInt(map, 'id');
+    m.name = optString(map, 'name');
+    m.avatar = optString(map, 'avatar');
+    m.isConfirmed = map['is_confirmed'] === true;
+    return m;
+  }
+}
+
+/** One member's cart in a group order. */
+export class OrderGroupCartM {
+  id?: number;
+  userId?: number;
+  isConfirmed = false;
+  items: GroupCartItemM[] = [];
+}
+
+function readOption(map: JsonMap): OptionM {
+  return new OptionM(
+    optInt(map, 'id'),
+    optString(map, 'name') ?? '',
+    optNum(map, 'price') ?? 0,
+    optInt(map, 'quantity') ?? 0,
+  );
+}
+
+function readOptionGroup(map: JsonMap): OptionGroupM {
+  return new OptionGroupM(
+    optInt(map, 'id'),
+    optString(map, 'name') ?? '',
+    listOrEmpty(map, 'options', mapItem(readOption)),
+  );
+}
+
+/** One dish line as the server sends it; its dish is looked up in the restaurant's menu when one is given. */
+function readCartItem(map: JsonMap, restaurant: Restaurant | undefined): GroupCartItemM {
+  const item = new GroupCartItemM();
+  item.id = optInt(map, 'id');
+  item.cartId = optInt(map, 'cart_id');
+  item.name = optString(map, 'name');
+  item.discountPrice = optNum(map, 'discountPrice');
+  item.price = optNum(map, 'price');
+  item.quantity = optInt(map, 'quantity');
+  item.note = optString(map, 'note');
+  item.imageUrl = optString(map, 'imageUrl');
+  const groups = map['optionGroups'];
+  item.optionGroups =
+    groups === undefined || groups === null
+      ? undefined
+      : listOrEmpty(map, 'optionGroups', mapItem(readOptionGroup));
+  if (restaurant && item.id !== undefined) {
+    const id = String(item.id);
+    const all: Food[] = [...restaurant.foods, ...restaurant.menus.flatMap((m) => m.foods)];
+    item.food = all.find((f) => f.id === id);
+  }
+  return item;
+}
+
+/**
+ * A group order: its owner, members and their carts. The group-order screens build on this reading of the
+ * record.
+ */
+export class OrderGroupM {
+  id?: number;
+  invitationMessage?: string;
+  /** 1 when the owner confirmed the group, anything else while it is pending. */
+  status?: number;
+  restaurantId?: number;
+  userId?: number;
+  expiredTime?: string;
+  author?: OrderGroupMemberM;
+  members: OrderGroupMemberM[] = [];
+  carts: OrderGroupCartM[] = [];
+
+  get isConfirmed(): boolean {
+    return this.status === 1;
+  }
+
+  static fromJson(json: unknown, opts: { restaurant?: Restaurant } = {}): OrderGroupM {
+    const map = asMap(json, 'group order');
+    const g = new OrderGroupM();
+    g.id = optInt(map, 'id');
+    g.invitationMessage = optString(map, 'invitation_message');
+    g.status = optInt(map, 'status');
+    g.restaurantId = optInt(map, 'restaurant_id');
+    g.userId = optInt(map, 'user_id');
+    g.expiredTime = optString(map, 'expired_time');
+    const author = optMap(map, 'author');
+    g.author = author ? OrderGroupMemberM.fromJson(author) : undefined;
+    g.members = listOrEmpty(map, 'members', mapItem(OrderGroupMemberM.fromJson));
+    g.carts = listOrEmpty(
+      map,
+      'carts',
+      mapItem((c) => {
+        const cart = new OrderGroupCartM();
+        cart.id = optInt(c, 'id');
+        cart.userId = optInt(c, 'user_id');
+        cart.isConfirmed = c['is_confirmed'] === true;
+        cart.items = listOrEmpty(
+          c,
+          'items',
+          mapItem((i) => readCartItem(i, opts.restaurant)),
+        );
+        return cart;
+      }),
+    );
+    return g;
+  }
+}
+
+/** The user's token, read now; none when nobody is logged in. */
+function token(): string | undefined {
+  const t = currentUser.value.apiToken;
+  return t === undefined || t === null ? undefined : t;
+}
+
+/** The reply's "message" (null when it has none). */
+function replyMessage(reply: unknown): string | undefined {
+  if (!isJsonMap(reply)) return undefined;
+  const m = reply['message'];
+  return typeof m === 'string' ? m : undefined;
+}
+
+function dataOf(reply: unknown): unknown {
+  return (reply as Record<string, unknown>)['data'];
+}
+
+/** A text id that must be a whole number (the server wants it as one in the body). */
+function wholeNumberOf(text: string | number, what: string): number {
+  const t = String(text).trim();
+  if (!/^\d+$/.test(t) || !Number.isSafeInteger(Number(t)))
+    throw new ReadError(`${what} is not a whole number`);
+  return Number(t);
+}
+
+/** The failure's text as the screens show it. */
+function failureText(error: unknown): string {
+  if (error instanceof AppException) return error.toString();
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/**
+ * The server side of group orders. Nothing throws: the list answers an empty list, every other call a
+ * `RespM` whose status the screens branch on and whose message they show.
+ */
+export class OrderGroupService {
+  static get instance(): OrderGroupService {
+    return container.find(OrderGroupService);
+  }
+
+  constructor(private readonly dio: Dio = dioController) {}
+
+  /** The customer's group orders. */
+  async groupOrders(): Promise<OrderGroupM[]> {
+    const t = token();
+    if (t === undefined) return [];
+    try {
+      const reply = await this.dio.dioGET('group-orders', { params: { api_token: t } });
+      debugPrint('groupOrders response => ', reply);
+      if (!isSuccessResp(reply)) return [];
+      const data = dataOf(reply);
+      if (!Array.isArray(data)) throw new ReadError('"data": expected a list');
+      return data.map((item) => OrderGroupM.fromJson(item));
+    } catch (error) {
+      debugPrint('groupOrders error => ', error);
+      return [];
+    }
+  }
+
+  /** One group, its carts resolved against the restaurant of the page. */
+  groupOrdersByID(groupId: number | string, restaurant?: Restaurant): Promise<RespM<OrderGroupM>> {
+    return this.#call(
+      'groupOrdersByID',
+      () => this.dio.dioGET('group-orders/' + pathSegment(groupId), { params: { api_token: this.#token() } }),
+      (data) => OrderGroupM.fromJson(data, { restaurant }),
+      false,
+    );
+  }
+
+  groupOrdersCreate(restaurantId: string): Promise<RespM<OrderGroupM>> {
+    return this.#call(
+      'groupOrdersCreate',
+      () => {
+        const body = { restaurantId: wholeNumberOf(restaurantId, 'restaurantId') };
+        return this.dio.dioPOST(body, 'v1/group-orders/create', { params: { api_token: this.#token() } });
+      },
+      (data) => OrderGroupM.fromJson(data),
+    );
+  }
+
+  groupOrdersJoin(groupId: number | string): Promise<RespM<void>> {
+    return this.#call('groupOrdersJoin', () =>
+      this.dio.dioPOST({}, 'group-orders/' + pathSegment(groupId) + '/join', {
+        params: { api_token: this.#token() },
+      }),
+    );
+  }
+
+  groupOrdersLeave(groupId: number | string): Promise<RespM<void>> {
+    return this.#call('groupOrdersLeave', () =>
+      this.dio.dioPOST({}, 'group-orders/' + pathSegment(groupId) + '/leave', {
+        params: { api_token: this.#token() },
+      }),
+    );
+  }
+
+  /** Deletes the group (the owner only); its id goes in the body. */
+  groupOrdersDelete(groupId: string): Promise<RespM<void>> {
+    return this.#call('groupOrdersDelete', () => {
+      const body = { id: wholeNumberOf(groupId, 'id') };
+      return this.dio.dioPOST(body, 'group-orders/delete', { params: { api_token: this.#token() } });
+    });
+  }
+
+  groupOrdersMemberRemove(groupId: number | string, userId: number | string): Promise<RespM<void>> {
+    return this.#call('groupOrdersMemberRemove', () =>
+      this.dio.dioPUT(
+        {},
+        'group-orders/' + pathSegment(groupId) + '/members/' + pathSegment(userId) + '/remove',
+        {
+          params: { api_token: token() ?? '' },
+        },
+      ),
+    );
+  }
+
+  /** The owner confirms the whole group. */
+  groupOrdersConfirm(groupId: number | string): Promise<RespM<void>> {
+    return this.#call('groupOrdersConfirm', () =>
+      this.dio.dioPUT({}, 'group-orders/' + pathSegment(groupId) + '/confirm', {
+        params: { api_token: token() ?? '' },
+      }),
+    );
+  }
+
+  /** A member confirms their cart. */
+  groupOrdersCartConfirm(groupId: number | string, items: readonly GroupCartItemM[]): Promise<RespM<void>> {
+    return this.#call('groupOrdersCartConfirm', () =>
+      this.dio.dioPOST(
+        { items: items.map((item) => item.toJson()) },
+        'group-orders/' + pathSegment(groupId) + '/carts/confirm',
+        { params: { api_token: this.#token() } },
+      ),
+    );
+  }
+
+  /** The token as it is; none when nobody is logged in (the screens call only for a logged-in customer). */
+  #token(): string | null {
+    return token() ?? null;
+  }
+
+  async #call<T>(
+    name: string,
+    send: () => Promise<unknown>,
+    read?: (data: unknown) => T,
+    logReply = true,
+  ): Promise<RespM<T>> {
+    try {
+      const reply = await send();
+      if (logReply) debugPrint(name, ' response => ', reply);
+      const message = replyMessage(reply);
+      if (!isSuccessResp(reply)) return new RespM<T>({ status: RespMStatus.error, message });
+      return new RespM<T>({
+        status: RespMStatus.success,
+        message,
+        data: read ? read(dataOf(reply)) : undefined,
+      });
+    } catch (error) {
+      debugPrint(name, ' error => ', error);
+      return new RespM<T>({ status: RespMStatus.error, message: failureText(error) });
+    }
+  }
+}

@@ -1,0 +1,460 @@
+import DOMPurify from 'dompurify';
+import { provinceId } from '../../core/app-state.ts';
+import { BoxKeys, localStorageServices, MY_BOX, openBox } from '../../core/box-store.ts';
+import type { Address } from '../../models/address.model.ts';
+import { ExternalDataM } from '../../models/banner.model.ts';
+import type { NotificationM } from '../../models/notification.model.ts';
+import { PayloadM, PNSMessagePayloadM, type PushPNSM } from '../../models/notification.model.ts';
+import type { Restaurant } from '../../models/restaurant.model.ts';
+import type { ReviewTagM } from '../../models/review.model.ts';
+import { RouteArgument } from '../../models/route-argument.model.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { openUrlOutside } from '../../platform/device/url-launcher.ts';
+import { envValue } from '../../platform/env.ts';
+import { afterFrame } from '../../platform/frame.ts';
+import { appNavigator } from '../../platform/navigator.tsx';
+import { Obs } from '../../platform/obs.ts';
+import { reviewServices } from '../api/review.services.ts';
+import { isLoggedIn } from '../user/current-user.ts';
+import { LocationServices } from '../location/location.services.ts';
+import { makePageArguments } from '../link/dynamic-link.service.ts';
+import { NotificationRepository } from './notification.repository.ts';
+import { restaurantRepository } from '../catalogue/restaurant.repository.ts';
+import { settingRepository } from '../settings/setting.repository.ts';
+import { userRepository } from '../user/user.repository.ts';
+
+export const PushRoutes = {
+  splash: '/Splash',
+  pages: '/Pages',
+  details: '/Details',
+  webview: '/WebviewScreen',
+  messageDetail: '/MessageDetailScreen',
+  reviewRestaurantDetail: '/ReviewRestaurantDetailScreen',
+} as const;
+
+/** The push types the router knows. */
+export const PnsType = {
+  detailMessage: 'PNS_DETAIL_MESSAGE',
+  orderStatus: 'PNS_ORDER_STATUS',
+  redirectToRestaurant: 'PNS_REDIRECT_TO_RESTAURANT',
+  redirectToUrl: 'PNS_REDIRECT_TO_URL',
+  redirectToHtmlContent: 'PNS_REDIRECT_TO_HTML_CONTENT',
+  redirectToCollection: 'PNS_REDIRECT_TO_COLLECTION',
+  redirectToNotification: 'PNS_REDIRECT_TO_NOTIFICATION',
+  redirectToRestaurantReview: 'PNS_REDIRECT_TO_RESTAURANT_REVIEW',
+  groupOrderConfirmation: 'PNS_GROUP_ORDER_CONFIRMATION',
+  screenCode: 'PNS_SCREEN_CODE',
+} as const;
+
+/** The screens a "PNS_SCREEN_CODE" push may open. "SCREEN_CODE_UPDATE_APP" opens the store page instead. */
+export const SCREEN_CODE_ROUTES: Readonly<Record<string, string>> = {
+  SCREEN_CODE_GAME_HOME: '/GameHomeScreen',
+  SCREEN_CODE_COLLECT_POINT: '/MissionScreen',
+  SCREEN_CODE_EXCHANGE_POINT: '/ExchangeScreen',
+  SCREEN_CODE_COUPON_WALLET: '/CouponTabBar',
+  SCREEN_CODE_REFERRAL_FRIEND_SCREEN: '/ReferralFriendScreen',
+  SCREEN_CODE_ACCOUNT_INFORMATION_SCREEN: '/AccountInformationScreen',
+};
+export const SCREEN_CODE_UPDATE_APP = 'SCREEN_CODE_UPDATE_APP';
+
+/** Statuses of a finished order: arrived and cancelled. */
+const FINISHED_STATUSES: ReadonlySet<number> = new Set([5, 6]);
+
+/** The schemes a pushed page address may have (the web-view screen hands tel: and mailto: outside). */
+const PAGE_SCHEMES: readonly string[] = ['http:', 'https:', 'tel:', 'mailto:'];
+
+/** The app-wide delivery address chosen last; none until a place is chosen. */
+export const currentAddress = new Obs<Address | null>(null);
+
+/** A collection of the home screen, as far as the router compares it. */
+export interface HomeCollection {
+  code?: string;
+}
+
+export interface WebviewArgumentsInit {
+  type: 'url' | 'html';
+  url?: string;
+  htmlContent?: string;
+  externalData?: ExternalDataM;
+  backgroundColor?: string;
+}
+
+export interface ReviewRestaurantDetailInit {
+  restaurant: Restaurant | null;
+  reviewTags: ReviewTagM[];
+  specificReviewID: number;
+}
+
+/**
+ * What the router needs of the parts above the services (the home screen's controller, the chat page's
+ * controller, the order and notification sheets, the location service and the route argument records;
+ * the tab page's record comes from `makePageArguments`).
+ * The composition root fills it at start-up (`setPushRouteHost`); until then the stand-in below answers:
+ * no tracking sheet, no collections, no chat page, sheets that open nothing, plain argument records, and
+ * the app-wide location service for the chosen place.
+ */
+export interface PushRouteHost {
+  isTrackingSheetOpen(): boolean;
+  /** Closes the tracking sheet by its own handle. */
+  closeTrackingSheet(): void;
+  /** Pauses and resumes the home screen's video banner. */
+  setPauseVideo(): void;
+  setUnPauseVideo(): void;
+  /** A sheet covers the home screen. */
+  setSheetOverHome(flag: boolean): void;
+  homeCollections(): readonly HomeCollection[];
+  /** Opens a home collection; `onReturn` runs when the opened screen returns. */
+  onPressCollection(collection: HomeCollection, onReturn: () => void): void;
+  /** The room of the chat page's controller when one is registered; none otherwise. */
+  openChatRoomId(): string | undefined;
+  reloadChatRoom(roomId: string): void | Promise<void>;
+  /** The full-height finished-order sheet; resolves when it closes. */
+  openFinishedOrderSheet(orderId: number | undefined): Promise<void>;
+  /** Pushes the notification detail page; resolves when it closes. */
+  openNotificationDetail(notification: NotificationM): Promise<void>;
+  /** The chosen position and address text of the location service. */
+  setChosenPlace(latitude: number, longitude: number, addressText: string): void;
+  webviewArguments(init: WebviewArgumentsInit): unknown;
+  reviewRestaurantDetailArguments(init: ReviewRestaurantDetailInit): unknown;
+}
+
+export const standInPushRouteHost: PushRouteHost = {
+  isTrackingSheetOpen: () => false,
+  closeTrackingSheet: () => {},
+  setPauseVideo: () => {},
+  setUnPauseVideo: () => {},
+  setSheetOverHome: () => {},
+  homeCollections: () => [],
+  onPressCollection: (_c, onReturn) => onReturn(),
+  openChatRoomId: () => undefined,
+  reloadChatRoom: () => {},
+  openFinishedOrderSheet: async (orderId) =>
+    debugPrint('finished-order sheet not available, order ', orderId),
+  openNotificationDetail: async (n) => debugPrint('notification detail not available, id ', n.id),
+  setChosenPlace: (latitude, longitude, text) => {
+    const location = LocationServices.to;
+    location.setLocationOfUser(latitude, longitude);
+    location.userAddressText.value = text;
+  },
+  webviewArguments: (init) => ({ ...init }),
+  reviewRestaurantDetailArguments: (init) => ({ ...init }),
+};
+
+let host: PushRouteHost = standInPushRouteHost;
+
+/** Fills the router's hook into the parts above the services (null goes back to the stand-in). */
+export function setPushRouteHost(next: PushRouteHost | null): void {
+  host = next ?? standInPushRouteHost;
+}
+
+export function pushRouteHost(): PushRouteHost {
+  return host;
+}
+
+export interface PnsServicesDeps {
+  afterFrame?: (fn: () => void) => void;
+  delay?: (ms: number) => Promise<void>;
+  notifications?: () => Pick<NotificationRepository, 'getNotificationByID'>;
+  /** The store page of the app ("SCREEN_CODE_UPDATE_APP"): a deployment setting. */
+  storePageUrl?: () => string;
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function storePageFromEnv(): string {
+  try {
+    return envValue('STORE_PAGE_URL');
+  } catch {
+    return '';
+  }
+}
+
+/** The push is meant for the current province: it names one, and it is the current one. */
+export function isPushForCurrentProvince(payload: PayloadM): boolean {
+  return payload.provinceID !== undefined && String(payload.provinceID) === provinceId.value;
+}
+
+/** A pushed page address the web view may open (http, https, tel, mailto), else none. */
+export function allowedPageUrl(url: string): string | undefined {
+  try {
+    const parsed = new URL(url.trim());
+    return PAGE_SCHEMES.includes(parsed.protocol) ? parsed.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Pushed HTML made safe to show: scripts, handlers and addresses of other schemes removed. */
+export function sanitizePushHtml(html: string): string {
+  return DOMPurify.sanitize(html, {
+    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+  });
+}
+
+/**
+ * Where a tapped push leads. Pushes are routed only for a logged-in customer. On the splash screen the
+ * saved delivery place and the settings are restored first and the tab page is opened with the push,
+ * which hands it back once its start data is loaded; elsewhere the push's type names the screen.
+ */
+export class PNSServices {
+  readonly #afterFrame: (fn: () => void) => void;
+  readonly #delay: (ms: number) => Promise<void>;
+  readonly #notifications: () => Pick<NotificationRepository, 'getNotificationByID'>;
+  readonly #storePageUrl: () => string;
+
+  constructor(deps: PnsServicesDeps = {}) {
+    this.#afterFrame = deps.afterFrame ?? ((fn) => void afterFrame(fn));
+    this.#delay = deps.delay ?? sleep;
+    this.#notifications = deps.notifications ?? (() => NotificationRepository.to);
+    this.#storePageUrl = deps.storePageUrl ?? storePageFromEnv;
+  }
+
+  async handlePNSBackground(push: PushPNSM): Promise<void> {
+    if (!isLoggedIn()) return;
+    await this._initDataBeforeNavigateToOrderHistory(push);
+  }
+
+  async _initDataBeforeNavigateToOrderHistory(push: PushPNSM): Promise<void> {
+    try {
+      if (appNavigator.currentRoute !== PushRoutes.splash) {
+        await this.handlePNSEvent(push);
+        return;
+      }
+      const saved = (await openBox(MY_BOX)).get<unknown>(BoxKeys.currentAddressId);
+      const savedId =
+        typeof saved === 'string' ? saved : typeof saved === 'number' ? String(saved) : undefined;
+      const addresses = await userRepository.getAddresses();
+      const address = savedId ? addresses.find((a) => a.id === savedId) : undefined;
+      if (!savedId || addresses.length === 0 || !address) return;
+      const latitude = Number(address.latitude);
+      const longitude = Number(address.longitude);
+      if (!Number.isFinite(latitude) || !Number.isFinite(longitude))
+        throw new TypeError('the saved address has no position');
+      const text = address.address ?? '';
+      currentAddress.value = address;
+      await localStorageServices.saveCurrentLocationString(text);
+      (await openBox(MY_BOX)).put(BoxKeys.currentAddressId, address.id ?? null);
+      await localStorageServices.saveCurrentLat(latitude);
+      await localStorageServices.saveCurrentLon(longitude);
+      host.setChosenPlace(latitude, longitude, text);
+      await settingRepository.initSettings();
+      void appNavigator.offNamed(PushRoutes.pages, {
+        arguments: makePageArguments({ isNeedInitData: true, pushPNS: push }),
+      });
+    } catch (error) {
+      debugPrint('_initDataBeforeNavigateToOrderHistory error ', failureText(error));
+    }
+  }
+
+  /**
+   * Routes a push by its "pns_type". Handlers that wait (a frame, 500 ms, 1 s, 2 s) run detached, so this
+   * returns before they act. A push that fails its checks does nothing.
+   */
+  async handlePNSEvent(push: PushPNSM): Promise<void> {
+    try {
+      if (push.pnsType === PnsType.detailMessage) {
+        if (push.messagePayload === undefined) return;
+        this._handleRedirectToDetailMessage(PNSMessagePayloadM.fromRawJson(push.messagePayload));
+        return;
+      }
+      if (push.payload === undefined) return;
+      const payload = PayloadM.fromRawJson(push.payload);
+      switch (push.pnsType) {
+        case PnsType.orderStatus:
+          this._handleOrderStatusPNS(payload);
+          return;
+        case PnsType.redirectToRestaurant:
+          this.#later(() => this._handleRedirectToRestaurantPNS(payload));
+          return;
+        case PnsType.redirectToUrl:
+          this.#later(() => this._handleRedirectToUrlPNS(payload, push));
+          return;
+        case PnsType.redirectToHtmlContent:
+          this.#later(() => this._handleRedirectToHtmlPNS(payload, push));
+          return;
+        case PnsType.redirectToCollection:
+          this.#detached(async () => {
+            await this.#delay(2000);
+            this._handleRedirectToCollectionPNS(payload);
+          });
+          return;
+        case PnsType.redirectToNotification:
+          this.#later(() => this._handleRedirectToNotificationPNS(payload));
+          return;
+        case PnsType.redirectToRestaurantReview:
+          this.#later(() => this._handleRedirectToRestaurantReview(payload));
+          return;
+        case PnsType.groupOrderConfirmation:
+          this.#later(() => this._handleGroupOrderConfirmation(payload));
+          return;
+        case PnsType.screenCode:
+          this.#later(() => this._handleScreenCode(payload));
+          return;
+        default:
+          return;
+      }
+    } catch (error) {
+      debugPrint('handlePNSEvent error ', failureText(error));
+    }
+  }
+
+  /** Runs the handler after the next frame, detached. */
+  #later(handler: () => void | Promise<void>): void {
+    this.#afterFrame(() => this.#detached(async () => handler()));
+  }
+
+  #detached(work: () => Promise<void>): void {
+    work().catch((error: unknown) => debugPrint('handlePNSEvent error ', failureText(error)));
+  }
+
+  _handleRedirectToDetailMessage(message: PNSMessagePayloadM): void {
+    const roomId = message.roomId;
+    if (roomId === undefined) return;
+    if (appNavigator.currentRoute === PushRoutes.messageDetail) {
+      const openRoom = host.openChatRoomId();
+      if (openRoom !== undefined) {
+        if (openRoom === roomId) {
+          this.#detached(async () => host.reloadChatRoom(roomId));
+          return;
+        }
+        appNavigator.back();
+      }
+    }
+    void appNavigator.toNamed(PushRoutes.messageDetail, { arguments: { id: roomId } });
+  }
+
+  _handleOrderStatusPNS(payload: PayloadM): void {
+    if (payload.orderStatusId === undefined || !FINISHED_STATUSES.has(payload.orderStatusId)) return;
+    if (host.isTrackingSheetOpen()) host.closeTrackingSheet();
+    this.#detached(async () => {
+      await this.#delay(1000);
+      host.setPauseVideo();
+      host.setSheetOverHome(true);
+      try {
+        await host.openFinishedOrderSheet(payload.orderId);
+      } finally {
+        host.setSheetOverHome(false);
+        host.setUnPauseVideo();
+      }
+    });
+  }
+
+  async _handleRedirectToRestaurantPNS(payload: PayloadM): Promise<void> {
+    if (payload.restaurantId === undefined) return;
+    host.setPauseVideo();
+    await appNavigator.toNamed(PushRoutes.details, {
+      arguments: new RouteArgument({ id: String(payload.restaurantId) }),
+    });
+    host.setUnPauseVideo();
+  }
+
+  async _handleRedirectToUrlPNS(payload: PayloadM, push: PushPNSM): Promise<void> {
+    if (!payload.url) return;
+    const url = allowedPageUrl(payload.url);
+    if (url === undefined) {
+      debugPrint('_handleRedirectToUrlPNS refused an address of another scheme');
+      return;
+    }
+    await this.#openWebview({ type: 'url', url, externalData: externalDataOf(push) });
+  }
+
+  async _handleRedirectToHtmlPNS(payload: PayloadM, push: PushPNSM): Promise<void> {
+    if (!payload.htmlContent) return;
+    await this.#openWebview({
+      type: 'html',
+      htmlContent: sanitizePushHtml(payload.htmlContent),
+      externalData: externalDataOf(push),
+      backgroundColor: payload.backgroundColor,
+    });
+  }
+
+  async #openWebview(init: WebviewArgumentsInit): Promise<void> {
+    host.setPauseVideo();
+    await appNavigator.toNamed(PushRoutes.webview, {
+      arguments: host.webviewArguments(init),
+      preventDuplicates: false,
+    });
+    host.setUnPauseVideo();
+  }
+
+  _handleRedirectToCollectionPNS(payload: PayloadM): void {
+    if (payload.collectionCode === undefined) return;
+    host.setPauseVideo();
+    const collections = host.homeCollections();
+    const match = collections.find((c) => c.code === payload.collectionCode);
+    if (!match) {
+      // Nothing opens: the home banner plays on.
+      host.setUnPauseVideo();
+      return;
+    }
+    host.setPauseVideo();
+    host.onPressCollection(match, () => host.setUnPauseVideo());
+  }
+
+  async _handleRedirectToNotificationPNS(payload: PayloadM): Promise<void> {
+    if (payload.notificationId === undefined) return;
+    const notification = await this.#notifications().getNotificationByID(payload.notificationId);
+    if (!notification) return;
+    await host.openNotificationDetail(notification);
+  }
+
+  async _handleRedirectToRestaurantReview(payload: PayloadM): Promise<void> {
+    const restaurantId = payload.restaurantId;
+    const reviewId = payload.specificReviewID;
+    if (restaurantId === undefined || reviewId === undefined || !isPushForCurrentProvince(payload)) return;
+    const [reviewTags, restaurant] = await Promise.all([
+      reviewServices.getSummaryReviewByRestaurantID(restaurantId),
+      restaurantRepository.getFoodsOfRestaurant(restaurantId).catch((error: unknown) => {
+        debugPrint('_handleRedirectToRestaurantReview error ', failureText(error));
+        return null;
+      }),
+    ]);
+    await appNavigator.toNamed(PushRoutes.reviewRestaurantDetail, {
+      arguments: host.reviewRestaurantDetailArguments({ restaurant, reviewTags, specificReviewID: reviewId }),
+    });
+  }
+
+  async _handleGroupOrderConfirmation(payload: PayloadM): Promise<void> {
+    const restaurantId = payload.restaurantId;
+    const groupId = payload.groupID;
+    if (restaurantId === undefined || groupId === undefined || !isPushForCurrentProvince(payload)) return;
+    void appNavigator.offNamed(PushRoutes.pages, { arguments: makePageArguments({ isNeedInitData: true }) });
+    await this.#delay(500);
+    void appNavigator.toNamed(
+      `${PushRoutes.details}?${new URLSearchParams({ group_id: String(groupId) }).toString()}`,
+      { arguments: new RouteArgument({ id: String(restaurantId) }) },
+    );
+  }
+
+  async _handleScreenCode(payload: PayloadM): Promise<void> {
+    const code = payload.screenCode;
+    if (code === undefined || !isPushForCurrentProvince(payload)) return;
+    void appNavigator.offNamed(PushRoutes.pages, { arguments: makePageArguments({ isNeedInitData: true }) });
+    await this.#delay(500);
+    if (code === SCREEN_CODE_UPDATE_APP) {
+      const store = this.#storePageUrl();
+      if (store) await openUrlOutside(store);
+      else debugPrint('_handleScreenCode: no store page address is set');
+      return;
+    }
+    const route = SCREEN_CODE_ROUTES[code];
+    if (route !== undefined) void appNavigator.toNamed(route);
+  }
+}
+
+/** The buttons under the pushed page ("external_data"); none when absent or unreadable. */
+function externalDataOf(push: PushPNSM): ExternalDataM | undefined {
+  if (push.externalData === undefined || push.externalData === '') return undefined;
+  try {
+    return ExternalDataM.fromRawJson(push.externalData);
+  } catch (error) {
+    debugPrint('external_data error ', failureText(error));
+    return undefined;
+  }
+}
+
+export const pnsServices = new PNSServices();

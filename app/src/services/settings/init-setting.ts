@@ -1,0 +1,153 @@
+import { ApiBaseHelper } from '../../core/api-base-helper.ts';
+import { provinceId, setProvideID, subProvinceId } from '../../core/app-state.ts';
+import { localStorageServices } from '../../core/box-store.ts';
+import { AppException } from '../../core/exceptions.ts';
+import { ReadError } from '../../models/json-read.ts';
+import type { Province } from '../../models/province.model.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { envValue } from '../../platform/env.ts';
+import { appNavigator } from '../../platform/navigator.tsx';
+import { redactSecrets } from '../../platform/redact.ts';
+import { getCurrentUser } from '../user/current-user.ts';
+import { mainGetCurrentLocation, mainGetCurrentProvinceID, SettingRepository } from './setting.repository.ts';
+
+/**
+ * Opens the province chooser over the screen of `context` (the UI kit's `Helper.alertChooseProvince`, filled
+ * in at start-up: the loader sits below the kit). Without a screen context it does nothing.
+ */
+export type ProvinceChooser = (
+  context: unknown,
+  provinces: Province[],
+  onChoose: (province: Province) => void,
+) => unknown;
+
+let provinceChooser: ProvinceChooser | null = null;
+
+export function setProvinceChooser(fn: ProvinceChooser | null): void {
+  provinceChooser = fn;
+}
+
+/** The text of a failure as the retry sheets show it. */
+function failureText(error: unknown): string {
+  if (error instanceof AppException) return error.toString();
+  if (error instanceof Error) return redactSecrets(error.message || error.name);
+  return redactSecrets(String(error));
+}
+
+/** A programming error, which the loader passes on instead of reporting it as a failed run. */
+function isProgrammingError(error: unknown): boolean {
+  if (error instanceof ReadError || error instanceof AppException) return false;
+  return error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError;
+}
+
+/**
+ * Starts a step without waiting for it: it runs at once up to its first pause (so `setProvideID` has set the
+ * province before the settings request goes out); its failure becomes a debug line.
+ */
+function startUnawaited(name: string, step: () => unknown): void {
+  try {
+    Promise.resolve(step()).catch((error: unknown) => debugPrint(name, ' error ', error));
+  } catch (error) {
+    debugPrint(name, ' error ', error);
+  }
+}
+
+/**
+ * The loader of what the app must know before its first screen: the saved position and sub-province, the
+ * province, the settings record and the saved customer. Every run tells its outcome in `isSuccess` and
+ * `errorMessage`.
+ */
+export class InitSetting {
+  readonly repository: SettingRepository;
+  /** False when a step of the last run failed. */
+  isSuccess = true;
+  /** The text of the failure of the last failing run; a later successful run keeps it. */
+  errorMessage: string | undefined;
+
+  /** Without a repository, builds one on a new plain client; needs the environment to be loaded. */
+  constructor(repository?: SettingRepository) {
+    this.repository =
+      repository ?? new SettingRepository({ baseUrl: envValue('BASE_URL_V2'), http: new ApiBaseHelper() });
+  }
+
+  async _getInitSetting(): Promise<void> {
+    this.isSuccess = true;
+    // A failure of the box store itself leaves the run here.
+    const position = await mainGetCurrentLocation();
+    await this._setSubProvideIDInitApp();
+
+    if (position) {
+      try {
+        const savedProvince = await mainGetCurrentProvinceID();
+        if (savedProvince !== undefined) {
+          provinceId.value = savedProvince;
+        } else {
+          const provinces = await this.repository.getUserLocationProvince(
+            String(position.latitude),
+            String(position.longitude),
+          );
+          if (provinces.length === 1) {
+            const only = provinces[0];
+            startUnawaited('setProvideID', () => setProvideID(String(only.id), only.getLocationString()));
+          } else if (provinces.length > 1) {
+            this.openProvinceChooser(provinces);
+          }
+        }
+      } catch (error) {
+        this.isSuccess = false;
+        this.errorMessage = failureText(error);
+        debugPrint('getUserLocationProvince init setting  error ', this.errorMessage);
+      }
+    }
+
+    await this._getSetting();
+  }
+
+  private async _setSubProvideIDInitApp(): Promise<void> {
+    subProvinceId.value = (await localStorageServices.getSubProvideID()) ?? null;
+  }
+
+  private openProvinceChooser(provinces: Province[]): void {
+    const context = appNavigator.context;
+    const chooser = provinceChooser;
+    // At the first run no screen exists yet: the location start screen settles the province.
+    if (!context || !chooser) return;
+    const onChoose = (chosen: Province) => {
+      startUnawaited('setProvideID', () => setProvideID(String(chosen.id), chosen.getLocationString()));
+    };
+    const opened = chooser(context, provinces, onChoose);
+    if (opened instanceof Promise)
+      opened.catch((error: unknown) => debugPrint('alertChooseProvince error ', error));
+  }
+
+  private async _getSetting(): Promise<void> {
+    try {
+      await this.repository.initSettings();
+      await this._getCurrentUser();
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      this.isSuccess = false;
+      this.errorMessage = failureText(error);
+    }
+  }
+
+  private async _getCurrentUser(): Promise<void> {
+    try {
+      await getCurrentUser();
+    } catch (error) {
+      debugPrint('_getCurrentUser ', error);
+    }
+  }
+}
+
+let main: InitSetting | undefined;
+
+/** The app-wide loader, created at its first use (after the environment has been loaded). */
+export function mainInitSetting(): InitSetting {
+  return (main ??= new InitSetting());
+}
+
+/** Forgets the app-wide loader (tests). */
+export function resetMainInitSetting(): void {
+  main = undefined;
+}

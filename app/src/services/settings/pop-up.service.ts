@@ -1,0 +1,159 @@
+import type { ReactNode } from 'react';
+import { ApiBaseHelper, joinUrl } from '../../core/api-base-helper.ts';
+import { isSuccessResp } from '../../core/app-state.ts';
+import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
+import { PopUp } from '../../models/pop-up.model.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { envValue } from '../../platform/env.ts';
+import { appNavigator } from '../../platform/navigator.tsx';
+import { isDialogOpen, openDialog } from '../../platform/overlays.tsx';
+
+/** Screens on which no pop-up is ever shown (the short-video screens). */
+export const NO_POP_UP_ROUTES: readonly string[] = [
+  '/SocialVideoScreenV2',
+  '/SearchPostScreen',
+  '/SocialRestaurantProfileScreen',
+  '/FeedSearchPostScreen',
+  '/PlayAVideoScreen',
+];
+
+/** Renders the pop-up dialog; the UI kit fills it at start-up with its `CustomPopUp`. */
+export type PopUpRenderer = (popUp: PopUp, close: () => void) => ReactNode;
+
+let renderer: PopUpRenderer | null = null;
+
+export function setPopUpRenderer(fn: PopUpRenderer | null): void {
+  renderer = fn;
+}
+
+/** What the rotation needs of the app around it; replaceable in tests. */
+export interface PopUpServiceDeps {
+  http?: Pick<ApiBaseHelper, 'get'>;
+  /** The REST base address; the environment's "BASE_URL_V2", read at each call, when not given. */
+  baseUrl?: string;
+  isDialogOpen?: () => boolean;
+  closeDialog?: () => void;
+  currentRoute?: () => string;
+  /** Opens the dialog of a pop-up; by default the registered renderer in a dialog. */
+  present?: (popUp: PopUp) => void;
+}
+
+/** The stored shown ids as stored (missing: none). */
+function readShownIds(): unknown[] {
+  const stored = box(MY_BOX).get<unknown>(BoxKeys.listIdPopUpIsShow);
+  return Array.isArray(stored) ? [...stored] : [];
+}
+
+function storeShownIds(ids: unknown[]): void {
+  box(MY_BOX).put(BoxKeys.listIdPopUpIsShow, ids);
+}
+
+function presentInDialog(popUp: PopUp): void {
+  const render = renderer;
+  if (!render) {
+    debugPrint('popUpIsShow error ', 'no pop-up renderer registered');
+    return;
+  }
+  openDialog<void>((close) => render(popUp, () => close()), {
+    barrierDismissible: false,
+    barrierColor: 'rgba(0, 0, 0, 0.38)',
+    label: popUp.title || 'Khuyến mãi',
+    name: 'CustomPopUp',
+  });
+}
+
+/** The promotional pop-ups of the service pages, shown one at a time in rotation. */
+export class PopUpService {
+  private readonly http: Pick<ApiBaseHelper, 'get'>;
+  private readonly deps: PopUpServiceDeps;
+
+  constructor(deps: PopUpServiceDeps = {}) {
+    this.deps = deps;
+    this.http = deps.http ?? new ApiBaseHelper();
+  }
+
+  private url(path: string): string {
+    return joinUrl(this.deps.baseUrl ?? envValue('BASE_URL_V2'), path);
+  }
+
+  /** The pop-ups of a page (none: the home screen); an empty list on any failure. */
+  async getListPopUp(collectionId?: string | number | null): Promise<PopUp[]> {
+    try {
+      const query = new URLSearchParams({ displayed_on_app: 'client' });
+      if (collectionId !== null && collectionId !== undefined)
+        query.set('collection_id', String(collectionId));
+      const reply = await this.http.get(this.url(`popups?${query.toString()}`));
+      if (!isSuccessResp(reply)) return [];
+      const data = (reply as { data: unknown }).data;
+      if (!Array.isArray(data)) throw new TypeError('"data": expected a list');
+      return data.map((item) => PopUp.fromJSON(item));
+    } catch (error) {
+      debugPrint('getListPopUp error ', error);
+      return [];
+    }
+  }
+
+  /**
+   * Shows at most one pop-up of the list: the first one not shown yet. Already shown pop-ups are removed
+   * from the list in place; once every pop-up was shown the shown ids start over.
+   */
+  async manageShowPopUP(list: PopUp[]): Promise<void> {
+    if ((this.deps.isDialogOpen ?? isDialogOpen)())
+      (this.deps.closeDialog ?? (() => void appNavigator.back()))();
+    let shown: unknown[];
+    try {
+      shown = readShownIds();
+    } catch (error) {
+      debugPrint('_manageShowPopUP error ', error);
+      shown = [];
+    }
+    if (list.length === 0) {
+      if (shown.length > 0) this.tryStore([]);
+      return;
+    }
+    try {
+      if (shown.length === 0) {
+        const first = list[0];
+        this.popUpIsShow(first);
+        if (first.id !== undefined) shown.push(first.id);
+        storeShownIds(shown);
+      } else if (shown.length < list.length) {
+        // Ids that are not whole numbers match no pop-up.
+        const seen = new Set(shown.filter((id) => typeof id === 'number' && Number.isInteger(id)));
+        for (let i = list.length - 1; i >= 0; i--) {
+          const id = list[i].id;
+          if (id !== undefined && seen.has(id)) list.splice(i, 1);
+        }
+        const next = list[0];
+        if (!next) throw new RangeError('no pop-up left after removing the shown ones');
+        this.popUpIsShow(next);
+        if (next.id !== undefined) shown.push(next.id);
+        storeShownIds(shown);
+      } else {
+        this.popUpIsShow(list[0]);
+        storeShownIds([]);
+      }
+    } catch (error) {
+      debugPrint('_manageShowPopUP error ', error);
+      if (list.length > 0) this.popUpIsShow(list[0]);
+    }
+  }
+
+  private tryStore(ids: unknown[]): void {
+    try {
+      storeShownIds(ids);
+    } catch (error) {
+      debugPrint('_manageShowPopUP error ', error);
+    }
+  }
+
+  /** Opens the pop-up's dialog unless a short-video screen is showing; does not wait for it. */
+  popUpIsShow(popUp: PopUp): void {
+    const route = (this.deps.currentRoute ?? (() => appNavigator.currentRoute))();
+    if (NO_POP_UP_ROUTES.includes(route)) return;
+    (this.deps.present ?? presentInDialog)(popUp);
+  }
+}
+
+/** The one pop-up service. */
+export const popUpService = new PopUpService();

@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import serverSettings from '../../../../server/fixtures/settings.json';
+import { currentLatLonText, currentPosition, provinceId, subProvinceId } from '../../core/app-state.ts';
+import { box, MY_BOX } from '../../core/box-store.ts';
+import { Setting } from '../../models/setting.model.ts';
+import { User } from '../../models/user.model.ts';
+import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
+import { setEnvForTests } from '../../platform/env.ts';
+import { currentUser } from '../user/current-user.ts';
+import { installFetchFake, ok, type FakeReply } from '../testing/fetch-fake.testing.ts';
+import { LoyaltySettingsM, SettingLoyaltyController } from './loyalty-features.ts';
+import {
+  getCurrentLocation,
+  getNameCurrentLocation,
+  mainGetCurrentLocation,
+  mainGetCurrentProvinceID,
+  setting,
+  settingRepository,
+} from './setting.repository.ts';
+
+beforeEach(() => {
+  setEnvForTests({ BASE_URL_V2: 'http://api.test/api/' });
+  provinceId.value = null;
+  subProvinceId.value = null;
+  currentPosition.value = null;
+  currentLatLonText.value = null;
+  setting.value = new Setting();
+  currentUser.value = new User();
+  SettingLoyaltyController.instance.settings.value = new LoyaltySettingsM();
+  clearDebugLines();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setEnvForTests(null);
+});
+
+const hasLine = (start: string) => debugLines().some((l) => l.startsWith(start));
+
+describe('initSettings', () => {
+  it('loads the record before any province is chosen, without a province header', async () => {
+    const fake = installFetchFake({ settings: () => ok(serverSettings) });
+    const listener = vi.fn();
+    const stop = setting.subscribe(listener);
+    const loaded = await settingRepository.initSettings();
+    stop();
+    expect(loaded?.hotline).toBe('19001234');
+    expect(setting.value).toBe(loaded);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(fake.seen[0].headers['x-province']).toBeUndefined();
+    // The loyalty switches need a province: both stay off, and nothing fails.
+    expect(SettingLoyaltyController.instance.settings.value).toEqual(new LoyaltySettingsM(false, false));
+  });
+
+  it('sends the chosen province and refreshes the loyalty switches', async () => {
+    provinceId.value = '79';
+    const fake = installFetchFake({
+      settings: () => ok(serverSettings),
+      'loyalty/settings/activeFeatures': () => ok({ referral: true, pointAccount: false }),
+    });
+    await settingRepository.initSettings();
+    expect(fake.seen[0].headers['x-province']).toBe('79');
+    expect(SettingLoyaltyController.instance.settings.value).toEqual(new LoyaltySettingsM(true, false));
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no network', 'network-error'],
+    ['a reply without "data"', { body: { success: true, data: null } }],
+    ['a refused reply', { status: 500, body: { success: false, data: null, message: 'Lỗi máy chủ' } }],
+    ['a value of the wrong type', ok({ hotline: 19001234 })],
+  ])('keeps the previous record on %s', async (_, reply) => {
+    installFetchFake({ settings: () => reply });
+    const before = setting.value;
+    await expect(settingRepository.initSettings()).resolves.toBeUndefined();
+    expect(setting.value).toBe(before);
+    expect(hasLine('SettingRepository initSettings error ')).toBe(true);
+  });
+});
+
+describe('setInitSettings', () => {
+  it('fails at once without a province and leaves the record alone', async () => {
+    const fake = installFetchFake({ settings: () => ok(serverSettings) });
+    const before = setting.value;
+    await settingRepository.setInitSettings();
+    expect(fake.seen).toHaveLength(0);
+    expect(setting.value).toBe(before);
+    expect(hasLine('setInitSettings error ')).toBe(true);
+  });
+
+  it('loads the record once a province is chosen', async () => {
+    provinceId.value = '79';
+    installFetchFake({ settings: () => ok(serverSettings) });
+    await settingRepository.setInitSettings();
+    expect(setting.value.hotline).toBe('19001234');
+  });
+});
+
+describe('getUserLocationProvince', () => {
+  it('keeps the provinces that have an id, in order, and sends the coordinates', async () => {
+    const fake = installFetchFake({
+      'provinces/nearby': () =>
+        ok([{ id: 2, latitude: 'north' }, { name: 'no id' }, { id: 1, latitude: 11.5 }]),
+    });
+    const list = await settingRepository.getUserLocationProvince('10.7769', '106.7009');
+    expect(list.map((p) => p.id)).toEqual([2, 1]);
+    expect(list[0].latitude).toBeUndefined();
+    expect(fake.seen[0].query.get('latitude')).toBe('10.7769');
+    expect(fake.seen[0].query.get('longitude')).toBe('106.7009');
+    expect(fake.seen[0].headers['x-province']).toBeUndefined();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no network', 'network-error'],
+    ['an unreadable item', ok([{ id: '2' }])],
+    ['"data" that is not a list', ok({ id: 2 })],
+  ])('answers an empty list on %s', async (_, reply) => {
+    installFetchFake({ 'provinces/nearby': () => reply });
+    await expect(settingRepository.getUserLocationProvince('1', '2')).resolves.toEqual([]);
+  });
+});
+
+describe('checkUserIsSynced and getUserTotalMonthlyOrders', () => {
+  beforeEach(() => {
+    provinceId.value = '79';
+  });
+
+  it('asks nothing without a province id, and reads a flag with the current token', async () => {
+    const fake = installFetchFake({ 'users/is-synced': () => ok(true) });
+    await expect(settingRepository.checkUserIsSynced(null)).resolves.toBeUndefined();
+    expect(fake.seen).toHaveLength(0);
+    currentUser.value = new User({ apiToken: 'test-token-1' });
+    await expect(settingRepository.checkUserIsSynced('2')).resolves.toBe(true);
+    expect(fake.seen[0].query.get('api_token')).toBe('test-token-1');
+    expect(fake.seen[0].query.get('provinceId')).toBe('2');
+    // The token is read at each call.
+    currentUser.value = new User({ apiToken: 'other' });
+    await settingRepository.checkUserIsSynced('2');
+    expect(fake.seen[1].query.get('api_token')).toBe('other');
+  });
+
+  it('answers none for a "data" that is not a flag', async () => {
+    installFetchFake({ 'users/is-synced': () => ok('yes') });
+    await expect(settingRepository.checkUserIsSynced('2')).resolves.toBeUndefined();
+  });
+
+  it('counts the monthly orders only for a logged-in user', async () => {
+    let data: unknown = { total_monthly_reduzizo_orders: 3 };
+    const fake = installFetchFake({ user: () => ok(data) });
+    await expect(settingRepository.getUserTotalMonthlyOrders()).resolves.toBe(0);
+    expect(fake.seen).toHaveLength(0);
+    currentUser.value = new User({ apiToken: 'test-token-1' });
+    await expect(settingRepository.getUserTotalMonthlyOrders()).resolves.toBe(3);
+    for (const value of [null, undefined, '3', 2.5]) {
+      data = { total_monthly_reduzizo_orders: value };
+      await expect(settingRepository.getUserTotalMonthlyOrders()).resolves.toBe(0);
+    }
+  });
+});
+
+describe('the saved place', () => {
+  it('without "currentLat" changes nothing; getCurrentLocation gives 0, 0', async () => {
+    box(MY_BOX).put('currentLon', 106.7);
+    await expect(mainGetCurrentLocation()).resolves.toBeNull();
+    expect(currentLatLonText.value).toBeNull();
+    await expect(getCurrentLocation()).resolves.toEqual({ latitude: 0, longitude: 0 });
+    expect(currentPosition.value).toEqual({ latitude: 0, longitude: 0 });
+  });
+
+  it('restores a saved position and its text', async () => {
+    box(MY_BOX).put('currentLat', 10.7769);
+    box(MY_BOX).put('currentLon', 106.7009);
+    await expect(mainGetCurrentLocation()).resolves.toEqual({ latitude: 10.7769, longitude: 106.7009 });
+    expect(currentLatLonText.value).toBe('10.7769, 106.7009');
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['79', '79'],
+  ])('"ProvinceID" stored as %j reads as %j', async (stored, expected) => {
+    if (stored !== undefined) box(MY_BOX).put('ProvinceID', stored);
+    await expect(mainGetCurrentProvinceID()).resolves.toBe(expected);
+  });
+
+  it('reads the saved place text, empty when missing', async () => {
+    await expect(getNameCurrentLocation()).resolves.toBe('');
+    box(MY_BOX).put('currentLocation', '12 Nguyễn Huệ');
+    await expect(getNameCurrentLocation()).resolves.toBe('12 Nguyễn Huệ');
+  });
+});

@@ -1,0 +1,186 @@
+import { ApiBaseHelper } from '../../core/api-base-helper.ts';
+import { currentLatLonText, currentPosition } from '../../core/app-state.ts';
+import { BoxKeys, MY_BOX, openBox } from '../../core/box-store.ts';
+import { joinUrl } from '../../core/url.ts';
+import { asMap, isJsonMap, optBool } from '../../models/json-read.ts';
+import { Province } from '../../models/province.model.ts';
+import { Setting } from '../../models/setting.model.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { envValue } from '../../platform/env.ts';
+import { Obs } from '../../platform/obs.ts';
+import { apiTokenQueryValue, isLoggedIn } from '../user/current-user.ts';
+import { loyaltyRepo, SettingLoyaltyController, type LoyaltyRepo } from './loyalty-features.ts';
+
+/** The server-wide settings record; only the settings repository assigns it, always with a new record. */
+export const setting = new Obs<Setting>(new Setting());
+
+/** The delivery-place text shown in the app bars. */
+export const myLocation = new Obs<string | null>('Vui lòng chọn địa chỉ');
+
+export type Position = { latitude: number; longitude: number };
+
+type HttpGet = Pick<ApiBaseHelper, 'get'>;
+
+export interface SettingRepositoryOptions {
+  /** The REST base address; the environment's "BASE_URL_V2", read at each call, when not given. */
+  baseUrl?: string;
+  http?: HttpGet;
+  loyalty?: Pick<LoyaltyRepo, 'getLoyaltySettingsActiveFeatures'>;
+}
+
+/** Loads the settings record, finds the served provinces around a position, and two small user reads. */
+export class SettingRepository {
+  private readonly fixedBaseUrl: string | undefined;
+  private readonly http: HttpGet;
+  private readonly loyalty: Pick<LoyaltyRepo, 'getLoyaltySettingsActiveFeatures'>;
+
+  constructor(opts: SettingRepositoryOptions = {}) {
+    this.fixedBaseUrl = opts.baseUrl;
+    this.http = opts.http ?? new ApiBaseHelper();
+    this.loyalty = opts.loyalty ?? loyaltyRepo;
+  }
+
+  private url(path: string): string {
+    return joinUrl(this.fixedBaseUrl ?? envValue('BASE_URL_V2'), path);
+  }
+
+  /**
+   * Loads "settings" (a province header only when one is chosen) into `setting`, then the loyalty
+   * switches. Answers the new record, or none on any failure (the previous record stays).
+   */
+  async initSettings(): Promise<Setting | undefined> {
+    try {
+      const reply = await this.http.get(this.url('settings'), { isCheckProvince: false });
+      setting.value = Setting.fromJSON(asMap(reply, 'reply')['data']);
+      SettingLoyaltyController.instance.settings.value =
+        await this.loyalty.getLoyaltySettingsActiveFeatures();
+      return setting.value;
+    } catch (error) {
+      debugPrint('SettingRepository initSettings error ', error);
+      return undefined;
+    }
+  }
+
+  /** As `initSettings` without the loyalty switches, and only once a province is chosen. */
+  async setInitSettings(): Promise<void> {
+    try {
+      const reply = await this.http.get(this.url('settings'));
+      setting.value = Setting.fromJSON(asMap(reply, 'reply')['data']);
+    } catch (error) {
+      debugPrint('setInitSettings error ', error);
+    }
+  }
+
+  /** The served provinces around a position that have an id, in the server's order; empty on any failure. */
+  async getUserLocationProvince(latitude: string, longitude: string): Promise<Province[]> {
+    try {
+      const query = new URLSearchParams({ latitude, longitude }).toString();
+      const reply = await this.http.get(this.url(`provinces/nearby?${query}`), { isCheckProvince: false });
+      if (reply === null || reply === undefined) return [];
+      const data = asMap(reply, 'reply')['data'];
+      if (!Array.isArray(data)) return [];
+      return data.map((item) => Province.fromJson(item)).filter((p) => p.id !== undefined);
+    } catch {
+      return [];
+    }
+  }
+
+  /** Whether the logged-in account also exists in that province; none without a province or on failure. */
+  async checkUserIsSynced(provinceId: string | null | undefined): Promise<boolean | undefined> {
+    if (provinceId === null || provinceId === undefined) return undefined;
+    try {
+      const reply = await this.http.get(
+        this.url(
+          `users/is-synced?api_token=${apiTokenQueryValue()}&provinceId=${encodeURIComponent(provinceId)}`,
+        ),
+      );
+      if (reply === null || reply === undefined) return undefined;
+      return optBool(asMap(reply, 'reply'), 'data');
+    } catch (error) {
+      debugPrint('checkUserIsSynced error ', error);
+      return undefined;
+    }
+  }
+
+  /** The user's food orders this month; 0 without a login (nothing sent) or on any failure. */
+  async getUserTotalMonthlyOrders(): Promise<number> {
+    if (!isLoggedIn()) return 0;
+    try {
+      const reply = await this.http.get(this.url(`user?api_token=${apiTokenQueryValue()}`));
+      const data = asMap(reply, 'reply')['data'];
+      if (!isJsonMap(data)) return 0;
+      const total = data['total_monthly_reduzizo_orders'];
+      return typeof total === 'number' && Number.isInteger(total) ? total : 0;
+    } catch (error) {
+      debugPrint('getUserTotalMonthlyOrders error ', error);
+      return 0;
+    }
+  }
+}
+
+/** The app-wide repository; its base address is read from the environment at each call. */
+export const settingRepository = new SettingRepository();
+
+function isFiniteNumber(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+/**
+ * The saved delivery position: when both "currentLat" and "currentLon" are stored, sets `currentPosition`
+ * and `currentLatLonText` from them. Answers `currentPosition` (none when nothing was ever set). A failure
+ * of the box store itself reaches the caller.
+ */
+export async function mainGetCurrentLocation(): Promise<Position | null> {
+  const b = await openBox(MY_BOX);
+  if (b.has(BoxKeys.currentLat) && b.has(BoxKeys.currentLon)) {
+    const lat = b.get<unknown>(BoxKeys.currentLat);
+    const lon = b.get<unknown>(BoxKeys.currentLon);
+    if (isFiniteNumber(lat) && isFiniteNumber(lon)) {
+      currentPosition.value = { latitude: lat, longitude: lon };
+      currentLatLonText.value = `${lat}, ${lon}`;
+    } else {
+      debugPrint('mainGetCurrentLocation error => the saved position is not a pair of numbers');
+    }
+  }
+  return currentPosition.value;
+}
+
+/** The saved position, or latitude 0 and longitude 0 when either is missing; also sets `currentPosition`. */
+export async function getCurrentLocation(): Promise<Position> {
+  let position: Position = { latitude: 0, longitude: 0 };
+  try {
+    const b = await openBox(MY_BOX);
+    const lat = b.get<unknown>(BoxKeys.currentLat);
+    const lon = b.get<unknown>(BoxKeys.currentLon);
+    if (isFiniteNumber(lat) && isFiniteNumber(lon)) position = { latitude: lat, longitude: lon };
+  } catch (error) {
+    debugPrint('getCurrentLocation error => ', error);
+  }
+  currentPosition.value = position;
+  return position;
+}
+
+/** The saved "ProvinceID" when it is present and not empty, else none. Never fails. */
+export async function mainGetCurrentProvinceID(): Promise<string | undefined> {
+  try {
+    const value = (await openBox(MY_BOX)).get<unknown>(BoxKeys.provinceId);
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string') throw new TypeError(`"ProvinceID" is not a text`);
+    return value === '' ? undefined : value;
+  } catch (error) {
+    debugPrint('mainGetCurrentProvinceID error => ', error);
+    return undefined;
+  }
+}
+
+/** The saved delivery-place text, or the empty text. */
+export async function getNameCurrentLocation(): Promise<string> {
+  try {
+    const value = (await openBox(MY_BOX)).get<unknown>(BoxKeys.currentLocation);
+    return typeof value === 'string' ? value : '';
+  } catch (error) {
+    debugPrint('getNameCurrentLocation error => ', error);
+    return '';
+  }
+}

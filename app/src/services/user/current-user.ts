@@ -1,0 +1,59 @@
+import { BoxKeys, MY_BOX, openBox } from '../../core/box-store.ts';
+import { asMap } from '../../models/json-read.ts';
+import { User } from '../../models/user.model.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { Obs } from '../../platform/obs.ts';
+
+/** The logged-in customer; the empty user when nobody is logged in. */
+export const currentUser = new Obs<User>(new User());
+
+/** The number of items on the cart badge. */
+export const itemCart = new Obs<number>(0);
+
+/** Logged in means the current user has a token (any token, the empty one too). */
+export function isLoggedIn(): boolean {
+  try {
+    const token = currentUser.value.apiToken;
+    return token !== undefined && token !== null;
+  } catch (error) {
+    debugPrint('isLoggedIn error ', error);
+    return false;
+  }
+}
+
+/**
+ * The token as it goes into an "api_token=" query, read afresh at every call: the text "null" when nobody
+ * is logged in (callers send token-bearing requests only for a logged-in customer).
+ */
+export function apiTokenQueryValue(): string {
+  const token = currentUser.value.apiToken;
+  return encodeURIComponent(token === undefined || token === null ? 'null' : token);
+}
+
+/**
+ * Restores the saved customer ("current_user", the JSON text of the server's user object) into
+ * `currentUser` and answers it. An unreadable saved user throws; the caller decides what that means.
+ */
+export async function getCurrentUser(): Promise<User> {
+  const b = await openBox(MY_BOX);
+  if (b.has(BoxKeys.currentUser)) {
+    const saved = b.get<unknown>(BoxKeys.currentUser);
+    const json: unknown = typeof saved === 'string' ? JSON.parse(saved) : saved;
+    currentUser.value = User.fromJSON(json);
+  }
+  return currentUser.value;
+}
+
+/**
+ * Saves the user of a whole server reply (its JSON text, or the decoded reply): the "data" object, as JSON
+ * text, under "current_user". Callers do not wait for it, so a failure is written as a debug line.
+ */
+export async function setCurrentUser(reply: string | unknown): Promise<void> {
+  try {
+    const decoded: unknown = typeof reply === 'string' ? JSON.parse(reply) : reply;
+    const data = asMap(asMap(decoded, 'reply')['data'], 'data');
+    (await openBox(MY_BOX)).put(BoxKeys.currentUser, JSON.stringify(data));
+  } catch (error) {
+    debugPrint('setCurrentUser error ', error);
+  }
+}

@@ -1,0 +1,305 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wireSession } from '../../app/wire-session.ts';
+import { provinceId } from '../../core/app-state.ts';
+import { box, BoxKeys, CACHE_BOX, MY_BOX, SESSION_KEYS, TRACKING_BOX } from '../../core/box-store.ts';
+import { AppDialog, setSessionCleanUp } from '../../kit/app-dialog.tsx';
+import type { Address } from '../../models/address.model.ts';
+import { MyCart } from '../../models/my-cart.model.ts';
+import { Order } from '../../models/order.model.ts';
+import { RespMStatus } from '../../models/resp-m.model.ts';
+import { DataTrackingModel } from '../../models/tracking.model.ts';
+import { User } from '../../models/user.model.ts';
+import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
+import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
+import { OverlayHost } from '../../platform/overlays.tsx';
+import { CartHelper } from '../cart/cart-helper.ts';
+import { currentUser, isLoggedIn, itemCart } from './current-user.ts';
+import { installFetchFake, ok, type FakeReply } from '../testing/fetch-fake.testing.ts';
+import { HomeOrderSocketStandIn } from '../../features/home/home-stand-in.ts';
+import { setChatSocketCloser, setOrderSocketCloser, setUnreadNotificationClearer } from './session-hooks.ts';
+import { cleanUp, logout, updateAvatar, UserRepository } from './user.repository.ts';
+
+const BASE = 'http://ruvo.test/api/';
+const repo = new UserRepository({ baseUrl: BASE });
+
+const USER_JSON = { id: 25, name: 'Nguyễn Văn An', api_token: 'test-token-1', device_token: 'fcm-an' };
+
+/** Every "myBox" key the app stores, with a value, plus entries of the other boxes. */
+const STORED: Record<string, unknown> = {
+  [BoxKeys.currentUser]: JSON.stringify(USER_JSON),
+  [BoxKeys.currentAddressId]: '301',
+  [BoxKeys.provinceId]: '79',
+  [BoxKeys.timeResendOtp]: 2,
+  [BoxKeys.currentLat]: 10.7743,
+  [BoxKeys.currentLon]: 106.7038,
+  [BoxKeys.currentLocation]: '12 Nguyễn Huệ',
+  [BoxKeys.subProvideId]: 760,
+  [BoxKeys.oneSignalProvideId]: '79',
+  [BoxKeys.listIdPopUpIsShow]: [4, 5],
+  [BoxKeys.isSaveChoose]: true,
+};
+
+function storeSession(): void {
+  for (const [key, value] of Object.entries(STORED)) box(MY_BOX).put(key, value);
+  box(TRACKING_BOX).put(BoxKeys.orderTrackingId, 88);
+  box(CACHE_BOX).put(BoxKeys.isPauseApp, false);
+  currentUser.value = User.fromJSON(USER_JSON);
+}
+
+function fakeSocket() {
+  return { emit: vi.fn(), disconnect: vi.fn() };
+}
+
+function tracked(id?: number): DataTrackingModel {
+  if (id === undefined) return new DataTrackingModel();
+  const order = new Order();
+  order.id = id;
+  return new DataTrackingModel({ order });
+}
+
+let home: HomeOrderSocketStandIn;
+let chatClose: ReturnType<typeof vi.fn<() => void>>;
+let clearUnread: ReturnType<typeof vi.fn<() => void>>;
+
+beforeAll(() => {
+  registerRoutes([
+    { name: '/Pages', load: async () => ({ default: () => <p>Trang chủ</p> }) },
+    { name: '/Cart', load: async () => ({ default: () => <p>Giỏ hàng</p> }) },
+    { name: '/LocationWelcome', load: async () => ({ default: () => <p>Chọn địa chỉ</p> }) },
+  ]);
+});
+
+beforeEach(() => {
+  provinceId.value = '79';
+  home = new HomeOrderSocketStandIn();
+  chatClose = vi.fn<() => void>();
+  clearUnread = vi.fn<() => void>();
+  setOrderSocketCloser(home);
+  setChatSocketCloser(chatClose);
+  setUnreadNotificationClearer(clearUnread);
+  void appNavigator.toNamed('/Pages');
+  void appNavigator.toNamed('/Cart');
+  clearDebugLines();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  appNavigator.reset();
+  setOrderSocketCloser(null);
+  setChatSocketCloser(null);
+  setUnreadNotificationClearer(null);
+  setSessionCleanUp(null);
+  currentUser.value = new User();
+  itemCart.value = 0;
+  CartHelper.clearAll();
+  provinceId.value = null;
+});
+
+const routeNames = () => appNavigator.stack.map((r) => r.name);
+
+describe('logout', () => {
+  it('without a login sends nothing and only opens "/LocationWelcome" on a cleared stack', async () => {
+    const fake = installFetchFake({});
+    const resp = await logout(repo);
+    expect(resp.status).toBe(RespMStatus.success);
+    expect(fake.seen).toHaveLength(0);
+    expect(routeNames()).toEqual(['/LocationWelcome']);
+    expect(clearUnread).not.toHaveBeenCalled();
+  });
+
+  it('deletes exactly the session keys, empties the food cart, closes both sockets and the user', async () => {
+    storeSession();
+    itemCart.value = 3;
+    CartHelper.myCart = new MyCart();
+    const bike = new MyCart();
+    CartHelper.myCartBike = bike;
+    const socket = fakeSocket();
+    home.socket = socket;
+    home.trackingOrders = [tracked(501), tracked(), tracked(502)];
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const fake = installFetchFake({
+      logout: () => ({ body: { success: true, data: true, message: 'Đăng xuất thành công' } }),
+    });
+
+    const done = logout(repo);
+    await vi.advanceTimersByTimeAsync(999);
+    // The rooms are left at once; the socket goes a second later.
+    expect(socket.emit.mock.calls).toEqual([
+      ['order:leave', { provinceId: '79', orderId: 501 }],
+      ['order:leave', { provinceId: '79', orderId: 502 }],
+    ]);
+    expect(socket.disconnect).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    const resp = await done;
+
+    expect(resp.status).toBe(RespMStatus.success);
+    expect(fake.seen).toHaveLength(1);
+    const [req] = fake.seen;
+    expect(req.method).toBe('POST');
+    expect(req.path).toBe('logout');
+    expect(req.query.get('api_token')).toBe('test-token-1');
+    expect(clearUnread).toHaveBeenCalledTimes(1);
+
+    const kept = Object.keys(STORED).filter((k) => !(SESSION_KEYS as readonly string[]).includes(k));
+    expect(box(MY_BOX).keys().sort()).toEqual(kept.sort());
+    for (const key of kept) expect(box(MY_BOX).get(key)).toEqual(STORED[key]);
+    expect(box(TRACKING_BOX).get(BoxKeys.orderTrackingId)).toBe(88);
+    expect(box(CACHE_BOX).get(BoxKeys.isPauseApp)).toBe(false);
+
+    expect(itemCart.value).toBe(0);
+    expect(CartHelper.myCart).toBeNull();
+    expect(CartHelper.myCartBike).toBe(bike);
+    expect(socket.disconnect).toHaveBeenCalledTimes(1);
+    expect(home.socket).toBeNull();
+    expect(home.trackingOrders).toEqual([]);
+    expect(chatClose).toHaveBeenCalledTimes(1);
+    expect(isLoggedIn()).toBe(false);
+    expect(provinceId.value).toBe('79');
+    expect(routeNames()).toEqual(['/LocationWelcome']);
+  });
+
+  it('leaves the order socket open when no order is tracked', async () => {
+    storeSession();
+    const socket = fakeSocket();
+    home.socket = socket;
+    installFetchFake({ logout: () => ok(true) });
+    await logout(repo);
+    expect(socket.emit).not.toHaveBeenCalled();
+    expect(socket.disconnect).not.toHaveBeenCalled();
+    expect(home.socket).toBe(socket);
+    expect(isLoggedIn()).toBe(false);
+  });
+
+  it('still lets go of the tracked orders when the order socket is already gone', async () => {
+    storeSession();
+    home.trackingOrders = [tracked(501)];
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    installFetchFake({ logout: () => ok(true) });
+    const done = logout(repo);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(home.trackingOrders).toEqual([]);
+    expect(debugLines().some((l) => l.startsWith('_closeAllSocket error '))).toBe(true);
+    expect(chatClose).toHaveBeenCalledTimes(1);
+    expect(isLoggedIn()).toBe(false);
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['a refusal', { body: { success: false, data: null, message: 'Hệ thống bận' } }, 'Hệ thống bận'],
+    ['status 401', { status: 401, body: { success: false, data: null, message: '' } }, 'Phiên đăng nhập'],
+    ['no network', 'network-error', 'Lỗi trong quá trình kết nối: '],
+  ])('%s keeps the login, the stored session and the screen', async (_name, reply, text) => {
+    storeSession();
+    const socket = fakeSocket();
+    home.socket = socket;
+    home.trackingOrders = [tracked(501)];
+    installFetchFake({ logout: () => reply });
+
+    const resp = await logout(repo);
+
+    expect(resp.status).toBe(RespMStatus.error);
+    expect(resp.message?.startsWith('Đăng xuất thất bại ')).toBe(true);
+    expect(resp.message).toContain(text);
+    expect(isLoggedIn()).toBe(true);
+    expect(currentUser.value.apiToken).toBe('test-token-1');
+    for (const key of Object.keys(STORED)) expect(box(MY_BOX).has(key)).toBe(true);
+    expect(socket.emit).not.toHaveBeenCalled();
+    expect(chatClose).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['/Pages', '/Cart']);
+    expect(debugLines().some((l) => l.startsWith('logout error Đăng xuất thất bại '))).toBe(true);
+  });
+
+  it('a double tap sends one logout', async () => {
+    storeSession();
+    const fake = installFetchFake({ logout: () => ok(true) });
+    const [a, b] = [logout(repo), logout(repo)];
+    expect(b).toBe(a);
+    await a;
+    expect(fake.seen).toHaveLength(1);
+  });
+});
+
+describe('cleanUp', () => {
+  it('is what "Đồng ý" of the login-expired dialog runs once the session is wired', async () => {
+    storeSession();
+    render(<OverlayHost />);
+    wireSession();
+    const done = AppDialog.expireTokenDialog();
+    await userEvent.click(await screen.findByRole('button', { name: 'Đồng ý' }));
+    await act(() => done);
+    expect(isLoggedIn()).toBe(false);
+    for (const key of SESSION_KEYS) expect(box(MY_BOX).has(key)).toBe(false);
+    expect(box(MY_BOX).get(BoxKeys.currentLat)).toBe(10.7743);
+    expect(chatClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the login even when the store and the chat socket fail', async () => {
+    storeSession();
+    chatClose.mockImplementation(() => {
+      throw new Error('chat socket gone');
+    });
+    const removeItem = vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+      throw new Error('storage blocked');
+    });
+    await expect(cleanUp()).resolves.toBeUndefined();
+    removeItem.mockRestore();
+    expect(isLoggedIn()).toBe(false);
+    expect(itemCart.value).toBe(0);
+    expect(debugLines().some((l) => l.startsWith('_removeLocalStorageData error '))).toBe(true);
+  });
+});
+
+describe('user repository edge cases', () => {
+  it('updateDeviceToken with an empty token sends nothing', async () => {
+    currentUser.value = User.fromJSON(USER_JSON);
+    const fake = installFetchFake({});
+    await repo.updateDeviceToken('');
+    await repo.updateDeviceToken(null);
+    expect(fake.seen).toHaveLength(0);
+  });
+
+  it.each<[string, unknown[], (list: Address[]) => void]>([
+    [
+      'an item without "latitude" reads as the text "null"',
+      [{ id: 7, address: 'Quận 1', longitude: '106.7' }],
+      (list) => {
+        expect(list).toHaveLength(1);
+        expect(list[0].latitude).toBe('null');
+        expect(list[0].id).toBe('7');
+      },
+    ],
+    [
+      'a non-object item empties the list',
+      [{ id: 7, address: 'Quận 1' }, 'oops'],
+      (list) => expect(list).toEqual([]),
+    ],
+  ])('getAddresses: %s', async (_name, data, check) => {
+    currentUser.value = User.fromJSON(USER_JSON);
+    installFetchFake({ delivery_addresses: () => ok(data) });
+    check(await repo.getAddresses());
+  });
+
+  it('a user reply that cannot be read is neither stored nor made current', async () => {
+    currentUser.value = User.fromJSON(USER_JSON);
+    installFetchFake({ user: () => ok({ id: 25, name: 12 }) });
+    await expect(repo.getUser()).rejects.toThrow();
+    await Promise.resolve();
+    expect(box(MY_BOX).has(BoxKeys.currentUser)).toBe(false);
+    expect(currentUser.value.name).toBe('Nguyễn Văn An');
+  });
+
+  it('updateAvatar sends nothing without a province or a login', async () => {
+    const fake = installFetchFake({});
+    const file = new File(['jpeg'], 'a.jpg', { type: 'image/jpeg' });
+    currentUser.value = User.fromJSON(USER_JSON);
+    provinceId.value = null;
+    await expect(updateAvatar(file, { baseUrl: BASE })).resolves.toBe(false);
+    provinceId.value = '79';
+    currentUser.value = new User();
+    await expect(updateAvatar(file, { baseUrl: BASE })).resolves.toBe(false);
+    expect(fake.seen).toHaveLength(0);
+  });
+});
