@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import ruvo from './tools/eslint/no-silent-catch.js';
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'bench/results/**', 'e2e/artifacts/**'] },
@@ -22,6 +23,13 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },
+  },
+  {
+    // The error policy (docs/ARCHITECTURE.md): no caught failure disappears without a trace.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}'],
+    plugins: { ruvo },
+    rules: { 'ruvo/no-silent-catch': 'error' },
   },
   prettier,
 );

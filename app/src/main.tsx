@@ -15,6 +15,7 @@ import {
   rootErrorOptions,
   runGuarded,
 } from './platform/crash-reporter.ts';
+import { attempt, reportRejection } from './platform/fallback.ts';
 import { debugPrint } from './platform/debug-log.ts';
 import { envValue, loadEnv } from './platform/env.ts';
 import { initFirebase } from './platform/firebase.ts';
@@ -41,11 +42,8 @@ function step(name: string): void {
 
 /** An optional deployment value of the environment asset; the empty text when the asset has none. */
 function optionalEnv(key: string): string {
-  try {
-    return envValue(key);
-  } catch {
-    return '';
-  }
+  const value = attempt(() => envValue(key));
+  return value.ok ? value.value : '';
 }
 
 /**
@@ -109,7 +107,7 @@ interface EarlyLoads {
 
 function early<T>(load: Promise<T>): Promise<T> {
   // Awaited at its step; a failure before then must not count as unhandled.
-  load.catch(() => {});
+  load.catch(reportRejection('early load error '));
   return load;
 }
 
@@ -176,6 +174,5 @@ export async function main(): Promise<void> {
   });
 }
 
-main().catch(() => {
-  // Recorded as fatal by the guarded step; no screen is built.
-});
+// Recorded as fatal by the guarded step; no screen is built.
+main().catch(reportRejection('main error '));

@@ -33,6 +33,7 @@ import { setConnectivityUi } from '../services/common/network-connectivity.servi
 import { pushRouteHost, setPushRouteHost } from '../services/push/pns.services.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { setChatSocketHooks } from '../services/chat/socket-message.service.ts';
+import { reportRejection } from '../platform/fallback.ts';
 import { renderPopUp } from './pop-up-renderer.tsx';
 
 function welcome(): WelcomeController | null {
@@ -70,7 +71,7 @@ export function wireAppHooks(): void {
           title,
         ),
       )
-      .catch(() => undefined);
+      .catch(reportRejection('pushKeyLogToRemote error '));
   });
 
   // The place choice asks with the kit's province chooser and releases the video players for links.

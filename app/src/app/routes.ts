@@ -15,6 +15,7 @@ import {
   VideoSocialBinding,
 } from '../features/video/video.bindings.ts';
 import type { ComponentType } from 'react';
+import { reportRejection } from '../platform/fallback.ts';
 import type { RouteDef } from '../platform/navigator.tsx';
 
 type ScreenModule = Promise<{ default: ComponentType }>;
@@ -157,7 +158,6 @@ export class RuvoRoutePages {
 export function preloadRoute(name: string): void {
   const def = RuvoRoutePages.pages.find((d) => d.name === name);
   if (!def) return;
-  def.load().catch(() => {
-    // The push loads it again and shows the retry page when that fails too.
-  });
+  // The push loads it again and shows the retry page when that fails too.
+  def.load().catch(reportRejection('preloadRoute error '));
 }

@@ -1,4 +1,6 @@
 import { debugPrint } from '../platform/debug-log.ts';
+import { attempt } from '../platform/outcome.ts';
+import { reportRejection } from '../platform/fallback.ts';
 import { envValue } from '../platform/env.ts';
 import { redactSecrets } from '../platform/redact.ts';
 import { isBlankProvince, provinceId, subProvinceId } from './app-state.ts';
@@ -250,7 +252,7 @@ async function readBody(response: Response, timeoutMs: number, onTimeout: () => 
         expiredAt = true;
         reject(new Error('receive timeout'));
         onTimeout();
-        reader.cancel().catch(() => {});
+        reader.cancel().catch(reportRejection('receive cancel error '));
       }, timeoutMs);
     });
     try {
@@ -269,11 +271,8 @@ async function readBody(response: Response, timeoutMs: number, onTimeout: () => 
 function decodeBody(text: string, contentType: string | null): unknown {
   const looksJson = /^\s*[[{]/.test(text);
   if ((contentType && /json/i.test(contentType)) || looksJson) {
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return text;
-    }
+    const json = attempt(() => JSON.parse(text) as unknown);
+    return json.ok ? json.value : text;
   }
   return text;
 }

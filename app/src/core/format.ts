@@ -26,6 +26,10 @@ const VND_CODE = new Intl.NumberFormat('vi', {
 });
 const GROUPED = new Intl.NumberFormat('id', { minimumFractionDigits: 0, maximumFractionDigits: 0 });
 
+function isFiniteNumber(n: unknown): n is number {
+  return typeof n === 'number' && Number.isFinite(n);
+}
+
 function finite(n: number | null | undefined): number {
   if (typeof n !== 'number' || !Number.isFinite(n)) throw new RangeError(`not a finite number: ${n}`);
   return n;
@@ -33,12 +37,8 @@ function finite(n: number | null | undefined): number {
 
 /** "25.000 ₫" (a no-break space before the sign); "Free" for 0 or less; the empty text on failure. */
 export function formatPrice(amount: number): string {
-  try {
-    if (amount <= 0) return 'Free';
-    return VND_CURRENCY.format(finite(amount) * 1000);
-  } catch {
-    return '';
-  }
+  if (amount <= 0) return 'Free';
+  return isFiniteNumber(amount) ? VND_CURRENCY.format(amount * 1000) : '';
 }
 
 /**
@@ -50,12 +50,9 @@ export function formatPriceWithoutSpace(
   { useNaturalFormat = false }: { useNaturalFormat?: boolean } = {},
 ): string {
   if (amount === null || amount === undefined) return '';
-  try {
-    if (amount <= 0) return '0đ';
-    return GROUPED.format(useNaturalFormat ? finite(amount) : finite(amount) * 1000);
-  } catch {
-    return '';
-  }
+  if (amount <= 0) return '0đ';
+  if (!isFiniteNumber(amount)) return '';
+  return GROUPED.format(useNaturalFormat ? amount : amount * 1000);
 }
 
 /** The amount × 1000 grouped as in the currency format, without any currency: "25.000". */
@@ -75,36 +72,22 @@ function oneDecimal(n: number): string {
 
 /** "87+" below 1000, "1.2k+" from 1000; "0" for none or on failure. */
 export function formatTotalOrder(count: number | null | undefined): string {
-  if (count === null || count === undefined) return '0';
-  try {
-    finite(count);
-    return count < 1000 ? `${count}+` : `${oneDecimal(count / 1000)}k+`;
-  } catch {
-    return '0';
-  }
+  if (!isFiniteNumber(count)) return '0';
+  return count < 1000 ? `${count}+` : `${oneDecimal(count / 1000)}k+`;
 }
 
 /** "87" below 1000, "1.2k" from 1000; "0" on failure. */
 export function formatTotalSales(count: number | null | undefined): string {
-  try {
-    const n = finite(count);
-    return n < 1000 ? String(n) : `${oneDecimal(n / 1000)}k`;
-  } catch {
-    return '0';
-  }
+  if (!isFiniteNumber(count)) return '0';
+  return count < 1000 ? String(count) : `${oneDecimal(count / 1000)}k`;
 }
 
 /** "0" for none or 0, the plain number below 10.000, "12.3K" below a million, "1.0M" from a million. */
 export function formatNumberCompact(count: number | null | undefined): string {
-  if (count === null || count === undefined || count === 0) return '0';
-  try {
-    const n = finite(count);
-    if (n >= 1_000_000) return `${oneDecimal(n / 1_000_000)}M`;
-    if (n < 10_000) return String(n);
-    return `${oneDecimal(n / 1000)}K`;
-  } catch {
-    return '0';
-  }
+  if (count === 0 || !isFiniteNumber(count)) return '0';
+  if (count >= 1_000_000) return `${oneDecimal(count / 1_000_000)}M`;
+  if (count < 10_000) return String(count);
+  return `${oneDecimal(count / 1000)}K`;
 }
 
 export const NumberExtension = { formatNumberCompact };

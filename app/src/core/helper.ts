@@ -109,31 +109,29 @@ export class CoreHelper {
     style: CSSProperties,
     currency: PriceCurrency = priceCurrencySource(),
   ): ReactElement {
-    let base: CSSProperties | null = null;
-    try {
-      if (typeof style.fontSize !== 'number') throw new TypeError('the base style needs a font size');
-      base = { ...style, fontSize: style.fontSize + 2 };
-      if (typeof amount !== 'number' || !Number.isFinite(amount)) throw new TypeError('no amount');
-      const amountText = amount === 0 ? 'Free' : getNumberFormatCurrency(amount);
-      const line: CSSProperties = {
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        ...base,
-      };
-      if (currency.right) {
-        const currencyStyle: CSSProperties = { fontSize: (base.fontSize as number) - 4, fontWeight: 400 };
-        return createElement(
-          'span',
-          { style: line, 'data-price': '' },
-          amountText,
-          createElement('span', { style: currencyStyle }, amount === 0 ? '' : currency.text),
-        );
-      }
-      return createElement('span', { style: line, 'data-price': '' }, `${currency.text}${amountText}`);
-    } catch {
+    const base: CSSProperties | null =
+      typeof style.fontSize === 'number' ? { ...style, fontSize: style.fontSize + 2 } : null;
+    // Without a font size or an amount the label falls back to the plain three-decimal text.
+    if (base === null || typeof amount !== 'number' || !Number.isFinite(amount)) {
       const text = typeof amount === 'number' ? amount.toFixed(3) : '';
       return createElement('span', { style: base ?? LABEL_MEDIUM, 'data-price': '' }, text);
     }
+    const amountText = amount === 0 ? 'Free' : getNumberFormatCurrency(amount);
+    const line: CSSProperties = {
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      ...base,
+    };
+    if (currency.right) {
+      const currencyStyle: CSSProperties = { fontSize: (base.fontSize as number) - 4, fontWeight: 400 };
+      return createElement(
+        'span',
+        { style: line, 'data-price': '' },
+        amountText,
+        createElement('span', { style: currencyStyle }, amount === 0 ? '' : currency.text),
+      );
+    }
+    return createElement('span', { style: line, 'data-price': '' }, `${currency.text}${amountText}`);
   }
 }

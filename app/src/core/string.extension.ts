@@ -1,3 +1,4 @@
+import { debugPrint } from '../platform/debug-log.ts';
 /**
  * Text tests and name formatting on texts that may be absent. Only the plain space " " counts as blank;
  * tabs and line breaks are content.
@@ -57,7 +58,8 @@ export function toFormatName(text: MaybeText): string {
     }
     built += words[words.length - 1];
     return built;
-  } catch {
+  } catch (error) {
+    debugPrint('toFormatName error ', error);
     return built;
   }
 }
@@ -67,7 +69,8 @@ export function removeHtml(text: MaybeText): string {
   if (text === null || text === undefined) return '';
   try {
     return plainTextOfHtml(text);
-  } catch {
+  } catch (error) {
+    debugPrint('removeHtml error ', error);
     return text;
   }
 }

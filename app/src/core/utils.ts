@@ -1,3 +1,4 @@
+import { attempt } from '../platform/outcome.ts';
 /**
  * Tolerant readers of server values, HTML-to-text helpers, the Vietnamese accent-insensitive match, image
  * address helpers and the tap throttle. Every reader answers its named fallback instead of failing.
@@ -92,12 +93,9 @@ export function parseTimeStringHHmmssToDateTime(time: string | null | undefined)
   if (time === null || time === undefined) return new Date();
   const now = new Date();
   const text = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())} ${time}`;
-  try {
-    if (!/^\d{2}:\d{2}(:\d{2}([.,]\d+)?)?$/.test(time.trim())) throw new Error(`Invalid time ${time}`);
-    return parseDateTimeStrict(text);
-  } catch {
-    return now;
-  }
+  if (!/^\d{2}:\d{2}(:\d{2}([.,]\d+)?)?$/.test(time.trim())) return now;
+  const parsed = attempt(() => parseDateTimeStrict(text));
+  return parsed.ok ? parsed.value : now;
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -292,11 +290,8 @@ export function valueText(value: unknown): string {
   if (typeof value === 'object') {
     const text = String(value);
     if (text !== '[object Object]') return text;
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return text;
-    }
+    const json = attempt(() => JSON.stringify(value));
+    return json.ok ? json.value : text;
   }
   return String(value);
 }

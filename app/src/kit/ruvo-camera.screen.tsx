@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../platform/debug-log.ts';
 import { appNavigator, useRoute } from '../platform/navigator.tsx';
+import { reportRejection } from '../platform/fallback.ts';
 import { showToast } from '../platform/overlays.tsx';
 import { RuvoLoadingBasic } from './ruvo-loading.tsx';
 import styles from './ruvo-camera.module.css';
@@ -79,7 +80,7 @@ export function RuvoCamera() {
         stream.current = s;
         if (preview) {
           preview.srcObject = s;
-          void Promise.resolve(preview.play?.()).catch(() => undefined);
+          void Promise.resolve(preview.play?.()).catch(reportRejection('RuvoCamera play error '));
         }
       })
       .catch((error: unknown) => {

@@ -1,3 +1,4 @@
+import { attempt } from '../platform/outcome.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { parseISO } from 'date-fns';
 
@@ -53,11 +54,8 @@ export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
     return String(value);
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
+  const json = attempt(() => JSON.stringify(value));
+  return json.ok ? json.value : String(value);
 }
 
 /** The text form of the value, or none when absent or null. */
@@ -180,13 +178,10 @@ export function mapItem<T>(read: (map: JsonMap) => T): (item: unknown) => T {
   return (item) => read(asMap(item, 'item'));
 }
 
-/** Runs a derived getter, answering the neutral value when it throws. */
+/** Runs a derived getter over a partly read record, answering the neutral value when it throws. */
 export function neutral<T>(compute: () => T, fallback: T): T {
-  try {
-    return compute();
-  } catch {
-    return fallback;
-  }
+  const value = attempt(compute);
+  return value.ok ? value.value : fallback;
 }
 
 /**

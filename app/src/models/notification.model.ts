@@ -1,3 +1,4 @@
+import { debugPrint } from '../platform/debug-log.ts';
 import { parseToDateTimeSafety } from '../core/utils.ts';
 import { ExternalDataM } from './banner.model.ts';
 import { asMap, optInt, optMap, optNum, optString, ReadError, type JsonMap } from './json-read.ts';
@@ -273,7 +274,8 @@ export class ListNotificationM {
       if (!Array.isArray(items)) throw new ReadError('"items": expected a list');
       const read = items.map((item) => NotificationM.fromJson(item));
       return read.filter((n) => n.object.id !== undefined && n.object.title !== undefined);
-    } catch {
+    } catch (error) {
+      debugPrint('parseItemsListNotificationM error ', error);
       return [];
     }
   }

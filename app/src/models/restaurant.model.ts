@@ -614,7 +614,8 @@ export class Food {
       const group = this.optionGroups.find((g) => g.type === EOptionGroup.EATING_UTENSILS);
       if (!group || (group.name ?? '').trim() === '') return undefined;
       return `Có tùy chọn ${group.name}`;
-    } catch {
+    } catch (error) {
+      debugPrint('getEatingUtensilsName error ', error);
       return undefined;
     }
   }

@@ -1,3 +1,4 @@
+import { debugPrint } from '../platform/debug-log.ts';
 import {
   asMap,
   isJsonMap,
@@ -302,7 +303,8 @@ function readGroupOrderConf(value: unknown): GroupOrderFeatureConfM {
   if (!isJsonMap(value)) return new GroupOrderFeatureConfM();
   try {
     return GroupOrderFeatureConfM.fromJson(value);
-  } catch {
+  } catch (error) {
+    debugPrint('readGroupOrderConf error ', error);
     return new GroupOrderFeatureConfM();
   }
 }

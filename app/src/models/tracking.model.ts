@@ -21,7 +21,8 @@ function lineForm(line: unknown): unknown {
     return line;
   try {
     return line.toMap() as unknown;
-  } catch {
+  } catch (error) {
+    debugPrint('lineForm error ', error);
     return line;
   }
 }

@@ -72,7 +72,8 @@ function sameState(a: unknown, b: unknown): boolean {
   if (a !== null && typeof a === 'object' && typeof (a as Partial<WithEquals>).equals === 'function') {
     try {
       return (a as WithEquals).equals(b);
-    } catch {
+    } catch (error) {
+      debugPrint('sameState equals error ', error);
       return false;
     }
   }

@@ -2,6 +2,7 @@ import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { debugPrint } from './debug-log.ts';
 import { redactSecrets } from './redact.ts';
+import { attempt } from './outcome.ts';
 
 export interface CrashRecord {
   fatal: boolean;
@@ -29,11 +30,8 @@ export function errorMessage(error: unknown): string {
   if (error instanceof Error) text = error.message ? `${error.name}: ${error.message}` : error.name;
   else if (typeof error === 'string') text = error;
   else {
-    try {
-      text = JSON.stringify(error) ?? String(error);
-    } catch {
-      text = String(error);
-    }
+    const json = attempt(() => JSON.stringify(error) ?? String(error));
+    text = json.ok ? json.value : String(error);
   }
   return redactSecrets(text);
 }

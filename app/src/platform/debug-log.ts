@@ -1,3 +1,4 @@
+import { attempt } from './outcome.ts';
 import { redactSecrets } from './redact.ts';
 
 /**
@@ -20,11 +21,9 @@ function describe(value: unknown): string {
   if (typeof value === 'object' && value !== null) {
     const text = String(value);
     if (text !== '[object Object]') return text;
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return text;
-    }
+    // A value that does not serialise (a cycle) is described by its text form.
+    const json = attempt(() => JSON.stringify(value));
+    return json.ok ? json.value : text;
   }
   return String(value);
 }

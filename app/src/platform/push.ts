@@ -41,7 +41,8 @@ export async function askNotificationPermission(): Promise<PushPermission> {
   if (Notification.permission !== 'default') return Notification.permission;
   try {
     return await Notification.requestPermission();
-  } catch {
+  } catch (error) {
+    debugPrint('askNotificationPermission error ', error);
     return 'denied';
   }
 }

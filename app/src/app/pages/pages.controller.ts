@@ -160,12 +160,12 @@ export class PagesController extends StateController {
         try {
           if (index === 0) home().setUnPauseVideo();
           else if (index >= 1 && index <= 3) home().setPauseVideo();
-        } catch {
-          // ignored
+        } catch (error) {
+          debugPrint('selectTab video error ', error);
         }
       });
-    } catch {
-      // An error on the way is ignored.
+    } catch (error) {
+      debugPrint('selectTab error ', error);
     }
   }
 
@@ -181,12 +181,12 @@ export class PagesController extends StateController {
         try {
           if (index === 0) home().setUnPauseVideo();
           else if (index >= 1 && index <= 4) home().setPauseVideo();
-        } catch {
-          // ignored
+        } catch (error) {
+          debugPrint('selectTabWhenFeedEnabled video error ', error);
         }
       });
-    } catch {
-      // An error on the way is ignored.
+    } catch (error) {
+      debugPrint('selectTabWhenFeedEnabled error ', error);
     }
   }
 
@@ -343,8 +343,8 @@ export class PagesController extends StateController {
       this.#afterFrame(() => {
         try {
           home().setPauseVideo();
-        } catch {
-          // ignored
+        } catch (error) {
+          debugPrint('didChangeAppLifecycleState video error ', error);
         }
       });
   }
@@ -369,8 +369,8 @@ export class PagesController extends StateController {
       this.#afterFrame(() => {
         try {
           home().setPauseVideo();
-        } catch {
-          // ignored
+        } catch (error) {
+          debugPrint('paused video error ', error);
         }
       });
     } catch (error) {
@@ -399,8 +399,8 @@ export class PagesController extends StateController {
         this.#afterFrame(() => {
           try {
             home().setUnPauseVideo();
-          } catch {
-            // ignored
+          } catch (error) {
+            debugPrint('resumed video error ', error);
           }
         });
       if (onHomeTab)

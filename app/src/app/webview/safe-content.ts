@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { attempt } from '../../platform/outcome.ts';
 
 /** The schemes a link of server content may open; every other one (javascript:, data:, intent:, …) is refused. */
 export const LINK_SCHEMES: readonly string[] = ['http:', 'https:', 'tel:', 'mailto:'];
@@ -30,24 +31,16 @@ export function sanitizeServerHtml(html: string): string {
 /** The link's address when its scheme may be opened (relative ones resolved against `base`), else null. */
 export function allowedLink(href: string | null | undefined, base?: string): URL | null {
   if (!href) return null;
-  let url: URL;
-  try {
-    url = base ? new URL(href.trim(), base) : new URL(href.trim());
-  } catch {
-    return null;
-  }
-  return LINK_SCHEMES.includes(url.protocol) ? url : null;
+  const url = attempt(() => (base ? new URL(href.trim(), base) : new URL(href.trim())));
+  if (!url.ok) return null;
+  return LINK_SCHEMES.includes(url.value.protocol) ? url.value : null;
 }
 
 /** A page address the web view may load: http or https only. */
 export function loadablePageUrl(address: string): URL | null {
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    return null;
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  const url = attempt(() => new URL(address.trim()));
+  if (!url.ok) return null;
+  return url.value.protocol === 'http:' || url.value.protocol === 'https:' ? url.value : null;
 }
 
 /** A request the web view hands to the phone's mail or phone app instead of loading it. */

@@ -1,4 +1,5 @@
 import { appNavigator, useRoute } from '../../platform/navigator.tsx';
+import { attempt } from '../../platform/outcome.ts';
 import styles from './stand-in.module.css';
 
 /** The text form of a route argument: its own text form when it has one, else JSON. */
@@ -8,17 +9,12 @@ export function argumentText(value: unknown): string {
   if (typeof value === 'object') {
     const own = (value as { toString?: () => string }).toString;
     if (!Array.isArray(value) && typeof own === 'function' && own !== Object.prototype.toString) {
-      try {
-        return own.call(value);
-      } catch {
-        // fall through to JSON
-      }
+      // A text form that throws falls through to JSON.
+      const text = attempt(() => own.call(value));
+      if (text.ok) return text.value;
     }
-    try {
-      return JSON.stringify(value, null, 2) ?? String(value);
-    } catch {
-      return String(value);
-    }
+    const json = attempt(() => JSON.stringify(value, null, 2) ?? String(value));
+    return json.ok ? json.value : String(value);
   }
   return String(value);
 }

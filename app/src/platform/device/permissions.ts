@@ -1,3 +1,4 @@
+import { debugPrint } from '../debug-log.ts';
 /** The statuses of the location-when-in-use permission. */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'prompt';
 
@@ -19,7 +20,8 @@ export class BrowserPermissions implements Permissions {
       // A browser-level "denied" cannot be asked again from the page: the closest to permanently denied.
       if (status.state === 'denied') return 'permanentlyDenied';
       return status.state === 'granted' ? 'granted' : 'prompt';
-    } catch {
+    } catch (error) {
+      debugPrint('locationStatus error ', error);
       return 'prompt';
     }
   }

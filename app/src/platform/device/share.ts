@@ -1,3 +1,4 @@
+import { debugPrint } from '../debug-log.ts';
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
 
 export interface ShareService {
@@ -14,12 +15,14 @@ export class BrowserShare implements ShareService {
       } catch (error) {
         // The user closing the sheet is not a failure to fall back from.
         if (error instanceof DOMException && error.name === 'AbortError') return 'failed';
+        debugPrint('shareText sheet error ', error);
       }
     }
     try {
       await navigator.clipboard.writeText(text);
       return 'copied';
-    } catch {
+    } catch (error) {
+      debugPrint('shareText clipboard error ', error);
       return 'failed';
     }
   }
@@ -44,7 +47,8 @@ export function setShareService(next: ShareService): void {
 export async function shareText(text: string): Promise<ShareOutcome> {
   try {
     return await current.shareText(text);
-  } catch {
+  } catch (error) {
+    debugPrint('shareText error ', error);
     return 'failed';
   }
 }

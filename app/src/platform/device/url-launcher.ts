@@ -1,3 +1,4 @@
+import { attempt } from '../outcome.ts';
 import { debugPrint } from '../debug-log.ts';
 import { stripUrlQueries } from '../redact.ts';
 
@@ -11,13 +12,9 @@ export interface UrlLauncher {
 
 /** Parses an outside address; null when it does not parse or its scheme is not allowed. */
 export function parseOutsideUrl(url: string): URL | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url.trim());
-  } catch {
-    return null;
-  }
-  return allowedSchemes.includes(parsed.protocol) ? parsed : null;
+  const parsed = attempt(() => new URL(url.trim()));
+  if (!parsed.ok) return null;
+  return allowedSchemes.includes(parsed.value.protocol) ? parsed.value : null;
 }
 
 export class BrowserUrlLauncher implements UrlLauncher {

@@ -330,7 +330,8 @@ export class CartRepository {
       const data = dataOf(reply);
       const distance = isJsonMap(data) ? data['distance'] : undefined;
       return typeof distance === 'number' && Number.isFinite(distance) ? distance : undefined;
-    } catch {
+    } catch (error) {
+      debugPrint('userRestaurantDistances error ', failureText(error));
       return undefined;
     }
   }

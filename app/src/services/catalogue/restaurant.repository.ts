@@ -14,7 +14,7 @@ import { Category, Gallery, Restaurant } from '../../models/restaurant.model.ts'
 import { debugPrint } from '../../platform/debug-log.ts';
 import { envValue } from '../../platform/env.ts';
 import { currentUser } from '../user/current-user.ts';
-import { dataList, dataOf } from '../api/repository-support.ts';
+import { dataList, dataOf, failureText } from '../api/repository-support.ts';
 
 /** A device position; each coordinate goes into addresses in its decimal text form. */
 export interface LatLng {
@@ -127,7 +127,8 @@ export class RestaurantRepository {
       debugPrint('url ', url);
       const reply = await this.http.get(url);
       return dataList(reply, Restaurant.fromJSON);
-    } catch {
+    } catch (error) {
+      debugPrint('getRestaurantsByCategoryID error ', failureText(error));
       return [];
     }
   }

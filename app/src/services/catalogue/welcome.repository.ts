@@ -5,6 +5,8 @@ import { GroupBannerM } from '../../models/banner.model.ts';
 import { asMap } from '../../models/json-read.ts';
 import { ListCollections, type Collection } from '../../models/restaurant.model.ts';
 import { envValue } from '../../platform/env.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { failureText } from '../api/repository-support.ts';
 
 type HttpGet = Pick<ApiBaseHelper, 'get'>;
 
@@ -33,7 +35,8 @@ export class WelcomeRepository {
     try {
       const reply = await this.http.get(this.url('v2/collections'));
       return ListCollections.fromJson(reply).collections;
-    } catch {
+    } catch (error) {
+      debugPrint('getCollections error ', failureText(error));
       return [];
     }
   }
@@ -49,7 +52,8 @@ export class WelcomeRepository {
       if (data === null || data === undefined) return [];
       if (!Array.isArray(data)) return [];
       return data.map((item) => GroupBannerM.fromJson(item));
-    } catch {
+    } catch (error) {
+      debugPrint('getAsdBanner error ', failureText(error));
       return [];
     }
   }

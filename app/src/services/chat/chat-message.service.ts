@@ -89,7 +89,8 @@ export class ChatMessageService {
     try {
       const rooms = await this.getRoomsList();
       return rooms.some((room) => room.hasUnreadLastMessage);
-    } catch {
+    } catch (error) {
+      debugPrint('getHaveUnReadMessage error ', error);
       return false;
     }
   }

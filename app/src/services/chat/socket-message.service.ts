@@ -10,6 +10,7 @@ import { appNavigator } from '../../platform/navigator.tsx';
 import { Obs } from '../../platform/obs.ts';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { AppDebounceService } from '../common/app-debounce.service.ts';
+import { reportRejection } from '../../platform/fallback.ts';
 import { ChatMessageService } from './chat-message.service.ts';
 import { currentUser } from '../user/current-user.ts';
 import { getChatSocketCloser, setChatSocketCloser } from '../user/session-hooks.ts';
@@ -295,7 +296,7 @@ export class SocketMessageService extends Controller {
       void this.#chatService()
         .getHaveUnReadMessage()
         .then((unread) => hooks.setHaveUnReadMessage(unread))
-        .catch(() => {});
+        .catch(reportRejection('getHaveUnReadMessage error '));
     });
     socket.on('connect_error', (error: unknown) => debugPrint('Connection error: ', error));
     const onError = (error: unknown) => {
@@ -357,8 +358,8 @@ export class SocketMessageService extends Controller {
       if (appNavigator.currentRoute === PAGES_ROUTE && hooks.currentTab() === MESSAGES_TAB) {
         await hooks.messagesController()?.onRefresh();
       }
-    } catch {
-      // A broken event is dropped.
+    } catch (error) {
+      debugPrint('onNewMessage error ', error);
     }
   }
 
@@ -389,12 +390,12 @@ export class SocketMessageService extends Controller {
           if (!room || !room.roomId || room.roomId !== list[1]) return;
           if (String(list[3]) !== currentUser.value.id || list[5] === true) return;
           room.updateLastMessageToSeen();
-        } catch {
-          // Dropped like any broken event.
+        } catch (error) {
+          debugPrint('onMessageUpdated throttled error ', error);
         }
       });
-    } catch {
-      // A broken event is dropped.
+    } catch (error) {
+      debugPrint('onMessageUpdated error ', error);
     }
   }
 
@@ -416,13 +417,15 @@ export class SocketMessageService extends Controller {
           if (!archived || appNavigator.currentRoute !== MESSAGE_DETAIL_ROUTE) return;
           const open = hooks.openChatRoom();
           if (!open || !open.roomId || open.roomId !== room) return;
-          void Promise.resolve(open.onLeaveRooms(room as string)).catch(() => {});
-        } catch {
-          // Dropped like any broken event.
+          void Promise.resolve(open.onLeaveRooms(room as string)).catch(
+            reportRejection('onLeaveRooms error '),
+          );
+        } catch (error) {
+          debugPrint('onRoomUpdated throttled error ', error);
         }
       });
-    } catch {
-      // A broken event is dropped.
+    } catch (error) {
+      debugPrint('onRoomUpdated error ', error);
     }
   }
 }

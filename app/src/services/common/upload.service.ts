@@ -3,6 +3,7 @@ import { dioController, type DioController } from '../../core/dio-controller.ts'
 import { createHttpClient, type HttpClient } from '../../core/my-http-overrides.ts';
 import { asMap, optString, type JsonMap } from '../../models/json-read.ts';
 import { currentUser } from '../user/current-user.ts';
+import { reportRejection } from '../../platform/fallback.ts';
 import { uuid } from './uuid.ts';
 
 /** The texts the two upload steps fail with. */
@@ -124,7 +125,7 @@ export class UploadFile {
         body: image,
       });
       status = response.status;
-      await response.body?.cancel().catch(() => {});
+      await response.body?.cancel().catch(reportRejection('uploadImageToS3 cancel error '));
     } catch {
       throw new UploadError(UPLOAD_ERROR);
     }

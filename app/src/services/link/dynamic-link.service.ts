@@ -7,6 +7,7 @@ import { appNavigator } from '../../platform/navigator.tsx';
 import { showSnackbar } from '../../platform/overlays.tsx';
 import { isLoggedIn } from '../user/current-user.ts';
 import { setting, settingRepository } from '../settings/setting.repository.ts';
+import { attempt } from '../../platform/outcome.ts';
 
 // ---------------------------------------------------------------------------------------------------------
 // The tab page's argument record, made by the route table above the services.
@@ -48,18 +49,12 @@ export const LINK_EVENT = 'ruvo:link';
 
 /** The path and query of a link: the fragment's when it holds a "#/" route, else the address's own. */
 export function linkOf(address: string | URL, base = 'http://localhost/'): URL | null {
-  let url: URL;
-  try {
-    url = new URL(String(address), base);
-  } catch {
-    return null;
-  }
+  const read = attempt(() => new URL(String(address), base));
+  if (!read.ok) return null;
+  const url = read.value;
   if (url.hash.startsWith('#/')) {
-    try {
-      return new URL(url.hash.slice(1), url.origin);
-    } catch {
-      return null;
-    }
+    const route = attempt(() => new URL(url.hash.slice(1), url.origin));
+    return route.ok ? route.value : null;
   }
   return url;
 }

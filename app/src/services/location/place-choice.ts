@@ -17,6 +17,7 @@ import { isDialogOpen } from '../../platform/overlays.tsx';
 import { redactSecrets, stripUrlQueries } from '../../platform/redact.ts';
 import { AppInfoService } from '../common/app-info.service.ts';
 import { setVideoPlayersDisposer } from '../link/dynamic-link.service.ts';
+import { attempt } from '../../platform/outcome.ts';
 import { LocationServices } from './location.services.ts';
 import { placeDialogs } from '../../kit/place-dialogs.tsx';
 import { pushNotificationService } from '../push/push-notification.service.ts';
@@ -265,11 +266,8 @@ export async function disposeVideoControllerIfOrderFromSocialVideo(): Promise<vo
 const OUT_APP_SCHEMES: readonly string[] = ['http:', 'https:', 'tel:', 'mailto:'];
 
 function hasOutAppScheme(url: string): boolean {
-  try {
-    return OUT_APP_SCHEMES.includes(new URL(url.trim()).protocol);
-  } catch {
-    return false;
-  }
+  const parsed = attempt(() => new URL(url.trim()));
+  return parsed.ok && OUT_APP_SCHEMES.includes(parsed.value.protocol);
 }
 
 /** Opens an address outside the app (http, https, tel and mailto only); null does nothing. */
@@ -311,11 +309,8 @@ export function onContact(phone: string): void {
 export const DEV_BASE_URL_KEY = 'DEV_BASE_URL_V2';
 
 function optionalEnv(key: string): string | undefined {
-  try {
-    return envValue(key);
-  } catch {
-    return undefined;
-  }
+  const value = attempt(() => envValue(key));
+  return value.ok ? value.value : undefined;
 }
 
 const withoutTrailingSlash = (url: string) => url.trim().replace(/\/+$/, '');

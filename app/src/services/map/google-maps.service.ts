@@ -1,5 +1,6 @@
 import type { MapPoint } from '../../models/mapbox-directions.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
+import { reportRejection } from '../../platform/fallback.ts';
 import { FakeGoogleMaps } from './google-maps.fake.ts';
 import {
   PlacesSearchError,
@@ -131,7 +132,7 @@ function viaCallback<T>(start: (done: (value: T) => void) => Promise<unknown> | 
     try {
       const returned = start(resolve);
       if (returned && typeof (returned as Promise<unknown>).catch === 'function') {
-        (returned as Promise<unknown>).catch(() => undefined);
+        (returned as Promise<unknown>).catch(reportRejection('viaCallback promise error '));
       }
     } catch (error) {
       reject(error);

@@ -245,7 +245,8 @@ export class MapService {
       }
       if (line.length === 0) line = [path[Math.floor(n / 2)]];
       return onGeodesicPath(line, point, tolerance);
-    } catch {
+    } catch (error) {
+      debugPrint('checkTheSameDirection error ', error);
       return false;
     }
   }

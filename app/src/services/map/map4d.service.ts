@@ -2,6 +2,7 @@ import { currentLatLonText, provinceId } from '../../core/app-state.ts';
 import { Address } from '../../models/address.model.ts';
 import { asMap, isJsonMap, optTextOf, textOf, textOrEmpty, type JsonMap } from '../../models/json-read.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
+import { attempt } from '../../platform/outcome.ts';
 import type { PlaceSuggestVendor } from './map-vendor.ts';
 import {
   currentVendorFetch,
@@ -116,11 +117,9 @@ export class Map4DServices implements PlaceSuggestVendor {
 }
 
 function parseOrText(text: string): unknown {
-  try {
-    return text.trim() === '' ? undefined : (JSON.parse(text) as unknown);
-  } catch {
-    return text;
-  }
+  if (text.trim() === '') return undefined;
+  const json = attempt(() => JSON.parse(text) as unknown);
+  return json.ok ? json.value : text;
 }
 
 function replyText(body: unknown): string {

@@ -1,4 +1,5 @@
 import { debugPrint } from '../../platform/debug-log.ts';
+import { attempt } from '../../platform/outcome.ts';
 import { envValue } from '../../platform/env.ts';
 import { setting } from '../settings/setting.repository.ts';
 
@@ -83,21 +84,14 @@ export function applyVendorEnv(read: (key: string) => string | undefined): void 
 /** `applyVendorEnv` on the loaded environment asset (run once after it is loaded). */
 export function applyVendorEnvFromAsset(): void {
   applyVendorEnv((key) => {
-    try {
-      return envValue(key);
-    } catch {
-      return undefined;
-    }
+    const value = attempt(() => envValue(key));
+    return value.ok ? value.value : undefined;
   });
 }
 
 function isHttpUrl(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
+  const url = attempt(() => new URL(value));
+  return url.ok && (url.value.protocol === 'https:' || url.value.protocol === 'http:');
 }
 
 /** Base address + path + encoded query. Entries whose value is none are left out. */

@@ -5,6 +5,8 @@ import { isJsonMap } from '../../models/json-read.ts';
 import { ListNotificationM, NotificationM } from '../../models/notification.model.ts';
 import { container } from '../../platform/container.ts';
 import { currentUser } from '../user/current-user.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { failureText } from '../api/repository-support.ts';
 
 type Dio = Pick<DioController, 'dioGET' | 'dioPOST' | 'dioPUT' | 'dioDELETE'>;
 
@@ -51,7 +53,8 @@ export class NotificationRepository {
       });
       if (!isSuccessResp(reply)) return ListNotificationM.empty();
       return ListNotificationM.fromJson(dataOf(reply));
-    } catch {
+    } catch (error) {
+      debugPrint('getNotifications error ', failureText(error));
       return ListNotificationM.empty();
     }
   }
@@ -66,7 +69,8 @@ export class NotificationRepository {
       });
       if (!isSuccessResp(reply)) return null;
       return NotificationM.fromJson(dataOf(reply));
-    } catch {
+    } catch (error) {
+      debugPrint('getNotificationByID error ', failureText(error));
       return null;
     }
   }
@@ -80,7 +84,8 @@ export class NotificationRepository {
       if (!isSuccessResp(reply)) return false;
       const count = dataOf(reply);
       return typeof count === 'number' && count > 0;
-    } catch {
+    } catch (error) {
+      debugPrint('getNotificationsUnRead error ', failureText(error));
       return false;
     }
   }
@@ -93,7 +98,8 @@ export class NotificationRepository {
         params: { api_token: token },
       });
       return succeeded(reply);
-    } catch {
+    } catch (error) {
+      debugPrint('markAsReadNotificationByID error ', failureText(error));
       return false;
     }
   }
@@ -104,7 +110,8 @@ export class NotificationRepository {
     try {
       const reply = await this.dio.dioDELETE(`notifications/${pathSegment(id)}`, { api_token: token });
       return succeeded(reply);
-    } catch {
+    } catch (error) {
+      debugPrint('deleteNotificationByID error ', failureText(error));
       return false;
     }
   }
@@ -127,7 +134,8 @@ export class NotificationRepository {
         headers: { 'X-Province': provinceId },
         params: { api_token: token },
       });
-    } catch {
+    } catch (error) {
+      debugPrint(path, ' error ', failureText(error));
       // Not retried: the next province change sends the next one.
     }
   }

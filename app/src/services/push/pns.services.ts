@@ -18,6 +18,7 @@ import { reviewServices } from '../api/review.services.ts';
 import { isLoggedIn } from '../user/current-user.ts';
 import { LocationServices } from '../location/location.services.ts';
 import { makePageArguments } from '../link/dynamic-link.service.ts';
+import { attempt } from '../../platform/outcome.ts';
 import { NotificationRepository } from './notification.repository.ts';
 import { restaurantRepository } from '../catalogue/restaurant.repository.ts';
 import { settingRepository } from '../settings/setting.repository.ts';
@@ -166,11 +167,8 @@ function failureText(error: unknown): string {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function storePageFromEnv(): string {
-  try {
-    return envValue('STORE_PAGE_URL');
-  } catch {
-    return '';
-  }
+  const value = attempt(() => envValue('STORE_PAGE_URL'));
+  return value.ok ? value.value : '';
 }
 
 /** The push is meant for the current province: it names one, and it is the current one. */
@@ -180,12 +178,8 @@ export function isPushForCurrentProvince(payload: PayloadM): boolean {
 
 /** A pushed page address the web view may open (http, https, tel, mailto), else none. */
 export function allowedPageUrl(url: string): string | undefined {
-  try {
-    const parsed = new URL(url.trim());
-    return PAGE_SCHEMES.includes(parsed.protocol) ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
+  const parsed = attempt(() => new URL(url.trim()));
+  return parsed.ok && PAGE_SCHEMES.includes(parsed.value.protocol) ? parsed.value.href : undefined;
 }
 
 /** Pushed HTML made safe to show: scripts, handlers and addresses of other schemes removed. */

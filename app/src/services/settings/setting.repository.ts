@@ -9,6 +9,7 @@ import { debugPrint } from '../../platform/debug-log.ts';
 import { envValue } from '../../platform/env.ts';
 import { Obs } from '../../platform/obs.ts';
 import { apiTokenQueryValue, isLoggedIn } from '../user/current-user.ts';
+import { failureText } from '../api/repository-support.ts';
 import { loyaltyRepo, SettingLoyaltyController, type LoyaltyRepo } from './loyalty-features.ts';
 
 /** The server-wide settings record; only the settings repository assigns it, always with a new record. */
@@ -80,7 +81,8 @@ export class SettingRepository {
       const data = asMap(reply, 'reply')['data'];
       if (!Array.isArray(data)) return [];
       return data.map((item) => Province.fromJson(item)).filter((p) => p.id !== undefined);
-    } catch {
+    } catch (error) {
+      debugPrint('getUserLocationProvince error ', failureText(error));
       return [];
     }
   }
