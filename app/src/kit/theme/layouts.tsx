@@ -1,4 +1,4 @@
-import { QuivetShimmer, type ShimmerColor } from '@ruvo/ui-modules';
+import { QuivetShimmer, type ShimmerColor } from '@ruvo/ui-modules/shimmer';
 import type { ReactNode } from 'react';
 import styles from './layouts.module.css';
 
@@ -26,8 +26,8 @@ export function AppShimmerLayout({
   return (
     <div className={styles.shimmerArea} aria-busy="true" data-testid="app-shimmer">
       {QuivetShimmer.fromColors({
-        baseColor,
-        highlightColor,
+        shadeColor: baseColor,
+        shineColor: highlightColor,
         period: periodMs,
         child: <div className={styles.column}>{children}</div>,
       })}

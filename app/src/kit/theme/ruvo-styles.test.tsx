@@ -96,7 +96,7 @@ describe('layouts', () => {
     expect(shimmer).toHaveAttribute('aria-busy', 'true');
     const sweep = shimmer.firstElementChild as HTMLElement;
     expect(sweep.style.getPropertyValue('--shimmer-period')).toBe('800ms');
-    expect(sweep.style.getPropertyValue('--shimmer-base')).toBe('#EEEEEE');
-    expect(sweep.style.getPropertyValue('--shimmer-highlight')).toBe('#F5F5F5');
+    expect(sweep.style.getPropertyValue('--shimmer-shade')).toBe('#EEEEEE');
+    expect(sweep.style.getPropertyValue('--shimmer-shine')).toBe('#F5F5F5');
   });
 });

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { QuivetShimmer, shimmerColorCss } from './index.ts';
+import { QuivetShimmer, shimmerColorCss, shimmerGradient } from './index.ts';
 
 afterEach(cleanup);
 
@@ -8,8 +8,8 @@ describe('QuivetShimmer.fromColors', () => {
   it('renders its child under a sweep of the two colours, one sweep per period', () => {
     render(
       QuivetShimmer.fromColors({
-        baseColor: 0xffeeeeee,
-        highlightColor: 0xfff5f5f5,
+        shadeColor: 0xffeeeeee,
+        shineColor: 0xfff5f5f5,
         period: 800,
         child: <div data-skeleton="">Đang tải món</div>,
       }),
@@ -17,8 +17,8 @@ describe('QuivetShimmer.fromColors', () => {
     const child = screen.getByText('Đang tải món');
     const sweep = child.closest<HTMLElement>('[data-shimmer]');
     expect(sweep).not.toBeNull();
-    expect(sweep!.style.getPropertyValue('--shimmer-base')).toBe('#EEEEEE');
-    expect(sweep!.style.getPropertyValue('--shimmer-highlight')).toBe('#F5F5F5');
+    expect(sweep!.style.getPropertyValue('--shimmer-shade')).toBe('#EEEEEE');
+    expect(sweep!.style.getPropertyValue('--shimmer-shine')).toBe('#F5F5F5');
     expect(sweep!.style.getPropertyValue('--shimmer-period')).toBe('800ms');
   });
 
@@ -29,13 +29,31 @@ describe('QuivetShimmer.fromColors', () => {
     ['given', 1200, '1200ms'],
   ])('with the period %s sweeps every %s', (_name, period, css) => {
     const { container } = render(
-      <QuivetShimmer baseColor="#ddd" highlightColor="rgb(250, 250, 250)" period={period}>
+      <QuivetShimmer shadeColor="var(--shade)" shineColor="rgb(250, 250, 250)" period={period}>
         <span />
       </QuivetShimmer>,
     );
     const sweep = container.firstElementChild as HTMLElement;
     expect(sweep.style.getPropertyValue('--shimmer-period')).toBe(css);
-    expect(sweep.style.getPropertyValue('--shimmer-base')).toBe('#ddd');
+    expect(sweep.style.getPropertyValue('--shimmer-shade')).toBe('var(--shade)');
+  });
+});
+
+describe('shimmerGradient', () => {
+  // The band's centre at the sweep's half-way point: for a 200 × 100 child the gradient rectangle runs from
+  // x = −200 to 400; the stop 0.5 line must pass through (100, 25), the middle at a quarter of the height.
+  it('puts the band centre through the middle of the child at a quarter of its height half-way', () => {
+    const css = shimmerGradient(200, 100);
+    const angle = Number(/linear-gradient\(([\d.]+)deg/.exec(css)![1]);
+    const stops = [...css.matchAll(/ ([\d.]+)px/g)].map((m) => Number(m[1]));
+    const rad = (angle * Math.PI) / 180;
+    const dir = { x: Math.sin(rad), y: -Math.cos(rad) };
+    const along = (x: number, y: number) => (x - -200) * dir.x + (y - 0) * dir.y;
+    expect(along(100, 25)).toBeCloseTo(stops[2], 1);
+    expect(stops[4]).toBeCloseTo(Math.hypot(600, 50), 2);
+    expect(stops[1] / stops[4]).toBeCloseTo(0.35, 3);
+    expect(stops[3] / stops[4]).toBeCloseTo(0.65, 3);
+    expect(angle).toBeGreaterThan(90);
   });
 });
 

@@ -2,6 +2,7 @@ export {
   DEFAULT_SHIMMER_PERIOD_MS,
   QuivetShimmer,
   shimmerColorCss,
+  shimmerGradient,
   type QuivetShimmerProps,
   type ShimmerColor,
   type ShimmerFromColors,
