@@ -39,7 +39,8 @@ export function useStandInApp(): StandInApp {
   let control: ControlClient;
   let browser: Browser;
   beforeAll(async () => {
-    server = await startServer({ staticDir: dist, controls: true });
+    // Each test file has its own stand-in server and its own Firebase Auth emulator on free ports.
+    server = await startServer({ staticDir: dist, controls: true, authEmulator: true });
     control = controlClient(server.url);
     browser = await launchBrowser();
   });

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { AccountBook } from './account-book.ts';
 import { fail, messages } from './envelope.ts';
 import { fixtures, type UserRecord } from './fixtures.ts';
 
@@ -17,7 +18,6 @@ declare module 'fastify' {
   }
 }
 
-const users = fixtures.users();
 const provinceIds = new Set(fixtures.provinces().map((p) => p.id));
 
 /** One value of a query parameter or header (the first when repeated). */
@@ -30,11 +30,9 @@ function wholeNumber(text: string | undefined): number | null {
   return text !== undefined && /^\d+$/.test(text.trim()) ? Number(text.trim()) : null;
 }
 
-/** The fixture user whose token this is; none for a missing, empty or unknown token. */
-export function userOfToken(token: unknown): UserRecord | undefined {
-  const text = single(token);
-  if (!text) return undefined;
-  return users.find((u) => u.api_token === text);
+/** The customer whose token this is; none for a missing, empty or unknown token. */
+export function userOfToken(book: AccountBook, token: unknown): UserRecord | undefined {
+  return book.userOfToken(single(token));
 }
 
 /**
@@ -57,7 +55,10 @@ export async function provinceHook(request: FastifyRequest): Promise<void> {
 
 /** The logged-in customer of a token-bearing call ("api_token" in the query); refuses with 401 otherwise. */
 export function requireUser(request: FastifyRequest): UserRecord {
-  const user = userOfToken((request.query as Record<string, unknown> | undefined)?.api_token);
+  const user = userOfToken(
+    request.server.accounts,
+    (request.query as Record<string, unknown> | undefined)?.api_token,
+  );
   if (!user) throw fail(messages.unauthorised, 401);
   return user;
 }

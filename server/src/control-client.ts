@@ -118,6 +118,15 @@ export function controlClient(serverUrl: string) {
     socketEvents: () => call<ReceivedSocketEvent[]>('GET', '/socket-events'),
     /** Posts received by the fake chat server since the last reset. */
     posts: () => call<RecordedPost[]>('GET', '/posts'),
+    /** The last one-time code the SMS gateway "sent" to the phone (as typed, "0912345678"). */
+    lastSmsCode: (phone: string) =>
+      call<{ phone: string; code: string; smsType: string }>(
+        'GET',
+        `/sms/last-code?phone=${encodeURIComponent(phone)}`,
+      ).then((sent) => sent.code),
+    /** Makes the last code sent to the phone expired. */
+    expireSmsCode: (phone: string) =>
+      call<{ ok: true }>('POST', '/sms/expire', { phone }).then(() => undefined),
   };
 }
 

@@ -7,6 +7,7 @@ import {
   type SeenRequest,
   type SocketChannel,
 } from './control-client.ts';
+import type { AccountBook } from './account-book.ts';
 import { ApiError, messageForStatus } from './envelope.ts';
 import type { SocketHub } from './sockets.ts';
 
@@ -68,7 +69,12 @@ function faultProblem(spec: Partial<FaultSpec> | null): string | null {
  * of the fake chat server. Installed only when the server starts with controls on; otherwise none of
  * "/__control" exists.
  */
-export function installControls(app: FastifyInstance, hub: SocketHub, posts: RecordedPost[]): void {
+export function installControls(
+  app: FastifyInstance,
+  hub: SocketHub,
+  posts: RecordedPost[],
+  book: AccountBook,
+): void {
   let faults: ActiveFault[] = [];
   let nextId = 1;
   const requests: SeenRequest[] = [];
@@ -204,6 +210,23 @@ export function installControls(app: FastifyInstance, hub: SocketHub, posts: Rec
       controls.get('/sockets', async () => hub.connected());
       controls.get('/socket-events', async () => hub.received);
       controls.get('/posts', async () => posts);
+
+      // The SMS gateway sends nothing: the last code per phone is readable here, and only here.
+      controls.get('/sms/last-code', async (request, reply) => {
+        const phone = (request.query as Record<string, unknown>)['phone'];
+        const sent = typeof phone === 'string' ? book.sentCodes.get(phone) : undefined;
+        if (!sent) return reply.code(404).send({ error: 'no code was sent to this phone' });
+        return { phone, code: sent.code, smsType: sent.smsType, expiresAt: sent.expires };
+      });
+
+      // Lets a test expire the last code of a phone at once.
+      controls.post('/sms/expire', async (request, reply) => {
+        const phone = (request.body as { phone?: unknown } | null)?.phone;
+        const sent = typeof phone === 'string' ? book.sentCodes.get(phone) : undefined;
+        if (!sent) return reply.code(404).send({ error: 'no code was sent to this phone' });
+        sent.expires = Date.now() - 1;
+        return { ok: true };
+      });
     },
     { prefix: CONTROL_PREFIX },
   );

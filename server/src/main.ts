@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { startAuthEmulator } from './auth-emulator.ts';
 import { startServer } from './server.ts';
 
 const controls = process.argv.includes('--controls');
@@ -8,15 +9,31 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
   process.exit(1);
 }
+// The Firebase Auth emulator runs beside the server and stops with it; its port is configurable.
+const emulatorPort = Number(process.env.AUTH_EMULATOR_PORT ?? 9099);
+if (!Number.isInteger(emulatorPort) || emulatorPort < 0 || emulatorPort > 65535) {
+  console.error(`AUTH_EMULATOR_PORT must be a port number, not "${process.env.AUTH_EMULATOR_PORT}"`);
+  process.exit(1);
+}
 const staticDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
 if (!existsSync(staticDir)) console.warn('app/dist not found: run "npm run build" first to serve the app.');
 
-const server = await startServer({ port, host: 'localhost', staticDir, controls });
+const authEmulator = await startAuthEmulator({ port: emulatorPort });
+const server = await startServer({ port, host: 'localhost', staticDir, controls, authEmulator }).catch(
+  async (error: unknown) => {
+    await authEmulator.stop();
+    throw error;
+  },
+);
 console.log(`RUVO stand-in server: open ${server.url}/`);
+console.log(`Firebase Auth emulator at ${authEmulator.url} (served to the app under ${server.url})`);
 if (controls) console.log(`Test controls on at ${server.url}/__control`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void server.close().then(() => process.exit(0));
+    void server
+      .close()
+      .then(() => authEmulator.stop())
+      .then(() => process.exit(0));
   });
 }

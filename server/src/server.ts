@@ -3,7 +3,11 @@ import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import { existsSync } from 'node:fs';
 import type { Server as SocketServer } from 'socket.io';
+import { AccountBook } from './account-book.ts';
+import { DEMO_PROJECT_ID, EMULATOR_API_KEY, startAuthEmulator, type AuthEmulator } from './auth-emulator.ts';
 import { provinceHook } from './auth.ts';
+import { emulatorProxy } from './emulator-proxy.ts';
+import { emulatorVerifier } from './firebase-identity.ts';
 import type { RecordedPost } from './control-client.ts';
 import { installControls } from './controls.ts';
 import { ApiError, messageForStatus, messages } from './envelope.ts';
@@ -22,6 +26,11 @@ export interface ServerOptions {
   staticDir?: string;
   /** Turns on the test controls under "/__control" (fault injection, request log, socket events). */
   controls?: boolean;
+  /**
+   * Firebase Authentication: true starts a Firebase Auth emulator of its own (stopped with the server), or give
+   * one already running. Without one, every Firebase ID token is refused.
+   */
+  authEmulator?: boolean | AuthEmulator;
 }
 
 export interface RunningServer {
@@ -29,6 +38,8 @@ export interface RunningServer {
   url: string;
   app: FastifyInstance;
   io: SocketServer;
+  /** The Auth emulator whose tokens this server accepts, when it has one. */
+  authEmulator?: AuthEmulator;
   close(): Promise<void>;
 }
 
@@ -45,7 +56,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const host = opts.host ?? '127.0.0.1';
   let origin = '';
-  const hub = attachSockets(app.server);
+  const emulator =
+    opts.authEmulator === true
+      ? await startAuthEmulator()
+      : opts.authEmulator
+        ? opts.authEmulator
+        : undefined;
+  if (emulator && opts.authEmulator === true) app.addHook('onClose', async () => emulator.stop());
+  const book = new AccountBook(emulator ? emulatorVerifier(emulator.url, emulator.projectId) : undefined);
+  app.decorate('accounts', book);
+  const hub = attachSockets(app.server, book);
   const posts: RecordedPost[] = [];
   app.decorateRequest('provinceId', null);
   app.decorateRequest('subProvinceId', null);
@@ -57,7 +77,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
   // First, so that faults reach every path and the log sees every request.
-  if (opts.controls) installControls(app, hub, posts);
+  if (opts.controls) installControls(app, hub, posts, book);
 
   app.get('/assets/env/prod.env', async (request, reply) => {
     const base = originOf(request, origin);
@@ -71,6 +91,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       `HERE_BASE_URL=${base}/__vendors/here`,
       `MAP4D_BASE_URL=${base}/__vendors/map4d`,
       'GOOGLE_MAPS_FAKE=1',
+      // The Firebase web config of the demo project; the SDK talks to the Auth emulator behind this origin.
+      `FIREBASE_API_KEY=${EMULATOR_API_KEY}`,
+      `FIREBASE_AUTH_DOMAIN=${new URL(base).host}`,
+      `FIREBASE_PROJECT_ID=${emulator?.projectId ?? DEMO_PROJECT_ID}`,
+      ...(emulator ? [`FIREBASE_AUTH_EMULATOR=${base}`] : []),
       '',
     ].join('\n');
   });
@@ -87,6 +112,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
   });
 
+  if (emulator) await app.register(emulatorProxy(emulator.url));
   await app.register(mattermostRoutes, { posts });
   await app.register(vendorsPlugin);
 
@@ -118,5 +144,5 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const address = await app.listen({ port: opts.port ?? 0, host });
   const port = new URL(address).port;
   origin = `http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host}:${port}`;
-  return { url: origin, app, io: hub.io, close: () => app.close() };
+  return { url: origin, app, io: hub.io, authEmulator: emulator, close: () => app.close() };
 }

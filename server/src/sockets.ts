@@ -1,5 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Namespace, type Socket } from 'socket.io';
+import type { AccountBook } from './account-book.ts';
 import { single, userOfToken } from './auth.ts';
 import type { ConnectedSocket, ReceivedSocketEvent, SocketChannel } from './control-client.ts';
 import { isLoopbackOrigin } from './cors.ts';
@@ -91,9 +92,9 @@ function chatChannel(socket: AppSocket): void {
  * Both channels send "api_token" and "x-province" in the handshake query. A missing or unknown token is refused:
  * the app sees a "connect_error" whose `data.status` is 401 and does not retry on its own.
  */
-function handshake(socket: AppSocket, next: (err?: Error) => void): void {
+function handshake(book: AccountBook, socket: AppSocket, next: (err?: Error) => void): void {
   const query = socket.handshake.query;
-  const user = userOfToken(query.api_token);
+  const user = userOfToken(book, query.api_token);
   if (!user) {
     const refused = new Error(messages.unauthorised) as Error & { data?: unknown };
     refused.data = { status: 401 };
@@ -119,7 +120,7 @@ export interface SocketHub {
   close(): void;
 }
 
-export function attachSockets(httpServer: HttpServer): SocketHub {
+export function attachSockets(httpServer: HttpServer, book: AccountBook): SocketHub {
   let down = false;
   let downTimer: ReturnType<typeof setTimeout> | undefined;
   const received: ReceivedSocketEvent[] = [];
@@ -133,7 +134,7 @@ export function attachSockets(httpServer: HttpServer): SocketHub {
   const channels: Record<SocketChannel, Namespace> = { order: io.of('/'), chat: io.of('/chat') };
 
   for (const [channel, nsp] of Object.entries(channels) as [SocketChannel, Namespace][]) {
-    nsp.use(handshake);
+    nsp.use((socket, next) => handshake(book, socket, next));
     nsp.on('connection', (socket: AppSocket) => {
       socket.onAny((event: string, ...args: unknown[]) => {
         received.push({ channel, socketId: socket.id, event, args, at: Date.now() });

@@ -29,9 +29,9 @@ export interface LiveServer {
 
 /**
  * Starts the stand-in server with its test controls for the whole file and resets the controls after each
- * test. A node test gets a localStorage first.
+ * test; with `authEmulator`, a Firebase Auth emulator of its own too. A node test gets a localStorage first.
  */
-export function withLiveServer(): LiveServer {
+export function withLiveServer(opts: { authEmulator?: boolean } = {}): LiveServer {
   ensureLocalStorage();
   const live: LiveServer = {
     server: undefined as unknown as RunningServer,
@@ -46,7 +46,7 @@ export function withLiveServer(): LiveServer {
     },
   };
   beforeAll(async () => {
-    live.server = await startServer({ controls: true });
+    live.server = await startServer({ controls: true, authEmulator: opts.authEmulator });
     live.control = controlClient(live.server.url);
   });
   afterAll(async () => {

@@ -1,22 +1,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser, single } from '../auth.ts';
 import { fail, messages, ok } from '../envelope.ts';
-import { fixtures, readFixture, type UserRecord } from '../fixtures.ts';
-
-/** A phone login of the fixtures; `user_id` points into users.json (none for an account with no profile). */
-interface AccountRecord {
-  phone: string;
-  password: string;
-  user_id: number | null;
-  is_locked: number;
-  loginMethods: string[];
-}
-
-/** A Firebase ID token the stand-in accepts: the phone number it proves and its sign-in kind. */
-interface FirebaseIdentity {
-  phone: string;
-  provider: string;
-}
+import type { AccountRecord } from '../account-book.ts';
+import type { FirebaseIdentity } from '../firebase-identity.ts';
+import { localPhone } from '../firebase-identity.ts';
+import { readFixture, type UserRecord } from '../fixtures.ts';
 
 type JsonObject = Record<string, unknown>;
 
@@ -36,6 +24,8 @@ const text = {
   badImage: 'Ảnh đại diện không hợp lệ.',
   loggedOut: 'Đăng xuất thành công',
   badSocial: 'Liên kết tài khoản không hợp lệ.',
+  phoneNotVerified: 'Số điện thoại chưa được xác thực.',
+  badReferral: 'Mã giới thiệu không hợp lệ.',
 } as const;
 
 const PHONE_FORM = /^\+?\d{9,12}$/;
@@ -79,43 +69,34 @@ function now(): string {
  * calls refuse a missing or unknown "api_token" with 401.
  */
 export const accountRoutes: FastifyPluginAsync = async (api) => {
-  const accounts = readFixture<AccountRecord[]>('account/accounts.json');
-  const identities = readFixture<Record<string, FirebaseIdentity>>('account/firebase-tokens.json');
-  const profiles = new Map<number, UserRecord>(fixtures.users().map((u) => [u.id, u]));
+  const book = api.accounts;
+  const { accounts, profiles } = book;
   const addresses = readFixture<JsonObject[]>('account/delivery-addresses.json');
   const histories = readFixture<JsonObject[]>('account/location-histories.json');
   const avatars = new Map<string, Buffer>();
   let nextId = 1000;
 
-  const profileOf = (user: UserRecord): UserRecord => profiles.get(user.id) ?? user;
-  const accountOfPhone = (phone: string) => accounts.find((a) => a.phone === phone);
+  const profileOf = (user: UserRecord): UserRecord => book.profileOf(user);
+  const accountOfPhone = (phone: string) => book.accountOfPhone(phone);
 
-  function newCustomer(fields: JsonObject, phone: string, password: string | null): UserRecord {
-    const id = nextId++;
-    const user: UserRecord = {
-      id,
-      name: textField(fields, 'name') ?? '',
-      email: textField(fields, 'email') ?? null,
-      api_token: `signup-token-${id}`,
-      phone,
-      avatar: textField(fields, 'avatar') ?? null,
-      custom_fields: {},
-      media: [],
-      is_email_confirmed: 0,
-      referral_code: `RUVO${id}`,
-      device_token: textField(fields, 'device_token') ?? null,
-      points: 0,
-    };
-    profiles.set(id, user);
-    accounts.push({ phone, password: password ?? '', user_id: id, is_locked: 0, loginMethods: ['phone'] });
-    return user;
-  }
-
-  function identityOf(request: FastifyRequest): FirebaseIdentity {
+  /** The verified Firebase identity of the bearer token; 401 for a token the emulator does not vouch for. */
+  async function identityOf(request: FastifyRequest): Promise<FirebaseIdentity> {
     const token = bearerOf(request);
-    const identity = token ? identities[token] : undefined;
+    const identity = token ? await book.verifyFirebase(token) : null;
     if (!identity) throw fail(text.badFirebaseToken, 401);
     return identity;
+  }
+
+  const referralCodes = () => [...profiles.values()].map((u) => u['referral_code']);
+
+  /** Lets this Firebase account sign in to the phone account from now on. */
+  function linkIdentity(
+    account: AccountRecord,
+    identity: FirebaseIdentity,
+    provider = identity.signInProvider,
+  ) {
+    if (provider !== 'phone' && !account.loginMethods.includes(provider)) account.loginMethods.push(provider);
+    account.firebaseUids = [...new Set([...(account.firebaseUids ?? []), identity.uid])];
   }
 
   function loginOf(account: AccountRecord | undefined): UserRecord {
@@ -300,22 +281,35 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
     return ok(next);
   });
 
+  // A sign-up after a phone check by Firebase: the bearer is the Firebase ID token of that phone.
   api.post('/register', async (request) => {
+    const identity = await identityOf(request);
     const body = bodyOf(request);
     const phone = textField(body, 'phone')?.trim() ?? '';
     const password = textField(body, 'password') ?? '';
     if (!PHONE_FORM.test(phone)) throw fail(text.invalidPhone, 422);
+    if (identity.signInProvider !== 'phone' || localPhone(identity.phoneNumber) !== phone) {
+      throw fail(text.phoneNotVerified, 422);
+    }
     if (accountOfPhone(phone)) throw fail(text.phoneTaken, 422);
     if (password.length < 6) throw fail(text.shortPassword, 422);
     if (!textField(body, 'name')?.trim()) throw fail(text.badName, 422);
-    return ok(newCustomer(body, phone, password));
+    const email = textField(body, 'email')?.trim();
+    if (email && !EMAIL_FORM.test(email)) throw fail(text.badEmail, 422);
+    const referral = body['referral_code'];
+    if (referral !== undefined && referral !== null && !referralCodes().includes(referral)) {
+      throw fail(text.badReferral, 422);
+    }
+    return ok(book.newCustomer(body, phone, password));
   });
 
   // ---- Firebase sign-in ----
 
   api.post('/auth/firebase/login', async (request) => {
-    const identity = identityOf(request);
-    const user = loginOf(accountOfPhone(identity.phone));
+    const identity = await identityOf(request);
+    const account = book.accountOfIdentity(identity);
+    if (!account) throw fail(text.notRegistered, 404);
+    const user = loginOf(account);
     const deviceToken = textField(bodyOf(request), 'device_token');
     const next: UserRecord = deviceToken ? { ...user, device_token: deviceToken } : user;
     profiles.set(user.id, next);
@@ -323,30 +317,30 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
   });
 
   api.get('/auth/firebase/exists', async (request) => {
-    const identity = identityOf(request);
-    const account = accountOfPhone(identity.phone);
-    return ok(account !== undefined && account.user_id !== null);
+    const identity = await identityOf(request);
+    const account = book.accountOfIdentity(identity);
+    return ok(account !== undefined && account.user_id !== null && !account.is_locked);
   });
 
   api.post('/auth/firebase/register', async (request) => {
-    const identity = identityOf(request);
+    const identity = await identityOf(request);
+    const phone = localPhone(identity.phoneNumber);
+    if (identity.signInProvider !== 'phone' || !phone) throw fail(text.phoneNotVerified, 422);
     const body = bodyOf(request);
-    if (accountOfPhone(identity.phone)) throw fail(text.phoneTaken, 422);
+    if (accountOfPhone(phone)) throw fail(text.phoneTaken, 422);
     if (!textField(body, 'name')?.trim()) throw fail(text.badName, 422);
-    return ok(newCustomer(body, identity.phone, null));
+    return ok(book.newCustomer(body, phone, ''));
   });
 
   api.post('/auth/firebase/link-account', async (request) => {
-    const identity = identityOf(request);
+    const identity = await identityOf(request);
     const body = bodyOf(request);
     const account = accountOfPhone(textField(body, 'phone') ?? '');
-    if (!account || account.password !== (textField(body, 'password') ?? '')) {
+    if (!account || account.password === '' || account.password !== (textField(body, 'password') ?? '')) {
       throw fail(text.wrongLogin, 422);
     }
     const user = loginOf(account);
-    if (identity.provider !== 'phone' && !account.loginMethods.includes(identity.provider)) {
-      account.loginMethods.push(identity.provider);
-    }
+    linkIdentity(account, identity);
     return ok(user);
   });
 
@@ -356,15 +350,20 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
     const body = bodyOf(request);
     const provider = textField(body, 'firebaseProvider');
     const active = body['is_active'];
-    const identity = identities[textField(body, 'firebaseToken') ?? ''];
     if ((provider !== 'apple.com' && provider !== 'facebook.com') || (active !== 0 && active !== 1)) {
       throw fail(text.badSocial, 200);
     }
+    const token = textField(body, 'firebaseToken');
+    const identity = token ? await book.verifyFirebase(token) : null;
     if (!identity) throw fail(text.badFirebaseToken, 200);
     const account = accounts.find((a) => a.user_id === user.id);
     if (account) {
       account.loginMethods = account.loginMethods.filter((m) => m !== provider);
-      if (active === 1) account.loginMethods.push(provider);
+      if (active === 1) linkIdentity(account, identity, provider);
+      else {
+        account.firebaseUids = (account.firebaseUids ?? []).filter((uid) => uid !== identity.uid);
+        if (account.socialEmails) delete account.socialEmails[provider];
+      }
     }
     return ok(true);
   });

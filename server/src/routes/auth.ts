@@ -1,15 +1,12 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser, single } from '../auth.ts';
 import { fail, ok, type Envelope } from '../envelope.ts';
-import { fixtures, readFixture } from '../fixtures.ts';
+import { readFixture } from '../fixtures.ts';
 
 type Json = Record<string, unknown>;
 
 interface AuthFixture {
-  otpCode: string;
   otpTtlSeconds: number;
-  firebaseIdToken: string;
   isGoogleSms: boolean;
   minPasswordLength: number;
   merchantRegistrationLink: Json;
@@ -21,6 +18,28 @@ const authFixture = () => readFixture<AuthFixture>('catalogue/auth.json');
 /** A Vietnamese mobile number as the app sends it: 0 and nine digits. */
 const PHONE_FORM = /^0\d{9}$/;
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+const SMS_TYPES = new Set(['REGISTER', 'FORGOT_PASSWORD']);
+
+const text_ = {
+  invalidPhone: 'Số điện thoại không hợp lệ',
+  badSmsType: 'Loại tin nhắn không hợp lệ',
+  codeSent: 'Đã gửi mã xác thực',
+  codeExpired: 'Mã xác thực đã hết hạn, vui lòng gửi lại mã',
+  wrongCode: 'Mã xác thực không đúng',
+  badCodeToken: 'Mã xác thực không hợp lệ, vui lòng thử lại.',
+  phoneMismatch: 'Số điện thoại không khớp với mã xác thực',
+  phoneTaken: 'Số điện thoại đã được đăng ký',
+  notRegistered: 'Số điện thoại chưa được đăng ký',
+  locked: 'Tài khoản của bạn đã bị khoá.',
+  noName: 'Vui lòng nhập họ tên',
+  shortPassword: 'Mật khẩu phải có ít nhất 6 ký tự',
+  badEmail: 'Email không hợp lệ',
+  badReferral: 'Mã giới thiệu không hợp lệ',
+  badProvince: 'Tỉnh thành không hợp lệ',
+  badFirebaseToken: 'Phiên xác thực không hợp lệ.',
+  passwordChanged: 'Đổi mật khẩu thành công',
+  registered: 'Đăng ký thành công',
+} as const;
 
 /** A refusal of the platform's sign-up services: status 200, "success" false and the sentence. */
 function refused(message: string): Envelope<null> {
@@ -44,106 +63,97 @@ function text(value: unknown): string | undefined {
 
 /**
  * One-time-code sign-up and password reset, the password change, the server-side validators, the
- * one-time-code partner and the partner-app links. Codes sent, code tokens and new accounts live in memory
- * per server; the code is always the fixture's.
+ * one-time-code partner and the partner-app links. The SMS gateway sends nothing: it keeps the last code per
+ * phone, which only the test controls can read. Accounts are the server's one account book.
  */
 export const authRoutes: FastifyPluginAsync = async (api) => {
-  /** phone → when the sent code expires. */
-  const codesSent = new Map<string, number>();
-  /** code token → phone. */
-  const codeTokens = new Map<string, string>();
-  const newAccounts = new Map<string, Json>();
-  let nextUserId = 5000;
-
-  const knownPhone = (phone: string) =>
-    fixtures.users().some((u) => u['phone'] === phone) || newAccounts.has(phone);
+  const book = api.accounts;
+  const referralCodes = () => [...book.profiles.values()].map((u) => u['referral_code']);
 
   api.post('/auth/sms/send-otp', async (request) => {
     const body = bodyOf(request);
     const phone = text(body['phoneNumber']);
-    if (!phone || !PHONE_FORM.test(phone)) return refused('Số điện thoại không hợp lệ');
-    if (!text(body['smsType'])) return refused('Loại tin nhắn không hợp lệ');
-    const ttl = authFixture().otpTtlSeconds;
-    const expires = Date.now() + ttl * 1000;
-    codesSent.set(phone, expires);
-    return ok({ phone, exp_time: new Date(expires).toISOString() }, 'Đã gửi mã xác thực');
+    if (!phone || !PHONE_FORM.test(phone)) return refused(text_.invalidPhone);
+    const smsType = text(body['smsType']);
+    if (!smsType || !SMS_TYPES.has(smsType)) return refused(text_.badSmsType);
+    const account = book.accountOfPhone(phone);
+    if (smsType === 'REGISTER' && account) return refused(text_.phoneTaken);
+    if (smsType === 'FORGOT_PASSWORD' && (!account || account.user_id === null))
+      return refused(text_.notRegistered);
+    if (account?.is_locked) return refused(text_.locked);
+    const sent = book.sendCode(phone, smsType);
+    return ok({ phone, exp_time: new Date(sent.expires).toISOString() }, text_.codeSent);
   });
 
   api.post('/auth/sms/verify-otp', async (request) => {
     const body = bodyOf(request);
     const phone = text(body['phoneNumber']);
-    const expires = phone ? codesSent.get(phone) : undefined;
-    if (!phone || expires === undefined || expires < Date.now())
-      return refused('Mã xác thực đã hết hạn, vui lòng gửi lại mã');
-    if (body['otp'] !== authFixture().otpCode) return refused('Mã xác thực không đúng');
-    codesSent.delete(phone);
-    const token = `otp-${randomBytes(12).toString('hex')}`;
-    codeTokens.set(token, phone);
-    return ok({ token });
+    const sent = phone ? book.sentCodes.get(phone) : undefined;
+    if (!phone || !sent || sent.expires < Date.now()) return refused(text_.codeExpired);
+    if (body['otp'] !== sent.code) return refused(text_.wrongCode);
+    book.sentCodes.delete(phone);
+    return ok({ token: book.newCodeToken(phone) });
   });
 
   api.post('/auth/sms/register', async (request) => {
     const token = bearer(request);
-    const phone = token ? codeTokens.get(token) : undefined;
-    if (!token || !phone) throw fail('Mã xác thực không hợp lệ, vui lòng thử lại.', 401);
+    const phone = token ? book.codeTokens.get(token) : undefined;
+    if (!token || !phone) throw fail(text_.badCodeToken, 401);
     const body = bodyOf(request);
-    if (text(body['phone']) !== phone) return refused('Số điện thoại không khớp với mã xác thực');
-    if (knownPhone(phone)) return refused('Số điện thoại đã được đăng ký');
-    const name = text(body['name']);
-    if (!name) return refused('Vui lòng nhập họ tên');
+    if (text(body['phone']) !== phone) return refused(text_.phoneMismatch);
+    if (book.accountOfPhone(phone)) return refused(text_.phoneTaken);
+    if (!text(body['name'])) return refused(text_.noName);
     const password = typeof body['password'] === 'string' ? body['password'] : '';
-    if (password.length < authFixture().minPasswordLength) return refused('Mật khẩu phải có ít nhất 6 ký tự');
+    if (password.length < authFixture().minPasswordLength) return refused(text_.shortPassword);
     const email = text(body['email']);
-    if (email && !EMAIL_FORM.test(email)) return refused('Email không hợp lệ');
-    codeTokens.delete(token);
-    const user: Json = {
-      id: nextUserId++,
-      name,
-      email: email ?? null,
-      api_token: `user-${randomBytes(12).toString('hex')}`,
-      phone,
-      avatar: null,
-      custom_fields: {},
-      media: [],
-      is_email_confirmed: 0,
-      referral_code: null,
-      device_token: text(body['device_token']) ?? null,
-    };
-    newAccounts.set(phone, user);
-    return ok(user, 'Đăng ký thành công');
+    if (email && !EMAIL_FORM.test(email)) return refused(text_.badEmail);
+    const referral = body['referral_code'];
+    if (referral !== undefined && referral !== null && !referralCodes().includes(referral))
+      return refused(text_.badReferral);
+    book.codeTokens.delete(token);
+    return ok(book.newCustomer(body, phone, password), text_.registered);
   });
 
   api.post('/auth/sms/forgot-password', async (request) => {
     const token = bearer(request);
-    const phone = token ? codeTokens.get(token) : undefined;
-    if (!token || !phone) throw fail('Mã xác thực không hợp lệ, vui lòng thử lại.', 401);
+    const phone = token ? book.codeTokens.get(token) : undefined;
+    if (!token || !phone) throw fail(text_.badCodeToken, 401);
     const body = bodyOf(request);
-    if (text(body['phoneNumber']) !== phone) return refused('Số điện thoại không khớp với mã xác thực');
+    if (text(body['phoneNumber']) !== phone) return refused(text_.phoneMismatch);
     const newPassword = typeof body['newPassword'] === 'string' ? body['newPassword'] : '';
-    if (newPassword.length < authFixture().minPasswordLength)
-      return refused('Mật khẩu phải có ít nhất 6 ký tự');
-    if (String(body['provinceId'] ?? '') !== String(request.provinceId))
-      return refused('Tỉnh thành không hợp lệ');
-    const user = fixtures.users().find((u) => u['phone'] === phone) ?? newAccounts.get(phone);
-    if (!user) return refused('Số điện thoại chưa được đăng ký');
-    codeTokens.delete(token);
+    if (newPassword.length < authFixture().minPasswordLength) return refused(text_.shortPassword);
+    if (String(body['provinceId'] ?? '') !== String(request.provinceId)) return refused(text_.badProvince);
+    const account = book.accountOfPhone(phone);
+    const user = account?.user_id !== null && account ? book.profiles.get(account.user_id) : undefined;
+    if (!account || !user) return refused(text_.notRegistered);
+    if (account.is_locked) return refused(text_.locked);
+    book.codeTokens.delete(token);
+    account.password = newPassword;
     return ok({ token: user['api_token'] });
   });
 
   api.post('/auth/firebase/forgot-password', async (request) => {
-    if (bearer(request) !== authFixture().firebaseIdToken) throw fail('Phiên xác thực không hợp lệ.', 401);
+    const token = bearer(request);
+    const identity = token ? await book.verifyFirebase(token) : null;
+    if (!identity || identity.signInProvider !== 'phone') throw fail(text_.badFirebaseToken, 401);
     const password = bodyOf(request)['password'];
     if (typeof password !== 'string' || password.length < authFixture().minPasswordLength)
-      return refused('Mật khẩu phải có ít nhất 6 ký tự');
-    return ok(true, 'Đổi mật khẩu thành công');
+      return refused(text_.shortPassword);
+    const account = book.accountOfIdentity(identity);
+    if (!account || account.user_id === null) return refused(text_.notRegistered);
+    if (account.is_locked) return refused(text_.locked);
+    account.password = password;
+    return ok(true, text_.passwordChanged);
   });
 
   api.put('/auth/change-password', async (request) => {
-    requireUser(request);
+    const user = requireUser(request);
     const newPassword = bodyOf(request)['newPassword'];
     if (typeof newPassword !== 'string' || newPassword.length < authFixture().minPasswordLength)
-      return refused('Mật khẩu phải có ít nhất 6 ký tự');
-    return ok(true, 'Đổi mật khẩu thành công');
+      return refused(text_.shortPassword);
+    const account = book.accounts.find((a) => a.user_id === user.id);
+    if (account) account.password = newPassword;
+    return ok(true, text_.passwordChanged);
   });
 
   api.post('/validator/is-email', async (request) => {
@@ -158,7 +168,7 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
 
   api.post('/referral-code/:code/verify', async (request) => {
     const code = (request.params as Json)['code'];
-    return ok(typeof code === 'string' && fixtures.users().some((u) => u['referral_code'] === code));
+    return ok(typeof code === 'string' && referralCodes().includes(code));
   });
 
   api.get('/settings/sms_otp_partner', async () => ok({ isGoogleSms: authFixture().isGoogleSms }));

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { phoneSignIn } from '../../../../server/src/auth-emulator.ts';
 import type { FaultSpec } from '../../../../server/src/control-client.ts';
 import { provinceId } from '../../core/app-state.ts';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
@@ -16,7 +17,7 @@ import { Shipper } from '../../models/shipper.model.ts';
 import { shipperRepository } from './shipper.repository.ts';
 import { validatorServices } from './validator.services.ts';
 
-const stand = withStandInServer();
+const stand = withStandInServer({ authEmulator: true });
 const NEW_PHONE = '0911222333';
 const KNOWN_PHONE = '0901234567';
 
@@ -24,10 +25,10 @@ async function requests(path?: string) {
   return stand.control.requests(path === undefined ? {} : { path });
 }
 
-/** Sends and checks a code for the phone; answers the one-time-code token. */
-async function codeToken(phone: string): Promise<string> {
-  expect((await authServices.sendOTP(phone, 'REGISTER')).status).toBe(RespMStatus.success);
-  const verified = await authServices.verifyOTPAbenla(phone, '123456');
+/** Sends and checks a code for the phone (read from the SMS gateway's test controls); answers the code token. */
+async function codeToken(phone: string, smsType = 'REGISTER'): Promise<string> {
+  expect((await authServices.sendOTP(phone, smsType)).status).toBe(RespMStatus.success);
+  const verified = await authServices.verifyOTPAbenla(phone, await stand.control.lastSmsCode(phone));
   expect(verified.status).toBe(RespMStatus.success);
   return verified.data!;
 }
@@ -76,12 +77,25 @@ describe('auth services', () => {
 
   it('checks a code: a wrong one gives the server sentence, the right one the code token', async () => {
     await authServices.sendOTP(NEW_PHONE, 'REGISTER');
-    expect(await authServices.verifyOTPAbenla(NEW_PHONE, '000000')).toMatchObject({
+    const code = await stand.control.lastSmsCode(NEW_PHONE);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(
+      await authServices.verifyOTPAbenla(NEW_PHONE, code === '000000' ? '111111' : '000000'),
+    ).toMatchObject({
       status: RespMStatus.error,
       message: 'Mã xác thực không đúng',
     });
-    const ok = await authServices.verifyOTPAbenla(NEW_PHONE, '123456');
+    const ok = await authServices.verifyOTPAbenla(NEW_PHONE, code);
     expect(ok.data).toMatch(/^otp-/);
+    // A used code is gone; an expired one is refused with its own sentence.
+    expect((await authServices.verifyOTPAbenla(NEW_PHONE, code)).message).toBe(
+      'Mã xác thực đã hết hạn, vui lòng gửi lại mã',
+    );
+    await authServices.sendOTP(NEW_PHONE, 'REGISTER');
+    await stand.control.expireSmsCode(NEW_PHONE);
+    expect(
+      (await authServices.verifyOTPAbenla(NEW_PHONE, await stand.control.lastSmsCode(NEW_PHONE))).message,
+    ).toBe('Mã xác thực đã hết hạn, vui lòng gửi lại mã');
   });
 
   it('signs up with the code token as a bearer header for that call only, and logs the new user in', async () => {
@@ -89,7 +103,7 @@ describe('auth services', () => {
     const user = new User({ phone: NEW_PHONE, name: 'Trần Văn Bảo', password: 'matkhau1', otpToken });
     const result = await authServices.registerViaSMS(user);
     expect(result.status).toBe(RespMStatus.success);
-    expect(currentUser.value.apiToken).toMatch(/^user-/);
+    expect(currentUser.value.apiToken).toMatch(/^signup-/);
     expect(currentUser.value.name).toBe('Trần Văn Bảo');
     const saved = JSON.parse(box(MY_BOX).get<string>(BoxKeys.currentUser)!) as Record<string, unknown>;
     expect(saved['api_token']).toBe(currentUser.value.apiToken);
@@ -103,7 +117,10 @@ describe('auth services', () => {
   });
 
   it('reports a refused sign-up with the server sentence and keeps nobody logged in', async () => {
-    const otpToken = await codeToken(KNOWN_PHONE);
+    expect((await authServices.sendOTP(KNOWN_PHONE, 'REGISTER')).message).toBe(
+      'Số điện thoại đã được đăng ký',
+    );
+    const otpToken = await codeToken(KNOWN_PHONE, 'FORGOT_PASSWORD');
     const result = await authServices.registerViaSMS(
       new User({ phone: KNOWN_PHONE, name: 'An', password: 'matkhau1', otpToken }),
     );
@@ -120,7 +137,7 @@ describe('auth services', () => {
   });
 
   it('resets a password by code: the province goes in the body; none without a province', async () => {
-    const otpToken = await codeToken(KNOWN_PHONE);
+    const otpToken = await codeToken(KNOWN_PHONE, 'FORGOT_PASSWORD');
     expect(await authServices.forgotPasswordViaSMS(KNOWN_PHONE, 'matkhau2', otpToken)).toBe(TEST_TOKEN);
     const [reset] = await requests('auth/sms/forgot-password');
     expect(reset.body).toEqual({ phoneNumber: KNOWN_PHONE, newPassword: 'matkhau2', provinceId: '79' });
@@ -133,9 +150,11 @@ describe('auth services', () => {
   });
 
   it.each([
-    ['the identity token of the sign-in', 'test-firebase-id-token', true],
+    ['the identity token of the phone sign-in', 'phone', true],
     ['a wrong identity token (401)', 'forged', false],
-  ])('resets a password after a Firebase sign-in with %s', async (_, idToken, expected) => {
+  ])('resets a password after a Firebase sign-in with %s', async (_, kind, expected) => {
+    const idToken =
+      kind === 'phone' ? (await phoneSignIn(stand.server.authEmulator!.url, '+84901234567')).idToken : kind;
     expect(await authServices.forgotPasswordViaFirebase('matkhau2', idToken)).toBe(expected);
   });
 

@@ -14,8 +14,8 @@ export const TEST_TOKEN = 'test-token-1';
  * Starts the stand-in server with its test controls for the whole file, points "BASE_URL_V2" at it, and
  * after each test resets the controls, the province, the login and the session hooks.
  */
-export function withStandInServer() {
-  const live = withLiveServer();
+export function withStandInServer(opts: { authEmulator?: boolean } = {}) {
+  const live = withLiveServer(opts);
   const harness = Object.assign(live, {
     login(token = TEST_TOKEN): void {
       currentUser.value = new User({ id: '25', apiToken: token, name: 'Nguyễn Văn An' });

@@ -11,6 +11,7 @@ import {
   RespondDataException,
 } from '../../core/exceptions.ts';
 import { failure } from '../../core/failure.testing.ts';
+import { phoneSignIn, providerSignIn } from '../../../../server/src/auth-emulator.ts';
 import { withLiveServer } from '../../core/live-server.testing.ts';
 import { Address } from '../../models/address.model.ts';
 import { BikeFee, CarFee } from '../../models/fee-setting.model.ts';
@@ -22,12 +23,20 @@ import { LoginRepository, SocialProvider } from './login.repository.ts';
 import { updateAvatar, UserRepository } from './user.repository.ts';
 
 const TOKEN = 'test-token-1';
-const live = withLiveServer();
+const live = withLiveServer({ authEmulator: true });
+/** Firebase ID tokens of the emulator: An's phone, a phone with no account, An's linked Facebook account. */
+const firebase = { an: '', newPhone: '', facebookAn: '' };
 let users: UserRepository;
 let logins: LoginRepository;
 let expired: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
-beforeAll(() => {
+beforeAll(async () => {
+  const emulator = live.server.authEmulator!.url;
+  firebase.an = (await phoneSignIn(emulator, '+84901234567')).idToken;
+  firebase.newPhone = (await phoneSignIn(emulator, '+84912345678')).idToken;
+  firebase.facebookAn = (
+    await providerSignIn(emulator, 'facebook.com', { sub: '1001', email: 'an.nguyen@example.com' })
+  ).idToken;
   const baseUrl = live.baseUrl;
   users = new UserRepository({ baseUrl });
   logins = new LoginRepository({
@@ -181,7 +190,8 @@ describe('user repository against the server', () => {
 
   it('reads what each call answers and makes the returned user current and stored', async () => {
     const user = await users.getUser();
-    expect(user.name).toBe('Nguyễn Văn An');
+    // The profile as the update of the test above left it: the server keeps what it was told.
+    expect(user.name).toBe('Trần Thị Bình');
     expect(currentUser.value).toBe(user);
     await vi.waitFor(() => expect(savedUser()?.['api_token']).toBe(TOKEN));
 
@@ -395,31 +405,49 @@ describe('login repository against the server', () => {
       expect(debugLines().join('\n')).not.toContain(init.password);
     });
 
-    it('register creates the customer; a taken number raises the server message', async () => {
+    it('register sends the Firebase ID token of the verified phone; a taken or unverified number is refused', async () => {
+      const emulator = live.server.authEmulator!.url;
+      const idToken = (await phoneSignIn(emulator, '+84911222333')).idToken;
       const user = await logins.register(
-        new User({ phone: '0911222333', password: 'matkhau456', name: 'Lê Văn Cường' }),
+        new User({
+          phone: '0911222333',
+          password: 'matkhau456',
+          name: 'Lê Văn Cường',
+          firebaseIdToken: idToken,
+        }),
       );
       expect(user.name).toBe('Lê Văn Cường');
       expect(currentUser.value).toBe(user);
-      const e = await failure(
-        logins.register(new User({ phone: '0901234567', password: 'matkhau456', name: 'A' })),
-      );
-      expect(e).toBeInstanceOf(BadRequestException);
-      expect((e as Error).message).toBe('Số điện thoại đã được đăng ký.');
-      expect(currentUser.value).toBe(user);
+      const [req] = await live.control.requests({ path: 'register' });
+      expect(req.headers['authorization']).toBe(`Bearer ${idToken}`);
+      expect(req.body).not.toHaveProperty('firebaseIdToken');
+      for (const [init, message] of [
+        [{ phone: '0901234567', firebaseIdToken: firebase.an }, 'Số điện thoại đã được đăng ký.'],
+        [{ phone: '0933444555', firebaseIdToken: firebase.an }, 'Số điện thoại chưa được xác thực.'],
+        [
+          { phone: '0933444555', firebaseIdToken: 'forged' },
+          'Phiên xác thực không hợp lệ, vui lòng thử lại.',
+        ],
+      ] as const) {
+        const e = await failure(logins.register(new User({ ...init, password: 'matkhau456', name: 'A' })));
+        expect(e).toBeInstanceOf(RespondDataException);
+        expect((e as Error).message).toBe(message);
+        expect(currentUser.value).toBe(user);
+      }
+      expect(expired).not.toHaveBeenCalled();
     });
   });
 
   describe('Firebase requests', () => {
     it('send the ID token as the bearer with "X-Province" and the sub-province, never an app token', async () => {
       subProvinceId.value = 760;
-      const user = await logins.loginUserWithFirebase(new User({ firebaseIdToken: 'firebase-id-token-an' }));
+      const user = await logins.loginUserWithFirebase(new User({ firebaseIdToken: firebase.an }));
       expect(user).toBeInstanceOf(User);
       expect(currentUser.value).toBe(user);
       const req = await live.onlyRequest();
       expect(req.method).toBe('POST');
       expect(req.url).toBe('/api/auth/firebase/login');
-      expect(req.headers['authorization']).toBe('Bearer firebase-id-token-an');
+      expect(req.headers['authorization']).toBe(`Bearer ${firebase.an}`);
       expect(req.headers['x-province']).toBe('79');
       expect(req.headers['x-sub-province']).toBe('760');
       expect(req.body).toEqual({ device_token: 'fcm-device-1' });
@@ -427,7 +455,7 @@ describe('login repository against the server', () => {
 
     it('answer the server message for a refusal, even a 401, without the login-expired dialog', async () => {
       await expect(
-        logins.loginUserWithFirebase(new User({ firebaseIdToken: 'firebase-id-token-new' })),
+        logins.loginUserWithFirebase(new User({ firebaseIdToken: firebase.newPhone })),
       ).resolves.toBe('Tài khoản chưa được đăng ký.');
       await expect(
         logins.facebookLinkAccountWithFireBase(
@@ -443,27 +471,27 @@ describe('login repository against the server', () => {
 
     it('answer null and send nothing before a province is chosen', async () => {
       provinceId.value = ' ';
-      const u = new User({ firebaseIdToken: 'firebase-id-token-an' });
+      const u = new User({ firebaseIdToken: firebase.an });
       expect(await logins.loginUserWithFirebase(u)).toBeNull();
-      expect(await logins.firebaseCheckoutAccount('firebase-id-token-an')).toBeNull();
+      expect(await logins.firebaseCheckoutAccount(firebase.an)).toBeNull();
       expect(await logins.registerUserWithFireBase(u)).toBeNull();
       expect(await logins.facebookLinkAccountWithFireBase(u)).toBeNull();
       expect(await live.control.requests()).toHaveLength(0);
     });
 
     it('firebaseCheckoutAccount answers whether the account exists', async () => {
-      await expect(logins.firebaseCheckoutAccount('firebase-id-token-an')).resolves.toBe(true);
-      await expect(logins.firebaseCheckoutAccount('firebase-id-token-new')).resolves.toBe(false);
+      await expect(logins.firebaseCheckoutAccount(firebase.an)).resolves.toBe(true);
+      await expect(logins.firebaseCheckoutAccount(firebase.newPhone)).resolves.toBe(false);
       const seen = await live.control.requests();
       expect(seen.map((r) => [r.method, r.url, r.headers['authorization']])).toEqual([
-        ['GET', '/api/auth/firebase/exists', 'Bearer firebase-id-token-an'],
-        ['GET', '/api/auth/firebase/exists', 'Bearer firebase-id-token-new'],
+        ['GET', '/api/auth/firebase/exists', `Bearer ${firebase.an}`],
+        ['GET', '/api/auth/firebase/exists', `Bearer ${firebase.newPhone}`],
       ]);
     });
 
     it('registerUserWithFireBase creates the customer, and raises the server message for a taken number', async () => {
       const user = await logins.registerUserWithFireBase(
-        new User({ firebaseIdToken: 'firebase-id-token-new', name: 'Phạm Thu', phone: '0912345678' }),
+        new User({ firebaseIdToken: firebase.newPhone, name: 'Phạm Thu', phone: '0912345678' }),
       );
       expect(user?.phone).toBe('0912345678');
       expect(currentUser.value).toBe(user);
@@ -475,7 +503,7 @@ describe('login repository against the server', () => {
         device_token: null,
       });
       const e = await failure(
-        logins.registerUserWithFireBase(new User({ firebaseIdToken: 'firebase-id-token-new', name: 'B' })),
+        logins.registerUserWithFireBase(new User({ firebaseIdToken: firebase.newPhone, name: 'B' })),
       );
       expect(e).toBeInstanceOf(RespondDataException);
       expect((e as Error).message).toBe('Số điện thoại đã được đăng ký.');
@@ -485,7 +513,7 @@ describe('login repository against the server', () => {
     it('facebookLinkAccountWithFireBase links with the phone password', async () => {
       const user = await logins.facebookLinkAccountWithFireBase(
         new User({
-          firebaseIdToken: 'firebase-id-token-facebook-an',
+          firebaseIdToken: firebase.facebookAn,
           phone: '0901234567',
           password: 'matkhau123',
         }),
@@ -502,7 +530,7 @@ describe('login repository against the server', () => {
     ])('%s reaches the caller', async (_n, fault) => {
       await live.control.fault({ path: 'auth/firebase/login', ...fault });
       await expect(
-        logins.loginUserWithFirebase(new User({ firebaseIdToken: 'firebase-id-token-an' })),
+        logins.loginUserWithFirebase(new User({ firebaseIdToken: firebase.an })),
       ).rejects.toThrow();
     });
   });
@@ -514,28 +542,28 @@ describe('login repository against the server', () => {
 
     it('unlinks with "is_active" the number 0 and the app token in the query', async () => {
       await expect(
-        logins.authLinkToSocial(SocialProvider.facebook, 'firebase-id-token-facebook-an', false),
+        logins.authLinkToSocial(SocialProvider.facebook, firebase.facebookAn, false),
       ).resolves.toBe(true);
       const req = await live.onlyRequest();
       expect(req.method).toBe('PUT');
       expect(req.url).toBe(`/api/auth/link-to-social?api_token=${TOKEN}`);
       expect(req.body).toEqual({
-        firebaseToken: 'firebase-id-token-facebook-an',
+        firebaseToken: firebase.facebookAn,
         firebaseProvider: 'facebook.com',
         is_active: 0,
       });
-      await logins.authLinkToSocial(SocialProvider.apple, 'firebase-id-token-an', true);
+      await logins.authLinkToSocial(SocialProvider.apple, firebase.an, true);
       const [, second] = await live.control.requests();
       expect(second.body).toMatchObject({ firebaseProvider: 'apple.com', is_active: 1 });
     });
 
     it('raises the server message for a refusal, and a fixed text without a province', async () => {
-      const refused = await failure(logins.authLinkToSocial('google.com', 'firebase-id-token-an', true));
+      const refused = await failure(logins.authLinkToSocial('google.com', firebase.an, true));
       expect(refused).toBeInstanceOf(RespondDataException);
       expect((refused as Error).message).toBe('Liên kết tài khoản không hợp lệ.');
       await live.control.reset();
       provinceId.value = null;
-      const e = await failure(logins.authLinkToSocial(SocialProvider.apple, 'firebase-id-token-an', true));
+      const e = await failure(logins.authLinkToSocial(SocialProvider.apple, firebase.an, true));
       expect((e as Error).message).toBe('Không thể kết nối tài khoản. Vui lòng thử lại sau.');
       expect(await live.control.requests()).toHaveLength(0);
     });

@@ -1,7 +1,7 @@
 import { ApiBaseHelper } from '../../core/api-base-helper.ts';
 import { isBlankProvince, isSuccessResp, provinceId, subProvinceId } from '../../core/app-state.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';
-import { RespondDataException } from '../../core/exceptions.ts';
+import { NotFoundProvinceIDException, RespondDataException } from '../../core/exceptions.ts';
 import { createHttpClient } from '../../core/my-http-overrides.ts';
 import { joinUrl } from '../../core/url.ts';
 import { asMap, isJsonMap } from '../../models/json-read.ts';
@@ -124,10 +124,16 @@ export class LoginRepository {
     }
   }
 
-  /** Phone sign-up. Failures of the client (a refusal with the server's message) reach the caller. */
+  /**
+   * Phone sign-up after the phone was verified by Firebase: the Firebase ID token of that sign-in goes as the
+   * bearer, so the server can check that the number is the customer's. A refusal raises with the server's
+   * message (`RespondDataException`); a failed request reaches the caller.
+   */
   async register(user: User): Promise<User> {
-    const reply = await this.http.post(this.url('register'), JSON.stringify(user.toMap()));
-    return this.takeUser(reply);
+    const reply = await this.firebaseRequest('POST', 'register', user.firebaseIdToken, user.toMap());
+    if (!reply) throw new NotFoundProvinceIDException();
+    if (!reply.success) throw new RespondDataException(reply.message);
+    return this.takeUser(reply.raw);
   }
 
   /**
