@@ -1,6 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EasyDebounce } from '../../kit/easy-debounce.ts';
-import { openNoInternetDialog } from '../../kit/no-internet.dialog.tsx';
 import type { PageArguments } from '../../models/route-args.model.ts';
 import { FakeConnectivity } from '../../platform/device/connectivity.ts';
 import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
@@ -26,7 +24,11 @@ describe('connectivity watch', () => {
     vi.useFakeTimers();
     network = new FakeConnectivity('wifi');
     loads = 0;
-    setConnectivityUi({ debounce: EasyDebounce.debounce, openNoInternetDialog });
+    // A dialog as the kit's: only its handle closes it.
+    setConnectivityUi({
+      openNoInternetDialog: () =>
+        openDialog<void>(() => null, { barrierDismissible: false, canPop: false, label: 'Mất kết nối!' }),
+    });
     service = new NetworkConnectivityService({
       onChanged: (fn) => network.onChanged(fn),
       makeInitSetting: () => ({
@@ -40,7 +42,6 @@ describe('connectivity watch', () => {
 
   afterEach(() => {
     service.close();
-    EasyDebounce.cancelAll();
     resetConnectivityUi();
     appNavigator.reset();
     vi.useRealTimers();

@@ -1,25 +1,28 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wireSession } from '../../app/wire-session.ts';
-import { provinceId } from '../../core/app-state.ts';
-import { box, BoxKeys, CACHE_BOX, MY_BOX, SESSION_KEYS, TRACKING_BOX } from '../../core/box-store.ts';
-import { AppDialog, setSessionCleanUp } from '../../kit/app-dialog.tsx';
-import type { Address } from '../../models/address.model.ts';
-import { MyCart } from '../../models/my-cart.model.ts';
-import { Order } from '../../models/order.model.ts';
-import { RespMStatus } from '../../models/resp-m.model.ts';
-import { DataTrackingModel } from '../../models/tracking.model.ts';
-import { User } from '../../models/user.model.ts';
-import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
-import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
-import { OverlayHost } from '../../platform/overlays.tsx';
-import { CartHelper } from '../cart/cart-helper.ts';
-import { currentUser, isLoggedIn, itemCart } from './current-user.ts';
-import { installFetchFake, ok, type FakeReply } from '../testing/fetch-fake.testing.ts';
-import { HomeOrderSocketStandIn } from '../../features/home/home-stand-in.ts';
-import { setChatSocketCloser, setOrderSocketCloser, setUnreadNotificationClearer } from './session-hooks.ts';
-import { cleanUp, logout, updateAvatar, UserRepository } from './user.repository.ts';
+import { wireSession } from './wire-session.ts';
+import { provinceId } from '../core/app-state.ts';
+import { box, BoxKeys, CACHE_BOX, MY_BOX, SESSION_KEYS, TRACKING_BOX } from '../core/box-store.ts';
+import { AppDialog, setSessionCleanUp } from '../kit/app-dialog.tsx';
+import { MyCart } from '../models/my-cart.model.ts';
+import { Order } from '../models/order.model.ts';
+import { RespMStatus } from '../models/resp-m.model.ts';
+import { DataTrackingModel } from '../models/tracking.model.ts';
+import { User } from '../models/user.model.ts';
+import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
+import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
+import { OverlayHost } from '../platform/overlays.tsx';
+import { CartHelper } from '../services/cart/cart-helper.ts';
+import { currentUser, isLoggedIn, itemCart } from '../services/user/current-user.ts';
+import { installFetchFake, ok, type FakeReply } from '../services/testing/fetch-fake.testing.ts';
+import { HomeOrderSocketStandIn } from '../features/home/home-stand-in.ts';
+import {
+  setChatSocketCloser,
+  setOrderSocketCloser,
+  setUnreadNotificationClearer,
+} from '../services/user/session-hooks.ts';
+import { cleanUp, logout, UserRepository } from '../services/user/user.repository.ts';
 
 const BASE = 'http://ruvo.test/api/';
 const repo = new UserRepository({ baseUrl: BASE });
@@ -249,57 +252,5 @@ describe('cleanUp', () => {
     expect(isLoggedIn()).toBe(false);
     expect(itemCart.value).toBe(0);
     expect(debugLines().some((l) => l.startsWith('_removeLocalStorageData error '))).toBe(true);
-  });
-});
-
-describe('user repository edge cases', () => {
-  it('updateDeviceToken with an empty token sends nothing', async () => {
-    currentUser.value = User.fromJSON(USER_JSON);
-    const fake = installFetchFake({});
-    await repo.updateDeviceToken('');
-    await repo.updateDeviceToken(null);
-    expect(fake.seen).toHaveLength(0);
-  });
-
-  it.each<[string, unknown[], (list: Address[]) => void]>([
-    [
-      'an item without "latitude" reads as the text "null"',
-      [{ id: 7, address: 'Quận 1', longitude: '106.7' }],
-      (list) => {
-        expect(list).toHaveLength(1);
-        expect(list[0].latitude).toBe('null');
-        expect(list[0].id).toBe('7');
-      },
-    ],
-    [
-      'a non-object item empties the list',
-      [{ id: 7, address: 'Quận 1' }, 'oops'],
-      (list) => expect(list).toEqual([]),
-    ],
-  ])('getAddresses: %s', async (_name, data, check) => {
-    currentUser.value = User.fromJSON(USER_JSON);
-    installFetchFake({ delivery_addresses: () => ok(data) });
-    check(await repo.getAddresses());
-  });
-
-  it('a user reply that cannot be read is neither stored nor made current', async () => {
-    currentUser.value = User.fromJSON(USER_JSON);
-    installFetchFake({ user: () => ok({ id: 25, name: 12 }) });
-    await expect(repo.getUser()).rejects.toThrow();
-    await Promise.resolve();
-    expect(box(MY_BOX).has(BoxKeys.currentUser)).toBe(false);
-    expect(currentUser.value.name).toBe('Nguyễn Văn An');
-  });
-
-  it('updateAvatar sends nothing without a province or a login', async () => {
-    const fake = installFetchFake({});
-    const file = new File(['jpeg'], 'a.jpg', { type: 'image/jpeg' });
-    currentUser.value = User.fromJSON(USER_JSON);
-    provinceId.value = null;
-    await expect(updateAvatar(file, { baseUrl: BASE })).resolves.toBe(false);
-    provinceId.value = '79';
-    currentUser.value = new User();
-    await expect(updateAvatar(file, { baseUrl: BASE })).resolves.toBe(false);
-    expect(fake.seen).toHaveLength(0);
   });
 });

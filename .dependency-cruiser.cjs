@@ -1,0 +1,53 @@
+/**
+ * The layers of app/src, checked by `npm run lint`: platform → core → models → services → kit → features →
+ * app (the composition root), imports downward only; a feature never imports another feature; no import
+ * cycles, type-only imports included. Tests and test helpers follow the same rules as the code beside them.
+ */
+const layers = ['platform', 'core', 'models', 'services', 'kit', 'features', 'app'];
+
+/** One rule per layer: nothing in it imports a layer above it (or the entry file). */
+const downwardOnly = layers.slice(0, -1).map((layer, i) => ({
+  name: `${layer}-imports-downward-only`,
+  comment: `${layer}/ may import only ${layers.slice(0, i + 1).join(', ')}; an upward call goes through a port that ${layer}/ declares and the composition root fills.`,
+  severity: 'error',
+  from: { path: `^app/src/${layer}/` },
+  to: { path: `^app/src/(${layers.slice(i + 1).join('|')})/|^app/src/main\\.tsx$` },
+}));
+
+// Until the prompts port replaces them, the location services still open these two kit views directly.
+const services = downwardOnly.find((rule) => rule.name === 'services-imports-downward-only');
+services.to.pathNot = '^app/src/kit/place-(dialogs|search\\.view)\\.tsx$';
+
+module.exports = {
+  forbidden: [
+    ...downwardOnly,
+    {
+      name: 'no-feature-to-feature',
+      comment:
+        'A feature reaches another only through the route table and the registries of the lower layers.',
+      severity: 'error',
+      from: { path: '^app/src/features/([^/]+)/' },
+      to: { path: '^app/src/features/', pathNot: '^app/src/features/$1/' },
+    },
+    {
+      name: 'entry-imported-by-nobody',
+      comment: 'main.tsx is the entry; only its own test imports it.',
+      severity: 'error',
+      from: { pathNot: '^app/src/main\\.test\\.tsx$' },
+      to: { path: '^app/src/main\\.tsx$' },
+    },
+    {
+      name: 'no-cycles',
+      comment: 'No import cycles, type-only imports and lazy imports included.',
+      severity: 'error',
+      from: { path: '^app/src/' },
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)node_modules/' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },
+  },
+};
