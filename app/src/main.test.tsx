@@ -80,7 +80,7 @@ describe('start-up', { timeout: 20_000 }, () => {
       vi.fn(async (input: string | URL | Request) => {
         const url = String(input instanceof Request ? input.url : input);
         if (url.endsWith('/api/settings') && splashKnownAtSettings === null) {
-          const { routeDef } = await import('./platform/navigator.tsx');
+          const { routeDef } = await import('./platform/navigator.ts');
           splashKnownAtSettings = routeDef('/Splash') !== undefined;
         }
         return inner(input);

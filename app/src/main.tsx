@@ -21,7 +21,7 @@ import { envValue, loadEnv } from './platform/env.ts';
 import { initFirebase } from './platform/firebase.ts';
 import { setPushMessaging } from './platform/push.ts';
 import { ServerPushMessaging } from './platform/push-browser.ts';
-import { observeRoutesForAnalytics, registerRoutes } from './platform/navigator.tsx';
+import { observeRoutesForAnalytics, registerRoutes } from './platform/navigator.ts';
 import { AppInfoService } from './services/common/app-info.service.ts';
 import { currentUser } from './services/user/current-user.ts';
 import { mainInitSetting, setProvinceChooser } from './services/settings/init-setting.ts';

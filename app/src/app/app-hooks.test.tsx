@@ -13,7 +13,7 @@ import {
 } from '../models/route-args.model.ts';
 import { container } from '../platform/container.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
-import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { isDialogOpen } from '../platform/overlays.tsx';
 import { makePageArguments } from '../services/link/dynamic-link.service.ts';
 import { NetworkConnectivityService } from '../services/common/network-connectivity.service.ts';

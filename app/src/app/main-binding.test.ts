@@ -6,7 +6,7 @@ import { LocationServices } from '../services/location/location.services.ts';
 import { NetworkConnectivityService } from '../services/common/network-connectivity.service.ts';
 import { container } from '../platform/container.ts';
 import type { Key } from '../platform/container.ts';
-import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { getOrderSocketCloser, setOrderSocketCloser } from '../services/user/session-hooks.ts';
 import { NavigationService } from '../services/common/navigation.service.ts';
 import { MainBinding, mainBindingEntries } from './main-binding.ts';

@@ -4,7 +4,7 @@ import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { Setting } from '../models/setting.model.ts';
 import { container } from '../platform/container.ts';
 import { locale, setLocale, tr } from '../platform/i18n.ts';
-import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { isDialogOpen, openDialog } from '../platform/overlays.tsx';
 import { pushNotificationService } from '../services/push/push-notification.service.ts';
 import { setting } from '../services/settings/setting.repository.ts';

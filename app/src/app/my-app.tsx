@@ -3,7 +3,7 @@ import { closeAllBoxes } from '../core/box-store.ts';
 import { lightTheme } from '../kit/theme/ruvo-styles.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { localeForLanguage, setLocale, setTranslations } from '../platform/i18n.ts';
-import { NavigatorHost } from '../platform/navigator.tsx';
+import { NavigatorHost } from '../platform/navigator.ts';
 import { useObs } from '../platform/obs.ts';
 import { OverlayHost } from '../platform/overlays.tsx';
 import { installScreenScale, useDesignScale } from '../platform/screen-scale.ts';

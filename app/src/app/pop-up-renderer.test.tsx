@@ -3,7 +3,7 @@ import { afterEach, beforeAll, expect, it } from 'vitest';
 import { PopUp } from '../models/pop-up.model.ts';
 import { container } from '../platform/container.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
-import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { isDialogOpen } from '../platform/overlays.tsx';
 import { popUpService } from '../services/settings/pop-up.service.ts';
 import { wireAppHooks } from './app-hooks.ts';

@@ -4,7 +4,7 @@ import { RouteControllerStandIn } from '../features/stand-ins/route-bindings.ts'
 import { CarCheckoutBinding } from '../features/stand-ins/route-bindings.ts';
 import { VideoSocialBinding } from '../features/video/video.bindings.ts';
 import { container } from '../platform/container.ts';
-import { appNavigator, NavigatorHost, registerRoutes, routeDef } from '../platform/navigator.tsx';
+import { appNavigator, NavigatorHost, registerRoutes, routeDef } from '../platform/navigator.ts';
 import { MainBinding } from './main-binding.ts';
 import { BikeRoutePages, CarRoutePages, RuvoRoutePages, SocialRoutePages } from './routes.ts';
 

@@ -15,8 +15,8 @@ import {
   VideoSocialBinding,
 } from '../features/video/video.bindings.ts';
 import type { ComponentType } from 'react';
-import { reportRejection } from '../platform/fallback.ts';
-import type { RouteDef } from '../platform/navigator.tsx';
+import type { RouteDef } from '../platform/navigator.ts';
+import { loadScreen } from '../platform/screen-chunks.ts';
 
 type ScreenModule = Promise<{ default: ComponentType }>;
 
@@ -157,7 +157,6 @@ export class RuvoRoutePages {
 /** Starts loading a route's screen code ahead of its first push; a failure shows when it is pushed. */
 export function preloadRoute(name: string): void {
   const def = RuvoRoutePages.pages.find((d) => d.name === name);
-  if (!def) return;
-  // The push loads it again and shows the retry page when that fails too.
-  def.load().catch(reportRejection('preloadRoute error '));
+  // A failure is kept: the push shows the retry page.
+  if (def) void loadScreen(def);
 }

@@ -11,7 +11,7 @@ import { RespMStatus } from '../models/resp-m.model.ts';
 import { DataTrackingModel } from '../models/tracking.model.ts';
 import { User } from '../models/user.model.ts';
 import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
-import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { OverlayHost } from '../platform/overlays.tsx';
 import { CartHelper } from '../services/cart/cart-helper.ts';
 import { currentUser, isLoggedIn, itemCart } from '../services/user/current-user.ts';

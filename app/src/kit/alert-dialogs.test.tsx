@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RespM, RespMStatus } from '../models/resp-m.model.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
-import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { currentNotices, dismissAllNotices, isDialogOpen } from '../platform/overlays.tsx';
 import { itemCart } from '../services/user/current-user.ts';
 import type * as UserRepositoryModule from '../services/user/user.repository.ts';

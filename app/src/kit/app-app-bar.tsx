@@ -1,5 +1,5 @@
 /** The design kit's app bar: white, a back button that closes the screen it stands on, a title on the left. */
-import { appNavigator, useRoute } from '../platform/navigator.tsx';
+import { appNavigator, useRoute } from '../platform/navigator.ts';
 import styles from './app-app-bar.module.css';
 
 export interface AppAppBarProps {

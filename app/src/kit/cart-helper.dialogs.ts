@@ -3,7 +3,7 @@
  * rather than on it: the services layer cannot open dialogs, and statics added by a subclass would not
  * share the cart slots' writes.
  */
-import { appNavigator } from '../platform/navigator.tsx';
+import { appNavigator } from '../platform/navigator.ts';
 import { openAlert } from './alert.dialog.tsx';
 
 export class CartHelperDialogs {

@@ -5,7 +5,7 @@ import { RouteArgument } from '../models/route-argument.model.ts';
 import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
 import { BrowserUrlLauncher, FakeUrlLauncher, setUrlLauncher } from '../platform/device/url-launcher.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
-import { appNavigator, registerRoutes, useRouteArguments } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes, useRouteArguments } from '../platform/navigator.ts';
 import { isDialogOpen, openDialog } from '../platform/overlays.tsx';
 import { CustomPopUp } from './custom-pop-up.dialog.tsx';
 

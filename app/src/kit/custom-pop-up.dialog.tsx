@@ -9,7 +9,7 @@ import { RouteArgument } from '../models/route-argument.model.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { openUrlOutside } from '../platform/device/url-launcher.ts';
 import { afterFrame } from '../platform/frame.ts';
-import { appNavigator } from '../platform/navigator.tsx';
+import { appNavigator } from '../platform/navigator.ts';
 import { stripUrlQueries } from '../platform/redact.ts';
 import styles from './custom-pop-up.module.css';
 import { CloseIcon } from '../platform/icons.tsx';

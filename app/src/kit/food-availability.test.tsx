@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Food } from '../models/restaurant.model.ts';
 import { Setting } from '../models/setting.model.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
-import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { isDialogOpen } from '../platform/overlays.tsx';
 import { setting } from '../services/settings/setting.repository.ts';
 import { checkFoodAvaiableToAddCard, FOOD_SOLD_OUT_TEXT } from './food-availability.ts';

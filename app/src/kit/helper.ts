@@ -6,7 +6,7 @@ import { createElement, type CSSProperties, type ReactElement, type ReactNode } 
 import { CoreHelper, type PriceCurrency } from '../core/helper.ts';
 import { RespMStatus } from '../models/resp-m.model.ts';
 import { debugPrint } from '../platform/debug-log.ts';
-import { appNavigator } from '../platform/navigator.tsx';
+import { appNavigator } from '../platform/navigator.ts';
 import { openDialog, showToast } from '../platform/overlays.tsx';
 import { itemCart } from '../services/user/current-user.ts';
 import { setting } from '../services/settings/setting.repository.ts';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
-import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { CAMERA_UNAVAILABLE_TEXT, CAPTURE_FAILED_TEXT } from './ruvo-camera.screen.tsx';
 import { dismissAllNotices } from '../platform/overlays.tsx';
 

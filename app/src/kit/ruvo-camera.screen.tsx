@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../platform/debug-log.ts';
-import { appNavigator, useRoute } from '../platform/navigator.tsx';
+import { appNavigator, useRoute } from '../platform/navigator.ts';
 import { reportRejection } from '../platform/fallback.ts';
 import { showToast } from '../platform/overlays.tsx';
 import { RuvoLoadingBasic } from './ruvo-loading.tsx';

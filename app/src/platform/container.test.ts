@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { container, ContainerError, token } from './container.ts';
 import { Controller } from './controller.ts';
-import { appNavigator, registerRoutes } from './navigator.tsx';
+import { appNavigator, registerRoutes } from './navigator.ts';
 
 const calls: string[] = [];
 

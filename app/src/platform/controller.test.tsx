@@ -7,6 +7,7 @@ import {
   useEventState,
   useStateController,
 } from './controller.ts';
+import { obs, useObs } from './obs.ts';
 
 class Load {
   constructor(
@@ -153,4 +154,68 @@ describe('EventBus', () => {
     bus.emit('e', 1);
     expect(ok).toHaveBeenCalledWith(1);
   });
+});
+
+describe('the observable hooks', () => {
+  class Screen extends StateController {}
+  class Echo extends EventStateController<number, number> {
+    constructor() {
+      super(0);
+      this.onWhere(
+        (e): e is number => typeof e === 'number',
+        (e, emit) => emit(e),
+      );
+    }
+  }
+
+  /** A source to watch, the spy on its subscribe and the hook that reads it. */
+  interface Watched {
+    subscribe: ReturnType<typeof vi.fn>;
+    useValue: () => unknown;
+  }
+
+  const cases: Array<[string, () => Watched]> = [
+    [
+      'useObs',
+      () => {
+        const o = obs(1);
+        return { subscribe: vi.spyOn(o, 'subscribe'), useValue: () => useObs(o) };
+      },
+    ],
+    [
+      'useStateController',
+      () => {
+        const c = new Screen();
+        return { subscribe: vi.spyOn(c, 'subscribe'), useValue: () => useStateController(c).version };
+      },
+    ],
+    [
+      'useEventState',
+      () => {
+        const c = new Echo();
+        return { subscribe: vi.spyOn(c.stream, 'subscribe'), useValue: () => useEventState(c) };
+      },
+    ],
+  ];
+
+  it.each(cases)(
+    '%s subscribes once while mounted, however often the component renders, and again for a new source',
+    (_name, watch) => {
+      const first = watch();
+      const second = watch();
+      function View({ source, n }: { source: Watched; n: number }) {
+        return (
+          <span>
+            {String(source.useValue())} {n}
+          </span>
+        );
+      }
+      const { rerender } = render(<View source={first} n={0} />);
+      for (let n = 1; n <= 3; n++) rerender(<View source={first} n={n} />);
+      expect(first.subscribe).toHaveBeenCalledTimes(1);
+      rerender(<View source={second} n={4} />);
+      rerender(<View source={second} n={5} />);
+      expect(second.subscribe).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { debugPrint } from './debug-log.ts';
 
 /**
@@ -50,11 +50,10 @@ export abstract class StateController extends Controller {
 
 /** Renders the component again at every `redraw()` of `c`; answers `c`. */
 export function useStateController<C extends StateController>(c: C): C {
-  useSyncExternalStore(
-    (onChange) => c.subscribe(onChange),
-    () => c.version,
-    () => c.version,
-  );
+  // Stable while `c` stays the same, so React subscribes once rather than at every render.
+  const subscribe = useCallback((onChange: () => void) => c.subscribe(onChange), [c]);
+  const version = useCallback(() => c.version, [c]);
+  useSyncExternalStore(subscribe, version, version);
   return c;
 }
 
@@ -203,11 +202,10 @@ export abstract class EventStateController<E, S> extends Controller {
 
 /** The current state of `c`; the component renders again when a new state is emitted. */
 export function useEventState<E, S>(c: EventStateController<E, S>): S {
-  return useSyncExternalStore(
-    (onChange) => c.stream.subscribe(onChange),
-    () => c.state,
-    () => c.state,
-  );
+  // Stable while `c` stays the same, so React subscribes once rather than at every render.
+  const subscribe = useCallback((onChange: () => void) => c.stream.subscribe(onChange), [c]);
+  const state = useCallback(() => c.state, [c]);
+  return useSyncExternalStore(subscribe, state, state);
 }
 
 /** Typed publish channel: delivers each event to the listeners subscribed at that moment, nothing replayed. */

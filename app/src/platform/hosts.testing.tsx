@@ -1,5 +1,5 @@
 import { render, type RenderResult } from '@testing-library/react';
-import { NavigatorHost } from './navigator.tsx';
+import { NavigatorHost } from './navigator.ts';
 import { OverlayHost } from './overlays.tsx';
 
 /** Renders the navigator at `initialRoute` with the overlay host above it, as the app shell does. */

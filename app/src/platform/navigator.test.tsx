@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeAnalytics, setAnalytics } from './analytics.ts';
 import { container } from './container.ts';
@@ -8,9 +8,13 @@ import {
   NavigatorHost,
   observeRoutesForAnalytics,
   registerRoutes,
+  useRoute,
   useRouteArguments,
   useWillPop,
-} from './navigator.tsx';
+  type RouteDef,
+} from './navigator.ts';
+import { openDialog, OverlayHost } from './overlays.tsx';
+import { loadScreen } from './screen-chunks.ts';
 
 function Named({ label }: { label: string }) {
   const args = useRouteArguments<{ id?: string }>();
@@ -283,5 +287,104 @@ describe('NavigatorHost', () => {
     expect(await screen.findByRole('heading', { name: 'Splash' })).toBeVisible();
     unmount();
     expect(appNavigator.context).toBeNull();
+  });
+});
+
+/** A route whose code loads only when the test says so. */
+function slowRoute(name: string): { loaded: () => Promise<void> } {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const def: RouteDef = {
+    name,
+    transition: 'none',
+    load: () => gate.then(() => ({ default: () => <h1>{name}</h1> })),
+  };
+  registerRoutes([def]);
+  return {
+    loaded: () =>
+      act(async () => {
+        release();
+        await gate;
+      }),
+  };
+}
+
+const frames = () =>
+  [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route'));
+
+describe('what the host shows between screens', () => {
+  it('a dialog opened and closed over a screen three times re-runs none of its route effects', async () => {
+    let runs = 0;
+    function Watching() {
+      const route = useRoute();
+      useEffect(() => {
+        runs += 1;
+      }, [route]);
+      return <h1>Watching</h1>;
+    }
+    registerRoutes([{ name: '/Watching', transition: 'none', load: async () => ({ default: Watching }) }]);
+    render(
+      <>
+        <NavigatorHost />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => {
+      void appNavigator.toNamed('/Watching');
+    });
+    await screen.findByRole('heading', { name: 'Watching' });
+    const route = appNavigator.top;
+    runs = 0;
+    for (let i = 0; i < 3; i++) {
+      const dialog = await act(async () => openDialog(() => <p>dialog</p>));
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      await act(async () => dialog.close());
+    }
+    expect(runs).toBe(0);
+    expect(appNavigator.top).toBe(route);
+  });
+
+  it('a screen whose code is already loaded shows at once, with no blank page first', async () => {
+    const def: RouteDef = {
+      name: '/Preloaded',
+      transition: 'none',
+      load: async () => ({ default: () => <h1>Preloaded</h1> }),
+    };
+    registerRoutes([def]);
+    await loadScreen(def);
+    await mountAt('/Splash');
+    act(() => {
+      void appNavigator.toNamed('/Preloaded');
+    });
+    expect(screen.getByRole('heading', { name: 'Preloaded' })).toBeVisible();
+    expect(document.querySelector('[aria-busy]')).toBeNull();
+  });
+
+  it('the current screen stays, inert, until the next one can show: on a replace and on a push', async () => {
+    const replacing = slowRoute('/SlowReplace');
+    const pushed = slowRoute('/SlowPush');
+    await mountAt('/Splash');
+    await act(async () => {
+      void appNavigator.offNamed('/SlowReplace');
+    });
+    expect(appNavigator.currentRoute).toBe('/SlowReplace');
+    expect(frames()).toEqual(['/Splash']);
+    expect(screen.getByRole('heading', { name: 'Splash' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Splash' }).closest('[inert]')).not.toBeNull();
+    await replacing.loaded();
+    expect(frames()).toEqual(['/SlowReplace']);
+    expect(screen.getByRole('heading', { name: '/SlowReplace' })).toBeVisible();
+
+    await act(async () => {
+      void appNavigator.toNamed('/SlowPush');
+    });
+    expect(frames()).toEqual(['/SlowReplace']);
+    expect(screen.getByRole('heading', { name: '/SlowReplace' })).toBeVisible();
+    await pushed.loaded();
+    expect(frames()).toEqual(['/SlowReplace', '/SlowPush']);
+    expect(screen.getByRole('heading', { name: '/SlowPush' })).toBeVisible();
+    expect(screen.getByText('/SlowReplace')).not.toBeVisible();
   });
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 /**
  * An observable value. Every assignment notifies the listeners, even when the new value equals the old one;
@@ -58,10 +58,9 @@ export function obs<T>(initial: T): Obs<T> {
 
 /** The current value of `o`; the component renders again at every notification (equal values included). */
 export function useObs<T>(o: Obs<T>): T {
-  useSyncExternalStore(
-    (onChange) => o.subscribe(onChange),
-    () => o.version,
-    () => o.version,
-  );
+  // One subscription while `o` stays the same: a new function would make React subscribe again each render.
+  const subscribe = useCallback((onChange: () => void) => o.subscribe(onChange), [o]);
+  const version = useCallback(() => o.version, [o]);
+  useSyncExternalStore(subscribe, version, version);
   return o.value;
 }

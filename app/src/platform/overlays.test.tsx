@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost, registerRoutes } from './navigator.tsx';
+import { appNavigator, NavigatorHost, registerRoutes } from './navigator.ts';
 import {
   currentNotices,
   dismissAllNotices,

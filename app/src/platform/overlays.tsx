@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { layerZIndex, appNavigator, useNavigatorVersion } from './navigator.tsx';
+import { layerZIndex, appNavigator, useNavigatorVersion } from './navigator.ts';
 import { Obs, useObs } from './obs.ts';
 import styles from './overlays.module.css';
 import { CloseIcon } from './icons.tsx';

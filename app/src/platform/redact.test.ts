@@ -3,7 +3,10 @@ import { redactSecrets, stripUrlQueries } from './redact.ts';
 
 describe('redaction', () => {
   it.each([
-    ['GET https://api.ruvo.vn/api/user?api_token=abc123&x=1 failed', 'GET https://api.ruvo.vn/api/user failed'],
+    [
+      'GET https://api.ruvo.vn/api/user?api_token=abc123&x=1 failed',
+      'GET https://api.ruvo.vn/api/user failed',
+    ],
     ['http://127.0.0.1:8080/api/settings', 'http://127.0.0.1:8080/api/settings'],
     ['wss://chat.ruvo.vn/socket.io/?api_token=t&EIO=4', 'wss://chat.ruvo.vn/socket.io/'],
     ['no url here', 'no url here'],

@@ -5,7 +5,8 @@
 const URL_WITH_QUERY = /\b((?:https?|wss?):\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi;
 const TOKEN_PAIR = /\b(api_token|token|access_token|password|otp)=([^&\s"'<>]+)/gi;
 const BEARER = /\bBearer\s+[A-Za-z0-9._~+/=-]+/g;
-const JSON_TOKEN = /("(?:api_token|token|access_token|password|firebase_token|device_token)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+const JSON_TOKEN =
+  /("(?:api_token|token|access_token|password|firebase_token|device_token)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
 
 /** Removes the query (and fragment) of every URL in the text. */
 export function stripUrlQueries(text: string): string {

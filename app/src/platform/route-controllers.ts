@@ -1,5 +1,5 @@
 import { container, token, type Token } from './container.ts';
-import { appNavigator } from './navigator.tsx';
+import { appNavigator } from './navigator.ts';
 
 /** The container keys of one kind of controller, one for each open route. */
 export interface RouteControllers<T> {

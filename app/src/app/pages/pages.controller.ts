@@ -8,7 +8,7 @@ import { container, type Token } from '../../platform/container.ts';
 import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { afterFrame } from '../../platform/frame.ts';
-import { appNavigator } from '../../platform/navigator.tsx';
+import { appNavigator } from '../../platform/navigator.ts';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { routeControllers } from '../../platform/route-controllers.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';

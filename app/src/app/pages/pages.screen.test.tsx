@@ -12,7 +12,7 @@ import { DataTrackingModel } from '../../models/tracking.model.ts';
 import { User } from '../../models/user.model.ts';
 import { container } from '../../platform/container.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
-import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { openDialog } from '../../platform/overlays.tsx';
 import { currentUser } from '../../services/user/current-user.ts';
 import { setting } from '../../services/settings/setting.repository.ts';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { NotificationController } from '../../features/stand-ins/notification.controller.ts';
 import { container } from '../../platform/container.ts';
 import { StateController, useStateController } from '../../platform/controller.ts';
-import { useRoute, useWillPop } from '../../platform/navigator.tsx';
+import { useRoute, useWillPop } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
 import { currentUser, isLoggedIn } from '../../services/user/current-user.ts';
 import { setting } from '../../services/settings/setting.repository.ts';

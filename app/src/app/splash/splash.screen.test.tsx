@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentPosition } from '../../core/app-state.ts';
 import { container } from '../../platform/container.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
-import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { splashFlags } from './splash.screen.tsx';
 
 const loader = vi.hoisted(() => ({

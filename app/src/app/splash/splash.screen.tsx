@@ -4,7 +4,7 @@ import { openInitRetrySheet, RETRY_SHEET_DELAY_MS } from '../../features/locatio
 import { LocationGeoCodingWidget } from '../../features/location/location-geocoding.screen.tsx';
 import { LocationWelcomeWidget } from '../../features/location/location-welcome.screen.tsx';
 import { afterFrame } from '../../platform/frame.ts';
-import { appNavigator, useRoute } from '../../platform/navigator.tsx';
+import { appNavigator, useRoute } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
 import { mainInitSetting } from '../../services/settings/init-setting.ts';
 

@@ -6,7 +6,7 @@ import { WebviewArguments } from '../../models/route-args.model.ts';
 import { container } from '../../platform/container.ts';
 import { FakeUrlLauncher, setUrlLauncher, BrowserUrlLauncher } from '../../platform/device/url-launcher.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
-import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { AppWebviewController, sandboxFor } from './app-webview.controller.ts';
 import { sanitizeServerHtml } from './safe-content.ts';
 

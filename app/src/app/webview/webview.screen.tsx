@@ -7,7 +7,7 @@ import { RuvoBtnActive, RuvoBtnUnActive } from '../../kit/ruvo-btn.tsx';
 import { RuvoLoadingBasic } from '../../kit/ruvo-loading.tsx';
 import { useStateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { appNavigator, useRoute } from '../../platform/navigator.tsx';
+import { appNavigator, useRoute } from '../../platform/navigator.ts';
 import { stripUrlQueries } from '../../platform/redact.ts';
 import { openURLOutApp } from '../../services/location/place-choice.ts';
 import { webviewControllerFor } from './app-webview.controller.ts';

@@ -5,7 +5,7 @@ import { DataTrackingModel } from '../../models/tracking.model.ts';
 import { container } from '../../platform/container.ts';
 import { nextFrame } from '../../platform/frame.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
-import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { isDialogOpen } from '../../platform/overlays.tsx';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { WelcomeController } from './welcome.controller.tsx';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { currentPosition } from '../../core/app-state.ts';
 import { afterFrame } from '../../platform/frame.ts';
-import { appNavigator, useRoute } from '../../platform/navigator.tsx';
+import { appNavigator, useRoute } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
 import { mainInitSetting } from '../../services/settings/init-setting.ts';
 import { getNameCurrentLocation } from '../../services/settings/setting.repository.ts';

@@ -10,7 +10,7 @@ import { Helper } from '../../kit/helper.ts';
 import type { Province } from '../../models/province.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { appNavigator } from '../../platform/navigator.tsx';
+import { appNavigator } from '../../platform/navigator.ts';
 import { showToast } from '../../platform/overlays.tsx';
 import { myLocation, settingRepository } from '../../services/settings/setting.repository.ts';
 

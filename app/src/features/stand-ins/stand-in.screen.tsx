@@ -1,4 +1,4 @@
-import { appNavigator, useRoute } from '../../platform/navigator.tsx';
+import { appNavigator, useRoute } from '../../platform/navigator.ts';
 import { attempt } from '../../platform/outcome.ts';
 import styles from './stand-in.module.css';
 

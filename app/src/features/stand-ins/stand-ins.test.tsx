@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../platform/container.ts';
-import { appNavigator } from '../../platform/navigator.tsx';
+import { appNavigator } from '../../platform/navigator.ts';
 import { getUnreadNotificationClearer } from '../../services/user/session-hooks.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { NotificationController } from './notification.controller.ts';

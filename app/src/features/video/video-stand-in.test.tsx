@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { container } from '../../platform/container.ts';
 import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
-import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import {
   disposeVideoControllerIfOrderFromSocialVideo,
   registerVideoPlayersOwners,

@@ -6,7 +6,7 @@
  */
 import { Controller } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { appNavigator } from '../../platform/navigator.tsx';
+import { appNavigator } from '../../platform/navigator.ts';
 import type { VideoPlayersOwner } from '../../services/location/place-choice.ts';
 
 /** One video player as the release needs it. */

@@ -7,7 +7,7 @@ import type { MessageM } from '../../models/chat.model.ts';
 import { User } from '../../models/user.model.ts';
 import { eventBus } from '../../platform/controller.ts';
 import { setEnvForTests } from '../../platform/env.ts';
-import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { ChatMessageService } from './chat-message.service.ts';
 import { currentUser } from '../user/current-user.ts';
 import {

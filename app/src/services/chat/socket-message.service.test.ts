@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user.model.ts';
 import { container } from '../../platform/container.ts';
-import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { currentUser } from '../user/current-user.ts';
 import {
   messageOfEvent,

@@ -6,7 +6,7 @@ import { container, token } from '../../platform/container.ts';
 import { Controller, eventBus } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { envValue } from '../../platform/env.ts';
-import { appNavigator } from '../../platform/navigator.tsx';
+import { appNavigator } from '../../platform/navigator.ts';
 import { Obs } from '../../platform/obs.ts';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { AppDebounceService } from '../common/app-debounce.service.ts';

@@ -1,5 +1,5 @@
 import { container } from '../../platform/container.ts';
-import { appNavigator } from '../../platform/navigator.tsx';
+import { appNavigator } from '../../platform/navigator.ts';
 
 /** Opens the cart from anywhere; registered app-wide at start-up. */
 export class NavigationService {

@@ -3,7 +3,7 @@ import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { onConnectivityChanged, type ConnectivityKind } from '../../platform/device/connectivity.ts';
-import { appNavigator } from '../../platform/navigator.tsx';
+import { appNavigator } from '../../platform/navigator.ts';
 import { Obs } from '../../platform/obs.ts';
 import { isDialogOpen, type OverlayHandle } from '../../platform/overlays.tsx';
 import { AppDebounceService } from './app-debounce.service.ts';

@@ -3,7 +3,7 @@ import { provinceId } from '../../core/app-state.ts';
 import type { RouteArgument } from '../../models/route-argument.model.ts';
 import { Setting } from '../../models/setting.model.ts';
 import { User } from '../../models/user.model.ts';
-import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { currentNotices, dismissAllNotices } from '../../platform/overlays.tsx';
 import { currentUser } from '../user/current-user.ts';
 import {

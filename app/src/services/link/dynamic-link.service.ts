@@ -3,7 +3,7 @@ import type { PushPNSM } from '../../models/notification.model.ts';
 import { RouteArgument } from '../../models/route-argument.model.ts';
 import { Controller } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { appNavigator } from '../../platform/navigator.tsx';
+import { appNavigator } from '../../platform/navigator.ts';
 import { showSnackbar } from '../../platform/overlays.tsx';
 import { isLoggedIn } from '../user/current-user.ts';
 import { setting, settingRepository } from '../settings/setting.repository.ts';

@@ -9,7 +9,7 @@ import {
   type PermissionStatus,
 } from '../../platform/device/permissions.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
-import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { isDialogOpen } from '../../platform/overlays.tsx';
 import { LocationServices, resetLastKnownPosition } from './location.services.ts';
 import {

@@ -6,7 +6,7 @@ import { Address } from '../../models/address.model.ts';
 import type { MyCart } from '../../models/my-cart.model.ts';
 import { Province } from '../../models/province.model.ts';
 import { Setting } from '../../models/setting.model.ts';
-import { appNavigator, NavigatorHost, registerRoutes } from '../../platform/navigator.tsx';
+import { appNavigator, NavigatorHost, registerRoutes } from '../../platform/navigator.ts';
 import { isDialogOpen, OverlayHost } from '../../platform/overlays.tsx';
 import { CartHelper } from '../cart/cart-helper.ts';
 import { itemCart } from '../user/current-user.ts';

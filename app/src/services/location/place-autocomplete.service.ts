@@ -3,7 +3,7 @@ import { provinceId } from '../../core/app-state.ts';
 import { Address } from '../../models/address.model.ts';
 import type { Province } from '../../models/province.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { appNavigator } from '../../platform/navigator.tsx';
+import { appNavigator } from '../../platform/navigator.ts';
 import { CartHelper } from '../cart/cart-helper.ts';
 import { googleMaps } from '../map/google-maps.service.ts';
 import type { GooglePlacesVendor, PlacePrediction, PlacesSession } from '../map/map-vendor.ts';

@@ -16,7 +16,7 @@ import {
 import { BrowserUrlLauncher, FakeUrlLauncher, setUrlLauncher } from '../../platform/device/url-launcher.ts';
 import { setEnvForTests } from '../../platform/env.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
-import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { currentNotices, dismissAllNotices, isDialogOpen, openDialog } from '../../platform/overlays.tsx';
 import { FakePushMessaging } from '../../platform/push.ts';
 import { AppInfoService } from '../common/app-info.service.ts';

@@ -12,7 +12,7 @@ import { debugPrint } from '../../platform/debug-log.ts';
 import { checkConnectivity, onConnectivityChanged } from '../../platform/device/connectivity.ts';
 import { openUrlOutside } from '../../platform/device/url-launcher.ts';
 import { envValue } from '../../platform/env.ts';
-import { appNavigator } from '../../platform/navigator.tsx';
+import { appNavigator } from '../../platform/navigator.ts';
 import { isDialogOpen } from '../../platform/overlays.tsx';
 import { redactSecrets, stripUrlQueries } from '../../platform/redact.ts';
 import { AppInfoService } from '../common/app-info.service.ts';

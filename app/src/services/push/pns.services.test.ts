@@ -7,7 +7,7 @@ import { Restaurant } from '../../models/restaurant.model.ts';
 import type { RouteArgument } from '../../models/route-argument.model.ts';
 import { User } from '../../models/user.model.ts';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/device/url-launcher.ts';
-import { appNavigator, registerRoutes } from '../../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { reviewServices } from '../api/review.services.ts';
 import { currentUser } from '../user/current-user.ts';
 import { currentAddress, PNSServices, setPushRouteHost, type PushRouteHost } from './pns.services.ts';

@@ -12,7 +12,7 @@ import { debugPrint } from '../../platform/debug-log.ts';
 import { openUrlOutside } from '../../platform/device/url-launcher.ts';
 import { envValue } from '../../platform/env.ts';
 import { afterFrame } from '../../platform/frame.ts';
-import { appNavigator } from '../../platform/navigator.tsx';
+import { appNavigator } from '../../platform/navigator.ts';
 import { Obs } from '../../platform/obs.ts';
 import { reviewServices } from '../api/review.services.ts';
 import { isLoggedIn } from '../user/current-user.ts';

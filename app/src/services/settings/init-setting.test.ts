@@ -15,7 +15,7 @@ import { InitSetting, setProvinceChooser } from './init-setting.ts';
 import { setting, type SettingRepository } from './setting.repository.ts';
 
 const nav = vi.hoisted(() => ({ context: null as unknown }));
-vi.mock('../../platform/navigator.tsx', () => ({ appNavigator: nav }));
+vi.mock('../../platform/navigator.ts', () => ({ appNavigator: nav }));
 
 const HCM = { id: 79, name: 'Hồ Chí Minh', latitude: 10.7769, longitude: 106.7009, subs: [] };
 const BD = { id: 74, name: 'Bình Dương', latitude: 10.98, longitude: 106.65, subs: [] };

@@ -6,7 +6,7 @@ import { ReadError } from '../../models/json-read.ts';
 import type { Province } from '../../models/province.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { envValue } from '../../platform/env.ts';
-import { appNavigator } from '../../platform/navigator.tsx';
+import { appNavigator } from '../../platform/navigator.ts';
 import { redactSecrets } from '../../platform/redact.ts';
 import { getCurrentUser } from '../user/current-user.ts';
 import { mainGetCurrentLocation, mainGetCurrentProvinceID, SettingRepository } from './setting.repository.ts';

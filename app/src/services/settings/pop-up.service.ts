@@ -5,7 +5,7 @@ import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { PopUp } from '../../models/pop-up.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { envValue } from '../../platform/env.ts';
-import { appNavigator } from '../../platform/navigator.tsx';
+import { appNavigator } from '../../platform/navigator.ts';
 import { isDialogOpen, openDialog } from '../../platform/overlays.tsx';
 
 /** Screens on which no pop-up is ever shown (the short-video screens). */

@@ -11,7 +11,7 @@ import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { User } from '../../models/user.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { envValue } from '../../platform/env.ts';
-import { appNavigator } from '../../platform/navigator.tsx';
+import { appNavigator } from '../../platform/navigator.ts';
 import { CartHelper } from '../cart/cart-helper.ts';
 import { dataOf } from '../api/repository-support.ts';
 import { apiTokenQueryValue, currentUser, isLoggedIn, itemCart, setCurrentUser } from './current-user.ts';

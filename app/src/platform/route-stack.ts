@@ -1,20 +1,8 @@
-import {
-  Activity,
-  createContext,
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import type { ComponentType, CSSProperties, LazyExoticComponent, ReactNode } from 'react';
 import { analytics } from './analytics.ts';
 import { container } from './container.ts';
-import { CrashBoundary } from './crash-reporter.ts';
 import { debugPrint } from './debug-log.ts';
-import styles from './navigator.module.css';
+import { HistoryMirror } from './history-mirror.ts';
+import { loadScreen, reloadScreen, screenChunk, type ScreenLoad } from './screen-chunks.ts';
 
 export type Transition = 'none' | 'default' | 'bottomUp';
 
@@ -24,7 +12,7 @@ export const defaultTransitionMs = 300;
 export interface RouteDef {
   /** "/Name" */
   name: string;
-  load: () => Promise<{ default: ComponentType }>;
+  load: ScreenLoad;
   /** Registers the screen's controllers; runs on every push, its registrations belong to the route. */
   binding?: () => void;
   transition?: Transition;
@@ -91,13 +79,27 @@ interface Entry {
   resolve: (result: unknown) => void;
   /** Whether the page animates in when first shown. */
   animate: boolean;
+  /** What screens see of it: one object while the entry lives (rebuilt only if it becomes the first). */
+  info: RouteInfo | null;
+}
+
+/** One route as the host shows it. */
+export interface ShownRoute {
+  readonly route: RouteInfo;
+  readonly def: RouteDef | null;
+  readonly animate: boolean;
+}
+
+/**
+ * The routes the host shows. While the code of a screen in the stack is still loading, the host keeps
+ * showing what it showed before (`waiting`), so the current screen stays until the next one can show.
+ */
+export interface ShownStack {
+  readonly routes: readonly ShownRoute[];
+  readonly waiting: boolean;
 }
 
 const routes = new Map<string, RouteDef>();
-const lazyComponents = new WeakMap<
-  RouteDef,
-  { attempt: number; component: LazyExoticComponent<ComponentType> }
->();
 
 /** Adds routes to the table; a later definition of the same name replaces the earlier one. */
 export function registerRoutes(defs: readonly RouteDef[]): void {
@@ -116,116 +118,23 @@ function splitName(name: string): { path: string; parameters: Record<string, str
   return { path: name.slice(0, q), parameters };
 }
 
-function info(entry: Entry, index: number): RouteInfo {
-  return {
-    id: entry.id,
-    name: entry.name,
-    path: entry.path,
-    kind: entry.kind,
-    arguments: entry.arguments,
-    parameters: entry.parameters,
-    isFirst: index === 0,
-  };
+function infoOf(entry: Entry, index: number): RouteInfo {
+  const isFirst = index === 0;
+  if (entry.info?.isFirst !== isFirst) {
+    entry.info = {
+      id: entry.id,
+      name: entry.name,
+      path: entry.path,
+      kind: entry.kind,
+      arguments: entry.arguments,
+      parameters: entry.parameters,
+      isFirst,
+    };
+  }
+  return entry.info;
 }
 
-const HISTORY_KEY = '__ruvoNav';
-
-interface HistoryState {
-  [HISTORY_KEY]: { session: string; depth: number };
-}
-
-function readDepth(state: unknown, session: string): number | null {
-  if (state === null || typeof state !== 'object') return null;
-  const own = (state as Partial<HistoryState>)[HISTORY_KEY];
-  if (!own || own.session !== session || typeof own.depth !== 'number') return null;
-  return own.depth;
-}
-
-/**
- * Mirrors the depth of the stack to the browser history: one entry per open route above the first. Moves
- * are done one at a time; a backward move waits for its popstate before the next push.
- */
-class HistoryMirror {
-  readonly session = Math.random().toString(36).slice(2);
-  #depth = 0;
-  #target = 0;
-  #waiting = false;
-  #timer: ReturnType<typeof setTimeout> | null = null;
-  #attached = false;
-  #onUserMove: ((steps: number) => void) | null = null;
-
-  attach(onUserMove: (steps: number) => void, depth: number): void {
-    if (this.#attached || typeof window === 'undefined') return;
-    this.#attached = true;
-    this.#onUserMove = onUserMove;
-    // Attached again in the same page (a remount): keep the entries already mirrored.
-    const own = readDepth(history.state, this.session);
-    this.#depth = own ?? 0;
-    if (own === null) history.replaceState(this.#state(0, history.state), '');
-    window.addEventListener('popstate', this.#onPopState);
-    this.sync(depth);
-  }
-
-  detach(): void {
-    if (!this.#attached) return;
-    this.#attached = false;
-    window.removeEventListener('popstate', this.#onPopState);
-    if (this.#timer) clearTimeout(this.#timer);
-    this.#timer = null;
-    this.#waiting = false;
-  }
-
-  get attached(): boolean {
-    return this.#attached;
-  }
-
-  sync(target: number): void {
-    this.#target = Math.max(0, target);
-    this.#pump();
-  }
-
-  #state(depth: number, base: unknown = null): HistoryState {
-    const rest = base !== null && typeof base === 'object' ? base : {};
-    return { ...rest, [HISTORY_KEY]: { session: this.session, depth } };
-  }
-
-  #pump(): void {
-    if (!this.#attached || this.#waiting) return;
-    while (this.#depth < this.#target) {
-      this.#depth += 1;
-      history.pushState(this.#state(this.#depth), '');
-    }
-    if (this.#depth > this.#target) {
-      this.#waiting = true;
-      const steps = this.#target - this.#depth;
-      this.#timer = setTimeout(() => {
-        // No popstate came (the history was shorter than believed): take the target as reached.
-        this.#timer = null;
-        this.#waiting = false;
-        this.#depth = this.#target;
-        this.#pump();
-      }, 1000);
-      history.go(steps);
-    }
-  }
-
-  #onPopState = (event: PopStateEvent): void => {
-    const depth = readDepth(event.state, this.session) ?? 0;
-    if (this.#waiting) {
-      if (this.#timer) clearTimeout(this.#timer);
-      this.#timer = null;
-      this.#waiting = false;
-      this.#depth = depth;
-      this.#pump();
-      return;
-    }
-    const steps = this.#depth - depth;
-    this.#depth = depth;
-    this.#onUserMove?.(steps);
-  };
-}
-
-class Navigator {
+class AppNavigator {
   #stack: Entry[] = [];
   #nextId = 1;
   #version = 0;
@@ -235,6 +144,9 @@ class Navigator {
   #lastTopPage: RouteInfo | null = null;
   readonly #history = new HistoryMirror();
   #userBack: Promise<void> = Promise.resolve();
+
+  #shown: ShownStack = { routes: [], waiting: false };
+  readonly #awaited = new WeakSet<RouteDef>();
 
   // ---- reading ----
 
@@ -265,12 +177,17 @@ class Navigator {
 
   /** Every open route, bottom first (screens and overlays). */
   get stack(): readonly RouteInfo[] {
-    return this.#stack.map(info);
+    return this.#stack.map(infoOf);
   }
 
   get top(): RouteInfo | null {
     const i = this.#stack.length - 1;
-    return i >= 0 ? info(this.#stack[i], i) : null;
+    return i >= 0 ? infoOf(this.#stack[i], i) : null;
+  }
+
+  /** What the host shows now (the same object until the next change). */
+  get shown(): ShownStack {
+    return this.#shown;
   }
 
   get version(): number {
@@ -390,6 +307,7 @@ class Navigator {
       guards: new Set(),
       resolve,
       animate: false,
+      info: null,
     };
     this.#pushEntry(entry);
     this.#changed('push', before);
@@ -425,7 +343,7 @@ class Navigator {
     const before = this.#topPageInfo();
     while (this.#canRemoveTop()) {
       const i = this.#stack.length - 1;
-      if (predicate(info(this.#stack[i], i))) break;
+      if (predicate(infoOf(this.#stack[i], i))) break;
       this.#removeFrom(i, undefined);
       closed += 1;
     }
@@ -530,7 +448,7 @@ class Navigator {
 
   #topPageInfo(): RouteInfo | null {
     const page = this.#topPage();
-    return page ? info(page, this.#stack.indexOf(page)) : null;
+    return page ? infoOf(page, this.#stack.indexOf(page)) : null;
   }
 
   #makePage(name: string, def: RouteDef, args: unknown): { entry: Entry; result: Promise<unknown> } {
@@ -553,6 +471,7 @@ class Navigator {
       guards: new Set(),
       resolve,
       animate: transition !== 'none' && this.#context !== null,
+      info: null,
     };
     return { entry, result };
   }
@@ -604,9 +523,45 @@ class Navigator {
     }
   }
 
+  /** Loads a screen's code again after it failed (the retry of the error page). */
+  reloadScreen(def: RouteDef): void {
+    void reloadScreen(def).then(() => this.#emit());
+  }
+
   #emit(): void {
+    this.#updateShown();
     this.#version += 1;
     for (const fn of [...this.#listeners]) fn();
+  }
+
+  /** Shows the stack as it is once the code of every screen in it is settled (loaded or failed). */
+  #updateShown(): void {
+    let waiting = false;
+    for (const entry of this.#stack) {
+      const def = entry.def;
+      if (!def) continue;
+      if (screenChunk(def)?.state === 'loaded' || screenChunk(def)?.state === 'failed') continue;
+      waiting = true;
+      if (!this.#awaited.has(def)) {
+        this.#awaited.add(def);
+        void loadScreen(def).then(() => {
+          this.#awaited.delete(def);
+          this.#emit();
+        });
+      }
+    }
+    if (waiting) {
+      if (!this.#shown.waiting) this.#shown = { routes: this.#shown.routes, waiting: true };
+      return;
+    }
+    this.#shown = {
+      routes: this.#stack.map((entry, i) => ({
+        route: infoOf(entry, i),
+        def: entry.def,
+        animate: entry.animate,
+      })),
+      waiting: false,
+    };
   }
 
   #onUserHistoryMove(steps: number): void {
@@ -620,176 +575,13 @@ class Navigator {
   }
 }
 
-export type { Navigator };
+export type { AppNavigator };
 
-export const appNavigator = new Navigator();
+export const appNavigator = new AppNavigator();
 
 /** Reports every change of the top screen to analytics (`logScreenView` with the route's path). */
 export function observeRoutesForAnalytics(): () => void {
   return appNavigator.addObserver((event) => {
     if (event.route) analytics.logScreenView(event.route.path);
   });
-}
-
-/** The navigator's version; the component renders again at every change of the stack. */
-export function useNavigatorVersion(): number {
-  return useSyncExternalStore(
-    (fn) => appNavigator.subscribe(fn),
-    () => appNavigator.version,
-    () => appNavigator.version,
-  );
-}
-
-const RouteContext = createContext<RouteInfo | null>(null);
-
-/** The route this screen belongs to (not necessarily the top one). */
-export function useRoute(): RouteInfo | null {
-  return useContext(RouteContext);
-}
-
-/** The argument this screen was opened with. */
-export function useRouteArguments<T>(): T | undefined {
-  return useContext(RouteContext)?.arguments as T | undefined;
-}
-
-/** Asks `guard` before the system back action closes this screen; false keeps it. */
-export function useWillPop(guard: WillPopGuard): void {
-  const route = useContext(RouteContext);
-  const ref = useRef(guard);
-  useEffect(() => {
-    ref.current = guard;
-  });
-  useEffect(() => {
-    if (!route) return;
-    return appNavigator.addWillPopGuard(() => ref.current(), route.id);
-  }, [route]);
-}
-
-function lazyFor(def: RouteDef, attempt: number): LazyExoticComponent<ComponentType> {
-  let cached = lazyComponents.get(def);
-  if (!cached || cached.attempt < attempt) {
-    cached = { attempt, component: lazy(def.load) };
-    lazyComponents.set(def, cached);
-  }
-  return cached.component;
-}
-
-function animationOf(def: RouteDef | null): { className: string; style: CSSProperties } {
-  const transition = def?.transition ?? 'default';
-  const duration = def?.durationMs ?? defaultTransitionMs;
-  if (transition === 'none') return { className: '', style: {} };
-  return {
-    className: transition === 'bottomUp' ? styles.slideFromBottom : styles.slideFromRight,
-    style: { animationDuration: `${duration}ms`, animationTimingFunction: def?.curve ?? 'linear' },
-  };
-}
-
-function PageFallback() {
-  return <div className={styles.fallback} aria-busy="true" />;
-}
-
-function PageError({ retry }: { retry: () => void }) {
-  return (
-    <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
-      <p>Đã có lỗi xảy ra, vui lòng thử lại sau</p>
-      <button type="button" onClick={retry}>
-        Thử lại
-      </button>
-    </div>
-  );
-}
-
-function PageFrame({
-  route,
-  def,
-  animate,
-  covered,
-  inert,
-  zIndex,
-}: {
-  route: RouteInfo;
-  def: RouteDef;
-  animate: boolean;
-  covered: boolean;
-  inert: boolean;
-  zIndex: number;
-}) {
-  // Animates once, when first shown; a screen shown again after being covered does not slide in again.
-  const [entering, setEntering] = useState(animate);
-  const [attempt, setAttempt] = useState(0);
-  const Screen = lazyFor(def, attempt);
-  const { className, style } = entering ? animationOf(def) : { className: '', style: {} };
-  return (
-    <Activity mode={covered ? 'hidden' : 'visible'} name={route.path}>
-      <div
-        className={`${styles.page} ${className}`.trim()}
-        style={{ ...style, zIndex }}
-        data-route={route.path}
-        inert={inert}
-        onAnimationEnd={() => setEntering(false)}
-      >
-        <RouteContext.Provider value={route}>
-          <CrashBoundary
-            fallback={(_error, reset) => (
-              <PageError
-                retry={() => {
-                  // A screen whose code failed to load is loaded again.
-                  setAttempt((a) => a + 1);
-                  reset();
-                }}
-              />
-            )}
-          >
-            <Suspense fallback={<PageFallback />}>
-              <Screen />
-            </Suspense>
-          </CrashBoundary>
-        </RouteContext.Provider>
-      </div>
-    </Activity>
-  );
-}
-
-/** Z-order of a route layer: stack position, so screens and overlays interleave correctly. */
-export function layerZIndex(stackIndex: number): number {
-  return 10 + stackIndex;
-}
-
-/**
- * Renders the screens of the stack. Covered screens stay alive (hidden); the top screen and the screens
- * under overlays are shown. With `initialRoute` the host opens that route when the stack is empty.
- */
-export function NavigatorHost({ initialRoute, children }: { initialRoute?: string; children?: ReactNode }) {
-  useNavigatorVersion();
-  useEffect(() => {
-    const detach = appNavigator.attachHost();
-    if (initialRoute && appNavigator.stack.length === 0) void appNavigator.toNamed(initialRoute);
-    return detach;
-  }, [initialRoute]);
-  const stack = appNavigator.stack;
-  let lastPage = -1;
-  stack.forEach((r, i) => {
-    if (r.kind === 'page') lastPage = i;
-  });
-  return (
-    <div className={styles.host}>
-      {stack.map((route, i) => {
-        if (route.kind !== 'page') return null;
-        const def = routeDef(route.name);
-        if (!def) return null;
-        return (
-          <PageFrame
-            key={route.id}
-            route={route}
-            def={def}
-            animate={appNavigator.animatesIn(route.id)}
-            covered={i < lastPage}
-            inert={i < stack.length - 1}
-            zIndex={layerZIndex(i)}
-          />
-        );
-      })}
-      {children}
-    </div>
-  );
 }

@@ -1,0 +1,178 @@
+import {
+  Activity,
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { CrashBoundary } from './crash-reporter.ts';
+import styles from './navigator.module.css';
+import { appNavigator, defaultTransitionMs } from './route-stack.ts';
+import type { RouteDef, RouteInfo, ShownRoute, WillPopGuard } from './route-stack.ts';
+import { screenChunk } from './screen-chunks.ts';
+
+/** The navigator's version; the component renders again at every change of the stack. */
+export function useNavigatorVersion(): number {
+  return useSyncExternalStore(
+    (fn) => appNavigator.subscribe(fn),
+    () => appNavigator.version,
+    () => appNavigator.version,
+  );
+}
+
+const RouteContext = createContext<RouteInfo | null>(null);
+
+/** The route this screen belongs to (not necessarily the top one). */
+export function useRoute(): RouteInfo | null {
+  return useContext(RouteContext);
+}
+
+/** The argument this screen was opened with. */
+export function useRouteArguments<T>(): T | undefined {
+  return useContext(RouteContext)?.arguments as T | undefined;
+}
+
+/** Asks `guard` before the system back action closes this screen; false keeps it. */
+export function useWillPop(guard: WillPopGuard): void {
+  const route = useContext(RouteContext);
+  const ref = useRef(guard);
+  useEffect(() => {
+    ref.current = guard;
+  });
+  useEffect(() => {
+    if (!route) return;
+    return appNavigator.addWillPopGuard(() => ref.current(), route.id);
+  }, [route]);
+}
+
+function animationOf(def: RouteDef | null): { className: string; style: CSSProperties } {
+  const transition = def?.transition ?? 'default';
+  const duration = def?.durationMs ?? defaultTransitionMs;
+  if (transition === 'none') return { className: '', style: {} };
+  return {
+    className: transition === 'bottomUp' ? styles.slideFromBottom : styles.slideFromRight,
+    style: { animationDuration: `${duration}ms`, animationTimingFunction: def?.curve ?? 'linear' },
+  };
+}
+
+function PageFallback() {
+  return <div className={styles.fallback} aria-busy="true" />;
+}
+
+function PageError({ retry }: { retry: () => void }) {
+  return (
+    <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
+      <p>Đã có lỗi xảy ra, vui lòng thử lại sau</p>
+      <button type="button" onClick={retry}>
+        Thử lại
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The code of the route's screen: the screen once loaded (the host shows a frame only then), a failure
+ * thrown to the frame's error boundary, the blank page while it loads again after a retry.
+ */
+function ScreenOf({ def }: { def: RouteDef }) {
+  const chunk = screenChunk(def);
+  if (chunk?.state === 'loaded') {
+    const Screen = chunk.screen;
+    return <Screen />;
+  }
+  if (chunk?.state === 'failed') throw chunk.error;
+  return <PageFallback />;
+}
+
+function PageFrame({
+  route,
+  def,
+  animate,
+  covered,
+  inert,
+  zIndex,
+}: {
+  route: RouteInfo;
+  def: RouteDef;
+  animate: boolean;
+  covered: boolean;
+  inert: boolean;
+  zIndex: number;
+}) {
+  // Animates once, when first shown; a screen shown again after being covered does not slide in again.
+  const [entering, setEntering] = useState(animate);
+  const { className, style } = entering ? animationOf(def) : { className: '', style: {} };
+  return (
+    <Activity mode={covered ? 'hidden' : 'visible'} name={route.path}>
+      <div
+        className={`${styles.page} ${className}`.trim()}
+        style={{ ...style, zIndex }}
+        data-route={route.path}
+        inert={inert}
+        onAnimationEnd={() => setEntering(false)}
+      >
+        <RouteContext.Provider value={route}>
+          <CrashBoundary
+            fallback={(_error, reset) => (
+              <PageError
+                retry={() => {
+                  // A screen whose code failed to load is loaded again.
+                  appNavigator.reloadScreen(def);
+                  reset();
+                }}
+              />
+            )}
+          >
+            <Suspense fallback={<PageFallback />}>
+              <ScreenOf def={def} />
+            </Suspense>
+          </CrashBoundary>
+        </RouteContext.Provider>
+      </div>
+    </Activity>
+  );
+}
+
+/** Z-order of a route layer: stack position, so screens and overlays interleave correctly. */
+export function layerZIndex(stackIndex: number): number {
+  return 10 + stackIndex;
+}
+
+/**
+ * Renders the screens of the stack. Covered screens stay alive (hidden); the top screen and the screens
+ * under overlays are shown. A screen whose code is still loading is not shown yet: until it can show, the
+ * screens shown before stay (inert), so no blank page comes between two screens. With `initialRoute` the
+ * host opens that route when the stack is empty.
+ */
+export function NavigatorHost({ initialRoute, children }: { initialRoute?: string; children?: ReactNode }) {
+  useNavigatorVersion();
+  useEffect(() => {
+    const detach = appNavigator.attachHost();
+    if (initialRoute && appNavigator.stack.length === 0) void appNavigator.toNamed(initialRoute);
+    return detach;
+  }, [initialRoute]);
+  const { routes, waiting } = appNavigator.shown;
+  const lastPage = routes.findLastIndex((r) => r.route.kind === 'page');
+  const frame = ({ route, def, animate }: ShownRoute, i: number) =>
+    route.kind === 'page' && def ? (
+      <PageFrame
+        key={route.id}
+        route={route}
+        def={def}
+        animate={animate}
+        covered={i < lastPage}
+        inert={waiting || i < routes.length - 1}
+        zIndex={layerZIndex(i)}
+      />
+    ) : null;
+  return (
+    <div className={styles.host} aria-busy={waiting || undefined}>
+      {lastPage < 0 && waiting ? <PageFallback /> : routes.map(frame)}
+      {children}
+    </div>
+  );
+}

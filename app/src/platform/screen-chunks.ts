@@ -1,0 +1,60 @@
+import type { ComponentType } from 'react';
+
+/** Loads the code of one screen (a lazy chunk). */
+export type ScreenLoad = () => Promise<{ default: ComponentType }>;
+
+/** Where the code of one screen is: still loading, loaded, or failed (kept until loaded again). */
+export type ScreenChunk =
+  | { readonly state: 'loading'; readonly done: Promise<void> }
+  | { readonly state: 'loaded'; readonly screen: ComponentType }
+  | { readonly state: 'failed'; readonly error: unknown };
+
+interface HasLoad {
+  readonly load: ScreenLoad;
+}
+
+const chunks = new WeakMap<HasLoad, ScreenChunk>();
+
+/** The state of a route's screen code; undefined before anything asked for it. */
+export function screenChunk(def: HasLoad): ScreenChunk | undefined {
+  return chunks.get(def);
+}
+
+/**
+ * Starts loading a route's screen code unless it is loading or loaded; resolves once it is settled. A
+ * failure is kept (and shown as such) until `reloadScreen`.
+ */
+export function loadScreen(def: HasLoad): Promise<void> {
+  const chunk = chunks.get(def);
+  if (chunk?.state === 'loading') return chunk.done;
+  if (chunk) return Promise.resolve();
+  return start(def);
+}
+
+/** Loads a route's screen code again after a failure (a retry). */
+export function reloadScreen(def: HasLoad): Promise<void> {
+  const chunk = chunks.get(def);
+  if (chunk?.state === 'failed') chunks.delete(def);
+  return loadScreen(def);
+}
+
+function start(def: HasLoad): Promise<void> {
+  let loading: ScreenChunk | null = null;
+  let module: ReturnType<ScreenLoad>;
+  try {
+    module = def.load();
+  } catch (error) {
+    module = Promise.reject(error);
+  }
+  const done = module.then(
+    (loaded) => {
+      if (chunks.get(def) === loading) chunks.set(def, { state: 'loaded', screen: loaded.default });
+    },
+    (error: unknown) => {
+      if (chunks.get(def) === loading) chunks.set(def, { state: 'failed', error });
+    },
+  );
+  loading = { state: 'loading', done };
+  chunks.set(def, loading);
+  return done;
+}
