@@ -1,5 +1,12 @@
 const HISTORY_KEY = '__ruvoNav';
 
+/**
+ * The depth of the guard entry: the history entry the app was opened on, kept below the entry of the first
+ * route. A back step onto it is the system back action on the first screen (which never closes), so the
+ * back button never leaves the app from a root screen; the app then steps forward onto its entry again.
+ */
+const GUARD = -1;
+
 interface HistoryState {
   [HISTORY_KEY]: { session: string; depth: number };
 }
@@ -12,17 +19,20 @@ function readDepth(state: unknown, session: string): number | null {
 }
 
 /**
- * Mirrors the depth of the stack to the browser history: one entry per open route above the first. Moves
- * are done one at a time; a backward move waits for its popstate before the next push.
+ * Mirrors the depth of the stack to the browser history: the guard entry, then one entry per open route
+ * (depth 0 is the first route). Moves are done one at a time; a move by `history.go` waits for its popstate
+ * before the next one.
  */
 export class HistoryMirror {
   readonly session = Math.random().toString(36).slice(2);
-  #depth = 0;
+  #depth = GUARD;
   #target = 0;
   #waiting = false;
   #timer: ReturnType<typeof setTimeout> | null = null;
   #attached = false;
   #onUserMove: ((steps: number) => void) | null = null;
+  /** The customer stepped back onto the guard: the entry of the first route is still there, ahead. */
+  #rootAhead = false;
 
   attach(onUserMove: (steps: number) => void, depth: number): void {
     if (this.#attached || typeof window === 'undefined') return;
@@ -30,8 +40,9 @@ export class HistoryMirror {
     this.#onUserMove = onUserMove;
     // Attached again in the same page (a remount): keep the entries already mirrored.
     const own = readDepth(history.state, this.session);
-    this.#depth = own ?? 0;
-    if (own === null) history.replaceState(this.#state(0, history.state), '');
+    this.#depth = own ?? GUARD;
+    this.#rootAhead = false;
+    if (own === null) history.replaceState(this.#state(GUARD, history.state), '');
     window.addEventListener('popstate', this.#onPopState);
     this.sync(depth);
   }
@@ -49,6 +60,7 @@ export class HistoryMirror {
     return this.#attached;
   }
 
+  /** Brings the history to `target` (the index of the top route). */
   sync(target: number): void {
     this.#target = Math.max(0, target);
     this.#pump();
@@ -61,26 +73,35 @@ export class HistoryMirror {
 
   #pump(): void {
     if (!this.#attached || this.#waiting) return;
+    if (this.#depth === GUARD && this.#rootAhead) {
+      // Back onto the entry of the first route, with its own address, rather than a new entry.
+      this.#rootAhead = false;
+      this.#go(1);
+      return;
+    }
     while (this.#depth < this.#target) {
       this.#depth += 1;
       history.pushState(this.#state(this.#depth), '');
     }
-    if (this.#depth > this.#target) {
-      this.#waiting = true;
-      const steps = this.#target - this.#depth;
-      this.#timer = setTimeout(() => {
-        // No popstate came (the history was shorter than believed): take the target as reached.
-        this.#timer = null;
-        this.#waiting = false;
-        this.#depth = this.#target;
-        this.#pump();
-      }, 1000);
-      history.go(steps);
-    }
+    if (this.#depth > this.#target) this.#go(this.#target - this.#depth);
+  }
+
+  #go(steps: number): void {
+    this.#waiting = true;
+    this.#timer = setTimeout(() => {
+      // No popstate came: the history was shorter than believed. A step back is taken as done; a step
+      // forward did not happen, so the next pump pushes a new entry instead.
+      this.#timer = null;
+      this.#waiting = false;
+      if (steps < 0) this.#depth = this.#target;
+      this.#pump();
+    }, 1000);
+    history.go(steps);
   }
 
   #onPopState = (event: PopStateEvent): void => {
-    const depth = readDepth(event.state, this.session) ?? 0;
+    const own = readDepth(event.state, this.session);
+    const depth = own ?? GUARD;
     if (this.#waiting) {
       if (this.#timer) clearTimeout(this.#timer);
       this.#timer = null;
@@ -91,6 +112,7 @@ export class HistoryMirror {
     }
     const steps = this.#depth - depth;
     this.#depth = depth;
+    if (own === GUARD && steps > 0) this.#rootAhead = true;
     this.#onUserMove?.(steps);
   };
 }

@@ -258,6 +258,33 @@ describe('NavigatorHost', () => {
     expect(history.state.__ruvoNav.depth).toBe(1);
   });
 
+  it('the back button on a root screen stays in the app: the entry below it answers with the back rule', async () => {
+    history.pushState({ site: 'the page before the app' }, '');
+    // The entry the app is opened on.
+    history.pushState(null, '');
+    await mountAt('/Pages');
+    await flushHistory();
+    const base = history.length;
+    for (const stay of ['/Pages', '/Pages']) {
+      await act(async () => history.back());
+      await flushHistory();
+      expect(appNavigator.currentRoute).toBe(stay);
+      expect(history.state.__ruvoNav.depth).toBe(0);
+      expect(history.length).toBe(base);
+    }
+    await act(async () => {
+      void appNavigator.toNamed('/Details');
+    });
+    await flushHistory();
+    await act(async () => history.back());
+    await flushHistory();
+    expect(appNavigator.currentRoute).toBe('/Pages');
+    await act(async () => history.back());
+    await flushHistory();
+    expect(appNavigator.currentRoute).toBe('/Pages');
+    expect(history.state.__ruvoNav.depth).toBe(0);
+  });
+
   it('programmatic closes move the history back, so later pushes stay in line', async () => {
     await mountAt('/Splash', '/Details', '/Cart');
     await flushHistory();
