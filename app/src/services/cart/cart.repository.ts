@@ -1,8 +1,7 @@
-import { ApiBaseHelper } from '../../core/api-base-helper.ts';
+import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
-import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { RequestDataEmpty, RespondDataException } from '../../core/exceptions.ts';
-import { joinUrl, pathSegment } from '../../core/url.ts';
+import { pathSegment } from '../../core/url.ts';
 import { Coupon, ListCoupons } from '../../models/coupon.model.ts';
 import { ExpressFee, FoodFee } from '../../models/fee-setting.model.ts';
 import { isJsonMap } from '../../models/json-read.ts';
@@ -11,23 +10,14 @@ import { Order } from '../../models/order.model.ts';
 import { PaymentCard, PaymentMethod } from '../../models/payment-method.model.ts';
 import { Restaurant } from '../../models/restaurant.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { envValue } from '../../platform/env.ts';
-import { apiTokenQueryValue, currentUser } from '../user/current-user.ts';
+import { currentUser } from '../user/current-user.ts';
 import type { DistanceSource } from '../map/distance-source.ts';
 import { googleMaps } from '../map/google-maps.service.ts';
 import { hereRoutingService } from '../map/here-routing.service.ts';
 import { mapboxAppApis } from '../map/mapbox-app-apis.service.ts';
 import { dataList, dataOf, failureText, messageOf } from '../api/repository-support.ts';
 
-type Http = Pick<ApiBaseHelper, 'get' | 'delete'>;
-type DioGet = Pick<DioController, 'dioGET'>;
-
-export interface CartRepositoryOptions {
-  /** The REST base address; the environment's "BASE_URL_V2", read at each call, when not given. */
-  baseUrl?: string;
-  http?: Http;
-  dio?: DioGet;
-}
+export type CartRepositoryOptions = RepositoryOptions;
 
 /** A text or number id as the screens hold it (restaurants carry text ids, cards integer ones). */
 export type AnyId = string | number;
@@ -57,25 +47,7 @@ const q = (value: AnyId): string => encodeURIComponent(String(value));
  * and saved cards, the customer's pending and today's orders, the restaurant with its business hours, the
  * fee settings and the server's distance to a restaurant. The token is read at every call.
  */
-export class CartRepository {
-  private readonly fixedBaseUrl: string | undefined;
-  private readonly http: Http;
-  private readonly dio: DioGet;
-
-  constructor(opts: CartRepositoryOptions = {}) {
-    this.fixedBaseUrl = opts.baseUrl;
-    this.http = opts.http ?? new ApiBaseHelper();
-    this.dio = opts.dio ?? dioController;
-  }
-
-  private url(path: string): string {
-    return joinUrl(this.fixedBaseUrl ?? envValue('BASE_URL_V2'), path);
-  }
-
-  private token(): string {
-    return `api_token=${apiTokenQueryValue()}`;
-  }
-
+export class CartRepository extends RestRepository {
   private async coupons(label: string, path: string, keep: (c: Coupon) => boolean): Promise<Coupon[]> {
     try {
       const reply = await this.http.get(this.url(path));

@@ -1,18 +1,16 @@
-import { ApiBaseHelper } from '../../core/api-base-helper.ts';
+import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { isSuccessResp, subProvinceId } from '../../core/app-state.ts';
-import { dioController, type DioController } from '../../core/dio-controller.ts';
 import {
   AppException,
   NotFoundRestaurantException,
   ResponseWrongFormatException,
 } from '../../core/exceptions.ts';
 import { CoreHelper } from '../../core/helper.ts';
-import { joinUrl, pathSegment, type QueryParams } from '../../core/url.ts';
+import { pathSegment, type QueryParams } from '../../core/url.ts';
 import { asMap, isJsonMap, type JsonMap } from '../../models/json-read.ts';
 import { FoodNewsFeedsM, RestaurantNewsFeedsM } from '../../models/news-feed.model.ts';
 import { Category, Gallery, Restaurant } from '../../models/restaurant.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { envValue } from '../../platform/env.ts';
 import { currentUser } from '../user/current-user.ts';
 import { dataList, dataOf, failureText } from '../api/repository-support.ts';
 
@@ -22,15 +20,7 @@ export interface LatLng {
   longitude: number;
 }
 
-type HttpGet = Pick<ApiBaseHelper, 'get'>;
-type DioGet = Pick<DioController, 'dioGET'>;
-
-export interface CatalogueRepositoryOptions {
-  /** The REST base address; the environment's "BASE_URL_V2", read at each call, when not given. */
-  baseUrl?: string;
-  http?: HttpGet;
-  dio?: DioGet;
-}
+export type CatalogueRepositoryOptions = RepositoryOptions;
 
 /**
  * A ready-made query fragment ("orderBy=score&sortedBy=desc", a filter of the filter options) with every
@@ -56,21 +46,7 @@ function coord(value: number): string {
  * The catalogue for the browsing screens: a restaurant with its menu, the restaurant lists, the news-feed
  * sections, categories, galleries, the search filter options and a restaurant's share link.
  */
-export class RestaurantRepository {
-  private readonly fixedBaseUrl: string | undefined;
-  private readonly http: HttpGet;
-  private readonly dio: DioGet;
-
-  constructor(opts: CatalogueRepositoryOptions = {}) {
-    this.fixedBaseUrl = opts.baseUrl;
-    this.http = opts.http ?? new ApiBaseHelper();
-    this.dio = opts.dio ?? dioController;
-  }
-
-  private url(path: string): string {
-    return joinUrl(this.fixedBaseUrl ?? envValue('BASE_URL_V2'), path);
-  }
-
+export class RestaurantRepository extends RestRepository {
   /** The restaurant with its menu and business hours; every failure raises `NotFoundRestaurantException`. */
   async getFoodsOfRestaurant(restaurantId: string | number): Promise<Restaurant> {
     try {

@@ -1,24 +1,17 @@
-import { ApiBaseHelper } from '../../core/api-base-helper.ts';
+import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { openBox, RECENT_SEARCH_BOX, BoxKeys } from '../../core/box-store.ts';
 import { CoreHelper } from '../../core/helper.ts';
 import { createHttpClient, type HttpClient } from '../../core/my-http-overrides.ts';
-import { joinUrl } from '../../core/url.ts';
 import { isJsonMap } from '../../models/json-read.ts';
 import { Restaurant } from '../../models/restaurant.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { envValue } from '../../platform/env.ts';
 import { dataList } from '../api/repository-support.ts';
 import { subProvincePart, type LatLng } from './restaurant.repository.ts';
-
-type HttpGet = Pick<ApiBaseHelper, 'get'>;
 
 /** Google's web services host; the geocoding path and query keys are fixed. */
 export const GOOGLE_GEOCODE_HOST = 'https://maps.googleapis.com';
 
-export interface SearchRepositoryOptions {
-  /** The REST base address; the environment's "BASE_URL_V2", read at each call, when not given. */
-  baseUrl?: string;
-  http?: HttpGet;
+export interface SearchRepositoryOptions extends RepositoryOptions {
   /** The Google geocoding host (tests point it elsewhere). */
   geocodeHost?: string;
   /** The client of the geocoding call; the app's client factory when not given. */
@@ -45,21 +38,14 @@ export interface RestaurantSearch {
 export const SEARCH_PAGE_SIZE = 10;
 
 /** The restaurant-and-dish search and the reverse geocoding of a point. */
-export class SearchRepository {
-  private readonly fixedBaseUrl: string | undefined;
-  private readonly http: HttpGet;
+export class SearchRepository extends RestRepository {
   private readonly geocodeHost: string;
   private readonly geocodeClient: HttpClient | undefined;
 
   constructor(opts: SearchRepositoryOptions = {}) {
-    this.fixedBaseUrl = opts.baseUrl;
-    this.http = opts.http ?? new ApiBaseHelper();
+    super(opts);
     this.geocodeHost = (opts.geocodeHost ?? GOOGLE_GEOCODE_HOST).replace(/\/+$/, '');
     this.geocodeClient = opts.geocodeClient;
-  }
-
-  private url(path: string): string {
-    return joinUrl(this.fixedBaseUrl ?? envValue('BASE_URL_V2'), path);
   }
 
   /** One page of restaurants matching the text (with their matching dishes); empty on any failure. */

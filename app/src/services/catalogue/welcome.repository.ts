@@ -1,35 +1,16 @@
-import { ApiBaseHelper } from '../../core/api-base-helper.ts';
+import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { subProvinceId } from '../../core/app-state.ts';
-import { joinUrl, withQuery } from '../../core/url.ts';
+import { withQuery } from '../../core/url.ts';
 import { GroupBannerM } from '../../models/banner.model.ts';
 import { asMap } from '../../models/json-read.ts';
 import { ListCollections, type Collection } from '../../models/restaurant.model.ts';
-import { envValue } from '../../platform/env.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { failureText } from '../api/repository-support.ts';
 
-type HttpGet = Pick<ApiBaseHelper, 'get'>;
-
-export interface WelcomeRepositoryOptions {
-  /** The REST base address; the environment's "BASE_URL_V2", read at each call, when not given. */
-  baseUrl?: string;
-  http?: HttpGet;
-}
+export type WelcomeRepositoryOptions = RepositoryOptions;
 
 /** The home screen's service tiles and banner groups. Neither call carries the user's token. */
-export class WelcomeRepository {
-  private readonly fixedBaseUrl: string | undefined;
-  private readonly http: HttpGet;
-
-  constructor(opts: WelcomeRepositoryOptions = {}) {
-    this.fixedBaseUrl = opts.baseUrl;
-    this.http = opts.http ?? new ApiBaseHelper();
-  }
-
-  private url(path: string): string {
-    return joinUrl(this.fixedBaseUrl ?? envValue('BASE_URL_V2'), path);
-  }
-
+export class WelcomeRepository extends RestRepository {
   /** The service collections of the home grid; empty on any failure (one unreadable item included). */
   async getCollections(): Promise<Collection[]> {
     try {

@@ -1,6 +1,5 @@
-import { ApiBaseHelper } from '../../core/api-base-helper.ts';
+import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
-import { dioController, type DioController } from '../../core/dio-controller.ts';
 import {
   BadRequestException,
   MoMoInvalidInputException,
@@ -8,27 +7,18 @@ import {
   MoMoWrongRespException,
   RespondDataException,
 } from '../../core/exceptions.ts';
-import { joinUrl, pathSegment } from '../../core/url.ts';
+import { pathSegment } from '../../core/url.ts';
 import { OrderFeeResultM } from '../../models/fee.model.ts';
 import { isJsonMap } from '../../models/json-read.ts';
 import { TypeGoodsM, type MyCart } from '../../models/my-cart.model.ts';
 import { Order } from '../../models/order.model.ts';
 import { ZaloStatus } from '../../models/user.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { envValue } from '../../platform/env.ts';
-import { apiTokenQueryValue, currentUser } from '../user/current-user.ts';
+import { currentUser } from '../user/current-user.ts';
 import { dataOf, failureText, messageOf } from '../api/repository-support.ts';
 import { CarTypeM } from '../../models/car-type.model.ts';
 
-type Http = Pick<ApiBaseHelper, 'get' | 'post' | 'put'>;
-type DioPost = Pick<DioController, 'dioPOST'>;
-
-export interface OrderRepositoryOptions {
-  /** The REST base address; the environment's "BASE_URL_V2", read at each call, when not given. */
-  baseUrl?: string;
-  http?: Http;
-  dio?: DioPost;
-}
+export type OrderRepositoryOptions = RepositoryOptions;
 
 /** An order id as it may reach the repository from a screen: none when the order has none. */
 export type OrderId = number | null | undefined;
@@ -67,25 +57,7 @@ function hasId(id: OrderId): id is number {
  * Server access for orders of all four services: placing, pricing, reading, cancelling and the online
  * payments. The token is read from `currentUser` at every call.
  */
-export class OrderRepository {
-  private readonly fixedBaseUrl: string | undefined;
-  private readonly http: Http;
-  private readonly dio: DioPost;
-
-  constructor(opts: OrderRepositoryOptions = {}) {
-    this.fixedBaseUrl = opts.baseUrl;
-    this.http = opts.http ?? new ApiBaseHelper();
-    this.dio = opts.dio ?? dioController;
-  }
-
-  private url(path: string): string {
-    return joinUrl(this.fixedBaseUrl ?? envValue('BASE_URL_V2'), path);
-  }
-
-  private token(): string {
-    return `api_token=${apiTokenQueryValue()}`;
-  }
-
+export class OrderRepository extends RestRepository {
   /** Posts an order body; the placed order, or a `RespondDataException` with the server's message. */
   private async place(path: string, body: unknown, apiVersion?: string): Promise<Order> {
     const reply = await this.http.post(this.url(`${path}?${this.token()}`), body, { apiVersion });

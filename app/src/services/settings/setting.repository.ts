@@ -1,14 +1,12 @@
-import { ApiBaseHelper } from '../../core/api-base-helper.ts';
+import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { currentLatLonText, currentPosition } from '../../core/app-state.ts';
 import { BoxKeys, MY_BOX, openBox } from '../../core/box-store.ts';
-import { joinUrl } from '../../core/url.ts';
 import { asMap, isJsonMap, optBool } from '../../models/json-read.ts';
 import { Province } from '../../models/province.model.ts';
 import { Setting } from '../../models/setting.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { envValue } from '../../platform/env.ts';
 import { Obs } from '../../platform/obs.ts';
-import { apiTokenQueryValue, isLoggedIn } from '../user/current-user.ts';
+import { isLoggedIn } from '../user/current-user.ts';
 import { failureText } from '../api/repository-support.ts';
 import { loyaltyRepo, SettingLoyaltyController, type LoyaltyRepo } from './loyalty-features.ts';
 
@@ -20,29 +18,17 @@ export const myLocation = new Obs<string | null>('Vui lòng chọn địa chỉ'
 
 export type Position = { latitude: number; longitude: number };
 
-type HttpGet = Pick<ApiBaseHelper, 'get'>;
-
-export interface SettingRepositoryOptions {
-  /** The REST base address; the environment's "BASE_URL_V2", read at each call, when not given. */
-  baseUrl?: string;
-  http?: HttpGet;
+export interface SettingRepositoryOptions extends RepositoryOptions {
   loyalty?: Pick<LoyaltyRepo, 'getLoyaltySettingsActiveFeatures'>;
 }
 
 /** Loads the settings record, finds the served provinces around a position, and two small user reads. */
-export class SettingRepository {
-  private readonly fixedBaseUrl: string | undefined;
-  private readonly http: HttpGet;
+export class SettingRepository extends RestRepository {
   private readonly loyalty: Pick<LoyaltyRepo, 'getLoyaltySettingsActiveFeatures'>;
 
   constructor(opts: SettingRepositoryOptions = {}) {
-    this.fixedBaseUrl = opts.baseUrl;
-    this.http = opts.http ?? new ApiBaseHelper();
+    super(opts);
     this.loyalty = opts.loyalty ?? loyaltyRepo;
-  }
-
-  private url(path: string): string {
-    return joinUrl(this.fixedBaseUrl ?? envValue('BASE_URL_V2'), path);
   }
 
   /**
@@ -92,9 +78,7 @@ export class SettingRepository {
     if (provinceId === null || provinceId === undefined) return undefined;
     try {
       const reply = await this.http.get(
-        this.url(
-          `users/is-synced?api_token=${apiTokenQueryValue()}&provinceId=${encodeURIComponent(provinceId)}`,
-        ),
+        this.url(`users/is-synced?${this.token()}&provinceId=${encodeURIComponent(provinceId)}`),
       );
       if (reply === null || reply === undefined) return undefined;
       return optBool(asMap(reply, 'reply'), 'data');
@@ -108,7 +92,7 @@ export class SettingRepository {
   async getUserTotalMonthlyOrders(): Promise<number> {
     if (!isLoggedIn()) return 0;
     try {
-      const reply = await this.http.get(this.url(`user?api_token=${apiTokenQueryValue()}`));
+      const reply = await this.http.get(this.tokenUrl('user'));
       const data = asMap(reply, 'reply')['data'];
       if (!isJsonMap(data)) return 0;
       const total = data['total_monthly_reduzizo_orders'];

@@ -1,15 +1,12 @@
-import { ApiBaseHelper } from '../../core/api-base-helper.ts';
+import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { isBlankProvince, isSuccessResp, provinceId, subProvinceId } from '../../core/app-state.ts';
-import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { NotFoundProvinceIDException, RespondDataException } from '../../core/exceptions.ts';
 import { createHttpClient } from '../../core/my-http-overrides.ts';
-import { joinUrl } from '../../core/url.ts';
 import { asMap, isJsonMap } from '../../models/json-read.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { CheckPhoneNumberM, User } from '../../models/user.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { envValue } from '../../platform/env.ts';
-import { apiTokenQueryValue, currentUser, isLoggedIn, setCurrentUser } from './current-user.ts';
+import { currentUser, isLoggedIn, setCurrentUser } from './current-user.ts';
 
 const INVALID_PHONE_TEXT = 'Số điện thoại không hợp lệ';
 const LINK_SOCIAL_FAILED_TEXT = 'Không thể kết nối tài khoản. Vui lòng thử lại sau.';
@@ -21,13 +18,7 @@ const VERIFY_EMAIL_FAILED_TEXT =
 export const SocialProvider = { apple: 'apple.com', facebook: 'facebook.com' } as const;
 export type SocialProvider = (typeof SocialProvider)[keyof typeof SocialProvider];
 
-type Http = Pick<ApiBaseHelper, 'get' | 'post'>;
-
-export interface LoginRepositoryOptions {
-  /** The REST base address; the environment's "BASE_URL_V2", read at each call, when not given. */
-  baseUrl?: string;
-  http?: Http;
-  dio?: Pick<DioController, 'dioPUT'>;
+export interface LoginRepositoryOptions extends RepositoryOptions {
   /** The device's push token sent with a Firebase login; the push service's token when not given. */
   pushToken?: () => string | Promise<string>;
 }
@@ -67,21 +58,12 @@ interface FirebaseReply {
  * logins and sign-ups, account linking and the e-mail verification link. Every successful login or
  * sign-up makes the returned user the current user.
  */
-export class LoginRepository {
-  private readonly fixedBaseUrl: string | undefined;
-  private readonly http: Http;
-  private readonly dio: Pick<DioController, 'dioPUT'>;
+export class LoginRepository extends RestRepository {
   private readonly pushToken: () => string | Promise<string>;
 
   constructor(opts: LoginRepositoryOptions = {}) {
-    this.fixedBaseUrl = opts.baseUrl;
-    this.http = opts.http ?? new ApiBaseHelper();
-    this.dio = opts.dio ?? dioController;
+    super(opts);
     this.pushToken = opts.pushToken ?? pushServiceToken;
-  }
-
-  private url(path: string): string {
-    return joinUrl(this.fixedBaseUrl ?? envValue('BASE_URL_V2'), path);
   }
 
   /** Stores the reply's user (not awaited) and makes it the current user; an unreadable user is not stored. */
@@ -233,9 +215,7 @@ export class LoginRepository {
   /** Asks for an e-mail verification link; every failure raises one fixed message. */
   async requestVerifyEmail(): Promise<boolean> {
     try {
-      const reply = await this.http.post(
-        this.url(`auth/email/send-verification-link?api_token=${apiTokenQueryValue()}`),
-      );
+      const reply = await this.http.post(this.tokenUrl('auth/email/send-verification-link'));
       const data = isSuccessResp(reply) ? asMap(reply, 'reply')['data'] : undefined;
       if (typeof data !== 'boolean') throw new TypeError('no verification answer');
       return data;

@@ -1,4 +1,4 @@
-import { ApiBaseHelper } from '../../core/api-base-helper.ts';
+import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { isBlankProvince, isSuccessResp, provinceId } from '../../core/app-state.ts';
 import { MY_BOX, openBox, SESSION_KEYS } from '../../core/box-store.ts';
 import { AppWrongAPIException, RespondDataException } from '../../core/exceptions.ts';
@@ -10,11 +10,10 @@ import { asMap, isJsonMap } from '../../models/json-read.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { User } from '../../models/user.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { envValue } from '../../platform/env.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { CartHelper } from '../cart/cart-helper.ts';
 import { dataOf } from '../api/repository-support.ts';
-import { apiTokenQueryValue, currentUser, isLoggedIn, itemCart, setCurrentUser } from './current-user.ts';
+import { currentUser, isLoggedIn, itemCart, setCurrentUser } from './current-user.ts';
 import { getChatSocketCloser, getOrderSocketCloser, getUnreadNotificationClearer } from './session-hooks.ts';
 
 /** The route every end of a login (and a logout without one) opens on a cleared stack. */
@@ -23,13 +22,7 @@ export const LOCATION_WELCOME_ROUTE = '/LocationWelcome';
 const LOGOUT_OK_TEXT = 'Đăng xuất thành công';
 const LOGOUT_FAILED_TEXT = 'Đăng xuất thất bại ';
 
-type Http = Pick<ApiBaseHelper, 'get' | 'post' | 'put' | 'delete'>;
-
-export interface UserRepositoryOptions {
-  /** The REST base address; the environment's "BASE_URL_V2", read at each call, when not given. */
-  baseUrl?: string;
-  http?: Http;
-}
+export type UserRepositoryOptions = RepositoryOptions;
 
 /** The text form of a failure, as debug lines and wrapped failures carry it. */
 function failureText(error: unknown): string {
@@ -46,29 +39,7 @@ function messageOf(reply: unknown): string | undefined {
  * The customer's profile, device token, logout on the server, saved delivery addresses, place-search
  * history and the ride fee settings. The token of `currentUser` is read afresh at every call.
  */
-export class UserRepository {
-  private readonly fixedBaseUrl: string | undefined;
-  private readonly http: Http;
-
-  constructor(opts: UserRepositoryOptions = {}) {
-    this.fixedBaseUrl = opts.baseUrl;
-    this.http = opts.http ?? new ApiBaseHelper();
-  }
-
-  /** The base address (read at each call). */
-  baseUrl(): string {
-    return this.fixedBaseUrl ?? envValue('BASE_URL_V2');
-  }
-
-  private url(path: string): string {
-    return joinUrl(this.baseUrl(), path);
-  }
-
-  /** "<path>?api_token=<token>" under the base address. */
-  private tokenUrl(path: string): string {
-    return this.url(`${path}?api_token=${apiTokenQueryValue()}`);
-  }
-
+export class UserRepository extends RestRepository {
   /**
    * Makes the user of a reply the current user: reads it first, so a reply whose user cannot be read is
    * neither stored nor set; the store write is started, not awaited.
@@ -162,9 +133,7 @@ export class UserRepository {
   /** Deletes a saved address; the reply's "data". Failures reach the caller. */
   async removeDeliveryAddress(address: Address): Promise<unknown> {
     const id = encodeURIComponent(address.id ?? 'null');
-    const reply = await this.http.delete(
-      this.url(`delivery_addresses?api_token=${apiTokenQueryValue()}&address_id=${id}`),
-    );
+    const reply = await this.http.delete(this.url(`delivery_addresses?${this.token()}&address_id=${id}`));
     return dataOf(reply);
   }
 
