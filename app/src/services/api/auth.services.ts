@@ -1,3 +1,4 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { isBlankProvince, isSuccessResp, provinceId } from '../../core/app-state.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { isJsonMap } from '../../models/json-read.ts';
@@ -91,7 +92,7 @@ export class AuthServices {
   ): Promise<string | undefined> {
     const province = provinceId.value;
     if (isBlankProvince(province)) return undefined;
-    try {
+    return withFallbackAsync<string | undefined>('forgotPasswordViaSMS error => ', undefined, async () => {
       const reply = await this.dio.dioPOST(
         { phoneNumber: phone, newPassword, provinceId: province },
         'auth/sms/forgot-password',
@@ -99,37 +100,28 @@ export class AuthServices {
       );
       if (isJsonMap(reply) && reply['success'] === false) return undefined;
       return dataToken(reply);
-    } catch (error) {
-      debugPrint('forgotPasswordViaSMS error => ', error);
-      return undefined;
-    }
+    });
   }
 
   /** Sets a new password after a phone sign-in with Firebase (its identity token). */
   async forgotPasswordViaFirebase(password: string, idToken: string): Promise<boolean> {
-    try {
+    return withFallbackAsync<boolean>('forgotPasswordViaFirebase error => ', false, async () => {
       const reply = await this.dio.dioPOST({ password }, 'auth/firebase/forgot-password', {
         headers: { Authorization: `Bearer ${idToken}` },
       });
       if (!isJsonMap(reply) || reply['success'] === false) return false;
       return reply['data'] !== undefined && reply['data'] !== null;
-    } catch (error) {
-      debugPrint('forgotPasswordViaFirebase error => ', error);
-      return false;
-    }
+    });
   }
 
   /** Changes the logged-in customer's password; true only when the server says exactly true. */
   async changePassword(newPassword: string): Promise<boolean> {
-    try {
+    return withFallbackAsync<boolean>('changePassword error => ', false, async () => {
       const reply = await this.dio.dioPUT({ newPassword }, 'auth/change-password', {
         params: { api_token: tokenParam() },
       });
       return isJsonMap(reply) && reply['data'] === true;
-    } catch (error) {
-      debugPrint('changePassword error => ', error);
-      return false;
-    }
+    });
   }
 }
 

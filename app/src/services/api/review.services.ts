@@ -1,3 +1,4 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { pathSegment, type QueryParams } from '../../core/url.ts';
@@ -9,7 +10,6 @@ import {
   type RestaurantReviewParam,
   type ReviewShipperParam,
 } from '../../models/review.model.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { currentUser } from '../user/current-user.ts';
 import { tokenParam } from './api-result.ts';
 
@@ -39,13 +39,10 @@ export class ReviewServices {
 
   /** How often each tag was used in the restaurant's reviews. */
   async getSummaryReviewByRestaurantID(restaurantId: number): Promise<ReviewTagM[]> {
-    try {
+    return withFallbackAsync<ReviewTagM[]>('getSummaryReviewByRestaurantID error => ', [], async () => {
       const reply = await this.dio.dioGET(`${this.basePath}/${pathSegment(restaurantId)}`);
       return goodList(reply, ReviewTagM.fromJson);
-    } catch (error) {
-      debugPrint('getSummaryReviewByRestaurantID error => ', error);
-      return [];
-    }
+    });
   }
 
   /**
@@ -57,7 +54,7 @@ export class ReviewServices {
     specificReviewId?: number | string | null,
     opts: { filter?: readonly string[] | null; page?: number } = {},
   ): Promise<ReviewRestaurantM[]> {
-    try {
+    return withFallbackAsync<ReviewRestaurantM[]>('getRestaurantReviews error => ', [], async () => {
       const params: QueryParams = { limit: REVIEW_PAGE_SIZE, page: opts.page ?? 1, sortedBy: 'DESC' };
       if (specificReviewId === null || specificReviewId === undefined) {
         params['orderBy'] = 'id';
@@ -71,57 +68,42 @@ export class ReviewServices {
         params,
       });
       return goodList(reply, ReviewRestaurantM.fromJson);
-    } catch (error) {
-      debugPrint('getRestaurantReviews error => ', error);
-      return [];
-    }
+    });
   }
 
   /** The reason chips of the restaurant review. */
   async getReviewTags(): Promise<TagM[]> {
-    try {
-      return goodList(await this.dio.dioGET(`${this.basePath}/tags`), TagM.fromJson);
-    } catch (error) {
-      debugPrint('getReviewTags error => ', error);
-      return [];
-    }
+    return withFallbackAsync<TagM[]>('getReviewTags error => ', [], async () =>
+      goodList(await this.dio.dioGET(`${this.basePath}/tags`), TagM.fromJson),
+    );
   }
 
   /** The reason chips of the driver review. */
   async getShipperReviewsTags(): Promise<TagM[]> {
-    try {
+    return withFallbackAsync<TagM[]>('getShipperReviewsTags error => ', [], async () => {
       const reply = await this.dio.dioGET('shipper_reviews/tags', { params: { api_token: tokenParam() } });
       return goodList(reply, TagM.fromJson);
-    } catch (error) {
-      debugPrint('getShipperReviewsTags error => ', error);
-      return [];
-    }
+    });
   }
 
   /** Sends the restaurant review; true only when the server took it. */
   async onSubmitRestaurantReview(param: RestaurantReviewParam): Promise<boolean> {
-    try {
+    return withFallbackAsync<boolean>('onSubmitRestaurantReview error ', false, async () => {
       const reply = await this.dio.dioPOST(param.toJson(), this.basePath, {
         params: { api_token: tokenParam() },
       });
       return submitted(reply);
-    } catch (error) {
-      debugPrint('onSubmitRestaurantReview error ', error);
-      return false;
-    }
+    });
   }
 
   /** Sends the driver review; true only when the server took it. */
   async onSubmitShipperReview(param: ReviewShipperParam): Promise<boolean> {
-    try {
+    return withFallbackAsync<boolean>('onSubmitShipperReview error ', false, async () => {
       const reply = await this.dio.dioPOST(param.toJson(), 'shipper_reviews', {
         params: { api_token: tokenParam() },
       });
       return submitted(reply);
-    } catch (error) {
-      debugPrint('onSubmitShipperReview error ', error);
-      return false;
-    }
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
@@ -26,7 +27,7 @@ export class ShipperRepository {
       debugPrint('getShipperAround error ', 'Invalid lat, lon or vehicleTypeCode');
       return [];
     }
-    try {
+    return withFallbackAsync<Shipper[]>('getShipperAround error ', [], async () => {
       const code = opts.vehicleTypeCode;
       const reply = await this.dio.dioGET(`${this.basePath}/around`, {
         params: {
@@ -42,10 +43,7 @@ export class ShipperRepository {
       const data = (reply as Record<string, unknown>)['data'];
       if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
       return data.map((item) => Shipper.fromJSON(item));
-    } catch (error) {
-      debugPrint('getShipperAround error ', error);
-      return [];
-    }
+    });
   }
 }
 

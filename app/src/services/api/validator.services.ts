@@ -1,7 +1,7 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { pathSegment } from '../../core/url.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 
 type Dio = Pick<DioController, 'dioPOST'>;
 
@@ -23,30 +23,21 @@ export class ValidatorServices {
   constructor(private readonly dio: Dio = dioController) {}
 
   async isEmail(email: string): Promise<boolean> {
-    try {
-      return booleanData(await this.dio.dioPOST({ email }, `${this.basePath}/is-email`));
-    } catch (error) {
-      debugPrint('isEmail error => ', error);
-      return false;
-    }
+    return withFallbackAsync<boolean>('isEmail error => ', false, async () =>
+      booleanData(await this.dio.dioPOST({ email }, `${this.basePath}/is-email`)),
+    );
   }
 
   async isPhoneNumber(phone: string): Promise<boolean> {
-    try {
-      return booleanData(await this.dio.dioPOST({ phone_number: phone }, `${this.basePath}/is-phone-number`));
-    } catch (error) {
-      debugPrint('isPhoneNumber error => ', error);
-      return true;
-    }
+    return withFallbackAsync<boolean>('isPhoneNumber error => ', true, async () =>
+      booleanData(await this.dio.dioPOST({ phone_number: phone }, `${this.basePath}/is-phone-number`)),
+    );
   }
 
   async isValidReferralCode(code: string): Promise<boolean> {
-    try {
-      return booleanData(await this.dio.dioPOST({}, `referral-code/${pathSegment(code)}/verify`));
-    } catch (error) {
-      debugPrint('isValidReferralCode error => ', error);
-      return false;
-    }
+    return withFallbackAsync<boolean>('isValidReferralCode error => ', false, async () =>
+      booleanData(await this.dio.dioPOST({}, `referral-code/${pathSegment(code)}/verify`)),
+    );
   }
 }
 

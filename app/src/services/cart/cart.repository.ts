@@ -63,7 +63,7 @@ export class CartRepository extends RestRepository {
 
   /** One page of the featured coupons, without those hidden today. */
   async getHotListCoupon(page: number): Promise<Coupon[]> {
-    try {
+    return this.orFallback<Coupon[]>('getHotListCoupon error ', [], async () => {
       const path = `v2/promotions/featured-vouchers/paging?page=${q(page)}&limit=${HOT_COUPON_PAGE_SIZE}`;
       const reply = await this.http.get(this.url(path));
       if (!isSuccessResp(reply)) return [];
@@ -71,10 +71,7 @@ export class CartRepository extends RestRepository {
       const items = isJsonMap(data) ? data['items'] : undefined;
       if (!Array.isArray(items)) throw new TypeError('"items": expected a list');
       return items.map((item) => Coupon.fromJSON(item)).filter((c) => !c.isHideOnUI());
-    } catch (error) {
-      debugPrint('getHotListCoupon error ', failureText(error));
-      return [];
-    }
+    });
   }
 
   /** The customer's voucher wallet, without the coupons hidden today. */
@@ -97,13 +94,10 @@ export class CartRepository extends RestRepository {
 
   /** The food cart's coupons for a restaurant, unfiltered. */
   async getListCoupon(restaurantId: AnyId): Promise<Coupon[]> {
-    try {
+    return this.orFallback<Coupon[]>('getListCoupon error ', [], async () => {
       const path = `v2/promotions?${this.token()}&orderType=REDUZIZO&restaurantId=${q(restaurantId)}`;
       return ListCoupons.fromJson(await this.http.get(this.url(path))).coupons;
-    } catch (error) {
-      debugPrint('getListCoupon error ', failureText(error));
-      return [];
-    }
+    });
   }
 
   /** The restaurant page's coupons: only the active ones. */
@@ -117,16 +111,13 @@ export class CartRepository extends RestRepository {
 
   /** The number of featured coupons; 0 when the reply has none or on any failure. */
   async getTotalNumberOfCoupons(): Promise<number> {
-    try {
+    return this.orFallback<number>('getTotalNumberOfCoupons error ', 0, async () => {
       const data = dataOf(await this.http.get(this.url('promotions/count-featured-vouchers')));
       if (data === undefined || data === null) return 0;
       if (typeof data !== 'number' || !Number.isInteger(data))
         throw new TypeError('"data": expected a whole number');
       return data;
-    } catch (error) {
-      debugPrint('getTotalNumberOfCoupons error ', failureText(error));
-      return 0;
-    }
+    });
   }
 
   /** Checks a typed food coupon code; a refusal raises an error carrying the reason (the server's sentence). */
@@ -177,72 +168,54 @@ export class CartRepository extends RestRepository {
       debugPrint('getListMyPaymentCardMethod: no login');
       return [];
     }
-    try {
+    return this.orFallback<PaymentMethod[]>('getListMyPaymentCardMethod error ', [], async () => {
       const reply = await this.http.get(this.url(`cards?${this.token()}`));
       if (!isSuccessResp(reply)) return [];
       return dataList(reply, PaymentMethod.fromJSONWithCard);
-    } catch (error) {
-      debugPrint('getListMyPaymentCardMethod error ', failureText(error));
-      return [];
-    }
+    });
   }
 
   /** The saved cards; empty without a login (nothing sent). */
   async getMyPaymentCardList(): Promise<PaymentCard[]> {
     if (!hasToken()) return [];
-    try {
-      return dataList(await this.http.get(this.url(`cards?${this.token()}`)), PaymentCard.fromJSON);
-    } catch (error) {
-      debugPrint('getMyPaymentCardList error ', failureText(error));
-      return [];
-    }
+    return this.orFallback<PaymentCard[]>('getMyPaymentCardList error ', [], async () =>
+      dataList(await this.http.get(this.url(`cards?${this.token()}`)), PaymentCard.fromJSON),
+    );
   }
 
   /** Deletes a saved card: the cards that remain. Empty without an id or a login (nothing sent). */
   async deleteMyPaymentCard(cardId: AnyId | null | undefined): Promise<PaymentCard[]> {
     if (cardId === null || cardId === undefined || !hasToken()) return [];
-    try {
+    return this.orFallback<PaymentCard[]>('deleteMyPaymentCard error ', [], async () => {
       const reply = await this.http.delete(this.url(`cards/${pathSegment(cardId)}?${this.token()}`));
       return dataList(reply, PaymentCard.fromJSON);
-    } catch (error) {
-      debugPrint('deleteMyPaymentCard error ', failureText(error));
-      return [];
-    }
+    });
   }
 
   // ---- orders of the customer -----------------------------------------------------------------------------
 
   /** The orders still running (tracking and the chat socket start from them). */
   async getRecentOrdersPending(): Promise<Order[]> {
-    try {
-      return dataList(await this.http.get(this.url(`orders/pending-orders?${this.token()}`)), Order.fromJSON);
-    } catch (error) {
-      debugPrint('getRecentOrdersPending error ', failureText(error));
-      return [];
-    }
+    return this.orFallback<Order[]>('getRecentOrdersPending error ', [], async () =>
+      dataList(await this.http.get(this.url(`orders/pending-orders?${this.token()}`)), Order.fromJSON),
+    );
   }
 
   /** Today's orders with statuses 1 to 5 (the sub-order rule). */
   async getRecentOrders(): Promise<Order[]> {
-    try {
+    return this.orFallback<Order[]>('getRecentOrders error ', [], async () => {
       const path = `orders/today?${this.token()}&status=1&status=2&status=3&status=4&status=5`;
       return dataList(await this.http.get(this.url(path)), Order.fromJSON);
-    } catch (error) {
-      debugPrint('getRecentOrders error ', failureText(error));
-      return [];
-    }
+    });
   }
 
   /** Today's orders from "driver found" to "going to the restaurant" (statuses 1 to 3). */
   async getOrdersFromReparingToCommingToRestaurant(): Promise<Order[]> {
-    try {
+    return this.orFallback<Order[]>('getOrdersFromReparingToCommingToRestaurant error ', [], async () => {
       const reply = await this.http.get(this.url(`orders/today?${this.token()}&status=1&status=2&status=3`));
       if (!isSuccessResp(reply)) return [];
       return dataList(reply, Order.fromJSON);
-    } catch (error) {
-      debugPrint('getOrdersFromReparingToCommingToRestaurant error ', failureText(error));
-      return [];
-    }
+    });
   }
 
   // ---- restaurant, settings, distance ---------------------------------------------------------------------
@@ -285,7 +258,7 @@ export class CartRepository extends RestRepository {
     if (args.restaurantId === null || args.restaurantId === undefined || !Number.isInteger(restaurantId)) {
       return undefined;
     }
-    try {
+    return this.orFallback<number | undefined>('userRestaurantDistances error ', undefined, async () => {
       const token = currentUser.value.apiToken;
       const reply = await this.dio.dioGET('user-restaurant-distances', {
         params: {
@@ -302,10 +275,7 @@ export class CartRepository extends RestRepository {
       const data = dataOf(reply);
       const distance = isJsonMap(data) ? data['distance'] : undefined;
       return typeof distance === 'number' && Number.isFinite(distance) ? distance : undefined;
-    } catch (error) {
-      debugPrint('userRestaurantDistances error ', failureText(error));
-      return undefined;
-    }
+    });
   }
 }
 

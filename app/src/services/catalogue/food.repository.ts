@@ -1,9 +1,9 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { InvalidInputException } from '../../core/exceptions.ts';
 import { pathSegment } from '../../core/url.ts';
 import { asMap, optBool } from '../../models/json-read.ts';
 import { Favorite, Food } from '../../models/restaurant.model.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { dataList } from '../api/repository-support.ts';
 
 export type FoodRepositoryOptions = RepositoryOptions;
@@ -45,13 +45,10 @@ export class FoodRepository extends RestRepository {
 
   /** The customer's favourite dishes; empty on any failure. */
   async getFavorites(): Promise<Favorite[]> {
-    try {
+    return withFallbackAsync<Favorite[]>('FoodRepository getFavorites error ', [], async () => {
       const reply = await this.http.get(this.tokenUrl('favorite-foods'));
       return dataList(reply, Favorite.fromJSON);
-    } catch (error) {
-      debugPrint('FoodRepository getFavorites error ', error);
-      return [];
-    }
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { isSuccessResp, subProvinceId } from '../../core/app-state.ts';
 import {
@@ -12,7 +13,7 @@ import { FoodNewsFeedsM, RestaurantNewsFeedsM } from '../../models/news-feed.mod
 import { Category, Gallery, Restaurant } from '../../models/restaurant.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { currentUser } from '../user/current-user.ts';
-import { dataList, dataOf, failureText } from '../api/repository-support.ts';
+import { dataList, dataOf } from '../api/repository-support.ts';
 
 /** A device position; each coordinate goes into addresses in its decimal text form. */
 export interface LatLng {
@@ -61,7 +62,7 @@ export class RestaurantRepository extends RestRepository {
 
   /** The open star restaurants of the food collection, nearest first, 20 a page. */
   async getStarRestaurants(position: LatLng, opts: { page?: number } = {}): Promise<Restaurant[]> {
-    try {
+    return withFallbackAsync<Restaurant[]>('getStarRestaurants error ', [], async () => {
       const page = opts.page ?? 1;
       const path =
         'restaurants/v2/search?star=1&' +
@@ -71,10 +72,7 @@ export class RestaurantRepository extends RestRepository {
         subProvincePart();
       const reply = await this.http.get(this.url(path));
       return dataList(reply, Restaurant.fromJSON);
-    } catch (error) {
-      debugPrint('getStarRestaurants error ', error);
-      return [];
-    }
+    });
   }
 
   /**
@@ -89,7 +87,7 @@ export class RestaurantRepository extends RestRepository {
     sort: string,
   ): Promise<Restaurant[]> {
     if (categoryId === null || categoryId === undefined) return [];
-    try {
+    return this.orFallback<Restaurant[]>('getRestaurantsByCategoryID error ', [], async () => {
       let path =
         `restaurants/search/categories/${pathSegment(categoryId)}` +
         `?myLon=${coord(position.longitude)}&myLat=${coord(position.latitude)}` +
@@ -103,15 +101,12 @@ export class RestaurantRepository extends RestRepository {
       debugPrint('url ', url);
       const reply = await this.http.get(url);
       return dataList(reply, Restaurant.fromJSON);
-    } catch (error) {
-      debugPrint('getRestaurantsByCategoryID error ', failureText(error));
-      return [];
-    }
+    });
   }
 
   /** Up to 50 restaurants where the coupon applies, best score first. */
   async getRestaurantByCouponId(couponId: number | string): Promise<Restaurant[]> {
-    try {
+    return withFallbackAsync<Restaurant[]>('getRestaurantByCouponId error ', [], async () => {
       const params: QueryParams = {
         sortedBy: 'asc',
         orderBy: 'score',
@@ -124,10 +119,7 @@ export class RestaurantRepository extends RestRepository {
       const reply = await this.dio.dioGET('/restaurants/v2/search', { params });
       if (!isSuccessResp(reply)) return [];
       return dataList(reply, Restaurant.fromJSON);
-    } catch (error) {
-      debugPrint('getRestaurantByCouponId error ', error);
-      return [];
-    }
+    });
   }
 
   /** The restaurant sections of the home ("HOME") or a collection page ("COLLECTION"). */
@@ -196,41 +188,32 @@ export class RestaurantRepository extends RestRepository {
 
   /** The food categories of the home grid. */
   async getCategories(): Promise<Category[]> {
-    try {
+    return withFallbackAsync<Category[]>('getCategories error ', [], async () => {
       const reply = await this.http.get(this.url('categories?collectionId=1'));
       if (reply === null || reply === undefined) return [];
       return dataList(reply, Category.fromJSON);
-    } catch (error) {
-      debugPrint('getCategories error ', error);
-      return [];
-    }
+    });
   }
 
   /** The gallery photos of a collection in the chosen sub-province. */
   async getGalleries(collectionId: string | number): Promise<Gallery[]> {
-    try {
+    return withFallbackAsync<Gallery[]>('getGalleries error ', [], async () => {
       const reply = await this.dio.dioGET('galleries/sub-province', {
         params: { collectionId, subProvinceId: subProvinceId.value },
       });
       if (!isSuccessResp(reply)) return [];
       return dataList(reply, Gallery.fromJSON);
-    } catch (error) {
-      debugPrint('getGalleries error ', error);
-      return [];
-    }
+    });
   }
 
   /** The raw filter groups of the category screen. */
   async getSearchFilterOptions(): Promise<JsonMap[]> {
-    try {
+    return withFallbackAsync<JsonMap[]>('getSearchFilterOptions error ', [], async () => {
       const reply = await this.dio.dioGET('/restaurants/search/filter-options');
       if (!isSuccessResp(reply)) return [];
       const data = dataOf(reply);
       return Array.isArray(data) ? data.filter(isJsonMap) : [];
-    } catch (error) {
-      debugPrint('getSearchFilterOptions error ', error);
-      return [];
-    }
+    });
   }
 
   /**

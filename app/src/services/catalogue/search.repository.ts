@@ -1,10 +1,10 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { openBox, RECENT_SEARCH_BOX, BoxKeys } from '../../core/box-store.ts';
 import { CoreHelper } from '../../core/helper.ts';
 import { createHttpClient, type HttpClient } from '../../core/my-http-overrides.ts';
 import { isJsonMap } from '../../models/json-read.ts';
 import { Restaurant } from '../../models/restaurant.model.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { dataList } from '../api/repository-support.ts';
 import { subProvincePart, type LatLng } from './restaurant.repository.ts';
 
@@ -50,7 +50,7 @@ export class SearchRepository extends RestRepository {
 
   /** One page of restaurants matching the text (with their matching dishes); empty on any failure. */
   async searchRestaurantsWithFoods(query: RestaurantSearch): Promise<Restaurant[]> {
-    try {
+    return withFallbackAsync<Restaurant[]>('searchRestaurantsWithFoods error ', [], async () => {
       const { position } = query;
       let path =
         `restaurants/v2/search?search=${encodeURIComponent(query.search)}&` +
@@ -69,10 +69,7 @@ export class SearchRepository extends RestRepository {
       path += subProvincePart();
       const reply = await this.http.get(this.url(path));
       return dataList(reply, Restaurant.fromJSON);
-    } catch (error) {
-      debugPrint('searchRestaurantsWithFoods error ', error);
-      return [];
-    }
+    });
   }
 
   /**
@@ -105,23 +102,18 @@ export const searchRepository = new SearchRepository();
 
 /** The stored recent searches; empty on a fresh install or when the stored value is not a list of texts. */
 export async function getRecentSearch(): Promise<string[]> {
-  try {
+  return withFallbackAsync<string[]>('getRecentSearch error ', [], async () => {
     const b = await openBox(RECENT_SEARCH_BOX);
     const stored = b.get<unknown>(BoxKeys.recentSearch);
     if (!Array.isArray(stored)) return [];
     return stored.filter((item): item is string => typeof item === 'string');
-  } catch (error) {
-    debugPrint('getRecentSearch error ', error);
-    return [];
-  }
+  });
 }
 
 /** Replaces the stored recent searches by this list (the search screen decides what it holds). */
 export async function setRecentSearch(list: readonly string[]): Promise<void> {
-  try {
+  return withFallbackAsync<void>('setRecentSearch error ', undefined, async () => {
     const b = await openBox(RECENT_SEARCH_BOX);
     b.put(BoxKeys.recentSearch, [...list]);
-  } catch (error) {
-    debugPrint('setRecentSearch error ', error);
-  }
+  });
 }

@@ -4,8 +4,6 @@ import { withQuery } from '../../core/url.ts';
 import { GroupBannerM } from '../../models/banner.model.ts';
 import { asMap } from '../../models/json-read.ts';
 import { ListCollections, type Collection } from '../../models/restaurant.model.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
-import { failureText } from '../api/repository-support.ts';
 
 export type WelcomeRepositoryOptions = RepositoryOptions;
 
@@ -13,18 +11,15 @@ export type WelcomeRepositoryOptions = RepositoryOptions;
 export class WelcomeRepository extends RestRepository {
   /** The service collections of the home grid; empty on any failure (one unreadable item included). */
   async getCollections(): Promise<Collection[]> {
-    try {
+    return this.orFallback<Collection[]>('getCollections error ', [], async () => {
       const reply = await this.http.get(this.url('v2/collections'));
       return ListCollections.fromJson(reply).collections;
-    } catch (error) {
-      debugPrint('getCollections error ', failureText(error));
-      return [];
-    }
+    });
   }
 
   /** The banner groups of the chosen sub-province, in the server's order; empty on any failure. */
   async getAsdBanner(): Promise<GroupBannerM[]> {
-    try {
+    return this.orFallback<GroupBannerM[]>('getAsdBanner error ', [], async () => {
       const sub = subProvinceId.value;
       const path = withQuery('banner_groups/sub-province', { subProvinceId: sub });
       const reply = await this.http.get(this.url(path));
@@ -33,10 +28,7 @@ export class WelcomeRepository extends RestRepository {
       if (data === null || data === undefined) return [];
       if (!Array.isArray(data)) return [];
       return data.map((item) => GroupBannerM.fromJson(item));
-    } catch (error) {
-      debugPrint('getAsdBanner error ', failureText(error));
-      return [];
-    }
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { pathSegment, type QueryParams } from '../../core/url.ts';
@@ -74,56 +75,44 @@ export class ChatMessageService {
   async getRoomsList(): Promise<RoomsM[]> {
     const t = token();
     if (t === null) return [];
-    try {
+    return withFallbackAsync<RoomsM[]>('getRoomsList error => ', [], async () => {
       const reply = await this.dio.dioGET('chat/rooms/list', { params: { api_token: t } });
       if (!isSuccessResp(reply)) return [];
       return dataList(reply).map((item) => RoomsM.fromJson(item));
-    } catch (error) {
-      debugPrint('getRoomsList error => ', error);
-      return [];
-    }
+    });
   }
 
   /** Whether some open room's newest message is unread. */
   async getHaveUnReadMessage(): Promise<boolean> {
-    try {
+    return withFallbackAsync<boolean>('getHaveUnReadMessage error ', false, async () => {
       const rooms = await this.getRoomsList();
       return rooms.some((room) => room.hasUnreadLastMessage);
-    } catch (error) {
-      debugPrint('getHaveUnReadMessage error ', error);
-      return false;
-    }
+    });
   }
 
   async getRoomsDetail(roomId: string): Promise<RoomsM | null> {
     const t = token();
     if (t === null || isBlank(roomId)) return null;
     const path = 'chat' + '/rooms/detail/' + pathSegment(roomId);
-    try {
+    return withFallbackAsync<RoomsM | null>('getRoomsDetail error => ', null, async () => {
       const reply = await this.dio.dioGET(path, { params: { api_token: t } });
       debugPrint('getRoomsDetail ', path, ' => ', reply);
       if (!isSuccessResp(reply)) return null;
       return RoomsM.fromJson((reply as Record<string, unknown>)['data']);
-    } catch (error) {
-      debugPrint('getRoomsDetail error => ', error);
-      return null;
-    }
+    });
   }
 
   /** The chat room of one order. */
   async getRoomsDetailViaOrderID(orderId: number): Promise<RoomsM | null> {
     const t = token();
     if (t === null || !Number.isInteger(orderId)) return null;
-    try {
+    return withFallbackAsync<RoomsM | null>('getRoomsDetailViaOrderID error => ', null, async () => {
       const reply = await this.dio.dioGET('chat' + '/order-room/' + pathSegment(orderId), {
         params: { api_token: t },
       });
       if (!isSuccessResp(reply)) return null;
       return RoomsM.fromJson((reply as Record<string, unknown>)['data']);
-    } catch (error) {
-      debugPrint('getRoomsDetailViaOrderID error => ', error);
-      return null;
-    }
+    });
   }
 
   /**
@@ -138,7 +127,7 @@ export class ChatMessageService {
     if (t === null || isBlank(roomId)) return [];
     const params: QueryParams = { roomId: roomId as string, limit: MESSAGE_PAGE_SIZE };
     if (!isBlank(opts.lastId)) params['lastId'] = opts.lastId as string;
-    try {
+    return withFallbackAsync<MessageM[]>('getMessages error => ', [], async () => {
       debugPrint('getMessages ', params);
       const reply = await this.dio.dioGET('chat/message/get', { params: { api_token: t, ...params } });
       if (!isSuccessResp(reply)) return [];
@@ -146,10 +135,7 @@ export class ChatMessageService {
       return dataList(reply)
         .map((item) => MessageM.fromJson(item))
         .filter((m) => m.recipientId === undefined || String(m.recipientId) === me);
-    } catch (error) {
-      debugPrint('getMessages error => ', error);
-      return [];
-    }
+    });
   }
 
   /** The presence of the room's other member (the driver); none when nobody else is listed. */
@@ -157,33 +143,27 @@ export class ChatMessageService {
     const t = token();
     if (t === null || isBlank(roomId)) return null;
     const path = 'chat' + '/rooms/detail/' + pathSegment(roomId) + '/members-status';
-    try {
+    return withFallbackAsync<UserOnlineStatusM | null>('getMembersStatus error => ', null, async () => {
       const reply = await this.dio.dioGET(path, { params: { api_token: t } });
       debugPrint('getMembersStatus ', path, ' => ', reply);
       if (!isSuccessResp(reply)) return null;
       const me = currentUser.value.id;
       const statuses = dataList(reply).map((item) => UserOnlineStatusM.fromJson(item));
       return statuses.find((s) => s.userId !== undefined && String(s.userId) !== me) ?? null;
-    } catch (error) {
-      debugPrint('getMembersStatus error => ', error);
-      return null;
-    }
+    });
   }
 
   /** The quick replies; an entry without a text content is the empty text. */
   async getMessageTemplates(): Promise<string[]> {
     const t = token();
     if (t === null) return [];
-    try {
+    return withFallbackAsync<string[]>('getMessageTemplates error => ', [], async () => {
       const reply = await this.dio.dioGET('chat/message-templates', { params: { api_token: t } });
       if (!isSuccessResp(reply)) return [];
       return dataList(reply).map((item) =>
         isJsonMap(item) && typeof item['content'] === 'string' ? item['content'] : '',
       );
-    } catch (error) {
-      debugPrint('getMessageTemplates error => ', error);
-      return [];
-    }
+    });
   }
 
   async postSendMessage(args: SendMessageArgs): Promise<RespM<MessageM>> {

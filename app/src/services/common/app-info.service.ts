@@ -1,7 +1,7 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { provinceId } from '../../core/app-state.ts';
 import { appVersion as platformAppVersion } from '../../platform/device/app-info.ts';
 import { container } from '../../platform/container.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 
 /** Province tags printed in remote reports. */
 export const PROVINCE_TAGS: Readonly<Record<string, string>> = {
@@ -45,12 +45,9 @@ export class AppInfoService {
   /** The installed version, read from the platform once; the empty text when it cannot be read. */
   async getAppVersion(): Promise<string> {
     if (this.appVersion !== '') return this.appVersion;
-    try {
+    return withFallbackAsync<string>('Error getting app version: ', '', async () => {
       this.appVersion = await platformAppVersion();
       return this.appVersion;
-    } catch (error) {
-      debugPrint('Error getting app version: ', error);
-      return '';
-    }
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
 import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
@@ -156,12 +157,11 @@ export class NetworkConnectivityService extends Controller {
       debugPrint('NetworkConnectivityService: the no-internet dialog is not wired in');
       return null;
     }
-    try {
-      return await open();
-    } catch (error) {
-      debugPrint('NetworkConnectivityService: openNoInternetDialog error ', error);
-      return null;
-    }
+    return withFallbackAsync<OverlayHandle<void> | null>(
+      'NetworkConnectivityService: openNoInternetDialog error ',
+      null,
+      async () => await open(),
+    );
   }
 
   /**

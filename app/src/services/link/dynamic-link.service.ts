@@ -1,3 +1,4 @@
+import { withFallback } from '../../platform/fallback.ts';
 import { provinceId } from '../../core/app-state.ts';
 import type { PushPNSM } from '../../models/notification.model.ts';
 import { RouteArgument } from '../../models/route-argument.model.ts';
@@ -149,11 +150,9 @@ export class BrowserLinkSource implements LinkSource {
   }
 
   #clearAddress(): void {
-    try {
+    withFallback<void>('_deepLink clear address error ', undefined, () => {
       history.replaceState(history.state, '', '/');
-    } catch (error) {
-      debugPrint('_deepLink clear address error ', error);
-    }
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import type { ReactNode } from 'react';
 import { provinceId } from '../../core/app-state.ts';
 import { Address } from '../../models/address.model.ts';
@@ -123,11 +124,14 @@ export class AutoCompleteAddressService {
 
   /** The search history is a convenience: a point the customer picked is kept even when it can't be saved. */
   async #recordHistory(address: Address): Promise<void> {
-    try {
-      await this.#users.addHistoryAddress(address);
-    } catch (error) {
-      debugPrint('addHistoryAddress error ', failureText(error));
-    }
+    return withFallbackAsync<void>(
+      'addHistoryAddress error ',
+      undefined,
+      async () => {
+        await this.#users.addHistoryAddress(address);
+      },
+      failureText,
+    );
   }
 
   /**

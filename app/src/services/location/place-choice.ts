@@ -3,6 +3,7 @@
  * topics follow), what a failed place search tells the customer, and a few actions that reach outside the
  * app.
  */
+import { withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 import { LogsRemoteServices } from '@ruvo/remote-report';
 import { provinceId, setProvideID, setSubProvide } from '../../core/app-state.ts';
 import { localStorageServices } from '../../core/box-store.ts';
@@ -41,11 +42,9 @@ export function setProvinceTopicFollower(fn: ProvinceTopicFollower | null): void
 }
 
 function followTopics(id: string): void {
-  try {
+  withFallback<void>('subscribePNSDependOnProvideID error ', undefined, () => {
     topicFollower(id).catch((error: unknown) => debugPrint('subscribePNSDependOnProvideID error ', error));
-  } catch (error) {
-    debugPrint('subscribePNSDependOnProvideID error ', error);
-  }
+  });
 }
 
 // ---- the place choice ----
@@ -163,17 +162,20 @@ export async function handleErrorPlacesAutocompleteResponse(
   }
   const province = provinceId.value;
   if (key === null || key === undefined || key === '' || province === null || province === '') return;
-  try {
-    const version = await AppInfoService.instance.getAppVersion();
-    await LogsRemoteServices._instance.pushKeyLogToRemote(
-      province,
-      version,
-      withoutKey(message ?? 'null', key),
-      'keyGooglePlaceError',
-    );
-  } catch (error) {
-    debugPrint('keyGooglePlaceError report error ', failureText(error));
-  }
+  return withFallbackAsync<void>(
+    'keyGooglePlaceError report error ',
+    undefined,
+    async () => {
+      const version = await AppInfoService.instance.getAppVersion();
+      await LogsRemoteServices._instance.pushKeyLogToRemote(
+        province,
+        version,
+        withoutKey(message ?? 'null', key),
+        'keyGooglePlaceError',
+      );
+    },
+    failureText,
+  );
 }
 
 // ---- outward actions ----
@@ -183,7 +185,7 @@ export async function handleErrorPlacesAutocompleteResponse(
  * dialog closes itself when the network comes back (nothing else may close it).
  */
 export async function checkNetworkConnection(): Promise<void> {
-  try {
+  return withFallbackAsync<void>('checkNetworkConnection error ', undefined, async () => {
     if ((await checkConnectivity()) !== 'none' || isDialogOpen()) return;
     const handle = placeDialogs().openNoInternetDialog();
     const stop = onConnectivityChanged((kind) => {
@@ -191,9 +193,7 @@ export async function checkNetworkConnection(): Promise<void> {
       stop();
       if (handle.isOpen) handle.close();
     });
-  } catch (error) {
-    debugPrint('checkNetworkConnection error ', error);
-  }
+  });
 }
 
 /** The order tab's controller as the reload needs it. */
@@ -223,13 +223,11 @@ export function setListOrdersControllerFactory(fn: (() => ListOrdersControllerLi
 
 /** Reloads the food orders of the order tab, making and registering its controller when there is none. */
 export async function reloadListOrderTab(): Promise<void> {
-  try {
+  return withFallbackAsync<void>('reloadListOrderTab error ', undefined, async () => {
     if (!container.isRegistered(ListOrdersControllerKey))
       container.put(ListOrdersControllerKey, makeListOrdersController(), { permanent: true });
     await container.find(ListOrdersControllerKey).getOrdersWithType('REDUZIZO');
-  } catch (error) {
-    debugPrint('reloadListOrderTab error ', error);
-  }
+  });
 }
 
 /** A controller of the video screens that lets go of its video players on demand. */
@@ -273,13 +271,11 @@ function hasOutAppScheme(url: string): boolean {
 /** Opens an address outside the app (http, https, tel and mailto only); null does nothing. */
 export async function openURLOutApp(url: string | null | undefined): Promise<void> {
   if (url === null || url === undefined) return;
-  try {
+  return withFallbackAsync<void>('openURLOutApp error ', undefined, async () => {
     if (!hasOutAppScheme(url) || !(await openUrlOutside(url))) {
       throw new Error(`could not open ${stripUrlQueries(url)}`);
     }
-  } catch (error) {
-    debugPrint('openURLOutApp error ', error);
-  }
+  });
 }
 
 /** The "tel" address of a number; the number is encoded, so it cannot add to the address. */
@@ -289,20 +285,16 @@ export function telUrl(phone: string): string {
 
 /** Opens the dialler with the number. */
 export async function openTel(phone: string): Promise<void> {
-  try {
+  return withFallbackAsync<void>('openTel error ', undefined, async () => {
     if (!(await openUrlOutside(telUrl(phone)))) throw new Error('could not open the dialler');
-  } catch (error) {
-    debugPrint('openTel error ', error);
-  }
+  });
 }
 
 /** Starts `openTel` without waiting for it. */
 export function onContact(phone: string): void {
-  try {
+  withFallback<void>('onContact error ', undefined, () => {
     void openTel(phone);
-  } catch (error) {
-    debugPrint('onContact error ', error);
-  }
+  });
 }
 
 /** The environment key of the development server's base address (a deployment setting). */

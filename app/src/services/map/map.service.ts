@@ -1,3 +1,4 @@
+import { withFallback } from '../../platform/fallback.ts';
 import type { MapPoint } from '../../models/mapbox-directions.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import type { DirectionsVendor } from './map-vendor.ts';
@@ -141,12 +142,9 @@ export class MapService {
 
   /** Straight-line metres; none (with a debug line) when a coordinate is not a number. */
   computeDistanceBetween(a: MapPoint, b: MapPoint): number | undefined {
-    try {
-      return haversine(a, b);
-    } catch (error) {
-      debugPrint('computeDistanceBetween error ', error);
-      return undefined;
-    }
+    return withFallback<number | undefined>('computeDistanceBetween error ', undefined, () =>
+      haversine(a, b),
+    );
   }
 
   computeDistanceBetween4params(lat1: number, lng1: number, lat2: number, lng2: number): number | undefined {
@@ -158,12 +156,9 @@ export class MapService {
 
   /** Whether the point lies within 35 m of the route line. */
   isLocationOnPath(path: readonly MapPoint[], point: MapPoint): boolean {
-    try {
-      return onGeodesicPath(path, point, ON_PATH_TOLERANCE_M);
-    } catch (error) {
-      debugPrint('isLocationOnPath error ', error);
-      return false;
-    }
+    return withFallback<boolean>('isLocationOnPath error ', false, () =>
+      onGeodesicPath(path, point, ON_PATH_TOLERANCE_M),
+    );
   }
 
   /** The road route line (from the second point to the first); empty when it could not be had. */

@@ -1,3 +1,4 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { stripUrlQueries } from '../../platform/redact.ts';
 import { asMap, optNum, type JsonMap } from '../../models/json-read.ts';
@@ -100,35 +101,34 @@ export class MapboxAppApis implements DirectionsVendor, DrivingDistanceVendor {
     second: MapPoint,
     { overview = 'simplified' }: { overview?: string } = {},
   ): Promise<PolylineM | undefined> {
-    try {
-      const body = await this.directions(first, second, { geometries: 'geojson', overview });
-      if (body === undefined) return undefined;
-      const route = firstRoute(body);
-      return new PolylineM(readPath(route), optNum(route, 'distance'));
-    } catch (error) {
-      debugPrint('getPolylineAndDistance error => ', error);
-      return undefined;
-    }
+    return withFallbackAsync<PolylineM | undefined>(
+      'getPolylineAndDistance error => ',
+      undefined,
+      async () => {
+        const body = await this.directions(first, second, { geometries: 'geojson', overview });
+        if (body === undefined) return undefined;
+        const route = firstRoute(body);
+        return new PolylineM(readPath(route), optNum(route, 'distance'));
+      },
+    );
   }
 
   /** Road metres; none when the route or its distance could not be had. */
   async getDistanceBetweenTowPoint(first: MapPoint, second: MapPoint): Promise<number | undefined> {
-    try {
-      return await this.routeNumber(first, second, 'distance');
-    } catch (error) {
-      debugPrint('getDistanceBetweenTowPoint error => ', error);
-      return undefined;
-    }
+    return withFallbackAsync<number | undefined>(
+      'getDistanceBetweenTowPoint error => ',
+      undefined,
+      async () => await this.routeNumber(first, second, 'distance'),
+    );
   }
 
   /** Road seconds; none when the route or its duration could not be had. */
   async getEstimateTravelTimeBetweenTowPoint(first: MapPoint, second: MapPoint): Promise<number | undefined> {
-    try {
-      return await this.routeNumber(first, second, 'duration');
-    } catch (error) {
-      debugPrint('estimateTravelTimeBetweenTowPoint error => ', error);
-      return undefined;
-    }
+    return withFallbackAsync<number | undefined>(
+      'estimateTravelTimeBetweenTowPoint error => ',
+      undefined,
+      async () => await this.routeNumber(first, second, 'duration'),
+    );
   }
 
   private async routeNumber(

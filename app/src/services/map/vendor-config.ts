@@ -1,3 +1,4 @@
+import { withFallback } from '../../platform/fallback.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { attempt } from '../../platform/outcome.ts';
 import { envValue } from '../../platform/env.ts';
@@ -178,9 +179,7 @@ export function setMapKeyReporter(reporter: MapKeyReporter): void {
 }
 
 export function reportMapKeyError(title: string, message: string, province?: string): void {
-  try {
+  withFallback<void>('reportMapKeyError error ', undefined, () => {
     keyReporter({ title, message, province });
-  } catch (error) {
-    debugPrint('reportMapKeyError error ', error);
-  }
+  });
 }

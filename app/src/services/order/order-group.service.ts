@@ -1,3 +1,4 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { AppException } from '../../core/exceptions.ts';
@@ -189,17 +190,14 @@ export class OrderGroupService {
   async groupOrders(): Promise<OrderGroupM[]> {
     const t = token();
     if (t === undefined) return [];
-    try {
+    return withFallbackAsync<OrderGroupM[]>('groupOrders error => ', [], async () => {
       const reply = await this.dio.dioGET('group-orders', { params: { api_token: t } });
       debugPrint('groupOrders response => ', reply);
       if (!isSuccessResp(reply)) return [];
       const data = dataOf(reply);
       if (!Array.isArray(data)) throw new ReadError('"data": expected a list');
       return data.map((item) => OrderGroupM.fromJson(item));
-    } catch (error) {
-      debugPrint('groupOrders error => ', error);
-      return [];
-    }
+    });
   }
 
   /** One group, its carts resolved against the restaurant of the page. */

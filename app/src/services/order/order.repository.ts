@@ -101,54 +101,42 @@ export class OrderRepository extends RestRepository {
   /** The customer's orders of the given services, newest first; empty for no services (nothing sent). */
   async getOrders(types: readonly string[]): Promise<Order[]> {
     if (types.length === 0) return [];
-    try {
+    return this.orFallback<Order[]>('getOrders error ', [], async () => {
       let path = `v2/orders?${this.token()}&orderBy=id&sortedBy=DESC`;
       for (const code of types) path += `&types=${encodeURIComponent(code)}`;
       const data = dataOf(await this.http.get(this.url(path)));
       if (!Array.isArray(data)) throw new TypeError('"data": expected a list');
       return data.map((item) => Order.fromJSON(item));
-    } catch (error) {
-      debugPrint('getOrders error ', failureText(error));
-      return [];
-    }
+    });
   }
 
   /** One order with everything its detail and tracking screens show; none on any failure. */
   async getOrder(orderId: OrderId): Promise<Order | null> {
     if (!hasId(orderId)) return null;
-    try {
+    return this.orFallback<Order | null>('getOrder error ', null, async () => {
       const path = `v2/orders/${pathSegment(orderId)}?${this.token()}&with=${ORDER_DETAIL_RELATIONS}`;
       return Order.fromJSON(dataOf(await this.http.get(this.url(path))));
-    } catch (error) {
-      debugPrint('getOrder error ', failureText(error));
-      return null;
-    }
+    });
   }
 
   /** The order with its status and payment, for the payment re-check; none on any failure. */
   async getOrderCheckPayment(orderId: OrderId): Promise<Order | null> {
     if (!hasId(orderId)) return null;
-    try {
+    return this.orFallback<Order | null>('getOrder error ', null, async () => {
       const path = `orders/${pathSegment(orderId)}?${this.token()}&with=orderStatus;payment`;
       const reply = await this.http.get(this.url(path));
       debugPrint('getOrderCheckPayment');
       return Order.fromJSON(dataOf(reply));
-    } catch (error) {
-      debugPrint('getOrder error ', failureText(error));
-      return null;
-    }
+    });
   }
 
   /** The order with the state of its card payment; none without an id (nothing sent) or on any failure. */
   async getOrderPaymentDetail(orderId: OrderId): Promise<Order | null> {
     if (!hasId(orderId)) return null;
-    try {
+    return this.orFallback<Order | null>('getOrderPaymentDetail error ', null, async () => {
       const path = `orders/${pathSegment(orderId)}/megapay/payment/check-status?${this.token()}`;
       return Order.fromJSON(dataOf(await this.http.get(this.url(path))));
-    } catch (error) {
-      debugPrint('getOrderPaymentDetail error ', failureText(error));
-      return null;
-    }
+    });
   }
 
   /** The kinds of goods a parcel may hold. A refusal raises `RespondDataException` with its message. */
@@ -228,13 +216,10 @@ export class OrderRepository extends RestRepository {
   /** Creates the ZaloPay order of a payment; none without an id (nothing sent) or on any failure. */
   async getUrlPaymentStatus2(orderId: OrderId): Promise<ZaloStatus | null> {
     if (!hasId(orderId)) return null;
-    try {
+    return this.orFallback<ZaloStatus | null>('getUrlPaymentStatus2 error ', null, async () => {
       const reply = await this.http.post(this.url(`orders/${pathSegment(orderId)}/zalopay?${this.token()}`));
       return ZaloStatus.fromJSON(dataOf(reply));
-    } catch (error) {
-      debugPrint('getUrlPaymentStatus2 error ', failureText(error));
-      return null;
-    }
+    });
   }
 
   // ---- pricing --------------------------------------------------------------------------------------------
@@ -248,7 +233,7 @@ export class OrderRepository extends RestRepository {
     type: string,
     opts: DeliveryFeeOptions = {},
   ): Promise<OrderFeeResultM | null> {
-    try {
+    return this.orFallback<OrderFeeResultM | null>('getDeliveryFee error => ', null, async () => {
       const sameDirection = opts.isTheSameDirectionWithDeliveryFeeSplitEqually === true;
       const body = {
         type,
@@ -268,10 +253,7 @@ export class OrderRepository extends RestRepository {
       });
       if (!isSuccessResp(reply)) return null;
       return OrderFeeResultM.fromJson(dataOf(reply));
-    } catch (error) {
-      debugPrint('getDeliveryFee error => ', failureText(error));
-      return null;
-    }
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { pathSegment } from '../../core/url.ts';
@@ -47,73 +48,83 @@ export class NotificationRepository {
   async getNotifications({ page = 1 }: { page?: number } = {}): Promise<ListNotificationM> {
     const token = tokenOrNone();
     if (token === undefined) return ListNotificationM.empty();
-    try {
-      const reply = await this.dio.dioGET('notifications', {
-        params: { api_token: token, orderBy: 'id', sortedBy: 'DESC', page, limit: NOTIFICATION_PAGE_SIZE },
-      });
-      if (!isSuccessResp(reply)) return ListNotificationM.empty();
-      return ListNotificationM.fromJson(dataOf(reply));
-    } catch (error) {
-      debugPrint('getNotifications error ', failureText(error));
-      return ListNotificationM.empty();
-    }
+    return withFallbackAsync<ListNotificationM>(
+      'getNotifications error ',
+      ListNotificationM.empty(),
+      async () => {
+        const reply = await this.dio.dioGET('notifications', {
+          params: { api_token: token, orderBy: 'id', sortedBy: 'DESC', page, limit: NOTIFICATION_PAGE_SIZE },
+        });
+        if (!isSuccessResp(reply)) return ListNotificationM.empty();
+        return ListNotificationM.fromJson(dataOf(reply));
+      },
+      failureText,
+    );
   }
 
   /** One notification; none when the id is none or on any failure. */
   async getNotificationByID(id: number | string | null | undefined): Promise<NotificationM | null> {
     const token = tokenOrNone();
     if (token === undefined || id === null || id === undefined) return null;
-    try {
-      const reply = await this.dio.dioGET(`notifications/${pathSegment(id)}`, {
-        params: { api_token: token },
-      });
-      if (!isSuccessResp(reply)) return null;
-      return NotificationM.fromJson(dataOf(reply));
-    } catch (error) {
-      debugPrint('getNotificationByID error ', failureText(error));
-      return null;
-    }
+    return withFallbackAsync<NotificationM | null>(
+      'getNotificationByID error ',
+      null,
+      async () => {
+        const reply = await this.dio.dioGET(`notifications/${pathSegment(id)}`, {
+          params: { api_token: token },
+        });
+        if (!isSuccessResp(reply)) return null;
+        return NotificationM.fromJson(dataOf(reply));
+      },
+      failureText,
+    );
   }
 
   /** Whether any notification is unread. */
   async getNotificationsUnRead(): Promise<boolean> {
     const token = tokenOrNone();
     if (token === undefined) return false;
-    try {
-      const reply = await this.dio.dioGET('notifications/count-unread', { params: { api_token: token } });
-      if (!isSuccessResp(reply)) return false;
-      const count = dataOf(reply);
-      return typeof count === 'number' && count > 0;
-    } catch (error) {
-      debugPrint('getNotificationsUnRead error ', failureText(error));
-      return false;
-    }
+    return withFallbackAsync<boolean>(
+      'getNotificationsUnRead error ',
+      false,
+      async () => {
+        const reply = await this.dio.dioGET('notifications/count-unread', { params: { api_token: token } });
+        if (!isSuccessResp(reply)) return false;
+        const count = dataOf(reply);
+        return typeof count === 'number' && count > 0;
+      },
+      failureText,
+    );
   }
 
   async markAsReadNotificationByID(id: number | string): Promise<boolean> {
     const token = tokenOrNone();
     if (token === undefined) return false;
-    try {
-      const reply = await this.dio.dioPUT({}, `notifications/${pathSegment(id)}/mark-as-read`, {
-        params: { api_token: token },
-      });
-      return succeeded(reply);
-    } catch (error) {
-      debugPrint('markAsReadNotificationByID error ', failureText(error));
-      return false;
-    }
+    return withFallbackAsync<boolean>(
+      'markAsReadNotificationByID error ',
+      false,
+      async () => {
+        const reply = await this.dio.dioPUT({}, `notifications/${pathSegment(id)}/mark-as-read`, {
+          params: { api_token: token },
+        });
+        return succeeded(reply);
+      },
+      failureText,
+    );
   }
 
   async deleteNotificationByID(id: number | string): Promise<boolean> {
     const token = tokenOrNone();
     if (token === undefined) return false;
-    try {
-      const reply = await this.dio.dioDELETE(`notifications/${pathSegment(id)}`, { api_token: token });
-      return succeeded(reply);
-    } catch (error) {
-      debugPrint('deleteNotificationByID error ', failureText(error));
-      return false;
-    }
+    return withFallbackAsync<boolean>(
+      'deleteNotificationByID error ',
+      false,
+      async () => {
+        const reply = await this.dio.dioDELETE(`notifications/${pathSegment(id)}`, { api_token: token });
+        return succeeded(reply);
+      },
+      failureText,
+    );
   }
 
   /** Asks for the broadcast notifications of that province (its id goes as "X-Province"). */

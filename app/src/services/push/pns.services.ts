@@ -1,3 +1,4 @@
+import { withFallback } from '../../platform/fallback.ts';
 import DOMPurify from 'dompurify';
 import { provinceId } from '../../core/app-state.ts';
 import { BoxKeys, localStorageServices, MY_BOX, openBox } from '../../core/box-store.ts';
@@ -442,13 +443,14 @@ export class PNSServices {
 
 /** The buttons under the pushed page ("external_data"); none when absent or unreadable. */
 function externalDataOf(push: PushPNSM): ExternalDataM | undefined {
-  if (push.externalData === undefined || push.externalData === '') return undefined;
-  try {
-    return ExternalDataM.fromRawJson(push.externalData);
-  } catch (error) {
-    debugPrint('external_data error ', failureText(error));
-    return undefined;
-  }
+  const raw = push.externalData;
+  if (raw === undefined || raw === '') return undefined;
+  return withFallback<ExternalDataM | undefined>(
+    'external_data error ',
+    undefined,
+    () => ExternalDataM.fromRawJson(raw),
+    failureText,
+  );
 }
 
 export const pnsServices = new PNSServices();

@@ -1,3 +1,4 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { localStorageServices } from '../../core/box-store.ts';
 import { PushPNSM } from '../../models/notification.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
@@ -119,14 +120,17 @@ export class PushNotificationService {
 
   /** Hands the push that launched the app, if any, to the router. Never fails. */
   async checkForInitialMessage(): Promise<void> {
-    try {
-      const message = await this.#messaging.getInitialMessage();
-      if (!message) return;
-      debugPrint('checkForInitialMessage initialMessage.data ==> ', message.data);
-      await (await this.#router()).handlePNSBackground(PushPNSM.fromJson(message.data));
-    } catch (error) {
-      debugPrint('checkForInitialMessage error ', failureText(error));
-    }
+    return withFallbackAsync<void>(
+      'checkForInitialMessage error ',
+      undefined,
+      async () => {
+        const message = await this.#messaging.getInitialMessage();
+        if (!message) return;
+        debugPrint('checkForInitialMessage initialMessage.data ==> ', message.data);
+        await (await this.#router()).handlePNSBackground(PushPNSM.fromJson(message.data));
+      },
+      failureText,
+    );
   }
 
   /** Shows the foreground notification for a push (it replaces the one shown before). */

@@ -1,3 +1,4 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { ApiBaseHelper } from '../../core/api-base-helper.ts';
 import { provinceId, setProvideID, subProvinceId } from '../../core/app-state.ts';
 import { localStorageServices } from '../../core/box-store.ts';
@@ -132,11 +133,9 @@ export class InitSetting {
   }
 
   private async _getCurrentUser(): Promise<void> {
-    try {
+    return withFallbackAsync<void>('_getCurrentUser ', undefined, async () => {
       await getCurrentUser();
-    } catch (error) {
-      debugPrint('_getCurrentUser ', error);
-    }
+    });
   }
 }
 

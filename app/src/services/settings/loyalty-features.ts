@@ -1,7 +1,7 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { asMap, optBool } from '../../models/json-read.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { Obs } from '../../platform/obs.ts';
 
 /** Which parts of the coin game the server has switched on. */
@@ -24,14 +24,15 @@ export class LoyaltyRepo {
 
   /** The active loyalty features; both off when the server cannot tell. Never fails. */
   async getLoyaltySettingsActiveFeatures(): Promise<LoyaltySettingsM> {
-    try {
-      const reply = await this.client.dioGET('loyalty/settings/activeFeatures');
-      if (!isSuccessResp(reply)) return new LoyaltySettingsM();
-      return LoyaltySettingsM.fromJson((reply as Record<string, unknown>)['data']);
-    } catch (error) {
-      debugPrint('getLoyaltySettingsActiveFeatures error ', error);
-      return new LoyaltySettingsM();
-    }
+    return withFallbackAsync<LoyaltySettingsM>(
+      'getLoyaltySettingsActiveFeatures error ',
+      new LoyaltySettingsM(),
+      async () => {
+        const reply = await this.client.dioGET('loyalty/settings/activeFeatures');
+        if (!isSuccessResp(reply)) return new LoyaltySettingsM();
+        return LoyaltySettingsM.fromJson((reply as Record<string, unknown>)['data']);
+      },
+    );
   }
 }
 

@@ -1,3 +1,4 @@
+import { withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 import type { ReactNode } from 'react';
 import { ApiBaseHelper, joinUrl } from '../../core/api-base-helper.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
@@ -78,7 +79,7 @@ export class PopUpService {
 
   /** The pop-ups of a page (none: the home screen); an empty list on any failure. */
   async getListPopUp(collectionId?: string | number | null): Promise<PopUp[]> {
-    try {
+    return withFallbackAsync<PopUp[]>('getListPopUp error ', [], async () => {
       const query = new URLSearchParams({ displayed_on_app: 'client' });
       if (collectionId !== null && collectionId !== undefined)
         query.set('collection_id', String(collectionId));
@@ -87,10 +88,7 @@ export class PopUpService {
       const data = (reply as { data: unknown }).data;
       if (!Array.isArray(data)) throw new TypeError('"data": expected a list');
       return data.map((item) => PopUp.fromJSON(item));
-    } catch (error) {
-      debugPrint('getListPopUp error ', error);
-      return [];
-    }
+    });
   }
 
   /**
@@ -140,11 +138,9 @@ export class PopUpService {
   }
 
   private tryStore(ids: unknown[]): void {
-    try {
+    withFallback<void>('_manageShowPopUP error ', undefined, () => {
       storeShownIds(ids);
-    } catch (error) {
-      debugPrint('_manageShowPopUP error ', error);
-    }
+    });
   }
 
   /** Opens the pop-up's dialog unless a short-video screen is showing; does not wait for it. */

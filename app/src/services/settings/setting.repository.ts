@@ -1,3 +1,4 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { currentLatLonText, currentPosition } from '../../core/app-state.ts';
 import { BoxKeys, MY_BOX, openBox } from '../../core/box-store.ts';
@@ -7,7 +8,6 @@ import { Setting } from '../../models/setting.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { Obs } from '../../platform/obs.ts';
 import { isLoggedIn } from '../user/current-user.ts';
-import { failureText } from '../api/repository-support.ts';
 import { loyaltyRepo, SettingLoyaltyController, type LoyaltyRepo } from './loyalty-features.ts';
 
 /** The server-wide settings record; only the settings repository assigns it, always with a new record. */
@@ -36,71 +36,61 @@ export class SettingRepository extends RestRepository {
    * switches. Answers the new record, or none on any failure (the previous record stays).
    */
   async initSettings(): Promise<Setting | undefined> {
-    try {
-      const reply = await this.http.get(this.url('settings'), { isCheckProvince: false });
-      setting.value = Setting.fromJSON(asMap(reply, 'reply')['data']);
-      SettingLoyaltyController.instance.settings.value =
-        await this.loyalty.getLoyaltySettingsActiveFeatures();
-      return setting.value;
-    } catch (error) {
-      debugPrint('SettingRepository initSettings error ', error);
-      return undefined;
-    }
+    return withFallbackAsync<Setting | undefined>(
+      'SettingRepository initSettings error ',
+      undefined,
+      async () => {
+        const reply = await this.http.get(this.url('settings'), { isCheckProvince: false });
+        setting.value = Setting.fromJSON(asMap(reply, 'reply')['data']);
+        SettingLoyaltyController.instance.settings.value =
+          await this.loyalty.getLoyaltySettingsActiveFeatures();
+        return setting.value;
+      },
+    );
   }
 
   /** As `initSettings` without the loyalty switches, and only once a province is chosen. */
   async setInitSettings(): Promise<void> {
-    try {
+    return withFallbackAsync<void>('setInitSettings error ', undefined, async () => {
       const reply = await this.http.get(this.url('settings'));
       setting.value = Setting.fromJSON(asMap(reply, 'reply')['data']);
-    } catch (error) {
-      debugPrint('setInitSettings error ', error);
-    }
+    });
   }
 
   /** The served provinces around a position that have an id, in the server's order; empty on any failure. */
   async getUserLocationProvince(latitude: string, longitude: string): Promise<Province[]> {
-    try {
+    return this.orFallback<Province[]>('getUserLocationProvince error ', [], async () => {
       const query = new URLSearchParams({ latitude, longitude }).toString();
       const reply = await this.http.get(this.url(`provinces/nearby?${query}`), { isCheckProvince: false });
       if (reply === null || reply === undefined) return [];
       const data = asMap(reply, 'reply')['data'];
       if (!Array.isArray(data)) return [];
       return data.map((item) => Province.fromJson(item)).filter((p) => p.id !== undefined);
-    } catch (error) {
-      debugPrint('getUserLocationProvince error ', failureText(error));
-      return [];
-    }
+    });
   }
 
   /** Whether the logged-in account also exists in that province; none without a province or on failure. */
   async checkUserIsSynced(provinceId: string | null | undefined): Promise<boolean | undefined> {
     if (provinceId === null || provinceId === undefined) return undefined;
-    try {
+    return withFallbackAsync<boolean | undefined>('checkUserIsSynced error ', undefined, async () => {
       const reply = await this.http.get(
         this.url(`users/is-synced?${this.token()}&provinceId=${encodeURIComponent(provinceId)}`),
       );
       if (reply === null || reply === undefined) return undefined;
       return optBool(asMap(reply, 'reply'), 'data');
-    } catch (error) {
-      debugPrint('checkUserIsSynced error ', error);
-      return undefined;
-    }
+    });
   }
 
   /** The user's food orders this month; 0 without a login (nothing sent) or on any failure. */
   async getUserTotalMonthlyOrders(): Promise<number> {
     if (!isLoggedIn()) return 0;
-    try {
+    return withFallbackAsync<number>('getUserTotalMonthlyOrders error ', 0, async () => {
       const reply = await this.http.get(this.tokenUrl('user'));
       const data = asMap(reply, 'reply')['data'];
       if (!isJsonMap(data)) return 0;
       const total = data['total_monthly_reduzizo_orders'];
       return typeof total === 'number' && Number.isInteger(total) ? total : 0;
-    } catch (error) {
-      debugPrint('getUserTotalMonthlyOrders error ', error);
-      return 0;
-    }
+    });
   }
 }
 
@@ -148,25 +138,19 @@ export async function getCurrentLocation(): Promise<Position> {
 
 /** The saved "ProvinceID" when it is present and not empty, else none. Never fails. */
 export async function mainGetCurrentProvinceID(): Promise<string | undefined> {
-  try {
+  return withFallbackAsync<string | undefined>('mainGetCurrentProvinceID error => ', undefined, async () => {
     const value = (await openBox(MY_BOX)).get<unknown>(BoxKeys.provinceId);
     if (typeof value === 'number' && Number.isFinite(value)) return String(value);
     if (value === undefined || value === null) return undefined;
     if (typeof value !== 'string') throw new TypeError(`"ProvinceID" is not a text`);
     return value === '' ? undefined : value;
-  } catch (error) {
-    debugPrint('mainGetCurrentProvinceID error => ', error);
-    return undefined;
-  }
+  });
 }
 
 /** The saved delivery-place text, or the empty text. */
 export async function getNameCurrentLocation(): Promise<string> {
-  try {
+  return withFallbackAsync<string>('getNameCurrentLocation error => ', '', async () => {
     const value = (await openBox(MY_BOX)).get<unknown>(BoxKeys.currentLocation);
     return typeof value === 'string' ? value : '';
-  } catch (error) {
-    debugPrint('getNameCurrentLocation error => ', error);
-    return '';
-  }
+  });
 }

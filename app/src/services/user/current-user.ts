@@ -1,7 +1,7 @@
+import { withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 import { BoxKeys, MY_BOX, openBox } from '../../core/box-store.ts';
 import { asMap } from '../../models/json-read.ts';
 import { User } from '../../models/user.model.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { Obs } from '../../platform/obs.ts';
 
 /** The logged-in customer; the empty user when nobody is logged in. */
@@ -12,13 +12,10 @@ export const itemCart = new Obs<number>(0);
 
 /** Logged in means the current user has a token (any token, the empty one too). */
 export function isLoggedIn(): boolean {
-  try {
+  return withFallback<boolean>('isLoggedIn error ', false, () => {
     const token = currentUser.value.apiToken;
     return token !== undefined && token !== null;
-  } catch (error) {
-    debugPrint('isLoggedIn error ', error);
-    return false;
-  }
+  });
 }
 
 /**
@@ -49,11 +46,9 @@ export async function getCurrentUser(): Promise<User> {
  * text, under "current_user". Callers do not wait for it, so a failure is written as a debug line.
  */
 export async function setCurrentUser(reply: string | unknown): Promise<void> {
-  try {
+  return withFallbackAsync<void>('setCurrentUser error ', undefined, async () => {
     const decoded: unknown = typeof reply === 'string' ? JSON.parse(reply) : reply;
     const data = asMap(asMap(decoded, 'reply')['data'], 'data');
     (await openBox(MY_BOX)).put(BoxKeys.currentUser, JSON.stringify(data));
-  } catch (error) {
-    debugPrint('setCurrentUser error ', error);
-  }
+  });
 }

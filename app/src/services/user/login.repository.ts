@@ -1,3 +1,4 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { isBlankProvince, isSuccessResp, provinceId, subProvinceId } from '../../core/app-state.ts';
 import { NotFoundProvinceIDException, RespondDataException } from '../../core/exceptions.ts';
@@ -25,13 +26,10 @@ export interface LoginRepositoryOptions extends RepositoryOptions {
 
 /** The push service's device token (the empty text until permission was granted), loaded when needed. */
 async function pushServiceToken(): Promise<string> {
-  try {
+  return withFallbackAsync<string>('pushServiceToken error ', '', async () => {
     const { pushNotificationService } = await import('../push/push-notification.service.ts');
     return pushNotificationService.deviceToken;
-  } catch (error) {
-    debugPrint('pushServiceToken error ', error);
-    return '';
-  }
+  });
 }
 
 function failureText(error: unknown): string {

@@ -1,3 +1,4 @@
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { isBlankProvince, isSuccessResp, provinceId } from '../../core/app-state.ts';
 import { MY_BOX, openBox, SESSION_KEYS } from '../../core/box-store.ts';
@@ -66,25 +67,33 @@ export class UserRepository extends RestRepository {
 
   /** Locks (removes) the account; false on any failure. */
   async lockUser(): Promise<boolean> {
-    try {
-      const reply = await this.http.put(this.tokenUrl('user'), JSON.stringify({ is_locked: 1 }));
-      this.takeUser(reply);
-      return true;
-    } catch (error) {
-      debugPrint('lockUser error ', failureText(error));
-      return false;
-    }
+    return withFallbackAsync<boolean>(
+      'lockUser error ',
+      false,
+      async () => {
+        const reply = await this.http.put(this.tokenUrl('user'), JSON.stringify({ is_locked: 1 }));
+        this.takeUser(reply);
+        return true;
+      },
+      failureText,
+    );
   }
 
   /** Registers the push device token with the account; an empty token sends nothing. Never fails. */
   async updateDeviceToken(deviceToken: string | null | undefined): Promise<void> {
     if (deviceToken === null || deviceToken === undefined || deviceToken === '') return;
-    try {
-      const reply = await this.http.put(this.tokenUrl('user'), JSON.stringify({ device_token: deviceToken }));
-      this.takeUser(reply);
-    } catch (error) {
-      debugPrint('updateDeviceToken error ', failureText(error));
-    }
+    return withFallbackAsync<void>(
+      'updateDeviceToken error ',
+      undefined,
+      async () => {
+        const reply = await this.http.put(
+          this.tokenUrl('user'),
+          JSON.stringify({ device_token: deviceToken }),
+        );
+        this.takeUser(reply);
+      },
+      failureText,
+    );
   }
 
   /** Ends the login on the server. Never fails: a refusal is a `RespM` with status error. */
@@ -106,28 +115,32 @@ export class UserRepository extends RestRepository {
 
   /** The saved delivery addresses; empty on any failure (one unreadable item included). */
   async getAddresses(): Promise<Address[]> {
-    try {
-      const reply = await this.http.get(this.tokenUrl('delivery_addresses'));
-      if (reply === null || reply === undefined) return [];
-      return ListAddress.fromJson(reply).data;
-    } catch (error) {
-      debugPrint('getAddresses error ', failureText(error));
-      return [];
-    }
+    return withFallbackAsync<Address[]>(
+      'getAddresses error ',
+      [],
+      async () => {
+        const reply = await this.http.get(this.tokenUrl('delivery_addresses'));
+        if (reply === null || reply === undefined) return [];
+        return ListAddress.fromJson(reply).data;
+      },
+      failureText,
+    );
   }
 
   /** Saves a new delivery address for the current user; the created address, or none. */
   async addAddress(address: Address): Promise<Address | undefined> {
-    try {
-      address.userId = currentUser.value.id;
-      const reply = await this.http.post(this.tokenUrl('delivery_addresses'), address.toMap());
-      const data = dataOf(reply);
-      if (data === null || data === undefined) return undefined;
-      return Address.fromJSON(data);
-    } catch (error) {
-      debugPrint('addAddress error ', failureText(error));
-      return undefined;
-    }
+    return withFallbackAsync<Address | undefined>(
+      'addAddress error ',
+      undefined,
+      async () => {
+        address.userId = currentUser.value.id;
+        const reply = await this.http.post(this.tokenUrl('delivery_addresses'), address.toMap());
+        const data = dataOf(reply);
+        if (data === null || data === undefined) return undefined;
+        return Address.fromJSON(data);
+      },
+      failureText,
+    );
   }
 
   /** Deletes a saved address; the reply's "data". Failures reach the caller. */
@@ -284,29 +297,35 @@ const ORDER_SOCKET_DISPOSE_DELAY_MS = 1000;
 async function _closeAllSocket(): Promise<void> {
   const owner = getOrderSocketCloser();
   if (!owner) return;
-  try {
-    const tracked = [...owner.trackingOrders];
-    if (tracked.length === 0) return;
-    try {
-      for (const item of tracked) owner.closeSocketOrder(item.order?.id);
-    } catch (error) {
-      // The list and the socket are let go all the same: the next customer must not see these orders.
-      debugPrint('_closeAllSocket error ', failureText(error));
-    }
-    await new Promise((resolve) => setTimeout(resolve, ORDER_SOCKET_DISPOSE_DELAY_MS));
-    owner.disposeOrderSocket();
-    owner.trackingOrders = [];
-  } catch (error) {
-    debugPrint('_closeAllSocket error ', failureText(error));
-  }
+  return withFallbackAsync<void>(
+    '_closeAllSocket error ',
+    undefined,
+    async () => {
+      const tracked = [...owner.trackingOrders];
+      if (tracked.length === 0) return;
+      try {
+        for (const item of tracked) owner.closeSocketOrder(item.order?.id);
+      } catch (error) {
+        // The list and the socket are let go all the same: the next customer must not see these orders.
+        debugPrint('_closeAllSocket error ', failureText(error));
+      }
+      await new Promise((resolve) => setTimeout(resolve, ORDER_SOCKET_DISPOSE_DELAY_MS));
+      owner.disposeOrderSocket();
+      owner.trackingOrders = [];
+    },
+    failureText,
+  );
 }
 
 async function _closeChatSocket(): Promise<void> {
-  try {
-    await getChatSocketCloser()?.();
-  } catch (error) {
-    debugPrint('closeChatSocket error ', failureText(error));
-  }
+  return withFallbackAsync<void>(
+    'closeChatSocket error ',
+    undefined,
+    async () => {
+      await getChatSocketCloser()?.();
+    },
+    failureText,
+  );
 }
 
 /**
