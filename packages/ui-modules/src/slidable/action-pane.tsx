@@ -1,5 +1,6 @@
 import {
   Children,
+  startTransition,
   useContext,
   useLayoutEffect,
   useMemo,
@@ -82,7 +83,7 @@ export function ActionPane({
     const onEnd = () => configurator.handleEndGestureChanged();
     const onRatio = () => {
       const show = Math.abs(controller.ratio) <= props.current.extentRatio && !controller.isDismissibleReady;
-      setMotionShown(show);
+      startTransition(() => setMotionShown(show));
     };
     controller.endGesture.addListener(onEnd);
     if (props.current.hasDismissible) controller.animation.addListener(onRatio);

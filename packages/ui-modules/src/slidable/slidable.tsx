@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -95,7 +96,9 @@ export function Slidable({
 
   // The pane follows the direction; the position is painted on frames.
   useLayoutEffect(() => {
-    const onPaneType = () => setPaneType(controller.actionPaneType.value);
+    // Mounting the pane is a transition: React renders it in short slices, so no frame of the drag waits
+    // for it; a release that comes first is kept by the controller until the pane is there.
+    const onPaneType = () => startTransition(() => setPaneType(controller.actionPaneType.value));
     const paint = () => {
       const ratio = controller.ratio;
       const content = contentRef.current;

@@ -1,0 +1,83 @@
+import {
+  ActionPane,
+  DismissiblePane,
+  InversedDrawerMotion,
+  ScrollMotion,
+  Slidable,
+  SlidableAction,
+} from '@ruvo/ui-modules/slidable';
+import type { ReactElement } from 'react';
+import type { Address } from '../models/address.model.ts';
+import { assetUrl } from './asset.ts';
+import { TrashIcon } from './kit-icons.tsx';
+import styles from './delivery-addresses-item.module.css';
+
+export interface DeliveryAddressesItemWidgetProps {
+  address: Address;
+  /** A tap on the row. */
+  onSelect: (address: Address) => void;
+  /** The delete action, or a long swipe once the row has shrunk away. The page removes the address. */
+  onDelete: (address: Address) => void;
+}
+
+let buildCount = 0;
+
+/**
+ * A saved delivery address: a tap chooses it; a swipe toward the start side uncovers a red delete action
+ * (half the row), and a swipe past three quarters slides the row out, shrinks it and then deletes. The row
+ * itself removes nothing. Each build gives the row a new key, so a rebuilt row starts closed.
+ */
+export function DeliveryAddressesItemWidget({
+  address,
+  onSelect,
+  onDelete,
+}: DeliveryAddressesItemWidgetProps): ReactElement {
+  const description = address.description ?? '';
+  const text = address.address ?? '';
+  return (
+    <Slidable
+      key={`delivery-address-${++buildCount}`}
+      endActionPane={
+        <ActionPane
+          extentRatio={0.5}
+          motion={<ScrollMotion />}
+          dismissible={
+            <DismissiblePane
+              dismissThreshold={0.75}
+              resizeDurationMs={300}
+              onDismissed={() => onDelete(address)}
+              motion={<InversedDrawerMotion />}
+            />
+          }
+        >
+          <SlidableAction
+            backgroundColor="var(--ruvo-error)"
+            foregroundColor="var(--ruvo-surface)"
+            icon={<TrashIcon />}
+            label="Xoá địa chỉ"
+            onPressed={() => onDelete(address)}
+          />
+        </ActionPane>
+      }
+    >
+      <button type="button" className={styles.row} onClick={() => onSelect(address)}>
+        <img
+          className={styles.location}
+          src={assetUrl('assets/svgs/location.svg')}
+          width={13}
+          height={13}
+          alt=""
+        />
+        <span className={styles.texts}>
+          <span className={styles.description}>{description}</span>
+          <span className={styles.address}>{text}</span>
+        </span>
+        <span
+          className={styles.arrow}
+          style={{ maskImage: `url("${assetUrl('assets/img/forward_ios_ic.png')}")` }}
+          aria-hidden="true"
+        />
+      </button>
+    </Slidable>
+  );
+}
