@@ -1,6 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// The stand-in server's port (PORT, as for `npm run serve`); the dev server passes the app's calls on to it.
+const serverPort = Number(process.env.PORT ?? 8080);
+const target = `http://localhost:${serverPort}`;
+
 export default defineConfig({
   plugins: [react()],
   base: './',
@@ -10,13 +14,16 @@ export default defineConfig({
     target: 'es2022',
   },
   server: {
+    // HOST=0.0.0.0 opens the dev server to a phone on the same network, as it does the stand-in server.
+    host: process.env.HOST?.trim() || undefined,
     proxy: {
       // Same origin in development: the env asset points the app at the address it was loaded from.
-      '/api': { target: 'http://localhost:8080', changeOrigin: false },
-      '/assets/env': { target: 'http://localhost:8080', changeOrigin: false },
-      '/__vendors': { target: 'http://localhost:8080', changeOrigin: false },
-      '/__control': { target: 'http://localhost:8080', changeOrigin: false },
-      '/socket.io': { target: 'ws://localhost:8080', ws: true },
+      '/api': { target, changeOrigin: false },
+      '/assets/env': { target, changeOrigin: false },
+      '/__vendors': { target, changeOrigin: false },
+      '/__control': { target, changeOrigin: false },
+      '/reports': { target, changeOrigin: false },
+      '/socket.io': { target: target.replace(/^http/, 'ws'), ws: true },
     },
   },
 });

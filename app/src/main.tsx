@@ -18,6 +18,7 @@ import {
 import { attempt, reportRejection } from './platform/fallback.ts';
 import { debugPrint } from './platform/debug-log.ts';
 import { envValue, loadEnv } from './platform/env.ts';
+import { heldSecrets } from './platform/redact.ts';
 import { initFirebase } from './platform/firebase.ts';
 import { setPushMessaging } from './platform/push.ts';
 import { ServerPushMessaging } from './platform/push-browser.ts';
@@ -48,8 +49,8 @@ function optionalEnv(key: string): string {
 
 /**
  * Deployment values that live in the environment asset beside its three required keys: the support
- * hotline, the partner-app store links and the settings of the remote reports (none is built in; without
- * an access token reports stay in the debug log).
+ * hotline, the partner-app store links and the address of the report relay (none is built in; without
+ * a relay reports stay in the debug log).
  */
 function applyDeploymentSettings(): void {
   setDefaultHotline(optionalEnv('HOTLINE'));
@@ -57,15 +58,10 @@ function applyDeploymentSettings(): void {
     merchant: optionalEnv('MERCHANT_REGISTRATION_LINK'),
     driver: optionalEnv('DRIVER_REGISTRATION_LINK'),
   });
+  // Reports go to the platform's relay, which holds the chat server's token: none is in the app.
   LogsRemoteServices.configure({
-    serverUrl: optionalEnv('REPORT_SERVER_URL'),
-    accessToken: optionalEnv('REPORT_ACCESS_TOKEN'),
-    channels: {
-      keyError: optionalEnv('REPORT_CHANNEL_KEY_ERROR'),
-      payment: optionalEnv('REPORT_CHANNEL_PAYMENT'),
-      order: optionalEnv('REPORT_CHANNEL_ORDER'),
-      wrongApi: optionalEnv('REPORT_CHANNEL_WRONG_API'),
-    },
+    relayUrl: optionalEnv('REPORT_RELAY_URL'),
+    secrets: heldSecrets,
     logger: (line) => debugPrint(line),
     appVersion: () => AppInfoService.instance.getAppVersion(),
     provinceTag: () => AppInfoService.instance.provinceTag,

@@ -41,7 +41,7 @@ export interface SeenRequest {
   url: string;
   query: Record<string, string | string[]>;
   headers: Record<string, string | string[] | undefined>;
-  /** The decoded body of a request that carried one. */
+  /** The decoded body of a request that carried one; over 64 KB only its size: `{ omitted: true, bytes }`. */
   body?: unknown;
   /** Arrival time, ms since the epoch. */
   at: number;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withControlledServer } from './controlled-server.testing.ts';
 import { TEST_TOKEN } from './fixtures.ts';
+import { KEEP_REQUEST_BYTES } from './controls.ts';
 import { startServer, type RunningServer } from './server.ts';
 
 describe('test controls', () => {
@@ -96,6 +97,38 @@ describe('test controls', () => {
     expect(seen[1].body).toEqual({ channel_id: 'orders', message: 'Order Error' });
     expect(await live.control.requests({ path: 'provinces/nearby' })).toHaveLength(1);
     expect(await live.control.posts()).toMatchObject([{ channel_id: 'orders', message: 'Order Error' }]);
+  });
+
+  it('keeps the log within its byte limit: 100 bodies of 400 KB keep only their sizes', async () => {
+    const big = { note: 'x'.repeat(400 * 1024) };
+    for (let i = 0; i < 100; i++) {
+      await fetch(`${live.server.url}/api/v4/posts`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer t' },
+        body: JSON.stringify({ ...big, channel_id: 'c', message: String(i) }),
+      });
+    }
+    const text = await (await fetch(`${live.server.url}/__control/requests`)).text();
+    expect(text.length).toBeLessThan(KEEP_REQUEST_BYTES);
+    const seen = JSON.parse(text) as Array<{ body?: unknown }>;
+    expect(seen).toHaveLength(100);
+    expect(seen[99].body).toEqual({ omitted: true, bytes: expect.any(Number) });
+  });
+
+  it('drops the oldest requests once the log reaches its byte limit', async () => {
+    const body = JSON.stringify({ channel_id: 'c', message: 'y'.repeat(60 * 1024) });
+    const count = Math.ceil(KEEP_REQUEST_BYTES / (60 * 1024)) + 20;
+    for (let i = 0; i < count; i++) {
+      await fetch(`${live.server.url}/api/v4/posts?n=${i}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer t' },
+        body,
+      });
+    }
+    const seen = await live.control.requests();
+    expect(seen.length).toBeLessThan(count);
+    expect(seen.at(-1)?.url).toBe(`/api/v4/posts?n=${count - 1}`);
+    expect(JSON.stringify(seen).length).toBeLessThanOrEqual(KEEP_REQUEST_BYTES);
   });
 
   it('reset clears faults, the log and the posts', async () => {

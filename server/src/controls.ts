@@ -11,8 +11,12 @@ import type { AccountBook } from './account-book.ts';
 import { ApiError, messageForStatus } from './envelope.ts';
 import type { SocketHub } from './sockets.ts';
 
-/** How many requests the log keeps (the oldest go first). */
+/** How many requests the log keeps at most (the oldest go first)... */
 const KEEP_REQUESTS = 5000;
+/** ...and how many bytes of them (address, headers and body, as JSON): a few large bodies must not fill memory. */
+export const KEEP_REQUEST_BYTES = 8 * 1024 * 1024;
+/** A body larger than this is logged as its size only. */
+export const KEEP_BODY_BYTES = 64 * 1024;
 const CONTROL_PREFIX = '/__control';
 /** A reply that starts like an envelope and breaks off. */
 const MALFORMED_BODY = '{"success": true, "data": {"id": 1, "name": "RUV';
@@ -78,7 +82,31 @@ export function installControls(
   let faults: ActiveFault[] = [];
   let nextId = 1;
   const requests: SeenRequest[] = [];
+  const sizes = new WeakMap<SeenRequest, number>();
+  let loggedBytes = 0;
   const seen = new WeakMap<FastifyRequest, SeenRequest>();
+
+  function sizeOf(entry: SeenRequest): number {
+    return Buffer.byteLength(JSON.stringify(entry));
+  }
+
+  /** Drops the oldest requests until the log is within its count and byte limits. */
+  function trimLog(): void {
+    let drop = 0;
+    while (
+      drop < requests.length - 1 &&
+      (requests.length - drop > KEEP_REQUESTS || loggedBytes > KEEP_REQUEST_BYTES)
+    ) {
+      loggedBytes -= sizes.get(requests[drop]) ?? 0;
+      drop += 1;
+    }
+    if (drop > 0) requests.splice(0, drop);
+  }
+
+  function clearLog(): void {
+    requests.length = 0;
+    loggedBytes = 0;
+  }
 
   function takeFault(method: string, path: string): ActiveFault | undefined {
     const fault = faults.find(
@@ -131,7 +159,10 @@ export function installControls(
       at: Date.now(),
     };
     requests.push(entry);
-    if (requests.length > KEEP_REQUESTS) requests.splice(0, requests.length - KEEP_REQUESTS);
+    const size = sizeOf(entry);
+    sizes.set(entry, size);
+    loggedBytes += size;
+    trimLog();
     seen.set(request, entry);
     const fault = takeFault(request.method, path);
     if (fault) return applyFault(fault, request, reply);
@@ -139,7 +170,16 @@ export function installControls(
 
   app.addHook('preHandler', async (request) => {
     const entry = seen.get(request);
-    if (entry && request.body !== undefined && request.body !== null) entry.body = request.body;
+    if (!entry || request.body === undefined || request.body === null) return;
+    const text = JSON.stringify(request.body) ?? '';
+    const bytes = Buffer.byteLength(text);
+    entry.body = bytes > KEEP_BODY_BYTES ? { omitted: true, bytes } : request.body;
+    if (!requests.includes(entry)) return;
+    const before = sizes.get(entry) ?? 0;
+    const after = sizeOf(entry);
+    sizes.set(entry, after);
+    loggedBytes += after - before;
+    trimLog();
   });
 
   app.register(
@@ -167,7 +207,7 @@ export function installControls(
 
       controls.post('/reset', async () => {
         faults = [];
-        requests.length = 0;
+        clearLog();
         posts.length = 0;
         hub.reset();
         return { ok: true };

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startAuthEmulator } from './auth-emulator.ts';
+import { forwardingFromEnv } from './routes/report-relay.ts';
 import { startServer } from './server.ts';
 
 const controls = process.argv.includes('--controls');
@@ -15,17 +16,31 @@ if (!Number.isInteger(emulatorPort) || emulatorPort < 0 || emulatorPort > 65535)
   console.error(`AUTH_EMULATOR_PORT must be a port number, not "${process.env.AUTH_EMULATOR_PORT}"`);
   process.exit(1);
 }
+// The address to listen on: "localhost" (this machine only) by default, "0.0.0.0" for a phone on the same network.
+const host = process.env.HOST?.trim() || 'localhost';
 const staticDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
 if (!existsSync(staticDir)) console.warn('app/dist not found: run "npm run build" first to serve the app.');
 
 const authEmulator = await startAuthEmulator({ port: emulatorPort });
-const server = await startServer({ port, host: 'localhost', staticDir, controls, authEmulator }).catch(
-  async (error: unknown) => {
-    await authEmulator.stop();
-    throw error;
-  },
-);
+const server = await startServer({
+  port,
+  host,
+  staticDir,
+  controls,
+  authEmulator,
+  reportForwarding: forwardingFromEnv(),
+}).catch(async (error: unknown) => {
+  await authEmulator.stop();
+  throw error;
+});
 console.log(`RUVO stand-in server: open ${server.url}/`);
+if (host === '0.0.0.0' || host === '::') {
+  const { networkInterfaces } = await import('node:os');
+  for (const list of Object.values(networkInterfaces()))
+    for (const net of list ?? [])
+      if (net.family === 'IPv4' && !net.internal)
+        console.log(`  on this network: http://${net.address}:${new URL(server.url).port}/`);
+}
 console.log(`Firebase Auth emulator at ${authEmulator.url} (served to the app under ${server.url})`);
 if (controls) console.log(`Test controls on at ${server.url}/__control`);
 

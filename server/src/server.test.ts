@@ -55,6 +55,8 @@ describe('stand-in server', () => {
         'FIREBASE_API_KEY=demo-ruvo-api-key',
         `FIREBASE_AUTH_DOMAIN=${new URL(server.url).host}`,
         'FIREBASE_PROJECT_ID=demo-ruvo',
+        `REPORT_RELAY_URL=${server.url}/reports`,
+        `WEB_VIEW_HOSTS=${server.url}`,
         '',
       ]);
     });
@@ -125,6 +127,23 @@ describe('stand-in server', () => {
   it('answers the user of the token', async () => {
     const { body } = await api(`user?api_token=${TEST_TOKEN}`, HCM);
     expect(body.data).toMatchObject({ id: 25, name: 'Nguyễn Văn An', api_token: TEST_TOKEN });
+  });
+
+  it.each([
+    [PROVINCE_IDS.hoChiMinh, true],
+    [PROVINCE_IDS.haNoi, false],
+  ])('tells whether the account also exists in province %s', async (id, synced) => {
+    const { status, body } = await api(`users/is-synced?api_token=${TEST_TOKEN}&provinceId=${id}`, HCM);
+    expect(status).toBe(200);
+    expect(body.data).toBe(synced);
+    expect((await api(`users/is-synced?api_token=nope&provinceId=${id}`, HCM)).status).toBe(401);
+  });
+
+  it('answers the pop-ups of a service page for the client app, and none for the home screen', async () => {
+    const page = await api('popups?displayed_on_app=client&collection_id=1', HCM);
+    expect(page.body.data.map((p: Json) => p.id)).toEqual([1]);
+    expect(page.body.data[0]).not.toHaveProperty('province_id');
+    expect((await api('popups?displayed_on_app=client', HCM)).body.data).toEqual([]);
   });
 
   it('answers the loyalty feature switches', async () => {
@@ -308,5 +327,134 @@ describe('stand-in server static files', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-encoding')).toBe('gzip');
     expect(await res.text()).toContain('xxxx');
+  });
+});
+
+describe('stand-in server pages and headers', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ruvo-pages-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>RUVO</title>');
+    server = await startServer({ staticDir: dir });
+  });
+  afterAll(() => server.close());
+  const page = (path: string, accept = 'text/html,application/xhtml+xml,*/*;q=0.8') =>
+    fetch(server.url + path, { headers: { accept }, redirect: 'manual' });
+
+  it.each(['/details?id=58', '/post?id=3&province_id=79', '/Pages'])(
+    'a shared link %s opens the app',
+    async (path) => {
+      const res = await page(path);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('<title>RUVO</title>');
+    },
+  );
+
+  it('a deeper link is sent to its "#/" form, where the app reads it', async () => {
+    const res = await page('/group_orders/invite?group_id=7&province_id=79');
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe('/#/group_orders/invite?group_id=7&province_id=79');
+  });
+
+  it.each([
+    ['/details?id=1', 'application/json'],
+    ['/favicon-missing.ico', 'text/html'],
+    ['/assets/missing.js', 'text/html'],
+    ['/__vendors/nothing', 'text/html'],
+  ])('%s (accept %s) answers 404 in Vietnamese', async (path, accept) => {
+    const res = await page(path, accept);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({
+      success: false,
+      data: null,
+      message: 'Không tìm thấy đường dẫn yêu cầu.',
+    });
+  });
+
+  it('an unknown API path keeps the API envelope', async () => {
+    const res = await page('/api/nothing-here');
+    expect(res.status).toBe(404);
+    expect(((await res.json()) as Json).message).toBe('Không tìm thấy đường dẫn yêu cầu.');
+  });
+
+  it('an address the router cannot read is refused without echoing it (nor its token)', async () => {
+    const { status, text } = await rawGet(`${server.url}/api/orders/%E0%A4%A?api_token=${TEST_TOKEN}`, {});
+    expect(status).toBe(400);
+    expect(JSON.parse(text)).toEqual({ success: false, data: null, message: 'Yêu cầu không hợp lệ.' });
+    expect(text).not.toContain(TEST_TOKEN);
+  });
+
+  it('the app page carries the content policy of the env asset hosts; every reply the safety headers', async () => {
+    const res = await page('/');
+    const policy = res.headers.get('content-security-policy') ?? '';
+    const rules = new Map(policy.split(/;\s*/).map((r) => [r.split(' ')[0], r.split(' ').slice(1)]));
+    expect(rules.get('script-src')).toEqual(["'self'"]);
+    expect(rules.get('object-src')).toEqual(["'none'"]);
+    expect(rules.get('base-uri')).toEqual(["'none'"]);
+    expect(rules.get('frame-ancestors')).toEqual(["'none'"]);
+    const ws = server.url.replace('http', 'ws');
+    expect(rules.get('connect-src')).toEqual(["'self'", server.url, ws]);
+    expect(rules.get('frame-src')).toEqual([server.url]);
+    for (const path of ['/', '/api/settings', '/assets/env/prod.env']) {
+      const reply = await fetch(server.url + path);
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+    }
+    expect((await fetch(`${server.url}/api/settings`)).headers.get('content-security-policy')).toBeNull();
+  });
+});
+
+describe('report relay', () => {
+  let chat: RunningServer;
+  let relay: RunningServer;
+  beforeAll(async () => {
+    // The fake chat server of another stand-in receives what the relay forwards.
+    chat = await startServer({ controls: true });
+    relay = await startServer({
+      controls: true,
+      reportForwarding: { chatUrl: chat.url, token: 'relay-bot-token', channels: { order: 'ch-order' } },
+    });
+  });
+  afterAll(async () => {
+    await relay.close();
+    await chat.close();
+  });
+  const report = (body: unknown) =>
+    fetch(`${relay.url}/reports`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const posts = async (server: RunningServer) =>
+    (await (await fetch(`${server.url}/__control/posts`)).json()) as Array<{
+      channel_id: string;
+      message: string;
+    }>;
+
+  it('keeps a report by its kind and forwards it with the server-side token and channel', async () => {
+    const res = await report({ channel: 'order', message: '> **Order Error**' });
+    expect(res.status).toBe(202);
+    expect(await posts(relay)).toMatchObject([{ channel_id: 'order', message: '> **Order Error**' }]);
+    await expect
+      .poll(() => posts(chat))
+      .toMatchObject([{ channel_id: 'ch-order', message: '> **Order Error**' }]);
+  });
+
+  it('keeps a kind without a forwarding channel only', async () => {
+    await fetch(`${chat.url}/__control/reset`, { method: 'POST' });
+    expect((await report({ channel: 'payment', message: 'x' })).status).toBe(202);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await posts(chat)).toEqual([]);
+  });
+
+  it.each([
+    [{ channel: 'nope', message: 'm' }],
+    [{ channel: 'order' }],
+    [{ channel: 'order', message: 'x'.repeat(17 * 1024) }],
+    [['order', 'm']],
+  ])('refuses %j with the envelope', async (body) => {
+    const res = await report(body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ success: false, data: null, message: 'Yêu cầu không hợp lệ.' });
   });
 });

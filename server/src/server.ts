@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import { existsSync } from 'node:fs';
@@ -13,8 +13,17 @@ import { installControls } from './controls.ts';
 import { ApiError, messageForStatus, messages } from './envelope.ts';
 import { registerApiRoutes } from './routes/index.ts';
 import { mattermostRoutes } from './routes/mattermost.ts';
+import { reportRelayRoutes, type ReportForwarding } from './routes/report-relay.ts';
 import vendorsPlugin from './routes/vendors.ts';
 import { allowLoopbackOrigins } from './cors.ts';
+import {
+  appPage,
+  appPageFallback,
+  contentSecurityPolicy,
+  envAssetText,
+  isHtmlReply,
+  securityHeaders,
+} from './app-pages.ts';
 import { attachSockets } from './sockets.ts';
 
 export interface ServerOptions {
@@ -31,6 +40,8 @@ export interface ServerOptions {
    * one already running. Without one, every Firebase ID token is refused.
    */
   authEmulator?: boolean | AuthEmulator;
+  /** Where the report relay forwards to; none keeps the reports only. */
+  reportForwarding?: ReportForwarding | null;
 }
 
 export interface RunningServer {
@@ -53,7 +64,15 @@ function originOf(request: FastifyRequest, fallback: string): string {
 }
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // A URL the router cannot read (bad percent-encoding) is refused without echoing it: it may carry a token.
+    frameworkErrors: (_error, _request, reply) => {
+      securityHeaders(reply as FastifyReply);
+      void (reply as FastifyReply).code(400).send(new ApiError(messages.badRequest, 400).envelope);
+    },
+  });
   const host = opts.host ?? '127.0.0.1';
   let origin = '';
   const emulator =
@@ -72,6 +91,24 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.addHook('onClose', async () => hub.close());
   // Before the controls: a preflight is answered here, never logged or faulted.
   app.addHook('onRequest', allowLoopbackOrigins);
+  app.addHook('onRequest', async (_request, reply) => securityHeaders(reply));
+  // The app's pages carry the policy of the hosts its environment asset names.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isHtmlReply(reply)) {
+      reply.header('content-security-policy', contentSecurityPolicy(originOf(request, origin)));
+    }
+    return payload;
+  });
+  // Outside the API too, a failure answers a Vietnamese envelope and echoes nothing of the request.
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(error.envelope);
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      return reply.code(status).send(new ApiError(messageForStatus(status), status).envelope);
+    }
+    console.error('Server error:', error);
+    return reply.code(500).send(new ApiError(messages.serverError, 500).envelope);
+  });
 
   // Like the real servers: the app's files and larger replies travel compressed.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
@@ -80,24 +117,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   if (opts.controls) installControls(app, hub, posts, book);
 
   app.get('/assets/env/prod.env', async (request, reply) => {
-    const base = originOf(request, origin);
     reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store');
-    return [
-      `BASE_URL_V2=${base}/api/`,
-      `API_SOKECT_API=${base}`,
-      `API_SOKECT_API_V2=${base}/chat`,
-      // The map vendors' fakes of this server stand in for the real hosts.
-      `MAPBOX_BASE_URL=${base}/__vendors/mapbox`,
-      `HERE_BASE_URL=${base}/__vendors/here`,
-      `MAP4D_BASE_URL=${base}/__vendors/map4d`,
-      'GOOGLE_MAPS_FAKE=1',
+    const base = originOf(request, origin);
+    return envAssetText(base, [
       // The Firebase web config of the demo project; the SDK talks to the Auth emulator behind this origin.
-      `FIREBASE_API_KEY=${EMULATOR_API_KEY}`,
-      `FIREBASE_AUTH_DOMAIN=${new URL(base).host}`,
-      `FIREBASE_PROJECT_ID=${emulator?.projectId ?? DEMO_PROJECT_ID}`,
-      ...(emulator ? [`FIREBASE_AUTH_EMULATOR=${base}`] : []),
-      '',
-    ].join('\n');
+      ['FIREBASE_API_KEY', EMULATOR_API_KEY],
+      ['FIREBASE_AUTH_DOMAIN', new URL(base).host],
+      ['FIREBASE_PROJECT_ID', emulator?.projectId ?? DEMO_PROJECT_ID],
+      ...(emulator ? [['FIREBASE_AUTH_EMULATOR', base] as [string, string]] : []),
+    ]);
   });
 
   // The app sends "content-type: application/json" on every request, deletes with no body included.
@@ -114,6 +142,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   if (emulator) await app.register(emulatorProxy(emulator.url));
   await app.register(mattermostRoutes, { posts });
+  await app.register(reportRelayRoutes, { posts, forwarding: opts.reportForwarding ?? null });
   await app.register(vendorsPlugin);
 
   await app.register(
@@ -137,9 +166,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     { prefix: '/api' },
   );
 
-  if (opts.staticDir && existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: opts.staticDir });
+  const hasApp = !!opts.staticDir && existsSync(opts.staticDir);
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: opts.staticDir!, index: false });
+    app.get('/', async (_request, reply) => appPage(reply));
   }
+  app.setNotFoundHandler((request, reply) => appPageFallback(request, reply, hasApp));
 
   const address = await app.listen({ port: opts.port ?? 0, host });
   const port = new URL(address).port;

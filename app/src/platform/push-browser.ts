@@ -1,3 +1,4 @@
+import { addSecretSource } from './redact.ts';
 import { debugPrint } from './debug-log.ts';
 import {
   askNotificationPermission,
@@ -84,6 +85,7 @@ export class ServerPushMessaging implements PushMessaging {
   /** A local notification tapped before anyone listened (the app was opened by the tap). */
   #pendingTap: string | null = null;
   #token: Promise<string> | null = null;
+  #removeSecret: (() => void) | null = null;
   #timer: ReturnType<typeof setInterval> | null = null;
   #polling = false;
   #worker: Promise<ServiceWorkerRegistration | null> | null = null;
@@ -230,6 +232,9 @@ export class ServerPushMessaging implements PushMessaging {
       const reply = (await res.json()) as { data?: { token?: unknown } };
       const token = reply.data?.token;
       if (typeof token !== 'string' || token === '') throw new Error('push service gave no token');
+      // The device token is a secret of this device: cut from every debug line and report.
+      this.#removeSecret?.();
+      this.#removeSecret = addSecretSource(() => token);
       return token;
     })();
     return this.#token;

@@ -1,22 +1,44 @@
 /**
- * Log and report hygiene. The server expects the user's token in the query string, so a full address must
- * never reach a debug line, an error text shown to the user or a remote report: the query is cut away.
+ * Log, report and message hygiene. The server expects the user's token in the query string, so a full address
+ * must never reach a debug line, a text shown to the user or a remote report: the query is cut away, every
+ * secret-named pair is hidden, and the tokens the app holds are cut by value wherever they appear.
  */
-const URL_WITH_QUERY = /\b((?:https?|wss?):\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi;
-const TOKEN_PAIR = /\b(api_token|token|access_token|password|otp)=([^&\s"'<>]+)/gi;
-const BEARER = /\bBearer\s+[A-Za-z0-9._~+/=-]+/g;
-const JSON_TOKEN =
-  /("(?:api_token|token|access_token|password|firebase_token|device_token)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+import { cleanReportText, stripUrlQueries as stripQueries } from '@ruvo/remote-report';
+
+type SecretSource = () => Iterable<string | null | undefined> | string | null | undefined;
+
+const sources = new Set<SecretSource>();
+
+/**
+ * Names a place where the app holds a token (the current user's, the push device's, …); read at every
+ * redaction, so a new or changed token is cut at once. Answers the function that removes the source.
+ */
+export function addSecretSource(source: SecretSource): () => void {
+  sources.add(source);
+  return () => sources.delete(source);
+}
+
+/** Every token the app holds right now. */
+export function heldSecrets(): string[] {
+  const out: string[] = [];
+  for (const source of sources) {
+    try {
+      const value = source();
+      if (typeof value === 'string') out.push(value);
+      else if (value) for (const v of value) if (typeof v === 'string') out.push(v);
+    } catch {
+      // a broken source must not break logging
+    }
+  }
+  return out;
+}
 
 /** Removes the query (and fragment) of every URL in the text. */
 export function stripUrlQueries(text: string): string {
-  return text.replace(URL_WITH_QUERY, '$1');
+  return stripQueries(text);
 }
 
-/** Everything a log line or a report must not carry: URL queries, token pairs, bearer tokens. */
+/** Everything a log line, a report or a shown message must not carry: held tokens, URL queries, secret pairs. */
 export function redactSecrets(text: string): string {
-  return stripUrlQueries(text)
-    .replace(TOKEN_PAIR, '$1=***')
-    .replace(BEARER, 'Bearer ***')
-    .replace(JSON_TOKEN, '$1"***"');
+  return cleanReportText(text, heldSecrets());
 }

@@ -4,7 +4,6 @@ export {
   type DebugLogger,
   type LogsRemoteConfig,
   type ReportChannel,
-  type ReportChannels,
 } from './logs-remote-services.ts';
 export {
   cleanReportText,

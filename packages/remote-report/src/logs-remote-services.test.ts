@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogsRemoteServices, formatLocalTime, type LogsRemoteConfig } from './index.ts';
 
-const ACCESS_TOKEN = 'k3j9x8w7v6u5t4s3r2q1p0o9n8';
-const CHANNELS = { keyError: 'ch-key', payment: 'ch-pay', order: 'ch-order', wrongApi: 'ch-wrong' };
+const RELAY = 'https://api.ruvo.test/reports';
+const USER_TOKEN = 'k3j9x8w7v6u5t4s3r2q1p0o9n8';
 const FIXED_TIME = new Date(2024, 4, 1, 13, 45, 12, 345);
 
 interface Posted {
   url: string;
   init: RequestInit;
-  body: { channel_id: string; message: string };
+  body: { channel: string; message: string };
 }
 
 function setup(overrides: Partial<LogsRemoteConfig> = {}) {
@@ -19,9 +19,8 @@ function setup(overrides: Partial<LogsRemoteConfig> = {}) {
     return { ok: true, status: 201 } as Response;
   });
   LogsRemoteServices.configure({
-    serverUrl: 'https://chat.ruvo.test/',
-    accessToken: ACCESS_TOKEN,
-    channels: CHANNELS,
+    relayUrl: RELAY,
+    secrets: () => [USER_TOKEN],
     logger: (line) => logged.push(line),
     fetch: fetchFake as unknown as typeof fetch,
     now: () => FIXED_TIME,
@@ -55,31 +54,32 @@ describe('LogsRemoteServices', () => {
   });
 
   it.each([
-    ['pushClPaymentLogs', 'ch-pay', 'cl_payment_logs Error'],
-    ['pushOrderLogToRemote', 'ch-order', 'Order Error'],
-    ['wrongApiExceptionLogs', 'ch-wrong', 'wrong_api_exception Error'],
-  ] as const)('%s posts to its own channel with its title', async (method, channel, title) => {
-    const { posted, reports } = setup();
-    await expect(reports[method]('HCM', '2.0.0', null, 'boom')).resolves.toBe(true);
-    expect(posted).toHaveLength(1);
-    const [{ url, init, body }] = posted;
-    expect(url).toBe('https://chat.ruvo.test/api/v4/posts');
-    expect(init.method).toBe('POST');
-    expect(init.headers).toEqual({
-      Authorization: `Bearer ${ACCESS_TOKEN}`,
-      'Content-Type': 'application/json',
-    });
-    expect(body.channel_id).toBe(channel);
-    expect(body.message.startsWith(`> **${title}**\nMessage: boom\n`)).toBe(true);
-    expect(body.message).toContain('\nUser: `null`\nTimelog: ');
-  });
+    ['pushClPaymentLogs', 'payment', 'cl_payment_logs Error'],
+    ['pushOrderLogToRemote', 'order', 'Order Error'],
+    ['wrongApiExceptionLogs', 'wrongApi', 'wrong_api_exception Error'],
+  ] as const)(
+    '%s posts its kind to the relay with its title, and no credentials',
+    async (method, channel, title) => {
+      const { posted, reports } = setup();
+      await expect(reports[method]('HCM', '2.0.0', null, 'boom')).resolves.toBe(true);
+      expect(posted).toHaveLength(1);
+      const [{ url, init, body }] = posted;
+      expect(url).toBe(RELAY);
+      expect(init.method).toBe('POST');
+      expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
+      expect(init.credentials).toBe('omit');
+      expect(body.channel).toBe(channel);
+      expect(body.message.startsWith(`> **${title}**\nMessage: boom\n`)).toBe(true);
+      expect(body.message).toContain('\nUser: `null`\nTimelog: ');
+    },
+  );
 
-  it('a key report goes to the key-error channel under the given title, without a user line', async () => {
+  it('a key report goes as a key-error report under the given title, without a user line', async () => {
     const { posted, reports } = setup({ currentUser: () => ({ id: '7' }) });
     await expect(reports.pushKeyLogToRemote('HCM', '2.0.0', 'REQUEST_DENIED', 'map4dError')).resolves.toBe(
       true,
     );
-    expect(posted[0].body.channel_id).toBe('ch-key');
+    expect(posted[0].body.channel).toBe('keyError');
     expect(posted[0].body.message).toBe(
       '> **map4dError**\nMessage: REQUEST_DENIED\nApp Version: `2.0.0`\nProvince: `HCM`\nPlatform: `android`' +
         '\nTimelog: `2024-05-01 13:45:12.345000`',
@@ -115,36 +115,31 @@ describe('LogsRemoteServices', () => {
       expect(text).toMatch(/\nUser: `\{"?id"?: ?"?1"?/);
     });
 
-    it('cuts the query off every address and hides token pairs, bearer and the access token in the message', async () => {
+    it('cuts the query off every address and hides token pairs, bearer and held tokens in the message', async () => {
       const { posted, reports } = setup();
       const message =
         'GET https://api.ruvo.test/api/orders?api_token=u-tok-1&page=2 failed; ' +
         'retry http://10.0.0.2:8080/api/fee?x=1#top then body {"token":"u-tok-2"} ' +
-        `Authorization: Bearer abc.def leaked ${ACCESS_TOKEN}`;
+        `Authorization: Bearer abc.def leaked ${USER_TOKEN} and ${encodeURIComponent(USER_TOKEN + '/')}`;
       await reports.pushOrderLogToRemote('HCM', '1.0.0', null, message);
       const text = posted[0].body.message;
       expect(text).toContain(
         'GET https://api.ruvo.test/api/orders failed; retry http://10.0.0.2:8080/api/fee then body',
       );
       expect(text).not.toMatch(/u-tok-1|u-tok-2|page=2|abc\.def/);
-      expect(text).not.toContain(ACCESS_TOKEN);
+      expect(text).not.toContain(USER_TOKEN);
     });
   });
 
-  it('without an access token writes the report to the debug log only', async () => {
-    const { fetchFake, logged, reports } = setup({ accessToken: undefined });
+  it('without a relay address writes the report to the debug log only, held tokens cut', async () => {
+    const { fetchFake, logged, reports } = setup({ relayUrl: undefined });
     await expect(reports.pushClPaymentLogs('HCM', '1.0.0', { id: '1' }, 'MoMo down')).resolves.toBe(true);
     expect(fetchFake).not.toHaveBeenCalled();
     expect(logged).toHaveLength(1);
-    expect(logged[0]).toContain('no access token');
+    expect(logged[0]).toContain('no relay address');
     expect(logged[0]).toContain('> **cl_payment_logs Error**\nMessage: MoMo down');
-  });
-
-  it('a report kind without its channel id is logged, not posted', async () => {
-    const { fetchFake, logged, reports } = setup({ channels: { payment: 'ch-pay' } });
-    await reports.pushOrderLogToRemote('HCM', '1.0.0', null, 'x');
-    expect(fetchFake).not.toHaveBeenCalled();
-    expect(logged[0]).toContain('no channel id');
+    await reports.pushOrderLogToRemote('HCM', '1.0.0', null, `echo ${USER_TOKEN}`);
+    expect(logged[1]).not.toContain(USER_TOKEN);
   });
 
   it.each([

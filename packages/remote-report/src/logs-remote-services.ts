@@ -1,51 +1,39 @@
 /**
- * Remote error reports: short Markdown messages posted to the operators' Mattermost channels (posts API v4).
+ * Remote error reports: short Markdown messages for the operators' chat channels.
  *
- * The module stands alone: it imports nothing of the app. Deployment values (server address, access token,
- * channel ids) and the values a report prints by default (app version, province tag, current user) are given
- * once at start-up through `LogsRemoteServices.configure(...)`. Without an access token nothing is posted and
- * every report goes to the debug log instead.
+ * The browser never talks to the chat server: a web app cannot keep an access token secret. Each report is
+ * posted as `{ channel, message }` to the report relay named by the deployment (the platform's relay keeps
+ * the chat server's token and channel ids, and forwards). The module stands alone: it imports nothing of
+ * the app. Its settings (the relay address, the values a report prints by default, the secrets to cut) are
+ * given once at start-up through `LogsRemoteServices.configure(...)`. Without a relay address nothing is
+ * posted and every report goes to the debug log instead.
  */
 import { cleanReportText, userReportText, type ReportUser } from './report-redact.ts';
 
-export interface ReportChannels {
-  /** Map-service key failures. */
-  keyError: string;
-  /** Payments that could not start or came back wrong. */
-  payment: string;
-  /** Orders the server refused. */
-  order: string;
-  /** Replies of the wrong form. */
-  wrongApi: string;
-}
-
-export type ReportChannel = keyof ReportChannels;
+/** The kinds of report; the relay knows each kind's channel. */
+export type ReportChannel = 'keyError' | 'payment' | 'order' | 'wrongApi';
 
 export type DebugLogger = (line: string) => void;
 
 export interface LogsRemoteConfig {
-  /** Base address of the operators' chat server, e.g. "https://chat.example.vn". */
-  serverUrl?: string;
-  /** The bot's personal access token (26 lower-case letters and digits). */
-  accessToken?: string;
-  channels?: Partial<ReportChannels>;
+  /** The report relay's address, e.g. "https://api.example.vn/reports". */
+  relayUrl?: string;
   /** Where debug lines go; by default console.debug in development and nowhere otherwise. */
   logger?: DebugLogger;
   /** Defaults for the values a report prints, used when a caller passes none. */
   appVersion?: () => string | Promise<string>;
   provinceTag?: () => string;
   currentUser?: () => ReportUser;
+  /** Values that must never leave in a report or a debug line (the user's token and the like), in any form. */
+  secrets?: () => readonly string[];
   /** The HTTP client of the posts; a plain fetch with none of the app's options by default. */
   fetch?: typeof fetch;
   /** The phone's clock (tests pin it). */
   now?: () => Date;
 }
 
-type Settings = Required<Pick<LogsRemoteConfig, 'serverUrl' | 'accessToken' | 'logger' | 'now'>> & {
-  channels: ReportChannels;
-} & Pick<LogsRemoteConfig, 'appVersion' | 'provinceTag' | 'currentUser' | 'fetch'>;
-
-const NO_CHANNELS: ReportChannels = { keyError: '', payment: '', order: '', wrongApi: '' };
+type Settings = Required<Pick<LogsRemoteConfig, 'relayUrl' | 'logger' | 'now' | 'secrets'>> &
+  Pick<LogsRemoteConfig, 'appVersion' | 'provinceTag' | 'currentUser' | 'fetch'>;
 
 function isDevelopment(): boolean {
   const env = (import.meta as { env?: { DEV?: boolean; MODE?: string } }).env;
@@ -58,13 +46,7 @@ function defaultLogger(line: string): void {
 }
 
 function defaults(): Settings {
-  return {
-    serverUrl: '',
-    accessToken: '',
-    channels: { ...NO_CHANNELS },
-    logger: defaultLogger,
-    now: () => new Date(),
-  };
+  return { relayUrl: '', logger: defaultLogger, now: () => new Date(), secrets: () => [] };
 }
 
 function pad(n: number, width = 2): string {
@@ -101,9 +83,8 @@ export class LogsRemoteServices {
   static configure(config: LogsRemoteConfig): void {
     const base = defaults();
     LogsRemoteServices.settings = {
-      serverUrl: (config.serverUrl ?? '').trim().replace(/\/+$/, ''),
-      accessToken: (config.accessToken ?? '').trim(),
-      channels: { ...NO_CHANNELS, ...stripEmpty(config.channels) },
+      relayUrl: (config.relayUrl ?? '').trim(),
+      secrets: config.secrets ?? base.secrets,
       logger: config.logger ?? base.logger,
       now: config.now ?? base.now,
       appVersion: config.appVersion,
@@ -113,19 +94,26 @@ export class LogsRemoteServices {
     };
   }
 
-  /** Whether reports are posted (server address and access token set); otherwise they go to the debug log. */
+  /** Whether reports are posted (a relay address is set); otherwise they go to the debug log. */
   static get isPosting(): boolean {
-    const s = LogsRemoteServices.settings;
-    return s.serverUrl !== '' && s.accessToken !== '';
+    return LogsRemoteServices.settings.relayUrl !== '';
   }
 
   private get s(): Settings {
     return LogsRemoteServices.settings;
   }
 
+  private secrets(): readonly string[] {
+    try {
+      return this.s.secrets();
+    } catch {
+      return [];
+    }
+  }
+
   private debug(line: string): void {
     try {
-      this.s.logger(cleanReportText(line, this.s.accessToken));
+      this.s.logger(cleanReportText(line, this.secrets()));
     } catch {
       // a broken logger must not break reporting
     }
@@ -227,21 +215,22 @@ export class LogsRemoteServices {
 
   // ---- posting ----
 
-  /** Posts one message to a channel; any failure becomes a debug line and the call completes normally. */
-  async _pushLogToMatterMostChannel(channelId: string, message: string): Promise<void> {
-    const { serverUrl, accessToken } = this.s;
-    if (!serverUrl || !accessToken || !channelId) {
-      this.debug(
-        `sentLogToChannel MatterMostProvider not posted (no ${missingSetting(this.s, channelId)}) ${message}`,
-      );
+  /** Posts one message of a kind to the relay; any failure becomes a debug line and the call completes normally. */
+  async _pushLogToMatterMostChannel(channel: ReportChannel, message: string): Promise<void> {
+    const { relayUrl } = this.s;
+    if (!relayUrl) {
+      this.debug(`sentLogToChannel MatterMostProvider not posted (no relay address) ${message}`);
       return;
     }
     try {
       const doFetch = this.s.fetch ?? globalThis.fetch;
-      const reply = await doFetch(`${serverUrl}/api/v4/posts`, {
+      const reply = await doFetch(relayUrl, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ channel_id: channelId, message }),
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ channel, message }),
+        // The report says all it has to say; the relay needs neither cookies nor the page address.
+        credentials: 'omit',
+        referrerPolicy: 'no-referrer',
       });
       if (!reply.ok) this.debug(`sentLogToChannel MatterMostProvider error HTTP ${reply.status}`);
     } catch (error) {
@@ -294,12 +283,12 @@ export class LogsRemoteServices {
   ): Promise<boolean> {
     let text: string;
     try {
-      text = cleanReportText(await build(), this.s.accessToken);
+      text = cleanReportText(await build(), this.secrets());
     } catch (error) {
       this.debug(failureLine + errorText(error));
       return false;
     }
-    await this._pushLogToMatterMostChannel(this.s.channels[channel], text);
+    await this._pushLogToMatterMostChannel(channel, text);
     return true;
   }
 }
@@ -312,18 +301,4 @@ function errorTextOrJson(value: unknown): string {
     return JSON.stringify(value);
   }
   return String(value);
-}
-
-function stripEmpty(channels: Partial<ReportChannels> | undefined): Partial<ReportChannels> {
-  const out: Partial<ReportChannels> = {};
-  for (const [key, value] of Object.entries(channels ?? {})) {
-    if (typeof value === 'string' && value.trim() !== '') out[key as ReportChannel] = value.trim();
-  }
-  return out;
-}
-
-function missingSetting(s: Settings, channelId: string): string {
-  if (!s.accessToken) return 'access token';
-  if (!s.serverUrl) return 'server address';
-  return channelId ? 'setting' : 'channel id';
 }

@@ -14,6 +14,7 @@ import { pushRoutes } from './push.ts';
 import { uploadRoutes } from './upload.ts';
 import { ordersRoutes } from './orders.ts';
 import { cartRoutes } from './cart.ts';
+import { popupsRoutes } from './popups.ts';
 
 /**
  * Every path family of the platform API, registered inside the "/api" scope (which checks "x-province" and
@@ -37,4 +38,5 @@ export async function registerApiRoutes(api: FastifyInstance): Promise<void> {
   await api.register(pushRoutes);
   await api.register(ordersRoutes);
   await api.register(cartRoutes);
+  await api.register(popupsRoutes);
 }

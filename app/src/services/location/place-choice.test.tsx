@@ -213,11 +213,9 @@ describe('handleSelectAddress', () => {
 
 describe('handleErrorPlacesAutocompleteResponse', () => {
   function reports() {
-    const posted: { url: string; body: { channel_id: string; message: string } }[] = [];
+    const posted: { url: string; body: { channel: string; message: string } }[] = [];
     LogsRemoteServices.configure({
-      serverUrl: 'https://chat.example.test',
-      accessToken: 'report-access-token',
-      channels: { keyError: 'ch-key' },
+      relayUrl: 'https://api.example.test/reports',
       logger: () => {},
       fetch: (async (url: string, init?: RequestInit) => {
         posted.push({ url: String(url), body: JSON.parse(String(init?.body)) });
@@ -247,7 +245,7 @@ describe('handleErrorPlacesAutocompleteResponse', () => {
     await handleErrorPlacesAutocompleteResponse('AIzaSyKEY123', 'REQUEST_DENIED: key AIzaSyKEY123 refused');
     expect(posted).toHaveLength(1);
     const { body } = posted[0];
-    expect(body.channel_id).toBe('ch-key');
+    expect(body.channel).toBe('keyError');
     expect(body.message).toContain('keyGooglePlaceError');
     expect(body.message).toContain('REQUEST_DENIED');
     expect(body.message).toContain('4.2.0');

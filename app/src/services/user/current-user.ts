@@ -3,9 +3,16 @@ import { BoxKeys, MY_BOX, openBox } from '../../core/box-store.ts';
 import { asMap } from '../../models/json-read.ts';
 import { User } from '../../models/user.model.ts';
 import { Obs } from '../../platform/obs.ts';
+import { addSecretSource } from '../../platform/redact.ts';
 
 /** The logged-in customer; the empty user when nobody is logged in. */
 export const currentUser = new Obs<User>(new User());
+
+// The customer's tokens never reach a debug line, a crash record, a report or a shown message.
+addSecretSource(() => {
+  const user = currentUser.value;
+  return [user.apiToken, user.firebaseIdToken, user.otpToken, user.deviceToken];
+});
 
 /** The number of items on the cart badge. */
 export const itemCart = new Obs<number>(0);

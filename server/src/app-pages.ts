@@ -1,0 +1,154 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, messages } from './envelope.ts';
+
+/**
+ * What the server tells the app in its environment asset, for an app loaded from `base` (an origin without a
+ * trailing slash): the platform API, both socket channels, the map vendors' fakes, the report relay and the
+ * hosts whose pages the web view may frame.
+ */
+export function envAsset(base: string, more: Array<[string, string]> = []): Array<[string, string]> {
+  return [
+    ['BASE_URL_V2', `${base}/api/`],
+    ['API_SOKECT_API', base],
+    ['API_SOKECT_API_V2', `${base}/chat`],
+    // The map vendors' fakes of this server stand in for the real hosts.
+    ['MAPBOX_BASE_URL', `${base}/__vendors/mapbox`],
+    ['HERE_BASE_URL', `${base}/__vendors/here`],
+    ['MAP4D_BASE_URL', `${base}/__vendors/map4d`],
+    ['GOOGLE_MAPS_FAKE', '1'],
+    ...more,
+    // Error reports go to this server, which keeps (or forwards) them: no chat-server token in the browser.
+    ['REPORT_RELAY_URL', `${base}/reports`],
+    // Space-separated origins whose pages the web view may show in its frame.
+    ['WEB_VIEW_HOSTS', base],
+  ];
+}
+
+/** The asset's text: KEY=VALUE lines. */
+export function envAssetText(base: string, more: Array<[string, string]> = []): string {
+  return envAsset(base, more)
+    .map(([key, value]) => `${key}=${value}`)
+    .concat('')
+    .join('\n');
+}
+
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The socket address of an http(s) origin: ws(s) on the same host. */
+function socketOrigin(origin: string): string {
+  return origin.replace(/^http/, 'ws');
+}
+
+/**
+ * The Content-Security-Policy of the app's pages: scripts only from the app's own files, no plug-ins, no base
+ * element, connections only to the hosts of the environment asset (and their socket form), frames only of
+ * the web view's hosts, and no page may frame the app. Styles may be inline (the first paint is styled by
+ * the page itself, and server HTML carries style attributes); pictures come from anywhere over https.
+ */
+export function contentSecurityPolicy(base: string): string {
+  const env = new Map(envAsset(base));
+  const connect = new Set<string>(["'self'"]);
+  for (const key of [
+    'BASE_URL_V2',
+    'API_SOKECT_API',
+    'API_SOKECT_API_V2',
+    'MAPBOX_BASE_URL',
+    'HERE_BASE_URL',
+    'MAP4D_BASE_URL',
+    'REPORT_RELAY_URL',
+    'FIREBASE_AUTH_EMULATOR',
+  ]) {
+    const origin = originOf(env.get(key) ?? '');
+    if (!origin) continue;
+    connect.add(origin);
+    connect.add(socketOrigin(origin));
+  }
+  const frames = new Set<string>();
+  for (const host of (env.get('WEB_VIEW_HOSTS') ?? '').split(/\s+/)) {
+    const origin = originOf(host);
+    if (origin) frames.add(origin);
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    "media-src 'self' blob: https:",
+    `connect-src ${[...connect].join(' ')}`,
+    `frame-src ${frames.size ? [...frames].join(' ') : "'none'"}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Headers every reply carries; the app's pages add the policy. */
+export function securityHeaders(reply: FastifyReply): void {
+  reply.header('x-content-type-options', 'nosniff');
+  reply.header('referrer-policy', 'no-referrer');
+}
+
+/** Path families that are never the app's pages: their unknown paths answer 404. */
+const NOT_PAGES = /^\/(?:api|__vendors|__control|assets|socket\.io|reports)(?:\/|$)/;
+
+/** A path the app's page answers: not an API or vendor path, and no file name (no dot in the last segment). */
+export function isAppPagePath(path: string): boolean {
+  if (NOT_PAGES.test(path)) return false;
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
+function acceptsHtml(request: FastifyRequest): boolean {
+  const accept = request.headers.accept;
+  return typeof accept === 'string' && /\btext\/html\b/i.test(accept);
+}
+
+/**
+ * Unknown paths outside the API. A browser opening a shared link ("/details?id=…", "/group_orders/invite?…")
+ * gets the app: a one-segment path the app's page itself, a deeper one a redirect to its "#/…" form (the
+ * app's files are addressed relative to the page, so it must run at the top level). Anything else answers
+ * 404 in Vietnamese.
+ */
+export async function appPageFallback(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  hasApp: boolean,
+): Promise<FastifyReply> {
+  const [path, query = ''] = request.url.split(/\?(.*)/s, 2);
+  const isPage = (request.method === 'GET' || request.method === 'HEAD') && acceptsHtml(request);
+  if (hasApp && isPage && isAppPagePath(path)) {
+    if (path.indexOf('/', 1) > 0) {
+      const fragment = `#${path}${query ? `?${query}` : ''}`;
+      return reply.code(302).header('location', `/${fragment}`).send();
+    }
+    return appPage(reply);
+  }
+  return reply
+    .code(404)
+    .type('application/json; charset=utf-8')
+    .send(new ApiError(messages.notFound, 404).envelope);
+}
+
+/** The app's page: never cached, so a new build is picked up at once. */
+export function appPage(reply: FastifyReply): FastifyReply {
+  reply.header('cache-control', 'no-cache');
+  // sendFile comes with the static files plugin.
+  return (reply as FastifyReply & { sendFile(name: string): FastifyReply }).sendFile('index.html');
+}
+
+/** Whether a reply is one of the app's pages (HTML). */
+export function isHtmlReply(reply: FastifyReply): boolean {
+  const type = reply.getHeader('content-type');
+  return typeof type === 'string' && /^text\/html\b/i.test(type);
+}
