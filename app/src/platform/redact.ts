@@ -8,6 +8,13 @@ import { cleanReportText, stripUrlQueries as stripQueries } from '@ruvo/remote-r
 type SecretSource = () => Iterable<string | null | undefined> | string | null | undefined;
 
 const sources = new Set<SecretSource>();
+/** The last failure of a source; a debug line cannot report it (it would be redacted by that same source). */
+let sourceFailure: unknown = null;
+
+/** The last failure of a secret source, none when they all answered. */
+export function lastSecretSourceFailure(): unknown {
+  return sourceFailure;
+}
 
 /**
  * Names a place where the app holds a token (the current user's, the push device's, …); read at every
@@ -26,8 +33,9 @@ export function heldSecrets(): string[] {
       const value = source();
       if (typeof value === 'string') out.push(value);
       else if (value) for (const v of value) if (typeof v === 'string') out.push(v);
-    } catch {
-      // a broken source must not break logging
+    } catch (error) {
+      // A broken source must not break logging.
+      sourceFailure = error;
     }
   }
   return out;
