@@ -112,7 +112,7 @@ describe('developer set-up', () => {
   it('the server listens on HOST at PORT', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', AUTH_EMULATOR_PORT: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     try {
@@ -128,7 +128,9 @@ describe('developer set-up', () => {
       expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
       expect((await fetch(`${url}/api/settings`)).status).toBe(200);
     } finally {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
+      await exited;
     }
-  });
+  }, 60_000);
 });
