@@ -54,7 +54,7 @@ describe('Setting.fromJSON', () => {
     expect(s.workTime).toEqual(new WorkTimeM(0, 24));
     expect(s.raiseTarnik).toMatchObject({ enable: true, point: 10 });
     expect(s.groupOrderFeatureConf).toEqual(new GroupOrderFeatureConfM(true, 10, 10));
-    expect(s.collectionBroadcastNoties?.map((n) => n.collectionId)).toEqual([3, 5]);
+    expect(s.collectionBroadcastNoties?.map((n) => n.collectionId)).toEqual([1, 5]);
     expect(s.collectionBroadcastNoties?.[1].restaurantId).toBeUndefined();
     expect(s.isRemoveTrackingPath).toBe(IsRemoveTrackingPath.NO);
     expect(s.feedEnabled).toBe(true);
