@@ -120,7 +120,7 @@ describe('Helper.alertChooseProvince', () => {
 });
 
 describe('AppDialog.expireTokenDialog', () => {
-  it('opens once, stays through a tap outside and the back action, clears and closes on "Đồng ý"', async () => {
+  it('opens once, stays through a tap outside, clears and closes on "Đồng ý" 500 ms after the last tap', async () => {
     const cleanUp = vi.fn(async () => {});
     setSessionCleanUp(cleanUp);
     const first = AppDialog.expireTokenDialog();
@@ -130,17 +130,30 @@ describe('AppDialog.expireTokenDialog', () => {
     expect(
       screen.getByText('Bạn vui lòng đăng nhập lại để tiếp tục sử dụng ứng dụng nhé!'),
     ).toBeInTheDocument();
+    expect(screen.getByRole('alertdialog', { name: 'Phiên đăng nhập đã hết hạn!' })).toBeInTheDocument();
 
     await userEvent.click(barrier());
-    await userEvent.keyboard('{Escape}');
-    await act(() => appNavigator.maybePop());
     expect(isDialogOpen()).toBe(true);
 
     await userEvent.dblClick(screen.getByRole('button', { name: 'Đồng ý' }));
+    expect(cleanUp).not.toHaveBeenCalled();
     await first;
     expect(cleanUp).toHaveBeenCalledTimes(1);
     expect(isDialogOpen()).toBe(false);
     expect(AppDialog.isExpireTokenDialogOpen).toBe(false);
+    expect(appNavigator.stack.map((r) => r.path)).toEqual(['/Home']);
+  });
+
+  it('the back action closes it and leaves the stored session as it was', async () => {
+    const cleanUp = vi.fn(async () => {});
+    setSessionCleanUp(cleanUp);
+    const done = AppDialog.expireTokenDialog();
+    await screen.findByText('Phiên đăng nhập đã hết hạn!');
+    await userEvent.keyboard('{Escape}');
+    await done;
+    expect(isDialogOpen()).toBe(false);
+    expect(cleanUp).not.toHaveBeenCalled();
+    expect(appNavigator.stack.map((r) => r.path)).toEqual(['/Home']);
   });
 
   it('a failing clean-up still closes the dialog and completes', async () => {
@@ -190,7 +203,7 @@ describe('openNoInternetDialog', () => {
   it('"Tới cài đặt mạng" tells where to turn the network on', async () => {
     const handle = openNoInternetDialog();
     await userEvent.click(await screen.findByRole('button', { name: 'Tới cài đặt mạng' }));
-    expect(currentNotices().map((n) => n.message)).toContain(NETWORK_SETTINGS_HINT);
+    await waitFor(() => expect(currentNotices().map((n) => n.message)).toContain(NETWORK_SETTINGS_HINT));
     expect(handle.isOpen).toBe(true);
     act(() => handle.close());
   });

@@ -77,9 +77,9 @@ export function showAlertDialogOneButtonRuvo(
 
 /** The theme's small title style in the accent colour. */
 const ACCENT_TITLE_SMALL: CSSProperties = {
-  fontSize: 'var(--ruvo-title-small-size, 14px)',
+  fontSize: 'var(--ruvo-title-small-size)',
   fontWeight: 700,
-  color: 'var(--ruvo-accent, #ffab58)',
+  color: 'var(--ruvo-accent)',
 };
 
 export interface AlertDialogRuvoOptions {

@@ -1,10 +1,11 @@
 /**
- * The full-screen notice of a lost network. Neither the back action nor a tap outside closes it: only the
- * connectivity watch that opened it closes it, through the handle it gets back.
+ * The full-screen notice of a lost network. Neither the back action nor a tap outside closes it, and it has
+ * no close button: only the connectivity watch that opened it closes it, through the handle it gets back.
  */
 import { openDialog, showToast, type OverlayHandle } from '../platform/overlays.tsx';
 import { assetUrl } from './asset.ts';
-import styles from './dialog.module.css';
+import { AppBtnW } from './buttons.widget.tsx';
+import styles from './no-internet.module.css';
 
 /** A browser cannot open the phone's network settings; the customer is told where to go instead. */
 export const NETWORK_SETTINGS_HINT =
@@ -12,24 +13,24 @@ export const NETWORK_SETTINGS_HINT =
 
 function NoInternetDialog() {
   return (
-    <div className={styles.fullScreen}>
+    <div className={styles.page}>
       <img
         className={styles.picture}
         src={assetUrl('assets/img/no_internet_ic.png')}
-        width={160}
-        height={160}
+        width={300}
+        height={300}
         alt=""
       />
       <h2 className={styles.title}>Mất kết nối!</h2>
-      <p className={styles.content}>Vui lòng kiểm tra kết nối mạng của bạn.</p>
-      <button
-        type="button"
-        className={styles.primaryButton}
-        data-autofocus
-        onClick={() => showToast(NETWORK_SETTINGS_HINT, { position: 'bottom' })}
-      >
-        Tới cài đặt mạng
-      </button>
+      <p className={styles.message}>Vui lòng kiểm tra kết nối mạng của bạn.</p>
+      <div className={styles.button} data-autofocus tabIndex={-1}>
+        <AppBtnW
+          title="Tới cài đặt mạng"
+          isEnabled
+          useDebounce
+          onPressed={() => showToast(NETWORK_SETTINGS_HINT, { position: 'bottom' })}
+        />
+      </div>
     </div>
   );
 }
@@ -40,6 +41,9 @@ export function openNoInternetDialog(): OverlayHandle<void> {
     barrierDismissible: false,
     canPop: false,
     fullScreen: true,
+    role: 'alertdialog',
+    transition: 'fade',
+    transitionMs: 300,
     label: 'Mất kết nối!',
   });
 }

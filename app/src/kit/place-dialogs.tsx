@@ -71,7 +71,7 @@ const box: CSSProperties = {
   width: 'min(320px, calc(100vw - 48px))',
   padding: '20px 20px 8px',
   boxSizing: 'border-box',
-  color: 'var(--ruvo-text-dark, #0b1f42)',
+  color: 'var(--ruvo-text-dark)',
 };
 const titleStyle: CSSProperties = { margin: '0 0 8px', fontSize: 18, fontWeight: 700, textAlign: 'center' };
 const textStyle: CSSProperties = { margin: 0, fontSize: 14, lineHeight: 1.45 };
@@ -79,7 +79,7 @@ const noteStyle: CSSProperties = {
   margin: 8,
   fontSize: 15,
   fontWeight: 400,
-  color: 'rgba(0, 0, 0, 0.54)',
+  color: 'var(--ruvo-black-54)',
   textAlign: 'center',
 };
 const actions: CSSProperties = { display: 'flex', justifyContent: 'flex-end', gap: 4, marginTop: 12 };
@@ -94,16 +94,16 @@ const button: CSSProperties = {
   fontWeight: 600,
   cursor: 'pointer',
 };
-const accent: CSSProperties = { ...button, color: 'var(--ruvo-accent, #ffab58)' };
-const grey: CSSProperties = { ...button, color: 'var(--ruvo-grey, #5f6676)' };
-const dark: CSSProperties = { ...button, color: 'var(--ruvo-text-dark, #0b1f42)' };
+const accent: CSSProperties = { ...button, color: 'var(--ruvo-accent)' };
+const grey: CSSProperties = { ...button, color: 'var(--ruvo-grey)' };
+const dark: CSSProperties = { ...button, color: 'var(--ruvo-text-dark)' };
 const choice: CSSProperties = {
   ...button,
   width: '100%',
   fontSize: 16,
   fontWeight: 700,
-  color: 'var(--ruvo-text-dark, #0b1f42)',
-  background: 'rgba(255, 171, 88, 0.08)',
+  color: 'var(--ruvo-text-dark)',
+  background: 'var(--ruvo-accent-8)',
 };
 
 function Alert({ title, children, buttons }: { title?: string; children: ReactNode; buttons: ReactNode }) {

@@ -22,23 +22,23 @@ export type PlaceSearchView = (options: PlaceSearchViewOptions) => Promise<Place
 /** The pause after the last keystroke before a search goes out. */
 export const SEARCH_DEBOUNCE_MS = 300;
 
-const ACCENT = '#ffab58';
-const ICON = 'rgba(0, 0, 0, 0.54)';
+const ACCENT = 'var(--ruvo-accent)';
+const ICON = 'var(--ruvo-black-54)';
 
 const page: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   width: '100%',
   height: '100%',
-  background: '#fff',
-  color: 'var(--ruvo-text-dark, #0b1f42)',
+  background: 'var(--ruvo-white)',
+  color: 'var(--ruvo-text-dark)',
 };
 const bar: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   gap: 4,
   padding: '4px 8px',
-  background: '#fff',
+  background: 'var(--ruvo-white)',
 };
 const iconButton: CSSProperties = {
   width: 40,
@@ -58,13 +58,13 @@ const field: CSSProperties = {
   fontSize: 16,
   background: 'transparent',
 };
-const track: CSSProperties = { height: 3, background: 'rgba(255, 171, 88, 0.4)', overflow: 'hidden' };
+const track: CSSProperties = { height: 3, background: 'var(--ruvo-accent-40)', overflow: 'hidden' };
 const row: CSSProperties = {
   display: 'block',
   width: '100%',
   padding: '12px 16px',
   border: 0,
-  borderBottom: '1px solid #eee',
+  borderBottom: '1px solid var(--ruvo-hairline)',
   background: 'transparent',
   textAlign: 'left',
   font: 'inherit',

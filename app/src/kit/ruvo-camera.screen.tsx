@@ -8,7 +8,8 @@ import { debugPrint } from '../platform/debug-log.ts';
 import { appNavigator, useRoute } from '../platform/navigator.ts';
 import { reportRejection } from '../platform/fallback.ts';
 import { showToast } from '../platform/overlays.tsx';
-import { RuvoLoadingBasic } from './ruvo-loading.tsx';
+import { RuvoLoadingBasic } from './loading.widget.tsx';
+import { RuvoColors } from './theme/ruvo-styles.ts';
 import styles from './ruvo-camera.module.css';
 import { CloseIcon } from '../platform/icons.tsx';
 
@@ -142,7 +143,7 @@ export function RuvoCamera() {
         <>
           {state === 'starting' ? (
             <div className={styles.status}>
-              <RuvoLoadingBasic color="#ffffff" label="Đang mở máy ảnh" />
+              <RuvoLoadingBasic color={RuvoColors.white} label="Đang mở máy ảnh" />
             </div>
           ) : null}
           <div className={styles.bottom}>

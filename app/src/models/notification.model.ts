@@ -74,7 +74,7 @@ export class PayloadM {
   url?: string;
   orderId?: number;
   orderStatusId?: number;
-  backgroundColor = '#EF8432';
+  backgroundColor = '#EF8432'; // colour-check: data (the server's default banner colour)
   htmlContent?: string;
   collectionCode?: string;
   notificationId?: number;
@@ -92,7 +92,7 @@ export class PayloadM {
     p.url = optString(map, 'url');
     p.orderId = optInt(map, 'order_id');
     p.orderStatusId = optInt(map, 'order_status_id');
-    p.backgroundColor = optString(map, 'background_color') ?? '#EF8432';
+    p.backgroundColor = optString(map, 'background_color') ?? '#EF8432'; // colour-check: data
     p.htmlContent = optString(map, 'html_content');
     p.collectionCode = optString(map, 'collection_code');
     p.notificationId = optInt(map, 'notification_id');

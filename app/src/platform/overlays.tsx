@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
-import { layerZIndex, appNavigator, useNavigatorVersion } from './navigator.ts';
+import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { appNavigator, layerZIndex, useNavigatorVersion } from './navigator.ts';
 import { Obs, useObs } from './obs.ts';
 import styles from './overlays.module.css';
 import { CloseIcon } from './icons.tsx';
@@ -20,6 +20,18 @@ export interface OverlayOptions {
   barrierColor?: string;
   /** The route name the overlay stands under in the stack (default "dialog" / "bottomSheet"). */
   name?: string;
+  /** "alertdialog" for a dialog that asks or warns (default "dialog"). */
+  role?: 'dialog' | 'alertdialog';
+  /**
+   * How the panel comes and goes: a quick fade (default), a fade while growing to full size and fading out
+   * when closed ("fadeScale"), or none. `transitionMs` is the length of each direction.
+   */
+  transition?: 'fade' | 'fadeScale' | 'none';
+  transitionMs?: number;
+  /** A sheet that follows a downward drag and closes (without a result) when dragged far enough. */
+  draggable?: boolean;
+  /** An extra class of the panel (the look of the panel itself: background, corners). */
+  panelClassName?: string;
 }
 
 export interface OverlayHandle<R> {
@@ -177,19 +189,67 @@ export function currentNotices(): readonly Notice[] {
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/** How far (share of the sheet's height) or how fast (px/ms) a drag must go down to close the sheet. */
+const DRAG_CLOSE_SHARE = 0.3;
+const DRAG_CLOSE_SPEED = 0.7;
+
+function useDragDown(enabled: boolean, onDismiss: () => void) {
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ y: number; t: number; id: number; moved: boolean } | null>(null);
+  if (!enabled) return { offset: 0, handlers: {} };
+  const end = (event: ReactPointerEvent<HTMLElement>, cancelled: boolean) => {
+    const start = drag.current;
+    drag.current = null;
+    if (!start || start.id !== event.pointerId) return;
+    const dy = Math.max(0, event.clientY - start.y);
+    const speed = dy / Math.max(1, event.timeStamp - start.t);
+    const height = event.currentTarget.getBoundingClientRect().height || 1;
+    if (!cancelled && start.moved && (dy > height * DRAG_CLOSE_SHARE || speed > DRAG_CLOSE_SPEED)) onDismiss();
+    setOffset(0);
+  };
+  return {
+    offset,
+    handlers: {
+      onPointerDown: (event: ReactPointerEvent<HTMLElement>) => {
+        if (event.button !== 0) return;
+        drag.current = { y: event.clientY, t: event.timeStamp, id: event.pointerId, moved: false };
+      },
+      onPointerMove: (event: ReactPointerEvent<HTMLElement>) => {
+        const start = drag.current;
+        if (!start || start.id !== event.pointerId) return;
+        const dy = event.clientY - start.y;
+        if (!start.moved && dy > 8) {
+          start.moved = true;
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+        }
+        // Only downwards: dragging up does nothing.
+        if (start.moved) setOffset(Math.max(0, dy));
+      },
+      onPointerUp: (event: ReactPointerEvent<HTMLElement>) => end(event, false),
+      onPointerCancel: (event: ReactPointerEvent<HTMLElement>) => end(event, true),
+    },
+  };
+}
+
 function OverlayFrame({
   id,
   spec,
   zIndex,
   isTop,
+  leaving,
 }: {
   id: string;
   spec: OverlaySpec;
   zIndex: number;
   isTop: boolean;
+  leaving: boolean;
 }) {
   const panel = useRef<HTMLDivElement>(null);
   const { opts, type } = spec;
+  const focusReturned = useRef(false);
+  const drag = useDragDown(type === 'bottomSheet' && opts.draggable === true && !leaving, () =>
+    spec.close(),
+  );
 
   useEffect(() => {
     const el = panel.current;
@@ -197,11 +257,22 @@ function OverlayFrame({
     (first ?? el)?.focus();
     const returnTo = spec.returnFocus;
     return () => {
+      if (focusReturned.current) return;
+      focusReturned.current = true;
       if (returnTo instanceof HTMLElement && returnTo.isConnected) returnTo.focus();
     };
   }, [spec]);
 
   useEffect(() => {
+    // A closing dialog gives the focus back at once, not when its fade-out ends.
+    if (!leaving || focusReturned.current) return;
+    focusReturned.current = true;
+    const returnTo = spec.returnFocus;
+    if (returnTo instanceof HTMLElement && returnTo.isConnected) returnTo.focus();
+  }, [leaving, spec]);
+
+  useEffect(() => {
+    if (leaving) return;
     // On the document, so Escape and Tab still work after a tap on the barrier moved the focus out.
     const onKeyDown = (event: KeyboardEvent) => {
       if (appNavigator.top?.id !== id || !panel.current) return;
@@ -233,37 +304,58 @@ function OverlayFrame({
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [id]);
+  }, [id, leaving]);
 
+  const transition = opts.transition ?? 'fade';
+  const motion: CSSProperties =
+    opts.transitionMs !== undefined ? ({ '--overlay-ms': `${opts.transitionMs}ms` } as CSSProperties) : {};
   const barrierStyle: CSSProperties = opts.barrierColor ? { background: opts.barrierColor } : {};
-  const panelClass =
-    type === 'bottomSheet'
-      ? styles.sheet
-      : `${styles.dialog} ${opts.fullScreen ? styles.fullScreen : ''}`.trim();
+  const panelClass = [
+    type === 'bottomSheet' ? styles.sheet : styles.dialog,
+    type === 'dialog' && opts.fullScreen ? styles.fullScreen : '',
+    transition === 'fadeScale' ? styles.fadeScale : '',
+    transition === 'none' ? styles.still : '',
+    type === 'bottomSheet' && opts.draggable ? styles.draggable : '',
+    opts.panelClassName ?? '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  const panelStyle: CSSProperties =
+    drag.offset > 0 ? { transform: `translateY(${drag.offset}px)`, transition: 'none' } : {};
 
   return (
     <div
-      className={`${styles.layer} ${type === 'bottomSheet' ? styles.sheetLayer : ''}`.trim()}
-      style={{ zIndex }}
+      className={[
+        styles.layer,
+        type === 'bottomSheet' ? styles.sheetLayer : '',
+        leaving ? styles.leaving : '',
+      ]
+        .filter(Boolean)
+        .join(' ')}
+      style={{ zIndex, ...motion }}
       data-overlay={type}
-      inert={!isTop}
+      data-leaving={leaving ? '' : undefined}
+      inert={!isTop || leaving}
+      aria-hidden={leaving ? true : undefined}
     >
       <div
         className={styles.barrier}
         style={barrierStyle}
-        data-testid="overlay-barrier"
+        data-testid={leaving ? undefined : 'overlay-barrier'}
         aria-hidden="true"
         onClick={() => {
-          if (opts.barrierDismissible !== false) spec.close();
+          if (!leaving && opts.barrierDismissible !== false) spec.close();
         }}
       />
       <div
         ref={panel}
         className={panelClass}
-        role="dialog"
+        style={panelStyle}
+        role={opts.role ?? 'dialog'}
         aria-modal="true"
         aria-label={opts.label}
         tabIndex={-1}
+        {...drag.handlers}
       >
         {spec.render(spec.close)}
       </div>
@@ -333,26 +425,60 @@ function Notices() {
   );
 }
 
+interface ShownOverlay {
+  id: string;
+  spec: OverlaySpec;
+  zIndex: number;
+}
+
 /** Renders the open dialogs and sheets (in stack order with the screens) and the snackbars and toasts. */
 export function OverlayHost() {
   useNavigatorVersion();
   const stack = appNavigator.stack;
+  const shown: ShownOverlay[] = [];
+  stack.forEach((route, i) => {
+    if (route.kind !== 'overlay') return;
+    const spec = appNavigator.overlayData(route.id);
+    if (isSpec(spec)) shown.push({ id: route.id, spec, zIndex: layerZIndex(i) });
+  });
+  const topId = stack.length > 0 ? stack[stack.length - 1].id : null;
+
+  // Dialogs that fade out stay drawn, inert, for their closing transition.
+  const last = useRef<ShownOverlay[]>([]);
+  const [leaving, setLeaving] = useState<readonly ShownOverlay[]>([]);
+  useEffect(() => {
+    const ids = new Set(shown.map((o) => o.id));
+    const gone = last.current.filter(
+      (o) => !ids.has(o.id) && o.spec.opts.transition === 'fadeScale' && !leaving.some((l) => l.id === o.id),
+    );
+    last.current = shown;
+    if (gone.length === 0) return;
+    setLeaving((list) => [...list, ...gone]);
+    for (const o of gone) {
+      setTimeout(
+        () => setLeaving((list) => list.filter((l) => l.id !== o.id)),
+        o.spec.opts.transitionMs ?? 150,
+      );
+    }
+  });
+
+  const all = [
+    ...shown.map((o) => ({ ...o, leaving: false })),
+    ...leaving.filter((l) => !shown.some((o) => o.id === l.id)).map((o) => ({ ...o, leaving: true })),
+  ].sort((a, b) => a.zIndex - b.zIndex);
+
   return (
     <div data-overlay-host="">
-      {stack.map((route, i) => {
-        if (route.kind !== 'overlay') return null;
-        const spec = appNavigator.overlayData(route.id);
-        if (!isSpec(spec)) return null;
-        return (
-          <OverlayFrame
-            key={route.id}
-            id={route.id}
-            spec={spec}
-            zIndex={layerZIndex(i)}
-            isTop={i === stack.length - 1}
-          />
-        );
-      })}
+      {all.map((o) => (
+        <OverlayFrame
+          key={o.id}
+          id={o.id}
+          spec={o.spec}
+          zIndex={o.zIndex}
+          isTop={!o.leaving && o.id === topId}
+          leaving={o.leaving}
+        />
+      ))}
       <Notices />
     </div>
   );

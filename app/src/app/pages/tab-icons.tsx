@@ -14,7 +14,7 @@ const PATHS: Record<TabIconKind, string> = {
 export function TabIcon({ kind, active }: { kind: TabIconKind; active: boolean }) {
   return (
     <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true" focusable="false">
-      <path d={PATHS[kind]} fill={active ? 'var(--ruvo-accent, #ffab58)' : 'currentColor'} />
+      <path d={PATHS[kind]} fill={active ? 'var(--ruvo-accent)' : 'currentColor'} />
     </svg>
   );
 }

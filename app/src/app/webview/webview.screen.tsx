@@ -2,9 +2,10 @@ import { useMemo, useState } from 'react';
 import type { MouseEvent } from 'react';
 import { isShowButtonNavigationType } from '../../core/utils.ts';
 import { WelcomeController } from '../../features/home/welcome.controller.tsx';
-import { AppAppBar } from '../../kit/app-app-bar.tsx';
-import { RuvoBtnActive, RuvoBtnUnActive } from '../../kit/ruvo-btn.tsx';
-import { RuvoLoadingBasic } from '../../kit/ruvo-loading.tsx';
+import { AppAppBar } from '../../kit/app-bar.widget.tsx';
+import { RuvoBtnActive, RuvoBtnUnActive } from '../../kit/buttons.widget.tsx';
+import { RuvoLoadingBasic } from '../../kit/loading.widget.tsx';
+import { RuvoColors } from '../../kit/theme/ruvo-styles.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator, useRoute } from '../../platform/navigator.ts';
@@ -86,7 +87,7 @@ export default function WebviewScreen() {
               <RuvoBtnUnActive
                 title={external?.secondBtnText ?? ''}
                 testId="webview-second-button"
-                onTap={() =>
+                onPressed={() =>
                   WelcomeController.to.onTabBanner(
                     appNavigator.context,
                     external?.secondBtnEventType,
@@ -98,9 +99,9 @@ export default function WebviewScreen() {
             {showMain ? (
               <RuvoBtnActive
                 title={external?.mainBtnText ?? ''}
-                color="#FFAB58"
+                color={RuvoColors.orange}
                 testId="webview-main-button"
-                onTap={() =>
+                onPressed={() =>
                   WelcomeController.to.onTabBanner(
                     appNavigator.context,
                     external?.mainBtnEventType,

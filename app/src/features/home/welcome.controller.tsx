@@ -110,7 +110,7 @@ export class WelcomeController extends StateController implements OrderSocketClo
           {
             barrierDismissible: false,
             canPop: false,
-            barrierColor: 'rgba(0, 0, 0, 0.87)',
+            barrierColor: 'var(--ruvo-black-87)',
             label: 'RUVO Thông Báo',
           },
         );

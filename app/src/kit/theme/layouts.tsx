@@ -9,13 +9,13 @@ export function ItemFullWidthLayout({ children }: { children?: ReactNode }) {
 
 /**
  * The loading skeleton of the home screen and the food home: a scrollable area, 16 px at the sides, with
- * the column under a shimmer sweep (base 0xFFEEEEEE, highlight 0xFFF5F5F5, one sweep every 800 ms).
+ * the column under a shimmer sweep (the theme's shimmer base and highlight, one sweep every 800 ms).
  * Blocks marked `data-skeleton` inside take the base colour.
  */
 export function AppShimmerLayout({
   children,
-  baseColor = 0xffeeeeee,
-  highlightColor = 0xfff5f5f5,
+  baseColor = 'var(--ruvo-shimmer-base)',
+  highlightColor = 'var(--ruvo-shimmer-highlight)',
   periodMs = 800,
 }: {
   children?: ReactNode;

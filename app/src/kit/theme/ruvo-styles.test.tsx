@@ -8,6 +8,7 @@ import {
   App,
   getOwnInputDecorationForSearchAddressTheme,
   lightTheme,
+  RuvoColors,
   RuvoStyles,
   shadowCss,
   textCss,
@@ -40,14 +41,16 @@ describe('the light theme', () => {
 
   it('writes text styles with scaled sizes and the card shadow in the focus colour', () => {
     expect(textCss(lightTheme().textTheme.labelSmall)).toEqual({
-      fontSize: 'calc(14 * var(--ruvo-sp, 1px))',
+      fontSize: 'calc(14 * var(--ruvo-sp))',
       fontWeight: 500,
-      color: '#0B1F42',
+      color: 'var(--ruvo-text-dark)',
       letterSpacing: '0px',
     });
     expect(textCss(lightTheme().textTheme.titleSmall)).not.toHaveProperty('color');
-    expect(shadowCss(RuvoStyles.ruvoBoxShadow())).toBe('0px 2px 5px rgba(95, 102, 118, 0.36)');
-    expect(withOpacity('#FFAB58', 0.2)).toBe('rgba(255, 171, 88, 0.2)');
+    expect(shadowCss(RuvoStyles.ruvoBoxShadow())).toBe(
+      '0px 2px 5px color-mix(in srgb, var(--ruvo-grey) 36%, transparent)',
+    );
+    expect(withOpacity(RuvoColors.orange, 0.2)).toBe('color-mix(in srgb, var(--ruvo-accent) 20%, transparent)');
   });
 });
 
@@ -96,7 +99,7 @@ describe('layouts', () => {
     expect(shimmer).toHaveAttribute('aria-busy', 'true');
     const sweep = shimmer.firstElementChild as HTMLElement;
     expect(sweep.style.getPropertyValue('--shimmer-period')).toBe('800ms');
-    expect(sweep.style.getPropertyValue('--shimmer-shade')).toBe('#EEEEEE');
-    expect(sweep.style.getPropertyValue('--shimmer-shine')).toBe('#F5F5F5');
+    expect(sweep.style.getPropertyValue('--shimmer-shade')).toBe('var(--ruvo-shimmer-base)');
+    expect(sweep.style.getPropertyValue('--shimmer-shine')).toBe('var(--ruvo-shimmer-highlight)');
   });
 });

@@ -1,37 +1,44 @@
 /**
- * The app's look as typed values, beside the custom properties of theme.css: the palette, the light theme,
+ * The app's look as typed values that refer to the custom properties of theme.css: the palette, the light theme,
  * the shared text styles, the card shadow, the place-search field decoration and percentages of the screen.
  * Font sizes are in design points (design 430 × 932); `textCss` turns a style into scaled CSS.
  */
 import type { CSSProperties } from 'react';
 
-/** The palette. */
+/**
+ * The palette by name. The values live once, as custom properties in theme.css; these are references to
+ * them, usable wherever CSS takes a colour.
+ */
 export const RuvoColors = {
   /** accent: indicators, text buttons, icons of inputs, focused borders, cursor, main buttons */
-  orange: '#FFAB58',
-  /** titles and most text */
-  darkNavy: '#0B1F42',
+  orange: 'var(--ruvo-accent)',
+  /** titles, most text and the text on buttons */
+  darkNavy: 'var(--ruvo-text-dark)',
   /** hint colour, raised-button text, tab-bar icons and labels */
-  navy: '#00153F',
-  /** focus colour and body text */
-  grey: '#5F6676',
-  secondary: '#EA5C44',
-  error: '#EA2626',
-  background: '#FAFAFA',
-  /** dividers, disabled and highlight colour, app-bar shadow */
-  lightGrey: '#F3F4F6',
-  textSelection: '#F5DCC2',
-  white: '#FFFFFF',
-  black: '#000000',
+  navy: 'var(--ruvo-navy)',
+  /** focus colour, secondary texts and icons */
+  grey: 'var(--ruvo-grey)',
+  /** the secondary button's outline and title */
+  greyButton: 'var(--ruvo-grey-button)',
+  secondary: 'var(--ruvo-secondary)',
+  /** errors, delete actions, unread dot */
+  error: 'var(--ruvo-error)',
+  /** prices and discounts, success */
+  green: 'var(--ruvo-green)',
+  background: 'var(--ruvo-background)',
+  /** dividers, disabled and highlight colour, section strips */
+  lightGrey: 'var(--ruvo-light-grey)',
+  /** the theme's disabled colour */
+  disabled: 'var(--ruvo-disabled)',
+  textSelection: 'var(--ruvo-selection)',
+  white: 'var(--ruvo-white)',
+  black: 'var(--ruvo-black)',
 } as const;
 
-/** A colour with an opacity, as CSS. */
-export function withOpacity(hex: string, opacity: number): string {
-  const n = parseInt(hex.replace('#', ''), 16);
-  const r = (n >> 16) & 0xff;
-  const g = (n >> 8) & 0xff;
-  const b = n & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+/** A theme colour at an opacity (0 to 1), as CSS. */
+export function withOpacity(color: string, opacity: number): string {
+  const percent = Math.round(Math.min(1, Math.max(0, opacity)) * 1000) / 10;
+  return `color-mix(in srgb, ${color} ${percent}%, transparent)`;
 }
 
 export interface RuvoTextStyle {
@@ -46,7 +53,7 @@ export interface RuvoTextStyle {
 /** A text style as CSS: the size follows the screen scaler, not the browser's text-size setting. */
 export function textCss(style: RuvoTextStyle): CSSProperties {
   const css: CSSProperties = {
-    fontSize: `calc(${style.fontSize} * var(--ruvo-sp, 1px))`,
+    fontSize: `calc(${style.fontSize} * var(--ruvo-sp))`,
     fontWeight: style.fontWeight,
   };
   if (style.color !== undefined) css.color = style.color;

@@ -57,7 +57,7 @@ function presentInDialog(popUp: PopUp): void {
   }
   openDialog<void>((close) => render(popUp, () => close()), {
     barrierDismissible: false,
-    barrierColor: 'rgba(0, 0, 0, 0.38)',
+    barrierColor: 'var(--ruvo-black-38)',
     label: popUp.title || 'Khuyến mãi',
     name: 'CustomPopUp',
   });

@@ -1,0 +1,161 @@
+/**
+ * The waiting, empty and end-of-list views that every list and page uses, so they look and read the same
+ * across the app.
+ */
+import type { CSSProperties } from 'react';
+import { AnimationWidgetRuvo } from './animation.widget.tsx';
+import { assetUrl } from './asset.ts';
+import { AppBtnW } from './buttons.widget.tsx';
+import { RuvoColors } from './theme/ruvo-styles.ts';
+import styles from './loading.module.css';
+
+export interface RuvoLoadingBasicProps {
+  /** The box's fill (a theme colour); transparent when not given. */
+  backgroundColor?: string;
+  /** The animation's width in design units (default 40, text-scaled). */
+  size?: number;
+  /** The animation's colour over a dark fill (a theme colour); orange when not given. */
+  color?: string;
+  /** Laid over the whole of the positioned parent, taking every tap meant for what lies beneath. */
+  overlay?: boolean;
+  /** What assistive technology announces. */
+  label?: string;
+}
+
+/** The standard loading animation, centred in a box; as an overlay it blocks the content beneath it. */
+export function RuvoLoadingBasic({
+  backgroundColor,
+  size = 40,
+  color,
+  overlay = false,
+  label = 'Đang tải',
+}: RuvoLoadingBasicProps) {
+  const style = {
+    '--loading-size': `calc(${size} * var(--ruvo-sp))`,
+    ...(color ? { '--loading-color': color } : {}),
+    ...(backgroundColor ? { background: backgroundColor } : {}),
+  } as CSSProperties;
+  return (
+    <div
+      className={`${styles.box} ${overlay ? styles.overlay : ''}`.trim()}
+      style={style}
+      role="progressbar"
+      aria-label={label}
+      aria-busy="true"
+      data-testid="ruvo-loading"
+    >
+      <span className={styles.ring} />
+    </div>
+  );
+}
+
+/** A transparent layer over all the space its parent gives; it takes the taps meant for the content. */
+export function LoadingTransparentWidget() {
+  return <div className={styles.transparent} aria-hidden="true" data-testid="loading-transparent" />;
+}
+
+/** The end-of-list strip: "Không còn gì để xem" in orange. */
+export function RuvoEndList({ backgroundColor = RuvoColors.white }: { backgroundColor?: string }) {
+  return (
+    <div className={styles.endList} style={{ background: backgroundColor }}>
+      Không còn gì để xem
+    </div>
+  );
+}
+
+/** The 60-high footer of a paged list: the end marker, else a small spinner while loading, else nothing. */
+export function LoadMoreWidget({
+  isLoading,
+  isEnd,
+  color = RuvoColors.orange,
+}: {
+  isLoading: boolean;
+  isEnd: boolean;
+  color?: string;
+}) {
+  return (
+    <div className={styles.loadMore} data-testid="load-more">
+      {isEnd ? (
+        <RuvoEndList backgroundColor="transparent" />
+      ) : isLoading ? (
+        <span
+          className={styles.activity}
+          style={{ '--loading-color': color } as CSSProperties}
+          role="progressbar"
+          aria-label="Đang tải thêm"
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** An empty list: the empty-list picture and the message. */
+export function RuvoEmptyListWidget({ message }: { message: string }) {
+  return (
+    <div className={styles.emptyList}>
+      <img className={styles.emptyListPicture} src={assetUrl('assets/img/empty_list_ic.svg')} alt="" />
+      <p className={styles.emptyListMessage}>{message}</p>
+    </div>
+  );
+}
+
+function EmptyButton({ title, onPressed }: { title: string; onPressed: () => void }) {
+  return (
+    <div className={styles.emptyButton}>
+      <AppBtnW
+        title={title}
+        onPressed={onPressed}
+        color={RuvoColors.disabled}
+        textColor={RuvoColors.darkNavy}
+        isEnabled
+        useDebounce
+        width="150px"
+      />
+    </div>
+  );
+}
+
+export interface EmptyWProps {
+  /** An asset path ("assets/img/…"). */
+  image: string;
+  title: string;
+  message: string;
+  buttonTitle?: string;
+  onPressed?: () => void;
+}
+
+/** An empty state: picture, title, message and, when both are given, a button. */
+export function EmptyW({ image, title, message, buttonTitle, onPressed }: EmptyWProps) {
+  return (
+    <div className={styles.empty}>
+      <img className={styles.emptyPicture} src={assetUrl(image)} alt="" />
+      <h2 className={styles.emptyTitle}>{title}</h2>
+      <p className={styles.emptyMessage}>{message}</p>
+      {buttonTitle && onPressed ? <EmptyButton title={buttonTitle} onPressed={onPressed} /> : null}
+    </div>
+  );
+}
+
+/** The video feed's empty state: an animation, title, message and always the button. */
+export function EmptyAnimationW({
+  title,
+  message,
+  buttonTitle,
+  onPressed,
+}: {
+  title: string;
+  message: string;
+  buttonTitle: string;
+  onPressed: () => void;
+}) {
+  return (
+    <div className={`${styles.empty} ${styles.white}`}>
+      <span className={styles.emptyAnimation}>
+        <AnimationWidgetRuvo assetPath="assets/animations/video_loading_anim.json" />
+      </span>
+      <h2 className={styles.emptyTitle}>{title}</h2>
+      <p className={styles.emptyMessage}>{message}</p>
+      <EmptyButton title={buttonTitle} onPressed={onPressed} />
+    </div>
+  );
+}
