@@ -1,0 +1,312 @@
+/**
+ * The kit's top bars: two plain bars for pushed screens (`AppAppBar`, `RuvoAppBar`), two collapsing
+ * headers with the delivery place and a search entry (`FoodAppBar`, `OtherScreenAppBar`) and a coloured
+ * safe area for sheets. A back button without its own action closes the route the bar stands on, even when
+ * another route was pushed over it meanwhile.
+ */
+import { useEffect, useState } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
+import { isNullOrEmptyOrWhiteSpace } from '../core/string.extension.ts';
+import { appNavigator, useRoute, type RouteInfo } from '../platform/navigator.ts';
+import { useObs } from '../platform/obs.ts';
+import { myLocation } from '../services/settings/setting.repository.ts';
+import { AppIconButton } from './buttons.widget.tsx';
+import { Icon, type IconName } from './icons.tsx';
+import { kitPorts } from './kit-ports.ts';
+import styles from './app-bar.module.css';
+
+export const FAVORITES_ROUTE = '/FavoritsScreen';
+
+function closeOwnRoute(route: RouteInfo | null): void {
+  if (route) appNavigator.closeRoute(route.id);
+  else appNavigator.back();
+}
+
+export interface AppAppBarProps {
+  title?: string;
+  onBack?: () => void;
+  elevation?: number;
+  centerTitle?: boolean;
+  actions?: ReactNode;
+}
+
+/**
+ * The white app bar. Without a title (or with spaces only) it stands raised (elevation 3); a titled bar is
+ * flat unless given an elevation.
+ */
+export function AppAppBar({ title, onBack, elevation, centerTitle = false, actions }: AppAppBarProps) {
+  const route = useRoute();
+  const blank = isNullOrEmptyOrWhiteSpace(title);
+  const lift = blank ? 3 : (elevation ?? 0);
+  return (
+    <header
+      className={`${styles.bar} ${lift > 0 ? styles.raised : ''}`.trim()}
+      data-elevation={lift}
+      data-testid="app-app-bar"
+    >
+      <AppIconButton
+        icon="arrow_back_ios_new"
+        label="Quay lại"
+        className={styles.back}
+        onPressed={() => (onBack ? onBack() : closeOwnRoute(route))}
+      />
+      <h1 className={`${styles.title} ${centerTitle ? styles.centered : ''}`.trim()}>{blank ? '' : title}</h1>
+      {actions ? <div className={styles.actions}>{actions}</div> : null}
+    </header>
+  );
+}
+
+export interface RuvoAppBarProps {
+  title: string;
+  onBack?: () => void;
+  onMenu?: () => void;
+  menuIcon?: IconName;
+  /** What the menu button is called (Vietnamese). */
+  menuLabel?: string;
+}
+
+/** A plain bar: a black back arrow, the title and, with `onMenu`, one menu button. */
+export function RuvoAppBar({ title, onBack, onMenu, menuIcon = 'more_vert', menuLabel = 'Tuỳ chọn' }: RuvoAppBarProps) {
+  const route = useRoute();
+  return (
+    <header className={`${styles.bar} ${styles.raised}`} data-testid="ruvo-app-bar">
+      <AppIconButton
+        icon="arrow_back"
+        label="Quay lại"
+        size={24}
+        className={styles.black}
+        onPressed={() => (onBack ? onBack() : closeOwnRoute(route))}
+      />
+      <h1 className={styles.title}>{title}</h1>
+      {onMenu ? (
+        <AppIconButton icon={menuIcon} label={menuLabel} size={24} className={styles.hint} onPressed={onMenu} />
+      ) : null}
+    </header>
+  );
+}
+
+/** `AppColoredSafeArea`: the app-bar colour around a child kept inside the safe area. */
+export function AppColoredSafeArea({
+  children,
+  roundTopLeft = false,
+  roundTopRight = false,
+}: {
+  children: ReactNode;
+  roundTopLeft?: boolean;
+  roundTopRight?: boolean;
+}) {
+  const style: CSSProperties = {
+    borderTopLeftRadius: roundTopLeft ? 10 : 0,
+    borderTopRightRadius: roundTopRight ? 10 : 0,
+  };
+  return (
+    <div className={styles.safeArea} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * How far a scroll container has scrolled, read at most once per animation frame; 0 without one.
+ */
+export function useScrollOffset(scrollRef?: RefObject<HTMLElement | null>): number {
+  const [offset, setOffset] = useState(0);
+  useEffect(() => {
+    const el = scrollRef?.current;
+    if (!el) return;
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      setOffset(el.scrollTop);
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(read);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    read();
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [scrollRef]);
+  return offset;
+}
+
+/** The share of the header scrolled away (0 fully open, up to 1). */
+function shrinkShare(offset: number, expandedHeight: number, minExtent: number): { shrink: number; t: number } {
+  const shrink = Math.min(Math.max(0, offset), Math.max(0, expandedHeight - minExtent));
+  return { shrink, t: expandedHeight > 0 ? shrink / expandedHeight : 0 };
+}
+
+function PlaceBlock({ light, onTap }: { light: boolean; onTap: () => void }) {
+  const place = useObs(myLocation) ?? '';
+  return (
+    <button
+      type="button"
+      className={`${styles.place} ${light ? styles.placeLight : styles.placeDark}`}
+      onClick={onTap}
+      aria-label={`Giao tới: ${place}`}
+    >
+      <span className={styles.placeCaption}>GIAO TỚI</span>
+      <span className={styles.placeRow}>
+        <span className={styles.placeText}>{place}</span>
+        {light ? <Icon name="arrow_drop_down_rounded" size={30} /> : null}
+      </span>
+    </button>
+  );
+}
+
+function openFavorites(): void {
+  void appNavigator.toNamed(FAVORITES_ROUTE);
+}
+
+export interface CollapsingHeaderProps {
+  expandedHeight: number;
+  onAddressTap: () => void;
+  /** The scroll container the header stands in; its scroll drives the collapse. */
+  scrollRef?: RefObject<HTMLElement | null>;
+}
+
+/** The minimum height of the food home's header. */
+export const FOOD_APP_BAR_MIN_EXTENT = 126;
+
+/**
+ * The food home's collapsing header: the orange block with the delivery place and the search card, which
+ * fade out as the page scrolls while a white bar with the same place, search and favourites fades in.
+ */
+export function FoodAppBar({ expandedHeight, onAddressTap, scrollRef }: CollapsingHeaderProps) {
+  const route = useRoute();
+  const offset = useScrollOffset(scrollRef);
+  const { shrink, t } = shrinkShare(offset, expandedHeight, FOOD_APP_BAR_MIN_EXTENT);
+  const search = () => kitPorts().openSearchPage();
+  return (
+    <div
+      className={styles.header}
+      style={{ height: expandedHeight, top: -(expandedHeight - FOOD_APP_BAR_MIN_EXTENT) }}
+      data-testid="food-app-bar"
+      data-shrink={shrink}
+    >
+      <div className={styles.orange} style={{ bottom: 27 }}>
+        <div className={styles.foodBase}>
+          <AppIconButton
+            icon="arrow_back"
+            label="Quay lại"
+            size={20}
+            className={styles.white}
+            onPressed={() => closeOwnRoute(route)}
+          />
+          <div style={{ opacity: 1 - t }} className={styles.grow}>
+            <PlaceBlock light onTap={onAddressTap} />
+          </div>
+        </div>
+      </div>
+      <div className={styles.foodCard} style={{ opacity: 1 - t }} data-testid="food-search-card">
+        <button type="button" className={styles.cardSearch} onClick={search}>
+          <Icon name="search" size={24} />
+          <span>Bạn đang thèm ăn gì?</span>
+        </button>
+        <AppIconButton
+          icon="favorite_border_outlined"
+          label="Yêu thích"
+          size={26}
+          className={styles.cardHeart}
+          onPressed={openFavorites}
+        />
+      </div>
+      {shrink > 0 ? (
+        <div className={styles.collapsed} style={{ opacity: t }} data-testid="food-app-bar-collapsed">
+          <AppIconButton
+            icon="arrow_back"
+            label="Quay lại"
+            size={20}
+            className={styles.softButton}
+            onPressed={() => closeOwnRoute(route)}
+          />
+          <div className={styles.grow}>
+            <PlaceBlock light={false} onTap={onAddressTap} />
+          </div>
+          <AppIconButton icon="search" label="Tìm kiếm" size={24} className={styles.softButton} onPressed={search} />
+          <AppIconButton
+            icon="favorite_border_outlined"
+            label="Yêu thích"
+            size={24}
+            className={styles.softButton}
+            onPressed={openFavorites}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export interface OtherScreenAppBarProps extends CollapsingHeaderProps {
+  onSearchTap: () => void;
+  searchHint: string;
+}
+
+/** The collapsing header of the marts and collection pages (minimum height 56 plus 60 height units). */
+export function OtherScreenAppBar({
+  expandedHeight,
+  onAddressTap,
+  onSearchTap,
+  searchHint,
+  scrollRef,
+}: OtherScreenAppBarProps) {
+  const route = useRoute();
+  const offset = useScrollOffset(scrollRef);
+  const minExtent = 116;
+  const { shrink, t } = shrinkShare(offset, expandedHeight, minExtent);
+  return (
+    <div
+      className={styles.header}
+      style={{ height: expandedHeight, top: -(expandedHeight - minExtent) }}
+      data-testid="other-screen-app-bar"
+      data-shrink={shrink}
+    >
+      <div className={`${styles.orange} ${styles.otherBase}`} style={{ bottom: 0 }}>
+        <AppIconButton
+          icon="arrow_back"
+          label="Quay lại"
+          size={24}
+          className={styles.white}
+          onPressed={() => closeOwnRoute(route)}
+        />
+        <div style={{ opacity: 1 - t }} className={styles.grow}>
+          <PlaceBlock light onTap={onAddressTap} />
+        </div>
+      </div>
+      {shrink > 0 ? (
+        <div className={`${styles.collapsed} ${styles.otherCollapsed}`} style={{ opacity: t }}>
+          <AppIconButton
+            icon="arrow_back"
+            label="Quay lại"
+            size={24}
+            className={styles.black}
+            onPressed={() => closeOwnRoute(route)}
+          />
+          <div className={styles.grow}>
+            <PlaceBlock light={false} onTap={onAddressTap} />
+          </div>
+          <AppIconButton icon="search" label="Tìm kiếm" size={24} className={styles.black} onPressed={onSearchTap} />
+        </div>
+      ) : null}
+      <div
+        className={styles.otherCard}
+        style={{ opacity: 1 - t, top: expandedHeight - 30 }}
+        data-testid="other-search-card"
+      >
+        <button type="button" className={styles.cardSearch} onClick={onSearchTap}>
+          <Icon name="search" size={24} />
+          <span>{searchHint}</span>
+        </button>
+        <AppIconButton
+          icon="favorite_border_outlined"
+          label="Yêu thích"
+          size={26}
+          className={styles.cardHeart}
+          onPressed={openFavorites}
+        />
+      </div>
+    </div>
+  );
+}
