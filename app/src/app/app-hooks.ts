@@ -6,6 +6,8 @@
 import { LogsRemoteServices } from '@ruvo/remote-report';
 import { setPriceCurrencySource } from '../core/helper.ts';
 import { Helper } from '../kit/helper.ts';
+import { setKitPorts } from '../kit/kit-ports.ts';
+import { appNavigator } from '../platform/navigator.tsx';
 import { setCurrentUserIdSource } from '../models/order.model.ts';
 import { AppInfoService } from '../services/common/app-info.service.ts';
 import { vendorDistanceSource } from '../services/cart/cart.repository.ts';
@@ -44,6 +46,9 @@ function notifications(): NotificationController | null {
   return container.isRegistered(NotificationController) ? container.find(NotificationController) : null;
 }
 
+/** What "Đăng nhập" of the guest prompt opens until the login start page exists. */
+export const ACCOUNT_STAND_IN_ROUTE = '/AccountInformationScreen';
+
 let wired = false;
 
 export function wireAppHooks(): void {
@@ -81,6 +86,12 @@ export function wireAppHooks(): void {
   });
   installPlaceChoiceHooks();
   registerVideoPlayersOwners(VIDEO_PLAYER_OWNERS);
+
+  // Until the login start page is built, the guest prompt's "Đăng nhập" opens the account screen that
+  // exists; the login screens put their own start page in place of it.
+  setKitPorts({
+    openLoginStartPage: () => void appNavigator.toNamed(ACCOUNT_STAND_IN_ROUTE),
+  });
 
   // The pop-up rotation shows each pop-up in the kit's pop-up dialog.
   setPopUpRenderer(renderPopUp);

@@ -5,16 +5,19 @@ import { renderWithHosts } from '../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { currentNotices, dismissAllNotices, isDialogOpen } from '../platform/overlays.tsx';
 import { AppDialog, setSessionCleanUp } from './app-dialog.tsx';
+import { setKitPorts } from './kit-ports.ts';
 import {
   closePopupAndGoBack,
   Helper,
-  LOGIN_WELCOME_ROUTE,
   showBottomToastRuvo,
   showTopToastRuvo,
 } from './helper.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { Setting } from '../models/setting.model.ts';
 import { NETWORK_SETTINGS_HINT, openNoInternetDialog } from './no-internet.dialog.tsx';
+
+const LOGIN_WELCOME_ROUTE = '/LoginStartStandIn';
+setKitPorts({ openLoginStartPage: () => void appNavigator.toNamed(LOGIN_WELCOME_ROUTE) });
 
 registerRoutes([
   { name: '/Home', load: async () => ({ default: () => <p>Trang chủ</p> }) },

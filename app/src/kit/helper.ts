@@ -12,12 +12,11 @@ import { itemCart } from '../services/user/current-user.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { logout } from '../services/user/user.repository.ts';
 import { openAlert } from './alert.dialog.tsx';
+import { kitPorts } from './kit-ports.ts';
 import { LoginPromptDialog } from './login-prompt.dialog.tsx';
 import { ProvinceChooserDialog, type ProvinceChoice } from './province-chooser.dialog.tsx';
 import { SwitchProvinceLogoutDialog } from './switch-province.dialog.tsx';
 
-/** The login start screen (registered by the account screens). */
-export const LOGIN_WELCOME_ROUTE = '/LoginWelcome';
 
 export type { ProvinceChoice };
 
@@ -156,8 +155,8 @@ export class Helper extends CoreHelper {
   }
 
   /**
-   * Asks the customer to log in: "Để sau" closes; "Đăng nhập" opens the login start screen over the
-   * prompt. Completes when the prompt closes. Without a mounted navigator nothing is shown.
+   * Asks the customer to log in: "Để sau" closes; "Đăng nhập" opens the login start page over the prompt
+   * (through the kit's port, which the composition root fills). Completes when the prompt closes. Without a mounted navigator nothing is shown.
    */
   static alertToLogin(context: unknown, { mess }: { mess?: string | null } = {}): Promise<void> | undefined {
     if (!context) return undefined;
@@ -172,7 +171,7 @@ export class Helper extends CoreHelper {
             loginRequested = true;
             afterFrame(() => {
               loginRequested = false;
-              void appNavigator.toNamed(LOGIN_WELCOME_ROUTE);
+              kitPorts().openLoginStartPage();
             });
           },
         }),

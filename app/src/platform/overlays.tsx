@@ -433,7 +433,7 @@ interface ShownOverlay {
 
 /** Renders the open dialogs and sheets (in stack order with the screens) and the snackbars and toasts. */
 export function OverlayHost() {
-  useNavigatorVersion();
+  const version = useNavigatorVersion();
   const stack = appNavigator.stack;
   const shown: ShownOverlay[] = [];
   stack.forEach((route, i) => {
@@ -444,23 +444,24 @@ export function OverlayHost() {
   const topId = stack.length > 0 ? stack[stack.length - 1].id : null;
 
   // Dialogs that fade out stay drawn, inert, for their closing transition.
+  const current = useRef<ShownOverlay[]>(shown);
   const last = useRef<ShownOverlay[]>([]);
+  current.current = shown;
   const [leaving, setLeaving] = useState<readonly ShownOverlay[]>([]);
   useEffect(() => {
-    const ids = new Set(shown.map((o) => o.id));
-    const gone = last.current.filter(
-      (o) => !ids.has(o.id) && o.spec.opts.transition === 'fadeScale' && !leaving.some((l) => l.id === o.id),
-    );
-    last.current = shown;
+    const now = current.current;
+    const ids = new Set(now.map((o) => o.id));
+    const gone = last.current.filter((o) => !ids.has(o.id) && o.spec.opts.transition === 'fadeScale');
+    last.current = now;
     if (gone.length === 0) return;
-    setLeaving((list) => [...list, ...gone]);
+    setLeaving((list) => [...list.filter((l) => !gone.some((g) => g.id === l.id)), ...gone]);
     for (const o of gone) {
       setTimeout(
         () => setLeaving((list) => list.filter((l) => l.id !== o.id)),
         o.spec.opts.transitionMs ?? 150,
       );
     }
-  });
+  }, [version]);
 
   const all = [
     ...shown.map((o) => ({ ...o, leaving: false })),
