@@ -7,7 +7,7 @@ import { LogsRemoteServices } from '@ruvo/remote-report';
 import { setPriceCurrencySource } from '../core/helper.ts';
 import { Helper } from '../kit/helper.ts';
 import { setKitPorts } from '../kit/kit-ports.ts';
-import { appNavigator } from '../platform/navigator.tsx';
+import { appNavigator } from '../platform/navigator.ts';
 import { setCurrentUserIdSource } from '../models/order.model.ts';
 import { AppInfoService } from '../services/common/app-info.service.ts';
 import { vendorDistanceSource } from '../services/cart/cart.repository.ts';

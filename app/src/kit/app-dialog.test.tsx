@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
-import { appNavigator, registerRoutes } from '../platform/navigator.tsx';
+import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { isDialogOpen, openDialog } from '../platform/overlays.tsx';
 import { AppDialog, CANNOT_INVITE_DEFAULT, DEFAULT_ERROR_TITLE } from './app-dialog.tsx';
 import { EasyDebounce } from './easy-debounce.ts';
