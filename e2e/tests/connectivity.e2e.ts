@@ -29,7 +29,7 @@ describe('connectivity watch in a browser', () => {
   }
 
   const settingsLoads = async () => (await app.control.requests({ path: 'settings' })).length;
-  const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+  const dialog = (page: Page, name: string) => page.getByRole('alertdialog', { name });
 
   it('shows the no-internet dialog while offline and reloads the start data when back', async () => {
     const { context, page } = await openStarted();
