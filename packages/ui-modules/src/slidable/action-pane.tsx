@@ -81,8 +81,11 @@ export function ActionPane({
   useLayoutEffect(() => {
     if (!controller || !configurator) return;
     const onEnd = () => configurator.handleEndGestureChanged();
+    let shown = true;
     const onRatio = () => {
       const show = Math.abs(controller.ratio) <= props.current.extentRatio && !controller.isDismissibleReady;
+      if (show === shown) return;
+      shown = show;
       startTransition(() => setMotionShown(show));
     };
     controller.endGesture.addListener(onEnd);
