@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provinceId, subProvinceId } from './app-state.ts';
 import { ApiBaseHelper, setDialogOpenCheck, setSessionExpiredHandler, withQuery } from './api-base-helper.ts';
-import { DioController } from './dio-controller.ts';
-import { BadRequestException, FetchDataException } from './exceptions.ts';
+import { DioController, RECEIVE_TIMEOUT_MS } from './dio-controller.ts';
+import {
+  BadRequestException,
+  FAILURE_TEXTS,
+  FetchDataException,
+  WRONG_FORMAT_FALLBACK_TEXT,
+} from './exceptions.ts';
+import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
 import { failure } from './failure.testing.ts';
 import { MyHttpOverrides } from './my-http-overrides.ts';
 
@@ -37,6 +43,7 @@ beforeEach(() => {
   });
   provinceId.value = '3';
   subProvinceId.value = null;
+  clearDebugLines();
 });
 
 afterEach(() => {
@@ -121,8 +128,7 @@ describe('envelope', () => {
     [200, { success: true, data: 0 }],
     [200, { name: 'no envelope' }],
     [200, { success: null, data: null }],
-    [500, { success: true, data: { id: 1 } }],
-    [404, { result: 'x' }],
+    [201, { success: true, data: { id: 1 } }],
   ])('status %s %j completes with the whole reply', async (status, body) => {
     reply = () => json(status, body);
     await expect(api.get(URL)).resolves.toEqual(body);
@@ -138,17 +144,111 @@ describe('envelope', () => {
       { success: false, message: 'Mã giảm giá không hợp lệ' },
       'Mã giảm giá không hợp lệ',
     ],
-    ['success as text', 200, { success: 'true', data: 1 }, /boolean/],
-    ['a bare list', 200, [1, 2], /not a JSON object/],
-    ['a bare text', 200, '"ok"', /not a JSON object/],
-    ['html body', 500, '<html>Bad gateway</html>', /SyntaxError/],
-    ['empty body', 200, '', /SyntaxError/],
+    ['a 404 refusal with its message', 404, { success: false, message: 'Không có đơn' }, 'Không có đơn'],
+    ['a 500 refusal without message', 500, { success: false }, FAILURE_TEXTS.server],
   ])('%s fails with BadRequestException', async (_name, status, body, text) => {
     reply = () => json(status, body);
     const e = await failure(api.get(URL));
     expect(e).toBeInstanceOf(BadRequestException);
-    if (typeof text === 'string') expect(String(e)).toBe(text);
-    else expect(String(e)).toMatch(text);
+    expect(String(e)).toBe(text);
+  });
+
+  it.each([
+    ['success as text', 200, { success: 'true', data: 1 }],
+    ['a bare list', 200, [1, 2]],
+    ['a bare text', 200, '"ok"'],
+    ['empty body', 200, ''],
+    ['html body', 200, '<html>Bad gateway</html>'],
+  ])('%s is an unreadable reply, said in Vietnamese', async (_name, status, body) => {
+    reply = () => json(status, body);
+    const e = await failure(api.get(URL));
+    expect(e).toBeInstanceOf(BadRequestException);
+    expect(String(e)).toBe(FAILURE_TEXTS.unreadable);
+    expect((e as BadRequestException).kind).toBe('unreadable');
+    expect(debugLines().join('\n')).toMatch(/unreadable reply/);
+  });
+
+  it.each([
+    ['a 500 with data', 500, { success: true, data: { id: 1 } }, FAILURE_TEXTS.server, 'server'],
+    ['a 500 html page', 500, '<html>Bad gateway</html>', FAILURE_TEXTS.server, 'server'],
+    ['a 502 without body', 502, '', FAILURE_TEXTS.server, 'server'],
+    ['a 404 without envelope', 404, { result: 'x' }, FAILURE_TEXTS.notFound, 'notFound'],
+    ['a 422 without envelope', 422, { errors: {} }, WRONG_FORMAT_FALLBACK_TEXT, 'other'],
+  ])('%s is a failure, never a result', async (_name, status, body, text, kind) => {
+    reply = () => json(status, body);
+    const e = await failure(api.post(URL, {}));
+    expect(e).toBeInstanceOf(FetchDataException);
+    expect(String(e)).toBe(`Lỗi trong quá trình kết nối: ${text}`);
+    expect((e as FetchDataException).kind).toBe(kind);
+  });
+
+  it('never shows a parser, class name or address in its texts', async () => {
+    const texts: string[] = [];
+    for (const body of ['<html>', '', '{"success":"yes"}', '[1]']) {
+      for (const status of [200, 500]) {
+        reply = () => json(status, body);
+        texts.push(String(await failure(api.get(URL))));
+      }
+    }
+    reply = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    texts.push(String(await failure(api.post(URL, {}))));
+    for (const text of texts) {
+      expect(text).not.toMatch(
+        /SyntaxError|TypeError|Exception|JSON|boolean|http:|127\.0\.0\.1|url:|method:/,
+      );
+    }
+  });
+});
+
+describe('time-out', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A server that never answers; honours the abort signal like fetch does. */
+  function hanging(): void {
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit = {}) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+  }
+
+  it.each([
+    ['GET', () => api.get(URL)],
+    ['POST', () => api.post(URL, {})],
+  ])("%s that never answers fails after the retrying client's receive time-out", async (_m, run) => {
+    vi.useFakeTimers();
+    hanging();
+    let settled = false;
+    const p = failure(run()).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const e = await p;
+    expect(e).toBeInstanceOf(FetchDataException);
+    expect(String(e)).toBe(
+      'Lỗi trong quá trình kết nối: Không nhận được phản hồi sau 20 giây, yêu cầu đã bị huỷ',
+    );
+    expect((e as FetchDataException).kind).toBe('timeout');
+  });
+
+  it('a body that stops arriving times out too', async () => {
+    vi.useFakeTimers();
+    reply = () =>
+      new Response(
+        new ReadableStream({
+          start(c) {
+            c.enqueue(new TextEncoder().encode('{"success":'));
+          },
+        }),
+        { status: 200 },
+      );
+    const p = failure(api.get(URL));
+    await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS);
+    expect((await p) as FetchDataException).toMatchObject({ kind: 'timeout' });
   });
 });
 
@@ -207,12 +307,14 @@ describe('no connection', () => {
     };
     const e = await failure(run());
     expect(e).toBeInstanceOf(FetchDataException);
-    const text = String(e);
-    expect(text).toMatch(/^Lỗi trong quá trình kết nối: SocketException: Failed to fetch/);
-    expect(text).toContain(', url: http://127.0.0.1:9/api/orders, method: ' + method);
-    expect(text.endsWith(', method: ' + method)).toBe(true);
-    expect(text).not.toContain('secret-token');
-    expect(text).not.toContain('api_token');
+    expect(String(e)).toBe(`Lỗi trong quá trình kết nối: ${FAILURE_TEXTS.offline}`);
+    expect((e as FetchDataException).kind).toBe('offline');
+    // The details are for developers: in a debug line, without the query.
+    const lines = debugLines().join('\n');
+    expect(lines).toContain('SocketException: Failed to fetch');
+    expect(lines).toContain(', url: http://127.0.0.1:9/api/orders, method: ' + method);
+    expect(lines).not.toContain('secret-token');
+    expect(lines).not.toContain('api_token');
   });
 
   it('a body cut off mid-way is a connection failure too', async () => {

@@ -1,13 +1,18 @@
 import { debugPrint } from '../platform/debug-log.ts';
 import { redactSecrets } from '../platform/redact.ts';
 import { isBlankProvince, provinceId, subProvinceId } from './app-state.ts';
+import { readBody, RECEIVE_TIMEOUT_MS } from './dio-controller.ts';
 import {
   AppException,
   BadRequestException,
+  FAILURE_TEXTS,
   FetchDataException,
   NotFoundProvinceIDException,
   RequestDataEmpty,
   UnauthorisedException,
+  WRONG_FORMAT_FALLBACK_TEXT,
+  timeoutText,
+  type FailureKind,
 } from './exceptions.ts';
 import { createHttpClient } from './my-http-overrides.ts';
 import { joinUrl, withoutQuery } from './url.ts';
@@ -72,20 +77,32 @@ export interface PostOptions {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** A failure of the connection itself (no network, refused connection, dropped connection). */
-class SocketFailure extends Error {}
+/** A failure of the connection itself (no network, refused or dropped connection, no reply in time). */
+class SocketFailure extends Error {
+  constructor(
+    message: string,
+    readonly timedOut: boolean,
+  ) {
+    super(message);
+  }
+}
 
 /**
- * The plain HTTP client of the repositories: one JSON request, the province headers, the envelope check.
- * Callers only ever see `FetchDataException` (the server could not be reached) or `BadRequestException`
- * (everything else). No time-out and no retry.
+ * The plain HTTP client of the repositories: one JSON request, the province headers, the status and envelope
+ * checks. A request that gets no reply (or whose body stops) within the retrying client's receive time-out is
+ * cancelled. Callers see `FetchDataException` (no connection, a time-out, a failed status without an
+ * envelope), `BadRequestException` (a refusal with the server's message, a reply that cannot be read) or
+ * `UnauthorisedException` (401, which also opens the login-expired dialog); every text is the server's own
+ * message or a Vietnamese sentence of the failure's kind. No retry.
  */
 export class ApiBaseHelper {
   private readonly baseUrl: string | undefined;
+  private readonly timeoutMs: number;
 
   /** With a base address, addresses that are not absolute are joined under it. */
-  constructor(baseUrl?: string) {
+  constructor(baseUrl?: string, opts: { timeoutMs?: number } = {}) {
     this.baseUrl = baseUrl;
+    this.timeoutMs = opts.timeoutMs ?? RECEIVE_TIMEOUT_MS;
   }
 
   get(url: string, opts: GetOptions = {}): Promise<unknown> {
@@ -134,45 +151,102 @@ export class ApiBaseHelper {
       if (method === 'POST' || method === 'PUT') {
         init.body = typeof body === 'string' ? body : JSON.stringify(body ?? null);
       }
-
-      let text: string;
-      let status: number;
-      try {
-        const response = await createHttpClient()(url, init);
-        status = response.status;
-        text = status === 401 ? '' : await response.text();
-      } catch (error) {
-        throw new SocketFailure(failureText(error));
-      }
-      return this.checkResponseStatus(status, text);
+      const { status, text } = await this.exchange(url, init);
+      return this.checkResponseStatus(status, text, url);
     } catch (error) {
       if (error instanceof SocketFailure) {
+        debugPrint(`SocketException: ${error.message}, url: ${withoutQuery(url)}, method: ${method}`);
         throw new FetchDataException(
-          `SocketException: ${error.message}, url: ${withoutQuery(url)}, method: ${method}`,
+          error.timedOut ? timeoutText(this.timeoutMs) : FAILURE_TEXTS.offline,
+          error.timedOut ? 'timeout' : 'offline',
         );
       }
-      throw new BadRequestException(
-        error instanceof AppException ? error.toString() : redactSecrets(String(error)),
-      );
+      if (error instanceof AppException) {
+        if (error instanceof BadRequestException || error instanceof FetchDataException) throw error;
+        throw new BadRequestException(error.toString(), error.kind);
+      }
+      // Anything else is a fault of this client: its text is for developers only.
+      debugPrint('ApiBaseHelper error ', error, ', url: ', withoutQuery(url), ', method: ', method);
+      throw new BadRequestException(WRONG_FORMAT_FALLBACK_TEXT);
     }
   }
 
-  private checkResponseStatus(status: number, text: string): unknown {
+  /** Sends the request and reads the whole reply, each step within the time-out. */
+  private async exchange(url: string, init: RequestInit): Promise<{ status: number; text: string }> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const expire = () => {
+      timedOut = true;
+      controller.abort();
+    };
+    const timer = setTimeout(expire, this.timeoutMs);
+    try {
+      let response: Response;
+      try {
+        response = await createHttpClient()(url, { ...init, signal: controller.signal });
+      } catch (error) {
+        throw new SocketFailure(failureText(error), timedOut);
+      }
+      clearTimeout(timer);
+      // A 401 needs no body: the login-expired dialog says it all.
+      if (response.status === 401) {
+        void response.body?.cancel().catch((error: unknown) => debugPrint('ApiBaseHelper cancel ', error));
+        return { status: 401, text: '' };
+      }
+      try {
+        return { status: response.status, text: await readBody(response, this.timeoutMs, expire) };
+      } catch (error) {
+        throw new SocketFailure(failureText(error), timedOut);
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private checkResponseStatus(status: number, text: string, url: string): unknown {
     if (status === 401) {
       openSessionExpired();
       throw new UnauthorisedException();
     }
-    return this.returnResponseData(JSON.parse(text) as unknown);
+    let reply: unknown;
+    let readable = true;
+    try {
+      reply = JSON.parse(text) as unknown;
+    } catch (error) {
+      readable = false;
+      debugPrint(
+        'ApiBaseHelper unreadable reply ',
+        error,
+        ', status: ',
+        status,
+        ', url: ',
+        withoutQuery(url),
+      );
+    }
+    if (status < 200 || status > 299) {
+      // A refusal in the envelope carries the server's own sentence; any other failed status only its kind.
+      const refusal = readable ? refusalMessage(reply) : undefined;
+      if (refusal !== undefined)
+        throw new BadRequestException(refusal || textOfStatus(status), kindOfStatus(status));
+      debugPrint('ApiBaseHelper status ', status, ', url: ', withoutQuery(url));
+      throw new FetchDataException(textOfStatus(status), kindOfStatus(status));
+    }
+    if (!readable) throw new BadRequestException(FAILURE_TEXTS.unreadable, 'unreadable');
+    return this.returnResponseData(reply, url);
   }
 
-  private returnResponseData(reply: unknown): unknown {
+  private returnResponseData(reply: unknown, url: string): unknown {
+    const unreadable = (why: string) => {
+      debugPrint('ApiBaseHelper unreadable reply: ', why, ', url: ', withoutQuery(url));
+      return new BadRequestException(FAILURE_TEXTS.unreadable, 'unreadable');
+    };
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-      throw new TypeError('the reply is not a JSON object');
+      throw unreadable('the reply is not a JSON object');
     }
     const map = reply as Record<string, unknown>;
     const success = map['success'];
     if (success === undefined || success === null) return reply;
-    if (typeof success !== 'boolean') throw new TypeError('"success" is not a boolean');
+    if (typeof success !== 'boolean') throw unreadable('"success" is not a boolean');
     if (success) {
       if (map['data'] === undefined || map['data'] === null) throw new RequestDataEmpty('');
       return reply;
@@ -180,6 +254,28 @@ export class ApiBaseHelper {
     const message = map['message'];
     throw new BadRequestException(message === undefined || message === null ? '' : String(message));
   }
+}
+
+/** The message of an envelope whose "success" is false ('' without one); none for any other reply. */
+function refusalMessage(reply: unknown): string | undefined {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return undefined;
+  const map = reply as Record<string, unknown>;
+  if (map['success'] !== false) return undefined;
+  const message = map['message'];
+  return typeof message === 'string' ? message : '';
+}
+
+function kindOfStatus(status: number): FailureKind {
+  if (status === 404) return 'notFound';
+  if (status >= 500) return 'server';
+  return 'other';
+}
+
+/** The Vietnamese sentence of a failed status that came without the server's own. */
+function textOfStatus(status: number): string {
+  if (status === 404) return FAILURE_TEXTS.notFound;
+  if (status >= 500) return FAILURE_TEXTS.server;
+  return WRONG_FORMAT_FALLBACK_TEXT;
 }
 
 /** The connection failure's own text, without any address query. */

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
 import { provinceId, subProvinceId } from './app-state.ts';
 import { DioController } from './dio-controller.ts';
-import { FetchDataException, NotFoundProvinceIDException } from './exceptions.ts';
+import {
+  FAILURE_TEXTS,
+  FetchDataException,
+  NotFoundException,
+  NotFoundProvinceIDException,
+  ServerErrorException,
+  UnauthorisedException,
+  type AppException,
+} from './exceptions.ts';
 import { failure } from './failure.testing.ts';
 
 interface Call {
@@ -161,30 +169,49 @@ describe('retries', () => {
     expect(new Set(calls.map((c) => c.url))).toEqual(new Set(['http://h:1/api/feed?page=2']));
   });
 
-  it.each([408, 500, 502, 503, 504, 522, 524])('gives up after four reads answered %s', async (status) => {
+  it.each([
+    [408, FetchDataException, 'Lỗi trong quá trình kết nối: Máy chủ bận'],
+    [500, ServerErrorException, 'Máy chủ bận'],
+    [502, ServerErrorException, 'Máy chủ bận'],
+    [503, ServerErrorException, 'Máy chủ bận'],
+    [504, ServerErrorException, 'Máy chủ bận'],
+    [522, ServerErrorException, 'Máy chủ bận'],
+    [524, ServerErrorException, 'Máy chủ bận'],
+  ])('gives up after four reads answered %s', async (status, kind, text) => {
     replies = [() => json(status, { detail: 'Máy chủ bận' })];
     const p = failure(dio.dioGET('feed'));
     await vi.advanceTimersByTimeAsync(3_000);
     const e = await p;
-    expect(e).toBeInstanceOf(FetchDataException);
-    expect(String(e)).toBe('Lỗi trong quá trình kết nối: Máy chủ bận');
+    expect(e).toBeInstanceOf(kind);
+    expect(String(e)).toBe(text);
     expect(calls).toHaveLength(4);
   });
 
-  it.each([400, 401, 403, 404, 501])('fails at once on %s with the reply detail', async (status) => {
+  it.each([
+    [400, FetchDataException, 'other', 'Lỗi trong quá trình kết nối: Không tìm thấy'],
+    [401, UnauthorisedException, 'unauthorised', 'Phiên đăng nhập hết hạn: Không tìm thấy'],
+    [403, FetchDataException, 'other', 'Lỗi trong quá trình kết nối: Không tìm thấy'],
+    [404, NotFoundException, 'notFound', 'Không tìm thấy'],
+    [501, ServerErrorException, 'server', 'Không tìm thấy'],
+  ])('fails at once on %s as its own kind, with the reply detail', async (status, type, kind, text) => {
     replies = [() => json(status, { detail: 'Không tìm thấy' })];
     const e = await failure(dio.dioGET('x'));
-    expect(String(e)).toBe('Lỗi trong quá trình kết nối: Không tìm thấy');
+    expect(e).toBeInstanceOf(type);
+    expect((e as AppException).kind).toBe(kind);
+    expect(String(e)).toBe(text);
     expect(calls).toHaveLength(1);
   });
 
   it.each([
-    ['detail not text', { detail: { code: 1 } }],
-    ['no detail', { message: 'x' }],
-    ['a list', [1]],
-  ])('a failed reply with %s has no message', async (_n, body) => {
-    replies = [() => json(404, body)];
-    expect(String(await failure(dio.dioGET('x')))).toBe('Lỗi trong quá trình kết nối: ');
+    [404, 'detail not text', { detail: { code: 1 } }, FAILURE_TEXTS.notFound],
+    [404, 'an envelope message', { success: false, message: 'Đơn không tồn tại' }, 'Đơn không tồn tại'],
+    [404, 'a list', [1], FAILURE_TEXTS.notFound],
+    [500, 'an html page', '<html>502</html>', FAILURE_TEXTS.server],
+    [500, 'nothing', {}, FAILURE_TEXTS.server],
+  ])('a %s reply with %s says so in Vietnamese', async (status, _n, body, text) => {
+    replies = [() => json(status, body)];
+    const p = failure(dio.dioDELETE('x'));
+    expect(String(await p)).toBe(text);
   });
 
   it.each([
@@ -194,7 +221,7 @@ describe('retries', () => {
   ])('never repeats a write (%s answered 500)', async (_m, run) => {
     replies = [() => json(500, { detail: 'lỗi' })];
     const e = await failure(run());
-    expect(e).toBeInstanceOf(FetchDataException);
+    expect(e).toBeInstanceOf(ServerErrorException);
     expect(calls).toHaveLength(1);
   });
 
@@ -240,11 +267,12 @@ describe('retries', () => {
     ];
     const e = await failure(dio.dioGET('me', { params: { api_token: 'secret' } }));
     expect(calls).toHaveLength(1);
-    expect(String(e)).toMatch(/^Lỗi trong quá trình kết nối: .*fetch failed/);
-    expect(String(e)).not.toContain('secret');
+    expect(String(e)).toBe(`Lỗi trong quá trình kết nối: ${FAILURE_TEXTS.offline}`);
+    expect((e as FetchDataException).kind).toBe('offline');
     const lines = debugLines().join('\n');
     expect(lines).toContain('http://h:1/api/me');
     expect(lines).toContain('Error sending request! ');
+    expect(lines).toContain('fetch failed');
     expect(lines).not.toContain('secret');
   });
 });
@@ -259,5 +287,19 @@ describe('failure debug lines', () => {
     expect(lines).toContain('DATA: {"detail":"x"}');
     expect(lines.some((l) => l.startsWith('HEADERS: '))).toBe(true);
     expect(lines.join('\n')).not.toContain('tok-123');
+  });
+
+  it.each([
+    ['echoed as it is', (t: string) => ({ message: `The api token ${t} is invalid.` })],
+    ['under its name in a list', (t: string) => ({ errors: { api_token: [t] } })],
+    ['inside JSON text', (t: string) => ({ detail: JSON.stringify({ apiToken: t }) })],
+    ['URL-encoded', (t: string) => ({ detail: `bad query api_token%3D${encodeURIComponent(t)}` })],
+  ])('a 422 reply with the sent token %s keeps it out of DATA and of the failure', async (_n, body) => {
+    const token = 'sent+token/42==';
+    replies = [() => json(422, body(token))];
+    const e = await failure(dio.dioPOST({}, 'orders', { params: { api_token: token } }));
+    const text = [...debugLines(), String(e)].join('\n');
+    expect(debugLines().some((l) => l.startsWith('DATA: '))).toBe(true);
+    for (const form of [token, encodeURIComponent(token), 'token/42']) expect(text).not.toContain(form);
   });
 });

@@ -4,7 +4,17 @@ import { reportRejection } from '../platform/fallback.ts';
 import { envValue } from '../platform/env.ts';
 import { redactSecrets } from '../platform/redact.ts';
 import { isBlankProvince, provinceId, subProvinceId } from './app-state.ts';
-import { FetchDataException, NotFoundProvinceIDException } from './exceptions.ts';
+import type {
+  AppException} from './exceptions.ts';
+import {
+  FAILURE_TEXTS,
+  FetchDataException,
+  NotFoundException,
+  NotFoundProvinceIDException,
+  ServerErrorException,
+  UnauthorisedException,
+  timeoutText,
+} from './exceptions.ts';
 import { createHttpClient, type HttpClient } from './my-http-overrides.ts';
 import { joinUrl, withQuery, withoutQuery, type QueryParams } from './url.ts';
 
@@ -14,6 +24,10 @@ export type { QueryParams } from './url.ts';
 export const RETRY_STATUSES: ReadonlySet<number> = new Set([408, 500, 502, 503, 504, 522, 524]);
 
 export const USER_AGENT = 'RUVO-customer-web/1.0';
+
+/** The retrying client's time-outs; the plain client waits as long as this one's receive time-out. */
+export const CONNECT_TIMEOUT_MS = 15_000;
+export const RECEIVE_TIMEOUT_MS = 20_000;
 
 export interface DioOptions {
   /** The REST base address; read from "BASE_URL_V2" at the first request when not given. */
@@ -59,8 +73,8 @@ export class DioController {
 
   constructor(opts: DioOptions = {}) {
     this.baseUrlSource = opts.baseUrl ?? (() => envValue('BASE_URL_V2'));
-    this.connectTimeoutMs = opts.connectTimeoutMs ?? 15_000;
-    this.receiveTimeoutMs = opts.receiveTimeoutMs ?? 20_000;
+    this.connectTimeoutMs = opts.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    this.receiveTimeoutMs = opts.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
     this.retryDelayMs = opts.retryDelayMs ?? 1_000;
     this.client = opts.client;
   }
@@ -134,21 +148,35 @@ export class DioController {
     }
   }
 
-  /** Translates a failure of the client into `FetchDataException`; always throws. */
+  /**
+   * Translates a failure of the client into the failure of its kind; always throws. Without a reply: no
+   * connection or a time-out (`FetchDataException` with a Vietnamese text). With one: 401
+   * `UnauthorisedException`, 404 `NotFoundException`, 500 and above `ServerErrorException`, any other status
+   * `FetchDataException`; each with the server's own message ("detail", or an envelope's "message") when it
+   * sent one. The technical details go to debug lines only, without the request's secrets.
+   */
   handleDioError(error: DioClientError): never {
     const response = error.response;
+    const sent = secretsOfAddress(error.url);
     debugPrint(withoutQuery(error.url));
     debugPrint('STATUS: ', response ? String(response.status) : 'null');
-    debugPrint('DATA: ', response ? response.data : 'null');
+    debugPrint('DATA: ', redactSecrets(dataText(response ? response.data : 'null'), sent));
     debugPrint('HEADERS: ', response ? response.headers : 'null');
-    let message: string | undefined;
     if (!response) {
-      message = error.message;
-      debugPrint('Error sending request! ', message);
-    } else if (isMap(response.data) && typeof response.data['detail'] === 'string') {
-      message = response.data['detail'];
+      debugPrint('Error sending request! ', redactSecrets(error.message, sent));
+      throw new FetchDataException(
+        error.kind === 'timeout' ? error.message : FAILURE_TEXTS.offline,
+        error.kind === 'timeout' ? 'timeout' : 'offline',
+      );
     }
-    throw new FetchDataException(message);
+    const own = serverMessage(response.data);
+    const message = own === undefined ? undefined : redactSecrets(own, sent);
+    let failure: AppException;
+    if (response.status === 401) failure = new UnauthorisedException(message);
+    else if (response.status === 404) failure = new NotFoundException(message);
+    else if (response.status >= 500) failure = new ServerErrorException(message);
+    else failure = new FetchDataException(message);
+    throw failure;
   }
 
   private base(): string {
@@ -210,18 +238,10 @@ export class DioController {
 
   private clientError(error: unknown, timedOut: 'connect' | 'receive' | null, url: string): DioClientError {
     if (timedOut === 'connect') {
-      return new DioClientError(
-        `Kết nối quá ${this.connectTimeoutMs / 1000} giây, yêu cầu đã bị huỷ`,
-        'timeout',
-        url,
-      );
+      return new DioClientError(timeoutText(this.connectTimeoutMs, 'connect'), 'timeout', url);
     }
     if (timedOut === 'receive') {
-      return new DioClientError(
-        `Không nhận được phản hồi sau ${this.receiveTimeoutMs / 1000} giây, yêu cầu đã bị huỷ`,
-        'timeout',
-        url,
-      );
+      return new DioClientError(timeoutText(this.receiveTimeoutMs), 'timeout', url);
     }
     let text = error instanceof Error ? error.message : String(error);
     const cause = error instanceof Error ? (error as Error & { cause?: unknown }).cause : undefined;
@@ -235,11 +255,42 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The server's own sentence in a failed reply: its "detail", else an envelope's "message". */
+function serverMessage(data: unknown): string | undefined {
+  if (!isMap(data)) return undefined;
+  for (const key of ['detail', 'message']) {
+    const value = data[key];
+    if (typeof value === 'string' && value.trim() !== '') return value;
+  }
+  return undefined;
+}
+
+/** A reply body as one debug text. */
+function dataText(data: unknown): string {
+  // A decoded reply is plain JSON: it always writes out.
+  return typeof data === 'string' ? data : (JSON.stringify(data) ?? String(data));
+}
+
+/** The values of the secret-named query parameters of an address (the token a request carried). */
+export function secretsOfAddress(url: string): string[] {
+  const at = url.indexOf('?');
+  if (at < 0) return [];
+  const out: string[] = [];
+  for (const [key, value] of new URLSearchParams(url.slice(at + 1))) {
+    if (/token|password|secret|^otp$/i.test(key) && value) out.push(value);
+  }
+  return out;
+}
+
 /**
  * Reads the body as UTF-8 text; each part must come within `timeoutMs`, else the reading is cancelled and
  * `onTimeout` is told.
  */
-async function readBody(response: Response, timeoutMs: number, onTimeout: () => void): Promise<string> {
+export async function readBody(
+  response: Response,
+  timeoutMs: number,
+  onTimeout: () => void,
+): Promise<string> {
   if (!response.body) return response.text();
   const reader = response.body.getReader();
   const decoder = new TextDecoder('utf-8');

@@ -3,11 +3,41 @@ import { debugPrint } from '../platform/debug-log.ts';
 import { valueText } from './utils.ts';
 
 /**
+ * What went wrong in a server call, for the caller to act on (a retry offer for `offline` and `timeout`):
+ * no connection, no reply in time, a failure of the server, a reply that cannot be read, a path or record
+ * the server does not have, an expired login, or any other refusal.
+ */
+export type FailureKind =
+  'offline' | 'timeout' | 'server' | 'unreadable' | 'notFound' | 'unauthorised' | 'other';
+
+/**
+ * The Vietnamese text of each kind of failure. Texts of failures reach the screens: they are the server's own
+ * message or one of these, never a class name, an address or a parser's message (those go to debug lines).
+ */
+export const FAILURE_TEXTS: Readonly<
+  Record<Exclude<FailureKind, 'other' | 'unauthorised' | 'timeout'>, string>
+> = {
+  offline: 'Không thể kết nối tới máy chủ. Vui lòng kiểm tra kết nối mạng và thử lại.',
+  server: 'Máy chủ đang gặp sự cố, vui lòng thử lại sau.',
+  unreadable: 'Không đọc được phản hồi từ máy chủ, vui lòng thử lại sau.',
+  notFound: 'Không tìm thấy dữ liệu yêu cầu.',
+};
+
+/** The text of a time-out of that many milliseconds (the time-out kind's text). */
+export function timeoutText(ms: number, phase: 'connect' | 'receive' = 'receive'): string {
+  return phase === 'connect'
+    ? `Kết nối quá ${ms / 1000} giây, yêu cầu đã bị huỷ`
+    : `Không nhận được phản hồi sau ${ms / 1000} giây, yêu cầu đã bị huỷ`;
+}
+
+/**
  * The failures of server calls. Each class fixes a text prefix; the text form is the prefix followed by the
  * message, and an absent message adds nothing.
  */
 export class AppException extends Error {
   readonly prefix: string;
+  /** What went wrong (see `FailureKind`). */
+  kind: FailureKind = 'other';
 
   constructor(message?: string | null, prefix = '') {
     super(message ?? '');
@@ -20,17 +50,36 @@ export class AppException extends Error {
   }
 }
 
-/** The server could not be reached, or the retrying client failed. */
+/** The server could not be reached, did not answer in time, or the call failed on the way. */
 export class FetchDataException extends AppException {
-  constructor(message?: string | null) {
+  constructor(message?: string | null, kind: FailureKind = 'other') {
     super(message, 'Lỗi trong quá trình kết nối: ');
+    this.kind = kind;
   }
 }
 
-/** Any other failure of a call through the plain client. */
-export class BadRequestException extends AppException {
+/** The server failed (a status of 500 or above). */
+export class ServerErrorException extends AppException {
   constructor(message?: string | null) {
+    super(message || FAILURE_TEXTS.server, '');
+    this.kind = 'server';
+  }
+}
+
+/** The server does not have the path or the record (404). */
+export class NotFoundException extends AppException {
+  constructor(message?: string | null) {
+    super(message || FAILURE_TEXTS.notFound, '');
+    this.kind = 'notFound';
+  }
+}
+
+/** Any other failure of a call through the plain client: a refusal with the server's message, or a reply
+ * that cannot be read (`kind` "unreadable"). */
+export class BadRequestException extends AppException {
+  constructor(message?: string | null, kind: FailureKind = 'other') {
     super(message, '');
+    this.kind = kind;
   }
 }
 
@@ -38,6 +87,7 @@ export class BadRequestException extends AppException {
 export class UnauthorisedException extends AppException {
   constructor(message?: string | null) {
     super(message, 'Phiên đăng nhập hết hạn: ');
+    this.kind = 'unauthorised';
   }
 }
 

@@ -3,7 +3,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiBaseHelper, setDialogOpenCheck, setSessionExpiredHandler } from './api-base-helper.ts';
 import { provinceId, subProvinceId } from './app-state.ts';
 import { DioController } from './dio-controller.ts';
-import { BadRequestException, FetchDataException } from './exceptions.ts';
+import { BadRequestException, FAILURE_TEXTS, FetchDataException, ServerErrorException } from './exceptions.ts';
+import { debugLines } from '../platform/debug-log.ts';
 import { failure } from './failure.testing.ts';
 import { withLiveServer } from './live-server.testing.ts';
 
@@ -36,14 +37,14 @@ describe('retrying client against the server', () => {
     expect(seen.every((r) => r.url === '/api/dio/feed?page=1')).toBe(true);
   });
 
-  it('fails with FetchDataException after four 503 replies, about 3 s later', async () => {
+  it('fails as a server failure after four 503 replies, about 3 s later', async () => {
     provinceId.value = '79';
     await live.control.fault({ path: 'dio/feed', status: 503 });
     const dio = new DioController({ baseUrl: base });
     const started = Date.now();
     const e = await failure(dio.dioGET('dio/feed'));
     const took = Date.now() - started;
-    expect(e).toBeInstanceOf(FetchDataException);
+    expect(e).toBeInstanceOf(ServerErrorException);
     expect(took).toBeGreaterThanOrEqual(2_900);
     expect(took).toBeLessThan(5_000);
     expect(await live.control.requests({ path: 'dio/feed' })).toHaveLength(4);
@@ -55,7 +56,7 @@ describe('retrying client against the server', () => {
     await live.control.fault({ path: 'dio/slow', delayMs: 1_000, body: { success: true, data: 1 } });
     const dio = new DioController({ baseUrl: base, connectTimeoutMs: 200, receiveTimeoutMs: 300 });
 
-    expect(await failure(dio.dioPOST({ a: 1 }, 'dio/orders'))).toBeInstanceOf(FetchDataException);
+    expect(await failure(dio.dioPOST({ a: 1 }, 'dio/orders'))).toBeInstanceOf(ServerErrorException);
     expect(await failure(dio.dioGET('dio/slow'))).toBeInstanceOf(FetchDataException);
     await new Promise((r) => setTimeout(r, 1_500));
     expect(await live.control.requests({ path: 'dio/orders' })).toHaveLength(1);
@@ -110,8 +111,10 @@ describe('plain client against the server', () => {
     await live.control.fault({ path: 'user', drop: true });
     const e = await failure(new ApiBaseHelper().get(`${base}user?api_token=test-token-1`));
     expect(e).toBeInstanceOf(FetchDataException);
-    expect(String(e)).toContain(`, url: ${base}user, method: GET`);
-    expect(String(e)).not.toContain('test-token-1');
+    expect(String(e)).toBe(`Lỗi trong quá trình kết nối: ${FAILURE_TEXTS.offline}`);
+    const lines = debugLines().join('\n');
+    expect(lines).toContain(`, url: ${base}user, method: GET`);
+    expect(lines).not.toContain('test-token-1');
   });
 
   it('a malformed reply is a BadRequestException', async () => {

@@ -46,7 +46,10 @@ export function stripUrlQueries(text: string): string {
   return stripQueries(text);
 }
 
-/** Everything a log line, a report or a shown message must not carry: held tokens, URL queries, secret pairs. */
-export function redactSecrets(text: string): string {
-  return cleanReportText(text, heldSecrets());
+/**
+ * Everything a log line, a report or a shown message must not carry: held tokens (and the `extra` values, such
+ * as the token a request carried), URL queries, secret pairs.
+ */
+export function redactSecrets(text: string, extra: Iterable<string> = []): string {
+  return cleanReportText(text, [...heldSecrets(), ...extra]);
 }

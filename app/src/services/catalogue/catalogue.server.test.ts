@@ -4,7 +4,7 @@ import type { FaultSpec } from '../../../../server/src/control-client.ts';
 import { setSessionExpiredHandler } from '../../core/api-base-helper.ts';
 import { provinceId, subProvinceId } from '../../core/app-state.ts';
 import {
-  FetchDataException,
+  NotFoundException,
   InvalidInputException,
   NotFoundRestaurantException,
   ResponseWrongFormatException,
@@ -211,7 +211,7 @@ describe('restaurant repository', () => {
     const refused = await restaurantRepository.restaurantShareLink('58').catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(ResponseWrongFormatException);
     expect(String(refused)).toBe('Nhà hàng chưa có liên kết chia sẻ');
-    await expect(restaurantRepository.restaurantShareLink('999')).rejects.toBeInstanceOf(FetchDataException);
+    await expect(restaurantRepository.restaurantShareLink('999')).rejects.toBeInstanceOf(NotFoundException);
   });
 });
 
