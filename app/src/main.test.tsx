@@ -2,22 +2,20 @@ import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import serverSettings from '../../server/fixtures/settings.json';
 import type { LocalAnalytics } from './platform/analytics.ts';
+import { NOT_FOUND, routedFetch, stubFetch } from './platform/fetch-fake.testing.ts';
 
 const ENV =
   'BASE_URL_V2=http://api.test/api/\nAPI_SOKECT_API=http://api.test\nAPI_SOKECT_API_V2=http://api.test/chat\n';
 
 function serveFetch(envStatus = 200) {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: string | URL | Request) => {
-      const url = String(input instanceof Request ? input.url : input);
-      if (url.endsWith('assets/env/prod.env'))
-        return new Response(envStatus === 200 ? ENV : '', { status: envStatus });
-      if (url.endsWith('/api/settings')) {
-        return Response.json({ success: true, data: serverSettings, message: '' });
-      }
-      return Response.json({ success: false, data: null, message: 'Không tìm thấy' }, { status: 404 });
-    }),
+  stubFetch(
+    routedFetch(
+      { settings: () => ({ json: { success: true, data: serverSettings, message: '' } }) },
+      ({ path }) =>
+        path.endsWith('assets/env/prod.env')
+          ? { status: envStatus, text: envStatus === 200 ? ENV : '' }
+          : NOT_FOUND,
+    ),
   );
 }
 

@@ -15,7 +15,13 @@ import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { OverlayHost } from '../platform/overlays.tsx';
 import { CartHelper } from '../services/cart/cart-helper.ts';
 import { currentUser, isLoggedIn, itemCart } from '../services/user/current-user.ts';
-import { installFetchFake, ok, type FakeReply } from '../services/testing/fetch-fake.testing.ts';
+import {
+  NETWORK_ERROR,
+  ok,
+  routedFetch,
+  stubFetch,
+  type FakeAnswer,
+} from '../platform/fetch-fake.testing.ts';
 import { HomeOrderSocketStandIn } from '../features/home/home-stand-in.ts';
 import {
   setChatSocketCloser,
@@ -105,10 +111,10 @@ const routeNames = () => appNavigator.stack.map((r) => r.name);
 
 describe('logout', () => {
   it('without a login sends nothing and only opens "/LocationWelcome" on a cleared stack', async () => {
-    const fake = installFetchFake({});
+    const fake = stubFetch(routedFetch({}));
     const resp = await logout(repo);
     expect(resp.status).toBe(RespMStatus.success);
-    expect(fake.seen).toHaveLength(0);
+    expect(fake.calls).toHaveLength(0);
     expect(routeNames()).toEqual(['/LocationWelcome']);
     expect(clearUnread).not.toHaveBeenCalled();
   });
@@ -123,9 +129,11 @@ describe('logout', () => {
     home.socket = socket;
     home.trackingOrders = [tracked(501), tracked(), tracked(502)];
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const fake = installFetchFake({
-      logout: () => ({ body: { success: true, data: true, message: 'Đăng xuất thành công' } }),
-    });
+    const fake = stubFetch(
+      routedFetch({
+        logout: () => ({ json: { success: true, data: true, message: 'Đăng xuất thành công' } }),
+      }),
+    );
 
     const done = logout(repo);
     await vi.advanceTimersByTimeAsync(999);
@@ -139,11 +147,11 @@ describe('logout', () => {
     const resp = await done;
 
     expect(resp.status).toBe(RespMStatus.success);
-    expect(fake.seen).toHaveLength(1);
-    const [req] = fake.seen;
+    expect(fake.calls).toHaveLength(1);
+    const [req] = fake.calls;
     expect(req.method).toBe('POST');
     expect(req.path).toBe('logout');
-    expect(req.query.get('api_token')).toBe('test-token-1');
+    expect(req.url.searchParams.get('api_token')).toBe('test-token-1');
     expect(clearUnread).toHaveBeenCalledTimes(1);
 
     const kept = Object.keys(STORED).filter((k) => !(SESSION_KEYS as readonly string[]).includes(k));
@@ -168,7 +176,7 @@ describe('logout', () => {
     storeSession();
     const socket = fakeSocket();
     home.socket = socket;
-    installFetchFake({ logout: () => ok(true) });
+    stubFetch(routedFetch({ logout: () => ok(true) }));
     await logout(repo);
     expect(socket.emit).not.toHaveBeenCalled();
     expect(socket.disconnect).not.toHaveBeenCalled();
@@ -180,7 +188,7 @@ describe('logout', () => {
     storeSession();
     home.trackingOrders = [tracked(501)];
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    installFetchFake({ logout: () => ok(true) });
+    stubFetch(routedFetch({ logout: () => ok(true) }));
     const done = logout(repo);
     await vi.advanceTimersByTimeAsync(1000);
     await done;
@@ -190,16 +198,16 @@ describe('logout', () => {
     expect(isLoggedIn()).toBe(false);
   });
 
-  it.each<[string, FakeReply, string]>([
-    ['a refusal', { body: { success: false, data: null, message: 'Hệ thống bận' } }, 'Hệ thống bận'],
-    ['status 401', { status: 401, body: { success: false, data: null, message: '' } }, 'Phiên đăng nhập'],
-    ['no network', 'network-error', 'Lỗi trong quá trình kết nối: '],
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', { json: { success: false, data: null, message: 'Hệ thống bận' } }, 'Hệ thống bận'],
+    ['status 401', { status: 401, json: { success: false, data: null, message: '' } }, 'Phiên đăng nhập'],
+    ['no network', NETWORK_ERROR, 'Lỗi trong quá trình kết nối: '],
   ])('%s keeps the login, the stored session and the screen', async (_name, reply, text) => {
     storeSession();
     const socket = fakeSocket();
     home.socket = socket;
     home.trackingOrders = [tracked(501)];
-    installFetchFake({ logout: () => reply });
+    stubFetch(routedFetch({ logout: () => reply }));
 
     const resp = await logout(repo);
 
@@ -217,11 +225,11 @@ describe('logout', () => {
 
   it('a double tap sends one logout', async () => {
     storeSession();
-    const fake = installFetchFake({ logout: () => ok(true) });
+    const fake = stubFetch(routedFetch({ logout: () => ok(true) }));
     const [a, b] = [logout(repo), logout(repo)];
     expect(b).toBe(a);
     await a;
-    expect(fake.seen).toHaveLength(1);
+    expect(fake.calls).toHaveLength(1);
   });
 });
 

@@ -10,16 +10,10 @@ import {
 } from './exceptions.ts';
 import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
 import { failure } from './failure.testing.ts';
+import { fetchFake, stubFetch, type FetchCall } from '../platform/fetch-fake.testing.ts';
 import { MyHttpOverrides } from './my-http-overrides.ts';
 
-interface Call {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-let calls: Call[];
+let calls: FetchCall[];
 let reply: () => Response | Promise<Response>;
 
 function json(status: number, body: unknown): Response {
@@ -30,17 +24,8 @@ function json(status: number, body: unknown): Response {
 }
 
 beforeEach(() => {
-  calls = [];
   reply = () => json(200, { success: true, data: { ok: 1 } });
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
-    calls.push({
-      url,
-      method: init.method ?? 'GET',
-      headers: { ...(init.headers as Record<string, string>) },
-      body: init.body,
-    });
-    return reply();
-  });
+  calls = stubFetch(fetchFake(() => reply())).calls;
   provinceId.value = '3';
   subProvinceId.value = null;
   clearDebugLines();
@@ -80,7 +65,7 @@ describe('headers', () => {
         'x-province': '3',
         'x-sub-province': '12',
       });
-      expect(c.url).toBe(URL);
+      expect(c.href).toBe(URL);
     }
     expect(calls[2].body).toBeUndefined();
   });
@@ -118,7 +103,7 @@ describe('headers', () => {
   it('joins relative addresses under its base address', async () => {
     await new ApiBaseHelper('http://h/api/').get('/settings');
     await new ApiBaseHelper('http://h/api/').get('http://other/x');
-    expect(calls.map((c) => c.url)).toEqual(['http://h/api/settings', 'http://other/x']);
+    expect(calls.map((c) => c.href)).toEqual(['http://h/api/settings', 'http://other/x']);
   });
 });
 

@@ -12,49 +12,21 @@ import {
   type AppException,
 } from './exceptions.ts';
 import { failure } from './failure.testing.ts';
+import { fetchFake, queuedFetch, stubFetch, type FetchCall } from '../platform/fetch-fake.testing.ts';
 
-interface Call {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body: unknown;
-  at: number;
-}
-
-let calls: Call[];
+let calls: FetchCall[];
 let replies: Array<() => Response | Promise<Response>>;
 
 function json(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 }
 
-/** Answers with the queued replies in order; the last one repeats. */
-function fakeFetch(url: string, init: RequestInit = {}): Promise<Response> {
-  calls.push({
-    url,
-    method: init.method ?? 'GET',
-    headers: { ...(init.headers as Record<string, string>) },
-    body: init.body,
-    at: Date.now(),
-  });
-  const next = replies.length > 1 ? replies.shift()! : replies[0];
-  return Promise.resolve(next());
-}
-
-/** A server that never answers; honours the abort signal like fetch does. */
-function hanging(_url: string, init: RequestInit = {}): Promise<Response> {
-  calls.push({ url: _url, method: init.method ?? 'GET', headers: {}, body: undefined, at: Date.now() });
-  return new Promise((_resolve, reject) => {
-    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-  });
-}
-
 let dio: DioController;
 
 beforeEach(() => {
-  calls = [];
   replies = [() => json(200, { success: true, data: 1 })];
-  vi.stubGlobal('fetch', fakeFetch);
+  // Answers with the queued replies in order; the last one repeats.
+  calls = stubFetch(fetchFake(() => (replies.length > 1 ? replies.shift()! : replies[0])())).calls;
   dio = new DioController({ baseUrl: 'http://h:1/api/' });
   provinceId.value = '3';
   subProvinceId.value = null;
@@ -78,7 +50,7 @@ describe('addresses and bodies', () => {
     ['go?to=http://a//b', undefined, 'http://h:1/api/go?to=http://a//b'],
   ])('%s with %j → %s', async (path, params, url) => {
     await dio.dioGET(path, { params });
-    expect(calls[0].url).toBe(url);
+    expect(calls[0].href).toBe(url);
   });
 
   it('sends bodies as JSON and hands replies back unchecked', async () => {
@@ -91,7 +63,7 @@ describe('addresses and bodies', () => {
       ['PUT', '{"b":2}'],
       ['DELETE', undefined],
     ]);
-    expect(calls[2].url).toBe('http://h:1/api/p?id=5');
+    expect(calls[2].href).toBe('http://h:1/api/p?id=5');
   });
 
   it('gives the text of a reply that is not JSON', async () => {
@@ -166,7 +138,7 @@ describe('retries', () => {
     await expect(p).resolves.toEqual({ success: true, data: 'fourth' });
     expect(calls).toHaveLength(4);
     expect(calls.map((c) => c.at - calls[0].at)).toEqual([0, 1000, 2000, 3000]);
-    expect(new Set(calls.map((c) => c.url))).toEqual(new Set(['http://h:1/api/feed?page=2']));
+    expect(new Set(calls.map((c) => c.href))).toEqual(new Set(['http://h:1/api/feed?page=2']));
   });
 
   it.each([
@@ -226,7 +198,7 @@ describe('retries', () => {
   });
 
   it('does not repeat a read that times out (20 s without a reply)', async () => {
-    vi.stubGlobal('fetch', hanging);
+    calls = stubFetch(queuedFetch('hang')).calls;
     const p = failure(dio.dioGET('slow?api_token=secret'));
     await vi.advanceTimersByTimeAsync(19_999);
     expect(calls).toHaveLength(1);
@@ -240,8 +212,8 @@ describe('retries', () => {
   });
 
   it('times out a body that stops arriving', async () => {
-    vi.stubGlobal('fetch', () =>
-      Promise.resolve(
+    stubFetch(
+      queuedFetch(
         new Response(
           new ReadableStream({
             start(c) {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { queuedFetch, stubFetch } from './fetch-fake.testing.ts';
 import { EnvError, envValue, loadEnv, parseEnv, setEnvForTests } from './env.ts';
 
 afterEach(() => {
@@ -7,12 +8,7 @@ afterEach(() => {
 });
 
 function serve(response: Response | Error) {
-  const fetchMock = vi.fn(async (_url: string) => {
-    if (response instanceof Error) throw response;
-    return response;
-  });
-  vi.stubGlobal('fetch', fetchMock);
-  return fetchMock;
+  return stubFetch(queuedFetch(response instanceof Error ? { networkError: response.message } : response));
 }
 
 describe('env asset', () => {
@@ -35,7 +31,7 @@ describe('env asset', () => {
   it('fetches "assets/env/prod.env" relative to the document and answers its keys', async () => {
     const fetchMock = serve(new Response('BASE_URL_V2=http://127.0.0.1:9/api/\n'));
     await loadEnv();
-    expect(fetchMock.mock.calls[0][0]).toBe(new URL('assets/env/prod.env', document.baseURI).toString());
+    expect(fetchMock.calls[0].href).toBe(new URL('assets/env/prod.env', document.baseURI).toString());
     expect(envValue('BASE_URL_V2')).toBe('http://127.0.0.1:9/api/');
   });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fetchFake, queuedFetch } from './fetch-fake.testing.ts';
 import { ServerPushMessaging } from './push-browser.ts';
 
 interface Shown {
@@ -32,12 +33,11 @@ function fakeServiceWorker() {
 
 /** The push service's replies: a device token, then the queued pushes. */
 function fakeFetch(queue: unknown[]) {
-  return vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const path = String(url);
-    if (path.endsWith('/push/devices') && init?.method === 'POST')
-      return Response.json({ success: true, data: { token: 'web-0000' } });
-    if (path.endsWith('/messages')) return Response.json({ success: true, data: queue.splice(0) });
-    return Response.json({ success: true, data: { topics: [] } });
+  return fetchFake(({ path, method }) => {
+    if (path === 'push/devices' && method === 'POST')
+      return { json: { success: true, data: { token: 'web-0000' } } };
+    if (path.endsWith('/messages')) return { json: { success: true, data: queue.splice(0) } };
+    return { json: { success: true, data: { topics: [] } } };
   });
 }
 
@@ -115,7 +115,7 @@ describe('ServerPushMessaging in the browser', () => {
   it('answers an empty token when the push service cannot register the device', async () => {
     const push = new ServerPushMessaging({
       baseUrl: () => '/api/',
-      fetch: vi.fn(async () => new Response('down', { status: 503 })),
+      fetch: queuedFetch({ status: 503, text: 'down' }),
     });
     expect(await push.getToken()).toBe('');
     await expect(push.subscribeToTopic('Client_79')).rejects.toThrow();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { queuedFetch } from '../../platform/fetch-fake.testing.ts';
 import { box, BoxKeys, RECENT_SEARCH_BOX } from '../../core/box-store.ts';
 import { getRecentSearch, SearchRepository, setRecentSearch } from './search.repository.ts';
 
@@ -38,12 +39,11 @@ describe('recent searches', () => {
 
 describe('formattedAddress', () => {
   function geocoder(status: number, body: unknown) {
-    const calls: { url: string; init?: RequestInit }[] = [];
-    const client = vi.fn(async (url: string, init?: RequestInit) => {
-      calls.push({ url, init });
-      return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
-    });
-    return { calls, repo: new SearchRepository({ geocodeHost: 'https://geo.test/', geocodeClient: client }) };
+    const client = queuedFetch({ status, json: body });
+    return {
+      calls: client.calls,
+      repo: new SearchRepository({ geocodeHost: 'https://geo.test/', geocodeClient: client }),
+    };
   }
 
   it('asks Google for the point without the app headers and reads the first address', async () => {
@@ -54,7 +54,7 @@ describe('formattedAddress', () => {
     expect(await repo.formattedAddress({ latitude: 10.7769, longitude: 106.7009 }, 'k&ey=1')).toBe(
       '12 Nguyễn Huệ, Bến Nghé, Quận 1',
     );
-    expect(calls[0].url).toBe(
+    expect(calls[0].href).toBe(
       'https://geo.test/maps/api/geocode/json?latlng=10.7769%2C106.7009&key=k%26ey%3D1',
     );
     expect(calls[0].init?.headers).toBeUndefined();

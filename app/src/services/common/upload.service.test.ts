@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { queuedFetch } from '../../platform/fetch-fake.testing.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { provinceId } from '../../core/app-state.ts';
 import { DioController } from '../../core/dio-controller.ts';
@@ -120,12 +121,10 @@ describe('presigned upload against the stand-in store', () => {
   });
 
   it('a store answer other than 200 leaves isSuccess unset; a failed request fails the call', async () => {
-    const noContent = new UploadFile(async () => new Response(null, { status: 204 }));
+    const noContent = new UploadFile(queuedFetch({ status: 204 }));
     await noContent.call({ url: 'https://s3.example/a.jpg?sig=1', image: jpeg(4) });
     expect(noContent.isSuccess).toBeUndefined();
-    const down = new UploadFile(async () => {
-      throw new TypeError('fetch failed');
-    });
+    const down = new UploadFile(queuedFetch({ networkError: 'fetch failed' }));
     await expect(down.call({ url: 'https://s3.example/a.jpg?sig=1', image: jpeg(4) })).rejects.toThrow(
       'Error uploading photo',
     );

@@ -37,6 +37,7 @@ import {
   setProvinceTopicFollower,
   checkNetworkConnection,
 } from './place-choice.ts';
+import { queuedFetch } from '../../platform/fetch-fake.testing.ts';
 import { PushNotificationService } from '../push/push-notification.service.ts';
 import { myLocation } from '../settings/setting.repository.ts';
 
@@ -213,16 +214,18 @@ describe('handleSelectAddress', () => {
 
 describe('handleErrorPlacesAutocompleteResponse', () => {
   function reports() {
-    const posted: { url: string; body: { channel: string; message: string } }[] = [];
+    const chat = queuedFetch({ status: 201, json: {} });
     LogsRemoteServices.configure({
       relayUrl: 'https://api.example.test/reports',
       logger: () => {},
-      fetch: (async (url: string, init?: RequestInit) => {
-        posted.push({ url: String(url), body: JSON.parse(String(init?.body)) });
-        return new Response('{}', { status: 201 });
-      }) as unknown as typeof fetch,
+      fetch: chat,
     });
-    return posted;
+    // The posted reports, in order.
+    return () =>
+      chat.calls.map((c) => ({
+        url: c.href,
+        body: JSON.parse(String(c.body)) as { channel: string; message: string },
+      }));
   }
 
   it.each([
@@ -234,7 +237,7 @@ describe('handleErrorPlacesAutocompleteResponse', () => {
     provinceId.value = province;
     await handleErrorPlacesAutocompleteResponse(key, 'REQUEST_DENIED');
     expect(currentNotices().map((n) => n.message)).toEqual([PLACE_SEARCH_ERROR_TEXT]);
-    expect(posted).toEqual([]);
+    expect(posted()).toEqual([]);
   });
 
   it('posts the key report with the message, version and province, never the key', async () => {
@@ -243,8 +246,8 @@ describe('handleErrorPlacesAutocompleteResponse', () => {
     container.delete(AppInfoService, { force: true });
     provinceId.value = '3';
     await handleErrorPlacesAutocompleteResponse('AIzaSyKEY123', 'REQUEST_DENIED: key AIzaSyKEY123 refused');
-    expect(posted).toHaveLength(1);
-    const { body } = posted[0];
+    expect(posted()).toHaveLength(1);
+    const { body } = posted()[0];
     expect(body.channel).toBe('keyError');
     expect(body.message).toContain('keyGooglePlaceError');
     expect(body.message).toContain('REQUEST_DENIED');

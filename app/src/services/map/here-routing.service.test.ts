@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import { HereRoutingService } from './here-routing.service.ts';
-import { fetchFake, type FakeAnswer } from './testing/fetch.fake.ts';
+import { queuedFetch, type FakeAnswer } from '../../platform/fetch-fake.testing.ts';
 import { setMapKeyReporter } from './vendor-config.ts';
 
 const KEY = 'here-secret-key';
@@ -10,7 +10,7 @@ const DEST = { latitude: 10.8231, longitude: 106.6297 };
 const reports: { title: string; message: string }[] = [];
 
 function client(...answers: FakeAnswer[]) {
-  const fetch = fetchFake(...answers);
+  const fetch = queuedFetch(...answers);
   const readKey = vi.fn((): string | undefined => KEY);
   return { here: new HereRoutingService({ baseUrl: 'https://here.test', fetch, readKey }), fetch, readKey };
 }

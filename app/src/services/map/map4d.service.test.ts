@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Map4DServices, readMap4dItem } from './map4d.service.ts';
-import { fetchFake, type FakeAnswer } from './testing/fetch.fake.ts';
+import { queuedFetch, type FakeAnswer } from '../../platform/fetch-fake.testing.ts';
 import { setMapKeyReporter } from './vendor-config.ts';
 
 const KEY = 'map4d-secret-key';
@@ -15,7 +15,7 @@ const item = (extra: Record<string, unknown> = {}) => ({
 });
 
 function client(...answers: FakeAnswer[]) {
-  const fetch = fetchFake(...answers);
+  const fetch = queuedFetch(...answers);
   const readKey = vi.fn((): string | undefined => KEY);
   const map4d = new Map4DServices({
     baseUrl: 'https://map4d.test',
@@ -49,7 +49,7 @@ describe('Map4D autosuggest', () => {
   });
 
   it('leaves the location out while no position is chosen', async () => {
-    const fetch = fetchFake({ json: { code: 'ok', result: [] } });
+    const fetch = queuedFetch({ json: { code: 'ok', result: [] } });
     const map4d = new Map4DServices({
       baseUrl: 'https://map4d.test',
       fetch,
@@ -122,7 +122,7 @@ describe('Map4D autosuggest', () => {
     await map4d.getAutoSuggest('a');
     expect(fetch.calls[0].url.searchParams.get('key')).toBe(KEY);
 
-    const late = fetchFake({ json: { code: 'ok', result: [] } });
+    const late = queuedFetch({ json: { code: 'ok', result: [] } });
     const settings: { key?: string } = {};
     const early = new Map4DServices({
       baseUrl: 'https://map4d.test',

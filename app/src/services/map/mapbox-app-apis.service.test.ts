@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import { MapboxAppApis } from './mapbox-app-apis.service.ts';
-import { fetchFake, type FakeAnswer } from './testing/fetch.fake.ts';
+import { queuedFetch, type FakeAnswer } from '../../platform/fetch-fake.testing.ts';
 import { setMapKeyReporter } from './vendor-config.ts';
 
 const KEY = 'pk.secret-mapbox-key';
@@ -23,7 +23,7 @@ const route = (extra: Record<string, unknown> = {}) => ({
 });
 
 function client(...answers: FakeAnswer[]) {
-  const fetch = fetchFake(...answers);
+  const fetch = queuedFetch(...answers);
   const readKey = vi.fn((): string | undefined => KEY);
   const apis = new MapboxAppApis({ directionsUrl: 'https://mapbox.test/directions/v5', fetch, readKey });
   return { apis, fetch, readKey };
@@ -137,7 +137,7 @@ describe('failures give the neutral value and a debug line without the key', () 
     const { apis } = client(answer);
     expect(await apis.getPolylineAndDistance(A, B)).toBeUndefined();
     // An empty body is "no route" without a failure; everything else is a failure with its line.
-    if (!('text' in answer && answer.text === '')) {
+    if (!(typeof answer === 'object' && 'text' in answer && answer.text === '')) {
       expect(debugLines().some((l) => l.startsWith('getPolylineAndDistance error => '))).toBe(true);
     }
     expectNoKeyLeak();

@@ -10,7 +10,13 @@ import { User } from '../../models/user.model.ts';
 import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import { EnvError, setEnvForTests } from '../../platform/env.ts';
 import { currentUser } from '../user/current-user.ts';
-import { installFetchFake, ok, type FakeReply } from '../testing/fetch-fake.testing.ts';
+import {
+  NETWORK_ERROR,
+  ok,
+  routedFetch,
+  stubFetch,
+  type FakeAnswer,
+} from '../../platform/fetch-fake.testing.ts';
 import { InitSetting, setProvinceChooser } from './init-setting.ts';
 import { setting, type SettingRepository } from './setting.repository.ts';
 
@@ -20,18 +26,20 @@ vi.mock('../../platform/navigator.ts', () => ({ appNavigator: nav }));
 const HCM = { id: 79, name: 'Hồ Chí Minh', latitude: 10.7769, longitude: 106.7009, subs: [] };
 const BD = { id: 74, name: 'Bình Dương', latitude: 10.98, longitude: 106.65, subs: [] };
 
-let provincesReply: FakeReply;
-let settingsReply: FakeReply;
+let provincesReply: FakeAnswer;
+let settingsReply: FakeAnswer;
 let userAtSettings: User | undefined;
 
 function serve() {
-  return installFetchFake({
-    'provinces/nearby': () => provincesReply,
-    settings: () => {
-      userAtSettings = currentUser.value;
-      return settingsReply;
-    },
-  });
+  return stubFetch(
+    routedFetch({
+      'provinces/nearby': () => provincesReply,
+      settings: () => {
+        userAtSettings = currentUser.value;
+        return settingsReply;
+      },
+    }),
+  );
 }
 
 function savePosition(lat = 10.7769, lon = 106.7009) {
@@ -71,7 +79,7 @@ describe('InitSetting._getInitSetting', () => {
     expect(currentPosition.value).toEqual({ latitude: 10.7769, longitude: 106.7009 });
     expect(subProvinceId.value).toBe(760);
     expect(fake.paths().slice(0, 2)).toEqual(['provinces/nearby', 'settings']);
-    expect(fake.seen[0].query.get('latitude')).toBe('10.7769');
+    expect(fake.calls[0].url.searchParams.get('latitude')).toBe('10.7769');
     expect(userAtSettings?.apiToken).toBeUndefined();
     expect(currentUser.value.name).toBe('Nguyễn Văn An');
     expect(setting.value.hotline).toBe('19001234');
@@ -114,7 +122,7 @@ describe('InitSetting._getInitSetting', () => {
     expect(provinceId.value).toBe('79');
     expect(currentLatLonText.value).toBe('10.7769, 106.7009');
     // The province is taken before the settings request goes out.
-    expect(fake.seen.find((r) => r.path === 'settings')?.headers['x-province']).toBe('79');
+    expect(fake.calls.find((r) => r.path === 'settings')?.headers['x-province']).toBe('79');
   });
 
   it('with two provinces at the first start opens no chooser and stays successful', async () => {
@@ -173,8 +181,8 @@ describe('InitSetting._getInitSetting', () => {
 
   it('with the server unreachable starts with the default record and no province', async () => {
     savePosition();
-    provincesReply = 'network-error';
-    settingsReply = 'network-error';
+    provincesReply = NETWORK_ERROR;
+    settingsReply = NETWORK_ERROR;
     serve();
     const loader = new InitSetting();
     await loader._getInitSetting();

@@ -7,7 +7,13 @@ import { User } from '../../models/user.model.ts';
 import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import { setEnvForTests } from '../../platform/env.ts';
 import { currentUser } from '../user/current-user.ts';
-import { installFetchFake, ok, type FakeReply } from '../testing/fetch-fake.testing.ts';
+import {
+  NETWORK_ERROR,
+  ok,
+  routedFetch,
+  stubFetch,
+  type FakeAnswer,
+} from '../../platform/fetch-fake.testing.ts';
 import { LoyaltySettingsM, SettingLoyaltyController } from './loyalty-features.ts';
 import {
   getCurrentLocation,
@@ -38,7 +44,7 @@ const hasLine = (start: string) => debugLines().some((l) => l.startsWith(start))
 
 describe('initSettings', () => {
   it('loads the record before any province is chosen, without a province header', async () => {
-    const fake = installFetchFake({ settings: () => ok(serverSettings) });
+    const fake = stubFetch(routedFetch({ settings: () => ok(serverSettings) }));
     const listener = vi.fn();
     const stop = setting.subscribe(listener);
     const loaded = await settingRepository.initSettings();
@@ -46,29 +52,31 @@ describe('initSettings', () => {
     expect(loaded?.hotline).toBe('19001234');
     expect(setting.value).toBe(loaded);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(fake.seen[0].headers['x-province']).toBeUndefined();
+    expect(fake.calls[0].headers['x-province']).toBeUndefined();
     // The loyalty switches need a province: both stay off, and nothing fails.
     expect(SettingLoyaltyController.instance.settings.value).toEqual(new LoyaltySettingsM(false, false));
   });
 
   it('sends the chosen province and refreshes the loyalty switches', async () => {
     provinceId.value = '79';
-    const fake = installFetchFake({
-      settings: () => ok(serverSettings),
-      'loyalty/settings/activeFeatures': () => ok({ referral: true, pointAccount: false }),
-    });
+    const fake = stubFetch(
+      routedFetch({
+        settings: () => ok(serverSettings),
+        'loyalty/settings/activeFeatures': () => ok({ referral: true, pointAccount: false }),
+      }),
+    );
     await settingRepository.initSettings();
-    expect(fake.seen[0].headers['x-province']).toBe('79');
+    expect(fake.calls[0].headers['x-province']).toBe('79');
     expect(SettingLoyaltyController.instance.settings.value).toEqual(new LoyaltySettingsM(true, false));
   });
 
-  it.each<[string, FakeReply]>([
-    ['no network', 'network-error'],
-    ['a reply without "data"', { body: { success: true, data: null } }],
-    ['a refused reply', { status: 500, body: { success: false, data: null, message: 'Lỗi máy chủ' } }],
+  it.each<[string, FakeAnswer]>([
+    ['no network', NETWORK_ERROR],
+    ['a reply without "data"', { json: { success: true, data: null } }],
+    ['a refused reply', { status: 500, json: { success: false, data: null, message: 'Lỗi máy chủ' } }],
     ['a value of the wrong type', ok({ hotline: 19001234 })],
   ])('keeps the previous record on %s', async (_, reply) => {
-    installFetchFake({ settings: () => reply });
+    stubFetch(routedFetch({ settings: () => reply }));
     const before = setting.value;
     await expect(settingRepository.initSettings()).resolves.toBeUndefined();
     expect(setting.value).toBe(before);
@@ -78,17 +86,17 @@ describe('initSettings', () => {
 
 describe('setInitSettings', () => {
   it('fails at once without a province and leaves the record alone', async () => {
-    const fake = installFetchFake({ settings: () => ok(serverSettings) });
+    const fake = stubFetch(routedFetch({ settings: () => ok(serverSettings) }));
     const before = setting.value;
     await settingRepository.setInitSettings();
-    expect(fake.seen).toHaveLength(0);
+    expect(fake.calls).toHaveLength(0);
     expect(setting.value).toBe(before);
     expect(hasLine('setInitSettings error ')).toBe(true);
   });
 
   it('loads the record once a province is chosen', async () => {
     provinceId.value = '79';
-    installFetchFake({ settings: () => ok(serverSettings) });
+    stubFetch(routedFetch({ settings: () => ok(serverSettings) }));
     await settingRepository.setInitSettings();
     expect(setting.value.hotline).toBe('19001234');
   });
@@ -96,24 +104,26 @@ describe('setInitSettings', () => {
 
 describe('getUserLocationProvince', () => {
   it('keeps the provinces that have an id, in order, and sends the coordinates', async () => {
-    const fake = installFetchFake({
-      'provinces/nearby': () =>
-        ok([{ id: 2, latitude: 'north' }, { name: 'no id' }, { id: 1, latitude: 11.5 }]),
-    });
+    const fake = stubFetch(
+      routedFetch({
+        'provinces/nearby': () =>
+          ok([{ id: 2, latitude: 'north' }, { name: 'no id' }, { id: 1, latitude: 11.5 }]),
+      }),
+    );
     const list = await settingRepository.getUserLocationProvince('10.7769', '106.7009');
     expect(list.map((p) => p.id)).toEqual([2, 1]);
     expect(list[0].latitude).toBeUndefined();
-    expect(fake.seen[0].query.get('latitude')).toBe('10.7769');
-    expect(fake.seen[0].query.get('longitude')).toBe('106.7009');
-    expect(fake.seen[0].headers['x-province']).toBeUndefined();
+    expect(fake.calls[0].url.searchParams.get('latitude')).toBe('10.7769');
+    expect(fake.calls[0].url.searchParams.get('longitude')).toBe('106.7009');
+    expect(fake.calls[0].headers['x-province']).toBeUndefined();
   });
 
-  it.each<[string, FakeReply]>([
-    ['no network', 'network-error'],
+  it.each<[string, FakeAnswer]>([
+    ['no network', NETWORK_ERROR],
     ['an unreadable item', ok([{ id: '2' }])],
     ['"data" that is not a list', ok({ id: 2 })],
   ])('answers an empty list on %s', async (_, reply) => {
-    installFetchFake({ 'provinces/nearby': () => reply });
+    stubFetch(routedFetch({ 'provinces/nearby': () => reply }));
     await expect(settingRepository.getUserLocationProvince('1', '2')).resolves.toEqual([]);
   });
 });
@@ -124,29 +134,29 @@ describe('checkUserIsSynced and getUserTotalMonthlyOrders', () => {
   });
 
   it('asks nothing without a province id, and reads a flag with the current token', async () => {
-    const fake = installFetchFake({ 'users/is-synced': () => ok(true) });
+    const fake = stubFetch(routedFetch({ 'users/is-synced': () => ok(true) }));
     await expect(settingRepository.checkUserIsSynced(null)).resolves.toBeUndefined();
-    expect(fake.seen).toHaveLength(0);
+    expect(fake.calls).toHaveLength(0);
     currentUser.value = new User({ apiToken: 'test-token-1' });
     await expect(settingRepository.checkUserIsSynced('2')).resolves.toBe(true);
-    expect(fake.seen[0].query.get('api_token')).toBe('test-token-1');
-    expect(fake.seen[0].query.get('provinceId')).toBe('2');
+    expect(fake.calls[0].url.searchParams.get('api_token')).toBe('test-token-1');
+    expect(fake.calls[0].url.searchParams.get('provinceId')).toBe('2');
     // The token is read at each call.
     currentUser.value = new User({ apiToken: 'other' });
     await settingRepository.checkUserIsSynced('2');
-    expect(fake.seen[1].query.get('api_token')).toBe('other');
+    expect(fake.calls[1].url.searchParams.get('api_token')).toBe('other');
   });
 
   it('answers none for a "data" that is not a flag', async () => {
-    installFetchFake({ 'users/is-synced': () => ok('yes') });
+    stubFetch(routedFetch({ 'users/is-synced': () => ok('yes') }));
     await expect(settingRepository.checkUserIsSynced('2')).resolves.toBeUndefined();
   });
 
   it('counts the monthly orders only for a logged-in user', async () => {
     let data: unknown = { total_monthly_reduzizo_orders: 3 };
-    const fake = installFetchFake({ user: () => ok(data) });
+    const fake = stubFetch(routedFetch({ user: () => ok(data) }));
     await expect(settingRepository.getUserTotalMonthlyOrders()).resolves.toBe(0);
-    expect(fake.seen).toHaveLength(0);
+    expect(fake.calls).toHaveLength(0);
     currentUser.value = new User({ apiToken: 'test-token-1' });
     await expect(settingRepository.getUserTotalMonthlyOrders()).resolves.toBe(3);
     for (const value of [null, undefined, '3', 2.5]) {

@@ -3,7 +3,7 @@ import { provinceId } from '../../core/app-state.ts';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import type { Address } from '../../models/address.model.ts';
 import { User } from '../../models/user.model.ts';
-import { installFetchFake, ok } from '../testing/fetch-fake.testing.ts';
+import { ok, routedFetch, stubFetch } from '../../platform/fetch-fake.testing.ts';
 import { currentUser } from './current-user.ts';
 import { updateAvatar, UserRepository } from './user.repository.ts';
 
@@ -24,10 +24,10 @@ afterEach(() => {
 describe('user repository edge cases', () => {
   it('updateDeviceToken with an empty token sends nothing', async () => {
     currentUser.value = User.fromJSON(USER_JSON);
-    const fake = installFetchFake({});
+    const fake = stubFetch(routedFetch({}));
     await repo.updateDeviceToken('');
     await repo.updateDeviceToken(null);
-    expect(fake.seen).toHaveLength(0);
+    expect(fake.calls).toHaveLength(0);
   });
 
   it.each<[string, unknown[], (list: Address[]) => void]>([
@@ -47,13 +47,13 @@ describe('user repository edge cases', () => {
     ],
   ])('getAddresses: %s', async (_name, data, check) => {
     currentUser.value = User.fromJSON(USER_JSON);
-    installFetchFake({ delivery_addresses: () => ok(data) });
+    stubFetch(routedFetch({ delivery_addresses: () => ok(data) }));
     check(await repo.getAddresses());
   });
 
   it('a user reply that cannot be read is neither stored nor made current', async () => {
     currentUser.value = User.fromJSON(USER_JSON);
-    installFetchFake({ user: () => ok({ id: 25, name: 12 }) });
+    stubFetch(routedFetch({ user: () => ok({ id: 25, name: 12 }) }));
     await expect(repo.getUser()).rejects.toThrow();
     await Promise.resolve();
     expect(box(MY_BOX).has(BoxKeys.currentUser)).toBe(false);
@@ -61,7 +61,7 @@ describe('user repository edge cases', () => {
   });
 
   it('updateAvatar sends nothing without a province or a login', async () => {
-    const fake = installFetchFake({});
+    const fake = stubFetch(routedFetch({}));
     const file = new File(['jpeg'], 'a.jpg', { type: 'image/jpeg' });
     currentUser.value = User.fromJSON(USER_JSON);
     provinceId.value = null;
@@ -69,6 +69,6 @@ describe('user repository edge cases', () => {
     provinceId.value = '79';
     currentUser.value = new User();
     await expect(updateAvatar(file, { baseUrl: BASE })).resolves.toBe(false);
-    expect(fake.seen).toHaveLength(0);
+    expect(fake.calls).toHaveLength(0);
   });
 });
