@@ -30,7 +30,6 @@ beforeEach(() => {
   window.__ruvoCrashRecords = [];
 });
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 

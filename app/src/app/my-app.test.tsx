@@ -25,8 +25,6 @@ function Details() {
   return <h1>Chi tiết</h1>;
 }
 
-const initialSetting = setting.value;
-
 beforeEach(() => {
   // The root opens "/Splash"; here it is a plain screen that counts its builds.
   registerRoutes([
@@ -42,7 +40,6 @@ afterEach(() => {
   appNavigator.reset();
   container.reset();
   MainBinding.reset();
-  setting.value = initialSetting;
   setLocale('vi_VN');
   vi.restoreAllMocks();
 });

@@ -95,16 +95,12 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
   appNavigator.reset();
   setOrderSocketCloser(null);
   setChatSocketCloser(null);
   setUnreadNotificationClearer(null);
   setSessionCleanUp(null);
-  currentUser.value = new User();
-  itemCart.value = 0;
   CartHelper.clearAll();
-  provinceId.value = null;
 });
 
 const routeNames = () => appNavigator.stack.map((r) => r.name);

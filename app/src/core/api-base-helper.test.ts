@@ -27,16 +27,12 @@ beforeEach(() => {
   reply = () => json(200, { success: true, data: { ok: 1 } });
   calls = stubFetch(fetchFake(() => reply())).calls;
   provinceId.value = '3';
-  subProvinceId.value = null;
   clearDebugLines();
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   setSessionExpiredHandler(null);
   setDialogOpenCheck(null);
-  provinceId.value = null;
-  subProvinceId.value = null;
 });
 
 const api = new ApiBaseHelper();

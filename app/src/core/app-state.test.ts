@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
+import { debugLines } from '../platform/debug-log.ts';
 import {
   currentLatLonText,
   isSuccessResp,
@@ -12,10 +12,6 @@ import { box, localStorageServices } from './box-store.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  provinceId.value = null;
-  subProvinceId.value = null;
-  currentLatLonText.value = null;
-  clearDebugLines();
 });
 
 describe('isSuccessResp', () => {

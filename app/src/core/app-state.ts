@@ -1,4 +1,4 @@
-import { Obs } from '../platform/obs.ts';
+import { appWide } from '../platform/app-wide.ts';
 import { localStorageServices } from './box-store.ts';
 import { isNullOrEmptyOrWhiteSpace } from './string.extension.ts';
 
@@ -8,13 +8,13 @@ import { isNullOrEmptyOrWhiteSpace } from './string.extension.ts';
  */
 
 /** Text id of the chosen province. */
-export const provinceId = new Obs<string | null>(null);
+export const provinceId = appWide<string | null>(() => null);
 /** Id of the chosen sub-province (district). */
-export const subProvinceId = new Obs<number | null>(null);
+export const subProvinceId = appWide<number | null>(() => null);
 /** The "latitude, longitude" text the place search sends as its location. */
-export const currentLatLonText = new Obs<string | null>(null);
+export const currentLatLonText = appWide<string | null>(() => null);
 /** The chosen delivery position. */
-export const currentPosition = new Obs<{ latitude: number; longitude: number } | null>(null);
+export const currentPosition = appWide<{ latitude: number; longitude: number } | null>(() => null);
 
 /** A good server reply: "success" is the boolean true and "data" is present and not null. */
 export function isSuccessResp(reply: unknown): boolean {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
+import { debugLines } from '../platform/debug-log.ts';
 import {
   BoxKeys,
   CACHE_BOX,
@@ -15,7 +15,6 @@ import {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  clearDebugLines();
 });
 
 describe('box store', () => {

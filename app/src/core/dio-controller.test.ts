@@ -29,15 +29,11 @@ beforeEach(() => {
   calls = stubFetch(fetchFake(() => (replies.length > 1 ? replies.shift()! : replies[0])())).calls;
   dio = new DioController({ baseUrl: 'http://h:1/api/' });
   provinceId.value = '3';
-  subProvinceId.value = null;
   clearDebugLines();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
-  provinceId.value = null;
-  subProvinceId.value = null;
 });
 
 describe('addresses and bodies', () => {

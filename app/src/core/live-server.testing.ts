@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { controlClient, type ControlClient, type SeenRequest } from '../../../server/src/control-client.ts';
 import { startServer, type RunningServer } from '../../../server/src/server.ts';
 
@@ -6,14 +6,18 @@ import { startServer, type RunningServer } from '../../../server/src/server.ts';
 export function ensureLocalStorage(): void {
   if ('localStorage' in globalThis) return;
   const data = new Map<string, string>();
-  vi.stubGlobal('localStorage', {
-    getItem: (k: string) => data.get(k) ?? null,
-    setItem: (k: string, v: string) => void data.set(k, String(v)),
-    removeItem: (k: string) => void data.delete(k),
-    clear: () => data.clear(),
-    key: (i: number) => [...data.keys()][i] ?? null,
-    get length() {
-      return data.size;
+  // Kept for the whole file (not a stub the test set-up undoes after each test).
+  Object.defineProperty(globalThis, 'localStorage', {
+    configurable: true,
+    value: {
+      getItem: (k: string) => data.get(k) ?? null,
+      setItem: (k: string, v: string) => void data.set(k, String(v)),
+      removeItem: (k: string) => void data.delete(k),
+      clear: () => data.clear(),
+      key: (i: number) => [...data.keys()][i] ?? null,
+      get length() {
+        return data.size;
+      },
     },
   });
 }

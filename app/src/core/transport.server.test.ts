@@ -18,8 +18,6 @@ beforeAll(() => {
 afterEach(() => {
   setSessionExpiredHandler(null);
   setDialogOpenCheck(null);
-  provinceId.value = null;
-  subProvinceId.value = null;
 });
 
 describe('retrying client against the server', () => {

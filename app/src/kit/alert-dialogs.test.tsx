@@ -31,7 +31,6 @@ afterEach(() => {
   act(() => appNavigator.reset());
   dismissAllNotices();
   logoutMock.mockReset();
-  itemCart.value = 0;
 });
 
 const ctx = () => appNavigator.context;

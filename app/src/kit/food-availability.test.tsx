@@ -13,8 +13,6 @@ registerRoutes([
   { name: '/Home', transition: 'none', load: async () => ({ default: () => <p>Trang chủ</p> }) },
 ]);
 
-const initialSetting = setting.value;
-
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   renderWithHosts('/Home');
@@ -23,7 +21,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => appNavigator.reset());
-  setting.value = initialSetting;
   vi.useRealTimers();
 });
 

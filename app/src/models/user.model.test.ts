@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import users from '../../../server/fixtures/users.json';
 import { provinceId } from '../core/app-state.ts';
 import { Media } from './media.model.ts';
@@ -65,10 +65,6 @@ describe('User.fromJSON', () => {
 });
 
 describe('User writers', () => {
-  afterEach(() => {
-    provinceId.value = null;
-  });
-
   it('writes the login body, leaving out an empty push token and an absent referral code', () => {
     provinceId.value = '2';
     const body = new User({ id: '25', phone: '0901234567', password: 'secret', deviceToken: '' }).toMap();

@@ -1,11 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { queuedFetch, stubFetch } from './fetch-fake.testing.ts';
-import { EnvError, envValue, loadEnv, parseEnv, setEnvForTests } from './env.ts';
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  setEnvForTests(null);
-});
+import { EnvError, envValue, loadEnv, parseEnv } from './env.ts';
 
 function serve(response: Response | Error) {
   return stubFetch(queuedFetch(response instanceof Error ? { networkError: response.message } : response));

@@ -75,15 +75,12 @@ beforeEach(() => {
   welcome.socket = socket;
   container.put(NotificationController, new NotificationController(), { permanent: true });
   setting.value = new Setting({ feedEnabled: false });
-  currentUser.value = new User();
 });
 
 afterEach(() => {
   appNavigator.reset();
   container.reset();
   setPagesServices(null);
-  setting.value = new Setting();
-  currentUser.value = new User();
   vi.restoreAllMocks();
 });
 

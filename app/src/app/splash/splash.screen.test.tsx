@@ -28,13 +28,11 @@ beforeEach(() => {
   loader.errorMessage = undefined;
   loader._getInitSetting = async () => {};
   splashFlags.isShowButtonSheetErrorApp = false;
-  currentPosition.value = null;
 });
 
 afterEach(() => {
   appNavigator.reset();
   container.reset();
-  currentPosition.value = null;
 });
 
 function openSplash() {

@@ -11,12 +11,10 @@ import { setting } from '../../services/settings/setting.repository.ts';
 import { WelcomeController } from './welcome.controller.tsx';
 
 const plain = () => Promise.resolve({ default: () => <p>màn hình</p> });
-const initialSetting = setting.value;
 
 afterEach(() => {
   appNavigator.reset();
   container.reset();
-  setting.value = initialSetting;
   vi.restoreAllMocks();
 });
 

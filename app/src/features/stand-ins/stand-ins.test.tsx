@@ -2,16 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../platform/container.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { getUnreadNotificationClearer } from '../../services/user/session-hooks.ts';
-import { setting } from '../../services/settings/setting.repository.ts';
 import { NotificationController } from './notification.controller.ts';
 import { argumentText } from './stand-in.screen.tsx';
-
-const initialSetting = setting.value;
 
 afterEach(() => {
   appNavigator.reset();
   container.reset();
-  setting.value = initialSetting;
   vi.restoreAllMocks();
 });
 

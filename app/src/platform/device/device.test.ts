@@ -4,7 +4,6 @@ import { BrowserShare } from './share.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
 });
 
 describe('browser device services', () => {

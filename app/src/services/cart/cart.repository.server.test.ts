@@ -361,8 +361,10 @@ describe('driving distances of the outside routers', () => {
     },
   };
 
-  beforeAll(() => {
+  beforeEach(() => {
     setting.value = Setting.fromJSON(fixtures.settings());
+  });
+  beforeAll(() => {
     overrideVendorConfig({
       mapboxBaseUrl: `${stand.server.url}/__vendors/mapbox`,
       hereBaseUrl: `${stand.server.url}/__vendors/here`,
@@ -372,7 +374,6 @@ describe('driving distances of the outside routers', () => {
   afterAll(() => {
     resetVendorConfig();
     setGoogleMapsVendor();
-    setting.value = new Setting();
   });
 
   it('reads Mapbox points longitude first, HERE and Google points latitude first', async () => {

@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { queuedFetch } from '../../platform/fetch-fake.testing.ts';
 import { box, BoxKeys, RECENT_SEARCH_BOX } from '../../core/box-store.ts';
 import { getRecentSearch, SearchRepository, setRecentSearch } from './search.repository.ts';
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('recent searches', () => {
   it('answers an empty list on a fresh install', async () => {

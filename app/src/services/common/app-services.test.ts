@@ -10,7 +10,6 @@ import { SharePlusService } from './share.service.ts';
 import { uuid } from './uuid.ts';
 
 afterEach(() => {
-  provinceId.value = null;
   setAppInfo(new BrowserAppInfo());
   setShareService(new BrowserShare());
   container.delete(AppInfoService, { force: true });

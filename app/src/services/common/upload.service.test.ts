@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { queuedFetch } from '../../platform/fetch-fake.testing.ts';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { provinceId } from '../../core/app-state.ts';
 import { DioController } from '../../core/dio-controller.ts';
 import { withLiveServer } from '../../core/live-server.testing.ts';
@@ -13,14 +13,8 @@ const live = withLiveServer();
 const dio = () => new DioController({ retryDelayMs: 1 });
 const jpeg = (fill: number) => new Uint8Array([0xff, 0xd8, 0xff, fill, fill, fill, 0xff, 0xd9]);
 
-beforeAll(() => {
+beforeEach(() => {
   setEnvForTests({ BASE_URL_V2: live.baseUrl });
-});
-afterAll(() => {
-  setEnvForTests(null);
-});
-afterEach(() => {
-  currentUser.value = new User();
 });
 
 function login(): void {

@@ -61,8 +61,6 @@ afterEach(() => {
   service.close();
   dismissAllNotices();
   appNavigator.reset();
-  currentUser.value = new User();
-  setting.value = new Setting();
   vi.restoreAllMocks();
 });
 

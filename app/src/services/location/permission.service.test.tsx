@@ -50,7 +50,6 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => appNavigator.reset());
   resetLastKnownPosition();
-  vi.unstubAllGlobals();
 });
 
 describe('location permission states', () => {

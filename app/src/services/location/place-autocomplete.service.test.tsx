@@ -86,11 +86,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => appNavigator.reset());
-  provinceId.value = null;
-  setting.value = new Setting();
   resetAutoCompleteAddressService();
   CartHelper.clearAll();
-  itemCart.value = 0;
 });
 
 describe('showAutoComplete', () => {

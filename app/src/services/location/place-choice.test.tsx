@@ -68,12 +68,7 @@ afterEach(() => {
   act(() => appNavigator.reset());
   dismissAllNotices();
   setProvinceTopicFollower(null);
-  provinceId.value = null;
-  subProvinceId.value = null;
-  currentLatLonText.value = null;
-  myLocation.value = 'Vui lòng chọn địa chỉ';
   container.reset();
-  setEnvForTests(null);
   setUrlLauncher(new BrowserUrlLauncher());
   setConnectivity(new BrowserConnectivity());
   setAppInfo(new BrowserAppInfo());

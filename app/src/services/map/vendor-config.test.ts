@@ -13,8 +13,6 @@ import {
 
 afterEach(() => {
   resetVendorConfig();
-  setEnvForTests(null);
-  setting.value = new Setting();
 });
 
 describe('vendor addresses', () => {

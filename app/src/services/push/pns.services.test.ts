@@ -94,7 +94,6 @@ beforeEach(async () => {
 afterEach(() => {
   setPushRouteHost(null);
   appNavigator.reset();
-  currentUser.value = new User();
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,6 @@
 import { withFallback } from '../../platform/fallback.ts';
 import DOMPurify from 'dompurify';
+import { appWide } from '../../platform/app-wide.ts';
 import { provinceId } from '../../core/app-state.ts';
 import { BoxKeys, localStorageServices, MY_BOX, openBox } from '../../core/box-store.ts';
 import type { Address } from '../../models/address.model.ts';
@@ -14,7 +15,6 @@ import { openUrlOutside } from '../../platform/device/url-launcher.ts';
 import { envValue } from '../../platform/env.ts';
 import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator } from '../../platform/navigator.ts';
-import { Obs } from '../../platform/obs.ts';
 import { reviewServices } from '../api/review.services.ts';
 import { isLoggedIn } from '../user/current-user.ts';
 import { LocationServices } from '../location/location.services.ts';
@@ -66,7 +66,7 @@ const FINISHED_STATUSES: ReadonlySet<number> = new Set([5, 6]);
 const PAGE_SCHEMES: readonly string[] = ['http:', 'https:', 'tel:', 'mailto:'];
 
 /** The app-wide delivery address chosen last; none until a place is chosen. */
-export const currentAddress = new Obs<Address | null>(null);
+export const currentAddress = appWide<Address | null>(() => null);
 
 /** A collection of the home screen, as far as the router compares it. */
 export interface HomeCollection {

@@ -6,7 +6,7 @@ import { box, MY_BOX } from '../../core/box-store.ts';
 import { BadRequestException } from '../../core/exceptions.ts';
 import { Province } from '../../models/province.model.ts';
 import { Setting } from '../../models/setting.model.ts';
-import { User } from '../../models/user.model.ts';
+import type { User } from '../../models/user.model.ts';
 import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import { EnvError, setEnvForTests } from '../../platform/env.ts';
 import { currentUser } from '../user/current-user.ts';
@@ -49,12 +49,6 @@ function savePosition(lat = 10.7769, lon = 106.7009) {
 
 beforeEach(() => {
   setEnvForTests({ BASE_URL_V2: 'http://api.test/api/' });
-  provinceId.value = null;
-  subProvinceId.value = null;
-  currentPosition.value = null;
-  currentLatLonText.value = null;
-  setting.value = new Setting();
-  currentUser.value = new User();
   nav.context = null;
   setProvinceChooser(null);
   provincesReply = ok([HCM]);
@@ -63,9 +57,7 @@ beforeEach(() => {
   clearDebugLines();
 });
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  setEnvForTests(null);
 });
 
 describe('InitSetting._getInitSetting', () => {

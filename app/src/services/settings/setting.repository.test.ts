@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import serverSettings from '../../../../server/fixtures/settings.json';
-import { currentLatLonText, currentPosition, provinceId, subProvinceId } from '../../core/app-state.ts';
+import { currentLatLonText, currentPosition, provinceId } from '../../core/app-state.ts';
 import { box, MY_BOX } from '../../core/box-store.ts';
-import { Setting } from '../../models/setting.model.ts';
 import { User } from '../../models/user.model.ts';
 import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import { setEnvForTests } from '../../platform/env.ts';
@@ -26,18 +25,8 @@ import {
 
 beforeEach(() => {
   setEnvForTests({ BASE_URL_V2: 'http://api.test/api/' });
-  provinceId.value = null;
-  subProvinceId.value = null;
-  currentPosition.value = null;
-  currentLatLonText.value = null;
-  setting.value = new Setting();
-  currentUser.value = new User();
   SettingLoyaltyController.instance.settings.value = new LoyaltySettingsM();
   clearDebugLines();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  setEnvForTests(null);
 });
 
 const hasLine = (start: string) => debugLines().some((l) => l.startsWith(start));

@@ -1,3 +1,4 @@
+import { appWide } from '../../platform/app-wide.ts';
 import { withFallbackAsync } from '../../platform/fallback.ts';
 import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { currentLatLonText, currentPosition } from '../../core/app-state.ts';
@@ -6,15 +7,14 @@ import { asMap, isJsonMap, optBool } from '../../models/json-read.ts';
 import { Province } from '../../models/province.model.ts';
 import { Setting } from '../../models/setting.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { Obs } from '../../platform/obs.ts';
 import { isLoggedIn } from '../user/current-user.ts';
 import { loyaltyRepo, SettingLoyaltyController, type LoyaltyRepo } from './loyalty-features.ts';
 
 /** The server-wide settings record; only the settings repository assigns it, always with a new record. */
-export const setting = new Obs<Setting>(new Setting());
+export const setting = appWide<Setting>(() => new Setting());
 
 /** The delivery-place text shown in the app bars. */
-export const myLocation = new Obs<string | null>('Vui lòng chọn địa chỉ');
+export const myLocation = appWide<string | null>(() => 'Vui lòng chọn địa chỉ');
 
 export type Position = { latitude: number; longitude: number };
 

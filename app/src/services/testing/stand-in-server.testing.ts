@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { setDialogOpenCheck, setSessionExpiredHandler } from '../../core/api-base-helper.ts';
-import { provinceId, subProvinceId } from '../../core/app-state.ts';
+import { provinceId } from '../../core/app-state.ts';
 import { withLiveServer } from '../../core/live-server.testing.ts';
 import { User } from '../../models/user.model.ts';
-import { clearDebugLines } from '../../platform/debug-log.ts';
 import { setEnvForTests } from '../../platform/env.ts';
 import { currentUser } from '../user/current-user.ts';
 
@@ -11,8 +10,8 @@ import { currentUser } from '../user/current-user.ts';
 export const TEST_TOKEN = 'test-token-1';
 
 /**
- * Starts the stand-in server with its test controls for the whole file, points "BASE_URL_V2" at it, and
- * after each test resets the controls, the province, the login and the session hooks.
+ * Starts the stand-in server with its test controls for the whole file, points "BASE_URL_V2" at it and
+ * chooses province 79 before each test, and after each test resets the controls and the session hooks.
  */
 export function withStandInServer(opts: { authEmulator?: boolean } = {}) {
   const live = withLiveServer(opts);
@@ -21,20 +20,15 @@ export function withStandInServer(opts: { authEmulator?: boolean } = {}) {
       currentUser.value = new User({ id: '25', apiToken: token, name: 'Nguyễn Văn An' });
     },
   });
-  beforeAll(() => {
+  // The test set-up puts the app back to a clean start after each test; each test of these files starts
+  // pointed at the server, in province 79, logged out.
+  beforeEach(() => {
     setEnvForTests({ BASE_URL_V2: live.baseUrl });
-  });
-  afterAll(() => {
-    setEnvForTests(null);
+    provinceId.value = '79';
   });
   afterEach(() => {
     setSessionExpiredHandler(null);
     setDialogOpenCheck(null);
-    provinceId.value = '79';
-    subProvinceId.value = null;
-    currentUser.value = new User();
-    clearDebugLines();
   });
-  provinceId.value = '79';
   return harness;
 }

@@ -56,10 +56,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setSessionExpiredHandler(null);
-  provinceId.value = null;
-  subProvinceId.value = null;
-  currentUser.value = new User();
-  localStorage.clear();
 });
 
 const savedUser = () => {

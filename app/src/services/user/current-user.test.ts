@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import users from '../../../../server/fixtures/users.json';
 import { box, MY_BOX } from '../../core/box-store.ts';
 import { User } from '../../models/user.model.ts';
 import { currentUser, getCurrentUser, isLoggedIn, setCurrentUser } from './current-user.ts';
-
-afterEach(() => {
-  currentUser.value = new User();
-});
 
 describe('current user', () => {
   it('at the first start gives the empty user, not logged in', async () => {

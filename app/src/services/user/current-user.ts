@@ -1,12 +1,12 @@
+import { appWide } from '../../platform/app-wide.ts';
 import { withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 import { BoxKeys, MY_BOX, openBox } from '../../core/box-store.ts';
 import { asMap } from '../../models/json-read.ts';
 import { User } from '../../models/user.model.ts';
-import { Obs } from '../../platform/obs.ts';
 import { addSecretSource } from '../../platform/redact.ts';
 
 /** The logged-in customer; the empty user when nobody is logged in. */
-export const currentUser = new Obs<User>(new User());
+export const currentUser = appWide<User>(() => new User());
 
 // The customer's tokens never reach a debug line, a crash record, a report or a shown message.
 addSecretSource(() => {
@@ -15,7 +15,7 @@ addSecretSource(() => {
 });
 
 /** The number of items on the cart badge. */
-export const itemCart = new Obs<number>(0);
+export const itemCart = appWide<number>(() => 0);
 
 /** Logged in means the current user has a token (any token, the empty one too). */
 export function isLoggedIn(): boolean {

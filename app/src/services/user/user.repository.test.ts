@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { provinceId } from '../../core/app-state.ts';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import type { Address } from '../../models/address.model.ts';
@@ -14,11 +14,6 @@ const USER_JSON = { id: 25, name: 'Nguyễn Văn An', api_token: 'test-token-1',
 
 beforeEach(() => {
   provinceId.value = '79';
-});
-
-afterEach(() => {
-  currentUser.value = new User();
-  provinceId.value = null;
 });
 
 describe('user repository edge cases', () => {
