@@ -19,7 +19,7 @@ import { VIDEO_PLAYER_OWNERS } from '../features/video/video-stand-in.ts';
 import { setPlaceDialogs } from '../kit/place-dialogs.tsx';
 import { setPopUpRenderer } from '../services/settings/pop-up.service.ts';
 import { NotificationController } from '../features/stand-ins/notification.controller.ts';
-import { WelcomeController } from '../features/home/welcome.controller.tsx';
+import { WelcomeController, type ScreenContext } from '../features/home/welcome.controller.tsx';
 import { EasyDebounce } from '../kit/easy-debounce.ts';
 import { EasyThrottle } from '../kit/easy-throttle.ts';
 import { openNoInternetDialog } from '../kit/no-internet.dialog.tsx';
@@ -91,6 +91,8 @@ export function wireAppHooks(): void {
   // exists; the login screens put their own start page in place of it.
   setKitPorts({
     openLoginStartPage: () => void appNavigator.toNamed(ACCOUNT_STAND_IN_ROUTE),
+    onTabBanner: (context, eventType, metadata, externalData) =>
+      welcome()?.onTabBanner(context as ScreenContext, eventType, metadata, externalData),
   });
 
   // The pop-up rotation shows each pop-up in the kit's pop-up dialog.

@@ -9,7 +9,7 @@ import {
 import type { ReactElement } from 'react';
 import type { Address } from '../models/address.model.ts';
 import { assetUrl } from './asset.ts';
-import { TrashIcon } from './kit-icons.tsx';
+import { Icon } from './icons.tsx';
 import styles from './delivery-addresses-item.module.css';
 
 export interface DeliveryAddressesItemWidgetProps {
@@ -53,7 +53,7 @@ export function DeliveryAddressesItemWidget({
           <SlidableAction
             backgroundColor="var(--ruvo-error)"
             foregroundColor="var(--ruvo-surface)"
-            icon={<TrashIcon />}
+            icon={<Icon name="delete" />}
             label="Xoá địa chỉ"
             onPressed={() => onDelete(address)}
           />

@@ -33,6 +33,15 @@ function loadedWorkTime(record: Setting): WorkTimeM | undefined {
 }
 
 /**
+ * The dish can be ordered now: the service hours are loaded and open, the dish is within its own hours and
+ * on sale.
+ */
+export function isFoodOrderableNow(food: Food): boolean {
+  const workTime = loadedWorkTime(setting.value);
+  return !!workTime && workTime.isOpen() && food.isOpen() && food.isAvailable();
+}
+
+/**
  * Runs `onAdd` when the dish may be added now: within the platform's service hours, within the dish's
  * selling hours and on sale. Otherwise tells why in a "THÔNG BÁO" dialog whose "Đồng ý" closes it. Before
  * the settings are loaded the service hours count as over (the message names the default opening hour).

@@ -7,7 +7,7 @@
 import styles from '../../kit/dialog.module.css';
 import type { Collection } from '../../models/restaurant.model.ts';
 import type { DataTrackingModel } from '../../models/tracking.model.ts';
-import type { MetadataM } from '../../models/banner.model.ts';
+import type { ExternalDataM, MetadataM } from '../../models/banner.model.ts';
 import { container } from '../../platform/container.ts';
 import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
@@ -208,6 +208,7 @@ export class WelcomeController extends StateController implements OrderSocketClo
     _context: ScreenContext,
     eventType: string | null | undefined,
     _metadata?: MetadataM | null,
+    _externalData?: ExternalDataM | null,
   ): void {
     debugPrint('onTabBanner: ', eventType ?? 'null');
   }
