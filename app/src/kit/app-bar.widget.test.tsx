@@ -41,7 +41,11 @@ beforeEach(() => {
       load: async () => ({ default: () => <AppAppBar title="Chi tiết đơn hàng" onBack={onBack} /> }),
       transition: 'none',
     },
-    { name: '/Untitled', load: async () => ({ default: () => <AppAppBar title="   " /> }), transition: 'none' },
+    {
+      name: '/Untitled',
+      load: async () => ({ default: () => <AppAppBar title="   " /> }),
+      transition: 'none',
+    },
     {
       name: '/Raised',
       load: async () => ({ default: () => <AppAppBar title="Giỏ hàng" elevation={2} centerTitle /> }),

@@ -66,7 +66,13 @@ export interface RuvoAppBarProps {
 }
 
 /** A plain bar: a black back arrow, the title and, with `onMenu`, one menu button. */
-export function RuvoAppBar({ title, onBack, onMenu, menuIcon = 'more_vert', menuLabel = 'Tuỳ chọn' }: RuvoAppBarProps) {
+export function RuvoAppBar({
+  title,
+  onBack,
+  onMenu,
+  menuIcon = 'more_vert',
+  menuLabel = 'Tuỳ chọn',
+}: RuvoAppBarProps) {
   const route = useRoute();
   return (
     <header className={`${styles.bar} ${styles.raised}`} data-testid="ruvo-app-bar">
@@ -79,7 +85,13 @@ export function RuvoAppBar({ title, onBack, onMenu, menuIcon = 'more_vert', menu
       />
       <h1 className={styles.title}>{title}</h1>
       {onMenu ? (
-        <AppIconButton icon={menuIcon} label={menuLabel} size={24} className={styles.hint} onPressed={onMenu} />
+        <AppIconButton
+          icon={menuIcon}
+          label={menuLabel}
+          size={24}
+          className={styles.hint}
+          onPressed={onMenu}
+        />
       ) : null}
     </header>
   );
@@ -133,7 +145,11 @@ export function useScrollOffset(scrollRef?: RefObject<HTMLElement | null>): numb
 }
 
 /** The share of the header scrolled away (0 fully open, up to 1). */
-function shrinkShare(offset: number, expandedHeight: number, minExtent: number): { shrink: number; t: number } {
+function shrinkShare(
+  offset: number,
+  expandedHeight: number,
+  minExtent: number,
+): { shrink: number; t: number } {
   const shrink = Math.min(Math.max(0, offset), Math.max(0, expandedHeight - minExtent));
   return { shrink, t: expandedHeight > 0 ? shrink / expandedHeight : 0 };
 }
@@ -225,7 +241,13 @@ export function FoodAppBar({ expandedHeight, onAddressTap, scrollRef }: Collapsi
           <div className={styles.grow}>
             <PlaceBlock light={false} onTap={onAddressTap} />
           </div>
-          <AppIconButton icon="search" label="Tìm kiếm" size={24} className={styles.softButton} onPressed={search} />
+          <AppIconButton
+            icon="search"
+            label="Tìm kiếm"
+            size={24}
+            className={styles.softButton}
+            onPressed={search}
+          />
           <AppIconButton
             icon="favorite_border_outlined"
             label="Yêu thích"
@@ -287,7 +309,13 @@ export function OtherScreenAppBar({
           <div className={styles.grow}>
             <PlaceBlock light={false} onTap={onAddressTap} />
           </div>
-          <AppIconButton icon="search" label="Tìm kiếm" size={24} className={styles.black} onPressed={onSearchTap} />
+          <AppIconButton
+            icon="search"
+            label="Tìm kiếm"
+            size={24}
+            className={styles.black}
+            onPressed={onSearchTap}
+          />
         </div>
       ) : null}
       <div

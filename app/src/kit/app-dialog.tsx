@@ -57,13 +57,11 @@ function openGuarded<R>(
   opts: OverlayOptions,
 ): OverlayHandle<R> {
   let handle: OverlayHandle<R> | null = null;
-  const guard =
-    (action: DialogAction) =>
-    (): void => {
-      if (!handle?.isOpen) return;
-      const own = handle;
-      action((result) => own.close(result as R));
-    };
+  const guard = (action: DialogAction) => (): void => {
+    if (!handle?.isOpen) return;
+    const own = handle;
+    action((result) => own.close(result as R));
+  };
   const open = kind === 'dialog' ? openDialog<R> : openBottomSheet<R>;
   handle = open(() => render(guard), opts);
   return handle;

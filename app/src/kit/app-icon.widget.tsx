@@ -24,7 +24,9 @@ export function AppIconWidget({
   const width = size !== undefined ? `${size}px` : '100%';
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   if (!color) {
-    return <img className={styles.icon} src={url} alt={label ?? ''} style={{ width }} data-icon={assetPath} />;
+    return (
+      <img className={styles.icon} src={url} alt={label ?? ''} style={{ width }} data-icon={assetPath} />
+    );
   }
   const style = {
     width,

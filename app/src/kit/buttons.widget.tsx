@@ -120,12 +120,7 @@ export const AppArrowUpwardW = () => <ArrowBadge icon="arrow_upward" />;
 /** A link row: orange title on the left, an arrow badge on the right. Without an action it is disabled. */
 export function AppBtnTextArrowW({ title, onPressed }: { title: string; onPressed?: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.textArrow}
-      disabled={!onPressed}
-      onClick={() => onPressed?.()}
-    >
+    <button type="button" className={styles.textArrow} disabled={!onPressed} onClick={() => onPressed?.()}>
       <span className={styles.textArrowTitle}>{title}</span>
       <AppArrowRightW />
     </button>

@@ -11,6 +11,8 @@ import { openUrlOutside } from '../platform/device/url-launcher.ts';
 import { afterFrame } from '../platform/frame.ts';
 import { appNavigator } from '../platform/navigator.ts';
 import { stripUrlQueries } from '../platform/redact.ts';
+import { openDialog } from '../platform/overlays.tsx';
+import { assetUrl } from './asset.ts';
 import styles from './custom-pop-up.module.css';
 import { CloseIcon } from '../platform/icons.tsx';
 
@@ -100,4 +102,46 @@ export function CustomPopUp({ popUp, close }: CustomPopUpProps) {
       </button>
     </div>
   );
+}
+
+export const ORDER_COLLECTION_POPUP = 'assets/img/order_collection_popup.svg';
+
+/**
+ * The pop-up frame around a picture from the app's assets: a tap on the picture runs `onTap`, which
+ * decides whether the dialog closes (it gets the dialog's close); the close button closes it.
+ */
+export function AppCustomPopupShowImageOffline({
+  onTap,
+  image = ORDER_COLLECTION_POPUP,
+  close,
+}: {
+  onTap: (close: () => void) => void;
+  image?: string;
+  close: () => void;
+}) {
+  return (
+    <div className={styles.popUp} data-testid="offline-pop-up">
+      <button
+        type="button"
+        className={styles.pictureButton}
+        aria-label="Khuyến mãi"
+        onClick={() => onTap(close)}
+      >
+        <img className={styles.picture} src={assetUrl(image)} alt="Khuyến mãi" decoding="async" />
+      </button>
+      <button type="button" className={styles.close} aria-label="Đóng" onClick={() => close()}>
+        <CloseIcon />
+      </button>
+    </div>
+  );
+}
+
+/** Opens the asset pop-up over the current screen (a tap outside does not close it). */
+export function showCustomPopupShowImageOffline(onTap: (close: () => void) => void): Promise<void> {
+  return openDialog<void>((close) => <AppCustomPopupShowImageOffline onTap={onTap} close={() => close()} />, {
+    barrierDismissible: false,
+    barrierColor: 'var(--ruvo-black-38)',
+    label: 'Khuyến mãi',
+    name: 'CustomPopUp',
+  }).result.then(() => undefined);
 }

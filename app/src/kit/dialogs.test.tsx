@@ -6,12 +6,7 @@ import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { currentNotices, dismissAllNotices, isDialogOpen } from '../platform/overlays.tsx';
 import { AppDialog, setSessionCleanUp } from './app-dialog.tsx';
 import { setKitPorts } from './kit-ports.ts';
-import {
-  closePopupAndGoBack,
-  Helper,
-  showBottomToastRuvo,
-  showTopToastRuvo,
-} from './helper.ts';
+import { closePopupAndGoBack, Helper, showBottomToastRuvo, showTopToastRuvo } from './helper.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { Setting } from '../models/setting.model.ts';
 import { NETWORK_SETTINGS_HINT, openNoInternetDialog } from './no-internet.dialog.tsx';

@@ -17,7 +17,6 @@ import { LoginPromptDialog } from './login-prompt.dialog.tsx';
 import { ProvinceChooserDialog, type ProvinceChoice } from './province-chooser.dialog.tsx';
 import { SwitchProvinceLogoutDialog } from './switch-province.dialog.tsx';
 
-
 export type { ProvinceChoice };
 
 /** Runs after the current frame has been drawn. */

@@ -42,7 +42,12 @@ describe('ImageCacheWidget', () => {
   });
 
   it('takes its own placeholder asset for loading and failure', () => {
-    render(<ImageCacheWidget url="https://cdn.ruvo.vn/mon.jpg" placeholderAsset="assets/img/default_food_ic.svg" />);
+    render(
+      <ImageCacheWidget
+        url="https://cdn.ruvo.vn/mon.jpg"
+        placeholderAsset="assets/img/default_food_ic.svg"
+      />,
+    );
     expect(fallbacks()[0].getAttribute('src')).toMatch(/default_food_ic\.svg$/);
     fireEvent.error(picture()!);
     expect(fallbacks()[0].getAttribute('src')).toMatch(/default_food_ic\.svg$/);

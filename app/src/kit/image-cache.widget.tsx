@@ -88,9 +88,7 @@ export function ImageCacheWidget({
       <span className={styles.box} style={boxStyle(width, height)} data-testid="image-empty" />
     );
   }
-  const fallback = (
-    <FallbackPicture asset={placeholderAsset} width={width} height={height} radius={radius} />
-  );
+  const fallback = <FallbackPicture asset={placeholderAsset} width={width} height={height} radius={radius} />;
   return (
     <span className={[styles.box, className].filter(Boolean).join(' ')} style={boxStyle(width, height)}>
       {phase === 'failed' ? (

@@ -69,7 +69,12 @@ describe('empty states', () => {
     vi.useFakeTimers();
     const onPressed = vi.fn();
     const { rerender } = render(
-      <EmptyW image="assets/img/empty_list_ic.svg" title="Chưa có" message="Thử lại sau" buttonTitle="Tải lại" />,
+      <EmptyW
+        image="assets/img/empty_list_ic.svg"
+        title="Chưa có"
+        message="Thử lại sau"
+        buttonTitle="Tải lại"
+      />,
     );
     expect(screen.queryByRole('button')).toBeNull();
     rerender(

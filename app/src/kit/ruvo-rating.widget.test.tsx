@@ -2,8 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RuvoRating } from './ruvo-rating.widget.tsx';
 
-const filled = () =>
-  screen.getAllByRole('button').map((b) => b.getAttribute('data-filled') === 'true');
+const filled = () => screen.getAllByRole('button').map((b) => b.getAttribute('data-filled') === 'true');
 
 describe('RuvoRating', () => {
   it('with 0 shows five empty stars; a tap on the third gives 3; 3.5 fills four', () => {

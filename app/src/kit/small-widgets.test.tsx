@@ -53,7 +53,8 @@ describe('AppMeasureSizeW', () => {
         <p>Giỏ hàng</p>
       </AppMeasureSizeW>,
     );
-    const report = (width: number, height: number) => act(() => observed!([{ contentRect: { width, height } }]));
+    const report = (width: number, height: number) =>
+      act(() => observed!([{ contentRect: { width, height } }]));
     report(300, 120);
     report(300, 120);
     expect(first).toHaveBeenCalledTimes(1);

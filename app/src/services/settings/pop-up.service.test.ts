@@ -10,18 +10,27 @@ const store = (ids: unknown) => box(MY_BOX).put(BoxKeys.listIdPopUpIsShow, ids);
 
 function setUp(deps: Partial<PopUpServiceDeps> = {}) {
   const shown: number[] = [];
-  const closeDialog = vi.fn();
+  const dialogs: { id: number; isOpen: boolean; close(): void }[] = [];
   let route = '/Pages';
   const service = new PopUpService({
     baseUrl: 'http://127.0.0.1:1/api/',
     http: { get: vi.fn() },
-    isDialogOpen: () => false,
-    closeDialog,
     currentRoute: () => route,
-    present: (p) => shown.push(p.id as number),
+    present: (p) => {
+      shown.push(p.id as number);
+      const dialog = {
+        id: p.id as number,
+        isOpen: true,
+        close() {
+          this.isOpen = false;
+        },
+      };
+      dialogs.push(dialog);
+      return dialog;
+    },
     ...deps,
   });
-  return { service, shown, closeDialog, setRoute: (r: string) => (route = r) };
+  return { service, shown, dialogs, setRoute: (r: string) => (route = r) };
 }
 
 beforeEach(() => clearDebugLines());
@@ -73,11 +82,12 @@ describe('pop-up rotation', () => {
     expect([shown, stored()]).toEqual([[], [1]]);
   });
 
-  it('closes an open dialog first, even for an empty list, and empties the shown ids', async () => {
-    const { service, closeDialog, shown } = setUp({ isDialogOpen: () => true });
-    store([1]);
+  it('closes the pop-up it opened first, even for an empty list, and empties the shown ids', async () => {
+    const { service, dialogs, shown } = setUp();
+    await service.manageShowPopUP([popUp(1), popUp(2)]);
+    expect(dialogs.map((d) => d.isOpen)).toEqual([true]);
     await service.manageShowPopUP([]);
-    expect([closeDialog.mock.calls.length, shown, stored()]).toEqual([1, [], []]);
+    expect([dialogs.map((d) => d.isOpen), shown, stored()]).toEqual([[false], [1], []]);
   });
 
   it('an empty list with nothing shown stores nothing', async () => {
@@ -154,6 +164,27 @@ describe('the pop-up dialog', () => {
       await popUpService.manageShowPopUP([popUp(1), popUp(2)]);
       expect(appNavigator.stack.filter((r) => r.kind === 'overlay')).toHaveLength(1);
       expect(stored()).toEqual([1, 2]);
+    } finally {
+      setPopUpRenderer(null);
+      while (isDialogOpen()) await appNavigator.back();
+    }
+  });
+
+  it('closes only the dialogs it opened: another dialog on top and the screen beneath stay', async () => {
+    const { isDialogOpen, openDialog } = await import('../../platform/overlays.tsx');
+    const { appNavigator } = await import('../../platform/navigator.ts');
+    const { setPopUpRenderer, popUpService } = await import('./pop-up.service.ts');
+    setPopUpRenderer(() => null);
+    try {
+      const before = appNavigator.stack.length;
+      await popUpService.manageShowPopUP([popUp(1), popUp(2)]);
+      const other = openDialog<void>(() => null, { label: 'Xác nhận' });
+      await popUpService.manageShowPopUP([]);
+      expect(other.isOpen).toBe(true);
+      expect(appNavigator.stack.map((r) => r.name)).not.toContain('CustomPopUp');
+      other.close();
+      await popUpService.manageShowPopUP([]);
+      expect(appNavigator.stack).toHaveLength(before);
     } finally {
       setPopUpRenderer(null);
       while (isDialogOpen()) await appNavigator.back();

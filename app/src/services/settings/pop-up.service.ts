@@ -7,7 +7,7 @@ import { PopUp } from '../../models/pop-up.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { envValue } from '../../platform/env.ts';
 import { appNavigator } from '../../platform/navigator.ts';
-import { isDialogOpen, openDialog } from '../../platform/overlays.tsx';
+import { openDialog } from '../../platform/overlays.tsx';
 
 /** Screens on which no pop-up is ever shown (the short-video screens). */
 export const NO_POP_UP_ROUTES: readonly string[] = [
@@ -32,11 +32,18 @@ export interface PopUpServiceDeps {
   http?: Pick<ApiBaseHelper, 'get'>;
   /** The REST base address; the environment's "BASE_URL_V2", read at each call, when not given. */
   baseUrl?: string;
-  isDialogOpen?: () => boolean;
-  closeDialog?: () => void;
   currentRoute?: () => string;
-  /** Opens the dialog of a pop-up; by default the registered renderer in a dialog. */
-  present?: (popUp: PopUp) => void;
+  /**
+   * Opens the dialog of a pop-up and hands back its handle; by default the registered renderer in a
+   * dialog. The rotation closes only dialogs it opened, through these handles.
+   */
+  present?: (popUp: PopUp) => ShownPopUp | null;
+}
+
+/** What the rotation keeps of a pop-up dialog it opened. */
+export interface ShownPopUp {
+  readonly isOpen: boolean;
+  close(): void;
 }
 
 /** The stored shown ids as stored (missing: none). */
@@ -49,13 +56,13 @@ function storeShownIds(ids: unknown[]): void {
   box(MY_BOX).put(BoxKeys.listIdPopUpIsShow, ids);
 }
 
-function presentInDialog(popUp: PopUp): void {
+function presentInDialog(popUp: PopUp): ShownPopUp | null {
   const render = renderer;
   if (!render) {
     debugPrint('popUpIsShow error ', 'no pop-up renderer registered');
-    return;
+    return null;
   }
-  openDialog<void>((close) => render(popUp, () => close()), {
+  return openDialog<void>((close) => render(popUp, () => close()), {
     barrierDismissible: false,
     barrierColor: 'var(--ruvo-black-38)',
     label: popUp.title || 'Khuyến mãi',
@@ -67,6 +74,8 @@ function presentInDialog(popUp: PopUp): void {
 export class PopUpService {
   private readonly http: Pick<ApiBaseHelper, 'get'>;
   private readonly deps: PopUpServiceDeps;
+  /** The pop-up dialogs this rotation opened that may still be open. */
+  private shown: ShownPopUp[] = [];
 
   constructor(deps: PopUpServiceDeps = {}) {
     this.deps = deps;
@@ -96,8 +105,7 @@ export class PopUpService {
    * from the list in place; once every pop-up was shown the shown ids start over.
    */
   async manageShowPopUP(list: PopUp[]): Promise<void> {
-    if ((this.deps.isDialogOpen ?? isDialogOpen)())
-      (this.deps.closeDialog ?? (() => void appNavigator.back()))();
+    this.closeOwnPopUps();
     let shown: unknown[];
     try {
       shown = readShownIds();
@@ -137,6 +145,13 @@ export class PopUpService {
     }
   }
 
+  /** Closes the pop-up dialogs this rotation opened; any other dialog, and the screen, stay. */
+  private closeOwnPopUps(): void {
+    const own = this.shown;
+    this.shown = [];
+    for (const dialog of own) if (dialog.isOpen) dialog.close();
+  }
+
   private tryStore(ids: unknown[]): void {
     withFallback<void>('_manageShowPopUP error ', undefined, () => {
       storeShownIds(ids);
@@ -147,7 +162,8 @@ export class PopUpService {
   popUpIsShow(popUp: PopUp): void {
     const route = (this.deps.currentRoute ?? (() => appNavigator.currentRoute))();
     if (NO_POP_UP_ROUTES.includes(route)) return;
-    (this.deps.present ?? presentInDialog)(popUp);
+    const dialog = (this.deps.present ?? presentInDialog)(popUp);
+    if (dialog) this.shown = [...this.shown.filter((d) => d.isOpen), dialog];
   }
 }
 
