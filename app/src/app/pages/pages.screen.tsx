@@ -5,6 +5,7 @@ import { container } from '../../platform/container.ts';
 import { StateController, useStateController } from '../../platform/controller.ts';
 import { useRoute, useWillPop } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
+import { PermissionDeniedWidget } from '../../kit/permission-denied.widget.tsx';
 import { currentUser, isLoggedIn } from '../../services/user/current-user.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { pagesControllerFor } from './pages.controller.ts';
@@ -84,6 +85,7 @@ export default function PagesWidget() {
         <p className={styles.tabNote} data-testid="activity-order-type">
           {page.trackingOrderType ?? 'REDUZIZO'}
         </p>
+        {isLoggedIn() ? null : <PermissionDeniedWidget />}
       </TabStandIn>
     );
   else content = <TabStandIn name={shown.label} />;

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { useStandInApp } from '../support/harness.ts';
+
+/**
+ * The kit's dialogs over a screen, driven as a customer would: each closes by what its rules allow (the
+ * back action, a tap outside, its button) and closing it never takes the screen beneath.
+ */
+describe('dialogs and sheets over a screen', () => {
+  const app = useStandInApp();
+
+  /** History depth and the top screen: the same before and after a dialog means nothing beneath popped. */
+  const where = (page: Page) =>
+    page.evaluate(() => ({
+      depth: history.length,
+      screen: document.querySelector('[data-route]')?.getAttribute('data-route') ?? location.pathname,
+    }));
+
+  const tapOutside = async (page: Page) => {
+    // The barrier's top-left corner lies outside every dialog and sheet panel.
+    await page.mouse.click(4, 4);
+  };
+
+  async function loggedInOnPages(): Promise<{ context: BrowserContext; page: Page }> {
+    // The tab page's first request for pending orders finds the login expired.
+    await app.control.fault({ path: 'orders/pending-orders', status: 401, times: 1 });
+    const { context, page } = await app.open({
+      initScript: () => {
+        if (localStorage.getItem('myBox:ProvinceID') !== null) return;
+        localStorage.setItem('myBox:currentLat', '10.7769');
+        localStorage.setItem('myBox:currentLon', '106.7009');
+        localStorage.setItem('myBox:currentLocation', JSON.stringify('Quận 1, TP. Hồ Chí Minh'));
+        localStorage.setItem('myBox:ProvinceID', JSON.stringify('79'));
+        localStorage.setItem(
+          'myBox:current_user',
+          JSON.stringify(JSON.stringify({ id: 25, name: 'Nguyễn Văn An', api_token: 'test-token-1' })),
+        );
+      },
+    });
+    await page.getByTestId('location-confirm').click();
+    await page.locator('[data-ready="pages"]').waitFor();
+    return { context, page };
+  }
+
+  const expired = (page: Page) => page.getByRole('alertdialog', { name: 'Phiên đăng nhập đã hết hạn!' });
+
+  it('the login-expired dialog over the tab page: a tap outside keeps it, back closes it and leaves the page', async () => {
+    const { context, page } = await loggedInOnPages();
+    await expired(page).waitFor();
+    const before = await where(page);
+    await tapOutside(page);
+    await page.waitForTimeout(600);
+    await expect(expired(page).isVisible()).resolves.toBe(true);
+    await page.goBack();
+    await expired(page).waitFor({ state: 'detached' });
+    await expect(page.locator('[data-ready="pages"]').isVisible()).resolves.toBe(true);
+    const after = await where(page);
+    expect(after.screen).toBe(before.screen);
+    // Closed by back, the stored session stays.
+    await expect(page.evaluate(() => localStorage.getItem('myBox:current_user'))).resolves.not.toBeNull();
+    await context.close();
+  });
+
+  it('its button closes it 500 ms after the tap, logs out and leaves the page', async () => {
+    const { context, page } = await loggedInOnPages();
+    await expired(page).waitFor();
+    const before = await where(page);
+    await expired(page).getByRole('button', { name: 'Đồng ý' }).dblclick();
+    await expired(page).waitFor({ state: 'detached' });
+    await expect(page.locator('[data-ready="pages"]').isVisible()).resolves.toBe(true);
+    expect((await where(page)).screen).toBe(before.screen);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('myBox:current_user')), { timeout: 3000 })
+      .toBeNull();
+    // Escape, the keyboard's back, now acts on the tab page, which refuses to be left.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-ready="pages"]').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
+  it('a guest on the activity tab is asked to log in; "Đăng nhập" opens the account page over the tabs, back returns', async () => {
+    const { context, page } = await app.open();
+    await page.getByTestId('location-confirm').click();
+    await page.locator('[data-ready="pages"]').waitFor();
+    await page.getByRole('button', { name: 'Hoạt động' }).click();
+    await page.getByText('Bạn phải đăng nhập mới sử dụng chức năng này').waitFor();
+    await page.getByRole('button', { name: 'Đăng nhập' }).dblclick();
+    await page.getByText('/AccountInformationScreen').first().waitFor();
+    await page.goBack();
+    await page.getByText('Bạn phải đăng nhập mới sử dụng chức năng này').waitFor();
+    await context.close();
+  });
+});
