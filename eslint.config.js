@@ -31,5 +31,24 @@ export default tseslint.config(
     plugins: { ruvo },
     rules: { 'ruvo/no-silent-catch': 'error' },
   },
+  {
+    // Route names are typed constants (docs/ARCHITECTURE.md): a name written out elsewhere escapes the
+    // check of its argument and result.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}', 'app/src/models/route-names.model.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\/[A-Z][A-Za-z0-9]*([?]|$)/]',
+          message: 'Open routes by their typed constant in models/route-names.model.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^\\/[A-Z][A-Za-z0-9]*([?]|$)/]',
+          message: 'Open routes by their typed constant in models/route-names.model.ts.',
+        },
+      ],
+    },
+  },
   prettier,
 );

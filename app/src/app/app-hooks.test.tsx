@@ -4,18 +4,10 @@ import { CoreHelper } from '../core/helper.ts';
 import { Setting } from '../models/setting.model.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
-import { PushPNSM } from '../models/notification.model.ts';
-import {
-  AppWebViewType,
-  PageArguments,
-  ReviewRestaurantDetailArg,
-  WebviewArguments,
-} from '../models/route-args.model.ts';
 import { container } from '../platform/container.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { isDialogOpen } from '../platform/overlays.tsx';
-import { makePageArguments } from '../services/link/dynamic-link.service.ts';
 import { NetworkConnectivityService } from '../services/common/network-connectivity.service.ts';
 import { pushRouteHost } from '../services/push/pns.services.ts';
 import { wireAppHooks } from './app-hooks.ts';
@@ -40,28 +32,6 @@ describe('the hooks of the services', () => {
     } finally {
       setting.value = before;
     }
-  });
-
-  it('gives the services the route argument records the screens read', () => {
-    const push = PushPNSM.fromJson({ pns_type: 'ORDER' });
-    const pages = makePageArguments({ isNeedInitData: true, pushPNS: push });
-    expect(pages).toBeInstanceOf(PageArguments);
-    expect(pages).toMatchObject({ isNeedInitData: true, pushPNS: push, dataTrackingOrder: null });
-
-    const html = pushRouteHost().webviewArguments({ type: 'html', htmlContent: '<p>Tin</p>' });
-    expect(html).toBeInstanceOf(WebviewArguments);
-    expect(html).toMatchObject({ type: AppWebViewType.HTML, htmlContent: '<p>Tin</p>', url: null });
-    expect(pushRouteHost().webviewArguments({ type: 'url', url: 'https://ruvo.test' })).toMatchObject({
-      type: AppWebViewType.URL,
-      url: 'https://ruvo.test',
-    });
-    const review = pushRouteHost().reviewRestaurantDetailArguments({
-      restaurant: null,
-      reviewTags: [],
-      specificReviewID: 4,
-    });
-    expect(review).toBeInstanceOf(ReviewRestaurantDetailArg);
-    expect(review).toMatchObject({ specificReviewID: 4 });
   });
 
   it('lets the push routing close the tracking sheet by its own handle', async () => {

@@ -1,5 +1,5 @@
 /**
- * Fills the hooks through which the services reach the parts above them: the route argument records, the
+ * Fills the hooks through which the services reach the parts above them: the
  * UI kit's debounce, throttle and no-internet dialog, and the app-wide controllers. Run once by the root,
  * before the root binding starts the services.
  */
@@ -23,20 +23,14 @@ import { WelcomeController, type ScreenContext } from '../features/home/welcome.
 import { EasyDebounce } from '../kit/easy-debounce.ts';
 import { EasyThrottle } from '../kit/easy-throttle.ts';
 import { openNoInternetDialog } from '../kit/no-internet.dialog.tsx';
-import {
-  AppWebViewType,
-  PageArguments,
-  ReviewRestaurantDetailArg,
-  WebviewArguments,
-} from '../models/route-args.model.ts';
 import { container } from '../platform/container.ts';
-import { setPageArgumentsMaker } from '../services/link/dynamic-link.service.ts';
 import { setConnectivityUi } from '../services/common/network-connectivity.service.ts';
 import { pushRouteHost, setPushRouteHost } from '../services/push/pns.services.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { setChatSocketHooks } from '../services/chat/socket-message.service.ts';
 import { reportRejection } from '../platform/fallback.ts';
 import { renderPopUp } from './pop-up-renderer.tsx';
+import { ACCOUNT_INFORMATION_ROUTE } from '../models/route-names.model.ts';
 
 function welcome(): WelcomeController | null {
   return container.isRegistered(WelcomeController) ? container.find(WelcomeController) : null;
@@ -45,9 +39,6 @@ function welcome(): WelcomeController | null {
 function notifications(): NotificationController | null {
   return container.isRegistered(NotificationController) ? container.find(NotificationController) : null;
 }
-
-/** What "Đăng nhập" of the guest prompt opens until the login start page exists. */
-export const ACCOUNT_STAND_IN_ROUTE = '/AccountInformationScreen';
 
 let wired = false;
 
@@ -90,16 +81,13 @@ export function wireAppHooks(): void {
   // Until the login start page is built, the guest prompt's "Đăng nhập" opens the account screen that
   // exists; the login screens put their own start page in place of it.
   setKitPorts({
-    openLoginStartPage: () => void appNavigator.toNamed(ACCOUNT_STAND_IN_ROUTE),
+    openLoginStartPage: () => void appNavigator.toNamed(ACCOUNT_INFORMATION_ROUTE),
     onTabBanner: (context, eventType, metadata, externalData) =>
       welcome()?.onTabBanner(context as ScreenContext, eventType, metadata, externalData),
   });
 
   // The pop-up rotation shows each pop-up in the kit's pop-up dialog.
   setPopUpRenderer(renderPopUp);
-
-  // The tab page reads only its own argument record.
-  setPageArgumentsMaker((init) => new PageArguments(init));
 
   setConnectivityUi({
     debounce: (tag, ms, action) => EasyDebounce.debounce(tag, ms, action),
@@ -114,7 +102,7 @@ export function wireAppHooks(): void {
     throttle: (tag, ms, action) => EasyThrottle.throttle(tag, ms, action),
   });
 
-  // The push routing: the home controller's tracking sheet and banner video, and the argument records.
+  // The push routing: the home controller's tracking sheet and banner video.
   const base = pushRouteHost();
   setPushRouteHost({
     ...base,
@@ -127,14 +115,6 @@ export function wireAppHooks(): void {
       if (home) home.isSheetOverHome = flag;
     },
     homeCollections: () => welcome()?.collections ?? [],
-    webviewArguments: (init) =>
-      new WebviewArguments({
-        type: init.type === 'html' ? AppWebViewType.HTML : AppWebViewType.URL,
-        url: init.url,
-        htmlContent: init.htmlContent,
-        externalData: init.externalData,
-      }),
-    reviewRestaurantDetailArguments: (init) => new ReviewRestaurantDetailArg(init),
   });
 }
 

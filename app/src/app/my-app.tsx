@@ -13,7 +13,7 @@ import { wireAppHooks } from './app-hooks.ts';
 import { AppMessages } from './app-messages.ts';
 import { MainBinding } from './main-binding.ts';
 import styles from './my-app.module.css';
-import { SPLASH_ROUTE } from './routes.ts';
+import { SPLASH_ROUTE } from '../models/route-names.model.ts';
 
 export const APP_TITLE = 'RUVO';
 

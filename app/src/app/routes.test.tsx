@@ -1,12 +1,14 @@
 import { act, render, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { RouteControllerStandIn } from '../features/stand-ins/route-bindings.ts';
+import { RouteControllerStandIn } from '../kit/stand-in.binding.ts';
 import { CarCheckoutBinding } from '../features/stand-ins/route-bindings.ts';
 import { VideoSocialBinding } from '../features/video/video.bindings.ts';
 import { container } from '../platform/container.ts';
 import { appNavigator, NavigatorHost, registerRoutes, routeDef } from '../platform/navigator.ts';
 import { MainBinding } from './main-binding.ts';
-import { BikeRoutePages, CarRoutePages, RuvoRoutePages, SocialRoutePages } from './routes.ts';
+import { BikeRoutePages, CarRoutePages } from '../features/stand-ins/stand-in.routes.ts';
+import { SocialRoutePages } from '../features/video/video.routes.ts';
+import { RuvoRoutePages } from './routes.ts';
 
 const ALL_NAMES = [
   '/Splash',

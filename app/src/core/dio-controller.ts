@@ -4,8 +4,7 @@ import { reportRejection } from '../platform/fallback.ts';
 import { envValue } from '../platform/env.ts';
 import { redactSecrets } from '../platform/redact.ts';
 import { isBlankProvince, provinceId, subProvinceId } from './app-state.ts';
-import type {
-  AppException} from './exceptions.ts';
+import type { AppException } from './exceptions.ts';
 import {
   FAILURE_TEXTS,
   FetchDataException,

@@ -3,7 +3,12 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiBaseHelper, setDialogOpenCheck, setSessionExpiredHandler } from './api-base-helper.ts';
 import { provinceId, subProvinceId } from './app-state.ts';
 import { DioController } from './dio-controller.ts';
-import { BadRequestException, FAILURE_TEXTS, FetchDataException, ServerErrorException } from './exceptions.ts';
+import {
+  BadRequestException,
+  FAILURE_TEXTS,
+  FetchDataException,
+  ServerErrorException,
+} from './exceptions.ts';
 import { debugLines } from '../platform/debug-log.ts';
 import { failure } from './failure.testing.ts';
 import { withLiveServer } from './live-server.testing.ts';

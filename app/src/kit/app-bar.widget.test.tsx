@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { myLocation } from '../services/settings/setting.repository.ts';
-import { AppAppBar, FAVORITES_ROUTE, FoodAppBar, OtherScreenAppBar, RuvoAppBar } from './app-bar.widget.tsx';
+import { AppAppBar, FoodAppBar, OtherScreenAppBar, RuvoAppBar } from './app-bar.widget.tsx';
+import { FAVORITS_ROUTE } from '../models/route-names.model.ts';
 
 let onBack: (() => void) | undefined;
 const onMenu = vi.fn();
@@ -64,7 +65,7 @@ beforeEach(() => {
       transition: 'none',
     },
     { name: '/Headers', load: async () => ({ default: Headers }), transition: 'none' },
-    { name: FAVORITES_ROUTE, load: async () => ({ default: () => <p>Yêu thích</p> }), transition: 'none' },
+    { name: FAVORITS_ROUTE, load: async () => ({ default: () => <p>Yêu thích</p> }), transition: 'none' },
   ]);
 });
 

@@ -14,8 +14,7 @@ import { AppIconButton } from './buttons.widget.tsx';
 import { Icon, type IconName } from './icons.tsx';
 import { kitPorts } from './kit-ports.ts';
 import styles from './app-bar.module.css';
-
-export const FAVORITES_ROUTE = '/FavoritsScreen';
+import { FAVORITS_ROUTE } from '../models/route-names.model.ts';
 
 function closeOwnRoute(route: RouteInfo | null): void {
   if (route) appNavigator.closeRoute(route.id);
@@ -173,7 +172,7 @@ function PlaceBlock({ light, onTap }: { light: boolean; onTap: () => void }) {
 }
 
 function openFavorites(): void {
-  void appNavigator.toNamed(FAVORITES_ROUTE);
+  void appNavigator.toNamed(FAVORITS_ROUTE);
 }
 
 export interface CollapsingHeaderProps {

@@ -15,8 +15,7 @@ import { openDialog } from '../platform/overlays.tsx';
 import { assetUrl } from './asset.ts';
 import styles from './custom-pop-up.module.css';
 import { CloseIcon } from '../platform/icons.tsx';
-
-export const DETAILS_ROUTE = '/Details';
+import { DETAILS_ROUTE } from '../models/route-names.model.ts';
 
 /** Runs the pop-up's primary event (after its dialog has closed). */
 export async function runPopUpEvent(popUp: PopUp): Promise<void> {

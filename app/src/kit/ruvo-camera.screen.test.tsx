@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../platform/navigator.ts';
+import { RUVO_CAMERA_ROUTE } from '../models/route-names.model.ts';
 import { CAMERA_UNAVAILABLE_TEXT, CAPTURE_FAILED_TEXT } from './ruvo-camera.screen.tsx';
 import { dismissAllNotices } from '../platform/overlays.tsx';
 
@@ -56,7 +57,7 @@ async function openCamera(): Promise<{ result: Promise<File | undefined> }> {
   await screen.findByText('Trang chủ');
   let result!: Promise<File | undefined>;
   act(() => {
-    result = appNavigator.toNamed<File>('/RuvoCamera');
+    result = appNavigator.toNamed(RUVO_CAMERA_ROUTE);
   });
   await screen.findByTestId('ruvo-camera');
   return { result };

@@ -34,7 +34,13 @@ describe('fee settings', () => {
 
   it('an empty "WORK_TIME" gives 6 to 22; defaults of the distance tool per service', () => {
     const data = minimal();
-    expect(FoodFee.fromJSON(data)).toMatchObject({ timeOpen: 6, timeClose: 22, distanceType: 'manual', tipsEnable: false, appCustomContent: '' });
+    expect(FoodFee.fromJSON(data)).toMatchObject({
+      timeOpen: 6,
+      timeClose: 22,
+      distanceType: 'manual',
+      tipsEnable: false,
+      appCustomContent: '',
+    });
     for (const read of [ExpressFee.fromJSON, BikeFee.fromJSON, CarFee.fromJSON]) {
       expect(read(data).distanceType).toBe('old');
     }
@@ -63,15 +69,24 @@ describe('fee settings', () => {
   it('the food block: distances through the safe reader, conditions must carry "CONDITION"', () => {
     expect(FoodFee.fromJSON(minimal())).toMatchObject({ tolerance: 1000, maxSubOrderExtraDistance: 2000 });
     const fees = (f: Record<string, unknown>) => FoodFee.fromJSON(minimal({ REDUZIZO_SETTING_FEES: f }));
-    expect(fees({ MAX_SUBORDER_EXTRA_DISTANCE: '1500', TOLERANCE: 50 })).toMatchObject({ tolerance: 50, maxSubOrderExtraDistance: 1500 });
+    expect(fees({ MAX_SUBORDER_EXTRA_DISTANCE: '1500', TOLERANCE: 50 })).toMatchObject({
+      tolerance: 50,
+      maxSubOrderExtraDistance: 1500,
+    });
     expect(fees({ MAX_SUBORDER_EXTRA_DISTANCE: 'xa' }).maxSubOrderExtraDistance).toBe(2000);
     expect(() => fees({ SERVICE_FEE_CONF: [{ SERVICE_FEE: 2 }] })).toThrow();
     expect(() => fees({ SERVICE_FEE: 2.5 })).toThrow();
-    expect(() => fees({ SERVICE_FEE_CONF: [{ CONDITION: { COND_LABEL: '<100', TOTAL_PRICE: 100 } }] })).not.toThrow();
+    expect(() =>
+      fees({ SERVICE_FEE_CONF: [{ CONDITION: { COND_LABEL: '<100', TOTAL_PRICE: 100 } }] }),
+    ).not.toThrow();
   });
 
   it('tips: absent is false, enable true is true; car and bike agree', () => {
-    const data = minimal({ tips_conf: { enable: true }, enable_order_app: true, WORK_TIME: { OPEN: 7, CLOSE: 21 } });
+    const data = minimal({
+      tips_conf: { enable: true },
+      enable_order_app: true,
+      WORK_TIME: { OPEN: 7, CLOSE: 21 },
+    });
     expect(BikeFee.fromJSON(data).tipsEnable).toBe(true);
     expect({ ...CarFee.fromJSON(data) }).toEqual({ ...BikeFee.fromJSON(data) });
   });

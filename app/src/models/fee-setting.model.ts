@@ -1,5 +1,14 @@
 import { parseToDoubleSafety } from '../core/utils.ts';
-import { asMap, listOrEmpty, optBool, optInt, optMap, optString, ReadError, type JsonMap } from './json-read.ts';
+import {
+  asMap,
+  listOrEmpty,
+  optBool,
+  optInt,
+  optMap,
+  optString,
+  ReadError,
+  type JsonMap,
+} from './json-read.ts';
 
 /** A fee block of the settings reply; it must be there (its first value is looked up inside it). */
 function block(data: JsonMap, key: string): JsonMap {
@@ -11,7 +20,8 @@ function block(data: JsonMap, key: string): JsonMap {
 /** A required text of a whole number, such as the text 0. */
 function wholeNumberText(data: JsonMap, key: string): number {
   const v = data[key];
-  if (typeof v !== 'string' || !/^\s*[+-]?\d+\s*$/.test(v)) throw new ReadError(`"${key}": expected the text of a whole number`);
+  if (typeof v !== 'string' || !/^\s*[+-]?\d+\s*$/.test(v))
+    throw new ReadError(`"${key}": expected the text of a whole number`);
   return Number.parseInt(v, 10);
 }
 
@@ -49,7 +59,14 @@ function readCommon(
   wholeNumberText(data, 'ZaloPay_fee');
   wholeNumberText(data, 'MOMO_free');
   const appCustomContent = optString(data, 'app_custom_content') ?? '';
-  return { timeOpen: open, timeClose: close, enableOrderApp, distanceType, appCustomContent, tipsEnable: tipsEnable(data) };
+  return {
+    timeOpen: open,
+    timeClose: close,
+    enableOrderApp,
+    distanceType,
+    appCustomContent,
+    tipsEnable: tipsEnable(data),
+  };
 }
 
 abstract class ServiceFeeSetting {

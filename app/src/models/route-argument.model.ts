@@ -14,6 +14,8 @@ export class RouteArgument {
   heroTag?: string | null;
   /** An extra record for the screen opened. */
   param?: unknown;
+  /** Only a `RouteArgument` is one (every field is optional): a route typed with it takes nothing else. */
+  declare private readonly nominal: never;
 
   constructor(init: RouteArgumentInit = {}) {
     this.id = init.id;

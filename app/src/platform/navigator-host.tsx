@@ -12,7 +12,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import { CrashBoundary } from './crash-reporter.ts';
 import styles from './navigator.module.css';
 import { appNavigator, defaultTransitionMs } from './route-stack.ts';
-import type { RouteDef, RouteInfo, ShownRoute, WillPopGuard } from './route-stack.ts';
+import type {
+  AnyRouteName,
+  RouteArgumentOf,
+  RouteDef,
+  RouteInfo,
+  ShownRoute,
+  WillPopGuard,
+} from './route-stack.ts';
 import { screenChunk } from './screen-chunks.ts';
 
 /** The navigator's version; the component renders again at every change of the stack. */
@@ -32,8 +39,11 @@ export function useRoute(): RouteInfo | null {
 }
 
 /** The argument this screen was opened with. */
-export function useRouteArguments<T>(): T | undefined {
-  return useContext(RouteContext)?.arguments as T | undefined;
+export function useRouteArguments<T>(): T | undefined;
+/** The argument this screen was opened with, of the type its route name carries. */
+export function useRouteArguments<N extends AnyRouteName>(route: N): RouteArgumentOf<N> | undefined;
+export function useRouteArguments(): unknown {
+  return useContext(RouteContext)?.arguments;
 }
 
 /** Asks `guard` before the system back action closes this screen; false keeps it. */

@@ -8,6 +8,7 @@ import {
   NavigatorHost,
   observeRoutesForAnalytics,
   registerRoutes,
+  route,
   useRoute,
   useRouteArguments,
   useWillPop,
@@ -73,7 +74,9 @@ const names = () => appNavigator.stack.map((r) => r.name);
 describe('navigator stack rules', () => {
   it('pushes, reads current and previous route and the top arguments, and resolves with the pop result', async () => {
     void appNavigator.toNamed('/Splash');
-    const result = appNavigator.toNamed<boolean>('/Details', { arguments: { id: '7' } });
+    const result = appNavigator.toNamed(route<{ id: string }, boolean>('/Details'), {
+      arguments: { id: '7' },
+    });
     expect(appNavigator.currentRoute).toBe('/Details');
     expect(appNavigator.previousRoute).toBe('/Splash');
     expect(appNavigator.arguments<{ id: string }>()?.id).toBe('7');

@@ -204,7 +204,8 @@ function useDragDown(enabled: boolean, onDismiss: () => void) {
     const dy = Math.max(0, event.clientY - start.y);
     const speed = dy / Math.max(1, event.timeStamp - start.t);
     const height = event.currentTarget.getBoundingClientRect().height || 1;
-    if (!cancelled && start.moved && (dy > height * DRAG_CLOSE_SHARE || speed > DRAG_CLOSE_SPEED)) onDismiss();
+    if (!cancelled && start.moved && (dy > height * DRAG_CLOSE_SHARE || speed > DRAG_CLOSE_SPEED))
+      onDismiss();
     setOffset(0);
   };
   return {
@@ -247,9 +248,7 @@ function OverlayFrame({
   const panel = useRef<HTMLDivElement>(null);
   const { opts, type } = spec;
   const focusReturned = useRef(false);
-  const drag = useDragDown(type === 'bottomSheet' && opts.draggable === true && !leaving, () =>
-    spec.close(),
-  );
+  const drag = useDragDown(type === 'bottomSheet' && opts.draggable === true && !leaving, () => spec.close());
 
   useEffect(() => {
     const el = panel.current;

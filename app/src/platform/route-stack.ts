@@ -41,8 +41,50 @@ export interface RouteInfo {
   readonly isFirst: boolean;
 }
 
-export interface NavigateOptions {
-  arguments?: unknown;
+declare const routeTypes: unique symbol;
+
+/**
+ * A route name that carries the type of the argument its route is opened with (`undefined`: none) and of
+ * the result it closes with. At run time it is the plain name ("/Pages").
+ */
+export type RouteName<A = undefined, R = void> = string & {
+  readonly [routeTypes]: { readonly arguments: A; readonly result: R };
+};
+
+/** Any typed route name (lists and maps of routes). */
+export type AnyRouteName = RouteName<unknown, unknown>;
+
+/** The argument type a name carries; `unknown` for a plain string (a name without a type). */
+export type RouteArgumentOf<N> = N extends { readonly [routeTypes]: { readonly arguments: infer A } }
+  ? A
+  : unknown;
+
+/** The result type a name carries; `unknown` for a plain string. */
+export type RouteResultOf<N> = N extends { readonly [routeTypes]: { readonly result: infer R } }
+  ? R
+  : unknown;
+
+/** A typed route name: the one place a name meets its argument and result types. */
+export function route<A = undefined, R = void>(name: string): RouteName<A, R> {
+  return name as RouteName<A, R>;
+}
+
+/** The same route with query parameters in its name ("/Details?group_id=5"); screens read them as parameters. */
+export function withQuery<N extends AnyRouteName>(name: N, query: Readonly<Record<string, string>>): N {
+  return `${name}?${new URLSearchParams(query).toString()}` as N;
+}
+
+/**
+ * The options of opening the route named `N`: optional when its argument may be left out, else with the
+ * argument of its type.
+ */
+export type RouteOptions<N, Extra = object> =
+  undefined extends RouteArgumentOf<N>
+    ? [opts?: NavigateOptions<RouteArgumentOf<N>> & Extra]
+    : [opts: NavigateOptions<RouteArgumentOf<N>> & { arguments: RouteArgumentOf<N> } & Extra];
+
+export interface NavigateOptions<A = unknown> {
+  arguments?: A;
   /** Default true for a push: opening the current route again does nothing. */
   preventDuplicates?: boolean;
 }
@@ -226,7 +268,11 @@ class AppNavigator {
   // ---- opening ----
 
   /** Pushes a route by name; resolves with the result it is closed with (undefined when removed). */
-  toNamed<R = unknown>(name: string, opts: NavigateOptions = {}): Promise<R | undefined> {
+  toNamed<N extends string>(
+    name: N,
+    ...options: RouteOptions<NoInfer<N>>
+  ): Promise<RouteResultOf<N> | undefined> {
+    const opts: NavigateOptions = options[0] ?? {};
     const def = routeDef(name);
     if (!def) return this.#unknown(name);
     const top = this.#topPage();
@@ -239,11 +285,15 @@ class AppNavigator {
     const { entry, result } = this.#makePage(name, def, opts.arguments);
     this.#pushEntry(entry);
     this.#changed('push', before);
-    return result as Promise<R | undefined>;
+    return result as Promise<RouteResultOf<N> | undefined>;
   }
 
   /** Replaces the top screen (and any overlay above it) by the named route. */
-  offNamed<R = unknown>(name: string, opts: NavigateOptions = {}): Promise<R | undefined> {
+  offNamed<N extends string>(
+    name: N,
+    ...options: RouteOptions<NoInfer<N>>
+  ): Promise<RouteResultOf<N> | undefined> {
+    const opts: NavigateOptions = options[0] ?? {};
     const def = routeDef(name);
     if (!def) return this.#unknown(name);
     const top = this.#topPage();
@@ -254,14 +304,15 @@ class AppNavigator {
     const { entry, result } = this.#makePage(name, def, opts.arguments);
     this.#pushEntry(entry);
     this.#changed('replace', before);
-    return result as Promise<R | undefined>;
+    return result as Promise<RouteResultOf<N> | undefined>;
   }
 
   /** Closes the top route (screen or overlay) with `result`, then pushes the named route. */
-  offAndToNamed<R = unknown>(
-    name: string,
-    opts: NavigateOptions & { result?: unknown } = {},
-  ): Promise<R | undefined> {
+  offAndToNamed<N extends string>(
+    name: N,
+    ...options: RouteOptions<NoInfer<N>, { result?: unknown }>
+  ): Promise<RouteResultOf<N> | undefined> {
+    const opts: NavigateOptions & { result?: unknown } = options[0] ?? {};
     const def = routeDef(name);
     if (!def) return this.#unknown(name);
     const before = this.#topPageInfo();
@@ -269,11 +320,15 @@ class AppNavigator {
     const { entry, result } = this.#makePage(name, def, opts.arguments);
     this.#pushEntry(entry);
     this.#changed('replace', before);
-    return result as Promise<R | undefined>;
+    return result as Promise<RouteResultOf<N> | undefined>;
   }
 
   /** Closes every route and pushes the named route. */
-  offAllNamed<R = unknown>(name: string, opts: NavigateOptions = {}): Promise<R | undefined> {
+  offAllNamed<N extends string>(
+    name: N,
+    ...options: RouteOptions<NoInfer<N>>
+  ): Promise<RouteResultOf<N> | undefined> {
+    const opts: NavigateOptions = options[0] ?? {};
     const def = routeDef(name);
     if (!def) return this.#unknown(name);
     const before = this.#topPageInfo();
@@ -281,7 +336,7 @@ class AppNavigator {
     const { entry, result } = this.#makePage(name, def, opts.arguments);
     this.#pushEntry(entry);
     this.#changed('replace', before);
-    return result as Promise<R | undefined>;
+    return result as Promise<RouteResultOf<N> | undefined>;
   }
 
   /** Pushes an overlay route (used by the overlays). */

@@ -13,10 +13,8 @@ import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { routeControllers } from '../../platform/route-controllers.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';
 import { pagesServices } from './pages-services.ts';
+import { MY_ORDER_SUCCESS_ROUTE, PAGES_ROUTE, SOCIAL_VIDEO_ROUTE } from '../../models/route-names.model.ts';
 
-export const PAGES_ROUTE = '/Pages';
-export const VIDEO_ROUTE = '/SocialVideoScreenV2';
-export const ORDER_SUCCESS_ROUTE = '/MyOrderSuccess';
 /** After coming back on the home tab, the home collections are asked for again this much later. */
 export const COLLECTIONS_REFRESH_MS = 1500;
 
@@ -173,7 +171,7 @@ export class PagesController extends StateController {
     try {
       this.#switchTo(index);
       if (index === 2) {
-        void appNavigator.toNamed(VIDEO_ROUTE).then(() => {
+        void appNavigator.toNamed(SOCIAL_VIDEO_ROUTE).then(() => {
           if (!this.isClosed) this.selectTab(0);
         });
       }
@@ -388,7 +386,7 @@ export class PagesController extends StateController {
           leaveRooms(controller.trackingOrders, 'AppLifecycleState.resumed error ');
           controller.trackingOrders = [];
         }
-        if (appNavigator.currentRoute !== ORDER_SUCCESS_ROUTE) {
+        if (appNavigator.currentRoute !== MY_ORDER_SUCCESS_ROUTE) {
           const orders = await this.getRecentOrdersPending();
           const before = await localStorageServices.getNumOrderTrackingBeforeHideBackground();
           if (orders.length > 0 && orders.length !== before) await pagesServices().reloadListOrderTab();

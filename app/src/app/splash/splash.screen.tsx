@@ -7,8 +7,7 @@ import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator, useRoute } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
 import { mainInitSetting } from '../../services/settings/init-setting.ts';
-
-export const SPLASH_ROUTE = '/Splash';
+import { SPLASH_ROUTE } from '../../models/route-names.model.ts';
 
 /** App-wide: a failure sheet of the splash screen is on the way or open. */
 export const splashFlags = { isShowButtonSheetErrorApp: false };

@@ -22,6 +22,7 @@ import { getOrderSocketCloser, setOrderSocketCloser } from '../../services/user/
 import type { OrderSocketCloser } from '../../services/user/session-hooks.ts';
 import { provinceId } from '../../core/app-state.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
+import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
 
 /** What a screen hands to the controller's operations that need one. */
 export type ScreenContext = NavigatorContext | null;
@@ -103,7 +104,7 @@ export class WelcomeController extends StateController implements OrderSocketClo
               message={maintenance.message}
               onOk={() => {
                 close();
-                void appNavigator.offNamed('/LocationWelcome');
+                void appNavigator.offNamed(LOCATION_WELCOME_ROUTE);
               }}
             />
           ),

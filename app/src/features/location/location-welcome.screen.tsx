@@ -9,6 +9,7 @@ import { openInitRetrySheet, RETRY_SHEET_DELAY_MS } from './init-retry.sheet.tsx
 import { CONFIRM_LABEL } from './location-geocoding.screen.tsx';
 import { confirmPlace } from './place-confirm.ts';
 import styles from './location.module.css';
+import { LOCATION_GEOCODING_ROUTE } from '../../models/route-names.model.ts';
 
 /**
  * The location start screen with the saved place: confirming it opens the tab page; another place can be
@@ -91,7 +92,7 @@ export function LocationWelcomeWidget() {
         type="button"
         className={styles.secondary}
         disabled={busy}
-        onClick={() => void appNavigator.toNamed('/LocationGeoCoding')}
+        onClick={() => void appNavigator.toNamed(LOCATION_GEOCODING_ROUTE)}
       >
         Chọn địa chỉ khác
       </button>

@@ -13,6 +13,7 @@ import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { showToast } from '../../platform/overlays.tsx';
 import { myLocation, settingRepository } from '../../services/settings/setting.repository.ts';
+import { PAGES_ROUTE } from '../../models/route-names.model.ts';
 
 /** A delivery place the customer can confirm. */
 export interface PlaceChoice {
@@ -92,7 +93,7 @@ export async function confirmPlace(
     if (currentLatLonText.value === null) currentLatLonText.value = `${place.latitude}, ${place.longitude}`;
     myLocation.value = place.label;
     await settingRepository.setInitSettings();
-    void appNavigator.offNamed('/Pages', { arguments: new PageArguments({ isNeedInitData: true }) });
+    void appNavigator.offNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: true }) });
     return true;
   } catch (error) {
     debugPrint('confirmPlace error ', error);

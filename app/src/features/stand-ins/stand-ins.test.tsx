@@ -3,7 +3,7 @@ import { container } from '../../platform/container.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { getUnreadNotificationClearer } from '../../services/user/session-hooks.ts';
 import { NotificationController } from './notification.controller.ts';
-import { argumentText } from './stand-in.screen.tsx';
+import { argumentText } from '../../kit/stand-in.screen.tsx';
 
 afterEach(() => {
   appNavigator.reset();

@@ -50,7 +50,9 @@ describe('the light theme', () => {
     expect(shadowCss(RuvoStyles.ruvoBoxShadow())).toBe(
       '0px 2px 5px color-mix(in srgb, var(--ruvo-grey) 36%, transparent)',
     );
-    expect(withOpacity(RuvoColors.orange, 0.2)).toBe('color-mix(in srgb, var(--ruvo-accent) 20%, transparent)');
+    expect(withOpacity(RuvoColors.orange, 0.2)).toBe(
+      'color-mix(in srgb, var(--ruvo-accent) 20%, transparent)',
+    );
   });
 });
 

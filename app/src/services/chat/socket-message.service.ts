@@ -14,10 +14,9 @@ import { reportRejection } from '../../platform/fallback.ts';
 import { ChatMessageService } from './chat-message.service.ts';
 import { currentUser } from '../user/current-user.ts';
 import { getChatSocketCloser, setChatSocketCloser } from '../user/session-hooks.ts';
+import { MESSAGE_DETAIL_ROUTE, PAGES_ROUTE } from '../../models/route-names.model.ts';
 
 /** The chat page's route and the tab page's route. */
-const MESSAGE_DETAIL_ROUTE = '/MessageDetailScreen';
-const PAGES_ROUTE = '/Pages';
 /** The index of the messages tab on the tab page. */
 const MESSAGES_TAB = 2;
 /** How long a second update of the same message or room is dropped. */

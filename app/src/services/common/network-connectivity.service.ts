@@ -9,11 +9,10 @@ import { Obs } from '../../platform/obs.ts';
 import { isDialogOpen, type OverlayHandle } from '../../platform/overlays.tsx';
 import { AppDebounceService } from './app-debounce.service.ts';
 import { InitSetting } from '../settings/init-setting.ts';
+import { PAGES_ROUTE, SPLASH_ROUTE } from '../../models/route-names.model.ts';
 
 export const CONNECTIVITY_DEBOUNCE_TAG = 'onConnectivityChanged';
 export const CONNECTIVITY_DEBOUNCE_MS = 500;
-const SPLASH_ROUTE = '/Splash';
-const PAGES_ROUTE = '/Pages';
 
 /**
  * What the connectivity watch needs of the UI kit, which sits above the services: its tagged debounce and

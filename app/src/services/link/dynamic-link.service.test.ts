@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provinceId } from '../../core/app-state.ts';
 import type { RouteArgument } from '../../models/route-argument.model.ts';
+import { PageArguments } from '../../models/route-args.model.ts';
 import { Setting } from '../../models/setting.model.ts';
 import { User } from '../../models/user.model.ts';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
@@ -88,7 +89,7 @@ describe.each([
     await open(RESTAURANT);
     await settle();
     expect(stack()).toEqual(['/Pages', '/Details']);
-    expect(appNavigator.stack[0].arguments).toEqual({ isNeedInitData: true });
+    expect(appNavigator.stack[0].arguments).toEqual(new PageArguments({ isNeedInitData: true }));
     expect(appNavigator.arguments<RouteArgument>()?.id).toBe('58');
   });
 

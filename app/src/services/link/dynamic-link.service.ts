@@ -1,34 +1,18 @@
 import { withFallback } from '../../platform/fallback.ts';
 import { provinceId } from '../../core/app-state.ts';
-import type { PushPNSM } from '../../models/notification.model.ts';
+import { PageArguments } from '../../models/route-args.model.ts';
 import { RouteArgument } from '../../models/route-argument.model.ts';
 import { Controller } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { appNavigator } from '../../platform/navigator.ts';
+import { appNavigator, withQuery } from '../../platform/navigator.ts';
 import { showSnackbar } from '../../platform/overlays.tsx';
 import { isLoggedIn } from '../user/current-user.ts';
 import { setting, settingRepository } from '../settings/setting.repository.ts';
 import { attempt } from '../../platform/outcome.ts';
+import { DETAILS_ROUTE, PAGES_ROUTE, SOCIAL_VIDEO_ROUTE } from '../../models/route-names.model.ts';
 
 // ---------------------------------------------------------------------------------------------------------
 // The tab page's argument record, made by the route table above the services.
-
-export interface PageArgumentsInit {
-  isNeedInitData: boolean;
-  pushPNS?: PushPNSM;
-}
-
-let pageArgumentsMaker: (init: PageArgumentsInit) => unknown = (init) => ({ ...init });
-
-/** The route table fills this at start-up, so services open "/Pages" with its own argument record. */
-export function setPageArgumentsMaker(maker: ((init: PageArgumentsInit) => unknown) | null): void {
-  pageArgumentsMaker = maker ?? ((init) => ({ ...init }));
-}
-
-/** The argument of "/Pages" (a plain record until the route table fills the maker). */
-export function makePageArguments(init: PageArgumentsInit): unknown {
-  return pageArgumentsMaker(init);
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // Where links come from
@@ -184,12 +168,6 @@ export class FakeLinkSource implements LinkSource {
 
 // ---------------------------------------------------------------------------------------------------------
 
-export const LinkRoutes = {
-  pages: '/Pages',
-  details: '/Details',
-  socialVideo: '/SocialVideoScreenV2',
-} as const;
-
 export interface DynamicLinkServiceDeps {
   source?: LinkSource;
   delay?: (ms: number) => Promise<void>;
@@ -313,25 +291,22 @@ export class DynamicLinkService extends Controller {
         return;
       }
       await settingRepository.setInitSettings();
-      void appNavigator.offNamed(LinkRoutes.pages, {
-        arguments: makePageArguments({ isNeedInitData: true }),
+      void appNavigator.offNamed(PAGES_ROUTE, {
+        arguments: new PageArguments({ isNeedInitData: true }),
       });
       await this.#delay(1000);
       const groupId = link.searchParams.get('group_id') ?? '';
-      void appNavigator.toNamed(
-        `${LinkRoutes.details}?${new URLSearchParams({ group_id: groupId }).toString()}`,
-        {
-          arguments: new RouteArgument({ id: link.searchParams.get('restaurant_id') }),
-        },
-      );
+      void appNavigator.toNamed(withQuery(DETAILS_ROUTE, { group_id: groupId }), {
+        arguments: new RouteArgument({ id: link.searchParams.get('restaurant_id') }),
+      });
       return;
     }
     if (this.isValidNavigateToRestaurantLink(link)) {
-      void appNavigator.offNamed(LinkRoutes.pages, {
-        arguments: makePageArguments({ isNeedInitData: true }),
+      void appNavigator.offNamed(PAGES_ROUTE, {
+        arguments: new PageArguments({ isNeedInitData: true }),
       });
       await this.#delay(1000);
-      void appNavigator.toNamed(LinkRoutes.details, {
+      void appNavigator.toNamed(DETAILS_ROUTE, {
         arguments: new RouteArgument({ id: link.searchParams.get('id') }),
       });
       return;
@@ -346,10 +321,10 @@ export class DynamicLinkService extends Controller {
 
   async _handleValidNavigateToPostLink(postId: number): Promise<void> {
     await this.#delay(300);
-    void appNavigator.offAllNamed(LinkRoutes.pages, {
-      arguments: makePageArguments({ isNeedInitData: true }),
+    void appNavigator.offAllNamed(PAGES_ROUTE, {
+      arguments: new PageArguments({ isNeedInitData: true }),
     });
     await this.#delay(1500);
-    void appNavigator.toNamed(LinkRoutes.socialVideo, { arguments: postId });
+    void appNavigator.toNamed(SOCIAL_VIDEO_ROUTE, { arguments: postId });
   }
 }

@@ -12,7 +12,8 @@ import { placeDialogs, type PlaceDialogs } from '../../kit/place-dialogs.tsx';
 import { handleErrorPlacesAutocompleteResponse } from './place-choice.ts';
 import { openPlaceSearchView, type PlaceSearchView } from '../../kit/place-search.view.tsx';
 import { setting, settingRepository, type SettingRepository } from '../settings/setting.repository.ts';
-import { LOCATION_WELCOME_ROUTE, userRepository, type UserRepository } from '../user/user.repository.ts';
+import { userRepository, type UserRepository } from '../user/user.repository.ts';
+import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
 
 export interface AutoCompleteAddressServiceDeps {
   /** The Google Maps key; the settings value "google_maps_key2" when the service is made, by default. */

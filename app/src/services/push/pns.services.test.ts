@@ -5,6 +5,12 @@ import { Address } from '../../models/address.model.ts';
 import { NotificationM, PushPNSM } from '../../models/notification.model.ts';
 import { Restaurant } from '../../models/restaurant.model.ts';
 import type { RouteArgument } from '../../models/route-argument.model.ts';
+import {
+  AppWebViewType,
+  PageArguments,
+  ReviewRestaurantDetailArg,
+  WebviewArguments,
+} from '../../models/route-args.model.ts';
 import { User } from '../../models/user.model.ts';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/device/url-launcher.ts';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
@@ -54,8 +60,6 @@ function recordingHost() {
     openFinishedOrderSheet: async (id) => void calls.push(`finished ${id}`),
     openNotificationDetail: async (n) => void calls.push(`notification ${n.id}`),
     setChosenPlace: (lat, lon, text) => void calls.push(`place ${lat},${lon} ${text}`),
-    webviewArguments: (init) => ({ webview: init }),
-    reviewRestaurantDetailArguments: (init) => ({ review: init }),
   };
   return host;
 }
@@ -161,13 +165,26 @@ describe('handlePNSEvent: routing by "pns_type"', () => {
     await router.handlePNSEvent(html);
     await settle();
     expect(stack()).toEqual(['/Pages', '/WebviewScreen', '/WebviewScreen']);
-    const args = appNavigator.arguments<{
-      webview: { type: string; htmlContent: string; externalData: unknown };
-    }>();
-    expect(args?.webview.type).toBe('html');
-    expect(args?.webview.htmlContent).toContain('Ưu đãi');
-    expect(args?.webview.htmlContent).not.toMatch(/script|onclick|onerror/);
-    expect(args?.webview.externalData).toMatchObject({ mainBtnText: 'Đặt ngay' });
+    // The web view's own argument record.
+    const args = appNavigator.arguments<WebviewArguments>();
+    expect(args).toBeInstanceOf(WebviewArguments);
+    expect(args?.type).toBe(AppWebViewType.HTML);
+    expect(args?.url).toBeNull();
+    expect(args?.htmlContent).toContain('Ưu đãi');
+    expect(args?.htmlContent).not.toMatch(/script|onclick|onerror/);
+    expect(args?.externalData).toMatchObject({ mainBtnText: 'Đặt ngay' });
+  });
+
+  it('opens a pushed page address in the web view with its address record', async () => {
+    await router.handlePNSEvent(push('PNS_REDIRECT_TO_URL', { url: 'https://ruvo.vn/khuyen-mai' }));
+    await settle();
+    const args = appNavigator.arguments<WebviewArguments>();
+    expect(args).toBeInstanceOf(WebviewArguments);
+    expect(args).toMatchObject({
+      type: AppWebViewType.URL,
+      url: 'https://ruvo.vn/khuyen-mai',
+      htmlContent: null,
+    });
   });
 
   it.each([
@@ -271,9 +288,8 @@ describe('handlePNSEvent: routing by "pns_type"', () => {
       push('PNS_REDIRECT_TO_RESTAURANT_REVIEW', { restaurant_id: 58, id: 7, province_id: 79 }),
     );
     await vi.waitFor(() => expect(stack()).toEqual(['/Pages', '/ReviewRestaurantDetailScreen']));
-    expect(appNavigator.arguments()).toEqual({
-      review: { restaurant: null, reviewTags: [], specificReviewID: 7 },
-    });
+    expect(appNavigator.arguments()).toBeInstanceOf(ReviewRestaurantDetailArg);
+    expect(appNavigator.arguments()).toMatchObject({ restaurant: null, reviewTags: [], specificReviewID: 7 });
     load.mockResolvedValue(new Restaurant());
     appNavigator.back();
     await router.handlePNSEvent(
@@ -304,7 +320,12 @@ describe('handlePNSBackground', () => {
     const p = push('PNS_REDIRECT_TO_RESTAURANT', { restaurant_id: 58 });
     await router.handlePNSBackground(p);
     expect(stack()).toEqual(['/Pages']);
-    expect(appNavigator.arguments()).toEqual({ isNeedInitData: true, pushPNS: p });
+    expect(appNavigator.arguments()).toBeInstanceOf(PageArguments);
+    expect(appNavigator.arguments()).toMatchObject({
+      isNeedInitData: true,
+      pushPNS: p,
+      dataTrackingOrder: null,
+    });
     expect(settings).toHaveBeenCalledOnce();
     expect(currentAddress.value?.id).toBe('7');
     expect(box(MY_BOX).get(BoxKeys.currentLat)).toBe(10.7769);

@@ -7,32 +7,40 @@ import type { Address } from '../../models/address.model.ts';
 import { ExternalDataM } from '../../models/banner.model.ts';
 import type { NotificationM } from '../../models/notification.model.ts';
 import { PayloadM, PNSMessagePayloadM, type PushPNSM } from '../../models/notification.model.ts';
-import type { Restaurant } from '../../models/restaurant.model.ts';
-import type { ReviewTagM } from '../../models/review.model.ts';
 import { RouteArgument } from '../../models/route-argument.model.ts';
+import {
+  AppWebViewType,
+  PageArguments,
+  ReviewRestaurantDetailArg,
+  WebviewArguments,
+} from '../../models/route-args.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { openUrlOutside } from '../../platform/device/url-launcher.ts';
 import { envValue } from '../../platform/env.ts';
 import { afterFrame } from '../../platform/frame.ts';
-import { appNavigator } from '../../platform/navigator.ts';
+import { appNavigator, withQuery, type RouteName } from '../../platform/navigator.ts';
 import { reviewServices } from '../api/review.services.ts';
 import { isLoggedIn } from '../user/current-user.ts';
 import { LocationServices } from '../location/location.services.ts';
-import { makePageArguments } from '../link/dynamic-link.service.ts';
 import { attempt } from '../../platform/outcome.ts';
 import { NotificationRepository } from './notification.repository.ts';
 import { restaurantRepository } from '../catalogue/restaurant.repository.ts';
 import { settingRepository } from '../settings/setting.repository.ts';
 import { userRepository } from '../user/user.repository.ts';
-
-export const PushRoutes = {
-  splash: '/Splash',
-  pages: '/Pages',
-  details: '/Details',
-  webview: '/WebviewScreen',
-  messageDetail: '/MessageDetailScreen',
-  reviewRestaurantDetail: '/ReviewRestaurantDetailScreen',
-} as const;
+import {
+  ACCOUNT_INFORMATION_ROUTE,
+  COUPON_TAB_BAR_ROUTE,
+  DETAILS_ROUTE,
+  EXCHANGE_ROUTE,
+  GAME_HOME_ROUTE,
+  MESSAGE_DETAIL_ROUTE,
+  MISSION_ROUTE,
+  PAGES_ROUTE,
+  REFERRAL_FRIEND_ROUTE,
+  REVIEW_RESTAURANT_DETAIL_ROUTE,
+  SPLASH_ROUTE,
+  WEBVIEW_ROUTE,
+} from '../../models/route-names.model.ts';
 
 /** The push types the router knows. */
 export const PnsType = {
@@ -49,13 +57,13 @@ export const PnsType = {
 } as const;
 
 /** The screens a "PNS_SCREEN_CODE" push may open. "SCREEN_CODE_UPDATE_APP" opens the store page instead. */
-export const SCREEN_CODE_ROUTES: Readonly<Record<string, string>> = {
-  SCREEN_CODE_GAME_HOME: '/GameHomeScreen',
-  SCREEN_CODE_COLLECT_POINT: '/MissionScreen',
-  SCREEN_CODE_EXCHANGE_POINT: '/ExchangeScreen',
-  SCREEN_CODE_COUPON_WALLET: '/CouponTabBar',
-  SCREEN_CODE_REFERRAL_FRIEND_SCREEN: '/ReferralFriendScreen',
-  SCREEN_CODE_ACCOUNT_INFORMATION_SCREEN: '/AccountInformationScreen',
+export const SCREEN_CODE_ROUTES: Readonly<Record<string, RouteName>> = {
+  SCREEN_CODE_GAME_HOME: GAME_HOME_ROUTE,
+  SCREEN_CODE_COLLECT_POINT: MISSION_ROUTE,
+  SCREEN_CODE_EXCHANGE_POINT: EXCHANGE_ROUTE,
+  SCREEN_CODE_COUPON_WALLET: COUPON_TAB_BAR_ROUTE,
+  SCREEN_CODE_REFERRAL_FRIEND_SCREEN: REFERRAL_FRIEND_ROUTE,
+  SCREEN_CODE_ACCOUNT_INFORMATION_SCREEN: ACCOUNT_INFORMATION_ROUTE,
 };
 export const SCREEN_CODE_UPDATE_APP = 'SCREEN_CODE_UPDATE_APP';
 
@@ -81,19 +89,13 @@ export interface WebviewArgumentsInit {
   backgroundColor?: string;
 }
 
-export interface ReviewRestaurantDetailInit {
-  restaurant: Restaurant | null;
-  reviewTags: ReviewTagM[];
-  specificReviewID: number;
-}
-
 /**
  * What the router needs of the parts above the services (the home screen's controller, the chat page's
- * controller, the order and notification sheets, the location service and the route argument records;
- * the tab page's record comes from `makePageArguments`).
+ * controller, the order and notification sheets and the location service). The routes it opens take the
+ * argument records of their typed names.
  * The composition root fills it at start-up (`setPushRouteHost`); until then the stand-in below answers:
- * no tracking sheet, no collections, no chat page, sheets that open nothing, plain argument records, and
- * the app-wide location service for the chosen place.
+ * no tracking sheet, no collections, no chat page, sheets that open nothing, and the app-wide location
+ * service for the chosen place.
  */
 export interface PushRouteHost {
   isTrackingSheetOpen(): boolean;
@@ -116,8 +118,6 @@ export interface PushRouteHost {
   openNotificationDetail(notification: NotificationM): Promise<void>;
   /** The chosen position and address text of the location service. */
   setChosenPlace(latitude: number, longitude: number, addressText: string): void;
-  webviewArguments(init: WebviewArgumentsInit): unknown;
-  reviewRestaurantDetailArguments(init: ReviewRestaurantDetailInit): unknown;
 }
 
 export const standInPushRouteHost: PushRouteHost = {
@@ -138,8 +138,6 @@ export const standInPushRouteHost: PushRouteHost = {
     location.setLocationOfUser(latitude, longitude);
     location.userAddressText.value = text;
   },
-  webviewArguments: (init) => ({ ...init }),
-  reviewRestaurantDetailArguments: (init) => ({ ...init }),
 };
 
 let host: PushRouteHost = standInPushRouteHost;
@@ -215,7 +213,7 @@ export class PNSServices {
 
   async _initDataBeforeNavigateToOrderHistory(push: PushPNSM): Promise<void> {
     try {
-      if (appNavigator.currentRoute !== PushRoutes.splash) {
+      if (appNavigator.currentRoute !== SPLASH_ROUTE) {
         await this.handlePNSEvent(push);
         return;
       }
@@ -237,8 +235,8 @@ export class PNSServices {
       await localStorageServices.saveCurrentLon(longitude);
       host.setChosenPlace(latitude, longitude, text);
       await settingRepository.initSettings();
-      void appNavigator.offNamed(PushRoutes.pages, {
-        arguments: makePageArguments({ isNeedInitData: true, pushPNS: push }),
+      void appNavigator.offNamed(PAGES_ROUTE, {
+        arguments: new PageArguments({ isNeedInitData: true, pushPNS: push }),
       });
     } catch (error) {
       debugPrint('_initDataBeforeNavigateToOrderHistory error ', failureText(error));
@@ -309,7 +307,7 @@ export class PNSServices {
   _handleRedirectToDetailMessage(message: PNSMessagePayloadM): void {
     const roomId = message.roomId;
     if (roomId === undefined) return;
-    if (appNavigator.currentRoute === PushRoutes.messageDetail) {
+    if (appNavigator.currentRoute === MESSAGE_DETAIL_ROUTE) {
       const openRoom = host.openChatRoomId();
       if (openRoom !== undefined) {
         if (openRoom === roomId) {
@@ -319,7 +317,7 @@ export class PNSServices {
         appNavigator.back();
       }
     }
-    void appNavigator.toNamed(PushRoutes.messageDetail, { arguments: { id: roomId } });
+    void appNavigator.toNamed(MESSAGE_DETAIL_ROUTE, { arguments: { id: roomId } });
   }
 
   _handleOrderStatusPNS(payload: PayloadM): void {
@@ -341,7 +339,7 @@ export class PNSServices {
   async _handleRedirectToRestaurantPNS(payload: PayloadM): Promise<void> {
     if (payload.restaurantId === undefined) return;
     host.setPauseVideo();
-    await appNavigator.toNamed(PushRoutes.details, {
+    await appNavigator.toNamed(DETAILS_ROUTE, {
       arguments: new RouteArgument({ id: String(payload.restaurantId) }),
     });
     host.setUnPauseVideo();
@@ -369,8 +367,13 @@ export class PNSServices {
 
   async #openWebview(init: WebviewArgumentsInit): Promise<void> {
     host.setPauseVideo();
-    await appNavigator.toNamed(PushRoutes.webview, {
-      arguments: host.webviewArguments(init),
+    await appNavigator.toNamed(WEBVIEW_ROUTE, {
+      arguments: new WebviewArguments({
+        type: init.type === 'html' ? AppWebViewType.HTML : AppWebViewType.URL,
+        url: init.url,
+        htmlContent: init.htmlContent,
+        externalData: init.externalData,
+      }),
       preventDuplicates: false,
     });
     host.setUnPauseVideo();
@@ -408,8 +411,8 @@ export class PNSServices {
         return null;
       }),
     ]);
-    await appNavigator.toNamed(PushRoutes.reviewRestaurantDetail, {
-      arguments: host.reviewRestaurantDetailArguments({ restaurant, reviewTags, specificReviewID: reviewId }),
+    await appNavigator.toNamed(REVIEW_RESTAURANT_DETAIL_ROUTE, {
+      arguments: new ReviewRestaurantDetailArg({ restaurant, reviewTags, specificReviewID: reviewId }),
     });
   }
 
@@ -417,18 +420,17 @@ export class PNSServices {
     const restaurantId = payload.restaurantId;
     const groupId = payload.groupID;
     if (restaurantId === undefined || groupId === undefined || !isPushForCurrentProvince(payload)) return;
-    void appNavigator.offNamed(PushRoutes.pages, { arguments: makePageArguments({ isNeedInitData: true }) });
+    void appNavigator.offNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: true }) });
     await this.#delay(500);
-    void appNavigator.toNamed(
-      `${PushRoutes.details}?${new URLSearchParams({ group_id: String(groupId) }).toString()}`,
-      { arguments: new RouteArgument({ id: String(restaurantId) }) },
-    );
+    void appNavigator.toNamed(withQuery(DETAILS_ROUTE, { group_id: String(groupId) }), {
+      arguments: new RouteArgument({ id: String(restaurantId) }),
+    });
   }
 
   async _handleScreenCode(payload: PayloadM): Promise<void> {
     const code = payload.screenCode;
     if (code === undefined || !isPushForCurrentProvince(payload)) return;
-    void appNavigator.offNamed(PushRoutes.pages, { arguments: makePageArguments({ isNeedInitData: true }) });
+    void appNavigator.offNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: true }) });
     await this.#delay(500);
     if (code === SCREEN_CODE_UPDATE_APP) {
       const store = this.#storePageUrl();

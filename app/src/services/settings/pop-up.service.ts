@@ -8,14 +8,21 @@ import { debugPrint } from '../../platform/debug-log.ts';
 import { envValue } from '../../platform/env.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { openDialog } from '../../platform/overlays.tsx';
+import {
+  FEED_SEARCH_POST_ROUTE,
+  PLAY_A_VIDEO_ROUTE,
+  SEARCH_POST_ROUTE,
+  SOCIAL_RESTAURANT_PROFILE_ROUTE,
+  SOCIAL_VIDEO_ROUTE,
+} from '../../models/route-names.model.ts';
 
 /** Screens on which no pop-up is ever shown (the short-video screens). */
 export const NO_POP_UP_ROUTES: readonly string[] = [
-  '/SocialVideoScreenV2',
-  '/SearchPostScreen',
-  '/SocialRestaurantProfileScreen',
-  '/FeedSearchPostScreen',
-  '/PlayAVideoScreen',
+  SOCIAL_VIDEO_ROUTE,
+  SEARCH_POST_ROUTE,
+  SOCIAL_RESTAURANT_PROFILE_ROUTE,
+  FEED_SEARCH_POST_ROUTE,
+  PLAY_A_VIDEO_ROUTE,
 ];
 
 /** Renders the pop-up dialog; the UI kit fills it at start-up with its `CustomPopUp`. */

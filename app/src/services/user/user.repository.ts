@@ -16,9 +16,9 @@ import { CartHelper } from '../cart/cart-helper.ts';
 import { dataOf } from '../api/repository-support.ts';
 import { currentUser, isLoggedIn, itemCart, setCurrentUser } from './current-user.ts';
 import { getChatSocketCloser, getOrderSocketCloser, getUnreadNotificationClearer } from './session-hooks.ts';
+import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
 
 /** The route every end of a login (and a logout without one) opens on a cleared stack. */
-export const LOCATION_WELCOME_ROUTE = '/LocationWelcome';
 
 const LOGOUT_OK_TEXT = 'Đăng xuất thành công';
 const LOGOUT_FAILED_TEXT = 'Đăng xuất thất bại ';

@@ -1,5 +1,5 @@
-import { appNavigator, useRoute } from '../../platform/navigator.ts';
-import { attempt } from '../../platform/outcome.ts';
+import { appNavigator, useRoute } from '../platform/navigator.ts';
+import { attempt } from '../platform/outcome.ts';
 import styles from './stand-in.module.css';
 
 /** The text form of a route argument: its own text form when it has one, else JSON. */

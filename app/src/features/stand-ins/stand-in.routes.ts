@@ -1,0 +1,115 @@
+/**
+ * The routes of the screens that are built later, by the area they will belong to: each shows the plain
+ * stand-in screen with its route name and argument. A screen leaves this list for its own feature's routes
+ * when it is built.
+ */
+import { standInScreen } from '../../kit/stand-in.route.ts';
+import {
+  ACCOUNT_INFORMATION_ROUTE,
+  ADD_NEW_ADDRESS_ROUTE,
+  BIKE_PROMO_ROUTE,
+  BIKE_SELECT_PICKUP_DROPOFF_ROUTE,
+  CAR_CHECKOUT_ROUTE,
+  CAR_PROMO_ROUTE,
+  CAR_SELECT_PICKUP_DROPOFF_ROUTE,
+  CART_ROUTE,
+  COUPON_DETAIL_ROUTE,
+  COUPON_TAB_BAR_ROUTE,
+  DELIVERY_ADDRESSES_ROUTE,
+  DETAILS_ROUTE,
+  EXCHANGE_ROUTE,
+  FAVORITS_ROUTE,
+  FOOD_COLLECTION_ROUTE,
+  GAME_HOME_ROUTE,
+  GAME_TUTORIAL_ROUTE,
+  MESSAGE_DETAIL_ROUTE,
+  MISSION_ROUTE,
+  MY_ORDER_SUCCESS_ROUTE,
+  NF_FOOD_DETAIL_ROUTE,
+  NF_RESTAURANT_DETAIL_ROUTE,
+  POINT_HISTORY_ROUTE,
+  PROMO_EXPRESS_ROUTE,
+  REFERRAL_FRIEND_ROUTE,
+  REMOVE_ACCOUNT_ROUTE,
+  RESTAURANT_APPLIED_COUPON_ROUTE,
+  REVIEW_RESTAURANT_DETAIL_ROUTE,
+  REVIEW_RESTAURANT_ROUTE,
+  REVIEWS_SHIPPER_ROUTE,
+  SELECT_COUPON_ROUTE,
+  SHIP_EXPRESS_ROUTE,
+  WELCOME_ROUTE,
+} from '../../models/route-names.model.ts';
+import type { AnyRouteName, RouteDef } from '../../platform/navigator.ts';
+import {
+  BikePaymentMethodBinding,
+  CarCheckoutBinding,
+  CarSelectPickupDropoffBinding,
+} from './route-bindings.ts';
+
+function standIn(name: AnyRouteName, opts: Omit<RouteDef, 'name' | 'load'> = {}): RouteDef {
+  return { name, load: standInScreen, ...opts };
+}
+
+export const StandInRoutes = {
+  // Account and places.
+  welcome: standIn(WELCOME_ROUTE),
+  accountInformation: standIn(ACCOUNT_INFORMATION_ROUTE),
+  removeAccount: standIn(REMOVE_ACCOUNT_ROUTE),
+  deliveryAddresses: standIn(DELIVERY_ADDRESSES_ROUTE),
+  addNewAddress: standIn(ADD_NEW_ADDRESS_ROUTE),
+  // Restaurants and food.
+  details: standIn(DETAILS_ROUTE),
+  foodCollection: standIn(FOOD_COLLECTION_ROUTE),
+  nfRestaurantDetail: standIn(NF_RESTAURANT_DETAIL_ROUTE, { durationMs: 400 }),
+  nfFoodDetail: standIn(NF_FOOD_DETAIL_ROUTE, { durationMs: 400 }),
+  favorits: standIn(FAVORITS_ROUTE, { durationMs: 400 }),
+  reviewRestaurant: standIn(REVIEW_RESTAURANT_ROUTE),
+  reviewRestaurantDetail: standIn(REVIEW_RESTAURANT_DETAIL_ROUTE),
+  // Cart, coupons and checkout.
+  cart: standIn(CART_ROUTE, { transition: 'none' }),
+  couponTabBar: standIn(COUPON_TAB_BAR_ROUTE),
+  couponDetail: standIn(COUPON_DETAIL_ROUTE),
+  selectCoupon: standIn(SELECT_COUPON_ROUTE, { transition: 'bottomUp', durationMs: 400 }),
+  restaurantAppliedCoupon: standIn(RESTAURANT_APPLIED_COUPON_ROUTE, { durationMs: 400 }),
+  myOrderSuccess: standIn(MY_ORDER_SUCCESS_ROUTE),
+  // Orders, parcels and chat.
+  reviewsShipper: standIn(REVIEWS_SHIPPER_ROUTE),
+  shipExpress: standIn(SHIP_EXPRESS_ROUTE),
+  promoExpress: standIn(PROMO_EXPRESS_ROUTE, { durationMs: 400 }),
+  messageDetail: standIn(MESSAGE_DETAIL_ROUTE),
+  // Loyalty.
+  referralFriend: standIn(REFERRAL_FRIEND_ROUTE),
+  gameHome: standIn(GAME_HOME_ROUTE, { durationMs: 400 }),
+  mission: standIn(MISSION_ROUTE, { durationMs: 400 }),
+  exchange: standIn(EXCHANGE_ROUTE, { durationMs: 400 }),
+  pointHistory: standIn(POINT_HISTORY_ROUTE),
+  gameTutorial: standIn(GAME_TUTORIAL_ROUTE),
+} as const satisfies Record<string, RouteDef>;
+
+/** The motorbike routes. */
+export class BikeRoutePages {
+  static #pages: readonly RouteDef[] | null = null;
+
+  static get pages(): readonly RouteDef[] {
+    return (BikeRoutePages.#pages ??= [
+      standIn(BIKE_SELECT_PICKUP_DROPOFF_ROUTE, { durationMs: 400, binding: BikePaymentMethodBinding.bind }),
+      standIn(BIKE_PROMO_ROUTE, { durationMs: 400 }),
+    ]);
+  }
+}
+
+/** The car routes. */
+export class CarRoutePages {
+  static #pages: readonly RouteDef[] | null = null;
+
+  static get pages(): readonly RouteDef[] {
+    return (CarRoutePages.#pages ??= [
+      standIn(CAR_SELECT_PICKUP_DROPOFF_ROUTE, {
+        durationMs: 400,
+        binding: CarSelectPickupDropoffBinding.bind,
+      }),
+      standIn(CAR_PROMO_ROUTE, { transition: 'bottomUp', durationMs: 400 }),
+      standIn(CAR_CHECKOUT_ROUTE, { transition: 'none', durationMs: 400, binding: CarCheckoutBinding.bind }),
+    ]);
+  }
+}

@@ -1,0 +1,36 @@
+import { standInScreen } from '../../kit/stand-in.route.ts';
+import {
+  FEED_SEARCH_POST_ROUTE,
+  PLAY_A_VIDEO_ROUTE,
+  SEARCH_POST_ROUTE,
+  SOCIAL_RESTAURANT_PROFILE_ROUTE,
+  SOCIAL_VIDEO_ROUTE,
+} from '../../models/route-names.model.ts';
+import type { RouteDef } from '../../platform/navigator.ts';
+import {
+  FeedSearchPostBinding,
+  PlayAVideoBinding,
+  SearchPostBinding,
+  SocialProfileBinding,
+  VideoSocialBinding,
+} from './video.bindings.ts';
+
+/** The video routes, each with its binding; their screens are stand-ins until they are built. */
+export class SocialRoutePages {
+  static #pages: readonly RouteDef[] | null = null;
+
+  static get pages(): readonly RouteDef[] {
+    return (SocialRoutePages.#pages ??= [
+      {
+        name: SOCIAL_VIDEO_ROUTE,
+        load: standInScreen,
+        transition: 'bottomUp',
+        binding: VideoSocialBinding.bind,
+      },
+      { name: SEARCH_POST_ROUTE, load: standInScreen, binding: SearchPostBinding.bind },
+      { name: SOCIAL_RESTAURANT_PROFILE_ROUTE, load: standInScreen, binding: SocialProfileBinding.bind },
+      { name: FEED_SEARCH_POST_ROUTE, load: standInScreen, binding: FeedSearchPostBinding.bind },
+      { name: PLAY_A_VIDEO_ROUTE, load: standInScreen, binding: PlayAVideoBinding.bind },
+    ]);
+  }
+}

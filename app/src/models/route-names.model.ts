@@ -1,0 +1,86 @@
+/**
+ * The app's route names, one constant per name, each with the type of the argument its route is opened
+ * with and of the result it closes with (`route<Argument, Result>`; no argument and no result unless
+ * given). Every layer opens routes through these constants: pushing a route with an argument of another
+ * type does not compile. The screens themselves are defined by the features (`*.routes.ts`) and collected
+ * by the app's route table.
+ */
+import { route } from '../platform/navigator.ts';
+import type { RouteArgument } from './route-argument.model.ts';
+import type {
+  PageArguments,
+  ReviewRestaurantArg,
+  ReviewRestaurantDetailArg,
+  ReviewShipperArg,
+  WebviewArguments,
+} from './route-args.model.ts';
+
+/** The argument of the chat room page: the room's id. */
+export interface MessageDetailArgument {
+  readonly id: string;
+}
+
+// The app shell.
+export const SPLASH_ROUTE = route('/Splash');
+export const PAGES_ROUTE = route<PageArguments>('/Pages');
+export const WEBVIEW_ROUTE = route<WebviewArguments>('/WebviewScreen');
+
+// Place and account.
+export const LOCATION_WELCOME_ROUTE = route('/LocationWelcome');
+export const LOCATION_GEOCODING_ROUTE = route('/LocationGeoCoding');
+export const WELCOME_ROUTE = route('/Welcome');
+export const ACCOUNT_INFORMATION_ROUTE = route('/AccountInformationScreen');
+export const REMOVE_ACCOUNT_ROUTE = route('/RemoveAccountScreen');
+export const DELIVERY_ADDRESSES_ROUTE = route('/DeliveryAddresses');
+export const ADD_NEW_ADDRESS_ROUTE = route('/AddNewAddress');
+/** The camera; closes with the picture taken (none when closed without one). */
+export const RUVO_CAMERA_ROUTE = route<undefined, File>('/RuvoCamera');
+
+// Restaurants and food.
+/** A restaurant; "?group_id=…" in the name opens it for that group order. */
+export const DETAILS_ROUTE = route<RouteArgument>('/Details');
+export const FOOD_COLLECTION_ROUTE = route('/FoodCollectionScreen');
+export const NF_RESTAURANT_DETAIL_ROUTE = route('/NFRestaurantDetailScreen');
+export const NF_FOOD_DETAIL_ROUTE = route('/NFFoodDetailScreen');
+export const FAVORITS_ROUTE = route('/FavoritsScreen');
+export const REVIEW_RESTAURANT_ROUTE = route<ReviewRestaurantArg>('/ReviewRestaurantScreen');
+export const REVIEW_RESTAURANT_DETAIL_ROUTE = route<ReviewRestaurantDetailArg>(
+  '/ReviewRestaurantDetailScreen',
+);
+
+// Cart, coupons and checkout.
+export const CART_ROUTE = route('/Cart');
+export const COUPON_TAB_BAR_ROUTE = route('/CouponTabBar');
+export const COUPON_DETAIL_ROUTE = route('/CouponDetailScreen');
+export const SELECT_COUPON_ROUTE = route('/SelectCouponScreen');
+export const RESTAURANT_APPLIED_COUPON_ROUTE = route('/RestaurantAppliedCouponScreen');
+export const MY_ORDER_SUCCESS_ROUTE = route('/MyOrderSuccess');
+
+// Orders, parcels and chat.
+export const REVIEWS_SHIPPER_ROUTE = route<ReviewShipperArg>('/ReviewsShipper');
+export const SHIP_EXPRESS_ROUTE = route('/ShipExpress');
+export const PROMO_EXPRESS_ROUTE = route('/PromoExpressScreen');
+export const MESSAGE_DETAIL_ROUTE = route<MessageDetailArgument>('/MessageDetailScreen');
+
+// Loyalty.
+export const REFERRAL_FRIEND_ROUTE = route('/ReferralFriendScreen');
+export const GAME_HOME_ROUTE = route('/GameHomeScreen');
+export const MISSION_ROUTE = route('/MissionScreen');
+export const EXCHANGE_ROUTE = route('/ExchangeScreen');
+export const POINT_HISTORY_ROUTE = route('/PointHistoryScreen');
+export const GAME_TUTORIAL_ROUTE = route('/GameTutorialScreen');
+
+// Video.
+/** The video feed; with a post id it opens at that post. */
+export const SOCIAL_VIDEO_ROUTE = route<number | undefined>('/SocialVideoScreenV2');
+export const SEARCH_POST_ROUTE = route('/SearchPostScreen');
+export const SOCIAL_RESTAURANT_PROFILE_ROUTE = route('/SocialRestaurantProfileScreen');
+export const FEED_SEARCH_POST_ROUTE = route('/FeedSearchPostScreen');
+export const PLAY_A_VIDEO_ROUTE = route('/PlayAVideoScreen');
+
+// Rides.
+export const BIKE_SELECT_PICKUP_DROPOFF_ROUTE = route('/BikeSelectPickupDropoffScreenScreen');
+export const BIKE_PROMO_ROUTE = route('/BikePromoScreen');
+export const CAR_SELECT_PICKUP_DROPOFF_ROUTE = route('/CarSelectPickupDropoffScreen');
+export const CAR_PROMO_ROUTE = route('/CarPromoScreen');
+export const CAR_CHECKOUT_ROUTE = route('/CarCheckoutScreen');
