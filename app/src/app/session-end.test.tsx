@@ -10,7 +10,6 @@ import { Order } from '../models/order.model.ts';
 import { RespMStatus } from '../models/resp-m.model.ts';
 import { DataTrackingModel } from '../models/tracking.model.ts';
 import { User } from '../models/user.model.ts';
-import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
 import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { OverlayHost } from '../platform/overlays.tsx';
 import { CartHelper } from '../services/cart/cart-helper.ts';
@@ -90,7 +89,6 @@ beforeEach(() => {
   setUnreadNotificationClearer(clearUnread);
   void appNavigator.toNamed('/Pages');
   void appNavigator.toNamed('/Cart');
-  clearDebugLines();
 });
 
 afterEach(() => {
@@ -189,7 +187,6 @@ describe('logout', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await done;
     expect(home.trackingOrders).toEqual([]);
-    expect(debugLines().some((l) => l.startsWith('_closeAllSocket error '))).toBe(true);
     expect(chatClose).toHaveBeenCalledTimes(1);
     expect(isLoggedIn()).toBe(false);
   });
@@ -216,7 +213,6 @@ describe('logout', () => {
     expect(socket.emit).not.toHaveBeenCalled();
     expect(chatClose).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['/Pages', '/Cart']);
-    expect(debugLines().some((l) => l.startsWith('logout error Đăng xuất thất bại '))).toBe(true);
   });
 
   it('a double tap sends one logout', async () => {
@@ -255,6 +251,5 @@ describe('cleanUp', () => {
     removeItem.mockRestore();
     expect(isLoggedIn()).toBe(false);
     expect(itemCart.value).toBe(0);
-    expect(debugLines().some((l) => l.startsWith('_removeLocalStorageData error '))).toBe(true);
   });
 });

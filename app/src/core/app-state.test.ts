@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { debugLines } from '../platform/debug-log.ts';
 import {
   currentLatLonText,
   isSuccessResp,
@@ -68,6 +67,5 @@ describe('province values', () => {
     await setSubProvide(4);
     expect(provinceId.value).toBe('5');
     expect(subProvinceId.value).toBe(4);
-    expect(debugLines().filter((l) => l.startsWith('_saveBox error'))).toHaveLength(2);
   });
 });

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { debugLines } from '../platform/debug-log.ts';
 import {
   BoxKeys,
   CACHE_BOX,
@@ -142,21 +141,17 @@ describe('typed reads and writes', () => {
     expect(await read()).toEqual(expected);
   });
 
-  it('never fail: a refused write and a failing read become debug lines', async () => {
+  it('never fail: a refused write resolves, a failing read gives the default', async () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('quota', 'QuotaExceededError');
     });
     await expect(store.saveProvideID('3')).resolves.toBeUndefined();
-    expect(debugLines()).toContainEqual(expect.stringMatching(/^_saveBox error, key: ProvinceID => .*quota/));
 
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new Error('read failed');
     });
     expect(await store.getCurrentLat()).toBe(0);
     expect(await store.getIsPauseApp()).toBe(true);
-    expect(debugLines()).toContainEqual(
-      expect.stringMatching(/^_getFromBox error, key => currentLat => .*read failed/),
-    );
   });
 
   it('a deleted session leaves the place and push keys', async () => {

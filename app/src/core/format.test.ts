@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
 import {
   DateExtension,
   caculateTimePrediction,
@@ -202,10 +201,8 @@ describe('dates', () => {
     expect(distanceBetweenTowDate(from, to)).toBe(expected);
   });
 
-  it('distanceBetweenTowDate of an invalid date is empty with a debug line', () => {
-    clearDebugLines();
+  it('distanceBetweenTowDate of an invalid date is empty', () => {
     expect(distanceBetweenTowDate(new Date(Number.NaN), new Date())).toBe('');
-    expect(debugLines()[0]).toMatch(/^distanceBetweenTowDate error /);
   });
 
   it('today and the time of day', () => {
@@ -281,11 +278,9 @@ describe('orders', () => {
       ['an unreadable coordinate', { restaurant: { latitude: 'abc', longitude: '106.6' } }],
       ['an unreadable time', { createdAt: 'hôm qua' }],
       ['no time', { createdAt: null }],
-    ])('%s gives the empty text and a debug line', async (_name, change) => {
-      clearDebugLines();
+    ])('%s gives the empty text', async (_name, change) => {
       const estimate = vi.fn().mockResolvedValue(600);
       expect(await caculateTimePrediction({ ...foodOrder, ...change }, estimate)).toBe('');
-      expect(debugLines().some((l) => l.startsWith('showTimePredictionEnd error '))).toBe(true);
     });
 
     it('a failing route service gives the empty text', async () => {

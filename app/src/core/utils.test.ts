@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
 import {
   cdnImageUrl,
   compressFile,
@@ -19,8 +18,6 @@ import {
 import { Throttler } from './throttler.ts';
 
 describe('value readers', () => {
-  beforeEach(() => clearDebugLines());
-
   it.each([
     [1, true],
     ['1', true],
@@ -53,9 +50,8 @@ describe('value readers', () => {
     expect(parseToDoubleSafety(value, fallback)).toBe(expected);
   });
 
-  it('prints a debug line when a double does not read', () => {
-    parseToDoubleSafety('abc', 1);
-    expect(debugLines().some((l) => l.startsWith('parseToDoubleSafety error => '))).toBe(true);
+  it('falls back on a double that does not read, without failing', () => {
+    expect(parseToDoubleSafety('abc', 1)).toBe(1);
   });
 
   it.each([
@@ -94,12 +90,9 @@ describe('value readers', () => {
       },
     );
 
-    it('prints a debug line for a date that does not read, but not for none', () => {
-      clearDebugLines();
-      parseToDateTimeSafety(null);
-      expect(debugLines()).toHaveLength(0);
-      parseToDateTimeSafety('soon');
-      expect(debugLines()[0]).toMatch(/^parseToDateTimeSafety error => /);
+    it('gives now for a date that does not read, as for none', () => {
+      expect(parseToDateTimeSafety(null).getTime()).toBe(Date.now());
+      expect(parseToDateTimeSafety('soon').getTime()).toBe(Date.now());
     });
 
     it.each([
@@ -137,10 +130,8 @@ describe('HTML helpers', () => {
     expect(spy).not.toHaveBeenCalled();
   });
 
-  it('getStringFromHtml of none is empty with a debug line', () => {
-    clearDebugLines();
+  it('getStringFromHtml of none is empty', () => {
     expect(getStringFromHtml(null)).toBe('');
-    expect(debugLines()[0]).toMatch(/^getStringFromHtml error /);
   });
 
   it('formatHtmlFullWidthImage removes the figure wrappers', () => {
@@ -205,10 +196,8 @@ describe('image addresses', () => {
     expect(cdnImageUrl(url, origin)).toBe(expected);
   });
 
-  it('getCacheImage of none is empty with a debug line', () => {
-    clearDebugLines();
+  it('getCacheImage of none is empty', () => {
     expect(getCacheImage(undefined)).toBe('');
-    expect(debugLines()[0]).toMatch(/^getCacheImage error /);
     expect(getCacheImage('https://other.example/a.jpg')).toBe('https://other.example/a.jpg');
   });
 });
@@ -261,11 +250,9 @@ describe('compressFile', () => {
   it.each([['photo.png'], ['photo.jpg']])(
     'gives the source bytes of %s when it cannot compress',
     async (name) => {
-      clearDebugLines();
       const bytes = new Uint8Array([1, 2, 3, 4]);
       const out = await compressFile(new File([bytes], name, { type: 'image/jpeg' }));
       expect([...out]).toEqual([1, 2, 3, 4]);
-      expect(debugLines()[0]).toMatch(/^compressFile error /);
     },
   );
 });

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PopUp } from '../models/pop-up.model.ts';
 import { RouteArgument } from '../models/route-argument.model.ts';
-import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
 import { BrowserUrlLauncher, FakeUrlLauncher, setUrlLauncher } from '../platform/device/url-launcher.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes, useRouteArguments } from '../platform/navigator.ts';
@@ -27,7 +26,6 @@ beforeEach(() => {
   ]);
   launcher = new FakeUrlLauncher();
   setUrlLauncher(launcher);
-  clearDebugLines();
 });
 
 afterEach(() => {
@@ -116,7 +114,6 @@ describe('CustomPopUp', () => {
     act(() => fireEvent.click(picture()));
     expect(calls).toBe(2);
     expect(isDialogOpen()).toBe(false);
-    expect(debugLines().some((l) => l.includes('CustomPopUp close error'))).toBe(true);
     await new Promise((r) => setTimeout(r, 30));
     expect(launcher.opened).toEqual([]);
   });

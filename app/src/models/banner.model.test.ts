@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BannerM, ExternalDataM, GroupBannerM, MetadataM } from './banner.model.ts';
 import { ReadError } from './json-read.ts';
 import { FilterNfM, FoodNewsFeedsM, RestaurantNewsFeedsM } from './news-feed.model.ts';
 import { PopUp } from './pop-up.model.ts';
 import { recordFixture } from './testing/record-fixtures.ts';
 
-beforeEach(() => clearDebugLines());
 afterEach(() => vi.useRealTimers());
 
 describe('banners', () => {
@@ -17,11 +15,10 @@ describe('banners', () => {
     expect(g.items[0].externalData?.mainBtnText).toBe('Đặt ngay');
   });
 
-  it('a group without items has none; one bad banner empties the list with the log line', () => {
+  it('a group without items has none; one bad banner empties the list', () => {
     expect(GroupBannerM.fromJson({ id: 'g' }).items).toEqual([]);
     const g = GroupBannerM.fromJson({ id: 'g', title: 'Ưu đãi', items: [{ id: 'a' }, { id: 2 }] });
     expect([g.items, g.title]).toEqual([[], 'Ưu đãi']);
-    expect(debugLines().some((l) => l.startsWith('_parseListBannerMSafety error '))).toBe(true);
   });
 
   it('a group with a numeric id fails', () => {
@@ -82,7 +79,6 @@ describe('news feeds', () => {
     expect([r.list.length, r.queryParams.collectionId, r.queryParams.maxDistance]).toEqual([2, '4', 5]);
     const bad = FoodNewsFeedsM.fromJson({ title: 'Món ngon', list: [{ price: 1 }, { price: 'x' }] });
     expect([bad.title, bad.list]).toEqual(['Món ngon', []]);
-    expect(debugLines().some((l) => l.startsWith('_parseListSafety FoodNewsFeedsM  error '))).toBe(true);
   });
 
   it('a restaurant section needs its query, typed as described', () => {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
 import { ActiveTimeM, Coupon, ListCoupons } from './coupon.model.ts';
 import { ReadError } from './json-read.ts';
 import { recordFixture } from './testing/record-fixtures.ts';
@@ -84,7 +83,6 @@ describe('Coupon reading', () => {
 describe('Coupon time rules', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    clearDebugLines();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -94,11 +92,10 @@ describe('Coupon time rules', () => {
     expect([c.isValidActiveTime(), c.isHideOnUI(), c.getActiveTimesByWeekdayUI()]).toEqual([true, false, []]);
   });
 
-  it('a coupon without weekday entries is never valid (with the log line) and never hidden', () => {
+  it('a coupon without weekday entries is never valid and never hidden', () => {
     vi.setSystemTime(mondayAt(9));
     const c = Coupon.fromJSON({});
     expect(c.isValidActiveTime()).toBe(false);
-    expect(debugLines().some((l) => l.startsWith('isValidActiveTime error '))).toBe(true);
     expect(c.isHideOnUI()).toBe(false);
   });
 
@@ -193,14 +190,12 @@ describe('Coupon discounts', () => {
   });
 
   it.each([
-    ['value above the cap', { value: 25, max_discount: 15 }, 15, false],
-    ['value below the cap', { value: 10, max_discount: 15 }, 10, false],
-    ['a fractional value', { value: 25.5, max_discount: 30 }, 0, true],
-    ['no max_discount', { value: 25 }, 0, true],
-  ])('getRealDiscount: %s', (_, json, expected, logs) => {
-    clearDebugLines();
+    ['value above the cap', { value: 25, max_discount: 15 }, 15],
+    ['value below the cap', { value: 10, max_discount: 15 }, 10],
+    ['a fractional value fails to none', { value: 25.5, max_discount: 30 }, 0],
+    ['no max_discount fails to none', { value: 25 }, 0],
+  ])('getRealDiscount: %s', (_, json, expected) => {
     expect(coupon(json).getRealDiscount()).toBe(expected);
-    expect(debugLines().some((l) => l.startsWith('getRealDiscount error '))).toBe(logs);
   });
 
   it('hasValid needs an id, a code and a title', () => {

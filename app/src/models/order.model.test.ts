@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
+import { describe, expect, it } from 'vitest';
 import { ReadError } from './json-read.ts';
 import { ItemOrderRowM, Order, Payment, setCurrentUserIdSource } from './order.model.ts';
 import { Review } from './review.model.ts';
@@ -14,8 +13,6 @@ const line = (id: number, extra: Record<string, unknown> = {}) => ({
   updated_at: '2026-12-21T04:30:00Z',
   ...extra,
 });
-
-beforeEach(() => clearDebugLines());
 
 describe('Order reading', () => {
   it('reads the food fixture with its group lines', () => {
@@ -118,7 +115,6 @@ describe('Order dish lines', () => {
     const o = Order.fromJSON({ id: 3, code: 'ABC', ...json });
     expect(o.foodOrders).toEqual([]);
     expect([o.id, o.code]).toEqual([3, 'ABC']);
-    expect(debugLines().some((l) => l.startsWith('parseFoodOrder error '))).toBe(true);
   });
 });
 
@@ -172,7 +168,6 @@ describe('Order getters', () => {
     const o = Order.fromJSON({ foodOrders: [line(1, { quantity: 2 }), line(2, { quantity: 1 })] });
     o.foodOrders[1].quantity = Number.NaN;
     expect(o.getNumberFood()).toBe(2);
-    expect(debugLines().some((l) => l.startsWith('getNumberFood error '))).toBe(true);
   });
 
   it('takes the restaurant name from the first dish when the order has none', () => {

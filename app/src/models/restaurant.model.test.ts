@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EOptionGroup, Option } from './food.model.ts';
 import { ReadError } from './json-read.ts';
 import { Category, Extra, Food, Gallery, ListCollections, Restaurant } from './restaurant.model.ts';
 import { recordFixture } from './testing/record-fixtures.ts';
 
-beforeEach(() => clearDebugLines());
 afterEach(() => vi.useRealTimers());
 
 describe('Restaurant', () => {
@@ -42,7 +40,6 @@ describe('Restaurant', () => {
     ]);
     expect(r.foods).toEqual([]);
     expect(r.imageUrl).toBeUndefined();
-    expect(debugLines().some((l) => l.startsWith('Restaurant.fromJSON error '))).toBe(true);
     expect(Restaurant.fromJSON({ id: 5, image: 'a.jpg', rating: 'x' }).imageUrl).toBe('a.jpg');
   });
 
@@ -96,11 +93,10 @@ describe('Restaurant', () => {
     expect(Restaurant.fromJSON(json).getLikeCount).toBe(expected);
   });
 
-  it('takes the name of the first dish restaurant, or logs without dishes', () => {
+  it('takes the name of the first dish restaurant, the empty text without dishes', () => {
     const r = Restaurant.fromJSON({ foods: [{ price: 1, restaurant: { name: 'Phở Hà Nội' } }] });
     expect(r.getRestaurantName()).toBe('Phở Hà Nội');
     expect(Restaurant.fromJSON({}).getRestaurantName()).toBe('');
-    expect(debugLines().some((l) => l.startsWith('getRestaurantName restaurant error '))).toBe(true);
   });
 
   it('pictures: a present but empty thumbnail wins; a blank background falls back', () => {

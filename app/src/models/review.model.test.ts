@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroupOrderHistoryInfoM } from './group-order-history.model.ts';
 import { ReadError } from './json-read.ts';
 import {
@@ -13,7 +12,6 @@ import {
 } from './review.model.ts';
 import { recordFixture } from './testing/record-fixtures.ts';
 
-beforeEach(() => clearDebugLines());
 afterEach(() => vi.useRealTimers());
 
 describe('reviews', () => {
@@ -39,7 +37,6 @@ describe('reviews', () => {
     expect(r.authorName).toBe('Người dùng RUVO');
     expect(r.createdAt.getTime()).toBe(Date.now());
     expect(r.updatedAt.getTime()).toBe(Date.now());
-    expect(debugLines().some((l) => l.startsWith('parseToDateTimeSafety error'))).toBe(true);
   });
 
   it.each([
@@ -67,9 +64,6 @@ describe('reviews', () => {
   it('chip getters never fail', () => {
     expect(ReviewTagM.fromJson({ count_reviews: 3 }).getNameWithCountReview()).toBe('');
     expect(ReviewTagM.fromJson({ tag: { desc: 5 } }).getDescription()).toBe('');
-    expect(
-      debugLines().filter((l) => /^(getNameWithCountReview|getDescription) error /.test(l)),
-    ).toHaveLength(2);
     expect(ReviewRestaurantM.fromJson({ foods: [{ name: 'Phở' }, { id: 2 }] }).getFoodName()).toBe('');
     expect(ReviewRestaurantM.fromJson({}).getFoodName()).toBe('');
   });

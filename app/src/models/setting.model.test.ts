@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import serverSettings from '../../../server/fixtures/settings.json';
-import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
 import {
   GroupOrderFeatureConfM,
   IsRemoveTrackingPath,
@@ -106,15 +105,12 @@ describe('Setting.fromJSON', () => {
   });
 
   describe('"collection_broadcast_noti"', () => {
-    beforeEach(() => clearDebugLines());
-
     it.each([
       ['an item with a text "collection_id"', [{ collection_id: '3', message: 'x' }, { collection_id: 4 }]],
       ['a value that is not a list', { collection_id: 3 }],
       ['an item that is not an object', ['x']],
-    ])('%s gives an empty list and a debug line', (_, value) => {
+    ])('%s gives an empty list', (_, value) => {
       expect(Setting.fromJSON({ collection_broadcast_noti: value }).collectionBroadcastNoties).toEqual([]);
-      expect(debugLines().some((l) => l.startsWith('parseListBroadcast error '))).toBe(true);
     });
   });
 

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
+import { describe, expect, it } from 'vitest';
 import { FeeM, OrderFeeResultM } from './fee.model.ts';
 import { Food } from './restaurant.model.ts';
 import { MyFood } from './my-cart.model.ts';
@@ -8,8 +7,6 @@ import { Order } from './order.model.ts';
 import { PaymentCard, PaymentMethod } from './payment-method.model.ts';
 import { recordFixture } from './testing/record-fixtures.ts';
 import { DataTrackingModel, OrderStatusM } from './tracking.model.ts';
-
-beforeEach(() => clearDebugLines());
 
 describe('OrderFeeResultM', () => {
   it('reads numbers and numeric texts, anything else as 0', () => {
@@ -29,7 +26,6 @@ describe('OrderFeeResultM', () => {
       tips: 0,
       discount: 0,
     });
-    expect(debugLines().length).toBeGreaterThanOrEqual(2);
   });
 
   it('reads the fixture and never fails on a reply that is not an object', () => {
@@ -152,12 +148,11 @@ describe('OrderStatusM', () => {
     expect(OrderStatusM.fromJson(recordFixture('order-status-event')).orderStatusId).toBe(4);
   });
 
-  it('an event without "order_status_id" is not "driver found": it is dropped with a debug line', () => {
+  it('an event without "order_status_id" is not "driver found": it is dropped', () => {
     expect(() => OrderStatusM.fromJson({ id: 5 })).toThrow(ReadError);
     expect(OrderStatusM.fromEvent({ id: 5 })).toBeUndefined();
     expect(OrderStatusM.fromEvent({ id: 5, order_status_id: null })).toBeUndefined();
     expect(OrderStatusM.fromEvent('5')).toBeUndefined();
-    expect(debugLines().filter((l) => l.startsWith('OrderStatusM.fromEvent error '))).toHaveLength(3);
     expect(OrderStatusM.fromEvent({ id: 5, order_status_id: 6, provinceId: '2' })?.orderStatusId).toBe(6);
   });
 

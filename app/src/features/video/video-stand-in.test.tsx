@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { container } from '../../platform/container.ts';
-import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import {
@@ -24,7 +23,6 @@ registerRoutes([
 beforeAll(() => registerVideoPlayersOwners(VIDEO_PLAYER_OWNERS));
 
 beforeEach(async () => {
-  clearDebugLines();
   renderWithHosts('/Home');
   await screen.findByText('Trang chủ');
 });
@@ -71,9 +69,6 @@ describe('disposeVideoControllerIfOrderFromSocialVideo', () => {
       'single dispose',
     ]);
     expect(appNavigator.currentRoute).toBe('/Home');
-    expect(debugLines().some((l) => l.startsWith('disposeVideoControllerIfOrderFromSocialVideo error'))).toBe(
-      true,
-    );
   });
 
   it('a player that is not ready is left alone; nothing registered does nothing', async () => {

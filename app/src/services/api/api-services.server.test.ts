@@ -392,8 +392,10 @@ describe('Shipper', () => {
     expect(Shipper.fromJSON(json)).toMatchObject(expected);
   });
 
-  it('writes the debug line of an unreadable coordinate', () => {
-    Shipper.fromJSON({ lat: 'north' });
-    expect(debugLines().some((l) => l.startsWith('getLat error '))).toBe(true);
+  it('places a driver with an unreadable coordinate at the default point', () => {
+    expect(Shipper.fromJSON({ lat: 'north', lng: 'east' })).toMatchObject({
+      latitude: 11.547872,
+      longitude: 107.806955,
+    });
   });
 });

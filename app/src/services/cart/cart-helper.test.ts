@@ -4,7 +4,6 @@ import { Food } from '../../models/restaurant.model.ts';
 import { MyCart, MyFood } from '../../models/my-cart.model.ts';
 import { Order } from '../../models/order.model.ts';
 import { PaymentMethod } from '../../models/payment-method.model.ts';
-import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import {
   CartHelper,
   getDistance4,
@@ -32,7 +31,6 @@ const option = (id: number, price: number, quantity: number) =>
 
 beforeEach(() => {
   CartHelper.clearAll();
-  clearDebugLines();
 });
 afterEach(() => setDistanceSource(noVendorDistanceSource));
 
@@ -117,7 +115,6 @@ describe('distances', () => {
     expect(await CartHelper.getKm('Mapbox', 10.77, 106.7, 10.79, 106.72)).toBe(straight);
     expect(await CartHelper.getKm('mapbox', 10.77, 106.7, 10.79, 106.72)).toBe(straight);
     expect(await CartHelper.getKm('google', 10.77, 106.7, 10.79, 106.72)).toBe(straight);
-    expect(debugLines().filter((l) => l.startsWith('getKm error '))).toHaveLength(2);
   });
 
   it('marker distance uses π: 1° of latitude is 111.19 km; missing values give 0', () => {

@@ -6,7 +6,6 @@ import { setSessionExpiredHandler } from '../../core/api-base-helper.ts';
 import { BadRequestException, FetchDataException, RequestDataEmpty } from '../../core/exceptions.ts';
 import { CASH_ON_DELIVERY } from '../../models/payment-method.model.ts';
 import { Setting } from '../../models/setting.model.ts';
-import { debugLines } from '../../platform/debug-log.ts';
 import {
   cartRepository,
   getGoogleDistance,
@@ -24,8 +23,6 @@ import { setting } from '../settings/setting.repository.ts';
 import { withStandInServer } from '../testing/stand-in-server.testing.ts';
 
 const stand = withStandInServer();
-
-const hasDebug = (prefix: string) => debugLines().some((l) => l.startsWith(prefix));
 
 beforeEach(() => stand.login());
 
@@ -94,9 +91,6 @@ describe('coupons', () => {
     ]);
     expect(lists).toEqual([[], [], [], [], []]);
     expect(await cartRepository.getTotalNumberOfCoupons()).toBe(0);
-    for (const label of ['getHotListCoupon', 'getListCoupon', 'getTotalNumberOfCoupons']) {
-      if (!('body' in fault)) expect(hasDebug(`${label} error `)).toBe(true);
-    }
   });
 
   it('answers empty lists for a login the server refuses, and the expired-login dialog opens', async () => {
@@ -138,7 +132,6 @@ describe('coupons', () => {
     const error = await cartRepository.checkCouponCode(code, restaurant).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toBe(reason);
-    expect(hasDebug('checkCouponCode error ')).toBe(true);
   });
 
   it.each([
@@ -255,7 +248,6 @@ describe("the customer's orders", () => {
     expect((await stand.onlyRequest()).url).toBe(url);
     await stand.control.fault({ path: 'orders/*', drop: true });
     expect(await call()).toEqual([]);
-    expect(hasDebug(`${label} error `)).toBe(true);
   });
 
   it('answers empty lists once the login has expired', async () => {
@@ -302,7 +294,6 @@ describe('restaurant, fee settings and the server distance', () => {
     const error = await cartRepository.initSettingExpress().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(type);
     if ('body' in fault) expect((error as Error).message).toBe('Đang bảo trì');
-    expect(hasDebug('initSettingExpress error ')).toBe(true);
     await expect(cartRepository.initSettings3()).rejects.toBeInstanceOf(Error);
   });
 

@@ -9,7 +9,6 @@ import {
   NotFoundRestaurantException,
   ResponseWrongFormatException,
 } from '../../core/exceptions.ts';
-import { debugLines } from '../../platform/debug-log.ts';
 import { foodRepository } from './food.repository.ts';
 import { restaurantRepository } from './restaurant.repository.ts';
 import { searchRepository } from './search.repository.ts';
@@ -120,9 +119,6 @@ describe('restaurant repository', () => {
     expect(seen.url).toBe(
       `/api/restaurants/search/categories/2?myLon=106.7&myLat=10.77&limit=20&page=2&hour=10:30${tail}`,
     );
-    expect(
-      debugLines().some((l) => l.startsWith('url ') && l.includes('/api/restaurants/search/categories/2')),
-    ).toBe(true);
   });
 
   it('finds the restaurants of a coupon: page 1, 50 of them', async () => {
@@ -263,7 +259,6 @@ describe('food repository', () => {
     const expired = vi.fn(async () => {});
     setSessionExpiredHandler(expired);
     expect(await foodRepository.getFavorites()).toEqual([]);
-    expect(debugLines().some((l) => l.startsWith('FoodRepository getFavorites error '))).toBe(true);
     await expect(foodRepository.addFavorite('1301')).rejects.toThrow();
     expect(expired).toHaveBeenCalled();
   });

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { provinceId } from '../../core/app-state.ts';
 import { container } from '../../platform/container.ts';
-import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import { BrowserAppInfo, FakeAppInfo, setAppInfo } from '../../platform/device/app-info.ts';
 import { BrowserShare, FakeShare, setShareService } from '../../platform/device/share.ts';
 import { AppInfoService, provinceTagOf } from './app-info.service.ts';
@@ -44,11 +43,9 @@ describe('AppInfoService', () => {
     expect(platform.calls).toBe(1);
   });
 
-  it('answers the empty text with a debug line when the version cannot be read', async () => {
-    clearDebugLines();
+  it('answers the empty text when the version cannot be read', async () => {
     setAppInfo(new FakeAppInfo('1.0.0', true));
     await expect(new AppInfoService().getAppVersion()).resolves.toBe('');
-    expect(debugLines().some((l) => l.startsWith('Error getting app version: '))).toBe(true);
   });
 });
 

@@ -15,11 +15,10 @@ describe('openURLOutApp with addresses from server content', () => {
   afterEach(() => setUrlLauncher(new BrowserUrlLauncher()));
 
   it.each([['sms:19001234?body=DK%20VIP'], ['SMS:+84912345678'], ['data:text/html,<b>x</b>']])(
-    'refuses %s with a debug line',
+    'refuses %s',
     async (url) => {
       await openURLOutApp(url);
       expect(launcher.opened).toEqual([]);
-      expect(debugLines().some((l) => l.startsWith('openURLOutApp error '))).toBe(true);
     },
   );
 

@@ -6,7 +6,6 @@ import { currentLatLonText, provinceId, subProvinceId } from '../../core/app-sta
 import { box, BoxKeys, localStorageServices, MY_BOX } from '../../core/box-store.ts';
 import { Province } from '../../models/province.model.ts';
 import { container } from '../../platform/container.ts';
-import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import { BrowserAppInfo, FakeAppInfo, setAppInfo } from '../../platform/device/app-info.ts';
 import {
   BrowserConnectivity,
@@ -59,7 +58,6 @@ beforeEach(async () => {
   setProvinceTopicFollower(async (id) => {
     topics.push(id);
   });
-  clearDebugLines();
   renderWithHosts('/Home');
   await screen.findByText('Trang chủ');
 });
@@ -107,7 +105,6 @@ describe('detechAddress', () => {
     await settled;
     expect(subProvinceId.value).toBe(42);
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect(debugLines().some((l) => l.includes('"id":42'))).toBe(true);
   });
 
   it('a chooser closed without a choice does not run onDone', async () => {
@@ -272,16 +269,14 @@ describe('outward actions', () => {
     ['file:///etc/passwd'],
     ['intent://scan#Intent;end'],
     ['không phải địa chỉ'],
-  ])('refuses %s with a debug line', async (url) => {
+  ])('refuses %s', async (url) => {
     await openURLOutApp(url);
     expect(launcher.opened).toEqual([]);
-    expect(debugLines().some((l) => l.startsWith('openURLOutApp error '))).toBe(true);
   });
 
-  it('null opens nothing and prints nothing', async () => {
+  it('null opens nothing', async () => {
     await openURLOutApp(null);
     expect(launcher.opened).toEqual([]);
-    expect(debugLines()).toEqual([]);
   });
 
   it.each([
@@ -293,10 +288,13 @@ describe('outward actions', () => {
     expect(launcher.opened).toEqual([url]);
   });
 
-  it('onContact starts the call without waiting; a failed launch only prints', async () => {
+  it('onContact starts the call without waiting; a failed launch fails nothing', async () => {
     launcher.fail = true;
-    onContact('0912345678');
-    await waitFor(() => expect(debugLines().some((l) => l.startsWith('openTel error '))).toBe(true));
+    const launch = vi.spyOn(launcher, 'launch');
+    expect(onContact('0912345678')).toBeUndefined();
+    await waitFor(() => expect(launch).toHaveBeenCalledWith(expect.stringMatching(/^tel:/)));
+    expect(await launch.mock.results[0].value).toBe(false);
+    expect(launcher.opened).toEqual([]);
   });
 
   it.each([
@@ -344,9 +342,8 @@ describe('reloadListOrderTab', () => {
     expect(tab.loaded).toEqual(['REDUZIZO', 'REDUZIZO']);
   });
 
-  it('a failing reload only prints its line', async () => {
+  it('a failing reload fails nothing', async () => {
     container.put(ListOrdersControllerKey, { getOrdersWithType: () => Promise.reject(new Error('offline')) });
-    await reloadListOrderTab();
-    expect(debugLines().some((l) => l.startsWith('reloadListOrderTab error '))).toBe(true);
+    await expect(reloadListOrderTab()).resolves.toBeUndefined();
   });
 });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLines } from '../../platform/debug-log.ts';
 import { FakeGoogleMaps } from './google-maps.fake.ts';
 import { GoogleMapsService, googleMaps, setGoogleMapsVendor } from './google-maps.service.ts';
 import { PlacesSearchError } from './map-vendor.ts';
@@ -82,7 +81,6 @@ function service(keys: Partial<typeof KEYS> = KEYS) {
 }
 
 beforeEach(() => {
-  clearDebugLines();
   reports.length = 0;
   setMapKeyReporter((r) => reports.push(r));
 });

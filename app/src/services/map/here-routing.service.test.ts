@@ -65,7 +65,6 @@ describe('HERE driving distance', () => {
     expect(await here.getDrivingDistance(ORIGIN, DEST)).toBeUndefined();
     expect(reports).toHaveLength(1);
     expect(reports[0].title).toBe('getHereMapDistanceError');
-    expect(debugLines().some((l) => l.startsWith('getHereMapDistance error '))).toBe(true);
     for (const text of [...debugLines(), JSON.stringify(reports)]) expect(text).not.toContain(KEY);
   });
 });

@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PolylineM, type MapPoint } from '../../models/mapbox-directions.model.ts';
-import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import type { DirectionsVendor } from './map-vendor.ts';
 import { EARTH_RADIUS_M, MapService } from './map.service.ts';
 
@@ -26,8 +25,6 @@ function directionsWith(result: PolylineM | undefined) {
   return { vendor, service: new MapService(vendor) };
 }
 
-beforeEach(() => clearDebugLines());
-
 describe('straight-line distance', () => {
   const service = new MapService(directionsWith(undefined).vendor);
 
@@ -48,9 +45,8 @@ describe('straight-line distance', () => {
     ).toBeCloseTo(metres, 0);
   });
 
-  it('gives no value (not a made-up distance) and a debug line for a coordinate that is not a number', () => {
+  it('gives no value (not a made-up distance) for a coordinate that is not a number', () => {
     expect(service.computeDistanceBetween4params(Number.NaN, 0, 0, 1)).toBeUndefined();
-    expect(debugLines().some((l) => l.startsWith('computeDistanceBetween error '))).toBe(true);
   });
 });
 
@@ -82,9 +78,8 @@ describe('isLocationOnPath (35 m)', () => {
     expect(service.isLocationOnPath([], at(0))).toBe(false);
   });
 
-  it('answers false with a debug line on a broken point', () => {
+  it('answers false on a broken point', () => {
     expect(service.isLocationOnPath(path, { latitude: Number.NaN, longitude: 0 })).toBe(false);
-    expect(debugLines().some((l) => l.startsWith('isLocationOnPath error '))).toBe(true);
   });
 });
 

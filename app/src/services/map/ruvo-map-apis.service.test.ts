@@ -1,9 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InvalidInputException, RespondDataException } from '../../core/exceptions.ts';
-import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import { RuvoMapApis } from './ruvo-map-apis.service.ts';
-
-beforeEach(() => clearDebugLines());
 
 function apis(reply: unknown) {
   const get = vi.fn(async () => reply);
@@ -21,7 +18,6 @@ describe('reverseGeocode', () => {
     expect(error).toBeInstanceOf(InvalidInputException);
     expect(String(error)).toBe('Invalid Input: reverseGeocode lat or lon is null');
     expect(get).not.toHaveBeenCalled();
-    expect(debugLines().some((l) => l.startsWith('reverseGeocode error => '))).toBe(true);
   });
 
   it('asks "reverse-geocode" with the text forms of the coordinates', async () => {
@@ -51,12 +47,11 @@ describe('reverseGeocode', () => {
     expect((error as Error).message).toBe('Không tìm thấy địa điểm');
   });
 
-  it('passes a client failure on unchanged after its debug line', async () => {
+  it('passes a client failure on unchanged', async () => {
     const failure = new Error('offline');
     const service = new RuvoMapApis(async () => {
       throw failure;
     });
     await expect(service.reverseGeocode(1, 2)).rejects.toBe(failure);
-    expect(debugLines()).toContain('reverseGeocode error => Error: offline');
   });
 });

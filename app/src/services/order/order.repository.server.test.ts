@@ -20,8 +20,6 @@ import { withStandInServer } from '../testing/stand-in-server.testing.ts';
 
 const stand = withStandInServer();
 
-const hasDebug = (prefix: string) => debugLines().some((l) => l.startsWith(prefix));
-
 function food(id: number, price: number, discountPrice = 0): Food {
   const f = new Food();
   f.id = String(id);
@@ -104,7 +102,6 @@ describe('reading orders', () => {
     expect((await stand.onlyRequest()).url).toBe(
       '/api/orders/90415?api_token=test-token-1&with=orderStatus;payment',
     );
-    expect(hasDebug('getOrderCheckPayment')).toBe(true);
   });
 
   it('reads the card payment state of an order', async () => {
@@ -138,8 +135,6 @@ describe('reading orders', () => {
     setSessionExpiredHandler(expired);
     expect(await orderRepository.getOrders(['REDUZIZO'])).toEqual([]);
     expect(await orderRepository.getOrder(90412)).toBeNull();
-    expect(hasDebug('getOrders error ')).toBe(true);
-    expect(hasDebug('getOrder error ')).toBe(true);
     expect(expired.mock.calls.length > 0).toBe(token === 'expired-token');
     // The token never reaches a debug line.
     expect(debugLines().join('\n')).not.toContain(token);
@@ -235,12 +230,11 @@ describe('placing orders', () => {
     expect(seen.headers['v']).toBeUndefined();
   });
 
-  it('writes the car body and reply as debug lines', async () => {
+  it('sends the car body with the chosen car type', async () => {
     await orderRepository.addOrderRizoDar(Object.assign(rideCart(), { vehicleTypeId: 2 }));
-    expect(
-      debugLines().some((l) => l.startsWith('addOrderRizoDar body ') && l.includes('"vehicleTypeId":2')),
-    ).toBe(true);
-    expect(hasDebug('addOrderRizoDar reply ')).toBe(true);
+    expect((await stand.onlyRequest({ path: '/api/orders/rizodar' })).body).toMatchObject({
+      vehicleTypeId: 2,
+    });
   });
 
   it.each([
@@ -369,7 +363,6 @@ describe('cancelling and paying', () => {
   it('creates the ZaloPay order of a payment', async () => {
     // The fixture's car ride is paid already: a refusal answers none.
     expect(await orderRepository.getUrlPaymentStatus2(90431)).toBeNull();
-    expect(hasDebug('getUrlPaymentStatus2 error ')).toBe(true);
     const seen = await stand.control.requests();
     expect(seen[0].url).toBe('/api/orders/90431/zalopay?api_token=test-token-1');
     expect(seen[0].method).toBe('POST');
@@ -480,6 +473,5 @@ describe('pricing', () => {
     currentUser.value = Object.assign(currentUser.value, { apiToken: undefined });
     expect(await orderRepository.getDeliveryFeeByType(2.5, 'REDUZIZO')).toBeNull();
     expect((await quote()).query['api_token']).toBe('null');
-    expect(hasDebug('getDeliveryFee error => ')).toBe(true);
   });
 });

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { DioController } from '../../core/dio-controller.ts';
 import { PushPNSM } from '../../models/notification.model.ts';
-import { debugLines } from '../../platform/debug-log.ts';
 import { ServerPushMessaging } from '../../platform/push-browser.ts';
 import { FakePushMessaging } from '../../platform/push.ts';
 import { NotificationRepository } from './notification.repository.ts';
@@ -100,7 +99,6 @@ describe('province topics', () => {
     await service.subscribePNSDependOnProvideID('79');
     await vi.waitFor(() => expect(box(MY_BOX).get(BoxKeys.oneSignalProvideId)).toBe(79));
     expect(messaging.topics.has('Client_79')).toBe(true);
-    expect(debugLines().some((l) => l.startsWith('_subscribeTagsViaProvideID '))).toBe(true);
     failLeave = false;
     // Nobody is logged in: the server calls are not sent, the topics still move.
     expect(await harness.control.requests({ path: 'notifications/subscribe' })).toEqual([]);

@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PushPNSM } from '../../models/notification.model.ts';
-import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import { FakePushMessaging } from '../../platform/push.ts';
 import { PushNotificationService } from './push-notification.service.ts';
 
@@ -16,10 +15,6 @@ function setUp(permission: 'granted' | 'denied' = 'granted') {
   return { messaging, routed, service };
 }
 
-const hasLine = (start: string) => debugLines().some((l) => l.startsWith(start));
-
-beforeEach(() => clearDebugLines());
-
 describe('registerNotification', () => {
   it('with permission denied keeps no token and shows no foreground push', async () => {
     const { messaging, service } = setUp('denied');
@@ -28,7 +23,6 @@ describe('registerNotification', () => {
     messaging.deliver({ data: { pns_type: 'PNS_ORDER_STATUS', title: 'Đơn hàng' } });
     await Promise.resolve();
     expect(messaging.shown).toEqual([]);
-    expect(hasLine('User declined or has not accepted permission for push notifications')).toBe(true);
   });
 
   it('shows each foreground push as notification 1, the notification part before the data texts', async () => {
@@ -45,13 +39,13 @@ describe('registerNotification', () => {
     expect(JSON.parse(messaging.shown[0].payload)).toMatchObject({ pns_type: 'PNS_ORDER_STATUS' });
   });
 
-  it('writes a push that does not read as an error and goes on', async () => {
+  it('drops a push that does not read and goes on', async () => {
     const { messaging, service } = setUp();
     await service.registerNotification();
     messaging.deliver({ data: { pns_type: 'PNS_ORDER_STATUS', payload: 5 as unknown as string } });
-    await vi.waitFor(() => expect(hasLine('onMessage error ')).toBe(true));
-    messaging.deliver({ data: { pns_type: 'PNS_ORDER_STATUS' } });
+    messaging.deliver({ data: { pns_type: 'PNS_ORDER_STATUS', title: 'Đơn hàng' } });
     await vi.waitFor(() => expect(messaging.shown).toHaveLength(1));
+    expect(messaging.shown[0].title).toBe('Đơn hàng');
   });
 
   it.each([

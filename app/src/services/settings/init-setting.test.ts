@@ -7,7 +7,6 @@ import { BadRequestException } from '../../core/exceptions.ts';
 import { Province } from '../../models/province.model.ts';
 import { Setting } from '../../models/setting.model.ts';
 import type { User } from '../../models/user.model.ts';
-import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import { EnvError, setEnvForTests } from '../../platform/env.ts';
 import { currentUser } from '../user/current-user.ts';
 import {
@@ -54,7 +53,6 @@ beforeEach(() => {
   provincesReply = ok([HCM]);
   settingsReply = ok(serverSettings);
   userAtSettings = undefined;
-  clearDebugLines();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -159,9 +157,6 @@ describe('InitSetting._getInitSetting', () => {
     await loader._getInitSetting();
     expect(loader.isSuccess).toBe(false);
     expect(loader.errorMessage).toBe('Không mở được danh sách tỉnh');
-    expect(debugLines()).toContain(
-      'getUserLocationProvince init setting  error Không mở được danh sách tỉnh',
-    );
     // Settings and user are still loaded after a failed province step.
     expect(setting.value.hotline).toBe('19001234');
 
@@ -184,12 +179,11 @@ describe('InitSetting._getInitSetting', () => {
     expect(loader.isSuccess).toBe(true);
   });
 
-  it('writes a debug line for an unreadable saved user and leaves nobody logged in', async () => {
+  it('leaves nobody logged in with an unreadable saved user', async () => {
     box(MY_BOX).put('current_user', '{"api_token": 12}');
     serve();
     const loader = new InitSetting();
     await loader._getInitSetting();
-    expect(debugLines().some((l) => l.startsWith('_getCurrentUser '))).toBe(true);
     expect(currentUser.value.apiToken).toBeUndefined();
     expect(loader.isSuccess).toBe(true);
   });

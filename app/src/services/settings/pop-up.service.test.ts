@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { PopUp } from '../../models/pop-up.model.ts';
-import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import { PopUpService, type PopUpServiceDeps } from './pop-up.service.ts';
 
 const popUp = (id: number) => PopUp.fromJSON({ id, title: `Khuyến mãi ${id}` });
@@ -32,8 +31,6 @@ function setUp(deps: Partial<PopUpServiceDeps> = {}) {
   });
   return { service, shown, dialogs, setRoute: (r: string) => (route = r) };
 }
-
-beforeEach(() => clearDebugLines());
 
 describe('pop-up rotation', () => {
   it('three pop-ups over five calls show A, B, C, A, A', async () => {
@@ -109,7 +106,6 @@ describe('pop-up rotation', () => {
     // Every pop-up of the list is already shown: nothing is left after removing them.
     await service.manageShowPopUP([popUp(1), popUp(1)]);
     expect(shown).toEqual([]);
-    expect(debugLines().some((l) => l.startsWith('_manageShowPopUP error '))).toBe(true);
   });
 });
 

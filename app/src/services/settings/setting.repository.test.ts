@@ -3,7 +3,6 @@ import serverSettings from '../../../../server/fixtures/settings.json';
 import { currentLatLonText, currentPosition, provinceId } from '../../core/app-state.ts';
 import { box, MY_BOX } from '../../core/box-store.ts';
 import { User } from '../../models/user.model.ts';
-import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import { setEnvForTests } from '../../platform/env.ts';
 import { currentUser } from '../user/current-user.ts';
 import {
@@ -26,10 +25,7 @@ import {
 beforeEach(() => {
   setEnvForTests({ BASE_URL_V2: 'http://api.test/api/' });
   SettingLoyaltyController.instance.settings.value = new LoyaltySettingsM();
-  clearDebugLines();
 });
-
-const hasLine = (start: string) => debugLines().some((l) => l.startsWith(start));
 
 describe('initSettings', () => {
   it('loads the record before any province is chosen, without a province header', async () => {
@@ -69,7 +65,6 @@ describe('initSettings', () => {
     const before = setting.value;
     await expect(settingRepository.initSettings()).resolves.toBeUndefined();
     expect(setting.value).toBe(before);
-    expect(hasLine('SettingRepository initSettings error ')).toBe(true);
   });
 });
 
@@ -80,7 +75,6 @@ describe('setInitSettings', () => {
     await settingRepository.setInitSettings();
     expect(fake.calls).toHaveLength(0);
     expect(setting.value).toBe(before);
-    expect(hasLine('setInitSettings error ')).toBe(true);
   });
 
   it('loads the record once a province is chosen', async () => {

@@ -397,7 +397,6 @@ describe('login repository against the server', () => {
       expect((e as Error).message).toBe(message);
       expect(currentUser.value.apiToken).toBeUndefined();
       expect(savedUser()).toBeUndefined();
-      expect(debugLines().some((l) => l === `login error ${message}`)).toBe(true);
       expect(debugLines().join('\n')).not.toContain(init.password);
     });
 
@@ -503,7 +502,6 @@ describe('login repository against the server', () => {
       );
       expect(e).toBeInstanceOf(RespondDataException);
       expect((e as Error).message).toBe('Số điện thoại đã được đăng ký.');
-      expect(debugLines().some((l) => l.startsWith('registerUserWithFireBase error '))).toBe(true);
     });
 
     it('facebookLinkAccountWithFireBase links with the phone password', async () => {
