@@ -114,6 +114,30 @@ describe('app shell in a browser', () => {
     await context.close();
   });
 
+  it.each([
+    ['a server failure', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])(
+    'with %s asking for the province, the customer is offered a retry, never "not served"',
+    async (_n, fault) => {
+      const { context, page } = await open();
+      await page.getByTestId('location-geocoding').waitFor();
+      await app.control.fault({ path: 'provinces/nearby', ...fault });
+      await page.getByTestId('location-confirm').click();
+      const dialog = page.getByRole('dialog', { name: 'Lỗi kết nối' });
+      await dialog.waitFor();
+      await expect(page.getByText('RUVO chưa phục vụ khu vực này', { exact: false }).count()).resolves.toBe(
+        0,
+      );
+      // The server is back.
+      await app.control.reset();
+      await dialog.getByRole('button', { name: 'Thử lại' }).click();
+      await page.locator('[data-ready="pages"]').waitFor();
+      await expect(page.evaluate(() => localStorage.getItem('myBox:ProvinceID'))).resolves.toBe('"79"');
+      await context.close();
+    },
+  );
+
   it('the browser back button closes a dialog and pops a pushed screen', async () => {
     const provinces = fixture('provinces.json') as unknown[];
     await app.control.fault({

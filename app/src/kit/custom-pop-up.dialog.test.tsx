@@ -89,6 +89,16 @@ describe('CustomPopUp', () => {
       [],
     ],
     [
+      'a web pop-up with a message address opens nothing (only web, phone and mail open)',
+      { event_type: 'redirect_to_website', url: 'sms:+84901234567?body=Xin%20ch%C3%A0o' },
+      [],
+    ],
+    [
+      'a web pop-up with a phone address opens the dialler',
+      { event_type: 'redirect_to_website', url: 'tel:19001234' },
+      ['tel:19001234'],
+    ],
+    [
       'a picture-only pop-up only closes',
       { event_type: 'display_image_only', url: 'https://ruvo.test/x' },
       [],

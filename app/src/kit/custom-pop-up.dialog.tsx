@@ -7,12 +7,12 @@ import { useRef, useState } from 'react';
 import type { PopUp } from '../models/pop-up.model.ts';
 import { RouteArgument } from '../models/route-argument.model.ts';
 import { debugPrint } from '../platform/debug-log.ts';
-import { openUrlOutside } from '../platform/device/url-launcher.ts';
 import { afterFrame } from '../platform/frame.ts';
 import { appNavigator } from '../platform/navigator.ts';
 import { stripUrlQueries } from '../platform/redact.ts';
 import { openDialog } from '../platform/overlays.tsx';
 import { assetUrl } from './asset.ts';
+import { openURLOutApp } from '../services/location/place-choice.ts';
 import styles from './custom-pop-up.module.css';
 import { CloseIcon } from '../platform/icons.tsx';
 import { DETAILS_ROUTE } from '../models/route-names.model.ts';
@@ -25,8 +25,8 @@ export async function runPopUpEvent(popUp: PopUp): Promise<void> {
         arguments: new RouteArgument({ id: String(popUp.restaurantID) }),
       });
     } else if (popUp.eventType === 'WEB' && popUp.url) {
-      // Only web, phone, mail and message addresses open; anything else is refused.
-      if (!(await openUrlOutside(popUp.url))) debugPrint('CustomPopUp refused ', stripUrlQueries(popUp.url));
+      // Only web, phone and mail addresses open; anything else is refused.
+      await openURLOutApp(popUp.url);
     }
   } catch (error) {
     debugPrint('CustomPopUp error ', error);

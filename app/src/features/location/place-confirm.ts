@@ -12,6 +12,7 @@ import { PageArguments } from '../../models/route-args.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { showToast } from '../../platform/overlays.tsx';
+import { offerProvinceLookupRetry } from '../../services/location/province-lookup.ts';
 import { myLocation, settingRepository } from '../../services/settings/setting.repository.ts';
 import { PAGES_ROUTE } from '../../models/route-names.model.ts';
 
@@ -77,7 +78,14 @@ export async function confirmPlace(
   try {
     const keep = opts.keepProvince === true && provinceId.value !== null && provinceId.value !== '';
     if (!keep) {
-      const province = await provinceOf(place);
+      let province: Province | 'dismissed' | undefined;
+      try {
+        province = await provinceOf(place);
+      } catch (error) {
+        // A failure to ask is a connection error with a retry, never "not served".
+        if (await offerProvinceLookupRetry(error)) return confirmPlace(place, opts);
+        return false;
+      }
       if (province === 'dismissed') return false;
       if (!province || province.id === undefined) {
         showToast(NOT_SERVED_TEXT);

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provinceId } from '../../core/app-state.ts';
+import { FAILURE_TEXTS, FetchDataException, ServerErrorException } from '../../core/exceptions.ts';
 import { Address } from '../../models/address.model.ts';
 import type { MyCart } from '../../models/my-cart.model.ts';
 import { Province } from '../../models/province.model.ts';
@@ -52,7 +53,7 @@ function setup(
 ) {
   const google = new FakeGoogleMaps();
   const settings = {
-    getUserLocationProvince: vi.fn(async () => opts.provinces ?? []),
+    getUserLocationProvince: vi.fn(async (): Promise<Province[]> => opts.provinces ?? []),
     checkUserIsSynced: vi.fn(async () => opts.synced),
   };
   const users = {
@@ -193,6 +194,31 @@ describe('pick-up points', () => {
     expect(await screen.findByText(NOT_SERVED)).toBeVisible();
     expect(picked).toEqual([null]);
     expect(users.addHistoryAddress).not.toHaveBeenCalled();
+  });
+
+  it('a failed province request is a connection error with a retry, never "not served"', async () => {
+    const { open, picked, settings } = setup({ provinces: [here] });
+    settings.getUserLocationProvince.mockRejectedValueOnce(
+      new FetchDataException(FAILURE_TEXTS.offline, 'offline'),
+    );
+    const opening = open(true);
+    expect(await screen.findByText(`Lỗi trong quá trình kết nối: ${FAILURE_TEXTS.offline}`)).toBeVisible();
+    expect(screen.queryByText(NOT_SERVED)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Thử lại' }));
+    await opening;
+    expect(settings.getUserLocationProvince).toHaveBeenCalledTimes(2);
+    expect(picked[0]).toMatchObject({ name: 'Chợ Bến Thành' });
+  });
+
+  it('closing the connection error gives no address', async () => {
+    const { open, picked, settings } = setup({ provinces: [here] });
+    settings.getUserLocationProvince.mockRejectedValueOnce(new ServerErrorException());
+    const opening = open(true);
+    expect(await screen.findByText(FAILURE_TEXTS.server)).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Đóng' }));
+    await opening;
+    expect(settings.getUserLocationProvince).toHaveBeenCalledTimes(1);
+    expect(picked).toEqual([null]);
   });
 
   it('in an area of several provinces waits for the choice', async () => {

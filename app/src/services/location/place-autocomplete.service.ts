@@ -10,6 +10,7 @@ import { googleMaps } from '../map/google-maps.service.ts';
 import type { GooglePlacesVendor, PlacePrediction, PlacesSession } from '../map/map-vendor.ts';
 import { placeDialogs, type PlaceDialogs } from '../../kit/place-dialogs.tsx';
 import { handleErrorPlacesAutocompleteResponse } from './place-choice.ts';
+import { offerProvinceLookupRetry } from './province-lookup.ts';
 import { openPlaceSearchView, type PlaceSearchView } from '../../kit/place-search.view.tsx';
 import { setting, settingRepository, type SettingRepository } from '../settings/setting.repository.ts';
 import { userRepository, type UserRepository } from '../user/user.repository.ts';
@@ -144,10 +145,18 @@ export class AutoCompleteAddressService {
     address: Address,
     onChosen: (address: Address) => void,
   ): Promise<Address | null> {
-    const provinces = await this.#settings.getUserLocationProvince(
-      address.latitude ?? '',
-      address.longitude ?? '',
-    );
+    let provinces: Province[];
+    try {
+      provinces = await this.#settings.getUserLocationProvince(
+        address.latitude ?? '',
+        address.longitude ?? '',
+      );
+    } catch (error) {
+      // Not knowing is not "not served": the customer may try again.
+      if (await offerProvinceLookupRetry(error, this.#dialogs()))
+        return this.chooseDeliveryAddress(address, onChosen);
+      return null;
+    }
     if (provinces.length === 0) {
       void this.#dialogs().customShowDialogAlertWithoutTitle(appNavigator.context);
       return null;

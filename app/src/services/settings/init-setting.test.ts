@@ -3,7 +3,7 @@ import serverSettings from '../../../../server/fixtures/settings.json';
 import users from '../../../../server/fixtures/users.json';
 import { currentLatLonText, currentPosition, provinceId, subProvinceId } from '../../core/app-state.ts';
 import { box, MY_BOX } from '../../core/box-store.ts';
-import { BadRequestException } from '../../core/exceptions.ts';
+import { BadRequestException, FAILURE_TEXTS } from '../../core/exceptions.ts';
 import { Province } from '../../models/province.model.ts';
 import { Setting } from '../../models/setting.model.ts';
 import type { User } from '../../models/user.model.ts';
@@ -166,7 +166,7 @@ describe('InitSetting._getInitSetting', () => {
     expect(loader.errorMessage).toBe('Không mở được danh sách tỉnh');
   });
 
-  it('with the server unreachable starts with the default record and no province', async () => {
+  it('with the server unreachable starts with the default record and no province, and offers a retry', async () => {
     savePosition();
     provincesReply = NETWORK_ERROR;
     settingsReply = NETWORK_ERROR;
@@ -176,7 +176,9 @@ describe('InitSetting._getInitSetting', () => {
     expect(setting.value.appVersion).toBeUndefined();
     expect(setting.value.hotline).toBe(new Setting().hotline);
     expect(provinceId.value).toBeNull();
-    expect(loader.isSuccess).toBe(true);
+    // Not knowing the province is a failed start (the start screen offers "Thử lại"), not "none served".
+    expect(loader.isSuccess).toBe(false);
+    expect(loader.errorMessage).toBe(`Lỗi trong quá trình kết nối: ${FAILURE_TEXTS.offline}`);
   });
 
   it('leaves nobody logged in with an unreadable saved user', async () => {

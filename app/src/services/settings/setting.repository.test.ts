@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import serverSettings from '../../../../server/fixtures/settings.json';
 import { currentLatLonText, currentPosition, provinceId } from '../../core/app-state.ts';
 import { box, MY_BOX } from '../../core/box-store.ts';
+import { AppException } from '../../core/exceptions.ts';
 import { User } from '../../models/user.model.ts';
 import { setEnvForTests } from '../../platform/env.ts';
 import { currentUser } from '../user/current-user.ts';
@@ -101,13 +102,26 @@ describe('getUserLocationProvince', () => {
     expect(fake.calls[0].headers['x-province']).toBeUndefined();
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['no network', NETWORK_ERROR],
-    ['an unreadable item', ok([{ id: '2' }])],
-    ['"data" that is not a list', ok({ id: 2 })],
-  ])('answers an empty list on %s', async (_, reply) => {
-    stubFetch(routedFetch({ 'provinces/nearby': () => reply }));
+  it('answers an empty list when the server serves nothing there', async () => {
+    stubFetch(routedFetch({ 'provinces/nearby': () => ok([]) }));
     await expect(settingRepository.getUserLocationProvince('1', '2')).resolves.toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['no network', NETWORK_ERROR, 'offline'],
+    ['a server failure', { status: 500, json: { success: true, data: [] } }, 'server'],
+    ['a 503 page', { status: 503, text: '<html>' }, 'server'],
+    ['"data" that is not a list', ok({ id: 2 }), 'unreadable'],
+  ])('fails on %s: a failure to ask is never "not served"', async (_, reply, kind) => {
+    stubFetch(routedFetch({ 'provinces/nearby': () => reply }));
+    const error = await settingRepository.getUserLocationProvince('1', '2').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AppException);
+    expect((error as AppException).kind).toBe(kind);
+  });
+
+  it('fails on an unreadable item', async () => {
+    stubFetch(routedFetch({ 'provinces/nearby': () => ok([{ id: '2' }]) }));
+    await expect(settingRepository.getUserLocationProvince('1', '2')).rejects.toThrow();
   });
 });
 

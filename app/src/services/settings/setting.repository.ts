@@ -3,6 +3,7 @@ import { withFallbackAsync } from '../../platform/fallback.ts';
 import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { currentLatLonText, currentPosition } from '../../core/app-state.ts';
 import { BoxKeys, MY_BOX, openBox } from '../../core/box-store.ts';
+import { BadRequestException, FAILURE_TEXTS } from '../../core/exceptions.ts';
 import { asMap, isJsonMap, optBool } from '../../models/json-read.ts';
 import { Province } from '../../models/province.model.ts';
 import { Setting } from '../../models/setting.model.ts';
@@ -57,16 +58,17 @@ export class SettingRepository extends RestRepository {
     });
   }
 
-  /** The served provinces around a position that have an id, in the server's order; empty on any failure. */
+  /**
+   * The served provinces around a position that have an id, in the server's order; empty when the server says
+   * none is served there. A failure to ask (no connection, a time-out, a server failure, a reply that cannot be
+   * read) is thrown, never answered as "none served": the caller offers to try again.
+   */
   async getUserLocationProvince(latitude: string, longitude: string): Promise<Province[]> {
-    return this.orFallback<Province[]>('getUserLocationProvince error ', [], async () => {
-      const query = new URLSearchParams({ latitude, longitude }).toString();
-      const reply = await this.http.get(this.url(`provinces/nearby?${query}`), { isCheckProvince: false });
-      if (reply === null || reply === undefined) return [];
-      const data = asMap(reply, 'reply')['data'];
-      if (!Array.isArray(data)) return [];
-      return data.map((item) => Province.fromJson(item)).filter((p) => p.id !== undefined);
-    });
+    const query = new URLSearchParams({ latitude, longitude }).toString();
+    const reply = await this.http.get(this.url(`provinces/nearby?${query}`), { isCheckProvince: false });
+    const data = asMap(reply, 'reply')['data'];
+    if (!Array.isArray(data)) throw new BadRequestException(FAILURE_TEXTS.unreadable, 'unreadable');
+    return data.map((item) => Province.fromJson(item)).filter((p) => p.id !== undefined);
   }
 
   /** Whether the logged-in account also exists in that province; none without a province or on failure. */
