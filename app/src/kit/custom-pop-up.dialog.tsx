@@ -9,7 +9,6 @@ import { RouteArgument } from '../models/route-argument.model.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { afterFrame } from '../platform/frame.ts';
 import { appNavigator } from '../platform/navigator.ts';
-import { stripUrlQueries } from '../platform/redact.ts';
 import { openDialog } from '../platform/overlays.tsx';
 import { assetUrl } from './asset.ts';
 import { openURLOutApp } from '../services/location/place-choice.ts';
