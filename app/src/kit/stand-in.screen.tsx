@@ -1,4 +1,5 @@
-import { appNavigator, useRoute } from '../platform/navigator.ts';
+import { AppAppBar } from './app-bar.widget.tsx';
+import { useRoute } from '../platform/navigator.ts';
 import { attempt } from '../platform/outcome.ts';
 import styles from './stand-in.module.css';
 
@@ -25,19 +26,13 @@ export default function StandInScreen() {
   const name = route?.name ?? '';
   return (
     <main className={styles.screen} data-testid="stand-in-screen" data-stand-in={route?.path ?? ''}>
-      <header className={styles.bar}>
-        {route && !route.isFirst ? (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="Quay lại"
-            onClick={() => appNavigator.back()}
-          >
-            ‹
-          </button>
-        ) : null}
-        <h1 className={styles.title}>{name}</h1>
-      </header>
+      {route && !route.isFirst ? (
+        <AppAppBar title={name} elevation={3} />
+      ) : (
+        <header className={styles.bar}>
+          <h1 className={styles.title}>{name}</h1>
+        </header>
+      )}
       <section className={styles.body}>
         <p className={styles.note}>Màn hình này sẽ sớm có mặt.</p>
         <p className={styles.note}>Tham số:</p>
