@@ -131,7 +131,7 @@ describe('the collapsing headers', () => {
   it('fully open: no white bar, the place and the card fully shown; half scrolled: all at half', async () => {
     await openOverHome('/Headers');
     const food = await screen.findByTestId('food-app-bar');
-    expect(screen.queryByTestId('food-app-bar-collapsed')).toBeNull();
+    expect(screen.queryByTestId('app-bar-collapsed')).toBeNull();
     expect(screen.getByTestId('food-search-card').style.opacity).toBe('1');
 
     const scroll = screen.getByTestId('scroll');
@@ -144,7 +144,7 @@ describe('the collapsing headers', () => {
       fireEvent.scroll(scroll);
     });
     expect(food).toHaveAttribute('data-shrink', '74');
-    const collapsed = screen.getByTestId('food-app-bar-collapsed');
+    const collapsed = food.querySelector<HTMLElement>('[data-testid="app-bar-collapsed"]')!;
     expect(Number(collapsed.style.opacity)).toBeCloseTo(0.37);
     expect(Number(screen.getByTestId('food-search-card').style.opacity)).toBeCloseTo(0.63);
   });

@@ -175,6 +175,83 @@ function openFavorites(): void {
   void appNavigator.toNamed(FAVORITS_ROUTE);
 }
 
+/** The white bar that fades in as a header collapses: back, the place, search and, optionally, the heart. */
+function CollapsedBar({
+  t,
+  className,
+  buttonClass,
+  backSize,
+  onBack,
+  onAddressTap,
+  onSearch,
+  withHeart,
+}: {
+  t: number;
+  className: string;
+  buttonClass: string;
+  backSize: number;
+  onBack: () => void;
+  onAddressTap: () => void;
+  onSearch: () => void;
+  withHeart: boolean;
+}) {
+  return (
+    <div className={className} style={{ opacity: t }} data-testid="app-bar-collapsed">
+      <AppIconButton
+        icon="arrow_back"
+        label="Quay lại"
+        size={backSize}
+        className={buttonClass}
+        onPressed={onBack}
+      />
+      <div className={styles.grow}>
+        <PlaceBlock light={false} onTap={onAddressTap} />
+      </div>
+      <AppIconButton icon="search" label="Tìm kiếm" size={24} className={buttonClass} onPressed={onSearch} />
+      {withHeart ? (
+        <AppIconButton
+          icon="favorite_border_outlined"
+          label="Yêu thích"
+          size={24}
+          className={buttonClass}
+          onPressed={openFavorites}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** The white search card with the heart button at its right end. */
+function SearchCard({
+  className,
+  style,
+  hint,
+  onSearch,
+  testId,
+}: {
+  className: string;
+  style: CSSProperties;
+  hint: string;
+  onSearch: () => void;
+  testId: string;
+}) {
+  return (
+    <div className={className} style={style} data-testid={testId}>
+      <button type="button" className={styles.cardSearch} onClick={onSearch}>
+        <Icon name="search" size={24} />
+        <span>{hint}</span>
+      </button>
+      <AppIconButton
+        icon="favorite_border_outlined"
+        label="Yêu thích"
+        size={26}
+        className={styles.cardHeart}
+        onPressed={openFavorites}
+      />
+    </div>
+  );
+}
+
 export interface CollapsingHeaderProps {
   expandedHeight: number;
   onAddressTap: () => void;
@@ -215,46 +292,24 @@ export function FoodAppBar({ expandedHeight, onAddressTap, scrollRef }: Collapsi
           </div>
         </div>
       </div>
-      <div className={styles.foodCard} style={{ opacity: 1 - t }} data-testid="food-search-card">
-        <button type="button" className={styles.cardSearch} onClick={search}>
-          <Icon name="search" size={24} />
-          <span>Bạn đang thèm ăn gì?</span>
-        </button>
-        <AppIconButton
-          icon="favorite_border_outlined"
-          label="Yêu thích"
-          size={26}
-          className={styles.cardHeart}
-          onPressed={openFavorites}
-        />
-      </div>
+      <SearchCard
+        className={styles.foodCard}
+        style={{ opacity: 1 - t }}
+        hint="Bạn đang thèm ăn gì?"
+        onSearch={search}
+        testId="food-search-card"
+      />
       {shrink > 0 ? (
-        <div className={styles.collapsed} style={{ opacity: t }} data-testid="food-app-bar-collapsed">
-          <AppIconButton
-            icon="arrow_back"
-            label="Quay lại"
-            size={20}
-            className={styles.softButton}
-            onPressed={() => closeOwnRoute(route)}
-          />
-          <div className={styles.grow}>
-            <PlaceBlock light={false} onTap={onAddressTap} />
-          </div>
-          <AppIconButton
-            icon="search"
-            label="Tìm kiếm"
-            size={24}
-            className={styles.softButton}
-            onPressed={search}
-          />
-          <AppIconButton
-            icon="favorite_border_outlined"
-            label="Yêu thích"
-            size={24}
-            className={styles.softButton}
-            onPressed={openFavorites}
-          />
-        </div>
+        <CollapsedBar
+          t={t}
+          className={styles.collapsed}
+          buttonClass={styles.softButton}
+          backSize={20}
+          onBack={() => closeOwnRoute(route)}
+          onAddressTap={onAddressTap}
+          onSearch={search}
+          withHeart
+        />
       ) : null}
     </div>
   );
@@ -297,43 +352,24 @@ export function OtherScreenAppBar({
         </div>
       </div>
       {shrink > 0 ? (
-        <div className={`${styles.collapsed} ${styles.otherCollapsed}`} style={{ opacity: t }}>
-          <AppIconButton
-            icon="arrow_back"
-            label="Quay lại"
-            size={24}
-            className={styles.black}
-            onPressed={() => closeOwnRoute(route)}
-          />
-          <div className={styles.grow}>
-            <PlaceBlock light={false} onTap={onAddressTap} />
-          </div>
-          <AppIconButton
-            icon="search"
-            label="Tìm kiếm"
-            size={24}
-            className={styles.black}
-            onPressed={onSearchTap}
-          />
-        </div>
+        <CollapsedBar
+          t={t}
+          className={`${styles.collapsed} ${styles.otherCollapsed}`}
+          buttonClass={styles.black}
+          backSize={24}
+          onBack={() => closeOwnRoute(route)}
+          onAddressTap={onAddressTap}
+          onSearch={onSearchTap}
+          withHeart={false}
+        />
       ) : null}
-      <div
+      <SearchCard
         className={styles.otherCard}
         style={{ opacity: 1 - t, top: expandedHeight - 30 }}
-        data-testid="other-search-card"
-      >
-        <button type="button" className={styles.cardSearch} onClick={onSearchTap}>
-          <Icon name="search" size={24} />
-          <span>{searchHint}</span>
-        </button>
-        <AppIconButton
-          icon="favorite_border_outlined"
-          label="Yêu thích"
-          size={26}
-          className={styles.cardHeart}
-          onPressed={openFavorites}
-        />
-      </div>
+        hint={searchHint}
+        onSearch={onSearchTap}
+        testId="other-search-card"
+      />
     </div>
   );
 }

@@ -69,6 +69,20 @@ function openGuarded<R>(
 
 const closeOnly: DialogAction = (close) => close();
 
+/** The grey button of the two-button dialogs: the theme's disabled colour with navy text, debounced. */
+function GreyButton({ title, onPressed }: { title: string; onPressed: () => void }) {
+  return (
+    <AppBtnW
+      title={title}
+      onPressed={onPressed}
+      color={RuvoColors.disabled}
+      textColor={RuvoColors.darkNavy}
+      isEnabled
+      useDebounce
+    />
+  );
+}
+
 function Title({ text }: { text?: string | null }) {
   return text ? <h2 className={styles.titleLarge}>{text}</h2> : null;
 }
@@ -128,16 +142,7 @@ class AppDialogService {
           <Title text={title} />
           <Message text={message} />
           <div className={styles.column}>
-            {firstText ? (
-              <AppBtnW
-                title={firstText}
-                onPressed={guard(firstAction)}
-                color={RuvoColors.disabled}
-                textColor={RuvoColors.darkNavy}
-                isEnabled
-                useDebounce
-              />
-            ) : null}
+            {firstText ? <GreyButton title={firstText} onPressed={guard(firstAction)} /> : null}
             <AppBtnW title={secondText} onPressed={guard(secondAction)} isEnabled useDebounce />
           </div>
         </div>
@@ -175,14 +180,7 @@ class AppDialogService {
           <Message text={message} />
           {child ?? null}
           <div className={styles.row}>
-            <AppBtnW
-              title={firstText}
-              onPressed={guard(firstAction)}
-              color={RuvoColors.disabled}
-              textColor={RuvoColors.darkNavy}
-              isEnabled
-              useDebounce
-            />
+            <GreyButton title={firstText} onPressed={guard(firstAction)} />
             <AppBtnW title={secondText} onPressed={guard(secondAction)} isEnabled useDebounce />
           </div>
         </div>
@@ -368,14 +366,7 @@ class AppDialogService {
           <h3 className={styles.titleMedium}>Người thanh toán</h3>
           <p className={styles.bodySmall}>{ownerName}</p>
           <div className={styles.row}>
-            <AppBtnW
-              title="Bỏ qua"
-              onPressed={guard(onSkip)}
-              color={RuvoColors.disabled}
-              textColor={RuvoColors.darkNavy}
-              isEnabled
-              useDebounce
-            />
+            <GreyButton title="Bỏ qua" onPressed={guard(onSkip)} />
             <AppBtnW title="Tham gia" onPressed={guard(onJoin)} isEnabled useDebounce />
           </div>
         </div>
