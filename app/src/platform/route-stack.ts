@@ -339,6 +339,18 @@ class AppNavigator {
     return result as Promise<RouteResultOf<N> | undefined>;
   }
 
+  /**
+   * Pushes a page that is not in the route table (a step of a flow, such as the login pages): `def` is its
+   * own definition, its name is what observers and analytics see. Resolves like `toNamed`.
+   */
+  pushPage<R = unknown>(def: RouteDef, opts: { arguments?: unknown } = {}): Promise<R | undefined> {
+    const before = this.#topPageInfo();
+    const { entry, result } = this.#makePage(def.name, def, opts.arguments);
+    this.#pushEntry(entry);
+    this.#changed('push', before);
+    return result as Promise<R | undefined>;
+  }
+
   /** Pushes an overlay route (used by the overlays). */
   pushOverlay(spec: { name: string; canPop: boolean; data: unknown }): {
     id: string;

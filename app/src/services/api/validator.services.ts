@@ -34,7 +34,12 @@ export class ValidatorServices {
     );
   }
 
+  /** A referral code is letters and digits only; anything else is refused here, without a request. */
   async isValidReferralCode(code: string): Promise<boolean> {
+    if (!/^[A-Za-z0-9]+$/.test(code)) {
+      debugPrint('isValidReferralCode: not letters and digits');
+      return false;
+    }
     return withFallbackAsync<boolean>('isValidReferralCode error => ', false, async () =>
       booleanData(await this.dio.dioPOST({}, `referral-code/${pathSegment(code)}/verify`)),
     );

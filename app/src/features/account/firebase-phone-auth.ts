@@ -1,0 +1,164 @@
+import type { User } from '../../models/user.model.ts';
+import { StateController } from '../../platform/controller.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { loadFirebaseAuth, type FirebaseAuthClient } from '../../platform/firebase-auth.ts';
+import { loginFlow, type LoginPages } from './login-flow.ts';
+
+export const WRONG_OTP_TEXT = 'Mã OTP không đúng. Vui lòng thử lại.';
+/** Shown when the sign-in could not even be started. */
+export const WRONG_OTP_TEXT_SHORT = 'Mã OTP không đúng. Vui lòng thử lại';
+/** How long the code stays valid for a sign-in without a new request, as Firebase counts it. */
+export const AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;
+
+export type PhoneAuthState = 'CodeSent' | 'Verified' | 'Error' | 'AutoRetrievalTimeOut';
+
+/** A stream that only its current listeners hear. */
+class Broadcast<T> {
+  readonly #listeners = new Set<(value: T) => void>();
+  listen(fn: (value: T) => void): () => void {
+    this.#listeners.add(fn);
+    return () => this.#listeners.delete(fn);
+  }
+  add(value: T): void {
+    for (const fn of [...this.#listeners]) fn(value);
+  }
+}
+
+/**
+ * The number Firebase is asked to verify: "+84" and the typed Vietnamese number without its leading 0
+ * ("0912345678" → "+84912345678"). Anything but digits is dropped.
+ */
+export function vietnamE164(phone: string): string {
+  return `+84${phone.replace(/\D/g, '').replace(/^0+/, '')}`;
+}
+
+/**
+ * Phone verification by Firebase: the login pages start it for a number just before the code page opens
+ * (`beginAuth`); the code page signs in with the typed code. One verification at a time in the app.
+ */
+export class FirebasePhoneAuth extends StateController {
+  static #phoneNumber = '';
+  static #verificationId: string | null = null;
+  static #timeout: ReturnType<typeof setTimeout> | null = null;
+  /** Progress texts (diagnostics). */
+  static readonly statusStream = new Broadcast<string | null>();
+  static readonly phoneAuthState = new Broadcast<PhoneAuthState>();
+  /** Where the Firebase client comes from (tests put a fake in with `setFirebaseAuthForTests`). */
+  static auth: () => Promise<FirebaseAuthClient> = loadFirebaseAuth;
+
+  /** The error line of the code page. */
+  errorMessage = '';
+
+  constructor(private readonly pages: LoginPages = loginFlow()) {
+    super();
+  }
+
+  static get phoneNumber(): string {
+    return FirebasePhoneAuth.#phoneNumber;
+  }
+
+  static get verificationId(): string | null {
+    return FirebasePhoneAuth.#verificationId;
+  }
+
+  static addStatus(text: string | null): void {
+    FirebasePhoneAuth.statusStream.add(text);
+  }
+
+  /**
+   * Starts the verification of a typed number. The id of an earlier verification (of another number, or an
+   * older code) is dropped at once, so a code can only ever sign in the number now asked for.
+   */
+  static beginAuth(phone: string): Promise<void> {
+    FirebasePhoneAuth.#phoneNumber = vietnamE164(phone);
+    FirebasePhoneAuth.#verificationId = null;
+    return FirebasePhoneAuth.startAuth();
+  }
+
+  static async startAuth(): Promise<void> {
+    const add = FirebasePhoneAuth.addStatus;
+    const stop = FirebasePhoneAuth.statusStream.listen(() => {});
+    add('Phone auth started');
+    const phone = FirebasePhoneAuth.#phoneNumber;
+    try {
+      const auth = await FirebasePhoneAuth.auth();
+      await auth.verifyPhoneNumber(phone, {
+        codeSent: (verificationId) => {
+          if (phone !== FirebasePhoneAuth.#phoneNumber) return;
+          FirebasePhoneAuth.#verificationId = verificationId;
+          add(`\nEnter the code sent to ${phone}`);
+          FirebasePhoneAuth.phoneAuthState.add('CodeSent');
+          // The browser reads no SMS by itself: the retrieval window just runs out.
+          if (FirebasePhoneAuth.#timeout) clearTimeout(FirebasePhoneAuth.#timeout);
+          FirebasePhoneAuth.#timeout = setTimeout(() => {
+            FirebasePhoneAuth.#timeout = null;
+            add('\nAuto retrieval time out');
+            FirebasePhoneAuth.phoneAuthState.add('AutoRetrievalTimeOut');
+          }, AUTO_RETRIEVAL_TIMEOUT_MS);
+        },
+        failed: (_code, message) => {
+          add(message);
+          FirebasePhoneAuth.phoneAuthState.add('Error');
+          if (message.includes('not authorized')) add('App not authroized');
+          else if (message.includes('Network')) add('Please check your internet connection and try again');
+          else add(`Something has gone wrong, please try later ${message}`);
+        },
+      });
+      add('Code sent');
+    } catch (error) {
+      debugPrint('startAuth error ', error instanceof Error ? error.message : String(error));
+      add(error instanceof Error ? error.message : String(error));
+    } finally {
+      stop();
+    }
+  }
+
+  /**
+   * Signs in with the typed code and, when it works, opens the sign-up page (`isRegister`) or the new-password
+   * page with the carried user. Returns at once; the outcome shows in `errorMessage` or as the next page.
+   */
+  onVerifyOPTViaFirebase(isRegister: boolean, code: string, user: User): void {
+    this.errorMessage = '';
+    const verificationId = FirebasePhoneAuth.#verificationId;
+    if (verificationId === null) {
+      this.errorMessage = WRONG_OTP_TEXT;
+      this.redraw();
+      return;
+    }
+    void FirebasePhoneAuth.auth().then(
+      (auth) =>
+        auth.signInWithPhoneCode(verificationId, code).then(
+          async (firebaseUser) => {
+            FirebasePhoneAuth.addStatus('Authentication successful');
+            FirebasePhoneAuth.phoneAuthState.add('Verified');
+            // The sign-up proves the number to the server with this sign-in.
+            if (isRegister) user.firebaseIdToken = await firebaseUser.getIdToken();
+            if (isRegister) this.pages.openFillName(user);
+            else this.pages.openResetPassword(user);
+          },
+          (error: unknown) => {
+            debugPrint(
+              'onVerifyOPTViaFirebase sign-in failed ',
+              (error as { code?: string } | null)?.code ?? '',
+            );
+            FirebasePhoneAuth.phoneAuthState.add('Error');
+            this.errorMessage = WRONG_OTP_TEXT;
+            this.redraw();
+          },
+        ),
+      (error: unknown) => {
+        debugPrint('onVerifyOPTViaFirebase error ', error instanceof Error ? error.message : String(error));
+        this.errorMessage = WRONG_OTP_TEXT_SHORT;
+        this.redraw();
+      },
+    );
+  }
+
+  /** Forgets the verification (tests). */
+  static resetForTests(): void {
+    FirebasePhoneAuth.#phoneNumber = '';
+    FirebasePhoneAuth.#verificationId = null;
+    if (FirebasePhoneAuth.#timeout) clearTimeout(FirebasePhoneAuth.#timeout);
+    FirebasePhoneAuth.#timeout = null;
+  }
+}

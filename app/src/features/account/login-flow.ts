@@ -1,0 +1,48 @@
+/**
+ * How the login pages move on from one to the next. The pages themselves are pushed by `login-pages.ts`,
+ * which the composition root installs; the controllers only know this port, so no page imports another.
+ */
+import type { User } from '../../models/user.model.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import type { OtpSmsPartner } from '../../services/api/setting.services.ts';
+
+/** The one-time-code page's arguments. */
+export interface VerifyOtpArgs {
+  /** True on the sign-up road, false on the forgotten-password road. */
+  isRegister: boolean;
+  user: User;
+  otpSmsPartner: OtpSmsPartner;
+}
+
+export interface LoginPages {
+  openWelcome(): void;
+  openPassword(user: User): void;
+  openVerifyOtp(args: VerifyOtpArgs): void;
+  openResetPassword(user: User): void;
+  openFillName(user: User): void;
+  /** Back one page. */
+  back(): void;
+  /** After a login, sign-up or reset: the location start screen on a cleared stack. */
+  finish(): void;
+}
+
+const unwired = (what: string) => () => debugPrint(`login pages: ${what} not installed`);
+
+let current: LoginPages = {
+  openWelcome: unwired('openWelcome'),
+  openPassword: unwired('openPassword'),
+  openVerifyOtp: unwired('openVerifyOtp'),
+  openResetPassword: unwired('openResetPassword'),
+  openFillName: unwired('openFillName'),
+  back: unwired('back'),
+  finish: unwired('finish'),
+};
+
+export function loginFlow(): LoginPages {
+  return current;
+}
+
+/** Puts the pages in place (the composition root once, through `installLoginPages`; tests). */
+export function setLoginPages(pages: LoginPages): void {
+  current = pages;
+}

@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState } from 'react';
+import { RespMStatus } from '../../models/resp-m.model.ts';
+import type { User } from '../../models/user.model.ts';
+import { useStateController } from '../../platform/controller.ts';
+import { useRouteArguments } from '../../platform/navigator.ts';
+import { loginFlow } from './login-flow.ts';
+import { LoginController } from './login.controller.ts';
+import { FilledRoundedPinPut } from './widgets/filled-rounded-pin-put.widget.tsx';
+import { LoadingButtonWidget, LoginBodyLayoutV2, loginStyles } from './widgets/login-body-layout.widget.tsx';
+import styles from './login.module.css';
+
+/** The new password: 6 digits, then the customer is logged in with it. */
+export default function ResetPasswordWidget() {
+  const user = useRouteArguments<User>()!;
+  const [controller] = useState(() => new LoginController());
+  useStateController(controller);
+  const [pin, setPin] = useState('');
+  const [isEnabled, setEnabled] = useState(false);
+  const [newPassword, setNewPassword] = useState('');
+  const [obscurePassword, setObscure] = useState(true);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onChanged = (text: string) => {
+    setPin(text);
+    if (text.length > 5) {
+      setEnabled(true);
+      setNewPassword(text);
+    } else setEnabled(false);
+  };
+
+  const submit = async () => {
+    controller.isLoading = true;
+    controller.redraw();
+    user.password = newPassword;
+    controller.resetErrorText = '';
+    const reply = await controller.resetPassword(user);
+    if (reply.status === RespMStatus.success) loginFlow().finish();
+    else if (mounted.current) controller.resetErrorText = reply.message ?? '';
+    controller.isLoading = false;
+    controller.redraw();
+  };
+
+  const body = (
+    <>
+      <div className={styles.toggleRow}>
+        <button
+          type="button"
+          className={styles.toggle}
+          aria-label={obscurePassword ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
+          onClick={() => setObscure((v) => !v)}
+        >
+          {obscurePassword ? 'Hiện' : 'Ẩn'}
+        </button>
+      </div>
+      <FilledRoundedPinPut
+        label="Mật khẩu mới gồm 6 số"
+        value={pin}
+        obscureText={obscurePassword}
+        onChanged={onChanged}
+      />
+      {controller.resetErrorText !== '' ? (
+        <p className={loginStyles.error} role="alert">
+          {controller.resetErrorText}
+        </p>
+      ) : null}
+      <LoadingButtonWidget isEnabled={isEnabled} title="XÁC NHẬN" onPressed={() => void submit()} />
+    </>
+  );
+
+  return (
+    <LoginBodyLayoutV2
+      title="Nhập mật khẩu mới"
+      subtitle={<p className={styles.lead}>Mật khẩu bao gồm 6 số</p>}
+      body={body}
+      isLoading={controller.isLoading}
+    />
+  );
+}
