@@ -31,6 +31,7 @@ import { setChatSocketHooks } from '../services/chat/socket-message.service.ts';
 import { reportRejection } from '../platform/fallback.ts';
 import { renderPopUp } from './pop-up-renderer.tsx';
 import { ACCOUNT_INFORMATION_ROUTE } from '../models/route-names.model.ts';
+import { installLoginPages } from '../features/account/login-pages.ts';
 
 function welcome(): WelcomeController | null {
   return container.isRegistered(WelcomeController) ? container.find(WelcomeController) : null;
@@ -45,6 +46,9 @@ let wired = false;
 export function wireAppHooks(): void {
   if (wired) return;
   wired = true;
+
+  // The login pages are pushed pages; the guest prompt and the account tab open their start page.
+  installLoginPages();
 
   // Prices carry the currency of the current settings record.
   setPriceCurrencySource(() => ({ text: setting.value.defaultCurrency, right: setting.value.currencyRight }));

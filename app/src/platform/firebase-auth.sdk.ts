@@ -30,7 +30,7 @@ import type {
   PhoneVerificationCallbacks,
   SocialProviderId,
   SocialSignInResult,
-} from './firebase-auth.ts';
+} from './firebase-auth.types.ts';
 
 const APP_NAME = 'ruvo';
 /** How long the emulator's sign-in page may stay open. */

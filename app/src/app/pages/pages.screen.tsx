@@ -8,6 +8,7 @@ import { useObs } from '../../platform/obs.ts';
 import { PermissionDeniedWidget } from '../../kit/permission-denied.widget.tsx';
 import { currentUser, isLoggedIn } from '../../services/user/current-user.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
+import { openLoginStartPage } from '../../features/account/login-pages.ts';
 import { pagesControllerFor } from './pages.controller.ts';
 import { TabIcon, type TabIconKind } from './tab-icons.tsx';
 import styles from './pages.module.css';
@@ -86,6 +87,20 @@ export default function PagesWidget() {
           {page.trackingOrderType ?? 'REDUZIZO'}
         </p>
         {isLoggedIn() ? null : <PermissionDeniedWidget />}
+      </TabStandIn>
+    );
+  else if (shown.icon === 'account')
+    content = (
+      <TabStandIn name={shown.label}>
+        {isLoggedIn() ? (
+          <p className={styles.tabNote} data-testid="account-name">
+            {currentUser.value.name}
+          </p>
+        ) : (
+          <button type="button" className={styles.tabAction} onClick={openLoginStartPage}>
+            Đăng nhập / Đăng ký
+          </button>
+        )}
       </TabStandIn>
     );
   else content = <TabStandIn name={shown.label} />;

@@ -3,19 +3,7 @@ import { User } from '../../models/user.model.ts';
 import type { FirebaseAuthClient } from '../../platform/firebase-auth.ts';
 import { setFirebaseAuthForTests } from '../../platform/firebase-auth.ts';
 import { FirebasePhoneAuth, vietnamE164, WRONG_OTP_TEXT } from './firebase-phone-auth.ts';
-import type { LoginPages } from './login-flow.ts';
-
-function pages() {
-  return {
-    openWelcome: vi.fn(),
-    openPassword: vi.fn(),
-    openVerifyOtp: vi.fn(),
-    openResetPassword: vi.fn(),
-    openFillName: vi.fn(),
-    back: vi.fn(),
-    finish: vi.fn(),
-  } satisfies LoginPages;
-}
+import { fakeLoginPages } from './login-pages.testing.ts';
 
 function client(code = '123456') {
   return {
@@ -60,7 +48,7 @@ describe('phone verification by Firebase', () => {
   it('submitting before Firebase answered shows the wrong-code text and tries no sign-in', () => {
     const fake = client();
     setFirebaseAuthForTests(fake as unknown as FirebaseAuthClient);
-    const auth = new FirebasePhoneAuth(pages());
+    const auth = new FirebasePhoneAuth(fakeLoginPages());
     auth.onVerifyOPTViaFirebase(true, '123456', new User({ phone: '0912345678' }));
     expect(auth.errorMessage).toBe(WRONG_OTP_TEXT);
     expect(fake.signInWithPhoneCode).not.toHaveBeenCalled();
@@ -70,7 +58,7 @@ describe('phone verification by Firebase', () => {
     const fake = client();
     setFirebaseAuthForTests(fake as unknown as FirebaseAuthClient);
     await FirebasePhoneAuth.beginAuth('0912345678');
-    const next = pages();
+    const next = fakeLoginPages();
     const auth = new FirebasePhoneAuth(next);
     const redraws = vi.fn();
     auth.subscribe(redraws);

@@ -28,5 +28,11 @@ export const loginPages: LoginPages = {
 /** Installs the pages; answers what opens the login and sign-up start page over the current screen. */
 export function installLoginPages(): () => void {
   setLoginPages(loginPages);
-  return loginPages.openWelcome;
+  return openLoginStartPage;
+}
+
+/** Opens the login and sign-up start page over the current screen. */
+export function openLoginStartPage(): void {
+  setLoginPages(loginPages);
+  loginPages.openWelcome();
 }

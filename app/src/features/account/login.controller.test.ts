@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BadRequestException } from '../../core/exceptions.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
+import type { OtpRespondModel} from '../../models/user.model.ts';
 import { CheckPhoneNumberM, User } from '../../models/user.model.ts';
 import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import type {
@@ -12,7 +13,7 @@ import { setFirebaseAuthForTests } from '../../platform/firebase-auth.ts';
 import { currentNotices, dismissAllNotices } from '../../platform/overlays.tsx';
 import { OtpSmsPartner } from '../../services/api/setting.services.ts';
 import { FirebasePhoneAuth } from './firebase-phone-auth.ts';
-import type { LoginPages } from './login-flow.ts';
+import { fakeLoginPages } from './login-pages.testing.ts';
 import {
   LoginController,
   NOT_REGISTERED_TEXT,
@@ -22,18 +23,6 @@ import {
 } from './login.controller.ts';
 
 const ID_TOKEN = 'eyJhbGciOiJub25lIn0.firebase-id-token.';
-
-function fakePages(): LoginPages & { [K in keyof LoginPages]: ReturnType<typeof vi.fn> } {
-  return {
-    openWelcome: vi.fn(),
-    openPassword: vi.fn(),
-    openVerifyOtp: vi.fn(),
-    openResetPassword: vi.fn(),
-    openFillName: vi.fn(),
-    back: vi.fn(),
-    finish: vi.fn(),
-  };
-}
 
 function firebaseUser(over: Partial<FirebaseAuthUser> = {}): FirebaseAuthUser {
   return {
@@ -61,7 +50,7 @@ function fakeFirebase(result: SocialSignInResult = { status: 'success', user: fi
   return client;
 }
 
-function deps(over: Partial<LoginDeps> = {}, firebase = fakeFirebase()) {
+function deps(over: { partner?: OtpSmsPartner; appleAvailable?: boolean } = {}, firebase = fakeFirebase()) {
   const d = {
     repository: {
       getAuthAllowedLoginMethods: vi.fn(
@@ -69,23 +58,22 @@ function deps(over: Partial<LoginDeps> = {}, firebase = fakeFirebase()) {
           new RespM({ status: RespMStatus.success, data: new CheckPhoneNumberM(true, 0, ['phone']) }),
       ),
       login: vi.fn(async (u: User) => u),
-      firebaseCheckoutAccount: vi.fn(async (): Promise<unknown> => true),
+      firebaseCheckoutAccount: vi.fn(async (_idToken: string): Promise<unknown> => true),
       loginUserWithFirebase: vi.fn(
-        async (): Promise<User | string | null> => new User({ apiToken: 'api-secret' }),
+        async (_user: User): Promise<User | string | null> => new User({ apiToken: 'api-secret' }),
       ),
     },
     auth: {
-      sendOTP: vi.fn(async () => new RespM({ status: RespMStatus.success })),
+      sendOTP: vi.fn(async (): Promise<RespM<OtpRespondModel>> => new RespM({ status: RespMStatus.success })),
       forgotPasswordViaSMS: vi.fn(async (): Promise<string | undefined> => 'api-secret'),
       forgotPasswordViaFirebase: vi.fn(async () => true),
     },
-    settings: { getSmsOtpPartner: vi.fn(async () => OtpSmsPartner.ABENLA as OtpSmsPartner) },
+    settings: { getSmsOtpPartner: vi.fn(async () => over.partner ?? OtpSmsPartner.ABENLA) },
     firebase: async () => firebase as FirebaseAuthClient,
     pushToken: () => 'fcm-device-1',
     hotline: () => '1900 6868',
-    appleAvailable: () => true,
-    ...over,
-  };
+    appleAvailable: () => over.appleAvailable ?? true,
+  } satisfies LoginDeps;
   return d;
 }
 
@@ -105,7 +93,7 @@ describe('phone check', () => {
     [
       'an unknown number goes to the code page after the server sent the code',
       new CheckPhoneNumberM(false, 1),
-      (p: ReturnType<typeof fakePages>, d: ReturnType<typeof deps>, c: LoginController) => {
+      (p: ReturnType<typeof fakeLoginPages>, d: ReturnType<typeof deps>, c: LoginController) => {
         expect(d.auth.sendOTP).toHaveBeenCalledWith('0912345678', 'REGISTER');
         expect(p.openVerifyOtp).toHaveBeenCalledWith(
           expect.objectContaining({ isRegister: true, otpSmsPartner: OtpSmsPartner.ABENLA }),
@@ -116,7 +104,7 @@ describe('phone check', () => {
     [
       'a locked account is told to call the hotline and gets no page',
       new CheckPhoneNumberM(true, 1),
-      (p: ReturnType<typeof fakePages>, _d: ReturnType<typeof deps>, c: LoginController) => {
+      (p: ReturnType<typeof fakeLoginPages>, _d: ReturnType<typeof deps>, c: LoginController) => {
         expect(c.phoneErrorText).toBe(
           'Tài khoản của bạn đã bị xóa vui lòng liên hệ 1900 6868 để được hỗ trợ.',
         );
@@ -127,10 +115,10 @@ describe('phone check', () => {
     [
       'an active account goes on to the password page',
       new CheckPhoneNumberM(true, 0),
-      (p: ReturnType<typeof fakePages>) => expect(p.openPassword).toHaveBeenCalled(),
+      (p: ReturnType<typeof fakeLoginPages>) => expect(p.openPassword).toHaveBeenCalled(),
     ],
   ])('%s', async (_name, found, check) => {
-    const pages = fakePages();
+    const pages = fakeLoginPages();
     const d = deps();
     d.repository.getAuthAllowedLoginMethods.mockResolvedValue(
       new RespM({ status: RespMStatus.success, data: found }),
@@ -144,7 +132,7 @@ describe('phone check', () => {
 
   it('asks about the digits only', async () => {
     const d = deps();
-    await new LoginController(fakePages(), d).checkPhoneNumber(new User({ phone: '0912 345&678' }));
+    await new LoginController(fakeLoginPages(), d).checkPhoneNumber(new User({ phone: '0912 345&678' }));
     expect(d.repository.getAuthAllowedLoginMethods).toHaveBeenCalledWith('0912345678');
   });
 
@@ -158,13 +146,13 @@ describe('phone check', () => {
   ])('shows %s under the field', async (_n, reply, text) => {
     const d = deps();
     d.repository.getAuthAllowedLoginMethods.mockResolvedValue(reply as never);
-    const c = new LoginController(fakePages(), d);
+    const c = new LoginController(fakeLoginPages(), d);
     await c.checkPhoneNumber(new User({ phone: '0912345678' }));
     expect(c.phoneErrorText).toBe(text);
   });
 
   it('a refused code sending stays on the start page with the message', async () => {
-    const pages = fakePages();
+    const pages = fakeLoginPages();
     const d = deps();
     d.repository.getAuthAllowedLoginMethods.mockResolvedValue(
       new RespM({ status: RespMStatus.success, data: new CheckPhoneNumberM(false) }),
@@ -181,8 +169,8 @@ describe('phone check', () => {
   it('with the Firebase partner the code goes to "+84" and the number without its 0', async () => {
     const firebase = fakeFirebase();
     setFirebaseAuthForTests(firebase as FirebaseAuthClient);
-    const pages = fakePages();
-    const d = deps({ settings: { getSmsOtpPartner: vi.fn(async () => OtpSmsPartner.GOOGLE) } }, firebase);
+    const pages = fakeLoginPages();
+    const d = deps({ partner: OtpSmsPartner.GOOGLE }, firebase);
     d.repository.getAuthAllowedLoginMethods.mockResolvedValue(
       new RespM({ status: RespMStatus.success, data: new CheckPhoneNumberM(false) }),
     );
@@ -198,7 +186,7 @@ describe('phone check', () => {
 
 describe('password login and reset', () => {
   it('logs in with the device token and finishes; a refusal shows the server sentence', async () => {
-    const pages = fakePages();
+    const pages = fakeLoginPages();
     const d = deps();
     const c = new LoginController(pages, d);
     const user = new User({ phone: '0901234567', password: 'matkhau123' });
@@ -221,7 +209,7 @@ describe('password login and reset', () => {
     firebase.currentUser.mockReturnValue(firebaseUser());
     const d = deps({}, firebase);
     const user = new User({ phone: '0901234567', password: '135790', ...init });
-    const reply = await new LoginController(fakePages(), d).resetPassword(user);
+    const reply = await new LoginController(fakeLoginPages(), d).resetPassword(user);
     expect(reply).toMatchObject({ status: RespMStatus.success, message: 'Đổi mật khẩu thành công' });
     expect(d.auth[call]).toHaveBeenCalled();
     if (call === 'forgotPasswordViaFirebase') expect(d.auth[call]).toHaveBeenCalledWith('135790', ID_TOKEN);
@@ -239,7 +227,7 @@ describe('password login and reset', () => {
   ])('a reset step that fails when %s does not log in', async (_n, arrange, init) => {
     const d = deps();
     arrange(d);
-    const reply = await new LoginController(fakePages(), d).resetPassword(
+    const reply = await new LoginController(fakeLoginPages(), d).resetPassword(
       new User({ phone: '0901234567', password: '135790', ...init }),
     );
     expect(reply).toMatchObject({ status: RespMStatus.error, message: RESET_FAILED_TEXT });
@@ -250,7 +238,7 @@ describe('password login and reset', () => {
 describe('Facebook and Apple', () => {
   it('an account that exists logs in, and Firebase is signed out once the server answered', async () => {
     const firebase = fakeFirebase();
-    const pages = fakePages();
+    const pages = fakeLoginPages();
     const d = deps({}, firebase);
     const c = new LoginController(pages, d);
     await c.facebookLogin();
@@ -291,7 +279,7 @@ describe('Facebook and Apple', () => {
     ],
   ])('%s, and leaves no Firebase session', async (_n, arrange, notice, loginSent) => {
     const firebase = fakeFirebase();
-    const pages = fakePages();
+    const pages = fakeLoginPages();
     const d = deps({}, firebase);
     arrange(d);
     const c = new LoginController(pages, d);
@@ -310,7 +298,7 @@ describe('Facebook and Apple', () => {
   ])('a %s provider sign-in asks the server nothing', async (_n, result, messages) => {
     const firebase = fakeFirebase(result);
     const d = deps({}, firebase);
-    const c = new LoginController(fakePages(), d);
+    const c = new LoginController(fakeLoginPages(), d);
     await c.facebookLogin();
     expect(d.repository.firebaseCheckoutAccount).not.toHaveBeenCalled();
     expect(currentNotices().map((n) => n.message)).toEqual(messages);
@@ -320,7 +308,7 @@ describe('Facebook and Apple', () => {
   it('a new attempt signs the earlier Firebase user out first', async () => {
     const firebase = fakeFirebase();
     firebase.currentUser.mockReturnValue(firebaseUser());
-    await new LoginController(fakePages(), deps({}, firebase)).facebookLogin();
+    await new LoginController(fakeLoginPages(), deps({}, firebase)).facebookLogin();
     expect(firebase.signOut.mock.invocationCallOrder[0]).toBeLessThan(
       firebase.signInWithProvider.mock.invocationCallOrder[0],
     );
@@ -331,7 +319,7 @@ describe('Facebook and Apple', () => {
       [true, true],
       [false, false],
     ] as const) {
-      const c = new LoginController(fakePages(), deps({ appleAvailable: () => available }));
+      const c = new LoginController(fakeLoginPages(), deps({ appleAvailable: available }));
       c.checkAppleSignIn();
       expect(c.isAppleSignInAvailable).toBe(expected);
     }

@@ -1,3 +1,4 @@
+import { debugPrint } from '../../platform/debug-log.ts';
 import { withFallbackAsync } from '../../platform/fallback.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';

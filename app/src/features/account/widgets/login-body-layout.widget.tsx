@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { RuvoLoadingBasic } from '../../../kit/loading.widget.tsx';
+import { LoadingOverlay } from '../account-kit.tsx';
 import { appNavigator } from '../../../platform/navigator.ts';
 import styles from './login-widgets.module.css';
 
@@ -64,7 +64,7 @@ export function LoginBodyLayoutV2({
       </div>
       {isLoading ? (
         <div className={styles.overlay}>
-          <RuvoLoadingBasic overlay />
+          <LoadingOverlay />
         </div>
       ) : null}
     </div>
