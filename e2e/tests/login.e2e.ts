@@ -169,6 +169,8 @@ describe('login and sign-up in a browser, against the stand-in and the Firebase 
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Đăng nhập với Facebook' }).click();
     const popup = await popupOpened;
+    // The page's own script wires its buttons once it has loaded.
+    await popup.waitForLoadState('load');
     await popup.locator('.js-new-account').click();
     await popup.locator('#email-input').fill('an.nguyen@example.com');
     await popup.locator('#display-name-input').fill('Nguyễn Văn An');

@@ -3,6 +3,17 @@ import type { FastifyPluginAsync } from 'fastify';
 /** The paths of the Auth emulator that the app's SDK and the emulator's sign-in page use. */
 const PREFIXES = ['/identitytoolkit.googleapis.com/', '/securetoken.googleapis.com/', '/emulator/'];
 
+/** The policy of the emulator's own pages (not the app's: they run inline scripts). */
+const EMULATOR_PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'unsafe-inline'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "frame-ancestors 'self'",
+  "base-uri 'none'",
+  "object-src 'none'",
+].join('; ');
+
 /** Request headers not passed on to the emulator. */
 const DROPPED = new Set(['host', 'connection', 'content-length', 'accept-encoding', 'origin', 'referer']);
 
@@ -36,6 +47,10 @@ export function emulatorProxy(emulatorUrl: string): FastifyPluginAsync {
           if (key.startsWith('access-control-')) return;
           reply.header(key, value);
         });
+        // The emulator's sign-in page runs its own inline script; nothing from other hosts, no framing.
+        if ((answer.headers.get('content-type') ?? '').includes('text/html')) {
+          reply.header('content-security-policy', EMULATOR_PAGE_POLICY);
+        }
         return reply.send(Buffer.from(await answer.arrayBuffer()));
       });
     }

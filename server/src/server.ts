@@ -94,7 +94,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.addHook('onRequest', async (_request, reply) => securityHeaders(reply));
   // The app's pages carry the policy of the hosts its environment asset names.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (isHtmlReply(reply)) {
+    // A page that brings its own policy (the Auth emulator's sign-in page) keeps it.
+    if (isHtmlReply(reply) && !reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', contentSecurityPolicy(originOf(request, origin)));
     }
     return payload;

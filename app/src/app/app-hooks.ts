@@ -7,7 +7,6 @@ import { LogsRemoteServices } from '@ruvo/remote-report';
 import { setPriceCurrencySource } from '../core/helper.ts';
 import { Helper } from '../kit/helper.ts';
 import { setKitPorts } from '../kit/kit-ports.ts';
-import { appNavigator } from '../platform/navigator.ts';
 import { setCurrentUserIdSource } from '../models/order.model.ts';
 import { AppInfoService } from '../services/common/app-info.service.ts';
 import { vendorDistanceSource } from '../services/cart/cart.repository.ts';
@@ -30,7 +29,6 @@ import { setting } from '../services/settings/setting.repository.ts';
 import { setChatSocketHooks } from '../services/chat/socket-message.service.ts';
 import { reportRejection } from '../platform/fallback.ts';
 import { renderPopUp } from './pop-up-renderer.tsx';
-import { ACCOUNT_INFORMATION_ROUTE } from '../models/route-names.model.ts';
 import { installLoginPages } from '../features/account/login-pages.ts';
 
 function welcome(): WelcomeController | null {
@@ -46,9 +44,6 @@ let wired = false;
 export function wireAppHooks(): void {
   if (wired) return;
   wired = true;
-
-  // The login pages are pushed pages; the guest prompt and the account tab open their start page.
-  installLoginPages();
 
   // Prices carry the currency of the current settings record.
   setPriceCurrencySource(() => ({ text: setting.value.defaultCurrency, right: setting.value.currencyRight }));
@@ -82,10 +77,9 @@ export function wireAppHooks(): void {
   installPlaceChoiceHooks();
   registerVideoPlayersOwners(VIDEO_PLAYER_OWNERS);
 
-  // Until the login start page is built, the guest prompt's "Đăng nhập" opens the account screen that
-  // exists; the login screens put their own start page in place of it.
+  // The login pages are pushed pages; the guest prompt's "Đăng nhập" opens their start page.
   setKitPorts({
-    openLoginStartPage: () => void appNavigator.toNamed(ACCOUNT_INFORMATION_ROUTE),
+    openLoginStartPage: installLoginPages(),
     onTabBanner: (context, eventType, metadata, externalData) =>
       welcome()?.onTabBanner(context as ScreenContext, eventType, metadata, externalData),
   });

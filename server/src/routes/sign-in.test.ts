@@ -189,5 +189,7 @@ describe('Firebase sign-in, verified against the Auth emulator', () => {
     );
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('Add new account');
+    // Its own inline script may run there; the app's pages keep their stricter policy.
+    expect(page.headers.get('content-security-policy')).toContain("script-src 'self' 'unsafe-inline'");
   });
 });

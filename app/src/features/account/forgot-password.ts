@@ -1,4 +1,4 @@
-import { somethingWrongErrorDialog } from './account-kit.tsx';
+import { AppDialog } from '../../kit/app-dialog.tsx';
 import type { User } from '../../models/user.model.ts';
 import { RespMStatus } from '../../models/resp-m.model.ts';
 import { authServices } from '../../services/api/auth.services.ts';
@@ -29,7 +29,7 @@ export async function startForgotPassword(user: User, isMounted: () => boolean):
   }
   // A refusal carries the server's sentence under the default title; a failed connection says so.
   const connectionFailed = (sent.message ?? '').startsWith('Lỗi trong quá trình kết nối');
-  somethingWrongErrorDialog({
+  void AppDialog.somethingWrongErrorDialog(true, {
     title: connectionFailed ? RESEND_FAILED_TITLE : undefined,
     message: sent.message,
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BadRequestException } from '../../core/exceptions.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
-import type { OtpRespondModel} from '../../models/user.model.ts';
+import type { OtpRespondModel } from '../../models/user.model.ts';
 import { CheckPhoneNumberM, User } from '../../models/user.model.ts';
 import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import type {

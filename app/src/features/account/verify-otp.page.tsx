@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { splitPhoneNumber } from '../../core/format.ts';
-import { hotlineDialog, somethingWrongErrorDialog } from './account-kit.tsx';
+import { AppDialog } from '../../kit/app-dialog.tsx';
 import { RespMStatus } from '../../models/resp-m.model.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
@@ -117,7 +117,7 @@ export default function VerifyOTPWidget() {
     setPin('');
     inputRef.current?.focus();
     if (resendCount > MAX_RESENDS - 1) {
-      hotlineDialog(splitPhoneNumber(hotline), () => void openTel(hotline));
+      void AppDialog.animationIconDialog(true, () => void openTel(hotline), splitPhoneNumber(hotline));
       setLoading(false);
       return;
     }
@@ -132,7 +132,7 @@ export default function VerifyOTPWidget() {
       setTimerRun((n) => n + 1);
       return;
     }
-    somethingWrongErrorDialog({ title: RESEND_FAILED_TITLE, message: sent.message });
+    void AppDialog.somethingWrongErrorDialog(true, { title: RESEND_FAILED_TITLE, message: sent.message });
   };
 
   const body = (

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { LoadingOverlay } from '../account-kit.tsx';
+import { RuvoLoadingBasic } from '../../../kit/loading.widget.tsx';
 import { appNavigator } from '../../../platform/navigator.ts';
 import styles from './login-widgets.module.css';
 
@@ -64,7 +64,7 @@ export function LoginBodyLayoutV2({
       </div>
       {isLoading ? (
         <div className={styles.overlay}>
-          <LoadingOverlay />
+          <RuvoLoadingBasic overlay />
         </div>
       ) : null}
     </div>

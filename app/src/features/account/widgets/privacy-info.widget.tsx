@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { CheckBox } from '../account-kit.tsx';
+import { AppCheckboxW } from '../../../kit/buttons.widget.tsx';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { envValue } from '../../../platform/env.ts';
 import { openURLOutApp } from '../../../services/location/place-choice.ts';
@@ -21,7 +21,7 @@ export function PrivacyInfoW({ onChanged }: { onChanged: (value: boolean) => voi
   const [agreed, setAgreed] = useState(true);
   return (
     <div className={styles.privacy}>
-      <CheckBox
+      <AppCheckboxW
         value={agreed}
         label="Đồng ý với điều khoản và chính sách"
         onChanged={() => {
