@@ -78,14 +78,18 @@ describe('dialogs and sheets over a screen', () => {
     await context.close();
   });
 
-  it('a guest on the activity tab is asked to log in; "Đăng nhập" opens the account page over the tabs, back returns', async () => {
+  it('a guest on the activity tab is asked to log in; "Đăng nhập" opens the login start page over the tabs, back returns', async () => {
     const { context, page } = await app.open();
     await page.getByTestId('location-confirm').click();
     await page.locator('[data-ready="pages"]').waitFor();
     await page.getByRole('button', { name: 'Hoạt động' }).click();
     await page.getByText('Bạn phải đăng nhập mới sử dụng chức năng này').waitFor();
     await page.getByRole('button', { name: 'Đăng nhập' }).dblclick();
-    await page.getByText('/AccountInformationScreen').first().waitFor();
+    await page.getByRole('heading', { name: 'Đăng ký/Đăng nhập với số điện thoại' }).waitFor();
+    // A double tap opens it once.
+    await expect(
+      page.getByRole('heading', { name: 'Đăng ký/Đăng nhập với số điện thoại' }).count(),
+    ).resolves.toBe(1);
     await page.goBack();
     await page.getByText('Bạn phải đăng nhập mới sử dụng chức năng này').waitFor();
     await context.close();

@@ -199,9 +199,11 @@ describe('validator services', () => {
     expect((await requests())[0]).toMatchObject({ method: 'POST', url, body });
   });
 
-  it('encodes the referral code into its path segment', async () => {
+  it('checks a referral code of letters and digits in its path segment; any other code is refused unsent', async () => {
     expect(await validatorServices.isValidReferralCode('AB/../C D')).toBe(false);
-    expect((await requests())[0].path).toBe('/api/referral-code/AB%2F..%2FC%20D/verify');
+    expect(await requests()).toHaveLength(0);
+    expect(await validatorServices.isValidReferralCode('RUVOAN25')).toBe(true);
+    expect((await requests())[0].path).toBe('/api/referral-code/RUVOAN25/verify');
   });
 
   it.each<[string, Omit<FaultSpec, 'path'>]>([
