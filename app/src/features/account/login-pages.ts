@@ -2,10 +2,9 @@
  * The login pages are not routes of the route table: each is pushed as a page of its own, and one `User`
  * travels from page to page as its argument.
  */
+import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
 import { appNavigator, type RouteDef } from '../../platform/navigator.ts';
 import { setLoginPages, type LoginPages } from './login-flow.ts';
-
-export const LOCATION_WELCOME_ROUTE = '/LocationWelcome';
 
 const pages = {
   welcome: { name: 'LoginWelcome', load: () => import('./login-welcome.page.tsx') },
