@@ -23,6 +23,10 @@ export default defineConfig({
       '/__vendors': { target, changeOrigin: false },
       '/__control': { target, changeOrigin: false },
       '/reports': { target, changeOrigin: false },
+      // The Firebase Auth emulator, which the stand-in serves under its own origin.
+      '/identitytoolkit.googleapis.com': { target, changeOrigin: false },
+      '/securetoken.googleapis.com': { target, changeOrigin: false },
+      '/emulator': { target, changeOrigin: false },
       '/socket.io': { target: target.replace(/^http/, 'ws'), ws: true },
     },
   },

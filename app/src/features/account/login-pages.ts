@@ -6,7 +6,7 @@ import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
 import { appNavigator, type RouteDef } from '../../platform/navigator.ts';
 import { setLoginPages, type LoginPages } from './login-flow.ts';
 
-const pages = {
+export const LOGIN_PAGES = {
   welcome: { name: 'LoginWelcome', load: () => import('./login-welcome.page.tsx') },
   password: { name: 'LoginPasswordWidget', load: () => import('./login-password.page.tsx') },
   resetPassword: { name: 'ResetPasswordWidget', load: () => import('./reset-password.page.tsx') },
@@ -15,11 +15,11 @@ const pages = {
 } satisfies Record<string, RouteDef>;
 
 export const loginPages: LoginPages = {
-  openWelcome: () => void appNavigator.pushPage(pages.welcome),
-  openPassword: (user) => void appNavigator.pushPage(pages.password, { arguments: user }),
-  openVerifyOtp: (args) => void appNavigator.pushPage(pages.verifyOtp, { arguments: args }),
-  openResetPassword: (user) => void appNavigator.pushPage(pages.resetPassword, { arguments: user }),
-  openFillName: (user) => void appNavigator.pushPage(pages.fillName, { arguments: user }),
+  openWelcome: () => void appNavigator.pushPage(LOGIN_PAGES.welcome),
+  openPassword: (user) => void appNavigator.pushPage(LOGIN_PAGES.password, { arguments: user }),
+  openVerifyOtp: (args) => void appNavigator.pushPage(LOGIN_PAGES.verifyOtp, { arguments: args }),
+  openResetPassword: (user) => void appNavigator.pushPage(LOGIN_PAGES.resetPassword, { arguments: user }),
+  openFillName: (user) => void appNavigator.pushPage(LOGIN_PAGES.fillName, { arguments: user }),
   back: () => void appNavigator.back(),
   finish: () => void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE),
 };
