@@ -1,7 +1,4 @@
 import { render, screen } from '@testing-library/react';
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { AppShimmerLayout, ItemFullWidthLayout } from './layouts.tsx';
 import {
@@ -64,25 +61,7 @@ describe('App', () => {
   });
 });
 
-describe('theme.css', () => {
-  const css = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'theme.css'), 'utf8');
-
-  it('bundles only the latin and vietnamese faces of the weights used, nothing fetched from elsewhere', () => {
-    const sources = [...css.matchAll(/url\('([^']+)'\)/g)].map((m) => m[1]);
-    expect(sources).toHaveLength(10);
-    for (const src of sources)
-      expect(src).toMatch(
-        /^@fontsource\/be-vietnam-pro\/files\/be-vietnam-pro-(latin|vietnamese)-(400|500|600|700|800)-normal\.woff2$/,
-      );
-    expect(css).not.toMatch(/https?:\/\//);
-  });
-
-  it('sets the root font size in pixels, so the browser text-size setting does not change it', () => {
-    expect(css).toMatch(/html\s*{[^}]*font-size:\s*calc\(16 \* var\(--ruvo-sp\)\)/);
-    expect(css).toMatch(/--ruvo-sp:\s*calc\(var\(--ruvo-scale, 1\) \* 1px\)/);
-    expect(css).toMatch(/text-size-adjust:\s*100%/);
-  });
-});
+// The theme's fonts and its root font size are checked in a browser (e2e/tests/styles.e2e.ts).
 
 describe('layouts', () => {
   it('frames a column in a card and a skeleton under the shimmer', () => {
