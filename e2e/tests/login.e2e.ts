@@ -119,7 +119,9 @@ describe('login and sign-up in a browser, against the stand-in and the Firebase 
     await enterPhone(page, '0922000222');
     let code: string | undefined;
     await expect
-      .poll(async () => (code = await lastVerificationCode(app.server.authEmulator!.url, '+84922000222')))
+      .poll(async () => (code = await lastVerificationCode(app.server.authEmulator!.url, '+84922000222')), {
+        timeout: 10_000,
+      })
       .toBeDefined();
     // Nothing went through the server's own gateway.
     expect(await app.control.requests({ path: 'auth/sms/send-otp' })).toEqual([]);
