@@ -1,10 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { splitPhoneNumber } from '../../core/format.ts';
-import type { User } from '../../models/user.model.ts';
-import { useStateController } from '../../platform/controller.ts';
-import { appNavigator, useRouteArguments } from '../../platform/navigator.ts';
+import { appNavigator } from '../../platform/navigator.ts';
 import { startForgotPassword } from './forgot-password.ts';
-import { LoginController } from './login.controller.ts';
+import { useLoginPage } from './use-login-page.ts';
 import {
   LayoutTextInputW,
   LoadingButtonWidget,
@@ -21,18 +19,9 @@ export function canLogin(password: string): boolean {
 
 /** The password page of an existing account, with the forgotten-password road. */
 export default function LoginPasswordWidget() {
-  const user = useRouteArguments<User>()!;
-  const [controller] = useState(() => new LoginController());
-  useStateController(controller);
+  const { user, controller, mounted } = useLoginPage();
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscure] = useState(true);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const body = (
     <>

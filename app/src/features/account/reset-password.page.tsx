@@ -1,30 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RespMStatus } from '../../models/resp-m.model.ts';
-import type { User } from '../../models/user.model.ts';
-import { useStateController } from '../../platform/controller.ts';
-import { useRouteArguments } from '../../platform/navigator.ts';
 import { loginFlow } from './login-flow.ts';
-import { LoginController } from './login.controller.ts';
+import { useLoginPage } from './use-login-page.ts';
 import { FilledRoundedPinPut } from './widgets/filled-rounded-pin-put.widget.tsx';
 import { LoadingButtonWidget, LoginBodyLayoutV2, loginStyles } from './widgets/login-body-layout.widget.tsx';
 import styles from './login.module.css';
 
 /** The new password: 6 digits, then the customer is logged in with it. */
 export default function ResetPasswordWidget() {
-  const user = useRouteArguments<User>()!;
-  const [controller] = useState(() => new LoginController());
-  useStateController(controller);
+  const { user, controller, mounted } = useLoginPage();
   const [pin, setPin] = useState('');
   const [isEnabled, setEnabled] = useState(false);
   const [newPassword, setNewPassword] = useState('');
   const [obscurePassword, setObscure] = useState(true);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onChanged = (text: string) => {
     setPin(text);
