@@ -8,6 +8,7 @@ import {
 } from '@ruvo/ui-modules/slidable';
 import type { ReactElement } from 'react';
 import type { Address } from '../models/address.model.ts';
+import { AppIconWidget } from './app-icon.widget.tsx';
 import { assetUrl } from './asset.ts';
 import { Icon } from './icons.tsx';
 import styles from './delivery-addresses-item.module.css';
@@ -61,13 +62,9 @@ export function DeliveryAddressesItemWidget({
       }
     >
       <button type="button" className={styles.row} onClick={() => onSelect(address)}>
-        <img
-          className={styles.location}
-          src={assetUrl('assets/svgs/location.svg')}
-          width={13}
-          height={13}
-          alt=""
-        />
+        <span className={styles.location}>
+          <AppIconWidget assetPath="assets/svgs/location.svg" size={13} />
+        </span>
         <span className={styles.texts}>
           <span className={styles.description}>{description}</span>
           <span className={styles.address}>{text}</span>

@@ -274,6 +274,18 @@ describe('Slidable release rule (end pane, extent 0.5, row 400 px wide)', () => 
     expect(r.controller.animation.value).toBe(0);
   });
 
+  it('when the system asks for less motion the row opens and closes without sliding', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }) as MediaQueryList);
+    const r = mount();
+    drag(r.row, [-0.3 * W]);
+    await advance(0);
+    expect(r.controller.animation.value).toBe(0.5);
+    void r.controller.close();
+    await advance(0);
+    expect(r.controller.animation.value).toBe(0);
+    vi.unstubAllGlobals();
+  });
+
   it('a mostly vertical move leaves the pointer to the list', async () => {
     const r = mount();
     act(() => {
