@@ -14,10 +14,6 @@ const downwardOnly = layers.slice(0, -1).map((layer, i) => ({
   to: { path: `^app/src/(${layers.slice(i + 1).join('|')})/|^app/src/main\\.tsx$` },
 }));
 
-// Until the prompts port replaces them, the location services still open these two kit views directly.
-const services = downwardOnly.find((rule) => rule.name === 'services-imports-downward-only');
-services.to.pathNot = '^app/src/kit/place-(dialogs|search\\.view)\\.tsx$';
-
 module.exports = {
   forbidden: [
     ...downwardOnly,

@@ -7,7 +7,7 @@ import { NetworkConnectivityService } from '../services/common/network-connectiv
 import { container } from '../platform/container.ts';
 import type { Key } from '../platform/container.ts';
 import { appNavigator, registerRoutes } from '../platform/navigator.ts';
-import { getOrderSocketCloser, setOrderSocketCloser } from '../services/user/session-hooks.ts';
+import { currentOrderChannelOwner, orderChannelOwners } from '../services/user/session-end.ts';
 import { NavigationService } from '../services/common/navigation.service.ts';
 import { MainBinding, mainBindingEntries } from './main-binding.ts';
 
@@ -15,7 +15,7 @@ afterEach(() => {
   appNavigator.reset();
   container.reset();
   MainBinding.reset();
-  setOrderSocketCloser(null);
+  orderChannelOwners.clearForTests();
   vi.restoreAllMocks();
 });
 
@@ -119,7 +119,7 @@ describe('MainBinding', () => {
 
   it('makes the home controller the owner of the order channel', () => {
     MainBinding.dependencies();
-    expect(getOrderSocketCloser()).toBe(WelcomeController.to);
+    expect(currentOrderChannelOwner()).toBe(WelcomeController.to);
   });
 });
 

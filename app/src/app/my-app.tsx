@@ -9,7 +9,6 @@ import { OverlayHost } from '../platform/overlays.tsx';
 import { installScreenScale, useDesignScale } from '../platform/screen-scale.ts';
 import { pushNotificationService } from '../services/push/push-notification.service.ts';
 import { setting } from '../services/settings/setting.repository.ts';
-import { wireAppHooks } from './app-hooks.ts';
 import { AppMessages } from './app-messages.ts';
 import { MainBinding } from './main-binding.ts';
 import styles from './my-app.module.css';
@@ -44,7 +43,6 @@ function prepareRoot(): void {
   document.title = APP_TITLE;
   installScreenScale();
   lightTheme();
-  wireAppHooks();
   MainBinding.dependencies();
 }
 

@@ -1,17 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { PopUp } from '../models/pop-up.model.ts';
 import { container } from '../platform/container.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { isDialogOpen } from '../platform/overlays.tsx';
 import { popUpService } from '../services/settings/pop-up.service.ts';
-import { wireAppHooks } from './app-hooks.ts';
+import { compose, decomposeForTests } from './composition.ts';
 
 beforeAll(() => {
-  wireAppHooks();
+  compose();
   registerRoutes([{ name: '/Home', load: async () => ({ default: () => <p>Trang chủ</p> }) }]);
 });
+
+afterAll(() => decomposeForTests());
 
 afterEach(() => {
   appNavigator.reset();

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wireSession } from './wire-session.ts';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { compose, decomposeForTests } from './composition.ts';
 import { provinceId } from '../core/app-state.ts';
 import { box, BoxKeys, CACHE_BOX, MY_BOX, SESSION_KEYS, TRACKING_BOX } from '../core/box-store.ts';
-import { AppDialog, setSessionCleanUp } from '../kit/app-dialog.tsx';
+import { prompts } from '../core/prompts.port.ts';
 import { MyCart } from '../models/my-cart.model.ts';
 import { Order } from '../models/order.model.ts';
 import { RespMStatus } from '../models/resp-m.model.ts';
@@ -23,10 +23,10 @@ import {
 } from '../platform/fetch-fake.testing.ts';
 import { HomeOrderSocketStandIn } from '../features/home/home-stand-in.ts';
 import {
-  setChatSocketCloser,
-  setOrderSocketCloser,
-  setUnreadNotificationClearer,
-} from '../services/user/session-hooks.ts';
+  chatSocketClosers,
+  orderChannelOwners,
+  unreadNotificationClearers,
+} from '../services/user/session-end.ts';
 import { cleanUp, logout, UserRepository } from '../services/user/user.repository.ts';
 
 const BASE = 'http://ruvo.test/api/';
@@ -84,9 +84,9 @@ beforeEach(() => {
   home = new HomeOrderSocketStandIn();
   chatClose = vi.fn<() => void>();
   clearUnread = vi.fn<() => void>();
-  setOrderSocketCloser(home);
-  setChatSocketCloser(chatClose);
-  setUnreadNotificationClearer(clearUnread);
+  orderChannelOwners.add(home);
+  chatSocketClosers.add(chatClose);
+  unreadNotificationClearers.add(clearUnread);
   void appNavigator.toNamed('/Pages');
   void appNavigator.toNamed('/Cart');
 });
@@ -94,10 +94,9 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   appNavigator.reset();
-  setOrderSocketCloser(null);
-  setChatSocketCloser(null);
-  setUnreadNotificationClearer(null);
-  setSessionCleanUp(null);
+  orderChannelOwners.clearForTests();
+  chatSocketClosers.clearForTests();
+  unreadNotificationClearers.clearForTests();
   CartHelper.clearAll();
 });
 
@@ -226,11 +225,12 @@ describe('logout', () => {
 });
 
 describe('cleanUp', () => {
-  it('is what "Đồng ý" of the login-expired dialog runs once the session is wired', async () => {
+  it('is what "Đồng ý" of the login-expired dialog runs once the app is composed', async () => {
     storeSession();
     render(<OverlayHost />);
-    wireSession();
-    const done = AppDialog.expireTokenDialog();
+    compose();
+    onTestFinished(() => decomposeForTests());
+    const done = prompts().sessionExpired();
     await userEvent.click(await screen.findByRole('button', { name: 'Đồng ý' }));
     await act(() => done);
     expect(isLoggedIn()).toBe(false);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provinceId, subProvinceId } from './app-state.ts';
-import { ApiBaseHelper, setDialogOpenCheck, setSessionExpiredHandler, withQuery } from './api-base-helper.ts';
+import { ApiBaseHelper, withQuery } from './api-base-helper.ts';
+import { replacePrompts } from './prompts.testing.ts';
 import { DioController, RECEIVE_TIMEOUT_MS } from './dio-controller.ts';
 import {
   BadRequestException,
@@ -12,6 +13,8 @@ import { clearDebugLines, debugLines } from '../platform/debug-log.ts';
 import { failure } from './failure.testing.ts';
 import { fetchFake, stubFetch, type FetchCall } from '../platform/fetch-fake.testing.ts';
 import { MyHttpOverrides } from './my-http-overrides.ts';
+import { appNavigator } from '../platform/navigator.ts';
+import { openDialog } from '../platform/overlays.tsx';
 
 let calls: FetchCall[];
 let reply: () => Response | Promise<Response>;
@@ -31,8 +34,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setSessionExpiredHandler(null);
-  setDialogOpenCheck(null);
+  replacePrompts(null);
+  appNavigator.reset();
 });
 
 const api = new ApiBaseHelper();
@@ -236,8 +239,7 @@ describe('time-out', () => {
 describe('401', () => {
   it('opens the login-expired dialog once when no dialog is open, and fails', async () => {
     const handler = vi.fn(async () => {});
-    setSessionExpiredHandler(handler);
-    setDialogOpenCheck(() => false);
+    replacePrompts({ sessionExpired: handler });
     reply = () => new Response('', { status: 401 });
 
     const e = await failure(api.get(URL));
@@ -248,8 +250,8 @@ describe('401', () => {
 
   it('opens no dialog while another dialog is open', async () => {
     const handler = vi.fn(async () => {});
-    setSessionExpiredHandler(handler);
-    setDialogOpenCheck(() => true);
+    replacePrompts({ sessionExpired: handler });
+    openDialog(() => null);
     reply = () => new Response('', { status: 401 });
     expect(String(await failure(api.post(URL, {})))).toBe('Phiên đăng nhập hết hạn: ');
     expect(handler).not.toHaveBeenCalled();
@@ -258,7 +260,7 @@ describe('401', () => {
   it('opens one dialog for parallel 401 replies while it is showing', async () => {
     let close: () => void = () => {};
     const handler = vi.fn(() => new Promise<void>((r) => (close = r)));
-    setSessionExpiredHandler(handler);
+    replacePrompts({ sessionExpired: handler });
     reply = () => new Response('', { status: 401 });
     await Promise.allSettled([api.get(URL), api.get(URL), api.delete(URL)]);
     expect(handler).toHaveBeenCalledTimes(1);
@@ -271,7 +273,7 @@ describe('401', () => {
   it('still fails with no handler set, and a failing handler does not change the failure', async () => {
     reply = () => new Response('', { status: 401 });
     expect(String(await failure(api.get(URL)))).toBe('Phiên đăng nhập hết hạn: ');
-    setSessionExpiredHandler(() => Promise.reject(new Error('no host')));
+    replacePrompts({ sessionExpired: () => Promise.reject(new Error('no host')) });
     expect(String(await failure(api.get(URL)))).toBe('Phiên đăng nhập hết hạn: ');
   });
 });

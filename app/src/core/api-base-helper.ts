@@ -1,4 +1,5 @@
 import { debugPrint } from '../platform/debug-log.ts';
+import { isDialogOpen } from '../platform/overlays.tsx';
 import { redactSecrets } from '../platform/redact.ts';
 import { isBlankProvince, provinceId, subProvinceId } from './app-state.ts';
 import { readBody, RECEIVE_TIMEOUT_MS } from './dio-controller.ts';
@@ -15,44 +16,23 @@ import {
   type FailureKind,
 } from './exceptions.ts';
 import { createHttpClient } from './my-http-overrides.ts';
+import { prompts } from './prompts.port.ts';
 import { joinUrl, withoutQuery } from './url.ts';
 
 export { withQuery, joinUrl, queryString, pathSegment } from './url.ts';
 export type { QueryParams, QueryValue } from './url.ts';
 
 // ---------------------------------------------------------------------------------------------------------
-// Hooks filled by the UI kit at start-up: the login-expired dialog lives above the core.
+// The login-expired dialog on status 401, through the prompts port (its view lives in the UI kit).
 
-export type SessionExpiredHandler = () => Promise<void>;
-
-let sessionExpiredHandler: SessionExpiredHandler | null = null;
-let dialogOpenCheck: (() => boolean) | null = null;
 let sessionExpiredShowing = false;
 
-/** Opens the login-expired dialog (the kit's `AppDialog.expireTokenDialog`). */
-export function setSessionExpiredHandler(fn: SessionExpiredHandler | null): void {
-  sessionExpiredHandler = fn;
-}
-
-/** Tells whether any dialog or sheet is open on the screen. */
-export function setDialogOpenCheck(fn: (() => boolean) | null): void {
-  dialogOpenCheck = fn;
-}
-
 function openSessionExpired(): void {
-  const handler = sessionExpiredHandler;
-  if (!handler || sessionExpiredShowing) return;
-  let open = false;
-  try {
-    open = dialogOpenCheck?.() ?? false;
-  } catch (error) {
-    debugPrint('dialog check error ', error);
-  }
-  if (open) return;
+  if (sessionExpiredShowing || isDialogOpen()) return;
   sessionExpiredShowing = true;
   let result: Promise<void>;
   try {
-    result = Promise.resolve(handler());
+    result = Promise.resolve(prompts().sessionExpired());
   } catch (error) {
     result = Promise.reject(error);
   }

@@ -16,7 +16,7 @@ import {
   RespondDataException,
   ResponseWrongFormatException,
   UnauthorisedException,
-  setReportContextProvider,
+  reportContextPort,
 } from './exceptions.ts';
 
 describe('AppException texts', () => {
@@ -64,7 +64,7 @@ describe('AppException texts', () => {
 describe('report exceptions', () => {
   afterEach(() => {
     vi.restoreAllMocks();
-    setReportContextProvider(null);
+    reportContextPort.replaceForTests(null);
   });
 
   it.each([
@@ -82,11 +82,9 @@ describe('report exceptions', () => {
     const logs = LogsRemoteServices._instance;
     const payment = vi.spyOn(logs, 'pushClPaymentLogs').mockResolvedValue(true);
     const wrong = vi.spyOn(logs, 'wrongApiExceptionLogs').mockResolvedValue(true);
-    setReportContextProvider(async () => ({
-      provinceTag: 'DA_LAT',
-      appVersion: '2.3.1',
-      userText: '{"id":"5"}',
-    }));
+    reportContextPort.replaceForTests({
+      current: async () => ({ provinceTag: 'DA_LAT', appVersion: '2.3.1', userText: '{"id":"5"}' }),
+    });
 
     await make().call();
 
@@ -107,8 +105,10 @@ describe('report exceptions', () => {
     vi.spyOn(logs, 'pushClPaymentLogs').mockRejectedValue(new Error('down'));
     await expect(new MoMoInvalidInputException().call()).resolves.toBeUndefined();
 
-    setReportContextProvider(() => {
-      throw new Error('no container');
+    reportContextPort.replaceForTests({
+      current: () => {
+        throw new Error('no container');
+      },
     });
     await expect(new MoMoInvalidInputException().call()).resolves.toBeUndefined();
   });

@@ -1,5 +1,6 @@
 import { LogsRemoteServices } from '@ruvo/remote-report';
 import { debugPrint } from '../platform/debug-log.ts';
+import { definePort } from '../platform/port.ts';
 import { valueText } from './utils.ts';
 
 /**
@@ -154,18 +155,16 @@ export interface ReportContext {
   userText: string;
 }
 
-let reportContextProvider: (() => Promise<ReportContext> | ReportContext) | null = null;
-
-/** Sets where the province tag, the app version and the user text of a report come from. */
-export function setReportContextProvider(fn: (() => Promise<ReportContext> | ReportContext) | null): void {
-  reportContextProvider = fn;
-}
+/** Where the province tag, the app version and the user text of a report come from (none: the defaults). */
+export const reportContextPort = definePort<{
+  current(): Promise<ReportContext | null> | ReportContext | null;
+}>('report context', { current: () => null });
 
 type ReportKind = 'payment' | 'wrongApi';
 
 async function postReport(kind: ReportKind, message: string): Promise<void> {
   try {
-    const ctx = reportContextProvider ? await reportContextProvider() : null;
+    const ctx = await reportContextPort.get().current();
     const logs = LogsRemoteServices._instance;
     const post =
       kind === 'payment'

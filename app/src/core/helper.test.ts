@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CoreHelper, setPriceCurrencySource } from './helper.ts';
+import { CoreHelper, priceCurrencyPort } from './helper.ts';
 import { checkRestaurantOpen, isOpenAt, type BusinessHoursLike } from './opening-hours.ts';
 
 describe('validateEmail', () => {
@@ -147,7 +147,7 @@ describe('opening hours', () => {
 });
 
 describe('price label', () => {
-  afterEach(() => setPriceCurrencySource(() => ({ text: '', right: false })));
+  afterEach(() => priceCurrencyPort.replaceForTests(null));
 
   it.each([
     [25, { text: 'đ', right: true }, '25.000đ'],
@@ -155,7 +155,7 @@ describe('price label', () => {
     [25, { text: '₫ ', right: false }, '₫ 25.000'],
     [0, { text: '₫', right: false }, '₫Free'],
   ])('getPrice(%d, %j) reads %j', (amount, currency, expected) => {
-    setPriceCurrencySource(() => currency);
+    priceCurrencyPort.replaceForTests({ current: () => currency });
     render(CoreHelper.getPrice(amount, null, { fontSize: 14, color: 'red' }));
     const label = screen.getByText((_, el) => el?.hasAttribute('data-price') === true);
     expect(label.textContent).toBe(expected);

@@ -4,6 +4,7 @@
  */
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { format } from 'date-fns';
+import { definePort } from '../platform/port.ts';
 import { getNumberFormatCurrency } from './format.ts';
 import { checkRestaurantOpen, getTextRestaurantClose, type BusinessHoursLike } from './opening-hours.ts';
 import { cdnImageUrl, plainTextOfHtml, removeDiacritics } from './utils.ts';
@@ -16,12 +17,10 @@ export interface PriceCurrency {
   right: boolean;
 }
 
-let priceCurrencySource: () => PriceCurrency = () => ({ text: '', right: false });
-
-/** Where the price label reads the currency from (the settings record, filled in at start-up). */
-export function setPriceCurrencySource(source: () => PriceCurrency): void {
-  priceCurrencySource = source;
-}
+/** Where the price label reads the currency from: the settings record (filled in at start-up). */
+export const priceCurrencyPort = definePort<{ current(): PriceCurrency }>('price currency', {
+  current: () => ({ text: '', right: false }),
+});
 
 // The first bracket holds the range "+" to "/" (+ , - . /) as written.
 const EMAIL = new RegExp("^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+");
@@ -107,7 +106,7 @@ export class CoreHelper {
     amount: number | null | undefined,
     _context: unknown,
     style: CSSProperties,
-    currency: PriceCurrency = priceCurrencySource(),
+    currency: PriceCurrency = priceCurrencyPort.get().current(),
   ): ReactElement {
     const base: CSSProperties | null =
       typeof style.fontSize === 'number' ? { ...style, fontSize: style.fontSize + 2 } : null;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiBaseHelper, setDialogOpenCheck, setSessionExpiredHandler } from './api-base-helper.ts';
+import { ApiBaseHelper } from './api-base-helper.ts';
+import { replacePrompts } from './prompts.testing.ts';
 import { provinceId, subProvinceId } from './app-state.ts';
 import { DioController } from './dio-controller.ts';
 import {
@@ -21,8 +22,7 @@ beforeAll(() => {
 });
 
 afterEach(() => {
-  setSessionExpiredHandler(null);
-  setDialogOpenCheck(null);
+  replacePrompts(null);
 });
 
 describe('retrying client against the server', () => {
@@ -101,8 +101,7 @@ describe('plain client against the server', () => {
   it('turns a refused token into one login-expired dialog and a BadRequestException', async () => {
     provinceId.value = '79';
     const handler = vi.fn(async () => {});
-    setSessionExpiredHandler(handler);
-    setDialogOpenCheck(() => false);
+    replacePrompts({ sessionExpired: handler });
     const e = await failure(new ApiBaseHelper().get(`${base}user?api_token=wrong-token`));
     expect(e).toBeInstanceOf(BadRequestException);
     expect(String(e)).toBe('Phiên đăng nhập hết hạn: ');

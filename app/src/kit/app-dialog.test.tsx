@@ -4,7 +4,7 @@ import { renderWithHosts } from '../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { isDialogOpen, openDialog } from '../platform/overlays.tsx';
 import { AppDialog, CANNOT_INVITE_DEFAULT, DEFAULT_ERROR_TITLE } from './app-dialog.tsx';
-import { EasyDebounce } from './easy-debounce.ts';
+import { EasyDebounce } from '../core/easy-debounce.ts';
 import { showConfirmDialog } from './content.dialog.tsx';
 
 registerRoutes([

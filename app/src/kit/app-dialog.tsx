@@ -8,15 +8,14 @@
  * action, a late action of its button does nothing, and it never closes whatever else is on top.
  */
 import type { ReactNode } from 'react';
-import { setDialogOpenCheck, setSessionExpiredHandler } from '../core/api-base-helper.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import {
-  isDialogOpen,
   openBottomSheet,
   openDialog,
   type OverlayHandle,
   type OverlayOptions,
 } from '../platform/overlays.tsx';
+import { cleanUp } from '../services/user/user.repository.ts';
 import { AnimationWidgetRuvo } from './animation.widget.tsx';
 import { assetUrl } from './asset.ts';
 import { AppBtnW, AppIconButton, RuvoBtnActive } from './buttons.widget.tsx';
@@ -29,15 +28,6 @@ export type CloseDialog = (result?: unknown) => void;
 
 /** A button's action; it gets the close of its own dialog. */
 export type DialogAction = (close: CloseDialog) => void;
-
-type SessionCleanUp = () => Promise<void> | void;
-
-let sessionCleanUp: SessionCleanUp | null = null;
-
-/** What "Đồng ý" of the login-expired dialog runs to clear the local session (filled in at start-up). */
-export function setSessionCleanUp(fn: SessionCleanUp | null): void {
-  sessionCleanUp = fn;
-}
 
 /** The fade-and-scale dialogs over a black barrier at 54 %: 500 ms in, 500 ms out. */
 const FADE_SCALE: OverlayOptions = { transition: 'fadeScale', transitionMs: 500 };
@@ -229,7 +219,7 @@ class AppDialogService {
               color={RuvoColors.orange}
               onPressed={guard((close) => {
                 try {
-                  void Promise.resolve(sessionCleanUp?.()).catch((error: unknown) =>
+                  void Promise.resolve(cleanUp()).catch((error: unknown) =>
                     debugPrint('expireTokenDialog cleanUp error ', error),
                   );
                 } catch (error) {
@@ -412,12 +402,3 @@ class AppDialogService {
 
 /** The app's dialog singleton. */
 export const AppDialog = AppDialogService.instance;
-
-/**
- * Lets the HTTP client open the login-expired dialog on status 401 (only when no other dialog is open).
- * Called once at start-up.
- */
-export function installAppDialogHooks(): void {
-  setSessionExpiredHandler(() => AppDialog.expireTokenDialog().then(() => undefined));
-  setDialogOpenCheck(isDialogOpen);
-}

@@ -9,7 +9,7 @@ import {
   RuvoBtnActive,
   RuvoBtnUnActive,
 } from './buttons.widget.tsx';
-import { EasyDebounce } from './easy-debounce.ts';
+import { EasyDebounce } from '../core/easy-debounce.ts';
 import { RuvoColors } from './theme/ruvo-styles.ts';
 
 beforeEach(() => {

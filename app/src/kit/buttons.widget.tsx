@@ -4,7 +4,7 @@
  * after it. `RuvoBtnUnActive` has a tag of its own. The other buttons act at once.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { EasyDebounce } from './easy-debounce.ts';
+import { EasyDebounce } from '../core/easy-debounce.ts';
 import { Icon, type IconName } from './icons.tsx';
 import styles from './buttons.module.css';
 

@@ -4,15 +4,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { currentNotices, dismissAllNotices, isDialogOpen } from '../platform/overlays.tsx';
-import { AppDialog, setSessionCleanUp } from './app-dialog.tsx';
-import { setKitPorts } from './kit-ports.ts';
+import type * as UserRepositoryModule from '../services/user/user.repository.ts';
+import { AppDialog } from './app-dialog.tsx';
+import { replaceKitPortsForTests } from './kit-ports.ts';
 import { closePopupAndGoBack, Helper, showBottomToastRuvo, showTopToastRuvo } from './helper.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { Setting } from '../models/setting.model.ts';
 import { NETWORK_SETTINGS_HINT, openNoInternetDialog } from './no-internet.dialog.tsx';
 
 const LOGIN_WELCOME_ROUTE = '/LoginStartStandIn';
-setKitPorts({ openLoginStartPage: () => void appNavigator.toNamed(LOGIN_WELCOME_ROUTE) });
+replaceKitPortsForTests({ openLoginStartPage: () => void appNavigator.toNamed(LOGIN_WELCOME_ROUTE) });
+const { cleanUpMock } = vi.hoisted(() => ({ cleanUpMock: vi.fn<() => Promise<void>>(async () => {}) }));
+vi.mock('../services/user/user.repository.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof UserRepositoryModule>()),
+  cleanUp: cleanUpMock,
+}));
 
 registerRoutes([
   { name: '/Home', load: async () => ({ default: () => <p>Trang chủ</p> }) },
@@ -30,7 +36,8 @@ beforeEach(mountApp);
 afterEach(() => {
   act(() => appNavigator.reset());
   dismissAllNotices();
-  setSessionCleanUp(null);
+  cleanUpMock.mockReset();
+  cleanUpMock.mockImplementation(async () => {});
 });
 
 describe('Helper.alertToLogin', () => {
@@ -119,8 +126,6 @@ describe('Helper.alertChooseProvince', () => {
 
 describe('AppDialog.expireTokenDialog', () => {
   it('opens once, stays through a tap outside, clears and closes on "Đồng ý" 500 ms after the last tap', async () => {
-    const cleanUp = vi.fn(async () => {});
-    setSessionCleanUp(cleanUp);
     const first = AppDialog.expireTokenDialog();
     const second = AppDialog.expireTokenDialog();
     expect(second).toBe(first);
@@ -134,28 +139,26 @@ describe('AppDialog.expireTokenDialog', () => {
     expect(isDialogOpen()).toBe(true);
 
     await userEvent.dblClick(screen.getByRole('button', { name: 'Đồng ý' }));
-    expect(cleanUp).not.toHaveBeenCalled();
+    expect(cleanUpMock).not.toHaveBeenCalled();
     await first;
-    expect(cleanUp).toHaveBeenCalledTimes(1);
+    expect(cleanUpMock).toHaveBeenCalledTimes(1);
     expect(isDialogOpen()).toBe(false);
     expect(AppDialog.isExpireTokenDialogOpen).toBe(false);
     expect(appNavigator.stack.map((r) => r.path)).toEqual(['/Home']);
   });
 
   it('the back action closes it and leaves the stored session as it was', async () => {
-    const cleanUp = vi.fn(async () => {});
-    setSessionCleanUp(cleanUp);
     const done = AppDialog.expireTokenDialog();
     await screen.findByText('Phiên đăng nhập đã hết hạn!');
     await userEvent.keyboard('{Escape}');
     await done;
     expect(isDialogOpen()).toBe(false);
-    expect(cleanUp).not.toHaveBeenCalled();
+    expect(cleanUpMock).not.toHaveBeenCalled();
     expect(appNavigator.stack.map((r) => r.path)).toEqual(['/Home']);
   });
 
   it('a failing clean-up still closes the dialog and completes', async () => {
-    setSessionCleanUp(() => Promise.reject(new Error('box store closed')));
+    cleanUpMock.mockRejectedValue(new Error('box store closed'));
     const done = AppDialog.expireTokenDialog();
     await userEvent.click(await screen.findByRole('button', { name: 'Đồng ý' }));
     await expect(done).resolves.toBeUndefined();

@@ -4,6 +4,8 @@
  */
 import type { ExternalDataM, MetadataM } from '../models/banner.model.ts';
 import { debugPrint } from '../platform/debug-log.ts';
+import type { NavigatorContext } from '../platform/navigator.ts';
+import { definePort } from '../platform/port.ts';
 
 export interface KitPorts {
   /** Opens the login and sign-up start page (pushed as a page over the current screen). */
@@ -12,7 +14,7 @@ export interface KitPorts {
   openSearchPage(): void;
   /** Opens the target of a banner's event (the home screen's controller). */
   onTabBanner(
-    context: unknown,
+    context: NavigatorContext | null,
     eventType: string | null | undefined,
     metadata: MetadataM | null | undefined,
     externalData: ExternalDataM | null | undefined,
@@ -21,17 +23,19 @@ export interface KitPorts {
 
 const unset = (what: string) => () => debugPrint(`${what}: not wired`);
 
-let ports: KitPorts = {
+/** The kit's port; until it is filled each entry only says it is not wired. */
+export const kitPortsPort = definePort<KitPorts>('kit', {
   openLoginStartPage: unset('openLoginStartPage'),
   openSearchPage: unset('openSearchPage'),
   onTabBanner: unset('onTabBanner'),
-};
-
-/** Fills the ports (the composition root, once; tests). Missing entries keep their earlier value. */
-export function setKitPorts(next: Partial<KitPorts>): void {
-  ports = { ...ports, ...next };
-}
+});
 
 export function kitPorts(): KitPorts {
-  return ports;
+  return kitPortsPort.get();
+}
+
+/** Tests: puts these entries in place, the others not wired. */
+export function replaceKitPortsForTests(some: Partial<KitPorts>): void {
+  kitPortsPort.replaceForTests(null);
+  kitPortsPort.replaceForTests({ ...kitPortsPort.get(), ...some });
 }

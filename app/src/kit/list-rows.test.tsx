@@ -4,10 +4,10 @@ import { BannerM } from '../models/banner.model.ts';
 import { NotificationM, NotificationObject } from '../models/notification.model.ts';
 import { Food } from '../models/restaurant.model.ts';
 import { Setting } from '../models/setting.model.ts';
-import { pushRouteHost, setPushRouteHost, standInPushRouteHost } from '../services/push/pns.services.ts';
+import { pushScreensPort } from '../services/push/pns.services.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { BannerGridviewItem } from './banner-gridview-item.widget.tsx';
-import { setKitPorts } from './kit-ports.ts';
+import { replaceKitPortsForTests } from './kit-ports.ts';
 import { NotificationItem } from './notification-item.widget.tsx';
 import { SearchFoodInRestaurantItem } from './search-food-in-restaurant-item.widget.tsx';
 
@@ -20,7 +20,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setting.value = initialSetting;
-  setPushRouteHost(null);
+  pushScreensPort.replaceForTests(null);
   vi.useRealTimers();
 });
 
@@ -53,7 +53,7 @@ describe('BannerGridviewItem', () => {
 
   it('hands the event on through the app-wide throttle: two taps within 800 ms act once', () => {
     const onTabBanner = vi.fn();
-    setKitPorts({ onTabBanner });
+    replaceKitPortsForTests({ onTabBanner });
     render(<BannerGridviewItem banner={banner({ objType: 'promo', eventType: 'redirect_restaurant' })} />);
     const cell = screen.getByRole('button');
     fireEvent.click(cell);
@@ -154,8 +154,8 @@ describe('NotificationItem', () => {
 
   it('without an icon address shows the notification picture; a tap opens the detail page', () => {
     const opened: string[] = [];
-    setPushRouteHost({
-      ...standInPushRouteHost,
+    pushScreensPort.replaceForTests({
+      ...pushScreensPort.get(),
       openNotificationDetail: async (n) => void opened.push(n.id!),
     });
     const { container } = render(<NotificationItem notification={notification(false)} />);
@@ -164,6 +164,6 @@ describe('NotificationItem', () => {
     );
     fireEvent.click(screen.getByRole('button'));
     expect(opened).toEqual(['n1']);
-    expect(pushRouteHost()).not.toBe(standInPushRouteHost);
+    expect(pushScreensPort.isFilled).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EasyDebounce } from './easy-debounce.ts';
+import { EasyDebounce } from '../core/easy-debounce.ts';
 import {
   EmptyW,
   LoadMoreWidget,

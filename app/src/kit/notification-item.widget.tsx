@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { formatDateNatural } from '../core/format.ts';
 import type { NotificationM } from '../models/notification.model.ts';
 import { reportRejection } from '../platform/fallback.ts';
-import { pushRouteHost } from '../services/push/pns.services.ts';
+import { pushScreensPort } from '../services/push/pns.services.ts';
 import { assetUrl } from './asset.ts';
 import { ImageCacheWidget } from './image-cache.widget.tsx';
 import styles from './notification-item.module.css';
@@ -16,7 +16,8 @@ export function NotificationItem({ notification }: { notification: NotificationM
   const unread = !notification.hasRead;
   const { iconUrl, title, subtitle } = notification.object;
   const open = () => {
-    pushRouteHost()
+    pushScreensPort
+      .get()
       .openNotificationDetail(notification)
       .catch(reportRejection('openNotificationDetail error '));
   };

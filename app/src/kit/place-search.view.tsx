@@ -2,22 +2,13 @@
  * The full-screen place search: a search field over the predictions of one places session. The browser
  * has no platform view for it, so this screen stands in its place, on the app's overlay stack.
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { openDialog } from '../platform/overlays.tsx';
-import type { PlacePrediction, PlacesSession } from '../services/map/map-vendor.ts';
-
-export interface PlaceSearchViewOptions {
-  session: PlacesSession;
-  /** The search field's hint. */
-  hint: string;
-  /** Shown under the results (the places provider's logo). */
-  logo?: ReactNode;
-  /** A failed search with the service's error message; the screen stays open. */
-  onSearchError: (message: string) => void;
-}
-
-/** Opens the screen; completes with the picked prediction, or none when it was closed without one. */
-export type PlaceSearchView = (options: PlaceSearchViewOptions) => Promise<PlacePrediction | undefined>;
+import type {
+  PlaceSearchView,
+  PlaceSearchViewOptions,
+} from '../services/location/place-autocomplete.service.ts';
+import type { PlacePrediction } from '../services/map/map-vendor.ts';
 
 /** The pause after the last keystroke before a search goes out. */
 export const SEARCH_DEBOUNCE_MS = 300;

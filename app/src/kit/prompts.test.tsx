@@ -4,9 +4,9 @@ import { renderWithHosts } from '../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { isDialogOpen } from '../platform/overlays.tsx';
 import { showCustomPopupShowImageOffline } from './custom-pop-up.dialog.tsx';
-import { EasyDebounce } from './easy-debounce.ts';
+import { EasyDebounce } from '../core/easy-debounce.ts';
 import { ErrorFullScreenWidget } from './error-full-screen.widget.tsx';
-import { setKitPorts } from './kit-ports.ts';
+import { replaceKitPortsForTests } from './kit-ports.ts';
 import { openModalRoutePage } from './modal-route.page.tsx';
 import { PermissionDeniedWidget } from './permission-denied.widget.tsx';
 
@@ -26,7 +26,7 @@ const stack = () => appNavigator.stack.map((r) => `${r.kind}:${r.path}`);
 
 beforeEach(async () => {
   openLogin.mockClear();
-  setKitPorts({ openLoginStartPage: openLogin });
+  replaceKitPortsForTests({ openLoginStartPage: openLogin });
   renderWithHosts('/Home');
   await screen.findByText('Trang chủ');
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ReadError } from './json-read.ts';
-import { ItemOrderRowM, Order, Payment, setCurrentUserIdSource } from './order.model.ts';
+import { ItemOrderRowM, Order, Payment, currentUserIdPort } from './order.model.ts';
 import { Review } from './review.model.ts';
 import { GroupOrderHistorMemberM } from './group-order-history.model.ts';
 import { VehicleTypeM } from './my-cart.model.ts';
@@ -307,11 +307,11 @@ describe('ItemOrderRowM', () => {
   });
 
   it('uses the wired current user and a default avatar', () => {
-    setCurrentUserIdSource(() => '1001');
+    currentUserIdPort.replaceForTests({ current: () => '1001' });
     const row = new ItemOrderRowM(1, 'Phở', 50, 0, [], undefined, member);
     expect(row.getUsernameDependOnGroupOrder()).toBe('(BẠN) Nguyễn Văn An');
     expect(row.getUserAvatarUrlDependOnGroupOrder()).toMatch(/^assets\//);
-    setCurrentUserIdSource(() => undefined);
+    currentUserIdPort.replaceForTests(null);
   });
 
   it('keeps review map forms small', () => {

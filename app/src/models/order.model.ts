@@ -1,5 +1,6 @@
 import { formatFullDateTime } from '../core/format.ts';
 import { debugPrint } from '../platform/debug-log.ts';
+import { definePort } from '../platform/port.ts';
 import { Address } from './address.model.ts';
 import { Option } from './food.model.ts';
 import type { GroupOrderHistorMemberM } from './group-order-history.model.ts';
@@ -139,11 +140,9 @@ export class Payment {
  * The logged-in customer's id for the "(BẠN) " mark of group rows; the start-up wires it to the current
  * user (models cannot reach the services that hold it).
  */
-let currentUserIdSource: () => string | undefined = () => undefined;
-
-export function setCurrentUserIdSource(source: () => string | undefined): void {
-  currentUserIdSource = source;
-}
+export const currentUserIdPort = definePort<{ current(): string | undefined }>('current user id', {
+  current: () => undefined,
+});
 
 /** One row of an order summary. */
 export class ItemOrderRowM {
@@ -169,7 +168,9 @@ export class ItemOrderRowM {
     };
   }
 
-  getUsernameDependOnGroupOrder(currentUserId: string | undefined = currentUserIdSource()): string {
+  getUsernameDependOnGroupOrder(
+    currentUserId: string | undefined = currentUserIdPort.get().current(),
+  ): string {
     const member = this.groupOrder;
     if (!member) return '';
     const name = member.name ?? '';

@@ -6,14 +6,14 @@ import {
   Setting,
   SettingM,
   WorkTimeM,
-  setDefaultHotline,
 } from './setting.model.ts';
+import { setEnvForTests } from '../platform/env.ts';
 
 describe('Setting.fromJSON', () => {
-  afterEach(() => setDefaultHotline(''));
+  afterEach(() => setEnvForTests(null));
 
   it('gives the defaults for an empty record', () => {
-    setDefaultHotline('1900 0000');
+    setEnvForTests({ HOTLINE: '1900 0000' });
     const s = Setting.fromJSON({});
     expect(s).toMatchObject({
       geocodingToolType: 'google',

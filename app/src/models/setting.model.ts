@@ -9,19 +9,14 @@ import {
   safeList,
   type JsonMap,
 } from './json-read.ts';
+import { optionalEnvValue } from '../platform/env.ts';
 
 /**
- * Deployment values the settings record falls back to. The support hotline is the operator's number; the
- * start-up fills it from the deployment's configuration before the first record is built.
+ * The support hotline the settings record falls back to: the operator's number, a deployment value of the
+ * environment asset ("HOTLINE"; empty without one).
  */
-const deploymentDefaults = { hotline: '' };
-
-export function setDefaultHotline(hotline: string): void {
-  deploymentDefaults.hotline = hotline;
-}
-
 export function defaultHotline(): string {
-  return deploymentDefaults.hotline;
+  return optionalEnvValue('HOTLINE');
 }
 
 /** A language code with an empty country. */

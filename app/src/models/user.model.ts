@@ -1,4 +1,5 @@
 import { provinceId } from '../core/app-state.ts';
+import { optionalEnvValue } from '../platform/env.ts';
 import {
   asMap,
   isJsonMap,
@@ -289,14 +290,6 @@ export class OtpRespondModel {
   }
 }
 
-/** Fallback store links of the operator's partner apps; deployment values filled at start-up. */
-const registrationLinkDefaults = { merchant: '', driver: '' };
-
-export function setRegistrationLinkDefaults(links: { merchant?: string; driver?: string }): void {
-  if (links.merchant !== undefined) registrationLinkDefaults.merchant = links.merchant;
-  if (links.driver !== undefined) registrationLinkDefaults.driver = links.driver;
-}
-
 /** Store links for becoming a merchant or driver partner. */
 export class RegistrationLinkM {
   constructor(
@@ -313,12 +306,14 @@ export class RegistrationLinkM {
     return { appstore_link: this.appstoreLink ?? null, googleplay_link: this.googleplayLink ?? null };
   }
 
+  /** The fallback store link of the merchant app: a deployment value ("MERCHANT_REGISTRATION_LINK"). */
   static getMerchantRegistrationLinkDefault(): string {
-    return registrationLinkDefaults.merchant;
+    return optionalEnvValue('MERCHANT_REGISTRATION_LINK');
   }
 
+  /** The fallback store link of the driver app: a deployment value ("DRIVER_REGISTRATION_LINK"). */
   static getDriverRegistrationLinkDefault(): string {
-    return registrationLinkDefaults.driver;
+    return optionalEnvValue('DRIVER_REGISTRATION_LINK');
   }
 }
 

@@ -56,6 +56,11 @@ export function envValue(key: string): string {
   return value;
 }
 
+/** An optional deployment value: the empty text when the asset is not loaded or has no such key. */
+export function optionalEnvValue(key: string): string {
+  return values?.get(key) ?? '';
+}
+
 /** Whether the asset has been loaded. */
 export function isEnvLoaded(): boolean {
   return values !== null;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provinceId } from '../../core/app-state.ts';
-import { setDefaultHotline, Setting } from '../../models/setting.model.ts';
+import { Setting } from '../../models/setting.model.ts';
 import { User } from '../../models/user.model.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { setEnvForTests } from '../../platform/env.ts';
@@ -31,9 +31,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  setEnvForTests({ BASE_URL_V2: 'http://stand.in/api/' });
+  setEnvForTests({ BASE_URL_V2: 'http://stand.in/api/', HOTLINE: '1900 6868' });
   provinceId.value = '79';
-  setDefaultHotline('1900 6868');
   setting.value = new Setting();
   registerRoutes([{ name: '/Home', load: async () => ({ default: Home }), transition: 'none' }]);
   flow = fakeLoginPages();
@@ -47,7 +46,6 @@ afterEach(() => {
   setFirebaseAuthForTests(null);
   setEnvForTests(null);
   provinceId.value = null;
-  setDefaultHotline('');
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });

@@ -1,6 +1,6 @@
 import { provinceId } from '../../core/app-state.ts';
 import type { DataTrackingModel } from '../../models/tracking.model.ts';
-import type { OrderSocketCloser } from '../../services/user/session-hooks.ts';
+import type { OrderSocketCloser } from '../../services/user/session-end.ts';
 
 /** The part of a socket.io client the order channel's owner uses when it lets go of the channel. */
 export interface OrderChannelSocket {

@@ -18,8 +18,8 @@ import { Obs } from '../../platform/obs.ts';
 import { openBottomSheet, openDialog } from '../../platform/overlays.tsx';
 import type { OverlayHandle } from '../../platform/overlays.tsx';
 import type { OrderChannelSocket } from './home-stand-in.ts';
-import { getOrderSocketCloser, setOrderSocketCloser } from '../../services/user/session-hooks.ts';
-import type { OrderSocketCloser } from '../../services/user/session-hooks.ts';
+import { orderChannelOwners } from '../../services/user/session-end.ts';
+import type { OrderSocketCloser } from '../../services/user/session-end.ts';
 import { provinceId } from '../../core/app-state.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
@@ -83,11 +83,11 @@ export class WelcomeController extends StateController implements OrderSocketClo
 
   override onInit(): void {
     // The home controller owns the order channel: logout and the login-expired dialog reach it here.
-    if (getOrderSocketCloser() !== this) setOrderSocketCloser(this);
+    orderChannelOwners.add(this);
   }
 
   override onClose(): void {
-    if (getOrderSocketCloser() === this) setOrderSocketCloser(null);
+    orderChannelOwners.remove(this);
   }
 
   /**

@@ -5,10 +5,7 @@
 import { container } from '../../platform/container.ts';
 import { StateController } from '../../platform/controller.ts';
 import { Obs } from '../../platform/obs.ts';
-import {
-  getUnreadNotificationClearer,
-  setUnreadNotificationClearer,
-} from '../../services/user/session-hooks.ts';
+import { unreadNotificationClearers } from '../../services/user/session-end.ts';
 
 export class NotificationController extends StateController {
   /** True: the fourth tab follows unread notifications; false: unread chat messages. */
@@ -28,7 +25,7 @@ export class NotificationController extends StateController {
   }
 
   override onInit(): void {
-    setUnreadNotificationClearer(this.#clearUnread);
+    unreadNotificationClearers.add(this.#clearUnread);
     // The bottom bar follows the controller: any change of its values redraws.
     for (const o of [
       this.isNotificationMode,
@@ -41,7 +38,7 @@ export class NotificationController extends StateController {
 
   override onClose(): void {
     for (const off of this.#unsubscribe.splice(0)) off();
-    if (getUnreadNotificationClearer() === this.#clearUnread) setUnreadNotificationClearer(null);
+    unreadNotificationClearers.remove(this.#clearUnread);
   }
 
   setNotificationMode(flag: boolean): void {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../platform/container.ts';
 import { appNavigator } from '../../platform/navigator.ts';
-import { getUnreadNotificationClearer } from '../../services/user/session-hooks.ts';
+import { unreadNotificationClearers } from '../../services/user/session-end.ts';
 import { NotificationController } from './notification.controller.ts';
 import { argumentText } from '../../kit/stand-in.screen.tsx';
 
@@ -26,7 +26,7 @@ describe('NotificationController', () => {
     expect(redraws).toHaveBeenCalledTimes(3);
     c.setNotificationMode(true);
     c.setHaveUnReadNotification(true);
-    getUnreadNotificationClearer()?.();
+    for (const clear of unreadNotificationClearers.entries()) clear();
     expect(c.isShowRedDotUI).toBe(false);
   });
 });

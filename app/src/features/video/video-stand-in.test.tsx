@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { container } from '../../platform/container.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import {
   disposeVideoControllerIfOrderFromSocialVideo,
-  registerVideoPlayersOwners,
-} from '../../services/location/place-choice.ts';
+  videoPlayersOwners,
+} from '../../services/common/video-players.ts';
 import {
   FeedSearchPostController,
   PlayAVideoController,
@@ -20,7 +20,8 @@ registerRoutes([
   { name: '/Video', load: async () => ({ default: () => <p>Video</p> }) },
 ]);
 
-beforeAll(() => registerVideoPlayersOwners(VIDEO_PLAYER_OWNERS));
+beforeAll(() => videoPlayersOwners.add(...VIDEO_PLAYER_OWNERS));
+afterAll(() => videoPlayersOwners.clearForTests());
 
 beforeEach(async () => {
   renderWithHosts('/Home');

@@ -7,7 +7,7 @@
 import { Controller } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator } from '../../platform/navigator.ts';
-import type { VideoPlayersOwner } from '../../services/location/place-choice.ts';
+import type { VideoPlayersOwner } from '../../services/common/video-players.ts';
 
 /** One video player as the release needs it. */
 export interface VideoPlayerHandle {

@@ -6,7 +6,8 @@ import { provinceId } from '../../core/app-state.ts';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { RespMStatus } from '../../models/resp-m.model.ts';
 import { RestaurantReviewParam, ReviewShipperParam } from '../../models/review.model.ts';
-import { RegistrationLinkM, setRegistrationLinkDefaults, User } from '../../models/user.model.ts';
+import { RegistrationLinkM, User } from '../../models/user.model.ts';
+import { envValue, setEnvForTests } from '../../platform/env.ts';
 import { debugLines } from '../../platform/debug-log.ts';
 import { currentUser } from '../user/current-user.ts';
 import { TEST_TOKEN, withStandInServer } from '../testing/stand-in-server.testing.ts';
@@ -231,7 +232,11 @@ describe('setting services', () => {
   });
 
   it('gives the partner links, or the defaults when a store link is missing', async () => {
-    setRegistrationLinkDefaults({ merchant: 'https://ruvo.vn/merchant', driver: 'https://ruvo.vn/driver' });
+    setEnvForTests({
+      BASE_URL_V2: envValue('BASE_URL_V2'),
+      MERCHANT_REGISTRATION_LINK: 'https://ruvo.vn/merchant',
+      DRIVER_REGISTRATION_LINK: 'https://ruvo.vn/driver',
+    });
     expect((await settingServices.getMerchantRegistrationLink()).googleplayLink).toBe(
       'https://play.google.com/store/apps/details?id=vn.ruvo.merchant',
     );

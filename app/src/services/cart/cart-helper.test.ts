@@ -9,10 +9,9 @@ import {
   getDistance4,
   getDistanceBetweenMarkers,
   LatLngBoundsExtension,
-  setDistanceSource,
   straightLineKm,
 } from './cart-helper.ts';
-import { noVendorDistanceSource, type DistanceSource } from '../map/distance-source.ts';
+import { vendorDistanceSource } from './cart.repository.ts';
 import { GroupCartItemM, OptionGroupM, OptionM } from './group-cart-item.ts';
 import { RuvoUtilParsers } from './ruvo-util-parsers.ts';
 
@@ -29,10 +28,20 @@ const dish = (price: number, discount: number, extra: Record<string, unknown> = 
 const option = (id: number, price: number, quantity: number) =>
   Object.assign(new Option(), { id, name: `Tùy chọn ${id}`, price, quantity });
 
+/** The vendors' distance services, answering no distance unless a test says otherwise. */
+function vendors() {
+  return {
+    getMapBoxDistance: vi.spyOn(vendorDistanceSource, 'getMapBoxDistance').mockResolvedValue(undefined),
+    getGoogleDistance: vi.spyOn(vendorDistanceSource, 'getGoogleDistance').mockResolvedValue(undefined),
+    getHereMapDistance: vi.spyOn(vendorDistanceSource, 'getHereMapDistance').mockResolvedValue(undefined),
+  };
+}
+
 beforeEach(() => {
   CartHelper.clearAll();
+  vendors();
 });
-afterEach(() => setDistanceSource(noVendorDistanceSource));
+afterEach(() => vi.restoreAllMocks());
 
 describe('CartHelper slots and sums', () => {
   it('empty slots count 0 and sum 0', () => {
@@ -84,19 +93,16 @@ describe('distances', () => {
     [1, undefined, 2, 3],
     [1, 2, Number.NaN, 3],
   ])('a missing coordinate gives no value and asks nothing', async (a, b, c, d) => {
-    const source: DistanceSource = { ...noVendorDistanceSource, getMapBoxDistance: vi.fn() };
-    setDistanceSource(source);
+    const source = vendors();
     expect(await CartHelper.getKm('mapbox', a, b, c, d)).toBeUndefined();
     expect(source.getMapBoxDistance).not.toHaveBeenCalled();
   });
 
   it('asks each vendor with its point order and turns metres into kilometres', async () => {
-    const source: DistanceSource = {
-      getMapBoxDistance: vi.fn().mockResolvedValue(2500),
-      getGoogleDistance: vi.fn().mockResolvedValue(3000),
-      getHereMapDistance: vi.fn().mockResolvedValue(1200),
-    };
-    setDistanceSource(source);
+    const source = vendors();
+    source.getMapBoxDistance.mockResolvedValue(2500);
+    source.getGoogleDistance.mockResolvedValue(3000);
+    source.getHereMapDistance.mockResolvedValue(1200);
     expect(await CartHelper.getKm('mapbox', 10.77, 106.7, 10.79, 106.72)).toBe(2.5);
     expect(source.getMapBoxDistance).toHaveBeenCalledWith('106.72,10.79', '106.7,10.77');
     expect(await CartHelper.getKm('google', 10.77, 106.7, 10.79, 106.72)).toBe(3);
@@ -107,11 +113,7 @@ describe('distances', () => {
 
   it('"Mapbox" is not "mapbox"; a failing or empty vendor falls back to the straight line', async () => {
     const straight = straightLineKm(10.77, 106.7, 10.79, 106.72);
-    setDistanceSource({
-      getMapBoxDistance: vi.fn().mockRejectedValue(new Error('quota')),
-      getGoogleDistance: vi.fn().mockResolvedValue(undefined),
-      getHereMapDistance: vi.fn(),
-    });
+    vendors().getMapBoxDistance.mockRejectedValue(new Error('quota'));
     expect(await CartHelper.getKm('Mapbox', 10.77, 106.7, 10.79, 106.72)).toBe(straight);
     expect(await CartHelper.getKm('mapbox', 10.77, 106.7, 10.79, 106.72)).toBe(straight);
     expect(await CartHelper.getKm('google', 10.77, 106.7, 10.79, 106.72)).toBe(straight);

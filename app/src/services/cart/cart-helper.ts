@@ -3,13 +3,7 @@ import { CASH_ON_DELIVERY, PaymentMethod } from '../../models/payment-method.mod
 import { debugPrint } from '../../platform/debug-log.ts';
 import { Obs } from '../../platform/obs.ts';
 import { paymentMethods } from './payment-method-list.ts';
-import { noVendorDistanceSource, type DistanceSource } from '../map/distance-source.ts';
-
-let distanceSource: DistanceSource = noVendorDistanceSource;
-
-export function setDistanceSource(source: DistanceSource): void {
-  distanceSource = source;
-}
+import { vendorDistanceSource } from './cart.repository.ts';
 
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
 
@@ -118,11 +112,11 @@ export class CartHelper {
     const latLng = (lat: number, lng: number) => `${lat},${lng}`;
     let call: (() => Promise<number | undefined>) | undefined;
     if (tool === 'mapbox') {
-      call = () => distanceSource.getMapBoxDistance(`${toLng},${toLat}`, `${fromLng},${fromLat}`);
+      call = () => vendorDistanceSource.getMapBoxDistance(`${toLng},${toLat}`, `${fromLng},${fromLat}`);
     } else if (tool === 'google') {
-      call = () => distanceSource.getGoogleDistance(latLng(toLat, toLng), latLng(fromLat, fromLng));
+      call = () => vendorDistanceSource.getGoogleDistance(latLng(toLat, toLng), latLng(fromLat, fromLng));
     } else if (tool === 'heremap') {
-      call = () => distanceSource.getHereMapDistance(latLng(toLat, toLng), latLng(fromLat, fromLng));
+      call = () => vendorDistanceSource.getHereMapDistance(latLng(toLat, toLng), latLng(fromLat, fromLng));
     }
     if (!call) return straight();
     try {

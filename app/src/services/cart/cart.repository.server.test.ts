@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FaultSpec } from '../../../../server/src/control-client.ts';
 import { fixtures } from '../../../../server/src/fixtures.ts';
-import { setSessionExpiredHandler } from '../../core/api-base-helper.ts';
+import { replacePrompts } from '../../core/prompts.testing.ts';
 import { BadRequestException, FetchDataException, RequestDataEmpty } from '../../core/exceptions.ts';
 import { CASH_ON_DELIVERY } from '../../models/payment-method.model.ts';
 import { Setting } from '../../models/setting.model.ts';
@@ -11,10 +11,9 @@ import {
   getGoogleDistance,
   getHereMapDistance,
   getMapBoxDistance,
-  vendorDistanceSource,
   type UserRestaurantDistanceArgs,
 } from './cart.repository.ts';
-import { CartHelper, setDistanceSource } from './cart-helper.ts';
+import { CartHelper } from './cart-helper.ts';
 import { currentUser } from '../user/current-user.ts';
 import { setGoogleMapsVendor } from '../map/google-maps.service.ts';
 import type { GoogleMapsVendor } from '../map/map-vendor.ts';
@@ -96,7 +95,7 @@ describe('coupons', () => {
   it('answers empty lists for a login the server refuses, and the expired-login dialog opens', async () => {
     stand.login('expired-token');
     const expired = vi.fn(async () => {});
-    setSessionExpiredHandler(expired);
+    replacePrompts({ sessionExpired: expired });
     expect(await cartRepository.getMyListCoupon()).toEqual([]);
     expect(await cartRepository.getListCoupon('58')).toEqual([]);
     expect(expired).toHaveBeenCalled();
@@ -400,7 +399,6 @@ describe('driving distances of the outside routers', () => {
   });
 
   it('lets the cart fall back to its own estimate when a router has no distance', async () => {
-    setDistanceSource(vendorDistanceSource);
     await stand.control.fault({ path: '/__vendors/*', drop: true });
     const km = await CartHelper.getKm('mapbox', 10.7743, 106.7038, 10.7578, 106.6822);
     expect(km).toBeGreaterThan(2);

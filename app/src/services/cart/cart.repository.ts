@@ -345,7 +345,7 @@ export function getMapBoxDistance(destination: string, origin: string): Promise<
   );
 }
 
-/** The outside routers as the cart helper's distance source (`setDistanceSource(vendorDistanceSource)`). */
+/** The outside routers: the road distances the cart helper asks for. */
 export const vendorDistanceSource: DistanceSource = {
   getGoogleDistance,
   getHereMapDistance,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FaultSpec } from '../../../../server/src/control-client.ts';
-import { setSessionExpiredHandler } from '../../core/api-base-helper.ts';
+import { replacePrompts } from '../../core/prompts.testing.ts';
 import { provinceId, subProvinceId } from '../../core/app-state.ts';
 import {
   NotFoundException,
@@ -257,7 +257,7 @@ describe('food repository', () => {
   it('on 401 opens the login-expired dialog; the list read gives empty, the writes fail', async () => {
     stand.login('expired-token');
     const expired = vi.fn(async () => {});
-    setSessionExpiredHandler(expired);
+    replacePrompts({ sessionExpired: expired });
     expect(await foodRepository.getFavorites()).toEqual([]);
     await expect(foodRepository.addFavorite('1301')).rejects.toThrow();
     expect(expired).toHaveBeenCalled();

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { io } from 'socket.io-client';
+import { EasyThrottle } from '../../core/easy-throttle.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DioController } from '../../core/dio-controller.ts';
 import { provinceId } from '../../core/app-state.ts';
@@ -13,8 +14,8 @@ import { currentUser } from '../user/current-user.ts';
 import {
   chatUnreadMarks,
   NEW_MESSAGE_NOTICE_EVENT,
-  resetChatSocketHooks,
-  setChatSocketHooks,
+  chatSocketPort,
+  standInChatSocketHooks,
   SocketMessageService,
   type OpenChatRoom,
 } from './socket-message.service.ts';
@@ -94,7 +95,8 @@ describe('chat socket against the stand-in server', () => {
   afterEach(() => {
     service?.disconnect();
     stopNotices?.();
-    resetChatSocketHooks();
+    chatSocketPort.replaceForTests(null);
+    EasyThrottle.cancelAll();
     appNavigator.reset();
     chatUnreadMarks.notificationMode.value = true;
     chatUnreadMarks.haveUnReadMessage.value = false;
@@ -131,7 +133,7 @@ describe('chat socket against the stand-in server', () => {
       updateLastMessageToSeen: () => {},
       onLeaveRooms: () => undefined,
     };
-    setChatSocketHooks({ openChatRoom: () => open });
+    chatSocketPort.replaceForTests({ ...standInChatSocketHooks(), openChatRoom: () => open });
     await harness.control.emit('chat', 'chat.new-message', [newMessage('m-short').slice(0, 8)]);
     await harness.control.emit('chat', 'chat.new-message', [newMessage('m-1')]);
     await waitFor(() => notices.length === 1);
@@ -167,7 +169,8 @@ describe('chat socket against the stand-in server', () => {
     await connected();
     void appNavigator.toNamed('/MessageDetailScreen', { arguments: { id: ROOM } });
     const seen = vi.fn();
-    setChatSocketHooks({
+    chatSocketPort.replaceForTests({
+      ...standInChatSocketHooks(),
       openChatRoom: () => ({
         roomId: ROOM,
         onAddMessageOffline: () => {},

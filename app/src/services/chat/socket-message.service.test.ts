@@ -1,3 +1,4 @@
+import { EasyThrottle } from '../../core/easy-throttle.ts';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user.model.ts';
 import { container } from '../../platform/container.ts';
@@ -6,8 +7,8 @@ import { currentUser } from '../user/current-user.ts';
 import {
   messageOfEvent,
   openChatRoomKey,
-  resetChatSocketHooks,
-  setChatSocketHooks,
+  chatSocketPort,
+  standInChatSocketHooks,
   SocketMessageService,
   type ChatSocketHooks,
 } from './socket-message.service.ts';
@@ -47,20 +48,21 @@ describe('chat socket events', () => {
               roomId: openRoom,
               onAddMessageOffline: (m) => calls.push(`add ${m.id}`),
               updateLastMessageToSeen: () => calls.push('seen'),
-              onLeaveRooms: (room) => calls.push(`leave ${room}`),
+              onLeaveRooms: (room) => void calls.push(`leave ${room}`),
             },
-      messagesController: () => ({ onRefresh: () => calls.push('refresh') }),
+      messagesController: () => ({ onRefresh: () => void calls.push('refresh') }),
       currentTab: () => 2,
       closeCurrentSnackbar: () => void calls.push('close snackbar'),
       openNewMessagesNotificationFloat: (m) => calls.push(`notice ${m.id}`),
       setHaveUnReadMessage: (flag) => calls.push(`unread ${flag}`),
       addRoomIDHaveUnReadMessage: (room) => calls.push(`room ${room}`),
     };
-    setChatSocketHooks(hooks);
+    chatSocketPort.replaceForTests({ ...standInChatSocketHooks(), ...hooks });
   });
 
   afterEach(() => {
-    resetChatSocketHooks();
+    chatSocketPort.replaceForTests(null);
+    EasyThrottle.cancelAll();
     appNavigator.reset();
     vi.useRealTimers();
   });
@@ -172,7 +174,8 @@ describe('chat socket events', () => {
   });
 
   it('by default finds the open chat page registered with its route, and forgets it when the page closes', async () => {
-    resetChatSocketHooks();
+    chatSocketPort.replaceForTests(null);
+    EasyThrottle.cancelAll();
     void appNavigator.toNamed('/Pages');
     void appNavigator.toNamed('/MessageDetailScreen');
     const added: string[] = [];

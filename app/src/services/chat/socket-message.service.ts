@@ -5,6 +5,8 @@ import { parseIsoDateText, ReadError } from '../../models/json-read.ts';
 import { container, token } from '../../platform/container.ts';
 import { Controller, eventBus } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
+import { definePort } from '../../platform/port.ts';
+import { EasyThrottle } from '../../core/easy-throttle.ts';
 import { envValue } from '../../platform/env.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { Obs } from '../../platform/obs.ts';
@@ -13,7 +15,7 @@ import { AppDebounceService } from '../common/app-debounce.service.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { ChatMessageService } from './chat-message.service.ts';
 import { currentUser } from '../user/current-user.ts';
-import { getChatSocketCloser, setChatSocketCloser } from '../user/session-hooks.ts';
+import { chatSocketClosers } from '../user/session-end.ts';
 import { MESSAGE_DETAIL_ROUTE, PAGES_ROUTE } from '../../models/route-names.model.ts';
 
 /** The chat page's route and the tab page's route. */
@@ -43,7 +45,7 @@ export interface OpenChatRoom {
   /** Shows the newest item as read. */
   updateLastMessageToSeen(): void;
   /** Closes the room at the server. */
-  onLeaveRooms(roomId: string): unknown;
+  onLeaveRooms(roomId: string): void | Promise<void>;
 }
 
 /**
@@ -51,14 +53,14 @@ export interface OpenChatRoom {
  * they are gone when the page closes); the default hooks look them up.
  */
 export const openChatRoomKey = token<OpenChatRoom>('MessageDetailController');
-export const messagesControllerKey = token<{ onRefresh(): unknown }>('MessagesController');
+export const messagesControllerKey = token<{ onRefresh(): void | Promise<void> }>('MessagesController');
 
 /**
  * What the chat socket drives in the parts built above the services: the notification controller's unread
- * marks, the open chat page, the messages tab, the home screen's tab index and its floating notice, and the
- * UI kit's tagged throttle. The composition root fills these with `setChatSocketHooks`; until then the
- * stand-ins below answer (marks in `chatUnreadMarks`, the notice as `NEW_MESSAGE_NOTICE_EVENT` on the event
- * bus, the chat page and messages tab from the container keys above, tab 0).
+ * marks, the open chat page, the messages tab, the home screen's tab index and its floating notice. The
+ * composition root fills the port at start-up; until then the stand-ins below answer (marks in
+ * `chatUnreadMarks`, the notice as `NEW_MESSAGE_NOTICE_EVENT` on the event bus, the chat page and messages
+ * tab from the container keys above, tab 0).
  */
 export interface ChatSocketHooks {
   setNotificationMode(flag: boolean): void;
@@ -67,15 +69,13 @@ export interface ChatSocketHooks {
   /** The open chat page's controller when one is registered. */
   openChatRoom(): OpenChatRoom | null;
   /** The messages tab's controller when one is registered. */
-  messagesController(): { onRefresh(): unknown } | null;
+  messagesController(): { onRefresh(): void | Promise<void> } | null;
   /** The tab index the home screen's controller holds. */
   currentTab(): number;
   /** Closes the snackbar shown now. */
   closeCurrentSnackbar(): void | Promise<void>;
   /** Shows the floating new-message notice. */
   openNewMessagesNotificationFloat(message: MessageM): void;
-  /** Runs the action unless the tag is held; answers true when it was dropped. */
-  throttle(tag: string, durationMs: number, action: () => void): boolean;
 }
 
 /** The unread marks until the notification controller takes them over. */
@@ -86,20 +86,8 @@ export const chatUnreadMarks = {
   roomIds: new Obs<ReadonlySet<string>>(new Set()),
 };
 
-const heldTags = new Map<string, ReturnType<typeof setTimeout>>();
-
-/** A tagged throttle with the UI kit's rules, used until the kit's own is wired in. */
-function standInThrottle(tag: string, durationMs: number, action: () => void): boolean {
-  if (heldTags.has(tag)) return true;
-  heldTags.set(
-    tag,
-    setTimeout(() => heldTags.delete(tag), Math.max(0, durationMs)),
-  );
-  action();
-  return false;
-}
-
-function defaultHooks(): ChatSocketHooks {
+/** The stand-ins of the chat socket's port. */
+export function standInChatSocketHooks(): ChatSocketHooks {
   return {
     setNotificationMode: (flag) => (chatUnreadMarks.notificationMode.value = flag),
     setHaveUnReadMessage: (flag) => (chatUnreadMarks.haveUnReadMessage.value = flag),
@@ -112,23 +100,10 @@ function defaultHooks(): ChatSocketHooks {
     currentTab: () => 0,
     closeCurrentSnackbar: () => dismissAllNotices(),
     openNewMessagesNotificationFloat: (message) => eventBus.emit(NEW_MESSAGE_NOTICE_EVENT, message),
-    throttle: standInThrottle,
   };
 }
 
-let hooks: ChatSocketHooks = defaultHooks();
-
-/** Fills (some of) the hooks; the others keep what they had. */
-export function setChatSocketHooks(next: Partial<ChatSocketHooks>): void {
-  hooks = { ...hooks, ...next };
-}
-
-/** Back to the stand-ins (tests). */
-export function resetChatSocketHooks(): void {
-  hooks = defaultHooks();
-  for (const timer of heldTags.values()) clearTimeout(timer);
-  heldTags.clear();
-}
+export const chatSocketPort = definePort<ChatSocketHooks>('chat socket', standInChatSocketHooks());
 
 export type ChatSocketFactory = (
   url: string,
@@ -241,12 +216,12 @@ export class SocketMessageService extends Controller {
 
   override onInit(): void {
     // Logout's clean-up disconnects the chat socket through this hook.
-    setChatSocketCloser(this.#closer);
+    chatSocketClosers.add(this.#closer);
   }
 
   override onClose(): void {
     this.disconnect();
-    if (getChatSocketCloser() === this.#closer) setChatSocketCloser(null);
+    chatSocketClosers.remove(this.#closer);
   }
 
   /**
@@ -291,16 +266,16 @@ export class SocketMessageService extends Controller {
   #listen(socket: Socket): void {
     socket.on('connect', () => {
       debugPrint('SocketMessageService Connected: ', socket.id ?? '');
-      hooks.setNotificationMode(false);
+      chatSocketPort.get().setNotificationMode(false);
       void this.#chatService()
         .getHaveUnReadMessage()
-        .then((unread) => hooks.setHaveUnReadMessage(unread))
+        .then((unread) => chatSocketPort.get().setHaveUnReadMessage(unread))
         .catch(reportRejection('getHaveUnReadMessage error '));
     });
     socket.on('connect_error', (error: unknown) => debugPrint('Connection error: ', error));
     const onError = (error: unknown) => {
       debugPrint('Socket error: ', error);
-      hooks.setNotificationMode(true);
+      chatSocketPort.get().setNotificationMode(true);
     };
     socket.on('error', onError);
     // The manager may be shared with the order channel's socket: its listener goes with this socket.
@@ -347,15 +322,15 @@ export class SocketMessageService extends Controller {
       const message = messageOfEvent(list);
 
       if (appNavigator.currentRoute === MESSAGE_DETAIL_ROUTE) {
-        const room = hooks.openChatRoom();
+        const room = chatSocketPort.get().openChatRoom();
         if (!room || !room.roomId) return;
         if (room.roomId === message.roomId) room.onAddMessageOffline(message);
         else await this.#raiseNotice(message);
         return;
       }
       await this.#raiseNotice(message);
-      if (appNavigator.currentRoute === PAGES_ROUTE && hooks.currentTab() === MESSAGES_TAB) {
-        await hooks.messagesController()?.onRefresh();
+      if (appNavigator.currentRoute === PAGES_ROUTE && chatSocketPort.get().currentTab() === MESSAGES_TAB) {
+        await chatSocketPort.get().messagesController()?.onRefresh();
       }
     } catch (error) {
       debugPrint('onNewMessage error ', error);
@@ -363,10 +338,10 @@ export class SocketMessageService extends Controller {
   }
 
   async #raiseNotice(message: MessageM): Promise<void> {
-    await hooks.closeCurrentSnackbar();
-    hooks.openNewMessagesNotificationFloat(message);
-    hooks.setHaveUnReadMessage(true);
-    if (message.roomId) hooks.addRoomIDHaveUnReadMessage(message.roomId);
+    await chatSocketPort.get().closeCurrentSnackbar();
+    chatSocketPort.get().openNewMessagesNotificationFloat(message);
+    chatSocketPort.get().setHaveUnReadMessage(true);
+    if (message.roomId) chatSocketPort.get().addRoomIDHaveUnReadMessage(message.roomId);
   }
 
   /**
@@ -382,10 +357,10 @@ export class SocketMessageService extends Controller {
       if (key === this.lastUpdatedMessageId) return;
       this.lastUpdatedMessageId = key;
       container.maybeFind(AppDebounceService);
-      hooks.throttle(`${TAG_CHAT_MESSAGE_UPDATED}:${key}`, CHAT_THROTTLE_MS, () => {
+      EasyThrottle.throttle(`${TAG_CHAT_MESSAGE_UPDATED}:${key}`, CHAT_THROTTLE_MS, () => {
         try {
           if (appNavigator.currentRoute !== MESSAGE_DETAIL_ROUTE) return;
-          const room = hooks.openChatRoom();
+          const room = chatSocketPort.get().openChatRoom();
           if (!room || !room.roomId || room.roomId !== list[1]) return;
           if (String(list[3]) !== currentUser.value.id || list[5] === true) return;
           room.updateLastMessageToSeen();
@@ -411,10 +386,10 @@ export class SocketMessageService extends Controller {
       if (this.lastRoomUpdate.room_id === room && this.lastRoomUpdate.archived_status === archived) return;
       this.lastRoomUpdate = { room_id: room, archived_status: archived };
       container.maybeFind(AppDebounceService);
-      hooks.throttle(`${TAG_CHAT_ROOM_UPDATED}:${String(room)}:${archived}`, CHAT_THROTTLE_MS, () => {
+      EasyThrottle.throttle(`${TAG_CHAT_ROOM_UPDATED}:${String(room)}:${archived}`, CHAT_THROTTLE_MS, () => {
         try {
           if (!archived || appNavigator.currentRoute !== MESSAGE_DETAIL_ROUTE) return;
-          const open = hooks.openChatRoom();
+          const open = chatSocketPort.get().openChatRoom();
           if (!open || !open.roomId || open.roomId !== room) return;
           void Promise.resolve(open.onLeaveRooms(room as string)).catch(
             reportRejection('onLeaveRooms error '),

@@ -3,11 +3,9 @@ import type { PageArguments } from '../../models/route-args.model.ts';
 import { FakeConnectivity } from '../../platform/device/connectivity.ts';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { isDialogOpen, openDialog } from '../../platform/overlays.tsx';
-import {
-  NetworkConnectivityService,
-  resetConnectivityUi,
-  setConnectivityUi,
-} from './network-connectivity.service.ts';
+import { EasyDebounce } from '../../core/easy-debounce.ts';
+import { replacePrompts } from '../../core/prompts.testing.ts';
+import { NetworkConnectivityService } from './network-connectivity.service.ts';
 
 describe('connectivity watch', () => {
   let network: FakeConnectivity;
@@ -25,8 +23,8 @@ describe('connectivity watch', () => {
     network = new FakeConnectivity('wifi');
     loads = 0;
     // A dialog as the kit's: only its handle closes it.
-    setConnectivityUi({
-      openNoInternetDialog: () =>
+    replacePrompts({
+      noInternet: () =>
         openDialog<void>(() => null, { barrierDismissible: false, canPop: false, label: 'Mất kết nối!' }),
     });
     service = new NetworkConnectivityService({
@@ -42,7 +40,8 @@ describe('connectivity watch', () => {
 
   afterEach(() => {
     service.close();
-    resetConnectivityUi();
+    EasyDebounce.cancelAll();
+    replacePrompts(null);
     appNavigator.reset();
     vi.useRealTimers();
   });

@@ -3,6 +3,8 @@ import { PageArguments } from '../../models/route-args.model.ts';
 import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
+import { EasyDebounce } from '../../core/easy-debounce.ts';
+import { prompts } from '../../core/prompts.port.ts';
 import { onConnectivityChanged, type ConnectivityKind } from '../../platform/device/connectivity.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { Obs } from '../../platform/obs.ts';
@@ -13,52 +15,6 @@ import { PAGES_ROUTE, SPLASH_ROUTE } from '../../models/route-names.model.ts';
 
 export const CONNECTIVITY_DEBOUNCE_TAG = 'onConnectivityChanged';
 export const CONNECTIVITY_DEBOUNCE_MS = 500;
-
-/**
- * What the connectivity watch needs of the UI kit, which sits above the services: its tagged debounce and
- * the no-internet dialog (whose handle is the only way to close it). The composition root fills them with
- * `setConnectivityUi`; until then the debounce is a stand-in with the kit's rules and no dialog opens.
- */
-export interface ConnectivityUi {
-  debounce(tag: string, durationMs: number, action: () => void): void;
-  openNoInternetDialog: (() => OverlayHandle<void> | Promise<OverlayHandle<void>>) | null;
-}
-
-const pendingTimers = new Map<string, ReturnType<typeof setTimeout>>();
-
-function standInDebounce(tag: string, durationMs: number, action: () => void): void {
-  const before = pendingTimers.get(tag);
-  if (before !== undefined) clearTimeout(before);
-  pendingTimers.delete(tag);
-  if (durationMs <= 0) {
-    action();
-    return;
-  }
-  pendingTimers.set(
-    tag,
-    setTimeout(() => {
-      pendingTimers.delete(tag);
-      action();
-    }, durationMs),
-  );
-}
-
-function defaultUi(): ConnectivityUi {
-  return { debounce: standInDebounce, openNoInternetDialog: null };
-}
-
-let ui: ConnectivityUi = defaultUi();
-
-export function setConnectivityUi(next: Partial<ConnectivityUi>): void {
-  ui = { ...ui, ...next };
-}
-
-/** Back to the stand-ins (tests). */
-export function resetConnectivityUi(): void {
-  ui = defaultUi();
-  for (const timer of pendingTimers.values()) clearTimeout(timer);
-  pendingTimers.clear();
-}
 
 export interface NetworkConnectivityServiceOptions {
   /** The platform's stream of connection changes. */
@@ -115,7 +71,7 @@ export class NetworkConnectivityService extends Controller {
   /** Every change waits 500 ms; only the last change of a burst acts. */
   onConnectivityChanged(kind: ConnectivityKind | null | undefined): void {
     container.maybeFind(AppDebounceService);
-    ui.debounce(CONNECTIVITY_DEBOUNCE_TAG, CONNECTIVITY_DEBOUNCE_MS, () => {
+    EasyDebounce.debounce(CONNECTIVITY_DEBOUNCE_TAG, CONNECTIVITY_DEBOUNCE_MS, () => {
       void this.#act(kind ?? null).catch((error: unknown) =>
         debugPrint('NetworkConnectivityService error ', error),
       );
@@ -151,15 +107,10 @@ export class NetworkConnectivityService extends Controller {
   }
 
   async #openDialog(): Promise<OverlayHandle<void> | null> {
-    const open = ui.openNoInternetDialog;
-    if (!open) {
-      debugPrint('NetworkConnectivityService: the no-internet dialog is not wired in');
-      return null;
-    }
     return withFallbackAsync<OverlayHandle<void> | null>(
       'NetworkConnectivityService: openNoInternetDialog error ',
       null,
-      async () => await open(),
+      async () => prompts().noInternet(),
     );
   }
 

@@ -6,13 +6,11 @@ import { Controller } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator, withQuery } from '../../platform/navigator.ts';
 import { showSnackbar } from '../../platform/overlays.tsx';
+import { disposeVideoControllerIfOrderFromSocialVideo } from '../common/video-players.ts';
 import { isLoggedIn } from '../user/current-user.ts';
 import { setting, settingRepository } from '../settings/setting.repository.ts';
 import { attempt } from '../../platform/outcome.ts';
 import { DETAILS_ROUTE, PAGES_ROUTE, SOCIAL_VIDEO_ROUTE } from '../../models/route-names.model.ts';
-
-// ---------------------------------------------------------------------------------------------------------
-// The tab page's argument record, made by the route table above the services.
 
 // ---------------------------------------------------------------------------------------------------------
 // Where links come from
@@ -177,15 +175,6 @@ export interface DynamicLinkServiceDeps {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const noVideoPlayers = async (): Promise<void> => {};
-
-let videoPlayersDisposer: () => Promise<void> = noVideoPlayers;
-
-/** The place-choice helpers fill this with the release of the social video players. */
-export function setVideoPlayersDisposer(fn: (() => Promise<void>) | null): void {
-  videoPlayersDisposer = fn ?? noVideoPlayers;
-}
-
 function present(link: URL, key: string): boolean {
   return link.searchParams.has(key);
 }
@@ -211,7 +200,7 @@ export class DynamicLinkService extends Controller {
     super();
     this.#source = deps.source ?? new BrowserLinkSource();
     this.#delay = deps.delay ?? sleep;
-    this.#disposeVideoPlayers = deps.disposeVideoPlayers ?? (() => videoPlayersDisposer());
+    this.#disposeVideoPlayers = deps.disposeVideoPlayers ?? disposeVideoControllerIfOrderFromSocialVideo;
   }
 
   override onInit(): void {

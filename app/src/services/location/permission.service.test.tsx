@@ -11,6 +11,7 @@ import {
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { isDialogOpen } from '../../platform/overlays.tsx';
+import { plainPrompts, replacePrompts } from '../../core/prompts.testing.ts';
 import { LocationServices, resetLastKnownPosition } from './location.services.ts';
 import {
   LOCATION_PERMISSION_INSTRUCTION,
@@ -43,6 +44,7 @@ function setup(
 }
 
 beforeEach(async () => {
+  replacePrompts(plainPrompts());
   renderWithHosts('/Geo');
   await screen.findByText('Vị trí');
 });
@@ -50,6 +52,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => appNavigator.reset());
   resetLastKnownPosition();
+  replacePrompts(null);
 });
 
 describe('location permission states', () => {

@@ -1,4 +1,5 @@
 import { localStorageServices } from '../../core/box-store.ts';
+import { prompts, type ClosePrompt, type Prompts } from '../../core/prompts.port.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { geolocation as platformGeolocation, type Geolocation } from '../../platform/device/geolocation.ts';
 import {
@@ -7,7 +8,6 @@ import {
   type Permissions,
 } from '../../platform/device/permissions.ts';
 import { LocationServices, type DevicePosition } from './location.services.ts';
-import { placeDialogs, type CloseDialog, type PlaceDialogs } from '../../kit/place-dialogs.tsx';
 
 /** The states of the location-when-in-use permission the app tells apart. */
 export type LocationPermissionStatus =
@@ -52,12 +52,12 @@ export interface PermisstionServiceDeps {
   geolocation?: () => Geolocation;
   permissions?: () => Permissions;
   location?: () => LocationServices;
-  dialogs?: () => PlaceDialogs;
+  prompts?: () => Prompts;
   storage?: AskedMark;
 }
 
 /** Runs `fn` at most once (a double tap on a dialog button acts once). */
-function once(fn: (close: CloseDialog) => void): (close: CloseDialog) => void {
+function once(fn: (close: ClosePrompt) => void): (close: ClosePrompt) => void {
   let done = false;
   return (close) => {
     if (done) return;
@@ -78,14 +78,14 @@ export class PermisstionService {
   readonly #geolocation: () => Geolocation;
   readonly #permissions: () => Permissions;
   readonly #location: () => LocationServices;
-  readonly #dialogs: () => PlaceDialogs;
+  readonly #prompts: () => Prompts;
   readonly #storage: AskedMark;
 
   constructor(deps: PermisstionServiceDeps = {}) {
     this.#geolocation = deps.geolocation ?? platformGeolocation;
     this.#permissions = deps.permissions ?? platformPermissions;
     this.#location = deps.location ?? (() => LocationServices.to);
-    this.#dialogs = deps.dialogs ?? placeDialogs;
+    this.#prompts = deps.prompts ?? prompts;
     this.#storage = deps.storage ?? localStorageServices;
   }
 
@@ -125,7 +125,7 @@ export class PermisstionService {
       debugPrint('openAppSettings error ', error);
     }
     if (opened) return;
-    void this.#dialogs().showAlertDialogOneButtonRuvo({
+    void this.#prompts().notice({
       title: INSTRUCTION_TITLE,
       message: kind === 'service' ? LOCATION_SERVICE_INSTRUCTION : LOCATION_PERMISSION_INSTRUCTION,
     });
@@ -143,7 +143,7 @@ export class PermisstionService {
   }
 
   #settingsNotice(content: string, kind: 'service' | 'permission'): void {
-    void this.#dialogs().showAlertDialogRuvo({
+    void this.#prompts().confirm({
       title: 'Thông báo',
       content,
       confirmText: 'Cài đặt',
@@ -192,9 +192,9 @@ export class PermisstionService {
     onGranted: () => void,
     onFallback: () => void,
   ): Promise<void> {
-    const dialogs = this.#dialogs();
+    const dialogs = this.#prompts();
     if (!(await this.checkLocationServiceEnable())) {
-      void dialogs.showAlertDialogRuvo({
+      void dialogs.confirm({
         title: 'Bạn chưa bật định vị vị trí',
         content: 'Vui lòng vào Cài đặt > Bảo mật > Vị trí để bật định vị.',
         confirmText: 'Cài đặt',
@@ -221,7 +221,7 @@ export class PermisstionService {
     if (status !== 'denied' && status !== 'permanentlyDenied') return;
 
     if (await this.#storage.getIsFirstTimeLocationPermission()) {
-      void dialogs.showAlertDialogRuvo({
+      void dialogs.confirm({
         title: 'Yêu cầu truy cập vị trí',
         content: 'RUVO cần quyền truy cập vị trí của bạn để thuận tiện hơn trong việc giao hàng.',
         confirmText: 'Tiếp tục',
@@ -251,7 +251,7 @@ export class PermisstionService {
       return;
     }
 
-    void dialogs.showAlertDialogOneButtonRuvo({
+    void dialogs.notice({
       title: 'Thông báo!',
       message: 'Bạn chưa cho phép RUVO truy cập vị trí, chọn "Nhập vị trí của tôi" để tiếp tục nhé!',
       // The dialog goes before the customer types the place: nothing else would close it.

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provinceId } from '../../core/app-state.ts';
@@ -8,7 +8,7 @@ import type { MyCart } from '../../models/my-cart.model.ts';
 import { Province } from '../../models/province.model.ts';
 import { Setting } from '../../models/setting.model.ts';
 import { appNavigator, NavigatorHost, registerRoutes } from '../../platform/navigator.ts';
-import { isDialogOpen, OverlayHost } from '../../platform/overlays.tsx';
+import { OverlayHost } from '../../platform/overlays.tsx';
 import { CartHelper } from '../cart/cart-helper.ts';
 import { itemCart } from '../user/current-user.ts';
 import { FakeGoogleMaps } from '../map/google-maps.fake.ts';
@@ -18,8 +18,9 @@ import {
   autoCompleteAddressService,
   resetAutoCompleteAddressService,
   type AutoCompleteAddressServiceDeps,
+  type PlaceSearchView,
 } from './place-autocomplete.service.ts';
-import type { PlaceSearchView } from '../../kit/place-search.view.tsx';
+import { plainPrompts, replacePrompts, type RecordingPrompts } from '../../core/prompts.testing.ts';
 import { setting } from '../settings/setting.repository.ts';
 
 registerRoutes([
@@ -27,7 +28,6 @@ registerRoutes([
   { name: '/LocationWelcome', load: async () => ({ default: () => <p>Chọn vị trí</p> }) },
 ]);
 
-const NOT_SERVED = 'Ôi không! RUVO chưa phục vụ ở vị trí của bạn! RUVO sẽ có mặt sớm nơi bạn sớm thôi!';
 const BEN_THANH: PlacePrediction = {
   placeId: 'fake-place-ben-thanh',
   description: '',
@@ -74,7 +74,11 @@ function setup(
   return { google, settings, users, service, picked, open, onSearchError };
 }
 
+let asked: RecordingPrompts;
+
 beforeEach(async () => {
+  asked = plainPrompts();
+  replacePrompts(asked);
   render(
     <>
       <NavigatorHost initialRoute="/Bike" />
@@ -88,6 +92,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => appNavigator.reset());
   resetAutoCompleteAddressService();
+  replacePrompts(null);
   CartHelper.clearAll();
 });
 
@@ -191,7 +196,7 @@ describe('pick-up points', () => {
   it('outside every served province: the not-served dialog and no address', async () => {
     const { open, picked, users } = setup({ provinces: [] });
     await open(true);
-    expect(await screen.findByText(NOT_SERVED)).toBeVisible();
+    expect(asked.names()).toEqual(['notServed']);
     expect(picked).toEqual([null]);
     expect(users.addHistoryAddress).not.toHaveBeenCalled();
   });
@@ -203,7 +208,7 @@ describe('pick-up points', () => {
     );
     const opening = open(true);
     expect(await screen.findByText(`Lỗi trong quá trình kết nối: ${FAILURE_TEXTS.offline}`)).toBeVisible();
-    expect(screen.queryByText(NOT_SERVED)).toBeNull();
+    expect(asked.names()).not.toContain('notServed');
     await userEvent.click(screen.getByRole('button', { name: 'Thử lại' }));
     await opening;
     expect(settings.getUserLocationProvince).toHaveBeenCalledTimes(2);
@@ -224,7 +229,8 @@ describe('pick-up points', () => {
   it('in an area of several provinces waits for the choice', async () => {
     const { open, picked, users } = setup({ provinces: [other, here] });
     const opening = open(true);
-    await userEvent.click(await screen.findByRole('button', { name: 'Đà Lạt' }));
+    await vi.waitFor(() => asked.last('chooseProvince'));
+    asked.last('chooseProvince').confirm('Đà Lạt');
     await opening;
     expect(picked[0]).toMatchObject({ name: 'Chợ Bến Thành' });
     expect(users.addHistoryAddress).toHaveBeenCalledTimes(1);
@@ -233,8 +239,8 @@ describe('pick-up points', () => {
   it('a chooser closed without a choice gives null', async () => {
     const { open, picked } = setup({ provinces: [other, here] });
     const opening = open(true);
-    await screen.findByRole('button', { name: 'Đà Lạt' });
-    act(() => appNavigator.back());
+    await vi.waitFor(() => asked.last('chooseProvince'));
+    asked.last('chooseProvince').cancel();
     await opening;
     expect(picked).toEqual([null]);
   });
@@ -246,11 +252,9 @@ describe('pick-up points', () => {
     await open(true);
     expect(settings.checkUserIsSynced).toHaveBeenCalledWith('4');
     expect(picked).toEqual([null]);
-    expect(await screen.findByText('Bạn có muốn đổi vùng không?')).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: 'Có' }));
+    asked.last('confirmSwitchProvince').confirm();
     expect(await screen.findByText('Chọn vị trí')).toBeVisible();
     expect(CartHelper.myCart).toBeNull();
-    expect(itemCart.value).toBe(0);
     expect(appNavigator.stack.map((r) => r.path)).toEqual(['/LocationWelcome']);
   });
 
@@ -260,58 +264,7 @@ describe('pick-up points', () => {
       const { open, picked } = setup({ provinces: [other], synced });
       await open(true);
       expect(picked).toEqual([null]);
-      expect(await screen.findByText('Bạn muốn đổi vùng?')).toBeVisible();
-      await userEvent.click(screen.getByRole('button', { name: 'Huỷ' }));
-      expect(isDialogOpen()).toBe(false);
+      expect(asked.names()).toEqual(['switchProvinceLogout']);
     },
   );
-});
-
-describe('the place search screen', () => {
-  it('searches as the customer types, shows the predictions and answers the picked one', async () => {
-    const google = new FakeGoogleMaps();
-    const picked: (Address | null)[] = [];
-    const service = new AutoCompleteAddressService({
-      key: 'AIzaSyTEST',
-      places: () => google,
-      users: { addHistoryAddress: async (a) => a },
-    });
-    const opening = service.showAutoComplete(
-      appNavigator.context,
-      false,
-      (a) => picked.push(a),
-      'Nhập điểm đến',
-    );
-    const field = await screen.findByRole('searchbox', { name: 'Nhập điểm đến' });
-    await userEvent.type(field, 'nha tho');
-    await userEvent.click(await screen.findByRole('button', { name: /Nhà thờ Đức Bà/ }));
-    await opening;
-    expect(picked[0]).toMatchObject({ name: 'Nhà thờ Đức Bà' });
-    expect(google.calls.filter((c) => c.kind === 'predict').length).toBeLessThanOrEqual(2);
-    expect(isDialogOpen()).toBe(false);
-  });
-
-  it('a failed search goes to the error handler with the key and stays open', async () => {
-    const google = new FakeGoogleMaps();
-    google.failWith.predict = 'REQUEST_DENIED';
-    const onSearchError = vi.fn();
-    const service = new AutoCompleteAddressService({
-      key: 'AIzaSyTEST',
-      places: () => google,
-      onSearchError,
-    });
-    const picked: (Address | null)[] = [];
-    const opening = service.showAutoComplete(
-      appNavigator.context,
-      false,
-      (a) => picked.push(a),
-      'Nhập điểm đến',
-    );
-    await userEvent.type(await screen.findByRole('searchbox'), 'cho');
-    await waitFor(() => expect(onSearchError).toHaveBeenCalledWith('AIzaSyTEST', 'REQUEST_DENIED'));
-    expect(screen.getByRole('searchbox')).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: 'Quay lại' }));
-    await opening;
-    expect(picked).toEqual([null]);
-  });
 });

@@ -1,20 +1,41 @@
 import { withFallbackAsync } from '../../platform/fallback.ts';
 import type { ReactNode } from 'react';
 import { provinceId } from '../../core/app-state.ts';
+import { prompts, type Prompts } from '../../core/prompts.port.ts';
 import { Address } from '../../models/address.model.ts';
 import type { Province } from '../../models/province.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
+import { definePort } from '../../platform/port.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { CartHelper } from '../cart/cart-helper.ts';
 import { googleMaps } from '../map/google-maps.service.ts';
 import type { GooglePlacesVendor, PlacePrediction, PlacesSession } from '../map/map-vendor.ts';
-import { placeDialogs, type PlaceDialogs } from '../../kit/place-dialogs.tsx';
 import { handleErrorPlacesAutocompleteResponse } from './place-choice.ts';
 import { offerProvinceLookupRetry } from './province-lookup.ts';
-import { openPlaceSearchView, type PlaceSearchView } from '../../kit/place-search.view.tsx';
 import { setting, settingRepository, type SettingRepository } from '../settings/setting.repository.ts';
 import { userRepository, type UserRepository } from '../user/user.repository.ts';
 import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
+
+export interface PlaceSearchViewOptions {
+  session: PlacesSession;
+  /** The search field's hint. */
+  hint: string;
+  /** Shown under the results (the places provider's logo). */
+  logo?: ReactNode;
+  /** A failed search with the service's error message; the screen stays open. */
+  onSearchError: (message: string) => void;
+}
+
+/** Opens the place search; completes with the picked prediction, or none when it was closed without one. */
+export type PlaceSearchView = (options: PlaceSearchViewOptions) => Promise<PlacePrediction | undefined>;
+
+/** The full-screen place search (a view of the UI kit); until it is filled nothing opens and nothing is picked. */
+export const placeSearchViewPort = definePort<{ open: PlaceSearchView }>('place search view', {
+  open: async () => {
+    debugPrint('place search: no view is wired in');
+    return undefined;
+  },
+});
 
 export interface AutoCompleteAddressServiceDeps {
   /** The Google Maps key; the settings value "google_maps_key2" when the service is made, by default. */
@@ -23,7 +44,7 @@ export interface AutoCompleteAddressServiceDeps {
   view?: PlaceSearchView;
   settings?: Pick<SettingRepository, 'getUserLocationProvince' | 'checkUserIsSynced'>;
   users?: Pick<UserRepository, 'addHistoryAddress'>;
-  dialogs?: () => PlaceDialogs;
+  prompts?: () => Prompts;
   onSearchError?: (key: string | null, message: string) => void;
 }
 
@@ -43,7 +64,7 @@ export class AutoCompleteAddressService {
   readonly #view: PlaceSearchView;
   readonly #settings: Pick<SettingRepository, 'getUserLocationProvince' | 'checkUserIsSynced'>;
   readonly #users: Pick<UserRepository, 'addHistoryAddress'>;
-  readonly #dialogs: () => PlaceDialogs;
+  readonly #prompts: () => Prompts;
   readonly #onSearchError: (key: string | null, message: string) => void;
   #open = false;
 
@@ -51,10 +72,10 @@ export class AutoCompleteAddressService {
     const key = deps.key !== undefined ? deps.key : setting.value.googleMapsKey2;
     this.key = typeof key === 'string' && key !== '' ? key : null;
     this.#places = deps.places ?? googleMaps;
-    this.#view = deps.view ?? openPlaceSearchView;
+    this.#view = deps.view ?? ((options) => placeSearchViewPort.get().open(options));
     this.#settings = deps.settings ?? settingRepository;
     this.#users = deps.users ?? userRepository;
-    this.#dialogs = deps.dialogs ?? placeDialogs;
+    this.#prompts = deps.prompts ?? prompts;
     this.#onSearchError =
       deps.onSearchError ?? ((k, message) => void handleErrorPlacesAutocompleteResponse(k, message));
   }
@@ -153,18 +174,18 @@ export class AutoCompleteAddressService {
       );
     } catch (error) {
       // Not knowing is not "not served": the customer may try again.
-      if (await offerProvinceLookupRetry(error, this.#dialogs()))
+      if (await offerProvinceLookupRetry(error, this.#prompts()))
         return this.chooseDeliveryAddress(address, onChosen);
       return null;
     }
     if (provinces.length === 0) {
-      void this.#dialogs().customShowDialogAlertWithoutTitle(appNavigator.context);
+      void this.#prompts().notServed();
       return null;
     }
     if (provinces.length === 1) return this._checkProvinceAddress(address, provinces[0]);
 
     let checked: Promise<Address | null> | undefined;
-    const closed = this.#dialogs().alertChooseProvince(appNavigator.context, provinces, (province) => {
+    const closed = this.#prompts().chooseProvince(provinces, (province) => {
       checked = this._checkProvinceAddress(address, province);
     });
     if (!closed) return null;
@@ -183,11 +204,10 @@ export class AutoCompleteAddressService {
     const id = province.id === undefined ? null : String(province.id);
     if (id !== null && id === provinceId.value) return address;
     const synced = await this.#settings.checkUserIsSynced(id);
-    const dialogs = this.#dialogs();
     if (synced !== true) {
-      void dialogs.alertSwitchProvin(appNavigator.context);
+      void this.#prompts().switchProvinceLogout();
     } else {
-      void dialogs.alertSwitchProvince2(appNavigator.context, () => {
+      void this.#prompts().confirmSwitchProvince(() => {
         CartHelper.myCart = null;
         void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE);
       });

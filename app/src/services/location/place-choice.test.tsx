@@ -1,6 +1,5 @@
 import { LogsRemoteServices } from '@ruvo/remote-report';
 import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLatLonText, provinceId, subProvinceId } from '../../core/app-state.ts';
 import { box, BoxKeys, localStorageServices, MY_BOX } from '../../core/box-store.ts';
@@ -16,10 +15,11 @@ import { BrowserUrlLauncher, FakeUrlLauncher, setUrlLauncher } from '../../platf
 import { setEnvForTests } from '../../platform/env.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
-import { currentNotices, dismissAllNotices, isDialogOpen, openDialog } from '../../platform/overlays.tsx';
+import { dismissAllNotices, isDialogOpen, openDialog } from '../../platform/overlays.tsx';
 import { FakePushMessaging } from '../../platform/push.ts';
 import { AppInfoService } from '../common/app-info.service.ts';
 import { LocationServices } from './location.services.ts';
+import { recordingPrompts, replacePrompts, type RecordingPrompts } from '../../core/prompts.testing.ts';
 import type { ListOrdersControllerStandIn } from './place-choice.ts';
 import {
   detechAddress,
@@ -33,11 +33,10 @@ import {
   openURLOutApp,
   PLACE_SEARCH_ERROR_TEXT,
   reloadListOrderTab,
-  setProvinceTopicFollower,
   checkNetworkConnection,
 } from './place-choice.ts';
 import { queuedFetch } from '../../platform/fetch-fake.testing.ts';
-import { PushNotificationService } from '../push/push-notification.service.ts';
+import { PushNotificationService, pushNotificationService } from '../push/push-notification.service.ts';
 import { myLocation } from '../settings/setting.repository.ts';
 
 registerRoutes([
@@ -45,18 +44,19 @@ registerRoutes([
   { name: '/Video', load: async () => ({ default: () => <p>Video</p> }) },
 ]);
 
-const NOT_SERVED = 'Ôi không! RUVO chưa phục vụ ở vị trí của bạn! RUVO sẽ có mặt sớm nơi bạn sớm thôi!';
-
 const district = (id: number, name: string) => new Province({ id, name });
 const province = (id: number | undefined, subs: Province[] = []) =>
   new Province({ id, name: `Tỉnh ${id}`, latitude: 11.5, longitude: 108.1, subs });
 
 let topics: string[];
+let asked: RecordingPrompts;
 
 beforeEach(async () => {
   topics = [];
-  setProvinceTopicFollower(async (id) => {
-    topics.push(id);
+  asked = recordingPrompts();
+  replacePrompts(asked);
+  vi.spyOn(pushNotificationService, 'subscribeProvinceTopic').mockImplementation(async (id) => {
+    topics.push(String(id));
   });
   renderWithHosts('/Home');
   await screen.findByText('Trang chủ');
@@ -65,7 +65,8 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => appNavigator.reset());
   dismissAllNotices();
-  setProvinceTopicFollower(null);
+  vi.restoreAllMocks();
+  replacePrompts(null);
   container.reset();
   setUrlLauncher(new BrowserUrlLauncher());
   setConnectivity(new BrowserConnectivity());
@@ -101,7 +102,9 @@ describe('detechAddress', () => {
     const onDone = vi.fn();
     const subs = [district(41, 'Bảo Lộc'), district(42, 'Di Linh'), district(43, 'Lâm Hà')];
     const settled = detechAddress(province(3, subs), onDone);
-    await userEvent.click(await screen.findByRole('button', { name: 'Di Linh' }));
+    await vi.waitFor(() => asked.last('chooseProvince'));
+    expect(asked.last('chooseProvince').text).toBe('Bảo Lộc, Di Linh, Lâm Hà');
+    asked.last('chooseProvince').confirm('Di Linh');
     await settled;
     expect(subProvinceId.value).toBe(42);
     expect(onDone).toHaveBeenCalledTimes(1);
@@ -110,8 +113,8 @@ describe('detechAddress', () => {
   it('a chooser closed without a choice does not run onDone', async () => {
     const onDone = vi.fn();
     const settled = detechAddress(province(3, [district(41, 'Bảo Lộc'), district(42, 'Di Linh')]), onDone);
-    await screen.findByRole('button', { name: 'Bảo Lộc' });
-    act(() => appNavigator.back());
+    await vi.waitFor(() => asked.last('chooseProvince'));
+    asked.last('chooseProvince').cancel();
     await settled;
     expect(onDone).not.toHaveBeenCalled();
   });
@@ -127,7 +130,7 @@ describe('detechAddress', () => {
   });
 
   it('a failing topic change does not stop the choice', async () => {
-    setProvinceTopicFollower(() => Promise.reject(new Error('topic refused')));
+    vi.spyOn(pushNotificationService, 'subscribeProvinceTopic').mockRejectedValue(new Error('topic refused'));
     const onDone = vi.fn();
     await detechAddress(province(7), onDone);
     expect(onDone).toHaveBeenCalledTimes(1);
@@ -146,7 +149,9 @@ describe('push topics follow the province', () => {
       server: () => server,
       storage: localStorageServices,
     });
-    setProvinceTopicFollower((id) => push.subscribeProvinceTopic(id));
+    vi.spyOn(pushNotificationService, 'subscribeProvinceTopic').mockImplementation((id) =>
+      push.subscribeProvinceTopic(id),
+    );
 
     await detechAddress(province(7), () => {});
     await waitFor(() => expect(messaging.topics).toEqual(new Set(['Client_7'])));
@@ -163,7 +168,7 @@ describe('handleSelectAddress', () => {
   it('with no province there shows the not-served dialog and keeps nothing', async () => {
     const onDone = vi.fn();
     await handleSelectAddress([], 10.77, 106.7, '12 Lê Lợi', onDone);
-    expect(await screen.findByText(NOT_SERVED)).toBeVisible();
+    expect(asked.names()).toEqual(['notServed']);
     expect(myLocation.value).toBe('Vui lòng chọn địa chỉ');
     expect(box(MY_BOX).has(BoxKeys.currentLat)).toBe(false);
     expect(onDone).not.toHaveBeenCalled();
@@ -197,7 +202,8 @@ describe('handleSelectAddress', () => {
   it('with several provinces the chosen one is settled', async () => {
     const onDone = vi.fn();
     const picked = handleSelectAddress([province(1), province(4)], 11.6, 108.0, 'Ngã ba', onDone);
-    await userEvent.click(await screen.findByRole('button', { name: 'Tỉnh 4' }));
+    await vi.waitFor(() => asked.last('chooseProvince'));
+    asked.last('chooseProvince').confirm('Tỉnh 4');
     await picked;
     expect(provinceId.value).toBe('4');
     expect(onDone).toHaveBeenCalledTimes(1);
@@ -228,7 +234,8 @@ describe('handleErrorPlacesAutocompleteResponse', () => {
     const posted = reports();
     provinceId.value = province;
     await handleErrorPlacesAutocompleteResponse(key, 'REQUEST_DENIED');
-    expect(currentNotices().map((n) => n.message)).toEqual([PLACE_SEARCH_ERROR_TEXT]);
+    expect(asked.names()).toEqual(['bottomToast']);
+    expect(asked.last('bottomToast').text).toBe(PLACE_SEARCH_ERROR_TEXT);
     expect(posted()).toEqual([]);
   });
 
@@ -316,7 +323,8 @@ describe('checkNetworkConnection', () => {
     const net = new FakeConnectivity('none');
     setConnectivity(net);
     await checkNetworkConnection();
-    expect(await screen.findByText('Mất kết nối!')).toBeVisible();
+    expect(asked.names()).toEqual(['noInternet']);
+    expect(isDialogOpen()).toBe(true);
     act(() => net.set('wifi'));
     await waitFor(() => expect(isDialogOpen()).toBe(false));
   });

@@ -7,20 +7,18 @@ import { withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 import { LogsRemoteServices } from '@ruvo/remote-report';
 import { provinceId, setProvideID, setSubProvide } from '../../core/app-state.ts';
 import { localStorageServices } from '../../core/box-store.ts';
+import { prompts } from '../../core/prompts.port.ts';
 import type { Province } from '../../models/province.model.ts';
-import { container, token, type Key } from '../../platform/container.ts';
+import { container, token } from '../../platform/container.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { checkConnectivity, onConnectivityChanged } from '../../platform/device/connectivity.ts';
 import { openUrlOutside } from '../../platform/device/url-launcher.ts';
 import { envValue } from '../../platform/env.ts';
-import { appNavigator } from '../../platform/navigator.ts';
 import { isDialogOpen } from '../../platform/overlays.tsx';
 import { redactSecrets, stripUrlQueries } from '../../platform/redact.ts';
 import { AppInfoService } from '../common/app-info.service.ts';
-import { setVideoPlayersDisposer } from '../link/dynamic-link.service.ts';
 import { attempt } from '../../platform/outcome.ts';
 import { LocationServices } from './location.services.ts';
-import { placeDialogs } from '../../kit/place-dialogs.tsx';
 import { pushNotificationService } from '../push/push-notification.service.ts';
 import { myLocation } from '../settings/setting.repository.ts';
 
@@ -30,20 +28,12 @@ function failureText(error: unknown): string {
 
 // ---- push topics ----
 
-/** Moves the push topic subscription to a province; never fails (its owner logs its failures). */
-export type ProvinceTopicFollower = (provinceId: string) => Promise<void>;
-
-const pushTopicFollower: ProvinceTopicFollower = (id) => pushNotificationService.subscribeProvinceTopic(id);
-let topicFollower: ProvinceTopicFollower = pushTopicFollower;
-
-/** Replaces what moves the push topics (tests); null puts the push service back. */
-export function setProvinceTopicFollower(fn: ProvinceTopicFollower | null): void {
-  topicFollower = fn ?? pushTopicFollower;
-}
-
+/** Moves the push topic subscription to the province; never fails (the push service logs its failures). */
 function followTopics(id: string): void {
   withFallback<void>('subscribePNSDependOnProvideID error ', undefined, () => {
-    topicFollower(id).catch((error: unknown) => debugPrint('subscribePNSDependOnProvideID error ', error));
+    pushNotificationService
+      .subscribeProvinceTopic(id)
+      .catch((error: unknown) => debugPrint('subscribePNSDependOnProvideID error ', error));
   });
 }
 
@@ -60,7 +50,7 @@ async function chooseAndThen<P extends Province>(
   onChosen: (province: P) => Promise<void>,
 ): Promise<void> {
   let handled: Promise<void> | undefined;
-  const closed = placeDialogs().alertChooseProvince(appNavigator.context, provinces, (province) => {
+  const closed = prompts().chooseProvince(provinces, (province) => {
     handled = onChosen(province);
   });
   if (!closed) return;
@@ -114,7 +104,7 @@ export async function handleSelectAddress(
   onDone: Done,
 ): Promise<void> {
   if (provinces.length === 0) {
-    void placeDialogs().customShowDialogAlertWithoutTitle(appNavigator.context);
+    void prompts().notServed();
     return;
   }
   const location = LocationServices.to;
@@ -156,7 +146,7 @@ export async function handleErrorPlacesAutocompleteResponse(
   message: string | null | undefined,
 ): Promise<void> {
   try {
-    placeDialogs().showBottomToastRuvo(PLACE_SEARCH_ERROR_TEXT);
+    prompts().bottomToast(PLACE_SEARCH_ERROR_TEXT);
   } catch (error) {
     debugPrint('showBottomToastRuvo error ', error);
   }
@@ -187,7 +177,8 @@ export async function handleErrorPlacesAutocompleteResponse(
 export async function checkNetworkConnection(): Promise<void> {
   return withFallbackAsync<void>('checkNetworkConnection error ', undefined, async () => {
     if ((await checkConnectivity()) !== 'none' || isDialogOpen()) return;
-    const handle = placeDialogs().openNoInternetDialog();
+    const handle = prompts().noInternet();
+    if (!handle) return;
     const stop = onConnectivityChanged((kind) => {
       if (kind === 'none') return;
       stop();
@@ -214,50 +205,16 @@ export class ListOrdersControllerStandIn implements ListOrdersControllerLike {
   }
 }
 
-let makeListOrdersController: () => ListOrdersControllerLike = () => new ListOrdersControllerStandIn();
-
-/** What makes the order tab's controller when none is registered yet (the order tab fills it). */
-export function setListOrdersControllerFactory(fn: (() => ListOrdersControllerLike) | null): void {
-  makeListOrdersController = fn ?? (() => new ListOrdersControllerStandIn());
-}
-
-/** Reloads the food orders of the order tab, making and registering its controller when there is none. */
+/**
+ * Reloads the food orders of the order tab. The order tab registers its controller under
+ * `ListOrdersControllerKey`; until it does, the stand-in is registered.
+ */
 export async function reloadListOrderTab(): Promise<void> {
   return withFallbackAsync<void>('reloadListOrderTab error ', undefined, async () => {
     if (!container.isRegistered(ListOrdersControllerKey))
-      container.put(ListOrdersControllerKey, makeListOrdersController(), { permanent: true });
+      container.put(ListOrdersControllerKey, new ListOrdersControllerStandIn(), { permanent: true });
     await container.find(ListOrdersControllerKey).getOrdersWithType('REDUZIZO');
   });
-}
-
-/** A controller of the video screens that lets go of its video players on demand. */
-export interface VideoPlayersOwner {
-  onDisposeManual(): Promise<void>;
-}
-
-const videoPlayersOwners: Key<VideoPlayersOwner>[] = [];
-
-/**
- * The video screens name the controllers that hold players, in the order they are released; a key named
- * twice is kept once.
- */
-export function registerVideoPlayersOwners(keys: readonly Key<VideoPlayersOwner>[]): void {
-  for (const key of keys) if (!videoPlayersOwners.includes(key)) videoPlayersOwners.push(key);
-}
-
-/**
- * Releases the players of the video screens that are registered, in order, before an action leaves them
- * for an order, a login or a link. One that fails does not keep the next from being released.
- */
-export async function disposeVideoControllerIfOrderFromSocialVideo(): Promise<void> {
-  for (const key of videoPlayersOwners) {
-    if (!container.isRegistered(key)) continue;
-    try {
-      await container.find(key).onDisposeManual();
-    } catch (error) {
-      debugPrint('disposeVideoControllerIfOrderFromSocialVideo error ', error);
-    }
-  }
 }
 
 /** The schemes an address from server content may open outside the app. */
@@ -318,12 +275,4 @@ export function isDevEnv(): boolean {
 /** The pause the video screens make before posting, in milliseconds: the same on every device. */
 export async function getTimeDelayPostDependOnDevice(): Promise<number> {
   return 500;
-}
-
-/**
- * Fills the hooks that other services declared for these helpers (the release of the video players before
- * a link leaves the videos). Called once at start-up.
- */
-export function installPlaceChoiceHooks(): void {
-  setVideoPlayersDisposer(disposeVideoControllerIfOrderFromSocialVideo);
 }

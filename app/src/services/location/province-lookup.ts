@@ -1,5 +1,5 @@
 import { AppException, FAILURE_TEXTS } from '../../core/exceptions.ts';
-import { placeDialogs, type PlaceDialogs } from '../../kit/place-dialogs.tsx';
+import { prompts, type Prompts } from '../../core/prompts.port.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 
 export const LOOKUP_FAILED_TITLE = 'Lỗi kết nối';
@@ -20,27 +20,24 @@ export function lookupFailureText(error: unknown): string {
  * the customer so and offers to try again; it is never taken for "not served". Answers whether "Thử lại" was
  * tapped.
  */
-export function offerProvinceLookupRetry(
-  error: unknown,
-  dialogs: PlaceDialogs = placeDialogs(),
-): Promise<boolean> {
+export function offerProvinceLookupRetry(error: unknown, dialogs: Prompts = prompts()): Promise<boolean> {
   debugPrint('province lookup error ', error);
   return new Promise<boolean>((resolve) => {
-    void dialogs
-      .showAlertDialogRuvo({
-        title: LOOKUP_FAILED_TITLE,
-        content: lookupFailureText(error),
-        confirmText: LOOKUP_RETRY_TEXT,
-        cancelText: LOOKUP_CLOSE_TEXT,
-        onConfirm: (close) => {
-          close();
-          resolve(true);
-        },
-        onCancel: (close) => {
-          close();
-          resolve(false);
-        },
-      })
-      .then(() => resolve(false));
+    const shown = dialogs.confirm({
+      title: LOOKUP_FAILED_TITLE,
+      content: lookupFailureText(error),
+      confirmText: LOOKUP_RETRY_TEXT,
+      cancelText: LOOKUP_CLOSE_TEXT,
+      onConfirm: (close) => {
+        close();
+        resolve(true);
+      },
+      onCancel: (close) => {
+        close();
+        resolve(false);
+      },
+    });
+    if (shown) void shown.then(() => resolve(false));
+    else resolve(false);
   });
 }

@@ -7,10 +7,3 @@ export interface DistanceSource {
   getGoogleDistance(destination: string, origin: string): Promise<number | undefined>;
   getHereMapDistance(destination: string, origin: string): Promise<number | undefined>;
 }
-
-/** Until the map vendor services are wired in: no vendor distance, so the straight-line estimate is used. */
-export const noVendorDistanceSource: DistanceSource = {
-  getMapBoxDistance: async () => undefined,
-  getGoogleDistance: async () => undefined,
-  getHereMapDistance: async () => undefined,
-};

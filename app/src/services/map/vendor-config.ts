@@ -1,7 +1,9 @@
+import { LogsRemoteServices } from '@ruvo/remote-report';
 import { withFallback } from '../../platform/fallback.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { attempt } from '../../platform/outcome.ts';
 import { envValue } from '../../platform/env.ts';
+import { AppInfoService } from '../common/app-info.service.ts';
 import { setting } from '../settings/setting.repository.ts';
 
 /**
@@ -167,15 +169,31 @@ export function mapKey(name: MapKeyName): string | undefined {
 }
 
 /**
- * Key-failure reports of the map vendors (the remote report module's key channel). The composition root
- * fills it; `province` is given where the report names the current province instead of the app's tag.
+ * Key-failure reports of the map vendors (the remote report module's key channel); `province` is given
+ * where the report names the current province instead of the app's tag.
  */
 export type MapKeyReporter = (report: { title: string; message: string; province?: string }) => void;
 
-let keyReporter: MapKeyReporter = (report) => debugPrint('map key report ', report.title);
+/** Posts the report to the key channel with the app's version (the key itself never goes into the text). */
+const remoteKeyReporter: MapKeyReporter = ({ title, message, province }) => {
+  void AppInfoService.instance
+    .getAppVersion()
+    .then((version) =>
+      LogsRemoteServices._instance.pushKeyLogToRemote(
+        province ?? AppInfoService.instance.provinceTag,
+        version,
+        message,
+        title,
+      ),
+    )
+    .catch((error: unknown) => debugPrint('map key report error ', error));
+};
 
-export function setMapKeyReporter(reporter: MapKeyReporter): void {
-  keyReporter = reporter;
+let keyReporter: MapKeyReporter = remoteKeyReporter;
+
+/** Replaces the reporter (tests); null puts the key channel back. */
+export function setMapKeyReporter(reporter: MapKeyReporter | null): void {
+  keyReporter = reporter ?? remoteKeyReporter;
 }
 
 export function reportMapKeyError(title: string, message: string, province?: string): void {

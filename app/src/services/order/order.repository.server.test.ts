@@ -2,7 +2,7 @@
 import { LogsRemoteServices } from '@ruvo/remote-report';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FaultSpec } from '../../../../server/src/control-client.ts';
-import { setSessionExpiredHandler } from '../../core/api-base-helper.ts';
+import { replacePrompts } from '../../core/prompts.testing.ts';
 import {
   BadRequestException,
   FetchDataException,
@@ -132,7 +132,7 @@ describe('reading orders', () => {
     if (fault) await stand.control.fault(fault);
     stand.login(token);
     const expired = vi.fn(async () => {});
-    setSessionExpiredHandler(expired);
+    replacePrompts({ sessionExpired: expired });
     expect(await orderRepository.getOrders(['REDUZIZO'])).toEqual([]);
     expect(await orderRepository.getOrder(90412)).toBeNull();
     expect(expired.mock.calls.length > 0).toBe(token === 'expired-token');

@@ -16,7 +16,16 @@ import { FakeUrlLauncher, setUrlLauncher } from '../../platform/device/url-launc
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { reviewServices } from '../api/review.services.ts';
 import { currentUser } from '../user/current-user.ts';
-import { currentAddress, PNSServices, setPushRouteHost, type PushRouteHost } from './pns.services.ts';
+import {
+  currentAddress,
+  homeScreenPort,
+  PNSServices,
+  pushScreensPort,
+  type HomeScreenPort,
+  type PushScreensPort,
+} from './pns.services.ts';
+import { LocationServices } from '../location/location.services.ts';
+import { container } from '../../platform/container.ts';
 import { restaurantRepository } from '../catalogue/restaurant.repository.ts';
 import { settingRepository } from '../settings/setting.repository.ts';
 import { userRepository } from '../user/user.repository.ts';
@@ -41,7 +50,8 @@ registerRoutes(
 
 function recordingHost() {
   const calls: string[] = [];
-  const host: PushRouteHost & { calls: string[]; trackingOpen: boolean; chatRoom?: string } = {
+  const host: HomeScreenPort &
+    PushScreensPort & { calls: string[]; trackingOpen: boolean; chatRoom?: string } = {
     calls,
     trackingOpen: false,
     chatRoom: undefined,
@@ -59,7 +69,6 @@ function recordingHost() {
     reloadChatRoom: (id) => void calls.push(`reload ${id}`),
     openFinishedOrderSheet: async (id) => void calls.push(`finished ${id}`),
     openNotificationDetail: async (n) => void calls.push(`notification ${n.id}`),
-    setChosenPlace: (lat, lon, text) => void calls.push(`place ${lat},${lon} ${text}`),
   };
   return host;
 }
@@ -86,7 +95,8 @@ const stack = () => appNavigator.stack.map((r) => r.name);
 
 beforeEach(async () => {
   host = recordingHost();
-  setPushRouteHost(host);
+  homeScreenPort.replaceForTests(host);
+  pushScreensPort.replaceForTests(host);
   launcher = new FakeUrlLauncher();
   setUrlLauncher(launcher);
   appNavigator.reset();
@@ -96,7 +106,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setPushRouteHost(null);
+  homeScreenPort.replaceForTests(null);
+  pushScreensPort.replaceForTests(null);
+  container.reset();
   appNavigator.reset();
   vi.restoreAllMocks();
 });
@@ -317,6 +329,7 @@ describe('handlePNSBackground', () => {
       new Address({ id: '7', address: '12 Lê Lợi, Quận 1', latitude: '10.7769', longitude: '106.7009' }),
     ]);
     const settings = vi.spyOn(settingRepository, 'initSettings').mockResolvedValue(undefined);
+    const location = container.put(LocationServices, new LocationServices());
     const p = push('PNS_REDIRECT_TO_RESTAURANT', { restaurant_id: 58 });
     await router.handlePNSBackground(p);
     expect(stack()).toEqual(['/Pages']);
@@ -330,7 +343,9 @@ describe('handlePNSBackground', () => {
     expect(currentAddress.value?.id).toBe('7');
     expect(box(MY_BOX).get(BoxKeys.currentLat)).toBe(10.7769);
     expect(box(MY_BOX).get(BoxKeys.currentLocation)).toBe('12 Lê Lợi, Quận 1');
-    expect(host.calls).toEqual(['place 10.7769,106.7009 12 Lê Lợi, Quận 1']);
+    expect(location.userPosition).toMatchObject({ latitude: 10.7769, longitude: 106.7009 });
+    expect(location.userAddressText.value).toBe('12 Lê Lợi, Quận 1');
+    expect(host.calls).toEqual([]);
   });
 
   it.each([

@@ -19,6 +19,7 @@ import { openUrlOutside } from '../../platform/device/url-launcher.ts';
 import { envValue } from '../../platform/env.ts';
 import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator, withQuery, type RouteName } from '../../platform/navigator.ts';
+import { definePort } from '../../platform/port.ts';
 import { reviewServices } from '../api/review.services.ts';
 import { isLoggedIn } from '../user/current-user.ts';
 import { LocationServices } from '../location/location.services.ts';
@@ -81,7 +82,8 @@ export interface HomeCollection {
   code?: string;
 }
 
-export interface WebviewArgumentsInit {
+/** What a pushed page address opens with: the page, or its server HTML, and up to two buttons under it. */
+export interface PushWebviewInit {
   type: 'url' | 'html';
   url?: string;
   htmlContent?: string;
@@ -90,14 +92,11 @@ export interface WebviewArgumentsInit {
 }
 
 /**
- * What the router needs of the parts above the services (the home screen's controller, the chat page's
- * controller, the order and notification sheets and the location service). The routes it opens take the
- * argument records of their typed names.
- * The composition root fills it at start-up (`setPushRouteHost`); until then the stand-in below answers:
- * no tracking sheet, no collections, no chat page, sheets that open nothing, and the app-wide location
- * service for the chosen place.
+ * What the router needs of the home screen (its controller): the tracking sheet, the video banner, the
+ * sheet-over-home mark and the home collections. The home screen fills it at start-up; until then there is
+ * no tracking sheet and no collection, and a collection opened returns at once.
  */
-export interface PushRouteHost {
+export interface HomeScreenPort {
   isTrackingSheetOpen(): boolean;
   /** Closes the tracking sheet by its own handle. */
   closeTrackingSheet(): void;
@@ -109,18 +108,9 @@ export interface PushRouteHost {
   homeCollections(): readonly HomeCollection[];
   /** Opens a home collection; `onReturn` runs when the opened screen returns. */
   onPressCollection(collection: HomeCollection, onReturn: () => void): void;
-  /** The room of the chat page's controller when one is registered; none otherwise. */
-  openChatRoomId(): string | undefined;
-  reloadChatRoom(roomId: string): void | Promise<void>;
-  /** The full-height finished-order sheet; resolves when it closes. */
-  openFinishedOrderSheet(orderId: number | undefined): Promise<void>;
-  /** Pushes the notification detail page; resolves when it closes. */
-  openNotificationDetail(notification: NotificationM): Promise<void>;
-  /** The chosen position and address text of the location service. */
-  setChosenPlace(latitude: number, longitude: number, addressText: string): void;
 }
 
-export const standInPushRouteHost: PushRouteHost = {
+export const homeScreenPort = definePort<HomeScreenPort>('home screen', {
   isTrackingSheetOpen: () => false,
   closeTrackingSheet: () => {},
   setPauseVideo: () => {},
@@ -128,28 +118,33 @@ export const standInPushRouteHost: PushRouteHost = {
   setSheetOverHome: () => {},
   homeCollections: () => [],
   onPressCollection: (_c, onReturn) => onReturn(),
+});
+
+/**
+ * The screens a push opens that are built above the services: the chat page's room, the finished-order
+ * sheet and the notification detail. Until their screens fill it: no chat page, and sheets that open
+ * nothing.
+ */
+export interface PushScreensPort {
+  /** The room of the chat page's controller when one is registered; none otherwise. */
+  openChatRoomId(): string | undefined;
+  reloadChatRoom(roomId: string): void | Promise<void>;
+  /** The full-height finished-order sheet; resolves when it closes. */
+  openFinishedOrderSheet(orderId: number | undefined): Promise<void>;
+  /** Pushes the notification detail page; resolves when it closes. */
+  openNotificationDetail(notification: NotificationM): Promise<void>;
+}
+
+export const pushScreensPort = definePort<PushScreensPort>('push screens', {
   openChatRoomId: () => undefined,
   reloadChatRoom: () => {},
   openFinishedOrderSheet: async (orderId) =>
     debugPrint('finished-order sheet not available, order ', orderId),
   openNotificationDetail: async (n) => debugPrint('notification detail not available, id ', n.id),
-  setChosenPlace: (latitude, longitude, text) => {
-    const location = LocationServices.to;
-    location.setLocationOfUser(latitude, longitude);
-    location.userAddressText.value = text;
-  },
-};
+});
 
-let host: PushRouteHost = standInPushRouteHost;
-
-/** Fills the router's hook into the parts above the services (null goes back to the stand-in). */
-export function setPushRouteHost(next: PushRouteHost | null): void {
-  host = next ?? standInPushRouteHost;
-}
-
-export function pushRouteHost(): PushRouteHost {
-  return host;
-}
+const home = (): HomeScreenPort => homeScreenPort.get();
+const screens = (): PushScreensPort => pushScreensPort.get();
 
 export interface PnsServicesDeps {
   afterFrame?: (fn: () => void) => void;
@@ -233,7 +228,9 @@ export class PNSServices {
       (await openBox(MY_BOX)).put(BoxKeys.currentAddressId, address.id ?? null);
       await localStorageServices.saveCurrentLat(latitude);
       await localStorageServices.saveCurrentLon(longitude);
-      host.setChosenPlace(latitude, longitude, text);
+      const location = LocationServices.to;
+      location.setLocationOfUser(latitude, longitude);
+      location.userAddressText.value = text;
       await settingRepository.initSettings();
       void appNavigator.offNamed(PAGES_ROUTE, {
         arguments: new PageArguments({ isNeedInitData: true, pushPNS: push }),
@@ -308,10 +305,10 @@ export class PNSServices {
     const roomId = message.roomId;
     if (roomId === undefined) return;
     if (appNavigator.currentRoute === MESSAGE_DETAIL_ROUTE) {
-      const openRoom = host.openChatRoomId();
+      const openRoom = screens().openChatRoomId();
       if (openRoom !== undefined) {
         if (openRoom === roomId) {
-          this.#detached(async () => host.reloadChatRoom(roomId));
+          this.#detached(async () => screens().reloadChatRoom(roomId));
           return;
         }
         appNavigator.back();
@@ -322,27 +319,27 @@ export class PNSServices {
 
   _handleOrderStatusPNS(payload: PayloadM): void {
     if (payload.orderStatusId === undefined || !FINISHED_STATUSES.has(payload.orderStatusId)) return;
-    if (host.isTrackingSheetOpen()) host.closeTrackingSheet();
+    if (home().isTrackingSheetOpen()) home().closeTrackingSheet();
     this.#detached(async () => {
       await this.#delay(1000);
-      host.setPauseVideo();
-      host.setSheetOverHome(true);
+      home().setPauseVideo();
+      home().setSheetOverHome(true);
       try {
-        await host.openFinishedOrderSheet(payload.orderId);
+        await screens().openFinishedOrderSheet(payload.orderId);
       } finally {
-        host.setSheetOverHome(false);
-        host.setUnPauseVideo();
+        home().setSheetOverHome(false);
+        home().setUnPauseVideo();
       }
     });
   }
 
   async _handleRedirectToRestaurantPNS(payload: PayloadM): Promise<void> {
     if (payload.restaurantId === undefined) return;
-    host.setPauseVideo();
+    home().setPauseVideo();
     await appNavigator.toNamed(DETAILS_ROUTE, {
       arguments: new RouteArgument({ id: String(payload.restaurantId) }),
     });
-    host.setUnPauseVideo();
+    home().setUnPauseVideo();
   }
 
   async _handleRedirectToUrlPNS(payload: PayloadM, push: PushPNSM): Promise<void> {
@@ -365,8 +362,8 @@ export class PNSServices {
     });
   }
 
-  async #openWebview(init: WebviewArgumentsInit): Promise<void> {
-    host.setPauseVideo();
+  async #openWebview(init: PushWebviewInit): Promise<void> {
+    home().setPauseVideo();
     await appNavigator.toNamed(WEBVIEW_ROUTE, {
       arguments: new WebviewArguments({
         type: init.type === 'html' ? AppWebViewType.HTML : AppWebViewType.URL,
@@ -376,28 +373,28 @@ export class PNSServices {
       }),
       preventDuplicates: false,
     });
-    host.setUnPauseVideo();
+    home().setUnPauseVideo();
   }
 
   _handleRedirectToCollectionPNS(payload: PayloadM): void {
     if (payload.collectionCode === undefined) return;
-    host.setPauseVideo();
-    const collections = host.homeCollections();
+    home().setPauseVideo();
+    const collections = home().homeCollections();
     const match = collections.find((c) => c.code === payload.collectionCode);
     if (!match) {
       // Nothing opens: the home banner plays on.
-      host.setUnPauseVideo();
+      home().setUnPauseVideo();
       return;
     }
-    host.setPauseVideo();
-    host.onPressCollection(match, () => host.setUnPauseVideo());
+    home().setPauseVideo();
+    home().onPressCollection(match, () => home().setUnPauseVideo());
   }
 
   async _handleRedirectToNotificationPNS(payload: PayloadM): Promise<void> {
     if (payload.notificationId === undefined) return;
     const notification = await this.#notifications().getNotificationByID(payload.notificationId);
     if (!notification) return;
-    await host.openNotificationDetail(notification);
+    await screens().openNotificationDetail(notification);
   }
 
   async _handleRedirectToRestaurantReview(payload: PayloadM): Promise<void> {

@@ -16,7 +16,9 @@ import {
   stubFetch,
   type FakeAnswer,
 } from '../../platform/fetch-fake.testing.ts';
-import { InitSetting, setProvinceChooser } from './init-setting.ts';
+import { InitSetting } from './init-setting.ts';
+import type { ProvinceOption, Prompts } from '../../core/prompts.port.ts';
+import { replacePrompts } from '../../core/prompts.testing.ts';
 import { setting, type SettingRepository } from './setting.repository.ts';
 
 const nav = vi.hoisted(() => ({ context: null as unknown }));
@@ -49,7 +51,7 @@ function savePosition(lat = 10.7769, lon = 106.7009) {
 beforeEach(() => {
   setEnvForTests({ BASE_URL_V2: 'http://api.test/api/' });
   nav.context = null;
-  setProvinceChooser(null);
+  replacePrompts(null);
   provincesReply = ok([HCM]);
   settingsReply = ok(serverSettings);
   userAtSettings = undefined;
@@ -118,8 +120,8 @@ describe('InitSetting._getInitSetting', () => {
   it('with two provinces at the first start opens no chooser and stays successful', async () => {
     savePosition();
     provincesReply = ok([HCM, BD]);
-    const chooser = vi.fn();
-    setProvinceChooser(chooser);
+    const chooser = vi.fn(() => undefined);
+    replacePrompts({ chooseProvince: chooser });
     serve();
     const loader = new InitSetting();
     await loader._getInitSetting();
@@ -133,14 +135,15 @@ describe('InitSetting._getInitSetting', () => {
     provincesReply = ok([HCM, BD]);
     nav.context = { mounted: true };
     let choose: ((p: Province) => void) | undefined;
-    const chooser = vi.fn((_ctx: unknown, provinces: Province[], onChoose: (p: Province) => void) => {
+    const chooser = vi.fn((provinces: readonly ProvinceOption[], onChoose: (p: Province) => void) => {
       expect(provinces.map((p) => p.id)).toEqual([79, 74]);
       choose = onChoose;
+      return undefined;
     });
-    setProvinceChooser(chooser);
+    replacePrompts({ chooseProvince: chooser as Prompts['chooseProvince'] });
     serve();
     await new InitSetting()._getInitSetting();
-    expect(chooser).toHaveBeenCalledWith(nav.context, expect.any(Array), expect.any(Function));
+    expect(chooser).toHaveBeenCalledWith(expect.any(Array), expect.any(Function));
     choose?.(Province.fromJson(BD));
     await vi.waitFor(() => expect(provinceId.value).toBe('74'));
   });
@@ -149,8 +152,10 @@ describe('InitSetting._getInitSetting', () => {
     savePosition();
     provincesReply = ok([HCM, BD]);
     nav.context = { mounted: true };
-    setProvinceChooser(() => {
-      throw new BadRequestException('Không mở được danh sách tỉnh');
+    replacePrompts({
+      chooseProvince: () => {
+        throw new BadRequestException('Không mở được danh sách tỉnh');
+      },
     });
     serve();
     const loader = new InitSetting();

@@ -3,6 +3,7 @@ import { ApiBaseHelper } from '../../core/api-base-helper.ts';
 import { provinceId, setProvideID, subProvinceId } from '../../core/app-state.ts';
 import { localStorageServices } from '../../core/box-store.ts';
 import { AppException } from '../../core/exceptions.ts';
+import { prompts } from '../../core/prompts.port.ts';
 import { ReadError } from '../../models/json-read.ts';
 import type { Province } from '../../models/province.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
@@ -11,22 +12,6 @@ import { appNavigator } from '../../platform/navigator.ts';
 import { redactSecrets } from '../../platform/redact.ts';
 import { getCurrentUser } from '../user/current-user.ts';
 import { mainGetCurrentLocation, mainGetCurrentProvinceID, SettingRepository } from './setting.repository.ts';
-
-/**
- * Opens the province chooser over the screen of `context` (the UI kit's `Helper.alertChooseProvince`, filled
- * in at start-up: the loader sits below the kit). Without a screen context it does nothing.
- */
-export type ProvinceChooser = (
-  context: unknown,
-  provinces: Province[],
-  onChoose: (province: Province) => void,
-) => unknown;
-
-let provinceChooser: ProvinceChooser | null = null;
-
-export function setProvinceChooser(fn: ProvinceChooser | null): void {
-  provinceChooser = fn;
-}
 
 /** The text of a failure as the retry sheets show it. */
 function failureText(error: unknown): string {
@@ -109,16 +94,14 @@ export class InitSetting {
   }
 
   private openProvinceChooser(provinces: Province[]): void {
-    const context = appNavigator.context;
-    const chooser = provinceChooser;
     // At the first run no screen exists yet: the location start screen settles the province.
-    if (!context || !chooser) return;
+    if (!appNavigator.context) return;
     const onChoose = (chosen: Province) => {
       startUnawaited('setProvideID', () => setProvideID(String(chosen.id), chosen.getLocationString()));
     };
-    const opened = chooser(context, provinces, onChoose);
-    if (opened instanceof Promise)
-      opened.catch((error: unknown) => debugPrint('alertChooseProvince error ', error));
+    prompts()
+      .chooseProvince(provinces, onChoose)
+      ?.catch((error: unknown) => debugPrint('alertChooseProvince error ', error));
   }
 
   private async _getSetting(): Promise<void> {

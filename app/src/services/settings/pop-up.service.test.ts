@@ -146,11 +146,13 @@ describe('the pop-up dialog', () => {
   it('opens the registered renderer in a dialog that a tap outside does not close, and closes it for the next', async () => {
     const { isDialogOpen } = await import('../../platform/overlays.tsx');
     const { appNavigator } = await import('../../platform/navigator.ts');
-    const { setPopUpRenderer, popUpService } = await import('./pop-up.service.ts');
+    const { popUpViewPort, popUpService } = await import('./pop-up.service.ts');
     const rendered: string[] = [];
-    setPopUpRenderer((p) => {
-      rendered.push(p.title);
-      return null;
+    popUpViewPort.replaceForTests({
+      render: (p) => {
+        rendered.push(p.title);
+        return null;
+      },
     });
     try {
       await popUpService.manageShowPopUP([popUp(1), popUp(2)]);
@@ -161,7 +163,7 @@ describe('the pop-up dialog', () => {
       expect(appNavigator.stack.filter((r) => r.kind === 'overlay')).toHaveLength(1);
       expect(stored()).toEqual([1, 2]);
     } finally {
-      setPopUpRenderer(null);
+      popUpViewPort.replaceForTests(null);
       while (isDialogOpen()) await appNavigator.back();
     }
   });
@@ -169,8 +171,8 @@ describe('the pop-up dialog', () => {
   it('closes only the dialogs it opened: another dialog on top and the screen beneath stay', async () => {
     const { isDialogOpen, openDialog } = await import('../../platform/overlays.tsx');
     const { appNavigator } = await import('../../platform/navigator.ts');
-    const { setPopUpRenderer, popUpService } = await import('./pop-up.service.ts');
-    setPopUpRenderer(() => null);
+    const { popUpViewPort, popUpService } = await import('./pop-up.service.ts');
+    popUpViewPort.replaceForTests({ render: () => null });
     try {
       const before = appNavigator.stack.length;
       await popUpService.manageShowPopUP([popUp(1), popUp(2)]);
@@ -182,7 +184,7 @@ describe('the pop-up dialog', () => {
       await popUpService.manageShowPopUP([]);
       expect(appNavigator.stack).toHaveLength(before);
     } finally {
-      setPopUpRenderer(null);
+      popUpViewPort.replaceForTests(null);
       while (isDialogOpen()) await appNavigator.back();
     }
   });

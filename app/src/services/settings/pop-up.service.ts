@@ -5,6 +5,7 @@ import { isSuccessResp } from '../../core/app-state.ts';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { PopUp } from '../../models/pop-up.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
+import { definePort } from '../../platform/port.ts';
 import { envValue } from '../../platform/env.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { openDialog } from '../../platform/overlays.tsx';
@@ -28,11 +29,8 @@ export const NO_POP_UP_ROUTES: readonly string[] = [
 /** Renders the pop-up dialog; the UI kit fills it at start-up with its `CustomPopUp`. */
 export type PopUpRenderer = (popUp: PopUp, close: () => void) => ReactNode;
 
-let renderer: PopUpRenderer | null = null;
-
-export function setPopUpRenderer(fn: PopUpRenderer | null): void {
-  renderer = fn;
-}
+/** The view of a pop-up; until it is filled no pop-up is shown. */
+export const popUpViewPort = definePort<{ render: PopUpRenderer | null }>('pop-up view', { render: null });
 
 /** What the rotation needs of the app around it; replaceable in tests. */
 export interface PopUpServiceDeps {
@@ -64,7 +62,7 @@ function storeShownIds(ids: unknown[]): void {
 }
 
 function presentInDialog(popUp: PopUp): ShownPopUp | null {
-  const render = renderer;
+  const render = popUpViewPort.get().render;
   if (!render) {
     debugPrint('popUpIsShow error ', 'no pop-up renderer registered');
     return null;

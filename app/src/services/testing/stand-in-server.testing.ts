@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { setDialogOpenCheck, setSessionExpiredHandler } from '../../core/api-base-helper.ts';
+import { replacePrompts } from '../../core/prompts.testing.ts';
 import { provinceId } from '../../core/app-state.ts';
 import { withLiveServer } from '../../core/live-server.testing.ts';
 import { User } from '../../models/user.model.ts';
@@ -27,8 +27,7 @@ export function withStandInServer(opts: { authEmulator?: boolean } = {}) {
     provinceId.value = '79';
   });
   afterEach(() => {
-    setSessionExpiredHandler(null);
-    setDialogOpenCheck(null);
+    replacePrompts(null);
   });
   return harness;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSessionExpiredHandler } from '../../core/api-base-helper.ts';
+import { replacePrompts } from '../../core/prompts.testing.ts';
 import { provinceId, subProvinceId } from '../../core/app-state.ts';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { DioController } from '../../core/dio-controller.ts';
@@ -50,12 +50,12 @@ beforeEach(() => {
   provinceId.value = '79';
   currentUser.value = new User({ id: '25', apiToken: TOKEN, deviceToken: 'fcm-an' });
   expired = vi.fn<() => Promise<void>>(async () => {});
-  setSessionExpiredHandler(expired);
+  replacePrompts({ sessionExpired: expired });
   clearDebugLines();
 });
 
 afterEach(() => {
-  setSessionExpiredHandler(null);
+  replacePrompts(null);
 });
 
 const savedUser = () => {

@@ -15,7 +15,7 @@ import { appNavigator } from '../../platform/navigator.ts';
 import { CartHelper } from '../cart/cart-helper.ts';
 import { dataOf } from '../api/repository-support.ts';
 import { currentUser, isLoggedIn, itemCart, setCurrentUser } from './current-user.ts';
-import { getChatSocketCloser, getOrderSocketCloser, getUnreadNotificationClearer } from './session-hooks.ts';
+import { chatSocketClosers, currentOrderChannelOwner, unreadNotificationClearers } from './session-end.ts';
 import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
 
 /** The route every end of a login (and a logout without one) opens on a cleared stack. */
@@ -255,7 +255,7 @@ export function logout(repository: UserRepository = userRepository): Promise<Res
         void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE);
         return new RespM({ status: RespMStatus.success, message: '' });
       }
-      getUnreadNotificationClearer()?.();
+      for (const clear of unreadNotificationClearers.entries()) clear();
       const resp = await repository.postLogout();
       if (resp.status === RespMStatus.success) {
         await cleanUp();
@@ -295,7 +295,7 @@ const ORDER_SOCKET_DISPOSE_DELAY_MS = 1000;
  * disposes the socket and empties the tracked list. An empty list leaves the socket open.
  */
 async function _closeAllSocket(): Promise<void> {
-  const owner = getOrderSocketCloser();
+  const owner = currentOrderChannelOwner();
   if (!owner) return;
   return withFallbackAsync<void>(
     '_closeAllSocket error ',
@@ -322,7 +322,7 @@ async function _closeChatSocket(): Promise<void> {
     'closeChatSocket error ',
     undefined,
     async () => {
-      await getChatSocketCloser()?.();
+      for (const close of chatSocketClosers.entries()) await close();
     },
     failureText,
   );

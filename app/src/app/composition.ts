@@ -1,0 +1,124 @@
+/**
+ * The composition root: the one place where the lower layers' ports are filled and the features join the
+ * registries of the lower layers. `compose` runs once at start-up, before the start data loads; a port
+ * filled twice is a wiring fault and fails.
+ *
+ * Ports (declared by the layer that calls through them):
+ * - prompts (core): the kit's dialogs, toasts and the login-expired notice;
+ * - price currency (core), report context (core), current user id (models): values the services own;
+ * - place search view, pop-up view (services): views of the kit;
+ * - chat socket, home screen (services): the notification controller and the home screen's controller;
+ * - kit (kit): the login start page of the account feature and the banner taps of the home screen.
+ * Registries: the owner of the order channel (the home stand-in until the home screen registers itself)
+ * and the video controllers whose players are released before leaving the videos.
+ */
+import { reportContextPort } from '../core/exceptions.ts';
+import { priceCurrencyPort } from '../core/helper.ts';
+import { promptsPort } from '../core/prompts.port.ts';
+import { installLoginPages } from '../features/account/login-pages.ts';
+import { homeOrderSocketStandIn } from '../features/home/home-stand-in.ts';
+import { WelcomeController } from '../features/home/welcome.controller.tsx';
+import { NotificationController } from '../features/stand-ins/notification.controller.ts';
+import { VIDEO_PLAYER_OWNERS } from '../features/video/video-stand-in.ts';
+import { kitPortsPort } from '../kit/kit-ports.ts';
+import { kitPrompts } from '../kit/kit-prompts.ts';
+import { openPlaceSearchView } from '../kit/place-search.view.tsx';
+import { currentUserIdPort } from '../models/order.model.ts';
+import { container } from '../platform/container.ts';
+import { chatSocketPort, standInChatSocketHooks } from '../services/chat/socket-message.service.ts';
+import { AppInfoService } from '../services/common/app-info.service.ts';
+import { videoPlayersOwners } from '../services/common/video-players.ts';
+import { placeSearchViewPort } from '../services/location/place-autocomplete.service.ts';
+import { homeScreenPort } from '../services/push/pns.services.ts';
+import { popUpViewPort } from '../services/settings/pop-up.service.ts';
+import { setting } from '../services/settings/setting.repository.ts';
+import { currentUser } from '../services/user/current-user.ts';
+import { orderChannelOwners } from '../services/user/session-end.ts';
+import { renderPopUp } from './pop-up-renderer.tsx';
+
+function welcome(): WelcomeController | null {
+  return container.isRegistered(WelcomeController) ? container.find(WelcomeController) : null;
+}
+
+function notifications(): NotificationController | null {
+  return container.isRegistered(NotificationController) ? container.find(NotificationController) : null;
+}
+
+/** Every port filled here, so tests can put the stand-ins back. */
+const ports = [
+  promptsPort,
+  priceCurrencyPort,
+  reportContextPort,
+  currentUserIdPort,
+  placeSearchViewPort,
+  popUpViewPort,
+  chatSocketPort,
+  homeScreenPort,
+  kitPortsPort,
+] as const;
+
+export function compose(): void {
+  promptsPort.fill(kitPrompts);
+  placeSearchViewPort.fill({ open: openPlaceSearchView });
+  // The pop-up rotation shows each pop-up in the kit's pop-up dialog.
+  popUpViewPort.fill({ render: renderPopUp });
+
+  // Prices carry the currency of the current settings record.
+  priceCurrencyPort.fill({
+    current: () => ({ text: setting.value.defaultCurrency, right: setting.value.currencyRight }),
+  });
+  // Reports name the province tag, the app version and the user (never a token).
+  reportContextPort.fill({
+    current: async () => ({
+      provinceTag: AppInfoService.instance.provinceTag,
+      appVersion: await AppInfoService.instance.getAppVersion(),
+      userText: JSON.stringify(currentUser.value.mapUserSentToCloud()),
+    }),
+  });
+  // Orders mark the customer's own dish lines in a group order.
+  currentUserIdPort.fill({ current: () => currentUser.value.id });
+
+  // The chat socket marks unread messages on the notification controller and reads the home tab.
+  chatSocketPort.fill({
+    ...standInChatSocketHooks(),
+    setNotificationMode: (flag) => notifications()?.setNotificationMode(flag),
+    setHaveUnReadMessage: (flag) => notifications()?.setHaveUnReadMessage(flag),
+    addRoomIDHaveUnReadMessage: (roomId) => notifications()?.addRoomIDHaveUnReadMessage(roomId),
+    currentTab: () => welcome()?.currentTab ?? 0,
+  });
+
+  // The push routing: the home controller's tracking sheet, video banner and collections.
+  const home = homeScreenPort.get();
+  homeScreenPort.fill({
+    ...home,
+    isTrackingSheetOpen: () => welcome()?.isTrackingSheetOpen === true,
+    closeTrackingSheet: () => welcome()?.trackingSheet?.close(),
+    setPauseVideo: () => welcome()?.setPauseVideo(),
+    setUnPauseVideo: () => welcome()?.setUnPauseVideo(),
+    setSheetOverHome: (flag) => {
+      const controller = welcome();
+      if (controller) controller.isSheetOverHome = flag;
+    },
+    homeCollections: () => welcome()?.collections ?? [],
+  });
+
+  // The login pages are pushed pages; the guest prompt's "Đăng nhập" opens their start page. Banner taps
+  // go to the home screen's controller.
+  kitPortsPort.fill({
+    ...kitPortsPort.get(),
+    openLoginStartPage: installLoginPages(),
+    onTabBanner: (context, eventType, metadata, externalData) =>
+      welcome()?.onTabBanner(context, eventType, metadata, externalData),
+  });
+
+  // Until the home screen registers its own order channel, the stand-in owner answers for it.
+  orderChannelOwners.add(homeOrderSocketStandIn);
+  videoPlayersOwners.add(...VIDEO_PLAYER_OWNERS);
+}
+
+/** Takes every filling out again (tests), so `compose` can run once more. */
+export function decomposeForTests(): void {
+  for (const port of ports) port.replaceForTests(null);
+  orderChannelOwners.clearForTests();
+  videoPlayersOwners.clearForTests();
+}

@@ -1,0 +1,34 @@
+import type { DataTrackingModel } from '../../models/tracking.model.ts';
+import { defineRegistry } from '../../platform/port.ts';
+
+/**
+ * What the end of a login needs of the parts built above the services: the home screen's order channel,
+ * the chat socket and the unread-notification marker. Their owners add themselves here while they live and
+ * take themselves out when they close; an empty registry does nothing.
+ */
+
+/** The owner of the order channel (the home screen's controller). */
+export interface OrderSocketCloser {
+  /** The running orders the home overlay tracks; assigning a new list replaces them. */
+  trackingOrders: DataTrackingModel[];
+  /**
+   * Leaves one order's room on the order channel ("order:leave"); none does nothing. Fails when there is
+   * no socket.
+   */
+  closeSocketOrder(orderId: number | null | undefined): void;
+  /** Disposes the order socket, when there is one. */
+  disposeOrderSocket(): void;
+}
+
+/** The owners of the order channel; the one added last answers for it. */
+export const orderChannelOwners = defineRegistry<OrderSocketCloser>('order channel owners');
+
+export function currentOrderChannelOwner(): OrderSocketCloser | null {
+  return orderChannelOwners.entries().at(-1) ?? null;
+}
+
+/** What disconnects the chat socket when the session ends. */
+export const chatSocketClosers = defineRegistry<() => void | Promise<void>>('chat socket closers');
+
+/** What clears the unread-notification marker at a logout. */
+export const unreadNotificationClearers = defineRegistry<() => void>('unread notification clearers');
