@@ -17,6 +17,20 @@ export const PHONE = { width: 430, height: 932 };
 /** Crash records the app leaves on `window` for tests. */
 export type CrashRecords = Array<{ fatal: boolean; message: string }>;
 
+/**
+ * An init script: a logged-in customer (the stand-in's fixture user) who chose Quận 1 (province 79) on an
+ * earlier visit.
+ */
+export function saveCustomer(): void {
+  localStorage.setItem('myBox:currentLat', '10.7756');
+  localStorage.setItem('myBox:currentLon', '106.7019');
+  localStorage.setItem('myBox:ProvinceID', JSON.stringify('79'));
+  localStorage.setItem(
+    'myBox:current_user',
+    JSON.stringify(JSON.stringify({ id: 25, name: 'Nguyễn Văn An', api_token: 'test-token-1' })),
+  );
+}
+
 /** What the app leaves on `window` for tests. */
 export type AppWindow = { __ruvoStartUp?: string[]; __ruvoCrashRecords?: CrashRecords };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useStandInApp } from '../support/harness.ts';
+import { saveCustomer, useStandInApp } from '../support/harness.ts';
 
 /** Collects the page's content-policy violations on `window.__ruvoCspViolations`. */
 function recordPolicyViolations(): void {
@@ -8,17 +8,6 @@ function recordPolicyViolations(): void {
   document.addEventListener('securitypolicyviolation', (e) => {
     seen.push(`${e.effectiveDirective} ${e.blockedURI}`);
   });
-}
-
-/** A customer who chose Quận 1 (province 79) and is logged in. */
-function saveCustomer(): void {
-  localStorage.setItem('myBox:currentLat', '10.7756');
-  localStorage.setItem('myBox:currentLon', '106.7019');
-  localStorage.setItem('myBox:ProvinceID', JSON.stringify('79'));
-  localStorage.setItem(
-    'myBox:current_user',
-    JSON.stringify(JSON.stringify({ id: 25, name: 'Nguyễn Văn An', api_token: 'test-token-1' })),
-  );
 }
 
 describe('how the app is hosted, in a browser', () => {

@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PHONE, useStandInApp } from '../support/harness.ts';
-
-/** A logged-in customer who chose Quận 1 (province 79) on an earlier visit. */
-function saveCustomer(): void {
-  localStorage.setItem('myBox:currentLat', '10.7756');
-  localStorage.setItem('myBox:currentLon', '106.7019');
-  localStorage.setItem('myBox:ProvinceID', JSON.stringify('79'));
-  localStorage.setItem(
-    'myBox:current_user',
-    JSON.stringify(JSON.stringify({ id: 25, name: 'Nguyễn Văn An', api_token: 'test-token-1' })),
-  );
-}
+import { PHONE, saveCustomer, useStandInApp } from '../support/harness.ts';
 
 /** The root element's font size and the screen scale, as the browser computed them. */
 function rootFontSize(page: Page): Promise<{ fontSize: string; scale: string; textSizeAdjust: string }> {

@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useStandInApp } from '../support/harness.ts';
-
-/** A logged-in customer who chose Quận 1 (province 79) on an earlier visit. */
-function saveCustomer(): void {
-  localStorage.setItem('myBox:currentLat', '10.7756');
-  localStorage.setItem('myBox:currentLon', '106.7019');
-  localStorage.setItem('myBox:ProvinceID', JSON.stringify('79'));
-  localStorage.setItem(
-    'myBox:current_user',
-    JSON.stringify(JSON.stringify({ id: 25, name: 'Nguyễn Văn An', api_token: 'test-token-1' })),
-  );
-}
+import { saveCustomer, useStandInApp } from '../support/harness.ts';
 
 /** Server HTML with a script and an event handler that must never run. */
 const HOSTILE_HTML =

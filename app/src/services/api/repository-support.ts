@@ -26,3 +26,8 @@ export function failureText(error: unknown): string {
   if (error instanceof Error) return redactSecrets(error.message);
   return redactSecrets(String(error));
 }
+
+/** A failure's own text form ("TypeError: …", an `AppException`'s prefix and message), as the account repositories write it. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}

@@ -1,3 +1,4 @@
+import { errorText } from '../api/repository-support.ts';
 import { withFallbackAsync } from '../../platform/fallback.ts';
 import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { isBlankProvince, isSuccessResp, provinceId, subProvinceId } from '../../core/app-state.ts';
@@ -30,10 +31,6 @@ async function pushServiceToken(): Promise<string> {
     const { pushNotificationService } = await import('../push/push-notification.service.ts');
     return pushNotificationService.deviceToken;
   });
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
 }
 
 function messageOf(reply: unknown): string | null {
@@ -88,7 +85,7 @@ export class LoginRepository extends RestRepository {
       }
       return new RespM({ status: RespMStatus.error, message: messageOf(reply) ?? undefined });
     } catch (error) {
-      return new RespM({ status: RespMStatus.error, message: failureText(error) });
+      return new RespM({ status: RespMStatus.error, message: errorText(error) });
     }
   }
 
@@ -99,7 +96,7 @@ export class LoginRepository extends RestRepository {
       if (!isSuccessResp(reply)) throw new RespondDataException(messageOf(reply));
       return this.takeUser(reply);
     } catch (error) {
-      debugPrint('login error ', failureText(error));
+      debugPrint('login error ', errorText(error));
       throw error;
     }
   }
@@ -177,7 +174,7 @@ export class LoginRepository extends RestRepository {
       if (!reply.success) throw new RespondDataException(reply.message);
       return this.takeUser(reply.raw);
     } catch (error) {
-      debugPrint('registerUserWithFireBase error ', failureText(error));
+      debugPrint('registerUserWithFireBase error ', errorText(error));
       throw error;
     }
   }
@@ -218,7 +215,7 @@ export class LoginRepository extends RestRepository {
       if (typeof data !== 'boolean') throw new TypeError('no verification answer');
       return data;
     } catch (error) {
-      debugPrint('requestVerifyEmail error ', failureText(error));
+      debugPrint('requestVerifyEmail error ', errorText(error));
       throw new RespondDataException(VERIFY_EMAIL_FAILED_TEXT);
     }
   }

@@ -13,7 +13,7 @@ import { User } from '../../models/user.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { CartHelper } from '../cart/cart-helper.ts';
-import { dataOf } from '../api/repository-support.ts';
+import { dataOf, errorText } from '../api/repository-support.ts';
 import { currentUser, isLoggedIn, itemCart, setCurrentUser } from './current-user.ts';
 import { chatSocketClosers, currentOrderChannelOwner, unreadNotificationClearers } from './session-end.ts';
 import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
@@ -24,11 +24,6 @@ const LOGOUT_OK_TEXT = 'Đăng xuất thành công';
 const LOGOUT_FAILED_TEXT = 'Đăng xuất thất bại ';
 
 export type UserRepositoryOptions = RepositoryOptions;
-
-/** The text form of a failure, as debug lines and wrapped failures carry it. */
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
-}
 
 function messageOf(reply: unknown): string | undefined {
   if (!isJsonMap(reply)) return undefined;
@@ -75,7 +70,7 @@ export class UserRepository extends RestRepository {
         this.takeUser(reply);
         return true;
       },
-      failureText,
+      errorText,
     );
   }
 
@@ -92,7 +87,7 @@ export class UserRepository extends RestRepository {
         );
         this.takeUser(reply);
       },
-      failureText,
+      errorText,
     );
   }
 
@@ -109,7 +104,7 @@ export class UserRepository extends RestRepository {
         data: dataOf(reply),
       });
     } catch (error) {
-      return new RespM({ status: RespMStatus.error, message: LOGOUT_FAILED_TEXT + failureText(error) });
+      return new RespM({ status: RespMStatus.error, message: LOGOUT_FAILED_TEXT + errorText(error) });
     }
   }
 
@@ -123,7 +118,7 @@ export class UserRepository extends RestRepository {
         if (reply === null || reply === undefined) return [];
         return ListAddress.fromJson(reply).data;
       },
-      failureText,
+      errorText,
     );
   }
 
@@ -139,7 +134,7 @@ export class UserRepository extends RestRepository {
         if (data === null || data === undefined) return undefined;
         return Address.fromJSON(data);
       },
-      failureText,
+      errorText,
     );
   }
 
@@ -159,7 +154,7 @@ export class UserRepository extends RestRepository {
       if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
       return data.map((item) => Address.fromJSON(item));
     } catch (error) {
-      throw new AppWrongAPIException(failureText(error));
+      throw new AppWrongAPIException(errorText(error));
     }
   }
 
@@ -190,7 +185,7 @@ export class UserRepository extends RestRepository {
       if (reply === null || reply === undefined) throw new Error('getCarSetting');
       return CarFee.fromJSON(dataOf(reply));
     } catch (error) {
-      throw new AppWrongAPIException(failureText(error));
+      throw new AppWrongAPIException(errorText(error));
     }
   }
 }
@@ -265,8 +260,8 @@ export function logout(repository: UserRepository = userRepository): Promise<Res
       }
       return resp;
     } catch (error) {
-      debugPrint('logout error ', failureText(error));
-      return new RespM({ status: RespMStatus.error, message: LOGOUT_FAILED_TEXT + failureText(error) });
+      debugPrint('logout error ', errorText(error));
+      return new RespM({ status: RespMStatus.error, message: LOGOUT_FAILED_TEXT + errorText(error) });
     }
   })();
   logoutRunning = run;
@@ -307,13 +302,13 @@ async function _closeAllSocket(): Promise<void> {
         for (const item of tracked) owner.closeSocketOrder(item.order?.id);
       } catch (error) {
         // The list and the socket are let go all the same: the next customer must not see these orders.
-        debugPrint('_closeAllSocket error ', failureText(error));
+        debugPrint('_closeAllSocket error ', errorText(error));
       }
       await new Promise((resolve) => setTimeout(resolve, ORDER_SOCKET_DISPOSE_DELAY_MS));
       owner.disposeOrderSocket();
       owner.trackingOrders = [];
     },
-    failureText,
+    errorText,
   );
 }
 
@@ -324,7 +319,7 @@ async function _closeChatSocket(): Promise<void> {
     async () => {
       for (const close of chatSocketClosers.entries()) await close();
     },
-    failureText,
+    errorText,
   );
 }
 
@@ -337,9 +332,9 @@ async function _closeChatSocket(): Promise<void> {
 export async function cleanUp(): Promise<void> {
   await Promise.all([
     _removeLocalStorageData().catch((error: unknown) =>
-      debugPrint('_removeLocalStorageData error ', failureText(error)),
+      debugPrint('_removeLocalStorageData error ', errorText(error)),
     ),
-    _removeCart().catch((error: unknown) => debugPrint('_removeCart error ', failureText(error))),
+    _removeCart().catch((error: unknown) => debugPrint('_removeCart error ', errorText(error))),
   ]);
   await _closeAllSocket();
   await _closeChatSocket();
