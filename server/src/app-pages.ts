@@ -73,7 +73,10 @@ export function contentSecurityPolicy(base: string): string {
   const frames = new Set<string>();
   for (const host of (env.get('WEB_VIEW_HOSTS') ?? '').split(/\s+/)) {
     const origin = originOf(host);
-    if (origin) frames.add(origin);
+    if (!origin) continue;
+    frames.add(origin);
+    // The web view asks for a page before it frames it.
+    connect.add(origin);
   }
   return [
     "default-src 'self'",
@@ -124,6 +127,7 @@ export async function appPageFallback(
   request: FastifyRequest,
   reply: FastifyReply,
   hasApp: boolean,
+  fallbackOrigin: string,
 ): Promise<FastifyReply> {
   const [path, query = ''] = request.url.split(/\?(.*)/s, 2);
   const isPage = (request.method === 'GET' || request.method === 'HEAD') && acceptsHtml(request);
@@ -132,7 +136,7 @@ export async function appPageFallback(
       const fragment = `#${path}${query ? `?${query}` : ''}`;
       return reply.code(302).header('location', `/${fragment}`).send();
     }
-    return appPage(reply);
+    return appPage(request, reply, fallbackOrigin);
   }
   return reply
     .code(404)
@@ -140,15 +144,23 @@ export async function appPageFallback(
     .send(new ApiError(messages.notFound, 404).envelope);
 }
 
-/** The app's page: never cached, so a new build is picked up at once. */
-export function appPage(reply: FastifyReply): FastifyReply {
+/** The origin the request came to (its Host), when that reads as a host; else `fallback`. */
+export function requestOrigin(request: FastifyRequest, fallback: string): string {
+  const host = request.headers.host;
+  return host && HOST_FORM.test(host) ? `${request.protocol}://${host}` : fallback;
+}
+
+/** A host worth reflecting: a name or address with an optional port, nothing else. */
+const HOST_FORM = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * The app's page with the content policy of the hosts its environment asset names (only the app's own page
+ * carries it: other pages of this server, such as the web view's stand-in pages, keep their own headers);
+ * never cached, so a new build is picked up at once.
+ */
+export function appPage(request: FastifyRequest, reply: FastifyReply, fallbackOrigin: string): FastifyReply {
+  reply.header('content-security-policy', contentSecurityPolicy(requestOrigin(request, fallbackOrigin)));
   reply.header('cache-control', 'no-cache');
   // sendFile comes with the static files plugin.
   return (reply as FastifyReply & { sendFile(name: string): FastifyReply }).sendFile('index.html');
-}
-
-/** Whether a reply is one of the app's pages (HTML). */
-export function isHtmlReply(reply: FastifyReply): boolean {
-  const type = reply.getHeader('content-type');
-  return typeof type === 'string' && /^text\/html\b/i.test(type);
 }

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import { existsSync } from 'node:fs';
@@ -16,14 +16,7 @@ import { mattermostRoutes } from './routes/mattermost.ts';
 import { reportRelayRoutes, type ReportForwarding } from './routes/report-relay.ts';
 import vendorsPlugin from './routes/vendors.ts';
 import { allowLoopbackOrigins } from './cors.ts';
-import {
-  appPage,
-  appPageFallback,
-  contentSecurityPolicy,
-  envAssetText,
-  isHtmlReply,
-  securityHeaders,
-} from './app-pages.ts';
+import { appPage, appPageFallback, requestOrigin, envAssetText, securityHeaders } from './app-pages.ts';
 import { attachSockets } from './sockets.ts';
 
 export interface ServerOptions {
@@ -52,15 +45,6 @@ export interface RunningServer {
   /** The Auth emulator whose tokens this server accepts, when it has one. */
   authEmulator?: AuthEmulator;
   close(): Promise<void>;
-}
-
-/** A host worth reflecting: a name or address with an optional port, nothing else. */
-const HOST_FORM = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** The origin the app was loaded from (the Host it asked), so the env asset works at localhost and 127.0.0.1. */
-function originOf(request: FastifyRequest, fallback: string): string {
-  const host = request.headers.host;
-  return host && HOST_FORM.test(host) ? `${request.protocol}://${host}` : fallback;
 }
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
@@ -92,14 +76,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // Before the controls: a preflight is answered here, never logged or faulted.
   app.addHook('onRequest', allowLoopbackOrigins);
   app.addHook('onRequest', async (_request, reply) => securityHeaders(reply));
-  // The app's pages carry the policy of the hosts its environment asset names.
-  app.addHook('onSend', async (request, reply, payload) => {
-    // A page that brings its own policy (the Auth emulator's sign-in page) keeps it.
-    if (isHtmlReply(reply) && !reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', contentSecurityPolicy(originOf(request, origin)));
-    }
-    return payload;
-  });
   // Outside the API too, a failure answers a Vietnamese envelope and echoes nothing of the request.
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send(error.envelope);
@@ -119,7 +95,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   app.get('/assets/env/prod.env', async (request, reply) => {
     reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store');
-    const base = originOf(request, origin);
+    const base = requestOrigin(request, origin);
     return envAssetText(base, [
       // The Firebase web config of the demo project; the SDK talks to the Auth emulator behind this origin.
       ['FIREBASE_API_KEY', EMULATOR_API_KEY],
@@ -170,9 +146,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const hasApp = !!opts.staticDir && existsSync(opts.staticDir);
   if (hasApp) {
     await app.register(fastifyStatic, { root: opts.staticDir!, index: false });
-    app.get('/', async (_request, reply) => appPage(reply));
+    app.get('/', async (request, reply) => appPage(request, reply, origin));
   }
-  app.setNotFoundHandler((request, reply) => appPageFallback(request, reply, hasApp));
+  app.setNotFoundHandler((request, reply) => appPageFallback(request, reply, hasApp, origin));
 
   const address = await app.listen({ port: opts.port ?? 0, host });
   const port = new URL(address).port;

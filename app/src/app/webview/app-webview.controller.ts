@@ -7,7 +7,8 @@ import { debugPrint } from '../../platform/debug-log.ts';
 import { stripUrlQueries } from '../../platform/redact.ts';
 import { routeControllers } from '../../platform/route-controllers.ts';
 import { openURLOutApp } from '../../services/location/place-choice.ts';
-import { isOutsideRequest, loadablePageUrl } from './safe-content.ts';
+import { envValue } from '../../platform/env.ts';
+import { canShowInFrame, isOutsideRequest, loadablePageUrl } from './safe-content.ts';
 
 function typeOf(value: unknown): AppWebViewType | null {
   if (typeof value !== 'string') return null;
@@ -60,18 +61,52 @@ export function sandboxFor(url: URL, appOrigin: string): string {
 
 export const LOADING_TIMEOUT_MS = 2000;
 
+function currentOrigin(): string {
+  return typeof location !== 'undefined' ? location.origin : '';
+}
+
+/** The origins the web view may frame, from the env asset; none named: no limit. */
+export function webViewHosts(): string[] | null {
+  let text: string;
+  try {
+    text = envValue('WEB_VIEW_HOSTS');
+  } catch (error) {
+    debugPrint('WEB_VIEW_HOSTS ', error);
+    return null;
+  }
+  const hosts = text
+    .split(/\s+/)
+    .map((h) => {
+      try {
+        return new URL(h).origin;
+      } catch (error) {
+        debugPrint('WEB_VIEW_HOSTS entry ', error);
+        return null;
+      }
+    })
+    .filter((h): h is string => h !== null && h !== 'null');
+  return hosts.length ? hosts : null;
+}
+
 /** Reads the web-view argument, prepares the page or the HTML and tracks whether the page is loading. */
 export class AppWebviewController extends StateController {
   type: AppWebViewType = 'URL';
   webViewController: WebViewFrame | null = null;
   htmlContent: string | null = null;
   isLoading = true;
+  /** The page is being checked before it is framed. */
+  isChecking = false;
+  /** The page failed to load or refused to be framed: the failure view shows instead. */
+  isFailed = false;
   externalData: ExternalDataM | null = null;
   #timer: ReturnType<typeof setTimeout> | null = null;
+  #closed = false;
 
   constructor(
     private readonly argument: unknown,
     private readonly openOutside: (url: string) => Promise<void> = openURLOutApp,
+    private readonly check: (page: URL) => Promise<boolean> = (page) =>
+      canShowInFrame(page, { hosts: webViewHosts(), appOrigin: currentOrigin() }),
   ) {
     super();
   }
@@ -108,9 +143,32 @@ export class AppWebviewController extends StateController {
       debugPrint('WebviewScreen refused address ', stripUrlQueries(url));
       return null;
     }
-    const appOrigin = typeof location !== 'undefined' ? location.origin : '';
-    return { src: page.href, sandbox: sandboxFor(page, appOrigin) };
+    const frame = { src: page.href, sandbox: sandboxFor(page, currentOrigin()) };
+    this.isChecking = true;
+    void this.check(page).then(
+      (ok) => this.checked(ok),
+      (error: unknown) => {
+        debugPrint('WebviewScreen check error ', error);
+        this.checked(false);
+      },
+    );
+    return frame;
   }
+
+  private checked(ok: boolean): void {
+    if (this.#closed) return;
+    this.isChecking = false;
+    if (!ok) this.failLoading();
+    else this.redraw();
+  }
+
+  /** The page cannot be shown (it failed, refused the frame or was blocked): the failure view. */
+  readonly failLoading = (): void => {
+    if (this.isFailed) return;
+    this.isFailed = true;
+    this.isLoading = false;
+    this.redraw();
+  };
 
   /** The page finished loading (or took too long). */
   setIsLoading(): void {
@@ -119,6 +177,7 @@ export class AppWebviewController extends StateController {
   }
 
   override onClose(): void {
+    this.#closed = true;
     if (this.#timer) clearTimeout(this.#timer);
     this.#timer = null;
     // The view keeps no cache of its own; dropping the page releases what it loaded.

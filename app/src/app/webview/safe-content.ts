@@ -1,40 +1,5 @@
-import DOMPurify from 'dompurify';
+import { debugPrint } from '../../platform/debug-log.ts';
 import { attempt } from '../../platform/outcome.ts';
-
-/** The schemes a link of server content may open; every other one (javascript:, data:, intent:, …) is refused. */
-export const LINK_SCHEMES: readonly string[] = ['http:', 'https:', 'tel:', 'mailto:'];
-
-/** Only these schemes (or relative addresses) survive in the sanitised HTML's attributes. */
-const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-
-/**
- * The server's HTML made safe to show in the page: scripts, event handlers and other active content are
- * removed; addresses keep only the allowed schemes; links open outside the page.
- */
-export function sanitizeServerHtml(html: string): string {
-  const purify = DOMPurify;
-  purify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
-  });
-  try {
-    return purify.sanitize(html, {
-      ALLOWED_URI_REGEXP: ALLOWED_URI,
-    });
-  } finally {
-    purify.removeHook('afterSanitizeAttributes');
-  }
-}
-
-/** The link's address when its scheme may be opened (relative ones resolved against `base`), else null. */
-export function allowedLink(href: string | null | undefined, base?: string): URL | null {
-  if (!href) return null;
-  const url = attempt(() => (base ? new URL(href.trim(), base) : new URL(href.trim())));
-  if (!url.ok) return null;
-  return LINK_SCHEMES.includes(url.value.protocol) ? url.value : null;
-}
 
 /** A page address the web view may load: http or https only. */
 export function loadablePageUrl(address: string): URL | null {
@@ -46,4 +11,76 @@ export function loadablePageUrl(address: string): URL | null {
 /** A request the web view hands to the phone's mail or phone app instead of loading it. */
 export function isOutsideRequest(address: string): boolean {
   return address.includes('mailto:') || address.includes('tel:');
+}
+
+/** What the page's own headers say about being shown in a frame of `appOrigin`: allowed or refused. */
+export function allowsFraming(headers: Headers, pageOrigin: string, appOrigin: string): boolean {
+  const xfo = headers.get('x-frame-options')?.trim().toLowerCase();
+  if (xfo === 'deny') return false;
+  if (xfo === 'sameorigin' && pageOrigin !== appOrigin) return false;
+  const policy = headers.get('content-security-policy') ?? '';
+  const rule = policy
+    .split(/[;,]/)
+    .map((r) => r.trim())
+    .find((r) => /^frame-ancestors(\s|$)/i.test(r));
+  if (!rule) return true;
+  const sources = rule.split(/\s+/).slice(1);
+  if (sources.includes("'none'") || sources.length === 0) return false;
+  return sources.some((src) => {
+    if (src === '*') return true;
+    if (src === "'self'") return pageOrigin === appOrigin;
+    const origin = attempt(() => new URL(src).origin);
+    return origin.ok && origin.value === appOrigin;
+  });
+}
+
+export interface FrameCheckOptions {
+  /** The origins the web view may frame (the env asset's "WEB_VIEW_HOSTS"); none: no limit. */
+  hosts: readonly string[] | null;
+  appOrigin: string;
+  fetch?: typeof fetch;
+  timeoutMs?: number;
+}
+
+/**
+ * Whether the page can be shown in the web view's frame: its host is one the app may frame, it answers with a
+ * success, and it does not refuse to be framed. A page of another origin that does not let the app read its
+ * reply is taken as showable once it answers at all (the browser keeps its headers from the app).
+ */
+export async function canShowInFrame(page: URL, opts: FrameCheckOptions): Promise<boolean> {
+  if (opts.hosts && !opts.hosts.includes(page.origin)) {
+    debugPrint('WebviewScreen host not allowed ', page.origin);
+    return false;
+  }
+  const doFetch = opts.fetch ?? ((input: string, init?: RequestInit) => fetch(input, init));
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), opts.timeoutMs ?? 10_000);
+  const init: RequestInit = {
+    credentials: 'omit',
+    referrerPolicy: 'no-referrer',
+    cache: 'no-store',
+    signal: controller.signal,
+  };
+  try {
+    let reply: Response;
+    try {
+      reply = await doFetch(page.href, { ...init, mode: 'cors' });
+    } catch (error) {
+      if (controller.signal.aborted) throw error;
+      // Another origin that keeps its reply from the app: does it answer at all?
+      await doFetch(page.href, { ...init, mode: 'no-cors' });
+      return true;
+    }
+    void reply.body?.cancel().catch((error: unknown) => debugPrint('WebviewScreen cancel ', error));
+    if (!reply.ok) {
+      debugPrint('WebviewScreen page answered ', reply.status);
+      return false;
+    }
+    return allowsFraming(reply.headers, page.origin, opts.appOrigin);
+  } catch (error) {
+    debugPrint('WebviewScreen page failed ', error);
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -7,8 +7,24 @@ import { container } from '../../platform/container.ts';
 import { FakeUrlLauncher, setUrlLauncher, BrowserUrlLauncher } from '../../platform/device/url-launcher.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
+import { sanitizeServerHtml } from '../../core/server-html.ts';
+import { SERVER_HTML_SANDBOX } from '../../kit/server-html.view.tsx';
 import { AppWebviewController, sandboxFor } from './app-webview.controller.ts';
-import { sanitizeServerHtml } from './safe-content.ts';
+import { canShowInFrame } from './safe-content.ts';
+import { WEBVIEW_FAILURE_TITLE } from './webview.screen.tsx';
+
+/** The document the server HTML frame shows, parsed. */
+function frameDocument(testId = 'webview-html'): Document {
+  const frame = screen.getByTestId(testId);
+  return new DOMParser().parseFromString(frame.getAttribute('srcdoc') ?? '', 'text/html');
+}
+
+/** Pages answer 200 unless a test says otherwise. */
+function pagesAnswer(reply: () => Response | Promise<Response> = () => new Response('<p>ok</p>')) {
+  const fake = vi.fn(async () => reply());
+  vi.stubGlobal('fetch', fake);
+  return fake;
+}
 
 function Home() {
   return <p>home</p>;
@@ -29,6 +45,7 @@ beforeEach(() => {
   ]);
   launcher = new FakeUrlLauncher();
   setUrlLauncher(launcher);
+  pagesAnswer();
   welcome = container.put(WelcomeController, new WelcomeController());
 });
 
@@ -37,6 +54,7 @@ afterEach(() => {
   container.reset();
   setUrlLauncher(new BrowserUrlLauncher());
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 async function open(args: unknown) {
@@ -70,29 +88,24 @@ describe('server HTML', () => {
     '<a href="tel:19001234">gọi</a> <a href="data:text/html,hi">dữ liệu</a> ' +
     '<a href="https://ruvo.example.vn/uu-dai">ưu đãi</a></p>';
 
-  it('is shown sanitised: no script, no handler, no refused scheme, and without the figure wrapper', async () => {
+  it('is shown sanitised in a contained frame: no script, handler, refused scheme or figure wrapper', async () => {
     await open(html(fixture));
-    const box = screen.getByTestId('webview-html');
+    const frame = screen.getByTestId('webview-html');
+    expect(frame.tagName).toBe('IFRAME');
+    expect(frame.getAttribute('sandbox')).toBe(SERVER_HTML_SANDBOX);
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    const box = frameDocument().body;
     expect(box.querySelector('script')).toBeNull();
     expect(box.querySelector('figure')).toBeNull();
     const img = box.querySelector('img');
     expect(img).not.toBeNull();
     expect(img?.getAttribute('onerror')).toBeNull();
-    expect(screen.getByText('xem').getAttribute('href')).toBeNull();
-    expect(screen.getByText('dữ liệu').getAttribute('href')).toBeNull();
+    const link = (text: string) => [...box.querySelectorAll('a')].find((a) => a.textContent === text);
+    expect(link('xem')?.getAttribute('href')).toBeNull();
+    expect(link('dữ liệu')?.getAttribute('href')).toBeNull();
+    expect(link('gọi')?.getAttribute('href')).toBe('tel:19001234');
     expect(window.__ranScript).toBeUndefined();
     expect(window.__ranHandler).toBeUndefined();
-  });
-
-  it.each([
-    ['gọi', ['tel:19001234']],
-    ['ưu đãi', ['https://ruvo.example.vn/uu-dai']],
-    ['xem', []],
-    ['dữ liệu', []],
-  ])('a tap on the link "%s" opens outside only an allowed scheme', async (text, opened) => {
-    await open(html(fixture));
-    fireEvent.click(screen.getByText(text));
-    await waitFor(() => expect(launcher.opened).toEqual(opened));
   });
 
   it.each([
@@ -105,7 +118,7 @@ describe('server HTML', () => {
     ['no argument', undefined, ''],
   ])('with %s shows the content it carries, else an empty page', async (_name, args, text) => {
     await open(args);
-    expect(screen.getByTestId('webview-html').textContent).toBe(text);
+    expect(frameDocument().body.textContent).toBe(text);
     expect(screen.queryByTestId('webview-frame')).toBeNull();
   });
 
@@ -118,9 +131,10 @@ describe('server HTML', () => {
 });
 
 describe('a page by its address', () => {
-  it('loads in a sandboxed frame with an indicator until the page has loaded', async () => {
+  it('loads in a sandboxed frame with no referrer, with an indicator until the page has loaded', async () => {
     await open(new WebviewArguments({ type: 'URL', url: 'https://ruvo.example.vn/tin-tuc' }));
-    const frame = screen.getByTestId('webview-frame');
+    const frame = await screen.findByTestId('webview-frame');
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(frame.getAttribute('src')).toBe('https://ruvo.example.vn/tin-tuc');
     expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -216,11 +230,104 @@ it('two stacked web views each show their own content and close with their route
   act(() => {
     void appNavigator.toNamed('/WebviewScreen', { arguments: html('<p>thứ hai</p>') });
   });
-  expect(await screen.findByText('thứ hai')).toBeInTheDocument();
-  expect(screen.getByText('thứ nhất')).toBeInTheDocument();
+  const shown = () => screen.queryAllByTestId('webview-html').map((f) => f.getAttribute('srcdoc') ?? '');
+  await waitFor(() => expect(shown().some((d) => d.includes('thứ hai'))).toBe(true));
+  expect(shown().some((d) => d.includes('thứ nhất'))).toBe(true);
   act(() => {
     appNavigator.back();
   });
-  await waitFor(() => expect(screen.queryByText('thứ hai')).toBeNull());
-  expect(screen.getByText('thứ nhất')).toBeInTheDocument();
+  await waitFor(() => expect(shown().some((d) => d.includes('thứ hai'))).toBe(false));
+  expect(shown().some((d) => d.includes('thứ nhất'))).toBe(true);
+});
+
+describe('a page that cannot be shown', () => {
+  const page = new WebviewArguments({ type: 'URL', url: 'https://ruvo.example.vn/khuyen-mai' });
+
+  it.each([
+    ['fails to load', () => new Response('Not found', { status: 404 })],
+    ['refuses to be framed', () => new Response('<p>x</p>', { headers: { 'x-frame-options': 'DENY' } })],
+    [
+      'allows only its own frames',
+      () => new Response('<p>x</p>', { headers: { 'content-security-policy': "frame-ancestors 'self'" } }),
+    ],
+    [
+      'cannot be reached',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+  ])('shows the Vietnamese failure view when it %s; "Đóng" closes the web view', async (_n, reply) => {
+    pagesAnswer(reply);
+    await open(page);
+    const failure = await screen.findByTestId('webview-failure');
+    expect(failure).toHaveTextContent(WEBVIEW_FAILURE_TITLE);
+    expect(screen.queryByTestId('webview-frame')).toBeNull();
+    fireEvent.click(screen.getByTestId('webview-failure-close'));
+    await waitFor(() => expect(screen.queryByTestId('webview-screen')).toBeNull());
+    expect(screen.getByText('home')).toBeInTheDocument();
+  });
+});
+
+describe('canShowInFrame', () => {
+  const page = new URL('https://ruvo.example.vn/p');
+  const app = 'https://app.ruvo.vn';
+  const answer =
+    (...replies: Array<Response | Error>) =>
+    async () => {
+      const next = replies.shift();
+      if (next instanceof Error) throw next;
+      return next as Response;
+    };
+
+  it.each([
+    ['a page that answers', [new Response('ok')], true],
+    ['a 500', [new Response('x', { status: 500 })], false],
+    [
+      'X-Frame-Options SAMEORIGIN of another origin',
+      [new Response('', { headers: { 'x-frame-options': 'SAMEORIGIN' } })],
+      false,
+    ],
+    [
+      'frame-ancestors naming the app',
+      [new Response('', { headers: { 'content-security-policy': `frame-ancestors ${app}` } })],
+      true,
+    ],
+    [
+      "frame-ancestors 'none'",
+      [
+        new Response('', {
+          headers: { 'content-security-policy': "default-src 'self'; frame-ancestors 'none'" },
+        }),
+      ],
+      false,
+    ],
+    [
+      'another origin that hides its reply but answers',
+      [new TypeError('cors'), new Response(null, { status: 200 })],
+      true,
+    ],
+    ['no answer at all', [new TypeError('cors'), new TypeError('Failed to fetch')], false],
+  ])('%s: %s', async (_n, replies, expected) => {
+    const fetch = vi.fn(answer(...replies)) as unknown as typeof globalThis.fetch;
+    await expect(canShowInFrame(page, { hosts: null, appOrigin: app, fetch })).resolves.toBe(expected);
+  });
+
+  it('a host the app may not frame is refused without asking', async () => {
+    const fetch = vi.fn() as unknown as typeof globalThis.fetch;
+    await expect(canShowInFrame(page, { hosts: [app], appOrigin: app, fetch })).resolves.toBe(false);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('asks without credentials or referrer', async () => {
+    const fetch = vi.fn(async () => new Response('ok'));
+    await canShowInFrame(page, {
+      hosts: [page.origin],
+      appOrigin: app,
+      fetch: fetch as unknown as typeof globalThis.fetch,
+    });
+    expect(fetch.mock.calls[0]).toEqual([
+      page.href,
+      expect.objectContaining({ credentials: 'omit', referrerPolicy: 'no-referrer' }),
+    ]);
+  });
 });

@@ -1,44 +1,41 @@
-import { useMemo, useState } from 'react';
-import type { MouseEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { isShowButtonNavigationType } from '../../core/utils.ts';
 import { WelcomeController } from '../../features/home/welcome.controller.tsx';
 import { AppAppBar } from '../../kit/app-bar.widget.tsx';
 import { RuvoBtnActive, RuvoBtnUnActive } from '../../kit/buttons.widget.tsx';
 import { RuvoLoadingBasic } from '../../kit/loading.widget.tsx';
+import { ServerHtmlView } from '../../kit/server-html.view.tsx';
 import { RuvoColors } from '../../kit/theme/ruvo-styles.ts';
 import { useStateController } from '../../platform/controller.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator, useRoute } from '../../platform/navigator.ts';
-import { stripUrlQueries } from '../../platform/redact.ts';
-import { openURLOutApp } from '../../services/location/place-choice.ts';
 import { webviewControllerFor } from './app-webview.controller.ts';
-import { allowedLink, sanitizeServerHtml } from './safe-content.ts';
 import styles from './webview.module.css';
 
-/** A tap on a link of the server's HTML: allowed schemes open outside the app, others are refused. */
-function onHtmlClick(event: MouseEvent<HTMLDivElement>): void {
-  const target = event.target instanceof Element ? event.target.closest('a') : null;
-  if (!target) return;
-  event.preventDefault();
-  const href = target.getAttribute('href');
-  const url = allowedLink(href, typeof location !== 'undefined' ? location.href : undefined);
-  if (!url) {
-    debugPrint('WebviewScreen refused link ', stripUrlQueries(href ?? ''));
-    return;
-  }
-  void openURLOutApp(url.href);
+export const WEBVIEW_FAILURE_TITLE = 'Không mở được trang';
+export const WEBVIEW_FAILURE_TEXT = 'Trang này hiện không hiển thị được. Bạn vui lòng thử lại sau nhé!';
+
+/** What the web view shows when its page failed to load or refused to be shown in a frame. */
+function WebviewFailure() {
+  return (
+    <div className={styles.failure} role="alert" data-testid="webview-failure">
+      <h2 className={styles.failureTitle}>{WEBVIEW_FAILURE_TITLE}</h2>
+      <p className={styles.failureText}>{WEBVIEW_FAILURE_TEXT}</p>
+      <RuvoBtnActive title="Đóng" testId="webview-failure-close" onPressed={() => void appNavigator.back()} />
+    </div>
+  );
 }
 
-function HtmlContent({ html }: { html: string }) {
-  const safe = useMemo(() => sanitizeServerHtml(html), [html]);
-  return (
-    <div
-      className={styles.html}
-      data-testid="webview-html"
-      onClick={onHtmlClick}
-      dangerouslySetInnerHTML={{ __html: safe }}
-    />
-  );
+/** The frame's page blocked by the app's content policy is a failure too. */
+function useBlockedFrame(src: string | null, onBlocked: () => void): void {
+  useEffect(() => {
+    if (!src || typeof document === 'undefined') return;
+    const onViolation = (event: SecurityPolicyViolationEvent) => {
+      if (/^(?:frame|child)-src/.test(event.effectiveDirective) && src.startsWith(event.blockedURI))
+        onBlocked();
+    };
+    document.addEventListener('securitypolicyviolation', onViolation);
+    return () => document.removeEventListener('securitypolicyviolation', onViolation);
+  }, [src, onBlocked]);
 }
 
 /** A web page by its address or the server's HTML, with up to two action buttons underneath. */
@@ -51,25 +48,30 @@ export default function WebviewScreen() {
   const showSecond = isShowButtonNavigationType(external?.secondBtnEventType);
   const showMain = isShowButtonNavigationType(external?.mainBtnEventType);
   const frame = controller.type === 'URL' ? controller.webViewController : null;
+  useBlockedFrame(frame?.src ?? null, controller.failLoading);
 
   return (
     <div className={styles.screen} data-testid="webview-screen">
       <AppAppBar />
       <div className={styles.body}>
-        {frame ? (
+        {controller.isFailed ? (
+          <WebviewFailure />
+        ) : frame ? (
           <div className={styles.frameBox}>
-            <iframe
-              className={styles.frame}
-              src={frame.src}
-              sandbox={frame.sandbox}
-              allow="autoplay; fullscreen"
-              referrerPolicy="strict-origin-when-cross-origin"
-              title="Nội dung"
-              data-testid="webview-frame"
-              onLoad={() => {
-                if (controller.isLoading) controller.setIsLoading();
-              }}
-            />
+            {controller.isChecking ? null : (
+              <iframe
+                className={styles.frame}
+                src={frame.src}
+                sandbox={frame.sandbox}
+                allow="autoplay; fullscreen"
+                referrerPolicy="no-referrer"
+                title="Nội dung"
+                data-testid="webview-frame"
+                onLoad={() => {
+                  if (controller.isLoading) controller.setIsLoading();
+                }}
+              />
+            )}
             {controller.isLoading ? (
               <div className={styles.spinnerBox}>
                 <RuvoLoadingBasic size={20} />
@@ -78,7 +80,7 @@ export default function WebviewScreen() {
           </div>
         ) : (
           <div className={styles.scroll}>
-            <HtmlContent html={controller.htmlContent ?? ''} />
+            <ServerHtmlView html={controller.htmlContent} testId="webview-html" />
           </div>
         )}
         {showSecond || showMain ? (

@@ -1,5 +1,5 @@
 import { withFallback } from '../../platform/fallback.ts';
-import DOMPurify from 'dompurify';
+import { sanitizeServerHtml } from '../../core/server-html.ts';
 import { appWide } from '../../platform/app-wide.ts';
 import { provinceId } from '../../core/app-state.ts';
 import { BoxKeys, localStorageServices, MY_BOX, openBox } from '../../core/box-store.ts';
@@ -176,13 +176,6 @@ export function allowedPageUrl(url: string): string | undefined {
   return parsed.ok && PAGE_SCHEMES.includes(parsed.value.protocol) ? parsed.value.href : undefined;
 }
 
-/** Pushed HTML made safe to show: scripts, handlers and addresses of other schemes removed. */
-export function sanitizePushHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
-    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
-  });
-}
-
 /**
  * Where a tapped push leads. Pushes are routed only for a logged-in customer. On the splash screen the
  * saved delivery place and the settings are restored first and the tab page is opened with the push,
@@ -356,7 +349,7 @@ export class PNSServices {
     if (!payload.htmlContent) return;
     await this.#openWebview({
       type: 'html',
-      htmlContent: sanitizePushHtml(payload.htmlContent),
+      htmlContent: sanitizeServerHtml(payload.htmlContent),
       externalData: externalDataOf(push),
       backgroundColor: payload.backgroundColor,
     });
