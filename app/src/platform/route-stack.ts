@@ -273,19 +273,12 @@ class AppNavigator {
     ...options: RouteOptions<NoInfer<N>>
   ): Promise<RouteResultOf<N> | undefined> {
     const opts: NavigateOptions = options[0] ?? {};
-    const def = routeDef(name);
-    if (!def) return this.#unknown(name);
-    const top = this.#topPage();
-    const prevent = opts.preventDuplicates ?? !def.allowDuplicates;
-    if (prevent && top && top.name === name) {
+    return this.#open(name, opts, 'push', (def, top) => {
+      const prevent = opts.preventDuplicates ?? !def.allowDuplicates;
+      if (!prevent || top?.name !== name) return true;
       debugPrint('navigator: ', name, ' is already the current route');
-      return Promise.resolve(undefined);
-    }
-    const before = this.#topPageInfo();
-    const { entry, result } = this.#makePage(name, def, opts.arguments);
-    this.#pushEntry(entry);
-    this.#changed('push', before);
-    return result as Promise<RouteResultOf<N> | undefined>;
+      return false;
+    });
   }
 
   /** Replaces the top screen (and any overlay above it) by the named route. */
@@ -294,17 +287,11 @@ class AppNavigator {
     ...options: RouteOptions<NoInfer<N>>
   ): Promise<RouteResultOf<N> | undefined> {
     const opts: NavigateOptions = options[0] ?? {};
-    const def = routeDef(name);
-    if (!def) return this.#unknown(name);
-    const top = this.#topPage();
-    if (opts.preventDuplicates === true && top && top.name === name) return Promise.resolve(undefined);
-    const before = this.#topPageInfo();
-    const topIndex = top ? this.#stack.indexOf(top) : this.#stack.length;
-    this.#removeFrom(topIndex, undefined);
-    const { entry, result } = this.#makePage(name, def, opts.arguments);
-    this.#pushEntry(entry);
-    this.#changed('replace', before);
-    return result as Promise<RouteResultOf<N> | undefined>;
+    return this.#open(name, opts, 'replace', (_def, top) => {
+      if (opts.preventDuplicates === true && top?.name === name) return false;
+      this.#removeFrom(top ? this.#stack.indexOf(top) : this.#stack.length, undefined);
+      return true;
+    });
   }
 
   /** Closes the top route (screen or overlay) with `result`, then pushes the named route. */
@@ -313,14 +300,10 @@ class AppNavigator {
     ...options: RouteOptions<NoInfer<N>, { result?: unknown }>
   ): Promise<RouteResultOf<N> | undefined> {
     const opts: NavigateOptions & { result?: unknown } = options[0] ?? {};
-    const def = routeDef(name);
-    if (!def) return this.#unknown(name);
-    const before = this.#topPageInfo();
-    if (this.#stack.length > 0) this.#removeFrom(this.#stack.length - 1, opts.result);
-    const { entry, result } = this.#makePage(name, def, opts.arguments);
-    this.#pushEntry(entry);
-    this.#changed('replace', before);
-    return result as Promise<RouteResultOf<N> | undefined>;
+    return this.#open(name, opts, 'replace', () => {
+      if (this.#stack.length > 0) this.#removeFrom(this.#stack.length - 1, opts.result);
+      return true;
+    });
   }
 
   /** Closes every route and pushes the named route. */
@@ -328,15 +311,30 @@ class AppNavigator {
     name: N,
     ...options: RouteOptions<NoInfer<N>>
   ): Promise<RouteResultOf<N> | undefined> {
-    const opts: NavigateOptions = options[0] ?? {};
+    return this.#open(name, options[0] ?? {}, 'replace', () => {
+      this.#removeFrom(0, undefined);
+      return true;
+    });
+  }
+
+  /**
+   * Opens the named route as a new page once `prepare` (which may close routes first) agrees; answers its
+   * result promise, or undefined at once for an unknown name or a refusal.
+   */
+  #open<R>(
+    name: string,
+    opts: NavigateOptions,
+    action: RouteAction,
+    prepare: (def: RouteDef, top: Entry | undefined) => boolean,
+  ): Promise<R | undefined> {
     const def = routeDef(name);
     if (!def) return this.#unknown(name);
     const before = this.#topPageInfo();
-    this.#removeFrom(0, undefined);
+    if (!prepare(def, this.#topPage())) return Promise.resolve(undefined);
     const { entry, result } = this.#makePage(name, def, opts.arguments);
     this.#pushEntry(entry);
-    this.#changed('replace', before);
-    return result as Promise<RouteResultOf<N> | undefined>;
+    this.#changed(action, before);
+    return result as Promise<R | undefined>;
   }
 
   /**
