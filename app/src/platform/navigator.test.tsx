@@ -195,6 +195,12 @@ async function flushHistory() {
   }
 }
 
+/** The browser's back button, and what follows it. */
+async function browserBack() {
+  await act(async () => history.back());
+  await flushHistory();
+}
+
 describe('NavigatorHost', () => {
   it('renders lazy screens; covered screens stay alive but hidden and keep their state', async () => {
     await mountAt('/Splash');
@@ -229,11 +235,9 @@ describe('NavigatorHost', () => {
     await mountAt('/Splash', '/Details', '/Cart');
     await flushHistory();
     const base = history.length;
-    await act(async () => history.back());
-    await flushHistory();
+    await browserBack();
     expect(appNavigator.currentRoute).toBe('/Details');
-    await act(async () => history.back());
-    await flushHistory();
+    await browserBack();
     expect(appNavigator.currentRoute).toBe('/Splash');
     expect(history.length).toBe(base);
   });
@@ -242,21 +246,17 @@ describe('NavigatorHost', () => {
     await mountAt('/Splash', '/Pages', '/Guarded');
     await flushHistory();
     guardAnswer = false;
-    await act(async () => history.back());
-    await flushHistory();
+    await browserBack();
     expect(appNavigator.currentRoute).toBe('/Guarded');
     expect(history.state.__ruvoNav.depth).toBe(2);
     guardAnswer = true;
-    await act(async () => history.back());
-    await flushHistory();
+    await browserBack();
     expect(appNavigator.currentRoute).toBe('/Pages');
-    await act(async () => history.back());
-    await flushHistory();
+    await browserBack();
     expect(appNavigator.currentRoute).toBe('/Pages');
     // After the refusal the history is at the depth of the stack again: one more back still reaches us.
     expect(history.state.__ruvoNav.depth).toBe(1);
-    await act(async () => history.back());
-    await flushHistory();
+    await browserBack();
     expect(appNavigator.currentRoute).toBe('/Pages');
     expect(history.state.__ruvoNav.depth).toBe(1);
   });
@@ -269,8 +269,7 @@ describe('NavigatorHost', () => {
     await flushHistory();
     const base = history.length;
     for (const stay of ['/Pages', '/Pages']) {
-      await act(async () => history.back());
-      await flushHistory();
+      await browserBack();
       expect(appNavigator.currentRoute).toBe(stay);
       expect(history.state.__ruvoNav.depth).toBe(0);
       expect(history.length).toBe(base);
@@ -279,11 +278,9 @@ describe('NavigatorHost', () => {
       void appNavigator.toNamed('/Details');
     });
     await flushHistory();
-    await act(async () => history.back());
-    await flushHistory();
+    await browserBack();
     expect(appNavigator.currentRoute).toBe('/Pages');
-    await act(async () => history.back());
-    await flushHistory();
+    await browserBack();
     expect(appNavigator.currentRoute).toBe('/Pages');
     expect(history.state.__ruvoNav.depth).toBe(0);
   });
@@ -297,8 +294,7 @@ describe('NavigatorHost', () => {
     });
     await flushHistory();
     expect(history.state.__ruvoNav.depth).toBe(1);
-    await act(async () => history.back());
-    await flushHistory();
+    await browserBack();
     expect(appNavigator.currentRoute).toBe('/Splash');
   });
 
