@@ -286,6 +286,17 @@ describe('Slidable release rule (end pane, extent 0.5, row 400 px wide)', () => 
     vi.unstubAllGlobals();
   });
 
+  it('a drag the browser takes away ends as a still release instead of leaving the row half open', async () => {
+    const r = mount();
+    act(() => {
+      fireEvent.pointerDown(r.row, { ...pointer, clientX: 300, clientY: 30 });
+      fireEvent.pointerMove(r.row, { ...pointer, clientX: 180, clientY: 30 });
+      fireEvent.pointerCancel(r.row, { ...pointer, clientX: 180, clientY: 30 });
+    });
+    await advance(216);
+    expect(r.controller.animation.value).toBe(0.5);
+  });
+
   it('a mostly vertical move leaves the pointer to the list', async () => {
     const r = mount();
     act(() => {
