@@ -1,3 +1,4 @@
+import { withFallbackAsync } from '../platform/fallback.ts';
 import { LogsRemoteServices } from '@ruvo/remote-report';
 import { debugPrint } from '../platform/debug-log.ts';
 import { definePort } from '../platform/port.ts';
@@ -163,7 +164,7 @@ export const reportContextPort = definePort<{
 type ReportKind = 'payment' | 'wrongApi';
 
 async function postReport(kind: ReportKind, message: string): Promise<void> {
-  try {
+  return withFallbackAsync<void>('report error ', undefined, async () => {
     const ctx = await reportContextPort.get().current();
     const logs = LogsRemoteServices._instance;
     const post =
@@ -172,9 +173,7 @@ async function postReport(kind: ReportKind, message: string): Promise<void> {
         : logs.wrongApiExceptionLogs(ctx?.provinceTag, ctx?.appVersion, ctx?.userText, message);
     // The report goes out without waiting for the post.
     void Promise.resolve(post).catch((error: unknown) => debugPrint('report error ', error));
-  } catch (error) {
-    debugPrint('report error ', error);
-  }
+  });
 }
 
 abstract class ReportException extends Error {

@@ -3,6 +3,7 @@
  * operation is a pure function of its arguments and the device clock; failures give the fixed fallback
  * (the empty text for texts, "0" for counts) instead of reaching the caller.
  */
+import { withFallback } from '../platform/fallback.ts';
 import { addSeconds, differenceInCalendarDays, format, isSameDay, isValid } from 'date-fns';
 import { vi } from 'date-fns/locale';
 import { debugPrint } from '../platform/debug-log.ts';
@@ -141,13 +142,10 @@ export function formatDateNatural(
 
 /** "Hôm nay" for the same day, else "3 ngày trước"; the empty text on failure. */
 export function distanceBetweenTowDate(from: Date, to: Date): string {
-  try {
+  return withFallback<string>('distanceBetweenTowDate error ', '', () => {
     const n = daysBetween(from, to);
     return n === 0 ? 'Hôm nay' : `${n} ngày trước`;
-  } catch (error) {
-    debugPrint('distanceBetweenTowDate error ', error);
-    return '';
-  }
+  });
 }
 
 const WEEKDAY_SHORT: Record<number, string> = {

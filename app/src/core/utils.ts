@@ -1,10 +1,11 @@
-import { attempt } from '../platform/outcome.ts';
 /**
  * Tolerant readers of server values, HTML-to-text helpers, the Vietnamese accent-insensitive match, image
  * address helpers and the tap throttle. Every reader answers its named fallback instead of failing.
  */
 import { isValid, parseISO } from 'date-fns';
 import { debugPrint } from '../platform/debug-log.ts';
+import { withFallback } from '../platform/fallback.ts';
+import { attempt } from '../platform/outcome.ts';
 import { throttler } from './throttler.ts';
 
 // ---------------------------------------------------------------------------------------------------------
@@ -51,12 +52,7 @@ export function parseToDoubleSafety(value: unknown, defaultValue: number = 0): n
 /** A decimal text rounded to 6 decimals (a coordinate); none or a failure gives 60. */
 export function stringToDecimal6(text: string | null | undefined): number {
   if (text === null || text === undefined) return 60;
-  try {
-    return Number(parseDecimalText(text).toFixed(6));
-  } catch (error) {
-    debugPrint('stringToDecimal6 erro ', error);
-    return 60;
-  }
+  return withFallback<number>('stringToDecimal6 erro ', 60, () => Number(parseDecimalText(text).toFixed(6)));
 }
 
 /**
@@ -65,13 +61,10 @@ export function stringToDecimal6(text: string | null | undefined): number {
  */
 export function parseToDateTimeSafety(value: unknown): Date {
   if (value === null || value === undefined) return new Date();
-  try {
+  return withFallback<Date>('parseToDateTimeSafety error => ', new Date(), () => {
     if (typeof value !== 'string') throw new TypeError(`expected a date text, got ${typeof value}`);
     return parseDateTimeStrict(value);
-  } catch (error) {
-    debugPrint('parseToDateTimeSafety error => ', error);
-    return new Date();
-  }
+  });
 }
 
 /** An ISO 8601 date or date-time as `parseToDateTimeSafety` reads it; throws when it does not read. */
@@ -114,13 +107,10 @@ export function plainTextOfHtml(html: string): string {
 
 /** The plain text of server HTML; the empty text when it cannot be read. */
 export function getStringFromHtml(html: string | null | undefined): string {
-  try {
+  return withFallback<string>('getStringFromHtml error ', '', () => {
     if (html === null || html === undefined) throw new TypeError('no html');
     return plainTextOfHtml(html);
-  } catch (error) {
-    debugPrint('getStringFromHtml error ', error);
-    return '';
-  }
+  });
 }
 
 const FIGURE_RESIZED_OPEN = '<figure class="image image_resized" style="width:100%;">';
@@ -130,15 +120,12 @@ const FIGURE_CLOSE = '</figure>';
 /** Removes the editor's figure wrappers so that the pictures inside render at full width. */
 export function formatHtmlFullWidthImage(html: string | null | undefined): string {
   if (html === null || html === undefined) return '';
-  try {
+  return withFallback<string>('formatHtmlFullWidthImage error ', '', () => {
     return html
       .replaceAll(FIGURE_RESIZED_OPEN, '')
       .replaceAll(FIGURE_IMAGE_OPEN, '')
       .replaceAll(FIGURE_CLOSE, '');
-  } catch (error) {
-    debugPrint('formatHtmlFullWidthImage error ', error);
-    return '';
-  }
+  });
 }
 
 /** Whether a notification's action button of this event type is shown. */
@@ -210,13 +197,10 @@ export function cdnImageUrl(url: string, origin: string = STORAGE_ORIGIN): strin
 
 /** The cached (content-delivery) address of a dish or restaurant picture; the empty text on failure. */
 export function getCacheImage(url: string | null | undefined): string {
-  try {
+  return withFallback<string>('getCacheImage error ', '', () => {
     if (typeof url !== 'string') throw new TypeError('no image address');
     return cdnImageUrl(url);
-  } catch (error) {
-    debugPrint('getCacheImage error ', error);
-    return '';
-  }
+  });
 }
 
 /** The compressor's minimum size: a larger picture is scaled down towards it, keeping its proportions. */

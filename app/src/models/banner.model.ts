@@ -1,5 +1,5 @@
+import { withFallback } from '../platform/fallback.ts';
 import { parseToDateTimeSafety } from '../core/utils.ts';
-import { debugPrint } from '../platform/debug-log.ts';
 import { asMap, mapItem, optBool, optInt, optMap, optString, ReadError, type JsonMap } from './json-read.ts';
 
 function nonEmpty(text: string | undefined): boolean {
@@ -180,14 +180,11 @@ export class BannerM {
 
 /** The banners of a group; an unreadable list gives none, with a debug line. */
 function parseListBannerMSafety(value: unknown): BannerM[] {
-  try {
+  return withFallback<BannerM[]>('_parseListBannerMSafety error ', [], () => {
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) throw new ReadError('"items": expected a list');
     return value.map(mapItem(BannerM.fromJson));
-  } catch (error) {
-    debugPrint('_parseListBannerMSafety error ', error);
-    return [];
-  }
+  });
 }
 
 export interface GroupBannerInit {

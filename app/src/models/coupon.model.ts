@@ -1,3 +1,4 @@
+import { withFallback } from '../platform/fallback.ts';
 import { format } from 'date-fns';
 import { debugPrint } from '../platform/debug-log.ts';
 import { parseTimeStringHHmmssToDateTime } from '../core/utils.ts';
@@ -203,14 +204,11 @@ export class Coupon {
   /** Today's windows for display (the entry's own list). */
   getActiveTimesByWeekdayUI(): ActiveTimeM[] {
     if (this.activeFullWeek || this.activeWeekdays.length === 0) return [];
-    try {
+    return withFallback<ActiveTimeM[]>('getActiveTimesByWeekday error ', [], () => {
       const entry = this.todayEntry();
       if (entry.activeFullDay) return [];
       return entry.activeTimes;
-    } catch (error) {
-      debugPrint('getActiveTimesByWeekday error ', error);
-      return [];
-    }
+    });
   }
 
   /**

@@ -1,4 +1,4 @@
-import { debugPrint } from '../platform/debug-log.ts';
+import { withFallback } from '../platform/fallback.ts';
 import { parseToDateTimeSafety } from '../core/utils.ts';
 import { ExternalDataM } from './banner.model.ts';
 import { asMap, optInt, optMap, optNum, optString, ReadError, type JsonMap } from './json-read.ts';
@@ -270,14 +270,11 @@ export class ListNotificationM {
    */
   static parseItemsListNotificationM(items: unknown): NotificationM[] {
     if (items === undefined || items === null) return [];
-    try {
+    return withFallback<NotificationM[]>('parseItemsListNotificationM error ', [], () => {
       if (!Array.isArray(items)) throw new ReadError('"items": expected a list');
       const read = items.map((item) => NotificationM.fromJson(item));
       return read.filter((n) => n.object.id !== undefined && n.object.title !== undefined);
-    } catch (error) {
-      debugPrint('parseItemsListNotificationM error ', error);
-      return [];
-    }
+    });
   }
 
   toJson(): JsonMap {

@@ -1,3 +1,4 @@
+import { withFallback } from '../platform/fallback.ts';
 import { formatFullDateTime } from '../core/format.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { definePort } from '../platform/port.ts';
@@ -372,15 +373,12 @@ export class Order {
   }
 
   getTotalFee(): number {
-    try {
+    return withFallback<number>('getTotalFee error ', 0, () => {
       const common = this.serviceFee + this.paymentFee + this.surcharge + this.tax;
       const total = this.isReduZizo() ? common + this.deliveryFee : common;
       if (!Number.isFinite(total)) throw new ReadError('a fee is not a number');
       return total;
-    } catch (error) {
-      debugPrint('getTotalFee error ', error);
-      return 0;
-    }
+    });
   }
 
   getOnlyFoodPrice(): number {

@@ -1,3 +1,4 @@
+import { withFallback } from '../platform/fallback.ts';
 import { format } from 'date-fns';
 import { formatNumberCompact } from '../core/format.ts';
 import { getCacheImage, parseIntToBool } from '../core/utils.ts';
@@ -231,13 +232,10 @@ export class Restaurant {
   }
 
   getAddressWithFormat(): string {
-    try {
+    return withFallback<string>('getAddressWithFormat restaurant error ', '', () => {
       if (this.address === undefined || this.address === '') return '';
       return this.address.trim();
-    } catch (error) {
-      debugPrint('getAddressWithFormat restaurant error ', error);
-      return '';
-    }
+    });
   }
 
   get getCommentCount(): string {
@@ -254,14 +252,11 @@ export class Restaurant {
 
   getRestaurantName(): string {
     if (this.name !== undefined && this.name !== '') return this.name;
-    try {
+    return withFallback<string>('getRestaurantName restaurant error ', '', () => {
       if (this.foods.length === 0) throw new ReadError('no dish to take the restaurant name from');
       const name = this.foods[0].restaurant?.name;
       return name !== undefined && name !== '' ? name : '';
-    } catch (error) {
-      debugPrint('getRestaurantName restaurant error ', error);
-      return '';
-    }
+    });
   }
 
   getSocialRestaurantAvatar(): string {
@@ -269,14 +264,11 @@ export class Restaurant {
   }
 
   getImage(): string {
-    try {
+    return withFallback<string>('getImage restaurant error ', '', () => {
       if (this.thumbnails !== undefined) return getCacheImage(this.thumbnails.trim());
       if (this.imageUrl !== undefined) return getCacheImage(this.imageUrl.trim());
       return '';
-    } catch (error) {
-      debugPrint('getImage restaurant error ', error);
-      return '';
-    }
+    });
   }
 
   getBackgroundImage(): string {
@@ -292,7 +284,7 @@ export class Restaurant {
   }
 
   getOpenTimeIfTempClose(): string {
-    try {
+    return withFallback<string>('getOpenTimeIfClosed restaurant error ', '', () => {
       if (this.operatingStatus !== 'tempt_close' || this.reopenTime === undefined) return '';
       const t = this.reopenTime;
       const now = new Date();
@@ -301,10 +293,7 @@ export class Restaurant {
         t.getMonth() === now.getMonth() &&
         t.getDate() === now.getDate();
       return `Mở cửa vào lúc ${format(t, today ? 'HH:mm' : 'HH:mm - dd/MM/yyyy')}`;
-    } catch (error) {
-      debugPrint('getOpenTimeIfClosed restaurant error ', error);
-      return '';
-    }
+    });
   }
 
   isValidLatLng(): boolean {
@@ -580,44 +569,28 @@ export class Food {
   }
 
   getImage(): string {
-    try {
+    return withFallback<string>('getImage food error ', '', () => {
       if (this.thumbnails !== undefined) return getCacheImage(this.thumbnails.trim());
       if (this.image !== undefined) return getCacheImage(this.image.trim());
       return '';
-    } catch (error) {
-      debugPrint('getImage food error ', error);
-      return '';
-    }
+    });
   }
 
   getName(): string {
-    try {
-      return (this.name ?? '').trim();
-    } catch (error) {
-      debugPrint('getName error ', error);
-      return '';
-    }
+    return withFallback<string>('getName error ', '', () => (this.name ?? '').trim());
   }
 
   getDescription(): string {
-    try {
-      return (this.description ?? '').trim();
-    } catch (error) {
-      debugPrint('description error ', error);
-      return '';
-    }
+    return withFallback<string>('description error ', '', () => (this.description ?? '').trim());
   }
 
   /** "Có tùy chọn " and the name of the dish's first utensils group; none without one. */
   getEatingUtensilsName(): string | undefined {
-    try {
+    return withFallback<string | undefined>('getEatingUtensilsName error ', undefined, () => {
       const group = this.optionGroups.find((g) => g.type === EOptionGroup.EATING_UTENSILS);
       if (!group || (group.name ?? '').trim() === '') return undefined;
       return `Có tùy chọn ${group.name}`;
-    } catch (error) {
-      debugPrint('getEatingUtensilsName error ', error);
-      return undefined;
-    }
+    });
   }
 
   /** Clears every choice of the dish page. */

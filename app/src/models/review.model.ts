@@ -1,3 +1,4 @@
+import { withFallback } from '../platform/fallback.ts';
 import { parseToDateTimeSafety } from '../core/utils.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import {
@@ -130,16 +131,13 @@ export class ReviewTagM {
 
   /** The chip text: the tag's name with its count, "Ngon (12)" or "Ngon (1.2k)". */
   getNameWithCountReview(): string {
-    if (this.countReviews === undefined) return this.tag?.name ?? '';
-    try {
+    const count = this.countReviews;
+    if (count === undefined) return this.tag?.name ?? '';
+    return withFallback<string>('getNameWithCountReview error ', '', () => {
       if (!this.tag) throw new ReadError('a count without a tag');
-      const count = this.countReviews;
       if (count >= 999) return `${this.tag.name} (${(count / 1000).toFixed(1)}k)`;
       return `${this.tag.name} (${count})`;
-    } catch (error) {
-      debugPrint('getNameWithCountReview error ', error);
-      return '';
-    }
+    });
   }
 
   getDescription(): string {
@@ -264,17 +262,14 @@ export class ReviewRestaurantM {
   /** The dish names joined by ", ". */
   getFoodName(): string {
     if (this.foods.length === 0) return '';
-    try {
+    return withFallback<string>('getFoodName error ', '', () => {
       return this.foods
         .map((f) => {
           if (f.name === undefined) throw new ReadError('a dish without a name');
           return f.name;
         })
         .join(', ');
-    } catch (error) {
-      debugPrint('getFoodName error ', error);
-      return '';
-    }
+    });
   }
 }
 

@@ -1,4 +1,4 @@
-import { debugPrint } from '../platform/debug-log.ts';
+import { withFallback } from '../platform/fallback.ts';
 import {
   asMap,
   isJsonMap,
@@ -296,12 +296,9 @@ export class Setting {
 
 function readGroupOrderConf(value: unknown): GroupOrderFeatureConfM {
   if (!isJsonMap(value)) return new GroupOrderFeatureConfM();
-  try {
-    return GroupOrderFeatureConfM.fromJson(value);
-  } catch (error) {
-    debugPrint('readGroupOrderConf error ', error);
-    return new GroupOrderFeatureConfM();
-  }
+  return withFallback<GroupOrderFeatureConfM>('readGroupOrderConf error ', new GroupOrderFeatureConfM(), () =>
+    GroupOrderFeatureConfM.fromJson(value),
+  );
 }
 
 /** Which partner sends one-time codes: true `GOOGLE`, false `ABENLA`. */

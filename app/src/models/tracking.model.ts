@@ -1,3 +1,4 @@
+import { withFallback } from '../platform/fallback.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { asMap, optInt, optString, ReadError, type JsonMap } from './json-read.ts';
 import { SERVICE_BIKE, SERVICE_CAR, SERVICE_FOOD, type Order } from './order.model.ts';
@@ -105,12 +106,9 @@ export class OrderStatusM {
 
   /** The channel's reader: an unreadable event is dropped with a debug line. */
   static fromEvent(payload: unknown): OrderStatusM | undefined {
-    try {
-      return OrderStatusM.fromJson(payload);
-    } catch (error) {
-      debugPrint('OrderStatusM.fromEvent error ', error);
-      return undefined;
-    }
+    return withFallback<OrderStatusM | undefined>('OrderStatusM.fromEvent error ', undefined, () =>
+      OrderStatusM.fromJson(payload),
+    );
   }
 
   toJson(): JsonMap {
