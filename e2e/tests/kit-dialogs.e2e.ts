@@ -78,6 +78,31 @@ describe('dialogs and sheets over a screen', () => {
     await context.close();
   });
 
+  it('the start-up retry sheet over the start screen: neither a tap outside nor back closes it, its button does', async () => {
+    // A saved position without a province: the province lookup of the start-up fails once.
+    await app.control.fault({ path: 'provinces/nearby', status: 500, times: 1 });
+    const { context, page } = await app.open({
+      initScript: () => {
+        if (localStorage.getItem('myBox:currentLat') !== null) return;
+        localStorage.setItem('myBox:currentLat', '10.7769');
+        localStorage.setItem('myBox:currentLon', '106.7009');
+        localStorage.setItem('myBox:currentLocation', JSON.stringify('Quận 1, TP. Hồ Chí Minh'));
+      },
+    });
+    const sheet = page.getByRole('dialog', { name: 'Khởi động chưa thành công' });
+    await sheet.waitFor();
+    const before = await where(page);
+    await tapOutside(page);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await expect(sheet.isVisible()).resolves.toBe(true);
+    await sheet.getByRole('button', { name: 'Thử lại' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect(page.getByTestId('location-confirm').isVisible()).resolves.toBe(true);
+    expect((await where(page)).screen).toBe(before.screen);
+    await context.close();
+  });
+
   it('a guest on the activity tab is asked to log in; "Đăng nhập" opens the login start page over the tabs, back returns', async () => {
     const { context, page } = await app.open();
     await page.getByTestId('location-confirm').click();
