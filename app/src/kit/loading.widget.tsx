@@ -6,6 +6,7 @@ import type { CSSProperties } from 'react';
 import { AnimationWidgetRuvo } from './animation.widget.tsx';
 import { assetUrl } from './asset.ts';
 import { AppBtnW } from './buttons.widget.tsx';
+import { CupertinoLoading } from './cupertino-loading.widget.tsx';
 import { RuvoColors } from './theme/ruvo-styles.ts';
 import styles from './loading.module.css';
 
@@ -78,12 +79,7 @@ export function LoadMoreWidget({
       {isEnd ? (
         <RuvoEndList backgroundColor="transparent" />
       ) : isLoading ? (
-        <span
-          className={styles.activity}
-          style={{ '--loading-color': color } as CSSProperties}
-          role="progressbar"
-          aria-label="Đang tải thêm"
-        />
+        <CupertinoLoading color={color} />
       ) : null}
     </div>
   );
