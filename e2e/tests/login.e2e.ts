@@ -193,6 +193,31 @@ describe('login and sign-up in a browser, against the stand-in and the Firebase 
     await context.close();
   });
 
+  it('an Apple account the server does not know gets the sign-up notice and leaves no Firebase session', async () => {
+    const { page } = await openLogin();
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Đăng nhập với Apple' }).click();
+    const popup = await popupOpened;
+    await popup.waitForLoadState('load');
+    await popup.locator('.js-new-account').click();
+    await popup.locator('#email-input').fill('khach.moi@example.com');
+    await popup.locator('#sign-in').click();
+    await page
+      .getByText('Bạn chưa ĐĂNG KÝ bằng tài khoản này. Vui lòng ĐĂNG KÝ bằng số điện thoại trước')
+      .waitFor();
+    expect(await app.control.requests({ path: 'auth/firebase/login' })).toEqual([]);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => Object.keys(localStorage).filter((k) => k.startsWith('firebase:authUser:')).length,
+        ),
+      )
+      .toBe(0);
+    await expect(page.evaluate(() => localStorage.getItem('myBox:current_user'))).resolves.toBeNull();
+    // The start page is usable again.
+    await page.getByLabel('Số điện thoại').fill('0901234567');
+  });
+
   it('tells a locked account to call the hotline', async () => {
     const { context, page } = await openLogin();
     await enterPhone(page, '0987654321');

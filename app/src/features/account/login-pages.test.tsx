@@ -196,6 +196,34 @@ describe('one-time-code page', () => {
     expect(flow.openFillName).not.toHaveBeenCalled();
   });
 
+  it('after a resend, a code that Firebase sent first is verified by the server', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const client = {
+      verifyPhoneNumber: vi.fn<FirebaseAuthClient['verifyPhoneNumber']>(async (_p, cb) => cb.codeSent('vid')),
+      signInWithPhoneCode: vi.fn<FirebaseAuthClient['signInWithPhoneCode']>(),
+      signInWithProvider: vi.fn(),
+      currentUser: vi.fn(() => null),
+      signOut: vi.fn(async () => {}),
+    };
+    setFirebaseAuthForTests(client as unknown as FirebaseAuthClient);
+    await FirebasePhoneAuth.beginAuth('0912345678');
+    const fake = stubFetch(
+      routedFetch({
+        'auth/sms/send-otp': () => ok({ phone: '0912345678' }),
+        'auth/sms/verify-otp': () => ok({ token: 'otp-token-2' }),
+      }),
+    );
+    await open(LOGIN_PAGES.verifyOtp, args(OtpSmsPartner.GOOGLE));
+    await screen.findByLabelText('Mã xác thực 6 số');
+    await act(() => vi.advanceTimersByTimeAsync(61_000));
+    fireEvent.click(button('Gửi lại mã xác thực'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.change(screen.getByLabelText('Mã xác thực 6 số'), { target: { value: '777888' } });
+    await vi.waitFor(() => expect(flow.openFillName).toHaveBeenCalled());
+    expect(fake.paths()).toEqual(['auth/sms/send-otp', 'auth/sms/verify-otp']);
+    expect(client.signInWithPhoneCode).not.toHaveBeenCalled();
+  });
+
   it('a code verified by the server goes on with its token and resets the stored count', async () => {
     localStorage.setItem('myBox:TIME_RESENTD_OTP', '2');
     stubFetch(routedFetch({ 'auth/sms/verify-otp': () => ok({ token: 'otp-token-1' }) }));
