@@ -31,16 +31,25 @@ export interface AuthEmulator {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-async function freePort(host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
+/** `count` distinct free ports: all probed at once, so no two are the same. */
+async function freePorts(host: string, count: number): Promise<number[]> {
+  const probes = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<ReturnType<typeof createServer>>((resolve, reject) => {
+          const probe = createServer();
+          probe.once('error', reject);
+          probe.listen(0, host, () => resolve(probe));
+        }),
+    ),
+  );
+  const ports = probes.map((probe) => {
+    const address = probe.address();
+    return typeof address === 'object' && address ? address.port : 0;
   });
+  await Promise.all(probes.map((probe) => new Promise<void>((resolve) => probe.close(() => resolve()))));
+  return ports;
 }
 
 function firebaseCli(): string {
@@ -76,15 +85,28 @@ function stopChild(child: ChildProcess): Promise<void> {
  * free ones too, so several emulators can run side by side.
  */
 export async function startAuthEmulator(opts: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
+  // A free port can be taken by another process before the emulator binds it: then try again with others.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(opts);
+    } catch (error) {
+      const taken = error instanceof Error && /port taken|is not open/i.test(error.message);
+      if (!taken || attempt >= 4) throw error;
+    }
+  }
+}
+
+async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
   const host = opts.host ?? '127.0.0.1';
   const projectId = opts.projectId ?? DEMO_PROJECT_ID;
   const dir = await mkdtemp(join(tmpdir(), 'ruvo-auth-emulator-'));
-  const port = opts.port || (await freePort(host));
+  const [free, hubPort, loggingPort] = await freePorts(host, 3);
+  const port = opts.port || free;
   const config = {
     emulators: {
       auth: { host, port },
-      hub: { host, port: await freePort(host) },
-      logging: { host, port: await freePort(host) },
+      hub: { host, port: hubPort },
+      logging: { host, port: loggingPort },
       ui: { enabled: false },
       singleProjectMode: true,
     },
