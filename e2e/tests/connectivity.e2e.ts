@@ -73,3 +73,64 @@ describe('connectivity watch in a browser', () => {
     await context.close();
   });
 });
+
+describe('the no-internet dialog, first opened offline', () => {
+  const app = useStandInApp();
+
+  it('shows its picture and its own fonts although the network went before it ever opened', async () => {
+    const { context, page } = await app.open({
+      initScript: () => {
+        localStorage.setItem('myBox:currentLat', '10.7769');
+        localStorage.setItem('myBox:currentLon', '106.7009');
+        localStorage.setItem('myBox:ProvinceID', JSON.stringify('79'));
+      },
+    });
+    await page.locator('[data-ready="pages"]').or(page.getByTestId('location-confirm')).first().waitFor();
+    // The page has loaded the faces the dialog's texts need, while the network is there.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            ['400', '700'].every((w) => {
+              const faces: FontFace[] = [];
+              document.fonts.forEach((f) => {
+                if (f.weight === w) faces.push(f);
+              });
+              return faces.length > 0 && faces.every((f) => f.status === 'loaded');
+            }),
+          ),
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    await context.setOffline(true);
+    const dialog = page.getByRole('alertdialog', { name: 'Mất kết nối!' });
+    await dialog.waitFor();
+    const picture = dialog.locator('img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+        timeout: 5_000,
+      })
+      .toBe(true);
+    const fonts = await page.evaluate(() => {
+      const title = document.querySelector('[role="alertdialog"] h2')!;
+      const message = document.querySelector('[role="alertdialog"] p')!;
+      const button = document.querySelector('[role="alertdialog"] button')!;
+      return [title, message, button].map((el) => {
+        const css = getComputedStyle(el);
+        const font = `${css.fontWeight} 16px "Be Vietnam Pro"`;
+        const faces: FontFace[] = [];
+        document.fonts.forEach((f) => {
+          if (f.family.replace(/"/g, '') === 'Be Vietnam Pro' && f.weight === css.fontWeight) faces.push(f);
+        });
+        return {
+          weight: css.fontWeight,
+          usable: document.fonts.check(font, el.textContent ?? ''),
+          loaded: faces.length > 0 && faces.every((f) => f.status === 'loaded'),
+        };
+      });
+    });
+    for (const f of fonts) expect(f, `weight ${f.weight}`).toMatchObject({ usable: true, loaded: true });
+    await context.setOffline(false);
+    await context.close();
+  });
+});

@@ -34,6 +34,7 @@ import { popUpViewPort } from '../services/settings/pop-up.service.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { currentUser } from '../services/user/current-user.ts';
 import { orderChannelOwners } from '../services/user/session-end.ts';
+import { prepareOfflineNotice } from './offline-notice.ts';
 import { renderPopUp } from './pop-up-renderer.tsx';
 
 function welcome(): WelcomeController | null {
@@ -114,6 +115,9 @@ export function compose(): void {
   // Until the home screen registers its own order channel, the stand-in owner answers for it.
   orderChannelOwners.add(homeOrderSocketStandIn);
   videoPlayersOwners.add(...VIDEO_PLAYER_OWNERS);
+
+  // The no-internet dialog's picture and fonts are in the page before the network can drop.
+  prepareOfflineNotice();
 }
 
 /** Takes every filling out again (tests), so `compose` can run once more. */

@@ -180,7 +180,8 @@ describe('openNoInternetDialog', () => {
     const handle = openNoInternetDialog();
     expect(await screen.findByText('Mất kết nối!')).toBeInTheDocument();
     expect(screen.getByText('Vui lòng kiểm tra kết nối mạng của bạn.')).toBeInTheDocument();
-    expect(document.querySelector('img[src$="assets/img/no_internet_ic.png"]')).not.toBeNull();
+    // The picture is in the page itself: it shows when the network is gone.
+    expect(document.querySelector('img[src^="data:image/png;base64,"]')).not.toBeNull();
 
     await userEvent.click(barrier());
     await userEvent.keyboard('{Escape}');

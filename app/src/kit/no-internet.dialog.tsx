@@ -3,7 +3,8 @@
  * no close button: only the connectivity watch that opened it closes it, through the handle it gets back.
  */
 import { openDialog, showToast, type OverlayHandle } from '../platform/overlays.tsx';
-import { assetUrl } from './asset.ts';
+// Inlined: the dialog opens when the network is gone, so its picture cannot be fetched then.
+import NO_INTERNET_PICTURE from './images/no-internet.png?inline';
 import { AppBtnW } from './buttons.widget.tsx';
 import styles from './no-internet.module.css';
 
@@ -14,13 +15,7 @@ export const NETWORK_SETTINGS_HINT =
 function NoInternetDialog() {
   return (
     <div className={styles.page}>
-      <img
-        className={styles.picture}
-        src={assetUrl('assets/img/no_internet_ic.png')}
-        width={300}
-        height={300}
-        alt=""
-      />
+      <img className={styles.picture} src={NO_INTERNET_PICTURE} width={300} height={300} alt="" />
       <h2 className={styles.title}>Mất kết nối!</h2>
       <p className={styles.message}>Vui lòng kiểm tra kết nối mạng của bạn.</p>
       <div className={styles.button} data-autofocus tabIndex={-1}>

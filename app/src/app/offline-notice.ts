@@ -1,0 +1,42 @@
+/**
+ * The no-internet dialog opens when the network is gone: whatever it shows must already be in the page by
+ * then. Its picture is inlined in the kit; the font faces of its texts are loaded here while the network is
+ * there (once the first screen is up), so that the dialog never shows a fallback font.
+ */
+import { debugPrint } from '../platform/debug-log.ts';
+
+/** The dialog's texts: the faces loaded are the ones these letters need (Latin and Vietnamese). */
+const DIALOG_TEXT = 'Mất kết nối! Vui lòng kiểm tra kết nối mạng của bạn. Tới cài đặt mạng';
+/** The weights the dialog's texts use: the title's, the message's, and the button's bold. */
+const WEIGHT_VARIABLES = ['--ruvo-headline-weight', '--ruvo-body-weight'];
+const BUTTON_WEIGHT = '700';
+
+export async function keepOfflineNoticeReady(doc: Document = document): Promise<void> {
+  const css = getComputedStyle(doc.documentElement);
+  const family = css.getPropertyValue('--ruvo-font').trim() || 'system-ui';
+  const weights = new Set([
+    ...WEIGHT_VARIABLES.map((name) => css.getPropertyValue(name).trim()).filter(Boolean),
+    BUTTON_WEIGHT,
+  ]);
+  const fonts = doc.fonts
+    ? [...weights].map((weight) => doc.fonts.load(`${weight} 16px ${family}`, DIALOG_TEXT))
+    : [];
+  const results = await Promise.allSettled(fonts);
+  for (const result of results) {
+    if (result.status === 'rejected') debugPrint('keepOfflineNoticeReady error ', result.reason);
+  }
+}
+
+/** Starts it once the page has loaded and the browser is idle, so the start-up never waits for it. */
+export function prepareOfflineNotice(): void {
+  if (typeof window === 'undefined') return;
+  const run = () => {
+    keepOfflineNoticeReady().catch((error: unknown) => debugPrint('keepOfflineNoticeReady error ', error));
+  };
+  const whenIdle = () =>
+    'requestIdleCallback' in window
+      ? window.requestIdleCallback(run, { timeout: 3000 })
+      : setTimeout(run, 1000);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
