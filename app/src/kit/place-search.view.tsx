@@ -2,65 +2,18 @@
  * The full-screen place search: a search field over the predictions of one places session. The browser
  * has no platform view for it, so this screen stands in its place, on the app's overlay stack.
  */
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { openDialog } from '../platform/overlays.tsx';
 import type {
   PlaceSearchView,
   PlaceSearchViewOptions,
 } from '../services/location/place-autocomplete.service.ts';
 import type { PlacePrediction } from '../services/map/map-vendor.ts';
+import { Icon } from './icons.tsx';
+import styles from './place-search.module.css';
 
 /** The pause after the last keystroke before a search goes out. */
 export const SEARCH_DEBOUNCE_MS = 300;
-
-const ACCENT = 'var(--ruvo-accent)';
-const ICON = 'var(--ruvo-black-54)';
-
-const page: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  width: '100%',
-  height: '100%',
-  background: 'var(--ruvo-white)',
-  color: 'var(--ruvo-text-dark)',
-};
-const bar: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 4,
-  padding: '4px 8px',
-  background: 'var(--ruvo-white)',
-};
-const iconButton: CSSProperties = {
-  width: 40,
-  height: 40,
-  border: 0,
-  background: 'transparent',
-  color: ICON,
-  fontSize: 22,
-  cursor: 'pointer',
-};
-const field: CSSProperties = {
-  flex: 1,
-  border: 'none',
-  outline: 'none',
-  padding: '12px 0',
-  font: 'inherit',
-  fontSize: 16,
-  background: 'transparent',
-};
-const track: CSSProperties = { height: 3, background: 'var(--ruvo-accent-40)', overflow: 'hidden' };
-const row: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  padding: '12px 16px',
-  border: 0,
-  borderBottom: '1px solid var(--ruvo-hairline)',
-  background: 'transparent',
-  textAlign: 'left',
-  font: 'inherit',
-  cursor: 'pointer',
-};
 
 function PlaceSearch({
   session,
@@ -102,13 +55,13 @@ function PlaceSearch({
   }, [text, session, onSearchError]);
 
   return (
-    <div style={page}>
-      <div style={bar}>
-        <button type="button" style={iconButton} aria-label="Quay lại" onClick={onClose}>
-          ‹
+    <div className={styles.page}>
+      <div className={styles.bar}>
+        <button type="button" className={styles.iconButton} aria-label="Quay lại" onClick={onClose}>
+          <Icon name="arrow_back" size={22} />
         </button>
         <input
-          style={field}
+          className={styles.field}
           type="search"
           value={text}
           placeholder={hint}
@@ -118,25 +71,25 @@ function PlaceSearch({
           onChange={(e) => setText(e.target.value)}
         />
         {text !== '' ? (
-          <button type="button" style={iconButton} aria-label="Xoá" onClick={() => setText('')}>
-            ×
+          <button type="button" className={styles.iconButton} aria-label="Xoá" onClick={() => setText('')}>
+            <Icon name="close" size={22} />
           </button>
         ) : null}
       </div>
-      <div style={track} role="progressbar" aria-label="Đang tìm" hidden={!searching}>
-        <div style={{ width: '40%', height: '100%', background: ACCENT }} />
+      <div className={styles.track} role="progressbar" aria-label="Đang tìm" hidden={!searching}>
+        <div className={styles.trackBar} />
       </div>
-      <div style={{ flex: 1, overflowY: 'auto' }} role="list">
+      <div className={styles.list} role="list">
         {predictions.map((p) => (
           <div role="listitem" key={p.placeId}>
-            <button type="button" style={row} onClick={() => onPick(p)}>
-              <div style={{ fontWeight: 600 }}>{p.mainText}</div>
-              {p.secondaryText ? <div style={{ fontSize: 13, color: ICON }}>{p.secondaryText}</div> : null}
+            <button type="button" className={styles.row} onClick={() => onPick(p)}>
+              <div className={styles.main}>{p.mainText}</div>
+              {p.secondaryText ? <div className={styles.secondary}>{p.secondaryText}</div> : null}
             </button>
           </div>
         ))}
       </div>
-      {logo ? <div style={{ padding: 8, textAlign: 'center' }}>{logo}</div> : null}
+      {logo ? <div className={styles.logo}>{logo}</div> : null}
     </div>
   );
 }
