@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useStandInApp, type AppWindow } from '../support/harness.ts';
+import { expectAccessible } from '../support/a11y.ts';
 
 /** The no-internet dialog and the login-expired dialog, by their accessible names. */
 const NO_INTERNET = 'Mất kết nối!';
@@ -36,6 +37,7 @@ describe('connectivity watch in a browser', () => {
     const loadsBefore = await settingsLoads();
     await context.setOffline(true);
     await dialog(page, NO_INTERNET).waitFor();
+    await expectAccessible(page, 'the no-internet dialog');
     await expect(
       dialog(page, NO_INTERNET).getByRole('button', { name: 'Tới cài đặt mạng' }).count(),
     ).resolves.toBe(1);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useStandInApp } from '../support/harness.ts';
+import { expectAccessible } from '../support/a11y.ts';
 
 /**
  * The kit's dialogs over a screen, driven as a customer would: each closes by what its rules allow (the
@@ -47,6 +48,7 @@ describe('dialogs and sheets over a screen', () => {
   it('the login-expired dialog over the tab page: a tap outside keeps it, back closes it and leaves the page', async () => {
     const { context, page } = await loggedInOnPages();
     await expired(page).waitFor();
+    await expectAccessible(page, 'the login-expired dialog');
     const before = await where(page);
     await tapOutside(page);
     await page.waitForTimeout(600);
@@ -109,6 +111,7 @@ describe('dialogs and sheets over a screen', () => {
     await page.locator('[data-ready="pages"]').waitFor();
     await page.getByRole('button', { name: 'Hoạt động' }).click();
     await page.getByText('Bạn phải đăng nhập mới sử dụng chức năng này').waitFor();
+    await expectAccessible(page, 'the guest prompt');
     await page.getByRole('button', { name: 'Đăng nhập' }).dblclick();
     await page.getByRole('heading', { name: 'Đăng ký/Đăng nhập với số điện thoại' }).waitFor();
     // A double tap opens it once.

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { lastVerificationCode } from '@ruvo/server/src/auth-emulator.ts';
 import { useStandInApp, type AppWindow } from '../support/harness.ts';
+import { expectAccessible } from '../support/a11y.ts';
 
 /** A customer who chose Quận 1 (province 79) on an earlier visit. */
 function savePlace(): void {
@@ -40,6 +41,7 @@ describe('login and sign-up in a browser, against the stand-in and the Firebase 
     await page.getByRole('button', { name: 'Tài khoản' }).click();
     await page.getByRole('button', { name: 'Đăng nhập / Đăng ký' }).click();
     await page.getByRole('heading', { name: 'Đăng ký/Đăng nhập với số điện thoại' }).waitFor();
+    await expectAccessible(page, 'the login start page');
     return { context, page };
   }
 
@@ -50,6 +52,7 @@ describe('login and sign-up in a browser, against the stand-in and the Firebase 
 
   async function typeCode(page: Page, code: string | (() => Promise<string>)): Promise<void> {
     await page.getByRole('heading', { name: 'Nhập mã xác thực' }).waitFor();
+    await expectAccessible(page, 'the one-time code page');
     const digits = typeof code === 'string' ? code : await code();
     await page.getByLabel('Mã xác thực 6 số').pressSequentially(digits);
   }
@@ -59,6 +62,7 @@ describe('login and sign-up in a browser, against the stand-in and the Firebase 
 
   async function fillSignUp(page: Page, name: string, password: string): Promise<void> {
     await page.getByRole('heading', { name: /Xin chào!/ }).waitFor();
+    await expectAccessible(page, 'the sign-up page');
     await page.getByLabel('Họ và tên').fill(name);
     await page.getByLabel('Mật khẩu', { exact: true }).fill(password);
     await page.getByRole('button', { name: 'TIẾP TỤC' }).click();
@@ -139,6 +143,7 @@ describe('login and sign-up in a browser, against the stand-in and the Firebase 
     const { context, page } = await openLogin();
     await enterPhone(page, '0901234567');
     await page.getByRole('heading', { name: 'Nhập mật khẩu' }).waitFor();
+    await expectAccessible(page, 'the password page');
     await page.getByLabel('Mật khẩu', { exact: true }).fill('sai-mat-khau');
     await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
     await page.getByText('Số điện thoại hoặc mật khẩu không đúng.').waitFor();
@@ -156,6 +161,7 @@ describe('login and sign-up in a browser, against the stand-in and the Firebase 
     await page.getByRole('button', { name: 'Quên mật khẩu' }).click();
     await typeCode(page, smsCode('0901234567'));
     await page.getByRole('heading', { name: 'Nhập mật khẩu mới' }).waitFor();
+    await expectAccessible(page, 'the new-password page');
     await page.getByLabel('Mật khẩu mới gồm 6 số').pressSequentially('975310');
     await page.getByRole('button', { name: 'XÁC NHẬN' }).click();
     const user = await loggedIn(page);

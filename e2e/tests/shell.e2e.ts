@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useStandInApp, type AppWindow } from '../support/harness.ts';
+import { expectAccessible } from '../support/a11y.ts';
 
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url));
 const fixture = (name: string): unknown =>
@@ -52,6 +53,15 @@ describe('app shell in a browser', () => {
     mkdirSync(artifacts, { recursive: true });
     await page.screenshot({ path: `${artifacts}/pages-430x932.png` });
     await expect(fatal(page)).resolves.toEqual([]);
+    // Each tab as the customer sees it; the video tab pushes its own screen.
+    for (const label of await tabLabels(page)) {
+      await page.locator('nav button', { hasText: label }).click();
+      await expectAccessible(page, `"/Pages", tab "${label}"`);
+      if (label === 'Video') {
+        await page.goBack();
+        await page.locator('[data-stand-in="/SocialVideoScreenV2"]').waitFor({ state: 'detached' });
+      }
+    }
     await context.close();
   });
 
@@ -96,6 +106,7 @@ describe('app shell in a browser', () => {
     const notice = page.getByRole('dialog', { name: 'RUVO Thông Báo' });
     await notice.waitFor();
     await expect(notice.textContent()).resolves.toContain(message);
+    await expectAccessible(page, 'the maintenance notice');
     await page.mouse.click(10, 10);
     await expect(notice.count()).resolves.toBe(1);
     await notice.getByRole('button', { name: 'OK' }).click();
@@ -126,6 +137,7 @@ describe('app shell in a browser', () => {
       await page.getByTestId('location-confirm').click();
       const dialog = page.getByRole('dialog', { name: 'Lỗi kết nối' });
       await dialog.waitFor();
+      await expectAccessible(page, 'the connection-error dialog');
       await expect(page.getByText('RUVO chưa phục vụ khu vực này', { exact: false }).count()).resolves.toBe(
         0,
       );
@@ -149,6 +161,7 @@ describe('app shell in a browser', () => {
     await page.getByTestId('location-confirm').click();
     const chooser = page.getByRole('dialog', { name: 'Chọn vùng' });
     await chooser.waitFor();
+    await expectAccessible(page, 'the province chooser');
     await page.goBack();
     await chooser.waitFor({ state: 'detached' });
     await page.getByTestId('location-geocoding').waitFor();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useStandInApp, type AppWindow } from '../support/harness.ts';
+import { expectAccessible } from '../support/a11y.ts';
 
 const START_UP_ORDER = [
   'guarded zone',
@@ -36,6 +37,8 @@ describe('start-up in a browser', () => {
     expect(settings[0].headers['x-province']).toBeUndefined();
     const records = await page.evaluate(() => (window as unknown as AppWindow).__ruvoCrashRecords ?? []);
     expect(records.filter((r) => r.fatal)).toEqual([]);
+    await page.getByTestId('location-geocoding').waitFor();
+    await expectAccessible(page, 'location start screen, finding the place');
     await context.close();
   });
 
@@ -57,6 +60,7 @@ describe('start-up in a browser', () => {
     // The saved place is shown on the location start screen.
     await expect(page.getByTestId('splash').getAttribute('data-route-content')).resolves.toBe('welcome');
     await page.getByTestId('location-welcome').waitFor();
+    await expectAccessible(page, 'location start screen, the saved place');
     const seen = await app.control.requests();
     expect(seen.some((r) => r.path === '/api/provinces/nearby')).toBe(false);
     expect(seen.find((r) => r.path === '/api/settings')?.headers['x-province']).toBe('79');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { saveCustomer, useStandInApp } from '../support/harness.ts';
+import { expectAccessible } from '../support/a11y.ts';
 
 /** Server HTML with a script and an event handler that must never run. */
 const HOSTILE_HTML =
@@ -49,6 +50,7 @@ describe('web-view screen in a browser', () => {
     const content = page.frameLocator('[data-testid="webview-html"]');
     await content.getByText('Ưu đãi cuối tuần').waitFor({ timeout: 10_000 });
     await expect(content.getByText('Giảm 30% cho đơn từ 100.000₫').isVisible()).resolves.toBe(true);
+    await expectAccessible(page, 'the web view with server HTML');
     const link = content.getByText('Xem thêm');
     if ((await link.count()) > 0) await link.click();
     await page.waitForTimeout(300);
@@ -138,6 +140,7 @@ describe('web-view screen in a browser', () => {
     const failure = page.getByTestId('webview-failure');
     await failure.waitFor({ timeout: 10_000 });
     await expect(failure.getByText('Không mở được trang').isVisible()).resolves.toBe(true);
+    await expectAccessible(page, 'the web view failure view');
     await expect(page.getByTestId('webview-frame').count()).resolves.toBe(0);
     await page.getByTestId('webview-failure-close').click();
     await page.getByTestId('webview-screen').waitFor({ state: 'detached' });

@@ -1,0 +1,149 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import type { AxeResults, ImpactValue, NodeResult, Result } from 'axe-core';
+
+const require = createRequire(import.meta.url);
+/** axe-core's browser build, read once and put into each page that is checked. */
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+const FAILING: ReadonlySet<ImpactValue> = new Set<ImpactValue>(['serious', 'critical']);
+
+/** One element whose text colour on its background is below the contrast level. */
+interface ContrastNote {
+  screen: string;
+  target: string;
+  fg: string;
+  bg: string;
+  ratio: number;
+  /** Both colours are the design tokens' own. */
+  fromTokens: boolean;
+}
+
+interface InPage {
+  axe?: { run(context: unknown, options: unknown): Promise<AxeResults> };
+}
+
+/** Whether the element's text colour and the first opaque background behind it are token colours. */
+function tokenColoursIn(page: Page, selectors: string[][]): Promise<boolean[]> {
+  return page.evaluate((targets) => {
+    const probe = document.createElement('span');
+    document.body.append(probe);
+    const tokens = new Set<string>();
+    const rootStyle = getComputedStyle(document.documentElement);
+    for (const sheet of Array.from(document.styleSheets)) {
+      let rules: CSSRuleList;
+      try {
+        rules = sheet.cssRules;
+      } catch {
+        continue;
+      }
+      for (const rule of Array.from(rules)) {
+        if (!(rule instanceof CSSStyleRule)) continue;
+        for (const name of Array.from(rule.style)) {
+          if (!name.startsWith('--')) continue;
+          probe.style.color = '';
+          probe.style.color = rootStyle.getPropertyValue(name).trim() || rule.style.getPropertyValue(name);
+          if (probe.style.color) tokens.add(getComputedStyle(probe).color);
+        }
+      }
+    }
+    probe.remove();
+    const clear = (c: string) => c === 'transparent' || /rgba\(.*,\s*0\)$/.test(c);
+    return targets.map((path) => {
+      // axe gives nested selectors for frames and shadow roots; only the page's own elements count here.
+      const el = path.length === 1 ? document.querySelector(path[0]) : null;
+      if (!el) return false;
+      const fg = getComputedStyle(el).color;
+      let bg: string | null = null;
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.backgroundImage !== 'none') return false;
+        if (!clear(style.backgroundColor)) {
+          bg = style.backgroundColor;
+          break;
+        }
+      }
+      return tokens.has(fg) && (bg === null || tokens.has(bg));
+    });
+  }, selectors);
+}
+
+function describeNode(node: NodeResult): string {
+  return node.target.map(String).join(' >> ');
+}
+
+function describe(result: Result): string {
+  const nodes = result.nodes
+    .slice(0, 5)
+    .map((n) => `    ${describeNode(n)}\n      ${n.failureSummary?.replace(/\n/g, ' ') ?? ''}`)
+    .join('\n');
+  return `  ${result.id} (${result.impact}): ${result.help}\n${nodes}`;
+}
+
+/**
+ * Runs axe-core over what the page shows now (open dialogs included) and fails on any serious or critical
+ * violation. Low contrast between two of the design tokens' colours is the design's own palette: it is listed
+ * in the output instead. `screen` names what is checked in the messages.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Checked at rest: a fading dialog or a sliding screen shows colours it does not keep.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => {
+          const timing = a.effect?.getComputedTiming();
+          return timing && timing.iterations !== Infinity;
+        })
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  const injected = await page.evaluate(() => Boolean((window as InPage).axe));
+  // Evaluated rather than added as a script tag: the app's content policy allows no inline script.
+  if (!injected) await page.evaluate(axeSource);
+  const results = await page.evaluate(() =>
+    (window as InPage).axe!.run(document, { resultTypes: ['violations'], iframes: false }),
+  );
+  const failing: Result[] = [];
+  const notes: ContrastNote[] = [];
+  for (const result of results.violations) {
+    if (!FAILING.has(result.impact ?? 'minor')) continue;
+    if (result.id !== 'color-contrast') {
+      failing.push(result);
+      continue;
+    }
+    const fromTokens = await tokenColoursIn(
+      page,
+      result.nodes.map((n) => n.target.map(String)),
+    );
+    const outside: NodeResult[] = [];
+    result.nodes.forEach((node, i) => {
+      const data = (node.any[0]?.data ?? {}) as {
+        fgColor?: string;
+        bgColor?: string;
+        contrastRatio?: number;
+      };
+      notes.push({
+        screen,
+        target: describeNode(node),
+        fg: data.fgColor ?? '?',
+        bg: data.bgColor ?? '?',
+        ratio: data.contrastRatio ?? 0,
+        fromTokens: fromTokens[i],
+      });
+      if (!fromTokens[i]) outside.push(node);
+    });
+    if (outside.length > 0) failing.push({ ...result, nodes: outside });
+  }
+  const own = notes.filter((n) => n.fromTokens);
+  if (own.length > 0) {
+    console.info(
+      `[a11y] ${screen}: the design's own low contrast\n` +
+        own.map((n) => `  ${n.target}: ${n.fg} on ${n.bg} (${n.ratio}:1)`).join('\n'),
+    );
+  }
+  if (failing.length > 0) {
+    throw new Error(`Accessibility violations on ${screen}:\n${failing.map(describe).join('\n')}`);
+  }
+}

@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../support/browser.ts';
+import { expectAccessible } from '../support/a11y.ts';
+
+/** The accessibility check itself, on small pages: what it lets through and what it fails on. */
+describe('the accessibility check of the browser tests', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function pageWith(body: string): Promise<Page> {
+    const page = await browser.newPage();
+    await page.setContent(
+      '<!doctype html><html lang="vi"><head><title>Thử</title><style>' +
+        ':root { --ruvo-accent: #ffab58; --ruvo-white: #ffffff; }' +
+        '.brand { color: var(--ruvo-accent); background: var(--ruvo-white); }' +
+        `</style></head><body><main>${body}</main></body></html>`,
+    );
+    return page;
+  }
+
+  it('lists low contrast between token colours and passes', async () => {
+    const page = await pageWith('<p class="brand">Giao nhanh</p>');
+    await expect(expectAccessible(page, 'token colours')).resolves.toBeUndefined();
+    await page.close();
+  });
+
+  it.each([
+    [
+      'low contrast of a colour outside the tokens',
+      '<p style="color: #bbbbbb">Giao nhanh</p>',
+      'color-contrast',
+    ],
+    ['an icon button without a name', '<button><svg width="24" height="24"></svg></button>', 'button-name'],
+    ['an input without a label', '<input type="text">', 'label'],
+    ['a picture without alt', '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">', 'image-alt'],
+  ])('fails on %s', async (_n, body, rule) => {
+    const page = await pageWith(body);
+    await expect(expectAccessible(page, 'a faulty page')).rejects.toThrow(rule);
+    await page.close();
+  });
+});
