@@ -9,14 +9,13 @@
  * - place search view, pop-up view (services): views of the kit;
  * - chat socket, home screen (services): the notification controller and the home screen's controller;
  * - kit (kit): the login start page of the account feature and the banner taps of the home screen.
- * Registries: the owner of the order channel (the home stand-in until the home screen registers itself)
- * and the video controllers whose players are released before leaving the videos.
+ * Registries: the video controllers whose players are released before leaving the videos (the home
+ * screen's controller adds itself to the order channel's owners while it lives).
  */
 import { reportContextPort } from '../core/exceptions.ts';
 import { priceCurrencyPort } from '../core/helper.ts';
 import { promptsPort } from '../core/prompts.port.ts';
 import { installLoginPages } from '../features/account/login-pages.ts';
-import { homeOrderSocketStandIn } from '../features/home/home-stand-in.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { NotificationController } from '../features/stand-ins/notification.controller.ts';
 import { VIDEO_PLAYER_OWNERS } from '../features/video/video-stand-in.ts';
@@ -33,7 +32,6 @@ import { homeScreenPort } from '../services/push/pns.services.ts';
 import { popUpViewPort } from '../services/settings/pop-up.service.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { currentUser } from '../services/user/current-user.ts';
-import { orderChannelOwners } from '../services/user/session-end.ts';
 import { prepareOfflineNotice } from './offline-notice.ts';
 import { renderPopUp } from './pop-up-renderer.tsx';
 
@@ -112,8 +110,6 @@ export function compose(): void {
       welcome()?.onTabBanner(context, eventType, metadata, externalData),
   });
 
-  // Until the home screen registers its own order channel, the stand-in owner answers for it.
-  orderChannelOwners.add(homeOrderSocketStandIn);
   videoPlayersOwners.add(...VIDEO_PLAYER_OWNERS);
 
   // The no-internet dialog's picture and fonts are in the page before the network can drop.
@@ -123,6 +119,5 @@ export function compose(): void {
 /** Takes every filling out again (tests), so `compose` can run once more. */
 export function decomposeForTests(): void {
   for (const port of ports) port.replaceForTests(null);
-  orderChannelOwners.clearForTests();
   videoPlayersOwners.clearForTests();
 }

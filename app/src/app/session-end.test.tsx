@@ -21,7 +21,7 @@ import {
   stubFetch,
   type FakeAnswer,
 } from '../platform/fetch-fake.testing.ts';
-import { HomeOrderSocketStandIn } from '../features/home/home-stand-in.ts';
+import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import {
   chatSocketClosers,
   orderChannelOwners,
@@ -67,7 +67,7 @@ function tracked(id?: number): DataTrackingModel {
   return new DataTrackingModel({ order });
 }
 
-let home: HomeOrderSocketStandIn;
+let home: WelcomeController;
 let chatClose: ReturnType<typeof vi.fn<() => void>>;
 let clearUnread: ReturnType<typeof vi.fn<() => void>>;
 
@@ -81,7 +81,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   provinceId.value = '79';
-  home = new HomeOrderSocketStandIn();
+  home = new WelcomeController();
   chatClose = vi.fn<() => void>();
   clearUnread = vi.fn<() => void>();
   orderChannelOwners.add(home);

@@ -17,12 +17,17 @@ import type { NavigatorContext } from '../../platform/navigator.ts';
 import { Obs } from '../../platform/obs.ts';
 import { openBottomSheet, openDialog } from '../../platform/overlays.tsx';
 import type { OverlayHandle } from '../../platform/overlays.tsx';
-import type { OrderChannelSocket } from './home-stand-in.ts';
 import { orderChannelOwners } from '../../services/user/session-end.ts';
 import type { OrderSocketCloser } from '../../services/user/session-end.ts';
 import { provinceId } from '../../core/app-state.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
+
+/** The part of a socket.io client the order channel's owner uses when it lets go of the channel. */
+export interface OrderChannelSocket {
+  emit(event: string, payload: unknown): void;
+  disconnect(): void;
+}
 
 /** What a screen hands to the controller's operations that need one. */
 export type ScreenContext = NavigatorContext | null;
