@@ -74,20 +74,9 @@ describe('connectivity watch in a browser', () => {
     await expect(dialog(page, NO_INTERNET).count()).resolves.toBe(0);
     await context.close();
   });
-});
-
-describe('the no-internet dialog, first opened offline', () => {
-  const app = useStandInApp();
 
   it('shows its picture and its own fonts although the network went before it ever opened', async () => {
-    const { context, page } = await app.open({
-      initScript: () => {
-        localStorage.setItem('myBox:currentLat', '10.7769');
-        localStorage.setItem('myBox:currentLon', '106.7009');
-        localStorage.setItem('myBox:ProvinceID', JSON.stringify('79'));
-      },
-    });
-    await page.locator('[data-ready="pages"]').or(page.getByTestId('location-confirm')).first().waitFor();
+    const { context, page } = await openStarted();
     // The page has loaded the faces the dialog's texts need, while the network is there.
     await expect
       .poll(

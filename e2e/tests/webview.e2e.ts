@@ -31,15 +31,21 @@ async function tapPushNotification(page: Page, data: Record<string, string>): Pr
 describe('web-view screen in a browser', () => {
   const app = useStandInApp();
 
-  it('a tapped push with server HTML shows it sanitised: no script, handler or javascript: link runs', async () => {
+  /** A logged-in customer on the tab page. */
+  async function openPages() {
     const context = await app.newContext();
     await context.grantPermissions(['notifications'], { origin: app.server.url });
     await context.addInitScript(saveCustomer);
+    await context.addInitScript(recordWindowOpens);
     const page = await context.newPage();
     await page.goto(app.server.url + '/');
     await page.getByTestId('location-confirm').click();
     await page.locator('[data-ready="pages"]').waitFor();
+    return { context, page };
+  }
 
+  it('a tapped push with server HTML shows it sanitised: no script, handler or javascript: link runs', async () => {
+    const { context, page } = await openPages();
     await tapPushNotification(page, {
       pns_type: 'PNS_REDIRECT_TO_HTML_CONTENT',
       title: 'Ưu đãi',
@@ -61,19 +67,6 @@ describe('web-view screen in a browser', () => {
     await expect(page.locator('[onerror]').count()).resolves.toBe(0);
     await context.close();
   });
-
-  /** A logged-in customer on the tab page. */
-  async function openPages() {
-    const context = await app.newContext();
-    await context.grantPermissions(['notifications'], { origin: app.server.url });
-    await context.addInitScript(saveCustomer);
-    await context.addInitScript(recordWindowOpens);
-    const page = await context.newPage();
-    await page.goto(app.server.url + '/');
-    await page.getByTestId('location-confirm').click();
-    await page.locator('[data-ready="pages"]').waitFor();
-    return { context, page };
-  }
 
   it('contains hostile server HTML: no form submits, no style or cover reaches the app, links open outside', async () => {
     const { context, page } = await openPages();

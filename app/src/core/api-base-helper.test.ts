@@ -166,6 +166,15 @@ describe('envelope', () => {
     expect((e as FetchDataException).kind).toBe(kind);
   });
 
+  it.each([200, 422])(
+    'a refusal (status %s) that echoes the sent token shows it without the token',
+    async (status) => {
+      reply = () => json(status, { success: false, message: 'Token secret-token không hợp lệ' });
+      const e = await failure(api.get(URL));
+      expect(String(e)).toBe('Token *** không hợp lệ');
+    },
+  );
+
   it('never shows a parser, class name or address in its texts', async () => {
     const texts: string[] = [];
     for (const body of ['<html>', '', '{"success":"yes"}', '[1]']) {

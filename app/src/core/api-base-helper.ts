@@ -2,7 +2,7 @@ import { debugPrint } from '../platform/debug-log.ts';
 import { isDialogOpen } from '../platform/overlays.tsx';
 import { redactSecrets } from '../platform/redact.ts';
 import { isBlankProvince, provinceId, subProvinceId } from './app-state.ts';
-import { readBody, RECEIVE_TIMEOUT_MS } from './dio-controller.ts';
+import { readBody, RECEIVE_TIMEOUT_MS, secretsOfAddress } from './dio-controller.ts';
 import {
   AppException,
   BadRequestException,
@@ -206,8 +206,10 @@ export class ApiBaseHelper {
     if (status < 200 || status > 299) {
       // A refusal in the envelope carries the server's own sentence; any other failed status only its kind.
       const refusal = readable ? refusalMessage(reply) : undefined;
-      if (refusal !== undefined)
-        throw new BadRequestException(refusal || textOfStatus(status), kindOfStatus(status));
+      if (refusal !== undefined) {
+        const text = refusal ? redactSecrets(refusal, secretsOfAddress(url)) : textOfStatus(status);
+        throw new BadRequestException(text, kindOfStatus(status));
+      }
       debugPrint('ApiBaseHelper status ', status, ', url: ', withoutQuery(url));
       throw new FetchDataException(textOfStatus(status), kindOfStatus(status));
     }
@@ -232,7 +234,10 @@ export class ApiBaseHelper {
       return reply;
     }
     const message = map['message'];
-    throw new BadRequestException(message === undefined || message === null ? '' : String(message));
+    // The server's sentence is shown as it is, but never with a token the request carried.
+    throw new BadRequestException(
+      message === undefined || message === null ? '' : redactSecrets(String(message), secretsOfAddress(url)),
+    );
   }
 }
 
