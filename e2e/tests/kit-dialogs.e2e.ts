@@ -80,6 +80,54 @@ describe('dialogs and sheets over a screen', () => {
     await context.close();
   });
 
+  it('the failure dialog over the password page closes by a tap outside, by "Đóng" and by back, and the page stays', async () => {
+    // The server refuses to send the reset code, three times.
+    await app.control.fault({
+      path: 'auth/sms/send-otp',
+      body: { success: false, data: null, message: 'Bạn đã yêu cầu quá nhiều mã, vui lòng thử lại sau' },
+      times: 3,
+    });
+    const { context, page } = await app.open({
+      initScript: () => {
+        if (localStorage.getItem('myBox:ProvinceID') !== null) return;
+        localStorage.setItem('myBox:currentLat', '10.7756');
+        localStorage.setItem('myBox:currentLon', '106.7019');
+        localStorage.setItem('myBox:currentLocation', JSON.stringify('Quận 1, TP. Hồ Chí Minh'));
+        localStorage.setItem('myBox:ProvinceID', JSON.stringify('79'));
+      },
+    });
+    await page.getByTestId('location-confirm').click();
+    await page.locator('[data-ready="pages"]').waitFor();
+    await page.getByRole('button', { name: 'Tài khoản' }).click();
+    await page.getByRole('button', { name: 'Đăng nhập / Đăng ký' }).click();
+    await page.getByLabel('Số điện thoại').fill('0901234567');
+    await page.getByRole('button', { name: 'TIẾP TỤC' }).click();
+    const forgot = page.getByRole('button', { name: 'Quên mật khẩu' });
+    const failure = page.getByRole('alertdialog', { name: 'Có gì đó không ổn!' });
+
+    await forgot.click();
+    await failure.waitFor();
+    await expect(
+      failure.getByText('Bạn đã yêu cầu quá nhiều mã, vui lòng thử lại sau').count(),
+    ).resolves.toBe(1);
+    await tapOutside(page);
+    await failure.waitFor({ state: 'detached' });
+    await expect(forgot.isVisible()).resolves.toBe(true);
+
+    await forgot.click();
+    await failure.waitFor();
+    await failure.getByRole('button', { name: 'Đóng' }).click();
+    await failure.waitFor({ state: 'detached' });
+    await expect(forgot.isVisible()).resolves.toBe(true);
+
+    await forgot.click();
+    await failure.waitFor();
+    await page.goBack();
+    await failure.waitFor({ state: 'detached' });
+    await expect(forgot.isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
   it('the start-up retry sheet over the start screen: neither a tap outside nor back closes it, its button does', async () => {
     // A saved position without a province: the province lookup of the start-up fails once.
     await app.control.fault({ path: 'provinces/nearby', status: 500, times: 1 });
