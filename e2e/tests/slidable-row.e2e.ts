@@ -3,20 +3,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { startServer, type RunningServer } from '@ruvo/server/src/server.ts';
 import { launchBrowser } from '../support/browser.ts';
+import { buildFixturePage } from '../support/fixture-page.ts';
 
 /*
  * The saved-address row in Chromium, driven by real touch input: the kit's row over the slidable module,
  * mounted in a small fixture page that only these tests build (the saved-address screen comes later).
  */
 
-const fixtureRoot = fileURLToPath(new URL('../fixtures/slidable-row', import.meta.url));
-const publicDir = fileURLToPath(new URL('../../app/public', import.meta.url));
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url));
-const outDir = `${artifacts}/fixtures/slidable-row`;
 
 const PHONE = { width: 430, height: 932 };
 
@@ -27,16 +23,7 @@ describe('saved-address row in a browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    await build({
-      configFile: false,
-      root: fixtureRoot,
-      base: './',
-      publicDir,
-      logLevel: 'error',
-      plugins: [react()],
-      build: { outDir, emptyOutDir: true, target: 'es2022' },
-    });
-    server = await startServer({ staticDir: outDir });
+    server = await startServer({ staticDir: await buildFixturePage('slidable-row') });
     browser = await launchBrowser();
   }, 120_000);
 

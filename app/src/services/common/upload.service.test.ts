@@ -7,7 +7,13 @@ import { withLiveServer } from '../../core/live-server.testing.ts';
 import { User } from '../../models/user.model.ts';
 import { setEnvForTests } from '../../platform/env.ts';
 import { currentUser } from '../user/current-user.ts';
-import { GenerateImageUrl, imageContentType, UploadFile } from './upload.service.ts';
+import {
+  GenerateImageUrl,
+  imageContentType,
+  NOT_A_PICTURE_TEXT,
+  UploadFile,
+  uploadReviewPhoto,
+} from './upload.service.ts';
 
 const live = withLiveServer();
 const dio = () => new DioController({ retryDelayMs: 1 });
@@ -122,5 +128,46 @@ describe('presigned upload against the stand-in store', () => {
     await expect(down.call({ url: 'https://s3.example/a.jpg?sig=1', image: jpeg(4) })).rejects.toThrow(
       'Error uploading photo',
     );
+  });
+
+  describe('one review photo', () => {
+    it('answers the address the stored bytes are served at', async () => {
+      login();
+      const address = await uploadReviewPhoto(new File([jpeg(7)], 'IMG_1.JPG', { type: 'image/jpeg' }), {
+        dio: dio(),
+      });
+      const res = await fetch(address);
+      expect(res.headers.get('content-type')).toBe('image/jpeg');
+      expect(new Uint8Array(await res.arrayBuffer())).toEqual(jpeg(7));
+      const [asked] = await live.control.requests({ path: 'file/presigned-url' });
+      expect(asked.body).toMatchObject({ contentType: 'image/jpeg', name: expect.stringMatching(/\.jpg$/) });
+    });
+
+    it.each<[string, () => Promise<unknown>, string]>([
+      [
+        'no upload address',
+        () => live.control.fault({ path: 'file/presigned-url', body: { success: false } }),
+        'Error getting url',
+      ],
+      [
+        'a refused PUT',
+        () => live.control.fault({ method: 'PUT', path: 'file/objects/*', status: 403, body: '' }),
+        'Error uploading photo',
+      ],
+    ])('%s fails and puts nothing', async (_name, arrange, message) => {
+      login();
+      await arrange();
+      await expect(
+        uploadReviewPhoto(new File([jpeg(8)], 'a.jpg', { type: 'image/jpeg' }), { dio: dio() }),
+      ).rejects.toThrow(message);
+    });
+
+    it('refuses a file that is not a picture before asking for an address', async () => {
+      login();
+      await expect(
+        uploadReviewPhoto(new File(['%PDF'], 'menu.pdf', { type: 'application/pdf' }), { dio: dio() }),
+      ).rejects.toThrow(NOT_A_PICTURE_TEXT);
+      expect(await live.control.requests({ path: 'file/presigned-url' })).toEqual([]);
+    });
   });
 });

@@ -4,6 +4,8 @@ import { createHttpClient, type HttpClient } from '../../core/my-http-overrides.
 import { asMap, optString, type JsonMap } from '../../models/json-read.ts';
 import { currentUser } from '../user/current-user.ts';
 import { reportRejection } from '../../platform/fallback.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { compressFile } from '../../core/utils.ts';
 import { uuid } from './uuid.ts';
 
 /** The texts the two upload steps fail with. */
@@ -131,4 +133,44 @@ export class UploadFile {
     }
     if (status === 200) this.isSuccess = true;
   }
+}
+
+/** The extension a picture file is uploaded under: JPEG and PNG keep their kind, other pictures become JPEG. */
+export function uploadExtensionOf(file: Blob): '.jpg' | '.png' | null {
+  const type = file.type.toLowerCase();
+  if (!type.startsWith('image/')) return null;
+  return type === 'image/png' ? '.png' : '.jpg';
+}
+
+const isJpeg = (b: Uint8Array) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+
+/** Why a picture did not reach the store, for the customer. */
+export const NOT_A_PICTURE_TEXT = 'Vui lòng chọn một tệp ảnh (JPG hoặc PNG).';
+
+/**
+ * One review photo to the object store: an upload address, the picture compressed to JPEG at quality 30
+ * (a PNG goes as it is; another picture kind is re-encoded as JPEG), the PUT of its bytes. Answers the
+ * photo's public address; fails with an `UploadError` when there is no address, the store refuses the
+ * bytes or the file is not a picture the store takes.
+ */
+export async function uploadReviewPhoto(
+  file: File,
+  { dio = dioController, client }: { dio?: Dio; client?: HttpClient } = {},
+): Promise<string> {
+  const extension = uploadExtensionOf(file);
+  if (!extension) throw new UploadError(NOT_A_PICTURE_TEXT);
+  const address = new GenerateImageUrl(dio);
+  await address.call(extension);
+  if (!address.isSuccess || !address.uploadUrl || !address.downloadUrl) {
+    debugPrint(' uploadUrl error');
+    throw new UploadError(GET_URL_ERROR);
+  }
+  // The compressor works on JPEG names; a picture of another kind is handed to it as one.
+  const source = file.type === 'image/jpeg' || extension === '.png' ? file : new File([file], 'picture.jpg');
+  const bytes = await compressFile(source);
+  if (extension === '.jpg' && !isJpeg(bytes)) throw new UploadError(NOT_A_PICTURE_TEXT);
+  const upload = new UploadFile(client);
+  await upload.call({ url: address.uploadUrl, image: bytes as Uint8Array<ArrayBuffer>, fileExtension: extension });
+  if (!upload.isSuccess) throw new UploadError(UPLOAD_ERROR);
+  return address.downloadUrl;
 }
