@@ -3,6 +3,8 @@
  * these once at start-up.
  */
 import type { ExternalDataM, MetadataM } from '../models/banner.model.ts';
+import type { Category, Collection } from '../models/restaurant.model.ts';
+import type { ReviewTagM } from '../models/review.model.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import type { NavigatorContext } from '../platform/navigator.ts';
 import { definePort } from '../platform/port.ts';
@@ -19,6 +21,10 @@ export interface KitPorts {
     metadata: MetadataM | null | undefined,
     externalData: ExternalDataM | null | undefined,
   ): void;
+  /** Opens the restaurant list of a food category (the home feed's category page). */
+  openCategoryPage(category: Category, collection?: Collection): void;
+  /** Opens a review tag's explanation sheet (the orders' review screens). */
+  showReviewTagBottomSheet(reviewTag: ReviewTagM, showCount: boolean): void;
 }
 
 const unset = (what: string) => () => debugPrint(`${what}: not wired`);
@@ -28,6 +34,8 @@ export const kitPortsPort = definePort<KitPorts>('kit', {
   openLoginStartPage: unset('openLoginStartPage'),
   openSearchPage: unset('openSearchPage'),
   onTabBanner: unset('onTabBanner'),
+  openCategoryPage: unset('openCategoryPage'),
+  showReviewTagBottomSheet: unset('showReviewTagBottomSheet'),
 });
 
 export function kitPorts(): KitPorts {

@@ -1,0 +1,74 @@
+/** The coupon picker's row and the green discount line of a price summary. */
+import { formatPriceWithoutSpace } from '../core/format.ts';
+import type { Coupon } from '../models/coupon.model.ts';
+import { assetUrl } from './asset.ts';
+import { ImageCacheWidget } from './image-cache.widget.tsx';
+import { Icon } from './icons.tsx';
+import styles from './coupon-items.module.css';
+
+export interface OfferCouponItemProps {
+  coupon: Coupon;
+  /** A tap on the row's body (also for a disabled coupon). */
+  onTap: () => void;
+  /** A tap on the add/selected button (never for a disabled coupon). */
+  onToggle: () => void;
+}
+
+export function OfferCouponItem({ coupon, onTap, onToggle }: OfferCouponItemProps) {
+  if (coupon.isHideOnUI()) return null;
+  const disabled = coupon.isDisable === true;
+  const windows = coupon.getActiveTimesByWeekdayUI();
+  const title = coupon.title ?? '';
+  return (
+    <div className={`${styles.row} ${disabled ? styles.disabled : ''}`} data-testid="offer-coupon">
+      <button type="button" className={styles.body} onClick={onTap} aria-label={`Xem ưu đãi ${title}`}>
+        <span className={styles.picture}>
+          {coupon.thumbnailUrl ? (
+            <ImageCacheWidget url={coupon.thumbnailUrl} width={62} height={62} fit="cover" radius={8} />
+          ) : (
+            <img src={assetUrl('assets/img/coupon_default_ic.svg')} width={62} height={62} alt="" />
+          )}
+        </span>
+        <span className={styles.texts}>
+          <span className={styles.title}>{title}</span>
+          {windows.length > 0 ? (
+            <span className={styles.windows}>
+              {windows.map((w, i) => (
+                <span key={i} className={styles.window}>
+                  {w.infoDisplay()}
+                </span>
+              ))}
+            </span>
+          ) : null}
+          <span className={styles.code}>{coupon.code ?? ''}</span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className={`${styles.toggle} ${coupon.isSelected ? styles.selected : ''}`}
+        aria-label={coupon.isSelected ? `Bỏ chọn ${title}` : `Chọn ${title}`}
+        aria-pressed={coupon.isSelected}
+        disabled={disabled}
+        onClick={() => {
+          if (!disabled) onToggle();
+        }}
+      >
+        {coupon.isSelected ? <Icon name="check" size={20} /> : <Icon name="add" size={20} />}
+      </button>
+    </div>
+  );
+}
+
+/** "-25.000" for 25 (thousands of đồng); "-0đ" for 0 or less. */
+export function discountText(amount: number): string {
+  return `-${formatPriceWithoutSpace(amount)}`;
+}
+
+export function PromotionKeyValueItem({ title, amount }: { title: string; amount: number }) {
+  return (
+    <div className={styles.discount}>
+      <span className={styles.discountTitle}>{title}</span>
+      <span className={styles.discountAmount}>{discountText(amount)}</span>
+    </div>
+  );
+}
