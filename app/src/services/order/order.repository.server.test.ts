@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { LogsRemoteServices } from '@ruvo/remote-report';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { FaultSpec } from '../../../../server/src/control-client.ts';
 import { replacePrompts } from '../../core/prompts.testing.ts';
 import {
@@ -186,6 +186,12 @@ describe('placing orders', () => {
   });
 
   it('prices a coupon on the server, whatever value the cart gives it', async () => {
+    // The coupon is usable on Mondays all day (and on Saturday evenings): the server checks it on a Monday.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 28, 12, 0, 0));
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const cart = foodCart();
     const coupon = Object.assign(new Coupon(), { id: 77, realDiscountPrice: 99 });
     cart.promotions = [coupon];
