@@ -43,6 +43,14 @@ describe('Restaurant', () => {
     expect(Restaurant.fromJSON({ id: 5, image: 'a.jpg', rating: 'x' }).imageUrl).toBe('a.jpg');
   });
 
+  it('drops an unreadable record from a list with a debug line; no row with the id "" is kept', async () => {
+    const { debugLines } = await import('../platform/debug-log.ts');
+    const list = Restaurant.listFromJSON([{ id: 1, name: 'Phở' }, { id: 2, latitude: 10.7 }, 'x', { id: 3 }]);
+    expect(list.map((r) => r.id)).toEqual(['1', '3']);
+    expect(debugLines().filter((l) => l.includes('Restaurant dropped')).length).toBe(2);
+    expect(Restaurant.listFromJSON({ id: 1 })).toEqual([]);
+  });
+
   it.each([
     [{ rating: 4 }, 4, 0],
     [{ rating: 4.25 }, 4.3, 0],
@@ -166,7 +174,10 @@ describe('Food', () => {
     [{ open_all_time: 0, open_time: '08:00', close_time: '22:00' }, 7, 59, false],
     [{ open_all_time: 0, open_time: '08:00', close_time: '22:00' }, 22, 0, false],
     [{ open_all_time: 0, open_time: '08:00' }, 3, 0, true],
-    [{ open_all_time: 0, open_time: '22:00', close_time: '02:00' }, 23, 0, false],
+    [{ open_all_time: 0, open_time: '22:00', close_time: '02:00' }, 23, 0, true],
+    [{ open_all_time: 0, open_time: '22:00', close_time: '02:00' }, 1, 30, true],
+    [{ open_all_time: 0, open_time: '22:00', close_time: '02:00' }, 2, 30, false],
+    [{ open_all_time: 0, open_time: '22:00', close_time: '02:00' }, 21, 59, false],
     [{ open_all_time: 0, open_time: 'ab:cd', close_time: '22:00' }, 3, 0, true],
     [{ open_all_time: 0, open_time: '08:00:00', close_time: '24:00' }, 23, 59, true],
   ])('isOpen %j at %i:%i is %s', (json, h, m, expected) => {

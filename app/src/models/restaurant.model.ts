@@ -167,6 +167,29 @@ export class Restaurant {
   coverUrl?: string;
   statistics?: _StatisticsM;
 
+  /** Set when the record could not be read and holds the blank fallback. */
+  #unreadable = false;
+
+  /** The record could be read (a blank fallback has no id and must not reach a list). */
+  isReadable(): boolean {
+    return !this.#unreadable && this.id !== '';
+  }
+
+  /** The readable restaurants of a list; each unreadable record is dropped with a debug line. */
+  static keepReadable(list: readonly Restaurant[]): Restaurant[] {
+    return list.filter((r) => {
+      if (r.isReadable()) return true;
+      debugPrint('Restaurant dropped from a list: unreadable record');
+      return false;
+    });
+  }
+
+  /** A list of records read one by one; unreadable records are dropped (see `keepReadable`). */
+  static listFromJSON(items: unknown): Restaurant[] {
+    if (!Array.isArray(items)) return [];
+    return Restaurant.keepReadable(items.map((item) => Restaurant.fromJSON(item)));
+  }
+
   static fromJSON(json: unknown): Restaurant {
     const r = new Restaurant();
     try {
@@ -207,6 +230,7 @@ export class Restaurant {
       const stats = optMap(map, 'stats');
       r.statistics = stats ? _StatisticsM.fromJson(stats) : undefined;
     } catch (error) {
+      r.#unreadable = true;
       r.id = '';
       r.name = '';
       r.address = '';
@@ -547,9 +571,13 @@ export class Food {
         });
         return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m, 0, 0);
       };
-      const open = moment(this.openTime);
-      const close = moment(this.closeTime);
-      return now.getTime() > open.getTime() && now.getTime() < close.getTime();
+      const open = moment(this.openTime).getTime();
+      const close = moment(this.closeTime).getTime();
+      const t = now.getTime();
+      // A window that ends past midnight (22:00–02:00) runs from its opening to the end of the day and
+      // from the start of the day to its closing.
+      if (close < open) return t > open || t < close;
+      return t > open && t < close;
     } catch (error) {
       debugPrint('isOpen error ', error);
       return true;

@@ -94,7 +94,31 @@ describe('catalogue, review and sign-up endpoints', () => {
       ((await call('GET', 'restaurants/v2/search', { province })).json().data as { id: number }[]).map(
         (r) => r.id,
       );
-    expect(await ids('1')).toEqual([90]);
+    expect((await ids('1')).sort((a, b) => a - b)).toEqual([90, 104]);
     expect(await ids('79')).not.toContain(90);
+    expect(await ids('48')).toEqual([102]);
+  });
+
+  it('serves full menus: option groups, required groups, sold-out and 0đ dishes, the 300-dish menu', async () => {
+    const menuOf = async (id: number) =>
+      (await call('GET', `restaurants/${id}?relations=menu&relations=businessHours`)).json().data as {
+        menu: { foods: { price: number; status: number; optionGroups: { required: boolean }[] }[] }[];
+        businessHours: unknown[];
+      };
+    const rich = await menuOf(101);
+    const foods = rich.menu.flatMap((m) => m.foods);
+    expect(foods.some((f) => f.price === 0)).toBe(true);
+    expect(foods.some((f) => f.status === 0)).toBe(true);
+    expect(foods.some((f) => f.optionGroups.some((g) => g.required))).toBe(true);
+    expect(rich.businessHours).toHaveLength(7);
+    const long = await menuOf(300);
+    expect(long.menu).toHaveLength(20);
+    expect(long.menu.flatMap((m) => m.foods).length).toBeGreaterThanOrEqual(300);
+    const coupons = (await call('GET', 'v2/promotions/restaurants/101')).json().data as {
+      auto_applied: number;
+    }[];
+    expect(coupons.some((c) => c.auto_applied === 1)).toBe(true);
+    const tags = (await call('GET', 'restaurant_reviews/101')).json().data as unknown[];
+    expect(tags.length).toBeGreaterThan(0);
   });
 });

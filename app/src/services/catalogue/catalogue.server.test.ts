@@ -92,7 +92,7 @@ describe('restaurant repository', () => {
     subProvinceId.value = 760;
     const list = await restaurantRepository.getStarRestaurants(QUAN_1);
     // 63 has no star, 65 is closed for a while, 90 is in Hà Nội.
-    expect(list.map((r) => r.id)).toEqual(['61', '58']);
+    expect(list.map((r) => r.id)).toEqual(['61', '101', '58', '300']);
     expect((await stand.onlyRequest()).url).toBe(
       '/api/restaurants/v2/search?star=1&&myLon=106.7&myLat=10.77&orderBy=geo_distance&sortedBy=asc' +
         '&limit=20&page=1&hour=10:30&collectionId=1&isOpen=1&subProvinceId=760',

@@ -54,7 +54,9 @@ export class RestaurantRepository extends RestRepository {
       const reply = await this.http.get(
         this.url(`restaurants/${pathSegment(restaurantId)}?relations=businessHours&relations=menu`),
       );
-      return Restaurant.fromJSON(asMap(reply, 'reply')['data']);
+      const restaurant = Restaurant.fromJSON(asMap(reply, 'reply')['data']);
+      if (!restaurant.isReadable()) throw new ResponseWrongFormatException('unreadable restaurant');
+      return restaurant;
     } catch (error) {
       throw new NotFoundRestaurantException(error instanceof AppException ? error.toString() : String(error));
     }
@@ -71,7 +73,7 @@ export class RestaurantRepository extends RestRepository {
         `&hour=${CoreHelper.currentHourCheck()}&collectionId=1&isOpen=1` +
         subProvincePart();
       const reply = await this.http.get(this.url(path));
-      return dataList(reply, Restaurant.fromJSON);
+      return Restaurant.listFromJSON(dataOf(reply));
     });
   }
 
@@ -100,7 +102,7 @@ export class RestaurantRepository extends RestRepository {
       const url = this.url(path);
       debugPrint('url ', url);
       const reply = await this.http.get(url);
-      return dataList(reply, Restaurant.fromJSON);
+      return Restaurant.listFromJSON(dataOf(reply));
     });
   }
 
@@ -118,7 +120,7 @@ export class RestaurantRepository extends RestRepository {
       };
       const reply = await this.dio.dioGET('/restaurants/v2/search', { params });
       if (!isSuccessResp(reply)) return [];
-      return dataList(reply, Restaurant.fromJSON);
+      return Restaurant.listFromJSON(dataOf(reply));
     });
   }
 

@@ -5,7 +5,7 @@ import { CoreHelper } from '../../core/helper.ts';
 import { createHttpClient, type HttpClient } from '../../core/my-http-overrides.ts';
 import { isJsonMap } from '../../models/json-read.ts';
 import { Restaurant } from '../../models/restaurant.model.ts';
-import { dataList } from '../api/repository-support.ts';
+import { dataOf } from '../api/repository-support.ts';
 import { subProvincePart, type LatLng } from './restaurant.repository.ts';
 
 /** Google's web services host; the geocoding path and query keys are fixed. */
@@ -68,7 +68,7 @@ export class SearchRepository extends RestRepository {
       if (query.isOpen) path += '&isOpen=1';
       path += subProvincePart();
       const reply = await this.http.get(this.url(path));
-      return dataList(reply, Restaurant.fromJSON);
+      return Restaurant.listFromJSON(dataOf(reply));
     });
   }
 

@@ -1,0 +1,205 @@
+/**
+ * The restaurant page's controller: loads the restaurant with its menu and business hours, its coupons and
+ * its review summary together, puts the menu in the page's order, keeps the cart bar in step with the food
+ * cart, holds the promotion hint and decides what a tap on a dish does.
+ */
+import { NotFoundRestaurantException } from '../../core/exceptions.ts';
+import { checkFoodAvaiableToAddCard } from '../../kit/food-availability.ts';
+import type { Coupon } from '../../models/coupon.model.ts';
+import type { Food, Restaurant } from '../../models/restaurant.model.ts';
+import type { ReviewTagM } from '../../models/review.model.ts';
+import { StateController } from '../../platform/controller.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { reviewServices, type ReviewServices } from '../../services/api/review.services.ts';
+import { CartHelper } from '../../services/cart/cart-helper.ts';
+import { cartRepository, type CartRepository } from '../../services/cart/cart.repository.ts';
+import {
+  restaurantRepository,
+  type RestaurantRepository,
+} from '../../services/catalogue/restaurant.repository.ts';
+import { setCartBadge } from '../../services/user/current-user.ts';
+import { arrangeMenu } from './restaurant-menu.ts';
+import { promotionHint } from './promotion-hint.ts';
+
+export enum DetailStatus {
+  initial = 'initial',
+  success = 'success',
+  failure = 'failure',
+  notFoundError = 'notFoundError',
+}
+
+export interface DetailsSources {
+  restaurants: Pick<RestaurantRepository, 'getFoodsOfRestaurant'>;
+  cart: Pick<CartRepository, 'getListCouponRestaurant'>;
+  reviews: Pick<ReviewServices, 'getSummaryReviewByRestaurantID'>;
+}
+
+const appSources: DetailsSources = {
+  restaurants: restaurantRepository,
+  cart: cartRepository,
+  reviews: reviewServices,
+};
+
+/** Opens the dish page for a dish of a restaurant (the screen fills it in). */
+export type OpenDish = (food: Food, restaurant: Restaurant) => void;
+
+/** A subtotal in thousands of đồng as the decimal text the page and the event bus carry: 35 gives "35.0". */
+export function subTotalAsText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+export class DetailsController extends StateController {
+  restaurant: Restaurant | undefined;
+  detailStatus = DetailStatus.initial;
+  hotFoods: Food[] = [];
+  trendingFoods: Food[] = [];
+  coupons: Coupon[] = [];
+  autoApplyCoupons: Coupon[] = [];
+  reviewTags: ReviewTagM[] = [];
+  cartCount = 0;
+  subTotalText = '0.0';
+  isShowCart = false;
+  promotionText = '';
+  nearestCoupon: Coupon | undefined;
+  promotionProgress = 0;
+  isScrollingToMenu = false;
+  scrollToOffset = 0;
+  isGroupMode = false;
+  isOwnerOfAGroup = false;
+  isLoading = false;
+  /** Opens the dish page; the screen sets it. */
+  openDish: OpenDish = () => {};
+
+  constructor(private readonly sources: DetailsSources = appSources) {
+    super();
+  }
+
+  /** A page closed while its loads run neither draws nor changes anything afterwards. */
+  override redraw(): void {
+    if (!this.isClosed) super.redraw();
+  }
+
+  /** Loads the page; `foodID` names a dish to open once loaded. Never fails: every end is a `detailStatus`. */
+  async firstFetchData(restaurantId: string, foodID?: string): Promise<void> {
+    try {
+      const numericId = Number(restaurantId);
+      if (restaurantId.trim() === '' || !Number.isSafeInteger(numericId)) {
+        throw new TypeError(`restaurant id is not a whole number: ${restaurantId}`);
+      }
+      const [restaurant, coupons, reviewTags] = await Promise.all([
+        this.sources.restaurants.getFoodsOfRestaurant(restaurantId),
+        this.sources.cart.getListCouponRestaurant(restaurantId).catch((error: unknown) => {
+          debugPrint('getListCouponRestaurant error ', error);
+          return [] as Coupon[];
+        }),
+        this.sources.reviews.getSummaryReviewByRestaurantID(numericId).catch((error: unknown) => {
+          debugPrint('getSummaryReviewByRestaurantID error ', error);
+          return [] as ReviewTagM[];
+        }),
+      ]);
+      if (this.isClosed) return;
+      this.reviewTags = Array.isArray(reviewTags) ? reviewTags : [];
+      this.restaurant = restaurant;
+      if (restaurant.operatingStatus === 'contact_terminated') {
+        this.detailStatus = DetailStatus.notFoundError;
+        this.redraw();
+        return;
+      }
+      this.coupons = coupons;
+      this.detailStatus = DetailStatus.success;
+      if (restaurant.trendingFoods.length > 0) this.trendingFoods = [...restaurant.trendingFoods];
+      this.hotFoods = arrangeMenu(restaurant);
+      this.redraw();
+      this.listenForMyCart(restaurantId);
+      this.autoApplyCoupons = coupons.filter((c) => c.autoApply === true).map((c) => c.copyWith());
+      if (this.autoApplyCoupons.length > 0) this.getCouponAutoApplyNearBySubTotal();
+      this.pushRouteToFoodDetail(foodID);
+    } catch (error) {
+      if (this.isClosed) return;
+      if (error instanceof NotFoundRestaurantException) {
+        this.detailStatus = DetailStatus.notFoundError;
+      } else {
+        this.detailStatus = DetailStatus.failure;
+        debugPrint('firstFetchData detail_controller error: ', error);
+      }
+      this.redraw();
+    }
+  }
+
+  /** Shows the cart bar when the food cart belongs to this restaurant. */
+  listenForMyCart(restaurantId: string): void {
+    const cart = CartHelper.myCart;
+    if (!cart || cart.restaurantId !== Number(restaurantId)) return;
+    this.isShowCart = true;
+    this.cartCount = CartHelper.cartCount();
+    this.subTotalText = subTotalAsText(CartHelper.subTotal());
+    this.redraw();
+  }
+
+  /** Takes the count from the food cart onto the page and the badge; hides the bar without a food cart. */
+  listenForCartsCount(): void {
+    if (this.isClosed) return;
+    this.cartCount = CartHelper.cartCount();
+    setCartBadge(this.cartCount);
+    if (!CartHelper.myCart) this.isShowCart = false;
+    this.redraw();
+  }
+
+  /** A subtotal posted on the event bus (a dish was added, or the cart changed). */
+  onSubTotalEvent(text: string): void {
+    if (this.isClosed) return;
+    this.subTotalText = text;
+    this.isShowCart = true;
+    this.listenForCartsCount();
+    if (this.autoApplyCoupons.length > 0) this.getCouponAutoApplyNearBySubTotal();
+  }
+
+  /** Opens the dish named by a link once the page has loaded; no checks, its choices kept. */
+  pushRouteToFoodDetail(foodId: unknown): void {
+    if (typeof foodId !== 'string' || !this.restaurant) return;
+    const food = this.restaurant.findOneFoodInRestaurantMenu(foodId);
+    if (!food) return;
+    const restaurant = this.restaurant;
+    requestAnimationFrame(() => {
+      if (!this.isClosed) this.openDish(food, restaurant);
+    });
+  }
+
+  /** A tap on a dish row: the service-hours, sold-out and selling-time rules, then the dish page. */
+  onTapFoodItem(food: Food): void {
+    const restaurant = this.restaurant;
+    if (!restaurant) return;
+    checkFoodAvaiableToAddCard(food, undefined, () => {
+      food.resetOptionGroups();
+      this.openDish(food, restaurant);
+    });
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.redraw();
+  }
+
+  // ---- promotion hint ---------------------------------------------------------------------------------
+
+  /** Recomputes the hint from the page's subtotal; coupons outside their active time drop out for good. */
+  getCouponAutoApplyNearBySubTotal(): void {
+    this.autoApplyCoupons = this.autoApplyCoupons.filter((c) => c.isValidActiveTime());
+    const subTotal = Number(this.subTotalText);
+    const hasDishes = CartHelper.cartCount() > 0 && this.cartCount !== 0;
+    const hint = promotionHint(this.autoApplyCoupons, Number.isFinite(subTotal) ? subTotal : 0, hasDishes);
+    if (!hint) return;
+    if (hint.nearest) this.nearestCoupon = hint.nearest;
+    this.promotionProgress = hint.progress;
+    this.setPromotionAutoApplyWidgetText(hint.text);
+  }
+
+  setPromotionAutoApplyWidgetText(text: string): void {
+    this.promotionText = text;
+    this.redraw();
+  }
+
+  get isShowPromotionAutoApplyWidget(): boolean {
+    return this.promotionText !== '' && !(this.isGroupMode && this.isOwnerOfAGroup);
+  }
+}
