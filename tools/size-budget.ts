@@ -1,17 +1,24 @@
 /**
- * First-screen size budget: the gzip size of the JavaScript that the first screen loads before anything lazy.
+ * Start-up size budget: the gzip size of every JavaScript file the browser fetches before "/Pages" is usable.
  *
- * Reads the built app/dist/index.html, follows its entry scripts, modulepreload links and the static imports
- * of every chunk reached that way (dynamic `import()` chunks are lazy and not counted), sums their gzip sizes
- * and fails above the budget. The CSS linked by the page (and the CSS Vite attaches to the entry chunk) is
- * printed beside it. Run: `npm run size` (`--json` prints the figures as JSON).
+ * Serves the built app/dist with the stand-in server, makes one cold start in Chromium (fresh profile, no
+ * throttling) as a first-time customer does (the location screen's offered place is confirmed), and counts the
+ * scripts whose request started before the "/Pages" marker (`[data-ready="pages"]`) was in the page: the entry,
+ * its preloads and static imports, and every `import()` the start-up made on the way. What loads later (on
+ * first use, or prefetched once "/Pages" is usable) is not counted. Sizes are those of the built files, gzipped
+ * (1 KB = 1024 bytes); the CSS fetched on the way is printed beside them. Fails above the budget.
+ * Run: `npm run size` (`--json` prints the figures as JSON).
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { startServer } from '@ruvo/server/src/server.ts';
+import { launchBrowser } from '../e2e/support/browser.ts';
+import { coldStart } from '../e2e/support/cold-start.ts';
 
-export const BUDGET_BYTES = 150 * 1024;
+export const BUDGET_BYTES = 130 * 1024;
 
 export interface AssetSize {
   /** Path relative to the dist folder, e.g. "assets/index-abc.js". */
@@ -20,37 +27,13 @@ export interface AssetSize {
   gzipBytes: number;
 }
 
-export interface FirstScreen {
+export interface StartUpLoads {
   js: AssetSize[];
   css: AssetSize[];
   jsGzipBytes: number;
   cssGzipBytes: number;
-}
-
-const SCRIPT_TAG = /<script\b[^>]*>/gi;
-const LINK_TAG = /<link\b[^>]*>/gi;
-// Static imports and re-exports: `import x from"./a.js"`, `import"./a.js"`, `export*from"./a.js"`.
-// A dynamic `import("./a.js")` has a parenthesis right after the keyword and does not match.
-const STATIC_IMPORT =
-  /(?:^|[^\w$.])(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?(["'])([^"'\n]+?\.(?:js|mjs|css))\1/g;
-
-function attr(tag: string, name: string): string | undefined {
-  const match = new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(tag);
-  return match ? (match[1] ?? match[2] ?? match[3]) : undefined;
-}
-
-function isLocal(ref: string): boolean {
-  return !/^[a-z][a-z0-9+.-]*:|^\/\//i.test(ref);
-}
-
-/** Resolves a reference of the page or of a chunk to a file inside dist; outside references are dropped. */
-function toDistFile(dist: string, fromDir: string, ref: string): string | undefined {
-  if (!isLocal(ref)) return undefined;
-  const clean = ref.split(/[?#]/)[0];
-  const file = clean.startsWith('/') ? join(dist, clean) : resolve(fromDir, clean);
-  const rel = relative(dist, file);
-  if (rel.startsWith('..') || rel.includes(`..${sep}`)) return undefined;
-  return file;
+  /** When "/Pages" was usable in the measured start (ms after navigation). */
+  usableMs: number;
 }
 
 export function sizeOf(dist: string, file: string): AssetSize {
@@ -62,73 +45,66 @@ export function sizeOf(dist: string, file: string): AssetSize {
   };
 }
 
-/** The scripts and styles the first screen loads, from the built page and the chunks' static imports. */
-export function firstScreen(dist: string): FirstScreen {
-  const htmlPath = join(dist, 'index.html');
-  if (!existsSync(htmlPath)) throw new Error(`${htmlPath} is missing: build the app first (npm run build)`);
-  const html = readFileSync(htmlPath, 'utf8');
-  const js = new Set<string>();
-  const css = new Set<string>();
-  const queue: string[] = [];
+/** The built file a same-origin request path names; outside paths and missing files give undefined. */
+function distFile(dist: string, path: string): string | undefined {
+  const file = resolve(dist, '.' + decodeURIComponent(path));
+  const rel = relative(dist, file);
+  if (rel.startsWith('..') || rel.includes(`..${sep}`) || !existsSync(file)) return undefined;
+  return file;
+}
 
-  const addJs = (file: string | undefined) => {
-    if (file && !js.has(file) && existsSync(file)) {
-      js.add(file);
-      queue.push(file);
+/** One cold start of the built app; the scripts and styles it fetched before "/Pages" was usable. */
+export async function startUpLoads(dist: string): Promise<StartUpLoads> {
+  if (!existsSync(join(dist, 'index.html')))
+    throw new Error(`${join(dist, 'index.html')} is missing: build the app first (npm run build)`);
+  const server = await startServer({ staticDir: dist });
+  let browser: Browser | undefined;
+  try {
+    browser = await launchBrowser();
+    const start = await coldStart(browser, server.url + '/', { confirmPlace: true, timeoutMs: 30_000 });
+    if (start.reached !== 'pages' || start.marks.pages === null)
+      throw new Error('the cold start did not reach "/Pages" within 30 s');
+    const usableMs = start.marks.pages;
+    const origin = new URL(server.url).origin;
+    const files = new Set<string>();
+    for (const r of start.resources) {
+      const url = new URL(r.url);
+      if (url.origin !== origin || r.startTime > usableMs || !/\.(m?js|css)$/.test(url.pathname)) continue;
+      const file = distFile(dist, url.pathname);
+      if (file) files.add(file);
     }
-  };
-  const addCss = (file: string | undefined) => {
-    if (file && existsSync(file)) css.add(file);
-  };
-
-  for (const tag of html.match(SCRIPT_TAG) ?? []) {
-    const src = attr(tag, 'src');
-    if (src) addJs(toDistFile(dist, dist, src));
+    const sizes = [...files].sort().map((f) => sizeOf(dist, f));
+    const js = sizes.filter((a) => !a.file.endsWith('.css'));
+    const css = sizes.filter((a) => a.file.endsWith('.css'));
+    return {
+      js,
+      css,
+      jsGzipBytes: js.reduce((sum, a) => sum + a.gzipBytes, 0),
+      cssGzipBytes: css.reduce((sum, a) => sum + a.gzipBytes, 0),
+      usableMs: Math.round(usableMs),
+    };
+  } finally {
+    await browser?.close();
+    await server.close();
   }
-  for (const tag of html.match(LINK_TAG) ?? []) {
-    const rel = (attr(tag, 'rel') ?? '').toLowerCase().split(/\s+/);
-    const href = attr(tag, 'href');
-    if (!href) continue;
-    if (rel.includes('modulepreload')) addJs(toDistFile(dist, dist, href));
-    else if (rel.includes('stylesheet')) addCss(toDistFile(dist, dist, href));
-  }
-
-  while (queue.length > 0) {
-    const chunk = queue.shift()!;
-    const code = readFileSync(chunk, 'utf8');
-    for (const match of code.matchAll(STATIC_IMPORT)) {
-      const file = toDistFile(dist, dirname(chunk), match[2]);
-      if (match[2].endsWith('.css')) addCss(file);
-      else addJs(file);
-    }
-  }
-
-  const jsSizes = [...js].map((f) => sizeOf(dist, f));
-  const cssSizes = [...css].map((f) => sizeOf(dist, f));
-  return {
-    js: jsSizes,
-    css: cssSizes,
-    jsGzipBytes: jsSizes.reduce((sum, a) => sum + a.gzipBytes, 0),
-    cssGzipBytes: cssSizes.reduce((sum, a) => sum + a.gzipBytes, 0),
-  };
 }
 
 export function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-function main(): number {
+async function main(): Promise<number> {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   const dist = process.env.SIZE_DIST_DIR ? resolve(process.env.SIZE_DIST_DIR) : join(root, 'app', 'dist');
-  let result: FirstScreen;
+  let result: StartUpLoads;
   try {
-    result = firstScreen(dist);
+    result = await startUpLoads(dist);
   } catch (error) {
     console.error(`size budget: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   }
   if (result.js.length === 0) {
-    console.error('size budget: no entry script found in index.html');
+    console.error('size budget: the start-up fetched no script');
     return 1;
   }
   const over = result.jsGzipBytes > BUDGET_BYTES;
@@ -140,15 +116,16 @@ function main(): number {
         `  ${a.file.padEnd(48)} ${kb(a.bytes).padStart(10)} raw ${kb(a.gzipBytes).padStart(10)} gzip`,
       );
     }
-    console.log(`first-screen CSS: ${kb(result.cssGzipBytes)} gzip`);
+    console.log(`CSS before "/Pages" is usable: ${kb(result.cssGzipBytes)} gzip`);
     console.log(
-      `first-screen JS: ${kb(result.jsGzipBytes)} gzip (budget ${BUDGET_BYTES / 1024} KB), ${result.jsGzipBytes} bytes`,
+      `JS before "/Pages" is usable: ${kb(result.jsGzipBytes)} gzip in ${result.js.length} files ` +
+        `(budget ${BUDGET_BYTES / 1024} KB), ${result.jsGzipBytes} bytes`,
     );
   }
   if (over) {
     console.error(
       `size budget exceeded by ${kb(result.jsGzipBytes - BUDGET_BYTES)}: ` +
-        'move code behind a lazy route or drop a dependency',
+        'load the code on first use or once "/Pages" is usable, or drop a dependency',
     );
     return 1;
   }
@@ -156,5 +133,5 @@ function main(): number {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  process.exitCode = main();
+  process.exitCode = await main();
 }

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import './kit/theme/theme.css';
 import { preloadRoute, RuvoRoutePages } from './app/routes.ts';
-import { SPLASH_ROUTE } from './models/route-names.model.ts';
+import { PAGES_ROUTE, SPLASH_ROUTE } from './models/route-names.model.ts';
 import { openBoxStore } from './core/box-store.ts';
 import { MyHttpOverrides } from './core/my-http-overrides.ts';
 import {
@@ -60,6 +60,12 @@ interface AppShell {
   MyApp: ComponentType;
 }
 
+/** The root app's code and the first screen's (settles, never fails, once that is loaded or failed). */
+interface EarlyLoads {
+  shell: Promise<AppShell>;
+  firstScreen: Promise<void>;
+}
+
 interface Composition {
   compose(): void;
 }
@@ -71,19 +77,23 @@ function early<T>(load: Promise<T>): Promise<T> {
 }
 
 /**
- * The route table. The first screen's code and the root app with its binding start loading at once, beside
- * the start-up's requests.
+ * The route table. The first screen's code and the root app with its binding: the build puts them in the
+ * page's own script (see `START_MODULES` in `vite.config.ts`), so these imports find them loaded and the
+ * settings request does not queue behind them.
  */
-function prepareRoutes(): Promise<AppShell> {
+function prepareRoutes(): EarlyLoads {
   registerRoutes(RuvoRoutePages.pages);
-  preloadRoute(SPLASH_ROUTE);
-  return early(import('./app/my-app.tsx'));
+  return { shell: early(import('./app/my-app.tsx')), firstScreen: preloadRoute(SPLASH_ROUTE) };
 }
 
 let routeAnalytics: (() => void) | null = null;
 
-async function renderRoot(shell: Promise<AppShell>): Promise<void> {
-  const { MyApp } = await shell;
+/**
+ * Builds the root once the first screen's code is in, so that its first frame is the splash screen itself
+ * (it replaces the page's static splash) and not a loading frame.
+ */
+async function renderRoot(loads: EarlyLoads): Promise<void> {
+  const [{ MyApp }] = await Promise.all([loads.shell, loads.firstScreen]);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no "root" element');
   // Every change of the top screen is reported to analytics (once per run).
@@ -118,7 +128,7 @@ export async function main(): Promise<void> {
     step('env');
     await openBoxStore();
     step('box store');
-    const shell = prepareRoutes();
+    const loads = prepareRoutes();
     (await composition).compose();
     await mainInitSetting()._getInitSetting();
     step('init setting');
@@ -131,8 +141,10 @@ export async function main(): Promise<void> {
     // The Vietnamese date symbols are bundled with the formatters: nothing to load, and not awaited.
     void Promise.resolve();
     step('date formats');
-    await renderRoot(shell);
+    await renderRoot(loads);
     step('root');
+    // The tab page comes next: its code loads while the location screen shows.
+    void preloadRoute(PAGES_ROUTE);
   });
 }
 

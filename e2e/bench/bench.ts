@@ -8,10 +8,15 @@
  *   profile has no saved place, so the run confirms the place the location screen offers as soon as it shows
  *   (that tap is part of the figure); when "/Pages" is never reached, the settled splash is reported instead;
  * - the start-up request waterfall and the longest chain of API requests that waited on one another;
- * - the JavaScript and CSS bytes the first screen loads, and the gzip size of every chunk in app/dist/assets.
+ * - the JavaScript and CSS bytes loaded before "/Pages" is usable, and the gzip size of every chunk of the build.
+ * Two floor pages are measured in the same runs under the same throttling, one of each before every run of the
+ * app: the tab page's markup as plain HTML without JavaScript (the floor of the first paint) and the same markup
+ * rendered by a bare React 19 page (the floor of "usable"); the app's figures are also printed as ratios to
+ * theirs, so they read the same on a faster or slower machine.
  * It prints one table and writes the same figures to bench/results/latest.json.
  *
- * Run from the repo root: `npm run bench` (`-- --runs 7` for more runs; at least 5).
+ * Run from the repo root: `npm run bench` (`-- --runs 7` for more runs, at least 5; `-- --dist DIR` measures
+ * another build of the app).
  */
 import { execFileSync } from 'node:child_process';
 import {
@@ -28,13 +33,22 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
 import { startServer } from '@ruvo/server/src/server.ts';
 import { launchBrowser } from '../support/browser.ts';
+import {
+  coldStart,
+  isSocketRequest,
+  type ColdStart,
+  type Reached,
+  type Throttling,
+} from '../support/cold-start.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const DIST = join(ROOT, 'app', 'dist');
 const RESULTS = join(ROOT, 'bench', 'results', 'latest.json');
+const FLOORS = join(ROOT, 'e2e', 'bench', 'floors');
 
 const MIN_RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -44,34 +58,12 @@ const NETWORK = {
   downloadThroughput: 1_600_000 / 8,
   uploadThroughput: 750_000 / 8,
 };
+const THROTTLING: Throttling = { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK };
 /** The splash counts as settled once no start-up request has been open for this long. */
 const QUIET_MS = 2000;
 const RUN_TIMEOUT_MS = 60_000;
 /** Shortest chain of API requests the start-up rules allow after the env asset: settings, then the start loads. */
 const SHORTEST_CHAIN_AFTER_ENV = 2;
-
-type Reached = 'pages' | 'splash' | 'none';
-
-interface Marks {
-  pages: number | null;
-  splash: number | null;
-}
-
-interface ResourceEntry {
-  url: string;
-  initiatorType: string;
-  startTime: number;
-  responseEnd: number;
-  transferSize: number;
-  encodedBodySize: number;
-}
-
-interface PageFigures {
-  fcp: number | null;
-  marks: Marks;
-  document: { responseEnd: number; transferSize: number; encodedBodySize: number };
-  resources: ResourceEntry[];
-}
 
 interface WaterfallRequest {
   path: string;
@@ -85,9 +77,17 @@ interface WaterfallRequest {
 interface RunResult {
   run: number;
   fcpMs: number | null;
+  /** When the location screen showed its confirm button, and when the bench's tap on it reached the page. */
+  locationMs: number | null;
+  tapMs: number | null;
   usableMs: number | null;
   reached: Reached;
   waterfall: WaterfallRequest[];
+}
+
+interface FloorRun {
+  fcpMs: number | null;
+  usableMs: number | null;
 }
 
 function median(values: number[]): number | null {
@@ -111,10 +111,6 @@ function kindOf(url: URL, initiatorType: string): WaterfallRequest['kind'] {
     return 'api';
   if (initiatorType === 'script') return 'script';
   return 'other';
-}
-
-function isSocketRequest(url: string): boolean {
-  return url.includes('/socket.io/');
 }
 
 /**
@@ -142,175 +138,97 @@ function longestChain<T extends { startMs: number; endMs: number }>(requests: T[
   return chain;
 }
 
-/**
- * Records, inside the page, when the "/Pages" marker and the splash first enter the DOM. Kept as source text:
- * the page runs it as written (a compiled function could refer to helpers the page does not have).
- */
-const MARKERS_SCRIPT = `(() => {
-  const marks = { pages: null, splash: null };
-  Object.defineProperty(window, '__ruvoBench', { value: marks });
-  const observer = new MutationObserver(() => {
-    const now = performance.now();
-    if (marks.splash === null && document.querySelector('[data-testid="splash"]')) marks.splash = now;
-    if (marks.pages === null && document.querySelector('[data-ready="pages"]')) {
-      marks.pages = now;
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['data-ready', 'data-testid'],
-  });
-})();`;
-
-async function readFigures(page: Page): Promise<PageFigures> {
-  return page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
-      url: e.name,
-      initiatorType: e.initiatorType,
-      startTime: e.startTime,
-      responseEnd: e.responseEnd,
-      transferSize: e.transferSize,
-      encodedBodySize: e.encodedBodySize,
-    }));
-    return {
-      fcp: paint ? paint.startTime : null,
-      marks: (window as unknown as { __ruvoBench: { pages: number | null; splash: number | null } })
-        .__ruvoBench,
-      document: {
-        responseEnd: nav?.responseEnd ?? 0,
-        transferSize: nav?.transferSize ?? 0,
-        encodedBodySize: nav?.encodedBodySize ?? 0,
-      },
-      resources,
-    };
-  });
-}
-
-/** Counts the page's open requests (socket.io excluded) so the splash can be called settled. */
-function watchNetwork(cdp: CDPSession): {
-  open: () => number;
-  openUrls: () => string[];
-  lastChange: () => number;
-} {
-  const open = new Map<string, string>();
-  let lastChange = Date.now();
-  cdp.on('Network.requestWillBeSent', (e) => {
-    if (isSocketRequest(e.request.url) || e.request.url.startsWith('data:')) return;
-    open.set(e.requestId, e.request.url);
-    lastChange = Date.now();
-  });
-  const done = (e: { requestId: string }) => {
-    if (open.delete(e.requestId)) lastChange = Date.now();
-  };
-  cdp.on('Network.loadingFinished', done);
-  cdp.on('Network.loadingFailed', done);
-  return { open: () => open.size, openUrls: () => [...open.values()], lastChange: () => lastChange };
+/** "/Pages" counts as usable once its marker is in the page and something has been painted. */
+function usableOf(start: ColdStart, all: WaterfallRequest[]): number | null {
+  if (start.reached === 'pages') return Math.max(start.marks.pages ?? 0, start.fcp ?? 0);
+  if (start.reached === 'splash') {
+    // The settled splash also waits for the start-up requests made before it settled.
+    const startup = all.filter((r) => r.kind === 'api' || r.kind === 'env');
+    return Math.max(start.marks.splash ?? 0, start.fcp ?? 0, ...startup.map((r) => r.endMs));
+  }
+  return null;
 }
 
 async function coldRun(browser: Browser, url: string, run: number): Promise<RunResult> {
-  const context = await browser.newContext({
-    viewport: { width: 430, height: 932 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'vi-VN',
+  const start = await coldStart(browser, url, {
+    throttling: THROTTLING,
+    confirmPlace: true,
+    timeoutMs: RUN_TIMEOUT_MS,
+    quietMs: QUIET_MS,
   });
-  try {
-    await context.addInitScript({ content: MARKERS_SCRIPT });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const network = watchNetwork(cdp);
-
-    await page.goto(url, { waitUntil: 'load', timeout: RUN_TIMEOUT_MS });
-    const deadline = Date.now() + RUN_TIMEOUT_MS;
-    let reached: Reached = 'none';
-    let lastMarks: Marks = { pages: null, splash: null };
-    let confirmed = false;
-    while (Date.now() < deadline) {
-      // A fresh profile has no saved place: confirm the offered one at once, as a customer would.
-      if (!confirmed) {
-        const confirm = page.locator('[data-testid="location-confirm"]');
-        if ((await confirm.count()) > 0 && (await confirm.first().isEnabled())) {
-          await confirm.first().click({ timeout: 2_000 }).catch(() => undefined);
-          confirmed = true;
-        }
-      }
-      const marks: Marks = await page.evaluate(
-        () =>
-          (window as unknown as { __ruvoBench: { pages: number | null; splash: number | null } }).__ruvoBench,
-      );
-      lastMarks = marks;
-      if (marks.pages !== null) {
-        reached = 'pages';
-        break;
-      }
-      if (marks.splash !== null && network.open() === 0 && Date.now() - network.lastChange() >= QUIET_MS) {
-        reached = 'splash';
-        break;
-      }
-      await new Promise((r) => setTimeout(r, 200));
-    }
-
-    if (reached === 'none') {
-      const open = network.openUrls();
-      console.warn(
-        `run ${run}: neither "/Pages" nor a settled splash within ${RUN_TIMEOUT_MS / 1000} s` +
-          (open.length
-            ? `; still open: ${open.join(', ')}`
-            : '; splash ' + (lastMarks.splash === null ? 'never shown' : 'shown, network busy')),
-      );
-    }
-    const figures = await readFigures(page);
-    const origin = new URL(url).origin;
-    const all: WaterfallRequest[] = [
-      {
-        path: '/',
-        kind: 'document',
-        startMs: 0,
-        endMs: figures.document.responseEnd,
-        transferBytes: figures.document.transferSize,
-        encodedBytes: figures.document.encodedBodySize,
-      },
-      ...figures.resources
-        .filter((r) => !isSocketRequest(r.url) && !r.url.startsWith('data:'))
-        .map((r) => {
-          const u = new URL(r.url);
-          return {
-            path: u.origin === origin ? u.pathname : `${u.origin}${u.pathname}`,
-            kind: kindOf(u, r.initiatorType),
-            startMs: r.startTime,
-            endMs: r.responseEnd,
-            transferBytes: r.transferSize,
-            encodedBytes: r.encodedBodySize,
-          };
-        }),
-    ];
-
-    // A screen is usable once it is in the page and painted; the splash also waits for the start-up requests
-    // made before it settled.
-    let usableMs: number | null = null;
-    if (reached === 'pages') usableMs = Math.max(figures.marks.pages ?? 0, figures.fcp ?? 0);
-    else if (reached === 'splash') {
-      const startup = all.filter((r) => r.kind === 'api' || r.kind === 'env');
-      usableMs = Math.max(figures.marks.splash ?? 0, figures.fcp ?? 0, ...startup.map((r) => r.endMs));
-    }
-    const cutoff = usableMs ?? Number.POSITIVE_INFINITY;
-    const waterfall = all
-      .filter((r) => r.startMs <= cutoff)
-      .sort((a, b) => a.startMs - b.startMs)
-      .map((r) => ({ ...r, startMs: round(r.startMs)!, endMs: round(r.endMs)! }));
-    return { run, fcpMs: round(figures.fcp), usableMs: round(usableMs), reached, waterfall };
-  } finally {
-    await context.close();
+  if (start.reached === 'none') {
+    console.warn(
+      `run ${run}: neither "/Pages" nor a settled splash within ${RUN_TIMEOUT_MS / 1000} s` +
+        (start.openAtEnd.length
+          ? `; still open: ${start.openAtEnd.join(', ')}`
+          : '; splash ' + (start.marks.splash === null ? 'never shown' : 'shown, network busy')),
+    );
   }
+  const origin = new URL(url).origin;
+  const all: WaterfallRequest[] = [
+    {
+      path: '/',
+      kind: 'document',
+      startMs: 0,
+      endMs: start.document.responseEnd,
+      transferBytes: start.document.transferSize,
+      encodedBytes: start.document.encodedBodySize,
+    },
+    ...start.resources
+      .filter((r) => !isSocketRequest(r.url) && !r.url.startsWith('data:'))
+      .map((r) => {
+        const u = new URL(r.url);
+        return {
+          path: u.origin === origin ? u.pathname : `${u.origin}${u.pathname}`,
+          kind: kindOf(u, r.initiatorType),
+          startMs: r.startTime,
+          endMs: r.responseEnd,
+          transferBytes: r.transferSize,
+          encodedBytes: r.encodedBodySize,
+        };
+      }),
+  ];
+  const usableMs = usableOf(start, all);
+  const cutoff = usableMs ?? Number.POSITIVE_INFINITY;
+  const waterfall = all
+    .filter((r) => r.startMs <= cutoff)
+    .sort((a, b) => a.startMs - b.startMs)
+    .map((r) => ({ ...r, startMs: round(r.startMs)!, endMs: round(r.endMs)! }));
+  return {
+    run,
+    fcpMs: round(start.fcp),
+    locationMs: round(start.marks.location),
+    tapMs: round(start.marks.tap),
+    usableMs: round(usableMs),
+    reached: start.reached,
+    waterfall,
+  };
+}
+
+async function floorRun(browser: Browser, url: string): Promise<FloorRun> {
+  const start = await coldStart(browser, url, { throttling: THROTTLING, timeoutMs: RUN_TIMEOUT_MS });
+  if (start.reached !== 'pages') throw new Error(`the floor page ${url} did not show its tab page`);
+  return { fcpMs: round(start.fcp), usableMs: round(usableOf(start, [])) };
+}
+
+/**
+ * Puts the two floor pages into the served folder, under "__floors/": the plain-HTML page as it is, the bare
+ * React page built by Vite (production React, minified like the app).
+ */
+async function buildFloors(served: string): Promise<{ html: string; react: string }> {
+  const out = join(served, '__floors');
+  mkdirSync(join(out, 'html'), { recursive: true });
+  cpSync(join(FLOORS, 'tabs.css'), join(out, 'tabs.css'));
+  cpSync(join(FLOORS, 'html', 'index.html'), join(out, 'html', 'index.html'));
+  await build({
+    root: join(FLOORS, 'react'),
+    base: './',
+    configFile: false,
+    logLevel: 'warn',
+    mode: 'production',
+    build: { outDir: join(out, 'react'), emptyOutDir: true, target: 'es2022' },
+  });
+  return { html: '/__floors/html/index.html', react: '/__floors/react/index.html' };
 }
 
 interface ChunkSize {
@@ -337,6 +255,10 @@ function chunkSizes(served: string, firstScreenPaths: Set<string>): ChunkSize[] 
     });
 }
 
+function ratio(value: number | null, floor: number | null): number | null {
+  return value === null || !floor ? null : round(value / floor, 2);
+}
+
 function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
@@ -345,8 +267,15 @@ function ms(value: number | null): string {
   return value === null ? 'n/a' : `${Math.round(value)} ms`;
 }
 
-function ensureBuilt(): void {
-  if (existsSync(join(DIST, 'index.html'))) return;
+/** The build to measure: `--dist DIR` (another build of the app), else app/dist. */
+function distWanted(): string {
+  const at = process.argv.indexOf('--dist');
+  return at >= 0 && process.argv[at + 1] ? resolve(process.argv[at + 1]) : DIST;
+}
+
+function ensureBuilt(dist: string): void {
+  if (existsSync(join(dist, 'index.html'))) return;
+  if (dist !== DIST) throw new Error(`${dist} holds no build of the app`);
   console.log('app/dist is missing: building the app first');
   execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
 }
@@ -358,24 +287,38 @@ function runsWanted(): number {
 }
 
 async function main(): Promise<void> {
-  ensureBuilt();
+  const dist = distWanted();
+  ensureBuilt(dist);
   const runs = runsWanted();
   // Serve a snapshot of the build, so a rebuild during the runs cannot mix two builds in one figure.
   const served = mkdtempSync(join(tmpdir(), 'ruvo-bench-'));
-  cpSync(DIST, served, { recursive: true, filter: (src) => !src.endsWith('.map') });
-  const server = await startServer({ staticDir: served });
+  cpSync(dist, served, { recursive: true, filter: (src) => !src.endsWith('.map') });
+  let server: Awaited<ReturnType<typeof startServer>> | undefined;
   let browser: Browser | undefined;
   const results: RunResult[] = [];
+  const htmlFloor: FloorRun[] = [];
+  const reactFloor: FloorRun[] = [];
   try {
+    const floors = await buildFloors(served);
+    server = await startServer({ staticDir: served });
     browser = await launchBrowser();
     for (let i = 1; i <= runs; i++) {
+      // The floors run beside every run of the app, so a busier machine slows all three alike.
+      htmlFloor.push(await floorRun(browser, server.url + floors.html));
+      reactFloor.push(await floorRun(browser, server.url + floors.react));
       const result = await coldRun(browser, server.url + '/', i);
       results.push(result);
       console.log(
-        `run ${i}/${runs}: first paint ${ms(result.fcpMs)}, usable ${ms(result.usableMs)} (${result.reached})`,
+        `run ${i}/${runs}: first paint ${ms(result.fcpMs)}, usable ${ms(result.usableMs)} (${result.reached}); ` +
+          `floors: HTML ${ms(htmlFloor[i - 1].usableMs)}, React ${ms(reactFloor[i - 1].usableMs)}`,
       );
     }
     const chromium = browser.version();
+    const floorFigures = (list: FloorRun[]) => ({
+      firstContentfulPaintMs: median(list.filter((r) => r.fcpMs !== null).map((r) => r.fcpMs!)),
+      usableMs: median(list.filter((r) => r.usableMs !== null).map((r) => r.usableMs!)),
+      runs: list,
+    });
 
     const usable = results.filter((r) => r.usableMs !== null).map((r) => r.usableMs!);
     const fcps = results.filter((r) => r.fcpMs !== null).map((r) => r.fcpMs!);
@@ -417,6 +360,14 @@ async function main(): Promise<void> {
         viewport: '430x932@2',
       },
       firstContentfulPaintMs: { median: round(median(fcps)), runs: results.map((r) => r.fcpMs) },
+      locationScreenMs: {
+        median: round(median(results.filter((r) => r.locationMs !== null).map((r) => r.locationMs!))),
+        runs: results.map((r) => r.locationMs),
+      },
+      tapMs: {
+        median: round(median(results.filter((r) => r.tapMs !== null).map((r) => r.tapMs!))),
+        runs: results.map((r) => r.tapMs),
+      },
       usableMs: {
         median: round(medianUsable),
         reached: reachedSet.length === 1 ? reachedSet[0] : reachedSet.join('/'),
@@ -430,6 +381,16 @@ async function main(): Promise<void> {
         chainDepthWithEnv: chainWithEnv.length,
         shortestChainAfterEnv: SHORTEST_CHAIN_AFTER_ENV,
         chain: chainWithEnv.map((r) => r.path),
+      },
+      floors: {
+        html: floorFigures(htmlFloor),
+        react: floorFigures(reactFloor),
+      },
+      ratios: {
+        firstPaintToHtmlFloor: ratio(median(fcps), floorFigures(htmlFloor).firstContentfulPaintMs),
+        firstPaintToReactFloor: ratio(median(fcps), floorFigures(reactFloor).firstContentfulPaintMs),
+        usableToHtmlFloor: ratio(medianUsable, floorFigures(htmlFloor).usableMs),
+        usableToReactFloor: ratio(medianUsable, floorFigures(reactFloor).usableMs),
       },
       firstScreenBytes: {
         js: {
@@ -454,7 +415,7 @@ async function main(): Promise<void> {
     console.log(`\nfigures written to ${RESULTS.slice(ROOT.length + 1)}`);
   } finally {
     await browser?.close();
-    await server.close();
+    await server?.close();
     rmSync(served, { recursive: true, force: true });
   }
 }
@@ -469,7 +430,14 @@ type Report = {
     latencyMs: number;
   };
   firstContentfulPaintMs: { median: number | null; runs: (number | null)[] };
+  locationScreenMs: { median: number | null; runs: (number | null)[] };
+  tapMs: { median: number | null; runs: (number | null)[] };
   usableMs: { median: number | null; reached: string; runs: { ms: number | null }[] };
+  floors: Record<'html' | 'react', { firstContentfulPaintMs: number | null; usableMs: number | null }>;
+  ratios: Record<
+    'firstPaintToHtmlFloor' | 'firstPaintToReactFloor' | 'usableToHtmlFloor' | 'usableToReactFloor',
+    number | null
+  >;
   waterfall: {
     requests: WaterfallRequest[];
     apiRequests: number;
@@ -485,6 +453,10 @@ type Report = {
   chunks: ChunkSize[];
 };
 
+function times(value: number | null): string {
+  return value === null ? 'n/a' : `${value.toFixed(2)}×`;
+}
+
 function printTable(r: Report): void {
   const c = r.conditions;
   const rows: [string, string][] = [
@@ -497,8 +469,32 @@ function printTable(r: Report): void {
       `${ms(r.firstContentfulPaintMs.median)}   runs: ${r.firstContentfulPaintMs.runs.map(ms).join(', ')}`,
     ],
     [
+      'location screen shown (median)',
+      `${ms(r.locationScreenMs.median)}   runs: ${r.locationScreenMs.runs.map(ms).join(', ')}`,
+    ],
+    [
+      'bench tap reached the page (median)',
+      `${ms(r.tapMs.median)}   runs: ${r.tapMs.runs.map(ms).join(', ')}`,
+    ],
+    [
       `usable, reached ${r.usableMs.reached} (median)`,
       `${ms(r.usableMs.median)}   runs: ${r.usableMs.runs.map((x) => ms(x.ms)).join(', ')}`,
+    ],
+    [
+      'floor: plain HTML (median)',
+      `first paint ${ms(r.floors.html.firstContentfulPaintMs)}, usable ${ms(r.floors.html.usableMs)}`,
+    ],
+    [
+      'floor: bare React 19 (median)',
+      `first paint ${ms(r.floors.react.firstContentfulPaintMs)}, usable ${ms(r.floors.react.usableMs)}`,
+    ],
+    [
+      'first paint ÷ floors',
+      `${times(r.ratios.firstPaintToHtmlFloor)} the HTML floor, ${times(r.ratios.firstPaintToReactFloor)} the React floor`,
+    ],
+    [
+      'usable ÷ floors',
+      `${times(r.ratios.usableToHtmlFloor)} the HTML floor, ${times(r.ratios.usableToReactFloor)} the React floor`,
     ],
     ['requests until usable', `${r.waterfall.requests.length} (${r.waterfall.apiRequests} API)`],
     [
@@ -513,7 +509,7 @@ function printTable(r: Report): void {
   for (const key of ['js', 'css'] as const) {
     const b = r.firstScreenBytes[key];
     rows.push([
-      `first-screen ${key.toUpperCase()}`,
+      `${key.toUpperCase()} before usable`,
       `${kb(b.gzipBytes)} gzip, ${kb(b.transferBytes)} transferred (${b.files} file${b.files === 1 ? '' : 's'})`,
     ]);
   }

@@ -51,7 +51,8 @@ describe('the root app in a browser', () => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const find = (part: string) => entries.find((e) => e.name.includes(part));
       return {
-        splashEnd: find('/assets/splash.screen-')?.responseEnd ?? null,
+        // The first screen's code comes in the start chunk, beside the entry.
+        splashEnd: find('/assets/start-')?.responseEnd ?? null,
         settingsEnd: find('/api/settings')?.responseEnd ?? null,
       };
     });

@@ -98,7 +98,9 @@ describe('start-up in a browser', () => {
       'toolkit',
       'firebase',
     ]);
-    await expect(page.locator('#root').innerHTML()).resolves.toBe('');
+    // Only the page's static splash is there: no screen of the app replaced it.
+    await expect(page.locator('#root > *').count()).resolves.toBe(1);
+    await expect(page.locator('#root > [data-boot-splash]').count()).resolves.toBe(1);
     await expect(page.getByTestId('splash').count()).resolves.toBe(0);
     await context.close();
   });

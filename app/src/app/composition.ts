@@ -13,23 +13,22 @@
  * screen's controller adds itself to the order channel's owners while it lives).
  */
 import { reportContextPort } from '../core/exceptions.ts';
-import { priceCurrencyPort } from '../core/helper.ts';
+import { priceCurrencyPort } from '../core/price-currency.port.ts';
 import { promptsPort } from '../core/prompts.port.ts';
 import { installLoginPages } from '../features/account/login-pages.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { NotificationController } from '../features/stand-ins/notification.controller.ts';
 import { VIDEO_PLAYER_OWNERS } from '../features/video/video-stand-in.ts';
 import { kitPortsPort } from '../kit/kit-ports.ts';
-import { kitPrompts } from '../kit/kit-prompts.ts';
-import { openPlaceSearchView } from '../kit/place-search.view.tsx';
-import { currentUserIdPort } from '../models/order.model.ts';
+import { lazyKitPrompts } from './lazy-prompts.ts';
+import { currentUserIdPort } from '../models/current-user-id.port.ts';
 import { container } from '../platform/container.ts';
-import { chatSocketPort, standInChatSocketHooks } from '../services/chat/socket-message.service.ts';
+import { chatSocketPort, standInChatSocketHooks } from '../services/chat/chat-socket.port.ts';
 import { AppInfoService } from '../services/common/app-info.service.ts';
 import { videoPlayersOwners } from '../services/common/video-players.ts';
-import { placeSearchViewPort } from '../services/location/place-autocomplete.service.ts';
-import { homeScreenPort } from '../services/push/pns.services.ts';
-import { popUpViewPort } from '../services/settings/pop-up.service.ts';
+import { placeSearchViewPort } from '../services/location/place-search-view.port.ts';
+import { homeScreenPort } from '../services/push/push-router.ports.ts';
+import { popUpViewPort } from '../services/settings/pop-up-renderer.port.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { currentUser } from '../services/user/current-user.ts';
 import { prepareOfflineNotice } from './offline-notice.ts';
@@ -57,8 +56,12 @@ const ports = [
 ] as const;
 
 export function compose(): void {
-  promptsPort.fill(kitPrompts);
-  placeSearchViewPort.fill({ open: openPlaceSearchView });
+  promptsPort.fill(lazyKitPrompts);
+  // The place search's view loads when it first opens.
+  placeSearchViewPort.fill({
+    open: (options) =>
+      import('../kit/place-search.view.tsx').then(({ openPlaceSearchView }) => openPlaceSearchView(options)),
+  });
   // The pop-up rotation shows each pop-up in the kit's pop-up dialog.
   popUpViewPort.fill({ render: renderPopUp });
 

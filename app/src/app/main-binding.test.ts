@@ -10,6 +10,7 @@ import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { currentOrderChannelOwner, orderChannelOwners } from '../services/user/session-end.ts';
 import { NavigationService } from '../services/common/navigation.service.ts';
 import { MainBinding, mainBindingEntries } from './main-binding.ts';
+import { SocketMessageService } from '../services/chat/socket-message.service.ts';
 
 afterEach(() => {
   appNavigator.reset();
@@ -74,6 +75,14 @@ describe('MainBinding', () => {
       expect(container.isCreated(keyOf(name)), name).toBe(built);
     }
     expect(container.find(keyOf('ChatMessageService'))).toBe(container.find(keyOf('ChatMessageService')));
+  });
+
+  it('registers the chat services by key and builds them with the code their module gives', async () => {
+    MainBinding.dependencies();
+    expect(container.isRegistered(keyOf('SocketMessageService'))).toBe(true);
+    const socket = container.find(keyOf('SocketMessageService'));
+    expect(socket).toBeInstanceOf(SocketMessageService);
+    expect(SocketMessageService.instance).toBe(socket);
   });
 
   it('keeps the permanent entries, re-creates the group-order service and drops the others on removal', () => {

@@ -13,14 +13,17 @@ import { NotificationController } from '../features/stand-ins/notification.contr
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { container } from '../platform/container.ts';
 import type { Key } from '../platform/container.ts';
+import {
+  buildChatService,
+  chatMessageServiceKey,
+  socketMessageServiceKey,
+} from '../services/chat/chat-service-keys.ts';
 import { AppDebounceService } from '../services/common/app-debounce.service.ts';
-import { ChatMessageService } from '../services/chat/chat-message.service.ts';
 import { DynamicLinkService } from '../services/link/dynamic-link.service.ts';
 import { LocationServices } from '../services/location/location.services.ts';
 import { NetworkConnectivityService } from '../services/common/network-connectivity.service.ts';
 import { NotificationRepository } from '../services/push/notification.repository.ts';
 import { OrderGroupService } from '../services/order/order-group.service.ts';
-import { SocketMessageService } from '../services/chat/socket-message.service.ts';
 import { AppInfoService } from '../services/common/app-info.service.ts';
 import { NavigationService } from '../services/common/navigation.service.ts';
 
@@ -96,8 +99,11 @@ export function mainBindingEntries(): BindingEntry[] {
       () => new NetworkConnectivityService(),
       { permanent: true, start: (s) => s.start() },
     ),
-    entry('ChatMessageService', ChatMessageService, 'lazy', () => new ChatMessageService()),
-    entry('SocketMessageService', SocketMessageService, 'lazy', () => new SocketMessageService()),
+    // The chat services' code loads with their first use; the keys are registered now.
+    entry('ChatMessageService', chatMessageServiceKey, 'lazy', () => buildChatService(chatMessageServiceKey)),
+    entry('SocketMessageService', socketMessageServiceKey, 'lazy', () =>
+      buildChatService(socketMessageServiceKey),
+    ),
     entry('TopBannerController', TopBannerController, 'now', () => new TopBannerController(), {
       permanent: true,
     }),

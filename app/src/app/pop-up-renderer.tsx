@@ -3,7 +3,7 @@
  * so that its code stays out of the start-up.
  */
 import { lazy, Suspense } from 'react';
-import type { PopUpRenderer } from '../services/settings/pop-up.service.ts';
+import type { PopUpRenderer } from '../services/settings/pop-up-renderer.port.ts';
 
 const CustomPopUp = lazy(() =>
   import('../kit/custom-pop-up.dialog.tsx').then((m) => ({ default: m.CustomPopUp })),

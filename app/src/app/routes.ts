@@ -86,9 +86,11 @@ export class RuvoRoutePages {
   }
 }
 
-/** Starts loading a route's screen code ahead of its first push; a failure shows when it is pushed. */
-export function preloadRoute(name: string): void {
+/**
+ * Starts loading a route's screen code ahead of its first push. Settles once it is loaded or failed; never
+ * fails (a failure shows when the route is pushed, which loads it again).
+ */
+export function preloadRoute(name: string): Promise<void> {
   const def = RuvoRoutePages.pages.find((d) => d.name === name);
-  // A failure is kept: the push shows the retry page.
-  if (def) void loadScreen(def);
+  return def ? loadScreen(def) : Promise.resolve();
 }

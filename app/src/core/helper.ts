@@ -4,23 +4,12 @@
  */
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { format } from 'date-fns';
-import { definePort } from '../platform/port.ts';
 import { getNumberFormatCurrency } from './format.ts';
 import { checkRestaurantOpen, getTextRestaurantClose, type BusinessHoursLike } from './opening-hours.ts';
 import { cdnImageUrl, plainTextOfHtml, removeDiacritics } from './utils.ts';
+import { priceCurrencyPort, type PriceCurrency } from './price-currency.port.ts';
 
-/** The currency shown beside prices and on which side of the amount. */
-export interface PriceCurrency {
-  /** The currency text ("default_currency" of the settings). */
-  text: string;
-  /** True puts the currency after the amount. */
-  right: boolean;
-}
-
-/** Where the price label reads the currency from: the settings record (filled in at start-up). */
-export const priceCurrencyPort = definePort<{ current(): PriceCurrency }>('price currency', {
-  current: () => ({ text: '', right: false }),
-});
+export { priceCurrencyPort, type PriceCurrency } from './price-currency.port.ts';
 
 // The first bracket holds the range "+" to "/" (+ , - . /) as written.
 const EMAIL = new RegExp("^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+");

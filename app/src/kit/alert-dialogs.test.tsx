@@ -171,6 +171,8 @@ describe('Helper.alertSwitchProvin', () => {
     );
     const { done } = await open();
     await userEvent.dblClick(screen.getByRole('button', { name: 'Đăng xuất' }));
+    // The user repository loads with the first logout.
+    await vi.waitFor(() => expect(logoutMock).toHaveBeenCalled());
     expect(logoutMock).toHaveBeenCalledTimes(1);
     expect(isDialogOpen()).toBe(true);
     expect(screen.getByRole('button', { name: 'Đăng xuất' })).toBeDisabled();

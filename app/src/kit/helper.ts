@@ -10,7 +10,6 @@ import { appNavigator } from '../platform/navigator.ts';
 import { openDialog, showToast } from '../platform/overlays.tsx';
 import { itemCart } from '../services/user/current-user.ts';
 import { setting } from '../services/settings/setting.repository.ts';
-import { logout } from '../services/user/user.repository.ts';
 import { openAlert } from './alert.dialog.tsx';
 import { kitPorts } from './kit-ports.ts';
 import { LoginPromptDialog } from './login-prompt.dialog.tsx';
@@ -225,6 +224,7 @@ export class Helper extends CoreHelper {
         createElement(SwitchProvinceLogoutDialog, {
           onCancel: () => close(),
           onLogout: async () => {
+            const { logout } = await import('../services/user/user.repository.ts');
             const resp = await logout();
             if (resp.status !== RespMStatus.success) showBottomToastRuvo(LOGOUT_FAILED_TOAST);
           },

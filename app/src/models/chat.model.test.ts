@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MessageM, RoomsM, UserOnlineStatusM } from './chat.model.ts';
+import { RoomsM } from './chat-room.model.ts';
+import { MessageM, UserOnlineStatusM } from './chat.model.ts';
 import { ReadError } from './json-read.ts';
 
 describe('chat records', () => {

@@ -1,6 +1,6 @@
 import { withFallback } from '../platform/fallback.ts';
 import { parseToDateTimeSafety } from '../core/utils.ts';
-import { ExternalDataM } from './banner.model.ts';
+import { ExternalDataM } from './external-data.model.ts';
 import { asMap, optInt, optMap, optNum, optString, ReadError, type JsonMap } from './json-read.ts';
 
 /** Decodes a JSON text that must hold an object; anything else is a reading error. */

@@ -1,7 +1,6 @@
 import { withFallback } from '../platform/fallback.ts';
 import { formatFullDateTime } from '../core/format.ts';
 import { debugPrint } from '../platform/debug-log.ts';
-import { definePort } from '../platform/port.ts';
 import { Address } from './address.model.ts';
 import { Option } from './food.model.ts';
 import type { GroupOrderHistorMemberM } from './group-order-history.model.ts';
@@ -26,6 +25,9 @@ import { RecieverM, TypeGoodsM, VehicleTypeM } from './my-cart.model.ts';
 import { Extra, Food, Restaurant } from './restaurant.model.ts';
 import { Review } from './review.model.ts';
 import { User } from './user.model.ts';
+import { currentUserIdPort } from './current-user-id.port.ts';
+
+export { currentUserIdPort } from './current-user-id.port.ts';
 
 /** Service codes of the order's `type`. */
 export const SERVICE_FOOD = 'REDUZIZO';
@@ -136,14 +138,6 @@ export class Payment {
     }
   }
 }
-
-/**
- * The logged-in customer's id for the "(BẠN) " mark of group rows; the start-up wires it to the current
- * user (models cannot reach the services that hold it).
- */
-export const currentUserIdPort = definePort<{ current(): string | undefined }>('current user id', {
-  current: () => undefined,
-});
 
 /** One row of an order summary. */
 export class ItemOrderRowM {

@@ -1,7 +1,8 @@
 import { withFallback } from '../platform/fallback.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { asMap, optInt, optString, ReadError, type JsonMap } from './json-read.ts';
-import { SERVICE_BIKE, SERVICE_CAR, SERVICE_FOOD, type Order } from './order.model.ts';
+import type { Order } from './order.model.ts';
+import { SERVICE_BIKE, SERVICE_CAR, SERVICE_FOOD } from '../core/service-codes.ts';
 
 export interface DataTrackingInit {
   order?: Order;

@@ -1,7 +1,8 @@
 /**
  * What the tab page asks of the services beside the home controller: the payment methods, the customer's
  * pending orders, the push routing, the chat channel, the activity tab and the home collections. Each is
- * one function, so the page's tests and the later screens can put their own in place.
+ * one function, so the page's tests and the later screens can put their own in place. The cart repository
+ * and the push router load when first asked: a guest's first tab page needs neither.
  */
 import { PushPNSM } from '../../models/notification.model.ts';
 import type { Order } from '../../models/order.model.ts';
@@ -9,11 +10,9 @@ import type { Collection } from '../../models/restaurant.model.ts';
 import { container } from '../../platform/container.ts';
 import type { Key } from '../../platform/container.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { cartRepository } from '../../services/cart/cart.repository.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';
 import { PaymentMethodList } from '../../services/cart/payment-method-list.ts';
 import { reloadListOrderTab } from '../../services/location/place-choice.ts';
-import { pnsServices } from '../../services/push/pns.services.ts';
 import { welcomeRepository } from '../../services/catalogue/welcome.repository.ts';
 import { mainBindingEntries } from '../main-binding.ts';
 
@@ -55,16 +54,27 @@ function chatChannel(): ChatChannelHolder | null {
 const defaults: PagesServices = {
   listenListPaymentMethod: () => PaymentMethodList.listenListPaymentMethod(),
   // Token-bearing: asked only for a logged-in customer.
-  getRecentOrdersPending: async () => (isLoggedIn() ? cartRepository.getRecentOrdersPending() : []),
+  async getRecentOrdersPending() {
+    if (!isLoggedIn()) return [];
+    const { cartRepository } = await import('../../services/cart/cart.repository.ts');
+    return cartRepository.getRecentOrdersPending();
+  },
   async handlePNSEvent(push) {
-    if (push instanceof PushPNSM) await pnsServices.handlePNSEvent(push);
-    else debugPrint('handlePNSEvent: the carried push is not a push record');
+    if (push instanceof PushPNSM) {
+      const { pnsServices } = await import('../../services/push/pns.services.ts');
+      await pnsServices.handlePNSEvent(push);
+    } else debugPrint('handlePNSEvent: the carried push is not a push record');
   },
   connectChatIfNeeded() {
-    const holder = chatChannel();
-    if (!holder) return;
-    const socket = holder.socket;
-    if (!socket || socket.connected !== true) void holder.connect();
+    // The chat code loads with the first connection.
+    void import('../../services/chat/socket-message.service.ts')
+      .then(() => {
+        const holder = chatChannel();
+        if (!holder) return;
+        const socket = holder.socket;
+        if (!socket || socket.connected !== true) void holder.connect();
+      })
+      .catch((error: unknown) => debugPrint('connectChatIfNeeded error ', error));
   },
   reloadListOrderTab: () => reloadListOrderTab(),
   getCollections: () => welcomeRepository.getCollections(),

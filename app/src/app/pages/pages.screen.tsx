@@ -1,14 +1,14 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { NotificationController } from '../../features/stand-ins/notification.controller.ts';
 import { container } from '../../platform/container.ts';
 import { StateController, useStateController } from '../../platform/controller.ts';
 import { useRoute, useWillPop } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
-import { PermissionDeniedWidget } from '../../kit/permission-denied.widget.tsx';
 import { currentUser, isLoggedIn } from '../../services/user/current-user.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { openLoginStartPage } from '../../features/account/login-pages.ts';
+import { prefetchAfterStart } from '../start-prefetch.ts';
 import { pagesControllerFor } from './pages.controller.ts';
 import { TabIcon, type TabIconKind } from './tab-icons.tsx';
 import styles from './pages.module.css';
@@ -36,6 +36,11 @@ export function tabsOf(feedEnabled: boolean, notificationMode: boolean): TabSpec
   return tabs;
 }
 
+/** The guest's login request of the activity tab: fetched once the page is usable, shown on the tab. */
+const PermissionDeniedWidget = lazy(() =>
+  import('../../kit/permission-denied.widget.tsx').then((m) => ({ default: m.PermissionDeniedWidget })),
+);
+
 /** A plain controller for a page shown without the app-wide notification controller (nothing unread). */
 class NoNotifications extends StateController {}
 const noNotifications = new NoNotifications();
@@ -60,6 +65,11 @@ export default function PagesWidget() {
   useStateController(notifications ?? noNotifications);
   // The system back action never leaves the tab page.
   useWillPop(() => false);
+
+  // Once the tab page is usable, the code it does not need at once is fetched when the page is idle.
+  useEffect(() => {
+    if (page.isReady) prefetchAfterStart();
+  }, [page.isReady]);
 
   useEffect(() => {
     void page.start(route?.arguments);
@@ -86,7 +96,11 @@ export default function PagesWidget() {
         <p className={styles.tabNote} data-testid="activity-order-type">
           {page.trackingOrderType ?? 'REDUZIZO'}
         </p>
-        {isLoggedIn() ? null : <PermissionDeniedWidget />}
+        {isLoggedIn() ? null : (
+          <Suspense fallback={null}>
+            <PermissionDeniedWidget />
+          </Suspense>
+        )}
       </TabStandIn>
     );
   else if (shown.icon === 'account')

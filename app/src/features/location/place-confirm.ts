@@ -6,7 +6,6 @@ import {
   setSubProvide,
 } from '../../core/app-state.ts';
 import { localStorageServices } from '../../core/box-store.ts';
-import { Helper } from '../../kit/helper.ts';
 import type { Province } from '../../models/province.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
@@ -63,6 +62,8 @@ async function provinceOf(place: PlaceChoice): Promise<Province | 'dismissed' | 
   );
   if (provinces.length === 0) return undefined;
   if (provinces.length === 1) return provinces[0];
+  // The dialogs of the kit load when a place lies in several provinces.
+  const { Helper } = await import('../../kit/helper.ts');
   return (await Helper.alertChooseProvince(appNavigator.context, provinces, () => {})) ?? 'dismissed';
 }
 

@@ -7,15 +7,16 @@ import { ExpressFee, FoodFee } from '../../models/fee-setting.model.ts';
 import { isJsonMap } from '../../models/json-read.ts';
 import type { MapPoint } from '../../models/mapbox-directions.model.ts';
 import { Order } from '../../models/order.model.ts';
-import { PaymentCard, PaymentMethod } from '../../models/payment-method.model.ts';
+import { PaymentCard, type PaymentMethod } from '../../models/payment-method.model.ts';
 import { Restaurant } from '../../models/restaurant.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { currentUser } from '../user/current-user.ts';
+import { currentUser, hasApiToken } from '../user/current-user.ts';
 import type { DistanceSource } from '../map/distance-source.ts';
 import { googleMaps } from '../map/google-maps.service.ts';
 import { hereRoutingService } from '../map/here-routing.service.ts';
 import { mapboxAppApis } from '../map/mapbox-app-apis.service.ts';
 import { dataList, dataOf, failureText, messageOf } from '../api/repository-support.ts';
+import { PaymentMethodRepository } from './payment-method.repository.ts';
 
 export type CartRepositoryOptions = RepositoryOptions;
 
@@ -35,11 +36,6 @@ export interface UserRestaurantDistanceArgs {
 /** The size of one page of the featured coupons. */
 export const HOT_COUPON_PAGE_SIZE = 10;
 
-function hasToken(): boolean {
-  const token = currentUser.value.apiToken;
-  return token !== undefined && token !== null && token !== '';
-}
-
 const q = (value: AnyId): string => encodeURIComponent(String(value));
 
 /**
@@ -48,6 +44,13 @@ const q = (value: AnyId): string => encodeURIComponent(String(value));
  * fee settings and the server's distance to a restaurant. The token is read at every call.
  */
 export class CartRepository extends RestRepository {
+  private readonly paymentMethods: PaymentMethodRepository;
+
+  constructor(opts: CartRepositoryOptions = {}) {
+    super(opts);
+    this.paymentMethods = new PaymentMethodRepository({ ...opts, http: this.http, dio: this.dio });
+  }
+
   private async coupons(label: string, path: string, keep: (c: Coupon) => boolean): Promise<Coupon[]> {
     try {
       const reply = await this.http.get(this.url(path));
@@ -149,35 +152,18 @@ export class CartRepository extends RestRepository {
   // ---- payment methods and cards --------------------------------------------------------------------------
 
   /** The server's payment methods; never empty: cash alone when the server has none or fails. */
-  async getListPaymentMethod(): Promise<PaymentMethod[]> {
-    try {
-      const reply = await this.http.get(this.url('v2/payment-methods'));
-      if (isSuccessResp(reply)) {
-        const list = dataList(reply, PaymentMethod.fromJSON);
-        if (list.length > 0) return list;
-      }
-    } catch (error) {
-      debugPrint('getListPaymentMethod error ', failureText(error));
-    }
-    return [PaymentMethod.defaultValue];
+  getListPaymentMethod(): Promise<PaymentMethod[]> {
+    return this.paymentMethods.getListPaymentMethod();
   }
 
   /** The saved cards as payment choices; empty without a login (nothing sent). */
-  async getListMyPaymentCardMethod(): Promise<PaymentMethod[]> {
-    if (!hasToken()) {
-      debugPrint('getListMyPaymentCardMethod: no login');
-      return [];
-    }
-    return this.orFallback<PaymentMethod[]>('getListMyPaymentCardMethod error ', [], async () => {
-      const reply = await this.http.get(this.url(`cards?${this.token()}`));
-      if (!isSuccessResp(reply)) return [];
-      return dataList(reply, PaymentMethod.fromJSONWithCard);
-    });
+  getListMyPaymentCardMethod(): Promise<PaymentMethod[]> {
+    return this.paymentMethods.getListMyPaymentCardMethod();
   }
 
   /** The saved cards; empty without a login (nothing sent). */
   async getMyPaymentCardList(): Promise<PaymentCard[]> {
-    if (!hasToken()) return [];
+    if (!hasApiToken()) return [];
     return this.orFallback<PaymentCard[]>('getMyPaymentCardList error ', [], async () =>
       dataList(await this.http.get(this.url(`cards?${this.token()}`)), PaymentCard.fromJSON),
     );
@@ -185,7 +171,7 @@ export class CartRepository extends RestRepository {
 
   /** Deletes a saved card: the cards that remain. Empty without an id or a login (nothing sent). */
   async deleteMyPaymentCard(cardId: AnyId | null | undefined): Promise<PaymentCard[]> {
-    if (cardId === null || cardId === undefined || !hasToken()) return [];
+    if (cardId === null || cardId === undefined || !hasApiToken()) return [];
     return this.orFallback<PaymentCard[]>('deleteMyPaymentCard error ', [], async () => {
       const reply = await this.http.delete(this.url(`cards/${pathSegment(cardId)}?${this.token()}`));
       return dataList(reply, PaymentCard.fromJSON);

@@ -4,7 +4,7 @@
  * loaded again at every call.
  */
 import { CASH_ON_DELIVERY, PaymentMethod } from '../../models/payment-method.model.ts';
-import { cartRepository } from './cart.repository.ts';
+import { paymentMethodRepository } from './payment-method.repository.ts';
 import { isLoggedIn } from '../user/current-user.ts';
 
 let loaded: PaymentMethod[] | undefined;
@@ -26,9 +26,9 @@ export const PaymentMethodList = {
   /** Loads the methods when this run has none yet, and the saved cards every time; never fails. */
   async listenListPaymentMethod(): Promise<void> {
     if (loaded === undefined) {
-      const list = await cartRepository.getListPaymentMethod();
+      const list = await paymentMethodRepository.getListPaymentMethod();
       loaded = list.some((m) => m.code === CASH_ON_DELIVERY) ? list : [PaymentMethod.defaultValue, ...list];
     }
-    cards = isLoggedIn() ? await cartRepository.getListMyPaymentCardMethod() : [];
+    cards = isLoggedIn() ? await paymentMethodRepository.getListMyPaymentCardMethod() : [];
   },
 };

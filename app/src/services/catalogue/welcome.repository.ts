@@ -1,9 +1,9 @@
 import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { subProvinceId } from '../../core/app-state.ts';
 import { withQuery } from '../../core/url.ts';
-import { GroupBannerM } from '../../models/banner.model.ts';
+import type { GroupBannerM } from '../../models/banner.model.ts';
 import { asMap } from '../../models/json-read.ts';
-import { ListCollections, type Collection } from '../../models/restaurant.model.ts';
+import { ListCollections, type Collection } from '../../models/collection.model.ts';
 
 export type WelcomeRepositoryOptions = RepositoryOptions;
 
@@ -27,6 +27,8 @@ export class WelcomeRepository extends RestRepository {
       const data = asMap(reply, 'reply')['data'];
       if (data === null || data === undefined) return [];
       if (!Array.isArray(data)) return [];
+      // The banner records load with the first banners.
+      const { GroupBannerM } = await import('../../models/banner.model.ts');
       return data.map((item) => GroupBannerM.fromJson(item));
     });
   }

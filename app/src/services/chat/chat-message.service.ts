@@ -2,12 +2,15 @@ import { withFallbackAsync } from '../../platform/fallback.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { pathSegment, type QueryParams } from '../../core/url.ts';
-import { MessageM, RoomsM, UserOnlineStatusM } from '../../models/chat.model.ts';
+import { MessageM, UserOnlineStatusM } from '../../models/chat.model.ts';
+import type * as RoomRecords from '../../models/chat-room.model.ts';
+import type { RoomsM } from '../../models/chat-room.model.ts';
 import { isJsonMap, ReadError } from '../../models/json-read.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { container } from '../../platform/container.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { currentUser } from '../user/current-user.ts';
+import { chatMessageServiceKey, provideChatService } from './chat-service-keys.ts';
 
 type Dio = Pick<DioController, 'dioGET' | 'dioPOST'>;
 
@@ -34,6 +37,11 @@ export interface SendMessageArgs {
 }
 
 /** The user's token, read now; none when nobody is logged in. */
+/** The room records carry their order's: they load with the first rooms asked for. */
+function roomRecords(): Promise<typeof RoomRecords> {
+  return import('../../models/chat-room.model.ts');
+}
+
 function token(): string | null {
   const t = currentUser.value.apiToken;
   return t === undefined || t === null ? null : t;
@@ -67,7 +75,7 @@ function failed<T>(message: string): RespM<T> {
  */
 export class ChatMessageService {
   static get instance(): ChatMessageService {
-    return container.find(ChatMessageService);
+    return container.find(chatMessageServiceKey) as ChatMessageService;
   }
 
   constructor(private readonly dio: Dio = dioController) {}
@@ -78,6 +86,7 @@ export class ChatMessageService {
     return withFallbackAsync<RoomsM[]>('getRoomsList error => ', [], async () => {
       const reply = await this.dio.dioGET('chat/rooms/list', { params: { api_token: t } });
       if (!isSuccessResp(reply)) return [];
+      const { RoomsM } = await roomRecords();
       return dataList(reply).map((item) => RoomsM.fromJson(item));
     });
   }
@@ -98,6 +107,7 @@ export class ChatMessageService {
       const reply = await this.dio.dioGET(path, { params: { api_token: t } });
       debugPrint('getRoomsDetail ', path, ' => ', reply);
       if (!isSuccessResp(reply)) return null;
+      const { RoomsM } = await roomRecords();
       return RoomsM.fromJson((reply as Record<string, unknown>)['data']);
     });
   }
@@ -111,6 +121,7 @@ export class ChatMessageService {
         params: { api_token: t },
       });
       if (!isSuccessResp(reply)) return null;
+      const { RoomsM } = await roomRecords();
       return RoomsM.fromJson((reply as Record<string, unknown>)['data']);
     });
   }
@@ -221,3 +232,5 @@ export class ChatMessageService {
     }
   }
 }
+
+provideChatService(chatMessageServiceKey, () => new ChatMessageService());

@@ -2,18 +2,17 @@ import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { provinceId } from '../../core/app-state.ts';
 import { MessageM, SenderMessageM } from '../../models/chat.model.ts';
 import { parseIsoDateText, ReadError } from '../../models/json-read.ts';
-import { container, token } from '../../platform/container.ts';
-import { Controller, eventBus } from '../../platform/controller.ts';
+import { container } from '../../platform/container.ts';
+import { Controller } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { definePort } from '../../platform/port.ts';
 import { EasyThrottle } from '../../core/easy-throttle.ts';
 import { envValue } from '../../platform/env.ts';
 import { appNavigator } from '../../platform/navigator.ts';
-import { Obs } from '../../platform/obs.ts';
-import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { AppDebounceService } from '../common/app-debounce.service.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { ChatMessageService } from './chat-message.service.ts';
+import { chatMessageServiceKey, provideChatService, socketMessageServiceKey } from './chat-service-keys.ts';
+import { chatSocketPort } from './chat-socket.port.ts';
 import { currentUser } from '../user/current-user.ts';
 import { chatSocketClosers } from '../user/session-end.ts';
 import { MESSAGE_DETAIL_ROUTE, PAGES_ROUTE } from '../../models/route-names.model.ts';
@@ -33,77 +32,16 @@ export const CHAT_EVENTS = {
 export const TAG_CHAT_MESSAGE_UPDATED = 'tag_chat_message_updated';
 export const TAG_CHAT_ROOM_UPDATED = 'tag_chat_room_updated';
 
-/** The app event that stands for the floating new-message notice until the home screen shows it. */
-export const NEW_MESSAGE_NOTICE_EVENT = 'chat:new-message-notice';
-
-/** The open chat page's controller, as the chat socket drives it. */
-export interface OpenChatRoom {
-  /** The room the page shows; none or empty while it is not known yet. */
-  readonly roomId: string | null | undefined;
-  /** Inserts a message that came by socket at the top of the chat. */
-  onAddMessageOffline(message: MessageM): void;
-  /** Shows the newest item as read. */
-  updateLastMessageToSeen(): void;
-  /** Closes the room at the server. */
-  onLeaveRooms(roomId: string): void | Promise<void>;
-}
-
-/**
- * The container keys the chat page and the messages tab register their controllers under (route-scoped, so
- * they are gone when the page closes); the default hooks look them up.
- */
-export const openChatRoomKey = token<OpenChatRoom>('MessageDetailController');
-export const messagesControllerKey = token<{ onRefresh(): void | Promise<void> }>('MessagesController');
-
-/**
- * What the chat socket drives in the parts built above the services: the notification controller's unread
- * marks, the open chat page, the messages tab, the home screen's tab index and its floating notice. The
- * composition root fills the port at start-up; until then the stand-ins below answer (marks in
- * `chatUnreadMarks`, the notice as `NEW_MESSAGE_NOTICE_EVENT` on the event bus, the chat page and messages
- * tab from the container keys above, tab 0).
- */
-export interface ChatSocketHooks {
-  setNotificationMode(flag: boolean): void;
-  setHaveUnReadMessage(flag: boolean): void;
-  addRoomIDHaveUnReadMessage(roomId: string): void;
-  /** The open chat page's controller when one is registered. */
-  openChatRoom(): OpenChatRoom | null;
-  /** The messages tab's controller when one is registered. */
-  messagesController(): { onRefresh(): void | Promise<void> } | null;
-  /** The tab index the home screen's controller holds. */
-  currentTab(): number;
-  /** Closes the snackbar shown now. */
-  closeCurrentSnackbar(): void | Promise<void>;
-  /** Shows the floating new-message notice. */
-  openNewMessagesNotificationFloat(message: MessageM): void;
-}
-
-/** The unread marks until the notification controller takes them over. */
-export const chatUnreadMarks = {
-  /** True: the red dot follows unread notifications; false: unread chat messages. */
-  notificationMode: new Obs<boolean>(true),
-  haveUnReadMessage: new Obs<boolean>(false),
-  roomIds: new Obs<ReadonlySet<string>>(new Set()),
-};
-
-/** The stand-ins of the chat socket's port. */
-export function standInChatSocketHooks(): ChatSocketHooks {
-  return {
-    setNotificationMode: (flag) => (chatUnreadMarks.notificationMode.value = flag),
-    setHaveUnReadMessage: (flag) => (chatUnreadMarks.haveUnReadMessage.value = flag),
-    addRoomIDHaveUnReadMessage: (roomId) => {
-      const rooms = chatUnreadMarks.roomIds.value;
-      if (!rooms.has(roomId)) chatUnreadMarks.roomIds.value = new Set([...rooms, roomId]);
-    },
-    openChatRoom: () => container.maybeFind(openChatRoomKey),
-    messagesController: () => container.maybeFind(messagesControllerKey),
-    currentTab: () => 0,
-    closeCurrentSnackbar: () => dismissAllNotices(),
-    openNewMessagesNotificationFloat: (message) => eventBus.emit(NEW_MESSAGE_NOTICE_EVENT, message),
-  };
-}
-
-export const chatSocketPort = definePort<ChatSocketHooks>('chat socket', standInChatSocketHooks());
+export {
+  NEW_MESSAGE_NOTICE_EVENT,
+  openChatRoomKey,
+  messagesControllerKey,
+  chatUnreadMarks,
+  standInChatSocketHooks,
+  chatSocketPort,
+  type OpenChatRoom,
+  type ChatSocketHooks,
+} from './chat-socket.port.ts';
 
 export type ChatSocketFactory = (
   url: string,
@@ -204,14 +142,17 @@ export class SocketMessageService extends Controller {
   #attempt = 0;
 
   static get instance(): SocketMessageService {
-    return container.find(SocketMessageService);
+    return container.find(socketMessageServiceKey) as SocketMessageService;
   }
 
   constructor(opts: SocketMessageServiceOptions = {}) {
     super();
     this.#connectSocket = opts.connectSocket ?? openWithSocketIo;
     this.#chatService =
-      opts.chatService ?? (() => container.maybeFind(ChatMessageService) ?? new ChatMessageService());
+      opts.chatService ??
+      (() =>
+        (container.maybeFind(chatMessageServiceKey) as ChatMessageService | null) ??
+        new ChatMessageService());
   }
 
   override onInit(): void {
@@ -403,3 +344,5 @@ export class SocketMessageService extends Controller {
     }
   }
 }
+
+provideChatService(socketMessageServiceKey, () => new SocketMessageService());

@@ -5,7 +5,7 @@ import { prompts, type Prompts } from '../../core/prompts.port.ts';
 import { Address } from '../../models/address.model.ts';
 import type { Province } from '../../models/province.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { definePort } from '../../platform/port.ts';
+import { placeSearchViewPort, type PlaceSearchView } from './place-search-view.port.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { CartHelper } from '../cart/cart-helper.ts';
 import { googleMaps } from '../map/google-maps.service.ts';
@@ -16,26 +16,11 @@ import { setting, settingRepository, type SettingRepository } from '../settings/
 import { userRepository, type UserRepository } from '../user/user.repository.ts';
 import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
 
-export interface PlaceSearchViewOptions {
-  session: PlacesSession;
-  /** The search field's hint. */
-  hint: string;
-  /** Shown under the results (the places provider's logo). */
-  logo?: ReactNode;
-  /** A failed search with the service's error message; the screen stays open. */
-  onSearchError: (message: string) => void;
-}
-
-/** Opens the place search; completes with the picked prediction, or none when it was closed without one. */
-export type PlaceSearchView = (options: PlaceSearchViewOptions) => Promise<PlacePrediction | undefined>;
-
-/** The full-screen place search (a view of the UI kit); until it is filled nothing opens and nothing is picked. */
-export const placeSearchViewPort = definePort<{ open: PlaceSearchView }>('place search view', {
-  open: async () => {
-    debugPrint('place search: no view is wired in');
-    return undefined;
-  },
-});
+export {
+  placeSearchViewPort,
+  type PlaceSearchView,
+  type PlaceSearchViewOptions,
+} from './place-search-view.port.ts';
 
 export interface AutoCompleteAddressServiceDeps {
   /** The Google Maps key; the settings value "google_maps_key2" when the service is made, by default. */

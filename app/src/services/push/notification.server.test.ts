@@ -154,6 +154,7 @@ describe('the stand-in push service', () => {
       router: { handlePNSBackground: async () => {} },
     });
     await service.registerNotification();
+    await service.permissionAnswered;
     expect(service.deviceToken).toMatch(/^web-/);
     await send({
       token: service.deviceToken,

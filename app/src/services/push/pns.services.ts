@@ -5,7 +5,6 @@ import { provinceId } from '../../core/app-state.ts';
 import { BoxKeys, localStorageServices, MY_BOX, openBox } from '../../core/box-store.ts';
 import type { Address } from '../../models/address.model.ts';
 import { ExternalDataM } from '../../models/banner.model.ts';
-import type { NotificationM } from '../../models/notification.model.ts';
 import { PayloadM, PNSMessagePayloadM, type PushPNSM } from '../../models/notification.model.ts';
 import { RouteArgument } from '../../models/route-argument.model.ts';
 import {
@@ -19,7 +18,6 @@ import { openUrlOutside } from '../../platform/device/url-launcher.ts';
 import { envValue } from '../../platform/env.ts';
 import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator, withQuery, type RouteName } from '../../platform/navigator.ts';
-import { definePort } from '../../platform/port.ts';
 import { reviewServices } from '../api/review.services.ts';
 import { isLoggedIn } from '../user/current-user.ts';
 import { LocationServices } from '../location/location.services.ts';
@@ -42,6 +40,22 @@ import {
   SPLASH_ROUTE,
   WEBVIEW_ROUTE,
 } from '../../models/route-names.model.ts';
+import {
+  homeScreenPort,
+  pushScreensPort,
+  type HomeScreenPort,
+  type PushScreensPort,
+  type PushWebviewInit,
+} from './push-router.ports.ts';
+
+export {
+  homeScreenPort,
+  pushScreensPort,
+  type HomeCollection,
+  type HomeScreenPort,
+  type PushScreensPort,
+  type PushWebviewInit,
+} from './push-router.ports.ts';
 
 /** The push types the router knows. */
 export const PnsType = {
@@ -76,72 +90,6 @@ const PAGE_SCHEMES: readonly string[] = ['http:', 'https:', 'tel:', 'mailto:'];
 
 /** The app-wide delivery address chosen last; none until a place is chosen. */
 export const currentAddress = appWide<Address | null>(() => null);
-
-/** A collection of the home screen, as far as the router compares it. */
-export interface HomeCollection {
-  code?: string;
-}
-
-/** What a pushed page address opens with: the page, or its server HTML, and up to two buttons under it. */
-export interface PushWebviewInit {
-  type: 'url' | 'html';
-  url?: string;
-  htmlContent?: string;
-  externalData?: ExternalDataM;
-  backgroundColor?: string;
-}
-
-/**
- * What the router needs of the home screen (its controller): the tracking sheet, the video banner, the
- * sheet-over-home mark and the home collections. The home screen fills it at start-up; until then there is
- * no tracking sheet and no collection, and a collection opened returns at once.
- */
-export interface HomeScreenPort {
-  isTrackingSheetOpen(): boolean;
-  /** Closes the tracking sheet by its own handle. */
-  closeTrackingSheet(): void;
-  /** Pauses and resumes the home screen's video banner. */
-  setPauseVideo(): void;
-  setUnPauseVideo(): void;
-  /** A sheet covers the home screen. */
-  setSheetOverHome(flag: boolean): void;
-  homeCollections(): readonly HomeCollection[];
-  /** Opens a home collection; `onReturn` runs when the opened screen returns. */
-  onPressCollection(collection: HomeCollection, onReturn: () => void): void;
-}
-
-export const homeScreenPort = definePort<HomeScreenPort>('home screen', {
-  isTrackingSheetOpen: () => false,
-  closeTrackingSheet: () => {},
-  setPauseVideo: () => {},
-  setUnPauseVideo: () => {},
-  setSheetOverHome: () => {},
-  homeCollections: () => [],
-  onPressCollection: (_c, onReturn) => onReturn(),
-});
-
-/**
- * The screens a push opens that are built above the services: the chat page's room, the finished-order
- * sheet and the notification detail. Until their screens fill it: no chat page, and sheets that open
- * nothing.
- */
-export interface PushScreensPort {
-  /** The room of the chat page's controller when one is registered; none otherwise. */
-  openChatRoomId(): string | undefined;
-  reloadChatRoom(roomId: string): void | Promise<void>;
-  /** The full-height finished-order sheet; resolves when it closes. */
-  openFinishedOrderSheet(orderId: number | undefined): Promise<void>;
-  /** Pushes the notification detail page; resolves when it closes. */
-  openNotificationDetail(notification: NotificationM): Promise<void>;
-}
-
-export const pushScreensPort = definePort<PushScreensPort>('push screens', {
-  openChatRoomId: () => undefined,
-  reloadChatRoom: () => {},
-  openFinishedOrderSheet: async (orderId) =>
-    debugPrint('finished-order sheet not available, order ', orderId),
-  openNotificationDetail: async (n) => debugPrint('notification detail not available, id ', n.id),
-});
 
 const home = (): HomeScreenPort => homeScreenPort.get();
 const screens = (): PushScreensPort => pushScreensPort.get();

@@ -19,6 +19,7 @@ describe('registerNotification', () => {
   it('with permission denied keeps no token and shows no foreground push', async () => {
     const { messaging, service } = setUp('denied');
     await service.registerNotification();
+    await service.permissionAnswered;
     expect(service.deviceToken).toBe('');
     messaging.deliver({ data: { pns_type: 'PNS_ORDER_STATUS', title: 'Đơn hàng' } });
     await Promise.resolve();
@@ -28,6 +29,7 @@ describe('registerNotification', () => {
   it('shows each foreground push as notification 1, the notification part before the data texts', async () => {
     const { messaging, service } = setUp();
     await service.registerNotification();
+    await service.permissionAnswered;
     expect(service.deviceToken).toBe('fake-device-token');
     messaging.deliver({ data: { pns_type: 'PNS_ORDER_STATUS', title: 'Đơn hàng', message: 'Đã giao' } });
     messaging.deliver({ data: { title: 'Cũ', message: 'Cũ' }, title: 'Khuyến mãi', body: 'Giảm 30%' });
@@ -42,6 +44,7 @@ describe('registerNotification', () => {
   it('drops a push that does not read and goes on', async () => {
     const { messaging, service } = setUp();
     await service.registerNotification();
+    await service.permissionAnswered;
     messaging.deliver({ data: { pns_type: 'PNS_ORDER_STATUS', payload: 5 as unknown as string } });
     messaging.deliver({ data: { pns_type: 'PNS_ORDER_STATUS', title: 'Đơn hàng' } });
     await vi.waitFor(() => expect(messaging.shown).toHaveLength(1));
@@ -57,6 +60,7 @@ describe('registerNotification', () => {
   ])('routes %s only when it names its type', async (_name, act) => {
     const { messaging, routed, service } = setUp();
     await service.registerNotification();
+    await service.permissionAnswered;
     act(messaging, { title: 'Không có loại' });
     act(messaging, { pns_type: 'PNS_REDIRECT_TO_RESTAURANT', payload: '{"restaurant_id":58}' });
     await vi.waitFor(() => expect(routed).toHaveLength(1));
@@ -69,6 +73,7 @@ describe('registerNotification', () => {
   it('drops a tapped payload that is not JSON', async () => {
     const { messaging, routed, service } = setUp();
     await service.registerNotification();
+    await service.permissionAnswered;
     messaging.tap('not json');
     await Promise.resolve();
     expect(routed).toEqual([]);

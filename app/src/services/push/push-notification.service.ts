@@ -8,9 +8,6 @@ import { NotificationRepository } from './notification.repository.ts';
 /** The id of the foreground notification: every foreground push replaces the previous one. */
 export const FOREGROUND_NOTIFICATION_ID = 1;
 
-/** How long the start-up waits for the answer to the permission prompt. */
-export const PERMISSION_WAIT_MS = 150;
-
 /** The push topic of a province. */
 export function provinceTopic(provinceId: string | number): string {
   return `Client_${provinceId}`;
@@ -60,6 +57,7 @@ export class PushNotificationService {
   readonly #server: () => ServerSubscriptions;
   readonly #storage: SavedPushProvince;
   #registered = false;
+  #answered: Promise<void> = Promise.resolve();
 
   constructor(deps: PushNotificationServiceDeps = {}) {
     this.#messaging = deps.messaging ?? pushMessaging;
@@ -76,9 +74,9 @@ export class PushNotificationService {
   }
 
   /**
-   * Called once at start-up; never fails (failures are written as debug lines). The start-up waits for the
-   * permission answer at most `PERMISSION_WAIT_MS`: a browser's prompt can stay open for as long as the
-   * user leaves it, and the app must not stay blank meanwhile. The listeners are set up when the answer comes.
+   * Called once at start-up; never fails (failures are written as debug lines). The permission is asked and
+   * the start-up goes on at once: a browser's prompt can stay open for as long as the user leaves it, and the
+   * first screen must not wait for it. The token and the listeners are set up when the answer comes.
    */
   async registerNotification(): Promise<void> {
     if (this.#registered) return;
@@ -90,12 +88,12 @@ export class PushNotificationService {
       debugPrint('_registerNotification error ', failureText(error));
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, PERMISSION_WAIT_MS);
-    });
-    await Promise.race([this.#askAndListen(), waited]);
-    clearTimeout(timer);
+    this.#answered = this.#askAndListen();
+  }
+
+  /** Settles once the permission answer has come and the token and listeners are set up (never fails). */
+  get permissionAnswered(): Promise<void> {
+    return this.#answered;
   }
 
   async #askAndListen(): Promise<void> {

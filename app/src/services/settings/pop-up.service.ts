@@ -1,11 +1,10 @@
 import { withFallback, withFallbackAsync } from '../../platform/fallback.ts';
-import type { ReactNode } from 'react';
 import { ApiBaseHelper, joinUrl } from '../../core/api-base-helper.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { PopUp } from '../../models/pop-up.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { definePort } from '../../platform/port.ts';
+import { popUpViewPort } from './pop-up-renderer.port.ts';
 import { envValue } from '../../platform/env.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { openDialog } from '../../platform/overlays.tsx';
@@ -26,11 +25,7 @@ export const NO_POP_UP_ROUTES: readonly string[] = [
   PLAY_A_VIDEO_ROUTE,
 ];
 
-/** Renders the pop-up dialog; the UI kit fills it at start-up with its `CustomPopUp`. */
-export type PopUpRenderer = (popUp: PopUp, close: () => void) => ReactNode;
-
-/** The view of a pop-up; until it is filled no pop-up is shown. */
-export const popUpViewPort = definePort<{ render: PopUpRenderer | null }>('pop-up view', { render: null });
+export { popUpViewPort, type PopUpRenderer } from './pop-up-renderer.port.ts';
 
 /** What the rotation needs of the app around it; replaceable in tests. */
 export interface PopUpServiceDeps {

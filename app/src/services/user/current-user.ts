@@ -30,6 +30,12 @@ export function isLoggedIn(): boolean {
   });
 }
 
+/** Whether the current user has a token that can be sent (not the empty one). */
+export function hasApiToken(): boolean {
+  const token = currentUser.value.apiToken;
+  return token !== undefined && token !== null && token !== '';
+}
+
 /**
  * The token as it goes into an "api_token=" query, read afresh at every call: the text "null" when nobody
  * is logged in (callers send token-bearing requests only for a logged-in customer).

@@ -1,0 +1,33 @@
+/**
+ * Code fetched once "/Pages" is usable, at an idle moment: the kit's dialogs and what the tab page's next taps
+ * most likely need, so that they open at once.
+ */
+import { debugPrint } from '../platform/debug-log.ts';
+
+let started = false;
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+}
+
+/** Starts the fetches once per run; a failure is left to the first real use. */
+export function prefetchAfterStart(): void {
+  if (started) return;
+  started = true;
+  whenIdle(() => {
+    for (const load of [
+      () => import('../kit/kit-prompts.ts'),
+      () => import('../kit/permission-denied.widget.tsx'),
+      () => import('../services/push/pns.services.ts'),
+      () => import('../services/chat/socket-message.service.ts'),
+    ]) {
+      load().catch((error: unknown) => debugPrint('prefetch error ', error));
+    }
+  });
+}
+
+/** Lets the fetches start again (tests). */
+export function resetPrefetchForTests(): void {
+  started = false;
+}

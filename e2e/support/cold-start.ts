@@ -1,0 +1,207 @@
+/**
+ * One cold start of a page in a fresh browser context (empty cache and storage), as the bench and the size
+ * check make it: records when the "/Pages" marker (`[data-ready="pages"]`) and the splash enter the page,
+ * confirms the place the location screen offers as soon as it can be tapped (a fresh profile has no saved
+ * place), and reads the paint and resource timings once "/Pages" is reached or the splash has settled.
+ */
+import type { Browser, CDPSession } from 'playwright-core';
+
+/** A phone-like network, as the Chrome DevTools protocol takes it. */
+export interface NetworkConditions {
+  offline: boolean;
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+
+export interface Throttling {
+  cpuSlowdown: number;
+  network: NetworkConditions;
+}
+
+export type Reached = 'pages' | 'splash' | 'none';
+
+export interface Marks {
+  pages: number | null;
+  splash: number | null;
+  /** When the location screen's confirm button was first in the page. */
+  location: number | null;
+  /** When the first tap (click) reached the page. */
+  tap: number | null;
+}
+
+export interface ResourceEntry {
+  url: string;
+  initiatorType: string;
+  startTime: number;
+  responseEnd: number;
+  transferSize: number;
+  encodedBodySize: number;
+}
+
+export interface ColdStart {
+  reached: Reached;
+  fcp: number | null;
+  marks: Marks;
+  document: { responseEnd: number; transferSize: number; encodedBodySize: number };
+  resources: ResourceEntry[];
+  /** Requests still open when the run gave up (when nothing was reached). */
+  openAtEnd: string[];
+}
+
+export interface ColdStartOptions {
+  /** No throttling when left out. */
+  throttling?: Throttling;
+  /** Whether to confirm the offered place on the location screen (the app; not the floor pages). */
+  confirmPlace?: boolean;
+  timeoutMs?: number;
+  /** The splash counts as settled once no request has been open for this long. */
+  quietMs?: number;
+}
+
+export function isSocketRequest(url: string): boolean {
+  return url.includes('/socket.io/');
+}
+
+/**
+ * Records, inside the page, when the "/Pages" marker and the splash first enter the DOM. Kept as source text:
+ * the page runs it as written (a compiled function could refer to helpers the page does not have).
+ */
+const MARKERS_SCRIPT = `(() => {
+  const marks = { pages: null, splash: null, location: null, tap: null };
+  Object.defineProperty(window, '__ruvoBench', { value: marks });
+  addEventListener('click', () => { if (marks.tap === null) marks.tap = performance.now(); }, true);
+  const observer = new MutationObserver(() => {
+    const now = performance.now();
+    if (marks.splash === null && document.querySelector('[data-testid="splash"]')) marks.splash = now;
+    if (marks.location === null && document.querySelector('[data-testid="location-confirm"]')) marks.location = now;
+    if (marks.pages === null && document.querySelector('[data-ready="pages"]')) {
+      marks.pages = now;
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-ready', 'data-testid'],
+  });
+})();`;
+
+/** Counts the page's open requests (socket.io excluded) so the splash can be called settled. */
+function watchNetwork(cdp: CDPSession): {
+  open: () => number;
+  openUrls: () => string[];
+  lastChange: () => number;
+} {
+  const open = new Map<string, string>();
+  let lastChange = Date.now();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (isSocketRequest(e.request.url) || e.request.url.startsWith('data:')) return;
+    open.set(e.requestId, e.request.url);
+    lastChange = Date.now();
+  });
+  const done = (e: { requestId: string }) => {
+    if (open.delete(e.requestId)) lastChange = Date.now();
+  };
+  cdp.on('Network.loadingFinished', done);
+  cdp.on('Network.loadingFailed', done);
+  return { open: () => open.size, openUrls: () => [...open.values()], lastChange: () => lastChange };
+}
+
+const readMarks = () => (window as unknown as { __ruvoBench: Marks }).__ruvoBench;
+
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  options: ColdStartOptions = {},
+): Promise<ColdStart> {
+  const timeoutMs = options.timeoutMs ?? 60_000;
+  const quietMs = options.quietMs ?? 2000;
+  const context = await browser.newContext({
+    viewport: { width: 430, height: 932 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'vi-VN',
+  });
+  try {
+    await context.addInitScript({ content: MARKERS_SCRIPT });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    if (options.throttling) {
+      await cdp.send('Network.emulateNetworkConditions', options.throttling.network);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.throttling.cpuSlowdown });
+    }
+    const network = watchNetwork(cdp);
+
+    await page.goto(url, { waitUntil: 'load', timeout: timeoutMs });
+    const deadline = Date.now() + timeoutMs;
+    let reached: Reached = 'none';
+    // A fresh profile has no saved place: confirm the offered one as soon as it can be tapped, as a customer
+    // would (the page is watched at every frame; the click itself waits for the button to hold still).
+    if (options.confirmPlace) {
+      const button = '[data-testid="location-confirm"]';
+      void page
+        .waitForFunction(
+          (selector) => {
+            const found = document.querySelector(selector);
+            return found instanceof HTMLButtonElement && !found.disabled;
+          },
+          button,
+          { polling: 'raf', timeout: timeoutMs },
+        )
+        .then(() => page.locator(button).first().click({ timeout: timeoutMs }))
+        .catch(() => undefined);
+    }
+    while (Date.now() < deadline) {
+      const marks: Marks = await page.evaluate(readMarks);
+      if (marks.pages !== null) {
+        reached = 'pages';
+        break;
+      }
+      if (marks.splash !== null && network.open() === 0 && Date.now() - network.lastChange() >= quietMs) {
+        reached = 'splash';
+        break;
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+
+    // A page that reached its marker before anything was painted (a bare React page) is read once painted.
+    if (reached === 'pages') {
+      await page
+        .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+          timeout: 5_000,
+        })
+        .catch(() => undefined);
+    }
+    const figures = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+        (e) => ({
+          url: e.name,
+          initiatorType: e.initiatorType,
+          startTime: e.startTime,
+          responseEnd: e.responseEnd,
+          transferSize: e.transferSize,
+          encodedBodySize: e.encodedBodySize,
+        }),
+      );
+      return {
+        fcp: paint ? paint.startTime : null,
+        marks: (window as unknown as { __ruvoBench: Marks }).__ruvoBench,
+        document: {
+          responseEnd: nav?.responseEnd ?? 0,
+          transferSize: nav?.transferSize ?? 0,
+          encodedBodySize: nav?.encodedBodySize ?? 0,
+        },
+        resources,
+      };
+    });
+    return { reached, ...figures, openAtEnd: reached === 'none' ? network.openUrls() : [] };
+  } finally {
+    await context.close();
+  }
+}
