@@ -44,7 +44,9 @@ function startChunk(): Plugin {
       if (missing.length > 0) this.error(`start modules not found: ${missing.join(', ')}`);
       // The entry's own imports join them: one file for everything the first screen runs.
       for (const id of staticClosure([...entries, ...starts], importsOf)) {
-        if (!entries.includes(id)) startChunkModules.add(id);
+        // date-fns is left to the bundler: a module forced into a group is kept whole, and the imports through
+        // its index would bring all of it.
+        if (!entries.includes(id) && !id.includes('/node_modules/date-fns/')) startChunkModules.add(id);
       }
     },
   };
