@@ -52,10 +52,11 @@ export function withLiveServer(opts: { authEmulator?: boolean } = {}): LiveServe
   beforeAll(async () => {
     live.server = await startServer({ controls: true, authEmulator: opts.authEmulator });
     live.control = controlClient(live.server.url);
-  });
+    // The Auth emulator takes a few seconds to start, more on a loaded machine.
+  }, 60_000);
   afterAll(async () => {
     await live.server?.close();
-  });
+  }, 30_000);
   afterEach(async () => {
     await live.control.reset();
   });
