@@ -69,6 +69,44 @@ function tokenColoursIn(page: Page, selectors: string[][]): Promise<boolean[]> {
   }, selectors);
 }
 
+/** The smallest side, in CSS px, of anything the customer taps. */
+const MIN_TARGET = 44;
+
+/**
+ * Controls that can be used now (not inert, not hidden) and are smaller than a finger: a text link inside a
+ * sentence is exempt, a check box or radio counts by its label, a visually hidden proxy (1 px) is no target.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const tolerance = 0.5;
+    const out: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"]',
+    );
+    for (const el of controls) {
+      if (el.closest('[inert], [aria-hidden="true"]') || el.matches(':disabled')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+      let box = el.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1) continue;
+      const inSentence = [...(el.parentElement?.childNodes ?? [])].some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      if (inSentence) continue;
+      if (el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio')) {
+        const label = el.labels?.[0];
+        if (label) box = label.getBoundingClientRect();
+      }
+      if (box.width + tolerance >= min && box.height + tolerance >= min) continue;
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+      out.push(
+        `${el.tagName.toLowerCase()} "${name}": ${Math.round(box.width)} × ${Math.round(box.height)} px`,
+      );
+    }
+    return out;
+  }, MIN_TARGET);
+}
+
 function describeNode(node: NodeResult): string {
   return node.target.map(String).join(' >> ');
 }
@@ -83,7 +121,7 @@ function describe(result: Result): string {
 
 /**
  * Runs axe-core over what the page shows now (open dialogs included) and fails on any serious or critical
- * violation. Low contrast between two of the design tokens' colours is the design's own palette: it is listed
+ * violation and on any control smaller than 44 × 44 CSS px. Low contrast between two of the design tokens' colours is the design's own palette: it is listed
  * in the output instead. `screen` names what is checked in the messages.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
@@ -143,7 +181,14 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         own.map((n) => `  ${n.target}: ${n.fg} on ${n.bg} (${n.ratio}:1)`).join('\n'),
     );
   }
-  if (failing.length > 0) {
-    throw new Error(`Accessibility violations on ${screen}:\n${failing.map(describe).join('\n')}`);
+  const small = await smallTargets(page);
+  const problems = failing.map(describe);
+  if (small.length > 0) {
+    problems.push(
+      `  targets under ${MIN_TARGET} × ${MIN_TARGET} px:\n${small.map((s) => `    ${s}`).join('\n')}`,
+    );
+  }
+  if (problems.length > 0) {
+    throw new Error(`Accessibility violations on ${screen}:\n${problems.join('\n')}`);
   }
 }

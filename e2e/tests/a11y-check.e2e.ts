@@ -38,6 +38,7 @@ describe('the accessibility check of the browser tests', () => {
     ],
     ['an icon button without a name', '<button><svg width="24" height="24"></svg></button>', 'button-name'],
     ['an input without a label', '<input type="text">', 'label'],
+    ['a tap target under 44 px', '<button style="height: 30px">Quên mật khẩu</button>', '44 × 44'],
     ['a picture without alt', '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">', 'image-alt'],
   ])('fails on %s', async (_n, body, rule) => {
     const page = await pageWith(body);
