@@ -38,6 +38,11 @@ describe('connectivity watch in a browser', () => {
     await context.setOffline(true);
     await dialog(page, NO_INTERNET).waitFor();
     await expectAccessible(page, 'the no-internet dialog');
+    // It refuses the back action: neither the browser's back nor Escape closes it.
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await expect(dialog(page, NO_INTERNET).isVisible()).resolves.toBe(true);
     await expect(
       dialog(page, NO_INTERNET).getByRole('button', { name: 'Tới cài đặt mạng' }).count(),
     ).resolves.toBe(1);

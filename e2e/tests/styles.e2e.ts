@@ -97,4 +97,52 @@ describe('styles in a browser', () => {
       expect.stringMatching(/ruvo-loading-fade/),
     ]);
   });
+
+  it('screens and sheets slide in, and come without moving for a customer who asks for less motion', async () => {
+    const moves: Record<string, string[]> = {};
+    for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+      const context: BrowserContext = await app.browser.newContext({ viewport: PHONE, reducedMotion });
+      await context.addInitScript(() => {
+        const moved: string[] = [];
+        (window as { __ruvoMoves?: string[] }).__ruvoMoves = moved;
+        const moving = /transform|translate|scale|rotate/;
+        document.addEventListener(
+          'animationstart',
+          (event) => {
+            const running = (event.target as Element)
+              .getAnimations()
+              .find((a) => (a as CSSAnimation).animationName === event.animationName);
+            const frames = running?.effect instanceof KeyframeEffect ? running.effect.getKeyframes() : [];
+            if (frames.some((f) => Object.keys(f).some((k) => moving.test(k))))
+              moved.push(`animation ${event.animationName}`);
+          },
+          true,
+        );
+        document.addEventListener(
+          'transitionstart',
+          (event) => {
+            if (moving.test(event.propertyName)) moved.push(`transition ${event.propertyName}`);
+          },
+          true,
+        );
+      });
+      const page = await context.newPage();
+      await page.goto(app.server.url + '/');
+      await page.getByTestId('location-confirm').click();
+      await page.locator('[data-ready="pages"]').waitFor();
+      // A pushed screen, then a sheet over it.
+      await page.getByRole('button', { name: 'Tài khoản' }).click();
+      await page.getByRole('button', { name: 'Đăng nhập / Đăng ký' }).click();
+      await page.getByRole('heading', { name: 'Đăng ký/Đăng nhập với số điện thoại' }).waitFor();
+      await page.getByRole('button', { name: 'Chọn quốc gia, +84' }).click();
+      await page.getByRole('dialog', { name: 'Chọn quốc gia' }).waitFor();
+      await page.waitForTimeout(500);
+      moves[reducedMotion] = await page.evaluate(
+        () => (window as { __ruvoMoves?: string[] }).__ruvoMoves ?? [],
+      );
+      await context.close();
+    }
+    expect(moves['no-preference'].length).toBeGreaterThan(0);
+    expect(moves.reduce).toEqual([]);
+  });
 });

@@ -78,6 +78,48 @@ describe('dialogs and sheets', () => {
     expect(opener).toHaveFocus();
   });
 
+  it('keeps Tab and Shift+Tab inside the open dialog', async () => {
+    const opener = await mount();
+    opener.focus();
+    act(() => {
+      openDialog(
+        () => (
+          <div>
+            <button type="button">Huỷ</button>
+            <button type="button">Đồng ý</button>
+          </div>
+        ),
+        { label: 'Xác nhận' },
+      );
+    });
+    const cancel = screen.getByRole('button', { name: 'Huỷ' });
+    const agree = screen.getByRole('button', { name: 'Đồng ý' });
+    const tab = (shiftKey = false) =>
+      fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey });
+    agree.focus();
+    tab();
+    expect(cancel).toHaveFocus();
+    tab(true);
+    expect(agree).toHaveFocus();
+    // Focus that left the dialog (a tap on the barrier) comes back in at the first control.
+    opener.focus();
+    tab();
+    expect(cancel).toHaveFocus();
+  });
+
+  it('without a label a dialog is named by its title', async () => {
+    await mount();
+    act(() => {
+      openBottomSheet(() => (
+        <div>
+          <h2>Chọn quốc gia</h2>
+          <button type="button">Xong</button>
+        </div>
+      ));
+    });
+    expect(screen.getByRole('dialog', { name: 'Chọn quốc gia' })).toHaveAttribute('aria-modal', 'true');
+  });
+
   it.each([
     [true, false],
     [false, true],

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { appNavigator, layerZIndex, useNavigatorVersion } from './navigator.ts';
 import { Obs, useObs } from './obs.ts';
@@ -14,7 +14,7 @@ export interface OverlayOptions {
   canPop?: boolean;
   /** Fills the screen. */
   fullScreen?: boolean;
-  /** The accessible name of the dialog. */
+  /** The accessible name of the dialog; without one it is named by its first heading. */
   label?: string;
   /** The barrier's colour (CSS). */
   barrierColor?: string;
@@ -249,6 +249,19 @@ function OverlayFrame({
   const { opts, type } = spec;
   const focusReturned = useRef(false);
   const drag = useDragDown(type === 'bottomSheet' && opts.draggable === true && !leaving, () => spec.close());
+
+  // Without a label the dialog is named by its title: the first heading inside it.
+  useLayoutEffect(() => {
+    const el = panel.current;
+    if (!el || opts.label) return;
+    const title = el.querySelector<HTMLElement>('[data-dialog-title], h1, h2, h3');
+    if (!title) {
+      el.removeAttribute('aria-labelledby');
+      return;
+    }
+    if (!title.id) title.id = `${id}-title`;
+    el.setAttribute('aria-labelledby', title.id);
+  });
 
   useEffect(() => {
     const el = panel.current;
