@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { currentNotices, dismissAllNotices } from '../platform/overlays.tsx';
@@ -8,6 +8,8 @@ import {
   ImagePickerWidget,
   NOT_UPLOADED_MARK,
   PICK_PHOTO_TEXT,
+  SETTINGS_CONTENT,
+  TAKE_PHOTO_TEXT,
   UPLOAD_FAILED_TEXT,
   type UploadPicture,
 } from './image-picker.widget.tsx';
@@ -125,5 +127,38 @@ describe('ImagePickerWidget', () => {
     view.unmount();
     await act(async () => fake.calls[0].resolve('https://store/a.jpg'));
     expect(results).toEqual([]);
+  });
+});
+
+describe('ImagePickerWidget with the in-app camera', () => {
+  beforeEach(() => {
+    Object.defineProperty(window.navigator, 'mediaDevices', {
+      value: { getUserMedia: () => {} },
+      configurable: true,
+    });
+  });
+  afterEach(() => {
+    Object.defineProperty(window.navigator, 'mediaDevices', { value: undefined, configurable: true });
+  });
+
+  it('a camera the browser blocked opens the settings dialog instead of the camera', async () => {
+    view.unmount();
+    appNavigator.reset();
+    const toNamed = vi.spyOn(appNavigator, 'toNamed');
+    registerRoutes([
+      {
+        name: '/Blocked',
+        load: async () => ({
+          default: () => <ImagePickerWidget upload={fake.upload} permission={async () => 'denied'} />,
+        }),
+        transition: 'none',
+      },
+    ]);
+    renderWithHosts('/Blocked');
+    fireEvent.click(await screen.findByRole('button', { name: 'Thêm ảnh 1' }));
+    fireEvent.click(await screen.findByRole('button', { name: TAKE_PHOTO_TEXT }));
+    expect(await screen.findByText(SETTINGS_CONTENT)).toBeTruthy();
+    expect(toNamed.mock.calls.map((c) => String(c[0]))).not.toContain('/RuvoCamera');
+    toNamed.mockRestore();
   });
 });

@@ -142,4 +142,19 @@ describe('RuvoCamera', () => {
     expect(screen.queryByRole('button', { name: 'Chụp ảnh' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Đóng' })).toBeInTheDocument();
   });
+
+  it('switches to the front camera and back, releasing the camera it leaves', async () => {
+    const rear = fakeStream();
+    const front = fakeStream();
+    getUserMedia.mockResolvedValueOnce(rear.stream).mockResolvedValueOnce(front.stream);
+    await openCamera();
+    const video = screen.getByLabelText('Khung hình máy ảnh') as HTMLVideoElement;
+    await waitFor(() => expect(video.srcObject).toBe(rear.stream));
+    fireEvent.click(screen.getByRole('button', { name: 'Dùng máy ảnh trước' }));
+    await waitFor(() => expect(video.srcObject).toBe(front.stream));
+    expect(getUserMedia).toHaveBeenLastCalledWith({ video: { facingMode: { ideal: 'user' } }, audio: false });
+    expect(rear.stop).toHaveBeenCalled();
+    expect(front.stop).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Dùng máy ảnh sau' })).toBeTruthy();
+  });
 });

@@ -1,7 +1,7 @@
 /**
- * The camera screen: a live preview of the camera (the rear one when there is a choice), a shutter that
- * takes one JPEG picture and closes the screen with it as the result, and a close button that closes it
- * with none. The camera is released whenever the screen closes.
+ * The camera screen: a live preview of the camera (the rear one first; a switch turns to the front one and
+ * back), a shutter that takes one JPEG picture and closes the screen with it as the result, and a close
+ * button that closes it with none. The camera is released whenever the screen closes or switches.
  */
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../platform/debug-log.ts';
@@ -12,12 +12,14 @@ import { RuvoLoadingBasic } from './loading.widget.tsx';
 import { RuvoColors } from './theme/ruvo-styles.ts';
 import styles from './ruvo-camera.module.css';
 import { CloseIcon } from '../platform/icons.tsx';
+import { Icon } from './icons.tsx';
 
 export const CAMERA_UNAVAILABLE_TEXT = 'Không thể mở máy ảnh. Vui lòng cho phép ứng dụng dùng máy ảnh.';
 export const CAPTURE_FAILED_TEXT = 'Không thể chụp ảnh. Vui lòng thử lại.';
 export const JPEG_QUALITY = 0.9;
 
 type CameraState = 'starting' | 'ready' | 'failed';
+export type Facing = 'environment' | 'user';
 
 function stopStream(stream: MediaStream | null): void {
   for (const track of stream?.getTracks() ?? []) track.stop();
@@ -58,6 +60,7 @@ export function RuvoCamera() {
   const stream = useRef<MediaStream | null>(null);
   const [state, setState] = useState<CameraState>('starting');
   const [busy, setBusy] = useState(false);
+  const [facing, setFacing] = useState<Facing>('environment');
   // One picture at a time, also for taps that come before the screen has redrawn.
   const taking = useRef(false);
 
@@ -71,7 +74,7 @@ export function RuvoCamera() {
       return;
     }
     media
-      .getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false })
+      .getUserMedia({ video: { facingMode: { ideal: facing } }, audio: false })
       .then((s) => {
         if (!live) {
           // The screen closed while the browser asked: release the camera at once.
@@ -94,7 +97,13 @@ export function RuvoCamera() {
       stream.current = null;
       if (preview) preview.srcObject = null;
     };
-  }, []);
+  }, [facing]);
+
+  const switchCamera = () => {
+    if (taking.current) return;
+    setState('starting');
+    setFacing((f) => (f === 'environment' ? 'user' : 'environment'));
+  };
 
   const close = (file?: File) => {
     stopStream(stream.current);
@@ -154,6 +163,15 @@ export function RuvoCamera() {
               disabled={state !== 'ready' || busy}
               onClick={() => void capture()}
             />
+            <button
+              type="button"
+              className={styles.switch}
+              aria-label={facing === 'environment' ? 'Dùng máy ảnh trước' : 'Dùng máy ảnh sau'}
+              disabled={busy}
+              onClick={switchCamera}
+            >
+              <Icon name="cameraswitch" size={26} />
+            </button>
           </div>
         </>
       )}
