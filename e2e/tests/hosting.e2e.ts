@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { saveCustomer, useStandInApp } from '../support/harness.ts';
+import { expectAccessible } from '../support/a11y.ts';
 
 /** Collects the page's content-policy violations on `window.__ruvoCspViolations`. */
 function recordPolicyViolations(): void {
@@ -23,6 +24,7 @@ describe('how the app is hosted, in a browser', () => {
     const response = await page.goto(app.server.url + path);
     expect(response?.status()).toBe(200);
     await page.locator(`[data-testid="stand-in-screen"][data-stand-in^="${route}"]`).waitFor();
+    await expectAccessible(page, `the stand-in screen of ${route}`);
     await context.close();
   });
 

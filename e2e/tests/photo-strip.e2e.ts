@@ -4,6 +4,7 @@ import { startServer, type RunningServer } from '@ruvo/server/src/server.ts';
 import { controlClient, type ControlClient } from '@ruvo/server/src/control-client.ts';
 import { launchBrowser } from '../support/browser.ts';
 import { buildFixturePage } from '../support/fixture-page.ts';
+import { expectAccessible } from '../support/a11y.ts';
 import { PHONE } from '../support/harness.ts';
 
 /*
@@ -47,7 +48,9 @@ describe('review photo strip in a browser', () => {
       return [...new Uint8Array(await blob.arrayBuffer())];
     });
 
+    await expectAccessible(page, 'the review photo strip');
     await page.getByRole('button', { name: 'Thêm ảnh 2' }).click();
+    await expectAccessible(page, 'the photo source sheet');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Chọn ảnh có sẵn' }).click();
     await (
@@ -55,6 +58,7 @@ describe('review photo strip in a browser', () => {
     ).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
 
     await page.getByRole('img', { name: 'Ảnh 2' }).waitFor();
+    await expectAccessible(page, 'the review photo strip with a photo');
     await page.waitForFunction(
       () => (window as unknown as { __photos: PhotosLog }).__photos.images.length > 0,
     );

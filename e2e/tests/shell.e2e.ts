@@ -176,4 +176,34 @@ describe('app shell in a browser', () => {
     await expect(page.locator('nav button[aria-current="page"]').textContent()).resolves.toBe('Trang chủ');
     await context.close();
   });
+
+  it('a keyboard user reaches each tab with Tab, sees where the focus is and opens the tab with Enter', async () => {
+    const { context, page } = await open({ saved: true });
+    await toPages(page);
+    const reached: string[] = [];
+    for (let i = 0; i < 40 && reached.length < 5; i++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return null;
+        const style = getComputedStyle(el);
+        return {
+          tab: el.closest('nav') ? (el.textContent ?? '').trim() : null,
+          ring:
+            (style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0) ||
+            style.boxShadow !== 'none',
+          name: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30),
+        };
+      });
+      if (!focused) continue;
+      expect(focused.ring, `focus ring on "${focused.name}"`).toBe(true);
+      if (focused.tab && !reached.includes(focused.tab)) reached.push(focused.tab);
+      if (focused.tab === 'Tài khoản') break;
+    }
+    expect(reached).toContain('Tài khoản');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('nav button[aria-current="page"]').textContent()).resolves.toBe('Tài khoản');
+    await page.getByRole('button', { name: 'Đăng nhập / Đăng ký' }).waitFor();
+    await context.close();
+  });
 });

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { startServer, type RunningServer } from '@ruvo/server/src/server.ts';
 import { launchBrowser } from '../support/browser.ts';
 import { buildFixturePage } from '../support/fixture-page.ts';
+import { expectAccessible } from '../support/a11y.ts';
 
 /*
  * The saved-address row in Chromium, driven by real touch input: the kit's row over the slidable module,
@@ -78,6 +79,7 @@ describe('saved-address row in a browser', () => {
 
   it('a swipe opens the delete action, a scroll of the list closes it, a long swipe deletes the address', async () => {
     const { context, page, cdp } = await open();
+    await expectAccessible(page, 'the saved-address rows');
     const home = await rowCentre(page, 'Nhà riêng');
 
     // about a third of the width and held still: the row opens to half the width with its red action
@@ -85,6 +87,7 @@ describe('saved-address row in a browser', () => {
     await settle(page, 'Nhà riêng', -PHONE.width / 2);
     const del = page.getByRole('button', { name: 'Xoá địa chỉ' });
     await expect(del.isVisible()).resolves.toBe(true);
+    await expectAccessible(page, 'a saved-address row with its delete action open');
     const delBox = (await del.boundingBox())!;
     expect(Math.round(delBox.x)).toBe(PHONE.width / 2);
     expect(Math.round(delBox.width)).toBe(PHONE.width / 2);
