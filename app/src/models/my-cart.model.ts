@@ -206,6 +206,8 @@ export class MyCart {
   receiver?: RecieverM;
   groupId?: number;
   vehicleTypeId?: number;
+  /** One key per placing, sent again by a retry so a lost reply never makes a second order. */
+  clientOrderKey?: string;
 
   /** The sum of the quantities of the dish lines. */
   get totalItems(): number {
@@ -216,7 +218,7 @@ export class MyCart {
 
   /** The food order body ("v3/orders"). */
   toMap(): JsonMap {
-    return {
+    const body: JsonMap = {
       type: 'REDUZIZO',
       surcharge: this.surcharge ?? null,
       deliveryFee: this.deliveryFee ?? null,
@@ -239,6 +241,8 @@ export class MyCart {
       groupId: this.groupId ?? null,
       receiver: this.receiver ? this.receiver.toJson() : null,
     };
+    if (this.clientOrderKey) body['clientOrderKey'] = this.clientOrderKey;
+    return body;
   }
 
   /** Keys 1 to 12 shared by the ride and parcel bodies; the note as the caller decides. */

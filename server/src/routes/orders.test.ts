@@ -37,8 +37,9 @@ const foodBody = (over: Record<string, unknown> = {}) => ({
   distance: 4,
   tips: 0,
   paymentMethod: 'Cash on Delivery',
-  totalPrice: 0.001,
-  deliveryFee: 0,
+  // The amounts this server computes for the dish below (a body stating others is refused).
+  totalPrice: 73.5,
+  deliveryFee: 20,
   foods: [
     {
       foodId: 1201,
@@ -116,6 +117,39 @@ describe('prices come from the server', () => {
     expect(order.service_fee).toBe(2);
     expect(order.total_price).toBe(73.5);
     expect(order.foodOrders[0].orderFoodOptions[0]).toMatchObject({ id: 311, price: 6, quantity: 2 });
+  });
+
+  it.each([
+    ['a lower total', { totalPrice: 50 }],
+    ['no total', { totalPrice: null }],
+    ['a total as text', { totalPrice: '73.5' }],
+    ['another delivery fee', { deliveryFee: 0 }],
+    ['another subtotal', { subTotalPrice: 40 }],
+    ['a discount no coupon gives', { discount: 10, totalPrice: 63.5 }],
+  ])('refuses a food order stating %s, and stores nothing', async (_, over) => {
+    const before = await call('GET', `v2/orders?${token}&types=REDUZIZO`);
+    const res = await call('POST', `v3/orders?${token}`, { body: foodBody(over), headers: v32 });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false, message: orderMessages.totalsDiffer });
+    const after = await call('GET', `v2/orders?${token}&types=REDUZIZO`);
+    expect(after.json().data).toHaveLength(before.json().data.length);
+  });
+
+  it('answers a retried placing with the order the first one made', async () => {
+    const body = foodBody({ clientOrderKey: 'k-retry-1' });
+    const before = (await call('GET', `v2/orders?${token}&types=REDUZIZO`)).json().data.length;
+    const first = (await call('POST', `v3/orders?${token}`, { body, headers: v32 })).json().data;
+    const again = (await call('POST', `v3/orders?${token}`, { body, headers: v32 })).json().data;
+    expect(again.id).toBe(first.id);
+    const other = (
+      await call('POST', `v3/orders?${token}`, {
+        body: foodBody({ clientOrderKey: 'k-retry-2' }),
+        headers: v32,
+      })
+    ).json().data;
+    expect(other.id).not.toBe(first.id);
+    const after = (await call('GET', `v2/orders?${token}&types=REDUZIZO`)).json().data.length;
+    expect(after).toBe(before + 2);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import {
   couponDiscount,
   loadPromotions,
   orderTypeOf,
+  roadKm,
   usableNow,
   type OrderType,
 } from './cart.ts';
@@ -54,7 +55,25 @@ export const orderMessages = {
   notZaloPay: 'Đơn hàng không thanh toán bằng ví ZaloPay.',
   notCard: 'Đơn hàng không thanh toán bằng thẻ.',
   paid: 'Đơn hàng đã được thanh toán.',
+  totalsDiffer: 'Giá đơn hàng đã thay đổi. Vui lòng kiểm tra lại giỏ hàng và đặt lại.',
 } as const;
+
+/** Amounts of a body within this of the server's own (thousands of đồng) count as the same. */
+const AMOUNT_SLACK = 0.05;
+
+/**
+ * Refuses a food order body whose amounts are not the ones this server computes: the total always, every
+ * other amount the body states. Nothing of the body's amounts is ever stored.
+ */
+function refuseDifferingAmounts(body: Json, own: Record<string, number>): void {
+  for (const [key, value] of Object.entries(own)) {
+    const sent = body[key];
+    if (key !== 'totalPrice' && (sent === undefined || sent === null)) continue;
+    if (typeof sent !== 'number' || !(Math.abs(sent - value) <= AMOUNT_SLACK)) {
+      throw fail(orderMessages.totalsDiffer, 400);
+    }
+  }
+}
 
 const STATUS_TEXT: Record<number, string> = {
   0: 'Đang tìm tài xế',
@@ -381,6 +400,12 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
     const user = requireUser(request);
     if (single(request.headers['v']) !== '3.2') throw fail(orderMessages.badVersion, 400);
     const body = objectBody(request.body, orderMessages.badBody);
+    // A retried placing (its reply was lost) gets the order the first one made.
+    const key = optionalText(body['clientOrderKey'], 100);
+    const placed = key
+      ? orders.find((o) => o.userId === user.id && o.record['client_order_key'] === key)
+      : undefined;
+    if (placed) return ok(placed.record, 'Đặt đơn thành công');
     const restaurantId = body['restaurantId'];
     const restaurant = isWhole(restaurantId, 1) ? findRestaurant(restaurantId) : undefined;
     if (!restaurant) throw fail(cartMessages.restaurantMissing, 400);
@@ -437,22 +462,46 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
     if (groupId !== undefined && groupId !== null && !isWhole(groupId, 1))
       throw fail(orderMessages.badBody, 400);
     const method = paymentOf(body['paymentMethod']);
-    const fees = computeFees({
-      type: 'REDUZIZO',
-      distance: distanceOf(body['distance']),
-      isSubOrder,
-      sameDirection: isSubOrder,
-      subtotalPrice: subtotal,
-      tips: tipsOf(body['tips']),
+    const priceWith = (sameDirection: boolean, distance: number) => {
+      const fees = computeFees({
+        type: 'REDUZIZO',
+        distance,
+        isSubOrder,
+        sameDirection,
+        subtotalPrice: subtotal,
+        tips: tipsOf(body['tips']),
+      });
+      const { discount, ids } = discountOf(
+        body['promotions'],
+        'REDUZIZO',
+        subtotal,
+        fees.deliveryFee,
+        restaurant.id,
+      );
+      return { fees, discount, ids, total: round1(Math.max(0, fees.totalPrice - discount)) };
+    };
+    let priced = priceWith(true, distanceOf(body['distance']));
+    if (mainId !== null && body['deliveryFee'] !== priced.fees.deliveryFee) {
+      // A sub-order at the split fee: the detour between the two restaurants, measured here.
+      const from = own(user, mainId).record['restaurant'] as Json | null | undefined;
+      const a = { lat: Number(from?.['latitude']), lng: Number(from?.['longitude']) };
+      const b = { lat: Number(restaurant.latitude), lng: Number(restaurant.longitude) };
+      if ([a.lat, a.lng, b.lat, b.lng].every(Number.isFinite)) {
+        const extraKm = roadKm(a, b);
+        const split = priceWith(false, extraKm);
+        if (body['deliveryFee'] === split.fees.deliveryFee) priced = split;
+      }
+    }
+    const { fees, discount, ids, total } = priced;
+    refuseDifferingAmounts(body, {
+      totalPrice: total,
+      subTotalPrice: subtotal,
+      deliveryFee: fees.deliveryFee,
+      serviceFee: fees.serviceFee,
+      surcharge: fees.surchargeFee,
+      discount,
+      tips: fees.tips,
     });
-    const { discount, ids } = discountOf(
-      body['promotions'],
-      'REDUZIZO',
-      subtotal,
-      fees.deliveryFee,
-      restaurant.id,
-    );
-    const total = round1(Math.max(0, fees.totalPrice - discount));
     const record = store(user, {
       type: 'REDUZIZO',
       delivery_fee: fees.deliveryFee,
@@ -480,6 +529,7 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       main_id: mainId,
       group_order_id: groupId ?? null,
       reciever: body['receiver'] ?? null,
+      client_order_key: key,
     });
     if (mainId !== null) own(user, mainId).record['has_suborder'] = 1;
     return ok(record, 'Đặt đơn thành công');

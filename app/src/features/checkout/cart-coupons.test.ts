@@ -36,8 +36,20 @@ const noServer: CouponCheck = () => Promise.reject(new CouponCheckError('none'))
 
 describe('calculateDiscount', () => {
   it.each([
-    ['20 % of 123 on the bill, max 50', { promotion_type: 'PERCENT', value: 20, max_discount: 50 }, 123, 15, 24],
-    ['20 % of 123 on the bill, max 15', { promotion_type: 'PERCENT', value: 20, max_discount: 15 }, 123, 15, 15],
+    [
+      '20 % of 123 on the bill, max 50',
+      { promotion_type: 'PERCENT', value: 20, max_discount: 50 },
+      123,
+      15,
+      24,
+    ],
+    [
+      '20 % of 123 on the bill, max 15',
+      { promotion_type: 'PERCENT', value: 20, max_discount: 15 },
+      123,
+      15,
+      15,
+    ],
     [
       '50 % of the delivery fee',
       { promotion_type: 'PERCENT', value: 50, discount_applies_on: 'SHIPPING_FEE' },
@@ -45,7 +57,13 @@ describe('calculateDiscount', () => {
       15,
       7,
     ],
-    ['a fixed 30 on a delivery of 15', { value: 30, discount_applies_on: 'SHIPPING_FEE', max_discount: 50 }, 100, 15, 15],
+    [
+      'a fixed 30 on a delivery of 15',
+      { value: 30, discount_applies_on: 'SHIPPING_FEE', max_discount: 50 },
+      100,
+      15,
+      15,
+    ],
     ['a fixed 30 on the bill', { value: 30 }, 10, 15, 30],
     ['no max_discount', { value: 30, max_discount: undefined }, 100, 15, 0],
   ])('%s', (_name, json, subTotal, deliveryFee, expected) => {
@@ -99,7 +117,10 @@ describe('checkAutoApply', () => {
 
   it('takes every combinable coupon and the best single one', async () => {
     const [c1, c2] = [coupon({ value: 5 }), coupon({ value: 6 })];
-    const [s1, s2] = [coupon({ value: 20, can_have_conjunction: 0 }), coupon({ value: 25, can_have_conjunction: 0 })];
+    const [s1, s2] = [
+      coupon({ value: 20, can_have_conjunction: 0 }),
+      coupon({ value: 25, can_have_conjunction: 0 }),
+    ];
     expect(await checkAutoApply([s1, c1, s2, c2], base(), noServer)).toEqual([c1, c2, s2]);
   });
 });
@@ -150,7 +171,10 @@ describe('applyCoupons', () => {
 });
 
 describe('checkCodeCoupon', () => {
-  const fails = (kind: 'none' | 'refused' | 'other'): CouponCheck => () => Promise.reject(new CouponCheckError(kind));
+  const fails =
+    (kind: 'none' | 'refused' | 'other'): CouponCheck =>
+    () =>
+      Promise.reject(new CouponCheckError(kind));
   it.each([
     ['FIRSTBITE', fails('none'), couponTexts.firstBite],
     ['OTHER', fails('none'), couponTexts.unknownCode],

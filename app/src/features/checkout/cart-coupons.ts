@@ -246,13 +246,17 @@ export async function checkCodeCoupon(
     debugPrint('checkCodeCoupon error ', error);
     if (error instanceof CouponCheckError) {
       if (error.kind === 'none') {
-        return { coupon: null, message: code === 'FIRSTBITE' ? couponTexts.firstBite : couponTexts.unknownCode };
+        return {
+          coupon: null,
+          message: code === 'FIRSTBITE' ? couponTexts.firstBite : couponTexts.unknownCode,
+        };
       }
       if (error.kind === 'refused') return { coupon: null, message: couponTexts.refused };
     }
     return { coupon: null, message: couponTexts.otherError };
   }
-  if (base.subTotal < (coupon.minimumOrderValue ?? 0)) return { coupon: null, message: couponTexts.belowMinimum };
+  if (base.subTotal < (coupon.minimumOrderValue ?? 0))
+    return { coupon: null, message: couponTexts.belowMinimum };
   if (!coupon.paymentMethod || coupon.paymentMethod === base.paymentCode) return { coupon };
   return { coupon: null, message: couponTexts.paymentOnly(coupon.paymentMethod) };
 }

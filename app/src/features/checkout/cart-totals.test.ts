@@ -1,13 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { Tip } from '../../models/my-cart.model.ts';
-import { cartTotals, distanceText, feeQuoteOptions, readTipInput, selectTip, subOrderFlags } from './cart-totals.ts';
+import {
+  cartTotals,
+  distanceText,
+  feeQuoteOptions,
+  readTipInput,
+  selectTip,
+  subOrderFlags,
+} from './cart-totals.ts';
 
 describe('cartTotals', () => {
   it.each([
     ['one coupon of 20', 20, 20, 103],
     ['coupons of 150: the discount stops at dishes and delivery', 150, 115, 8],
   ])('%s', (_name, worth, discount, total) => {
-    const t = cartTotals({ subTotal: 100, surcharge: 0, deliveryFee: 15, serviceFee: 3, tip: 5, discount: worth });
+    const t = cartTotals({
+      subTotal: 100,
+      surcharge: 0,
+      deliveryFee: 15,
+      serviceFee: 3,
+      tip: 5,
+      discount: worth,
+    });
     expect(t).toEqual({ deliveryAndServiceFee: 18, discount, total });
   });
 });
@@ -23,10 +37,22 @@ describe('subOrderFlags', () => {
   it.each([
     ['split, cash', state, { subOrder: false, split: true }],
     ['same direction wins', { ...state, isSameDirection: true }, { subOrder: true, split: false }],
-    ['QR counts', { ...state, isSameDirection: true, paymentCode: 'QR_CODE' }, { subOrder: true, split: false }],
-    ['MOMO never', { ...state, isSameDirection: true, paymentCode: 'MOMO' }, { subOrder: false, split: false }],
+    [
+      'QR counts',
+      { ...state, isSameDirection: true, paymentCode: 'QR_CODE' },
+      { subOrder: true, split: false },
+    ],
+    [
+      'MOMO never',
+      { ...state, isSameDirection: true, paymentCode: 'MOMO' },
+      { subOrder: false, split: false },
+    ],
     ['another address', { ...state, isTheSameDeliveryAddress: false }, { subOrder: false, split: false }],
-    ['a sub-order today already', { ...state, canOrderWithSubOrderPromo: false }, { subOrder: false, split: false }],
+    [
+      'a sub-order today already',
+      { ...state, canOrderWithSubOrderPromo: false },
+      { subOrder: false, split: false },
+    ],
   ])('%s', (_name, s, expected) => {
     expect(subOrderFlags(s)).toEqual(expected);
   });

@@ -111,4 +111,3 @@ export function readTipInput(text: string): number | null {
   const amount = Number(digits) / 1000;
   return amount >= CUSTOM_TIP_MIN && amount <= CUSTOM_TIP_MAX ? amount : null;
 }
-

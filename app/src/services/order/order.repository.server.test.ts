@@ -28,17 +28,17 @@ function food(id: number, price: number, discountPrice = 0): Food {
   return f;
 }
 
-/** A food cart from Cơm Tấm Sài Gòn whose amounts were tampered with: the server must not take them. */
+/** A food cart from Cơm Tấm Sài Gòn with the amounts the server computes for it. */
 function foodCart(): MyCart {
   const cart = new MyCart();
   cart.restaurantId = 58;
   cart.addressId = 301;
   cart.distance = 2.5;
   cart.paymentMethod = 'Cash on Delivery';
-  cart.deliveryFee = 0;
-  cart.serviceFee = 0;
-  cart.totalPrice = 1;
-  cart.subTotalPrice = 1;
+  cart.deliveryFee = 15;
+  cart.serviceFee = 2;
+  cart.totalPrice = 104;
+  cart.subTotalPrice = 82;
   cart.tips = 5;
   cart.foods = [
     new MyFood({ food: food(1201, 45, 39.5), foodID: 1201, quantity: 2 }),
@@ -169,6 +169,15 @@ describe('placing orders', () => {
     expect(order.isReduZizo()).toBe(true);
   });
 
+  it("is refused, with the server's reason, when the cart states other amounts than the server computes", async () => {
+    const cart = foodCart();
+    // The iced tea at the 1 the cart says, not the menu's 3.
+    Object.assign(cart, { subTotalPrice: 80, totalPrice: 102 });
+    await expect(orderRepository.addOrderReduZizo(cart)).rejects.toThrow(
+      'Giá đơn hàng đã thay đổi. Vui lòng kiểm tra lại giỏ hàng và đặt lại.',
+    );
+  });
+
   it.each([
     ['a plain order', { isSubOrder: false, mainOrderId: 90412, groupId: null }, false, null, null],
     ['no flags at all', {}, false, null, null],
@@ -180,6 +189,8 @@ describe('placing orders', () => {
     cart.isSubOrder = true;
     cart.mainOrderId = 90300;
     cart.groupId = 777;
+    // A sub-order pays the multi-order delivery fee of 5.
+    if (sub) Object.assign(cart, { deliveryFee: 5, totalPrice: 94 });
     await orderRepository.addOrderReduZizo(cart, opts);
     const body = (await stand.onlyRequest()).body as Record<string, unknown>;
     expect(body).toMatchObject({ isSubOrder: sub, mainOrderId: main, groupId: group });
@@ -195,6 +206,7 @@ describe('placing orders', () => {
     const cart = foodCart();
     const coupon = Object.assign(new Coupon(), { id: 77, realDiscountPrice: 99 });
     cart.promotions = [coupon];
+    Object.assign(cart, { discount: 3, totalPrice: 101 });
     const order = await orderRepository.addOrderReduZizo(cart);
     // 20% of the 15 delivery fee.
     expect(order.discount).toBe(3);
