@@ -170,4 +170,29 @@ describe('dialogs and sheets over a screen', () => {
     await page.getByText('Bạn phải đăng nhập mới sử dụng chức năng này').waitFor();
     await context.close();
   });
+
+  it('a keyboard user opens the country sheet: the focus goes in, stays in, and comes back to its button on Escape', async () => {
+    const { context, page } = await app.open();
+    await page.getByTestId('location-confirm').click();
+    await page.locator('[data-ready="pages"]').waitFor();
+    await page.getByRole('button', { name: 'Tài khoản' }).click();
+    await page.getByRole('button', { name: 'Đăng nhập / Đăng ký' }).click();
+    await page.getByRole('heading', { name: 'Đăng ký/Đăng nhập với số điện thoại' }).waitFor();
+    const opener = page.getByRole('button', { name: 'Chọn quốc gia, +84' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Chọn quốc gia' });
+    await sheet.waitFor();
+    await expectAccessible(page, 'the country sheet');
+    const focusInSheet = () => sheet.evaluate((el) => el.contains(document.activeElement));
+    await expect(focusInSheet()).resolves.toBe(true);
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      await expect(focusInSheet()).resolves.toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await expect(opener.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    await context.close();
+  });
 });

@@ -214,6 +214,20 @@ describe('dialogs and sheets', () => {
 });
 
 describe('notices', () => {
+  it('are announced through live regions that were there before they came', () => {
+    const { container } = render(<OverlayHost />);
+    const regions = [...container.querySelectorAll('[aria-live="polite"]')];
+    expect(regions.length).toBeGreaterThan(0);
+    act(() => {
+      showSnackbar({ message: 'Đã có lỗi xảy ra' });
+      showToast('Đã lưu');
+      showToast('Không có mạng', { variant: 'band', position: 'top' });
+    });
+    const statuses = screen.getAllByRole('status');
+    expect(statuses).toHaveLength(3);
+    for (const notice of statuses) expect(regions).toContain(notice.closest('[aria-live]'));
+  });
+
   it('snackbars and toasts show for 3 s at their place', async () => {
     vi.useFakeTimers();
     render(<OverlayHost />);

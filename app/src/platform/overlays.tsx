@@ -411,28 +411,21 @@ function Notices() {
         {n.message}
       </div>
     );
+  // The live regions stay mounted while empty: a reader announces what is added to a region it already knows.
   return (
     <>
-      {top.length > 0 ? (
-        <div className={`${styles.notices} ${styles.top}`} aria-live="polite">
-          {top.map(render)}
-        </div>
-      ) : null}
-      {bottom.length > 0 ? (
-        <div className={`${styles.notices} ${styles.bottom}`} aria-live="polite">
-          {bottom.map(render)}
-        </div>
-      ) : null}
-      {bandTop.length > 0 ? (
-        <div className={`${styles.bands} ${styles.top}`} aria-live="polite">
-          {bandTop.map(render)}
-        </div>
-      ) : null}
-      {bandBottom.length > 0 ? (
-        <div className={`${styles.bands} ${styles.bottom}`} aria-live="polite">
-          {bandBottom.map(render)}
-        </div>
-      ) : null}
+      <div className={`${styles.notices} ${styles.top}`} aria-live="polite">
+        {top.map(render)}
+      </div>
+      <div className={`${styles.notices} ${styles.bottom}`} aria-live="polite">
+        {bottom.map(render)}
+      </div>
+      <div className={`${styles.bands} ${styles.top}`} aria-live="polite">
+        {bandTop.map(render)}
+      </div>
+      <div className={`${styles.bands} ${styles.bottom}`} aria-live="polite">
+        {bandBottom.map(render)}
+      </div>
     </>
   );
 }
