@@ -5,6 +5,7 @@
  * route is first opened (or preloaded by the start-up).
  */
 import { LocationRoutes } from '../features/location/location.routes.ts';
+import { RestaurantRoutes } from '../features/restaurant/restaurant.routes.ts';
 import { BikeRoutePages, CarRoutePages, StandInRoutes } from '../features/stand-ins/stand-in.routes.ts';
 import { SocialRoutePages } from '../features/video/video.routes.ts';
 import { ruvoCameraRoute } from '../kit/ruvo-camera.route.ts';
@@ -40,7 +41,7 @@ function ownRoutes(): RouteDef[] {
     s.welcome,
     LocationRoutes.geocoding,
     ShellRoutes.pages,
-    s.details,
+    RestaurantRoutes.details,
     s.cart,
     s.couponTabBar,
     s.myOrderSuccess,

@@ -41,7 +41,7 @@ const appSources: DetailsSources = {
 };
 
 /** Opens the dish page for a dish of a restaurant (the screen fills it in). */
-export type OpenDish = (food: Food, restaurant: Restaurant) => void;
+export type OpenDish = (food: Food, restaurant: Restaurant) => Promise<unknown>;
 
 /** A subtotal in thousands of đồng as the decimal text the page and the event bus carry: 35 gives "35.0". */
 export function subTotalAsText(value: number): string {
@@ -68,7 +68,7 @@ export class DetailsController extends StateController {
   isOwnerOfAGroup = false;
   isLoading = false;
   /** Opens the dish page; the screen sets it. */
-  openDish: OpenDish = () => {};
+  openDish: OpenDish = async () => undefined;
 
   constructor(private readonly sources: DetailsSources = appSources) {
     super();
@@ -161,7 +161,7 @@ export class DetailsController extends StateController {
     if (!food) return;
     const restaurant = this.restaurant;
     requestAnimationFrame(() => {
-      if (!this.isClosed) this.openDish(food, restaurant);
+      if (!this.isClosed) void this.openDish(food, restaurant);
     });
   }
 
@@ -171,8 +171,13 @@ export class DetailsController extends StateController {
     if (!restaurant) return;
     checkFoodAvaiableToAddCard(food, undefined, () => {
       food.resetOptionGroups();
-      this.openDish(food, restaurant);
+      void this.openDish(food, restaurant);
     });
+  }
+
+  /** Opens the dish page from the menu search; resolves when it closes. */
+  openDishAndWait(food: Food, restaurant: Restaurant): Promise<unknown> {
+    return this.openDish(food, restaurant);
   }
 
   setLoading(value: boolean): void {

@@ -16,7 +16,6 @@ import {
   COUPON_DETAIL_ROUTE,
   COUPON_TAB_BAR_ROUTE,
   DELIVERY_ADDRESSES_ROUTE,
-  DETAILS_ROUTE,
   EXCHANGE_ROUTE,
   FAVORITS_ROUTE,
   FOOD_COLLECTION_ROUTE,
@@ -58,7 +57,6 @@ export const StandInRoutes = {
   deliveryAddresses: standIn(DELIVERY_ADDRESSES_ROUTE),
   addNewAddress: standIn(ADD_NEW_ADDRESS_ROUTE),
   // Restaurants and food.
-  details: standIn(DETAILS_ROUTE),
   foodCollection: standIn(FOOD_COLLECTION_ROUTE),
   nfRestaurantDetail: standIn(NF_RESTAURANT_DETAIL_ROUTE, { durationMs: 400 }),
   nfFoodDetail: standIn(NF_FOOD_DETAIL_ROUTE, { durationMs: 400 }),

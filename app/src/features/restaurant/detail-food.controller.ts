@@ -1,0 +1,330 @@
+/**
+ * The dish page's controller: the option groups in order, the chosen options and portions, the note, the
+ * running total, whether the main button may add, the favourite mark, and adding the dish to the food cart
+ * (one restaurant at a time, at most one 0đ dish, the warning for large option counts).
+ */
+import type { Option, OptionGroup } from '../../models/food.model.ts';
+import { MyCart, MyFood } from '../../models/my-cart.model.ts';
+import { CASH_ON_DELIVERY } from '../../models/payment-method.model.ts';
+import type { Food, Restaurant } from '../../models/restaurant.model.ts';
+import { StateController } from '../../platform/controller.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { CartHelper, listPayment } from '../../services/cart/cart-helper.ts';
+import { cartRepository } from '../../services/cart/cart.repository.ts';
+import { paymentMethods, setPaymentMethods } from '../../services/cart/payment-method-list.ts';
+import { foodRepository, type FoodRepository } from '../../services/catalogue/food.repository.ts';
+import { RxBus } from '../../services/common/rx-bus.ts';
+import { currentUser, setCartBadge } from '../../services/user/current-user.ts';
+import { subTotalAsText } from './details.controller.ts';
+
+export const LOGIN_NEEDED_TEXT = 'Bạn cần phải đăng nhập để được sử dụng chức năng này!';
+export const ZERO_PRICE_TWICE_TEXT = 'Bạn đã có món khuyến mãi này trong giỏ hàng';
+export const ONLY_ONCE_TEXT = 'Tuỳ chọn này chỉ được chọn số lượng là 01';
+export const maxChosenText = (count: number): string => `Bạn đã chọn tối đa ${count} món cho tùy chọn này`;
+
+/** One row of the warning sheet. */
+export interface WarningRow {
+  name: string;
+  count: number;
+  amount: number;
+}
+
+/** What the sheet shows before a line with large option counts is added. */
+export interface AddWarning {
+  dish: WarningRow;
+  options: WarningRow[];
+  /** The amount of the "Thêm vào giỏ - " button. */
+  total: number;
+}
+
+/** The dialogs the dish page opens; the page gives the kit's, tests give fakes. */
+export interface DishPrompts {
+  notice(title: string, message: string): void;
+  loginPrompt(message: string): void;
+  cartAlert(message: string): void;
+  /** "Một giỏ hàng mới?": true for "Đồng ý". */
+  confirmNewCart(label: string): Promise<boolean>;
+  /** The warning sheet: true when the customer adds anyway. */
+  confirmLargeCounts(warning: AddWarning): Promise<boolean>;
+}
+
+export const silentPrompts: DishPrompts = {
+  notice: () => {},
+  loginPrompt: () => {},
+  cartAlert: () => {},
+  confirmNewCart: async () => false,
+  confirmLargeCounts: async () => false,
+};
+
+const byNewest = <T extends { updatedAt: Date }>(a: T, b: T) => b.updatedAt.getTime() - a.updatedAt.getTime();
+
+export class DetailFoodController extends StateController {
+  food: Food | undefined;
+  quantity = 1;
+  total = 0;
+  isFavorite = false;
+  /** The quantity of the cart line being edited; takes the place of `quantity` when set. */
+  lineQuantity: number | undefined;
+  canAddToCart = true;
+  note = '';
+  /** An addition is under way: a second press adds nothing. */
+  #adding = false;
+  /** Closes the dish page (after a successful addition). */
+  closePage: () => void = () => {};
+
+  constructor(
+    public prompts: DishPrompts = silentPrompts,
+    private readonly foods: Pick<
+      FoodRepository,
+      'isFavoriteFood' | 'addFavorite' | 'removeFavorite'
+    > = foodRepository,
+  ) {
+    super();
+  }
+
+  override redraw(): void {
+    if (!this.isClosed) super.redraw();
+  }
+
+  get quantityInUse(): number {
+    return this.lineQuantity ?? this.quantity;
+  }
+
+  /** Shows a dish handed over by its opener. */
+  renderFood(food: Food, restaurant: Restaurant): void {
+    food.restaurant = restaurant;
+    this.food = food;
+    this.sortOptionGroupsWithUpdateTime();
+    if (food.optionGroups.some((g) => g.required === true && !g.isChosen)) this.canAddToCart = false;
+    else if (food.status === '0') this.canAddToCart = false;
+    this.calculateTotal();
+  }
+
+  /** Single-choice groups first, each part newest first; options newest first; empty groups dropped. */
+  sortOptionGroupsWithUpdateTime(): void {
+    const food = this.food;
+    if (!food) return;
+    const groups = food.optionGroups.filter((g) => g.options.length > 0);
+    const single = groups.filter((g) => g.singleOption === true).sort(byNewest);
+    const multi = groups.filter((g) => g.singleOption !== true).sort(byNewest);
+    food.optionGroups = [...single, ...multi];
+    for (const g of food.optionGroups) g.options.sort(byNewest);
+  }
+
+  onChooseOptionGroup(
+    group: OptionGroup,
+    index: number,
+    { maxQuantity = 1, singleOption = true }: { maxQuantity?: number; singleOption?: boolean } = {},
+  ): void {
+    const option = group.options[index];
+    if (!option) return;
+    if (singleOption) {
+      for (const o of group.options) o.quantity = 0;
+      option.quantity = 1;
+    } else {
+      if (!option.hasMany && option.quantity > 0) {
+        this.prompts.notice('Thông báo', ONLY_ONCE_TEXT);
+        return;
+      }
+      if (option.quantity < maxQuantity) option.quantity += 1;
+      else this.prompts.notice('Thông báo', maxChosenText(option.quantity));
+      this.canAddToCart = false;
+    }
+    if (this.food?.status === '1' && !this.canAddToCart) this.checkIfAllowAddToCart();
+    else this.calculateTotal();
+  }
+
+  deincrementQuantityOfOption(group: OptionGroup, index: number): void {
+    const option = group.options[index];
+    if (!option || option.quantity <= 0) return;
+    option.quantity -= 1;
+    if (this.food?.status === '1') this.checkIfAllowAddToCart();
+    else this.calculateTotal();
+  }
+
+  checkIfAllowAddToCart(): void {
+    const groups = this.food?.optionGroups ?? [];
+    for (const g of groups) g.isChosen = g.required === true && g.options.some((o) => o.quantity >= 1);
+    this.canAddToCart = groups.every((g) => g.required !== true || g.isChosen);
+    this.calculateTotal();
+  }
+
+  /** The index of the first required group without a choice; -1 when there is none. */
+  returnExtraIndex(): number {
+    return (this.food?.optionGroups ?? []).findIndex((g) => g.required === true && !g.isChosen);
+  }
+
+  incrementQuantity(): void {
+    if (!this.food || this.food.price === 0) return;
+    if (this.quantityInUse > 99) return;
+    if (this.lineQuantity !== undefined) this.lineQuantity += 1;
+    else this.quantity += 1;
+    this.calculateTotal();
+  }
+
+  decrementQuantity(): void {
+    if (this.quantityInUse <= 1) return;
+    if (this.lineQuantity !== undefined) this.lineQuantity -= 1;
+    else this.quantity -= 1;
+    this.calculateTotal();
+  }
+
+  calculateTotal(): void {
+    const food = this.food;
+    if (!food) return;
+    let unit = food.discountPrice !== 0 ? food.discountPrice : food.price;
+    for (const g of food.optionGroups)
+      for (const o of g.options) if (o.quantity > 0) unit += o.price * o.quantity;
+    this.total = unit * this.quantityInUse;
+    this.redraw();
+  }
+
+  /** Copies of the chosen options, in group and option order. */
+  getListOptionsChoose(): Option[] {
+    const chosen: Option[] = [];
+    for (const g of this.food?.optionGroups ?? []) {
+      for (const o of g.options) {
+        if (o.quantity <= 0) continue;
+        chosen.push(
+          Object.assign(Object.create(Object.getPrototypeOf(o) as object) as Option, {
+            id: o.id,
+            name: o.name,
+            price: o.price,
+            soldOut: o.soldOut,
+            quantity: o.quantity,
+            maxQty: o.maxQty,
+            hasMany: o.hasMany,
+            type: o.type,
+          }),
+        );
+      }
+    }
+    return chosen;
+  }
+
+  // ---- favourite ----
+
+  async listenForFavorite(foodId: string): Promise<void> {
+    try {
+      this.isFavorite = (await this.foods.isFavoriteFood(foodId)) === true;
+      this.redraw();
+    } catch (error) {
+      debugPrint('listenForFavorite error ', error);
+    }
+  }
+
+  async toggleFavorite(after: () => void = () => {}): Promise<void> {
+    const food = this.food;
+    if (!food) return;
+    const adding = !this.isFavorite;
+    this.isFavorite = adding;
+    this.redraw();
+    try {
+      if (adding) await this.foods.addFavorite(food.id);
+      else await this.foods.removeFavorite(food.id);
+      after();
+    } catch (error) {
+      debugPrint(adding ? 'addToFavorite error ' : 'removeFromFavorite error ', error);
+    }
+  }
+
+  // ---- adding to the food cart ----
+
+  /** There is no food cart, or it belongs to the dish's restaurant. */
+  isSameRestaurants(food: Food): boolean {
+    const cart = CartHelper.myCart;
+    return !cart || cart.restaurantId === Number(food.restaurantId);
+  }
+
+  /** False for a 0đ dish when the food cart already holds one. */
+  checkFoodPriceNotZero(): boolean {
+    if (!this.food?.isZeroPriceFood()) return true;
+    const cart = CartHelper.myCart;
+    return !(cart && cart.destination !== undefined && cart.destination !== null);
+  }
+
+  /** The main button's action. A press while an addition runs adds nothing. */
+  async addFoodToMyCart(): Promise<void> {
+    const token = currentUser.value.apiToken;
+    if (token === undefined || token === null) {
+      this.prompts.loginPrompt(LOGIN_NEEDED_TEXT);
+      return;
+    }
+    const food = this.food;
+    if (!food || this.#adding) return;
+    this.#adding = true;
+    try {
+      if (this.isSameRestaurants(food)) {
+        if (this.checkFoodPriceNotZero()) await this.addToCart(food);
+        else this.prompts.cartAlert(ZERO_PRICE_TWICE_TEXT);
+        return;
+      }
+      const label = CartHelper.myCart?.cartKind ?? 'RUVO';
+      if (await this.prompts.confirmNewCart(label)) await this.addToCart(food, { reset: true });
+    } finally {
+      this.#adding = false;
+    }
+  }
+
+  /** Builds the line and a new cart; asks first when several portions carry an option more than once. */
+  async addToCart(food: Food, { reset = false }: { reset?: boolean } = {}): Promise<void> {
+    const cart = new MyCart();
+    cart.isSubOrder = false;
+    cart.promotions = [];
+    cart.foods = [];
+    if (food.isZeroPriceFood()) cart.destination = food.restaurantId;
+    const line = new MyFood({
+      food,
+      foodID: Number(food.id),
+      quantity: Math.round(this.quantity),
+      orderFoodOptions: this.getListOptionsChoose(),
+      note: this.note,
+    });
+    cart.foods.push(line);
+    cart.restaurantId = Number(food.restaurantId);
+    cart.cartKind = 'RUVO';
+    const quantity = line.quantity ?? 1;
+    let optionsPerPortion = 0;
+    let needsSheet = false;
+    for (const o of line.orderFoodOptions) {
+      if (quantity >= 2 && o.quantity > 1) needsSheet = true;
+      optionsPerPortion += o.price * o.quantity;
+    }
+    if (needsSheet) {
+      if (reset) await new Promise((r) => setTimeout(r, 300));
+      const warning: AddWarning = {
+        dish: { name: food.name ?? '', count: quantity, amount: food.price * quantity },
+        options: line.orderFoodOptions.map((o) => ({
+          name: o.name ?? '',
+          count: o.quantity * quantity,
+          amount: o.price * o.quantity * quantity,
+        })),
+        total: optionsPerPortion * quantity + food.price * quantity,
+      };
+      if (!(await this.prompts.confirmLargeCounts(warning))) return;
+    }
+    await this.checkPriceAndAddToCart(food, cart, line, reset);
+  }
+
+  async checkPriceAndAddToCart(food: Food, cart: MyCart, line: MyFood, reset: boolean): Promise<void> {
+    if (paymentMethods() === undefined) setPaymentMethods(await cartRepository.getListPaymentMethod());
+    if (this.isClosed) return;
+    const existing = CartHelper.myCart;
+    if (reset || !existing) {
+      const cash = paymentMethods()?.find((m) => m.code === CASH_ON_DELIVERY);
+      if (cash) listPayment().value = cash;
+      CartHelper.myCart = cart;
+    } else {
+      if (food.isZeroPriceFood()) existing.destination = food.restaurantId;
+      (existing.foods ??= []).push(line);
+    }
+    this.loadCartTotal();
+  }
+
+  /** The badge, the subtotal on the event bus ("35.0"), then the page closes. */
+  loadCartTotal(): void {
+    setCartBadge(CartHelper.cartCount());
+    RxBus.getInstance().post(subTotalAsText(CartHelper.subTotal()));
+    this.closePage();
+  }
+}

@@ -1,0 +1,400 @@
+/**
+ * The dish page, shown over the restaurant page: picture, name, price, description, units sold, the note
+ * to the restaurant and the option groups, with the total, the portions stepper and the add button below.
+ */
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { formatPriceWithoutSpace } from '../../core/format.ts';
+import { CoreHelper as Helper } from '../../core/helper.ts';
+import { openAlert } from '../../kit/alert.dialog.tsx';
+import { AppBtnW } from '../../kit/buttons.widget.tsx';
+import { CartHelperDialogs } from '../../kit/cart-helper.dialogs.ts';
+import { Icon } from '../../kit/icons.tsx';
+import { ImageCacheWidget } from '../../kit/image-cache.widget.tsx';
+import { Helper as KitHelper, showAlertDialogOneButtonRuvo } from '../../kit/helper.ts';
+import type { OptionGroup } from '../../models/food.model.ts';
+import type { Food, Restaurant } from '../../models/restaurant.model.ts';
+import { useStateController } from '../../platform/controller.ts';
+import { openBottomSheet, openDialog } from '../../platform/overlays.tsx';
+import { isLoggedIn } from '../../services/user/current-user.ts';
+import { DetailFoodController, type AddWarning, type DishPrompts } from './detail-food.controller.ts';
+import { TotalSalesW } from './food.item.tsx';
+import styles from './detail-food.module.css';
+
+/** The kit's dialogs for the dish page. */
+export const kitDishPrompts: DishPrompts = {
+  notice: (title, message) => void showAlertDialogOneButtonRuvo(message, true, title),
+  loginPrompt: (message) => void KitHelper.alertToLogin(true, { mess: message }),
+  cartAlert: (message) => void CartHelperDialogs.showDialogAlert(true, message),
+  confirmNewCart: (label) =>
+    new Promise<boolean>((resolve) => {
+      let agreed = false;
+      void openAlert(
+        (close) => ({
+          look: 'ios',
+          title: 'Một giỏ hàng mới?',
+          content: `Bạn có muốn xoá giỏ hàng hiện tại, tại ${label} và đổi thành món này?`,
+          actions: [
+            { label: 'Huỷ', onPress: close },
+            {
+              label: 'Đồng ý',
+              tone: 'accent',
+              autoFocus: true,
+              onPress: () => {
+                agreed = true;
+                close();
+              },
+            },
+          ],
+        }),
+        { dismissible: false, label: 'Một giỏ hàng mới?' },
+      ).result.then(() => resolve(agreed));
+    }),
+  confirmLargeCounts: (warning) =>
+    openBottomSheet<boolean>((close) => <WarningSheet warning={warning} close={close} />, {
+      label: 'Nhắc bạn kiểm tra món',
+    }).result.then((added) => added === true),
+};
+
+function WarningSheet({ warning, close }: { warning: AddWarning; close: (added?: boolean) => void }) {
+  const row = (name: string, count: number, amount: number, kind: string, key: string) => (
+    <tr key={key} className={styles[kind]}>
+      <td>{name}</td>
+      <td className={styles.num}>{count}</td>
+      <td className={styles.num}>{formatPriceWithoutSpace(amount)}</td>
+    </tr>
+  );
+  return (
+    <div className={styles.warning}>
+      <p>
+        <strong className={styles.remind}>Nhắc bạn: </strong>
+        Món ăn này bạn đã chọn nhiều món thêm và số lượng lớn, hãy kiểm tra lại kỹ những món sẽ nhận được
+      </p>
+      <table className={styles.warningTable}>
+        <thead>
+          <tr>
+            <th>Tên món</th>
+            <th className={styles.num}>SL</th>
+            <th className={styles.num}>Thành tiền</th>
+          </tr>
+        </thead>
+        <tbody>
+          {row(warning.dish.name, warning.dish.count, warning.dish.amount, 'warnDish', 'dish')}
+          {warning.options.map((o, i) => row(o.name, o.count, o.amount, 'warnOption', String(i)))}
+        </tbody>
+      </table>
+      <div className={styles.warningButtons}>
+        <AppBtnW
+          title="Chọn lại món"
+          color="var(--ruvo-disabled)"
+          isEnabled
+          useDebounce
+          onPressed={() => close(false)}
+        />
+        <AppBtnW
+          title={`Thêm vào giỏ - ${formatPriceWithoutSpace(warning.total)}`}
+          isEnabled
+          useDebounce={false}
+          onPressed={() => close(true)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function NoteSheet({ initial, close }: { initial: string; close: (note?: string) => void }) {
+  const [text, setText] = useState(initial);
+  return (
+    <div className={styles.noteSheet}>
+      <div className={styles.noteHead}>
+        <span>Ghi chú cho quán</span>
+        <button type="button" className={styles.done} onClick={() => close(text)}>
+          Xong
+        </button>
+      </div>
+      <textarea
+        className={styles.noteField}
+        aria-label="Ghi chú cho quán"
+        placeholder="Nhập ghi chú của bạn"
+        autoFocus
+        rows={3}
+        maxLength={150}
+        autoCorrect="off"
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+      />
+    </div>
+  );
+}
+
+function GroupHead({ group }: { group: OptionGroup }) {
+  return (
+    <div className={styles.groupHead} id={group.anchorKey}>
+      <div className={styles.groupName}>
+        <h3>{(group.name ?? '').toUpperCase()}</h3>
+        {group.required === true && <span className={styles.groupHint}>Chọn ít nhất 1 món</span>}
+      </div>
+      {group.required === true && <span className={styles.requiredTag}>BẮT BUỘC</span>}
+    </div>
+  );
+}
+
+function SingleGroup({ group, c }: { group: OptionGroup; c: DetailFoodController }) {
+  const chosen = [...group.options].reverse().find((o) => o.quantity > 0)?.id;
+  return (
+    <fieldset className={styles.group}>
+      <legend className={styles.srOnly}>{group.name ?? ''}</legend>
+      <GroupHead group={group} />
+      {group.options.map((o, i) => (
+        <label key={o.id ?? i} className={styles.optionRow}>
+          <input
+            type="radio"
+            name={group.anchorKey}
+            checked={chosen !== undefined && chosen === o.id}
+            onChange={() => c.onChooseOptionGroup(group, i)}
+            onClick={() => c.onChooseOptionGroup(group, i)}
+          />
+          <span className={o.quantity >= 1 ? styles.optionChosen : styles.optionName}>{o.name ?? ''}</span>
+          <span className={styles.optionPrice}>
+            {o.price === 0 ? '0đ' : formatPriceWithoutSpace(o.price)}
+          </span>
+        </label>
+      ))}
+    </fieldset>
+  );
+}
+
+function MultiGroup({ group, c }: { group: OptionGroup; c: DetailFoodController }) {
+  return (
+    <fieldset className={styles.group}>
+      <legend className={styles.srOnly}>{group.name ?? ''}</legend>
+      <GroupHead group={group} />
+      {group.options.map((o, i) => {
+        const add = () => c.onChooseOptionGroup(group, i, { maxQuantity: o.maxQty, singleOption: false });
+        return (
+          <div key={o.id ?? i} className={styles.optionRow}>
+            <button
+              type="button"
+              className={o.quantity < 1 ? styles.stepOff : styles.step}
+              aria-label={`Bớt ${o.name ?? ''}`}
+              onClick={() => c.deincrementQuantityOfOption(group, i)}
+            >
+              −
+            </button>
+            <button type="button" className={styles.optionTap} onClick={add}>
+              <span className={o.quantity >= 1 ? styles.optionChosen : styles.optionName}>
+                {o.name ?? ''}
+              </span>
+              <span className={styles.optionPrice}>{o.getQuantityXPriceString()}</span>
+            </button>
+            <button
+              type="button"
+              className={o.isSoldOut() ? styles.stepOff : styles.step}
+              aria-label={`Thêm ${o.name ?? ''}`}
+              onClick={add}
+            >
+              +
+            </button>
+          </div>
+        );
+      })}
+    </fieldset>
+  );
+}
+
+function DetailFood({
+  food,
+  restaurant,
+  close,
+}: {
+  food: Food;
+  restaurant: Restaurant;
+  close: () => void;
+}): ReactElement {
+  const [c] = useState(() => new DetailFoodController(kitDishPrompts));
+  useStateController(c);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [showHeader, setShowHeader] = useState(false);
+  const loggedIn = isLoggedIn();
+
+  useEffect(() => {
+    c.closePage = close;
+    c.renderFood(food, restaurant);
+    if (loggedIn) void c.listenForFavorite(food.id);
+    return () => c.close();
+  }, [c, food, restaurant, close, loggedIn]);
+
+  const picture = (food.image ?? '').trim() !== '';
+  const groups = c.food?.optionGroups ?? [];
+  const singles = groups.filter((g) => g.singleOption === true);
+  const multis = groups.filter((g) => g.singleOption !== true);
+  const blocks = [
+    ...singles
+      .filter((g) => g.required === true)
+      .map((g) => <SingleGroup key={g.anchorKey} group={g} c={c} />),
+    ...singles
+      .filter((g) => g.required !== true)
+      .map((g) => <SingleGroup key={g.anchorKey} group={g} c={c} />),
+    ...multis.filter((g) => g.required === true).map((g) => <MultiGroup key={g.anchorKey} group={g} c={c} />),
+    ...multis.filter((g) => g.required !== true).map((g) => <MultiGroup key={g.anchorKey} group={g} c={c} />),
+  ];
+  const discounted = food.discountPrice !== 0;
+  const description = food.description.trim() === '' ? '' : Helper.skipHtml(food.description);
+  const zero = food.price === 0;
+  const soldOut = food.status === '0';
+  const mainText = c.canAddToCart ? 'Thêm vào giỏ' : soldOut ? 'Món hết' : 'Chọn topping';
+  const onMain = () => {
+    if (food.status !== '1') return;
+    if (c.canAddToCart) void c.addFoodToMyCart();
+    else {
+      const index = c.returnExtraIndex();
+      const group = index >= 0 ? groups[index] : undefined;
+      const page = scrollRef.current;
+      const head = group ? document.getElementById(group.anchorKey) : null;
+      if (page && head) {
+        const top = head.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop - 80;
+        page.scrollTo({ top, behavior: 'smooth' });
+      }
+    }
+  };
+  const openNote = () => {
+    void openBottomSheet<string>((done) => <NoteSheet initial={c.note} close={done} />, {
+      label: 'Ghi chú cho quán',
+    }).result.then((note) => {
+      if (note === undefined) return;
+      c.note = note;
+      c.redraw();
+    });
+  };
+
+  return (
+    <div className={styles.page} data-testid="dish-page">
+      <div
+        className={styles.scroll}
+        ref={scrollRef}
+        onScroll={(event) => setShowHeader(event.currentTarget.scrollTop >= 220)}
+        style={{ paddingBottom: 160 + (zero ? 32 : 0) }}
+      >
+        <div className={styles.pictureBar} style={{ height: picture ? 220 : 56 }}>
+          {picture && (
+            <button
+              type="button"
+              className={styles.pictureButton}
+              aria-label={`Xem ảnh ${food.getName()}`}
+              onClick={() => openPhoto(food)}
+            >
+              <ImageCacheWidget url={food.image} fit="cover" alt={food.getName()} />
+            </button>
+          )}
+          <button
+            type="button"
+            className={`${styles.round} ${styles.closeButton}`}
+            aria-label="Đóng"
+            onClick={close}
+          >
+            <Icon name="close" />
+          </button>
+          {loggedIn && (
+            <button
+              type="button"
+              className={`${styles.round} ${styles.favourite}`}
+              aria-label={c.isFavorite ? 'Bỏ yêu thích' : 'Yêu thích'}
+              aria-pressed={c.isFavorite}
+              onClick={() => void c.toggleFavorite()}
+            >
+              {c.isFavorite ? '♥' : '♡'}
+            </button>
+          )}
+        </div>
+        <div className={styles.body}>
+          <h2 className={styles.name}>{food.name ?? ''}</h2>
+          <p className={styles.priceRow}>
+            <span className={styles.price}>
+              {formatPriceWithoutSpace(discounted ? food.discountPrice : food.price)}
+            </span>
+            {discounted && <s className={styles.oldPrice}>{formatPriceWithoutSpace(food.price)}</s>}
+          </p>
+          {description !== '' && <p className={styles.description}>{description}</p>}
+          {food.sales > 0 && <TotalSalesW count={food.sales} />}
+          <hr className={styles.divider} />
+          <button type="button" className={styles.noteRow} onClick={openNote}>
+            {c.note === '' ? 'Ghi chú cho quán' : c.note}
+          </button>
+        </div>
+        {blocks}
+      </div>
+      {showHeader && (
+        <header className={styles.header}>
+          <button type="button" className={styles.round} aria-label="Đóng" onClick={close}>
+            <Icon name="close" />
+          </button>
+          <span className={styles.headerName}>{food.name ?? ''}</span>
+        </header>
+      )}
+      <div className={styles.panel}>
+        {zero && <p className={styles.zeroBand}>Lưu ý: Đối với món 0đ chỉ được đặt số lượng 1 món</p>}
+        <div className={styles.totalRow}>
+          <span className={styles.total} data-testid="dish-total">
+            {formatPriceWithoutSpace(c.total)}
+          </span>
+          <span className={styles.stepper}>
+            <button
+              type="button"
+              className={c.quantityInUse <= 1 ? styles.stepOff : styles.step}
+              aria-label="Bớt một phần"
+              onClick={() => c.decrementQuantity()}
+            >
+              −
+            </button>
+            <span aria-live="polite" aria-label={`Số phần: ${Math.trunc(c.quantityInUse)}`}>
+              {Math.trunc(c.quantityInUse)}
+            </span>
+            <button
+              type="button"
+              className={styles.step}
+              aria-label="Thêm một phần"
+              onClick={() => c.incrementQuantity()}
+            >
+              +
+            </button>
+          </span>
+        </div>
+        <button
+          type="button"
+          className={`${styles.mainButton} ${c.canAddToCart ? '' : styles.mainOff}`}
+          onClick={onMain}
+        >
+          {mainText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function openPhoto(food: Food): void {
+  openDialog(
+    (close) => (
+      <div className={styles.photo}>
+        <ImageCacheWidget url={food.image} fit="contain" alt={food.getName()} />
+        <button
+          type="button"
+          className={`${styles.round} ${styles.photoClose}`}
+          aria-label="Đóng ảnh"
+          onClick={() => close()}
+        >
+          <Icon name="close" />
+        </button>
+      </div>
+    ),
+    { fullScreen: true, label: food.getName(), barrierColor: 'var(--ruvo-black-87)' },
+  );
+}
+
+/** Opens the dish page over the current screen; resolves when it closes. */
+export function openDishPage(food: Food, restaurant: Restaurant): Promise<unknown> {
+  return openDialog((close) => <DetailFood food={food} restaurant={restaurant} close={() => close()} />, {
+    fullScreen: true,
+    label: food.getName(),
+    name: 'DetailFoodModal',
+    transitionMs: 200,
+  }).result;
+}

@@ -1,0 +1,167 @@
+/**
+ * The dish views of the restaurant page: the menu row, the price line, the utensils line and the grid of
+ * suggested dishes.
+ */
+import type { ReactElement } from 'react';
+import { formatPriceWithoutSpace, formatTotalSales } from '../../core/format.ts';
+import { CoreHelper as Helper } from '../../core/helper.ts';
+import { AnimatedLoadingBorder } from '../../kit/animated-loading-border.widget.tsx';
+import { ImageCacheWidget } from '../../kit/image-cache.widget.tsx';
+import type { Food } from '../../models/restaurant.model.ts';
+import styles from './food.module.css';
+
+const DEFAULT_FOOD_PICTURE = 'assets/img/defult_ver.svg';
+
+/** A dish's state on the menu. */
+function stateOf(food: Food): 'sellable' | 'soldOut' | 'notYet' {
+  if (!food.isAvailable()) return 'soldOut';
+  return food.isOpen() ? 'sellable' : 'notYet';
+}
+
+/** The unit price, and for a discounted dish the list price struck through with the coupon mark. */
+export function PriceDiscountW({ food }: { food: Food }): ReactElement {
+  const discounted = food.discountPrice !== 0;
+  return (
+    <span className={styles.priceLine}>
+      <span className={styles.price}>
+        {formatPriceWithoutSpace(discounted ? food.discountPrice : food.price)}
+      </span>
+      {discounted && (
+        <>
+          <s className={styles.oldPrice}>{formatPriceWithoutSpace(food.price)}</s>
+          <span className={styles.couponMark} aria-label="Đang giảm giá" role="img">
+            %
+          </span>
+        </>
+      )}
+    </span>
+  );
+}
+
+/** "Có tùy chọn …" in orange when the dish offers eating utensils. */
+export function EatingUtensilsNameW({ food }: { food: Food }): ReactElement | null {
+  const text = food.getEatingUtensilsName();
+  if (text === undefined) return null;
+  return <span className={styles.utensils}>{text}</span>;
+}
+
+/** A basket and the units sold. */
+export function TotalSalesW({ count }: { count: number }): ReactElement {
+  return (
+    <span className={styles.sales}>
+      <span aria-hidden="true">🧺</span> {formatTotalSales(count)} đã bán
+    </span>
+  );
+}
+
+/** The small orange "+" mark; it has no action of its own. */
+export function AddItem21W(): ReactElement {
+  return (
+    <span className={styles.plus} aria-hidden="true">
+      +
+    </span>
+  );
+}
+
+/** One dish row of the menu; the whole row is one button. */
+export function FoodItemWidget({ food, onTap }: { food: Food; onTap: () => void }): ReactElement {
+  const state = stateOf(food);
+  const picture = food.getImage().trim() !== '';
+  const description = Helper.skipHtml(food.getDescription());
+  const name = food.getName();
+  return (
+    <button
+      type="button"
+      className={`${styles.row} ${state === 'sellable' ? '' : styles.dimmed}`}
+      onClick={onTap}
+      aria-label={`${name}, ${formatPriceWithoutSpace(food.discountPrice !== 0 ? food.discountPrice : food.price)}${state === 'soldOut' ? ', món hết' : state === 'notYet' ? ', món chưa bán' : ''}`}
+    >
+      {picture && (
+        <span className={styles.picture}>
+          <ImageCacheWidget
+            url={Helper.getURLCND(food.thumbnails ?? food.image ?? '')}
+            width={96}
+            height={96}
+            fit="cover"
+            radius={8}
+            placeholderAsset={DEFAULT_FOOD_PICTURE}
+            alt={name}
+          />
+          {state !== 'sellable' && (
+            <span className={styles.band}>{state === 'soldOut' ? 'Món hết' : 'Món chưa bán'}</span>
+          )}
+        </span>
+      )}
+      <span className={styles.texts}>
+        {name !== '' && <span className={styles.name}>{name}</span>}
+        {description !== '' && <span className={styles.description}>{description}</span>}
+        <EatingUtensilsNameW food={food} />
+        {food.sales > 0 && <TotalSalesW count={food.sales} />}
+        <span className={styles.bottom}>
+          <PriceDiscountW food={food} />
+          <AddItem21W />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** One card of the suggested dishes. */
+function HotFoodItemWV2({ food, onTap }: { food: Food; onTap: () => void }): ReactElement {
+  const zero = food.isZeroPriceFood();
+  const picture = (
+    <span className={styles.hotPicture}>
+      <ImageCacheWidget url={food.getImage()} fit="cover" radius={8} alt={food.getName()} />
+      {zero && <span className={styles.zeroBadge}>Món 0Đ</span>}
+      <span className={styles.hotPlus}>
+        <AddItem21W />
+      </span>
+    </span>
+  );
+  return (
+    <button
+      type="button"
+      className={`${styles.hotCard} ${stateOf(food) === 'sellable' ? '' : styles.dimmed}`}
+      onClick={onTap}
+    >
+      {zero ? (
+        <AnimatedLoadingBorder
+          child={picture}
+          duration={2500}
+          radius="8px"
+          strokeWidth={2}
+          headColor="var(--ruvo-green)"
+          trackOpacity={1}
+        />
+      ) : (
+        picture
+      )}
+      <span className={styles.hotName}>{food.getName()}</span>
+      <EatingUtensilsNameW food={food} />
+      <PriceDiscountW food={food} />
+    </button>
+  );
+}
+
+/** "MENU GỢI Ý": the suggested dishes in two columns; nothing when there are none. */
+export function GridViewHotFoods({
+  foods,
+  onTap,
+}: {
+  foods: readonly Food[];
+  onTap: (food: Food) => void;
+}): ReactElement | null {
+  if (foods.length === 0) return null;
+  return (
+    <section className={styles.hot} aria-labelledby="hot-foods-title">
+      <h2 id="hot-foods-title" className={styles.hotTitle}>
+        MENU GỢI Ý
+      </h2>
+      <div className={styles.hotGrid}>
+        {foods.map((food) => (
+          <HotFoodItemWV2 key={food.id} food={food} onTap={() => onTap(food)} />
+        ))}
+      </div>
+    </section>
+  );
+}

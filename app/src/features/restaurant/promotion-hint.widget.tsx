@@ -1,0 +1,43 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { FitText } from '../../kit/fit-text.tsx';
+import styles from './details.module.css';
+
+/**
+ * The promotion hint above the cart bar: a thin bar that fills to `progress` (0 to 1) and one line of text.
+ * The bar moves 500 ms after each change of the progress.
+ */
+export function PromotionAutoApplyWidget({
+  noCartBelow,
+  text,
+  progress,
+}: {
+  noCartBelow: boolean;
+  text: string;
+  progress: number;
+}): ReactElement {
+  const [value, setValue] = useState(0);
+  useEffect(() => {
+    const timer = setTimeout(() => setValue(Math.min(1, Math.max(0, progress))), 500);
+    return () => clearTimeout(timer);
+  }, [progress]);
+  return (
+    <div className={`${styles.hint} ${noCartBelow ? styles.hintLast : ''}`} data-testid="promotion-hint">
+      <div
+        className={styles.hintBar}
+        role="progressbar"
+        aria-label="Linear progress indicator"
+        aria-valuemin={0}
+        aria-valuemax={1}
+        aria-valuenow={value}
+      >
+        <span className={styles.hintFill} style={{ transform: `scaleX(${value})` }} />
+      </div>
+      <div className={styles.hintRow}>
+        <span aria-hidden="true">🏷️</span>
+        <FitText maxPx={15} minPx={14}>
+          {text}
+        </FitText>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible } from '../support/a11y.ts';
+import { saveCustomer, useStandInApp } from '../support/harness.ts';
+
+/** A guest who chose Quận 1 on an earlier visit. */
+function saveGuestPlace(): void {
+  localStorage.setItem('myBox:currentLat', '10.7756');
+  localStorage.setItem('myBox:currentLon', '106.7019');
+  localStorage.setItem('myBox:ProvinceID', JSON.stringify('79'));
+}
+
+/** Opens a link inside the running app, as a tap on an in-app link does. */
+async function openLink(page: Page, address: string): Promise<void> {
+  await page.evaluate((a) => window.dispatchEvent(new CustomEvent('ruvo:link', { detail: a })), address);
+}
+
+describe('the restaurant page and the dish page', () => {
+  const app = useStandInApp();
+
+  async function openRestaurant(initScript: () => void, id: number) {
+    const opened = await app.open({ initScript });
+    const { page } = opened;
+    await page
+      .getByTestId('location-confirm')
+      .click()
+      .catch(() => undefined);
+    await page.locator('[data-ready="pages"]').waitFor();
+    await openLink(page, `/details?id=${id}`);
+    return opened;
+  }
+
+  it('opens from a link; the menu search finds a dish; options chosen, the dish goes into the cart', async () => {
+    const { context, page } = await openRestaurant(saveCustomer, 101);
+    await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
+    await expect(page.getByRole('heading', { name: 'MENU GỢI Ý' }).isVisible()).resolves.toBe(true);
+    await expectAccessible(page, 'restaurant page');
+
+    await page.getByRole('button', { name: 'Tìm món' }).click();
+    await page.getByRole('searchbox', { name: 'Tìm món trong nhà hàng' }).fill('bun bo');
+    const results = page.getByRole('list', { name: 'Kết quả tìm món' });
+    await results.getByText('Bún Bò Huế').waitFor();
+    await expect(results.getByRole('listitem').count()).resolves.toBe(1);
+    await expectAccessible(page, 'menu search');
+    await page.getByRole('button', { name: 'Đóng tìm kiếm' }).click();
+
+    await page.getByRole('button', { name: /^Cơm Gà Xối Mỡ, / }).click();
+    const dish = page.getByTestId('dish-page');
+    await dish.waitFor();
+    await expect(dish.getByRole('button', { name: 'Chọn topping' }).isVisible()).resolves.toBe(true);
+    await expect(dish.getByText('BẮT BUỘC').first().isVisible()).resolves.toBe(true);
+    await dish.getByText('Cơm chiên tỏi').click();
+    await dish.getByRole('button', { name: 'Thêm Trứng ốp la' }).click();
+    await expect(dish.getByTestId('dish-total').textContent()).resolves.toMatch(/^56\.000/);
+    await expectAccessible(page, 'dish page');
+    await dish.getByRole('button', { name: 'Thêm vào giỏ' }).click();
+    await dish.waitFor({ state: 'detached' });
+
+    await expect(page.getByTestId('cart-bar-count').textContent()).resolves.toBe('1');
+    await expect(
+      page.getByRole('button', { name: /^Giỏ hàng\s+-\s+56\.000/ }).textContent(),
+    ).resolves.toMatch(/^Giỏ hàng {2}- {2}56\.000/);
+    await expect(page.getByTestId('promotion-hint').textContent()).resolves.toContain(
+      'Đặt thêm 44k, để được giảm 20k',
+    );
+
+    // A dish of another restaurant: the new-cart warning; "Huỷ" keeps the cart.
+    await openLink(page, '/details?id=61');
+    await page.getByRole('heading', { name: /Phở Hà Nội/ }).waitFor();
+    await page.getByRole('button', { name: /^Phở Gà, / }).click();
+    await page.getByTestId('dish-page').getByRole('button', { name: 'Thêm vào giỏ' }).click();
+    const warning = page
+      .locator('[role=dialog], [role=alertdialog]')
+      .filter({ hasText: 'Một giỏ hàng mới?' });
+    await warning.waitFor();
+    await expect(warning.textContent()).resolves.toContain('tại RUVO và đổi thành món này?');
+    await expectAccessible(page, 'new-cart warning');
+    await warning.getByRole('button', { name: 'Huỷ' }).click();
+    await warning.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('a guest tapping add gets the login prompt and nothing goes into the cart', async () => {
+    const { context, page } = await openRestaurant(saveGuestPlace, 101);
+    await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
+    await page.getByRole('button', { name: /^Nước Sâm Bí Đao, / }).click();
+    await page.getByTestId('dish-page').getByRole('button', { name: 'Thêm vào giỏ' }).click();
+    await page.getByText('Bạn cần phải đăng nhập để được sử dụng chức năng này!').waitFor();
+    await expectAccessible(page, 'login prompt over the dish page');
+    await expect(page.getByTestId('cart-bar-count').count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('reports the longest main-thread task of the 300-dish restaurant at 4× CPU: opening, scrolling the menu', async () => {
+    const { context, page } = await openRestaurant(saveCustomer, 0);
+    await page.getByText('Có lỗi xảy ra!').waitFor();
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const w = window as unknown as { __tasks: number[] };
+      w.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__tasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    const longest = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __tasks: number[] };
+        const max = Math.max(0, ...w.__tasks);
+        w.__tasks = [];
+        return Math.round(max);
+      });
+    await openLink(page, '/details?id=300');
+    await page.getByRole('heading', { name: /Quán Ba Miền 300 Món/ }).waitFor();
+    await page.getByRole('heading', { name: 'Đồ uống' }).waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    const opening = await longest();
+    const scroll = page.getByTestId('details-page');
+    const height = await scroll.evaluate((el) => el.scrollHeight);
+    for (let y = 0; y < height; y += 600) {
+      await scroll.evaluate((el, top) => el.scrollTo({ top }), y);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(300);
+    const scrolling = await longest();
+    const dishes = await page.locator('li').count();
+    console.log(
+      `restaurant with ${dishes} menu rows at 4× CPU: longest task while opening ${opening} ms, while scrolling the whole menu ${scrolling} ms`,
+    );
+    expect(dishes).toBeGreaterThanOrEqual(300);
+    await context.close();
+  });
+});
