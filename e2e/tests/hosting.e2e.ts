@@ -23,8 +23,9 @@ describe('how the app is hosted, in a browser', () => {
     const page = await context.newPage();
     const response = await page.goto(app.server.url + path);
     expect(response?.status()).toBe(200);
-    await page.locator(`[data-testid="stand-in-screen"][data-stand-in^="${route}"]`).waitFor();
-    await expectAccessible(page, `the stand-in screen of ${route}`);
+    await page.locator(`[data-route^="${route}"] [data-testid="details-page"]`).waitFor();
+    await page.getByRole('heading', { name: /Cơm Tấm Sài Gòn/ }).waitFor();
+    await expectAccessible(page, `the restaurant page at ${route}`);
     await context.close();
   });
 

@@ -44,7 +44,7 @@ describe('the restaurant page and the dish page', () => {
     await expectAccessible(page, 'menu search');
     await page.getByRole('button', { name: 'Đóng tìm kiếm' }).click();
 
-    await page.getByRole('button', { name: /^Cơm Gà Xối Mỡ, / }).click();
+    await page.getByTestId('food-row').filter({ hasText: 'Cơm Gà Xối Mỡ' }).click();
     const dish = page.getByTestId('dish-page');
     await dish.waitFor();
     await expect(dish.getByRole('button', { name: 'Chọn topping' }).isVisible()).resolves.toBe(true);
@@ -67,7 +67,7 @@ describe('the restaurant page and the dish page', () => {
     // A dish of another restaurant: the new-cart warning; "Huỷ" keeps the cart.
     await openLink(page, '/details?id=61');
     await page.getByRole('heading', { name: /Phở Hà Nội/ }).waitFor();
-    await page.getByRole('button', { name: /^Phở Gà, / }).click();
+    await page.getByTestId('food-row').filter({ hasText: 'Phở Gà' }).click();
     await page.getByTestId('dish-page').getByRole('button', { name: 'Thêm vào giỏ' }).click();
     const warning = page
       .locator('[role=dialog], [role=alertdialog]')
@@ -83,7 +83,7 @@ describe('the restaurant page and the dish page', () => {
   it('a guest tapping add gets the login prompt and nothing goes into the cart', async () => {
     const { context, page } = await openRestaurant(saveGuestPlace, 101);
     await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
-    await page.getByRole('button', { name: /^Nước Sâm Bí Đao, / }).click();
+    await page.getByTestId('food-row').filter({ hasText: 'Nước Sâm Bí Đao' }).click();
     await page.getByTestId('dish-page').getByRole('button', { name: 'Thêm vào giỏ' }).click();
     await page.getByText('Bạn cần phải đăng nhập để được sử dụng chức năng này!').waitFor();
     await expectAccessible(page, 'login prompt over the dish page');

@@ -200,12 +200,12 @@ describe('opening routes', () => {
   it('shows the route name and argument on a stand-in screen', async () => {
     render(<NavigatorHost initialRoute="/Welcome" />);
     await act(async () => {
-      void appNavigator.toNamed('/Details', { arguments: { id: '42', heroTag: 'home' } });
+      void appNavigator.toNamed('/FoodCollectionScreen', { arguments: { id: '42', heroTag: 'home' } });
     });
-    const frame = document.querySelector<HTMLElement>('[data-route="/Details"]')!;
+    const frame = document.querySelector<HTMLElement>('[data-route="/FoodCollectionScreen"]')!;
     const standIn = await within(frame).findByTestId('stand-in-screen');
-    expect(standIn).toHaveAttribute('data-stand-in', '/Details');
-    expect(within(frame).getByRole('heading', { name: '/Details' })).toBeInTheDocument();
+    expect(standIn).toHaveAttribute('data-stand-in', '/FoodCollectionScreen');
+    expect(within(frame).getByRole('heading', { name: '/FoodCollectionScreen' })).toBeInTheDocument();
     expect(within(frame).getByTestId('stand-in-argument').textContent).toContain('"id": "42"');
     await act(async () => {
       within(frame).getByRole('button', { name: 'Quay lại' }).click();

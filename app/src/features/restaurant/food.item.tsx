@@ -74,7 +74,7 @@ export function FoodItemWidget({ food, onTap }: { food: Food; onTap: () => void 
       type="button"
       className={`${styles.row} ${state === 'sellable' ? '' : styles.dimmed}`}
       onClick={onTap}
-      aria-label={`${name}, ${formatPriceWithoutSpace(food.discountPrice !== 0 ? food.discountPrice : food.price)}${state === 'soldOut' ? ', món hết' : state === 'notYet' ? ', món chưa bán' : ''}`}
+      data-testid="food-row"
     >
       {picture && (
         <span className={styles.picture}>
@@ -85,7 +85,6 @@ export function FoodItemWidget({ food, onTap }: { food: Food; onTap: () => void 
             fit="cover"
             radius={8}
             placeholderAsset={DEFAULT_FOOD_PICTURE}
-            alt={name}
           />
           {state !== 'sellable' && (
             <span className={styles.band}>{state === 'soldOut' ? 'Món hết' : 'Món chưa bán'}</span>
@@ -111,7 +110,7 @@ function HotFoodItemWV2({ food, onTap }: { food: Food; onTap: () => void }): Rea
   const zero = food.isZeroPriceFood();
   const picture = (
     <span className={styles.hotPicture}>
-      <ImageCacheWidget url={food.getImage()} fit="cover" radius={8} alt={food.getName()} />
+      <ImageCacheWidget url={food.getImage()} fit="cover" radius={8} />
       {zero && <span className={styles.zeroBadge}>Món 0Đ</span>}
       <span className={styles.hotPlus}>
         <AddItem21W />
