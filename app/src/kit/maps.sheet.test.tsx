@@ -74,3 +74,25 @@ describe('MapsSheet.show', () => {
     expect(tap.mock.calls).toEqual([[maps[1]]]);
   });
 });
+
+describe('MapsSheet.laucheMap', () => {
+  it('opens a web map in a new tab, hands geo: to the phone, and opens nothing for bad coordinates', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const clicked: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push(this.href);
+    });
+    MapsSheet.laucheMap({ mapName: 'Google Maps', mapType: 'google' }, 10.7756, 106.7019);
+    MapsSheet.laucheMap({ mapName: 'Bản đồ', mapType: 'geo' }, 10.7756, 106.7019);
+    MapsSheet.laucheMap({ mapName: 'Bản đồ', mapType: 'geo' }, Number.NaN, 106.7019);
+    expect(open.mock.calls).toEqual([
+      ['https://www.google.com/maps/search/?api=1&query=10.7756%2C106.7019', '_blank', 'noopener,noreferrer'],
+    ]);
+    expect(clicked).toHaveLength(1);
+    expect(clicked[0]).toMatch(/^geo:10\.7756,106\.7019\?/);
+    open.mockRestore();
+    click.mockRestore();
+  });
+});

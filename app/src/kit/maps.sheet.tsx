@@ -5,6 +5,7 @@
  * open a sheet.
  */
 import { debugPrint } from '../platform/debug-log.ts';
+import { handOverLink } from '../platform/device/url-launcher.ts';
 import { openBottomSheet } from '../platform/overlays.tsx';
 import { Icon } from './icons.tsx';
 import styles from './maps-sheet.module.css';
@@ -50,16 +51,7 @@ function openLink(href: string): void {
     return;
   }
   // geo: hands over to the phone's map apps without leaving the page.
-  const a = document.createElement('a');
-  a.href = href;
-  a.rel = 'noopener noreferrer';
-  a.style.display = 'none';
-  document.body.append(a);
-  try {
-    a.click();
-  } finally {
-    a.remove();
-  }
+  handOverLink(href);
 }
 
 export const MapsSheet = {

@@ -31,17 +31,25 @@ export class BrowserUrlLauncher implements UrlLauncher {
       return true;
     }
     // tel:, mailto:, sms: hand over to the system's app without leaving the page.
-    const a = document.createElement('a');
-    a.href = parsed.href;
-    a.rel = 'noopener noreferrer';
-    a.style.display = 'none';
-    document.body.append(a);
-    try {
-      a.click();
-    } finally {
-      a.remove();
-    }
+    handOverLink(parsed.href);
     return true;
+  }
+}
+
+/**
+ * Hands a link of a system scheme (tel:, geo:, …) to the phone by a hidden link's click, without leaving
+ * the page. The caller checks the address first.
+ */
+export function handOverLink(href: string): void {
+  const a = document.createElement('a');
+  a.href = href;
+  a.rel = 'noopener noreferrer';
+  a.style.display = 'none';
+  document.body.append(a);
+  try {
+    a.click();
+  } finally {
+    a.remove();
   }
 }
 
