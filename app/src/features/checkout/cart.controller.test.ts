@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Address } from '../../models/address.model.ts';
+import { OrderFeeResultM } from '../../models/fee.model.ts';
+import { FoodFee } from '../../models/fee-setting.model.ts';
+import { MyCart, MyFood } from '../../models/my-cart.model.ts';
+import { Order, Payment } from '../../models/order.model.ts';
+import { Food, Restaurant } from '../../models/restaurant.model.ts';
+import { CartHelper } from '../../services/cart/cart-helper.ts';
+import { CouponCheckError } from './cart-coupons.ts';
+import { CartController, cartTexts, type CartScreen, type CartSources } from './cart.controller.ts';
+
+/** A promise the test settles when it wants. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const fees = (deliveryFee: number, serviceFee = 3) =>
+  OrderFeeResultM.fromJson({ deliveryFee, serviceFee, surchargeFee: 0 });
+
+const restaurant = (lat = '10.7800', lng = '106.7000') =>
+  Object.assign(new Restaurant(), {
+    id: '58',
+    name: 'Cơm Tấm',
+    address: '1 Lê Lợi',
+    latitude: lat,
+    longitude: lng,
+    provinceID: 79,
+  });
+
+function cartOf(price: number, quantity = 1): MyCart {
+  const food = Object.assign(new Food(), { id: '1201', price, restaurant: restaurant() });
+  return Object.assign(new MyCart(), {
+    restaurantId: 58,
+    foods: [new MyFood({ food, foodID: 1201, quantity })],
+  });
+}
+
+const home = Object.assign(new Address(), {
+  id: '301',
+  latitude: '10.77',
+  longitude: '106.69',
+  address: '5 Hai Bà Trưng',
+});
+
+function todayOrder(
+  over: Partial<Order> & { lat?: string; lng?: string; method?: string; status?: string },
+): Order {
+  const o = Object.assign(new Order(), {
+    id: 90412,
+    orderStatusId: 2,
+    origin: '10.77,106.69',
+    restaurant: restaurant(over.lat ?? '10.7810', over.lng ?? '106.7000'),
+    payment: Object.assign(new Payment(), {
+      method: over.method ?? 'Cash on Delivery',
+      status: over.status ?? 'Not Paid',
+    }),
+  });
+  return Object.assign(o, over);
+}
+
+function setup(over: { orders?: Order[]; quote?: CartSources['orders']['getDeliveryFeeByType'] } = {}) {
+  const screen = {
+    close: vi.fn(),
+    alert: vi.fn(() => Promise.resolve()),
+    warn: vi.fn(() => Promise.resolve(true)),
+    toOrderScreen: vi.fn(),
+    setBadge: vi.fn(),
+  } satisfies CartScreen;
+  const quote = vi.fn(over.quote ?? (() => Promise.resolve(fees(15))));
+  const sources: CartSources = {
+    cart: {
+      initSettings3: () =>
+        Promise.resolve(Object.assign(new FoodFee(), { tolerance: 1000, maxSubOrderExtraDistance: 2000 })),
+      getRecentOrders: () => Promise.resolve(over.orders ?? []),
+      getListCoupon: () => Promise.resolve([]),
+      checkCouponCode: () => Promise.reject(new Error('unused')),
+      userRestaurantDistances: () => Promise.resolve(2.54),
+      getOrdersFromReparingToCommingToRestaurant: () => Promise.resolve(over.orders ?? []),
+    },
+    orders: { getDeliveryFeeByType: quote },
+    map: {
+      computeDistanceBetween: (a, b) =>
+        Math.hypot(a.latitude - b.latitude, a.longitude - b.longitude) * 111_000,
+      checkTheSameDirection: () => Promise.resolve(false),
+      getDistanceBetweenTowPointMapbox: () => Promise.resolve(1800),
+    },
+    km: () => Promise.resolve(3),
+    checkCode: () => Promise.reject(new CouponCheckError('none')),
+  };
+  let payment = 'Cash on Delivery';
+  const c = new CartController(
+    sources,
+    screen,
+    () => home,
+    () => payment,
+    () => ['Cash on Delivery', 'MOMO'],
+  );
+  return { c, screen, quote, sources, pay: (code: string) => (payment = code) };
+}
+
+beforeEach(() => {
+  CartHelper.myCart = cartOf(100);
+});
+afterEach(() => {
+  CartHelper.myCart = null;
+  vi.useRealTimers();
+});
+
+describe('computing the cart', () => {
+  it('writes the quoted fees, tip and total into the cart', async () => {
+    const { c } = setup();
+    CartHelper.myCart!.tips = 5;
+    await c.open();
+    expect([c.subTotal, c.deliveryAndServiceFee, c.tipShipperFee, c.total, c.distanceText]).toEqual([
+      100,
+      18,
+      5,
+      123,
+      '2.5',
+    ]);
+    expect(CartHelper.myCart).toMatchObject({
+      totalPrice: 123,
+      deliveryFee: 15,
+      serviceFee: 3,
+      distance: 2.5,
+    });
+    expect(c.canOrder).toBe(true);
+  });
+
+  it('drops a fee quote that a newer one overtook, whichever answers first', async () => {
+    const first = deferred<OrderFeeResultM | null>();
+    const second = deferred<OrderFeeResultM | null>();
+    const replies = [first.promise, second.promise];
+    const { c, quote } = setup({ quote: () => replies.shift()! });
+    const a = c.calculateSubtotal();
+    await vi.waitFor(() => expect(quote).toHaveBeenCalledTimes(1));
+    CartHelper.myCart!.foods![0]!.quantity = 2;
+    const b = c.calculateSubtotal();
+    second.resolve(fees(20));
+    await b;
+    first.resolve(fees(15));
+    await a;
+    expect([c.subTotal, c.deliveryFee, c.total]).toEqual([200, 20, 223]);
+    expect(CartHelper.myCart!.totalPrice).toBe(223);
+  });
+
+  it('a tip chosen while a quote is on its way waits for that quote', async () => {
+    const pending = deferred<OrderFeeResultM | null>();
+    const { c, quote } = setup({ quote: () => pending.promise });
+    const a = c.calculateSubtotal();
+    const tip = c.onChooseTipShipperFee(c.tipOptions[2]!);
+    pending.resolve(fees(25));
+    await Promise.all([a, tip]);
+    expect(quote).toHaveBeenCalledTimes(1);
+    expect([c.deliveryFee, c.tipShipperFee, c.total]).toEqual([25, 10, 138]);
+    expect(c.tipOptions.find((t) => t.isSelected)?.label).toBe('10K');
+  });
+
+  it('closes the cart when the fee quote fails, and shows the failure view when computing throws', async () => {
+    const { c, screen } = setup({ quote: () => Promise.resolve(null) });
+    await c.calculateSubtotal();
+    expect(screen.close).toHaveBeenCalledTimes(1);
+
+    vi.useFakeTimers();
+    const broken = setup({ quote: () => Promise.reject(new Error('boom')) });
+    await broken.c.calculateSubtotal();
+    expect(broken.c.cartStatus).toBe('failure');
+    expect(broken.c.isCartReady).toBe(false);
+    vi.advanceTimersByTime(500);
+    expect(broken.screen.close).toHaveBeenCalled();
+  });
+});
+
+describe('today’s orders and the sub-order rule', () => {
+  it('counts only open cash, QR or paid orders, and remembers every 0đ restaurant', async () => {
+    const orders = [
+      todayOrder({ id: 1 }),
+      todayOrder({ id: 2, orderStatusId: 4, destination: '58' }),
+      todayOrder({ id: 3, method: 'MOMO' }),
+      todayOrder({ id: 4, method: 'MOMO', status: 'Paid' }),
+    ];
+    const { c } = setup({ orders });
+    await c.listenForSetting();
+    expect(c.todayOrders.map((o) => o.id)).toEqual([1, 4]);
+    expect(c.zeroPriceRestaurantIds).toEqual([58]);
+  });
+
+  it('an earlier order 150 m away makes a same-direction sub-order, sent on to the order screen', async () => {
+    const { c, quote, screen } = setup({ orders: [todayOrder({ lat: '10.78135' })] });
+    await c.open();
+    expect(c.isSameDirection).toBe(true);
+    expect(quote.mock.calls.at(-1)?.[2]).toMatchObject({
+      isSubOrder: true,
+      isTheSameDirectionWithDeliveryFeeSplitEqually: false,
+    });
+    await c.order();
+    expect(screen.toOrderScreen).toHaveBeenCalledWith(
+      expect.objectContaining({ isSubOrder: true, mainOrderId: 90412 }),
+    );
+    expect(CartHelper.myCart).toMatchObject({
+      paymentMethod: 'CASH_ON_DELIVERY',
+      addressId: 301,
+      origin: '10.77,106.69',
+    });
+  });
+
+  it('a same-direction cart paid online asks first; "Đặt lại" re-arms the button and leaves', async () => {
+    const { c, screen, pay } = setup({ orders: [todayOrder({ lat: '10.78135' })] });
+    await c.open();
+    pay('ZaloPay');
+    screen.warn.mockResolvedValueOnce(false);
+    await c.order();
+    expect(screen.warn).toHaveBeenCalledWith(cartTexts.onlineNoSubOrder);
+    expect(screen.toOrderScreen).not.toHaveBeenCalled();
+    expect(c.canOrder).toBe(true);
+    await c.order();
+    expect(screen.toOrderScreen).toHaveBeenCalledWith(expect.objectContaining({ isSubOrder: false }));
+  });
+
+  it('split: the detour within the maximum gives the split quote; a longer one warns', async () => {
+    const split = setup({ orders: [todayOrder({ lat: '10.80' })] });
+    split.sources.map.checkTheSameDirection = (point) => Promise.resolve(point.latitude === 10.8);
+    await split.c.open();
+    expect([split.c.isSplitEqually, split.c.extraDistance, split.c.subOrderWarning]).toEqual([
+      true,
+      1800,
+      null,
+    ]);
+    expect(split.quote.mock.calls.at(-1)?.[2]).toMatchObject({
+      isTheSameDirectionWithDeliveryFeeSplitEqually: true,
+      bonusKm: 1.8,
+    });
+
+    const far = setup({ orders: [todayOrder({ lat: '10.80' })] });
+    far.sources.map.checkTheSameDirection = (point) => Promise.resolve(point.latitude === 10.8);
+    far.sources.map.getDistanceBetweenTowPointMapbox = () => Promise.resolve(2500);
+    await far.c.open();
+    expect([far.c.isSplitEqually, far.c.subOrderWarning]).toEqual([false, cartTexts.oppositeWay]);
+  });
+
+  it('the earlier order was picked up meanwhile: warned, then placed as an ordinary order', async () => {
+    const { c, screen, sources } = setup({ orders: [todayOrder({ lat: '10.78135' })] });
+    await c.open();
+    sources.cart.getOrdersFromReparingToCommingToRestaurant = () => Promise.resolve([]);
+    await c.order();
+    expect(screen.warn).toHaveBeenCalledWith(cartTexts.previousGone);
+    expect(screen.toOrderScreen).toHaveBeenCalledWith(expect.objectContaining({ isSubOrder: false }));
+  });
+
+  it('an earlier sub-order of today rules out sub-orders for the day', async () => {
+    const { c } = setup({ orders: [todayOrder({ isSubOrder: true, lat: '10.78135' })] });
+    await c.open();
+    expect(c.canOrderWithSubOrderPromo()).toBe(false);
+    expect(c.isSameDirection).toBe(false);
+  });
+});
+
+describe('the order button', () => {
+  it('starts one placing step however fast it is tapped', async () => {
+    const { c, screen } = setup();
+    await c.open();
+    await Promise.all([c.order(), c.order(), c.order()]);
+    expect(screen.toOrderScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('a 0đ dish of a restaurant that had a 0đ order today: only the alert, the cart stays', async () => {
+    const { c, screen } = setup({ orders: [todayOrder({ destination: '58', orderStatusId: 5 })] });
+    c.takeDeliveryPoint();
+    await c.listenForSetting();
+    CartHelper.myCart!.destination = '58';
+    c.canOrder = true;
+    await c.order();
+    expect(screen.alert).toHaveBeenCalledWith(cartTexts.zeroPrice);
+    expect(screen.toOrderScreen).not.toHaveBeenCalled();
+    expect(CartHelper.myCart).not.toBeNull();
+    expect(c.canOrder).toBe(true);
+  });
+});
