@@ -23,7 +23,7 @@ export type CouponCheck = (code: string) => Promise<Coupon>;
 export class CouponCheckError extends Error {
   constructor(
     readonly kind: 'none' | 'refused' | 'other',
-    message = kind,
+    message: string = kind,
   ) {
     super(message);
     this.name = 'CouponCheckError';

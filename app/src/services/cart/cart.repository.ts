@@ -123,7 +123,7 @@ export class CartRepository extends RestRepository {
     });
   }
 
-  /** Checks a typed food coupon code; a refusal raises an error carrying the reason (the server's sentence). */
+  /** Checks a typed food coupon code; a refusal raises an error carrying the reason (the server's sentence) and, as its cause, the failure. */
   async checkCouponCode(code: string, restaurantId: AnyId): Promise<Coupon> {
     try {
       const path =
@@ -133,7 +133,8 @@ export class CartRepository extends RestRepository {
     } catch (error) {
       const text = failureText(error);
       debugPrint('checkCouponCode error ', text);
-      throw new Error(text);
+      // The failure itself rides along, so a caller can tell "no such coupon" from a refusal.
+      throw new Error(text, { cause: error });
     }
   }
 
