@@ -235,6 +235,11 @@ describe('today’s orders and the sub-order rule', () => {
       bonusKm: 1.8,
     });
 
+    await split.c.order();
+    expect(split.screen.toOrderScreen).toHaveBeenCalledWith(
+      expect.objectContaining({ isSubOrder: true, mainOrderId: 90412 }),
+    );
+
     const far = setup({ orders: [todayOrder({ lat: '10.80' })] });
     far.sources.map.checkTheSameDirection = (point) => Promise.resolve(point.latitude === 10.8);
     far.sources.map.getDistanceBetweenTowPointMapbox = () => Promise.resolve(2500);

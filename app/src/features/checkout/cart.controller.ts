@@ -636,54 +636,53 @@ export class CartController extends StateController {
     }
   }
 
-  private async recheckSameDirection(fresh: Order[]): Promise<boolean> {
-    this.isSameDirection = false;
+  /** The first fresh order whose restaurant passes `test`; a test that fails counts as no. */
+  private async firstFresh(
+    fresh: Order[],
+    test: (p: Point, r: Point) => Promise<boolean>,
+  ): Promise<Order | undefined> {
     const r = this.restaurantPoint;
+    if (!r) return undefined;
     for (const o of fresh) {
-      if (!r) break;
       try {
         const p = this.orderPoint(o);
-        if (!p) throw new Error('no restaurant point');
-        const near = (this.sources.map.computeDistanceBetween(p, r) ?? Infinity) < 200;
-        this.isSameDirection =
-          near || (await this.sources.map.checkTheSameDirection(r, this.deliveryPoint, p, this.tolerance));
-        if (this.isSameDirection) {
-          this.mainOrderId = o.id ?? null;
-          break;
-        }
+        if (p && (await test(p, r))) return o;
       } catch (error) {
-        debugPrint('recheck same direction ', error);
-        this.isSameDirection = false;
+        debugPrint('recheck sub-order ', error);
       }
     }
+    return undefined;
+  }
+
+  private async recheckSameDirection(fresh: Order[]): Promise<boolean> {
+    const found = await this.firstFresh(
+      fresh,
+      async (p, r) =>
+        (this.sources.map.computeDistanceBetween(p, r) ?? Infinity) < 200 ||
+        (await this.sources.map.checkTheSameDirection(r, this.deliveryPoint, p, this.tolerance)),
+    );
+    this.isSameDirection = found !== undefined;
+    if (found) this.mainOrderId = found.id ?? null;
     return this.isSameDirection;
   }
 
   private async recheckSplit(fresh: Order[]): Promise<boolean> {
-    this.isSplitEqually = false;
-    const r = this.restaurantPoint;
-    for (const o of fresh) {
-      if (!r) break;
-      try {
-        const p = this.orderPoint(o);
-        if (!p) throw new Error('no restaurant point');
-        if (!(await this.sources.map.checkTheSameDirection(p, this.deliveryPoint, r, this.tolerance)))
-          continue;
-        const extra = await this.sources.map.getDistanceBetweenTowPointMapbox(
-          r.latitude,
-          r.longitude,
-          p.latitude,
-          p.longitude,
-        );
-        if (extra === undefined || extra > this.maxExtra) continue;
-        this.extraDistance = extra;
-        this.isSplitEqually = true;
-        this.mainOrderId = o.id ?? null;
-        break;
-      } catch (error) {
-        debugPrint('recheck split ', error);
-        this.isSplitEqually = false;
-      }
+    let extra: number | undefined;
+    const found = await this.firstFresh(fresh, async (p, r) => {
+      if (!(await this.sources.map.checkTheSameDirection(p, this.deliveryPoint, r, this.tolerance)))
+        return false;
+      extra = await this.sources.map.getDistanceBetweenTowPointMapbox(
+        r.latitude,
+        r.longitude,
+        p.latitude,
+        p.longitude,
+      );
+      return extra !== undefined && extra <= this.maxExtra;
+    });
+    this.isSplitEqually = found !== undefined;
+    if (found) {
+      this.extraDistance = extra as number;
+      this.mainOrderId = found.id ?? null;
     }
     return this.isSplitEqually;
   }
