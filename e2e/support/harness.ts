@@ -31,6 +31,18 @@ export function saveCustomer(): void {
   );
 }
 
+/**
+ * From the location start screen, as a guest: confirms the place, opens the account tab and from it the login
+ * start page.
+ */
+export async function toLoginStartPage(page: Page): Promise<void> {
+  await page.getByTestId('location-confirm').click();
+  await page.locator('[data-ready="pages"]').waitFor();
+  await page.getByRole('button', { name: 'Tài khoản' }).click();
+  await page.getByRole('button', { name: 'Đăng nhập / Đăng ký' }).click();
+  await page.getByRole('heading', { name: 'Đăng ký/Đăng nhập với số điện thoại' }).waitFor();
+}
+
 /** What the app leaves on `window` for tests. */
 export type AppWindow = { __ruvoStartUp?: string[]; __ruvoCrashRecords?: CrashRecords };
 

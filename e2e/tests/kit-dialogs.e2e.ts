@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { useStandInApp } from '../support/harness.ts';
+import { toLoginStartPage, useStandInApp } from '../support/harness.ts';
 import { expectAccessible } from '../support/a11y.ts';
 
 /**
@@ -173,11 +173,7 @@ describe('dialogs and sheets over a screen', () => {
 
   it('a keyboard user opens the country sheet: the focus goes in, stays in, and comes back to its button on Escape', async () => {
     const { context, page } = await app.open();
-    await page.getByTestId('location-confirm').click();
-    await page.locator('[data-ready="pages"]').waitFor();
-    await page.getByRole('button', { name: 'Tài khoản' }).click();
-    await page.getByRole('button', { name: 'Đăng nhập / Đăng ký' }).click();
-    await page.getByRole('heading', { name: 'Đăng ký/Đăng nhập với số điện thoại' }).waitFor();
+    await toLoginStartPage(page);
     const opener = page.getByRole('button', { name: 'Chọn quốc gia, +84' });
     await opener.focus();
     await page.keyboard.press('Enter');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { lastVerificationCode } from '@ruvo/server/src/auth-emulator.ts';
-import { useStandInApp, type AppWindow } from '../support/harness.ts';
+import { toLoginStartPage, useStandInApp, type AppWindow } from '../support/harness.ts';
 import { expectAccessible } from '../support/a11y.ts';
 
 /** A customer who chose Quận 1 (province 79) on an earlier visit. */
@@ -36,11 +36,7 @@ describe('login and sign-up in a browser, against the stand-in and the Firebase 
     await context.addInitScript(savePlace);
     const page = await context.newPage();
     await page.goto(app.server.url + '/');
-    await page.getByTestId('location-confirm').click();
-    await page.locator('[data-ready="pages"]').waitFor();
-    await page.getByRole('button', { name: 'Tài khoản' }).click();
-    await page.getByRole('button', { name: 'Đăng nhập / Đăng ký' }).click();
-    await page.getByRole('heading', { name: 'Đăng ký/Đăng nhập với số điện thoại' }).waitFor();
+    await toLoginStartPage(page);
     await expectAccessible(page, 'the login start page');
     return { context, page };
   }

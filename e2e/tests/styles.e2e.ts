@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PHONE, saveCustomer, useStandInApp } from '../support/harness.ts';
+import { PHONE, saveCustomer, toLoginStartPage, useStandInApp } from '../support/harness.ts';
 
 /** The root element's font size and the screen scale, as the browser computed them. */
 function rootFontSize(page: Page): Promise<{ fontSize: string; scale: string; textSizeAdjust: string }> {
@@ -128,12 +128,8 @@ describe('styles in a browser', () => {
       });
       const page = await context.newPage();
       await page.goto(app.server.url + '/');
-      await page.getByTestId('location-confirm').click();
-      await page.locator('[data-ready="pages"]').waitFor();
       // A pushed screen, then a sheet over it.
-      await page.getByRole('button', { name: 'Tài khoản' }).click();
-      await page.getByRole('button', { name: 'Đăng nhập / Đăng ký' }).click();
-      await page.getByRole('heading', { name: 'Đăng ký/Đăng nhập với số điện thoại' }).waitFor();
+      await toLoginStartPage(page);
       await page.getByRole('button', { name: 'Chọn quốc gia, +84' }).click();
       await page.getByRole('dialog', { name: 'Chọn quốc gia' }).waitFor();
       await page.waitForTimeout(500);
