@@ -16,6 +16,8 @@ export function envAsset(base: string, more: Array<[string, string]> = []): Arra
     ['HERE_BASE_URL', `${base}/__vendors/here`],
     ['MAP4D_BASE_URL', `${base}/__vendors/map4d`],
     ['GOOGLE_MAPS_FAKE', '1'],
+    // Map tiles are drawn by this server.
+    ['MAP_TILE_URL', `${base}/tiles/{z}/{x}/{y}.svg`],
     ...more,
     // Error reports go to this server, which keeps (or forwards) them: no chat-server token in the browser.
     ['REPORT_RELAY_URL', `${base}/reports`],

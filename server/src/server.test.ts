@@ -52,6 +52,7 @@ describe('stand-in server', () => {
         `HERE_BASE_URL=${server.url}/__vendors/here`,
         `MAP4D_BASE_URL=${server.url}/__vendors/map4d`,
         'GOOGLE_MAPS_FAKE=1',
+        `MAP_TILE_URL=${server.url}/tiles/{z}/{x}/{y}.svg`,
         'FIREBASE_API_KEY=demo-ruvo-api-key',
         `FIREBASE_AUTH_DOMAIN=${new URL(server.url).host}`,
         'FIREBASE_PROJECT_ID=demo-ruvo',

@@ -1,3 +1,4 @@
+import { mapTilesPlugin } from './map-tiles.ts';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
@@ -121,6 +122,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.register(mattermostRoutes, { posts });
   await app.register(reportRelayRoutes, { posts, forwarding: opts.reportForwarding ?? null });
   await app.register(vendorsPlugin);
+  await app.register(mapTilesPlugin);
 
   await app.register(
     async (api) => {

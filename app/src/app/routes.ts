@@ -4,6 +4,7 @@
  * table collects them with the shell's own screens. Screens are lazy chunks: a route's code loads when the
  * route is first opened (or preloaded by the start-up).
  */
+import { AddressRoutes } from '../features/location/addresses/addresses.routes.ts';
 import { LocationRoutes } from '../features/location/location.routes.ts';
 import { RestaurantRoutes } from '../features/restaurant/restaurant.routes.ts';
 import { BikeRoutePages, CarRoutePages, StandInRoutes } from '../features/stand-ins/stand-in.routes.ts';
@@ -46,9 +47,9 @@ function ownRoutes(): RouteDef[] {
     s.couponTabBar,
     s.myOrderSuccess,
     s.reviewsShipper,
-    s.deliveryAddresses,
+    AddressRoutes.deliveryAddresses,
     s.shipExpress,
-    s.addNewAddress,
+    AddressRoutes.addNewAddress,
     s.accountInformation,
     ShellRoutes.webview,
     s.reviewRestaurantDetail,

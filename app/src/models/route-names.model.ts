@@ -6,6 +6,7 @@
  * by the app's route table.
  */
 import { route } from '../platform/navigator.ts';
+import type { Address } from './address.model.ts';
 import type { RouteArgument } from './route-argument.model.ts';
 import type {
   PageArguments,
@@ -31,8 +32,10 @@ export const LOCATION_GEOCODING_ROUTE = route('/LocationGeoCoding');
 export const WELCOME_ROUTE = route('/Welcome');
 export const ACCOUNT_INFORMATION_ROUTE = route('/AccountInformationScreen');
 export const REMOVE_ACCOUNT_ROUTE = route('/RemoveAccountScreen');
-export const DELIVERY_ADDRESSES_ROUTE = route('/DeliveryAddresses');
-export const ADD_NEW_ADDRESS_ROUTE = route('/AddNewAddress');
+/** The saved addresses; opened with a `RouteArgument` it goes back after a choice, without one it closes with 1. */
+export const DELIVERY_ADDRESSES_ROUTE = route<RouteArgument | undefined, number>('/DeliveryAddresses');
+/** The add-address screen; closes with the saved address. */
+export const ADD_NEW_ADDRESS_ROUTE = route<undefined, Address>('/AddNewAddress');
 /** The camera; closes with the picture taken (none when closed without one). */
 export const RUVO_CAMERA_ROUTE = route<undefined, File>('/RuvoCamera');
 

@@ -4,7 +4,7 @@ import { fail, messages, ok } from '../envelope.ts';
 import type { AccountRecord } from '../account-book.ts';
 import type { FirebaseIdentity } from '../firebase-identity.ts';
 import { localPhone } from '../firebase-identity.ts';
-import { readFixture, type UserRecord } from '../fixtures.ts';
+import { fixtures, readFixture, type UserRecord } from '../fixtures.ts';
 
 type JsonObject = Record<string, unknown>;
 
@@ -190,6 +190,11 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
 
   // ---- saved delivery addresses ----
 
+  const placeProvince = (value: unknown): number | null => {
+    const id = typeof value === 'number' ? value : Number(single(value));
+    return fixtures.provinces().some((p) => p.id === id) ? id : null;
+  };
+
   api.get('/delivery_addresses', async (request) => {
     const user = requireUser(request);
     return ok(addresses.filter((a) => a['user_id'] === user.id));
@@ -210,7 +215,8 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
       address: line,
       latitude: String(body['latitude']),
       longitude: String(body['longitude']),
-      province_id: request.provinceId,
+      // The province of the place itself (the app looks it up); the request's province otherwise.
+      province_id: placeProvince(body['provinceId']) ?? request.provinceId,
       is_default: false,
     };
     addresses.push(created);

@@ -7,6 +7,7 @@ import { reviewsRoutes } from './reviews.ts';
 import { accountRoutes } from './account.ts';
 import { loyaltyRoutes } from './loyalty.ts';
 import { provincesRoutes } from './provinces.ts';
+import { mapsRoutes } from './maps.ts';
 import { settingsRoutes } from './settings.ts';
 import { userRoutes } from './user.ts';
 import { notificationsRoutes } from './notifications.ts';
@@ -25,6 +26,7 @@ import { popupsRoutes } from './popups.ts';
 export async function registerApiRoutes(api: FastifyInstance): Promise<void> {
   await api.register(settingsRoutes);
   await api.register(provincesRoutes);
+  await api.register(mapsRoutes);
   await api.register(userRoutes);
   await api.register(accountRoutes);
   await api.register(loyaltyRoutes);

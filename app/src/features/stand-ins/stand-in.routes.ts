@@ -6,7 +6,6 @@
 import { standInScreen } from '../../kit/stand-in.route.ts';
 import {
   ACCOUNT_INFORMATION_ROUTE,
-  ADD_NEW_ADDRESS_ROUTE,
   BIKE_PROMO_ROUTE,
   BIKE_SELECT_PICKUP_DROPOFF_ROUTE,
   CAR_CHECKOUT_ROUTE,
@@ -15,7 +14,6 @@ import {
   CART_ROUTE,
   COUPON_DETAIL_ROUTE,
   COUPON_TAB_BAR_ROUTE,
-  DELIVERY_ADDRESSES_ROUTE,
   EXCHANGE_ROUTE,
   FAVORITS_ROUTE,
   FOOD_COLLECTION_ROUTE,
@@ -54,8 +52,6 @@ export const StandInRoutes = {
   welcome: standIn(WELCOME_ROUTE),
   accountInformation: standIn(ACCOUNT_INFORMATION_ROUTE),
   removeAccount: standIn(REMOVE_ACCOUNT_ROUTE),
-  deliveryAddresses: standIn(DELIVERY_ADDRESSES_ROUTE),
-  addNewAddress: standIn(ADD_NEW_ADDRESS_ROUTE),
   // Restaurants and food.
   foodCollection: standIn(FOOD_COLLECTION_ROUTE),
   nfRestaurantDetail: standIn(NF_RESTAURANT_DETAIL_ROUTE, { durationMs: 400 }),

@@ -1,0 +1,126 @@
+import { Fragment, useEffect, useMemo, useRef } from 'react';
+import { AppAppBar } from '../../../kit/app-bar.widget.tsx';
+import { AppTitleMediumW } from '../../../kit/app-title-medium.widget.tsx';
+import { AppTextTouchOpacityW } from '../../../kit/buttons.widget.tsx';
+import { DeliveryAddressesItemWidget } from '../../../kit/delivery-addresses-item.widget.tsx';
+import { FitText } from '../../../kit/fit-text.tsx';
+import { RuvoLoadingBasic } from '../../../kit/loading.widget.tsx';
+import { PermissionDeniedWidget } from '../../../kit/permission-denied.widget.tsx';
+import { useObs } from '../../../platform/obs.ts';
+import { isLoggedIn } from '../../../services/user/current-user.ts';
+import { settingRepository } from '../../../services/settings/setting.repository.ts';
+import { userRepository } from '../../../services/user/user.repository.ts';
+import {
+  ADDRESS_LIMIT,
+  DeliveryAddressesController,
+  LOAD_DELAY_MS,
+  PushToPage,
+  type DeliveryAddressesDeps,
+} from './delivery-addresses.controller.ts';
+import { openAddNewAddress } from './address-pages.ts';
+import styles from './addresses.module.css';
+
+export interface DeliveryAddressesWidgetProps {
+  mode: PushToPage;
+  /** Leaves the page after a choice: back one screen (`HOME`) or closes with 1 (`POP`). */
+  close: (mode: PushToPage) => void;
+  deps?: Partial<DeliveryAddressesDeps>;
+  /** The page's controller when the opener keeps one (tests); made by the page otherwise. */
+  controller?: DeliveryAddressesController;
+}
+
+/**
+ * The saved delivery addresses: "3/20" over the list, "Thêm mới" while fewer than 20 are saved, a swipe
+ * removes one, a tap makes it the delivery place.
+ */
+export function DeliveryAddressesWidget({
+  mode,
+  close,
+  deps,
+  controller: given,
+}: DeliveryAddressesWidgetProps) {
+  const shown = useRef(true);
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  const controller = useMemo(
+    () =>
+      given ??
+      new DeliveryAddressesController({
+        users: userRepository,
+        settings: settingRepository,
+        close: (m) => closeRef.current(m),
+        isShown: () => shown.current,
+        ...deps,
+      }),
+    // One controller for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const addresses = useObs(controller.addresses);
+  const busy = useObs(controller.isLoading);
+  const loggedIn = isLoggedIn();
+
+  useEffect(() => {
+    shown.current = true;
+    const timer = setTimeout(() => void controller.listenForAddresses(), LOAD_DELAY_MS);
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+    };
+  }, [controller]);
+
+  const add = async () => {
+    const created = await openAddNewAddress();
+    if (created) controller.addAddress(created);
+  };
+
+  return (
+    <main
+      className={`${styles.page} ${mode === PushToPage.POP ? styles.rounded : ''}`.trim()}
+      data-testid="delivery-addresses"
+    >
+      <AppAppBar
+        title="Địa điểm đã lưu"
+        actions={
+          loggedIn && addresses.length < ADDRESS_LIMIT ? (
+            <AppTextTouchOpacityW text="Thêm mới" padding="0 16px 0 20px" onPressed={() => void add()} />
+          ) : undefined
+        }
+      />
+      {!loggedIn ? (
+        <PermissionDeniedWidget />
+      ) : (
+        <div className={styles.body}>
+          <div className={styles.scroll}>
+            <AppTitleMediumW
+              title=""
+              trailing={
+                <FitText maxPx={14} minPx={14} className={styles.count}>
+                  {`${addresses.length}/${ADDRESS_LIMIT}`}
+                </FitText>
+              }
+            />
+            {addresses.length > 0 ? (
+              <ul className={styles.list} aria-label="Địa điểm đã lưu">
+                {addresses.map((address, i) => (
+                  <Fragment key={address.id ?? i}>
+                    {i > 0 ? <li className={styles.divider} aria-hidden="true" /> : null}
+                    <li data-testid="delivery-address-row">
+                      <DeliveryAddressesItemWidget
+                        address={address}
+                        onSelect={(a) => void controller.chooseDeliveryAddress(a, mode)}
+                        onDelete={(a) => void controller.removeDeliveryAddress(a)}
+                      />
+                    </li>
+                  </Fragment>
+                ))}
+              </ul>
+            ) : null}
+            <div className={styles.bottomPadding} />
+          </div>
+          {busy ? <RuvoLoadingBasic overlay /> : null}
+        </div>
+      )}
+    </main>
+  );
+}
