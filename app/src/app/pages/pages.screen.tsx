@@ -3,7 +3,9 @@ import type { ReactNode } from 'react';
 import { NotificationController } from '../../features/stand-ins/notification.controller.ts';
 import { container } from '../../platform/container.ts';
 import { StateController, useStateController } from '../../platform/controller.ts';
-import { useRoute, useWillPop } from '../../platform/navigator.ts';
+import { appNavigator, useRoute, useWillPop } from '../../platform/navigator.ts';
+import { DELIVERY_ADDRESSES_ROUTE } from '../../models/route-names.model.ts';
+import { RouteArgument } from '../../models/route-argument.model.ts';
 import { useObs } from '../../platform/obs.ts';
 import { currentUser, isLoggedIn } from '../../services/user/current-user.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
@@ -107,9 +109,22 @@ export default function PagesWidget() {
     content = (
       <TabStandIn name={shown.label}>
         {isLoggedIn() ? (
-          <p className={styles.tabNote} data-testid="account-name">
-            {currentUser.value.name}
-          </p>
+          <>
+            <p className={styles.tabNote} data-testid="account-name">
+              {currentUser.value.name}
+            </p>
+            <button
+              type="button"
+              className={styles.tabAction}
+              onClick={() =>
+                void appNavigator.toNamed(DELIVERY_ADDRESSES_ROUTE, {
+                  arguments: new RouteArgument({ heroTag: '0' }),
+                })
+              }
+            >
+              Địa điểm đã lưu
+            </button>
+          </>
         ) : (
           <button type="button" className={styles.tabAction} onClick={openLoginStartPage}>
             Đăng nhập / Đăng ký

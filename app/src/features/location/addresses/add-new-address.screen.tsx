@@ -10,7 +10,7 @@ import { RuvoColors } from '../../../kit/theme/ruvo-styles.ts';
 import { Address } from '../../../models/address.model.ts';
 import type { Province } from '../../../models/province.model.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
-import { useRoute } from '../../../platform/navigator.ts';
+import { appNavigator, useRoute } from '../../../platform/navigator.ts';
 import { closeWith } from '../../../kit/map-pickers/close-route.ts';
 import { autoCompleteAddressService } from '../../../services/location/place-autocomplete.service.ts';
 import { setting, settingRepository } from '../../../services/settings/setting.repository.ts';
@@ -72,13 +72,20 @@ export function AddNewAddressWidget({ close, deps: given }: AddNewAddressWidgetP
   const [saving, setSaving] = useState(false);
   const picked = useRef<Address | null>(null);
   const savingRef = useRef(false);
-  const shown = useRef(true);
+  const route = useRoute();
+  const mounted = useRef(true);
   useEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
     };
   }, []);
+  // A screen under another one is kept (its effects are paused), so "shown" is whether its route is open.
+  const shown = {
+    get current() {
+      return route ? appNavigator.isOpen(route.id) : mounted.current;
+    },
+  };
   const complete = name.length > 0 && addressText.length > 0;
 
   const take = (address: Address | undefined) => {

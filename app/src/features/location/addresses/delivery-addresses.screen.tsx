@@ -6,6 +6,7 @@ import { DeliveryAddressesItemWidget } from '../../../kit/delivery-addresses-ite
 import { FitText } from '../../../kit/fit-text.tsx';
 import { RuvoLoadingBasic } from '../../../kit/loading.widget.tsx';
 import { PermissionDeniedWidget } from '../../../kit/permission-denied.widget.tsx';
+import { appNavigator, useRoute } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { isLoggedIn } from '../../../services/user/current-user.ts';
 import { settingRepository } from '../../../services/settings/setting.repository.ts';
@@ -60,14 +61,24 @@ export function DeliveryAddressesWidget({
   const busy = useObs(controller.isLoading);
   const loggedIn = isLoggedIn();
 
+  const route = useRoute();
+  const loaded = useRef(false);
   useEffect(() => {
     shown.current = true;
-    const timer = setTimeout(() => void controller.listenForAddresses(), LOAD_DELAY_MS);
-    return () => {
-      shown.current = false;
-      clearTimeout(timer);
-    };
+    // Once per page: the effect runs again when a screen pushed over the page closes.
+    if (loaded.current) return;
+    const timer = setTimeout(() => {
+      loaded.current = true;
+      void controller.listenForAddresses();
+    }, LOAD_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [controller]);
+  useEffect(
+    () => () => {
+      shown.current = route ? appNavigator.isOpen(route.id) : false;
+    },
+    [route],
+  );
 
   const add = async () => {
     const created = await openAddNewAddress();
