@@ -2,7 +2,7 @@
 import L from 'leaflet';
 import { debugPrint } from '../debug-log.ts';
 import 'leaflet/dist/leaflet.css';
-import { tileUrlTemplate, type MapController, type MapPosition, type MapViewOptions } from './map-view.ts';
+import { tileUrlTemplate, type MapController, type MapPosition, type MapViewOptions } from './map-types.ts';
 import styles from './map-view.module.css';
 
 type Track = (tracked: { handlers(): number }) => () => void;
