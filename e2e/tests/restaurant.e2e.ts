@@ -34,7 +34,23 @@ describe('the restaurant page and the dish page', () => {
     const { context, page } = await openRestaurant(saveCustomer, 101);
     await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
     await expect(page.getByRole('heading', { name: 'MENU GỢI Ý' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: 'Xem tất cả (2)' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('heading', { name: 'Món ăn nổi bật' }).isVisible()).resolves.toBe(true);
     await expectAccessible(page, 'restaurant page');
+
+    // The information screen: the week's hours, a window past midnight, today marked.
+    await page.getByRole('button', { name: 'Thông tin nhà hàng' }).click();
+    const info = page.getByRole('dialog', { name: 'Thông tin nhà hàng' });
+    await info.getByText('Khung giờ hoạt động').waitFor();
+    await expect(info.getByText('18:00 - 02:00').count()).resolves.toBe(2);
+    await expect(info.getByText('24/24').count()).resolves.toBe(1);
+    await expect(info.locator('[aria-current="date"]').count()).resolves.toBe(1);
+    await expectAccessible(page, 'restaurant information');
+    await info
+      .getByRole('button', { name: /Quay lại|Trở về|back/i })
+      .first()
+      .click();
+    await info.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Tìm món' }).click();
     await page.getByRole('searchbox', { name: 'Tìm món trong nhà hàng' }).fill('bun bo');

@@ -15,6 +15,7 @@
 import { reportContextPort } from '../core/exceptions.ts';
 import { priceCurrencyPort } from '../core/price-currency.port.ts';
 import { promptsPort } from '../core/prompts.port.ts';
+import { cartLineEditorPort } from '../services/cart/cart-line-editor.port.ts';
 import { installLoginPages } from '../features/account/login-pages.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { NotificationController } from '../features/stand-ins/notification.controller.ts';
@@ -53,6 +54,7 @@ const ports = [
   chatSocketPort,
   homeScreenPort,
   kitPortsPort,
+  cartLineEditorPort,
 ] as const;
 
 export function compose(): void {
@@ -114,6 +116,12 @@ export function compose(): void {
   });
 
   videoPlayersOwners.add(...VIDEO_PLAYER_OWNERS);
+
+  // The cart row edits a line on the restaurant area's dish page (a lazy chunk).
+  cartLineEditorPort.fill({
+    open: (line) =>
+      import('../features/restaurant/detail-food.page.tsx').then((m) => m.openCartLineEditor(line)),
+  });
 
   // The no-internet dialog's picture and fonts are in the page before the network can drop.
   prepareOfflineNotice();

@@ -7,6 +7,7 @@
  */
 import { route } from '../platform/navigator.ts';
 import type { Address } from './address.model.ts';
+import type { Coupon } from './coupon.model.ts';
 import type { RouteArgument } from './route-argument.model.ts';
 import type {
   PageArguments,
@@ -54,7 +55,7 @@ export const REVIEW_RESTAURANT_DETAIL_ROUTE = route<ReviewRestaurantDetailArg>(
 // Cart, coupons and checkout.
 export const CART_ROUTE = route('/Cart');
 export const COUPON_TAB_BAR_ROUTE = route('/CouponTabBar');
-export const COUPON_DETAIL_ROUTE = route('/CouponDetailScreen');
+export const COUPON_DETAIL_ROUTE = route<Coupon>('/CouponDetailScreen');
 export const SELECT_COUPON_ROUTE = route('/SelectCouponScreen');
 export const RESTAURANT_APPLIED_COUPON_ROUTE = route('/RestaurantAppliedCouponScreen');
 export const MY_ORDER_SUCCESS_ROUTE = route('/MyOrderSuccess');

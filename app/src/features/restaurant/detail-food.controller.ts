@@ -58,7 +58,15 @@ export const silentPrompts: DishPrompts = {
 
 const byNewest = <T extends { updatedAt: Date }>(a: T, b: T) => b.updatedAt.getTime() - a.updatedAt.getTime();
 
+export enum DetailFoodStatus {
+  initial = 'initial',
+  success = 'success',
+  failure = 'failure',
+}
+
 export class DetailFoodController extends StateController {
+  /** The load of the cart-line editor. */
+  status = DetailFoodStatus.initial;
   food: Food | undefined;
   quantity = 1;
   total = 0;
@@ -76,7 +84,7 @@ export class DetailFoodController extends StateController {
     public prompts: DishPrompts = silentPrompts,
     private readonly foods: Pick<
       FoodRepository,
-      'isFavoriteFood' | 'addFavorite' | 'removeFavorite'
+      'getFood' | 'isFavoriteFood' | 'addFavorite' | 'removeFavorite'
     > = foodRepository,
   ) {
     super();
@@ -98,6 +106,41 @@ export class DetailFoodController extends StateController {
     if (food.optionGroups.some((g) => g.required === true && !g.isChosen)) this.canAddToCart = false;
     else if (food.status === '0') this.canAddToCart = false;
     this.calculateTotal();
+  }
+
+  /** The cart-line editor: loads the dish again and puts the line's choices on it. */
+  async listenForFood(foodId: string, line: MyFood): Promise<void> {
+    try {
+      const food = await this.foods.getFood(foodId);
+      if (this.isClosed) return;
+      this.food = food;
+      this.sortOptionGroupsWithUpdateTime();
+      for (const group of food.optionGroups) {
+        for (const option of group.options) {
+          for (const chosen of line.orderFoodOptions) {
+            if (chosen.id === undefined || chosen.id !== option.id) continue;
+            option.quantity = chosen.quantity;
+            group.isChosen = true;
+          }
+        }
+      }
+      this.canAddToCart = true;
+      if (food.optionGroups.some((g) => g.required === true && !g.isChosen)) this.canAddToCart = false;
+      else if (food.status === '0') this.canAddToCart = false;
+      this.status = DetailFoodStatus.success;
+      this.calculateTotal();
+    } catch (error) {
+      debugPrint('listenForFood error ', error);
+      this.status = DetailFoodStatus.failure;
+      this.redraw();
+    }
+  }
+
+  /** Writes the choices into the cart line; the line keeps the dish record it was added with. */
+  updateMyFood(line: MyFood): void {
+    line.orderFoodOptions = this.getListOptionsChoose();
+    line.quantity = this.lineQuantity ?? line.quantity;
+    line.note = this.note;
   }
 
   /** Single-choice groups first, each part newest first; options newest first; empty groups dropped. */

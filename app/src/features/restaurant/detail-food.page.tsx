@@ -16,7 +16,15 @@ import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { openBottomSheet, openDialog } from '../../platform/overlays.tsx';
 import { isLoggedIn } from '../../services/user/current-user.ts';
-import { DetailFoodController, type AddWarning, type DishPrompts } from './detail-food.controller.ts';
+import { CupertinoLoading } from '../../kit/cupertino-loading.widget.tsx';
+import type { MyFood } from '../../models/my-cart.model.ts';
+import {
+  DetailFoodController,
+  DetailFoodStatus,
+  type AddWarning,
+  type DishPrompts,
+} from './detail-food.controller.ts';
+import { FailureWidget } from './failure.widget.tsx';
 import { TotalSalesW } from './food.item.tsx';
 import styles from './detail-food.module.css';
 
@@ -396,5 +404,176 @@ export function openDishPage(food: Food, restaurant: Restaurant): Promise<unknow
     label: food.getName(),
     name: 'DetailFoodModal',
     transitionMs: 200,
+  }).result;
+}
+
+/** The option groups of a dish in the page's four blocks. */
+function OptionBlocks({ c }: { c: DetailFoodController }) {
+  const groups = c.food?.optionGroups ?? [];
+  const singles = groups.filter((g) => g.singleOption === true);
+  const multis = groups.filter((g) => g.singleOption !== true);
+  return (
+    <>
+      {singles
+        .filter((g) => g.required === true)
+        .map((g) => (
+          <SingleGroup key={g.anchorKey} group={g} c={c} />
+        ))}
+      {singles
+        .filter((g) => g.required !== true)
+        .map((g) => (
+          <SingleGroup key={g.anchorKey} group={g} c={c} />
+        ))}
+      {multis
+        .filter((g) => g.required === true)
+        .map((g) => (
+          <MultiGroup key={g.anchorKey} group={g} c={c} />
+        ))}
+      {multis
+        .filter((g) => g.required !== true)
+        .map((g) => (
+          <MultiGroup key={g.anchorKey} group={g} c={c} />
+        ))}
+    </>
+  );
+}
+
+/** Scrolls the first required group without a choice to 80 px below the top of `page`. */
+function scrollToOpenGroup(c: DetailFoodController, page: HTMLElement | null): void {
+  const index = c.returnExtraIndex();
+  const group = index >= 0 ? c.food?.optionGroups[index] : undefined;
+  const head = group ? document.getElementById(group.anchorKey) : null;
+  if (!page || !head) return;
+  const top = head.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop - 80;
+  page.scrollTo({ top, behavior: 'smooth' });
+}
+
+/** The cart-line editor: the dish loaded again with the line's choices; "Cập nhật giỏ hàng" saves them. */
+function UpdateMyFood({ line, close }: { line: MyFood; close: (result?: number) => void }): ReactElement {
+  const [c] = useState(() => new DetailFoodController(kitDishPrompts));
+  useStateController(c);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => () => c.close(), [c]);
+  useEffect(() => {
+    c.lineQuantity = line.quantity ?? 1;
+    if (attempt === 0) c.note = line.note ?? '';
+    // The first load waits for the opening slide; a retry starts at once.
+    const timer = setTimeout(
+      () => void c.listenForFood(String(line.foodID ?? ''), line),
+      attempt === 0 ? 300 : 0,
+    );
+    return () => clearTimeout(timer);
+  }, [c, line, attempt]);
+  const food = c.food;
+  const openNote = () => {
+    void openBottomSheet<string>((done) => <NoteSheet initial={c.note} close={done} />, {
+      label: 'Ghi chú cho quán',
+    }).result.then((note) => {
+      if (note === undefined) return;
+      c.note = note;
+      c.redraw();
+    });
+  };
+  let body: ReactElement;
+  if (c.status === DetailFoodStatus.initial || !food) {
+    body =
+      c.status === DetailFoodStatus.failure ? (
+        <FailureWidget withBack={false} onRetry={() => setAttempt((n) => n + 1)} />
+      ) : (
+        <div className={styles.centre}>
+          <CupertinoLoading />
+        </div>
+      );
+  } else if (c.status === DetailFoodStatus.failure) {
+    body = <FailureWidget withBack={false} onRetry={() => setAttempt((n) => n + 1)} />;
+  } else {
+    const zero = food.price === 0;
+    const discounted = food.discountPrice !== 0;
+    const picture = (food.image ?? '').trim() !== '';
+    body = (
+      <>
+        <div className={styles.scroll} ref={scrollRef} style={{ paddingBottom: 160 + (zero ? 32 : 0) }}>
+          {picture && (
+            <div className={styles.pictureBar} style={{ height: 220 }}>
+              <ImageCacheWidget url={food.image} fit="cover" alt={food.getName()} />
+            </div>
+          )}
+          <div className={styles.body}>
+            <p className={styles.priceRow}>
+              <span className={styles.price}>
+                {formatPriceWithoutSpace(discounted ? food.discountPrice : food.price)}
+              </span>
+              {discounted && <s className={styles.oldPrice}>{formatPriceWithoutSpace(food.price)}</s>}
+            </p>
+            <p className={styles.description}>{Helper.skipHtml(food.description)}</p>
+            <hr className={styles.divider} />
+            <button type="button" className={styles.noteRow} onClick={openNote}>
+              {c.note === '' ? 'Ghi chú cho quán' : c.note}
+            </button>
+          </div>
+          <OptionBlocks c={c} />
+        </div>
+        <div className={styles.panel}>
+          {zero && <p className={styles.zeroBand}>Lưu ý: Đối với món 0đ chỉ được đặt số lượng 1 món</p>}
+          <div className={styles.totalRow}>
+            <span className={styles.total} data-testid="dish-total">
+              {formatPriceWithoutSpace(c.total)}
+            </span>
+            <span className={styles.stepper}>
+              <button
+                type="button"
+                className={c.quantityInUse <= 1 ? styles.stepOff : styles.step}
+                aria-label="Bớt một phần"
+                onClick={() => c.decrementQuantity()}
+              >
+                −
+              </button>
+              <span aria-live="polite">{Math.trunc(c.quantityInUse)}</span>
+              <button
+                type="button"
+                className={styles.step}
+                aria-label="Thêm một phần"
+                onClick={() => c.incrementQuantity()}
+              >
+                +
+              </button>
+            </span>
+          </div>
+          <button
+            type="button"
+            className={`${styles.mainButton} ${c.canAddToCart ? '' : styles.mainOff}`}
+            onClick={() => {
+              if (!c.canAddToCart) return scrollToOpenGroup(c, scrollRef.current);
+              c.updateMyFood(line);
+              close(1);
+            }}
+          >
+            {c.canAddToCart ? 'Cập nhật giỏ hàng' : 'Chọn topping'}
+          </button>
+        </div>
+      </>
+    );
+  }
+  return (
+    <div className={`${styles.page} ${styles.editor}`} data-testid="cart-line-editor">
+      <header className={styles.editorBar}>
+        <button type="button" className={styles.round} aria-label="Đóng" onClick={() => close()}>
+          <Icon name="close" />
+        </button>
+        <span className={styles.headerName}>{food?.name ?? ''}</span>
+      </header>
+      {body}
+    </div>
+  );
+}
+
+/** Opens the cart-line editor for a line of the food cart; resolves with 1 once the line was saved. */
+export function openCartLineEditor(line: MyFood): Promise<number | undefined> {
+  return openBottomSheet<number>((close) => <UpdateMyFood line={line} close={close} />, {
+    label: 'Sửa món trong giỏ hàng',
+    name: 'UpdateMyFood',
+    barrierColor: 'var(--ruvo-black-54)',
+    panelClassName: styles.editorPanel,
   }).result;
 }

@@ -24,7 +24,10 @@ import { isText, RxBus } from '../../services/common/rx-bus.ts';
 import { DetailsController, DetailStatus } from './details.controller.ts';
 import { FoodItemWidget, GridViewHotFoods } from './food.item.tsx';
 import { openDishPage } from './detail-food.page.tsx';
+import { BackButton, FailureWidget } from './failure.widget.tsx';
 import { openMenuSearch } from './menu-search.view.tsx';
+import { openRestaurantInfo, ShareRestaurantW } from './restaurant-info.screen.tsx';
+import { ListCouponsWidget, RestaurantTrendingW, ReviewRestaurantWidget } from './restaurant-sections.tsx';
 import { PromotionAutoApplyWidget } from './promotion-hint.widget.tsx';
 import styles from './details.module.css';
 
@@ -56,36 +59,6 @@ function LoadingShimmer(): ReactElement {
           <span data-skeleton="" />
         </div>
       </AppShimmerLayout>
-    </div>
-  );
-}
-
-function BackButton({ light = false }: { light?: boolean }): ReactElement {
-  return (
-    <button
-      type="button"
-      className={`${styles.iconButton} ${light ? styles.light : ''}`}
-      aria-label="Quay lại"
-      onClick={() => appNavigator.back()}
-    >
-      <Icon name="arrow_back" />
-    </button>
-  );
-}
-
-/** The load-failure view with a back arrow; its refresh button runs `onRetry`. */
-export function FailureWidget({ onRetry, withBack = true }: { onRetry: () => void; withBack?: boolean }) {
-  return (
-    <div className={styles.stateView}>
-      {withBack && (
-        <div className={styles.stateBack}>
-          <BackButton />
-        </div>
-      )}
-      <button type="button" className={styles.retry} onClick={onRetry} aria-label="Tải lại">
-        <span aria-hidden="true">⟳</span>
-      </button>
-      <p>Gặp lỗi khi tải</p>
     </div>
   );
 }
@@ -178,6 +151,9 @@ function RestaurantHead({ restaurant }: { restaurant: Restaurant }): ReactElemen
       {position && Number.isFinite(lat) && Number.isFinite(lng) && (
         <p className={styles.distanceRow}>
           <span>📍 {getDistance4(lat, lng, position.latitude, position.longitude)}</span>
+          <button type="button" className={styles.infoLink} onClick={() => openRestaurantInfo(restaurant)}>
+            Thông tin nhà hàng
+          </button>
         </p>
       )}
     </div>
@@ -252,6 +228,7 @@ const DetailBody = memo(function DetailBody({
         <div className={styles.coverBar}>
           <BackButton light />
           <span className={styles.grow} />
+          <ShareRestaurantW restaurantId={restaurant.id} className={`${styles.iconButton} ${styles.light}`} />
           <button
             type="button"
             className={`${styles.iconButton} ${styles.light}`}
@@ -263,6 +240,13 @@ const DetailBody = memo(function DetailBody({
         </div>
       </div>
       <RestaurantHead restaurant={restaurant} />
+      <div className={styles.sections}>
+        <ListCouponsWidget coupons={c.coupons} />
+        {(restaurant.totalReviews ?? 0) > 0 && (
+          <ReviewRestaurantWidget restaurant={restaurant} reviewTags={c.reviewTags} />
+        )}
+      </div>
+      <RestaurantTrendingW foods={c.trendingFoods} controller={c} />
       <GridViewHotFoods foods={c.hotFoods} onTap={(food) => c.onTapFoodItem(food)} />
       <div className={styles.menus}>
         {restaurant.menus.slice(0, shownMenus).map((menu, i) => (

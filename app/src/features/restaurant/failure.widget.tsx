@@ -1,0 +1,34 @@
+import type { ReactElement } from 'react';
+import { Icon } from '../../kit/icons.tsx';
+import { appNavigator } from '../../platform/navigator.ts';
+import styles from './details.module.css';
+
+export function BackButton({ light = false }: { light?: boolean }): ReactElement {
+  return (
+    <button
+      type="button"
+      className={`${styles.iconButton} ${light ? styles.light : ''}`}
+      aria-label="Quay lại"
+      onClick={() => appNavigator.back()}
+    >
+      <Icon name="arrow_back" />
+    </button>
+  );
+}
+
+/** The load-failure view with a back arrow; its refresh button runs `onRetry`. */
+export function FailureWidget({ onRetry, withBack = true }: { onRetry: () => void; withBack?: boolean }) {
+  return (
+    <div className={styles.stateView}>
+      {withBack && (
+        <div className={styles.stateBack}>
+          <BackButton />
+        </div>
+      )}
+      <button type="button" className={styles.retry} onClick={onRetry} aria-label="Tải lại">
+        <span aria-hidden="true">⟳</span>
+      </button>
+      <p>Gặp lỗi khi tải</p>
+    </div>
+  );
+}

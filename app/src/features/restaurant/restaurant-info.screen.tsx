@@ -1,0 +1,138 @@
+/**
+ * The restaurant's information: a notice while it is closed for a while, its name and address, and the
+ * business hours of the week with today's row marked; and the share button of the restaurant page.
+ */
+import { format } from 'date-fns';
+import { useState, type ReactElement } from 'react';
+import { getDayOfWeekNatural } from '../../core/format.ts';
+import { AppAppBar } from '../../kit/app-bar.widget.tsx';
+import { AppTitleMediumW } from '../../kit/app-title-medium.widget.tsx';
+import { Icon } from '../../kit/icons.tsx';
+import { RuvoLoadingBasic } from '../../kit/loading.widget.tsx';
+import type { BusinessHours, Restaurant } from '../../models/restaurant.model.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { openDialog } from '../../platform/overlays.tsx';
+import { restaurantRepository } from '../../services/catalogue/restaurant.repository.ts';
+import { SharePlusService } from '../../services/common/share.service.ts';
+import styles from './restaurant-info.module.css';
+
+/** Today as 1 Monday … 7 Sunday. */
+export function todayWeekday(now = new Date()): number {
+  const d = now.getDay();
+  return d === 0 ? 7 : d;
+}
+
+/** The lines of one day: "Đóng cửa", "24/24", or each window "HH:mm - HH:mm" (a window may end past midnight). */
+export function businessHoursLines(entry: BusinessHours): string[] {
+  if (!entry.isActive) return ['Đóng cửa'];
+  if (entry.workTimes.length === 0) return ['24/24'];
+  return entry.workTimes.map((w) => `${format(w.openTime, 'HH:mm')} - ${format(w.closeTime, 'HH:mm')}`);
+}
+
+export function ItemBusinessHours({ today, entry }: { today: number; entry: BusinessHours }): ReactElement {
+  return (
+    <li
+      className={`${styles.day} ${entry.day === today ? styles.today : ''}`}
+      aria-current={entry.day === today ? 'date' : undefined}
+    >
+      <span className={styles.dayLabel}>
+        <Icon name="calendar_today" size={18} /> {getDayOfWeekNatural(entry.day)}
+      </span>
+      <span className={styles.windows}>
+        {businessHoursLines(entry).map((line, i) => (
+          <span key={i}>{line}</span>
+        ))}
+      </span>
+    </li>
+  );
+}
+
+function InfoRestaurantScreen({ restaurant, close }: { restaurant: Restaurant; close: () => void }) {
+  const [today] = useState(() => todayWeekday());
+  return (
+    <div className={styles.screen}>
+      <AppAppBar title="Thông tin nhà hàng" onBack={close} />
+      <div className={styles.body}>
+        {restaurant.operatingStatus === 'tempt_close' && (
+          <div className={styles.closedBand}>
+            <p className={styles.closedTitle}>Nhà hàng tạm thời đóng cửa</p>
+            <p>
+              {'Thời gian mở cửa lại: '}
+              {restaurant.reopenTime ? format(restaurant.reopenTime, 'HH:mm dd/MM/yyyy') : 'Không xác định'}
+            </p>
+          </div>
+        )}
+        <h2 className={styles.name}>{restaurant.name ?? ''}</h2>
+        <AppTitleMediumW title="Địa chỉ" />
+        <p className={styles.address}>{restaurant.getAddressWithFormat()}</p>
+        <AppTitleMediumW title="Khung giờ hoạt động" />
+        <ul className={styles.days}>
+          {restaurant.businessHours.map((entry, i) => (
+            <ItemBusinessHours key={i} today={today} entry={entry} />
+          ))}
+        </ul>
+      </div>
+    </div>
+  );
+}
+
+export function openRestaurantInfo(restaurant: Restaurant): void {
+  openDialog((close) => <InfoRestaurantScreen restaurant={restaurant} close={() => close()} />, {
+    fullScreen: true,
+    label: 'Thông tin nhà hàng',
+    name: 'InfoRestaurantScreen',
+    transition: 'none',
+  });
+}
+
+/** Asks for the restaurant's share link and hands it to the share sheet (or the clipboard). */
+export class ShareRestaurantController {
+  isLoading = false;
+  constructor(
+    readonly restaurantId: string,
+    private readonly onChange: () => void,
+    private readonly links: Pick<typeof restaurantRepository, 'restaurantShareLink'> = restaurantRepository,
+    private readonly share: Pick<SharePlusService, 'shareText'> = SharePlusService.instance,
+  ) {}
+
+  async onShareRestaurant(): Promise<void> {
+    if (this.isLoading) return;
+    this.#setIsLoading(true);
+    try {
+      await this.share.shareText(await this.links.restaurantShareLink(this.restaurantId));
+    } catch (error) {
+      debugPrint('onShareRestaurant error ', error);
+    } finally {
+      this.#setIsLoading(false);
+    }
+  }
+
+  #setIsLoading(value: boolean): void {
+    this.isLoading = value;
+    this.onChange();
+  }
+}
+
+export function ShareRestaurantW({ restaurantId, className }: { restaurantId: string; className: string }) {
+  const [, setVersion] = useState(0);
+  const [controller] = useState(
+    () => new ShareRestaurantController(restaurantId, () => setVersion((v) => v + 1)),
+  );
+  if (controller.isLoading) {
+    return (
+      <span className={styles.sharing} role="status" aria-label="Đang lấy liên kết chia sẻ">
+        <RuvoLoadingBasic size={24} />
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label="Chia sẻ nhà hàng"
+      onClick={() => void controller.onShareRestaurant()}
+    >
+      <span aria-hidden="true">⇪</span>
+    </button>
+  );
+}

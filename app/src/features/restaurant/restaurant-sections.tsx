@@ -1,0 +1,244 @@
+/**
+ * The sections around the menu of the restaurant page: the coupon strip with its full list, the rating row
+ * that leads to the reviews, and the strip of featured dishes with its full list.
+ */
+import type { ReactElement } from 'react';
+import { formatTotalOrder } from '../../core/format.ts';
+import { CoreHelper } from '../../core/helper.ts';
+import { AppAppBar } from '../../kit/app-bar.widget.tsx';
+import { CouponCard } from '../../kit/coupon-card.widget.tsx';
+import { OfferCouponItem } from '../../kit/coupon-items.widget.tsx';
+import { Helper } from '../../kit/helper.ts';
+import { ImageCacheWidget } from '../../kit/image-cache.widget.tsx';
+import type { Coupon } from '../../models/coupon.model.ts';
+import type { Food, Restaurant } from '../../models/restaurant.model.ts';
+import type { ReviewTagM } from '../../models/review.model.ts';
+import { ReviewRestaurantDetailArg } from '../../models/route-args.model.ts';
+import {
+  CART_ROUTE,
+  COUPON_DETAIL_ROUTE,
+  REVIEW_RESTAURANT_DETAIL_ROUTE,
+} from '../../models/route-names.model.ts';
+import { appNavigator } from '../../platform/navigator.ts';
+import { useObs } from '../../platform/obs.ts';
+import { openDialog } from '../../platform/overlays.tsx';
+import { isLoggedIn, itemCart } from '../../services/user/current-user.ts';
+import type { DetailsController } from './details.controller.ts';
+import { AddItem21W, EatingUtensilsNameW, FoodItemWidget, PriceDiscountW } from './food.item.tsx';
+import styles from './restaurant-sections.module.css';
+
+const DEFAULT_COUPON_PICTURE = 'assets/img/defult_ver.svg';
+
+/** "  Ưu đãi cho bạn" with one ticket per coupon; "Xem tất cả (n)" opens the full list. */
+export function ListCouponsWidget({ coupons }: { coupons: readonly Coupon[] }): ReactElement | null {
+  if (coupons.length === 0) return null;
+  return (
+    <section className={styles.coupons} aria-labelledby="restaurant-coupons">
+      <hr className={styles.divider} />
+      <div className={styles.sectionHead}>
+        <h2 id="restaurant-coupons" className={styles.sectionTitle}>
+          <span aria-hidden="true">🎟</span>
+          {'  Ưu đãi cho bạn'}
+        </h2>
+        <button type="button" className={styles.link} onClick={() => openCouponList(coupons)}>
+          {`Xem tất cả (${coupons.length})`}
+        </button>
+      </div>
+      <ul className={styles.strip}>
+        {coupons.map((coupon, i) => (
+          <li key={coupon.id ?? i} className={styles.ticketItem}>
+            <button
+              type="button"
+              className={styles.ticket}
+              onClick={() => void appNavigator.toNamed(COUPON_DETAIL_ROUTE, { arguments: coupon })}
+            >
+              <CouponCard
+                first={
+                  <span className={styles.ticketFace}>
+                    <ImageCacheWidget
+                      url={coupon.thumbnailUrl === '' ? undefined : coupon.thumbnailUrl}
+                      width={48}
+                      height={48}
+                      fit="cover"
+                      radius={6}
+                      placeholderAsset={DEFAULT_COUPON_PICTURE}
+                      errorWidget={
+                        <span className={styles.ticketDefault} aria-hidden="true">
+                          %
+                        </span>
+                      }
+                    />
+                    <span className={styles.ticketTitle}>{coupon.title ?? ''}</span>
+                    {!coupon.activeFullWeek && (
+                      <span className={styles.clock} role="img" aria-label="Áp dụng theo khung giờ">
+                        ⏰
+                      </span>
+                    )}
+                  </span>
+                }
+                second={<span className={styles.ticketSee}>Xem</span>}
+                secondWidth={72}
+              />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function openCouponList(coupons: readonly Coupon[]): void {
+  openDialog(
+    (close) => (
+      <div className={styles.screen}>
+        <AppAppBar title="Ưu đãi cho bạn" onBack={() => close()} />
+        <div className={styles.list}>
+          {coupons.map((coupon, i) => (
+            <OfferCouponItem
+              key={coupon.id ?? i}
+              coupon={coupon}
+              onTap={() => close()}
+              onToggle={() => close()}
+            />
+          ))}
+        </div>
+      </div>
+    ),
+    {
+      fullScreen: true,
+      label: 'Ưu đãi cho bạn',
+      name: 'ListCouponInRestaurantDetailScreen',
+      transition: 'none',
+    },
+  );
+}
+
+/** The star, the rating and the review count, and "Xem đánh giá"; nothing without a restaurant. */
+export function ReviewRestaurantWidget({
+  restaurant,
+  reviewTags,
+}: {
+  restaurant: Restaurant | undefined;
+  reviewTags: readonly ReviewTagM[];
+}): ReactElement | null {
+  if (!restaurant) return null;
+  const total = restaurant.totalReviews ?? 0;
+  return (
+    <div className={styles.review}>
+      {restaurant.rating !== undefined && total > 0 && (
+        <span className={styles.rating}>
+          <span className={styles.star} aria-hidden="true">
+            ★
+          </span>
+          {` ${String(restaurant.rating)} (${formatTotalOrder(total)})`}
+        </span>
+      )}
+      <button
+        type="button"
+        className={styles.link}
+        onClick={() =>
+          void appNavigator.toNamed(REVIEW_RESTAURANT_DETAIL_ROUTE, {
+            arguments: new ReviewRestaurantDetailArg({ restaurant, reviewTags: [...reviewTags] }),
+          })
+        }
+      >
+        Xem đánh giá
+      </button>
+    </div>
+  );
+}
+
+function TrendingCard({ food, onTap }: { food: Food; onTap: () => void }): ReactElement {
+  const sellable = food.isOpen() && food.isAvailable();
+  const description = CoreHelper.skipHtml(food.getDescription()).trim();
+  return (
+    <button type="button" className={`${styles.card} ${sellable ? '' : styles.dimmed}`} onClick={onTap}>
+      {food.getImage().trim() !== '' && (
+        <span className={styles.cardPicture}>
+          <ImageCacheWidget url={food.getImage()} fit="cover" radius={8} />
+        </span>
+      )}
+      <span className={styles.cardTexts}>
+        <span className={styles.cardName}>{food.name ?? ''}</span>
+        {description !== '' && <span className={styles.cardDescription}>{description}</span>}
+        <EatingUtensilsNameW food={food} />
+        <PriceDiscountW food={food} />
+      </span>
+      <span className={styles.cardPlus}>
+        <AddItem21W />
+      </span>
+    </button>
+  );
+}
+
+/** "Món ăn nổi bật" and a horizontal strip of the featured dishes. */
+export function RestaurantTrendingW({
+  foods,
+  controller,
+}: {
+  foods: readonly Food[];
+  controller: DetailsController;
+}) {
+  if (foods.length === 0) return null;
+  return (
+    <section className={styles.trending} aria-labelledby="restaurant-trending">
+      <button
+        type="button"
+        className={styles.trendingHead}
+        onClick={() => openTrendingScreen(foods, controller)}
+      >
+        <h2 id="restaurant-trending" className={styles.sectionTitle}>
+          Món ăn nổi bật
+        </h2>
+        <span className={styles.arrow} aria-hidden="true">
+          →
+        </span>
+      </button>
+      <ul className={styles.strip}>
+        {foods.map((food) => (
+          <li key={food.id} className={styles.cardItem}>
+            <TrendingCard food={food} onTap={() => controller.onTapFoodItem(food)} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function FloatingCart(): ReactElement | null {
+  const count = useObs(itemCart);
+  if (count === 0) return null;
+  return (
+    <button
+      type="button"
+      className={styles.floatingCart}
+      aria-label={`Giỏ hàng: ${count} món`}
+      onClick={() => {
+        if (isLoggedIn()) void appNavigator.toNamed(CART_ROUTE);
+        else void Helper.alertToLogin(true);
+      }}
+    >
+      <span aria-hidden="true">🧺</span>
+      <span className={styles.floatingBadge}>{count}</span>
+    </button>
+  );
+}
+
+function openTrendingScreen(foods: readonly Food[], controller: DetailsController): void {
+  openDialog(
+    (close) => (
+      <div className={styles.screen}>
+        <AppAppBar title="Món ăn nổi bật" onBack={() => close()} />
+        <ul className={styles.list}>
+          {foods.map((food) => (
+            <li key={food.id} className={styles.listRow}>
+              <FoodItemWidget food={food} onTap={() => controller.onTapFoodItem(food)} />
+            </li>
+          ))}
+        </ul>
+        <FloatingCart />
+      </div>
+    ),
+    { fullScreen: true, label: 'Món ăn nổi bật', name: 'RestaurantTrendingScreen', transition: 'none' },
+  );
+}
