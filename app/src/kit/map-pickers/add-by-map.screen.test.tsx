@@ -61,6 +61,8 @@ describe('map positions', () => {
     expect(mapPosition(95, 190)).toEqual({ latitude: 90, longitude: -170 });
     expect(mapPosition(-10, -180)).toEqual({ latitude: -10, longitude: -180 });
     expect(mapPosition(10, 180)).toEqual({ latitude: 10, longitude: -180 });
+    // Inside the range the value is kept exactly.
+    expect(mapPosition(10.77, 106.7)).toEqual({ latitude: 10.77, longitude: 106.7 });
   });
 });
 
