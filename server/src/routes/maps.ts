@@ -1,15 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { single } from '../auth.ts';
 import { fail, messages, ok } from '../envelope.ts';
 import { fixtures } from '../fixtures.ts';
-import { distanceMeters } from './provinces.ts';
-
-function coordinate(value: unknown, limit: number): number | null {
-  const text = single(value)?.trim();
-  if (!text) return null;
-  const n = Number(text);
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
-}
+import { coordinate, distanceMeters } from './provinces.ts';
 
 /**
  * The place at a position, as a placemark (street, sub-locality, locality, administrative area, country):

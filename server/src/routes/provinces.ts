@@ -19,7 +19,8 @@ export function distanceMeters(
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-function coordinate(value: unknown, limit: number): number | null {
+/** A query coordinate within ±`limit` degrees, or null. */
+export function coordinate(value: unknown, limit: number): number | null {
   const text = single(value)?.trim();
   if (!text) return null;
   const n = Number(text);
