@@ -4,6 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { openDialog } from '../platform/overlays.tsx';
+import { LatestSearch } from './latest-search.ts';
 import type {
   PlaceSearchView,
   PlaceSearchViewOptions,
@@ -12,13 +13,14 @@ import type { PlacePrediction } from '../services/map/map-vendor.ts';
 import { Icon } from './icons.tsx';
 import styles from './place-search.module.css';
 
-/** The pause after the last keystroke before a search goes out. */
+/** The pause after the last keystroke before a search goes out, unless the opener gives its own. */
 export const SEARCH_DEBOUNCE_MS = 300;
 
 function PlaceSearch({
   session,
   hint,
   logo,
+  debounceMs,
   onSearchError,
   onPick,
   onClose,
@@ -26,33 +28,30 @@ function PlaceSearch({
   const [text, setText] = useState('');
   const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
   const [searching, setSearching] = useState(false);
-  const latest = useRef(0);
-
+  const errorRef = useRef(onSearchError);
+  errorRef.current = onSearchError;
+  const [search] = useState(
+    () =>
+      new LatestSearch<PlacePrediction[]>({
+        debounceMs: debounceMs ?? SEARCH_DEBOUNCE_MS,
+        search: (input) => session.predict(input),
+        onResult: (_text, found) => setPredictions(found),
+        onError: (_text, error) => {
+          setPredictions([]);
+          errorRef.current(error instanceof Error ? error.message : String(error));
+        },
+        onClear: () => setPredictions([]),
+        onBusy: setSearching,
+      }),
+  );
   useEffect(() => {
-    const input = text.trim();
-    const ticket = ++latest.current;
-    if (input === '') {
-      setPredictions([]);
-      setSearching(false);
-      return;
-    }
-    const timer = setTimeout(() => {
-      setSearching(true);
-      session.predict(input).then(
-        (found) => {
-          if (ticket !== latest.current) return;
-          setPredictions(found);
-          setSearching(false);
-        },
-        (error: unknown) => {
-          if (ticket !== latest.current) return;
-          setSearching(false);
-          onSearchError(error instanceof Error ? error.message : String(error));
-        },
-      );
-    }, SEARCH_DEBOUNCE_MS);
-    return () => clearTimeout(timer);
-  }, [text, session, onSearchError]);
+    search.start();
+    return () => search.stop();
+  }, [search]);
+  const change = (next: string) => {
+    setText(next);
+    search.change(next);
+  };
 
   return (
     <div className={styles.page}>
@@ -68,10 +67,10 @@ function PlaceSearch({
           aria-label={hint}
           autoComplete="off"
           data-autofocus
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => change(e.target.value)}
         />
         {text !== '' ? (
-          <button type="button" className={styles.iconButton} aria-label="Xoá" onClick={() => setText('')}>
+          <button type="button" className={styles.iconButton} aria-label="Xoá" onClick={() => change('')}>
             <Icon name="close" size={22} />
           </button>
         ) : null}

@@ -1,84 +1,79 @@
-import { useState } from 'react';
-import { geolocation, GeolocationError } from '../../platform/device/geolocation.ts';
-import { showToast } from '../../platform/overlays.tsx';
-import { confirmPlace, type PlaceChoice } from './place-confirm.ts';
+import { useEffect, useState } from 'react';
+import { AppBtnW } from '../../kit/buttons.widget.tsx';
+import { AppIconWidget } from '../../kit/app-icon.widget.tsx';
+import { RuvoLoadingBasic } from '../../kit/loading.widget.tsx';
+import { RuvoColors } from '../../kit/theme/ruvo-styles.ts';
+import { useStateController } from '../../platform/controller.ts';
+import { checkNetworkConnection } from '../../services/location/place-choice.ts';
+import { settingRepository } from '../../services/settings/setting.repository.ts';
+import { LocationGeoCodingController } from './location-geocoding.controller.ts';
 import styles from './location.module.css';
 
-/** Places offered until the place search is built. */
-export const SUGGESTED_PLACES: readonly PlaceChoice[] = [
-  { label: 'Quận 1, TP. Hồ Chí Minh', latitude: 10.7756, longitude: 106.7019 },
-  { label: 'Hoàn Kiếm, Hà Nội', latitude: 21.0288, longitude: 105.8522 },
-];
-
-export const CONFIRM_LABEL = 'Xác nhận địa chỉ';
-
-function positionErrorText(error: unknown): string {
-  if (error instanceof GeolocationError && error.code === 'denied')
-    return 'RUVO chưa được phép dùng vị trí của bạn. Bạn vui lòng bật quyền vị trí cho trang này trong cài đặt của trình duyệt nhé!';
-  return 'Không lấy được vị trí hiện tại. Bạn vui lòng chọn một địa chỉ bên dưới nhé!';
-}
+export const CONTINUE_LABEL = 'Tiếp tục';
+export const TYPE_PLACE_LABEL = 'Nhập vị trí của tôi';
 
 /**
- * Finds and asks for the delivery place: the device's position or one of the offered places; the
- * confirmed place is saved and the tab page opens.
+ * Why the app needs the location, then either the device's position ("Tiếp tục") or a typed place
+ * ("Nhập vị trí của tôi"); the place found is named, stored, and the tab page opens.
  */
 export function LocationGeoCodingWidget() {
-  const [chosen, setChosen] = useState<PlaceChoice>(SUGGESTED_PLACES[0]);
-  const [busy, setBusy] = useState(false);
+  const [controller] = useState(() => new LocationGeoCodingController());
+  const c = useStateController(controller);
 
-  const confirm = async (place: PlaceChoice) => {
-    if (busy) return;
-    setBusy(true);
-    const opened = await confirmPlace(place);
-    if (!opened) setBusy(false);
-  };
+  useEffect(() => {
+    void checkNetworkConnection();
+    return () => controller.stop();
+  }, [controller]);
 
-  const locateDevice = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const p = await geolocation().currentPosition({ timeoutMs: 15_000 });
-      const place = { label: 'Vị trí hiện tại của bạn', latitude: p.latitude, longitude: p.longitude };
-      setBusy(false);
-      setChosen(place);
-      await confirm(place);
-    } catch (error) {
-      setBusy(false);
-      showToast(positionErrorText(error));
-    }
+  const typePlace = () => {
+    if (c.isLoading) return;
+    void import('./place-search.ts').then(({ listenForLoc }) =>
+      listenForLoc('geocoding', {
+        onPlace: (text) => c.setAddressText(text),
+        onDone: async (place) => {
+          await settingRepository.initSettings();
+          await c.saveAddress(place.text, place.latitude, place.longitude);
+        },
+      }),
+    );
   };
 
   return (
-    <main className={styles.screen} data-testid="location-geocoding">
-      <h1 className={styles.brand}>RUVO</h1>
-      <h2 className={styles.heading}>Bạn muốn giao hàng đến đâu?</h2>
-      <button type="button" className={styles.secondary} disabled={busy} onClick={() => void locateDevice()}>
-        Dùng vị trí hiện tại
-      </button>
-      <fieldset className={styles.places} disabled={busy}>
-        <legend className={styles.legend}>Hoặc chọn khu vực</legend>
-        {SUGGESTED_PLACES.map((place) => (
-          <label key={place.label} className={styles.place}>
-            <input
-              type="radio"
-              name="place"
-              checked={chosen.label === place.label}
-              onChange={() => setChosen(place)}
-            />
-            <span>{place.label}</span>
-          </label>
-        ))}
-      </fieldset>
-      <button
-        type="button"
-        className={styles.primary}
-        data-testid="location-confirm"
-        disabled={busy}
-        aria-busy={busy}
-        onClick={() => void confirm(chosen)}
-      >
-        {busy ? 'Đang xác nhận…' : CONFIRM_LABEL}
-      </button>
+    <main className={styles.screen} data-testid="location-geocoding" aria-busy={c.isLoading}>
+      <h1 className={styles.heading}>Việc cho phép truy cập vị trí là rất quan trọng</h1>
+      <p className={styles.lead}>
+        Hỗ trợ tài xế thực hiện các dịch vụ một cách nhanh chóng và chính xác. Giúp cải thiện dịch vụ của RUVO
+        tốt hơn và đảm bảo an toàn cho bạn.
+      </p>
+      {c.addressText !== undefined ? (
+        <section className={styles.yourAddress} aria-label="Địa chỉ của bạn?">
+          <AppIconWidget assetPath="assets/svgs/location.svg" size={20} />
+          <div>
+            <p className={styles.question}>Địa chỉ của bạn?</p>
+            <p className={styles.yourAddressText} data-testid="location-address-text">
+              {c.addressText}
+            </p>
+          </div>
+        </section>
+      ) : null}
+      <div className={styles.buttons}>
+        <AppBtnW
+          title={CONTINUE_LABEL}
+          isEnabled
+          useDebounce
+          testId="location-continue"
+          onPressed={() => void c.getCurrentLocation()}
+        />
+        <AppBtnW
+          title={TYPE_PLACE_LABEL}
+          isEnabled
+          useDebounce
+          color={RuvoColors.disabled}
+          testId="location-type-place"
+          onPressed={typePlace}
+        />
+      </div>
+      {c.isLoading ? <RuvoLoadingBasic overlay label="Đang lấy vị trí" /> : null}
     </main>
   );
 }

@@ -1,38 +1,68 @@
 import { useEffect, useState } from 'react';
-import { currentPosition } from '../../core/app-state.ts';
+import { AppBtnW } from '../../kit/buttons.widget.tsx';
+import { AppIconWidget } from '../../kit/app-icon.widget.tsx';
+import { AppTitleMediumW } from '../../kit/app-title-medium.widget.tsx';
+import { FitText } from '../../kit/fit-text.tsx';
+import { RuvoLoadingBasic } from '../../kit/loading.widget.tsx';
+import { RuvoColors } from '../../kit/theme/ruvo-styles.ts';
+import type { Address } from '../../models/address.model.ts';
+import { useStateController } from '../../platform/controller.ts';
 import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator, useRoute } from '../../platform/navigator.ts';
-import { useObs } from '../../platform/obs.ts';
 import { mainInitSetting } from '../../services/settings/init-setting.ts';
-import { getNameCurrentLocation } from '../../services/settings/setting.repository.ts';
+import { isLoggedIn } from '../../services/user/current-user.ts';
 import { openInitRetrySheet, RETRY_SHEET_DELAY_MS } from './init-retry.sheet.tsx';
-import { CONFIRM_LABEL } from './location-geocoding.screen.tsx';
-import { confirmPlace } from './place-confirm.ts';
+import { LocationWelcomeController } from './location-welcome.controller.ts';
 import styles from './location.module.css';
-import { LOCATION_GEOCODING_ROUTE } from '../../models/route-names.model.ts';
+
+export const USE_THIS_LOCATION = 'Sử dụng vị trí này';
+export const ADD_OR_CHANGE_LOCATION = 'Thêm hoặc thay đổi vị trí';
+
+function capitalised(text: string | undefined): string {
+  if (!text) return '';
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** The saved addresses under "Địa chỉ khác"; a tap on a row confirms it. */
+export function ListAddressWidget({
+  addresses,
+  onTap,
+}: {
+  addresses: readonly Address[];
+  onTap: (index: number) => void;
+}) {
+  if (addresses.length === 0) return null;
+  return (
+    <ul className={styles.addressList} aria-label="Địa chỉ khác">
+      {addresses.map((address, index) => (
+        <li key={`${address.id ?? ''}-${index}`} className={styles.addressItem}>
+          <button type="button" className={styles.addressRow} onClick={() => onTap(index)}>
+            <AppIconWidget assetPath="assets/svgs/location.svg" size={14} />
+            <span className={styles.addressTexts}>
+              <FitText className={styles.addressAlias} maxPx={18} minPx={16}>
+                {capitalised(address.description)}
+              </FitText>
+              <span className={styles.addressText}>{address.address ?? ''}</span>
+            </span>
+            <span aria-hidden="true">›</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
 
 /**
- * The location start screen with the saved place: confirming it opens the tab page; another place can be
- * chosen. When the start-up failed it offers "Thử lại" in a sheet.
+ * The start screen: "Bạn muốn giao hàng đến đây?" with the preselected saved address (or a guest's cached
+ * place), the other saved addresses, "Sử dụng vị trí này" and "Thêm hoặc thay đổi vị trí".
  */
 export function LocationWelcomeWidget() {
-  const position = useObs(currentPosition);
+  const [controller] = useState(() => new LocationWelcomeController());
+  const c = useStateController(controller);
   const route = useRoute();
-  const [label, setLabel] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [reload, setReload] = useState(0);
 
   useEffect(() => {
-    let alive = true;
-    void getNameCurrentLocation().then((text) => {
-      if (alive) setLabel(text);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [reload]);
-
-  useEffect(() => {
+    controller.start();
     const routeId = route?.id ?? null;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const shown = () => routeId === null || appNavigator.isOpen(routeId);
@@ -41,12 +71,9 @@ export function LocationWelcomeWidget() {
         timer = null;
         if (!shown()) return;
         openInitRetrySheet(() => {
-          void mainInitSetting()
-            ._getInitSetting()
-            .then(() => {
-              if (mainInitSetting().isSuccess) setReload((n) => n + 1);
-              else if (shown()) offer();
-            });
+          void controller.retryApp().then((ok) => {
+            if (!ok && shown()) offer();
+          });
         });
       }, RETRY_SHEET_DELAY_MS);
     };
@@ -56,46 +83,68 @@ export function LocationWelcomeWidget() {
     return () => {
       cancel();
       if (timer) clearTimeout(timer);
+      controller.stop();
     };
-    // Once, after the first frame.
+    // Once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const confirm = async () => {
-    if (busy || !position) return;
-    setBusy(true);
-    const opened = await confirmPlace(
-      { label: label || 'Địa chỉ đã lưu', latitude: position.latitude, longitude: position.longitude },
-      { keepProvince: true },
-    );
-    if (!opened) setBusy(false);
+  const addOrChange = () => {
+    if (isLoggedIn()) void c.onChooseViewMoreAddress();
+    else
+      void import('./place-search.ts').then(({ listenForLoc }) =>
+        listenForLoc('welcome', {
+          onPlace: (text) => {
+            c.locationName = text;
+            c.redraw();
+          },
+          onDone: () => c.getSettingLocation(),
+        }),
+      );
   };
 
   return (
-    <main className={styles.screen} data-testid="location-welcome">
-      <h1 className={styles.brand}>RUVO</h1>
-      <h2 className={styles.heading}>Giao hàng đến</h2>
-      <p className={styles.savedPlace} data-testid="location-saved-place">
-        {label || (position ? `${position.latitude}, ${position.longitude}` : 'Chưa chọn địa chỉ')}
+    <main className={styles.screen} data-testid="location-welcome" aria-busy={c.isLoading}>
+      <h1 className={styles.heading}>Chào bạn! Bạn có còn ở đây không?</h1>
+      <p className={styles.lead}>
+        Để thuận tiện cho việc giao hàng chính xác địa điểm. Vui lòng kiểm tra thông tin vị trí bên dưới
       </p>
-      <button
-        type="button"
-        className={styles.primary}
-        data-testid="location-confirm"
-        disabled={busy || !position}
-        aria-busy={busy}
-        onClick={() => void confirm()}
-      >
-        {busy ? 'Đang xác nhận…' : CONFIRM_LABEL}
-      </button>
-      <button
-        type="button"
-        className={styles.secondary}
-        disabled={busy}
-        onClick={() => void appNavigator.toNamed(LOCATION_GEOCODING_ROUTE)}
-      >
-        Chọn địa chỉ khác
-      </button>
+      <section className={styles.placeRow} aria-label="Bạn muốn giao hàng đến đây?">
+        <AppIconWidget assetPath="assets/svgs/location.svg" size={22} />
+        <div>
+          <p className={styles.question}>Bạn muốn giao hàng đến đây?</p>
+          <p className={styles.savedPlace} data-testid="location-saved-place">
+            {c.locationName ?? 'Vui lòng chọn địa chỉ'}
+          </p>
+        </div>
+      </section>
+      {c.otherAddresses.length > 0 ? (
+        <>
+          <AppTitleMediumW title="ĐỊA CHỈ KHÁC" />
+          <ListAddressWidget
+            addresses={c.otherAddresses}
+            onTap={(index) => void c.chooseNewAddress(c.otherAddresses[index])}
+          />
+        </>
+      ) : null}
+      <div className={styles.buttons}>
+        <AppBtnW
+          title={USE_THIS_LOCATION}
+          isEnabled
+          useDebounce={false}
+          testId="location-confirm"
+          onPressed={() => void c.useThisLocation()}
+        />
+        <AppBtnW
+          title={ADD_OR_CHANGE_LOCATION}
+          isEnabled
+          useDebounce
+          color={RuvoColors.disabled}
+          testId="location-add-or-change"
+          onPressed={addOrChange}
+        />
+      </div>
+      {c.isLoading ? <RuvoLoadingBasic overlay label="Đang tải địa chỉ" /> : null}
     </main>
   );
 }

@@ -130,12 +130,13 @@ describe('handleLocationPermission', () => {
     expect(asked()).toBeUndefined();
   });
 
-  it('a request that ends denied (not permanently) leaves the mark unset: the request dialog comes again', async () => {
+  it('a request that ends denied (not permanently) runs the fallback and leaves the mark unset: the request dialog comes again', async () => {
     const { run, perms, onFallback, onGranted } = setup({ status: 'prompt', afterRequest: 'denied' });
     await run();
     await userEvent.click(await screen.findByRole('button', { name: 'Tiếp tục' }));
     await waitFor(() => expect(perms.status).toBe('denied'));
-    expect(onFallback).not.toHaveBeenCalled();
+    // The screen that asked is usable again (its busy flag is cleared by the fallback).
+    await waitFor(() => expect(onFallback).toHaveBeenCalledTimes(1));
     expect(onGranted).not.toHaveBeenCalled();
     expect(asked()).toBeUndefined();
 

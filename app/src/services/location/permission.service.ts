@@ -233,9 +233,10 @@ export class PermisstionService {
             if (answer === 'granted') {
               await this.#location().setLocationOfDevice();
               onGranted();
-            } else if (answer === 'permanentlyDenied') {
+            } else {
+              // Every answer but a grant gives the screen back to the customer.
               onFallback();
-              await this.#markAsked();
+              if (answer === 'permanentlyDenied') await this.#markAsked();
             }
           });
         }),

@@ -58,6 +58,37 @@ async function chooseAndThen<P extends Province>(
   await handled;
 }
 
+/** The sub-province chosen for a province: none, its only one, or the customer's pick ("dismissed" when the chooser closed without one). */
+export async function chooseSubProvince(province: Province): Promise<{ id: number | null } | 'dismissed'> {
+  const subs = province.subs;
+  if (subs.length === 0) return { id: null };
+  if (subs.length === 1) return { id: subs[0].id ?? null };
+  let chosen: Province | undefined;
+  await chooseAndThen(subs, async (sub) => {
+    debugPrint(JSON.stringify(sub.toJson()));
+    chosen = sub;
+  });
+  return chosen ? { id: chosen.id ?? null } : 'dismissed';
+}
+
+/** The province the customer is served in at a place: the only one, the pick among several, or none ("dismissed" when the chooser closed without one). */
+export async function chooseProvince(
+  provinces: readonly Province[],
+): Promise<Province | 'dismissed' | undefined> {
+  if (provinces.length === 0) return undefined;
+  if (provinces.length === 1) return provinces[0];
+  let chosen: Province | undefined;
+  await chooseAndThen(provinces, async (province) => {
+    chosen = province;
+  });
+  return chosen ?? 'dismissed';
+}
+
+/** Moves the push topics to the province (not awaited). */
+export function followProvinceTopics(id: string): void {
+  followTopics(id);
+}
+
 /**
  * Settles the province and its sub-province. A province without id does nothing. With `isSetProvideId`
  * the province is chosen (awaited) and the push topics move to it (not awaited). No sub-province: none is

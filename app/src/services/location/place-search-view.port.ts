@@ -15,6 +15,8 @@ export interface PlaceSearchViewOptions {
   logo?: ReactNode;
   /** A failed search with the service's error message; the screen stays open. */
   onSearchError: (message: string) => void;
+  /** The pause after typing before a search, in milliseconds (the view's own when not given). */
+  debounceMs?: number;
 }
 
 /** Opens the place search; completes with the picked prediction, or none when it was closed without one. */

@@ -46,7 +46,13 @@ interface AutocompletePrediction {
 }
 interface AutocompleteService {
   getPlacePredictions(
-    request: { input: string; sessionToken: unknown; componentRestrictions: { country: string } },
+    request: {
+      input: string;
+      sessionToken: unknown;
+      componentRestrictions: { country: string };
+      language: string;
+      region: string;
+    },
     callback: (predictions: AutocompletePrediction[] | null, status: string) => void,
   ): Promise<unknown> | void;
 }
@@ -58,7 +64,7 @@ interface PlaceResult {
 }
 interface PlacesService {
   getDetails(
-    request: { placeId: string; sessionToken: unknown; fields: string[] },
+    request: { placeId: string; sessionToken: unknown; fields: string[]; language: string; region: string },
     callback: (result: PlaceResult | null, status: string) => void,
   ): void;
 }
@@ -105,6 +111,8 @@ function loadGoogleMaps(key: string): Promise<GoogleNamespace> {
       libraries: 'places',
       loading: 'async',
       callback: '__ruvoGoogleMapsReady',
+      language: PLACES_LANGUAGE,
+      region: 'VN',
     });
     script.src = `${vendorConfig().googleMapsScriptUrl}?${query.toString()}`;
     script.async = true;
@@ -139,6 +147,9 @@ function viaCallback<T>(start: (done: (value: T) => void) => Promise<unknown> | 
     }
   });
 }
+
+/** Places answer in Vietnamese (the language code is "vi"). */
+export const PLACES_LANGUAGE = 'vi';
 
 /** A random version-4 UUID. */
 export function uuidV4(): string {
@@ -235,7 +246,13 @@ export class GoogleMapsService implements GoogleMapsVendor {
         const service = new ready.lib.AutocompleteService();
         const [predictions, status] = await viaCallback<[AutocompletePrediction[] | null, string]>((done) =>
           service.getPlacePredictions(
-            { input, sessionToken: ready.sessionToken, componentRestrictions: { country: 'vn' } },
+            {
+              input,
+              sessionToken: ready.sessionToken,
+              componentRestrictions: { country: 'vn' },
+              language: PLACES_LANGUAGE,
+              region: 'vn',
+            },
             (p, s) => done([p, s]),
           ),
         );
@@ -255,7 +272,13 @@ export class GoogleMapsService implements GoogleMapsVendor {
         const service = new lib.PlacesService(document.createElement('div'));
         const [place, status] = await viaCallback<[PlaceResult | null, string]>((done) =>
           service.getDetails(
-            { placeId, sessionToken, fields: ['place_id', 'name', 'formatted_address', 'geometry'] },
+            {
+              placeId,
+              sessionToken,
+              fields: ['place_id', 'name', 'formatted_address', 'geometry'],
+              language: PLACES_LANGUAGE,
+              region: 'vn',
+            },
             (r, s) => done([r, s]),
           ),
         );

@@ -116,7 +116,7 @@ export function onGeodesicPath(path: readonly MapPoint[], point: MapPoint, toler
 }
 
 /** Great-circle metres by the haversine formula; throws on a coordinate that is not a finite number. */
-function haversine(a: MapPoint, b: MapPoint): number {
+export function haversine(a: MapPoint, b: MapPoint): number {
   assertPoint(a);
   assertPoint(b);
   const lat1 = toRadians(a.latitude);

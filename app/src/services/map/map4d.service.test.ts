@@ -98,6 +98,11 @@ describe('Map4D autosuggest', () => {
   it.each([
     ['an item without name', { code: 'ok', result: [item(), item({ name: undefined })] }],
     ['an item without location', { code: 'ok', result: [item({ location: null })] }],
+    [
+      'an item whose point cannot be read',
+      { code: 'ok', result: [item({ location: { lat: 'abc', lng: 106.7 } })] },
+    ],
+    ['an item with an empty point', { code: 'ok', result: [item({ location: { lat: '', lng: '' } })] }],
     ['a result that is not a list', { code: 'ok', result: {} }],
   ])('%s: empty list and one report with the app tag', async (_name, json) => {
     const { map4d } = client({ json });

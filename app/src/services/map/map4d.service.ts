@@ -36,8 +36,14 @@ export function readMap4dItem(item: unknown): Address {
   if (typeof name !== 'string') throw new TypeError('"name": expected a text');
   const location = asMap(map['location'], 'location');
   for (const key of ['lat', 'lng']) {
-    if (location[key] === undefined || location[key] === null)
-      throw new TypeError(`"location.${key}" missing`);
+    const value = location[key];
+    const n =
+      typeof value === 'number'
+        ? value
+        : typeof value === 'string' && value.trim() !== ''
+          ? Number(value)
+          : NaN;
+    if (!Number.isFinite(n)) throw new TypeError(`"location.${key}" is not a coordinate`);
   }
   const line = textOrEmpty(map, 'address');
   return new Address({

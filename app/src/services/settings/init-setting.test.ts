@@ -186,6 +186,19 @@ describe('InitSetting._getInitSetting', () => {
     expect(loader.errorMessage).toBe(`Lỗi trong quá trình kết nối: ${FAILURE_TEXTS.offline}`);
   });
 
+  it.each([
+    ['no saved place', false],
+    ['a saved place', true],
+  ])('with %s, a settings request that fails is a failed start with its text', async (_name, saved) => {
+    if (saved) savePosition();
+    settingsReply = { status: 500, json: { success: false, message: 'Máy chủ đang bảo trì' } };
+    serve();
+    const loader = new InitSetting();
+    await loader._getInitSetting();
+    expect(loader.isSuccess).toBe(false);
+    expect(loader.errorMessage).toContain('Máy chủ đang bảo trì');
+  });
+
   it('leaves nobody logged in with an unreadable saved user', async () => {
     box(MY_BOX).put('current_user', '{"api_token": 12}');
     serve();
@@ -207,7 +220,7 @@ describe('InitSetting._getInitSetting', () => {
     const failing = (error: Error) =>
       ({
         getUserLocationProvince: async () => [],
-        initSettings: async () => {
+        loadSettings: async () => {
           throw error;
         },
       }) as unknown as SettingRepository;

@@ -106,7 +106,8 @@ export class InitSetting {
 
   private async _getSetting(): Promise<void> {
     try {
-      await this.repository.initSettings();
+      // A failed settings load is the start-up's failure: the start screen offers "Thử lại".
+      await this.repository.loadSettings();
       await this._getCurrentUser();
     } catch (error) {
       if (isProgrammingError(error)) throw error;

@@ -37,17 +37,17 @@ export class SettingRepository extends RestRepository {
    * switches. Answers the new record, or none on any failure (the previous record stays).
    */
   async initSettings(): Promise<Setting | undefined> {
-    return withFallbackAsync<Setting | undefined>(
-      'SettingRepository initSettings error ',
-      undefined,
-      async () => {
-        const reply = await this.http.get(this.url('settings'), { isCheckProvince: false });
-        setting.value = Setting.fromJSON(asMap(reply, 'reply')['data']);
-        SettingLoyaltyController.instance.settings.value =
-          await this.loyalty.getLoyaltySettingsActiveFeatures();
-        return setting.value;
-      },
+    return withFallbackAsync<Setting | undefined>('SettingRepository initSettings error ', undefined, () =>
+      this.loadSettings(),
     );
+  }
+
+  /** The same load, failing instead of answering none (the start-up records its failure). */
+  async loadSettings(): Promise<Setting> {
+    const reply = await this.http.get(this.url('settings'), { isCheckProvince: false });
+    setting.value = Setting.fromJSON(asMap(reply, 'reply')['data']);
+    SettingLoyaltyController.instance.settings.value = await this.loyalty.getLoyaltySettingsActiveFeatures();
+    return setting.value;
   }
 
   /** As `initSettings` without the loyalty switches, and only once a province is chosen. */

@@ -1,0 +1,172 @@
+import { provinceId } from '../../core/app-state.ts';
+import { localStorageServices } from '../../core/box-store.ts';
+import { prompts } from '../../core/prompts.port.ts';
+import { showTopToastRuvo } from '../../kit/helper.ts';
+import type { Province } from '../../models/province.model.ts';
+import { PAGES_ROUTE } from '../../models/route-names.model.ts';
+import { PageArguments } from '../../models/route-args.model.ts';
+import { StateController } from '../../platform/controller.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { appNavigator } from '../../platform/navigator.ts';
+import { outOfProvinceNameOf, placemarksAt, placeNameOf } from '../../services/location/device-geocoder.ts';
+import { LocationServices } from '../../services/location/location.services.ts';
+import { permisstionService, type PermisstionService } from '../../services/location/permission.service.ts';
+import { chooseProvince, detechAddress } from '../../services/location/place-choice.ts';
+import { offerProvinceLookupRetry } from '../../services/location/province-lookup.ts';
+import { googleMaps } from '../../services/map/google-maps.service.ts';
+import { myLocation, setting, settingRepository } from '../../services/settings/setting.repository.ts';
+
+export const LOCATION_ERROR_TEXT = 'Xảy ra lỗi trong quá trình lấy vị trí. Vui lòng thử lại!';
+export const UNKNOWN_PLACE_TEXT = 'Tên vị trí không xác định được';
+/** The pause between storing the place and opening "/Pages". */
+export const OPEN_PAGES_DELAY_MS = 800;
+
+type Point = { latitude: number; longitude: number };
+
+/**
+ * The permission screen's controller: the device position (after the permission dialogs), its served
+ * province and sub-province, its name, and "/Pages" 800 ms after the place is stored.
+ */
+export class LocationGeoCodingController extends StateController {
+  isLoading = false;
+  addressText: string | undefined;
+  #gone = false;
+  #timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly permissions: PermisstionService = permisstionService) {
+    super();
+  }
+
+  stop(): void {
+    this.#gone = true;
+    if (this.#timer) clearTimeout(this.#timer);
+  }
+
+  setLoading(flag: boolean): void {
+    if (this.#gone) return;
+    this.isLoading = flag;
+    this.redraw();
+  }
+
+  setAddressText(text: string): void {
+    this.addressText = text;
+    this.redraw();
+  }
+
+  /** "Tiếp tục". */
+  async getCurrentLocation(): Promise<void> {
+    if (this.isLoading) return;
+    this.setLoading(true);
+    try {
+      await this.permissions.handleLocationPermission(
+        null,
+        () => void this.#onGranted(),
+        // Every dialog has closed itself: only the busy flag is left to clear.
+        () => this.setLoading(false),
+      );
+    } catch (error) {
+      debugPrint('getCurrentLocation error ', error);
+      this.onGetLocationError();
+    }
+  }
+
+  async #onGranted(): Promise<void> {
+    const position = LocationServices.to.devicePosition;
+    if (!position) {
+      this.onGetLocationError();
+      return;
+    }
+    const point = { latitude: position.latitude, longitude: position.longitude };
+    let provinces: Province[];
+    try {
+      provinces = await settingRepository.getUserLocationProvince(
+        String(point.latitude),
+        String(point.longitude),
+      );
+    } catch (error) {
+      this.setLoading(false);
+      if (await offerProvinceLookupRetry(error)) await this.#onGranted();
+      return;
+    }
+    this.setLoading(false);
+    const province = await chooseProvince(provinces);
+    if (province === undefined) {
+      await this.userOutOfProvince(point);
+      return;
+    }
+    if (province === 'dismissed') return;
+    await detechAddress(province, () => void this._getSetting(point));
+  }
+
+  /** Reloads the settings, then names the point with the configured geocoding. */
+  async _getSetting(point: Point): Promise<void> {
+    const loaded = await settingRepository.initSettings();
+    if (!loaded) {
+      this.onGetLocationError();
+      return;
+    }
+    if (setting.value.geocodingToolType === 'google') await this.getFormattedAddress(point);
+    else await this.getAddressFromLatLng(point);
+  }
+
+  async getFormattedAddress(point: Point): Promise<void> {
+    try {
+      const text = await googleMaps().formattedAddress(point);
+      if (!text) throw new Error('no result');
+      await this.saveAddress(text, point.latitude, point.longitude);
+    } catch (error) {
+      debugPrint('getFormattedAddress error ', error);
+      this.onGetLocationError();
+    }
+  }
+
+  async getAddressFromLatLng(point: Point): Promise<void> {
+    try {
+      const marks = await placemarksAt(point);
+      const text = marks.length > 0 ? placeNameOf(marks[0]) : UNKNOWN_PLACE_TEXT;
+      await this.saveAddress(text, point.latitude, point.longitude);
+    } catch (error) {
+      debugPrint('getAddressFromLatLng error ', error);
+      this.onGetLocationError();
+    }
+  }
+
+  /** Stores the place and opens "/Pages" 800 ms later. */
+  async saveAddress(text: string, latitude: number, longitude: number): Promise<void> {
+    this.isLoading = false;
+    this.setAddressText(text);
+    await localStorageServices.saveCurrentLocationString(text);
+    await localStorageServices.saveCurrentLat(latitude);
+    await localStorageServices.saveCurrentLon(longitude);
+    const location = LocationServices.to;
+    location.setLocationOfUser(latitude, longitude);
+    location.userAddressText.value = text;
+    myLocation.value = text;
+    if (provinceId.value) await localStorageServices.saveProvideID(provinceId.value);
+    if (this.#gone) return;
+    this.#timer = setTimeout(() => {
+      this.#timer = null;
+      if (this.#gone) return;
+      void appNavigator.offNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: true }) });
+    }, OPEN_PAGES_DELAY_MS);
+  }
+
+  /** A point outside every served province: named when it can be, then the not-served dialog; nothing stored. */
+  async userOutOfProvince(point?: Point): Promise<void> {
+    if (point) {
+      try {
+        const marks = await placemarksAt(point);
+        if (marks.length > 0) this.setAddressText(outOfProvinceNameOf(marks[0]));
+      } catch (error) {
+        debugPrint('userOutOfProvince ', error);
+      }
+    }
+    this.setLoading(false);
+    await prompts().notServed();
+  }
+
+  onGetLocationError(): void {
+    this.setLoading(false);
+    showTopToastRuvo(LOCATION_ERROR_TEXT);
+  }
+}

@@ -1,0 +1,306 @@
+import { createElement } from 'react';
+import { provinceId } from '../../core/app-state.ts';
+import { BoxKeys, localStorageServices, MY_BOX, openBox } from '../../core/box-store.ts';
+import { prompts } from '../../core/prompts.port.ts';
+import { openAlert } from '../../kit/alert.dialog.tsx';
+import { Address } from '../../models/address.model.ts';
+import { DELIVERY_ADDRESSES_ROUTE, PAGES_ROUTE } from '../../models/route-names.model.ts';
+import { PageArguments } from '../../models/route-args.model.ts';
+import { StateController } from '../../platform/controller.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { optionalEnvValue } from '../../platform/env.ts';
+import { appNavigator } from '../../platform/navigator.ts';
+import { AppInfoService } from '../../services/common/app-info.service.ts';
+import { LocationServices } from '../../services/location/location.services.ts';
+import { checkNetworkConnection, openURLOutApp } from '../../services/location/place-choice.ts';
+import { pushNotificationService } from '../../services/push/push-notification.service.ts';
+import { currentAddress } from '../../services/push/pns.services.ts';
+import { mainInitSetting } from '../../services/settings/init-setting.ts';
+import {
+  getNameCurrentLocation,
+  myLocation,
+  setting,
+  settingRepository,
+} from '../../services/settings/setting.repository.ts';
+import { isLoggedIn } from '../../services/user/current-user.ts';
+import { UserRepository } from '../../services/user/user.repository.ts';
+import { chooseNewAddress } from './address-province.ts';
+import { coordinateOf, isOlderVersion, PRESELECT_RADIUS_M, sphereMeters } from './place-rules.ts';
+
+export const UPDATE_TITLE = 'Cập Nhật Phiên Bản Mới';
+export const UPDATE_TEXT =
+  'Hiện tại đã có phiên bản mới. Vui lòng cập nhật ngay để được sử dụng những tính năng mới nhất nhé!';
+
+/** The preselection: the first saved address within 50 m of the device, else the cached place, else the first. */
+export function preselect(
+  addresses: readonly Address[],
+  device: { latitude: number; longitude: number } | null,
+  cached: Address | null,
+): { selected: Address | undefined; others: Address[] } {
+  if (device) {
+    const index = addresses.findIndex(
+      (a) =>
+        sphereMeters(device, {
+          latitude: coordinateOf(a.latitude),
+          longitude: coordinateOf(a.longitude),
+        }) <= PRESELECT_RADIUS_M,
+    );
+    if (index >= 0) return { selected: addresses[index], others: addresses.filter((_, i) => i !== index) };
+  }
+  return { selected: cached ?? addresses[0], others: [...addresses] };
+}
+
+/** The cached place as an address, when all five keys are stored. */
+async function cachedAddress(): Promise<Address | null> {
+  try {
+    const b = await openBox(MY_BOX);
+    const keys = [
+      BoxKeys.currentLat,
+      BoxKeys.currentLon,
+      BoxKeys.currentLocation,
+      BoxKeys.currentAddressId,
+      BoxKeys.provinceId,
+    ];
+    if (!keys.every((k) => b.has(k))) return null;
+    const province = Number(b.get<unknown>(BoxKeys.provinceId));
+    return new Address({
+      id: String(b.get<unknown>(BoxKeys.currentAddressId)),
+      provinceId: Number.isInteger(province) ? province : undefined,
+      address: String(b.get<unknown>(BoxKeys.currentLocation)),
+      latitude: String(b.get<unknown>(BoxKeys.currentLat)),
+      longitude: String(b.get<unknown>(BoxKeys.currentLon)),
+    });
+  } catch (error) {
+    debugPrint('_checkCacheAddressExists error ', error);
+    return null;
+  }
+}
+
+/**
+ * The start screen's controller: the preselected delivery address of a logged-in customer (or the cached
+ * place of a guest), the version check, the start-up retry and the ways on to "/Pages".
+ */
+export class LocationWelcomeController extends StateController {
+  userRepository = new UserRepository();
+  otherAddresses: Address[] = [];
+  selectedAddress: Address | undefined;
+  locationName: string | undefined;
+  cachedAddressId: string | undefined;
+  isLoading = true;
+  /** Set when the screen has gone; late work then changes nothing. */
+  #gone = false;
+
+  start(): void {
+    void this.versionCheck();
+    void this.firstFetchData();
+    void checkNetworkConnection();
+    void this.userRepository.updateDeviceToken(pushNotificationService.deviceToken);
+  }
+
+  stop(): void {
+    this.#gone = true;
+  }
+
+  #setLoading(flag: boolean): void {
+    if (this.#gone) return;
+    this.isLoading = flag;
+    this.redraw();
+  }
+
+  async firstFetchData(): Promise<void> {
+    if (isLoggedIn()) await this.listenForAllAddress();
+    else await this.getNameLocation();
+  }
+
+  /** The guest's cached place; without one the busy overlay is cleared so the search can be used. */
+  async getNameLocation(): Promise<void> {
+    const text = await getNameCurrentLocation();
+    if (text !== '') {
+      const lat = await localStorageServices.getCurrentLat();
+      const lon = await localStorageServices.getCurrentLon();
+      this.locationName = text;
+      const location = LocationServices.to;
+      location.setLocationOfUser(lat, lon);
+      location.userAddressText.value = text;
+    }
+    this.#setLoading(false);
+  }
+
+  async listenForAllAddress(): Promise<void> {
+    try {
+      const b = await openBox(MY_BOX);
+      const id = b.get<unknown>(BoxKeys.currentAddressId);
+      this.cachedAddressId = id === undefined || id === null ? undefined : String(id);
+      const addresses = await this.userRepository.getAddresses();
+      if (addresses.length === 0) {
+        void this._addNewAddress();
+        this.#setLoading(false);
+        return;
+      }
+      const cached = await cachedAddress();
+      let chosen: { selected: Address | undefined; others: Address[] };
+      try {
+        const location = LocationServices.to;
+        await location.setLocationOfDevice();
+        chosen = preselect(addresses, location.devicePosition, cached);
+      } catch (error) {
+        debugPrint('listenForAllAddress error ', error);
+        chosen = preselect(addresses, null, cached);
+      }
+      if (this.#gone) return;
+      this.otherAddresses = chosen.others;
+      this.selectedAddress = chosen.selected;
+      if (chosen.selected) await this.#store(chosen.selected);
+      this.#setLoading(false);
+    } catch (error) {
+      debugPrint('listenForAllAddress error ', error);
+      await this.getNameLocation();
+    }
+  }
+
+  async #store(address: Address): Promise<void> {
+    const latitude = coordinateOf(address.latitude);
+    const longitude = coordinateOf(address.longitude);
+    currentAddress.value = address;
+    const b = await openBox(MY_BOX);
+    await localStorageServices.saveCurrentLocationString(address.address ?? '');
+    if (address.id !== undefined) b.put(BoxKeys.currentAddressId, address.id);
+    await localStorageServices.saveCurrentLat(latitude);
+    await localStorageServices.saveCurrentLon(longitude);
+    const location = LocationServices.to;
+    location.setLocationOfUser(latitude, longitude);
+    location.userAddressText.value = address.address ?? '';
+    this.locationName = address.address;
+  }
+
+  /** Nothing saved yet: the cached place is saved as "Nhà" and then preselected. */
+  async _addNewAddress(): Promise<void> {
+    try {
+      const province = provinceId.value;
+      const b = await openBox(MY_BOX);
+      if (
+        !province ||
+        !b.has(BoxKeys.currentLocation) ||
+        !b.has(BoxKeys.currentLat) ||
+        !b.has(BoxKeys.currentLon)
+      )
+        return;
+      const added = await this.userRepository.addAddress(
+        new Address({
+          address: String(b.get<unknown>(BoxKeys.currentLocation)),
+          latitude: String(b.get<unknown>(BoxKeys.currentLat)),
+          longitude: String(b.get<unknown>(BoxKeys.currentLon)),
+          provinceId: Number(province),
+          description: 'Nhà',
+        }),
+      );
+      if (added && !this.#gone) await this.listenForAllAddress();
+    } catch (error) {
+      debugPrint('_addNewAddress error ', error);
+    }
+  }
+
+  /** "Sử dụng vị trí này". */
+  async useThisLocation(): Promise<void> {
+    if (!this.locationName) {
+      openPleaseAddLocation();
+      return;
+    }
+    if (this.selectedAddress) await this.chooseNewAddress(this.selectedAddress);
+    else await this.getSettingLocation();
+  }
+
+  async chooseNewAddress(address: Address): Promise<void> {
+    await chooseNewAddress(address, { onSameProvince: () => this.getSettingLocation() });
+  }
+
+  /** A logged-in customer's other addresses; the list is reloaded when the page closes without a choice. */
+  async onChooseViewMoreAddress(): Promise<void> {
+    try {
+      const result = await appNavigator.toNamed(DELIVERY_ADDRESSES_ROUTE);
+      if ((result as unknown) === 1) {
+        void appNavigator.offNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: true }) });
+        return;
+      }
+      await this.listenOnCallBack();
+    } catch (error) {
+      debugPrint('onChooseViewMoreAddress error ', error);
+    }
+  }
+
+  async listenOnCallBack(): Promise<void> {
+    const addresses = await this.userRepository.getAddresses();
+    if (this.#gone) return;
+    this.otherAddresses = addresses.filter(
+      (a) => this.cachedAddressId === undefined || a.id !== this.cachedAddressId,
+    );
+    this.redraw();
+  }
+
+  /** Reloads the settings and opens "/Pages" (also when the reload failed). */
+  async getSettingLocation(): Promise<void> {
+    this.#setLoading(true);
+    try {
+      if (this.locationName) myLocation.value = this.locationName;
+      await settingRepository.initSettings();
+    } catch (error) {
+      debugPrint('getSettingLocation error ', error);
+    }
+    void appNavigator.offNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: true }) });
+  }
+
+  /** Offers the update when the installed version is older than the server's "app_version". */
+  async versionCheck(): Promise<void> {
+    try {
+      const server = setting.value.appVersion;
+      if (!server) return;
+      const installed = await AppInfoService.instance.getAppVersion();
+      if (isOlderVersion(installed, server)) showVersionDialog();
+    } catch (error) {
+      debugPrint('versionCheck error ', error);
+    }
+  }
+
+  /** "Thử lại" of the start-up sheet: the start-up settings step again; on success the addresses again. */
+  async retryApp(): Promise<boolean> {
+    this.#setLoading(true);
+    const loader = mainInitSetting();
+    await loader._getInitSetting();
+    if (loader.isSuccess) {
+      this.userRepository = new UserRepository();
+      await this.firstFetchData();
+      return true;
+    }
+    this.#setLoading(false);
+    return false;
+  }
+}
+
+/** "Vui lòng thêm vị trí hiện tại của bạn": the way to add a place. */
+export function openPleaseAddLocation(): void {
+  openAlert(
+    (close) => ({
+      look: 'material',
+      content: createElement(
+        'span',
+        null,
+        'Vui lòng thêm vị trí hiện tại của bạn nút -> ',
+        createElement('strong', null, 'Thêm hoặc thay đổi vị trí'),
+      ),
+      actions: [{ label: 'Đóng', tone: 'accent', autoFocus: true, onPress: close }],
+    }),
+    { dismissible: false, label: 'Vui lòng thêm vị trí hiện tại của bạn' },
+  );
+}
+
+function showVersionDialog(): void {
+  void prompts().confirm({
+    title: UPDATE_TITLE,
+    content: UPDATE_TEXT,
+    cancelText: 'Để sau',
+    confirmText: 'Cập nhật ngay',
+    onCancel: (close) => close(),
+    // The alert stays open: the customer comes back to it from the store page.
+    onConfirm: () => void openURLOutApp(optionalEnvValue('STORE_PAGE_URL') || null),
+  });
+}
