@@ -9,6 +9,7 @@ import {
   AutoCompleteAddressService,
   placeSearchViewPort,
 } from '../services/location/place-autocomplete.service.ts';
+import type { PlacePrediction, PlacesSession } from '../services/map/map-vendor.ts';
 import { openPlaceSearchView } from './place-search.view.tsx';
 
 registerRoutes([{ name: '/Bike', load: async () => ({ default: () => <p>Đặt xe</p> }) }]);
@@ -75,5 +76,31 @@ describe('the place search screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Quay lại' }));
     await opening;
     expect(picked).toEqual([null]);
+  });
+
+  it('shows only the reply for the text the field still holds', async () => {
+    const requests: { input: string; reply: (p: PlacePrediction[]) => void }[] = [];
+    const session: PlacesSession = {
+      token: 't',
+      predict: (input) => new Promise((reply) => requests.push({ input, reply })),
+      details: async () => undefined,
+    };
+    const prediction = (name: string) => ({
+      placeId: name,
+      description: name,
+      mainText: name,
+      secondaryText: '',
+    });
+    void openPlaceSearchView({ session, hint: 'Tìm', debounceMs: 10, onSearchError: () => {} });
+    const field = await screen.findByRole('searchbox', { name: 'Tìm' });
+    await userEvent.type(field, 'ben');
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await userEvent.type(field, ' thanh');
+    // The first reply comes back after the text changed: dropped.
+    await act(async () => requests[0].reply([prediction('Bến xe')]));
+    await waitFor(() => expect(requests.map((r) => r.input)).toEqual(['ben', 'ben thanh']));
+    expect(screen.queryByRole('button', { name: 'Bến xe' })).toBeNull();
+    await act(async () => requests[1].reply([prediction('Chợ Bến Thành')]));
+    expect(await screen.findByRole('button', { name: 'Chợ Bến Thành' })).toBeVisible();
   });
 });

@@ -91,7 +91,7 @@ export async function chooseNewAddress(
     }
     const province = await chooseProvince(provinces);
     if (province === undefined) {
-      await prompts().notServed();
+      void prompts().notServed();
       return 'not-served';
     }
     if (province === 'dismissed' || province.id === undefined) return 'dismissed';
@@ -115,10 +115,10 @@ export async function chooseNewAddress(
 
     const synced = await settingRepository.checkUserIsSynced(id);
     if (synced !== true) {
-      await prompts().switchProvinceLogout();
+      void prompts().switchProvinceLogout();
       return 'switch-refused';
     }
-    await prompts().confirmSwitchProvince(() => {
+    void prompts().confirmSwitchProvince(() => {
       void switchProvince(address, province, sub.id).catch((error: unknown) =>
         debugPrint('switchProvince error ', error),
       );

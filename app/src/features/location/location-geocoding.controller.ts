@@ -162,7 +162,7 @@ export class LocationGeoCodingController extends StateController {
       }
     }
     this.setLoading(false);
-    await prompts().notServed();
+    void prompts().notServed();
   }
 
   onGetLocationError(): void {

@@ -114,7 +114,7 @@ export async function displayPlace(
   if (!provinces) return;
   if (provinces.length === 0) {
     if (screen === 'geocoding') hooks.onPlace(place.text);
-    await prompts().notServed();
+    void prompts().notServed();
     return;
   }
   if (screen === 'welcome') {

@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordingPrompts, replacePrompts, type RecordingPrompts } from '../../core/prompts.testing.ts';
+import { appNavigator } from '../../platform/navigator.ts';
+import * as overlays from '../../platform/overlays.tsx';
+import { FakeGoogleMaps } from '../../services/map/google-maps.fake.ts';
+import { setGoogleMapsVendor } from '../../services/map/google-maps.service.ts';
+import type { PermisstionService } from '../../services/location/permission.service.ts';
+import { LOCATION_ERROR_TEXT, LocationGeoCodingController } from './location-geocoding.controller.ts';
+
+let asked: RecordingPrompts;
+let google: FakeGoogleMaps;
+let toasts: string[];
+
+beforeEach(() => {
+  asked = recordingPrompts();
+  replacePrompts(asked);
+  google = new FakeGoogleMaps();
+  setGoogleMapsVendor(google);
+  toasts = [];
+  vi.spyOn(overlays, 'showToast').mockImplementation((text: string) => void toasts.push(text));
+});
+afterEach(() => {
+  setGoogleMapsVendor();
+  vi.restoreAllMocks();
+});
+
+describe('a point outside every served province', () => {
+  it.each([
+    [
+      'named by the geocoding',
+      undefined,
+      'Chợ Bến Thành, Lê Lợi, Phường Bến Thành, Quận 1, Thành phố Hồ Chí Minh, Việt Nam',
+    ],
+    ['without a placemark (the geocoding fails)', 'ERROR', undefined],
+  ])('%s: the not-served dialog, never the error toast', async (_n, failure, named) => {
+    if (failure) google.failWith.geocode = failure;
+    const c = new LocationGeoCodingController();
+    await c.userOutOfProvince({ latitude: 10.772461, longitude: 106.698055 });
+    expect(asked.names()).toEqual(['notServed']);
+    expect(toasts).not.toContain(LOCATION_ERROR_TEXT);
+    expect(c.addressText).toBe(named);
+    expect(c.isLoading).toBe(false);
+  });
+});
+
+describe('a refused permission', () => {
+  it('clears the busy flag without going back (the dialogs closed themselves)', async () => {
+    const back = vi.spyOn(appNavigator, 'back');
+    const permissions = {
+      handleLocationPermission: async (_c: unknown, _granted: () => void, refused: () => void) => refused(),
+    } as unknown as PermisstionService;
+    const c = new LocationGeoCodingController(permissions);
+    await c.getCurrentLocation();
+    expect(c.isLoading).toBe(false);
+    expect(back).not.toHaveBeenCalled();
+  });
+});
