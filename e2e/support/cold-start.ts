@@ -124,6 +124,9 @@ export async function coldStart(
     isMobile: true,
     hasTouch: true,
     locale: 'vi-VN',
+    // The device is in Quận 1: "Tiếp tục" takes its position.
+    geolocation: { latitude: 10.7756, longitude: 106.7019 },
+    permissions: ['geolocation'],
   });
   try {
     await context.addInitScript({ content: MARKERS_SCRIPT });
@@ -153,6 +156,14 @@ export async function coldStart(
           { polling: 'raf', timeout: timeoutMs },
         )
         .then(() => page.locator(button).first().click({ timeout: timeoutMs }))
+        // Then the sub-province chooser of the place: the first one, as a customer would.
+        .then(() =>
+          page
+            .getByRole('dialog', { name: 'Chọn vùng' })
+            .getByRole('button')
+            .first()
+            .click({ timeout: timeoutMs }),
+        )
         .catch(() => undefined);
     }
     while (Date.now() < deadline) {

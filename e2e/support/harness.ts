@@ -31,13 +31,34 @@ export function saveCustomer(): void {
   );
 }
 
+/** A position the browser gives the app. */
+export interface GeoPlace {
+  latitude: number;
+  longitude: number;
+}
+
+/** Quận 1, Hồ Chí Minh (province 79, sub-province 760). */
+export const QUAN_1: GeoPlace = { latitude: 10.7756, longitude: 106.7019 };
+
+/**
+ * Confirms the place the location screen offers ("Tiếp tục" with the device position, or "Sử dụng vị trí
+ * này"), picks the sub-province when the chooser asks, and waits for "/Pages".
+ */
+export async function confirmPlace(page: Page, subProvince = 'Quận 1'): Promise<void> {
+  await page.getByTestId('location-confirm').click();
+  const chooser = page.getByRole('dialog', { name: 'Chọn vùng' });
+  const pages = page.locator('[data-ready="pages"]');
+  await chooser.or(pages).first().waitFor();
+  if (await chooser.isVisible()) await chooser.getByRole('button', { name: subProvince }).click();
+  await pages.waitFor();
+}
+
 /**
  * From the location start screen, as a guest: confirms the place, opens the account tab and from it the login
  * start page.
  */
 export async function toLoginStartPage(page: Page): Promise<void> {
-  await page.getByTestId('location-confirm').click();
-  await page.locator('[data-ready="pages"]').waitFor();
+  await confirmPlace(page);
   await page.getByRole('button', { name: 'Tài khoản' }).click();
   await page.getByRole('button', { name: 'Đăng nhập / Đăng ký' }).click();
   await page.getByRole('heading', { name: 'Đăng ký/Đăng nhập với số điện thoại' }).waitFor();
@@ -50,10 +71,16 @@ export interface StandInApp {
   readonly server: RunningServer;
   readonly control: ControlClient;
   readonly browser: Browser;
-  /** A fresh browser profile on the phone screen, `width` wide when given. */
-  newContext(width?: number): Promise<BrowserContext>;
+  /**
+   * A fresh browser profile on the phone screen, `width` wide when given. The browser gives the position
+   * `place` (Quận 1 by default) to the app; with null the location permission is not granted.
+   */
+  newContext(width?: number, place?: GeoPlace | null): Promise<BrowserContext>;
   /** A fresh profile with the app's first page loaded; `initScript` runs before the app in every page. */
-  open(opts?: { initScript?: () => void }): Promise<{ context: BrowserContext; page: Page }>;
+  open(opts?: {
+    initScript?: () => void;
+    place?: GeoPlace | null;
+  }): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /**
@@ -87,11 +114,14 @@ export function useStandInApp(): StandInApp {
     get browser() {
       return browser;
     },
-    newContext(width = PHONE.width) {
-      return browser.newContext({ viewport: { width, height: PHONE.height } });
+    newContext(width = PHONE.width, place: GeoPlace | null = QUAN_1) {
+      return browser.newContext({
+        viewport: { width, height: PHONE.height },
+        ...(place ? { geolocation: place, permissions: ['geolocation'] } : {}),
+      });
     },
     async open(opts = {}) {
-      const context = await app.newContext();
+      const context = await app.newContext(PHONE.width, opts.place === undefined ? QUAN_1 : opts.place);
       if (opts.initScript) await context.addInitScript(opts.initScript);
       const page = await context.newPage();
       await page.goto(server.url + '/');

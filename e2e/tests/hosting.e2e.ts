@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { saveCustomer, useStandInApp } from '../support/harness.ts';
+import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
 import { expectAccessible } from '../support/a11y.ts';
 
 /** Collects the page's content-policy violations on `window.__ruvoCspViolations`. */
@@ -39,8 +39,7 @@ describe('how the app is hosted, in a browser', () => {
     expect(headers['content-security-policy']).toContain("script-src 'self'");
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('no-referrer');
-    await page.getByTestId('location-confirm').click();
-    await page.locator('[data-ready="pages"]').waitFor();
+    await confirmPlace(page);
     // The order channel connects over a websocket of the env asset's host.
     await expect
       .poll(async () => (await app.control.sockets()).length, { timeout: 10_000 })

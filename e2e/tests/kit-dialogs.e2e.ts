@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { toLoginStartPage, useStandInApp } from '../support/harness.ts';
+import { toLoginStartPage, useStandInApp, confirmPlace } from '../support/harness.ts';
 import { expectAccessible } from '../support/a11y.ts';
 
 /**
@@ -38,8 +38,7 @@ describe('dialogs and sheets over a screen', () => {
         );
       },
     });
-    await page.getByTestId('location-confirm').click();
-    await page.locator('[data-ready="pages"]').waitFor();
+    await confirmPlace(page);
     return { context, page };
   }
 
@@ -96,8 +95,7 @@ describe('dialogs and sheets over a screen', () => {
         localStorage.setItem('myBox:ProvinceID', JSON.stringify('79'));
       },
     });
-    await page.getByTestId('location-confirm').click();
-    await page.locator('[data-ready="pages"]').waitFor();
+    await confirmPlace(page);
     await page.getByRole('button', { name: 'Tài khoản' }).click();
     await page.getByRole('button', { name: 'Đăng nhập / Đăng ký' }).click();
     await page.getByLabel('Số điện thoại').fill('0901234567');
@@ -155,8 +153,7 @@ describe('dialogs and sheets over a screen', () => {
 
   it('a guest on the activity tab is asked to log in; "Đăng nhập" opens the login start page over the tabs, back returns', async () => {
     const { context, page } = await app.open();
-    await page.getByTestId('location-confirm').click();
-    await page.locator('[data-ready="pages"]').waitFor();
+    await confirmPlace(page);
     await page.getByRole('button', { name: 'Hoạt động' }).click();
     await page.getByText('Bạn phải đăng nhập mới sử dụng chức năng này').waitFor();
     await expectAccessible(page, 'the guest prompt');

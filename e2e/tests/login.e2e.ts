@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { lastVerificationCode } from '@ruvo/server/src/auth-emulator.ts';
-import { toLoginStartPage, useStandInApp, type AppWindow } from '../support/harness.ts';
+import { toLoginStartPage, useStandInApp, type AppWindow, confirmPlace } from '../support/harness.ts';
 import { expectAccessible } from '../support/a11y.ts';
 
 /** A customer who chose Quận 1 (province 79) on an earlier visit. */
@@ -75,8 +75,7 @@ describe('login and sign-up in a browser, against the stand-in and the Firebase 
   /** The next API request after the login carries the customer's token. */
   async function nextRequestCarries(page: Page, token: string): Promise<void> {
     await app.control.reset();
-    await page.getByTestId('location-confirm').click();
-    await page.locator('[data-ready="pages"]').waitFor();
+    await confirmPlace(page);
     await expect
       .poll(async () =>
         (await app.control.requests())

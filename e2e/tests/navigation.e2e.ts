@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useStandInApp } from '../support/harness.ts';
+import { useStandInApp, confirmPlace } from '../support/harness.ts';
 
 /** The page a customer was on before opening the app. */
 const PAGE_BEFORE = 'data:text/html,<title>trang trước</title><p>trang trước</p>';
@@ -25,8 +25,7 @@ describe('moving between screens in a browser', () => {
     expect(inApp(page)).toBe(true);
     await page.getByTestId('location-geocoding').waitFor();
 
-    await page.getByTestId('location-confirm').click();
-    await page.locator('[data-ready="pages"]').waitFor();
+    await confirmPlace(page);
     for (let i = 0; i < 2; i++) {
       await page.goBack();
       // The tab page refuses the back action and stays usable.
@@ -54,8 +53,7 @@ describe('moving between screens in a browser', () => {
       };
       requestAnimationFrame(tick);
     });
-    await page.getByTestId('location-confirm').click();
-    await page.locator('[data-ready="pages"]').waitFor();
+    await confirmPlace(page);
     await expect(
       page.evaluate(() => (window as unknown as { __blankFrames: number }).__blankFrames),
     ).resolves.toBe(0);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
-import { useStandInApp, type AppWindow } from '../support/harness.ts';
+import { useStandInApp, type AppWindow, confirmPlace } from '../support/harness.ts';
 import { expectAccessible } from '../support/a11y.ts';
 
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url));
@@ -27,8 +27,7 @@ describe('app shell in a browser', () => {
   }
 
   async function toPages(page: Page): Promise<void> {
-    await page.getByTestId('location-confirm').click();
-    await page.locator('[data-ready="pages"]').waitFor();
+    await confirmPlace(page);
   }
 
   const tabLabels = (page: Page) => page.locator('nav button').allTextContents();
@@ -40,7 +39,7 @@ describe('app shell in a browser', () => {
     await expect(page.getByTestId('splash').getAttribute('data-route-content')).resolves.toBe('geocoding');
     await page.getByTestId('location-geocoding').waitFor();
     await expect(page.getByTestId('init-retry-sheet').count()).resolves.toBe(0);
-    await expect(page.getByTestId('location-confirm').textContent()).resolves.toBe('Xác nhận địa chỉ');
+    await expect(page.getByTestId('location-confirm').textContent()).resolves.toBe('Tiếp tục');
     await toPages(page);
     await expect(tabLabels(page)).resolves.toEqual([
       'Trang chủ',
@@ -80,12 +79,18 @@ describe('app shell in a browser', () => {
     await context.close();
   });
 
-  it('with "settings" failing, the app still starts with the default record', async () => {
+  it('with "settings" failing, the start screen offers "Thử lại" 200 ms after it shows, and starts once they load', async () => {
     await app.control.fault({ path: 'settings', status: 500 });
     const { context, page } = await open({ saved: true });
+    const sheet = page.getByTestId('init-retry-sheet');
+    await sheet.waitFor();
+    await page.getByTestId('location-welcome').waitFor();
+    await app.control.reset();
+    await sheet.getByRole('button', { name: 'Thử lại' }).click();
+    await sheet.waitFor({ state: 'detached' });
     await toPages(page);
-    // The default record has the video feed switched off.
-    await expect(tabLabels(page)).resolves.toEqual(['Trang chủ', 'Hoạt động', 'Thông báo', 'Tài khoản']);
+    // The loaded record has the video feed switched on.
+    await expect(tabLabels(page)).resolves.toContain('Video');
     await expect(fatal(page)).resolves.toEqual([]);
     await context.close();
   });
@@ -118,7 +123,7 @@ describe('app shell in a browser', () => {
     await app.control.fault({ path: 'provinces/nearby', body: { success: true, data: [], message: '' } });
     const { context, page } = await open();
     await page.getByTestId('location-confirm').click();
-    await page.getByText('RUVO chưa phục vụ khu vực này', { exact: false }).waitFor();
+    await page.getByText('RUVO chưa phục vụ ở vị trí của bạn', { exact: false }).waitFor();
     await expect(page.getByTestId('location-confirm').isEnabled()).resolves.toBe(true);
     await expect(page.evaluate(() => localStorage.getItem('myBox:currentLat'))).resolves.toBeNull();
     await expect(page.locator('[data-ready="pages"]').count()).resolves.toBe(0);
@@ -138,12 +143,13 @@ describe('app shell in a browser', () => {
       const dialog = page.getByRole('dialog', { name: 'Lỗi kết nối' });
       await dialog.waitFor();
       await expectAccessible(page, 'the connection-error dialog');
-      await expect(page.getByText('RUVO chưa phục vụ khu vực này', { exact: false }).count()).resolves.toBe(
-        0,
-      );
+      await expect(
+        page.getByText('RUVO chưa phục vụ ở vị trí của bạn', { exact: false }).count(),
+      ).resolves.toBe(0);
       // The server is back.
       await app.control.reset();
       await dialog.getByRole('button', { name: 'Thử lại' }).click();
+      await page.getByRole('dialog', { name: 'Chọn vùng' }).getByRole('button', { name: 'Quận 1' }).click();
       await page.locator('[data-ready="pages"]').waitFor();
       await expect(page.evaluate(() => localStorage.getItem('myBox:ProvinceID'))).resolves.toBe('"79"');
       await context.close();
@@ -167,6 +173,8 @@ describe('app shell in a browser', () => {
     await page.getByTestId('location-geocoding').waitFor();
     await page.getByTestId('location-confirm').click();
     await chooser.getByRole('button', { name: 'Hồ Chí Minh' }).click();
+    // Then its sub-province.
+    await chooser.getByRole('button', { name: 'Quận 1' }).click();
     await page.locator('[data-ready="pages"]').waitFor();
     // A pushed screen: the video feed.
     await page.getByRole('button', { name: 'Video' }).click();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PHONE, saveCustomer, toLoginStartPage, useStandInApp } from '../support/harness.ts';
+import { PHONE, saveCustomer, toLoginStartPage, useStandInApp, confirmPlace } from '../support/harness.ts';
 
 /** The root element's font size and the screen scale, as the browser computed them. */
 function rootFontSize(page: Page): Promise<{ fontSize: string; scale: string; textSizeAdjust: string }> {
@@ -72,8 +72,7 @@ describe('styles in a browser', () => {
       // A page that takes its time, so the web view shows its loading ring.
       await app.control.fault({ path: '/slow-offer', delayMs: 8000, body: '<p>Ưu đãi</p>' });
       await page.goto(app.server.url + '/');
-      await page.getByTestId('location-confirm').click();
-      await page.locator('[data-ready="pages"]').waitFor();
+      await confirmPlace(page);
       await page.evaluate((url) => {
         const data = {
           pns_type: 'PNS_REDIRECT_TO_URL',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { saveCustomer, useStandInApp } from '../support/harness.ts';
+import { saveCustomer, useStandInApp, confirmPlace } from '../support/harness.ts';
 import { expectAccessible } from '../support/a11y.ts';
 
 /** Server HTML with a script and an event handler that must never run. */
@@ -39,8 +39,7 @@ describe('web-view screen in a browser', () => {
     await context.addInitScript(recordWindowOpens);
     const page = await context.newPage();
     await page.goto(app.server.url + '/');
-    await page.getByTestId('location-confirm').click();
-    await page.locator('[data-ready="pages"]').waitFor();
+    await confirmPlace(page);
     return { context, page };
   }
 

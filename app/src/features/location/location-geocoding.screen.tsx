@@ -61,7 +61,7 @@ export function LocationGeoCodingWidget() {
           title={CONTINUE_LABEL}
           isEnabled
           useDebounce
-          testId="location-continue"
+          testId="location-confirm"
           onPressed={() => void c.getCurrentLocation()}
         />
         <AppBtnW
