@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { provinceId, subProvinceId } from '../../core/app-state.ts';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { recordingPrompts, replacePrompts, type RecordingPrompts } from '../../core/prompts.testing.ts';
@@ -39,8 +39,8 @@ const home = new Address({
 let asked: RecordingPrompts;
 let provinces: FakeAnswer;
 let synced: FakeAnswer;
-let onSameProvince: ReturnType<typeof vi.fn>;
-let offAll: ReturnType<typeof vi.spyOn>;
+let onSameProvince: Mock<() => Promise<void>>;
+let offAll: MockInstance<typeof appNavigator.offAllNamed>;
 let fetch: ReturnType<typeof stubFetch>;
 
 beforeEach(() => {
@@ -50,7 +50,7 @@ beforeEach(() => {
   provinces = ok([HN]);
   synced = ok(true);
   fetch = stubFetch(routedFetch({ 'provinces/nearby': () => provinces, 'users/is-synced': () => synced }));
-  onSameProvince = vi.fn(async () => {});
+  onSameProvince = vi.fn<() => Promise<void>>(async () => {});
   offAll = vi.spyOn(appNavigator, 'offAllNamed').mockResolvedValue(undefined);
   vi.spyOn(pushNotificationService, 'subscribeProvinceTopic').mockResolvedValue();
   // The customer is in Hồ Chí Minh, Quận 1, with a saved place and a food cart.

@@ -17,7 +17,10 @@ beforeEach(() => {
   google = new FakeGoogleMaps();
   setGoogleMapsVendor(google);
   toasts = [];
-  vi.spyOn(overlays, 'showToast').mockImplementation((text: string) => void toasts.push(text));
+  vi.spyOn(overlays, 'showToast').mockImplementation((text: string) => {
+    toasts.push(text);
+    return { close: () => {} };
+  });
 });
 afterEach(() => {
   setGoogleMapsVendor();
