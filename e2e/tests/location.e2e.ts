@@ -12,7 +12,10 @@ async function nextRequestHeaders(
   await app.control.reset();
   await tap();
   await page.locator('[data-ready="pages"]').waitFor();
-  const next = (await app.control.requests()).filter((r) => r.path.startsWith('/api/'))[0];
+  // The push channel's own polling carries no province: the app's requests do.
+  const next = (await app.control.requests()).filter(
+    (r) => r.path.startsWith('/api/') && !r.path.startsWith('/api/push/'),
+  )[0];
   return [next?.headers['x-province'], next?.headers['x-sub-province']];
 }
 

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Address } from '../models/address.model.ts';
@@ -91,11 +91,11 @@ describe('the place search screen', () => {
       mainText: name,
       secondaryText: '',
     });
-    void openPlaceSearchView({ session, hint: 'Tìm', debounceMs: 10, onSearchError: () => {} });
+    void openPlaceSearchView({ session, hint: 'Tìm', debounceMs: 50, onSearchError: () => {} });
     const field = await screen.findByRole('searchbox', { name: 'Tìm' });
-    await userEvent.type(field, 'ben');
+    fireEvent.change(field, { target: { value: 'ben' } });
     await waitFor(() => expect(requests).toHaveLength(1));
-    await userEvent.type(field, ' thanh');
+    fireEvent.change(field, { target: { value: 'ben thanh' } });
     // The first reply comes back after the text changed: dropped.
     await act(async () => requests[0].reply([prediction('Bến xe')]));
     await waitFor(() => expect(requests.map((r) => r.input)).toEqual(['ben', 'ben thanh']));

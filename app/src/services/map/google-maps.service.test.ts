@@ -142,8 +142,11 @@ describe('Google geocoding', () => {
   });
 });
 
+/** Places requests ask for Vietnamese ("vi"; "vn" is no language code). */
+const VI = { language: 'vi', region: 'vn' };
+
 describe('Google places session', () => {
-  it('uses one session token for the predictions and the details, predictions limited to Vietnam', async () => {
+  it('uses one session token for the predictions and the details, predictions limited to Vietnam, in Vietnamese', async () => {
     const { google, requests, tokens } = service();
     const session = google.startSession();
     expect(session.token).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
@@ -154,10 +157,10 @@ describe('Google places session', () => {
     const details = await session.details('g1');
     expect(tokens).toHaveLength(1);
     expect(requests.predictions).toEqual([
-      { input: 'ben thanh', sessionToken: tokens[0], componentRestrictions: { country: 'vn' } },
-      { input: 'ben thanh q1', sessionToken: tokens[0], componentRestrictions: { country: 'vn' } },
+      { input: 'ben thanh', sessionToken: tokens[0], componentRestrictions: { country: 'vn' }, ...VI },
+      { input: 'ben thanh q1', sessionToken: tokens[0], componentRestrictions: { country: 'vn' }, ...VI },
     ]);
-    expect(requests.details[0]).toMatchObject({ placeId: 'g1', sessionToken: tokens[0] });
+    expect(requests.details[0]).toMatchObject({ placeId: 'g1', sessionToken: tokens[0], ...VI });
     expect(details).toEqual({
       placeId: 'g1',
       name: 'Chợ Bến Thành',
