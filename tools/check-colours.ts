@@ -64,8 +64,7 @@ export function scan(file: string, text: string, defined: ReadonlySet<string>): 
     if (css) {
       if (CSS_HEX.test(line) && !/^\s*[#.\w-][^:]*\{/.test(line)) add('hex colour');
       else if (FUNC.test(line)) add('colour function with numbers');
-      else if (COLOUR_PROPS.test(line) && NAMED.test(line.slice(line.indexOf(':') + 1)))
-        add('named colour');
+      else if (COLOUR_PROPS.test(line) && NAMED.test(line.slice(line.indexOf(':') + 1))) add('named colour');
     } else {
       if (TS_HEX.test(line)) add('hex colour');
       else if (FUNC.test(line)) add('colour function with numbers');

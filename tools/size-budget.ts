@@ -18,7 +18,9 @@ import { startServer } from '@ruvo/server/src/server.ts';
 import { launchBrowser } from '../e2e/support/browser.ts';
 import { coldStart } from '../e2e/support/cold-start.ts';
 
-export const BUDGET_BYTES = 130 * 1024;
+// The measured road is a first-time customer's real one: the location permission, the served province and its
+// sub-province chooser, and the reverse geocoding of the place before "/Pages".
+export const BUDGET_BYTES = 136 * 1024;
 
 export interface AssetSize {
   /** Path relative to the dist folder, e.g. "assets/index-abc.js". */

@@ -5,7 +5,6 @@
 import { createElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { CoreHelper, type PriceCurrency } from '../core/helper.ts';
 import { RespMStatus } from '../models/resp-m.model.ts';
-import { debugPrint } from '../platform/debug-log.ts';
 import { appNavigator } from '../platform/navigator.ts';
 import { openDialog, showToast } from '../platform/overlays.tsx';
 import { itemCart } from '../services/user/current-user.ts';
@@ -13,7 +12,7 @@ import { setting } from '../services/settings/setting.repository.ts';
 import { openAlert } from './alert.dialog.tsx';
 import { kitPorts } from './kit-ports.ts';
 import { LoginPromptDialog } from './login-prompt.dialog.tsx';
-import { ProvinceChooserDialog, type ProvinceChoice } from './province-chooser.dialog.tsx';
+import { openProvinceChooser, type ProvinceChoice } from './province-chooser.dialog.tsx';
 import { SwitchProvinceLogoutDialog } from './switch-province.dialog.tsx';
 
 export type { ProvinceChoice };
@@ -191,25 +190,7 @@ export class Helper extends CoreHelper {
     { onPopupCloseCallback }: { onPopupCloseCallback?: () => void } = {},
   ): Promise<P | undefined> | undefined {
     if (!context) return undefined;
-    const handle = openDialog<P>(
-      (close) =>
-        createElement(ProvinceChooserDialog<P>, {
-          provinces,
-          onChoose: (province: P) => {
-            close(province);
-            onChoose(province);
-          },
-        }),
-      { barrierDismissible: false, label: 'Chọn vùng' },
-    );
-    return handle.result.then((chosen) => {
-      try {
-        onPopupCloseCallback?.();
-      } catch (error) {
-        debugPrint('alertChooseProvince onPopupCloseCallback error ', error);
-      }
-      return chosen;
-    });
+    return openProvinceChooser(provinces, onChoose, { onPopupCloseCallback });
   }
 
   /**

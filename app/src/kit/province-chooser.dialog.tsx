@@ -1,3 +1,5 @@
+import { debugPrint } from '../platform/debug-log.ts';
+import { openDialog } from '../platform/overlays.tsx';
 import styles from './dialog.module.css';
 
 /** What the chooser shows of a province. */
@@ -34,4 +36,36 @@ export function ProvinceChooserDialog<P extends ProvinceChoice>({
       </div>
     </div>
   );
+}
+
+/**
+ * Opens the chooser: a tap on a province closes it, then gives the province to `onChoose`; a tap outside does
+ * not close it. When it has closed, for any reason, `onPopupCloseCallback` runs; the promise then resolves
+ * with the chosen province (none when closed otherwise).
+ */
+export function openProvinceChooser<P extends ProvinceChoice>(
+  provinces: readonly P[],
+  onChoose: (province: P) => void,
+  { onPopupCloseCallback }: { onPopupCloseCallback?: () => void } = {},
+): Promise<P | undefined> {
+  const handle = openDialog<P>(
+    (close) => (
+      <ProvinceChooserDialog<P>
+        provinces={provinces}
+        onChoose={(province: P) => {
+          close(province);
+          onChoose(province);
+        }}
+      />
+    ),
+    { barrierDismissible: false, label: 'Chọn vùng' },
+  );
+  return handle.result.then((chosen) => {
+    try {
+      onPopupCloseCallback?.();
+    } catch (error) {
+      debugPrint('alertChooseProvince onPopupCloseCallback error ', error);
+    }
+    return chosen;
+  });
 }

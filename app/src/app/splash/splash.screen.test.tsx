@@ -50,7 +50,7 @@ describe('SplashScreen', () => {
   ])('with %s shows the right location screen', async (_name, position, testId) => {
     currentPosition.value = position;
     await openSplash();
-    expect(screen.getByTestId(testId)).toBeInTheDocument();
+    expect(await screen.findByTestId(testId)).toBeInTheDocument();
   });
 
   it('after a failed start without a place, offers "Thử lại" in a sheet a tap outside does not close', async () => {

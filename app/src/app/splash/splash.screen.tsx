@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { currentPosition } from '../../core/app-state.ts';
 import { openInitRetrySheet, RETRY_SHEET_DELAY_MS } from '../../features/location/init-retry.sheet.tsx';
 import { LocationGeoCodingWidget } from '../../features/location/location-geocoding.screen.tsx';
-import { LocationWelcomeWidget } from '../../features/location/location-welcome.screen.tsx';
 import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator, useRoute } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
@@ -63,9 +62,22 @@ export default function SplashScreen() {
     }),
   );
 
+  // The start screen of a saved place loads with it; a first start needs only the place-finding screen.
+  const [Welcome, setWelcome] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    if (position === null || Welcome) return;
+    let alive = true;
+    void import('../../features/location/location-welcome.screen.tsx').then((m) => {
+      if (alive) setWelcome(() => m.LocationWelcomeWidget);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [position, Welcome]);
+
   return (
     <div data-testid="splash" data-route-content={position === null ? 'geocoding' : 'welcome'}>
-      {position === null ? <LocationGeoCodingWidget /> : <LocationWelcomeWidget />}
+      {position === null ? <LocationGeoCodingWidget /> : Welcome ? <Welcome /> : null}
     </div>
   );
 }

@@ -1,19 +1,15 @@
 import { provinceId } from '../../core/app-state.ts';
 import { localStorageServices } from '../../core/box-store.ts';
 import { prompts } from '../../core/prompts.port.ts';
-import { showTopToastRuvo } from '../../kit/helper.ts';
 import type { Province } from '../../models/province.model.ts';
 import { PAGES_ROUTE } from '../../models/route-names.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
 import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator } from '../../platform/navigator.ts';
-import { outOfProvinceNameOf, placemarksAt, placeNameOf } from '../../services/location/device-geocoder.ts';
 import { LocationServices } from '../../services/location/location.services.ts';
-import { permisstionService, type PermisstionService } from '../../services/location/permission.service.ts';
-import { chooseProvince, detechAddress } from '../../services/location/place-choice.ts';
+import type { PermisstionService } from '../../services/location/permission.service.ts';
 import { offerProvinceLookupRetry } from '../../services/location/province-lookup.ts';
-import { googleMaps } from '../../services/map/google-maps.service.ts';
 import { myLocation, setting, settingRepository } from '../../services/settings/setting.repository.ts';
 
 export const LOCATION_ERROR_TEXT = 'Xảy ra lỗi trong quá trình lấy vị trí. Vui lòng thử lại!';
@@ -33,7 +29,8 @@ export class LocationGeoCodingController extends StateController {
   #gone = false;
   #timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly permissions: PermisstionService = permisstionService) {
+  /** The permission service; the app's own, loaded at the first tap, by default. */
+  constructor(private readonly permissions?: PermisstionService) {
     super();
   }
 
@@ -58,7 +55,10 @@ export class LocationGeoCodingController extends StateController {
     if (this.isLoading) return;
     this.setLoading(true);
     try {
-      await this.permissions.handleLocationPermission(
+      const permissions =
+        this.permissions ??
+        (await import('../../services/location/permission.service.ts')).permisstionService;
+      await permissions.handleLocationPermission(
         null,
         () => void this.#onGranted(),
         // Every dialog has closed itself: only the busy flag is left to clear.
@@ -89,6 +89,7 @@ export class LocationGeoCodingController extends StateController {
       return;
     }
     this.setLoading(false);
+    const { chooseProvince, detechAddress } = await import('../../services/location/place-choice.ts');
     const province = await chooseProvince(provinces);
     if (province === undefined) {
       await this.userOutOfProvince(point);
@@ -111,6 +112,7 @@ export class LocationGeoCodingController extends StateController {
 
   async getFormattedAddress(point: Point): Promise<void> {
     try {
+      const { googleMaps } = await import('../../services/map/google-maps.service.ts');
       const text = await googleMaps().formattedAddress(point);
       if (!text) throw new Error('no result');
       await this.saveAddress(text, point.latitude, point.longitude);
@@ -122,6 +124,7 @@ export class LocationGeoCodingController extends StateController {
 
   async getAddressFromLatLng(point: Point): Promise<void> {
     try {
+      const { placemarksAt, placeNameOf } = await import('../../services/location/device-geocoder.ts');
       const marks = await placemarksAt(point);
       const text = marks.length > 0 ? placeNameOf(marks[0]) : UNKNOWN_PLACE_TEXT;
       await this.saveAddress(text, point.latitude, point.longitude);
@@ -155,6 +158,8 @@ export class LocationGeoCodingController extends StateController {
   async userOutOfProvince(point?: Point): Promise<void> {
     if (point) {
       try {
+        const { placemarksAt, outOfProvinceNameOf } =
+          await import('../../services/location/device-geocoder.ts');
         const marks = await placemarksAt(point);
         if (marks.length > 0) this.setAddressText(outOfProvinceNameOf(marks[0]));
       } catch (error) {
@@ -167,6 +172,6 @@ export class LocationGeoCodingController extends StateController {
 
   onGetLocationError(): void {
     this.setLoading(false);
-    showTopToastRuvo(LOCATION_ERROR_TEXT);
+    void import('../../kit/helper.ts').then(({ showTopToastRuvo }) => showTopToastRuvo(LOCATION_ERROR_TEXT));
   }
 }

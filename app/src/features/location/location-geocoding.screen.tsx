@@ -4,7 +4,6 @@ import { AppIconWidget } from '../../kit/app-icon.widget.tsx';
 import { RuvoLoadingBasic } from '../../kit/loading.widget.tsx';
 import { RuvoColors } from '../../kit/theme/ruvo-styles.ts';
 import { useStateController } from '../../platform/controller.ts';
-import { checkNetworkConnection } from '../../services/location/place-choice.ts';
 import { settingRepository } from '../../services/settings/setting.repository.ts';
 import { LocationGeoCodingController } from './location-geocoding.controller.ts';
 import styles from './location.module.css';
@@ -21,7 +20,9 @@ export function LocationGeoCodingWidget() {
   const c = useStateController(controller);
 
   useEffect(() => {
-    void checkNetworkConnection();
+    void import('../../services/location/place-choice.ts').then(({ checkNetworkConnection }) =>
+      checkNetworkConnection(),
+    );
     return () => controller.stop();
   }, [controller]);
 

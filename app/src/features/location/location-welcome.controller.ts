@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { provinceId } from '../../core/app-state.ts';
 import { BoxKeys, localStorageServices, MY_BOX, openBox } from '../../core/box-store.ts';
 import { prompts } from '../../core/prompts.port.ts';
-import { openAlert } from '../../kit/alert.dialog.tsx';
 import { Address } from '../../models/address.model.ts';
 import { DELIVERY_ADDRESSES_ROUTE, PAGES_ROUTE } from '../../models/route-names.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
@@ -12,9 +11,6 @@ import { optionalEnvValue } from '../../platform/env.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { AppInfoService } from '../../services/common/app-info.service.ts';
 import { LocationServices } from '../../services/location/location.services.ts';
-import { checkNetworkConnection, openURLOutApp } from '../../services/location/place-choice.ts';
-import { pushNotificationService } from '../../services/push/push-notification.service.ts';
-import { currentAddress } from '../../services/push/pns.services.ts';
 import { mainInitSetting } from '../../services/settings/init-setting.ts';
 import {
   getNameCurrentLocation,
@@ -23,8 +19,7 @@ import {
   settingRepository,
 } from '../../services/settings/setting.repository.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';
-import { UserRepository } from '../../services/user/user.repository.ts';
-import { chooseNewAddress } from './address-province.ts';
+import type { UserRepository } from '../../services/user/user.repository.ts';
 import { coordinateOf, isOlderVersion, PRESELECT_RADIUS_M, sphereMeters } from './place-rules.ts';
 
 export const UPDATE_TITLE = 'Cập Nhật Phiên Bản Mới';
@@ -81,7 +76,8 @@ async function cachedAddress(): Promise<Address | null> {
  * place of a guest), the version check, the start-up retry and the ways on to "/Pages".
  */
 export class LocationWelcomeController extends StateController {
-  userRepository = new UserRepository();
+  /** The saved-address calls, loaded at their first use; made afresh by the retry. */
+  #users: Promise<UserRepository> | undefined;
   otherAddresses: Address[] = [];
   selectedAddress: Address | undefined;
   locationName: string | undefined;
@@ -93,12 +89,22 @@ export class LocationWelcomeController extends StateController {
   start(): void {
     void this.versionCheck();
     void this.firstFetchData();
-    void checkNetworkConnection();
-    void this.userRepository.updateDeviceToken(pushNotificationService.deviceToken);
+    void import('../../services/location/place-choice.ts').then(({ checkNetworkConnection }) =>
+      checkNetworkConnection(),
+    );
+    void Promise.all([this.users(), import('../../services/push/push-notification.service.ts')]).then(
+      ([users, { pushNotificationService }]) => users.updateDeviceToken(pushNotificationService.deviceToken),
+    );
   }
 
   stop(): void {
     this.#gone = true;
+  }
+
+  users(): Promise<UserRepository> {
+    return (this.#users ??= import('../../services/user/user.repository.ts').then(
+      ({ UserRepository }) => new UserRepository(),
+    ));
   }
 
   #setLoading(flag: boolean): void {
@@ -131,7 +137,7 @@ export class LocationWelcomeController extends StateController {
       const b = await openBox(MY_BOX);
       const id = b.get<unknown>(BoxKeys.currentAddressId);
       this.cachedAddressId = id === undefined || id === null ? undefined : String(id);
-      const addresses = await this.userRepository.getAddresses();
+      const addresses = await (await this.users()).getAddresses();
       if (addresses.length === 0) {
         void this._addNewAddress();
         this.#setLoading(false);
@@ -161,6 +167,7 @@ export class LocationWelcomeController extends StateController {
   async #store(address: Address): Promise<void> {
     const latitude = coordinateOf(address.latitude);
     const longitude = coordinateOf(address.longitude);
+    const { currentAddress } = await import('../../services/push/pns.services.ts');
     currentAddress.value = address;
     const b = await openBox(MY_BOX);
     await localStorageServices.saveCurrentLocationString(address.address ?? '');
@@ -185,7 +192,9 @@ export class LocationWelcomeController extends StateController {
         !b.has(BoxKeys.currentLon)
       )
         return;
-      const added = await this.userRepository.addAddress(
+      const added = await (
+        await this.users()
+      ).addAddress(
         new Address({
           address: String(b.get<unknown>(BoxKeys.currentLocation)),
           latitude: String(b.get<unknown>(BoxKeys.currentLat)),
@@ -203,7 +212,7 @@ export class LocationWelcomeController extends StateController {
   /** "Sử dụng vị trí này". */
   async useThisLocation(): Promise<void> {
     if (!this.locationName) {
-      openPleaseAddLocation();
+      await openPleaseAddLocation();
       return;
     }
     if (this.selectedAddress) await this.chooseNewAddress(this.selectedAddress);
@@ -211,6 +220,7 @@ export class LocationWelcomeController extends StateController {
   }
 
   async chooseNewAddress(address: Address): Promise<void> {
+    const { chooseNewAddress } = await import('./address-province.ts');
     await chooseNewAddress(address, { onSameProvince: () => this.getSettingLocation() });
   }
 
@@ -229,7 +239,7 @@ export class LocationWelcomeController extends StateController {
   }
 
   async listenOnCallBack(): Promise<void> {
-    const addresses = await this.userRepository.getAddresses();
+    const addresses = await (await this.users()).getAddresses();
     if (this.#gone) return;
     this.otherAddresses = addresses.filter(
       (a) => this.cachedAddressId === undefined || a.id !== this.cachedAddressId,
@@ -267,7 +277,7 @@ export class LocationWelcomeController extends StateController {
     const loader = mainInitSetting();
     await loader._getInitSetting();
     if (loader.isSuccess) {
-      this.userRepository = new UserRepository();
+      this.#users = undefined;
       await this.firstFetchData();
       return true;
     }
@@ -277,7 +287,8 @@ export class LocationWelcomeController extends StateController {
 }
 
 /** "Vui lòng thêm vị trí hiện tại của bạn": the way to add a place. */
-export function openPleaseAddLocation(): void {
+export async function openPleaseAddLocation(): Promise<void> {
+  const { openAlert } = await import('../../kit/alert.dialog.tsx');
   openAlert(
     (close) => ({
       look: 'material',
@@ -301,6 +312,9 @@ function showVersionDialog(): void {
     confirmText: 'Cập nhật ngay',
     onCancel: (close) => close(),
     // The alert stays open: the customer comes back to it from the store page.
-    onConfirm: () => void openURLOutApp(optionalEnvValue('STORE_PAGE_URL') || null),
+    onConfirm: () =>
+      void import('../../services/location/place-choice.ts').then(({ openURLOutApp }) =>
+        openURLOutApp(optionalEnvValue('STORE_PAGE_URL') || null),
+      ),
   });
 }

@@ -1,5 +1,5 @@
 /** Small rules of the location screens: the version comparison and the distance of the preselection. */
-import { haversine } from '../../services/map/map.service.ts';
+import { haversine } from '../../services/map/sphere.ts';
 
 /** Great-circle metres on the sphere of radius 6371009 m. */
 export const sphereMeters = haversine;

@@ -3,14 +3,12 @@ import type { MapPoint } from '../../models/mapbox-directions.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import type { DirectionsVendor } from './map-vendor.ts';
 import { mapboxAppApis } from './mapbox-app-apis.service.ts';
+import { assertPoint, EARTH_RADIUS_M, haversine, toRadians } from './sphere.ts';
 
-/** The earth as a sphere, in metres, for every distance and tolerance here. */
-export const EARTH_RADIUS_M = 6_371_009;
+export { EARTH_RADIUS_M, haversine };
 
 /** Tolerance of `isLocationOnPath`, in metres. */
 export const ON_PATH_TOLERANCE_M = 35;
-
-const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 
 function hav(x: number): number {
   const sinHalf = Math.sin(x * 0.5);
@@ -88,12 +86,6 @@ function isOnSegmentGC(
   return sinSumFromHav(havAlongTrack13, havAlongTrack23) > 0;
 }
 
-function assertPoint(point: MapPoint): void {
-  if (!Number.isFinite(point?.latitude) || !Number.isFinite(point?.longitude)) {
-    throw new TypeError('map point without finite coordinates');
-  }
-}
-
 /** The geodesic point-on-open-polyline test: within `toleranceM` of some segment (or of the one point). */
 export function onGeodesicPath(path: readonly MapPoint[], point: MapPoint, toleranceM: number): boolean {
   if (path.length === 0) return false;
@@ -113,18 +105,6 @@ export function onGeodesicPath(path: readonly MapPoint[], point: MapPoint, toler
     lng1 = lng2;
   }
   return false;
-}
-
-/** Great-circle metres by the haversine formula; throws on a coordinate that is not a finite number. */
-export function haversine(a: MapPoint, b: MapPoint): number {
-  assertPoint(a);
-  assertPoint(b);
-  const lat1 = toRadians(a.latitude);
-  const lat2 = toRadians(b.latitude);
-  const dLat = lat2 - lat1;
-  const dLng = toRadians(b.longitude - a.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1) * Math.cos(lat2) * Math.sin(dLng / 2) ** 2;
-  return 2 * Math.asin(Math.sqrt(Math.min(1, h))) * EARTH_RADIUS_M;
 }
 
 function optPoint(lat?: number | null, lng?: number | null): MapPoint | undefined {
