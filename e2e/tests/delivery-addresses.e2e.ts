@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { PHONE, saveCustomer, useStandInApp } from '../support/harness.ts';
+import { PHONE, saveCustomer, useStandInApp, confirmPlace } from '../support/harness.ts';
 
 /*
  * The saved delivery addresses as a customer uses them: from the account tab, add an address by dragging
@@ -26,8 +26,7 @@ describe('saved delivery addresses in a browser', () => {
         outside.push(request.url());
     });
     await page.goto(app.server.url + '/');
-    await page.getByTestId('location-confirm').click();
-    await page.locator('[data-ready="pages"]').waitFor();
+    await confirmPlace(page);
     await page.getByRole('button', { name: 'Tài khoản' }).click();
     await page.getByRole('button', { name: 'Địa điểm đã lưu' }).click();
     await page.getByText('2/20').waitFor();

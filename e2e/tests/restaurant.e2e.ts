@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { saveCustomer, useStandInApp } from '../support/harness.ts';
+import { saveCustomer, useStandInApp, confirmPlace } from '../support/harness.ts';
 
 /** A guest who chose Quận 1 on an earlier visit. */
 function saveGuestPlace(): void {
   localStorage.setItem('myBox:currentLat', '10.7756');
   localStorage.setItem('myBox:currentLon', '106.7019');
   localStorage.setItem('myBox:ProvinceID', JSON.stringify('79'));
+  // The start screen offers a guest's cached place by its text.
+  localStorage.setItem('myBox:currentLocation', JSON.stringify('Quận 1, TP. Hồ Chí Minh'));
 }
 
 /** Opens a link inside the running app, as a tap on an in-app link does. */
@@ -21,11 +23,7 @@ describe('the restaurant page and the dish page', () => {
   async function openRestaurant(initScript: () => void, id: number) {
     const opened = await app.open({ initScript });
     const { page } = opened;
-    await page
-      .getByTestId('location-confirm')
-      .click()
-      .catch(() => undefined);
-    await page.locator('[data-ready="pages"]').waitFor();
+    await confirmPlace(page);
     await openLink(page, `/details?id=${id}`);
     return opened;
   }
