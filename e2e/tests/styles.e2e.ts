@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PHONE, saveCustomer, toLoginStartPage, useStandInApp, confirmPlace } from '../support/harness.ts';
+import {
+  PHONE,
+  QUAN_1,
+  saveCustomer,
+  toLoginStartPage,
+  useStandInApp,
+  confirmPlace,
+} from '../support/harness.ts';
 
 /** The root element's font size and the screen scale, as the browser computed them. */
 function rootFontSize(page: Page): Promise<{ fontSize: string; scale: string; textSizeAdjust: string }> {
@@ -100,7 +107,12 @@ describe('styles in a browser', () => {
   it('screens and sheets slide in, and come without moving for a customer who asks for less motion', async () => {
     const moves: Record<string, string[]> = {};
     for (const reducedMotion of ['no-preference', 'reduce'] as const) {
-      const context: BrowserContext = await app.browser.newContext({ viewport: PHONE, reducedMotion });
+      const context: BrowserContext = await app.browser.newContext({
+        viewport: PHONE,
+        reducedMotion,
+        geolocation: QUAN_1,
+        permissions: ['geolocation'],
+      });
       await context.addInitScript(() => {
         const moved: string[] = [];
         (window as { __ruvoMoves?: string[] }).__ruvoMoves = moved;
