@@ -160,17 +160,16 @@ describe('the province checks of the place search, with the dialogs shown in the
     expect(appNavigator.stack.map((r) => r.path)).toEqual(['/LocationWelcome']);
   });
 
-  it('a refused logout keeps the login and the dialog, and says so', async () => {
+  it('a refused logout still ends the session on the phone and lands on the welcome screen', async () => {
     stubFetch(
       routedFetch({ logout: () => ({ json: { success: false, data: null, message: 'Hệ thống bận' } }) }),
     );
     const button = await switchDialog();
     await userEvent.click(button);
-    expect(await screen.findByText(LOGOUT_FAILED_TOAST)).toBeInTheDocument();
-    expect(currentNotices().map((n) => n.message)).toContain(LOGOUT_FAILED_TOAST);
-    expect(isLoggedIn()).toBe(true);
-    expect(isDialogOpen()).toBe(true);
-    expect(screen.getByRole('button', { name: 'Đăng xuất' })).toBeEnabled();
+    expect(await screen.findByText('Chọn vị trí')).toBeInTheDocument();
+    expect(isLoggedIn()).toBe(false);
+    expect(currentNotices().map((n) => n.message)).not.toContain(LOGOUT_FAILED_TOAST);
+    expect(appNavigator.stack.map((r) => r.path)).toEqual(['/LocationWelcome']);
   });
 
   it('with an account there: "Có" empties the badge and starts again from the location screen', async () => {

@@ -194,24 +194,32 @@ describe('logout', () => {
     ['a refusal', { json: { success: false, data: null, message: 'Hệ thống bận' } }, 'Hệ thống bận'],
     ['status 401', { status: 401, json: { success: false, data: null, message: '' } }, 'Phiên đăng nhập'],
     ['no network', NETWORK_ERROR, 'Lỗi trong quá trình kết nối: '],
-  ])('%s keeps the login, the stored session and the screen', async (_name, reply, text) => {
+  ])('after %s the session on the phone still ends (offline too)', async (_name, reply, text) => {
     storeSession();
+    itemCart.value = 2;
+    CartHelper.myCart = new MyCart();
     const socket = fakeSocket();
     home.socket = socket;
     home.trackingOrders = [tracked(501)];
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     stubFetch(routedFetch({ logout: () => reply }));
 
-    const resp = await logout(repo);
+    const done = logout(repo);
+    await vi.advanceTimersByTimeAsync(1000);
+    const resp = await done;
 
-    expect(resp.status).toBe(RespMStatus.error);
+    // The server was not told; the answer says so without being an error.
+    expect(resp.status).toBe(RespMStatus.warning);
     expect(resp.message?.startsWith('Đăng xuất thất bại ')).toBe(true);
     expect(resp.message).toContain(text);
-    expect(isLoggedIn()).toBe(true);
-    expect(currentUser.value.apiToken).toBe('test-token-1');
-    for (const key of Object.keys(STORED)) expect(box(MY_BOX).has(key)).toBe(true);
-    expect(socket.emit).not.toHaveBeenCalled();
-    expect(chatClose).not.toHaveBeenCalled();
-    expect(routeNames()).toEqual(['/Pages', '/Cart']);
+    expect(isLoggedIn()).toBe(false);
+    const kept = Object.keys(STORED).filter((k) => !(SESSION_KEYS as readonly string[]).includes(k));
+    expect(box(MY_BOX).keys().sort()).toEqual(kept.sort());
+    expect(itemCart.value).toBe(0);
+    expect(CartHelper.myCart).toBeNull();
+    expect(socket.disconnect).toHaveBeenCalledTimes(1);
+    expect(chatClose).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['/LocationWelcome']);
   });
 
   it('a double tap sends one logout', async () => {

@@ -33,7 +33,7 @@ export function showBottomToastRuvo(text: string): void {
   showToast(text, { position: 'bottom', variant: 'band', closable: true });
 }
 
-/** Shown when the server refused the logout or could not be reached; the customer stays logged in. */
+/** Shown when a logout failed on the phone itself; the customer stays logged in. */
 export const LOGOUT_FAILED_TOAST = 'Đăng xuất thất bại, vui lòng thử lại sau!';
 
 /** Closes a dialog; what a button's callback gets to close the dialog it stands in. */
@@ -195,8 +195,8 @@ export class Helper extends CoreHelper {
 
   /**
    * Tells a logged-in customer to log out before changing the province. A tap outside closes it. "Huỷ"
-   * closes; "Đăng xuất" logs out without closing first (a logout that succeeds clears the stack, and the
-   * dialog with it; a refused one leaves it open and says so). Completes when it closes.
+   * closes; "Đăng xuất" logs out without closing first (the logout clears the stack, and the dialog
+   * with it, even when the server refused it; one that failed on the phone leaves it open and says so). Completes when it closes.
    */
   static alertSwitchProvin(context: unknown): Promise<void> | undefined {
     if (!context) return undefined;
@@ -207,7 +207,7 @@ export class Helper extends CoreHelper {
           onLogout: async () => {
             const { logout } = await import('../services/user/user.repository.ts');
             const resp = await logout();
-            if (resp.status !== RespMStatus.success) showBottomToastRuvo(LOGOUT_FAILED_TOAST);
+            if (resp.status === RespMStatus.error) showBottomToastRuvo(LOGOUT_FAILED_TOAST);
           },
         }),
       { barrierDismissible: true, label: 'Bạn muốn đổi vùng?' },

@@ -238,31 +238,33 @@ let logoutRunning: Promise<RespM<unknown>> | null = null;
 
 /**
  * Logs out. Without a login it only opens "/LocationWelcome". Otherwise it clears the unread-notification
- * marker and asks the server; when the server agrees it clears the session on the phone (`cleanUp`) and
- * opens "/LocationWelcome" on a cleared stack. A refusal keeps the login and is answered as an error
- * `RespM` for the screen to show. A second call while one runs answers the running one.
+ * marker, tells the server, and then, whatever the server answered (or when it could not be reached),
+ * clears the session on the phone (`cleanUp`) and opens "/LocationWelcome" on a cleared stack: a customer
+ * can always log out, offline too. The answer is the server's: success when it agreed, a warning with the
+ * failure's text when it did not (the phone's session is gone either way). A second call while one runs
+ * answers the running one.
  */
 export function logout(repository: UserRepository = userRepository): Promise<RespM<unknown>> {
   if (logoutRunning) return logoutRunning;
   const run = (async (): Promise<RespM<unknown>> => {
-    try {
-      if (!isLoggedIn()) {
-        void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE);
-        return new RespM({ status: RespMStatus.success, message: '' });
-      }
-      for (const clear of unreadNotificationClearers.entries()) clear();
-      const resp = await repository.postLogout();
-      if (resp.status === RespMStatus.success) {
-        await cleanUp();
-        void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE);
-      } else {
-        debugPrint('logout error ', resp.message);
-      }
-      return resp;
-    } catch (error) {
-      debugPrint('logout error ', errorText(error));
-      return new RespM({ status: RespMStatus.error, message: LOGOUT_FAILED_TEXT + errorText(error) });
+    if (!isLoggedIn()) {
+      void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE);
+      return new RespM({ status: RespMStatus.success, message: '' });
     }
+    let resp: RespM<unknown>;
+    try {
+      for (const clear of unreadNotificationClearers.entries()) clear();
+      resp = await repository.postLogout();
+    } catch (error) {
+      resp = new RespM({ status: RespMStatus.error, message: LOGOUT_FAILED_TEXT + errorText(error) });
+    }
+    if (resp.status !== RespMStatus.success) {
+      debugPrint('logout error ', resp.message);
+      resp = new RespM({ status: RespMStatus.warning, message: resp.message, data: resp.data });
+    }
+    await cleanUp();
+    void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE);
+    return resp;
   })();
   logoutRunning = run;
   void run.finally(() => {
