@@ -60,7 +60,7 @@ export async function confirmPlace(page: Page, subProvince = 'Quận 1'): Promis
 export async function toLoginStartPage(page: Page): Promise<void> {
   await confirmPlace(page);
   await page.getByRole('button', { name: 'Tài khoản' }).click();
-  await page.getByRole('button', { name: 'Đăng nhập / Đăng ký' }).click();
+  await page.getByRole('button', { name: 'ĐĂNG NHÂP HOẶC ĐĂNG KÝ' }).click();
   await page.getByRole('heading', { name: 'Đăng ký/Đăng nhập với số điện thoại' }).waitFor();
 }
 

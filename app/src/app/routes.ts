@@ -5,6 +5,7 @@
  * route is first opened (or preloaded by the start-up).
  */
 import { AddressRoutes } from '../features/location/addresses/addresses.routes.ts';
+import { AccountRoutes } from '../features/account/account.routes.ts';
 import { LocationRoutes } from '../features/location/location.routes.ts';
 import { RestaurantRoutes } from '../features/restaurant/restaurant.routes.ts';
 import { BikeRoutePages, CarRoutePages, StandInRoutes } from '../features/stand-ins/stand-in.routes.ts';
@@ -50,10 +51,10 @@ function ownRoutes(): RouteDef[] {
     AddressRoutes.deliveryAddresses,
     s.shipExpress,
     AddressRoutes.addNewAddress,
-    s.accountInformation,
+    AccountRoutes.accountInformation,
     ShellRoutes.webview,
     s.reviewRestaurantDetail,
-    s.removeAccount,
+    AccountRoutes.removeAccount,
     s.reviewRestaurant,
     ruvoCameraRoute,
     s.foodCollection,
@@ -63,7 +64,7 @@ function ownRoutes(): RouteDef[] {
     s.favorits,
     s.selectCoupon,
     s.promoExpress,
-    s.referralFriend,
+    AccountRoutes.referralFriend,
     s.gameHome,
     s.mission,
     s.exchange,

@@ -19,6 +19,7 @@ export function prefetchAfterStart(): void {
     for (const load of [
       () => import('../kit/kit-prompts.ts'),
       () => import('../kit/permission-denied.widget.tsx'),
+      () => import('../features/account/profile/profile.screen.tsx'),
       () => import('../services/push/pns.services.ts'),
       () => import('../services/chat/socket-message.service.ts'),
     ]) {

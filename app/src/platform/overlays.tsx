@@ -119,6 +119,17 @@ export interface Notice {
   variant?: ToastVariant;
   /** The toast has a close button that dismisses it at once. */
   closable?: boolean;
+  /** A snackbar's look: the standard one, the dark square one of a permission request, or accent orange. */
+  look?: SnackbarLook;
+  /** A snackbar's text button at its right end; it gets the snackbar's close. */
+  action?: SnackbarAction;
+}
+
+export type SnackbarLook = 'standard' | 'dark' | 'accent';
+
+export interface SnackbarAction {
+  label: string;
+  onPress: (close: () => void) => void;
 }
 
 export type ToastVariant = 'pill' | 'band';
@@ -152,12 +163,25 @@ function removeNotice(id: number): void {
   if (notices.value.some((n) => n.id === id)) notices.value = notices.value.filter((n) => n.id !== id);
 }
 
-/** A snackbar at the top of the screen, 3 s unless told otherwise. */
-export function showSnackbar(opts: { title?: string; message: string; durationMs?: number }): {
+/** A snackbar, at the top of the screen for 3 s unless told otherwise. */
+export function showSnackbar(opts: {
+  title?: string;
+  message: string;
+  durationMs?: number;
+  position?: 'top' | 'bottom';
+  look?: SnackbarLook;
+  action?: SnackbarAction;
+}): {
   close(): void;
 } {
-  const notice: Omit<Notice, 'id'> = { kind: 'snackbar', message: opts.message, position: 'top' };
+  const notice: Omit<Notice, 'id'> = {
+    kind: 'snackbar',
+    message: opts.message,
+    position: opts.position ?? 'top',
+  };
   if (opts.title) notice.title = opts.title;
+  if (opts.look && opts.look !== 'standard') notice.look = opts.look;
+  if (opts.action) notice.action = opts.action;
   return addNotice(notice, opts.durationMs ?? toastDurationMs);
 }
 
@@ -384,9 +408,24 @@ function Notices() {
   const bandBottom = list.filter((n) => n.position === 'bottom' && isBand(n));
   const render = (n: Notice) =>
     n.kind === 'snackbar' ? (
-      <div key={n.id} className={styles.snackbar} role="status">
-        {n.title ? <div className={styles.snackbarTitle}>{n.title}</div> : null}
-        <div>{n.message}</div>
+      <div
+        key={n.id}
+        className={[styles.snackbar, n.look ? styles[`snackbar-${n.look}`] : ''].filter(Boolean).join(' ')}
+        role="status"
+      >
+        <div className={styles.snackbarBody}>
+          {n.title ? <div className={styles.snackbarTitle}>{n.title}</div> : null}
+          <div>{n.message}</div>
+        </div>
+        {n.action ? (
+          <button
+            type="button"
+            className={styles.snackbarAction}
+            onClick={() => n.action?.onPress(() => removeNotice(n.id))}
+          >
+            {n.action.label}
+          </button>
+        ) : null}
       </div>
     ) : n.variant === 'band' ? (
       <div

@@ -150,7 +150,7 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
     done(null, body);
   });
 
-  api.put('/users/avatar', { bodyLimit: MAX_AVATAR_BYTES + 64 * 1024 }, async (request) => {
+  api.post('/users/avatar', { bodyLimit: MAX_AVATAR_BYTES + 64 * 1024 }, async (request) => {
     const user = profileOf(requireUser(request));
     const contentType = single(request.headers['content-type']) ?? '';
     if (!Buffer.isBuffer(request.body) || !contentType.startsWith('multipart/form-data')) {

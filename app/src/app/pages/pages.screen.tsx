@@ -3,13 +3,10 @@ import type { ReactNode } from 'react';
 import { NotificationController } from '../../features/stand-ins/notification.controller.ts';
 import { container } from '../../platform/container.ts';
 import { StateController, useStateController } from '../../platform/controller.ts';
-import { appNavigator, useRoute, useWillPop } from '../../platform/navigator.ts';
-import { DELIVERY_ADDRESSES_ROUTE } from '../../models/route-names.model.ts';
-import { RouteArgument } from '../../models/route-argument.model.ts';
+import { useRoute, useWillPop } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
 import { currentUser, isLoggedIn } from '../../services/user/current-user.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
-import { openLoginStartPage } from '../../features/account/login-pages.ts';
 import { prefetchAfterStart } from '../start-prefetch.ts';
 import { pagesControllerFor } from './pages.controller.ts';
 import { TabIcon, type TabIconKind } from './tab-icons.tsx';
@@ -39,6 +36,10 @@ export function tabsOf(feedEnabled: boolean, notificationMode: boolean): TabSpec
 }
 
 /** The guest's login request of the activity tab: fetched once the page is usable, shown on the tab. */
+// The account tab loads when it is first shown (it brings the kit's dialogs and pictures).
+const ProfileScreenV2 = lazy(() =>
+  import('../../features/account/profile/profile.screen.tsx').then((m) => ({ default: m.ProfileScreenV2 })),
+);
 const PermissionDeniedWidget = lazy(() =>
   import('../../kit/permission-denied.widget.tsx').then((m) => ({ default: m.PermissionDeniedWidget })),
 );
@@ -107,30 +108,9 @@ export default function PagesWidget() {
     );
   else if (shown.icon === 'account')
     content = (
-      <TabStandIn name={shown.label}>
-        {isLoggedIn() ? (
-          <>
-            <p className={styles.tabNote} data-testid="account-name">
-              {currentUser.value.name}
-            </p>
-            <button
-              type="button"
-              className={styles.tabAction}
-              onClick={() =>
-                void appNavigator.toNamed(DELIVERY_ADDRESSES_ROUTE, {
-                  arguments: new RouteArgument({ heroTag: '0' }),
-                })
-              }
-            >
-              Địa điểm đã lưu
-            </button>
-          </>
-        ) : (
-          <button type="button" className={styles.tabAction} onClick={openLoginStartPage}>
-            Đăng nhập / Đăng ký
-          </button>
-        )}
-      </TabStandIn>
+      <Suspense fallback={null}>
+        <ProfileScreenV2 key="ProfileScreenKey" />
+      </Suspense>
     );
   else content = <TabStandIn name={shown.label} />;
 

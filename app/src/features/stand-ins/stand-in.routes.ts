@@ -5,7 +5,6 @@
  */
 import { standInScreen } from '../../kit/stand-in.route.ts';
 import {
-  ACCOUNT_INFORMATION_ROUTE,
   BIKE_PROMO_ROUTE,
   BIKE_SELECT_PICKUP_DROPOFF_ROUTE,
   CAR_CHECKOUT_ROUTE,
@@ -26,8 +25,6 @@ import {
   NF_RESTAURANT_DETAIL_ROUTE,
   POINT_HISTORY_ROUTE,
   PROMO_EXPRESS_ROUTE,
-  REFERRAL_FRIEND_ROUTE,
-  REMOVE_ACCOUNT_ROUTE,
   RESTAURANT_APPLIED_COUPON_ROUTE,
   REVIEW_RESTAURANT_DETAIL_ROUTE,
   REVIEW_RESTAURANT_ROUTE,
@@ -50,8 +47,6 @@ function standIn(name: AnyRouteName, opts: Omit<RouteDef, 'name' | 'load'> = {})
 export const StandInRoutes = {
   // Account and places.
   welcome: standIn(WELCOME_ROUTE),
-  accountInformation: standIn(ACCOUNT_INFORMATION_ROUTE),
-  removeAccount: standIn(REMOVE_ACCOUNT_ROUTE),
   // Restaurants and food.
   foodCollection: standIn(FOOD_COLLECTION_ROUTE),
   nfRestaurantDetail: standIn(NF_RESTAURANT_DETAIL_ROUTE, { durationMs: 400 }),
@@ -72,7 +67,6 @@ export const StandInRoutes = {
   promoExpress: standIn(PROMO_EXPRESS_ROUTE, { durationMs: 400 }),
   messageDetail: standIn(MESSAGE_DETAIL_ROUTE),
   // Loyalty.
-  referralFriend: standIn(REFERRAL_FRIEND_ROUTE),
   gameHome: standIn(GAME_HOME_ROUTE, { durationMs: 400 }),
   mission: standIn(MISSION_ROUTE, { durationMs: 400 }),
   exchange: standIn(EXCHANGE_ROUTE, { durationMs: 400 }),

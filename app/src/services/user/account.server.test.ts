@@ -305,7 +305,7 @@ describe('user repository against the server', () => {
     expect(avatar).toMatch(/^\/api\/users\/avatar\/files\/25-\d+\.jpg$/);
     expect(currentUser.value).toBe(user);
     const req = await live.onlyRequest();
-    expect(req.method).toBe('PUT');
+    expect(req.method).toBe('POST');
     expect(req.url).toBe(`/api/users/avatar?api_token=${TOKEN}`);
     expect(req.headers['x-province']).toBe('79');
     expect(String(req.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);

@@ -203,7 +203,7 @@ function lastSegment(path: string): string {
 }
 
 /**
- * Uploads a new avatar as the "image" part of a multipart PUT. Answers the updated user (made current), or
+ * Uploads a new avatar as the "image" part of a multipart POST. Answers the updated user (made current), or
  * false when nothing was sent (no login, no province) or the server said no. A transport failure or an
  * answer that is not JSON with a boolean "success" reaches the caller.
  */
@@ -221,7 +221,7 @@ export async function updateAvatar(
   form.append('image', image, lastSegment(file.name ?? 'avatar.jpg'));
   const response = await createHttpClient()(
     joinUrl(base, `users/avatar?api_token=${encodeURIComponent(token)}`),
-    { method: 'PUT', headers: { 'X-Province': province }, body: form },
+    { method: 'POST', headers: { 'X-Province': province }, body: form },
   );
   const text = await response.text();
   const answer = asMap(JSON.parse(text) as unknown, 'reply');
