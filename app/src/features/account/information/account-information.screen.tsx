@@ -240,9 +240,12 @@ export default function AccountInformationScreen() {
             ) : null}
           </div>
 
-          <label className={styles.field}>
-            <span className={styles.label}>MẬT KHẨU</span>
+          <div className={styles.field}>
+            <label className={styles.label} htmlFor="account-password">
+              MẬT KHẨU
+            </label>
             <input
+              id="account-password"
               className={styles.input}
               type="password"
               inputMode="numeric"
@@ -257,7 +260,7 @@ export default function AccountInformationScreen() {
             <span className={styles.hint} id="account-password-hint">
               Mật khẩu bao gồm 6 chữ số
             </span>
-          </label>
+          </div>
 
           <section className={styles.links} aria-labelledby="account-links-title">
             <h2 className={styles.linksTitle} id="account-links-title">
