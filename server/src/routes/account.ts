@@ -129,6 +129,9 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
     if ('is_locked' in body) {
       if (body['is_locked'] !== 1) throw fail(messages.badRequest, 422);
       next['is_locked'] = 1;
+      // The phone's account is locked with it: its sign-ins are refused from now on.
+      const account = accounts.find((a) => a.user_id === user.id);
+      if (account) account.is_locked = 1;
     }
     if ('device_token' in body) {
       const token = body['device_token'];

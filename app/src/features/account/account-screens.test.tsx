@@ -250,7 +250,9 @@ describe('the sign-in methods lookup', () => {
   ])('%s', async (_case, answers, expected, calls) => {
     const queue = [...answers];
     const repository = { getAuthAllowedLoginMethods: vi.fn(async () => queue.shift()!) };
-    await expect(lookUpLinkedMethods('0912345678', repository, { retryMs: 0 })).resolves.toEqual(expected);
+    await expect(lookUpLinkedMethods(() => '0912345678', repository, { retryMs: 0 })).resolves.toEqual(
+      expected,
+    );
     expect(repository.getAuthAllowedLoginMethods).toHaveBeenCalledTimes(calls);
   });
 });

@@ -91,7 +91,7 @@ export default function AccountInformationScreen() {
 
   const loadLinks = async () => {
     setPageLoading(true);
-    const found = await lookUpLinkedMethods(currentUser.value.phone, controller.deps.logins, {
+    const found = await lookUpLinkedMethods(() => currentUser.value.phone, controller.deps.logins, {
       isAlive: () => alive.current,
     });
     if (!alive.current) return;

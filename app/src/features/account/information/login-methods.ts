@@ -14,10 +14,11 @@ export const LOOKUP_RETRY_MS = 1000;
 
 /**
  * Which social sign-ins are linked to the phone's account. A failed lookup is tried again (up to three
- * attempts, one second apart); only a definite "no account" answer is `noAccount`.
+ * attempts, one and then two seconds apart), with the phone read afresh (the refreshed user may bring it);
+ * only a definite "no account" answer is `noAccount`.
  */
 export async function lookUpLinkedMethods(
-  phone: string | null | undefined,
+  phone: () => string | null | undefined,
   repository: Pick<LoginRepository, 'getAuthAllowedLoginMethods'>,
   {
     attempts = LOOKUP_ATTEMPTS,
@@ -26,7 +27,7 @@ export async function lookUpLinkedMethods(
   }: { attempts?: number; retryMs?: number; isAlive?: () => boolean } = {},
 ): Promise<LinkedMethods> {
   for (let attempt = 1; attempt <= attempts && isAlive(); attempt++) {
-    const resp = await repository.getAuthAllowedLoginMethods(phone);
+    const resp = await repository.getAuthAllowedLoginMethods(phone());
     if (resp.status === RespMStatus.success && resp.data) {
       if (!resp.data.exist) return { kind: 'noAccount' };
       return { kind: 'found', facebook: resp.data.isLoginWithFacebook, apple: resp.data.isLoginWithApple };
