@@ -97,7 +97,7 @@ describe('dialogs and sheets over a screen', () => {
     });
     await confirmPlace(page);
     await page.getByRole('button', { name: 'Tài khoản' }).click();
-    await page.getByRole('button', { name: 'Đăng nhập / Đăng ký' }).click();
+    await page.getByRole('button', { name: 'ĐĂNG NHÂP HOẶC ĐĂNG KÝ' }).click();
     await page.getByLabel('Số điện thoại').fill('0901234567');
     await page.getByRole('button', { name: 'TIẾP TỤC' }).click();
     const forgot = page.getByRole('button', { name: 'Quên mật khẩu' });
