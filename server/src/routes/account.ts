@@ -129,9 +129,6 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
     if ('is_locked' in body) {
       if (body['is_locked'] !== 1) throw fail(messages.badRequest, 422);
       next['is_locked'] = 1;
-      // The phone's account is locked with it: its sign-ins are refused from now on.
-      const account = accounts.find((a) => a.user_id === user.id);
-      if (account) account.is_locked = 1;
     }
     if ('device_token' in body) {
       const token = body['device_token'];
@@ -270,9 +267,12 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
     const phone = single((request.query as JsonObject)['phone'])?.trim() ?? '';
     if (!PHONE_FORM.test(phone)) throw fail(text.invalidPhone, 422);
     const account = accountOfPhone(phone);
+    // An account removed by its customer ("is_locked" on the profile) reads as locked to the phone check.
+    const profile = account?.user_id != null ? profiles.get(account.user_id) : undefined;
+    const removed = profile?.['is_locked'] === 1 ? 1 : 0;
     return ok({
       exist: account !== undefined,
-      is_locked: account?.is_locked ?? 0,
+      is_locked: account?.is_locked || removed,
       loginMethods: account ? [...account.loginMethods] : [],
     });
   });

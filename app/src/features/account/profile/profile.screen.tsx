@@ -87,13 +87,8 @@ export function ProfileAccountW() {
   const confirmed = user.isEmailConfirmed === 1;
   return (
     <div className={styles.cardArea}>
-      <button
-        type="button"
-        className={styles.cardTap}
-        onClick={openAccount}
-        aria-label={loggedIn ? 'Hồ sơ cá nhân' : 'Đăng nhập'}
-        tabIndex={-1}
-      />
+      {/* The band above the card, under the avatar, takes the same tap (the avatar is its button). */}
+      <div className={styles.cardTap} onClick={openAccount} aria-hidden="true" />
       <div className={styles.card} onClick={openAccount} data-testid="profile-account">
         {loggedIn ? (
           <>
