@@ -211,7 +211,7 @@ describe('app shell in a browser', () => {
     expect(reached).toContain('Tài khoản');
     await page.keyboard.press('Enter');
     await expect(page.locator('nav button[aria-current="page"]').textContent()).resolves.toBe('Tài khoản');
-    await page.getByRole('button', { name: 'Đăng nhập / Đăng ký' }).waitFor();
+    await page.getByRole('button', { name: 'ĐĂNG NHÂP HOẶC ĐĂNG KÝ' }).waitFor();
     await context.close();
   });
 });

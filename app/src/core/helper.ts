@@ -4,6 +4,7 @@
  */
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { format } from 'date-fns';
+import { encodeBitmap } from '../platform/device/picture.ts';
 import { getNumberFormatCurrency } from './format.ts';
 import { checkRestaurantOpen, getTextRestaurantClose, type BusinessHoursLike } from './opening-hours.ts';
 import { cdnImageUrl, plainTextOfHtml, removeDiacritics } from './utils.ts';
@@ -73,13 +74,7 @@ export class CoreHelper {
     try {
       const w = Math.max(1, Math.round(width));
       const h = Math.max(1, Math.round((bitmap.height * w) / bitmap.width));
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('no 2d canvas');
-      ctx.drawImage(bitmap, 0, 0, w, h);
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+      const blob = await encodeBitmap(bitmap, w, h, 'image/png');
       if (!blob) throw new Error(`asset ${path}: could not be encoded`);
       return new Uint8Array(await blob.arrayBuffer());
     } finally {

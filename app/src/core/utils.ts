@@ -5,6 +5,7 @@
 import { isValid, parseISO } from 'date-fns';
 import { debugPrint } from '../platform/debug-log.ts';
 import { withFallback } from '../platform/fallback.ts';
+import { encodeBitmap } from '../platform/device/picture.ts';
 import { attempt } from '../platform/outcome.ts';
 import { throttler } from './throttler.ts';
 
@@ -241,16 +242,8 @@ async function compressToJpeg(file: Blob): Promise<Uint8Array | null> {
     const scale = ratio > 1 ? 1 / ratio : 1;
     const width = Math.max(1, Math.round(bitmap.width * scale));
     const height = Math.max(1, Math.round(bitmap.height * scale));
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2d canvas');
-    ctx.drawImage(bitmap, 0, 0, width, height);
     for (let attempt = 0; attempt < COMPRESS_ATTEMPTS; attempt++) {
-      const blob = await new Promise<Blob | null>((resolve) =>
-        canvas.toBlob(resolve, 'image/jpeg', COMPRESS_QUALITY),
-      );
+      const blob = await encodeBitmap(bitmap, width, height, 'image/jpeg', COMPRESS_QUALITY);
       if (blob) return bytesOf(blob);
     }
     return null;

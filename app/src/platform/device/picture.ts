@@ -30,18 +30,36 @@ function bitmapOf(file: Blob): Promise<ImageBitmap> {
   return createImageBitmap(file, { imageOrientation: 'from-image' });
 }
 
-async function encode(bitmap: ImageBitmap, quality: number, maxWidth?: number): Promise<Blob> {
-  const scale = maxWidth && bitmap.width > maxWidth ? maxWidth / bitmap.width : 1;
-  const width = Math.max(1, Math.round(bitmap.width * scale));
-  const height = Math.max(1, Math.round(bitmap.height * scale));
+/**
+ * Draws the bitmap at the size on a canvas and encodes it (`quality` 0–1, for JPEG); none when the browser
+ * gave no picture. A canvas carries no metadata.
+ */
+export async function encodeBitmap(
+  bitmap: ImageBitmap,
+  width: number,
+  height: number,
+  type: 'image/jpeg' | 'image/png',
+  quality?: number,
+): Promise<Blob | null> {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2d canvas');
   ctx.drawImage(bitmap, 0, 0, width, height);
-  const blob = await new Promise<Blob | null>((resolve) =>
-    canvas.toBlob(resolve, 'image/jpeg', Math.min(1, Math.max(0, quality / 100))),
+  return new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, quality));
+}
+
+async function encode(bitmap: ImageBitmap, quality: number, maxWidth?: number): Promise<Blob> {
+  const scale = maxWidth && bitmap.width > maxWidth ? maxWidth / bitmap.width : 1;
+  const width = Math.max(1, Math.round(bitmap.width * scale));
+  const height = Math.max(1, Math.round(bitmap.height * scale));
+  const blob = await encodeBitmap(
+    bitmap,
+    width,
+    height,
+    'image/jpeg',
+    Math.min(1, Math.max(0, quality / 100)),
   );
   if (!blob) throw new Error('the picture could not be encoded');
   return blob;
