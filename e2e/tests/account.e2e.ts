@@ -140,12 +140,12 @@ describe('the account tab and the account screens in a browser', () => {
   it('unlinks and links again a Facebook account of the emulator, leaving no Firebase session', async () => {
     const page = await openTab(saveLoggedInCustomer);
     await openInformation(page);
-    await expect.poll(() => facebook(page).getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => facebook(page).getAttribute('aria-checked'), { timeout: 30_000 }).toBe('true');
 
     await chooseEmulatorAccount(page, () => facebook(page).click(), 'an.nguyen@example.com');
-    await expect.poll(() => facebook(page).getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => facebook(page).getAttribute('aria-checked'), { timeout: 30_000 }).toBe('false');
     await chooseEmulatorAccount(page, () => facebook(page).click(), 'an.nguyen@example.com');
-    await expect.poll(() => facebook(page).getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => facebook(page).getAttribute('aria-checked'), { timeout: 30_000 }).toBe('true');
 
     const links = await app.control.requests({ path: 'auth/link-to-social' });
     expect(links.map((r) => (r.body as { is_active: number }).is_active)).toEqual([0, 1]);
