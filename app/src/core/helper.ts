@@ -4,7 +4,6 @@
  */
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { format } from 'date-fns';
-import { encodeBitmap } from '../platform/device/picture.ts';
 import { getNumberFormatCurrency } from './format.ts';
 import { checkRestaurantOpen, getTextRestaurantClose, type BusinessHoursLike } from './opening-hours.ts';
 import { cdnImageUrl, plainTextOfHtml, removeDiacritics } from './utils.ts';
@@ -74,7 +73,9 @@ export class CoreHelper {
     try {
       const w = Math.max(1, Math.round(width));
       const h = Math.max(1, Math.round((bitmap.height * w) / bitmap.width));
-      const blob = await encodeBitmap(bitmap, w, h, 'image/png');
+      const blob = await (
+        await import('../platform/device/picture.ts')
+      ).encodeBitmap(bitmap, w, h, 'image/png');
       if (!blob) throw new Error(`asset ${path}: could not be encoded`);
       return new Uint8Array(await blob.arrayBuffer());
     } finally {

@@ -5,7 +5,6 @@
 import { isValid, parseISO } from 'date-fns';
 import { debugPrint } from '../platform/debug-log.ts';
 import { withFallback } from '../platform/fallback.ts';
-import { encodeBitmap } from '../platform/device/picture.ts';
 import { attempt } from '../platform/outcome.ts';
 import { throttler } from './throttler.ts';
 
@@ -243,7 +242,9 @@ async function compressToJpeg(file: Blob): Promise<Uint8Array | null> {
     const width = Math.max(1, Math.round(bitmap.width * scale));
     const height = Math.max(1, Math.round(bitmap.height * scale));
     for (let attempt = 0; attempt < COMPRESS_ATTEMPTS; attempt++) {
-      const blob = await encodeBitmap(bitmap, width, height, 'image/jpeg', COMPRESS_QUALITY);
+      const blob = await (
+        await import('../platform/device/picture.ts')
+      ).encodeBitmap(bitmap, width, height, 'image/jpeg', COMPRESS_QUALITY);
       if (blob) return bytesOf(blob);
     }
     return null;

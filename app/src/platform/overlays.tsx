@@ -119,13 +119,9 @@ export interface Notice {
   variant?: ToastVariant;
   /** The toast has a close button that dismisses it at once. */
   closable?: boolean;
-  /** A snackbar's look: the standard one, the dark square one of a permission request, or accent orange. */
-  look?: SnackbarLook;
   /** A snackbar's text button at its right end; it gets the snackbar's close. */
   action?: SnackbarAction;
 }
-
-export type SnackbarLook = 'standard' | 'dark' | 'accent';
 
 export interface SnackbarAction {
   label: string;
@@ -169,20 +165,13 @@ export function showSnackbar(opts: {
   message: string;
   durationMs?: number;
   position?: 'top' | 'bottom';
-  look?: SnackbarLook;
   action?: SnackbarAction;
 }): {
   close(): void;
 } {
-  const notice: Omit<Notice, 'id'> = {
-    kind: 'snackbar',
-    message: opts.message,
-    position: opts.position ?? 'top',
-  };
-  if (opts.title) notice.title = opts.title;
-  if (opts.look && opts.look !== 'standard') notice.look = opts.look;
-  if (opts.action) notice.action = opts.action;
-  return addNotice(notice, opts.durationMs ?? toastDurationMs);
+  const { title, action } = opts;
+  const notice = { kind: 'snackbar', message: opts.message, position: opts.position ?? 'top', title, action };
+  return addNotice(notice as Omit<Notice, 'id'>, opts.durationMs ?? toastDurationMs);
 }
 
 /**
@@ -408,24 +397,14 @@ function Notices() {
   const bandBottom = list.filter((n) => n.position === 'bottom' && isBand(n));
   const render = (n: Notice) =>
     n.kind === 'snackbar' ? (
-      <div
-        key={n.id}
-        className={[styles.snackbar, n.look ? styles[`snackbar-${n.look}`] : ''].filter(Boolean).join(' ')}
-        role="status"
-      >
-        <div className={styles.snackbarBody}>
-          {n.title ? <div className={styles.snackbarTitle}>{n.title}</div> : null}
-          <div>{n.message}</div>
-        </div>
-        {n.action ? (
-          <button
-            type="button"
-            className={styles.snackbarAction}
-            onClick={() => n.action?.onPress(() => removeNotice(n.id))}
-          >
+      <div key={n.id} className={styles.snackbar} role="status">
+        {n.title ? <div className={styles.snackbarTitle}>{n.title}</div> : null}
+        <div>{n.message}</div>
+        {n.action && (
+          <button type="button" onClick={() => n.action!.onPress(() => removeNotice(n.id))}>
             {n.action.label}
           </button>
-        ) : null}
+        )}
       </div>
     ) : n.variant === 'band' ? (
       <div

@@ -25,7 +25,7 @@ export async function copyReferralCode(code: string): Promise<void> {
   } catch (error) {
     debugPrint('copy referral code error ', error);
   }
-  showSnackbar({ message: COPIED_TEXT, durationMs: 1000, look: 'accent', position: 'bottom' });
+  showSnackbar({ message: COPIED_TEXT, durationMs: 1000, position: 'bottom' });
 }
 
 /** The customer's referral code with copy and share, and how referring works. */

@@ -247,22 +247,20 @@ let logoutRunning: Promise<RespM<unknown>> | null = null;
 export function logout(repository: UserRepository = userRepository): Promise<RespM<unknown>> {
   if (logoutRunning) return logoutRunning;
   const run = (async (): Promise<RespM<unknown>> => {
-    if (!isLoggedIn()) {
-      void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE);
-      return new RespM({ status: RespMStatus.success, message: '' });
+    let resp = new RespM<unknown>({ status: RespMStatus.success, message: '' });
+    if (isLoggedIn()) {
+      try {
+        for (const clear of unreadNotificationClearers.entries()) clear();
+        resp = await repository.postLogout();
+      } catch (error) {
+        resp = new RespM({ status: RespMStatus.error, message: LOGOUT_FAILED_TEXT + errorText(error) });
+      }
+      if (resp.status !== RespMStatus.success) {
+        debugPrint('logout error ', resp.message);
+        resp = new RespM({ status: RespMStatus.warning, message: resp.message });
+      }
+      await cleanUp();
     }
-    let resp: RespM<unknown>;
-    try {
-      for (const clear of unreadNotificationClearers.entries()) clear();
-      resp = await repository.postLogout();
-    } catch (error) {
-      resp = new RespM({ status: RespMStatus.error, message: LOGOUT_FAILED_TEXT + errorText(error) });
-    }
-    if (resp.status !== RespMStatus.success) {
-      debugPrint('logout error ', resp.message);
-      resp = new RespM({ status: RespMStatus.warning, message: resp.message, data: resp.data });
-    }
-    await cleanUp();
     void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE);
     return resp;
   })();

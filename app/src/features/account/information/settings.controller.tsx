@@ -228,7 +228,7 @@ export class SettingsController extends StateController {
   }
 
   #permissionSnackbar(message: string, label: string, onPress: (close: () => void) => void): void {
-    showSnackbar({ message, position: 'bottom', durationMs: 5000, look: 'dark', action: { label, onPress } });
+    showSnackbar({ message, position: 'bottom', durationMs: 5000, action: { label, onPress } });
   }
 
   /** Turns the picture upright, re-encodes it and uploads it; any failure shows the toast. */
