@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { useStandInApp } from '../support/harness.ts';
+import { confirmPlace, useStandInApp } from '../support/harness.ts';
 
 /** A customer who chose Quận 1 (province 79) on an earlier visit. */
 function savePlace(): void {
@@ -56,8 +56,7 @@ describe('the account tab and the account screens in a browser', () => {
     await context.addInitScript(initScript);
     const page = await context.newPage();
     await page.goto(app.server.url + '/');
-    await page.getByTestId('location-confirm').click();
-    await page.locator('[data-ready="pages"]').waitFor();
+    await confirmPlace(page);
     await page.getByRole('button', { name: 'Tài khoản', exact: true }).click();
     await page.getByRole('heading', { name: 'Thông tin ứng dụng' }).waitFor();
     return page;
@@ -94,8 +93,7 @@ describe('the account tab and the account screens in a browser', () => {
     await page.getByRole('button', { name: 'TIẾP TỤC' }).click();
     await page.getByLabel('Mật khẩu', { exact: true }).fill('matkhau123');
     await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
-    await page.getByTestId('location-confirm').click();
-    await page.locator('[data-ready="pages"]').waitFor();
+    await confirmPlace(page);
     await page.getByRole('button', { name: 'Tài khoản', exact: true }).click();
     await expect.poll(() => page.getByTestId('account-name').textContent()).toBe('Nguyễn Văn An');
     await expectAccessible(page, 'the account tab of a customer');
