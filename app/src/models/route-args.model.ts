@@ -1,8 +1,10 @@
 /**
- * The argument records of the routes that do not take a `RouteArgument`: the tab page, the web-view screen
- * and the three review screens. Each has a text form (`toJson`) with the keys the screens and logs use.
+ * The argument records of the routes that do not take a `RouteArgument`: the tab page, the web-view screen,
+ * the three review screens (each with a text form, `toJson`, with the keys the screens and logs use) and the
+ * coupon picker.
  */
 import type { ExternalDataM } from './banner.model.ts';
+import type { Coupon } from './coupon.model.ts';
 import type { JsonMap } from './json-read.ts';
 import type { PushPNSM } from './notification.model.ts';
 import type { Restaurant } from './restaurant.model.ts';
@@ -197,4 +199,19 @@ export class ReviewRestaurantDetailArg {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+/**
+ * The food cart's code check as the coupon picker uses it: the coupon when this cart can use the code, else
+ * nothing, after the cart has told the customer why (`CartController.checkCodeCoupon`).
+ */
+export interface CouponCodeChecker {
+  checkCodeCoupon(code: string): Promise<Coupon | null>;
+}
+
+/** The argument of "/SelectCouponScreen". */
+export interface SelectCouponArgs {
+  /** The cart's own coupon list: the picker marks these objects and may add a coupon found by its code at the head. */
+  readonly couponList: Coupon[];
+  readonly cartController: CouponCodeChecker;
 }

@@ -11,6 +11,7 @@ import type { Coupon } from './coupon.model.ts';
 import type { RouteArgument } from './route-argument.model.ts';
 import type {
   PageArguments,
+  SelectCouponArgs,
   ReviewRestaurantArg,
   ReviewRestaurantDetailArg,
   ReviewShipperArg,
@@ -54,10 +55,17 @@ export const REVIEW_RESTAURANT_DETAIL_ROUTE = route<ReviewRestaurantDetailArg>(
 
 // Cart, coupons and checkout.
 export const CART_ROUTE = route('/Cart');
+/** The coupon wallet; `withQuery(COUPON_TAB_BAR_ROUTE, { tab: '1' })` opens it on the own coupons. */
 export const COUPON_TAB_BAR_ROUTE = route('/CouponTabBar');
 export const COUPON_DETAIL_ROUTE = route<Coupon>('/CouponDetailScreen');
-export const SELECT_COUPON_ROUTE = route('/SelectCouponScreen');
-export const RESTAURANT_APPLIED_COUPON_ROUTE = route('/RestaurantAppliedCouponScreen');
+/**
+ * The food cart's coupon picker. It marks the coupons of the argument's list in place (`isSelected`,
+ * `isDisable`) and closes with the coupons of that list that carry the mark, however it is closed (its
+ * button or the back action); the cart hands them to `CartController.chooseCoupons`.
+ */
+export const SELECT_COUPON_ROUTE = route<SelectCouponArgs, readonly Coupon[]>('/SelectCouponScreen');
+/** The restaurants where a coupon for listed restaurants applies. */
+export const RESTAURANT_APPLIED_COUPON_ROUTE = route<Coupon>('/RestaurantAppliedCouponScreen');
 export const MY_ORDER_SUCCESS_ROUTE = route('/MyOrderSuccess');
 
 // Orders, parcels and chat.
