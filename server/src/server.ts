@@ -13,6 +13,7 @@ import type { RecordedPost } from './control-client.ts';
 import { installControls } from './controls.ts';
 import { ApiError, messageForStatus, messages } from './envelope.ts';
 import { registerApiRoutes } from './routes/index.ts';
+import { GroupOrderBook } from './routes/group-orders.ts';
 import { mattermostRoutes } from './routes/mattermost.ts';
 import { reportRelayRoutes, type ReportForwarding } from './routes/report-relay.ts';
 import vendorsPlugin from './routes/vendors.ts';
@@ -69,6 +70,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   if (emulator && opts.authEmulator === true) app.addHook('onClose', async () => emulator.stop());
   const book = new AccountBook(emulator ? emulatorVerifier(emulator.url, emulator.projectId) : undefined);
   app.decorate('accounts', book);
+  app.decorate('groupOrders', new GroupOrderBook());
   const hub = attachSockets(app.server, book);
   const posts: RecordedPost[] = [];
   app.decorateRequest('provinceId', null);

@@ -5,10 +5,10 @@ import {
   FavoriteController,
   GameDialogServices,
   GameSnackBarService,
-  OrderGroupGlobalController,
   TopBannerController,
   UserLoyaltyController,
 } from '../features/stand-ins/app-controllers.ts';
+import { OrderGroupGlobalController } from '../features/restaurant/order-group-global.controller.ts';
 import { NotificationController } from '../features/stand-ins/notification.controller.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { container } from '../platform/container.ts';

@@ -121,7 +121,11 @@ export interface Notice {
   closable?: boolean;
   /** A snackbar's text button at its right end; it gets the snackbar's close. */
   action?: SnackbarAction;
+  /** A snackbar telling good or bad news: on navy, its text in green or red. */
+  tone?: SnackbarTone;
 }
+
+export type SnackbarTone = 'positive' | 'negative';
 
 export interface SnackbarAction {
   label: string;
@@ -166,11 +170,19 @@ export function showSnackbar(opts: {
   durationMs?: number;
   position?: 'top' | 'bottom';
   action?: SnackbarAction;
+  tone?: SnackbarTone;
 }): {
   close(): void;
 } {
-  const { title, action } = opts;
-  const notice = { kind: 'snackbar', message: opts.message, position: opts.position ?? 'top', title, action };
+  const { title, action, tone } = opts;
+  const notice = {
+    kind: 'snackbar',
+    message: opts.message,
+    position: opts.position ?? 'top',
+    title,
+    action,
+    ...(tone ? { tone } : {}),
+  };
   return addNotice(notice as Omit<Notice, 'id'>, opts.durationMs ?? toastDurationMs);
 }
 
@@ -397,9 +409,14 @@ function Notices() {
   const bandBottom = list.filter((n) => n.position === 'bottom' && isBand(n));
   const render = (n: Notice) =>
     n.kind === 'snackbar' ? (
-      <div key={n.id} className={styles.snackbar} role="status">
+      <div
+        key={n.id}
+        className={`${styles.snackbar} ${n.tone ? styles.snackbarToned : ''}`}
+        data-tone={n.tone}
+        role="status"
+      >
         {n.title ? <div className={styles.snackbarTitle}>{n.title}</div> : null}
-        <div>{n.message}</div>
+        <div className={n.tone ? styles.snackbarToneText : undefined}>{n.message}</div>
         {n.action && (
           <button type="button" onClick={() => n.action!.onPress(() => removeNotice(n.id))}>
             {n.action.label}

@@ -159,7 +159,7 @@ describe('chat and group-order rules of the stand-in server', () => {
         id: 1201,
         name: 'Cơm Tấm Sườn Bì Chả',
         price: 45,
-        discountPrice: 39.5,
+        discount_price: 39.5,
         quantity: 3,
         note: 'Thêm mỡ hành',
       }),

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth.ts';
 import { fail, objectBody, ok } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
+import { requestOrigin } from '../app-pages.ts';
 import { findRestaurant, wholeParam, type CatalogueFood, type CatalogueRestaurant } from './catalogue.ts';
 
 type Json = Record<string, unknown>;
@@ -12,10 +13,17 @@ interface Person {
   avatar: string | null;
 }
 
+interface ChosenOption {
+  group_id: number;
+  option_id: number;
+  quantity: number;
+}
+
 interface CartLine {
   food_id: number;
   quantity: number;
   note: string | null;
+  options?: ChosenOption[];
 }
 
 interface GroupCart {
@@ -41,6 +49,72 @@ interface GroupFixture {
   groups: GroupRecord[];
 }
 
+/**
+ * The group orders of one running server, shared by every customer: what one customer's phone changes the
+ * next read of another's shows. The order route removes a group once its owner has placed its order.
+ */
+export class GroupOrderBook {
+  readonly #data = readFixture<GroupFixture>('group-orders/group-orders.json');
+  readonly #expiry: Map<number, number>;
+  #nextGroupId = 400;
+  #nextCartId = 9100;
+
+  constructor() {
+    const startedAt = Date.now();
+    this.#expiry = new Map(this.#data.groups.map((g) => [g.id, startedAt + g.expires_in_minutes * 60_000]));
+  }
+
+  get people(): Person[] {
+    return this.#data.people;
+  }
+
+  get groups(): readonly GroupRecord[] {
+    return this.#data.groups;
+  }
+
+  find(id: number): GroupRecord | undefined {
+    return this.#data.groups.find((g) => g.id === id);
+  }
+
+  create(restaurantId: number, userId: number): GroupRecord {
+    const group: GroupRecord = {
+      id: this.#nextGroupId++,
+      restaurant_id: restaurantId,
+      user_id: userId,
+      status: 0,
+      expires_in_minutes: NEW_GROUP_MINUTES,
+      member_ids: [userId],
+      carts: [],
+    };
+    this.#expiry.set(group.id, Date.now() + NEW_GROUP_MINUTES * 60_000);
+    this.#data.groups.push(group);
+    return group;
+  }
+
+  remove(group: GroupRecord): void {
+    this.#data.groups = this.#data.groups.filter((g) => g !== group);
+  }
+
+  newCartId(): number {
+    return this.#nextCartId++;
+  }
+
+  expiresAt(group: GroupRecord): number {
+    return this.#expiry.get(group.id) ?? 0;
+  }
+
+  isExpired(group: GroupRecord): boolean {
+    return this.expiresAt(group) <= Date.now();
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The group orders of this running server. */
+    groupOrders: GroupOrderBook;
+  }
+}
+
 /** How many customers one group order may hold, the owner included. */
 export const GROUP_MEMBER_LIMIT = 10;
 /** How long a new group order stays open. */
@@ -60,6 +134,7 @@ export const groupOrderMessages = {
   memberMissing: 'Thành viên không ở trong nhóm.',
   cartEmpty: 'Giỏ hàng của bạn đang trống.',
   badItem: 'Món ăn không hợp lệ.',
+  notConfirmed: 'Nhóm đặt món chưa được trưởng nhóm xác nhận.',
   created: 'Tạo nhóm đặt món thành công',
   joined: 'Tham gia nhóm thành công',
   joinedAlready: 'Bạn đã ở trong nhóm',
@@ -79,60 +154,120 @@ function foodsOf(restaurant: CatalogueRestaurant): CatalogueFood[] {
   return restaurant.menu.flatMap((m) => m.foods);
 }
 
+interface MenuOption extends Json {
+  id: number;
+  name: string;
+  price: number;
+  sold_out?: boolean;
+  has_many?: number;
+  max_qty?: number;
+}
+
+function optionGroupsOf(
+  food: CatalogueFood | undefined,
+): Array<{ id: number; name: string; options: MenuOption[] }> {
+  const groups = food?.['optionGroups'];
+  return Array.isArray(groups) ? (groups as Array<{ id: number; name: string; options: MenuOption[] }>) : [];
+}
+
+/** The chosen options of a sent line, checked against the dish's own groups; a refusal when one is unknown. */
+function chosenOptions(food: CatalogueFood, raw: unknown): ChosenOption[] {
+  if (raw === null || raw === undefined) return [];
+  if (!Array.isArray(raw)) throw fail(groupOrderMessages.badItem, 400);
+  const offered = optionGroupsOf(food);
+  const chosen: ChosenOption[] = [];
+  for (const g of raw) {
+    const group = (g !== null && typeof g === 'object' ? g : {}) as Json;
+    const options = group['options'];
+    if (options === null || options === undefined) continue;
+    if (!Array.isArray(options)) throw fail(groupOrderMessages.badItem, 400);
+    for (const o of options) {
+      const option = (o !== null && typeof o === 'object' ? o : {}) as Json;
+      const own = offered
+        .flatMap((og) => og.options.map((opt) => ({ group: og, opt })))
+        .find((x) => x.opt.id === option['id'] && (group['id'] == null || x.group.id === group['id']));
+      const max = own?.opt.has_many === 1 ? Number(own.opt.max_qty ?? MAX_QUANTITY) : 1;
+      const quantity = option['quantity'];
+      if (!own || own.opt.sold_out === true || !isWhole(quantity, 1, max))
+        throw fail(groupOrderMessages.badItem, 400);
+      chosen.push({ group_id: own.group.id, option_id: own.opt.id, quantity });
+    }
+  }
+  return chosen;
+}
+
 /**
- * Group orders ("group-orders/…", creation under "v1/group-orders/create") on an in-memory copy of the
- * fixtures made for each server. Every call needs the customer's token; only the owner confirms, deletes or
+ * Group orders ("group-orders/…", creation under "v1/group-orders/create") on the server's `GroupOrderBook`,
+ * shared by every customer. Every call needs the customer's token; only the owner confirms, deletes or
  * removes members. Cart lines are priced here from the restaurant's menu: what the app sends is only which
- * dish, how many and the note.
+ * dish, which options, how many and the note.
  */
 export const groupOrdersRoutes: FastifyPluginAsync = async (api) => {
-  const data = readFixture<GroupFixture>('group-orders/group-orders.json');
-  const startedAt = Date.now();
-  const expiry = new Map(data.groups.map((g) => [g.id, startedAt + g.expires_in_minutes * 60_000]));
-  let nextGroupId = 400;
-  let nextCartId = 9100;
+  const book = api.groupOrders;
 
-  const person = (id: number, fallbackName?: string): Person =>
-    data.people.find((p) => p.id === id) ?? { id, name: fallbackName ?? `Khách hàng ${id}`, avatar: null };
-
-  const isExpired = (g: GroupRecord) => (expiry.get(g.id) ?? 0) <= Date.now();
+  /** A customer as a member record: the profile's name and picture, else the fixture's. */
+  const member = (id: number, groupId: number): Json => {
+    const profile = api.accounts.profiles.get(id);
+    const fixture = book.people.find((p) => p.id === id);
+    const avatar = profile ? profile['avatar'] : fixture?.avatar;
+    return {
+      user_id: id,
+      group_id: groupId,
+      name: profile?.name ?? fixture?.name ?? `Khách hàng ${id}`,
+      avatar_url: typeof avatar === 'string' && avatar !== '' ? avatar : null,
+    };
+  };
 
   const lineJson = (cart: GroupCart, line: CartLine, restaurant: CatalogueRestaurant | undefined): Json => {
     const food = restaurant ? foodsOf(restaurant).find((f) => f.id === line.food_id) : undefined;
+    const groups = optionGroupsOf(food);
+    const optionGroups = groups
+      .map((g) => ({
+        id: g.id,
+        name: g.name,
+        options: (line.options ?? [])
+          .filter((o) => o.group_id === g.id)
+          .map((o) => {
+            const own = g.options.find((x) => x.id === o.option_id);
+            return { id: o.option_id, name: own?.name ?? '', price: own?.price ?? 0, quantity: o.quantity };
+          }),
+      }))
+      .filter((g) => g.options.length > 0);
     return {
       id: line.food_id,
       cart_id: cart.id,
       name: food?.name ?? '',
-      discountPrice: food?.discount_price ?? 0,
+      discount_price: food?.discount_price ?? 0,
       price: food?.price ?? 0,
       quantity: line.quantity,
       note: line.note,
-      imageUrl: typeof food?.['image'] === 'string' ? food['image'] : '',
-      optionGroups: [],
+      image_url: typeof food?.['image'] === 'string' ? food['image'] : null,
+      optionGroups,
     };
   };
 
-  const groupJson = (g: GroupRecord): Json => {
+  const groupJson = (g: GroupRecord, request: FastifyRequest): Json => {
     const restaurant = findRestaurant(g.restaurant_id);
-    const author = person(g.user_id);
+    const author = member(g.user_id, g.id);
+    const link = new URL('/group_orders/invite', requestOrigin(request, 'http://localhost'));
+    link.searchParams.set('restaurant_id', String(g.restaurant_id));
+    link.searchParams.set('province_id', String(restaurant?.['province_id'] ?? ''));
+    link.searchParams.set('user_id', String(g.user_id));
+    link.searchParams.set('group_id', String(g.id));
     return {
       id: g.id,
-      invitation_message: `${author.name} mời bạn cùng đặt món tại ${restaurant?.name ?? 'RUVO'}`,
+      invitation_message: `${String(author['name'])} mời bạn cùng đặt món tại ${restaurant?.name ?? 'RUVO'}: ${link.href}`,
       status: g.status,
       restaurant_id: g.restaurant_id,
       user_id: g.user_id,
-      expired_time: new Date(expiry.get(g.id) ?? startedAt).toISOString(),
-      author: { ...author },
-      members: g.member_ids.map((id) => ({
-        ...person(id),
-        user_id: id,
-        is_owner: id === g.user_id,
-        is_confirmed: g.carts.some((c) => c.user_id === id && c.is_confirmed),
-      })),
+      expired_time: new Date(book.expiresAt(g)).toISOString(),
+      author,
+      members: g.member_ids.map((id) => member(id, g.id)),
       carts: g.carts.map((c) => ({
         id: c.id,
+        status: c.is_confirmed ? 1 : 0,
         user_id: c.user_id,
-        is_confirmed: c.is_confirmed,
+        group_id: g.id,
         items: c.items.map((line) => lineJson(c, line, restaurant)),
       })),
     };
@@ -140,7 +275,7 @@ export const groupOrdersRoutes: FastifyPluginAsync = async (api) => {
 
   const groupOf = (id: unknown): GroupRecord => {
     const groupId = wholeParam(id, 'id', 1);
-    const g = data.groups.find((x) => x.id === groupId);
+    const g = groupId === undefined ? undefined : book.find(groupId);
     if (!g) throw fail(groupOrderMessages.missing, 404);
     return g;
   };
@@ -151,20 +286,20 @@ export const groupOrdersRoutes: FastifyPluginAsync = async (api) => {
 
   const requireOpen = (g: GroupRecord) => {
     if (g.status === 1) throw fail(groupOrderMessages.confirmedAlready, 400);
-    if (isExpired(g)) throw fail(groupOrderMessages.expired, 400);
+    if (book.isExpired(g)) throw fail(groupOrderMessages.expired, 400);
   };
 
   const paramsOf = (request: FastifyRequest) => request.params as Json;
 
   api.get('/group-orders', async (request) => {
     const user = requireUser(request);
-    return ok(data.groups.filter((g) => g.member_ids.includes(user.id)).map(groupJson));
+    return ok(book.groups.filter((g) => g.member_ids.includes(user.id)).map((g) => groupJson(g, request)));
   });
 
   // Anybody logged in may look at a group: that is how an invitation link is opened.
   api.get('/group-orders/:groupId', async (request) => {
     requireUser(request);
-    return ok(groupJson(groupOf(paramsOf(request).groupId)), groupOrderMessages.found);
+    return ok(groupJson(groupOf(paramsOf(request).groupId), request), groupOrderMessages.found);
   });
 
   api.post('/v1/group-orders/create', async (request) => {
@@ -172,28 +307,17 @@ export const groupOrdersRoutes: FastifyPluginAsync = async (api) => {
     const restaurantId = objectBody(request.body)['restaurantId'];
     if (!isWhole(restaurantId, 1)) throw fail('Tham số "restaurantId" không hợp lệ.', 400);
     if (!findRestaurant(restaurantId)) throw fail(groupOrderMessages.restaurantMissing, 404);
-    const group: GroupRecord = {
-      id: nextGroupId++,
-      restaurant_id: restaurantId,
-      user_id: user.id,
-      status: 0,
-      expires_in_minutes: NEW_GROUP_MINUTES,
-      member_ids: [user.id],
-      carts: [],
-    };
-    expiry.set(group.id, Date.now() + NEW_GROUP_MINUTES * 60_000);
-    data.groups.push(group);
-    return ok(groupJson(group), groupOrderMessages.created);
+    return ok(groupJson(book.create(restaurantId, user.id), request), groupOrderMessages.created);
   });
 
   api.post('/group-orders/:groupId/join', async (request) => {
     const user = requireUser(request);
     const g = groupOf(paramsOf(request).groupId);
-    if (g.member_ids.includes(user.id)) return ok(groupJson(g), groupOrderMessages.joinedAlready);
+    if (g.member_ids.includes(user.id)) return ok(groupJson(g, request), groupOrderMessages.joinedAlready);
     requireOpen(g);
     if (g.member_ids.length >= GROUP_MEMBER_LIMIT) throw fail(groupOrderMessages.full, 400);
     g.member_ids.push(user.id);
-    return ok(groupJson(g), groupOrderMessages.joined);
+    return ok(groupJson(g, request), groupOrderMessages.joined);
   });
 
   api.post('/group-orders/:groupId/leave', async (request) => {
@@ -213,7 +337,7 @@ export const groupOrdersRoutes: FastifyPluginAsync = async (api) => {
     if (!isWhole(id, 1)) throw fail('Tham số "id" không hợp lệ.', 400);
     const g = groupOf(String(id));
     requireOwner(g, user.id);
-    data.groups = data.groups.filter((x) => x !== g);
+    book.remove(g);
     return ok({ id: g.id }, groupOrderMessages.deleted);
   });
 
@@ -227,7 +351,7 @@ export const groupOrdersRoutes: FastifyPluginAsync = async (api) => {
     if (g.status === 1) throw fail(groupOrderMessages.confirmedAlready, 400);
     g.member_ids = g.member_ids.filter((id) => id !== memberId);
     g.carts = g.carts.filter((c) => c.user_id !== memberId);
-    return ok(groupJson(g), groupOrderMessages.removed);
+    return ok(groupJson(g, request), groupOrderMessages.removed);
   });
 
   api.put('/group-orders/:groupId/confirm', async (request) => {
@@ -236,7 +360,7 @@ export const groupOrdersRoutes: FastifyPluginAsync = async (api) => {
     requireOwner(g, user.id);
     requireOpen(g);
     g.status = 1;
-    return ok(groupJson(g), groupOrderMessages.confirmed);
+    return ok(groupJson(g, request), groupOrderMessages.confirmed);
   });
 
   api.post('/group-orders/:groupId/carts/confirm', async (request) => {
@@ -254,19 +378,16 @@ export const groupOrdersRoutes: FastifyPluginAsync = async (api) => {
       const foodId = item['id'];
       const quantity = item['quantity'];
       const note = item['note'];
-      const options = item['optionGroups'];
-      if (!isWhole(foodId, 1) || !menu.some((f) => f.id === foodId))
-        throw fail(groupOrderMessages.badItem, 400);
+      const food = menu.find((f) => f.id === foodId);
+      if (!isWhole(foodId, 1) || !food) throw fail(groupOrderMessages.badItem, 400);
       if (!isWhole(quantity, 1, MAX_QUANTITY)) throw fail(groupOrderMessages.badItem, 400);
       if (note !== null && note !== undefined && (typeof note !== 'string' || note.length > MAX_NOTE))
-        throw fail(groupOrderMessages.badItem, 400);
-      // The menu of the fixtures has no options: any chosen option is unknown here.
-      if (options !== null && options !== undefined && !(Array.isArray(options) && options.length === 0))
         throw fail(groupOrderMessages.badItem, 400);
       return {
         food_id: foodId,
         quantity,
         note: typeof note === 'string' && note.trim() !== '' ? note : null,
+        options: chosenOptions(food, item['optionGroups']),
       };
     });
     const existing = g.carts.find((c) => c.user_id === user.id);
@@ -274,8 +395,8 @@ export const groupOrdersRoutes: FastifyPluginAsync = async (api) => {
       existing.items = lines;
       existing.is_confirmed = true;
     } else {
-      g.carts.push({ id: nextCartId++, user_id: user.id, is_confirmed: true, items: lines });
+      g.carts.push({ id: book.newCartId(), user_id: user.id, is_confirmed: true, items: lines });
     }
-    return ok(groupJson(g), groupOrderMessages.cartConfirmed);
+    return ok(groupJson(g, request), groupOrderMessages.cartConfirmed);
   });
 };

@@ -12,6 +12,7 @@ import {
   type OrderType,
 } from './cart.ts';
 import { catalogue, findRestaurant, type CatalogueFood } from './catalogue.ts';
+import { groupOrderMessages } from './group-orders.ts';
 
 type Json = Record<string, unknown>;
 
@@ -461,6 +462,13 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
     const groupId = body['groupId'];
     if (groupId !== undefined && groupId !== null && !isWhole(groupId, 1))
       throw fail(orderMessages.badBody, 400);
+    // A group's order is placed by its owner once the group is confirmed; placing it closes the group.
+    const group = isWhole(groupId, 1) ? api.groupOrders.find(groupId) : undefined;
+    if (isWhole(groupId, 1)) {
+      if (!group) throw fail(groupOrderMessages.missing, 400);
+      if (group.user_id !== user.id) throw fail(groupOrderMessages.ownerOnly, 403);
+      if (group.status !== 1) throw fail(groupOrderMessages.notConfirmed, 400);
+    }
     const method = paymentOf(body['paymentMethod']);
     const priceWith = (sameDirection: boolean, distance: number) => {
       const fees = computeFees({
@@ -532,6 +540,7 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       client_order_key: key,
     });
     if (mainId !== null) own(user, mainId).record['has_suborder'] = 1;
+    if (group) api.groupOrders.remove(group);
     return ok(record, 'Đặt đơn thành công');
   });
 

@@ -3,6 +3,7 @@ import { NotFoundRestaurantException } from '../../core/exceptions.ts';
 import { Coupon } from '../../models/coupon.model.ts';
 import { Restaurant } from '../../models/restaurant.model.ts';
 import { MyCart, MyFood } from '../../models/my-cart.model.ts';
+import { OwnerOfAGroupM } from '../../models/order-group.model.ts';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
 import { itemCart } from '../../services/user/current-user.ts';
 import {
@@ -266,7 +267,11 @@ describe('the promotion hint', () => {
       1,
       1,
     ]);
-    c.isGroupMode = c.isOwnerOfAGroup = true;
+    c.group.state.value = {
+      ...c.group.state.value,
+      isGroupMode: true,
+      ownerOfAGroup: OwnerOfAGroupM.of('9', '5'),
+    };
     expect(c.isShowPromotionAutoApplyWidget).toBe(false);
     const off = new DetailsController(
       sources({

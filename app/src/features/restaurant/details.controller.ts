@@ -20,6 +20,11 @@ import {
 import { setCartBadge } from '../../services/user/current-user.ts';
 import { arrangeMenu } from './restaurant-menu.ts';
 import { promotionHint } from './promotion-hint.ts';
+import {
+  appGroupOrderDeps,
+  DetailsGroupController,
+  type GroupOrderDeps,
+} from './details-group.controller.ts';
 
 export enum DetailStatus {
   initial = 'initial',
@@ -64,14 +69,33 @@ export class DetailsController extends StateController {
   promotionProgress = 0;
   isScrollingToMenu = false;
   scrollToOffset = 0;
-  isGroupMode = false;
-  isOwnerOfAGroup = false;
   isLoading = false;
   /** Opens the dish page; the screen sets it. */
   openDish: OpenDish = async () => undefined;
 
-  constructor(private readonly sources: DetailsSources = appSources) {
+  /** The page's group order (its state, operations and polling). */
+  readonly group: DetailsGroupController;
+
+  constructor(
+    private readonly sources: DetailsSources = appSources,
+    groupDeps: GroupOrderDeps = appGroupOrderDeps,
+  ) {
     super();
+    this.group = new DetailsGroupController(this, groupDeps);
+    this.group.state.subscribe(() => this.redraw());
+  }
+
+  get isGroupMode(): boolean {
+    return this.group.isGroupMode;
+  }
+
+  get isOwnerOfAGroup(): boolean {
+    return this.group.state.value.ownerOfAGroup.isOwnerOfAGroup;
+  }
+
+  override onClose(): void {
+    this.group.close();
+    super.onClose();
   }
 
   /** A page closed while its loads run neither draws nor changes anything afterwards. */

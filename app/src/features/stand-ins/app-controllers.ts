@@ -28,29 +28,6 @@ export class UserLoyaltyController extends Controller {
   }
 }
 
-/** Owner of the group-order polling timer (the polling comes with the group orders). */
-export class OrderGroupGlobalController extends Controller {
-  #timer: ReturnType<typeof setInterval> | null = null;
-
-  static get to(): OrderGroupGlobalController {
-    return container.find(OrderGroupGlobalController);
-  }
-
-  /** Whether a group order is being polled. */
-  get isPolling(): boolean {
-    return this.#timer !== null;
-  }
-
-  stopPolling(): void {
-    if (this.#timer !== null) clearInterval(this.#timer);
-    this.#timer = null;
-  }
-
-  override onClose(): void {
-    this.stopPolling();
-  }
-}
-
 /** The home screen's top banners (the rotation comes with the home screen). */
 export class TopBannerController extends Controller {
   static get to(): TopBannerController {

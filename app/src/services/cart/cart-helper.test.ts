@@ -12,7 +12,7 @@ import {
   straightLineKm,
 } from './cart-helper.ts';
 import { vendorDistanceSource } from './cart.repository.ts';
-import { GroupCartItemM, OptionGroupM, OptionM } from './group-cart-item.ts';
+import { GroupCartItemM, OptionGroupM, OptionM } from '../../models/order-group.model.ts';
 import { RuvoUtilParsers } from './ruvo-util-parsers.ts';
 
 const dish = (price: number, discount: number, extra: Record<string, unknown> = {}) =>

@@ -2,7 +2,7 @@ import { Option } from '../../models/food.model.ts';
 import type { Food } from '../../models/restaurant.model.ts';
 import { MyFood } from '../../models/my-cart.model.ts';
 import { ItemOrderRowM, type FoodOrder } from '../../models/order.model.ts';
-import { GroupCartItemM, OptionGroupM, OptionM } from './group-cart-item.ts';
+import { GroupCartItemM, OptionGroupM, OptionM } from '../../models/order-group.model.ts';
 
 /** Rounds halves away from zero. */
 function roundHalfAway(n: number): number {
@@ -82,7 +82,7 @@ export class RuvoUtilParsers {
         const option = new Option();
         option.id = o.id;
         option.name = o.name;
-        option.price = o.price;
+        option.price = o.price ?? 0;
         option.quantity = o.quantity;
         option.maxQty = 10000;
         option.hasMany = false;

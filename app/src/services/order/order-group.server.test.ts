@@ -4,7 +4,7 @@ import { DioController } from '../../core/dio-controller.ts';
 import { RespMStatus } from '../../models/resp-m.model.ts';
 import { Food, Restaurant } from '../../models/restaurant.model.ts';
 import { debugLines } from '../../platform/debug-log.ts';
-import { GroupCartItemM } from '../cart/group-cart-item.ts';
+import { GroupCartItemM } from '../../models/order-group.model.ts';
 import { OrderGroupService } from './order-group.service.ts';
 import { TEST_TOKEN, withStandInServer } from '../testing/stand-in-server.testing.ts';
 

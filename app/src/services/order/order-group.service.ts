@@ -3,145 +3,15 @@ import { isSuccessResp } from '../../core/app-state.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { AppException } from '../../core/exceptions.ts';
 import { pathSegment } from '../../core/url.ts';
-import {
-  asMap,
-  isJsonMap,
-  listOrEmpty,
-  mapItem,
-  optInt,
-  optMap,
-  optNum,
-  optString,
-  ReadError,
-  type JsonMap,
-} from '../../models/json-read.ts';
+import { isJsonMap, ReadError } from '../../models/json-read.ts';
+import { OrderGroupM, type GroupCartItemM } from '../../models/order-group.model.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
-import type { Food, Restaurant } from '../../models/restaurant.model.ts';
+import type { Restaurant } from '../../models/restaurant.model.ts';
 import { container } from '../../platform/container.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { currentUser } from '../user/current-user.ts';
-import { GroupCartItemM, OptionGroupM, OptionM } from '../cart/group-cart-item.ts';
 
 type Dio = Pick<DioController, 'dioGET' | 'dioPOST' | 'dioPUT'>;
-
-/** A customer in a group order: its owner or a member. */
-export class OrderGroupMemberM {
-  userId?: number;
-  name?: string;
-  avatar?: string;
-  /** The member has confirmed their cart. */
-  isConfirmed = false;
-
-  static fromJson(map: JsonMap): OrderGroupMemberM {
-    const m = new OrderGroupMemberM();
-    m.userId = optInt(map, 'user_id') ?? optInt(map, 'id');
-    m.name = optString(map, 'name');
-    m.avatar = optString(map, 'avatar');
-    m.isConfirmed = map['is_confirmed'] === true;
-    return m;
-  }
-}
-
-/** One member's cart in a group order. */
-export class OrderGroupCartM {
-  id?: number;
-  userId?: number;
-  isConfirmed = false;
-  items: GroupCartItemM[] = [];
-}
-
-function readOption(map: JsonMap): OptionM {
-  return new OptionM(
-    optInt(map, 'id'),
-    optString(map, 'name') ?? '',
-    optNum(map, 'price') ?? 0,
-    optInt(map, 'quantity') ?? 0,
-  );
-}
-
-function readOptionGroup(map: JsonMap): OptionGroupM {
-  return new OptionGroupM(
-    optInt(map, 'id'),
-    optString(map, 'name') ?? '',
-    listOrEmpty(map, 'options', mapItem(readOption)),
-  );
-}
-
-/** One dish line as the server sends it; its dish is looked up in the restaurant's menu when one is given. */
-function readCartItem(map: JsonMap, restaurant: Restaurant | undefined): GroupCartItemM {
-  const item = new GroupCartItemM();
-  item.id = optInt(map, 'id');
-  item.cartId = optInt(map, 'cart_id');
-  item.name = optString(map, 'name');
-  item.discountPrice = optNum(map, 'discountPrice');
-  item.price = optNum(map, 'price');
-  item.quantity = optInt(map, 'quantity');
-  item.note = optString(map, 'note');
-  item.imageUrl = optString(map, 'imageUrl');
-  const groups = map['optionGroups'];
-  item.optionGroups =
-    groups === undefined || groups === null
-      ? undefined
-      : listOrEmpty(map, 'optionGroups', mapItem(readOptionGroup));
-  if (restaurant && item.id !== undefined) {
-    const id = String(item.id);
-    const all: Food[] = [...restaurant.foods, ...restaurant.menus.flatMap((m) => m.foods)];
-    item.food = all.find((f) => f.id === id);
-  }
-  return item;
-}
-
-/**
- * A group order: its owner, members and their carts. The group-order screens build on this reading of the
- * record.
- */
-export class OrderGroupM {
-  id?: number;
-  invitationMessage?: string;
-  /** 1 when the owner confirmed the group, anything else while it is pending. */
-  status?: number;
-  restaurantId?: number;
-  userId?: number;
-  expiredTime?: string;
-  author?: OrderGroupMemberM;
-  members: OrderGroupMemberM[] = [];
-  carts: OrderGroupCartM[] = [];
-
-  get isConfirmed(): boolean {
-    return this.status === 1;
-  }
-
-  static fromJson(json: unknown, opts: { restaurant?: Restaurant } = {}): OrderGroupM {
-    const map = asMap(json, 'group order');
-    const g = new OrderGroupM();
-    g.id = optInt(map, 'id');
-    g.invitationMessage = optString(map, 'invitation_message');
-    g.status = optInt(map, 'status');
-    g.restaurantId = optInt(map, 'restaurant_id');
-    g.userId = optInt(map, 'user_id');
-    g.expiredTime = optString(map, 'expired_time');
-    const author = optMap(map, 'author');
-    g.author = author ? OrderGroupMemberM.fromJson(author) : undefined;
-    g.members = listOrEmpty(map, 'members', mapItem(OrderGroupMemberM.fromJson));
-    g.carts = listOrEmpty(
-      map,
-      'carts',
-      mapItem((c) => {
-        const cart = new OrderGroupCartM();
-        cart.id = optInt(c, 'id');
-        cart.userId = optInt(c, 'user_id');
-        cart.isConfirmed = c['is_confirmed'] === true;
-        cart.items = listOrEmpty(
-          c,
-          'items',
-          mapItem((i) => readCartItem(i, opts.restaurant)),
-        );
-        return cart;
-      }),
-    );
-    return g;
-  }
-}
 
 /** The user's token, read now; none when nobody is logged in. */
 function token(): string | undefined {
@@ -250,9 +120,7 @@ export class OrderGroupService {
       this.dio.dioPUT(
         {},
         'group-orders/' + pathSegment(groupId) + '/members/' + pathSegment(userId) + '/remove',
-        {
-          params: { api_token: token() ?? '' },
-        },
+        { params: { api_token: token() ?? '' } },
       ),
     );
   }

@@ -191,7 +191,10 @@ describe('placing orders', () => {
     cart.groupId = 777;
     // A sub-order pays the multi-order delivery fee of 5.
     if (sub) Object.assign(cart, { deliveryFee: 5, totalPrice: 94 });
-    await orderRepository.addOrderReduZizo(cart, opts);
+    const placing = orderRepository.addOrderReduZizo(cart, opts);
+    // The stand-in refuses an order of a group that is not confirmed by its owner: here only the body counts.
+    if (group === null) await placing;
+    else await expect(placing).rejects.toThrow('Nhóm đặt món không tồn tại hoặc đã bị xoá.');
     const body = (await stand.onlyRequest()).body as Record<string, unknown>;
     expect(body).toMatchObject({ isSubOrder: sub, mainOrderId: main, groupId: group });
   });
