@@ -4,7 +4,7 @@ import { dioController, type DioController } from '../../core/dio-controller.ts'
 import { AppException } from '../../core/exceptions.ts';
 import { pathSegment } from '../../core/url.ts';
 import { isJsonMap, ReadError } from '../../models/json-read.ts';
-import { OrderGroupM, type GroupCartItemM } from '../../models/order-group.model.ts';
+import type { GroupCartItemM, OrderGroupM } from '../../models/order-group.model.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import type { Restaurant } from '../../models/restaurant.model.ts';
 import { container } from '../../platform/container.ts';
@@ -12,6 +12,13 @@ import { debugPrint } from '../../platform/debug-log.ts';
 import { currentUser } from '../user/current-user.ts';
 
 type Dio = Pick<DioController, 'dioGET' | 'dioPOST' | 'dioPUT'>;
+
+type GroupReader = typeof OrderGroupM;
+
+/** The group records come with the first group call (the service itself is built at start-up). */
+function groupReader(): Promise<GroupReader> {
+  return import('../../models/order-group.model.ts').then((m) => m.OrderGroupM);
+}
 
 /** The user's token, read now; none when nobody is logged in. */
 function token(): string | undefined {
@@ -66,7 +73,8 @@ export class OrderGroupService {
       if (!isSuccessResp(reply)) return [];
       const data = dataOf(reply);
       if (!Array.isArray(data)) throw new ReadError('"data": expected a list');
-      return data.map((item) => OrderGroupM.fromJson(item));
+      const reader = await groupReader();
+      return data.map((item) => reader.fromJson(item));
     });
   }
 
@@ -75,7 +83,7 @@ export class OrderGroupService {
     return this.#call(
       'groupOrdersByID',
       () => this.dio.dioGET('group-orders/' + pathSegment(groupId), { params: { api_token: this.#token() } }),
-      (data) => OrderGroupM.fromJson(data, { restaurant }),
+      (reader, data) => reader.fromJson(data, { restaurant }),
       false,
     );
   }
@@ -87,7 +95,7 @@ export class OrderGroupService {
         const body = { restaurantId: wholeNumberOf(restaurantId, 'restaurantId') };
         return this.dio.dioPOST(body, 'v1/group-orders/create', { params: { api_token: this.#token() } });
       },
-      (data) => OrderGroupM.fromJson(data),
+      (reader, data) => reader.fromJson(data),
     );
   }
 
@@ -153,7 +161,7 @@ export class OrderGroupService {
   async #call<T>(
     name: string,
     send: () => Promise<unknown>,
-    read?: (data: unknown) => T,
+    read?: (reader: GroupReader, data: unknown) => T,
     logReply = true,
   ): Promise<RespM<T>> {
     try {
@@ -164,7 +172,7 @@ export class OrderGroupService {
       return new RespM<T>({
         status: RespMStatus.success,
         message,
-        data: read ? read(dataOf(reply)) : undefined,
+        data: read ? read(await groupReader(), dataOf(reply)) : undefined,
       });
     } catch (error) {
       debugPrint(name, ' error => ', error);
