@@ -1,4 +1,3 @@
-import { LogsRemoteServices } from '@ruvo/remote-report';
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import './kit/theme/theme.css';
@@ -16,6 +15,7 @@ import { reportRejection } from './platform/fallback.ts';
 import { debugPrint } from './platform/debug-log.ts';
 import { envValue, loadEnv, optionalEnvValue } from './platform/env.ts';
 import { heldSecrets } from './platform/redact.ts';
+import { configureRemoteLogs } from './platform/remote-logs.ts';
 import { initFirebase } from './platform/firebase.ts';
 import { setPushMessaging } from './platform/push.ts';
 import { ServerPushMessaging } from './platform/push-browser.ts';
@@ -46,7 +46,7 @@ function step(name: string): void {
 function applyDeploymentSettings(): void {
   const optionalEnv = optionalEnvValue;
   // Reports go to the platform's relay, which holds the chat server's token: none is in the app.
-  LogsRemoteServices.configure({
+  configureRemoteLogs({
     relayUrl: optionalEnv('REPORT_RELAY_URL'),
     secrets: heldSecrets,
     logger: (line) => debugPrint(line),

@@ -1,7 +1,7 @@
 import { withFallbackAsync } from '../platform/fallback.ts';
-import { LogsRemoteServices } from '@ruvo/remote-report';
 import { debugPrint } from '../platform/debug-log.ts';
 import { definePort } from '../platform/port.ts';
+import { remoteLogs } from '../platform/remote-logs.ts';
 import { valueText } from './utils.ts';
 
 /**
@@ -166,7 +166,7 @@ type ReportKind = 'payment' | 'wrongApi';
 async function postReport(kind: ReportKind, message: string): Promise<void> {
   return withFallbackAsync<void>('report error ', undefined, async () => {
     const ctx = await reportContextPort.get().current();
-    const logs = LogsRemoteServices._instance;
+    const logs = await remoteLogs();
     const post =
       kind === 'payment'
         ? logs.pushClPaymentLogs(ctx?.provinceTag, ctx?.appVersion, ctx?.userText, message)

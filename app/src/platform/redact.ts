@@ -3,7 +3,7 @@
  * must never reach a debug line, a text shown to the user or a remote report: the query is cut away, every
  * secret-named pair is hidden, and the tokens the app holds are cut by value wherever they appear.
  */
-import { cleanReportText, stripUrlQueries as stripQueries } from '@ruvo/remote-report';
+import { cleanReportText, stripUrlQueries as stripQueries } from '@ruvo/remote-report/redact';
 
 type SecretSource = () => Iterable<string | null | undefined> | string | null | undefined;
 

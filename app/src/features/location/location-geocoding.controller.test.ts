@@ -3,7 +3,7 @@ import { recordingPrompts, replacePrompts, type RecordingPrompts } from '../../c
 import { appNavigator } from '../../platform/navigator.ts';
 import * as overlays from '../../platform/overlays.tsx';
 import { FakeGoogleMaps } from '../../services/map/google-maps.fake.ts';
-import { setGoogleMapsVendor } from '../../services/map/google-maps.service.ts';
+import { setGoogleMapsVendor } from '../../services/map/google-maps.vendor.ts';
 import type { PermisstionService } from '../../services/location/permission.service.ts';
 import { LOCATION_ERROR_TEXT, LocationGeoCodingController } from './location-geocoding.controller.ts';
 

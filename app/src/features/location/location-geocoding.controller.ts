@@ -10,6 +10,7 @@ import { appNavigator } from '../../platform/navigator.ts';
 import { LocationServices } from '../../services/location/location.services.ts';
 import type { PermisstionService } from '../../services/location/permission.service.ts';
 import { offerProvinceLookupRetry } from '../../services/location/province-lookup.ts';
+import { googleMaps } from '../../services/map/google-maps.vendor.ts';
 import { myLocation, setting, settingRepository } from '../../services/settings/setting.repository.ts';
 
 export const LOCATION_ERROR_TEXT = 'Xảy ra lỗi trong quá trình lấy vị trí. Vui lòng thử lại!';
@@ -112,7 +113,6 @@ export class LocationGeoCodingController extends StateController {
 
   async getFormattedAddress(point: Point): Promise<void> {
     try {
-      const { googleMaps } = await import('../../services/map/google-maps.service.ts');
       const text = await googleMaps().formattedAddress(point);
       if (!text) throw new Error('no result');
       await this.saveAddress(text, point.latitude, point.longitude);

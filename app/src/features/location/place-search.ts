@@ -16,7 +16,7 @@ import {
   handleErrorPlacesAutocompleteResponse,
 } from '../../services/location/place-choice.ts';
 import { offerProvinceLookupRetry } from '../../services/location/province-lookup.ts';
-import { googleMaps } from '../../services/map/google-maps.service.ts';
+import { googleMaps } from '../../services/map/google-maps.vendor.ts';
 import { myLocation, setting, settingRepository } from '../../services/settings/setting.repository.ts';
 import { openMap4DAutoSuggest } from './map4d-auto-suggest.screen.tsx';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Setting } from '../../models/setting.model.ts';
 import { placeSearchViewPort } from '../../services/location/place-autocomplete.service.ts';
 import { FakeGoogleMaps } from '../../services/map/google-maps.fake.ts';
-import { setGoogleMapsVendor } from '../../services/map/google-maps.service.ts';
+import { setGoogleMapsVendor } from '../../services/map/google-maps.vendor.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { GOOGLE_PAGE_DEBOUNCE_MS, searchGoogleAddress } from './search-google-address.ts';
 

@@ -8,7 +8,7 @@ import { Address } from '../../models/address.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { placeSearchViewPort } from '../../services/location/place-autocomplete.service.ts';
 import { handleErrorPlacesAutocompleteResponse } from '../../services/location/place-choice.ts';
-import { googleMaps } from '../../services/map/google-maps.service.ts';
+import { googleMaps } from '../../services/map/google-maps.vendor.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 
 export const GOOGLE_PAGE_DEBOUNCE_MS = 1000;

@@ -15,7 +15,7 @@ import {
 } from './cart.repository.ts';
 import { CartHelper } from './cart-helper.ts';
 import { currentUser } from '../user/current-user.ts';
-import { setGoogleMapsVendor } from '../map/google-maps.service.ts';
+import { setGoogleMapsVendor } from '../map/google-maps.vendor.ts';
 import type { GoogleMapsVendor } from '../map/map-vendor.ts';
 import { overrideVendorConfig, resetVendorConfig } from '../map/vendor-config.ts';
 import { setting } from '../settings/setting.repository.ts';

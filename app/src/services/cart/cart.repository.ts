@@ -12,7 +12,7 @@ import { Restaurant } from '../../models/restaurant.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { currentUser, hasApiToken } from '../user/current-user.ts';
 import type { DistanceSource } from '../map/distance-source.ts';
-import { googleMaps } from '../map/google-maps.service.ts';
+import { googleMaps } from '../map/google-maps.vendor.ts';
 import { hereRoutingService } from '../map/here-routing.service.ts';
 import { mapboxAppApis } from '../map/mapbox-app-apis.service.ts';
 import { dataList, dataOf, failureText, messageOf } from '../api/repository-support.ts';

@@ -4,7 +4,7 @@
  * the end (country, administrative area, locality, sub-locality; what is left is the name).
  */
 import type { MapPoint } from '../../models/mapbox-directions.model.ts';
-import { googleMaps } from '../map/google-maps.service.ts';
+import { googleMaps } from '../map/google-maps.vendor.ts';
 import type { GoogleGeocodingVendor } from '../map/map-vendor.ts';
 
 export interface Placemark {

@@ -8,7 +8,7 @@ import { debugPrint } from '../../platform/debug-log.ts';
 import { placeSearchViewPort, type PlaceSearchView } from './place-search-view.port.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { CartHelper } from '../cart/cart-helper.ts';
-import { googleMaps } from '../map/google-maps.service.ts';
+import { googleMaps } from '../map/google-maps.vendor.ts';
 import type { GooglePlacesVendor, PlacePrediction, PlacesSession } from '../map/map-vendor.ts';
 import { handleErrorPlacesAutocompleteResponse } from './place-choice.ts';
 import { offerProvinceLookupRetry } from './province-lookup.ts';

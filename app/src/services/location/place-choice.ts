@@ -4,7 +4,6 @@
  * app.
  */
 import { withFallback, withFallbackAsync } from '../../platform/fallback.ts';
-import { LogsRemoteServices } from '@ruvo/remote-report';
 import { provinceId, setProvideID, setSubProvide } from '../../core/app-state.ts';
 import { localStorageServices } from '../../core/box-store.ts';
 import { prompts } from '../../core/prompts.port.ts';
@@ -16,6 +15,7 @@ import { openUrlOutside } from '../../platform/device/url-launcher.ts';
 import { envValue } from '../../platform/env.ts';
 import { isDialogOpen } from '../../platform/overlays.tsx';
 import { redactSecrets, stripUrlQueries } from '../../platform/redact.ts';
+import { remoteLogs } from '../../platform/remote-logs.ts';
 import { AppInfoService } from '../common/app-info.service.ts';
 import { attempt } from '../../platform/outcome.ts';
 import { LocationServices } from './location.services.ts';
@@ -188,7 +188,7 @@ export async function handleErrorPlacesAutocompleteResponse(
     undefined,
     async () => {
       const version = await AppInfoService.instance.getAppVersion();
-      await LogsRemoteServices._instance.pushKeyLogToRemote(
+      await (await remoteLogs()).pushKeyLogToRemote(
         province,
         version,
         withoutKey(message ?? 'null', key),

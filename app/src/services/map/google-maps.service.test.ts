@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeGoogleMaps } from './google-maps.fake.ts';
-import { GoogleMapsService, googleMaps, setGoogleMapsVendor } from './google-maps.service.ts';
+import { GoogleMapsService } from './google-maps.service.ts';
+import { googleMaps, loadGoogleMaps, setGoogleMapsVendor } from './google-maps.vendor.ts';
 import { PlacesSearchError } from './map-vendor.ts';
 import { overrideVendorConfig, resetVendorConfig, setMapKeyReporter } from './vendor-config.ts';
 
@@ -224,13 +225,22 @@ describe('loading the Maps JavaScript API', () => {
 });
 
 describe('choosing the Google vendor', () => {
-  it('uses the in-app stand-in when configured, an override before all', () => {
-    expect(googleMaps()).toBeInstanceOf(GoogleMapsService);
+  it('uses the in-app stand-in when configured, an override before all', async () => {
+    expect(await loadGoogleMaps()).toBeInstanceOf(GoogleMapsService);
     overrideVendorConfig({ useFakeGoogleMaps: true });
-    expect(googleMaps()).toBeInstanceOf(FakeGoogleMaps);
+    expect(await loadGoogleMaps()).toBeInstanceOf(FakeGoogleMaps);
+    // The configured vendor's calls go through once its code is in.
+    expect(await googleMaps().formattedAddress({ latitude: 10.7725, longitude: 106.698 })).toContain(
+      'Chợ Bến Thành',
+    );
+    const session = googleMaps().startSession();
+    expect(session.token).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    const [hit] = await session.predict('ben thanh');
+    expect((await session.details(hit.placeId))?.name).toBe('Chợ Bến Thành');
     const mine = new FakeGoogleMaps();
     setGoogleMapsVendor(mine);
     expect(googleMaps()).toBe(mine);
+    expect(await loadGoogleMaps()).toBe(mine);
   });
 
   it('the stand-in answers deterministically and records its calls', async () => {

@@ -1,13 +1,13 @@
 import type { MapPoint } from '../../models/mapbox-directions.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { reportRejection } from '../../platform/fallback.ts';
-import { FakeGoogleMaps } from './google-maps.fake.ts';
 import {
   PlacesSearchError,
   type GoogleMapsVendor,
   type PlaceDetails,
   type PlacePrediction,
   type PlacesSession,
+  uuidV4,
 } from './map-vendor.ts';
 import { mapKey, reportMapKeyError, vendorConfig } from './vendor-config.ts';
 
@@ -150,16 +150,6 @@ function viaCallback<T>(start: (done: (value: T) => void) => Promise<unknown> | 
 
 /** Places answer in Vietnamese (the language code is "vi"). */
 export const PLACES_LANGUAGE = 'vi';
-
-/** A random version-4 UUID. */
-export function uuidV4(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
-}
 
 export interface GoogleMapsServiceOptions {
   readKey?: (name: 'google_maps_key2' | 'google_maps_key3') => string | undefined;
@@ -305,20 +295,4 @@ export class GoogleMapsService implements GoogleMapsVendor {
       },
     };
   }
-}
-
-let override: GoogleMapsVendor | undefined;
-let real: GoogleMapsService | undefined;
-let fake: FakeGoogleMaps | undefined;
-
-/** The Google vendor in use: an override, the in-app stand-in when configured, else the real adapter. */
-export function googleMaps(): GoogleMapsVendor {
-  if (override) return override;
-  if (vendorConfig().useFakeGoogleMaps) return (fake ??= new FakeGoogleMaps());
-  return (real ??= new GoogleMapsService());
-}
-
-/** Replaces the Google vendor (tests); none restores the configured one. */
-export function setGoogleMapsVendor(vendor?: GoogleMapsVendor): void {
-  override = vendor;
 }

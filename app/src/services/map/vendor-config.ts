@@ -1,8 +1,8 @@
-import { LogsRemoteServices } from '@ruvo/remote-report';
 import { withFallback } from '../../platform/fallback.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { attempt } from '../../platform/outcome.ts';
 import { envValue } from '../../platform/env.ts';
+import { remoteLogs } from '../../platform/remote-logs.ts';
 import { AppInfoService } from '../common/app-info.service.ts';
 import { setting } from '../settings/setting.repository.ts';
 
@@ -178,8 +178,8 @@ export type MapKeyReporter = (report: { title: string; message: string; province
 const remoteKeyReporter: MapKeyReporter = ({ title, message, province }) => {
   void AppInfoService.instance
     .getAppVersion()
-    .then((version) =>
-      LogsRemoteServices._instance.pushKeyLogToRemote(
+    .then(async (version) =>
+      (await remoteLogs()).pushKeyLogToRemote(
         province ?? AppInfoService.instance.provinceTag,
         version,
         message,
