@@ -14,39 +14,72 @@ const target = `http://localhost:${serverPort}`;
  */
 const START_MODULES = ['/src/app/my-app.tsx', '/src/app/composition.ts', '/src/app/splash/splash.screen.tsx'];
 
-/** The modules of the "start" chunk, found once the module graph is known. */
-const startChunkModules = new Set<string>();
+/**
+ * Chunks of what the first-time road needs next, each one file instead of a handful of small ones: "pages",
+ * the tab page's code (preloaded while the location screen shows), and "location-road", what the location
+ * screen's "Tiếp tục" runs (the permission service, the kit's province chooser, the naming of the place;
+ * fetched while that screen shows). A module of the start chunk stays there; one of "pages" is not repeated
+ * in "location-road". Lazy screens that share a module with them import it from there (they are loaded by
+ * the time those screens open).
+ */
+const ROAD_CHUNKS: readonly { name: string; roots: readonly string[] }[] = [
+  { name: 'pages', roots: ['/src/app/pages/pages.screen.tsx'] },
+  {
+    name: 'location-road',
+    roots: [
+      '/src/services/location/permission.service.ts',
+      '/src/kit/kit-prompts.ts',
+      '/src/services/location/device-geocoder.ts',
+    ],
+  },
+];
+
+/** The chunk of each module of the start and road chunks, found once the module graph is known. */
+const chunkOfModule = new Map<string, string>();
+
+/**
+ * date-fns's index is left to the bundler: a module forced into a group is kept whole, and the index would
+ * bring all of date-fns. Its single-function modules (`date-fns/parseISO`) are grouped like any other.
+ */
+const isDateFnsIndex = (id: string) => /\/node_modules\/date-fns\/index\.m?js$/.test(id.split('?')[0]);
 
 function staticClosure(roots: readonly string[], importsOf: (id: string) => readonly string[]): Set<string> {
   const seen = new Set<string>();
   const queue = [...roots];
   while (queue.length > 0) {
     const id = queue.pop()!;
-    if (seen.has(id)) continue;
+    if (seen.has(id) || isDateFnsIndex(id)) continue;
     seen.add(id);
     queue.push(...importsOf(id));
   }
   return seen;
 }
 
-/** Groups the start-up's modules into the "start" chunk (see `START_MODULES`). */
+/** Groups the start-up's modules into the "start" chunk (see `START_MODULES`), then the road's chunks. */
 function startChunk(): Plugin {
   return {
     name: 'ruvo:start-chunk',
     apply: 'build',
     buildEnd() {
-      startChunkModules.clear();
+      chunkOfModule.clear();
       const ids = [...this.getModuleIds()];
       const importsOf = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
-      const starts = ids.filter((id) => START_MODULES.some((m) => id.split('?')[0].endsWith(m)));
-      const missing = START_MODULES.filter((m) => !starts.some((id) => id.split('?')[0].endsWith(m)));
-      if (missing.length > 0) this.error(`start modules not found: ${missing.join(', ')}`);
-      // The entry's own imports join them: one file for everything the first screen runs.
-      for (const id of staticClosure([...entries, ...starts], importsOf)) {
-        // date-fns is left to the bundler: a module forced into a group is kept whole, and the imports through
-        // its index would bring all of it.
-        if (!entries.includes(id) && !id.includes('/node_modules/date-fns/')) startChunkModules.add(id);
+      const find = (paths: readonly string[]) => {
+        const found = ids.filter((id) => paths.some((m) => id.split('?')[0].endsWith(m)));
+        const missing = paths.filter((m) => !found.some((id) => id.split('?')[0].endsWith(m)));
+        if (missing.length > 0) this.error(`chunk roots not found: ${missing.join(', ')}`);
+        return found;
+      };
+      const grouped = (id: string) => !entries.includes(id);
+      // The entry's own imports join the start modules: one file for everything the first screen runs.
+      for (const id of staticClosure([...entries, ...find(START_MODULES)], importsOf)) {
+        if (grouped(id)) chunkOfModule.set(id, 'start');
+      }
+      for (const chunk of ROAD_CHUNKS) {
+        for (const id of staticClosure(find(chunk.roots), importsOf)) {
+          if (grouped(id) && !chunkOfModule.has(id)) chunkOfModule.set(id, chunk.name);
+        }
       }
     },
   };
@@ -66,7 +99,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              name: (id: string) => (startChunkModules.has(id) ? 'start' : null),
+              name: (id: string) => chunkOfModule.get(id) ?? null,
               includeDependenciesRecursively: false,
             },
           ],

@@ -2,7 +2,8 @@
  * Tolerant readers of server values, HTML-to-text helpers, the Vietnamese accent-insensitive match, image
  * address helpers and the tap throttle. Every reader answers its named fallback instead of failing.
  */
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { debugPrint } from '../platform/debug-log.ts';
 import { withFallback } from '../platform/fallback.ts';
 import { attempt } from '../platform/outcome.ts';

@@ -1,6 +1,6 @@
 import { attempt } from '../platform/outcome.ts';
 import { debugPrint } from '../platform/debug-log.ts';
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 /**
  * Strict readers of server JSON. A value of the wrong JSON type is a reading error that ends the reading of

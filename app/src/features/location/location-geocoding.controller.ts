@@ -10,7 +10,7 @@ import { appNavigator } from '../../platform/navigator.ts';
 import { LocationServices } from '../../services/location/location.services.ts';
 import type { PermisstionService } from '../../services/location/permission.service.ts';
 import { offerProvinceLookupRetry } from '../../services/location/province-lookup.ts';
-import { googleMaps } from '../../services/map/google-maps.vendor.ts';
+import { googleMaps, loadGoogleMaps } from '../../services/map/google-maps.vendor.ts';
 import { myLocation, setting, settingRepository } from '../../services/settings/setting.repository.ts';
 
 export const LOCATION_ERROR_TEXT = 'Xảy ra lỗi trong quá trình lấy vị trí. Vui lòng thử lại!';
@@ -33,6 +33,21 @@ export class LocationGeoCodingController extends StateController {
   /** The permission service; the app's own, loaded at the first tap, by default. */
   constructor(private readonly permissions?: PermisstionService) {
     super();
+  }
+
+  /**
+   * Fetches, while the screen shows, the code that "Tiếp tục" runs next: the permission service, the kit's
+   * province chooser and the naming of the place. A failed fetch is left to the tap, which loads it again.
+   */
+  prepare(): void {
+    for (const load of [
+      () => import('../../services/location/permission.service.ts'),
+      () => import('../../kit/kit-prompts.ts'),
+      () => import('../../services/location/device-geocoder.ts'),
+      loadGoogleMaps,
+    ]) {
+      load().catch((error: unknown) => debugPrint('location prepare error ', error));
+    }
   }
 
   stop(): void {

@@ -20,6 +20,7 @@ export function LocationGeoCodingWidget() {
   const c = useStateController(controller);
 
   useEffect(() => {
+    controller.prepare();
     void import('../../services/location/place-choice.ts').then(({ checkNetworkConnection }) =>
       checkNetworkConnection(),
     );
