@@ -212,3 +212,14 @@ export function reqBool(map: JsonMap, key: string): boolean {
   if (typeof v !== 'boolean') fail(key, 'a boolean', v);
   return v;
 }
+
+/** Decodes a JSON text that must hold an object; anything else is a reading error. */
+export function decodeObject(text: string, name: string): JsonMap {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw new ReadError(`${name}: not a JSON text`);
+  }
+  return asMap(decoded, name);
+}

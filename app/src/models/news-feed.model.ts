@@ -199,7 +199,9 @@ export class RestaurantNewsFeedsM extends NewsFeedSection<Restaurant> {
     const query = map['query_params'];
     if (query === undefined || query === null) throw new ReadError('"query_params": missing');
     s.queryParams = QueryParams.fromJson(query);
-    s.readShared(map, (v) => Restaurant.keepReadable(parseListSafety(v, 'RestaurantNewsFeedsM', Restaurant.fromJSON)));
+    s.readShared(map, (v) =>
+      Restaurant.keepReadable(parseListSafety(v, 'RestaurantNewsFeedsM', Restaurant.fromJSON)),
+    );
     return s;
   }
 

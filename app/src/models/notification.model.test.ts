@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ListNotificationM,
-  NotificationM,
-  PayloadM,
-  PNSMessagePayloadM,
-  PushPNSM,
-} from './notification.model.ts';
+import { ListNotificationM, NotificationM, PayloadM, PNSMessagePayloadM } from './notification.model.ts';
+import { PushPNSM } from './push-pns.model.ts';
 
 const notification = (over: Record<string, unknown> = {}, object: Record<string, unknown> = {}) => ({
   id: 'n-1',

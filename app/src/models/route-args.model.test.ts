@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ExternalDataM } from './banner.model.ts';
-import { PushPNSM } from './notification.model.ts';
+import { PushPNSM } from './push-pns.model.ts';
 import { Restaurant } from './restaurant.model.ts';
 import { Review, ReviewTagM } from './review.model.ts';
 import {

@@ -6,7 +6,7 @@
 import type { ExternalDataM } from './banner.model.ts';
 import type { Coupon } from './coupon.model.ts';
 import type { JsonMap } from './json-read.ts';
-import type { PushPNSM } from './notification.model.ts';
+import type { PushPNSM } from './push-pns.model.ts';
 import type { Restaurant } from './restaurant.model.ts';
 import type { Review, ReviewTagM } from './review.model.ts';
 import type { DataTrackingModel } from './tracking.model.ts';

@@ -4,7 +4,7 @@
  * one function, so the page's tests and the later screens can put their own in place. The cart repository
  * and the push router load when first asked: a guest's first tab page needs neither.
  */
-import { PushPNSM } from '../../models/notification.model.ts';
+import { PushPNSM } from '../../models/push-pns.model.ts';
 import type { Order } from '../../models/order.model.ts';
 import type { Collection } from '../../models/restaurant.model.ts';
 import { container } from '../../platform/container.ts';

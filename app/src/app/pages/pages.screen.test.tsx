@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localStorageServices } from '../../core/box-store.ts';
 import { NotificationController } from '../../features/stand-ins/notification.controller.ts';
 import { WelcomeController } from '../../features/home/welcome.controller.tsx';
-import { PushPNSM } from '../../models/notification.model.ts';
+import { PushPNSM } from '../../models/push-pns.model.ts';
 import { Order } from '../../models/order.model.ts';
 import { Collection } from '../../models/restaurant.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';

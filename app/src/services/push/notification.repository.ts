@@ -3,13 +3,16 @@ import { isSuccessResp } from '../../core/app-state.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { pathSegment } from '../../core/url.ts';
 import { isJsonMap } from '../../models/json-read.ts';
-import { ListNotificationM, NotificationM } from '../../models/notification.model.ts';
+import type { ListNotificationM, NotificationM } from '../../models/notification.model.ts';
 import { container } from '../../platform/container.ts';
 import { currentUser } from '../user/current-user.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { failureText } from '../api/repository-support.ts';
 
 type Dio = Pick<DioController, 'dioGET' | 'dioPOST' | 'dioPUT' | 'dioDELETE'>;
+
+/** The notification records load with the first list or notification read (the start-up reads none). */
+const records = () => import('../../models/notification.model.ts');
 
 /** Notifications per page. */
 export const NOTIFICATION_PAGE_SIZE = 10;
@@ -46,6 +49,7 @@ export class NotificationRepository {
 
   /** One page, newest first; the empty page on any failure. */
   async getNotifications({ page = 1 }: { page?: number } = {}): Promise<ListNotificationM> {
+    const { ListNotificationM } = await records();
     const token = tokenOrNone();
     if (token === undefined) return ListNotificationM.empty();
     return withFallbackAsync<ListNotificationM>(
@@ -70,6 +74,7 @@ export class NotificationRepository {
       'getNotificationByID error ',
       null,
       async () => {
+        const { NotificationM } = await records();
         const reply = await this.dio.dioGET(`notifications/${pathSegment(id)}`, {
           params: { api_token: token },
         });

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { DioController } from '../../core/dio-controller.ts';
-import { PushPNSM } from '../../models/notification.model.ts';
+import { PushPNSM } from '../../models/push-pns.model.ts';
 import { ServerPushMessaging } from '../../platform/push-browser.ts';
 import { FakePushMessaging } from '../../platform/push.ts';
 import { NotificationRepository } from './notification.repository.ts';

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provinceId } from '../../core/app-state.ts';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { Address } from '../../models/address.model.ts';
-import { NotificationM, PushPNSM } from '../../models/notification.model.ts';
+import { NotificationM } from '../../models/notification.model.ts';
+import { PushPNSM } from '../../models/push-pns.model.ts';
 import { Restaurant } from '../../models/restaurant.model.ts';
 import type { RouteArgument } from '../../models/route-argument.model.ts';
 import {

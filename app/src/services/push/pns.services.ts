@@ -5,7 +5,8 @@ import { provinceId } from '../../core/app-state.ts';
 import { BoxKeys, localStorageServices, MY_BOX, openBox } from '../../core/box-store.ts';
 import type { Address } from '../../models/address.model.ts';
 import { ExternalDataM } from '../../models/banner.model.ts';
-import { PayloadM, PNSMessagePayloadM, type PushPNSM } from '../../models/notification.model.ts';
+import { PayloadM, PNSMessagePayloadM } from '../../models/notification.model.ts';
+import type { PushPNSM } from '../../models/push-pns.model.ts';
 import { RouteArgument } from '../../models/route-argument.model.ts';
 import {
   AppWebViewType,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PushPNSM } from '../../models/notification.model.ts';
+import type { PushPNSM } from '../../models/push-pns.model.ts';
 import { FakePushMessaging } from '../../platform/push.ts';
 import { PushNotificationService } from './push-notification.service.ts';
 

@@ -1,6 +1,6 @@
 import { withFallbackAsync } from '../../platform/fallback.ts';
 import { localStorageServices } from '../../core/box-store.ts';
-import { PushPNSM } from '../../models/notification.model.ts';
+import { PushPNSM } from '../../models/push-pns.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { pushMessaging, type PushMessage, type PushMessaging } from '../../platform/push.ts';
 import { NotificationRepository } from './notification.repository.ts';
