@@ -6,6 +6,7 @@
  */
 import { AddressRoutes } from '../features/location/addresses/addresses.routes.ts';
 import { AccountRoutes } from '../features/account/account.routes.ts';
+import { CheckoutRoutes } from '../features/checkout/checkout.routes.ts';
 import { LocationRoutes } from '../features/location/location.routes.ts';
 import { RestaurantRoutes } from '../features/restaurant/restaurant.routes.ts';
 import { BikeRoutePages, CarRoutePages, StandInRoutes } from '../features/stand-ins/stand-in.routes.ts';
@@ -45,7 +46,7 @@ function ownRoutes(): RouteDef[] {
     ShellRoutes.pages,
     RestaurantRoutes.details,
     s.cart,
-    s.couponTabBar,
+    CheckoutRoutes.couponTabBar,
     s.myOrderSuccess,
     s.reviewsShipper,
     AddressRoutes.deliveryAddresses,
@@ -60,9 +61,9 @@ function ownRoutes(): RouteDef[] {
     s.foodCollection,
     s.nfRestaurantDetail,
     s.nfFoodDetail,
-    s.restaurantAppliedCoupon,
+    CheckoutRoutes.restaurantAppliedCoupon,
     s.favorits,
-    s.selectCoupon,
+    CheckoutRoutes.selectCoupon,
     s.promoExpress,
     AccountRoutes.referralFriend,
     s.gameHome,
@@ -82,7 +83,7 @@ export class RuvoRoutePages {
     return (RuvoRoutePages.#pages ??= Object.freeze([
       ...ownRoutes(),
       ...SocialRoutePages.pages,
-      StandInRoutes.couponDetail,
+      CheckoutRoutes.couponDetail,
       ...BikeRoutePages.pages,
       ...CarRoutePages.pages,
     ]));

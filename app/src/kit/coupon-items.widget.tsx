@@ -1,4 +1,4 @@
-/** The coupon picker's row and the green discount line of a price summary. */
+/** The coupon picker's row, the time-window chip of the coupon views and the green discount line of a price summary. */
 import { formatPriceWithoutSpace } from '../core/format.ts';
 import type { Coupon } from '../models/coupon.model.ts';
 import { assetUrl } from './asset.ts';
@@ -34,9 +34,7 @@ export function OfferCouponItem({ coupon, onTap, onToggle }: OfferCouponItemProp
           {windows.length > 0 ? (
             <span className={styles.windows}>
               {windows.map((w, i) => (
-                <span key={i} className={styles.window}>
-                  {w.infoDisplay()}
-                </span>
+                <ActiveTimeByWeekdayW key={i} text={w.infoDisplay()} />
               ))}
             </span>
           ) : null}
@@ -56,6 +54,21 @@ export function OfferCouponItem({ coupon, onTap, onToggle }: OfferCouponItemProp
         {coupon.isSelected ? <Icon name="check" size={20} /> : <Icon name="add" size={20} />}
       </button>
     </div>
+  );
+}
+
+/**
+ * One time window of a coupon ("10:00 - 14:00") as a small chip: pale green, or red-tinted (`tone="red"`)
+ * for a day on which the coupon cannot be used.
+ */
+export function ActiveTimeByWeekdayW({ text, tone = 'green' }: { text: string; tone?: 'green' | 'red' }) {
+  return (
+    <span
+      className={`${styles.window} ${tone === 'red' ? styles.windowRed : ''}`.trim()}
+      data-testid="active-time"
+    >
+      {text}
+    </span>
   );
 }
 

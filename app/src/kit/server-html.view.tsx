@@ -78,6 +78,8 @@ export interface ServerHtmlViewProps {
   title?: string;
   className?: string;
   testId?: string;
+  /** Runs once the frame's document is shown (after each change of the HTML). */
+  onLoad?: () => void;
 }
 
 export function ServerHtmlView({
@@ -86,11 +88,14 @@ export function ServerHtmlView({
   title = 'Nội dung',
   className,
   testId = 'server-html',
+  onLoad: onShown,
 }: ServerHtmlViewProps) {
   const doc = useMemo(() => serverHtmlDocument(html), [html]);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const linkRef = useRef(onLink);
   linkRef.current = onLink;
+  const shownRef = useRef(onShown);
+  shownRef.current = onShown;
   const [height, setHeight] = useState<number | null>(null);
   const detach = useRef<(() => void) | null>(null);
 
@@ -98,6 +103,7 @@ export function ServerHtmlView({
   const onLoad = useCallback(() => {
     detach.current?.();
     detach.current = null;
+    shownRef.current?.();
     const frameDoc = frameRef.current?.contentDocument;
     if (!frameDoc) return;
     const onTap = (event: Event) => handleServerHtmlTap(event, (url) => linkRef.current(url));

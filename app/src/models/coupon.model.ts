@@ -14,6 +14,9 @@ import {
   type JsonMap,
 } from './json-read.ts';
 
+/** A date-time text that ends in a time with a zone ("…16:59:59.000000Z", "…10:00+07:00"). */
+const ZONED_TIME = /\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
 /** Today's weekday, 1 for Monday to 7 for Sunday. */
 function todayWeekday(now: Date = new Date()): number {
   const d = now.getDay();
@@ -89,6 +92,8 @@ export class Coupon {
   /** "BILL" or "SHIPPING_FEE". */
   discountAppliesOn?: string;
   activeTo?: Date;
+  /** Whether "active_to" was sent with a zone ("Z" or an offset): then it is a moment, shown in UTC as sent. */
+  activeToZoned = false;
   isChoose = false;
   target?: string;
   isSelected = false;
@@ -123,6 +128,7 @@ export class Coupon {
     c.paymentMethod = optString(map, 'payment_method');
     c.discountAppliesOn = optString(map, 'discount_applies_on');
     c.activeTo = optIsoDate(map, 'active_to');
+    c.activeToZoned = c.activeTo !== undefined && ZONED_TIME.test(optString(map, 'active_to')?.trim() ?? '');
     c.target = optString(map, 'target');
     c.canHaveConjunction = map['can_have_conjunction'] !== 0;
     c.autoApply = map['auto_applied'] !== 0;

@@ -11,8 +11,6 @@ import {
   CAR_PROMO_ROUTE,
   CAR_SELECT_PICKUP_DROPOFF_ROUTE,
   CART_ROUTE,
-  COUPON_DETAIL_ROUTE,
-  COUPON_TAB_BAR_ROUTE,
   EXCHANGE_ROUTE,
   FAVORITS_ROUTE,
   FOOD_COLLECTION_ROUTE,
@@ -25,11 +23,9 @@ import {
   NF_RESTAURANT_DETAIL_ROUTE,
   POINT_HISTORY_ROUTE,
   PROMO_EXPRESS_ROUTE,
-  RESTAURANT_APPLIED_COUPON_ROUTE,
   REVIEW_RESTAURANT_DETAIL_ROUTE,
   REVIEW_RESTAURANT_ROUTE,
   REVIEWS_SHIPPER_ROUTE,
-  SELECT_COUPON_ROUTE,
   SHIP_EXPRESS_ROUTE,
   WELCOME_ROUTE,
 } from '../../models/route-names.model.ts';
@@ -56,10 +52,6 @@ export const StandInRoutes = {
   reviewRestaurantDetail: standIn(REVIEW_RESTAURANT_DETAIL_ROUTE),
   // Cart, coupons and checkout.
   cart: standIn(CART_ROUTE, { transition: 'none' }),
-  couponTabBar: standIn(COUPON_TAB_BAR_ROUTE),
-  couponDetail: standIn(COUPON_DETAIL_ROUTE),
-  selectCoupon: standIn(SELECT_COUPON_ROUTE, { transition: 'bottomUp', durationMs: 400 }),
-  restaurantAppliedCoupon: standIn(RESTAURANT_APPLIED_COUPON_ROUTE, { durationMs: 400 }),
   myOrderSuccess: standIn(MY_ORDER_SUCCESS_ROUTE),
   // Orders, parcels and chat.
   reviewsShipper: standIn(REVIEWS_SHIPPER_ROUTE),

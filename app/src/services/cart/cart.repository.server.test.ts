@@ -38,13 +38,13 @@ describe('coupons', () => {
       'getHotListCoupon',
       () => cartRepository.getHotListCoupon(1),
       '/api/v2/promotions/featured-vouchers/paging?page=1&limit=10',
-      [77, 78],
+      [77, 78, 301, 302, 303],
     ],
     [
       'getMyListCoupon',
       () => cartRepository.getMyListCoupon(),
       '/api/v2/promotions/my-vouchers?api_token=test-token-1',
-      [77],
+      [77, 301, 303],
     ],
     [
       'getListCouponWithType',
@@ -56,7 +56,7 @@ describe('coupons', () => {
       'getListCoupon',
       () => cartRepository.getListCoupon('58'),
       '/api/v2/promotions?api_token=test-token-1&orderType=REDUZIZO&restaurantId=58',
-      [77, 78],
+      [77, 78, 301, 303],
     ],
     [
       'getListCouponRestaurant',
@@ -70,7 +70,7 @@ describe('coupons', () => {
   });
 
   it('counts the featured coupons', async () => {
-    expect(await cartRepository.getTotalNumberOfCoupons()).toBe(3);
+    expect(await cartRepository.getTotalNumberOfCoupons()).toBe(6);
     expect((await stand.onlyRequest()).url).toBe('/api/promotions/count-featured-vouchers');
   });
 
