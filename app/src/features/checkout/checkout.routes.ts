@@ -6,19 +6,28 @@ import {
 } from '../../models/route-names.model.ts';
 import type { RouteDef } from '../../platform/navigator.ts';
 
+type CouponScreens = typeof import('./coupon-screens.ts');
+
+/**
+ * One of the coupon screens. They share one lazy chunk: one import in the start code's route table, with one
+ * list of the files it needs.
+ */
+const coupon = (name: keyof CouponScreens) => () =>
+  import('./coupon-screens.ts').then((screens) => ({ default: screens[name] }));
+
 /** The checkout's screens: the coupon picker of the food cart, the coupon wallet and a coupon's pages. */
 export const CheckoutRoutes = {
   selectCoupon: {
     name: SELECT_COUPON_ROUTE,
-    load: () => import('./select-coupon.screen.tsx'),
+    load: coupon('SelectCouponScreen'),
     transition: 'bottomUp',
     durationMs: 400,
   },
-  couponTabBar: { name: COUPON_TAB_BAR_ROUTE, load: () => import('./coupon-wallet.screen.tsx') },
-  couponDetail: { name: COUPON_DETAIL_ROUTE, load: () => import('./coupon-detail.screen.tsx') },
+  couponTabBar: { name: COUPON_TAB_BAR_ROUTE, load: coupon('CouponTabBarWidget') },
+  couponDetail: { name: COUPON_DETAIL_ROUTE, load: coupon('CouponDetailScreen') },
   restaurantAppliedCoupon: {
     name: RESTAURANT_APPLIED_COUPON_ROUTE,
-    load: () => import('./restaurant-applied-coupon.screen.tsx'),
+    load: coupon('RestaurantAppliedCouponScreen'),
     durationMs: 400,
   },
 } as const satisfies Record<string, RouteDef>;
