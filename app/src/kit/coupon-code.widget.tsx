@@ -107,7 +107,7 @@ export function ApplyCouponW({ onOpen, onRemove, discount }: ApplyCouponWProps) 
             <Icon name="close" size={20} />
           </button>
         ) : (
-          <button type="button" className={styles.end} aria-label={couponCodeTexts.useCode} onClick={onOpen}>
+          <button type="button" className={styles.end} aria-label="Xem mã khuyến mãi" onClick={onOpen}>
             <Icon name="arrow_forward_ios" size={16} />
           </button>
         )}

@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expectAccessible } from '../support/a11y.ts';
+import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
+
+/** What the description's script and javascript: link would leave on the app's window. */
+type Traces = { __couponScriptRan?: boolean; __couponLinkRan?: boolean };
+
+describe('the coupon wallet, a coupon detail and the restaurants of a coupon', () => {
+  const app = useStandInApp();
+  const contexts: BrowserContext[] = [];
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+  });
+
+  /** The fixture customer on "/Pages", the wallet opened from the account tab's "Thẻ quà tặng". */
+  async function openWallet(): Promise<Page> {
+    const context = await app.newContext();
+    contexts.push(context);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
+    // Only this machine: coupon pictures of the platform's storage are not fetched.
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost|\[::1\])/, (route) => route.abort());
+    await context.addInitScript(saveCustomer);
+    const page = await context.newPage();
+    await page.goto(app.server.url + '/');
+    await confirmPlace(page);
+    await page.getByRole('button', { name: 'Tài khoản', exact: true }).click();
+    await page.getByRole('button', { name: 'Thẻ quà tặng' }).click();
+    await page.getByRole('heading', { name: 'VÍ COUPON' }).waitFor();
+    return page;
+  }
+
+  const card = (page: Page, panel: string, code: string) =>
+    page.getByRole('tabpanel', { name: panel }).locator(`[data-coupon-code="${code}"]`);
+
+  it('copies a code, opens the restaurants of a coupon for listed restaurants, and keeps each tab its own', async () => {
+    const page = await openWallet();
+    const featured = 'Deal hot khuyến mãi';
+    await card(page, featured, 'RUVOXIN').waitFor();
+    await expect(page.getByRole('tab', { name: featured }).getAttribute('aria-selected')).resolves.toBe(
+      'true',
+    );
+    await expect(card(page, featured, 'RUVOXIN').textContent()).resolves.toContain('23:59, 30/06/2027');
+    await expect(card(page, featured, 'GIAOHANG5').textContent()).resolves.toContain('Không có hạn sử dụng');
+    await expectAccessible(page, 'coupon wallet');
+
+    await card(page, featured, 'RUVOXIN')
+      .getByRole('button', { name: /^Dùng ngay/ })
+      .click();
+    await card(page, featured, 'RUVOXIN')
+      .getByRole('button', { name: /^Đã sao chép/ })
+      .waitFor();
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe('RUVOXIN');
+
+    // Another card takes the label.
+    await card(page, featured, 'GIAOHANG5')
+      .getByRole('button', { name: /^Dùng ngay/ })
+      .click();
+    await card(page, featured, 'GIAOHANG5')
+      .getByRole('button', { name: /^Đã sao chép/ })
+      .waitFor();
+    await expect(
+      card(page, featured, 'RUVOXIN')
+        .getByRole('button', { name: /^Dùng ngay/ })
+        .count(),
+    ).resolves.toBe(1);
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe('GIAOHANG5');
+
+    // A coupon for listed restaurants: their list, not the clipboard; the tab's label is cleared.
+    await card(page, featured, 'QUANNGON')
+      .getByRole('button', { name: /^Dùng ngay/ })
+      .click();
+    await page.getByRole('heading', { name: 'Nhà hàng áp dụng' }).waitFor();
+    await page.getByText('Phở Hà Nội Gia Truyền').waitFor();
+    await page.getByText('Bánh Mì Huỳnh Hoa').waitFor();
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe('GIAOHANG5');
+    await expectAccessible(page, 'restaurants of a coupon');
+    await page.getByRole('button', { name: 'Quay lại' }).last().click();
+    await page.getByRole('heading', { name: 'Nhà hàng áp dụng' }).waitFor({ state: 'detached' });
+    await expect(page.getByRole('button', { name: /^Đã sao chép/ }).count()).resolves.toBe(0);
+
+    // The own coupons: their own cards, untouched by the copies of the other tab.
+    await page.getByRole('tab', { name: 'Mã cá nhân' }).click();
+    const mine = card(page, 'Mã cá nhân', 'RUVOXIN');
+    await mine.waitFor();
+    await expect(mine.getByRole('button', { name: /^Dùng ngay/ }).isVisible()).resolves.toBe(true);
+    await expect(card(page, 'Mã cá nhân', 'QUANNGON').count()).resolves.toBe(0);
+    await expectAccessible(page, 'own coupons');
+  });
+
+  it('opens a coupon detail whose HTML is sanitised in a contained frame: no script, no javascript: link', async () => {
+    const page = await openWallet();
+    const ruvoxin = card(page, 'Deal hot khuyến mãi', 'RUVOXIN');
+    await ruvoxin.getByRole('button', { name: /^Xem chi tiết/ }).click();
+    await page.getByRole('heading', { name: 'Chi tiết khuyến mãi' }).waitFor();
+    await expect(page.getByTestId('coupon-detail-code').textContent()).resolves.toBe('RUVOXIN');
+    await page.getByText('HSD: 30-06-2027').waitFor();
+
+    const frame = page.frameLocator('[data-testid="coupon-description"]');
+    await frame.getByText('thể lệ chương trình').waitFor();
+    await expect(frame.locator('script').count()).resolves.toBe(0);
+    await expect(frame.locator('[onerror]').count()).resolves.toBe(0);
+    await expect(frame.getByRole('link', { name: 'thể lệ chương trình' }).getAttribute('href')).resolves.toBe(
+      'https://ruvo.vn/the-le-ruvoxin',
+    );
+    await expect(frame.getByRole('link', { name: '1900 1234' }).getAttribute('href')).resolves.toBe(
+      'tel:19001234',
+    );
+    // The javascript: link lost its address; a tap on it does nothing.
+    await frame.getByText('Nhận thêm quà').click();
+    const traces = await page.evaluate(() => {
+      const w = window as Traces;
+      return [w.__couponScriptRan ?? false, w.__couponLinkRan ?? false];
+    });
+    expect(traces).toEqual([false, false]);
+    await expect(page.getByRole('heading', { name: 'Chi tiết khuyến mãi' }).isVisible()).resolves.toBe(true);
+    await expectAccessible(page, 'coupon detail');
+  });
+});
