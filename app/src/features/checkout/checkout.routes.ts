@@ -5,8 +5,9 @@ import {
   SELECT_COUPON_ROUTE,
 } from '../../models/route-names.model.ts';
 import type { RouteDef } from '../../platform/navigator.ts';
+import type * as CouponScreenModule from './coupon-screens.ts';
 
-type CouponScreens = typeof import('./coupon-screens.ts');
+type CouponScreens = typeof CouponScreenModule;
 
 /**
  * One of the coupon screens. They share one lazy chunk: one import in the start code's route table, with one
