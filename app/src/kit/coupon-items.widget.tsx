@@ -17,7 +17,6 @@ export interface OfferCouponItemProps {
 export function OfferCouponItem({ coupon, onTap, onToggle }: OfferCouponItemProps) {
   if (coupon.isHideOnUI()) return null;
   const disabled = coupon.isDisable === true;
-  const windows = coupon.getActiveTimesByWeekdayUI();
   const title = coupon.title ?? '';
   return (
     <div className={`${styles.row} ${disabled ? styles.disabled : ''}`} data-testid="offer-coupon">
@@ -31,13 +30,7 @@ export function OfferCouponItem({ coupon, onTap, onToggle }: OfferCouponItemProp
         </span>
         <span className={styles.texts}>
           <span className={styles.title}>{title}</span>
-          {windows.length > 0 ? (
-            <span className={styles.windows}>
-              {windows.map((w, i) => (
-                <ActiveTimeByWeekdayW key={i} text={w.infoDisplay()} />
-              ))}
-            </span>
-          ) : null}
+          <TodayTimeWindows coupon={coupon} />
           <span className={styles.code}>{coupon.code ?? ''}</span>
         </span>
       </button>
@@ -68,6 +61,19 @@ export function ActiveTimeByWeekdayW({ text, tone = 'green' }: { text: string; t
       data-testid="active-time"
     >
       {text}
+    </span>
+  );
+}
+
+/** Today's time windows of a coupon as chips that wrap; nothing when it is valid all week or all day today. */
+export function TodayTimeWindows({ coupon }: { coupon: Coupon }) {
+  const windows = coupon.getActiveTimesByWeekdayUI();
+  if (windows.length === 0) return null;
+  return (
+    <span className={styles.windows}>
+      {windows.map((w, i) => (
+        <ActiveTimeByWeekdayW key={i} text={w.infoDisplay()} />
+      ))}
     </span>
   );
 }

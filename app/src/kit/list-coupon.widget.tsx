@@ -10,7 +10,7 @@ import { COUPON_DETAIL_ROUTE } from '../models/route-names.model.ts';
 import { appNavigator } from '../platform/navigator.ts';
 import { assetUrl } from './asset.ts';
 import { CouponCard } from './coupon-card.widget.tsx';
-import { ActiveTimeByWeekdayW } from './coupon-items.widget.tsx';
+import { TodayTimeWindows } from './coupon-items.widget.tsx';
 import { ImageCacheWidget } from './image-cache.widget.tsx';
 import styles from './list-coupon.module.css';
 
@@ -60,7 +60,6 @@ export interface ListCouponWidgetProps {
 export function ListCouponWidget({ coupon, onUse, isCopied = false }: ListCouponWidgetProps) {
   if (!coupon) return null;
   const title = coupon.title ?? '';
-  const windows = coupon.getActiveTimesByWeekdayUI();
   const openDetail = () => void appNavigator.toNamed(COUPON_DETAIL_ROUTE, { arguments: coupon });
   return (
     <article className={styles.item} data-testid="coupon-card" data-coupon-code={coupon.code ?? ''}>
@@ -94,13 +93,7 @@ export function ListCouponWidget({ coupon, onUse, isCopied = false }: ListCoupon
         second={
           <span className={styles.texts}>
             <span className={styles.code}>{coupon.code ?? ''}</span>
-            {windows.length > 0 ? (
-              <span className={styles.windows}>
-                {windows.map((w, i) => (
-                  <ActiveTimeByWeekdayW key={i} text={w.infoDisplay()} />
-                ))}
-              </span>
-            ) : null}
+            <TodayTimeWindows coupon={coupon} />
             <span className={styles.title}>{title}</span>
             <ViewDetailBtnW coupon={coupon} onUse={onUse} isCopied={isCopied} />
           </span>
