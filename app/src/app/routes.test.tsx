@@ -55,6 +55,9 @@ const ALL_NAMES = [
   '/CarSelectPickupDropoffScreen',
   '/CarPromoScreen',
   '/CarCheckoutScreen',
+  '/ListPayment',
+  '/ListPaymentWidgetV2',
+  '/PaymentManage',
 ];
 
 beforeAll(() => {
@@ -74,13 +77,13 @@ function def(name: string) {
 }
 
 describe('the route table', () => {
-  it('holds the 44 routes in order, the joined lists in their place, each built once', () => {
+  it('holds the 47 routes in order, the joined lists in their place, each built once', () => {
     expect(RuvoRoutePages.pages.map((d) => d.name)).toEqual(ALL_NAMES);
     expect(RuvoRoutePages.pages).toBe(RuvoRoutePages.pages);
     const names = RuvoRoutePages.pages.map((d) => d.name);
     expect(names.slice(33, 38)).toEqual(SocialRoutePages.pages.map((d) => d.name));
     expect(names.slice(39, 41)).toEqual(BikeRoutePages.pages.map((d) => d.name));
-    expect(names.slice(41)).toEqual(CarRoutePages.pages.map((d) => d.name));
+    expect(names.slice(41, 44)).toEqual(CarRoutePages.pages.map((d) => d.name));
   });
 
   it.each([

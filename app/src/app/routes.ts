@@ -8,6 +8,7 @@ import { AddressRoutes } from '../features/location/addresses/addresses.routes.t
 import { AccountRoutes } from '../features/account/account.routes.ts';
 import { CheckoutRoutes } from '../features/checkout/checkout.routes.ts';
 import { LocationRoutes } from '../features/location/location.routes.ts';
+import { PaymentRoutes } from '../features/checkout/payment.routes.ts';
 import { RestaurantRoutes } from '../features/restaurant/restaurant.routes.ts';
 import { BikeRoutePages, CarRoutePages, StandInRoutes } from '../features/stand-ins/stand-in.routes.ts';
 import { SocialRoutePages } from '../features/video/video.routes.ts';
@@ -86,6 +87,9 @@ export class RuvoRoutePages {
       CheckoutRoutes.couponDetail,
       ...BikeRoutePages.pages,
       ...CarRoutePages.pages,
+      PaymentRoutes.listPayment,
+      PaymentRoutes.listPaymentV2,
+      PaymentRoutes.paymentManage,
     ]));
   }
 }

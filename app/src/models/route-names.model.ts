@@ -8,6 +8,13 @@
 import { route } from '../platform/navigator.ts';
 import type { Address } from './address.model.ts';
 import type { Coupon } from './coupon.model.ts';
+import type {
+  ListPaymentArgument,
+  ListPaymentV2Argument,
+  PaymentCreditCardArgument,
+  PaymentGatewayArgument,
+  PaymentGatewayReturn,
+} from './payment-route-args.model.ts';
 import type { RouteArgument } from './route-argument.model.ts';
 import type {
   PageArguments,
@@ -67,6 +74,19 @@ export const SELECT_COUPON_ROUTE = route<SelectCouponArgs, readonly Coupon[]>('/
 /** The restaurants where a coupon for listed restaurants applies. */
 export const RESTAURANT_APPLIED_COUPON_ROUTE = route<Coupon>('/RestaurantAppliedCouponScreen');
 export const MY_ORDER_SUCCESS_ROUTE = route('/MyOrderSuccess');
+/**
+ * The payment method chooser of the food cart and the parcel checkout: it writes the choice into the given
+ * selection and closes with the chosen method's code (none when nothing was tapped, or when swiped away).
+ */
+export const LIST_PAYMENT_ROUTE = route<ListPaymentArgument, string>('/ListPayment');
+/** The same chooser for the ride checkouts: it closes, then calls back with the choice (or nothing). */
+export const LIST_PAYMENT_V2_ROUTE = route<ListPaymentV2Argument>('/ListPaymentWidgetV2');
+/** The saved cards (list and delete). */
+export const PAYMENT_MANAGE_ROUTE = route('/PaymentManage');
+/** The card gateway's payment page for a placed order; closes when the gateway is done with it. */
+export const PAYMENT_CREDIT_CARD_ROUTE = route<PaymentCreditCardArgument>('/PaymentCreditCard');
+/** A payment gateway's web page; closes with the address it returned to the app with (none: closed). */
+export const PAYMENT_GATEWAY_ROUTE = route<PaymentGatewayArgument, PaymentGatewayReturn>('/PaymentGateway');
 
 // Orders, parcels and chat.
 export const REVIEWS_SHIPPER_ROUTE = route<ReviewShipperArg>('/ReviewsShipper');

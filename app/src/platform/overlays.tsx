@@ -218,7 +218,8 @@ const FOCUSABLE =
 const DRAG_CLOSE_SHARE = 0.3;
 const DRAG_CLOSE_SPEED = 0.7;
 
-function useDragDown(enabled: boolean, onDismiss: () => void) {
+/** A downward drag of the element that calls `onDismiss` when it went far or fast enough; `offset` follows it. */
+export function useDragDown(enabled: boolean, onDismiss: () => void) {
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ y: number; t: number; id: number; moved: boolean } | null>(null);
   if (!enabled) return { offset: 0, handlers: {} };

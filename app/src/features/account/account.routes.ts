@@ -1,4 +1,3 @@
-import { standInScreen } from '../../kit/stand-in.route.ts';
 import {
   ACCOUNT_INFORMATION_ROUTE,
   REFERRAL_FRIEND_ROUTE,
@@ -14,6 +13,4 @@ export const AccountRoutes = {
   },
   removeAccount: { name: REMOVE_ACCOUNT_ROUTE, load: () => import('./remove-account.screen.tsx') },
   referralFriend: { name: REFERRAL_FRIEND_ROUTE, load: () => import('./referral-friend.screen.tsx') },
-  /** The saved payment cards page, pushed as a page of its own; it comes with the checkout screens. */
-  paymentManage: { name: 'PaymentManage', load: standInScreen },
 } as const satisfies Record<string, RouteDef>;

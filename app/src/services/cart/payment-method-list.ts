@@ -14,8 +14,10 @@ export function paymentMethods(): PaymentMethod[] | undefined {
   return loaded;
 }
 
-export function setPaymentMethods(list: PaymentMethod[] | undefined): void {
+/** Sets the loaded lists (tests, and a fresh start): the methods and, when given, the saved cards. */
+export function setPaymentMethods(list: PaymentMethod[] | undefined, savedCards?: PaymentMethod[]): void {
   loaded = list;
+  if (savedCards !== undefined) cards = savedCards;
 }
 
 export function paymentCards(): PaymentMethod[] {

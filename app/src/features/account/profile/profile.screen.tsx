@@ -7,6 +7,7 @@ import {
   DELIVERY_ADDRESSES_ROUTE,
   FAVORITS_ROUTE,
   REFERRAL_FRIEND_ROUTE,
+  PAYMENT_MANAGE_ROUTE,
 } from '../../../models/route-names.model.ts';
 import { RouteArgument } from '../../../models/route-argument.model.ts';
 import { useStateController } from '../../../platform/controller.ts';
@@ -247,7 +248,7 @@ export function ProfileScreenV2() {
             <ProfileItemW
               title="Quản lí thanh toán"
               requiresLogin
-              onTap={() => void appNavigator.pushPage(AccountRoutes.paymentManage)}
+              onTap={() => void appNavigator.toNamed(PAYMENT_MANAGE_ROUTE)}
             />
             <ProfileItemW
               title="Thẻ quà tặng"
