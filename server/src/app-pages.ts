@@ -51,7 +51,7 @@ function socketOrigin(origin: string): string {
 /**
  * The Content-Security-Policy of the app's pages: scripts only from the app's own files, no plug-ins, no base
  * element, connections only to the hosts of the environment asset (and their socket form), frames only of
- * the web view's hosts, and no page may frame the app. Styles may be inline (the first paint is styled by
+ * the web view's hosts, the API's host and the app itself (the payment pages), and no page may frame the app. Styles may be inline (the first paint is styled by
  * the page itself, and server HTML carries style attributes); pictures come from anywhere over https.
  */
 export function contentSecurityPolicy(base: string): string {
@@ -72,7 +72,11 @@ export function contentSecurityPolicy(base: string): string {
     connect.add(origin);
     connect.add(socketOrigin(origin));
   }
-  const frames = new Set<string>();
+  // The payment gateways' pages are framed: the card page lives on the API's host, and the gateways return
+  // to the app's own return page.
+  const frames = new Set<string>(["'self'"]);
+  const api = originOf(env.get('BASE_URL_V2') ?? '');
+  if (api) frames.add(api);
   for (const host of (env.get('WEB_VIEW_HOSTS') ?? '').split(/\s+/)) {
     const origin = originOf(host);
     if (!origin) continue;
@@ -88,7 +92,7 @@ export function contentSecurityPolicy(base: string): string {
     "font-src 'self' data:",
     "media-src 'self' blob: https:",
     `connect-src ${[...connect].join(' ')}`,
-    `frame-src ${frames.size ? [...frames].join(' ') : "'none'"}`,
+    `frame-src ${[...frames].join(' ')}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

@@ -395,7 +395,8 @@ describe('stand-in server pages and headers', () => {
     expect(rules.get('frame-ancestors')).toEqual(["'none'"]);
     const ws = server.url.replace('http', 'ws');
     expect(rules.get('connect-src')).toEqual(["'self'", server.url, ws]);
-    expect(rules.get('frame-src')).toEqual([server.url]);
+    // The app's own return page and the API's host (the card page) are framed besides the web view's hosts.
+    expect(rules.get('frame-src')).toEqual(["'self'", server.url]);
     for (const path of ['/', '/api/settings', '/assets/env/prod.env']) {
       const reply = await fetch(server.url + path);
       expect(reply.headers.get('x-content-type-options')).toBe('nosniff');

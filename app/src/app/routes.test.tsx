@@ -58,6 +58,8 @@ const ALL_NAMES = [
   '/ListPayment',
   '/ListPaymentWidgetV2',
   '/PaymentManage',
+  '/PaymentCreditCard',
+  '/PaymentGateway',
 ];
 
 beforeAll(() => {
@@ -77,7 +79,7 @@ function def(name: string) {
 }
 
 describe('the route table', () => {
-  it('holds the 47 routes in order, the joined lists in their place, each built once', () => {
+  it('holds the 49 routes in order, the joined lists in their place, each built once', () => {
     expect(RuvoRoutePages.pages.map((d) => d.name)).toEqual(ALL_NAMES);
     expect(RuvoRoutePages.pages).toBe(RuvoRoutePages.pages);
     const names = RuvoRoutePages.pages.map((d) => d.name);

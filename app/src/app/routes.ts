@@ -90,6 +90,8 @@ export class RuvoRoutePages {
       PaymentRoutes.listPayment,
       PaymentRoutes.listPaymentV2,
       PaymentRoutes.paymentManage,
+      PaymentRoutes.paymentCreditCard,
+      PaymentRoutes.paymentGateway,
     ]));
   }
 }

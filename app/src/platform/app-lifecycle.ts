@@ -11,3 +11,8 @@ export function onAppLifecycle(fn: (state: AppLifecycleState) => void): () => vo
   document.addEventListener('visibilitychange', onChange);
   return () => document.removeEventListener('visibilitychange', onChange);
 }
+
+/** Whether the page is shown now. */
+export function isPageVisible(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
+}

@@ -38,9 +38,21 @@ interface PromotionsFixture {
   promotions: (Omit<PromotionEntry, 'coupon'> & { coupon: CouponRecord | string })[];
 }
 
-interface CardEntry {
+export interface CardEntry {
   user_id: number;
   card: Json & { id: number };
+}
+
+/** The saved cards of one running server (shared by the card routes and the card payment page). */
+const cardStores = new WeakMap<object, CardEntry[]>();
+
+export function savedCards(server: object): CardEntry[] {
+  let cards = cardStores.get(server);
+  if (!cards) {
+    cards = readFixture<CardEntry[]>('cart/cards.json').map((c) => ({ ...c, card: resolve(c.card) }));
+    cardStores.set(server, cards);
+  }
+  return cards;
 }
 
 /** A fixture value that may name another fixture file ("records/coupon.json") instead of holding it. */
@@ -137,7 +149,7 @@ export function usableNow(coupon: CouponRecord, now = new Date()): boolean {
 export const cartRoutes: FastifyPluginAsync = async (api) => {
   const { featuredCount, promotions } = loadPromotions();
   const paymentMethods = readFixture<Json[]>('records/payment-methods.json');
-  const cards = readFixture<CardEntry[]>('cart/cards.json').map((c) => ({ ...c, card: resolve(c.card) }));
+  const cards = savedCards(api.server);
 
   const couponsFor = (filter: (p: PromotionEntry) => boolean) =>
     promotions.filter(filter).map((p) => p.coupon);

@@ -13,6 +13,7 @@ import {
 } from './cart.ts';
 import { catalogue, findRestaurant, type CatalogueFood } from './catalogue.ts';
 import { groupOrderMessages } from './group-orders.ts';
+import { paymentGateways } from './payment-gateways.ts';
 
 type Json = Record<string, unknown>;
 
@@ -32,8 +33,6 @@ interface OrdersCatalogue {
   types_of_goods: (Json & { id: number })[];
   vehicle_types: (Json & { id: number; code?: string; is_active?: number })[];
   vehicle_fee_levels: Record<string, 'STANDARD' | 'PREMIUM'>;
-  momo_deeplink: string;
-  zalopay_order_url: string;
 }
 
 export const orderMessages = {
@@ -741,20 +740,18 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
     return payment;
   };
 
+  // The gateways' own pages stand in for the MoMo app, ZaloPay's order page and the card gateway.
+  const gateways = paymentGateways(api, own);
+
   api.post('/orders/:id/momo/capture-wallet', async (request) => {
     const found = own(requireUser(request), idParam(request));
     unpaidOf(found, 'MOMO', orderMessages.notMomo);
-    return ok({ deeplink: extra.momo_deeplink + encodeURIComponent(String(found.record['code'])) });
+    return ok({ deeplink: gateways.momoLink(request, found) });
   });
 
   api.post('/orders/:id/zalopay', async (request) => {
     const found = own(requireUser(request), idParam(request));
     unpaidOf(found, 'ZaloPay', orderMessages.notZaloPay);
-    const transId = `${new Date().toISOString().slice(2, 10).replaceAll('-', '')}_${found.record.id}`;
-    return ok({
-      zptranstoken: `zp${found.record.id}token`,
-      orderurl: extra.zalopay_order_url + encodeURIComponent(transId),
-      apptransid: transId,
-    });
+    return ok(gateways.zaloPayOrder(request, found));
   });
 };

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Coupon } from '../../models/coupon.model.ts';
 import { PaymentMethod } from '../../models/payment-method.model.ts';
 import { LIST_PAYMENT_ROUTE, LIST_PAYMENT_V2_ROUTE } from '../../models/route-names.model.ts';
@@ -24,6 +24,11 @@ const coupon = (id: number, title: string, paymentMethod?: string) => {
   c.paymentMethod = paymentMethod;
   return c;
 };
+
+// The screens' chunk loads once, before the first test opens a sheet.
+beforeAll(async () => {
+  await import('./payment-screens.ts');
+}, 20_000);
 
 let methods: PaymentMethod[];
 let cards: PaymentMethod[];

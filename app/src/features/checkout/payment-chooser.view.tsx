@@ -22,6 +22,18 @@ export interface PaymentChooserSheetProps {
   onDismiss: () => void;
 }
 
+const TAG_PATH =
+  'M21.41 11.58l-9-9C12.05 2.22 11.55 2 11 2H4c-1.1 0-2 .9-2 2v7c0 .55.22 1.05.59 1.42l9 9c.36.36.86.58 1.41.58.55 0 1.05-.22 1.41-.59l7-7c.37-.36.59-.86.59-1.41 0-.55-.23-1.06-.59-1.42zM5.5 7C4.67 7 4 6.33 4 5.5S4.67 4 5.5 4 7 4.67 7 5.5 6.33 7 5.5 7z';
+
+/** The orange tag of a coupon. */
+function Tag() {
+  return (
+    <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true" focusable="false">
+      <path d={TAG_PATH} fill="currentColor" />
+    </svg>
+  );
+}
+
 function Check() {
   return (
     <span className={styles.check} aria-hidden="true">
@@ -59,7 +71,7 @@ function MethodRow({
         <span className={styles.name}>{method.name ?? ''}</span>
         {!method.isSelected && hasCoupons ? (
           <span className={styles.promo}>
-            <Icon name="local_offer" size={16} />
+            <Tag />
             {chooserTexts.coupons}
           </span>
         ) : null}
@@ -84,7 +96,7 @@ function MethodRow({
         <ul className={styles.coupons}>
           {method.coupon.map((c, i) => (
             <li key={`${c.id ?? 'c'}-${i}`} className={styles.coupon}>
-              <Icon name="local_offer" size={16} />
+              <Tag />
               <span>{c.title ?? ''}</span>
             </li>
           ))}

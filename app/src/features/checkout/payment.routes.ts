@@ -2,20 +2,39 @@
 import {
   LIST_PAYMENT_ROUTE,
   LIST_PAYMENT_V2_ROUTE,
+  PAYMENT_CREDIT_CARD_ROUTE,
+  PAYMENT_GATEWAY_ROUTE,
   PAYMENT_MANAGE_ROUTE,
 } from '../../models/route-names.model.ts';
 import type { RouteDef } from '../../platform/navigator.ts';
 
+/** One chunk for all of them: one lazy import keeps the start code from naming each screen's files. */
+const screens = () => import('./payment-screens.ts');
+
 export const PaymentRoutes = {
   listPayment: {
     name: LIST_PAYMENT_ROUTE,
-    load: () => import('./list-payment.screen.tsx'),
+    load: () => screens().then((m) => ({ default: m.ListPaymentScreen })),
     transition: 'bottomUp',
   },
   listPaymentV2: {
     name: LIST_PAYMENT_V2_ROUTE,
-    load: () => import('./list-payment-v2.screen.tsx'),
+    load: () => screens().then((m) => ({ default: m.ListPaymentV2Screen })),
     transition: 'bottomUp',
   },
-  paymentManage: { name: PAYMENT_MANAGE_ROUTE, load: () => import('./payment-manage.screen.tsx') },
+  paymentManage: {
+    name: PAYMENT_MANAGE_ROUTE,
+    load: () => screens().then((m) => ({ default: m.PaymentManageScreen })),
+  },
+  // Pages that must not be left by the back action while a payment is running.
+  paymentCreditCard: {
+    name: PAYMENT_CREDIT_CARD_ROUTE,
+    load: () => screens().then((m) => ({ default: m.PaymentCreditCardScreen })),
+    canPop: false,
+  },
+  paymentGateway: {
+    name: PAYMENT_GATEWAY_ROUTE,
+    load: () => screens().then((m) => ({ default: m.PaymentGatewayScreen })),
+    canPop: false,
+  },
 } as const satisfies Record<string, RouteDef>;

@@ -341,9 +341,9 @@ describe('cancelling and paying', () => {
     afterEach(() => payment.mockRestore());
     const reports = () => payment.mock.calls.map((c: unknown[]) => String(c[3]));
 
-    it('answers the address that opens the MoMo app', async () => {
+    it('answers the address that opens the MoMo wallet (the stand-in wallet page)', async () => {
       const link = await orderRepository.requestMoMoPayment(90415);
-      expect(link).toMatch(/^momo:\/\/app\?action=payWithApp.*RVF2612210000090415$/);
+      expect(link).toMatch(/^http:\/\/[^/]+\/api\/gateways\/momo\/[0-9a-f]{32}$/);
       const seen = await stand.onlyRequest();
       expect(seen.method).toBe('POST');
       expect(seen.url).toBe('/api/orders/90415/momo/capture-wallet?api_token=test-token-1');
