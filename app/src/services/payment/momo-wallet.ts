@@ -37,7 +37,11 @@ export function momoLinkUrl(link: string): URL | null {
 }
 
 export class BrowserMoMoWallet implements MoMoWallet {
-  constructor(private readonly waitMs = MOMO_APP_WAIT_MS) {}
+  constructor(
+    private readonly waitMs = MOMO_APP_WAIT_MS,
+    /** Hands an address to the phone (the page stays). */
+    private readonly navigate: (href: string) => void = (href) => window.location.assign(href),
+  ) {}
 
   async open(link: string): Promise<MoMoOpenResult> {
     const url = momoLinkUrl(link);
@@ -67,7 +71,7 @@ export class BrowserMoMoWallet implements MoMoWallet {
       }, this.waitMs);
       document.addEventListener('visibilitychange', hidden);
       debugPrint('open MoMo ', stripUrlQueries(href));
-      window.location.assign(href);
+      this.navigate(href);
     });
   }
 
