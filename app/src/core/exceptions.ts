@@ -2,7 +2,7 @@ import { withFallbackAsync } from '../platform/fallback.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { definePort } from '../platform/port.ts';
 import { remoteLogs } from '../platform/remote-logs.ts';
-import { valueText } from './utils.ts';
+import { valueText } from './value-text.ts';
 
 /**
  * What went wrong in a server call, for the caller to act on (a retry offer for `offline` and `timeout`):

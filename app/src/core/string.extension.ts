@@ -3,7 +3,6 @@ import { debugPrint } from '../platform/debug-log.ts';
  * Text tests and name formatting on texts that may be absent. Only the plain space " " counts as blank;
  * tabs and line breaks are content.
  */
-import { plainTextOfHtml } from './utils.ts';
 
 type MaybeText = string | null | undefined;
 
@@ -73,4 +72,15 @@ export function removeHtml(text: MaybeText): string {
     debugPrint('removeHtml error ', error);
     return text;
   }
+}
+
+/**
+ * Plain text of HTML by two passes: the text of the parsed body, then that text parsed again (which removes
+ * markup that was escaped in the first text and decodes entities a second time). Nothing is run or loaded:
+ * a parsed document is never attached to the page. Throws when the text cannot be parsed.
+ */
+export function plainTextOfHtml(html: string): string {
+  const parser = new DOMParser();
+  const first = parser.parseFromString(html, 'text/html').body?.textContent ?? '';
+  return parser.parseFromString(first, 'text/html').documentElement?.textContent ?? '';
 }

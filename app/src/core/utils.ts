@@ -8,6 +8,10 @@ import { debugPrint } from '../platform/debug-log.ts';
 import { withFallback } from '../platform/fallback.ts';
 import { attempt } from '../platform/outcome.ts';
 import { throttler } from './throttler.ts';
+import { plainTextOfHtml } from './string.extension.ts';
+
+export { plainTextOfHtml } from './string.extension.ts';
+export { valueText } from './value-text.ts';
 
 // ---------------------------------------------------------------------------------------------------------
 // Value readers
@@ -94,17 +98,6 @@ export function parseTimeStringHHmmssToDateTime(time: string | null | undefined)
 
 // ---------------------------------------------------------------------------------------------------------
 // HTML helpers
-
-/**
- * Plain text of HTML by two passes: the text of the parsed body, then that text parsed again (which removes
- * markup that was escaped in the first text and decodes entities a second time). Nothing is run or loaded:
- * a parsed document is never attached to the page. Throws when the text cannot be parsed.
- */
-export function plainTextOfHtml(html: string): string {
-  const parser = new DOMParser();
-  const first = parser.parseFromString(html, 'text/html').body?.textContent ?? '';
-  return parser.parseFromString(first, 'text/html').documentElement?.textContent ?? '';
-}
 
 /** The plain text of server HTML; the empty text when it cannot be read. */
 export function getStringFromHtml(html: string | null | undefined): string {
@@ -260,17 +253,4 @@ async function compressToJpeg(file: Blob): Promise<Uint8Array | null> {
 /** Runs the action through the app-wide throttler: a second tap within 800 ms is dropped. */
 export function throttlerFunction(action: () => void): void {
   throttler.run(action);
-}
-
-/** A value as text the way a log line shows it: "null" for none, an object by its own text or as JSON. */
-export function valueText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    const text = String(value);
-    if (text !== '[object Object]') return text;
-    const json = attempt(() => JSON.stringify(value));
-    return json.ok ? json.value : text;
-  }
-  return String(value);
 }

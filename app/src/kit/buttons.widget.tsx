@@ -3,62 +3,14 @@
  * "AppBtnW": of several taps within 500 ms, even on different buttons, only the last one acts, 500 ms
  * after it. `RuvoBtnUnActive` has a tag of its own. The other buttons act at once.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { EasyDebounce } from '../core/easy-debounce.ts';
 import { Icon, type IconName } from './icons.tsx';
+import { APP_BTN_TAG, BTN_DEBOUNCE_MS, colorVars } from './app-btn.widget.tsx';
 import styles from './buttons.module.css';
 
-export const APP_BTN_TAG = 'AppBtnW';
+export { APP_BTN_TAG, AppBtnW, BTN_DEBOUNCE_MS, type AppBtnWProps } from './app-btn.widget.tsx';
 export const UN_ACTIVE_BTN_TAG = 'RuvoBtnUnActive';
-export const BTN_DEBOUNCE_MS = 500;
-
-function colorVars(vars: Record<string, string | undefined>): CSSProperties | undefined {
-  const style: Record<string, string> = {};
-  for (const [k, v] of Object.entries(vars)) if (v) style[k] = v;
-  return Object.keys(style).length > 0 ? (style as CSSProperties) : undefined;
-}
-
-export interface AppBtnWProps {
-  title: string;
-  onPressed: () => void;
-  /** The fill while enabled (a theme colour, `RuvoColors`); orange when not given. */
-  color?: string;
-  isEnabled: boolean;
-  textColor?: string;
-  /** Run the action 500 ms after the last tap under the shared tag, instead of at once. */
-  useDebounce: boolean;
-  /** The button's width (CSS), full width when not given. */
-  width?: string;
-  testId?: string;
-}
-
-/** The main filled button. Disabled, it is drawn in the theme's disabled colour and does nothing. */
-export function AppBtnW({
-  title,
-  onPressed,
-  color,
-  isEnabled,
-  textColor,
-  useDebounce,
-  width,
-  testId,
-}: AppBtnWProps) {
-  return (
-    <button
-      type="button"
-      className={`${styles.button} ${styles.appBtn}`}
-      style={{ ...colorVars({ '--btn-fill': color, '--btn-text': textColor }), ...(width ? { width } : {}) }}
-      disabled={!isEnabled}
-      data-testid={testId}
-      onClick={() => {
-        if (useDebounce) EasyDebounce.debounce(APP_BTN_TAG, BTN_DEBOUNCE_MS, onPressed);
-        else onPressed();
-      }}
-    >
-      {title}
-    </button>
-  );
-}
 
 export interface RuvoBtnActiveProps {
   title: string;

@@ -5,7 +5,7 @@
 import type { CSSProperties } from 'react';
 import { AnimationWidgetRuvo } from './animation.widget.tsx';
 import { assetUrl } from './asset.ts';
-import { AppBtnW } from './buttons.widget.tsx';
+import { AppBtnW } from './app-btn.widget.tsx';
 import { CupertinoLoading } from './cupertino-loading.widget.tsx';
 import { RuvoColors } from './theme/ruvo-styles.ts';
 import styles from './loading.module.css';

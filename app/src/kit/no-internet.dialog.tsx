@@ -5,7 +5,7 @@
 import { openDialog, showToast, type OverlayHandle } from '../platform/overlays.tsx';
 // Inlined: the dialog opens when the network is gone, so its picture cannot be fetched then.
 import NO_INTERNET_PICTURE from './images/no-internet.png?inline';
-import { AppBtnW } from './buttons.widget.tsx';
+import { AppBtnW } from './app-btn.widget.tsx';
 import styles from './no-internet.module.css';
 
 /** A browser cannot open the phone's network settings; the customer is told where to go instead. */

@@ -1,4 +1,4 @@
-import { valueText } from '../core/utils.ts';
+import { valueText } from '../core/value-text.ts';
 
 /** The argument record most named routes take. */
 export interface RouteArgumentInit {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppBtnW } from '../../kit/buttons.widget.tsx';
+import { AppBtnW } from '../../kit/app-btn.widget.tsx';
 import { AppIconWidget } from '../../kit/app-icon.widget.tsx';
 import { RuvoLoadingBasic } from '../../kit/loading.widget.tsx';
 import { RuvoColors } from '../../kit/theme/ruvo-styles.ts';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppBtnW } from '../../kit/buttons.widget.tsx';
+import { AppBtnW } from '../../kit/app-btn.widget.tsx';
 import { AppIconWidget } from '../../kit/app-icon.widget.tsx';
 import { AppTitleMediumW } from '../../kit/app-title-medium.widget.tsx';
 import { FitText } from '../../kit/fit-text.tsx';
