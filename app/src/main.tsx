@@ -23,7 +23,7 @@ import { observeRoutesForAnalytics, registerRoutes } from './platform/navigator.
 import { AppInfoService } from './services/common/app-info.service.ts';
 import { currentUser } from './services/user/current-user.ts';
 import { mainInitSetting } from './services/settings/init-setting.ts';
-import { applyVendorEnvFromAsset } from './services/map/vendor-config.ts';
+import { applyVendorEnvFromAsset } from './services/map/vendor-env.ts';
 import { pushNotificationService } from './services/push/push-notification.service.ts';
 
 declare global {

@@ -9,7 +9,7 @@ import {
   type PlacesSession,
   uuidV4,
 } from './map-vendor.ts';
-import { vendorConfig } from './vendor-config.ts';
+import { vendorConfig } from './vendor-env.ts';
 
 let override: GoogleMapsVendor | undefined;
 let real: Promise<GoogleMapsVendor> | undefined;
