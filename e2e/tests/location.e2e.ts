@@ -60,6 +60,10 @@ describe('the location screens in a browser', () => {
     await expect.poll(() => page.getByTestId('location-geocoding').getAttribute('aria-busy')).toBe('false');
     await page.getByRole('button', { name: 'Nhập vị trí của tôi' }).click();
     const field = page.getByRole('searchbox', { name: 'Tìm vị trí hiện tại của bạn ?' });
+    // The field has the focus: its bar shows the focus ring.
+    await expect
+      .poll(() => field.evaluate((el) => getComputedStyle(el.parentElement!).outlineStyle))
+      .toBe('solid');
     await field.fill('ben thanh');
     await page.getByRole('button', { name: /Chợ Bến Thành/ }).click();
     const headers = await nextRequestHeaders(app, page, () =>

@@ -43,6 +43,18 @@ describe('the restaurant page and the dish page', () => {
     await expect(info.getByText('18:00 - 02:00').count()).resolves.toBe(2);
     await expect(info.getByText('24/24').count()).resolves.toBe(1);
     await expect(info.locator('[aria-current="date"]').count()).resolves.toBe(1);
+    // The still map of where it is: the stand-in's tiles and one pin; a drag does not move it.
+    const map = info.getByRole('img', { name: /^Bản đồ: / });
+    await map.locator('.leaflet-tile-loaded').first().waitFor();
+    await expect(map.locator('.leaflet-marker-icon').count()).resolves.toBe(1);
+    const pinAt = () => map.locator('.leaflet-marker-icon').boundingBox();
+    const before = await pinAt();
+    const box = (await map.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 80, box.y + box.height / 2 - 40, { steps: 5 });
+    await page.mouse.up();
+    await expect(pinAt()).resolves.toEqual(before);
     await expectAccessible(page, 'restaurant information');
     await info
       .getByRole('button', { name: /Quay lại|Trở về|back/i })

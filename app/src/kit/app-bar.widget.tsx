@@ -171,6 +171,34 @@ function PlaceBlock({ light, onTap }: { light: boolean; onTap: () => void }) {
   );
 }
 
+/** The orange block's white back button and the place, which fades out as the header collapses. */
+function OrangeBase({
+  backSize,
+  t,
+  onBack,
+  onAddressTap,
+}: {
+  backSize: number;
+  t: number;
+  onBack: () => void;
+  onAddressTap: () => void;
+}) {
+  return (
+    <>
+      <AppIconButton
+        icon="arrow_back"
+        label="Quay lại"
+        size={backSize}
+        className={styles.white}
+        onPressed={onBack}
+      />
+      <div style={{ opacity: 1 - t }} className={styles.grow}>
+        <PlaceBlock light onTap={onAddressTap} />
+      </div>
+    </>
+  );
+}
+
 function openFavorites(): void {
   void appNavigator.toNamed(FAVORITS_ROUTE);
 }
@@ -280,16 +308,7 @@ export function FoodAppBar({ expandedHeight, onAddressTap, scrollRef }: Collapsi
     >
       <div className={styles.orange} style={{ bottom: 27 }}>
         <div className={styles.foodBase}>
-          <AppIconButton
-            icon="arrow_back"
-            label="Quay lại"
-            size={20}
-            className={styles.white}
-            onPressed={() => closeOwnRoute(route)}
-          />
-          <div style={{ opacity: 1 - t }} className={styles.grow}>
-            <PlaceBlock light onTap={onAddressTap} />
-          </div>
+          <OrangeBase backSize={20} t={t} onBack={() => closeOwnRoute(route)} onAddressTap={onAddressTap} />
         </div>
       </div>
       <SearchCard
@@ -340,16 +359,7 @@ export function OtherScreenAppBar({
       data-shrink={shrink}
     >
       <div className={`${styles.orange} ${styles.otherBase}`} style={{ bottom: 0 }}>
-        <AppIconButton
-          icon="arrow_back"
-          label="Quay lại"
-          size={24}
-          className={styles.white}
-          onPressed={() => closeOwnRoute(route)}
-        />
-        <div style={{ opacity: 1 - t }} className={styles.grow}>
-          <PlaceBlock light onTap={onAddressTap} />
-        </div>
+        <OrangeBase backSize={24} t={t} onBack={() => closeOwnRoute(route)} onAddressTap={onAddressTap} />
       </div>
       {shrink > 0 ? (
         <CollapsedBar

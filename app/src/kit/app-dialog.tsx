@@ -102,6 +102,45 @@ function PictureNotice({
   );
 }
 
+/** The asking dialog of two buttons: title, message, an optional view, the buttons; a tap outside keeps it. */
+function twoButtonDialog({
+  title,
+  message,
+  child,
+  layout,
+  first,
+  second,
+  label,
+  panelClassName,
+}: {
+  title?: string | null;
+  message: string;
+  child?: ReactNode;
+  /** The class that lays the buttons out (stacked or side by side). */
+  layout: string | undefined;
+  /** The grey button; none leaves only the orange one. */
+  first: { text: string; action: DialogAction } | null;
+  second: { text: string; action: DialogAction };
+  label: string;
+  panelClassName: string | undefined;
+}): Promise<unknown> {
+  return openGuarded<unknown>(
+    'dialog',
+    (guard) => (
+      <div className={styles.body}>
+        <Title text={title} />
+        <Message text={message} />
+        {child ?? null}
+        <div className={layout}>
+          {first ? <GreyButton title={first.text} onPressed={guard(first.action)} /> : null}
+          <AppBtnW title={second.text} onPressed={guard(second.action)} isEnabled useDebounce />
+        </div>
+      </div>
+    ),
+    { ...FADE_SCALE, role: 'alertdialog', barrierDismissible: false, label, panelClassName },
+  ).result;
+}
+
 class AppDialogService {
   static #instance: AppDialogService | null = null;
   #expireOpen: Promise<unknown> | null = null;
@@ -125,26 +164,15 @@ class AppDialogService {
     { title }: { title?: string | null } = {},
   ): Promise<unknown> {
     if (!context) return Promise.resolve(undefined);
-    return openGuarded<unknown>(
-      'dialog',
-      (guard) => (
-        <div className={styles.body}>
-          <Title text={title} />
-          <Message text={message} />
-          <div className={styles.column}>
-            {firstText ? <GreyButton title={firstText} onPressed={guard(firstAction)} /> : null}
-            <AppBtnW title={secondText} onPressed={guard(secondAction)} isEnabled useDebounce />
-          </div>
-        </div>
-      ),
-      {
-        ...FADE_SCALE,
-        role: 'alertdialog',
-        barrierDismissible: false,
-        label: title || message || secondText,
-        panelClassName: styles.wideContainer,
-      },
-    ).result;
+    return twoButtonDialog({
+      title,
+      message,
+      layout: styles.column,
+      first: firstText ? { text: firstText, action: firstAction } : null,
+      second: { text: secondText, action: secondAction },
+      label: title || message || secondText,
+      panelClassName: styles.wideContainer,
+    });
   }
 
   /**
@@ -162,27 +190,16 @@ class AppDialogService {
     { child }: { child?: ReactNode } = {},
   ): Promise<unknown> {
     if (!context) return Promise.resolve(undefined);
-    return openGuarded<unknown>(
-      'dialog',
-      (guard) => (
-        <div className={styles.body}>
-          <Title text={title} />
-          <Message text={message} />
-          {child ?? null}
-          <div className={styles.row}>
-            <GreyButton title={firstText} onPressed={guard(firstAction)} />
-            <AppBtnW title={secondText} onPressed={guard(secondAction)} isEnabled useDebounce />
-          </div>
-        </div>
-      ),
-      {
-        ...FADE_SCALE,
-        role: 'alertdialog',
-        barrierDismissible: false,
-        label: title || message,
-        panelClassName: styles.wide,
-      },
-    ).result;
+    return twoButtonDialog({
+      title,
+      message,
+      child,
+      layout: styles.row,
+      first: { text: firstText, action: firstAction },
+      second: { text: secondText, action: secondAction },
+      label: title || message,
+      panelClassName: styles.wide,
+    });
   }
 
   /** Whether the login-expired dialog is open. */

@@ -71,7 +71,11 @@ export function CustomSliderWidget({ galleries }: { galleries: readonly Gallery[
               type="button"
               className={styles.slide}
               aria-label={`Ảnh ${i + 1} trên ${galleries.length}: mở quán`}
+              aria-current={i === current}
               onClick={() => open(gallery)}
+              onFocus={() => {
+                if (i !== current) goTo(i);
+              }}
             >
               <ImageCacheWidget
                 url={gallery.image ? CoreHelper.getURLCND(gallery.image) : ''}
@@ -82,14 +86,16 @@ export function CustomSliderWidget({ galleries }: { galleries: readonly Gallery[
           ))}
         </div>
       </div>
-      <div className={styles.dots}>
+      {/* The dots only show where the carousel stands (a pointer may still tap one); the pages themselves
+          are the controls: each is named by its position and comes into view when it takes the focus. */}
+      <div className={styles.dots} aria-hidden="true" data-testid="slider-dots">
         {galleries.map((_, i) => (
           <button
             key={i}
             type="button"
+            tabIndex={-1}
             className={styles.dotTap}
-            aria-label={`Đến ảnh ${i + 1}`}
-            aria-current={i === current}
+            data-current={i === current}
             onClick={() => goTo(i)}
           >
             <span className={`${styles.dot} ${i === current ? styles.dotCurrent : ''}`} />

@@ -54,9 +54,13 @@ describe('CustomSliderWidget', () => {
   it('one page and one dot per picture, the first marked; a page opens its restaurant with a fresh hero tag', () => {
     const toNamed = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
     render(<CustomSliderWidget galleries={[gallery('58'), gallery('61'), gallery('70', '')]} />);
-    const dots = screen.getAllByRole('button', { name: /^Đến ảnh/ });
-    expect(dots.map((d) => d.getAttribute('aria-current'))).toEqual(['true', 'false', 'false']);
+    // The dots are decorative: out of the accessibility tree and the tab order.
+    const dots = [...screen.getByTestId('slider-dots').querySelectorAll('button')];
+    expect(dots.map((d) => d.dataset['current'])).toEqual(['true', 'false', 'false']);
+    expect(dots.every((d) => d.tabIndex === -1)).toBe(true);
+    expect(screen.queryAllByRole('button', { name: /^Đến ảnh/ })).toEqual([]);
     const pages = screen.getAllByRole('button', { name: /mở quán$/ });
+    expect(pages.map((p) => p.getAttribute('aria-current'))).toEqual(['true', 'false', 'false']);
     expect(pages[0].querySelector('img[src^="https"]')?.getAttribute('src')).toBe(
       'https://ruvo-app.sgp1.cdn.digitaloceanspaces.com/g/58.jpg',
     );

@@ -1,6 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
-import { BusinessHours } from '../../models/restaurant.model.ts';
-import { businessHoursLines, ShareRestaurantController, todayWeekday } from './restaurant-info.screen.tsx';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BusinessHours, Restaurant } from '../../models/restaurant.model.ts';
+import {
+  mapViewStats,
+  setMapViewFactory,
+  trackMap,
+  type MapViewOptions,
+} from '../../platform/map/map-view.ts';
+import {
+  businessHoursLines,
+  DynamicGoogleMap,
+  restaurantPosition,
+  ShareRestaurantController,
+  todayWeekday,
+} from './restaurant-info.screen.tsx';
 
 const day = (json: Record<string, unknown>) =>
   BusinessHours.fromJSON({ day: 5, is_active: 1, workTimes: [], ...json });
@@ -54,5 +67,44 @@ describe('sharing a restaurant', () => {
     fail = true;
     await c.onShareRestaurant();
     expect([shared.length, c.isLoading]).toEqual([1, false]);
+  });
+});
+
+describe('the map of the information screen', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    setMapViewFactory(null);
+  });
+
+  it.each([
+    ['numbers as texts', '10.7769', ' 106.7009 ', { latitude: 10.7769, longitude: 106.7009 }],
+    ['a latitude that is not a number', 'abc', '106.7', null],
+    ['an empty longitude', '10.7', '', null],
+    ['no position at all', undefined, undefined, null],
+  ])('the position of %s', (_, latitude, longitude, position) => {
+    expect(restaurantPosition(Object.assign(new Restaurant(), { latitude, longitude }))).toEqual(position);
+  });
+
+  it('shows nothing for 400 ms, then a still map at zoom 15 with the marker; closing takes the map away', async () => {
+    vi.useFakeTimers();
+    const made: MapViewOptions[] = [];
+    setMapViewFactory(async (_el, options) => {
+      made.push(options);
+      return { target: () => options.center, moveCamera: () => {}, dispose: trackMap(() => 1) };
+    });
+    const position = { latitude: 10.7769, longitude: 106.7009 };
+    const view = render(
+      <DynamicGoogleMap markers={[{ id: 'abc', position }]} position={position} label="Bản đồ" />,
+    );
+    await act(async () => void vi.advanceTimersByTime(399));
+    expect([screen.queryByRole('img', { name: 'Bản đồ' }), made.length]).toEqual([null, 0]);
+    await act(async () => void vi.advanceTimersByTime(1));
+    expect(screen.getByRole('img', { name: 'Bản đồ' })).toBeTruthy();
+    expect(made).toEqual([
+      { center: position, zoom: 15, interactive: false, markers: [{ id: 'abc', position }] },
+    ]);
+    expect(mapViewStats().maps).toBe(1);
+    view.unmount();
+    expect(mapViewStats().maps).toBe(0);
   });
 });

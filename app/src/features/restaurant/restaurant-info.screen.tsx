@@ -1,9 +1,10 @@
 /**
- * The restaurant's information: a notice while it is closed for a while, its name and address, and the
- * business hours of the week with today's row marked; and the share button of the restaurant page.
+ * The restaurant's information: a notice while it is closed for a while, its name and address, a small
+ * still map of where it is, and the business hours of the week with today's row marked; and the share
+ * button of the restaurant page.
  */
 import { format } from 'date-fns';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { getDayOfWeekNatural } from '../../core/format.ts';
 import { AppAppBar } from '../../kit/app-bar.widget.tsx';
 import { AppTitleMediumW } from '../../kit/app-title-medium.widget.tsx';
@@ -11,6 +12,13 @@ import { Icon } from '../../kit/icons.tsx';
 import { RuvoLoadingBasic } from '../../kit/loading.widget.tsx';
 import type { BusinessHours, Restaurant } from '../../models/restaurant.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
+import {
+  createMapView,
+  mapPosition,
+  type MapController,
+  type MapMarker,
+  type MapPosition,
+} from '../../platform/map/map-view.ts';
 import { openDialog } from '../../platform/overlays.tsx';
 import { restaurantRepository } from '../../services/catalogue/restaurant.repository.ts';
 import { SharePlusService } from '../../services/common/share.service.ts';
@@ -47,8 +55,73 @@ export function ItemBusinessHours({ today, entry }: { today: number; entry: Busi
   );
 }
 
+/** The map shows nothing for this long after the screen opens, so the screen's own opening runs first. */
+export const MAP_SHOW_DELAY_MS = 400;
+export const MAP_ZOOM = 15;
+
+/** The restaurant's position, or none when its latitude or longitude is not a number. */
+export function restaurantPosition(restaurant: Restaurant): MapPosition | null {
+  const latText = (restaurant.latitude ?? '').trim();
+  const lngText = (restaurant.longitude ?? '').trim();
+  // Number('') is 0: an empty text is no position, not the Gulf of Guinea.
+  if (latText === '' || lngText === '') return null;
+  const lat = Number(latText);
+  const lng = Number(lngText);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? mapPosition(lat, lng) : null;
+}
+
+/** A still map centred on the position with its markers; nothing for the first 400 ms. */
+export function DynamicGoogleMap({
+  markers,
+  position,
+  label,
+}: {
+  markers: readonly MapMarker[];
+  position: MapPosition;
+  label: string;
+}): ReactElement {
+  const host = useRef<HTMLDivElement>(null);
+  const [hidden, setHidden] = useState(true);
+  const start = useRef({ markers, position });
+  useEffect(() => {
+    const timer = setTimeout(() => setHidden(false), MAP_SHOW_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    const element = host.current;
+    if (hidden || !element) return;
+    let controller: MapController | null = null;
+    let gone = false;
+    void createMapView(element, {
+      center: start.current.position,
+      zoom: MAP_ZOOM,
+      interactive: false,
+      markers: start.current.markers,
+    }).then(
+      (made) => {
+        if (gone) made.dispose();
+        else controller = made;
+      },
+      (error: unknown) => debugPrint('restaurant map error ', error),
+    );
+    return () => {
+      gone = true;
+      controller?.dispose();
+    };
+  }, [hidden]);
+  return (
+    <div className={styles.mapFrame}>
+      {!hidden && (
+        <div ref={host} className={styles.map} role="img" aria-label={label} data-testid="restaurant-map" />
+      )}
+    </div>
+  );
+}
+
 function InfoRestaurantScreen({ restaurant, close }: { restaurant: Restaurant; close: () => void }) {
   const [today] = useState(() => todayWeekday());
+  const [position] = useState(() => restaurantPosition(restaurant));
+  const [markers] = useState<MapMarker[]>(() => (position ? [{ id: 'abc', position }] : []));
   return (
     <div className={styles.screen}>
       <AppAppBar title="Thông tin nhà hàng" onBack={close} />
@@ -65,6 +138,13 @@ function InfoRestaurantScreen({ restaurant, close }: { restaurant: Restaurant; c
         <h2 className={styles.name}>{restaurant.name ?? ''}</h2>
         <AppTitleMediumW title="Địa chỉ" />
         <p className={styles.address}>{restaurant.getAddressWithFormat()}</p>
+        {position && (
+          <DynamicGoogleMap
+            markers={markers}
+            position={position}
+            label={`Bản đồ: ${restaurant.getAddressWithFormat()}`}
+          />
+        )}
         <AppTitleMediumW title="Khung giờ hoạt động" />
         <ul className={styles.days}>
           {restaurant.businessHours.map((entry, i) => (

@@ -16,16 +16,18 @@ function handlerCount(map: L.Map): number {
 }
 
 export function createLeafletMap(element: HTMLElement, options: MapViewOptions, track: Track): MapController {
+  const moves = options.interactive ?? true;
   const map = L.map(element, {
     center: [options.center.latitude, options.center.longitude],
     zoom: options.zoom,
     zoomControl: false,
     attributionControl: false,
-    dragging: true,
-    scrollWheelZoom: true,
-    touchZoom: true,
-    doubleClickZoom: true,
-    keyboard: true,
+    dragging: moves,
+    scrollWheelZoom: moves,
+    touchZoom: moves,
+    doubleClickZoom: moves,
+    boxZoom: moves,
+    keyboard: moves,
   });
   const template = tileUrlTemplate();
   if (template) L.tileLayer(template, { tileSize: 256, maxZoom: 19, minZoom: 3 }).addTo(map);
@@ -35,6 +37,19 @@ export function createLeafletMap(element: HTMLElement, options: MapViewOptions, 
       radius: circle.radiusMeters,
       className: circle.className,
       interactive: circle.interactive ?? false,
+    }).addTo(map);
+  }
+
+  for (const marker of options.markers ?? []) {
+    L.marker([marker.position.latitude, marker.position.longitude], {
+      icon: L.divIcon({
+        className: styles.marker,
+        html: `<span class="${styles.pin}"></span>`,
+        iconSize: [28, 30],
+        iconAnchor: [14, 29],
+      }),
+      interactive: false,
+      keyboard: false,
     }).addTo(map);
   }
 

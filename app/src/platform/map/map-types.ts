@@ -29,9 +29,21 @@ export interface MapCircle {
   interactive?: boolean;
 }
 
+/** A pin at a position (the map view's own pin picture). */
+export interface MapMarker {
+  id: string;
+  position: MapPosition;
+}
+
 export interface MapViewOptions {
   center: MapPosition;
   zoom: number;
+  /**
+   * False for a still map: no dragging, zooming, keyboard or wheel; the camera stays where it was put
+   * (default true).
+   */
+  interactive?: boolean;
+  markers?: readonly MapMarker[];
   /** The device-position dot and the button that moves the camera to it. */
   myLocationEnabled?: boolean;
   /** Reads the device's position for the dot; failures show no dot. */
