@@ -70,9 +70,36 @@ describe('the restaurant page and the dish page', () => {
     await expectAccessible(page, 'menu search');
     await page.getByRole('button', { name: 'Đóng tìm kiếm' }).click();
 
+    // The row's picture grows into the dish page's (a view transition with the dish's picture as its shared part).
+    await page.evaluate(() => {
+      const w = window as unknown as { __moves: string[][] };
+      w.__moves = [];
+      const start = document.startViewTransition.bind(document);
+      document.startViewTransition = ((update: ViewTransitionUpdateCallback) => {
+        const transition = start(update);
+        void transition.ready.then(() =>
+          w.__moves.push(
+            document.getAnimations().map((a) => (a.effect as KeyframeEffect).pseudoElement ?? ''),
+          ),
+        );
+        return transition;
+      }) as typeof document.startViewTransition;
+    });
     await page.getByTestId('food-row').filter({ hasText: 'Cơm Gà Xối Mỡ' }).click();
     const dish = page.getByTestId('dish-page');
     await dish.waitFor();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __moves: string[][] }).__moves))
+      .toEqual([expect.arrayContaining(['::view-transition-group(food_order)'])]);
+    // The heart: the mark goes to the server, then the favourites list is loaded again.
+    const reloaded = page.waitForRequest(
+      (r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/favorite-foods',
+    );
+    await dish.getByRole('button', { name: 'Yêu thích', exact: true }).click();
+    await reloaded;
+    await expect(
+      dish.getByRole('button', { name: 'Bỏ yêu thích' }).getAttribute('aria-pressed'),
+    ).resolves.toBe('true');
     await expect(dish.getByRole('button', { name: 'Chọn topping' }).isVisible()).resolves.toBe(true);
     await expect(dish.getByText('BẮT BUỘC').first().isVisible()).resolves.toBe(true);
     await dish.getByText('Cơm chiên tỏi').click();

@@ -8,7 +8,8 @@
  * - price currency (core), report context (core), current user id (models): values the services own;
  * - place search view, pop-up view (services): views of the kit;
  * - chat socket, home screen (services): the notification controller and the home screen's controller;
- * - kit (kit): the login start page of the account feature and the banner taps of the home screen.
+ * - kit (kit): the login start page of the account feature and the banner taps of the home screen;
+ * - cart-line editor, favourites (services): the restaurant area's editor and the home feed's favourites.
  * Registries: the video controllers whose players are released before leaving the videos (the home
  * screen's controller adds itself to the order channel's owners while it lives).
  */
@@ -16,7 +17,9 @@ import { reportContextPort } from '../core/exceptions.ts';
 import { priceCurrencyPort } from '../core/price-currency.port.ts';
 import { promptsPort } from '../core/prompts.port.ts';
 import { cartLineEditorPort } from '../services/cart/cart-line-editor.port.ts';
+import { favoritesPort } from '../services/catalogue/favorites.port.ts';
 import { installLoginPages } from '../features/account/login-pages.ts';
+import { FavoriteController } from '../features/home/favorite.controller.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { NotificationController } from '../features/stand-ins/notification.controller.ts';
 import { VIDEO_PLAYER_OWNERS } from '../features/video/video-stand-in.ts';
@@ -55,6 +58,7 @@ const ports = [
   homeScreenPort,
   kitPortsPort,
   cartLineEditorPort,
+  favoritesPort,
 ] as const;
 
 export function compose(): void {
@@ -122,6 +126,9 @@ export function compose(): void {
     open: (line) =>
       import('../features/restaurant/detail-food.page.tsx').then((m) => m.openCartLineEditor(line)),
   });
+
+  // The dish page has the favourites list loaded again after it changed a mark.
+  favoritesPort.fill({ getFavorits: () => FavoriteController.findOrPut().getFavorits() });
 
   // The no-internet dialog's picture and fonts are in the page before the network can drop.
   prepareOfflineNotice();

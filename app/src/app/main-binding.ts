@@ -1,8 +1,8 @@
 /**
  * The app-wide services and controllers, registered in the container before the first screen opens.
  */
+import { FavoriteController } from '../features/home/favorite.controller.ts';
 import {
-  FavoriteController,
   GameDialogServices,
   GameSnackBarService,
   TopBannerController,

@@ -245,3 +245,34 @@ describe('adding to the food cart', () => {
     expect(CartHelper.myCart).toBeNull();
   });
 });
+
+describe('the favourite mark', () => {
+  function withFoods(addFavorite: () => Promise<boolean>) {
+    const foods = {
+      getFood: vi.fn(),
+      isFavoriteFood: vi.fn(async () => undefined),
+      addFavorite: vi.fn(addFavorite),
+      removeFavorite: vi.fn(async () => true),
+    };
+    const c = new DetailFoodController(prompts(), foods);
+    c.renderFood(Food.fromJSON(dishJson()), Restaurant.fromJSON({ id: 5 }));
+    return { c, foods };
+  }
+
+  it('a missing answer is no mark; a change reloads the favourites once the server took it, a refusal does not', async () => {
+    const { c, foods } = withFoods(async () => true);
+    await c.listenForFavorite('11');
+    expect(c.isFavorite).toBe(false);
+    const reload = vi.fn();
+    await c.toggleFavorite(reload);
+    await c.toggleFavorite(reload);
+    expect([foods.addFavorite.mock.calls, foods.removeFavorite.mock.calls, reload.mock.calls.length]).toEqual(
+      [[['11']], [['11']], 2],
+    );
+    const refused = withFoods(async () => Promise.reject(new Error('400')));
+    const notReloaded = vi.fn();
+    await refused.c.toggleFavorite(notReloaded);
+    // The mark keeps what the tap set; the list is not reloaded.
+    expect([refused.c.isFavorite, notReloaded.mock.calls.length]).toEqual([true, 0]);
+  });
+});

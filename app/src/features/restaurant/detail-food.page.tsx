@@ -2,7 +2,7 @@
  * The dish page, shown over the restaurant page: picture, name, price, description, units sold, the note
  * to the restaurant and the option groups, with the total, the portions stepper and the add button below.
  */
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { formatPriceWithoutSpace } from '../../core/format.ts';
 import { CoreHelper as Helper } from '../../core/helper.ts';
 import { openAlert } from '../../kit/alert.dialog.tsx';
@@ -14,7 +14,10 @@ import { Helper as KitHelper, showAlertDialogOneButtonRuvo } from '../../kit/hel
 import type { OptionGroup } from '../../models/food.model.ts';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import { useStateController } from '../../platform/controller.ts';
+import { reportRejection } from '../../platform/fallback.ts';
 import { openBottomSheet, openDialog } from '../../platform/overlays.tsx';
+import { moveSharedElement } from '../../platform/view-transition.ts';
+import { favoritesPort } from '../../services/catalogue/favorites.port.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';
 import { CupertinoLoading } from '../../kit/cupertino-loading.widget.tsx';
 import type { MyFood } from '../../models/my-cart.model.ts';
@@ -25,7 +28,7 @@ import {
   type DishPrompts,
 } from './detail-food.controller.ts';
 import { FailureWidget } from './failure.widget.tsx';
-import { TotalSalesW } from './food.item.tsx';
+import { DISH_HERO, TotalSalesW } from './food.item.tsx';
 import styles from './detail-food.module.css';
 
 /** The kit's dialogs for the dish page. */
@@ -209,69 +212,187 @@ function MultiGroup({ group, c }: { group: OptionGroup; c: DetailFoodController 
   );
 }
 
+/** The option groups in four blocks: required single-choice groups, other single-choice, then the same for multi-choice. */
+function OptionBlocks({ c }: { c: DetailFoodController }) {
+  const groups = c.food?.optionGroups ?? [];
+  const block = (single: boolean, required: boolean) =>
+    groups
+      .filter((g) => (g.singleOption === true) === single && (g.required === true) === required)
+      .map((g) =>
+        single ? (
+          <SingleGroup key={g.anchorKey} group={g} c={c} />
+        ) : (
+          <MultiGroup key={g.anchorKey} group={g} c={c} />
+        ),
+      );
+  return (
+    <>
+      {block(true, true)}
+      {block(true, false)}
+      {block(false, true)}
+      {block(false, false)}
+    </>
+  );
+}
+
+/** Scrolls the first required group without a choice to 80 px below the top of `page`. */
+function scrollToOpenGroup(c: DetailFoodController, page: HTMLElement | null): void {
+  const index = c.returnExtraIndex();
+  const group = index >= 0 ? c.food?.optionGroups[index] : undefined;
+  const head = group ? document.getElementById(group.anchorKey) : null;
+  if (!page || !head) return;
+  const top = head.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop - 80;
+  page.scrollTo({ top, behavior: 'smooth' });
+}
+
+/** The note sheet; "Xong" puts its text on the controller and redraws the page. */
+function openNoteSheet(c: DetailFoodController): void {
+  void openBottomSheet<string>((done) => <NoteSheet initial={c.note} close={done} />, {
+    label: 'Ghi chú cho quán',
+  }).result.then((note) => {
+    if (note === undefined) return;
+    c.note = note;
+    c.redraw();
+  });
+}
+
+/**
+ * What follows the picture: the price (the discount price with the list price struck through), the
+ * description, the units sold, and the note row that opens the note sheet.
+ */
+function DishTexts({
+  c,
+  food,
+  description,
+  sales,
+}: {
+  c: DetailFoodController;
+  food: Food;
+  description: string | null;
+  sales: boolean;
+}): ReactElement {
+  const discounted = food.discountPrice !== 0;
+  return (
+    <>
+      <p className={styles.priceRow}>
+        <span className={styles.price}>
+          {formatPriceWithoutSpace(discounted ? food.discountPrice : food.price)}
+        </span>
+        {discounted && <s className={styles.oldPrice}>{formatPriceWithoutSpace(food.price)}</s>}
+      </p>
+      {description !== null && <p className={styles.description}>{description}</p>}
+      {sales && food.sales > 0 && <TotalSalesW count={food.sales} />}
+      <hr className={styles.divider} />
+      <button type="button" className={styles.noteRow} onClick={() => openNoteSheet(c)}>
+        {c.note === '' ? 'Ghi chú cho quán' : c.note}
+      </button>
+    </>
+  );
+}
+
+/** The bottom panel: the 0đ note, the total, the portions stepper and the main button. */
+function BottomPanel({
+  c,
+  food,
+  mainText,
+  onMain,
+}: {
+  c: DetailFoodController;
+  food: Food;
+  mainText: string;
+  onMain: () => void;
+}): ReactElement {
+  const portions = Math.trunc(c.quantityInUse);
+  return (
+    <div className={styles.panel}>
+      {food.price === 0 && (
+        <p className={styles.zeroBand}>Lưu ý: Đối với món 0đ chỉ được đặt số lượng 1 món</p>
+      )}
+      <div className={styles.totalRow}>
+        <span className={styles.total} data-testid="dish-total">
+          {formatPriceWithoutSpace(c.total)}
+        </span>
+        <span className={styles.stepper}>
+          <button
+            type="button"
+            className={c.quantityInUse <= 1 ? styles.stepOff : styles.step}
+            aria-label="Bớt một phần"
+            onClick={() => c.decrementQuantity()}
+          >
+            −
+          </button>
+          <span aria-live="polite" aria-label={`Số phần: ${portions}`}>
+            {portions}
+          </span>
+          <button
+            type="button"
+            className={styles.step}
+            aria-label="Thêm một phần"
+            onClick={() => c.incrementQuantity()}
+          >
+            +
+          </button>
+        </span>
+      </div>
+      <button
+        type="button"
+        className={`${styles.mainButton} ${c.canAddToCart ? '' : styles.mainOff}`}
+        onClick={onMain}
+      >
+        {mainText}
+      </button>
+    </div>
+  );
+}
+
+/** The space the bottom panel takes (taller for a 0đ dish, which carries its note). */
+function panelSpace(food: Food): number {
+  return 160 + (food.price === 0 ? 32 : 0);
+}
+
 function DetailFood({
   food,
   restaurant,
   close,
+  heroFrom,
 }: {
   food: Food;
   restaurant: Restaurant;
   close: () => void;
+  /** The picture of the row the dish was opened from: the page's picture grows out of it. */
+  heroFrom: HTMLElement | null;
 }): ReactElement {
   const [c] = useState(() => new DetailFoodController(kitDishPrompts));
   useStateController(c);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const pictureRef = useRef<HTMLButtonElement>(null);
   const [showHeader, setShowHeader] = useState(false);
   const loggedIn = isLoggedIn();
+  // Closing by the page's own buttons (and after an addition) moves the picture back into its row.
+  const closePage = useCallback(() => {
+    void moveSharedElement({
+      name: DISH_HERO,
+      from: pictureRef.current,
+      update: close,
+      to: () => (heroFrom?.isConnected ? heroFrom : null),
+    });
+  }, [close, heroFrom]);
 
   useEffect(() => {
-    c.closePage = close;
+    c.closePage = closePage;
     c.renderFood(food, restaurant);
     if (loggedIn) void c.listenForFavorite(food.id);
     return () => c.close();
-  }, [c, food, restaurant, close, loggedIn]);
+  }, [c, food, restaurant, closePage, loggedIn]);
 
   const picture = (food.image ?? '').trim() !== '';
-  const groups = c.food?.optionGroups ?? [];
-  const singles = groups.filter((g) => g.singleOption === true);
-  const multis = groups.filter((g) => g.singleOption !== true);
-  const blocks = [
-    ...singles
-      .filter((g) => g.required === true)
-      .map((g) => <SingleGroup key={g.anchorKey} group={g} c={c} />),
-    ...singles
-      .filter((g) => g.required !== true)
-      .map((g) => <SingleGroup key={g.anchorKey} group={g} c={c} />),
-    ...multis.filter((g) => g.required === true).map((g) => <MultiGroup key={g.anchorKey} group={g} c={c} />),
-    ...multis.filter((g) => g.required !== true).map((g) => <MultiGroup key={g.anchorKey} group={g} c={c} />),
-  ];
-  const discounted = food.discountPrice !== 0;
-  const description = food.description.trim() === '' ? '' : Helper.skipHtml(food.description);
-  const zero = food.price === 0;
+  const description = food.description.trim() === '' ? null : Helper.skipHtml(food.description);
   const soldOut = food.status === '0';
   const mainText = c.canAddToCart ? 'Thêm vào giỏ' : soldOut ? 'Món hết' : 'Chọn topping';
   const onMain = () => {
     if (food.status !== '1') return;
     if (c.canAddToCart) void c.addFoodToMyCart();
-    else {
-      const index = c.returnExtraIndex();
-      const group = index >= 0 ? groups[index] : undefined;
-      const page = scrollRef.current;
-      const head = group ? document.getElementById(group.anchorKey) : null;
-      if (page && head) {
-        const top = head.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop - 80;
-        page.scrollTo({ top, behavior: 'smooth' });
-      }
-    }
-  };
-  const openNote = () => {
-    void openBottomSheet<string>((done) => <NoteSheet initial={c.note} close={done} />, {
-      label: 'Ghi chú cho quán',
-    }).result.then((note) => {
-      if (note === undefined) return;
-      c.note = note;
-      c.redraw();
-    });
+    else scrollToOpenGroup(c, scrollRef.current);
   };
 
   return (
@@ -280,15 +401,17 @@ function DetailFood({
         className={styles.scroll}
         ref={scrollRef}
         onScroll={(event) => setShowHeader(event.currentTarget.scrollTop >= 220)}
-        style={{ paddingBottom: 160 + (zero ? 32 : 0) }}
+        style={{ paddingBottom: panelSpace(food) }}
       >
         <div className={styles.pictureBar} style={{ height: picture ? 220 : 56 }}>
           {picture && (
             <button
               type="button"
+              ref={pictureRef}
               className={styles.pictureButton}
               aria-label={`Xem ảnh ${food.getName()}`}
               onClick={() => openPhoto(food)}
+              data-dish-hero=""
             >
               <ImageCacheWidget url={food.image} fit="cover" alt={food.getName()} />
             </button>
@@ -297,7 +420,7 @@ function DetailFood({
             type="button"
             className={`${styles.round} ${styles.closeButton}`}
             aria-label="Đóng"
-            onClick={close}
+            onClick={closePage}
           >
             <Icon name="close" />
           </button>
@@ -307,7 +430,7 @@ function DetailFood({
               className={`${styles.round} ${styles.favourite}`}
               aria-label={c.isFavorite ? 'Bỏ yêu thích' : 'Yêu thích'}
               aria-pressed={c.isFavorite}
-              onClick={() => void c.toggleFavorite()}
+              onClick={() => void c.toggleFavorite(reloadFavorites)}
             >
               {c.isFavorite ? '♥' : '♡'}
             </button>
@@ -315,67 +438,26 @@ function DetailFood({
         </div>
         <div className={styles.body}>
           <h2 className={styles.name}>{food.name ?? ''}</h2>
-          <p className={styles.priceRow}>
-            <span className={styles.price}>
-              {formatPriceWithoutSpace(discounted ? food.discountPrice : food.price)}
-            </span>
-            {discounted && <s className={styles.oldPrice}>{formatPriceWithoutSpace(food.price)}</s>}
-          </p>
-          {description !== '' && <p className={styles.description}>{description}</p>}
-          {food.sales > 0 && <TotalSalesW count={food.sales} />}
-          <hr className={styles.divider} />
-          <button type="button" className={styles.noteRow} onClick={openNote}>
-            {c.note === '' ? 'Ghi chú cho quán' : c.note}
-          </button>
+          <DishTexts c={c} food={food} description={description} sales />
         </div>
-        {blocks}
+        <OptionBlocks c={c} />
       </div>
       {showHeader && (
         <header className={styles.header}>
-          <button type="button" className={styles.round} aria-label="Đóng" onClick={close}>
+          <button type="button" className={styles.round} aria-label="Đóng" onClick={closePage}>
             <Icon name="close" />
           </button>
           <span className={styles.headerName}>{food.name ?? ''}</span>
         </header>
       )}
-      <div className={styles.panel}>
-        {zero && <p className={styles.zeroBand}>Lưu ý: Đối với món 0đ chỉ được đặt số lượng 1 món</p>}
-        <div className={styles.totalRow}>
-          <span className={styles.total} data-testid="dish-total">
-            {formatPriceWithoutSpace(c.total)}
-          </span>
-          <span className={styles.stepper}>
-            <button
-              type="button"
-              className={c.quantityInUse <= 1 ? styles.stepOff : styles.step}
-              aria-label="Bớt một phần"
-              onClick={() => c.decrementQuantity()}
-            >
-              −
-            </button>
-            <span aria-live="polite" aria-label={`Số phần: ${Math.trunc(c.quantityInUse)}`}>
-              {Math.trunc(c.quantityInUse)}
-            </span>
-            <button
-              type="button"
-              className={styles.step}
-              aria-label="Thêm một phần"
-              onClick={() => c.incrementQuantity()}
-            >
-              +
-            </button>
-          </span>
-        </div>
-        <button
-          type="button"
-          className={`${styles.mainButton} ${c.canAddToCart ? '' : styles.mainOff}`}
-          onClick={onMain}
-        >
-          {mainText}
-        </button>
-      </div>
+      <BottomPanel c={c} food={food} mainText={mainText} onMain={onMain} />
     </div>
   );
+}
+
+/** After the mark changed on the server, the favourites list is loaded again (its loading failures are its own). */
+function reloadFavorites(): void {
+  favoritesPort.get().getFavorits().catch(reportRejection('reload favourites error '));
 }
 
 function openPhoto(food: Food): void {
@@ -397,55 +479,29 @@ function openPhoto(food: Food): void {
   );
 }
 
-/** Opens the dish page over the current screen; resolves when it closes. */
-export function openDishPage(food: Food, restaurant: Restaurant): Promise<unknown> {
-  return openDialog((close) => <DetailFood food={food} restaurant={restaurant} close={() => close()} />, {
-    fullScreen: true,
-    label: food.getName(),
-    name: 'DetailFoodModal',
-    transitionMs: 200,
-  }).result;
-}
-
-/** The option groups of a dish in the page's four blocks. */
-function OptionBlocks({ c }: { c: DetailFoodController }) {
-  const groups = c.food?.optionGroups ?? [];
-  const singles = groups.filter((g) => g.singleOption === true);
-  const multis = groups.filter((g) => g.singleOption !== true);
-  return (
-    <>
-      {singles
-        .filter((g) => g.required === true)
-        .map((g) => (
-          <SingleGroup key={g.anchorKey} group={g} c={c} />
-        ))}
-      {singles
-        .filter((g) => g.required !== true)
-        .map((g) => (
-          <SingleGroup key={g.anchorKey} group={g} c={c} />
-        ))}
-      {multis
-        .filter((g) => g.required === true)
-        .map((g) => (
-          <MultiGroup key={g.anchorKey} group={g} c={c} />
-        ))}
-      {multis
-        .filter((g) => g.required !== true)
-        .map((g) => (
-          <MultiGroup key={g.anchorKey} group={g} c={c} />
-        ))}
-    </>
-  );
-}
-
-/** Scrolls the first required group without a choice to 80 px below the top of `page`. */
-function scrollToOpenGroup(c: DetailFoodController, page: HTMLElement | null): void {
-  const index = c.returnExtraIndex();
-  const group = index >= 0 ? c.food?.optionGroups[index] : undefined;
-  const head = group ? document.getElementById(group.anchorKey) : null;
-  if (!page || !head) return;
-  const top = head.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop - 80;
-  page.scrollTo({ top, behavior: 'smooth' });
+/**
+ * Opens the dish page over the current screen; resolves when it closes. With the picture of the row it was
+ * opened from, the row's picture grows into the page's.
+ */
+export function openDishPage(
+  food: Food,
+  restaurant: Restaurant,
+  heroFrom: HTMLElement | null = null,
+): Promise<unknown> {
+  return new Promise((resolve) => {
+    void moveSharedElement({
+      name: DISH_HERO,
+      from: heroFrom,
+      update: () => {
+        const page = (close: (result?: unknown) => void) => (
+          <DetailFood food={food} restaurant={restaurant} close={() => close()} heroFrom={heroFrom} />
+        );
+        const opts = { fullScreen: true, label: food.getName(), name: 'DetailFoodModal', transitionMs: 200 };
+        void openDialog(page, opts).result.then(resolve);
+      },
+      to: () => document.querySelector<HTMLElement>('[data-dish-hero]'),
+    });
+  });
 }
 
 /** The cart-line editor: the dish loaded again with the line's choices; "Cập nhật giỏ hàng" saves them. */
@@ -466,92 +522,40 @@ function UpdateMyFood({ line, close }: { line: MyFood; close: (result?: number) 
     return () => clearTimeout(timer);
   }, [c, line, attempt]);
   const food = c.food;
-  const openNote = () => {
-    void openBottomSheet<string>((done) => <NoteSheet initial={c.note} close={done} />, {
-      label: 'Ghi chú cho quán',
-    }).result.then((note) => {
-      if (note === undefined) return;
-      c.note = note;
-      c.redraw();
-    });
-  };
   let body: ReactElement;
-  if (c.status === DetailFoodStatus.initial || !food) {
-    body =
-      c.status === DetailFoodStatus.failure ? (
-        <FailureWidget withBack={false} onRetry={() => setAttempt((n) => n + 1)} />
-      ) : (
-        <div className={styles.centre}>
-          <CupertinoLoading />
-        </div>
-      );
-  } else if (c.status === DetailFoodStatus.failure) {
+  if (c.status === DetailFoodStatus.failure) {
     body = <FailureWidget withBack={false} onRetry={() => setAttempt((n) => n + 1)} />;
+  } else if (c.status === DetailFoodStatus.initial || !food) {
+    body = (
+      <div className={styles.centre}>
+        <CupertinoLoading />
+      </div>
+    );
   } else {
-    const zero = food.price === 0;
-    const discounted = food.discountPrice !== 0;
     const picture = (food.image ?? '').trim() !== '';
     body = (
       <>
-        <div className={styles.scroll} ref={scrollRef} style={{ paddingBottom: 160 + (zero ? 32 : 0) }}>
+        <div className={styles.scroll} ref={scrollRef} style={{ paddingBottom: panelSpace(food) }}>
           {picture && (
             <div className={styles.pictureBar} style={{ height: 220 }}>
               <ImageCacheWidget url={food.image} fit="cover" alt={food.getName()} />
             </div>
           )}
           <div className={styles.body}>
-            <p className={styles.priceRow}>
-              <span className={styles.price}>
-                {formatPriceWithoutSpace(discounted ? food.discountPrice : food.price)}
-              </span>
-              {discounted && <s className={styles.oldPrice}>{formatPriceWithoutSpace(food.price)}</s>}
-            </p>
-            <p className={styles.description}>{Helper.skipHtml(food.description)}</p>
-            <hr className={styles.divider} />
-            <button type="button" className={styles.noteRow} onClick={openNote}>
-              {c.note === '' ? 'Ghi chú cho quán' : c.note}
-            </button>
+            <DishTexts c={c} food={food} description={Helper.skipHtml(food.description)} sales={false} />
           </div>
           <OptionBlocks c={c} />
         </div>
-        <div className={styles.panel}>
-          {zero && <p className={styles.zeroBand}>Lưu ý: Đối với món 0đ chỉ được đặt số lượng 1 món</p>}
-          <div className={styles.totalRow}>
-            <span className={styles.total} data-testid="dish-total">
-              {formatPriceWithoutSpace(c.total)}
-            </span>
-            <span className={styles.stepper}>
-              <button
-                type="button"
-                className={c.quantityInUse <= 1 ? styles.stepOff : styles.step}
-                aria-label="Bớt một phần"
-                onClick={() => c.decrementQuantity()}
-              >
-                −
-              </button>
-              <span aria-live="polite">{Math.trunc(c.quantityInUse)}</span>
-              <button
-                type="button"
-                className={styles.step}
-                aria-label="Thêm một phần"
-                onClick={() => c.incrementQuantity()}
-              >
-                +
-              </button>
-            </span>
-          </div>
-          <button
-            type="button"
-            className={`${styles.mainButton} ${c.canAddToCart ? '' : styles.mainOff}`}
-            onClick={() => {
-              if (!c.canAddToCart) return scrollToOpenGroup(c, scrollRef.current);
-              c.updateMyFood(line);
-              close(1);
-            }}
-          >
-            {c.canAddToCart ? 'Cập nhật giỏ hàng' : 'Chọn topping'}
-          </button>
-        </div>
+        <BottomPanel
+          c={c}
+          food={food}
+          mainText={c.canAddToCart ? 'Cập nhật giỏ hàng' : 'Chọn topping'}
+          onMain={() => {
+            if (!c.canAddToCart) return scrollToOpenGroup(c, scrollRef.current);
+            c.updateMyFood(line);
+            close(1);
+          }}
+        />
       </>
     );
   }

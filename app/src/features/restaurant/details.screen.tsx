@@ -22,7 +22,7 @@ import { openBottomSheet } from '../../platform/overlays.tsx';
 import { getDistance4 } from '../../services/cart/cart-helper.ts';
 import { isText, RxBus } from '../../services/common/rx-bus.ts';
 import { DetailsController, DetailStatus } from './details.controller.ts';
-import { FoodItemWidget, GridViewHotFoods } from './food.item.tsx';
+import { FoodItemWidget, GridViewHotFoods, takeTappedPicture } from './food.item.tsx';
 import { openDishPage } from './detail-food.page.tsx';
 import { BackButton, FailureWidget } from './failure.widget.tsx';
 import { openMenuSearch } from './menu-search.view.tsx';
@@ -274,7 +274,7 @@ export default function DetailsScreen(): ReactElement {
 
   // Load once, after the first frame; a link's dish opens when the load is done.
   useEffect(() => {
-    c.openDish = (food, restaurant) => openDishPage(food, restaurant);
+    c.openDish = (food, restaurant) => openDishPage(food, restaurant, takeTappedPicture());
     if (started.current) return;
     started.current = true;
     const param = args?.param;

@@ -12,6 +12,26 @@ import styles from './food.module.css';
 
 const DEFAULT_FOOD_PICTURE = 'assets/img/defult_ver.svg';
 
+/** The name a dish's picture carries while it moves between its row and the dish page. */
+export const DISH_HERO = 'food_order';
+
+/** A row's picture stands for the dish it opens for this long after the tap (the checks run in between). */
+const TAP_KEEPS_MS = 1000;
+let tapped: { picture: HTMLElement; at: number } | null = null;
+
+function noteTap(row: HTMLElement): void {
+  const picture = row.querySelector<HTMLElement>('[data-row-picture]');
+  tapped = picture ? { picture, at: Date.now() } : null;
+}
+
+/** The picture of the dish row tapped just now, once; none when no row with a picture was. */
+export function takeTappedPicture(): HTMLElement | null {
+  const last = tapped;
+  tapped = null;
+  if (!last || Date.now() - last.at > TAP_KEEPS_MS || !last.picture.isConnected) return null;
+  return last.picture;
+}
+
 /** A dish's state on the menu. */
 function stateOf(food: Food): 'sellable' | 'soldOut' | 'notYet' {
   if (!food.isAvailable()) return 'soldOut';
@@ -73,11 +93,14 @@ export function FoodItemWidget({ food, onTap }: { food: Food; onTap: () => void 
     <button
       type="button"
       className={`${styles.row} ${state === 'sellable' ? '' : styles.dimmed}`}
-      onClick={onTap}
+      onClick={(event) => {
+        noteTap(event.currentTarget);
+        onTap();
+      }}
       data-testid="food-row"
     >
       {picture && (
-        <span className={styles.picture}>
+        <span className={styles.picture} data-row-picture="">
           <ImageCacheWidget
             url={Helper.getURLCND(food.thumbnails ?? food.image ?? '')}
             width={96}
@@ -109,7 +132,7 @@ export function FoodItemWidget({ food, onTap }: { food: Food; onTap: () => void 
 function HotFoodItemWV2({ food, onTap }: { food: Food; onTap: () => void }): ReactElement {
   const zero = food.isZeroPriceFood();
   const picture = (
-    <span className={styles.hotPicture}>
+    <span className={styles.hotPicture} data-row-picture="">
       <ImageCacheWidget url={food.getImage()} fit="cover" radius={8} />
       {zero && <span className={styles.zeroBadge}>Món 0Đ</span>}
       <span className={styles.hotPlus}>
@@ -121,7 +144,10 @@ function HotFoodItemWV2({ food, onTap }: { food: Food; onTap: () => void }): Rea
     <button
       type="button"
       className={`${styles.hotCard} ${stateOf(food) === 'sellable' ? '' : styles.dimmed}`}
-      onClick={onTap}
+      onClick={(event) => {
+        noteTap(event.currentTarget);
+        onTap();
+      }}
     >
       {zero ? (
         <AnimatedLoadingBorder

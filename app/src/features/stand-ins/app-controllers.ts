@@ -12,13 +12,6 @@ export class GameDialogServices {}
 /** The coin game's snack-bars (built with the coin game). */
 export class GameSnackBarService {}
 
-/** The favourite restaurants (built with the favourites screen). */
-export class FavoriteController extends Controller {
-  static get to(): FavoriteController {
-    return container.find(FavoriteController);
-  }
-}
-
 /** The coin balance; 0 until loaded. */
 export class UserLoyaltyController extends Controller {
   readonly balance = new Obs<number>(0);

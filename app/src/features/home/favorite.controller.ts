@@ -1,0 +1,47 @@
+/**
+ * The customer's favourite dishes: the list the favourites page shows (the page itself comes with the home
+ * feed) and its reload, which the dish page asks for after it changed a mark. One controller serves both.
+ */
+import type { Favorite } from '../../models/restaurant.model.ts';
+import { container } from '../../platform/container.ts';
+import { Controller } from '../../platform/controller.ts';
+import { Obs } from '../../platform/obs.ts';
+
+/** The repository loads with the first reload: nothing of it is needed before a favourite changes. */
+const loadFavorites = (): Promise<Favorite[]> =>
+  import('../../services/catalogue/food.repository.ts').then((m) => m.foodRepository.getFavorites());
+
+export class FavoriteController extends Controller {
+  readonly favorites = new Obs<readonly Favorite[]>([]);
+  readonly isLoading = new Obs(false);
+
+  constructor(private readonly load: () => Promise<Favorite[]> = loadFavorites) {
+    super();
+  }
+
+  static get to(): FavoriteController {
+    return container.find(FavoriteController);
+  }
+
+  /** The registered controller, or a new one registered now. */
+  static findOrPut(): FavoriteController {
+    return (
+      container.maybeFind(FavoriteController) ?? container.put(FavoriteController, new FavoriteController())
+    );
+  }
+
+  /** Loads the list again (an empty list when the server fails), with the loading flag on meanwhile. */
+  async getFavorits(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      this.favorites.value = await this.load();
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** Pull to refresh. */
+  refreshFavorites(): Promise<void> {
+    return this.getFavorits();
+  }
+}
