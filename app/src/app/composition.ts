@@ -19,7 +19,6 @@ import { promptsPort } from '../core/prompts.port.ts';
 import { cartLineEditorPort } from '../services/cart/cart-line-editor.port.ts';
 import { favoritesPort } from '../services/catalogue/favorites.port.ts';
 import { installLoginPages } from '../features/account/login-pages.ts';
-import { FavoriteController } from '../features/home/favorite.controller.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { NotificationController } from '../features/stand-ins/notification.controller.ts';
 import { VIDEO_PLAYER_OWNERS } from '../features/video/video-stand-in.ts';
@@ -128,7 +127,12 @@ export function compose(): void {
   });
 
   // The dish page has the favourites list loaded again after it changed a mark.
-  favoritesPort.fill({ getFavorits: () => FavoriteController.findOrPut().getFavorits() });
+  favoritesPort.fill({
+    getFavorits: () =>
+      import('../features/home/favorite.controller.ts').then((m) =>
+        m.FavoriteController.findOrPut().getFavorits(),
+      ),
+  });
 
   // The no-internet dialog's picture and fonts are in the page before the network can drop.
   prepareOfflineNotice();

@@ -1,7 +1,6 @@
 /**
  * The app-wide services and controllers, registered in the container before the first screen opens.
  */
-import { FavoriteController } from '../features/home/favorite.controller.ts';
 import {
   GameDialogServices,
   GameSnackBarService,
@@ -13,6 +12,7 @@ import { NotificationController } from '../features/stand-ins/notification.contr
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { container } from '../platform/container.ts';
 import type { Key } from '../platform/container.ts';
+import { buildFavoriteController, favoriteControllerKey } from '../services/catalogue/favorites.port.ts';
 import {
   buildChatService,
   chatMessageServiceKey,
@@ -77,7 +77,8 @@ export function mainBindingEntries(): BindingEntry[] {
     entry('DynamicLinkService', DynamicLinkService, 'now', () => new DynamicLinkService(), {
       start: (s) => s.start(),
     }),
-    entry('FavoriteController', FavoriteController, 'lazy', () => new FavoriteController()),
+    // The favourites controller's code loads with its first use; the key is registered now.
+    entry('FavoriteController', favoriteControllerKey, 'lazy', () => buildFavoriteController()),
     entry('UserLoyaltyController', UserLoyaltyController, 'now', () => new UserLoyaltyController(), {
       permanent: true,
     }),

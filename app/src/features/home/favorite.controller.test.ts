@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Favorite } from '../../models/restaurant.model.ts';
 import { container } from '../../platform/container.ts';
+import { favoriteControllerKey } from '../../services/catalogue/favorites.port.ts';
 import { FavoriteController } from './favorite.controller.ts';
 
 describe('the favourites list', () => {
@@ -20,10 +21,10 @@ describe('the favourites list', () => {
   });
 
   it('the dish page finds the registered controller, or registers one', () => {
-    container.delete(FavoriteController);
+    container.delete(favoriteControllerKey, { force: true });
     const made = FavoriteController.findOrPut();
     expect(FavoriteController.findOrPut()).toBe(made);
-    expect(container.find(FavoriteController)).toBe(made);
-    container.delete(FavoriteController);
+    expect(FavoriteController.to).toBe(made);
+    container.delete(favoriteControllerKey, { force: true });
   });
 });

@@ -6,10 +6,11 @@ import type { Favorite } from '../../models/restaurant.model.ts';
 import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
 import { Obs } from '../../platform/obs.ts';
+import { favoriteControllerKey, provideFavoriteController } from '../../services/catalogue/favorites.port.ts';
 
-/** The repository loads with the first reload: nothing of it is needed before a favourite changes. */
-const loadFavorites = (): Promise<Favorite[]> =>
-  import('../../services/catalogue/food.repository.ts').then((m) => m.foodRepository.getFavorites());
+import { foodRepository } from '../../services/catalogue/food.repository.ts';
+
+const loadFavorites = (): Promise<Favorite[]> => foodRepository.getFavorites();
 
 export class FavoriteController extends Controller {
   readonly favorites = new Obs<readonly Favorite[]>([]);
@@ -45,3 +46,5 @@ export class FavoriteController extends Controller {
     return this.getFavorits();
   }
 }
+
+provideFavoriteController(() => new FavoriteController());
