@@ -164,9 +164,13 @@ describe('the restaurant page and the dish page', () => {
         w.__tasks = [];
         return Math.round(max);
       });
+    // Waiting for the rows with a light check of the page: a role query over 300 rows is itself a long task.
+    const rows = (count: number) =>
+      page.waitForFunction((n) => document.querySelectorAll('[data-testid="food-row"]').length >= n, count, {
+        polling: 100,
+      });
     await openLink(page, '/details?id=300');
-    await page.getByRole('heading', { name: /Quán Ba Miền 300 Món/ }).waitFor();
-    await page.getByRole('heading', { name: 'Đồ uống' }).waitFor({ state: 'attached' });
+    await rows(300);
     await page.waitForTimeout(500);
     const opening = await longest();
     const scroll = page.getByTestId('details-page');
@@ -177,7 +181,7 @@ describe('the restaurant page and the dish page', () => {
     }
     await page.waitForTimeout(300);
     const scrolling = await longest();
-    const dishes = await page.locator('li').count();
+    const dishes = await page.getByTestId('food-row').count();
     console.log(
       `restaurant with ${dishes} menu rows at 4× CPU: longest task while opening ${opening} ms, while scrolling the whole menu ${scrolling} ms`,
     );

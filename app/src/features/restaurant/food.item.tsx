@@ -32,6 +32,19 @@ export function takeTappedPicture(): HTMLElement | null {
   return last.picture;
 }
 
+/** The plain texts of the dishes' descriptions, read once per dish record. */
+const plainDescriptions = new WeakMap<Food, { html: string; text: string }>();
+
+/** The description without HTML; a text without markup or entities is its own plain text. */
+function plainDescription(food: Food): string {
+  const html = food.getDescription();
+  const kept = plainDescriptions.get(food);
+  if (kept?.html === html) return kept.text;
+  const text = /[<&\r\0]/.test(html) ? Helper.skipHtml(html) : html;
+  plainDescriptions.set(food, { html, text });
+  return text;
+}
+
 /** A dish's state on the menu. */
 function stateOf(food: Food): 'sellable' | 'soldOut' | 'notYet' {
   if (!food.isAvailable()) return 'soldOut';
@@ -87,7 +100,7 @@ export function AddItem21W(): ReactElement {
 export function FoodItemWidget({ food, onTap }: { food: Food; onTap: () => void }): ReactElement {
   const state = stateOf(food);
   const picture = food.getImage().trim() !== '';
-  const description = Helper.skipHtml(food.getDescription());
+  const description = plainDescription(food);
   const name = food.getName();
   return (
     <button
