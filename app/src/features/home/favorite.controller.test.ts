@@ -20,7 +20,11 @@ describe('the favourites list', () => {
     expect(failing.isLoading.value).toBe(false);
   });
 
-  it('the dish page finds the registered controller, or registers one', () => {
+  it('the dish page finds the controller the root binding registered, or registers one', () => {
+    container.lazyPut(favoriteControllerKey, () => new FavoriteController());
+    const bound = FavoriteController.findOrPut();
+    expect(bound).toBeInstanceOf(FavoriteController);
+    expect(FavoriteController.to).toBe(bound);
     container.delete(favoriteControllerKey, { force: true });
     const made = FavoriteController.findOrPut();
     expect(FavoriteController.findOrPut()).toBe(made);

@@ -7,7 +7,6 @@ import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
 import { Obs } from '../../platform/obs.ts';
 import { favoriteControllerKey, provideFavoriteController } from '../../services/catalogue/favorites.port.ts';
-
 import { foodRepository } from '../../services/catalogue/food.repository.ts';
 
 const loadFavorites = (): Promise<Favorite[]> => foodRepository.getFavorites();
@@ -21,14 +20,16 @@ export class FavoriteController extends Controller {
   }
 
   static get to(): FavoriteController {
-    return container.find(FavoriteController);
+    return container.find(favoriteControllerKey) as FavoriteController;
   }
 
-  /** The registered controller, or a new one registered now. */
+  /** The registered controller (the root binding's), or a new one registered now for the app's lifetime. */
   static findOrPut(): FavoriteController {
-    return (
-      container.maybeFind(FavoriteController) ?? container.put(FavoriteController, new FavoriteController())
-    );
+    const found = container.maybeFind(favoriteControllerKey);
+    if (found) return found as FavoriteController;
+    return container.put(favoriteControllerKey, new FavoriteController(), {
+      permanent: true,
+    }) as FavoriteController;
   }
 
   /** Loads the list again (an empty list when the server fails), with the loading flag on meanwhile. */
