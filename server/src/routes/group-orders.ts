@@ -3,7 +3,13 @@ import { requireUser } from '../auth.ts';
 import { fail, objectBody, ok } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
 import { requestOrigin } from '../app-pages.ts';
-import { findRestaurant, wholeParam, type CatalogueFood, type CatalogueRestaurant } from './catalogue.ts';
+import {
+  catalogue,
+  findRestaurant,
+  wholeParam,
+  type CatalogueFood,
+  type CatalogueRestaurant,
+} from './catalogue.ts';
 
 type Json = Record<string, unknown>;
 
@@ -163,10 +169,13 @@ interface MenuOption extends Json {
   max_qty?: number;
 }
 
+/** The option groups a dish offers: those its dish page shows (the detailed record where there is one). */
 function optionGroupsOf(
   food: CatalogueFood | undefined,
 ): Array<{ id: number; name: string; options: MenuOption[] }> {
-  const groups = food?.['optionGroups'];
+  if (!food) return [];
+  const detail = catalogue.foodDetail();
+  const groups = (detail.id === food.id ? detail : food)['optionGroups'];
   return Array.isArray(groups) ? (groups as Array<{ id: number; name: string; options: MenuOption[] }>) : [];
 }
 

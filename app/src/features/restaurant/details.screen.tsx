@@ -16,7 +16,8 @@ import type { Menu, Restaurant } from '../../models/restaurant.model.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator, useRoute } from '../../platform/navigator.ts';
-import { useRouteArguments } from '../../platform/navigator-host.tsx';
+import { useRouteArguments, useWillPop } from '../../platform/navigator-host.tsx';
+import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
 import { useObs } from '../../platform/obs.ts';
 import { openBottomSheet } from '../../platform/overlays.tsx';
 import { getDistance4 } from '../../services/cart/cart-helper.ts';
@@ -107,6 +108,10 @@ function openCategorySheet(c: DetailsController, onChoose: (index: number) => vo
 
 function DetailDisplayCart({ c }: { c: DetailsController }): ReactElement {
   const open = () => {
+    if (c.isGroupMode) {
+      c.group.openOrderGroupScreen();
+      return;
+    }
     void appNavigator.toNamed(CART_ROUTE).then((result) => {
       if ((result as unknown) === true) c.listenForCartsCount();
     });
@@ -226,7 +231,7 @@ const DetailBody = memo(function DetailBody({
         />
         <div className={styles.gradient} data-hero={`${heroTag}${restaurant.id}`} />
         <div className={styles.coverBar}>
-          <BackButton light />
+          <BackButton light onBack={() => void c.group.backFromPage()} />
           <span className={styles.grow} />
           <ShareRestaurantW restaurantId={restaurant.id} className={`${styles.iconButton} ${styles.light}`} />
           <button
@@ -271,6 +276,8 @@ export default function DetailsScreen(): ReactElement {
   const started = useRef(false);
   const id = args?.id === undefined || args.id === null ? '' : String(args.id);
   const heroTag = args?.heroTag ?? '';
+  // Opened from a group invitation: "/Details?group_id=…".
+  const [linkedGroupId] = useState(() => route?.parameters['group_id']);
 
   // Load once, after the first frame; a link's dish opens when the load is done.
   useEffect(() => {
@@ -279,9 +286,23 @@ export default function DetailsScreen(): ReactElement {
     started.current = true;
     const param = args?.param;
     return afterFrame(() => {
-      void c.firstFetchData(id, param === undefined || param === null ? undefined : String(param));
+      void c
+        .firstFetchData(id, param === undefined || param === null ? undefined : String(param))
+        .then(() => c.group.restoreOnOpen(linkedGroupId));
     });
-  }, [c, id, args]);
+  }, [c, id, args, linkedGroupId]);
+
+  // In group mode the system back is refused: the cover's back arrow asks first. Polling follows the app
+  // going to the background and coming back.
+  useWillPop(() => !c.isGroupMode);
+  useEffect(
+    () =>
+      onAppLifecycle((state) => {
+        if (state === 'paused') c.group.onPaused();
+        else void c.group.onResumed();
+      }),
+    [c],
+  );
 
   // Cart subtotals posted by the dish page and the cart; the controller closes with the route.
   useEffect(() => {

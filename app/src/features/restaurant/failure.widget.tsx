@@ -3,13 +3,20 @@ import { Icon } from '../../kit/icons.tsx';
 import { appNavigator } from '../../platform/navigator.ts';
 import styles from './details.module.css';
 
-export function BackButton({ light = false }: { light?: boolean }): ReactElement {
+/** The back arrow; it closes the page unless `onBack` says what it does. */
+export function BackButton({
+  light = false,
+  onBack,
+}: {
+  light?: boolean;
+  onBack?: () => void;
+}): ReactElement {
   return (
     <button
       type="button"
       className={`${styles.iconButton} ${light ? styles.light : ''}`}
       aria-label="Quay lại"
-      onClick={() => appNavigator.back()}
+      onClick={onBack ?? (() => appNavigator.back())}
     >
       <Icon name="arrow_back" />
     </button>
