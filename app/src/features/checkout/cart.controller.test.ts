@@ -4,6 +4,7 @@ import { OrderFeeResultM } from '../../models/fee.model.ts';
 import { FoodFee } from '../../models/fee-setting.model.ts';
 import { MyCart, MyFood } from '../../models/my-cart.model.ts';
 import { Order, Payment } from '../../models/order.model.ts';
+import { GroupCartM } from '../../models/order-group.model.ts';
 import { Food, Restaurant } from '../../models/restaurant.model.ts';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
 import { CouponCheckError } from './cart-coupons.ts';
@@ -283,5 +284,35 @@ describe('the order button', () => {
     expect(screen.toOrderScreen).not.toHaveBeenCalled();
     expect(CartHelper.myCart).not.toBeNull();
     expect(c.canOrder).toBe(true);
+  });
+});
+
+describe('a group owner’s cart', () => {
+  const memberCart = (userId: number, price: number) =>
+    GroupCartM.fromJson({
+      id: userId,
+      user_id: userId,
+      items: [{ id: 1202, price, discount_price: 0, quantity: 1, food: { id: 1202, price } }],
+    });
+
+  it('adds the members’ carts to the subtotal and places their lines after the owner’s', async () => {
+    const { c, screen, quote } = setup();
+    CartHelper.myCart = cartOf(50);
+    const own = [...CartHelper.myCart.foods!];
+    const members = [memberCart(30, 40), memberCart(40, 60), GroupCartM.fromJson({ id: 41, user_id: 41 })];
+    c.setGroupOrder(615, own, members);
+    await c.open();
+    expect([c.subTotal, c.getGroupCartLength()]).toEqual([150, 3]);
+    expect(quote.mock.calls.at(-1)).toEqual(
+      expect.arrayContaining([expect.objectContaining({ subtotalPrice: 150 })]),
+    );
+    await c.order();
+    const args = screen.toOrderScreen.mock.calls[0][0];
+    expect([args.groupId, args.cacheFoodsOfCartBeforeMerge]).toEqual([615, own]);
+    expect(CartHelper.myCart?.foods?.map((f) => [f.foodID, f.food?.price])).toEqual([
+      [1201, 50],
+      [1202, 40],
+      [1202, 60],
+    ]);
   });
 });

@@ -11,9 +11,11 @@ import type { FoodFee } from '../../models/fee-setting.model.ts';
 import type { MyFood } from '../../models/my-cart.model.ts';
 import { Tip, type MyCart, type RecieverM } from '../../models/my-cart.model.ts';
 import type { Order } from '../../models/order.model.ts';
+import type { GroupCartM } from '../../models/order-group.model.ts';
 import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
+import { RuvoUtilParsers } from '../../services/cart/ruvo-util-parsers.ts';
 import type { CartRepository } from '../../services/cart/cart.repository.ts';
 import type { MapService } from '../../services/map/map.service.ts';
 import type { OrderRepository } from '../../services/order/order.repository.ts';
@@ -151,7 +153,10 @@ export class CartController extends StateController {
   subOrderWarning: string | null = null;
   receiver: RecieverM | null = null;
   groupId: number | null = null;
-  memberCartsSubTotal = 0;
+  /** A group order's owner lines, shown in the group block. */
+  ownerFoods: MyFood[] = [];
+  /** The other members' carts of a group order; a member who sent nothing has an empty cart. */
+  memberCarts: GroupCartM[] = [];
 
   /** The latest computation; an older one stops at its next wait. */
   #computation = 0;
@@ -212,6 +217,31 @@ export class CartController extends StateController {
       this.addressText = a.address ?? null;
     }
     this.redraw();
+  }
+
+  /** The owner of a confirmed group opens the cart with the group, their own lines and the members' carts. */
+  setGroupOrder(
+    groupId: number | null,
+    ownerFoods?: readonly MyFood[],
+    memberCarts?: readonly GroupCartM[],
+  ): void {
+    this.groupId = groupId;
+    if (ownerFoods && memberCarts) {
+      this.ownerFoods.push(...ownerFoods);
+      this.memberCarts.push(...memberCarts);
+    }
+  }
+
+  /** What the members' carts add to the dishes' subtotal (nothing outside a group order). */
+  get memberCartsSubTotal(): number {
+    if (this.groupId === null) return 0;
+    return this.memberCarts.reduce((sum, c) => sum + c.getSubTotal(), 0);
+  }
+
+  /** Portions of a group order: the owner's and every member's. */
+  getGroupCartLength(): number {
+    const own = this.ownerFoods.reduce((sum, f) => sum + (f.quantity ?? 0), 0);
+    return this.memberCarts.reduce((sum, c) => sum + c.totalItems, own);
   }
 
   /** The opening sequence: the loads, the first computation and the sub-order check. */
@@ -703,6 +733,13 @@ export class CartController extends StateController {
   navigateToSuccessOrder(flags: { isSubOrder?: boolean; split?: boolean }): void {
     const cart = this.cart;
     const before = [...(cart?.foods ?? [])];
+    // A group order carries the owner's lines first, then each member's, cart by cart.
+    if (cart && this.groupId !== null) {
+      const memberLines = this.memberCarts.flatMap((c) =>
+        c.items.map(RuvoUtilParsers.convertGroupCartItemMToFood),
+      );
+      cart.foods = [...before, ...memberLines];
+    }
     const first = before[0]?.food?.restaurant;
     const isSubOrder = flags.isSubOrder === true || flags.split === true;
     this.screen.toOrderScreen({
