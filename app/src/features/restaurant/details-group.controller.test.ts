@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { MyCart } from '../../models/my-cart.model.ts';
 import { OrderGroupM } from '../../models/order-group.model.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
@@ -85,7 +85,7 @@ function setup(s: Setup = {}) {
     groupOrdersDelete: vi.fn(() => Promise.resolve(ok(undefined))),
     groupOrdersMemberRemove: vi.fn(() => Promise.resolve(ok(undefined))),
     ...s.service,
-  } as unknown as GroupOrderService & Record<string, ReturnType<typeof vi.fn>>;
+  } as unknown as { [K in keyof GroupOrderService]: Mock<GroupOrderService[K]> };
   const poller = { startTimer: vi.fn(), stopTimer: vi.fn(), showSnackbarJoinLeave: vi.fn() };
   const loading: boolean[] = [];
   const host: GroupOrderHost & { isClosed: boolean } = {
@@ -142,13 +142,13 @@ describe('group operations', () => {
       'an owner of another group',
       { mine: [311], groups: { 311: groupJson(311, { restaurant: 61 }) } },
       'Bạn đang là người tạo một đơn hàng nhóm khác. Vui lòng xác nhận đơn đặt nhóm cũ trước khi bắt đầu đơn nhóm mới. [Xem đơn nhóm cũ | Xóa đơn nhóm cũ]',
-      'groupOrdersDelete',
+      'groupOrdersDelete' as const,
     ],
     [
       'a member without a sent cart elsewhere',
       { mine: [312], groups: { 312: groupJson(312, { owner: 7, members: [7, 1], restaurant: 61 }) } },
       'Bạn đang tham gia một đơn hàng nhóm khác. Vui lòng xác nhận đơn đặt nhóm cũ trước khi bắt đầu đơn nhóm mới. [Xem đơn nhóm cũ | Rời nhóm cũ]',
-      'groupOrdersLeave',
+      'groupOrdersLeave' as const,
     ],
   ])('refuses to create for %s: look at the old one, or drop it', async (_name, s, dialog, drop) => {
     const look = setup(s);
