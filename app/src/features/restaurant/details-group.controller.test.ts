@@ -109,8 +109,9 @@ function setup(s: Setup = {}) {
   return { g, calls, answers, service, poller, host, loading, prompts };
 }
 
+/** A food cart of another restaurant than the page's (58). */
 beforeEach(() => {
-  CartHelper.myCart = new MyCart();
+  CartHelper.myCart = Object.assign(new MyCart(), { restaurantId: 61 });
 });
 afterEach(() => {
   CartHelper.myCart = null;
@@ -286,18 +287,21 @@ describe('restoring group mode when the page opens', () => {
       { mine: [6], groups: { 6: groupJson(6, { restaurant: 61 }) } },
       false,
     ],
-  ])('%s: group mode is %s; the food cart is emptied', async (_name, s, groupMode) => {
+  ])('%s: group mode is %s, which drops a food cart of another restaurant', async (_name, s, groupMode) => {
     const t = setup(s);
     await t.g.restoreOnOpen();
     expect(t.g.isGroupMode).toBe(groupMode);
     expect(t.poller.startTimer).toHaveBeenCalledTimes(groupMode ? 1 : 0);
-    expect(CartHelper.myCart).toBeNull();
+    expect(CartHelper.myCart === null).toBe(groupMode);
+    if (groupMode) expect(t.host.listenForCartsCount).toHaveBeenCalled();
   });
 
-  it('a user without groups keeps the food cart', async () => {
-    const t = setup();
+  it('group mode keeps a food cart of the page’s restaurant: it holds the user’s own dishes', async () => {
+    const own = Object.assign(new MyCart(), { restaurantId: 58 });
+    CartHelper.myCart = own;
+    const t = setup({ mine: [5], groups: { 5: groupJson(5) } });
     await t.g.restoreOnOpen();
-    expect(CartHelper.myCart).not.toBeNull();
+    expect([t.g.isGroupMode, CartHelper.myCart]).toEqual([true, own]);
   });
 });
 
@@ -337,7 +341,7 @@ describe('opening an invitation', () => {
     await t.g.restoreOnOpen('5');
     expect(t.calls).toEqual(told);
     expect(t.g.isGroupMode).toBe(groupMode);
-    expect(CartHelper.myCart).toBeNull();
+    expect(CartHelper.myCart === null).toBe(groupMode);
   });
 
   it('a member with a pending cart elsewhere waits with the overlay, then gets the member refusal', async () => {

@@ -216,9 +216,23 @@ export class DetailsGroupController {
     if (group.invitationMessage) this.deps.prompts.share(group.invitationMessage);
   }
 
+  /**
+   * In group mode the food cart holds the user's own dishes of this restaurant: a cart of another
+   * restaurant is dropped (and the cart bar and badge follow); a cart of this one stays the user's lines.
+   */
+  #dropOtherRestaurantCart(): void {
+    const restaurant = this.host.restaurant;
+    const cart = CartHelper.myCart;
+    if (!restaurant || !cart || cart.restaurantId === Number(restaurant.id)) return;
+    CartHelper.myCart = null;
+    this.host.listenForMyCart(restaurant.id);
+    this.host.listenForCartsCount();
+  }
+
   /** Enters group mode with the group and starts polling it (the first step at once). */
   onActiveGroupMode(group: OrderGroupM): void {
     if (this.host.isClosed) return;
+    this.#dropOtherRestaurantCart();
     this.#set({ orderGroup: group, isGroupMode: true });
     this.deps.poller().startTimer(() => this.loopCallbackOrderGroup(), this);
   }
@@ -241,6 +255,7 @@ export class DetailsGroupController {
       this.#loading(false);
       return;
     }
+    this.#dropOtherRestaurantCart();
     this.#set({ isGroupMode: true, orderGroup: read.data });
     this.#loading(false);
     this.deps.poller().startTimer(async () => {
@@ -524,7 +539,6 @@ export class DetailsGroupController {
     const service = this.deps.service();
     const groups = await service.groupOrders();
     if (groups.length === 0 || !restaurant || this.host.isClosed) return;
-    CartHelper.myCart = null;
     await this.#scan(groups);
     if (this.host.isClosed) return;
     const here = groups.filter((g) => idText(g.restaurantId) === restaurant.id).at(-1);
@@ -537,9 +551,6 @@ export class DetailsGroupController {
 
   async #openLinked(linkedId: string): Promise<void> {
     const restaurant = this.host.restaurant;
-    CartHelper.myCart = null;
-    if (restaurant) this.host.listenForMyCart(restaurant.id);
-    this.host.listenForCartsCount();
     if (!restaurant) return;
     const service = this.deps.service();
     const prompts = this.deps.prompts;

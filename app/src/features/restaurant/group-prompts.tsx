@@ -25,7 +25,7 @@ export interface GroupPrompts {
   /** The failure snackbar "THÔNG BÁO" with the server's message. */
   failure(message: string): void;
   share(text: string): void;
-  /** Replaces the current screen with "/Pages". */
+  /** Replaces the current screen with "/Pages" (goes back to it when it lies under this screen). */
   toPages(): void;
   /** Opens the restaurant page of the id. */
   toDetails(restaurantId: string): void;
@@ -116,6 +116,11 @@ export const groupPrompts: GroupPrompts = {
     void SharePlusService.instance.shareText(text);
   },
   toPages() {
+    // Back to the tab page under this one when there is one (a link opened it before the restaurant).
+    if (appNavigator.stack.slice(0, -1).some((r) => r.path === PAGES_ROUTE)) {
+      appNavigator.until((r) => r.path === PAGES_ROUTE);
+      return;
+    }
     void appNavigator.offNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: false }) });
   },
   toDetails(restaurantId) {
