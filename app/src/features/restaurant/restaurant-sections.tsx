@@ -7,9 +7,9 @@ import { formatTotalOrder } from '../../core/format.ts';
 import { CoreHelper } from '../../core/helper.ts';
 import { AppAppBar } from '../../kit/app-bar.widget.tsx';
 import { CouponCard } from '../../kit/coupon-card.widget.tsx';
-import { OfferCouponItem } from '../../kit/coupon-items.widget.tsx';
 import { Helper } from '../../kit/helper.ts';
 import { ImageCacheWidget } from '../../kit/image-cache.widget.tsx';
+import { ListCouponWidget } from '../../kit/list-coupon.widget.tsx';
 import type { Coupon } from '../../models/coupon.model.ts';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import type { ReviewTagM } from '../../models/review.model.ts';
@@ -92,14 +92,9 @@ function openCouponList(coupons: readonly Coupon[]): void {
     (close) => (
       <div className={styles.screen}>
         <AppAppBar title="Ưu đãi cho bạn" onBack={() => close()} />
-        <div className={styles.list}>
+        <div className={`${styles.list} ${styles.couponCards}`}>
           {coupons.map((coupon, i) => (
-            <OfferCouponItem
-              key={coupon.id ?? i}
-              coupon={coupon}
-              onTap={() => close()}
-              onToggle={() => close()}
-            />
+            <ListCouponWidget key={coupon.id ?? i} coupon={coupon} onUse={() => close()} />
           ))}
         </div>
       </div>
