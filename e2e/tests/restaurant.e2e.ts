@@ -35,6 +35,16 @@ describe('the restaurant page and the dish page', () => {
     await expect(page.getByRole('button', { name: 'Xem tất cả (2)' }).isVisible()).resolves.toBe(true);
     await expect(page.getByRole('heading', { name: 'Món ăn nổi bật' }).isVisible()).resolves.toBe(true);
     await expectAccessible(page, 'restaurant page');
+    // Scrolled past the cover: the pinned header names the category whose title was passed last (none yet:
+    // the first), then the next once its title passes under the header.
+    const details = page.getByTestId('details-page');
+    await details.evaluate((el) => el.scrollTo({ top: 900 }));
+    const pill = page.getByRole('button', { name: /^Danh mục: / });
+    await expect.poll(() => pill.getAttribute('aria-label')).toBe('Danh mục: Món chính');
+    const second = page.getByRole('heading', { name: 'Khuyến mãi 0đ' });
+    await second.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await expect.poll(() => pill.getAttribute('aria-label')).toBe('Danh mục: Khuyến mãi 0đ');
+    await details.evaluate((el) => el.scrollTo({ top: 0 }));
 
     // The information screen: the week's hours, a window past midnight, today marked.
     await page.getByRole('button', { name: 'Thông tin nhà hàng' }).click();

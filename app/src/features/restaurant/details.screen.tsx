@@ -352,6 +352,9 @@ export default function DetailsScreen(): ReactElement {
       (entries) => {
         for (const entry of entries) {
           const index = Number((entry.target as HTMLElement).dataset['index']);
+          // A title in a category the browser skips drawing (off screen) reports an empty box: it is not
+          // where the box says, so what it passed stays as it was.
+          if (entry.boundingClientRect.width === 0 && entry.boundingClientRect.height === 0) continue;
           const rootTop = entry.rootBounds?.top ?? 0;
           if (entry.boundingClientRect.top - rootTop < SPY_LINE) passed.add(index);
           else passed.delete(index);
