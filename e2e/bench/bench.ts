@@ -6,13 +6,16 @@
  * - first contentful paint (Performance API);
  * - the time until "/Pages" is usable (`[data-ready="pages"]` appears: tabs shown, start data loaded); a fresh
  *   profile has no saved place, so the run confirms the place the location screen offers as soon as it shows
- *   (that tap is part of the figure); when "/Pages" is never reached, the settled splash is reported instead;
+ *   and picks the first sub-province of the chooser (both taps are part of the figure), and the road between
+ *   the tap and "/Pages" is timed step by step; when "/Pages" is never reached, the settled splash is
+ *   reported instead;
  * - the start-up request waterfall and the longest chain of API requests that waited on one another;
  * - the JavaScript and CSS bytes loaded before "/Pages" is usable, and the gzip size of every chunk of the build.
  * Two floor pages are measured in the same runs under the same throttling, one of each before every run of the
  * app: the tab page's markup as plain HTML without JavaScript (the floor of the first paint) and the same markup
  * rendered by a bare React 19 page (the floor of "usable"); the app's figures are also printed as ratios to
- * theirs, so they read the same on a faster or slower machine.
+ * theirs, so they read the same on a faster or slower machine. The load average after each run is printed
+ * beside the figures (a busy machine slows the 4× throttled CPU further).
  * It prints one table and writes the same figures to bench/results/latest.json.
  *
  * Run from the repo root: `npm run bench` (`-- --runs 7` for more runs, at least 5; `-- --dist DIR` measures
@@ -29,7 +32,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -80,8 +83,14 @@ interface RunResult {
   /** When the location screen showed its confirm button, and when the bench's tap on it reached the page. */
   locationMs: number | null;
   tapMs: number | null;
+  /** The road after the tap: the province chooser shown and tapped, the place named on the location screen. */
+  chooserMs: number | null;
+  chooserTapMs: number | null;
+  namedMs: number | null;
   usableMs: number | null;
   reached: Reached;
+  /** The machine's one-minute load average when the run ended. */
+  loadAverage: number;
   waterfall: WaterfallRequest[];
 }
 
@@ -199,8 +208,12 @@ async function coldRun(browser: Browser, url: string, run: number): Promise<RunR
     fcpMs: round(start.fcp),
     locationMs: round(start.marks.location),
     tapMs: round(start.marks.tap),
+    chooserMs: round(start.marks.chooser),
+    chooserTapMs: round(start.marks.chooserTap),
+    namedMs: round(start.marks.named),
     usableMs: round(usableMs),
     reached: start.reached,
+    loadAverage: round(loadavg()[0], 1)!,
     waterfall,
   };
 }
@@ -310,7 +323,8 @@ async function main(): Promise<void> {
       results.push(result);
       console.log(
         `run ${i}/${runs}: first paint ${ms(result.fcpMs)}, usable ${ms(result.usableMs)} (${result.reached}); ` +
-          `floors: HTML ${ms(htmlFloor[i - 1].usableMs)}, React ${ms(reactFloor[i - 1].usableMs)}`,
+          `floors: HTML ${ms(htmlFloor[i - 1].usableMs)}, React ${ms(reactFloor[i - 1].usableMs)}; ` +
+          `load average ${result.loadAverage}`,
       );
     }
     const chromium = browser.version();
@@ -368,6 +382,8 @@ async function main(): Promise<void> {
         median: round(median(results.filter((r) => r.tapMs !== null).map((r) => r.tapMs!))),
         runs: results.map((r) => r.tapMs),
       },
+      road: roadOf(results),
+      loadAverage: { runs: results.map((r) => r.loadAverage) },
       usableMs: {
         median: round(medianUsable),
         reached: reachedSet.length === 1 ? reachedSet[0] : reachedSet.join('/'),
@@ -432,6 +448,8 @@ type Report = {
   firstContentfulPaintMs: { median: number | null; runs: (number | null)[] };
   locationScreenMs: { median: number | null; runs: (number | null)[] };
   tapMs: { median: number | null; runs: (number | null)[] };
+  road: Road;
+  loadAverage: { runs: number[] };
   usableMs: { median: number | null; reached: string; runs: { ms: number | null }[] };
   floors: Record<'html' | 'react', { firstContentfulPaintMs: number | null; usableMs: number | null }>;
   ratios: Record<
@@ -452,6 +470,59 @@ type Report = {
   >;
   chunks: ChunkSize[];
 };
+
+/**
+ * The road from the bench's tap to "/Pages", step by step (medians of the per-run differences): the tap to the
+ * province chooser (permission, position, "provinces/nearby"), the chooser to its tap (the dialog's entrance
+ * and the bench's click), that tap to the place named (the settings and the loyalty switches reloaded, the
+ * place named), and the name to "/Pages" usable (the location screen's 800 ms pause, then the tab page and
+ * its start loads).
+ */
+interface Road {
+  tapToChooserMs: number | null;
+  chooserToTapMs: number | null;
+  chooserTapToNamedMs: number | null;
+  namedToUsableMs: number | null;
+}
+
+function roadOf(results: RunResult[]): Road {
+  const step = (from: (r: RunResult) => number | null, to: (r: RunResult) => number | null) =>
+    round(
+      median(
+        results
+          .map((r) => [from(r), to(r)] as const)
+          .filter((p): p is readonly [number, number] => p[0] !== null && p[1] !== null)
+          .map(([a, b]) => b - a),
+      ),
+    );
+  return {
+    tapToChooserMs: step(
+      (r) => r.tapMs,
+      (r) => r.chooserMs,
+    ),
+    chooserToTapMs: step(
+      (r) => r.chooserMs,
+      (r) => r.chooserTapMs,
+    ),
+    chooserTapToNamedMs: step(
+      (r) => r.chooserTapMs,
+      (r) => r.namedMs,
+    ),
+    namedToUsableMs: step(
+      (r) => r.namedMs,
+      (r) => r.usableMs,
+    ),
+  };
+}
+
+function roadRows(road: Road): [string, string][] {
+  return [
+    ['  tap → province chooser shown (median)', ms(road.tapToChooserMs)],
+    ['  chooser shown → its tap reached the page', ms(road.chooserToTapMs)],
+    ['  chooser tap → place named on the screen', ms(road.chooserTapToNamedMs)],
+    ['  place named → "/Pages" usable (800 ms pause incl.)', ms(road.namedToUsableMs)],
+  ];
+}
 
 function times(value: number | null): string {
   return value === null ? 'n/a' : `${value.toFixed(2)}×`;
@@ -476,6 +547,7 @@ function printTable(r: Report): void {
       'bench tap reached the page (median)',
       `${ms(r.tapMs.median)}   runs: ${r.tapMs.runs.map(ms).join(', ')}`,
     ],
+    ...roadRows(r.road),
     [
       `usable, reached ${r.usableMs.reached} (median)`,
       `${ms(r.usableMs.median)}   runs: ${r.usableMs.runs.map((x) => ms(x.ms)).join(', ')}`,
@@ -496,6 +568,7 @@ function printTable(r: Report): void {
       'usable ÷ floors',
       `${times(r.ratios.usableToHtmlFloor)} the HTML floor, ${times(r.ratios.usableToReactFloor)} the React floor`,
     ],
+    ['load average (1 min) at the end of each run', r.loadAverage.runs.join(', ')],
     ['requests until usable', `${r.waterfall.requests.length} (${r.waterfall.apiRequests} API)`],
     [
       'API chain after env asset',

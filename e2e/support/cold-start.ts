@@ -28,6 +28,12 @@ export interface Marks {
   location: number | null;
   /** When the first tap (click) reached the page. */
   tap: number | null;
+  /** When the province chooser ("Chọn vùng") was first in the page. */
+  chooser: number | null;
+  /** When the second tap (the chooser's) reached the page. */
+  chooserTap: number | null;
+  /** When the location screen first showed the name of the place found. */
+  named: number | null;
 }
 
 export interface ResourceEntry {
@@ -68,13 +74,18 @@ export function isSocketRequest(url: string): boolean {
  * the page runs it as written (a compiled function could refer to helpers the page does not have).
  */
 const MARKERS_SCRIPT = `(() => {
-  const marks = { pages: null, splash: null, location: null, tap: null };
+  const marks = { pages: null, splash: null, location: null, tap: null, chooser: null, chooserTap: null, named: null };
   Object.defineProperty(window, '__ruvoBench', { value: marks });
-  addEventListener('click', () => { if (marks.tap === null) marks.tap = performance.now(); }, true);
+  addEventListener('click', () => {
+    if (marks.tap === null) marks.tap = performance.now();
+    else if (marks.chooserTap === null) marks.chooserTap = performance.now();
+  }, true);
   const observer = new MutationObserver(() => {
     const now = performance.now();
     if (marks.splash === null && document.querySelector('[data-testid="splash"]')) marks.splash = now;
     if (marks.location === null && document.querySelector('[data-testid="location-confirm"]')) marks.location = now;
+    if (marks.chooser === null && document.querySelector('[role="dialog"][aria-label="Chọn vùng"]')) marks.chooser = now;
+    if (marks.named === null && document.querySelector('[data-testid="location-address-text"]')) marks.named = now;
     if (marks.pages === null && document.querySelector('[data-ready="pages"]')) {
       marks.pages = now;
       observer.disconnect();
