@@ -15,6 +15,8 @@ import type {
   PaymentGatewayArgument,
   PaymentGatewayReturn,
 } from './payment-route-args.model.ts';
+import type { MyFood } from './my-cart.model.ts';
+import type { GroupCartM } from './order-group.model.ts';
 import type { RouteArgument } from './route-argument.model.ts';
 import type {
   PageArguments,
@@ -28,6 +30,14 @@ import type {
 /** The argument of the chat room page: the room's id. */
 export interface MessageDetailArgument {
   readonly id: string;
+}
+
+/** A confirmed group order as the owner's food cart takes it: the owner's own lines and every member's cart. */
+export interface GroupCartArgument {
+  readonly groupId: number;
+  readonly ownerFoods: readonly MyFood[];
+  /** The other members' carts; a member who sent nothing has an empty one. */
+  readonly memberCarts: readonly GroupCartM[];
 }
 
 // The app shell.
@@ -51,6 +61,8 @@ export const RUVO_CAMERA_ROUTE = route<undefined, File>('/RuvoCamera');
 // Restaurants and food.
 /** A restaurant; "?group_id=…" in the name opens it for that group order. */
 export const DETAILS_ROUTE = route<RouteArgument>('/Details');
+/** The group order screen; it opens over the restaurant page with that page's group, not by this name. */
+export const ORDER_GROUP_ROUTE = route('/OrderGroupScreen');
 export const FOOD_COLLECTION_ROUTE = route('/FoodCollectionScreen');
 export const NF_RESTAURANT_DETAIL_ROUTE = route('/NFRestaurantDetailScreen');
 export const NF_FOOD_DETAIL_ROUTE = route('/NFFoodDetailScreen');
@@ -61,7 +73,11 @@ export const REVIEW_RESTAURANT_DETAIL_ROUTE = route<ReviewRestaurantDetailArg>(
 );
 
 // Cart, coupons and checkout.
-export const CART_ROUTE = route('/Cart');
+/**
+ * The food cart; the owner of a confirmed group opens it with the group. It closes with true when it
+ * dropped the cart, so the caller refreshes its badge.
+ */
+export const CART_ROUTE = route<GroupCartArgument | undefined, boolean>('/Cart');
 /** The coupon wallet; `withQuery(COUPON_TAB_BAR_ROUTE, { tab: '1' })` opens it on the own coupons. */
 export const COUPON_TAB_BAR_ROUTE = route('/CouponTabBar');
 export const COUPON_DETAIL_ROUTE = route<Coupon>('/CouponDetailScreen');

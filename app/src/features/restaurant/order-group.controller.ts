@@ -1,0 +1,269 @@
+/**
+ * The group order screen's controller: derives what the screen lists from the restaurant page's group (the
+ * customer's own lines, the other members' carts with a placeholder for each member still choosing, or the
+ * customer's sent cart) and runs the member's and the owner's confirmations.
+ */
+import {
+  GroupCartM,
+  GroupCartStatus,
+  type AuthorM,
+  type OrderGroupM,
+} from '../../models/order-group.model.ts';
+import type { MyFood } from '../../models/my-cart.model.ts';
+import type { Restaurant } from '../../models/restaurant.model.ts';
+import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
+import { StateController } from '../../platform/controller.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { CartHelper } from '../../services/cart/cart-helper.ts';
+import { RuvoUtilParsers } from '../../services/cart/ruvo-util-parsers.ts';
+import type { OrderGroupService } from '../../services/order/order-group.service.ts';
+import { setting } from '../../services/settings/setting.repository.ts';
+import { currentUser } from '../../services/user/current-user.ts';
+
+/** What the group order screen needs of the restaurant page it was opened from. */
+export interface GroupOrderPage {
+  readonly restaurant: Restaurant | undefined;
+  /** The group the page works in, as last read. */
+  readonly orderGroup: OrderGroupM | undefined;
+  /** Takes over a group read afresh. */
+  setOrderGroup(group: OrderGroupM): void;
+  /** The customer's cart went to the group: the page leaves group mode (its next poll stops polling). */
+  endGroupModeAfterSending(): void;
+  /** Polling stops: the owner has confirmed the group. */
+  stopPolling(): void;
+  /** The page's cart bar and the badge follow the food cart again. */
+  refreshCartSummary(): void;
+  inviteNewMember(): void;
+  groupOrdersLeave(groupId: number | string | undefined): Promise<void>;
+  groupOrdersDelete(groupId: number): Promise<void>;
+  groupOrdersMemberRemove(groupId: string, userId: string): Promise<void>;
+  /** Calls `listener` whenever the page's group changes; answers the unsubscribe. */
+  onGroupChanged(listener: () => void): () => void;
+}
+
+/** The group-order calls the screen makes. */
+export type GroupOrderService = Pick<
+  OrderGroupService,
+  'groupOrdersByID' | 'groupOrdersCartConfirm' | 'groupOrdersConfirm'
+>;
+
+const SORRY = 'Rất tiếc!';
+const CHECK_AGAIN = 'Vui lòng kiểm tra lại!';
+const NO_RESTAURANT = 'Không có thông tin nhà hàng. Vui lòng thử lại sau.';
+const NO_GROUP = 'Không có thông tin nhóm đặt hàng. Vui lòng thử lại sau.';
+const EMPTY_CART = 'Giỏ hàng của bạn đang trống. Vui lòng thêm sản phẩm vào giỏ hàng trước khi xác nhận.';
+const ZERO_PRICE = 'Bạn không thể đặt nhóm với món ăn có giá bằng 0đ. Vui lòng kiểm tra lại.';
+const TOO_MANY =
+  'Số lượng sản phẩm trong giỏ hàng của bạn vượt quá số lượng tối đa cho phép. Vui lòng kiểm tra lại.';
+const SEND_FAILED = 'Có lỗi xảy ra. Bạn không thể gửi đơn hàng đi lúc này. Vui lòng thử lại sau.';
+const NO_MEMBERS =
+  'Bạn đang đặt nhóm mà không có thành viên nào cả. Vui lòng chờ thành viên khác đặt hàng hoặc hủy đơn hàng nhóm.';
+
+function error<T>(title: string | undefined, message: string | undefined): RespM<T> {
+  return new RespM<T>({ status: RespMStatus.error, title, message });
+}
+
+function idText(id: number | undefined): string | undefined {
+  return id === undefined ? undefined : String(id);
+}
+
+/** The placeholder of a member still choosing: pending, no lines, the member as its author. */
+function placeholderCart(member: AuthorM, groupId: number | undefined): GroupCartM {
+  const cart = new GroupCartM();
+  cart.status = GroupCartStatus.PENDING;
+  cart.userId = member.userId;
+  cart.groupId = groupId;
+  cart.author = member;
+  return cart;
+}
+
+export class OrderGroupController extends StateController {
+  /** The customer's own lines: the food cart's. */
+  myFoods: MyFood[] = [];
+  /** For the owner: the others' carts and a placeholder per member still choosing; for a member who sent: that cart. */
+  groupCarts: GroupCartM[] = [];
+  /** The member's own cart as the server holds it after sending. */
+  myGroupCart: GroupCartM = new GroupCartM();
+  isConfirmed = false;
+  isLoading = false;
+  #unsubscribe: (() => void) | null = null;
+
+  constructor(
+    readonly page: GroupOrderPage,
+    private readonly service: GroupOrderService,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    this.derive();
+    this.#unsubscribe = this.page.onGroupChanged(() => {
+      if (this.isClosed) return;
+      this.derive();
+    });
+  }
+
+  override onClose(): void {
+    this.#unsubscribe?.();
+    this.#unsubscribe = null;
+  }
+
+  override redraw(): void {
+    if (!this.isClosed) super.redraw();
+  }
+
+  get #userId(): string | undefined {
+    return currentUser.value.id ?? undefined;
+  }
+
+  /** The customer owns the page's group. */
+  get isOwnerByCurrentUser(): boolean {
+    const group = this.page.orderGroup;
+    if (!group || group.userId === undefined) return false;
+    return String(group.userId) === this.#userId;
+  }
+
+  get canConfirmGroupOrder(): boolean {
+    return this.isOwnerByCurrentUser || !this.isConfirmed;
+  }
+
+  get #isOnlineCartEmpty(): boolean {
+    return this.groupCarts.reduce((sum, c) => sum + c.totalItems, 0) === 0;
+  }
+
+  get #have0dFood(): boolean {
+    return this.myFoods.some((line) => line.food !== undefined && line.food.price === 0);
+  }
+
+  /** Derives the lists from the page's group; nothing changes while the page holds none. */
+  derive(): void {
+    const group = this.page.orderGroup;
+    if (!group) return;
+    const me = this.#userId;
+    this.isConfirmed = group.isUserConfirmed(me);
+    this.groupCarts = [];
+    if (!this.isOwnerByCurrentUser) {
+      if (this.isConfirmed) {
+        this.myFoods = [];
+        this.groupCarts = group.carts.filter((c) => idText(c.userId) === me);
+      } else {
+        this.myFoods = [...(CartHelper.myCart?.foods ?? [])];
+      }
+    } else {
+      this.myFoods = [...(CartHelper.myCart?.foods ?? [])];
+      this.groupCarts = group.carts.filter((c) => idText(c.userId) !== me);
+      for (const member of group.getMembersNotConfirmed()) {
+        this.groupCarts.push(placeholderCart(member, group.id));
+      }
+    }
+    this.redraw();
+  }
+
+  #setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.redraw();
+  }
+
+  /** The member sends their lines to the group. */
+  async onMemberConfirm(groupId: string | undefined): Promise<RespM<void>> {
+    const restaurant = this.page.restaurant;
+    if (!restaurant) return error(SORRY, NO_RESTAURANT);
+    if (groupId === undefined || groupId === '') return error(SORRY, NO_GROUP);
+    if (this.myFoods.length === 0) return error(CHECK_AGAIN, EMPTY_CART);
+    if (this.#have0dFood) return error(CHECK_AGAIN, ZERO_PRICE);
+    const conf = setting.value.groupOrderFeatureConf;
+    const portions = this.myFoods.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
+    if (conf && portions > conf.maxItemPerMember) return error(CHECK_AGAIN, TOO_MANY);
+
+    this.#setLoading(true);
+    const read = await this.service.groupOrdersByID(groupId, restaurant);
+    if (read.status !== RespMStatus.success || !read.data) {
+      this.#setLoading(false);
+      return error(undefined, undefined);
+    }
+    const items = this.myFoods.map((line) => RuvoUtilParsers.convertFoodToGroupCartItemM(line));
+    const sent = await this.service.groupOrdersCartConfirm(groupId, items);
+    this.#setLoading(false);
+    if (sent.status !== RespMStatus.success) {
+      return error(SORRY, sent.message ? sent.message : SEND_FAILED);
+    }
+    const again = await this.service.groupOrdersByID(groupId, restaurant);
+    if (again.status === RespMStatus.success && again.data) {
+      const mine = again.data.carts.find((c) => idText(c.userId) === this.#userId);
+      if (mine) this.myGroupCart = mine;
+    }
+    this.isConfirmed = true;
+    this.page.endGroupModeAfterSending();
+    CartHelper.myCart = null;
+    this.myFoods = [];
+    this.page.refreshCartSummary();
+    this.redraw();
+    return new RespM({ status: RespMStatus.success });
+  }
+
+  /**
+   * The owner's checks before confirming: their own dishes, no 0đ dish, a group, a member's portion at
+   * least; then the group read afresh. Members still choosing give a warning with them as data; success
+   * leaves the loading overlay on for the confirmation that follows.
+   */
+  async onCheckOwnerConfirm(): Promise<RespM<AuthorM[]>> {
+    debugPrint('detailsController.orderGroup?.id author => ', this.page.orderGroup?.id);
+    const restaurant = this.page.restaurant;
+    if (!restaurant) return error(SORRY, NO_RESTAURANT);
+    if (this.myFoods.length === 0) return error(CHECK_AGAIN, EMPTY_CART);
+    if (this.#have0dFood) return error(CHECK_AGAIN, ZERO_PRICE);
+    const id = this.page.orderGroup?.id;
+    if (id === undefined) return error(SORRY, NO_GROUP);
+    if (this.#isOnlineCartEmpty) return error(SORRY, NO_MEMBERS);
+
+    this.#setLoading(true);
+    const read = await this.service.groupOrdersByID(String(id), restaurant);
+    if (read.status !== RespMStatus.success || !read.data) {
+      this.#setLoading(false);
+      return error(undefined, read.message);
+    }
+    this.page.setOrderGroup(read.data);
+    const choosing = read.data.getMembersNotConfirmed();
+    if (choosing.length > 0) {
+      this.#setLoading(false);
+      return new RespM({
+        status: RespMStatus.warning,
+        title: 'Xác nhận đơn hàng nhóm?',
+        message: 'Vẫn còn người đang chọn:',
+        data: choosing,
+      });
+    }
+    return new RespM({ status: RespMStatus.success });
+  }
+
+  /** The owner confirms the group on the server; polling stops on success. */
+  async onOwnerConfirm(groupId: string): Promise<RespM<void>> {
+    this.isLoading = true;
+    const result = await this.service.groupOrdersConfirm(groupId);
+    this.#setLoading(false);
+    if (result.status !== RespMStatus.success) return error(undefined, result.message);
+    this.page.stopPolling();
+    return new RespM({ status: RespMStatus.success });
+  }
+
+  /** Removes one own line from the food cart; an emptied cart goes. */
+  onRemoveFoodItem(line: MyFood): void {
+    const cart = CartHelper.myCart;
+    if (cart?.foods) {
+      const at = cart.foods.indexOf(line);
+      if (at >= 0) cart.foods.splice(at, 1);
+      if (cart.foods.length === 0) CartHelper.myCart = null;
+    }
+    this.page.refreshCartSummary();
+    this.derive();
+  }
+
+  /** A line was changed in the line editor. */
+  onUpdateMyCart(): void {
+    this.myFoods = [];
+    const cart = CartHelper.myCart;
+    if (cart?.foods?.length === 0) CartHelper.myCart = null;
+    this.page.refreshCartSummary();
+    this.derive();
+  }
+}

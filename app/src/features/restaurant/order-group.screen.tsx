@@ -1,0 +1,204 @@
+/**
+ * The group order screen: the customer's own dishes (or, once sent, the sent cart), the other members'
+ * carts with a placeholder for each member still choosing, and the bar to leave or delete the group and to
+ * confirm. It opens over the restaurant page, full screen, with that page's group.
+ */
+import { useEffect, useState, type ReactElement } from 'react';
+import { throttlerFunction } from '../../core/utils.ts';
+import { AppDialog } from '../../kit/app-dialog.tsx';
+import { AppIconButton } from '../../kit/buttons.widget.tsx';
+import { OfflineCartW, OnlineCartW } from '../../kit/group-cart.widget.tsx';
+import { RuvoLoadingBasic } from '../../kit/loading.widget.tsx';
+import { openOneDialog } from '../../kit/one-dialog.ts';
+import { RuvoColors } from '../../kit/theme/ruvo-styles.ts';
+import type { AuthorM } from '../../models/order-group.model.ts';
+import type { RespM } from '../../models/resp-m.model.ts';
+import { RespMStatus } from '../../models/resp-m.model.ts';
+import { CART_ROUTE, ORDER_GROUP_ROUTE } from '../../models/route-names.model.ts';
+import { useStateController } from '../../platform/controller.ts';
+import { appNavigator } from '../../platform/navigator.ts';
+import { openDialog } from '../../platform/overlays.tsx';
+import { OrderGroupService } from '../../services/order/order-group.service.ts';
+import { openCartLineEditor } from './detail-food.page.tsx';
+import { ComfirmW, MemberConfirmedW } from './group-confirm.widget.tsx';
+import {
+  OrderGroupController,
+  type GroupOrderPage,
+  type GroupOrderService,
+} from './order-group.controller.ts';
+import styles from './order-group.module.css';
+
+/** The answer dialog of a refused confirmation: its title, its message and "Đồng ý". */
+function showRefusal(result: RespM<unknown>): void {
+  openOneDialog('group-refusal', () =>
+    AppDialog.dialogWithTwoButtonVertical(
+      appNavigator.context,
+      result.message ?? '',
+      (close) => close(),
+      '',
+      (close) => close(),
+      'Đồng ý',
+      { title: result.title },
+    ),
+  );
+}
+
+/** Members still choosing: the owner may confirm without them. Answers true for "Vẫn xác nhận". */
+async function askConfirmWithout(result: RespM<AuthorM[]>): Promise<boolean> {
+  const answer = openOneDialog('group-still-choosing', () =>
+    AppDialog.dialogWithTwoButtonHorizontal(
+      appNavigator.context,
+      result.message ?? '',
+      (close) => close(false),
+      'Trở lại',
+      (close) => close(true),
+      'Vẫn xác nhận',
+      result.title ?? '',
+      {
+        child: (
+          <div className={styles.choosing}>
+            <ul className={styles.choosingNames}>
+              {(result.data ?? []).map((m, i) => (
+                <li key={`${m.userId ?? 'm'}-${i}`}>{m.name ?? ''}</li>
+              ))}
+            </ul>
+            <p>Bạn có muốn xác nhận đơn không? Các đơn hàng đang chọn sẽ không được tính vào đơn hàng này.</p>
+          </div>
+        ),
+      },
+    ),
+  );
+  return (await answer) === true;
+}
+
+function GroupOrderView({ c, close }: { c: OrderGroupController; close: () => void }): ReactElement {
+  useStateController(c);
+  const page = c.page;
+  const isOwner = c.isOwnerByCurrentUser;
+  const sentView = c.isConfirmed && !isOwner;
+
+  const onOwnerConfirm = async () => {
+    const id = page.orderGroup?.id;
+    if (id === undefined) return;
+    const result = await c.onOwnerConfirm(String(id));
+    const held = page.orderGroup;
+    if (result.status === RespMStatus.success && held?.id !== undefined) {
+      const dropped = await appNavigator.toNamed(CART_ROUTE, {
+        arguments: { groupId: held.id, ownerFoods: [...c.myFoods], memberCarts: [...c.groupCarts] },
+      });
+      if (dropped === true) page.refreshCartSummary();
+      return;
+    }
+    showRefusal(result);
+  };
+
+  const onConfirm = async () => {
+    if (isOwner) {
+      const check = await c.onCheckOwnerConfirm();
+      if (check.status === RespMStatus.success) await onOwnerConfirm();
+      else if (check.status === RespMStatus.warning) {
+        if (await askConfirmWithout(check)) await onOwnerConfirm();
+      } else showRefusal(check);
+      return;
+    }
+    const id = page.orderGroup?.id;
+    const result = await c.onMemberConfirm(id === undefined ? undefined : String(id));
+    if (result.status === RespMStatus.error && result.message) showRefusal(result);
+  };
+
+  const onLeave = () => {
+    const id = page.orderGroup?.id;
+    if (isOwner) {
+      if (id !== undefined) void page.groupOrdersDelete(id);
+    } else void page.groupOrdersLeave(id);
+    close();
+  };
+
+  return (
+    <div className={styles.screen} data-testid="order-group-screen">
+      <header className={styles.appBar}>
+        <AppIconButton icon="arrow_back" label="Quay lại" onPressed={close} />
+        <h1 className={styles.title}>Đơn hàng nhóm</h1>
+        {isOwner && (
+          <AppIconButton
+            icon="person_add"
+            label="Mời thêm thành viên"
+            onPressed={() => throttlerFunction(() => page.inviteNewMember())}
+          />
+        )}
+      </header>
+      <div className={styles.body}>
+        <p className={styles.notice}>Giá hiển thị chưa bao gồm tiền khuyến mãi và phí đặt đơn.</p>
+        {sentView ? (
+          <MemberConfirmedW cart={c.myGroupCart} />
+        ) : (
+          <OfflineCartW
+            lines={c.myFoods}
+            isEmptyCart={c.myFoods.length === 0}
+            onAddFood={close}
+            actions={{
+              onEdit: (line) => {
+                void openCartLineEditor(line).then((result) => {
+                  if (result !== undefined && result !== null) c.onUpdateMyCart();
+                });
+              },
+              onDelete: (line) => c.onRemoveFoodItem(line),
+            }}
+          />
+        )}
+        <div className={styles.thick} />
+        {c.groupCarts.map((cart, i) => (
+          <div key={`${cart.id ?? 'p'}-${cart.userId ?? i}`}>
+            {i > 0 && <hr className={styles.divider} />}
+            <OnlineCartW
+              cart={cart}
+              isEmptyCart={cart.items.length === 0}
+              canRemove={isOwner}
+              onRemove={() =>
+                void page.groupOrdersMemberRemove(String(cart.groupId ?? ''), String(cart.userId ?? ''))
+              }
+            />
+          </div>
+        ))}
+      </div>
+      {!sentView && (
+        <ComfirmW
+          isOwner={isOwner}
+          canConfirm={c.canConfirmGroupOrder}
+          onLeave={onLeave}
+          onConfirm={() => void onConfirm()}
+        />
+      )}
+      {c.isLoading && <RuvoLoadingBasic color={RuvoColors.orange} />}
+    </div>
+  );
+}
+
+function OrderGroupScreen({
+  page,
+  service,
+  close,
+}: {
+  page: GroupOrderPage;
+  service: GroupOrderService;
+  close: () => void;
+}): ReactElement {
+  const [c] = useState(() => new OrderGroupController(page, service));
+  useEffect(() => {
+    c.onInit();
+    return () => c.close();
+  }, [c]);
+  return <GroupOrderView c={c} close={close} />;
+}
+
+/** Opens the group order screen over the restaurant page; resolves when it closes. */
+export function openOrderGroupScreen(
+  page: GroupOrderPage,
+  service: GroupOrderService = OrderGroupService.instance,
+): Promise<unknown> {
+  return openDialog((close) => <OrderGroupScreen page={page} service={service} close={() => close()} />, {
+    fullScreen: true,
+    label: 'Đơn hàng nhóm',
+    name: ORDER_GROUP_ROUTE,
+  }).result;
+}
