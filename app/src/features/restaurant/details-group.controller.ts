@@ -409,6 +409,23 @@ export class DetailsGroupController {
     this.deps.prompts.back();
   }
 
+  // ---- the group order screen ---------------------------------------------------------------------------
+
+  /** Takes over the group the screen read afresh (the owner's check before confirming). */
+  takeOrderGroup(group: OrderGroupM): void {
+    this.#set({ orderGroup: group });
+  }
+
+  /** The member's cart went to the group: out of group mode; the next step finds no group and stops. */
+  endGroupModeAfterSending(): void {
+    this.#set({ isGroupMode: false, orderGroup: undefined });
+  }
+
+  /** The owner confirmed the group: polling stops. */
+  stopPolling(): void {
+    this.deps.poller().stopTimer(this);
+  }
+
   // ---- polling -------------------------------------------------------------------------------------------
 
   /**

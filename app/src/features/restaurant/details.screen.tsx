@@ -26,7 +26,9 @@ import { DetailsController, DetailStatus } from './details.controller.ts';
 import { FoodItemWidget, GridViewHotFoods, takeTappedPicture } from './food.item.tsx';
 import { openDishPage } from './detail-food.page.tsx';
 import { BackButton, FailureWidget } from './failure.widget.tsx';
+import { GroupBanner } from './group-order-banners.widget.tsx';
 import { openMenuSearch } from './menu-search.view.tsx';
+import { groupPageOf, openOrderGroupScreen } from './order-group.screen.tsx';
 import { openRestaurantInfo, ShareRestaurantW } from './restaurant-info.screen.tsx';
 import { ListCouponsWidget, RestaurantTrendingW, ReviewRestaurantWidget } from './restaurant-sections.tsx';
 import { PromotionAutoApplyWidget } from './promotion-hint.widget.tsx';
@@ -250,6 +252,7 @@ const DetailBody = memo(function DetailBody({
         {(restaurant.totalReviews ?? 0) > 0 && (
           <ReviewRestaurantWidget restaurant={restaurant} reviewTags={c.reviewTags} />
         )}
+        <GroupBanner c={c} />
       </div>
       <RestaurantTrendingW foods={c.trendingFoods} controller={c} />
       <GridViewHotFoods foods={c.hotFoods} onTap={(food) => c.onTapFoodItem(food)} />
@@ -282,6 +285,7 @@ export default function DetailsScreen(): ReactElement {
   // Load once, after the first frame; a link's dish opens when the load is done.
   useEffect(() => {
     c.openDish = (food, restaurant) => openDishPage(food, restaurant, takeTappedPicture());
+    c.group.openOrderGroupScreen = () => void openOrderGroupScreen(groupPageOf(c));
     if (started.current) return;
     started.current = true;
     const param = args?.param;

@@ -11,7 +11,9 @@ import { assetUrl } from '../../kit/asset.ts';
 import { ImageCacheWidget } from '../../kit/image-cache.widget.tsx';
 import type { AuthorM, OrderGroupM } from '../../models/order-group.model.ts';
 import { useObs } from '../../platform/obs.ts';
-import { currentUser } from '../../services/user/current-user.ts';
+import { setting } from '../../services/settings/setting.repository.ts';
+import { currentUser, isLoggedIn } from '../../services/user/current-user.ts';
+import type { DetailsController } from './details.controller.ts';
 import styles from './group-order-banners.module.css';
 
 /** Offers to start a group; "Gửi lời mời" calls `onInvite` at once. */
@@ -92,5 +94,30 @@ export function OrderGroupActiveW({
         )}
       </div>
     </QuivetDottedBorder>
+  );
+}
+
+/**
+ * The restaurant page's group banner, for a logged-in customer while group orders are on: the active banner
+ * in group mode, else the waiting one.
+ */
+export function GroupBanner({ c }: { c: DetailsController }): ReactElement | null {
+  const conf = useObs(setting).groupOrderFeatureConf;
+  useObs(currentUser);
+  const restaurant = c.restaurant;
+  if (!isLoggedIn() || !conf.enable || !restaurant) return null;
+  const group = c.group;
+  return (
+    <div className={styles.slot}>
+      {group.isGroupMode ? (
+        <OrderGroupActiveW
+          group={group.orderGroup}
+          onInvite={() => void group.inviteNewMember()}
+          onTap={() => group.openOrderGroupScreen()}
+        />
+      ) : (
+        <OrderGroupWaitingW onInvite={() => void group.groupOrdersCreate(restaurant.id)} />
+      )}
+    </div>
   );
 }

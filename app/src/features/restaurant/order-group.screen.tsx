@@ -20,6 +20,7 @@ import { appNavigator } from '../../platform/navigator.ts';
 import { openDialog } from '../../platform/overlays.tsx';
 import { OrderGroupService } from '../../services/order/order-group.service.ts';
 import { openCartLineEditor } from './detail-food.page.tsx';
+import type { DetailsController } from './details.controller.ts';
 import { ComfirmW, MemberConfirmedW } from './group-confirm.widget.tsx';
 import {
   OrderGroupController,
@@ -189,6 +190,31 @@ function OrderGroupScreen({
     return () => c.close();
   }, [c]);
   return <GroupOrderView c={c} close={close} />;
+}
+
+/** The restaurant page as the group order screen sees it. */
+export function groupPageOf(details: DetailsController): GroupOrderPage {
+  const group = details.group;
+  return {
+    get restaurant() {
+      return details.restaurant;
+    },
+    get orderGroup() {
+      return group.orderGroup;
+    },
+    setOrderGroup: (g) => group.takeOrderGroup(g),
+    endGroupModeAfterSending: () => group.endGroupModeAfterSending(),
+    stopPolling: () => group.stopPolling(),
+    refreshCartSummary: () => {
+      if (details.restaurant) details.listenForMyCart(details.restaurant.id);
+      details.listenForCartsCount();
+    },
+    inviteNewMember: () => void group.inviteNewMember(),
+    groupOrdersLeave: (id) => group.groupOrdersLeave(id),
+    groupOrdersDelete: (id) => group.groupOrdersDelete(id),
+    groupOrdersMemberRemove: (groupId, userId) => group.groupOrdersMemberRemove(groupId, userId),
+    onGroupChanged: (fn) => group.onScreenRefresh(fn),
+  };
 }
 
 /** Opens the group order screen over the restaurant page; resolves when it closes. */

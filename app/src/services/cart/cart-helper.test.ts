@@ -204,6 +204,14 @@ describe('RuvoUtilParsers', () => {
         ],
       ],
     ]);
+    // The dish page resets the dish's own counts when it opens again; the line keeps what was chosen.
+    food.resetOptionGroups();
+    const again = RuvoUtilParsers.convertFoodToGroupCartItemM(line);
+    expect(again.optionGroups.flatMap((g) => g.options.map((o) => [o.id, o.quantity]))).toEqual([
+      [311, 1],
+      [312, 2],
+    ]);
+    expect(again.getPriceAndDiscount()).toEqual([2 * 30 + (6 + 16) * 2, 2 * 25 + (6 + 16) * 2]);
     expect(RuvoUtilParsers.convertFoodToGroupCartItemM(new MyFood()).toJson()['id']).toBeNull();
   });
 

@@ -49,7 +49,8 @@ export class RuvoUtilParsers {
         const own = group.options.find((o) => o.id === option.id);
         if (!own) continue;
         matched = true;
-        found.push(new OptionM(own.id, own.name ?? '', own.price, own.quantity));
+        // The count chosen for this line; the dish's own counts are reset whenever its page opens again.
+        found.push(new OptionM(own.id, own.name ?? '', own.price, option.quantity));
         groupId = group.id;
         groupName = group.name;
       }
