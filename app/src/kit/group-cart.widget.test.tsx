@@ -159,7 +159,7 @@ describe('own cart panel', () => {
         actions={{ onEdit, onDelete: () => {} }}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Sửa món Cơm tấm' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Sửa món\s*Cơm tấm/ }));
     expect(onEdit).toHaveBeenCalledWith(line);
     expect(screen.getByText('Tạm tính (2 phần)')).toBeInTheDocument();
     expect(screen.getAllByText('70.000')).toHaveLength(2);

@@ -139,7 +139,8 @@ function GroupCartLine({
       </span>
       <span className={styles.quantity}>{`${item.quantity ?? 0}x`}</span>
       {onEdit ? (
-        <button type="button" className={styles.texts} onClick={onEdit} aria-label={`Sửa món ${name}`}>
+        <button type="button" className={styles.texts} onClick={onEdit}>
+          <span className={styles.srOnly}>Sửa món </span>
           <LineTexts item={item} ownLine={ownLine} />
         </button>
       ) : (
