@@ -129,11 +129,17 @@ describe('removing a member', () => {
     expect(dialog).toHaveTextContent('Bạn có chắc chắn muốn xóa');
     expect(dialog).toHaveTextContent('Lan');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Giữ lại' }));
-    act(() => void vi.advanceTimersByTime(600));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
     expect(onRemove).not.toHaveBeenCalled();
     expect(screen.queryByRole('alertdialog')).toBeNull();
 
+    // A quick second tap opens no second question over the first.
     fireEvent.click(screen.getByRole('button', { name: 'Xóa Lan' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Xóa Lan', hidden: true }));
+    await act(async () => {});
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
     const again = screen.getByRole('alertdialog', { name: 'Xóa thành viên' });
     fireEvent.click(within(again).getByRole('button', { name: 'Xóa' }));
     act(() => void vi.advanceTimersByTime(600));

@@ -24,6 +24,7 @@ import { AppDialog } from './app-dialog.tsx';
 import { assetUrl } from './asset.ts';
 import { Icon } from './icons.tsx';
 import { ImageCacheWidget } from './image-cache.widget.tsx';
+import { openOneDialog } from './one-dialog.ts';
 import { appNavigator } from '../platform/navigator.ts';
 import styles from './group-cart.module.css';
 
@@ -349,19 +350,21 @@ export function ListItemOnlineCartW({ cart }: { cart: GroupCartM }): ReactElemen
   );
 }
 
-/** Asks before a member is removed; "Xóa" closes the question, then removes. */
+/** Asks before a member is removed; "Xóa" closes the question, then removes. One question at a time. */
 function askRemoveMember(name: string, onRemove: () => void): void {
-  void AppDialog.dialogWithTwoButtonHorizontal(
-    appNavigator.context,
-    `Bạn có chắc chắn muốn xóa\n\n${name}\n\n`,
-    (close) => close(),
-    'Giữ lại',
-    (close) => {
-      close();
-      onRemove();
-    },
-    'Xóa',
-    'Xóa thành viên',
+  openOneDialog('group-remove-member', () =>
+    AppDialog.dialogWithTwoButtonHorizontal(
+      appNavigator.context,
+      `Bạn có chắc chắn muốn xóa\n\n${name}\n\n`,
+      (close) => close(),
+      'Giữ lại',
+      (close) => {
+        close();
+        onRemove();
+      },
+      'Xóa',
+      'Xóa thành viên',
+    ),
   );
 }
 

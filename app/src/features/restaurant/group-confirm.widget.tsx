@@ -8,6 +8,7 @@ import { AppDialog } from '../../kit/app-dialog.tsx';
 import { AppTitleMediumW } from '../../kit/app-title-medium.widget.tsx';
 import { assetUrl } from '../../kit/asset.ts';
 import { AppBtnW } from '../../kit/buttons.widget.tsx';
+import { openOneDialog } from '../../kit/one-dialog.ts';
 import { ListItemOnlineCartW } from '../../kit/group-cart.widget.tsx';
 import { RuvoColors } from '../../kit/theme/ruvo-styles.ts';
 import type { GroupCartM } from '../../models/order-group.model.ts';
@@ -32,18 +33,20 @@ export function ComfirmW({
 }): ReactElement {
   const leaveText = isOwner ? 'Xóa nhóm' : 'Rời nhóm';
   const askLeave = () =>
-    void AppDialog.dialogWithTwoButtonHorizontal(
-      appNavigator.context,
-      'Tất của các món ăn đã chọn trong nhóm này sẽ bị xóa.',
-      (close) => close(),
-      'Giữ lại',
-      (close) => {
-        close();
-        dismissAllNotices();
-        onLeave();
-      },
-      leaveText,
-      'Bạn có muốn xóa đơn đặt nhóm?',
+    openOneDialog('group-leave', () =>
+      AppDialog.dialogWithTwoButtonHorizontal(
+        appNavigator.context,
+        'Tất của các món ăn đã chọn trong nhóm này sẽ bị xóa.',
+        (close) => close(),
+        'Giữ lại',
+        (close) => {
+          close();
+          dismissAllNotices();
+          onLeave();
+        },
+        leaveText,
+        'Bạn có muốn xóa đơn đặt nhóm?',
+      ),
     );
   return (
     <footer className={styles.confirmBar}>
