@@ -42,7 +42,10 @@ async function addDish(page: Page, name: string): Promise<void> {
   const dish = page.getByTestId('dish-page');
   await dish.waitFor();
   await dish.getByRole('button', { name: 'Thêm vào giỏ' }).click();
-  await dish.waitFor({ state: 'detached' });
+  await dish.waitFor({ state: 'detached', timeout: 10000 }).catch(async (e: unknown) => {
+    await page.screenshot({ path: `/tmp/gs-dish-${Date.now()}.png` });
+    throw e;
+  });
 }
 
 describe('a group order of two customers', () => {
@@ -50,8 +53,8 @@ describe('a group order of two customers', () => {
 
   async function customerContext(who: [number, string, string]): Promise<BrowserContext> {
     const context = await app.newContext();
-    await context.clock.install({ time: EVENING });
-    await context.clock.resume();
+    // Only the date moves to the evening; the timers stay real.
+    await context.clock.setSystemTime(EVENING);
     await context.addInitScript(customer, who);
     return context;
   }
