@@ -1,3 +1,4 @@
+import { loadavg } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
@@ -193,7 +194,7 @@ describe('the restaurant page and the dish page', () => {
     const scrolling = await longest();
     const dishes = await page.getByTestId('food-row').count();
     console.log(
-      `restaurant with ${dishes} menu rows at 4× CPU: longest task while opening ${opening} ms, while scrolling the whole menu ${scrolling} ms`,
+      `restaurant with ${dishes} menu rows at 4× CPU: longest task while opening ${opening} ms, while scrolling the whole menu ${scrolling} ms (machine load average ${loadavg()[0].toFixed(1)})`,
     );
     expect(dishes).toBeGreaterThanOrEqual(300);
     await context.close();
