@@ -2,7 +2,6 @@
  * The waiting, empty and end-of-list views that every list and page uses, so they look and read the same
  * across the app.
  */
-import type { CSSProperties } from 'react';
 import { AnimationWidgetRuvo } from './animation.widget.tsx';
 import { assetUrl } from './asset.ts';
 import { AppBtnW } from './app-btn.widget.tsx';
@@ -10,45 +9,7 @@ import { CupertinoLoading } from './cupertino-loading.widget.tsx';
 import { RuvoColors } from './theme/ruvo-styles.ts';
 import styles from './loading.module.css';
 
-export interface RuvoLoadingBasicProps {
-  /** The box's fill (a theme colour); transparent when not given. */
-  backgroundColor?: string;
-  /** The animation's width in design units (default 40, text-scaled). */
-  size?: number;
-  /** The animation's colour over a dark fill (a theme colour); orange when not given. */
-  color?: string;
-  /** Laid over the whole of the positioned parent, taking every tap meant for what lies beneath. */
-  overlay?: boolean;
-  /** What assistive technology announces. */
-  label?: string;
-}
-
-/** The standard loading animation, centred in a box; as an overlay it blocks the content beneath it. */
-export function RuvoLoadingBasic({
-  backgroundColor,
-  size = 40,
-  color,
-  overlay = false,
-  label = 'Đang tải',
-}: RuvoLoadingBasicProps) {
-  const style = {
-    '--loading-size': `calc(${size} * var(--ruvo-sp))`,
-    ...(color ? { '--loading-color': color } : {}),
-    ...(backgroundColor ? { background: backgroundColor } : {}),
-  } as CSSProperties;
-  return (
-    <div
-      className={`${styles.box} ${overlay ? styles.overlay : ''}`.trim()}
-      style={style}
-      role="progressbar"
-      aria-label={label}
-      aria-busy="true"
-      data-testid="ruvo-loading"
-    >
-      <span className={styles.ring} />
-    </div>
-  );
-}
+export { RuvoLoadingBasic, type RuvoLoadingBasicProps } from './loading-basic.widget.tsx';
 
 /** A transparent layer over all the space its parent gives; it takes the taps meant for the content. */
 export function LoadingTransparentWidget() {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppBtnW } from '../../kit/app-btn.widget.tsx';
 import { AppIconWidget } from '../../kit/app-icon.widget.tsx';
-import { RuvoLoadingBasic } from '../../kit/loading.widget.tsx';
+import { RuvoLoadingBasic } from '../../kit/loading-basic.widget.tsx';
 import { RuvoColors } from '../../kit/theme/ruvo-styles.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { settingRepository } from '../../services/settings/setting.repository.ts';
