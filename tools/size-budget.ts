@@ -6,14 +6,17 @@
  * scripts whose request started before the "/Pages" marker (`[data-ready="pages"]`) was in the page: the entry,
  * its preloads and static imports, and every `import()` the start-up made on the way. What loads later (on
  * first use, or prefetched once "/Pages" is usable) is not counted. Sizes are those of the built files, gzipped
- * (1 KB = 1024 bytes); the CSS fetched on the way is printed beside them. Fails above the budget.
- * Run: `npm run size` (`--json` prints the figures as JSON).
+ * (1 KB = 1024 bytes); the CSS fetched on the way is printed beside them. Fails above the budget, and then
+ * names the largest source modules in those scripts (from the build's source maps), so that whatever grew the
+ * start path can be found and loaded later.
+ * Run: `npm run size` (`--modules` always names the modules; `--json` prints the figures as JSON).
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
 import { startServer } from '@ruvo/server/src/server.ts';
 import { launchBrowser } from '../e2e/support/browser.ts';
 import { coldStart } from '../e2e/support/cold-start.ts';
@@ -21,6 +24,9 @@ import { coldStart } from '../e2e/support/cold-start.ts';
 // The measured road is a first-time customer's real one: the location permission, the served province and its
 // sub-province chooser, and the reverse geocoding of the place before "/Pages".
 export const BUDGET_BYTES = 130 * 1024;
+
+/** How many of the largest modules the check names. */
+const MODULES_SHOWN = 25;
 
 export interface AssetSize {
   /** Path relative to the dist folder, e.g. "assets/index-abc.js". */
@@ -91,6 +97,53 @@ export async function startUpLoads(dist: string): Promise<StartUpLoads> {
   }
 }
 
+export interface ModuleSize {
+  /** The source path in the app ("src/…", "packages/…"), or "npm:<package>" for a dependency. */
+  module: string;
+  gzipBytes: number;
+}
+
+/** A source map's path as the app names it: its own sources from "src/" on, a dependency by its package. */
+function moduleName(source: string): string {
+  const dependency = /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source);
+  if (dependency) return `npm:${dependency[1]}`;
+  const own = /(?:^|\/)(src\/.*|packages\/.*)$/.exec(source.replace(/^(\.\.\/)+/, ''));
+  return own ? own[1].replace(/^app\//, '') : source;
+}
+
+/**
+ * The code of each source module in the built files, from their source maps, gzipped module by module (so the
+ * figures rank the modules; together they come to more than the files, which compress as a whole). Code the
+ * map gives no source (the bundler's own) counts as "(bundler)". Files without a map are left out.
+ */
+export function moduleSizes(dist: string, files: readonly AssetSize[]): ModuleSize[] {
+  const code = new Map<string, string>();
+  for (const file of files) {
+    const path = join(dist, file.file);
+    if (!existsSync(`${path}.map`)) continue;
+    const lines = readFileSync(path, 'utf8').split('\n');
+    const map = new SourceMapConsumer(JSON.parse(readFileSync(`${path}.map`, 'utf8')));
+    const mappings: { line: number; column: number; source: string }[] = [];
+    map.eachMapping((m) =>
+      mappings.push({
+        line: m.generatedLine,
+        column: m.generatedColumn,
+        source: m.source ? moduleName(m.source) : '(bundler)',
+      }),
+    );
+    mappings.sort((a, b) => a.line - b.line || a.column - b.column);
+    mappings.forEach((m, i) => {
+      const next = mappings[i + 1];
+      const text = lines[m.line - 1] ?? '';
+      const end = next && next.line === m.line ? next.column : text.length;
+      code.set(m.source, (code.get(m.source) ?? '') + text.slice(m.column, end));
+    });
+  }
+  return [...code]
+    .map(([module, text]) => ({ module, gzipBytes: gzipSync(text).length }))
+    .sort((a, b) => b.gzipBytes - a.gzipBytes);
+}
+
 export function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
@@ -110,8 +163,9 @@ async function main(): Promise<number> {
     return 1;
   }
   const over = result.jsGzipBytes > BUDGET_BYTES;
+  const modules = over || process.argv.includes('--modules') ? moduleSizes(dist, result.js) : [];
   if (process.argv.includes('--json')) {
-    console.log(JSON.stringify({ ...result, budgetBytes: BUDGET_BYTES, overBudget: over }, null, 2));
+    console.log(JSON.stringify({ ...result, budgetBytes: BUDGET_BYTES, overBudget: over, modules }, null, 2));
   } else {
     for (const a of [...result.js, ...result.css]) {
       console.log(
@@ -123,6 +177,11 @@ async function main(): Promise<number> {
       `JS before "/Pages" is usable: ${kb(result.jsGzipBytes)} gzip in ${result.js.length} files ` +
         `(budget ${BUDGET_BYTES / 1024} KB), ${result.jsGzipBytes} bytes`,
     );
+    if (modules.length > 0) {
+      console.log('largest modules in those files (each gzipped alone):');
+      for (const m of modules.slice(0, MODULES_SHOWN))
+        console.log(`  ${m.module.padEnd(64)} ${kb(m.gzipBytes).padStart(10)}`);
+    }
   }
   if (over) {
     console.error(
