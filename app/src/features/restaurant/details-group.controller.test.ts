@@ -373,3 +373,26 @@ describe('opening an invitation', () => {
     expect(join.g.isGroupMode).toBe(true);
   });
 });
+
+describe('the app going to the background and coming back', () => {
+  it('stops polling in the background and starts it again while the group reads', async () => {
+    const t = setup({ groups: { 5: groupJson(5) } });
+    t.g.onActiveGroupMode(OrderGroupM.fromJson(groupJson(5)));
+    t.g.onPaused();
+    expect(t.poller.stopTimer).toHaveBeenCalledWith(t.g);
+    await t.g.onResumed();
+    expect(t.poller.startTimer).toHaveBeenCalledTimes(2);
+  });
+
+  it('a group gone meanwhile is told once, without leaving the page or dropping the group; offline, nothing', async () => {
+    const t = setup();
+    t.g.onActiveGroupMode(OrderGroupM.fromJson(groupJson(5)));
+    await t.g.onResumed();
+    expect(t.calls).toEqual([`notice: ${GONE}`]);
+    expect([t.g.orderGroup?.id, t.poller.startTimer.mock.calls.length]).toEqual([5, 1]);
+    const offline = setup({ offline: true });
+    offline.g.onActiveGroupMode(OrderGroupM.fromJson(groupJson(5)));
+    await offline.g.onResumed();
+    expect(offline.calls).toEqual([]);
+  });
+});
