@@ -314,5 +314,9 @@ describe('a group owner’s cart', () => {
       [1202, 40],
       [1202, 60],
     ]);
+    // Placed again (the first placing failed): the members' lines are not added twice.
+    c.navigateToSuccessOrder({});
+    expect(CartHelper.myCart?.foods?.length).toBe(3);
+    expect(screen.toOrderScreen.mock.calls[1][0].cacheFoodsOfCartBeforeMerge).toEqual(own);
   });
 });

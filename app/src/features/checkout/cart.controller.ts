@@ -158,6 +158,8 @@ export class CartController extends StateController {
   /** The other members' carts of a group order; a member who sent nothing has an empty cart. */
   memberCarts: GroupCartM[] = [];
 
+  /** The lines of the last group merge and the owner's lines before it. */
+  #merge: { lines: MyFood[]; own: MyFood[] } | null = null;
   /** The latest computation; an older one stops at its next wait. */
   #computation = 0;
   /** The latest fee quote asked for, which a computation without its own quote waits for. */
@@ -732,13 +734,16 @@ export class CartController extends StateController {
 
   navigateToSuccessOrder(flags: { isSubOrder?: boolean; split?: boolean }): void {
     const cart = this.cart;
-    const before = [...(cart?.foods ?? [])];
+    // A second placing of the same merged cart starts again from the owner's own lines.
+    const merged = this.#merge;
+    const before = merged && cart?.foods === merged.lines ? [...merged.own] : [...(cart?.foods ?? [])];
     // A group order carries the owner's lines first, then each member's, cart by cart.
     if (cart && this.groupId !== null) {
       const memberLines = this.memberCarts.flatMap((c) =>
         c.items.map(RuvoUtilParsers.convertGroupCartItemMToFood),
       );
       cart.foods = [...before, ...memberLines];
+      this.#merge = { lines: cart.foods, own: before };
     }
     const first = before[0]?.food?.restaurant;
     const isSubOrder = flags.isSubOrder === true || flags.split === true;
