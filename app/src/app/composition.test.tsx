@@ -24,6 +24,15 @@ import { setting } from '../services/settings/setting.repository.ts';
 import { ok, routedFetch, stubFetch } from '../platform/fetch-fake.testing.ts';
 import { currentUser, isLoggedIn, itemCart } from '../services/user/current-user.ts';
 import { compose, decomposeForTests } from './composition.ts';
+import { LogsRemoteServices } from '@ruvo/remote-report';
+import { BadRequestException } from '../core/exceptions.ts';
+import { CheckoutController } from '../features/checkout/checkout.controller.ts';
+import type { PlacingCalls } from '../features/checkout/checkout-services.ts';
+import { OrderPlacer } from '../features/checkout/order-placing.ts';
+import { foodOrderArgument } from '../features/checkout/order-screen.args.ts';
+import { MyCart, MyFood } from '../models/my-cart.model.ts';
+import { Food } from '../models/restaurant.model.ts';
+import { CartHelper } from '../services/cart/cart-helper.ts';
 
 beforeAll(() => {
   compose();
@@ -190,5 +199,68 @@ describe('the province checks of the place search, with the dialogs shown in the
         'Ôi không! RUVO chưa phục vụ ở vị trí của bạn! RUVO sẽ có mặt sớm nơi bạn sớm thôi!',
       ),
     ).toBeInTheDocument();
+  });
+
+  it('an order report names the customer without the token or the device token, and no address keeps its query', async () => {
+    const posted: string[] = [];
+    LogsRemoteServices.configure({
+      relayUrl: 'https://relay.ruvo.test/reports',
+      fetch: async (_url, init) => {
+        posted.push((JSON.parse(String(init?.body)) as { message: string }).message);
+        return new Response('{}');
+      },
+    });
+    const before = currentUser.value;
+    try {
+      currentUser.value = new User({
+        id: '25',
+        name: 'Nguyễn Văn An',
+        phone: '0901234567',
+        apiToken: 'tok-4f2a9c81d7e6',
+        deviceToken: 'dev-77e1b0c2aa90',
+      });
+      const food = Object.assign(new Food(), { id: '1201', name: 'Cơm Gà Xối Mỡ', price: 35 });
+      const lines = [new MyFood({ food, foodID: 1201, quantity: 1 })];
+      CartHelper.myCart = Object.assign(new MyCart(), {
+        restaurantId: 101,
+        origin: '10.7756,106.7019',
+        foods: lines,
+      });
+      const refused = new BadRequestException(
+        'Không đặt được đơn: http://ruvo.test/api/v3/orders?api_token=tok-4f2a9c81d7e6&v=3.2',
+      );
+      const calls = { addOrderReduZizo: () => Promise.reject(refused) } as unknown as PlacingCalls;
+      const checkout = new CheckoutController(
+        { alert: () => undefined, toHome: () => undefined },
+        { calls, placer: new OrderPlacer() },
+      );
+      await checkout.start(
+        foodOrderArgument({
+          isSubOrder: false,
+          mainOrderId: null,
+          cacheFoodsOfCartBeforeMerge: lines,
+          groupId: null,
+          realPrice: 56,
+          deliveryFee: 18,
+          restaurantName: 'Bếp Nhà Mơ',
+          destAddress: '12 Nguyễn Huệ',
+          sourceAddress: '9 Lý Tự Trọng',
+        }),
+      );
+      const { debugLines } = await import('../platform/debug-log.ts');
+      await vi.waitFor(() => expect(posted, debugLines().join('\n')).toHaveLength(1));
+      const report = posted[0];
+      expect(report).toContain('Order Error');
+      expect(report).toContain('FOOD: Không đặt được đơn: http://ruvo.test/api/v3/orders');
+      expect(report).toContain('myCart: {type: REDUZIZO');
+      expect(report).toContain('"name":"Nguyễn Văn An"');
+      expect(report).toContain('"phone":"0901234567"');
+      for (const leak of ['tok-4f2a9c81d7e6', 'dev-77e1b0c2aa90', 'api_token', '?', 'device_token'])
+        expect(report).not.toContain(leak);
+    } finally {
+      currentUser.value = before;
+      CartHelper.clearAll();
+      LogsRemoteServices.configure({});
+    }
   });
 });

@@ -48,7 +48,7 @@ function ownRoutes(): RouteDef[] {
     RestaurantRoutes.details,
     s.cart,
     CheckoutRoutes.couponTabBar,
-    s.myOrderSuccess,
+    CheckoutRoutes.myOrderSuccess,
     s.reviewsShipper,
     AddressRoutes.deliveryAddresses,
     s.shipExpress,

@@ -89,7 +89,8 @@ export const COUPON_DETAIL_ROUTE = route<Coupon>('/CouponDetailScreen');
 export const SELECT_COUPON_ROUTE = route<SelectCouponArgs, readonly Coupon[]>('/SelectCouponScreen');
 /** The restaurants where a coupon for listed restaurants applies. */
 export const RESTAURANT_APPLIED_COUPON_ROUTE = route<Coupon>('/RestaurantAppliedCouponScreen');
-export const MY_ORDER_SUCCESS_ROUTE = route('/MyOrderSuccess');
+/** The order screen of every checkout: `heroTag` the service ("1" food … "4" car), `param` its map. */
+export const MY_ORDER_SUCCESS_ROUTE = route<RouteArgument>('/MyOrderSuccess');
 /**
  * The payment method chooser of the food cart and the parcel checkout: it writes the choice into the given
  * selection and closes with the chosen method's code (none when nothing was tapped, or when swiped away).

@@ -1,6 +1,7 @@
 import {
   COUPON_DETAIL_ROUTE,
   COUPON_TAB_BAR_ROUTE,
+  MY_ORDER_SUCCESS_ROUTE,
   RESTAURANT_APPLIED_COUPON_ROUTE,
   SELECT_COUPON_ROUTE,
 } from '../../models/route-names.model.ts';
@@ -16,7 +17,10 @@ type CouponScreens = typeof CouponScreenModule;
 const coupon = (name: keyof CouponScreens) => () =>
   import('./coupon-screens.ts').then((screens) => ({ default: screens[name] }));
 
-/** The checkout's screens: the coupon picker of the food cart, the coupon wallet and a coupon's pages. */
+/**
+ * The checkout's screens: the coupon picker of the food cart, the coupon wallet and a coupon's pages, and the
+ * order screen, which the back action cannot leave while it sends or pays.
+ */
 export const CheckoutRoutes = {
   selectCoupon: {
     name: SELECT_COUPON_ROUTE,
@@ -30,5 +34,10 @@ export const CheckoutRoutes = {
     name: RESTAURANT_APPLIED_COUPON_ROUTE,
     load: coupon('RestaurantAppliedCouponScreen'),
     durationMs: 400,
+  },
+  myOrderSuccess: {
+    name: MY_ORDER_SUCCESS_ROUTE,
+    load: () => import('./my-order-success.screen.tsx'),
+    canPop: false,
   },
 } as const satisfies Record<string, RouteDef>;

@@ -18,7 +18,6 @@ import {
   GAME_TUTORIAL_ROUTE,
   MESSAGE_DETAIL_ROUTE,
   MISSION_ROUTE,
-  MY_ORDER_SUCCESS_ROUTE,
   NF_FOOD_DETAIL_ROUTE,
   NF_RESTAURANT_DETAIL_ROUTE,
   POINT_HISTORY_ROUTE,
@@ -52,7 +51,6 @@ export const StandInRoutes = {
   reviewRestaurantDetail: standIn(REVIEW_RESTAURANT_DETAIL_ROUTE),
   // Cart, coupons and checkout.
   cart: standIn(CART_ROUTE, { transition: 'none' }),
-  myOrderSuccess: standIn(MY_ORDER_SUCCESS_ROUTE),
   // Orders, parcels and chat.
   reviewsShipper: standIn(REVIEWS_SHIPPER_ROUTE),
   shipExpress: standIn(SHIP_EXPRESS_ROUTE),

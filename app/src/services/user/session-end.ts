@@ -7,10 +7,12 @@ import { defineRegistry } from '../../platform/port.ts';
  * take themselves out when they close; an empty registry does nothing.
  */
 
-/** The owner of the order channel (the home screen's controller). */
+/** The owner of the order channel and the tracked orders (the home screen's controller). */
 export interface OrderSocketCloser {
   /** The running orders the home overlay tracks; assigning a new list replaces them. */
   trackingOrders: DataTrackingModel[];
+  /** The home screen's floating card of the tracked orders is shown. */
+  readonly isShowTrackingOrderWidget: { readonly value: boolean };
   /**
    * Leaves one order's room on the order channel ("order:leave"); none does nothing. Fails when there is
    * no socket.

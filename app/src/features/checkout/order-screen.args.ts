@@ -1,0 +1,81 @@
+/**
+ * The order screen's route argument: `heroTag` the service number as text, `param` the map every checkout
+ * puts ("isSubOrder", "dataTrackingModel"; the food cart also "mainOrderId", "cacheFoodsOfCartBeforeMerge"
+ * and "groupId"). The food cart opens the screen with `replaceWithOrderScreen`.
+ */
+import type { MyFood } from '../../models/my-cart.model.ts';
+import { RouteArgument } from '../../models/route-argument.model.ts';
+import { MY_ORDER_SUCCESS_ROUTE } from '../../models/route-names.model.ts';
+import { DataTrackingModel } from '../../models/tracking.model.ts';
+import { appNavigator } from '../../platform/navigator.ts';
+import { CartHelper } from '../../services/cart/cart-helper.ts';
+import type { OrderScreenArgs } from './cart.controller.ts';
+
+/** The param map of the order screen's argument. */
+export interface OrderScreenParam {
+  isSubOrder: boolean;
+  dataTrackingModel: DataTrackingModel | null;
+  mainOrderId?: number | null;
+  cacheFoodsOfCartBeforeMerge?: MyFood[];
+  groupId?: number | null;
+}
+
+/** What the screen reads of its argument. */
+export interface OrderScreenArgument {
+  /** The service number parsed from `heroTag` (NaN when it is none). */
+  service: number;
+  param: OrderScreenParam | null;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
+
+const wholeOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+
+/** Reads the route argument; a param that is not a map, or a tracking model of another kind, is left out. */
+export function readOrderScreenArgument(argument: unknown): OrderScreenArgument {
+  const arg = argument instanceof RouteArgument ? argument : null;
+  const service = Number.parseInt(String(arg?.heroTag ?? ''), 10);
+  const raw = arg?.param;
+  if (!isRecord(raw)) return { service, param: null };
+  const tracking = raw['dataTrackingModel'];
+  const lines = raw['cacheFoodsOfCartBeforeMerge'];
+  return {
+    service,
+    param: {
+      isSubOrder: raw['isSubOrder'] === true,
+      dataTrackingModel: tracking instanceof DataTrackingModel ? tracking : null,
+      mainOrderId: wholeOrNull(raw['mainOrderId']),
+      cacheFoodsOfCartBeforeMerge: Array.isArray(lines) ? (lines as MyFood[]) : undefined,
+      groupId: wholeOrNull(raw['groupId']),
+    },
+  };
+}
+
+/** The food cart's argument: heroTag "1", its sub-order decision, the lines before the merge and the group. */
+export function foodOrderArgument(args: OrderScreenArgs): RouteArgument {
+  const cart = CartHelper.myCart;
+  const tracking =
+    cart && (cart.foods ?? []).length > 0
+      ? new DataTrackingModel({
+          realPrice: args.realPrice,
+          foodOrders: [...(cart.foods ?? [])],
+          deliveryFee: args.deliveryFee,
+          restaurantName: args.restaurantName,
+          destAddress: args.destAddress,
+          sourceAddress: args.sourceAddress,
+        })
+      : null;
+  const param: OrderScreenParam = {
+    isSubOrder: args.isSubOrder,
+    dataTrackingModel: tracking,
+    mainOrderId: args.mainOrderId,
+    cacheFoodsOfCartBeforeMerge: [...args.cacheFoodsOfCartBeforeMerge],
+    groupId: args.groupId,
+  };
+  return new RouteArgument({ heroTag: '1', param });
+}
+
+/** Replaces the cart screen (the top screen) with the order screen for the food cart. */
+export function replaceWithOrderScreen(args: OrderScreenArgs): void {
+  void appNavigator.offNamed(MY_ORDER_SUCCESS_ROUTE, { arguments: foodOrderArgument(args) });
+}

@@ -1,0 +1,35 @@
+/**
+ * The payment method the customer chose in each checkout. The food cart's is `listPayment`; the motorbike,
+ * car and parcel checkouts hold theirs in their own screens and add a source here while they live, so the
+ * order screen can read the choice of the service it places without knowing those screens.
+ */
+import { CASH_ON_DELIVERY, PaymentMethod } from '../../models/payment-method.model.ts';
+import { defineRegistry } from '../../platform/port.ts';
+import { listPayment } from './cart-helper.ts';
+import { paymentMethods } from './payment-method-list.ts';
+
+/** The service numbers of the checkouts: 1 food, 2 parcel, 3 motorbike ride, 4 car ride. */
+export type ServiceNumber = 1 | 2 | 3 | 4;
+
+export interface ServicePaymentChoice {
+  readonly service: ServiceNumber;
+  /** The chosen method; none while nothing is chosen. */
+  chosen(): PaymentMethod | null | undefined;
+}
+
+/** The ride and parcel checkouts' choices; the one added last answers for its service. */
+export const servicePaymentChoices = defineRegistry<ServicePaymentChoice>('service payment choices');
+
+/**
+ * The method chosen for the service: for the food cart (and any other number) `listPayment`; for a ride or
+ * a parcel its checkout's choice, cash while that checkout has none.
+ */
+export function chosenPaymentMethod(service: number): PaymentMethod {
+  if (service !== 2 && service !== 3 && service !== 4) return listPayment().value;
+  const source = servicePaymentChoices
+    .entries()
+    .filter((c) => c.service === service)
+    .at(-1);
+  const cash = () => paymentMethods()?.find((m) => m.code === CASH_ON_DELIVERY) ?? PaymentMethod.defaultValue;
+  return source?.chosen() ?? cash();
+}
