@@ -4,12 +4,7 @@
  * fails. Every failure ends in the failure view, so the customer is never left on a sending view that
  * cannot be left.
  */
-import {
-  AppException,
-  BadRequestException,
-  postOrderReport,
-  RespondDataException,
-} from '../../core/exceptions.ts';
+import { AppException, BadRequestException, RespondDataException } from '../../core/exceptions.ts';
 import type { JsonMap } from '../../models/json-read.ts';
 import type { MyFood } from '../../models/my-cart.model.ts';
 import type { Order } from '../../models/order.model.ts';
@@ -39,6 +34,7 @@ import {
 } from './checkout-services.ts';
 import { ONLINE_PAYMENT_METHODS, paymentBranchFor, type PaymentRun } from './online-payment.ts';
 import { EmptySlotError, orderPlacer, type OrderPlacer } from './order-placing.ts';
+import { postOrderReport } from './order-report.ts';
 import { readOrderScreenArgument } from './order-screen.args.ts';
 
 export const checkoutTexts = {
