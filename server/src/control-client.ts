@@ -18,6 +18,8 @@ export interface FaultSpec {
   malformed?: boolean;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Handle the request as usual, then close the connection instead of sending the reply (the reply is lost). */
+  dropReply?: boolean;
   /** Answer with this body instead (status 200 unless `status` is given); a string goes out as it is. */
   body?: unknown;
   /** The content type of a string `body`; "text/html; charset=utf-8" when absent. */

@@ -41,6 +41,32 @@ describe('test controls', () => {
     await expect(settings()).rejects.toThrow();
   });
 
+  it('loses the reply of a request its route did handle', async () => {
+    const placing = () =>
+      fetch(`${live.server.url}/api/orders/vorazuzo?api_token=${TEST_TOKEN}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-province': '79' },
+        body: JSON.stringify({
+          paymentMethod: 'Cash on Delivery',
+          distance: 2,
+          pickUpLocation: { name: 'A', address: 'A', latitude: '10.7769', longitude: '106.7009' },
+          destinationLocation: { name: 'B', address: 'B', latitude: '10.7725', longitude: '106.6980' },
+        }),
+      });
+    const pending = async () =>
+      (
+        (await (
+          await fetch(`${live.server.url}/api/orders/pending-orders?api_token=${TEST_TOKEN}`, {
+            headers: { 'x-province': '79' },
+          })
+        ).json()) as { data: { type: string }[] }
+      ).data.filter((o) => o.type === 'VORAZUZO').length;
+    const before = await pending();
+    await live.control.fault({ path: 'orders/vorazuzo', method: 'POST', dropReply: true, times: 1 });
+    await expect(placing()).rejects.toThrow();
+    expect(await pending()).toBe(before + 1);
+  });
+
   it.each([
     [{ body: { success: true, data: null } }, 200, 'application/json', '{"success":true,"data":null}'],
     [{ body: '<html>Bad Gateway</html>', status: 502 }, 502, 'text/html', '<html>Bad Gateway</html>'],

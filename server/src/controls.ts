@@ -61,7 +61,7 @@ function faultProblem(spec: Partial<FaultSpec> | null): string | null {
     !(Number.isInteger(spec.status) && spec.status >= 100 && spec.status <= 599)
   )
     return '"status" must be an HTTP status';
-  for (const key of ['malformed', 'drop'] as const)
+  for (const key of ['malformed', 'drop', 'dropReply'] as const)
     if (spec[key] !== undefined && typeof spec[key] !== 'boolean') return `"${key}" must be a boolean`;
   for (const key of ['message', 'contentType'] as const)
     if (spec[key] !== undefined && typeof spec[key] !== 'string') return `"${key}" must be a string`;
@@ -144,8 +144,16 @@ export function installControls(
       const refused = new ApiError(fault.message ?? messageForStatus(fault.status), fault.status);
       return reply.code(fault.status).type('application/json; charset=utf-8').send(refused.envelope);
     }
-    return undefined; // a delay alone: the request goes on to its route
+    if (fault.dropReply) losesReply.add(request);
+    return undefined; // a delay alone (or a reply to lose): the request goes on to its route
   }
+
+  /** Requests whose route runs but whose reply never leaves: the connection closes instead. */
+  const losesReply = new WeakSet<FastifyRequest>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (losesReply.has(request)) request.raw.socket?.destroy();
+    return payload;
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];

@@ -135,6 +135,21 @@ describe('prices come from the server', () => {
     expect(after.json().data).toHaveLength(before.json().data.length);
   });
 
+  it("keeps a placed order among its customer's orders of today, never among another's", async () => {
+    const today = async () =>
+      ((await call('GET', `orders/today?${token}`)).json().data as { id: number }[]).map((o) => o.id);
+    const placed = (
+      await call('POST', `v3/orders?${token}`, {
+        body: foodBody({ clientOrderKey: 'k-today-1' }),
+        headers: v32,
+      })
+    ).json().data;
+    const ids = await today();
+    expect(ids).toContain(placed.id);
+    // 90500 is another customer's order of today.
+    expect(ids).not.toContain(90500);
+  });
+
   it('answers a retried placing with the order the first one made', async () => {
     const body = foodBody({ clientOrderKey: 'k-retry-1' });
     const before = (await call('GET', `v2/orders?${token}&types=REDUZIZO`)).json().data.length;

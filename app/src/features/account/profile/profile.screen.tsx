@@ -21,7 +21,7 @@ import { logout } from '../../../services/user/user.repository.ts';
 import { AccountIcon } from '../account-icons.tsx';
 import { openLoginStartPage } from '../login-pages.ts';
 import { AccountRoutes } from '../account.routes.ts';
-import { refundPolicyUrl, storePageUrl, termsPolicyUrl } from './deployment-links.ts';
+import { refundPolicyUrl, storePageUrl, termsPolicyUrl } from '../../../core/deployment-links.ts';
 import { ProfileController } from './profile.controller.ts';
 import styles from './profile.module.css';
 

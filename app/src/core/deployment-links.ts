@@ -1,11 +1,11 @@
-import { attempt } from '../../../platform/outcome.ts';
-import { envValue } from '../../../platform/env.ts';
-import { joinUrl } from '../../../core/url.ts';
+import { attempt } from '../platform/outcome.ts';
+import { envValue } from '../platform/env.ts';
+import { joinUrl } from './url.ts';
 
 /**
- * The operator's pages the account tab opens outside the app. Their addresses are deployment settings of the
- * env asset: "POLICY_SITE_URL" (the web site the policy pages live on) and "STORE_PAGE_URL" (this app's
- * store page); none when the asset lacks them.
+ * The operator's pages the app opens outside itself (the account tab, the refund notice of an order). Their
+ * addresses are deployment settings of the env asset: "POLICY_SITE_URL" (the web site the policy pages live
+ * on) and "STORE_PAGE_URL" (this app's store page); none when the asset lacks them.
  */
 function envText(key: string): string | null {
   const value = attempt(() => envValue(key).trim());
