@@ -29,7 +29,7 @@ import { BadRequestException } from '../core/exceptions.ts';
 import { CheckoutController } from '../features/checkout/checkout.controller.ts';
 import type { PlacingCalls } from '../features/checkout/checkout-services.ts';
 import { OrderPlacer } from '../features/checkout/order-placing.ts';
-import { foodOrderArgument } from '../features/checkout/order-screen.args.ts';
+import { foodOrderArgument } from '../features/checkout/order-screen-argument.ts';
 import { MyCart, MyFood } from '../models/my-cart.model.ts';
 import { Food } from '../models/restaurant.model.ts';
 import { CartHelper } from '../services/cart/cart-helper.ts';
@@ -235,17 +235,20 @@ describe('the province checks of the place search, with the dialogs shown in the
         { calls, placer: new OrderPlacer() },
       );
       await checkout.start(
-        foodOrderArgument({
-          isSubOrder: false,
-          mainOrderId: null,
-          cacheFoodsOfCartBeforeMerge: lines,
-          groupId: null,
-          realPrice: 56,
-          deliveryFee: 18,
-          restaurantName: 'Bếp Nhà Mơ',
-          destAddress: '12 Nguyễn Huệ',
-          sourceAddress: '9 Lý Tự Trọng',
-        }),
+        foodOrderArgument(
+          {
+            isSubOrder: false,
+            mainOrderId: null,
+            cacheFoodsOfCartBeforeMerge: lines,
+            groupId: null,
+            realPrice: 56,
+            deliveryFee: 18,
+            restaurantName: 'Bếp Nhà Mơ',
+            destAddress: '12 Nguyễn Huệ',
+            sourceAddress: '9 Lý Tự Trọng',
+          },
+          CartHelper.myCart?.foods ?? null,
+        ),
       );
       const { debugLines } = await import('../platform/debug-log.ts');
       await vi.waitFor(() => expect(posted, debugLines().join('\n')).toHaveLength(1));

@@ -35,7 +35,7 @@ import {
 import { ONLINE_PAYMENT_METHODS, paymentBranchFor, type PaymentRun } from './online-payment.ts';
 import { EmptySlotError, orderPlacer, type OrderPlacer } from './order-placing.ts';
 import { postOrderReport } from './order-report.ts';
-import { readOrderScreenArgument } from './order-screen.args.ts';
+import { readOrderScreenArgument } from './order-screen-param.ts';
 
 export const checkoutTexts = {
   title: 'Đang xử lý',

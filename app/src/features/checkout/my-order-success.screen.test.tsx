@@ -14,7 +14,7 @@ import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
 import { currentUser } from '../../services/user/current-user.ts';
 import { CheckoutRoutes } from './checkout.routes.ts';
-import { foodOrderArgument } from './order-screen.args.ts';
+import { foodOrderArgument } from './order-screen-argument.ts';
 
 function Shown() {
   const route = useRoute();
@@ -38,17 +38,20 @@ function cart(): MyCart {
 }
 
 const argument = () =>
-  foodOrderArgument({
-    isSubOrder: false,
-    mainOrderId: null,
-    cacheFoodsOfCartBeforeMerge: [],
-    groupId: null,
-    realPrice: 56,
-    deliveryFee: 18,
-    restaurantName: 'Bếp Nhà Mơ',
-    destAddress: '12 Nguyễn Huệ',
-    sourceAddress: '9 Lý Tự Trọng',
-  });
+  foodOrderArgument(
+    {
+      isSubOrder: false,
+      mainOrderId: null,
+      cacheFoodsOfCartBeforeMerge: [],
+      groupId: null,
+      realPrice: 56,
+      deliveryFee: 18,
+      restaurantName: 'Bếp Nhà Mơ',
+      destAddress: '12 Nguyễn Huệ',
+      sourceAddress: '9 Lý Tự Trọng',
+    },
+    CartHelper.myCart?.foods ?? null,
+  );
 
 const placed = ok({
   id: 95001,

@@ -1,15 +1,11 @@
 /**
- * The order screen's route argument: `heroTag` the service number as text, `param` the map every checkout
- * puts ("isSubOrder", "dataTrackingModel"; the food cart also "mainOrderId", "cacheFoodsOfCartBeforeMerge"
- * and "groupId"). The food cart opens the screen with `replaceWithOrderScreen`.
+ * The order screen's route argument as the screen reads it: `heroTag` the service number as text, `param`
+ * the map every checkout puts ("isSubOrder", "dataTrackingModel"; the food cart also "mainOrderId",
+ * "cacheFoodsOfCartBeforeMerge" and "groupId", see `foodOrderArgument`).
  */
 import type { MyFood } from '../../models/my-cart.model.ts';
 import { RouteArgument } from '../../models/route-argument.model.ts';
-import { MY_ORDER_SUCCESS_ROUTE } from '../../models/route-names.model.ts';
 import { DataTrackingModel } from '../../models/tracking.model.ts';
-import { appNavigator } from '../../platform/navigator.ts';
-import { CartHelper } from '../../services/cart/cart-helper.ts';
-import type { OrderScreenArgs } from './cart.controller.ts';
 
 /** The param map of the order screen's argument. */
 export interface OrderScreenParam {
@@ -49,33 +45,4 @@ export function readOrderScreenArgument(argument: unknown): OrderScreenArgument 
       groupId: wholeOrNull(raw['groupId']),
     },
   };
-}
-
-/** The food cart's argument: heroTag "1", its sub-order decision, the lines before the merge and the group. */
-export function foodOrderArgument(args: OrderScreenArgs): RouteArgument {
-  const cart = CartHelper.myCart;
-  const tracking =
-    cart && (cart.foods ?? []).length > 0
-      ? new DataTrackingModel({
-          realPrice: args.realPrice,
-          foodOrders: [...(cart.foods ?? [])],
-          deliveryFee: args.deliveryFee,
-          restaurantName: args.restaurantName,
-          destAddress: args.destAddress,
-          sourceAddress: args.sourceAddress,
-        })
-      : null;
-  const param: OrderScreenParam = {
-    isSubOrder: args.isSubOrder,
-    dataTrackingModel: tracking,
-    mainOrderId: args.mainOrderId,
-    cacheFoodsOfCartBeforeMerge: [...args.cacheFoodsOfCartBeforeMerge],
-    groupId: args.groupId,
-  };
-  return new RouteArgument({ heroTag: '1', param });
-}
-
-/** Replaces the cart screen (the top screen) with the order screen for the food cart. */
-export function replaceWithOrderScreen(args: OrderScreenArgs): void {
-  void appNavigator.offNamed(MY_ORDER_SUCCESS_ROUTE, { arguments: foodOrderArgument(args) });
 }

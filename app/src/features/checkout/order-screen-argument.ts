@@ -1,0 +1,42 @@
+/**
+ * The argument the food cart opens the order screen with: the service "1" and what the order screen needs
+ * of the cart's decision (sub-order, the earlier order, the lines before a group merge, the group) with the
+ * tracking data the home page follows once the order is placed.
+ */
+import type { MyFood } from '../../models/my-cart.model.ts';
+import { RouteArgument } from '../../models/route-argument.model.ts';
+import { DataTrackingModel } from '../../models/tracking.model.ts';
+import type { OrderScreenArgs } from './cart.controller.ts';
+
+/** The food service's order-screen tag. */
+export const FOOD_HERO_TAG = '1';
+
+/** The `param` of the food cart's order-screen argument. */
+export interface FoodOrderParam {
+  isSubOrder: boolean;
+  dataTrackingModel: DataTrackingModel | null;
+  mainOrderId: number | null;
+  cacheFoodsOfCartBeforeMerge: MyFood[];
+  groupId: number | null;
+}
+
+/** `lines`: the cart's dish lines as they go into the order (a group order's merged lines). */
+export function foodOrderArgument(args: OrderScreenArgs, lines: readonly MyFood[] | null): RouteArgument {
+  const param: FoodOrderParam = {
+    isSubOrder: args.isSubOrder,
+    dataTrackingModel: lines
+      ? new DataTrackingModel({
+          realPrice: args.realPrice,
+          foodOrders: [...lines],
+          deliveryFee: args.deliveryFee,
+          restaurantName: args.restaurantName,
+          destAddress: args.destAddress,
+          sourceAddress: args.sourceAddress,
+        })
+      : null,
+    mainOrderId: args.mainOrderId,
+    cacheFoodsOfCartBeforeMerge: args.cacheFoodsOfCartBeforeMerge,
+    groupId: args.groupId,
+  };
+  return new RouteArgument({ heroTag: FOOD_HERO_TAG, param });
+}
