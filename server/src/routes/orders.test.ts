@@ -150,6 +150,19 @@ describe('prices come from the server', () => {
     expect(ids).not.toContain(90500);
   });
 
+  it.each([
+    ['CASH_ON_DELIVERY', 'Cash on Delivery'],
+    ['Cash on Delivery', 'Cash on Delivery'],
+    ['ZALOPAY', 'ZaloPay'],
+    ['QR_CODE', 'QR_CODE'],
+  ])('takes the payment code %s of an order body as the method %s', async (code, method) => {
+    const res = await call('POST', `v3/orders?${token}`, {
+      body: foodBody({ paymentMethod: code, clientOrderKey: `k-pay-${code}` }),
+      headers: v32,
+    });
+    expect(res.json().data.payment.method).toBe(method);
+  });
+
   it('answers a retried placing with the order the first one made', async () => {
     const body = foodBody({ clientOrderKey: 'k-retry-1' });
     const before = (await call('GET', `v2/orders?${token}&types=REDUZIZO`)).json().data.length;

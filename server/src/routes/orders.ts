@@ -99,6 +99,12 @@ const RELATIONS = [
   'vehicleType',
 ];
 
+/** The order body's payment codes that differ from the payment method's own code. */
+const ORDER_BODY_PAYMENT_CODES: Record<string, string> = {
+  CASH_ON_DELIVERY: 'Cash on Delivery',
+  ZALOPAY: 'ZaloPay',
+};
+
 /** The letter of the service in an order code. */
 const CODE_LETTER: Record<string, string> = { REDUZIZO: 'F', VORAZUZO: 'B', RIZODAR: 'C', ZEROZARURUZ: 'E' };
 
@@ -317,8 +323,10 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
     return found;
   };
 
+  // A body names its method by the order body's code ("CASH_ON_DELIVERY", "ZALOPAY") or by the method's own.
   const paymentOf = (code: unknown) => {
-    const method = paymentMethods.find((m) => m.code === code);
+    const own = typeof code === 'string' ? (ORDER_BODY_PAYMENT_CODES[code] ?? code) : code;
+    const method = paymentMethods.find((m) => m.code === own);
     if (!method) throw fail(orderMessages.badPayment, 400);
     return method;
   };
