@@ -129,7 +129,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.register(
     async (api) => {
       api.addHook('onRequest', provinceHook);
-      api.setErrorHandler((error, _request, reply) => {
+      api.setErrorHandler((error, request, reply) => {
+        // The client is gone (a lost reply of the test controls): nobody to answer, nothing to log.
+        if (request.raw.socket?.destroyed) return reply;
         if (error instanceof ApiError) return reply.code(error.status).send(error.envelope);
         const status = (error as { statusCode?: number }).statusCode;
         if (status !== undefined && status >= 400 && status < 500) {
