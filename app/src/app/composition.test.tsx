@@ -24,7 +24,7 @@ import { setting } from '../services/settings/setting.repository.ts';
 import { ok, routedFetch, stubFetch } from '../platform/fetch-fake.testing.ts';
 import { currentUser, isLoggedIn, itemCart } from '../services/user/current-user.ts';
 import { compose, decomposeForTests } from './composition.ts';
-import { LogsRemoteServices } from '@ruvo/remote-report';
+import { configureRemoteLogs } from '../platform/remote-logs.ts';
 import { BadRequestException } from '../core/exceptions.ts';
 import { CheckoutController } from '../features/checkout/checkout.controller.ts';
 import type { PlacingCalls } from '../features/checkout/checkout-services.ts';
@@ -203,7 +203,7 @@ describe('the province checks of the place search, with the dialogs shown in the
 
   it('an order report names the customer without the token or the device token, and no address keeps its query', async () => {
     const posted: string[] = [];
-    LogsRemoteServices.configure({
+    configureRemoteLogs({
       relayUrl: 'https://relay.ruvo.test/reports',
       fetch: async (_url, init) => {
         posted.push((JSON.parse(String(init?.body)) as { message: string }).message);
@@ -263,7 +263,7 @@ describe('the province checks of the place search, with the dialogs shown in the
     } finally {
       currentUser.value = before;
       CartHelper.clearAll();
-      LogsRemoteServices.configure({});
+      configureRemoteLogs({});
     }
   });
 });

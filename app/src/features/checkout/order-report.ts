@@ -3,19 +3,16 @@
  * context (province tag, app version, the customer without any token). Never fails; the post is not
  * awaited.
  */
-import { LogsRemoteServices } from '@ruvo/remote-report';
 import { reportContextPort } from '../../core/exceptions.ts';
 import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
+import { remoteLogs } from '../../platform/remote-logs.ts';
 
 export function postOrderReport(message: string): Promise<void> {
   return withFallbackAsync<void>('pushOrderLogToRemote error ', undefined, async () => {
     const ctx = await reportContextPort.get().current();
-    const post = LogsRemoteServices._instance.pushOrderLogToRemote(
-      ctx?.provinceTag,
-      ctx?.appVersion,
-      ctx?.userText,
-      message,
-    );
-    post.catch(reportRejection('pushOrderLogToRemote error '));
+    const logs = await remoteLogs();
+    logs
+      .pushOrderLogToRemote(ctx?.provinceTag, ctx?.appVersion, ctx?.userText, message)
+      .catch(reportRejection('pushOrderLogToRemote error '));
   });
 }
