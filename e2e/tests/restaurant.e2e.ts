@@ -147,7 +147,15 @@ describe('the restaurant page and the dish page', () => {
   it('a guest tapping add gets the login prompt and nothing goes into the cart', async () => {
     const { context, page } = await openRestaurant(saveGuestPlace, 101);
     await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
-    await page.getByTestId('food-row').filter({ hasText: 'Nước Sâm Bí Đao' }).click();
+    // The browser's back button closes the dish page only: the restaurant page stays.
+    const row = page.getByTestId('food-row').filter({ hasText: 'Nước Sâm Bí Đao' });
+    await row.click();
+    await page.getByTestId('dish-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('dish-page').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).isVisible()).resolves.toBe(true);
+    await row.click();
     await page.getByTestId('dish-page').getByRole('button', { name: 'Thêm vào giỏ' }).click();
     await page.getByText('Bạn cần phải đăng nhập để được sử dụng chức năng này!').waitFor();
     await expectAccessible(page, 'login prompt over the dish page');

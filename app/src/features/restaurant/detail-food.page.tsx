@@ -15,6 +15,7 @@ import type { OptionGroup } from '../../models/food.model.ts';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { reportRejection } from '../../platform/fallback.ts';
+import { appNavigator } from '../../platform/navigator.ts';
 import { openBottomSheet, openDialog } from '../../platform/overlays.tsx';
 import { moveSharedElement } from '../../platform/view-transition.ts';
 import { favoritesPort } from '../../services/catalogue/favorites.port.ts';
@@ -355,12 +356,15 @@ function DetailFood({
   restaurant,
   close,
   heroFrom,
+  routeId,
 }: {
   food: Food;
   restaurant: Restaurant;
   close: () => void;
   /** The picture of the row the dish was opened from: the page's picture grows out of it. */
   heroFrom: HTMLElement | null;
+  /** The page's own entry on the navigator's stack. */
+  routeId: () => string;
 }): ReactElement {
   const [c] = useState(() => new DetailFoodController(kitDishPrompts));
   useStateController(c);
@@ -377,6 +381,16 @@ function DetailFood({
       to: () => (heroFrom?.isConnected ? heroFrom : null),
     });
   }, [close, heroFrom]);
+
+  // The system back action closes the page the same way.
+  useEffect(
+    () =>
+      appNavigator.addWillPopGuard(async () => {
+        closePage();
+        return false;
+      }, routeId()),
+    [closePage, routeId],
+  );
 
   useEffect(() => {
     c.closePage = closePage;
@@ -493,11 +507,21 @@ export function openDishPage(
       name: DISH_HERO,
       from: heroFrom,
       update: () => {
+        let id = '';
+        const routeId = () => id;
         const page = (close: (result?: unknown) => void) => (
-          <DetailFood food={food} restaurant={restaurant} close={() => close()} heroFrom={heroFrom} />
+          <DetailFood
+            food={food}
+            restaurant={restaurant}
+            close={() => close()}
+            heroFrom={heroFrom}
+            routeId={routeId}
+          />
         );
         const opts = { fullScreen: true, label: food.getName(), name: 'DetailFoodModal', transitionMs: 200 };
-        void openDialog(page, opts).result.then(resolve);
+        const handle = openDialog(page, opts);
+        id = handle.id;
+        void handle.result.then(resolve);
       },
       to: () => document.querySelector<HTMLElement>('[data-dish-hero]'),
     });
