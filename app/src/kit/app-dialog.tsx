@@ -59,8 +59,8 @@ function openGuarded<R>(
 
 const closeOnly: DialogAction = (close) => close();
 
-/** The grey button of the two-button dialogs: the theme's disabled colour with navy text, debounced. */
-function GreyButton({ title, onPressed }: { title: string; onPressed: () => void }) {
+/** The grey button of the two-button dialogs and bars: the theme's disabled colour with navy text, debounced. */
+export function GreyButton({ title, onPressed }: { title: string; onPressed: () => void }) {
   return (
     <AppBtnW
       title={title}

@@ -4,13 +4,12 @@
  */
 import type { ReactElement } from 'react';
 import { throttlerFunction } from '../../core/utils.ts';
-import { AppDialog } from '../../kit/app-dialog.tsx';
+import { AppDialog, GreyButton } from '../../kit/app-dialog.tsx';
 import { AppTitleMediumW } from '../../kit/app-title-medium.widget.tsx';
 import { assetUrl } from '../../kit/asset.ts';
 import { AppBtnW } from '../../kit/buttons.widget.tsx';
 import { openOneDialog } from '../../kit/one-dialog.ts';
 import { ListItemOnlineCartW } from '../../kit/group-cart.widget.tsx';
-import { RuvoColors } from '../../kit/theme/ruvo-styles.ts';
 import type { GroupCartM } from '../../models/order-group.model.ts';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { appNavigator } from '../../platform/navigator.ts';
@@ -52,14 +51,7 @@ export function ComfirmW({
     <footer className={styles.confirmBar}>
       <p className={styles.confirmNote}>Bạn sẽ không thể chỉnh sửa món sau khi xác nhận đơn.</p>
       <div className={styles.confirmButtons}>
-        <AppBtnW
-          title={leaveText}
-          onPressed={askLeave}
-          color={RuvoColors.disabled}
-          textColor={RuvoColors.darkNavy}
-          isEnabled
-          useDebounce
-        />
+        <GreyButton title={leaveText} onPressed={askLeave} />
         <AppBtnW
           title="Xác nhận đơn"
           onPressed={() => throttlerFunction(onConfirm)}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Option } from '../../models/food.model.ts';
 import { MyCart, MyFood } from '../../models/my-cart.model.ts';
-import { AuthorM, GroupCartItemM, GroupCartM, OrderGroupM } from '../../models/order-group.model.ts';
+import type { GroupCartItemM, OrderGroupM } from '../../models/order-group.model.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { Food, Restaurant } from '../../models/restaurant.model.ts';
 import { GroupOrderFeatureConfM, Setting } from '../../models/setting.model.ts';
@@ -10,39 +10,9 @@ import { CartHelper } from '../../services/cart/cart-helper.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { currentUser } from '../../services/user/current-user.ts';
 import { OrderGroupController, type GroupOrderPage } from './order-group.controller.ts';
+import { groupWith as group, sentCart } from './order-group.testing.ts';
 
 const restaurant = Restaurant.fromJSON({ id: '101', name: 'Bếp Nhà Mơ' });
-
-const person = (userId: number, name: string) => Object.assign(new AuthorM(), { userId, groupId: 615, name });
-
-function cartOf(userId: number, id: number, portions: number): GroupCartM {
-  const cart = new GroupCartM();
-  cart.id = id;
-  cart.userId = userId;
-  cart.groupId = 615;
-  cart.author = person(userId, `U${userId}`);
-  cart.items = [
-    Object.assign(new GroupCartItemM(), {
-      id: 1,
-      name: 'Phở',
-      price: 40,
-      discountPrice: 0,
-      quantity: portions,
-    }),
-  ];
-  return cart;
-}
-
-/** A group of owner 1 with members 2 and 3; `carts` are the carts sent so far. */
-function group(carts: GroupCartM[] = []): OrderGroupM {
-  const g = new OrderGroupM();
-  g.id = 615;
-  g.userId = 1;
-  g.author = person(1, 'Mơ');
-  g.members = [person(1, 'Mơ'), person(2, 'Lan'), person(3, 'Huy')];
-  g.carts = carts;
-  return g;
-}
 
 function line(price: number, quantity: number): MyFood {
   const food = Food.fromJSON({ id: '12', name: 'Cơm tấm', price });
@@ -112,10 +82,10 @@ beforeEach(() => {
 describe('what the screen lists', () => {
   it('the owner: own lines, the sent carts, a placeholder per member still choosing, never one for the owner', () => {
     withCart(line(30, 1));
-    const { c } = controller(group([cartOf(2, 50, 2)]));
+    const { c } = controller(group([sentCart(2, 2)]));
     expect(c.myFoods).toHaveLength(1);
     expect(c.groupCarts.map((g) => [g.userId, g.items.length, g.author?.name])).toEqual([
-      [2, 1, 'U2'],
+      [2, 1, 'Lan'],
       [3, 0, 'Huy'],
     ]);
     expect(c.isOwnerByCurrentUser && c.canConfirmGroupOrder).toBe(true);
@@ -124,14 +94,14 @@ describe('what the screen lists', () => {
   it('a member who sent: no own lines, their sent cart only; a member still choosing: own lines only', () => {
     withCart(line(30, 1));
     currentUser.value = new User({ id: '2', apiToken: 't' });
-    const sent = controller(group([cartOf(2, 50, 2), cartOf(3, 51, 1)])).c;
+    const sent = controller(group([sentCart(2, 2), sentCart(3, 1)])).c;
     expect([sent.isConfirmed, sent.myFoods.length, sent.groupCarts.map((g) => g.id)]).toEqual([
       true,
       0,
-      [50],
+      [52],
     ]);
     expect(sent.canConfirmGroupOrder).toBe(false);
-    const choosing = controller(group([cartOf(3, 51, 1)])).c;
+    const choosing = controller(group([sentCart(3, 1)])).c;
     expect([choosing.isConfirmed, choosing.myFoods.length, choosing.groupCarts.length]).toEqual([
       false,
       1,
@@ -142,11 +112,11 @@ describe('what the screen lists', () => {
   it('follows the page: a poll that brings a new cart is listed at once; a closed screen stops following', () => {
     const { c, page } = controller(group());
     expect(c.groupCarts.map((g) => g.items.length)).toEqual([0, 0]);
-    page.orderGroup = group([cartOf(2, 50, 2)]);
+    page.orderGroup = group([sentCart(2, 2)]);
     page.changed();
     expect(c.groupCarts.map((g) => g.items.length)).toEqual([1, 0]);
     c.close();
-    page.orderGroup = group([cartOf(2, 50, 2), cartOf(3, 51, 1)]);
+    page.orderGroup = group([sentCart(2, 2), sentCart(3, 1)]);
     page.changed();
     expect(c.groupCarts.map((g) => g.items.length)).toEqual([1, 0]);
   });
@@ -207,7 +177,7 @@ describe("the member's confirmation", () => {
 
   it('sends exactly 10 portions as lines; then the cart is emptied, the page leaves group mode, the sent cart shows', async () => {
     withCart(line(30, 6), line(20, 4));
-    const service = fakeService([group(), group([cartOf(2, 50, 10)])]);
+    const service = fakeService([group(), group([sentCart(2, 10)])]);
     const { c, page } = controller(group(), service);
     const result = await c.onMemberConfirm('615');
     expect(result.status).toBe(RespMStatus.success);
@@ -219,7 +189,7 @@ describe("the member's confirmation", () => {
     expect(CartHelper.myCart).toBeNull();
     expect(page.endGroupModeAfterSending).toHaveBeenCalled();
     expect(page.refreshCartSummary).toHaveBeenCalled();
-    expect([c.isConfirmed, c.myGroupCart.id, c.isLoading]).toEqual([true, 50, false]);
+    expect([c.isConfirmed, c.myGroupCart.id, c.isLoading]).toEqual([true, 52, false]);
   });
 
   it("a refused sending shows the server's sentence, or the app's own; the lines stay", async () => {
@@ -240,7 +210,7 @@ describe("the member's confirmation", () => {
 
 describe("the owner's confirmation", () => {
   it('an owner without dishes of their own is refused whatever the members sent', async () => {
-    const { c } = controller(group([cartOf(2, 50, 2)]));
+    const { c } = controller(group([sentCart(2, 2)]));
     const result = await c.onCheckOwnerConfirm();
     expect(result.message).toBe(
       'Giỏ hàng của bạn đang trống. Vui lòng thêm sản phẩm vào giỏ hàng trước khi xác nhận.',
@@ -259,8 +229,8 @@ describe("the owner's confirmation", () => {
 
   it('a member still choosing gives the warning with that member; the fresh group goes to the page', async () => {
     withCart(line(30, 1));
-    const fresh = group([cartOf(2, 50, 2)]);
-    const { c, page } = controller(group([cartOf(2, 50, 2)]), fakeService([fresh]));
+    const fresh = group([sentCart(2, 2)]);
+    const { c, page } = controller(group([sentCart(2, 2)]), fakeService([fresh]));
     const result = await c.onCheckOwnerConfirm();
     expect([result.status, result.title, result.message]).toEqual([
       RespMStatus.warning,
@@ -274,7 +244,7 @@ describe("the owner's confirmation", () => {
 
   it('everybody sent: success with the overlay left on; the confirmation stops polling', async () => {
     withCart(line(30, 1));
-    const all = group([cartOf(2, 50, 2), cartOf(3, 51, 1)]);
+    const all = group([sentCart(2, 2), sentCart(3, 1)]);
     const { c, page, service } = controller(all, fakeService([all]));
     expect((await c.onCheckOwnerConfirm()).status).toBe(RespMStatus.success);
     expect(c.isLoading).toBe(true);

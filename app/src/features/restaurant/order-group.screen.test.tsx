@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EasyDebounce } from '../../core/easy-debounce.ts';
 import { throttler } from '../../core/throttler.ts';
 import { MyCart, MyFood } from '../../models/my-cart.model.ts';
-import { AuthorM, GroupCartItemM, GroupCartM, OrderGroupM } from '../../models/order-group.model.ts';
+import type { OrderGroupM } from '../../models/order-group.model.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import type { GroupCartArgument } from '../../models/route-names.model.ts';
 import { Food, Restaurant } from '../../models/restaurant.model.ts';
@@ -14,6 +14,7 @@ import { CartHelper } from '../../services/cart/cart-helper.ts';
 import { currentUser } from '../../services/user/current-user.ts';
 import type { GroupOrderPage } from './order-group.controller.ts';
 import { openOrderGroupScreen } from './order-group.screen.tsx';
+import { groupWith as group, sentCart } from './order-group.testing.ts';
 
 let cartArgument: GroupCartArgument | undefined;
 function CartProbe() {
@@ -24,30 +25,6 @@ registerRoutes([
   { name: '/Home', transition: 'none', load: async () => ({ default: () => <p>Nhà hàng</p> }) },
   { name: '/Cart', transition: 'none', load: async () => ({ default: CartProbe }) },
 ]);
-
-const person = (userId: number, name: string) => Object.assign(new AuthorM(), { userId, groupId: 615, name });
-
-function sentCart(userId: number): GroupCartM {
-  const cart = new GroupCartM();
-  cart.id = 50 + userId;
-  cart.userId = userId;
-  cart.groupId = 615;
-  cart.author = person(userId, userId === 2 ? 'Lan' : 'Huy');
-  cart.items = [
-    Object.assign(new GroupCartItemM(), { id: 1, name: 'Phở bò', price: 40, discountPrice: 0, quantity: 1 }),
-  ];
-  return cart;
-}
-
-function group(carts: GroupCartM[]): OrderGroupM {
-  const g = new OrderGroupM();
-  g.id = 615;
-  g.userId = 1;
-  g.author = person(1, 'Mơ');
-  g.members = [person(1, 'Mơ'), person(2, 'Lan'), person(3, 'Huy')];
-  g.carts = carts;
-  return g;
-}
 
 function page(held: OrderGroupM): GroupOrderPage {
   const p: GroupOrderPage = {

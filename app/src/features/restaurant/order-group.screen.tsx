@@ -5,6 +5,7 @@
  */
 import { useEffect, useState, type ReactElement } from 'react';
 import { throttlerFunction } from '../../core/utils.ts';
+import { AppAppBar } from '../../kit/app-bar.widget.tsx';
 import { AppDialog } from '../../kit/app-dialog.tsx';
 import { AppIconButton } from '../../kit/buttons.widget.tsx';
 import { OfflineCartW, OnlineCartW } from '../../kit/group-cart.widget.tsx';
@@ -117,17 +118,20 @@ function GroupOrderView({ c, close }: { c: OrderGroupController; close: () => vo
 
   return (
     <div className={styles.screen} data-testid="order-group-screen">
-      <header className={styles.appBar}>
-        <AppIconButton icon="arrow_back" label="Quay lại" onPressed={close} />
-        <h1 className={styles.title}>Đơn hàng nhóm</h1>
-        {isOwner && (
-          <AppIconButton
-            icon="person_add"
-            label="Mời thêm thành viên"
-            onPressed={() => throttlerFunction(() => page.inviteNewMember())}
-          />
-        )}
-      </header>
+      <AppAppBar
+        title="Đơn hàng nhóm"
+        elevation={1}
+        onBack={close}
+        actions={
+          isOwner ? (
+            <AppIconButton
+              icon="person_add"
+              label="Mời thêm thành viên"
+              onPressed={() => throttlerFunction(() => page.inviteNewMember())}
+            />
+          ) : undefined
+        }
+      />
       <div className={styles.body}>
         <p className={styles.notice}>Giá hiển thị chưa bao gồm tiền khuyến mãi và phí đặt đơn.</p>
         {sentView ? (
