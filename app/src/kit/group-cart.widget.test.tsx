@@ -189,5 +189,7 @@ describe('own cart panel', () => {
     expect(screen.getByText('Đang đặt món...')).toBeInTheDocument();
     expect(screen.queryByText(/Tạm tính/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Thêm món' })).toBeInTheDocument();
+    // No thick bar under the placeholder: the panel ends with it.
+    expect(screen.getByText('Đang đặt món...').nextElementSibling).toBeNull();
   });
 });

@@ -291,9 +291,9 @@ export interface OwnLineActions {
 }
 
 /**
- * The customer's own cart in a group order: the name strip, then the placeholder or the lines with the
- * footer (portions and subtotal). With `actions` the lines can be edited and deleted; without, they are
- * locked. `onAddFood` offers "Thêm món" in the strip.
+ * The customer's own cart in a group order: the name strip, then the placeholder, or the lines with the
+ * footer (portions and subtotal) and the thick bar under them. With `actions` the lines can be edited and
+ * deleted; without, they are locked. `onAddFood` offers "Thêm món" in the strip.
  */
 export function OfflineCartW({
   lines,
@@ -331,9 +331,9 @@ export function OfflineCartW({
           />
           <hr className={styles.thin} />
           <Footer portions={portionsOf(lines)} amount={offlineCartSubTotal(lines)} />
+          <div className={styles.thick} />
         </>
       )}
-      <div className={styles.thick} />
     </section>
   );
 }
