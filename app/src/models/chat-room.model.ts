@@ -6,11 +6,11 @@ import {
   mapItem,
   optBool,
   optInt,
-  optIsoDate,
   optMap,
   optString,
   type JsonMap,
 } from './json-read.ts';
+import { optIsoDate } from './json-dates.ts';
 import { Order } from './order.model.ts';
 
 /** One chat room: the customer and the driver of one order. */

@@ -7,12 +7,12 @@ import {
   numberOfText,
   optBool,
   optInt,
-  optIsoDate,
   optMap,
   optString,
   ReadError,
   type JsonMap,
 } from './json-read.ts';
+import { optIsoDate } from './json-dates.ts';
 
 /** A room or message id: the server sends a text (a whole number is taken as its text form). */
 export function optId(map: JsonMap, key: string): string | undefined {

@@ -7,12 +7,12 @@ import {
   listOrEmpty,
   mapItem,
   optInt,
-  optIsoDate,
   optNum,
   optString,
   ReadError,
   type JsonMap,
 } from './json-read.ts';
+import { optIsoDate } from './json-dates.ts';
 
 /** A date-time text that ends in a time with a zone ("…16:59:59.000000Z", "…10:00+07:00"). */
 const ZONED_TIME = /\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;

@@ -1,15 +1,6 @@
 import { formatPriceWithoutSpace } from '../core/format.ts';
-import {
-  asMap,
-  optBool,
-  optInt,
-  optIsoDate,
-  optString,
-  ReadError,
-  reqBool,
-  reqNum,
-  type JsonMap,
-} from './json-read.ts';
+import { asMap, optBool, optInt, optString, ReadError, reqBool, reqNum, type JsonMap } from './json-read.ts';
+import { optIsoDate } from './json-dates.ts';
 
 /** The kind of an option group. */
 export enum EOptionGroup {

@@ -1,6 +1,5 @@
 import { attempt } from '../platform/outcome.ts';
 import { debugPrint } from '../platform/debug-log.ts';
-import { parseISO } from 'date-fns/parseISO';
 
 /**
  * Strict readers of server JSON. A value of the wrong JSON type is a reading error that ends the reading of
@@ -24,7 +23,8 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
-function fail(key: string, expected: string, value: unknown): never {
+/** A reading error of a key that holds another JSON type than expected. */
+export function fail(key: string, expected: string, value: unknown): never {
   throw new ReadError(`"${key}": expected ${expected}, got ${kindOf(value)}`);
 }
 
@@ -182,28 +182,6 @@ export function mapItem<T>(read: (map: JsonMap) => T): (item: unknown) => T {
 export function neutral<T>(compute: () => T, fallback: T): T {
   const value = attempt(compute);
   return value.ok ? value.value : fallback;
-}
-
-/**
- * An ISO-8601 date-time text read strictly: date and time joined by "T" or a blank; a text without a zone
- * is local time, one ending in "Z" or an offset is that moment. Anything else is a reading error.
- */
-export function parseIsoDateText(text: string, key = 'date'): Date {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d{4,6}-?\d{2}-?\d{2}([T ]|$)/.test(trimmed)) {
-    throw new ReadError(`"${key}": not a date-time: ${trimmed}`);
-  }
-  const date = parseISO(trimmed);
-  if (Number.isNaN(date.getTime())) throw new ReadError(`"${key}": not a date-time: ${trimmed}`);
-  return date;
-}
-
-/** An ISO-8601 date-time text or none (absent or null); another type or an unreadable text throws. */
-export function optIsoDate(map: JsonMap, key: string): Date | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') fail(key, 'a date-time text', v);
-  return parseIsoDateText(v, key);
 }
 
 /** Must be a JSON boolean. */

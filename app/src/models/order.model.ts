@@ -15,12 +15,12 @@ import {
   optNum,
   optString,
   optTextOf,
-  parseIsoDateText,
   ReadError,
   reqString,
   textOf,
   type JsonMap,
 } from './json-read.ts';
+import { parseIsoDateText } from './json-dates.ts';
 import { RecieverM, TypeGoodsM, VehicleTypeM } from './my-cart.model.ts';
 import { Extra, Food, Restaurant } from './restaurant.model.ts';
 import { Review } from './review.model.ts';

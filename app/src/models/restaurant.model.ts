@@ -10,19 +10,18 @@ import {
   listOrEmpty,
   optBool,
   optInt,
-  optIsoDate,
   optList,
   optMap,
   optNum,
   optString,
   optTextOf,
-  parseIsoDateText,
   ReadError,
   reqNum,
   reqString,
   textOf,
   type JsonMap,
 } from './json-read.ts';
+import { optIsoDate, parseIsoDateText } from './json-dates.ts';
 import { Media } from './media.model.ts';
 import { RestauranReviewSumaryM } from './review.model.ts';
 

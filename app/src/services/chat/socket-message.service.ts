@@ -1,7 +1,8 @@
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { provinceId } from '../../core/app-state.ts';
 import { MessageM, SenderMessageM } from '../../models/chat.model.ts';
-import { parseIsoDateText, ReadError } from '../../models/json-read.ts';
+import { ReadError } from '../../models/json-read.ts';
+import { parseIsoDateText } from '../../models/json-dates.ts';
 import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
