@@ -29,7 +29,7 @@ import { BadRequestException } from '../core/exceptions.ts';
 import { CheckoutController } from '../features/checkout/checkout.controller.ts';
 import type { PlacingCalls } from '../features/checkout/checkout-services.ts';
 import { OrderPlacer } from '../features/checkout/order-placing.ts';
-import { foodOrderArgument } from '../features/checkout/order-screen-argument.ts';
+import { foodOrderArgumentForTests } from '../features/checkout/order-screen.testing.ts';
 import { MyCart, MyFood } from '../models/my-cart.model.ts';
 import { Food } from '../models/restaurant.model.ts';
 import { CartHelper } from '../services/cart/cart-helper.ts';
@@ -234,22 +234,7 @@ describe('the province checks of the place search, with the dialogs shown in the
         { alert: () => undefined, toHome: () => undefined },
         { calls, placer: new OrderPlacer() },
       );
-      await checkout.start(
-        foodOrderArgument(
-          {
-            isSubOrder: false,
-            mainOrderId: null,
-            cacheFoodsOfCartBeforeMerge: lines,
-            groupId: null,
-            realPrice: 56,
-            deliveryFee: 18,
-            restaurantName: 'Bếp Nhà Mơ',
-            destAddress: '12 Nguyễn Huệ',
-            sourceAddress: '9 Lý Tự Trọng',
-          },
-          CartHelper.myCart?.foods ?? null,
-        ),
-      );
+      await checkout.start(foodOrderArgumentForTests({ cacheFoodsOfCartBeforeMerge: lines }));
       const { debugLines } = await import('../platform/debug-log.ts');
       await vi.waitFor(() => expect(posted, debugLines().join('\n')).toHaveLength(1));
       const report = posted[0];

@@ -19,7 +19,7 @@ import { CheckoutController, paymentFailedText, type CheckoutScreen } from './ch
 import type { PlacingCalls } from './checkout-services.ts';
 import { onlinePaymentBranches, type OnlinePaymentBranch, type PaymentRun } from './online-payment.ts';
 import { OrderPlacer } from './order-placing.ts';
-import { foodOrderArgument } from './order-screen-argument.ts';
+import { foodOrderArgumentForTests } from './order-screen.testing.ts';
 
 const restaurant = Object.assign(new Restaurant(), {
   id: '101',
@@ -121,22 +121,8 @@ afterEach(() => {
   servicePaymentChoices.clearForTests();
 });
 
-const foodArgs = (over: Partial<Parameters<typeof foodOrderArgument>[0]> = {}) =>
-  foodOrderArgument(
-    {
-      isSubOrder: false,
-      mainOrderId: null,
-      cacheFoodsOfCartBeforeMerge: [...(CartHelper.myCart?.foods ?? [])],
-      groupId: null,
-      realPrice: 88,
-      deliveryFee: 18,
-      restaurantName: 'Bếp Nhà Mơ',
-      destAddress: '12 Nguyễn Huệ',
-      sourceAddress: '9 Lý Tự Trọng',
-      ...over,
-    },
-    CartHelper.myCart?.foods ?? null,
-  );
+const foodArgs = (over: Parameters<typeof foodOrderArgumentForTests>[0] = {}) =>
+  foodOrderArgumentForTests({ realPrice: 88, ...over });
 
 describe('placing a cash order', () => {
   it('posts the food cart, sets the badge to its count then 0, empties it and opens home with the same tracking model', async () => {

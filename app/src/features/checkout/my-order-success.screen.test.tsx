@@ -14,7 +14,7 @@ import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
 import { currentUser } from '../../services/user/current-user.ts';
 import { CheckoutRoutes } from './checkout.routes.ts';
-import { foodOrderArgument } from './order-screen-argument.ts';
+import { foodOrderArgumentForTests } from './order-screen.testing.ts';
 
 function Shown() {
   const route = useRoute();
@@ -37,21 +37,7 @@ function cart(): MyCart {
   });
 }
 
-const argument = () =>
-  foodOrderArgument(
-    {
-      isSubOrder: false,
-      mainOrderId: null,
-      cacheFoodsOfCartBeforeMerge: [],
-      groupId: null,
-      realPrice: 56,
-      deliveryFee: 18,
-      restaurantName: 'Bếp Nhà Mơ',
-      destAddress: '12 Nguyễn Huệ',
-      sourceAddress: '9 Lý Tự Trọng',
-    },
-    CartHelper.myCart?.foods ?? null,
-  );
+const argument = () => foodOrderArgumentForTests({ cacheFoodsOfCartBeforeMerge: [] });
 
 const placed = ok({
   id: 95001,
