@@ -125,12 +125,11 @@ const foodArgs = (over: Parameters<typeof foodOrderArgumentForTests>[0] = {}) =>
   foodOrderArgumentForTests({ realPrice: 88, ...over });
 
 describe('placing a cash order', () => {
-  it('posts the food cart, sets the badge to its count then 0, empties it and opens home with the same tracking model', async () => {
+  it('posts the food cart, sets the badge to its count then 0, empties it and opens home with its tracking data', async () => {
     const t = setUp();
     CartHelper.myCart = foodCart(2);
     CartHelper.myCartBike = new MyCart();
     const argument = foodArgs({ isSubOrder: true, mainOrderId: 90412 });
-    const tracking = (argument.param as { dataTrackingModel: DataTrackingModel }).dataTrackingModel;
     const badges: number[] = [];
     const off = itemCart.subscribe((v) => void badges.push(v));
     await t.controller.start(argument);
@@ -147,9 +146,10 @@ describe('placing a cash order', () => {
     expect(t.waits).toEqual([300]);
     expect(t.homes).toHaveLength(1);
     expect(t.homes[0].isNeedInitData).toBe(false);
-    expect(t.homes[0].dataTrackingOrder).toBe(tracking);
-    expect(tracking.orderID).toBe(95001);
-    expect(tracking.order).toBe(t.controller.order);
+    const tracking = t.homes[0].dataTrackingOrder;
+    expect(tracking).toBe(t.controller.dataTrackingModel);
+    expect(tracking).toMatchObject({ restaurantName: 'Bếp Nhà Mơ', realPrice: 88, orderID: 95001 });
+    expect(tracking?.order).toBe(t.controller.order);
     expect(t.controller.isSending).toBe(true);
   });
 
@@ -163,7 +163,8 @@ describe('placing a cash order', () => {
       const t = setUp();
       CartHelper.myCart = foodCart(3);
       for (const s of ['myCartBike', 'myCartCar', 'myCartExpress'] as const) CartHelper[s] = new MyCart();
-      await t.controller.start(rideArgument(tag));
+      const argument = rideArgument(tag);
+      await t.controller.start(argument);
       expect(t.calls.fns[call]).toHaveBeenCalledTimes(1);
       expect(t.calls.fns.addOrderReduZizo).not.toHaveBeenCalled();
       expect(CartHelper[slot]).toBeNull();
@@ -171,7 +172,10 @@ describe('placing a cash order', () => {
         if (s !== slot) expect(CartHelper[s]).not.toBeNull();
       expect(CartHelper.myCart).not.toBeNull();
       expect(itemCart.value).toBe(0);
-      expect(t.homes).toHaveLength(1);
+      // The checkout's own tracking model is the one the home page receives, now holding the order.
+      const given = (argument.param as { dataTrackingModel: DataTrackingModel }).dataTrackingModel;
+      expect(t.homes[0].dataTrackingOrder).toBe(given);
+      expect(given.orderID).toBe(95001);
     },
   );
 

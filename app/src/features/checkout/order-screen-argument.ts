@@ -5,7 +5,7 @@
  */
 import type { MyFood } from '../../models/my-cart.model.ts';
 import { RouteArgument } from '../../models/route-argument.model.ts';
-import { DataTrackingModel } from '../../models/tracking.model.ts';
+import type { DataTrackingInit } from '../../models/tracking.model.ts';
 import type { OrderScreenArgs } from './cart.controller.ts';
 
 /** The food service's order-screen tag. */
@@ -14,7 +14,11 @@ export const FOOD_HERO_TAG = '1';
 /** The `param` of the food cart's order-screen argument. */
 export interface FoodOrderParam {
   isSubOrder: boolean;
-  dataTrackingModel: DataTrackingModel | null;
+  /**
+   * What the home page tracks once the order is placed, as the fields of a `DataTrackingModel` (the order
+   * screen adds the placed order): a plain record, so the cart's code carries no tracking code of its own.
+   */
+  dataTrackingModel: DataTrackingInit | null;
   mainOrderId: number | null;
   cacheFoodsOfCartBeforeMerge: MyFood[];
   groupId: number | null;
@@ -25,14 +29,14 @@ export function foodOrderArgument(args: OrderScreenArgs, lines: readonly MyFood[
   const param: FoodOrderParam = {
     isSubOrder: args.isSubOrder,
     dataTrackingModel: lines
-      ? new DataTrackingModel({
+      ? {
           realPrice: args.realPrice,
           foodOrders: [...lines],
           deliveryFee: args.deliveryFee,
           restaurantName: args.restaurantName,
           destAddress: args.destAddress,
           sourceAddress: args.sourceAddress,
-        })
+        }
       : null,
     mainOrderId: args.mainOrderId,
     cacheFoodsOfCartBeforeMerge: args.cacheFoodsOfCartBeforeMerge,

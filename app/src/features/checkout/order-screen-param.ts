@@ -5,7 +5,7 @@
  */
 import type { MyFood } from '../../models/my-cart.model.ts';
 import { RouteArgument } from '../../models/route-argument.model.ts';
-import { DataTrackingModel } from '../../models/tracking.model.ts';
+import { DataTrackingModel, type DataTrackingInit } from '../../models/tracking.model.ts';
 
 /** The param map of the order screen's argument. */
 export interface OrderScreenParam {
@@ -27,19 +27,28 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
 
 const wholeOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 
-/** Reads the route argument; a param that is not a map, or a tracking model of another kind, is left out. */
+/**
+ * The tracking data of the argument: a `DataTrackingModel` as it is (the home page receives that same
+ * object), or one made from a plain record of its fields (the food cart's); none for anything else.
+ */
+function trackingOf(value: unknown): DataTrackingModel | null {
+  if (value instanceof DataTrackingModel) return value;
+  return isRecord(value) && !Array.isArray(value) ? new DataTrackingModel(value as DataTrackingInit) : null;
+}
+
+/** Reads the route argument; a param that is not a map is left out. */
 export function readOrderScreenArgument(argument: unknown): OrderScreenArgument {
   const arg = argument instanceof RouteArgument ? argument : null;
   const service = Number.parseInt(String(arg?.heroTag ?? ''), 10);
   const raw = arg?.param;
   if (!isRecord(raw)) return { service, param: null };
-  const tracking = raw['dataTrackingModel'];
+  const tracking = trackingOf(raw['dataTrackingModel']);
   const lines = raw['cacheFoodsOfCartBeforeMerge'];
   return {
     service,
     param: {
       isSubOrder: raw['isSubOrder'] === true,
-      dataTrackingModel: tracking instanceof DataTrackingModel ? tracking : null,
+      dataTrackingModel: tracking,
       mainOrderId: wholeOrNull(raw['mainOrderId']),
       cacheFoodsOfCartBeforeMerge: Array.isArray(lines) ? (lines as MyFood[]) : undefined,
       groupId: wholeOrNull(raw['groupId']),
