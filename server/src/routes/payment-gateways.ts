@@ -257,7 +257,7 @@ ${done ? '' : `<form method="post" action="/api/gateways/momo/${id}">${choiceBut
     const id = open({ gateway: 'card', order, saveCard: query['saveCardInfo'] === '1', cardId });
     const cardPart = cardNo
       ? `<p>Thẻ đã lưu: <strong>${escapeHtml(cardNo)}</strong></p>`
-      : `<label>Số thẻ<input name="cardNumber" inputmode="numeric" autocomplete="cc-number" value="4111111111111111"></label>
+      : `<label>Số thẻ<input name="cardNumber" inputmode="numeric" autocomplete="cc-number" value="5555555555554444"></label>
 <label>Tên chủ thẻ<input name="cardName" autocomplete="cc-name" value="NGUYEN VAN A"></label>`;
     return page(
       reply,
