@@ -33,6 +33,9 @@ import { foodOrderArgumentForTests } from '../features/checkout/order-screen.tes
 import { MyCart, MyFood } from '../models/my-cart.model.ts';
 import { Food } from '../models/restaurant.model.ts';
 import { CartHelper } from '../services/cart/cart-helper.ts';
+import { ONLINE_PAYMENT_METHODS, paymentBranchFor } from '../features/checkout/online-payment.ts';
+import { Order } from '../models/order.model.ts';
+import { PaymentMethod } from '../models/payment-method.model.ts';
 
 beforeAll(() => {
   compose();
@@ -55,6 +58,22 @@ describe('the composition', () => {
   it('fills each port once: a second composition is a wiring fault', () => {
     expect(promptsPort.isFilled).toBe(true);
     expect(() => compose()).toThrow('already filled');
+  });
+
+  it('gives every online payment method its branch: the card one awaited and named by the chosen method', () => {
+    const chosen = new PaymentMethod({ id: 5, code: 'ATM_CARD', name: 'Thẻ ATM nội địa' });
+    const order = new Order();
+    expect(
+      ONLINE_PAYMENT_METHODS.map((method) => {
+        const branch = paymentBranchFor(method);
+        return [method, branch?.awaited, branch?.methodName(chosen, order)];
+      }),
+    ).toEqual([
+      ['MOMO', false, 'MOMO'],
+      ['ZaloPay', false, 'ZaloPay'],
+      ['ATM_CARD', true, 'Thẻ ATM nội địa'],
+      ['CREDIT_CARD', true, 'Thẻ ATM nội địa'],
+    ]);
   });
 
   it('prices with the currency of the current settings record', () => {

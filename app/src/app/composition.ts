@@ -10,8 +10,9 @@
  * - chat socket, home screen (services): the notification controller and the home screen's controller;
  * - kit (kit): the login start page of the account feature and the banner taps of the home screen;
  * - cart-line editor, favourites (services): the restaurant area's editor and the home feed's favourites.
- * Registries: the video controllers whose players are released before leaving the videos (the home
- * screen's controller adds itself to the order channel's owners while it lives).
+ * Registries: the video controllers whose players are released before leaving the videos, the order
+ * screen's online payment branches (the home screen's controller adds itself to the order channel's owners
+ * while it lives).
  */
 import { reportContextPort } from '../core/exceptions.ts';
 import { priceCurrencyPort } from '../core/price-currency.port.ts';
@@ -22,6 +23,8 @@ import { installLoginPages } from '../features/account/login-pages.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { NotificationController } from '../features/stand-ins/notification.controller.ts';
 import { VIDEO_PLAYER_OWNERS } from '../features/video/video-stand-in.ts';
+import { onlinePaymentBranches } from '../features/checkout/online-payment.ts';
+import { paymentBranches } from '../features/checkout/payment-branch-heads.ts';
 import { kitPortsPort } from '../kit/kit-ports.ts';
 import { lazyKitPrompts } from './lazy-prompts.ts';
 import { currentUserIdPort } from '../models/current-user-id.port.ts';
@@ -120,6 +123,9 @@ export function compose(): void {
 
   videoPlayersOwners.add(...VIDEO_PLAYER_OWNERS);
 
+  // The order screen's MoMo, ZaloPay and card payments; their code loads with the first online payment.
+  onlinePaymentBranches.add(...paymentBranches(() => import('../features/checkout/payment-branches.tsx')));
+
   // The cart row edits a line on the restaurant area's dish page (a lazy chunk).
   cartLineEditorPort.fill({
     open: (line) =>
@@ -142,4 +148,5 @@ export function compose(): void {
 export function decomposeForTests(): void {
   for (const port of ports) port.replaceForTests(null);
   videoPlayersOwners.clearForTests();
+  onlinePaymentBranches.clearForTests();
 }
