@@ -132,7 +132,8 @@ describe('the route table', () => {
     ]);
   });
 
-  it('loads a screen module with a default component for every route', async () => {
+  // Every screen's code is transformed on its first import: slow on a busy machine.
+  it('loads a screen module with a default component for every route', { timeout: 20_000 }, async () => {
     for (const d of RuvoRoutePages.pages) {
       const mod = await d.load();
       expect(typeof mod.default, d.name).toBe('function');

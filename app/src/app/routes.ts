@@ -46,7 +46,7 @@ function ownRoutes(): RouteDef[] {
     LocationRoutes.geocoding,
     ShellRoutes.pages,
     RestaurantRoutes.details,
-    s.cart,
+    CheckoutRoutes.cart,
     CheckoutRoutes.couponTabBar,
     CheckoutRoutes.myOrderSuccess,
     s.reviewsShipper,

@@ -5,10 +5,17 @@ import { FoodFee } from '../../models/fee-setting.model.ts';
 import { MyCart, MyFood } from '../../models/my-cart.model.ts';
 import { Order, Payment } from '../../models/order.model.ts';
 import { GroupCartM } from '../../models/order-group.model.ts';
-import { Food, Restaurant } from '../../models/restaurant.model.ts';
+import { BusinessHours, Food, Restaurant } from '../../models/restaurant.model.ts';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
 import { CouponCheckError } from './cart-coupons.ts';
-import { CartController, cartTexts, type CartScreen, type CartSources } from './cart.controller.ts';
+import {
+  CartController,
+  cartTexts,
+  outOfHoursText,
+  restaurantClosedText,
+  type CartScreen,
+  type CartSources,
+} from './cart.controller.ts';
 
 /** A promise the test settles when it wants. */
 function deferred<T>() {
@@ -63,10 +70,29 @@ function todayOrder(
   return Object.assign(o, over);
 }
 
-function setup(over: { orders?: Order[]; quote?: CartSources['orders']['getDeliveryFeeByType'] } = {}) {
+/** Hours of a week: every day the given windows ("HH:mm" pairs); none means open all day. */
+const weekHours = (...windows: Array<[string, string]>) =>
+  [1, 2, 3, 4, 5, 6, 7].map((day) =>
+    BusinessHours.fromJSON({
+      is_active: 1,
+      day,
+      workTimes: windows.map(([open_time, close_time]) => ({ open_time, close_time })),
+    }),
+  );
+
+function setup(
+  over: {
+    orders?: Order[];
+    quote?: CartSources['orders']['getDeliveryFeeByType'];
+    fee?: Partial<FoodFee>;
+    shop?: Restaurant;
+    now?: Date;
+  } = {},
+) {
   const screen = {
     close: vi.fn(),
     alert: vi.fn(() => Promise.resolve()),
+    closingNotice: vi.fn(() => Promise.resolve()),
     warn: vi.fn(() => Promise.resolve(true)),
     toOrderScreen: vi.fn(),
     setBadge: vi.fn(),
@@ -75,7 +101,20 @@ function setup(over: { orders?: Order[]; quote?: CartSources['orders']['getDeliv
   const sources: CartSources = {
     cart: {
       initSettings3: () =>
-        Promise.resolve(Object.assign(new FoodFee(), { tolerance: 1000, maxSubOrderExtraDistance: 2000 })),
+        Promise.resolve(
+          Object.assign(new FoodFee(), {
+            tolerance: 1000,
+            maxSubOrderExtraDistance: 2000,
+            enableOrderApp: true,
+            timeOpen: 6,
+            timeClose: 22,
+            appCustomContent: '',
+            ...over.fee,
+          }),
+        ),
+      getRestaurant: vi.fn(() =>
+        Promise.resolve(over.shop ?? Object.assign(restaurant(), { businessHours: weekHours() })),
+      ),
       getRecentOrders: () => Promise.resolve(over.orders ?? []),
       getListCoupon: () => Promise.resolve([]),
       checkCouponCode: () => Promise.reject(new Error('unused')),
@@ -99,6 +138,7 @@ function setup(over: { orders?: Order[]; quote?: CartSources['orders']['getDeliv
     () => home,
     () => payment,
     () => ['Cash on Delivery', 'MOMO'],
+    () => over.now ?? new Date(2026, 11, 23, 12, 0),
   );
   return { c, screen, quote, sources, pay: (code: string) => (payment = code) };
 }
@@ -318,5 +358,82 @@ describe('a group owner’s cart', () => {
     c.navigateToSuccessOrder({});
     expect(CartHelper.myCart?.foods?.length).toBe(3);
     expect(screen.toOrderScreen.mock.calls[1][0].cacheFoodsOfCartBeforeMerge).toEqual(own);
+  });
+});
+
+describe('service hours and the closed restaurant', () => {
+  // Wednesday 23 December 2026.
+  const at = (h: number, m = 0) => new Date(2026, 11, 23, h, m);
+  const shop = (status: string | undefined, ...windows: Array<[string, string]>) =>
+    Object.assign(restaurant(), { operatingStatus: status, businessHours: weekHours(...windows) });
+
+  it.each([
+    {
+      case: 'inside the hours, restaurant open',
+      now: at(21, 59),
+      s: shop(undefined),
+      notice: null,
+      alert: null,
+    },
+    { case: 'at the closing hour', now: at(22), s: shop(undefined), notice: outOfHoursText(6), alert: null },
+    {
+      case: 'before the opening hour',
+      now: at(5, 59),
+      s: shop(undefined),
+      notice: outOfHoursText(6),
+      alert: null,
+    },
+    {
+      case: 'restaurant outside its own hours',
+      now: at(12),
+      s: shop(undefined, ['17:00', '22:00']),
+      notice: null,
+      alert: 'Hiện tại quán chưa mở cửa! Quý khách vui lòng quay lại sau nhé. Xin cảm ơn.',
+    },
+    {
+      case: 'restaurant closed for now',
+      now: at(12),
+      s: shop('tempt_close'),
+      notice: null,
+      alert: restaurantClosedText('tempt_close'),
+    },
+    {
+      case: 'a window past midnight still open',
+      now: at(21, 30),
+      s: shop(undefined, ['18:00', '02:00']),
+      notice: null,
+      alert: null,
+    },
+  ])('$case', async ({ now, s, notice, alert }) => {
+    const { c, screen } = setup({ now, shop: s });
+    await c.open();
+    if (notice) expect(screen.closingNotice).toHaveBeenCalledWith(notice);
+    else expect(screen.closingNotice).not.toHaveBeenCalled();
+    if (alert) {
+      expect(screen.alert).toHaveBeenCalledWith(alert, 'THÔNG BÁO');
+      expect(screen.close).toHaveBeenCalled();
+    } else expect(screen.alert).not.toHaveBeenCalled();
+  });
+
+  it('ordering switched off shows the server’s own text even inside the hours', async () => {
+    const { c, screen, sources } = setup({
+      fee: { enableOrderApp: false, appCustomContent: 'RUVO tạm ngưng nhận đơn.' },
+    });
+    await c.open();
+    expect(screen.closingNotice).toHaveBeenCalledWith('RUVO tạm ngưng nhận đơn.');
+    expect(sources.cart.getRestaurant).not.toHaveBeenCalled();
+  });
+
+  it('a missing switch or a failed restaurant load closes the cart without a word', async () => {
+    const missing = setup({ fee: { enableOrderApp: undefined } });
+    await missing.c.open();
+    expect(missing.screen.close).toHaveBeenCalled();
+    expect(missing.screen.alert).not.toHaveBeenCalled();
+
+    const lost = setup();
+    lost.sources.cart.getRestaurant = () => Promise.reject(new Error('lost'));
+    await lost.c.open();
+    expect(lost.screen.close).toHaveBeenCalled();
+    expect(lost.screen.closingNotice).not.toHaveBeenCalled();
   });
 });

@@ -11,6 +11,7 @@ import type { FoodFee } from '../../models/fee-setting.model.ts';
 import type { MyFood } from '../../models/my-cart.model.ts';
 import { Tip, type MyCart, type RecieverM } from '../../models/my-cart.model.ts';
 import type { Order } from '../../models/order.model.ts';
+import { checkRestaurantOpen, getTextRestaurantClose } from '../../core/opening-hours.ts';
 import type { GroupCartM } from '../../models/order-group.model.ts';
 import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
@@ -58,6 +59,14 @@ export const cartTexts = {
   failed: 'Đã có lỗi xảy ra. Vui lòng thử lại sau!',
 } as const;
 
+/** The notice outside the platform's service hours, naming the opening hour. */
+export const outOfHoursText = (openHour: number) =>
+  `Hiện tại đã hết giờ phục vụ! Quý khách vui lòng quay lại vào ${openHour}h sáng nhé. Xin cảm ơn!`;
+
+/** The alert over a cart whose restaurant does not take orders now. */
+export const restaurantClosedText = (operatingStatus: string | null | undefined) =>
+  `Hiện tại quán ${getTextRestaurantClose(operatingStatus).toLowerCase()}! Quý khách vui lòng quay lại sau nhé. Xin cảm ơn.`;
+
 /** The servers and the map the cart uses; tests give fakes. */
 export interface CartSources {
   cart: Pick<
@@ -68,6 +77,7 @@ export interface CartSources {
     | 'checkCouponCode'
     | 'userRestaurantDistances'
     | 'getOrdersFromReparingToCommingToRestaurant'
+    | 'getRestaurant'
   >;
   orders: Pick<OrderRepository, 'getDeliveryFeeByType'>;
   map: Pick<
@@ -84,6 +94,8 @@ export interface CartSources {
 export interface CartScreen {
   close(): void;
   alert(text: string, title?: string): Promise<void>;
+  /** The "RUVO thông báo!" notice that only "Đồng ý" closes; it closes the cart with it. */
+  closingNotice(text: string): Promise<void>;
   /** The two-button warning: true for "Tiếp tục", false for "Đặt lại". */
   warn(text: string): Promise<boolean>;
   toOrderScreen(args: OrderScreenArgs): void;
@@ -246,8 +258,11 @@ export class CartController extends StateController {
     return this.memberCarts.reduce((sum, c) => sum + c.totalItems, own);
   }
 
-  /** The opening sequence: the loads, the first computation and the sub-order check. */
-  async open(): Promise<void> {
+  /**
+   * The opening sequence: the loads, the first computation and the sub-order check. `paymentMethods`: the
+   * payment methods' load, which the sub-order check waits for.
+   */
+  async open(paymentMethods?: Promise<unknown>): Promise<void> {
     this.takeDeliveryPoint();
     try {
       await this.listenForSetting();
@@ -256,6 +271,8 @@ export class CartController extends StateController {
       this.screen.close();
       return;
     }
+    await paymentMethods;
+    if (this.isClosed) return;
     await this.loadDataCardController();
   }
 
@@ -287,7 +304,39 @@ export class CartController extends StateController {
     }
     this.todayOrderCount = this.todayOrders.length;
     this.noOrderToday = this.todayOrderCount === 0;
-    await this.calculateSubtotal();
+    await Promise.all([this.calculateSubtotal(), this.settingListener()]);
+  }
+
+  /**
+   * The service hours and the restaurant's own hours. Ordering switched off on the platform, outside the
+   * service hours or with the restaurant closed, the customer is told and the cart closes. A failure here
+   * (an unreadable switch included) reaches the opening, which closes the cart.
+   */
+  async settingListener(): Promise<void> {
+    const fee = this.foodFee;
+    if (!fee) throw new Error('no fee settings');
+    if (fee.enableOrderApp === undefined || fee.enableOrderApp === null)
+      throw new Error('"enable_order_app" is missing');
+    if (!fee.enableOrderApp) {
+      await this.screen.closingNotice(fee.appCustomContent ?? '');
+      return;
+    }
+    const open = fee.timeOpen ?? 6;
+    const close = fee.timeClose ?? 22;
+    const now = this.now();
+    const hour = now.getHours();
+    if (hour < open || hour >= close) {
+      await this.screen.closingNotice(outOfHoursText(open));
+      return;
+    }
+    const cart = this.cart;
+    if (!cart) return;
+    const restaurant = await this.sources.cart.getRestaurant(String(cart.restaurantId ?? ''));
+    if (this.isClosed) return;
+    if (!checkRestaurantOpen(restaurant.businessHours, restaurant.operatingStatus, now)) {
+      await this.screen.alert(restaurantClosedText(restaurant.operatingStatus), 'THÔNG BÁO');
+      this.screen.close();
+    }
   }
 
   async listenCoupon(): Promise<void> {
@@ -459,8 +508,47 @@ export class CartController extends StateController {
     return result.coupon;
   }
 
-  async paymentChanged(): Promise<void> {
-    await this.calculateSubtotal({ isNeedCalculateDeliveryFee: this.todayOrderCount > 0 });
+  /**
+   * Another payment method was chosen (`code`, the chooser's result). The sub-order price holds only for
+   * cash and QR: a sub-order cart that turns to an online method is warned and quoted the normal fee.
+   */
+  async paymentChanged(code: string): Promise<void> {
+    const cart = this.cart;
+    if (cart) cart.paymentMethod = paymentApiCode(this.paymentCode());
+    if (this.noOrderToday || !this.canOrderWithSubOrderPromo()) {
+      await this.calculateSubtotal({ isNeedCalculateDeliveryFee: false });
+      return;
+    }
+    if (!this.isSameDirection && !this.isSplitEqually) return;
+    this.subOrderWarning = paysOnDelivery(code) ? null : cartTexts.onlineNoSubOrder;
+    await this.calculateSubtotal();
+  }
+
+  /** The driver note, kept in the cart as it is typed. */
+  get note(): string {
+    return this.cart?.note ?? '';
+  }
+
+  setNote(text: string): void {
+    const cart = this.cart;
+    if (cart) cart.note = text;
+    this.redraw();
+  }
+
+  setLoading(flag: boolean): void {
+    this.isLoading = flag;
+    this.redraw();
+  }
+
+  /** The failure view's retry: the settings and today's orders again (the coupons stay as loaded). */
+  async retry(): Promise<void> {
+    this.takeDeliveryPoint();
+    try {
+      await this.listenForSetting();
+    } catch (error) {
+      debugPrint('listenForSetting error ', error);
+      this.screen.close();
+    }
   }
 
   setRelativeInfo(receiver: RecieverM | null): void {

@@ -1,4 +1,5 @@
 import {
+  CART_ROUTE,
   COUPON_DETAIL_ROUTE,
   COUPON_TAB_BAR_ROUTE,
   MY_ORDER_SUCCESS_ROUTE,
@@ -18,10 +19,12 @@ const coupon = (name: keyof CouponScreens) => () =>
   import('./coupon-screens.ts').then((screens) => ({ default: screens[name] }));
 
 /**
- * The checkout's screens: the coupon picker of the food cart, the coupon wallet and a coupon's pages, and the
- * order screen, which the back action cannot leave while it sends or pays.
+ * The checkout's screens: the food cart (no transition; the system back action does not leave it), the
+ * coupon picker of the food cart, the coupon wallet and a coupon's pages, and the order screen, which the
+ * back action cannot leave while it sends or pays.
  */
 export const CheckoutRoutes = {
+  cart: { name: CART_ROUTE, load: () => import('./cart.screen.tsx'), transition: 'none', canPop: false },
   selectCoupon: {
     name: SELECT_COUPON_ROUTE,
     load: coupon('SelectCouponScreen'),

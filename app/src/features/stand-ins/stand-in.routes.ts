@@ -10,7 +10,6 @@ import {
   CAR_CHECKOUT_ROUTE,
   CAR_PROMO_ROUTE,
   CAR_SELECT_PICKUP_DROPOFF_ROUTE,
-  CART_ROUTE,
   EXCHANGE_ROUTE,
   FAVORITS_ROUTE,
   FOOD_COLLECTION_ROUTE,
@@ -50,7 +49,6 @@ export const StandInRoutes = {
   reviewRestaurant: standIn(REVIEW_RESTAURANT_ROUTE),
   reviewRestaurantDetail: standIn(REVIEW_RESTAURANT_DETAIL_ROUTE),
   // Cart, coupons and checkout.
-  cart: standIn(CART_ROUTE, { transition: 'none' }),
   // Orders, parcels and chat.
   reviewsShipper: standIn(REVIEWS_SHIPPER_ROUTE),
   shipExpress: standIn(SHIP_EXPRESS_ROUTE),

@@ -1,8 +1,24 @@
 import { debugPrint } from '../debug-log.ts';
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
+/** A file goes to the share sheet, or is downloaded where the browser cannot share files. */
+export type FileShareOutcome = 'shared' | 'downloaded' | 'failed';
 
 export interface ShareService {
   shareText(text: string): Promise<ShareOutcome>;
+  shareFile(file: File): Promise<FileShareOutcome>;
+}
+
+/** Saves the file through a download link. */
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
 /** The Web Share sheet where there is one, else the text goes to the clipboard. */
@@ -26,14 +42,34 @@ export class BrowserShare implements ShareService {
       return 'failed';
     }
   }
+
+  async shareFile(file: File): Promise<FileShareOutcome> {
+    if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] }) === true) {
+      try {
+        await navigator.share({ files: [file] });
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'failed';
+        debugPrint('shareFile sheet error ', error);
+      }
+    }
+    download(file);
+    return 'downloaded';
+  }
 }
 
 export class FakeShare implements ShareService {
   readonly shared: string[] = [];
   outcome: ShareOutcome = 'shared';
+  readonly files: File[] = [];
+  fileOutcome: FileShareOutcome = 'shared';
   async shareText(text: string): Promise<ShareOutcome> {
     this.shared.push(text);
     return this.outcome;
+  }
+  async shareFile(file: File): Promise<FileShareOutcome> {
+    this.files.push(file);
+    return this.fileOutcome;
   }
 }
 
@@ -49,6 +85,16 @@ export async function shareText(text: string): Promise<ShareOutcome> {
     return await current.shareText(text);
   } catch (error) {
     debugPrint('shareText error ', error);
+    return 'failed';
+  }
+}
+
+/** Shares a file (a picture): the share sheet, else a download; never throws. */
+export async function shareFile(file: File): Promise<FileShareOutcome> {
+  try {
+    return await current.shareFile(file);
+  } catch (error) {
+    debugPrint('shareFile error ', error);
     return 'failed';
   }
 }

@@ -57,6 +57,7 @@ describe('SharePlusService', () => {
     expect(share.shared).toEqual(['Tham gia đơn nhóm RUVO: https://ruvo.vn/g/5']);
     setShareService({
       shareText: () => Promise.reject(new Error('no share sheet')),
+      shareFile: () => Promise.reject(new Error('no share sheet')),
     });
     await expect(SharePlusService.instance.shareText('x')).resolves.toBeUndefined();
   });

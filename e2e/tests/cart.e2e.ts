@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { expectAccessible } from '../support/a11y.ts';
+import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
+
+/** Opens a link inside the running app, as a tap on an in-app link does. */
+async function openLink(page: Page, address: string): Promise<void> {
+  await page.evaluate((a) => window.dispatchEvent(new CustomEvent('ruvo:link', { detail: a })), address);
+}
+
+/** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
+const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
+
+/** Waits until the locator's text is `text`. */
+async function textBecomes(locator: Locator, text: string): Promise<void> {
+  await expect.poll(() => locator.textContent(), { timeout: 10_000 }).toBe(text);
+}
+
+describe('the food cart', () => {
+  const app = useStandInApp();
+
+  it('from a restaurant: quantity and note, tip chips and a custom tip on the server’s fees, the gift form', async () => {
+    const { context, page } = await app.open({ initScript: saveCustomer });
+    await page.clock.setFixedTime(WEDNESDAY_NOON);
+    await confirmPlace(page);
+    await openLink(page, '/details?id=101');
+    await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
+    await page.getByTestId('food-row').filter({ hasText: 'Canh Chua Cá Lóc' }).click();
+    await page.getByTestId('dish-page').getByRole('button', { name: 'Thêm vào giỏ' }).click();
+    await page.getByTestId('dish-page').waitFor({ state: 'detached' });
+    // Every fee quote the stand-in server gives (delivery + service fee, thousands of đồng).
+    const quotes: number[] = [];
+    page.on('response', (response) => {
+      if (!response.url().includes('orders/calc-fees')) return;
+      void response.json().then((body: { data?: { deliveryFee?: number; serviceFee?: number } }) => {
+        quotes.push((body.data?.deliveryFee ?? 0) + (body.data?.serviceFee ?? 0));
+      });
+    });
+    await page.getByRole('button', { name: /^Giỏ hàng\s+-/ }).click();
+
+    const cart = page.getByTestId('cart-screen');
+    await cart.getByTestId('price-section').waitFor();
+    await expect(cart.getByRole('heading', { name: 'Bếp Nhà Mơ' }).isVisible()).resolves.toBe(true);
+    await expect(cart.getByTestId('address-row').textContent()).resolves.toContain('12 Nguyễn Huệ');
+    await cart.getByTestId('ruvo-loading').waitFor({ state: 'detached' });
+    // The fee row and the total are the stand-in server's quote for this cart.
+    await textBecomes(cart.getByTestId('subtotal'), '60.000');
+    const feeShown = async () =>
+      Number((await cart.getByTestId('fee').textContent())!.replaceAll('.', '')) / 1000;
+    const fee = await feeShown();
+    expect(fee).toBeGreaterThan(0);
+    expect(fee).toBe(quotes.at(-1));
+    const total = (amount: number) => (amount * 1000).toLocaleString('de-DE');
+    await textBecomes(cart.getByTestId('total'), total(60 + fee));
+    await expectAccessible(page, 'food cart');
+
+    // Two portions through the line editor.
+    await cart.getByTestId('cart-line').click();
+    const editor = page.getByRole('dialog', { name: 'Sửa món trong giỏ hàng' });
+    await editor.getByRole('button', { name: 'Thêm một phần' }).click();
+    await editor.getByRole('button', { name: /Cập nhật giỏ hàng/ }).click();
+    await editor.waitFor({ state: 'detached' });
+    await textBecomes(cart.getByTestId('cart-line').locator('span').first(), '2x');
+    await textBecomes(cart.getByTestId('subtotal'), '120.000');
+    // From 100.000đ the restaurant's coupon applies by itself: a discount line and the full amount struck.
+    const prices = cart.getByTestId('price-section');
+    await prices.getByText('-20.000').waitFor();
+    await expect.poll(() => quotes.length).toBeGreaterThan(1);
+    const feeNow = await feeShown();
+    expect(feeNow).toBe(quotes.at(-1));
+    await textBecomes(cart.getByTestId('total'), total(120 + feeNow - 20));
+    await textBecomes(cart.getByTestId('total-full'), total(120 + feeNow));
+
+    // The driver note: typed on its page, kept in the cart as typed.
+    await cart.getByTestId('note-strip').click();
+    const notePage = page.getByRole('dialog', { name: 'Dặn dò tài xế' });
+    await notePage.getByTestId('note-input').fill('Gọi trước khi tới, cảm ơn');
+    await expectAccessible(page, 'driver note page');
+    await notePage.getByRole('button', { name: 'Xác nhận' }).click();
+    await notePage.waitFor({ state: 'detached' });
+    await textBecomes(cart.getByTestId('note-text'), 'Gọi trước khi tới, cảm ơn');
+
+    // A tip chip, then a custom amount; the total follows, the fee stays the server's.
+    const tips = cart.getByTestId('tips');
+    await tips.getByRole('button', { name: '10K' }).click();
+    await textBecomes(tips.getByTestId('tip-amount'), '10.000');
+    await expect(tips.getByRole('button', { name: '10K' }).getAttribute('aria-pressed')).resolves.toBe(
+      'true',
+    );
+    await textBecomes(cart.getByTestId('total'), total(120 + feeNow + 10 - 20));
+
+    await tips.getByRole('button', { name: 'Khác' }).click();
+    const tipPage = page.getByTestId('tip-amount-page');
+    const field = tipPage.getByTestId('tip-amount-input');
+    const confirm = tipPage.getByRole('button', { name: 'Xác nhận' });
+    await expect(confirm.isDisabled()).resolves.toBe(true);
+    await field.pressSequentially('25');
+    await expect(field.inputValue()).resolves.toBe('25,000');
+    await expect(confirm.isEnabled()).resolves.toBe(true);
+    await expectAccessible(page, 'custom tip page');
+    await confirm.click();
+    await tipPage.waitFor({ state: 'detached' });
+    await textBecomes(tips.getByTestId('tip-amount'), '25.000');
+    await expect(tips.getByRole('button', { name: 'Khác' }).getAttribute('aria-pressed')).resolves.toBe(
+      'true',
+    );
+    await textBecomes(cart.getByTestId('total'), total(120 + feeNow + 25 - 20));
+
+    // The gift form: the phone is checked on the stand-in server before "Xác nhận thông tin" turns on.
+    await cart.getByTestId('gift-row').click();
+    const gift = page.getByTestId('sent-to-relative');
+    await gift.waitFor();
+    await expect(gift.getByRole('textbox', { name: 'Tên người gửi' }).inputValue()).resolves.toBe(
+      'Nguyễn Văn An',
+    );
+    const confirmGift = gift.getByRole('button', { name: 'Xác nhận thông tin' });
+    await gift.getByRole('textbox', { name: 'Tên người nhận' }).fill('Trần Thị Bình');
+    await gift.getByRole('textbox', { name: 'Số điện thoại' }).fill('12345');
+    await page.waitForTimeout(900);
+    await expect(confirmGift.isDisabled()).resolves.toBe(true);
+    await gift.getByRole('textbox', { name: 'Số điện thoại' }).fill('0901234567');
+    await expect.poll(() => confirmGift.isEnabled(), { timeout: 5000 }).toBe(true);
+    await gift.getByRole('checkbox', { name: 'Ẩn danh' }).click();
+    await expect(gift.getByRole('textbox', { name: 'Tên người gửi' }).inputValue()).resolves.toBe(
+      'Không hiển thị thông tin người gửi',
+    );
+    await expectAccessible(page, 'gift form');
+    await confirmGift.click();
+    await gift.waitFor({ state: 'detached' });
+    await textBecomes(
+      cart.getByTestId('gift-row').locator('span span').nth(1),
+      'Tặng cho Trần Thị Bình | 0901234567',
+    );
+    await context.close();
+  });
+});
