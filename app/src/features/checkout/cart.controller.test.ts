@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Address } from '../../models/address.model.ts';
-import { OrderFeeResultM } from '../../models/fee.model.ts';
-import { FoodFee } from '../../models/fee-setting.model.ts';
-import { MyCart, MyFood } from '../../models/my-cart.model.ts';
+import type { OrderFeeResultM } from '../../models/fee.model.ts';
+import type { FoodFee } from '../../models/fee-setting.model.ts';
 import { Order, Payment } from '../../models/order.model.ts';
 import { GroupCartM } from '../../models/order-group.model.ts';
-import { BusinessHours, Food, Restaurant } from '../../models/restaurant.model.ts';
+import type { Restaurant } from '../../models/restaurant.model.ts';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
-import { CouponCheckError } from './cart-coupons.ts';
+import { cartOf, fakeCartSources, fees, home, restaurant, weekHours } from './cart-fakes.testing.ts';
 import {
   CartController,
   cartTexts,
@@ -26,34 +24,6 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const fees = (deliveryFee: number, serviceFee = 3) =>
-  OrderFeeResultM.fromJson({ deliveryFee, serviceFee, surchargeFee: 0 });
-
-const restaurant = (lat = '10.7800', lng = '106.7000') =>
-  Object.assign(new Restaurant(), {
-    id: '58',
-    name: 'Cơm Tấm',
-    address: '1 Lê Lợi',
-    latitude: lat,
-    longitude: lng,
-    provinceID: 79,
-  });
-
-function cartOf(price: number, quantity = 1): MyCart {
-  const food = Object.assign(new Food(), { id: '1201', price, restaurant: restaurant() });
-  return Object.assign(new MyCart(), {
-    restaurantId: 58,
-    foods: [new MyFood({ food, foodID: 1201, quantity })],
-  });
-}
-
-const home = Object.assign(new Address(), {
-  id: '301',
-  latitude: '10.77',
-  longitude: '106.69',
-  address: '5 Hai Bà Trưng',
-});
-
 function todayOrder(
   over: Partial<Order> & { lat?: string; lng?: string; method?: string; status?: string },
 ): Order {
@@ -69,16 +39,6 @@ function todayOrder(
   });
   return Object.assign(o, over);
 }
-
-/** Hours of a week: every day the given windows ("HH:mm" pairs); none means open all day. */
-const weekHours = (...windows: Array<[string, string]>) =>
-  [1, 2, 3, 4, 5, 6, 7].map((day) =>
-    BusinessHours.fromJSON({
-      is_active: 1,
-      day,
-      workTimes: windows.map(([open_time, close_time]) => ({ open_time, close_time })),
-    }),
-  );
 
 function setup(
   over: {
@@ -97,40 +57,8 @@ function setup(
     toOrderScreen: vi.fn(),
     setBadge: vi.fn(),
   } satisfies CartScreen;
-  const quote = vi.fn(over.quote ?? (() => Promise.resolve(fees(15))));
-  const sources: CartSources = {
-    cart: {
-      initSettings3: () =>
-        Promise.resolve(
-          Object.assign(new FoodFee(), {
-            tolerance: 1000,
-            maxSubOrderExtraDistance: 2000,
-            enableOrderApp: true,
-            timeOpen: 6,
-            timeClose: 22,
-            appCustomContent: '',
-            ...over.fee,
-          }),
-        ),
-      getRestaurant: vi.fn(() =>
-        Promise.resolve(over.shop ?? Object.assign(restaurant(), { businessHours: weekHours() })),
-      ),
-      getRecentOrders: () => Promise.resolve(over.orders ?? []),
-      getListCoupon: () => Promise.resolve([]),
-      checkCouponCode: () => Promise.reject(new Error('unused')),
-      userRestaurantDistances: () => Promise.resolve(2.54),
-      getOrdersFromReparingToCommingToRestaurant: () => Promise.resolve(over.orders ?? []),
-    },
-    orders: { getDeliveryFeeByType: quote },
-    map: {
-      computeDistanceBetween: (a, b) =>
-        Math.hypot(a.latitude - b.latitude, a.longitude - b.longitude) * 111_000,
-      checkTheSameDirection: () => Promise.resolve(false),
-      getDistanceBetweenTowPointMapbox: () => Promise.resolve(1800),
-    },
-    km: () => Promise.resolve(3),
-    checkCode: () => Promise.reject(new CouponCheckError('none')),
-  };
+  // The platform's service hours from 6 to 22 h, so the clock given to the cart decides.
+  const { sources, quote } = fakeCartSources({ ...over, fee: { timeOpen: 6, timeClose: 22, ...over.fee } });
   let payment = 'Cash on Delivery';
   const c = new CartController(
     sources,

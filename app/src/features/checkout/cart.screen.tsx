@@ -35,7 +35,7 @@ import {
   MyPriceWidget,
   OrderTextNoteWidget,
 } from './cart-lines.widget.tsx';
-import { CartController, CartStatus, type CartScreen } from './cart.controller.ts';
+import { CartController, CartStatus, type CartScreen, type CartSources } from './cart.controller.ts';
 import { appCartSources } from './cart.sources.ts';
 import { foodOrderArgument } from './order-screen-argument.ts';
 import { sharePicture } from './share-picture.ts';
@@ -341,14 +341,15 @@ async function loadPaymentMethods(): Promise<void> {
   if (cash) listPayment().value = cash;
 }
 
-export default function CartScreenPage(): ReactElement {
+/** The food cart on its route; tests give their own servers. */
+export function CartView({ sources = appCartSources }: { sources?: CartSources }): ReactElement {
   const route = useRoute();
   const routeRef = useRef(route);
   routeRef.current = route;
   const [c] = useState(
     () =>
       new CartController(
-        appCartSources,
+        sources,
         screenOf(() => routeRef.current),
         () => currentAddress.value,
         () => listPayment().value.code,
@@ -388,4 +389,8 @@ export default function CartScreenPage(): ReactElement {
       </main>
     </div>
   );
+}
+
+export default function CartScreenPage(): ReactElement {
+  return <CartView />;
 }
