@@ -19,7 +19,7 @@ async function textBecomes(locator: Locator, text: string): Promise<void> {
 describe('the food cart', () => {
   const app = useStandInApp();
 
-  it('from a restaurant: quantity and note, tip chips and a custom tip on the server’s fees, the gift form', async () => {
+  it('from a restaurant: quantity and note, tip chips and a custom tip on the server’s fees, payment, the gift form', async () => {
     const { context, page } = await app.open({ initScript: saveCustomer });
     await page.clock.setFixedTime(WEDNESDAY_NOON);
     await confirmPlace(page);
@@ -104,6 +104,17 @@ describe('the food cart', () => {
     await expect(tips.getByRole('button', { name: 'Khác' }).getAttribute('aria-pressed')).resolves.toBe(
       'true',
     );
+    await textBecomes(cart.getByTestId('total'), total(120 + feeNow + 25 - 20));
+
+    // The payment chooser: QR chosen, the row names it.
+    await expect(cart.getByTestId('payment-name').textContent()).resolves.toBe('Tiền mặt');
+    await cart.getByTestId('payment-row').click();
+    const chooser = page.getByRole('heading', { name: 'Hình thức thanh toán', exact: true });
+    await chooser.waitFor();
+    await page.getByRole('button', { name: 'Chuyển khoản QR' }).click();
+    await page.getByRole('button', { name: 'Xác nhận', exact: true }).click();
+    await chooser.waitFor({ state: 'detached' });
+    await textBecomes(cart.getByTestId('payment-name'), 'Chuyển khoản QR');
     await textBecomes(cart.getByTestId('total'), total(120 + feeNow + 25 - 20));
 
     // The gift form: the phone is checked on the stand-in server before "Xác nhận thông tin" turns on.

@@ -358,9 +358,16 @@ export function CartView({ sources = appCartSources }: { sources?: CartSources }
   );
   useStateController(c);
 
+  // The opening runs once, after the first frame. A covered screen's effects end and start again when it
+  // shows again (a page pushed over the cart and closed): that is no new opening.
+  const started = useRef(false);
   useEffect(() => {
-    // The note field starts from the cart's note; the opening runs after the first frame.
-    const cancel = afterFrame(() => void c.open(loadPaymentMethods()));
+    const cancel = started.current
+      ? () => {}
+      : afterFrame(() => {
+          started.current = true;
+          void c.open(loadPaymentMethods());
+        });
     const id = route?.id;
     return () => {
       cancel();
