@@ -6,6 +6,9 @@ import { Option } from '../../models/food.model.ts';
 import { PaymentMethod } from '../../models/payment-method.model.ts';
 import type { RouteArgument } from '../../models/route-argument.model.ts';
 import { User } from '../../models/user.model.ts';
+import { GroupCartM } from '../../models/order-group.model.ts';
+import type { GroupCartArgument } from '../../models/route-names.model.ts';
+import { BrowserShare, FakeShare, setShareService } from '../../platform/device/share.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes, useRoute } from '../../platform/navigator.ts';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
@@ -19,6 +22,10 @@ import type { FoodOrderParam } from './order-screen-argument.ts';
 
 let options: FakeCartOptions = {};
 let fake = fakeCartSources();
+let group: GroupCartArgument | undefined;
+
+const toBlob = vi.hoisted(() => vi.fn());
+vi.mock('html-to-image', () => ({ toBlob }));
 
 function OrderScreenProbe() {
   const argument = useRoute()?.arguments as RouteArgument;
@@ -32,7 +39,7 @@ registerRoutes([
     name: '/CartTest',
     transition: 'none',
     canPop: false,
-    load: async () => ({ default: () => <CartView sources={fake.sources} /> }),
+    load: async () => ({ default: () => <CartView sources={fake.sources} group={group} /> }),
   },
   { name: '/MyOrderSuccess', transition: 'none', load: async () => ({ default: OrderScreenProbe }) },
 ]);
@@ -62,6 +69,8 @@ beforeEach(() => {
   CartHelper.myCart = cartOf(100);
 });
 afterEach(() => {
+  group = undefined;
+  setShareService(new BrowserShare());
   EasyDebounce.cancelAll();
   act(() => appNavigator.reset());
   CartHelper.myCart = null;
@@ -165,5 +174,34 @@ describe('the cart screen', () => {
     await screen.findByText('Nhà hàng');
     expect(posted).toEqual(['100.0']);
     sub.cancel();
+  });
+
+  it('a group cart lists the members with dishes, counts every portion and shares its block as a picture', async () => {
+    const member = (userId: number, quantity: number) =>
+      GroupCartM.fromJson({
+        id: userId,
+        user_id: userId,
+        user: { id: userId, name: `Thành viên ${userId}` },
+        items:
+          quantity === 0
+            ? []
+            : [{ id: 1202, price: 40, quantity, food: { id: 1202, name: 'Trà đá', price: 40 } }],
+      });
+    group = {
+      groupId: 615,
+      ownerFoods: [...CartHelper.myCart!.foods!],
+      memberCarts: [member(30, 2), member(41, 0)],
+    };
+    const cart = await openedCart();
+    const slot = within(cart).getByTestId('group-cart-slot');
+    expect(within(slot).getByLabelText('3 món')).toBeTruthy();
+    expect(within(cart).queryAllByTestId('cart-line')).toHaveLength(0);
+    expect(within(cart).getByTestId('subtotal').textContent).toBe('180.000');
+    toBlob.mockResolvedValue(new Blob(['png'], { type: 'image/png' }));
+    const share = new FakeShare();
+    setShareService(share);
+    fireEvent.click(within(slot).getByRole('button', { name: 'Chia sẻ hoá đơn' }));
+    await waitFor(() => expect(share.files.map((f) => f.name)).toEqual(['image.png']));
+    await waitFor(() => expect(within(cart).queryByTestId('ruvo-loading')).toBeNull());
   });
 });

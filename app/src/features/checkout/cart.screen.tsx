@@ -12,21 +12,26 @@ import { AppBtnW, AppIconButton } from '../../kit/buttons.widget.tsx';
 import { CartHelperDialogs } from '../../kit/cart-helper.dialogs.ts';
 import { PromotionKeyValueItem } from '../../kit/coupon-items.widget.tsx';
 import { FitText } from '../../kit/fit-text.tsx';
-import { groupCartBlockPort } from '../../kit/group-cart-block.port.ts';
 import { showAlertDialogOneButtonRuvo, showAlertDialogRuvo } from '../../kit/helper.ts';
 import { RuvoLoadingBasic } from '../../kit/loading.widget.tsx';
 import { openAlert } from '../../kit/alert.dialog.tsx';
 import { CASH_ON_DELIVERY } from '../../models/payment-method.model.ts';
-import { LIST_PAYMENT_ROUTE, MY_ORDER_SUCCESS_ROUTE } from '../../models/route-names.model.ts';
+import {
+  CART_ROUTE,
+  LIST_PAYMENT_ROUTE,
+  MY_ORDER_SUCCESS_ROUTE,
+  type GroupCartArgument,
+} from '../../models/route-names.model.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { afterFrame } from '../../platform/frame.ts';
-import { appNavigator, useRoute, type RouteInfo } from '../../platform/navigator.ts';
+import { appNavigator, useRoute, useRouteArguments, type RouteInfo } from '../../platform/navigator.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { CartHelper, listPayment } from '../../services/cart/cart-helper.ts';
 import { PaymentMethodList, paymentMethods } from '../../services/cart/payment-method-list.ts';
 import { RxBus } from '../../services/common/rx-bus.ts';
 import { currentAddress } from '../../services/push/pns.services.ts';
 import { setCartBadge } from '../../services/user/current-user.ts';
+import { CartGroupBlock } from './cart-group-block.widget.tsx';
 import { ApplyPromoWidget, PaymentWidget, ShipAddressWidget } from './cart-rows.widget.tsx';
 import {
   EmptyCartWidget,
@@ -211,13 +216,12 @@ function TotalPriceWidget({ c }: { c: CartController }): ReactElement {
 }
 
 /**
- * The group order's block: the title strip with every portion of the group and the share action, then
- * what the group order's area draws (the owner's and the members' panels). Nothing for a plain cart.
+ * The group order's block: the title strip with every portion of the group and the share action, then the
+ * owner's and the members' panels. Nothing for a plain cart.
  */
 function GroupCartSlot({ c }: { c: CartController }): ReactElement | null {
   const block = useRef<HTMLDivElement>(null);
-  const groupId = c.groupId;
-  if (groupId === null) return null;
+  if (c.groupId === null) return null;
   const share = async () => {
     const node = block.current;
     if (!node) return;
@@ -234,7 +238,7 @@ function GroupCartSlot({ c }: { c: CartController }): ReactElement | null {
     <section aria-label="Đơn nhóm" data-testid="group-cart-slot">
       <ListItemTitleW count={c.getGroupCartLength()} onShare={() => void share()} />
       <div ref={block} className={styles.groupBlock}>
-        {groupCartBlockPort.get().render({ groupId })}
+        <CartGroupBlock ownerFoods={c.ownerFoods} memberCarts={c.memberCarts} />
       </div>
     </section>
   );
@@ -342,7 +346,14 @@ async function loadPaymentMethods(): Promise<void> {
 }
 
 /** The food cart on its route; tests give their own servers. */
-export function CartView({ sources = appCartSources }: { sources?: CartSources }): ReactElement {
+export function CartView({
+  sources = appCartSources,
+  group,
+}: {
+  sources?: CartSources;
+  /** A confirmed group order, opened by its owner. */
+  group?: GroupCartArgument;
+}): ReactElement {
   const route = useRoute();
   const routeRef = useRef(route);
   routeRef.current = route;
@@ -366,6 +377,7 @@ export function CartView({ sources = appCartSources }: { sources?: CartSources }
       ? () => {}
       : afterFrame(() => {
           started.current = true;
+          if (group) c.setGroupOrder(group.groupId, group.ownerFoods, group.memberCarts);
           void c.open(loadPaymentMethods());
         });
     const id = route?.id;
@@ -373,7 +385,7 @@ export function CartView({ sources = appCartSources }: { sources?: CartSources }
       cancel();
       if (id === undefined || !appNavigator.isOpen(id)) c.close();
     };
-  }, [c, route]);
+  }, [c, route, group]);
 
   const back = () => {
     if (c.isRemovingLine) return;
@@ -399,5 +411,5 @@ export function CartView({ sources = appCartSources }: { sources?: CartSources }
 }
 
 export default function CartScreenPage(): ReactElement {
-  return <CartView />;
+  return <CartView group={useRouteArguments(CART_ROUTE)} />;
 }
