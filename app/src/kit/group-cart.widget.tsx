@@ -5,14 +5,6 @@
  * screen of the group's owner shows them locked. The panels keep no state: they act through the callbacks
  * their host gives.
  */
-import {
-  ActionPane,
-  DismissiblePane,
-  InversedDrawerMotion,
-  ScrollMotion,
-  Slidable,
-  SlidableAction,
-} from '@ruvo/ui-modules/slidable';
 import type { ReactElement, ReactNode } from 'react';
 import { formatPriceWithoutSpace } from '../core/format.ts';
 import type { MyFood } from '../models/my-cart.model.ts';
@@ -21,8 +13,8 @@ import type { GroupCartItemM, GroupCartM, OptionGroupM } from '../models/order-g
 import { RuvoUtilParsers } from '../services/cart/ruvo-util-parsers.ts';
 import { currentUser } from '../services/user/current-user.ts';
 import { AppDialog } from './app-dialog.tsx';
+import { EditDeleteSlidable } from './edit-delete-slidable.widget.tsx';
 import { assetUrl } from './asset.ts';
-import { Icon } from './icons.tsx';
 import { ImageCacheWidget } from './image-cache.widget.tsx';
 import { openOneDialog } from './one-dialog.ts';
 import { appNavigator } from '../platform/navigator.ts';
@@ -153,8 +145,6 @@ function GroupCartLine({
   );
 }
 
-let slidableBuilds = 0;
-
 /**
  * An own line that can be changed: a swipe toward the start uncovers edit and delete (half the row); a
  * swipe past three quarters deletes at once. A tap on the texts edits. A rebuilt row starts closed.
@@ -168,42 +158,10 @@ export function OfflineCartPickedItem({
   onEdit: () => void;
   onDelete: () => void;
 }): ReactElement {
-  const name = item.name ?? '';
   return (
-    <Slidable
-      key={`group-own-line-${++slidableBuilds}`}
-      endActionPane={
-        <ActionPane
-          extentRatio={0.5}
-          motion={<ScrollMotion />}
-          dismissible={
-            <DismissiblePane
-              dismissThreshold={0.75}
-              resizeDurationMs={300}
-              onDismissed={onDelete}
-              motion={<InversedDrawerMotion />}
-            />
-          }
-        >
-          <SlidableAction
-            backgroundColor="var(--ruvo-grey-button)"
-            foregroundColor="var(--ruvo-surface)"
-            icon={<Icon name="edit" />}
-            label={`Sửa ${name}`}
-            onPressed={onEdit}
-          />
-          <SlidableAction
-            backgroundColor="var(--ruvo-error)"
-            foregroundColor="var(--ruvo-surface)"
-            icon={<Icon name="delete" />}
-            label={`Xóa ${name}`}
-            onPressed={onDelete}
-          />
-        </ActionPane>
-      }
-    >
+    <EditDeleteSlidable name={item.name ?? ''} onEdit={onEdit} onDelete={onDelete}>
       <GroupCartLine item={item} ownLine onEdit={onEdit} />
-    </Slidable>
+    </EditDeleteSlidable>
   );
 }
 

@@ -3,21 +3,13 @@
  * the bin or a long swipe removes it), the empty cart, the driver note with its editor page, and the
  * cart's price text.
  */
-import {
-  ActionPane,
-  DismissiblePane,
-  InversedDrawerMotion,
-  ScrollMotion,
-  Slidable,
-  SlidableAction,
-} from '@ruvo/ui-modules/slidable';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { formatPriceWithoutSpace } from '../../core/format.ts';
 import { AppAppBar } from '../../kit/app-bar.widget.tsx';
 import { AppTitleMediumW } from '../../kit/app-title-medium.widget.tsx';
 import { AppBtnW, AppIconButton } from '../../kit/buttons.widget.tsx';
+import { EditDeleteSlidable } from '../../kit/edit-delete-slidable.widget.tsx';
 import { FitText } from '../../kit/fit-text.tsx';
-import { Icon } from '../../kit/icons.tsx';
 import { openModalRoutePage } from '../../kit/modal-route.page.tsx';
 import type { MyFood } from '../../models/my-cart.model.ts';
 import { FOOD_COLLECTION_ROUTE } from '../../models/route-names.model.ts';
@@ -99,8 +91,6 @@ function LineNote({ note }: { note: string }): ReactElement {
   );
 }
 
-let rowBuild = 0;
-
 /** One line of the cart; every redraw of the cart shows it closed. */
 export function CartItemWidget({
   line,
@@ -123,38 +113,7 @@ export function CartItemWidget({
   };
   const note = line.note;
   return (
-    <Slidable
-      key={`cart-line-${++rowBuild}`}
-      endActionPane={
-        <ActionPane
-          extentRatio={0.5}
-          motion={<ScrollMotion />}
-          dismissible={
-            <DismissiblePane
-              dismissThreshold={0.75}
-              resizeDurationMs={300}
-              onDismissed={onRemove}
-              motion={<InversedDrawerMotion />}
-            />
-          }
-        >
-          <SlidableAction
-            backgroundColor="var(--ruvo-accent)"
-            foregroundColor="var(--ruvo-white)"
-            icon={<PencilIcon size={22} />}
-            label={`Sửa ${name}`}
-            onPressed={edit}
-          />
-          <SlidableAction
-            backgroundColor="var(--ruvo-error)"
-            foregroundColor="var(--ruvo-white)"
-            icon={<Icon name="delete" />}
-            label={`Xoá ${name}`}
-            onPressed={onRemove}
-          />
-        </ActionPane>
-      }
-    >
+    <EditDeleteSlidable name={name} onEdit={edit} onDelete={onRemove} editColor="var(--ruvo-accent)">
       <button type="button" className={styles.line} onClick={edit} data-testid="cart-line">
         <span className={styles.quantity}>{`${line.quantity ?? 0}x`}</span>
         <span className={styles.lineBody}>
@@ -181,7 +140,7 @@ export function CartItemWidget({
           </span>
         </span>
       </button>
-    </Slidable>
+    </EditDeleteSlidable>
   );
 }
 
