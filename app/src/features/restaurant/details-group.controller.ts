@@ -346,36 +346,41 @@ export class DetailsGroupController {
 
   /** The user owns another unfinished group: look at it, or delete it. */
   handleCanNotCreateGroup(groupId: string | undefined, restaurantId: string | undefined): void {
-    void this.deps.prompts
-      .twoChoices(
-        'Bạn đang là người tạo một đơn hàng nhóm khác. Vui lòng xác nhận đơn đặt nhóm cũ trước khi bắt đầu đơn nhóm mới.',
-        'Xem đơn nhóm cũ',
-        'Xóa đơn nhóm cũ',
-      )
-      .then(async (choice) => {
-        if (choice === 'first') await this.#showOldGroup(restaurantId);
-        else if (choice === 'second' && groupId) {
-          const id = wholeNumber(groupId);
-          if (id !== undefined) await this.groupOrdersDelete(id);
-        }
-      });
+    this.#refuseSecondGroup(
+      'Bạn đang là người tạo một đơn hàng nhóm khác. Vui lòng xác nhận đơn đặt nhóm cũ trước khi bắt đầu đơn nhóm mới.',
+      'Xóa đơn nhóm cũ',
+      restaurantId,
+      groupId,
+      (id) => this.groupOrdersDelete(id),
+    );
   }
 
   /** The user is a member of another group without a sent cart: look at it, or leave it. */
   handleCanNotJoinMoreGroup(groupId: string | undefined, restaurantId: string | undefined): void {
-    void this.deps.prompts
-      .twoChoices(
-        'Bạn đang tham gia một đơn hàng nhóm khác. Vui lòng xác nhận đơn đặt nhóm cũ trước khi bắt đầu đơn nhóm mới.',
-        'Xem đơn nhóm cũ',
-        'Rời nhóm cũ',
-      )
-      .then(async (choice) => {
-        if (choice === 'first') await this.#showOldGroup(restaurantId);
-        else if (choice === 'second' && groupId) {
-          const id = wholeNumber(groupId);
-          if (id !== undefined) await this.groupOrdersLeave(id);
-        }
-      });
+    this.#refuseSecondGroup(
+      'Bạn đang tham gia một đơn hàng nhóm khác. Vui lòng xác nhận đơn đặt nhóm cũ trước khi bắt đầu đơn nhóm mới.',
+      'Rời nhóm cũ',
+      restaurantId,
+      groupId,
+      (id) => this.groupOrdersLeave(id),
+    );
+  }
+
+  /** "Xem đơn nhóm cũ" shows the old group's restaurant; the other button drops the old group. */
+  #refuseSecondGroup(
+    message: string,
+    dropText: string,
+    restaurantId: string | undefined,
+    groupId: string | undefined,
+    drop: (id: number) => Promise<void>,
+  ): void {
+    void this.deps.prompts.twoChoices(message, 'Xem đơn nhóm cũ', dropText).then(async (choice) => {
+      if (choice === 'first') await this.#showOldGroup(restaurantId);
+      else if (choice === 'second' && groupId) {
+        const id = wholeNumber(groupId);
+        if (id !== undefined) await drop(id);
+      }
+    });
   }
 
   /** "/Pages", then the old group's restaurant page (where its group mode comes back). */
