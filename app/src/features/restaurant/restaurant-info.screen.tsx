@@ -12,13 +12,8 @@ import { Icon } from '../../kit/icons.tsx';
 import { RuvoLoadingBasic } from '../../kit/loading.widget.tsx';
 import type { BusinessHours, Restaurant } from '../../models/restaurant.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import {
-  createMapView,
-  mapPosition,
-  type MapController,
-  type MapMarker,
-  type MapPosition,
-} from '../../platform/map/map-view.ts';
+import { mapPosition, type MapMarker, type MapPosition } from '../../platform/map/map-view.ts';
+import { useMapView } from '../../platform/map/use-map-view.ts';
 import { openDialog } from '../../platform/overlays.tsx';
 import { restaurantRepository } from '../../services/catalogue/restaurant.repository.ts';
 import { SharePlusService } from '../../services/common/share.service.ts';
@@ -87,28 +82,16 @@ export function DynamicGoogleMap({
     const timer = setTimeout(() => setHidden(false), MAP_SHOW_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-  useEffect(() => {
-    const element = host.current;
-    if (hidden || !element) return;
-    let controller: MapController | null = null;
-    let gone = false;
-    void createMapView(element, {
+  useMapView(
+    host,
+    () => ({
       center: start.current.position,
       zoom: MAP_ZOOM,
       interactive: false,
       markers: start.current.markers,
-    }).then(
-      (made) => {
-        if (gone) made.dispose();
-        else controller = made;
-      },
-      (error: unknown) => debugPrint('restaurant map error ', error),
-    );
-    return () => {
-      gone = true;
-      controller?.dispose();
-    };
-  }, [hidden]);
+    }),
+    { shown: !hidden },
+  );
   return (
     <div className={styles.mapFrame}>
       {!hidden && (

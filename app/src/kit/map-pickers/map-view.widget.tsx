@@ -1,10 +1,6 @@
-import { useEffect, useRef } from 'react';
-import {
-  createMapView,
-  type MapCircle,
-  type MapController,
-  type MapPosition,
-} from '../../platform/map/map-view.ts';
+import { useRef } from 'react';
+import { type MapCircle, type MapController, type MapPosition } from '../../platform/map/map-view.ts';
+import { useMapView } from '../../platform/map/use-map-view.ts';
 import { geolocation } from '../../platform/device/geolocation.ts';
 import styles from './map-pickers.module.css';
 
@@ -40,12 +36,9 @@ export function MapViewWidget({
   // The camera starts where the screen started; later renders do not move it.
   const startRef = useRef({ start, circles });
 
-  useEffect(() => {
-    const element = host.current;
-    if (!element) return;
-    let controller: MapController | null = null;
-    let gone = false;
-    void createMapView(element, {
+  useMapView(
+    host,
+    () => ({
       center: startRef.current.start,
       zoom: MAP_ZOOM,
       myLocationEnabled: true,
@@ -53,19 +46,9 @@ export function MapViewWidget({
       circles: startRef.current.circles,
       onCameraMove: (target) => handlers.current.onCameraMove?.(target),
       onCameraIdle: () => handlers.current.onCameraIdle?.(),
-    }).then((made) => {
-      if (gone) {
-        made.dispose();
-        return;
-      }
-      controller = made;
-      handlers.current.onMapCreated?.(made);
-    });
-    return () => {
-      gone = true;
-      controller?.dispose();
-    };
-  }, []);
+    }),
+    { onCreated: (made) => handlers.current.onMapCreated?.(made) },
+  );
 
   return (
     <div ref={host} className={styles.map} data-testid="map-view" role="application" aria-label="Bản đồ" />
