@@ -55,7 +55,7 @@ describe('OfferCouponItem', () => {
       />,
     );
     expect(screen.getByTestId('offer-coupon').className).toMatch(/disabled/);
-    fireEvent.click(screen.getByRole('button', { name: 'Xem ưu đãi Giảm 30%' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Xem ưu đãi\s*Giảm 30%/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Chọn Giảm 30%' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onToggle).not.toHaveBeenCalled();

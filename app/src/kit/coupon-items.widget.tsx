@@ -20,7 +20,9 @@ export function OfferCouponItem({ coupon, onTap, onToggle }: OfferCouponItemProp
   const title = coupon.title ?? '';
   return (
     <div className={`${styles.row} ${disabled ? styles.disabled : ''}`} data-testid="offer-coupon">
-      <button type="button" className={styles.body} onClick={onTap} aria-label={`Xem ưu đãi ${title}`}>
+      {/* Named by what it shows, after a word that tells what a tap does. */}
+      <button type="button" className={styles.body} onClick={onTap}>
+        <span className={styles.srOnly}>Xem ưu đãi </span>
         <span className={styles.picture}>
           {coupon.thumbnailUrl ? (
             <ImageCacheWidget url={coupon.thumbnailUrl} width={62} height={62} fit="cover" radius={8} />
