@@ -117,3 +117,61 @@ describe('the coupon wallet, a coupon detail and the restaurants of a coupon', (
     await expectAccessible(page, 'coupon detail');
   });
 });
+
+describe('the coupon picker of the food cart', () => {
+  const app = useStandInApp();
+  const contexts: BrowserContext[] = [];
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+  });
+
+  it('marks two coupons from the cart, refuses a third with the limit notice, and the cart applies the two', async () => {
+    const context = await app.newContext();
+    contexts.push(context);
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost|\[::1\])/, (route) => route.abort());
+    await context.addInitScript(saveCustomer);
+    const page = await context.newPage();
+    await page.goto(app.server.url + '/');
+    await confirmPlace(page);
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('ruvo:link', { detail: '/details?id=101' })),
+    );
+    await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
+    await page.getByTestId('food-row').filter({ hasText: 'Cơm Gà Xối Mỡ' }).click();
+    const dish = page.getByTestId('dish-page');
+    await dish.getByText('Cơm chiên tỏi').click();
+    await dish.getByRole('button', { name: 'Thêm vào giỏ' }).click();
+    await dish.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^Giỏ hàng\s+-\s+/ }).click();
+
+    await page.getByRole('button', { name: /Sử dụng mã khuyến mãi/ }).click();
+    await page.getByRole('heading', { name: 'Chọn mã khuyến mãi' }).waitFor();
+    await page.getByRole('button', { name: 'Tiếp tục không dùng khuyến mãi' }).waitFor();
+    // The automatic coupon of the restaurant is not offered.
+    await expect(page.getByText('NHAMO20', { exact: true }).count()).resolves.toBe(0);
+    await expectAccessible(page, 'coupon picker');
+
+    await page.getByRole('button', { name: 'Chọn Giảm 10.000đ mọi đơn đồ ăn' }).click();
+    await page.getByRole('button', { name: 'Bỏ chọn Giảm 10.000đ mọi đơn đồ ăn' }).waitFor();
+    await page.getByRole('button', { name: 'Chọn Giảm 5.000đ phí giao hàng' }).click();
+    await page.getByRole('button', { name: 'Tiếp tục với (2) khuyến mãi' }).waitFor();
+
+    // A third: the notice, and no mark.
+    await page.getByRole('button', { name: 'Chọn Giảm 10% phí giao hàng' }).click();
+    const notice = page.getByRole('dialog', { name: 'THÔNG BÁO' });
+    await notice.getByText('Bạn chỉ được chọn tối đa 2 mã khuyến mãi.').waitFor();
+    await expectAccessible(page, 'coupon limit notice');
+    await notice.getByRole('button', { name: 'Đồng ý' }).click();
+    await notice.waitFor({ state: 'detached' });
+    await expect(page.getByRole('button', { name: 'Chọn Giảm 10% phí giao hàng' }).isVisible()).resolves.toBe(
+      true,
+    );
+
+    await page.getByRole('button', { name: 'Tiếp tục với (2) khuyến mãi' }).click();
+    await page.getByRole('heading', { name: 'Chọn mã khuyến mãi' }).waitFor({ state: 'detached' });
+    await page.getByText('Đã chọn 2 mã khuyến mãi').waitFor();
+    // The cart applies both: one on the dishes, one on the delivery fee.
+    await page.getByText('-10.000', { exact: true }).waitFor();
+    await page.getByText('-5.000', { exact: true }).waitFor();
+  });
+});
