@@ -19,7 +19,7 @@ async function textBecomes(locator: Locator, text: string): Promise<void> {
 describe('the food cart', () => {
   const app = useStandInApp();
 
-  it('from a restaurant: quantity and note, tip chips and a custom tip on the server’s fees, payment, the gift form', async () => {
+  it('from a restaurant: quantity and note, tip chips and a custom tip on the server’s fees, payment, the gift form, one order placed', async () => {
     const { context, page } = await app.open({ initScript: saveCustomer });
     await page.clock.setFixedTime(WEDNESDAY_NOON);
     await confirmPlace(page);
@@ -142,6 +142,29 @@ describe('the food cart', () => {
       cart.getByTestId('gift-row').locator('span span').nth(1),
       'Tặng cho Trần Thị Bình | 0901234567',
     );
+
+    // "Đặt đơn" hands the cart to the order screen, which places one order with what the cart shows.
+    const placing = page.waitForResponse(
+      (r) => r.url().includes('/api/v3/orders') && r.request().method() === 'POST',
+    );
+    await cart.getByRole('button', { name: 'Đặt đơn' }).click();
+    await cart.getByRole('button', { name: 'Đặt đơn' }).click();
+    await placing;
+    await page.waitForTimeout(1000);
+    const sent = await app.control.requests({ path: '/api/v3/orders', method: 'POST' });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body).toMatchObject({
+      note: 'Gọi trước khi tới, cảm ơn',
+      tips: 25,
+      paymentMethod: 'QR_CODE',
+      totalPrice: 120 + feeNow + 25 - 20,
+      receiver: {
+        name: 'Trần Thị Bình',
+        phone_number: '0901234567',
+        user_hidden: true,
+        user_name: 'Không hiển thị thông tin người gửi',
+      },
+    });
     await context.close();
   });
 });
