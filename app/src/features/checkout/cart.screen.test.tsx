@@ -104,6 +104,17 @@ describe('the cart screen', () => {
     expect(fake.quote).toHaveBeenCalledTimes(1);
   });
 
+  it('opened before the payment methods were loaded, it waits for them and opens with cash', async () => {
+    setPaymentMethods(undefined);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('offline'))),
+    );
+    const cart = await openedCart();
+    expect(within(cart).getByTestId('payment-name').textContent).toBe('Tiền mặt');
+    expect(within(cart).getByTestId('total').textContent).toBe('118.000');
+  });
+
   it.each([true, false])('tips switch on: %s, the tip section is shown: the same', async (on) => {
     const cart = await openedCart({ fee: { tipsEnable: on } });
     expect(within(cart).queryByTestId('tips') !== null).toBe(on);
