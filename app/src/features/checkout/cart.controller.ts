@@ -263,17 +263,23 @@ export class CartController extends StateController {
    * payment methods' load, which the sub-order check waits for.
    */
   async open(paymentMethods?: Promise<unknown>): Promise<void> {
-    this.takeDeliveryPoint();
-    try {
-      await this.listenForSetting();
-    } catch (error) {
-      debugPrint('listenForSetting error ', error);
-      this.screen.close();
-      return;
-    }
+    if (!(await this.loadOrClose())) return;
     await paymentMethods;
     if (this.isClosed) return;
     await this.loadDataCardController();
+  }
+
+  /** The delivery point, the settings and today's orders; a failure closes the cart (false then). */
+  private async loadOrClose(): Promise<boolean> {
+    this.takeDeliveryPoint();
+    try {
+      await this.listenForSetting();
+      return true;
+    } catch (error) {
+      debugPrint('listenForSetting error ', error);
+      this.screen.close();
+      return false;
+    }
   }
 
   /** A new delivery address was chosen: its distance is measured again. */
@@ -542,13 +548,7 @@ export class CartController extends StateController {
 
   /** The failure view's retry: the settings and today's orders again (the coupons stay as loaded). */
   async retry(): Promise<void> {
-    this.takeDeliveryPoint();
-    try {
-      await this.listenForSetting();
-    } catch (error) {
-      debugPrint('listenForSetting error ', error);
-      this.screen.close();
-    }
+    await this.loadOrClose();
   }
 
   setRelativeInfo(receiver: RecieverM | null): void {
