@@ -31,9 +31,3 @@ export function CartGroupBlock({
     </div>
   );
 }
-
-/** The portions of the group's cart: the owner's and every member's. */
-export function groupCartLength(ownerFoods: readonly MyFood[], memberCarts: readonly GroupCartM[]): number {
-  const own = ownerFoods.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
-  return memberCarts.reduce((sum, cart) => sum + cart.totalItems, own);
-}
