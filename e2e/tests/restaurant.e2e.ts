@@ -144,6 +144,46 @@ describe('the restaurant page and the dish page', () => {
     await context.close();
   });
 
+  it('a cart line edited from the cart: other options and more portions change the line and its amount', async () => {
+    const { context, page } = await app.open({ initScript: saveCustomer });
+    // The restaurant's hours and the platform's service hours both hold on a Wednesday at noon.
+    await page.clock.setFixedTime(new Date(2026, 11, 23, 12, 0));
+    await confirmPlace(page);
+    await openLink(page, '/details?id=101');
+    await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
+    await page.getByTestId('food-row').filter({ hasText: 'Cơm Gà Xối Mỡ' }).click();
+    const dish = page.getByTestId('dish-page');
+    await dish.getByText('Cơm chiên tỏi').click();
+    await dish.getByRole('button', { name: 'Thêm vào giỏ' }).click();
+    await dish.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^Giỏ hàng\s+-/ }).click();
+    const cart = page.getByTestId('cart-screen');
+    const line = cart.getByTestId('cart-line');
+    await line.waitFor();
+    await expect(line.textContent()).resolves.toContain('Cơm chiên tỏi (1x5k)');
+
+    await line.click();
+    const editor = page.getByRole('dialog', { name: 'Sửa món trong giỏ hàng' });
+    await editor.getByRole('heading', { name: 'CHỌN PHẦN CƠM' }).waitFor();
+    await expect(editor.getByRole('radio', { name: /Cơm chiên tỏi/ }).isChecked()).resolves.toBe(true);
+    await editor.getByText('Cơm trắng').click();
+    await editor.getByRole('button', { name: 'Thêm Trứng ốp la' }).click();
+    await editor.getByRole('button', { name: 'Thêm một phần' }).click();
+    await editor.getByRole('button', { name: 'Cập nhật giỏ hàng' }).click();
+    await editor.waitFor({ state: 'detached' });
+
+    await expect.poll(() => line.locator('span').first().textContent()).toBe('2x');
+    const text = await line.textContent();
+    expect([
+      text?.includes('Cơm trắng'),
+      text?.includes('Trứng ốp la (1x6k)'),
+      text?.includes('Cơm chiên tỏi'),
+    ]).toEqual([true, true, false]);
+    // (45 + 6) × 2
+    await expect.poll(() => cart.getByTestId('subtotal').textContent(), { timeout: 10_000 }).toBe('102.000');
+    await context.close();
+  });
+
   it('a guest tapping add gets the login prompt and nothing goes into the cart', async () => {
     const { context, page } = await openRestaurant(saveGuestPlace, 101);
     await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
