@@ -167,4 +167,53 @@ describe('the food cart', () => {
     });
     await context.close();
   });
+
+  it('back from the cart the restaurant page shows its amount; a long swipe removes the only line, the cart is dropped and the bar gone', async () => {
+    const { context, page } = await app.open({ initScript: saveCustomer });
+    await page.clock.setFixedTime(WEDNESDAY_NOON);
+    await confirmPlace(page);
+    await openLink(page, '/details?id=101');
+    await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
+    await page.getByTestId('food-row').filter({ hasText: 'Canh Chua Cá Lóc' }).click();
+    await page.getByTestId('dish-page').getByRole('button', { name: 'Thêm vào giỏ' }).click();
+    await page.getByTestId('dish-page').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^Giỏ hàng\s+-/ }).click();
+    const cart = page.getByTestId('cart-screen');
+    await cart.getByTestId('price-section').waitFor();
+    await cart.getByTestId('ruvo-loading').waitFor({ state: 'detached' });
+
+    // Two portions, then back: the restaurant page's cart bar follows the cart.
+    await cart.getByTestId('cart-line').click();
+    const editor = page.getByRole('dialog', { name: 'Sửa món trong giỏ hàng' });
+    await editor.getByRole('button', { name: 'Thêm một phần' }).click();
+    await editor.getByRole('button', { name: /Cập nhật giỏ hàng/ }).click();
+    await editor.waitFor({ state: 'detached' });
+    await textBecomes(cart.getByTestId('subtotal'), '120.000');
+    await cart.getByRole('button', { name: 'Quay lại' }).click();
+    await cart.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.getByRole('button', { name: /^Giỏ hàng\s+-/ }).textContent())
+      .toMatch(/120\.000/);
+    await expect(page.getByTestId('cart-bar-count').textContent()).resolves.toBe('2');
+    await page.getByRole('button', { name: /^Giỏ hàng\s+-/ }).click();
+    await cart.getByTestId('price-section').waitFor();
+    await cart.getByTestId('ruvo-loading').waitFor({ state: 'detached' });
+
+    const box = (await cart.getByTestId('cart-line').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 16; i++)
+      await page.mouse.move(box.x + box.width - 10 - (box.width * 0.9 * i) / 16, y);
+    await page.mouse.up();
+    await cart.getByText('Không có mục nào trong giỏ hàng của bạn').waitFor();
+    await expect(cart.getByRole('heading', { name: 'GIỎ HÀNG' }).isVisible()).resolves.toBe(true);
+    await expectAccessible(page, 'empty cart');
+    await page.waitForTimeout(600);
+    await cart.getByRole('button', { name: 'Quay lại' }).click();
+    await cart.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
+    await expect(page.getByTestId('cart-bar-count').count()).resolves.toBe(0);
+    await context.close();
+  });
 });

@@ -391,7 +391,9 @@ export function CartView({
     if (c.isRemovingLine) return;
     postSubTotal();
     const r = routeRef.current;
-    if (r) appNavigator.closeRoute(r.id);
+    // A cart emptied here closes with true, as a dropped cart does: the page under it, covered while the
+    // subtotal was posted, then reads the cart again.
+    if (r) appNavigator.closeRoute(r.id, CartHelper.myCart === null ? true : undefined);
   };
   const restaurantName = c.cart?.foods?.[0]?.food?.restaurant?.name;
   const title = restaurantName !== undefined && restaurantName !== '' ? restaurantName : 'GIỎ HÀNG';

@@ -20,9 +20,9 @@ import { useRouteArguments, useWillPop } from '../../platform/navigator-host.tsx
 import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
 import { useObs } from '../../platform/obs.ts';
 import { openBottomSheet } from '../../platform/overlays.tsx';
-import { getDistance4 } from '../../services/cart/cart-helper.ts';
+import { CartHelper, getDistance4 } from '../../services/cart/cart-helper.ts';
 import { isText, RxBus } from '../../services/common/rx-bus.ts';
-import { DetailsController, DetailStatus } from './details.controller.ts';
+import { DetailsController, DetailStatus, subTotalAsText } from './details.controller.ts';
 import { FoodItemWidget, GridViewHotFoods, takeTappedPicture } from './food.item.tsx';
 import { openDishPage } from './detail-food.page.tsx';
 import { BackButton, FailureWidget } from './failure.widget.tsx';
@@ -115,7 +115,9 @@ function DetailDisplayCart({ c }: { c: DetailsController }): ReactElement {
       return;
     }
     void appNavigator.toNamed(CART_ROUTE).then((result) => {
-      if ((result as unknown) === true) c.listenForCartsCount();
+      if (result === true) c.listenForCartsCount();
+      // The cart's subtotal was posted while this page was covered (and not listening): read it here.
+      else if (CartHelper.myCart) c.onSubTotalEvent(subTotalAsText(CartHelper.subTotal()));
     });
   };
   const amount = formatPriceWithoutSpace(Number(c.subTotalText));
