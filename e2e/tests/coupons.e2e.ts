@@ -6,15 +6,15 @@ import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts
 /** What the description's script and javascript: link would leave on the app's window. */
 type Traces = { __couponScriptRan?: boolean; __couponLinkRan?: boolean };
 
-describe('the coupon wallet, a coupon detail and the restaurants of a coupon', () => {
+describe('the coupon screens in a browser', () => {
   const app = useStandInApp();
   const contexts: BrowserContext[] = [];
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((c) => c.close()));
   });
 
-  /** The fixture customer on "/Pages", the wallet opened from the account tab's "Thẻ quà tặng". */
-  async function openWallet(): Promise<Page> {
+  /** The fixture customer on "/Pages", with the clipboard allowed. */
+  async function openAsCustomer(): Promise<Page> {
     const context = await app.newContext();
     contexts.push(context);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
@@ -24,6 +24,12 @@ describe('the coupon wallet, a coupon detail and the restaurants of a coupon', (
     const page = await context.newPage();
     await page.goto(app.server.url + '/');
     await confirmPlace(page);
+    return page;
+  }
+
+  /** The wallet, opened from the account tab's "Thẻ quà tặng". */
+  async function openWallet(): Promise<Page> {
+    const page = await openAsCustomer();
     await page.getByRole('button', { name: 'Tài khoản', exact: true }).click();
     await page.getByRole('button', { name: 'Thẻ quà tặng' }).click();
     await page.getByRole('heading', { name: 'VÍ COUPON' }).waitFor();
@@ -116,23 +122,9 @@ describe('the coupon wallet, a coupon detail and the restaurants of a coupon', (
     await expect(page.getByRole('heading', { name: 'Chi tiết khuyến mãi' }).isVisible()).resolves.toBe(true);
     await expectAccessible(page, 'coupon detail');
   });
-});
 
-describe('the coupon picker of the food cart', () => {
-  const app = useStandInApp();
-  const contexts: BrowserContext[] = [];
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close()));
-  });
-
-  it('marks two coupons from the cart, refuses a third with the limit notice, and the cart applies the two', async () => {
-    const context = await app.newContext();
-    contexts.push(context);
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost|\[::1\])/, (route) => route.abort());
-    await context.addInitScript(saveCustomer);
-    const page = await context.newPage();
-    await page.goto(app.server.url + '/');
-    await confirmPlace(page);
+  it('marks two coupons in the food cart picker, refuses a third with the limit notice, and the cart applies both', async () => {
+    const page = await openAsCustomer();
     await page.evaluate(() =>
       window.dispatchEvent(new CustomEvent('ruvo:link', { detail: '/details?id=101' })),
     );
