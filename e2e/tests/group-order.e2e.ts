@@ -59,7 +59,7 @@ describe('a group order of two customers', () => {
     return context;
   }
 
-  it('the owner shares the link; the member joins and sends a dish; the owner sees the member and the cart', async () => {
+  it('the owner shares the link, the member joins and sends a dish, the owner places the group; the group ends', async () => {
     // Neither customer is in another unfinished group (the stand-in's own groups are left out).
     await app.control.fault({
       path: 'group-orders',
@@ -114,6 +114,36 @@ describe('a group order of two customers', () => {
     await ownerScreen.getByRole('heading', { name: 'PHẠM THU HÀ' }).waitFor();
     await ownerScreen.getByText('Nước Sâm Bí Đao').waitFor({ timeout: POLL_MS });
     await expectAccessible(owner, 'group order screen of the owner');
+
+    // The owner confirms the group into the food cart and places it.
+    await ownerScreen.getByRole('button', { name: 'Xác nhận đơn' }).click();
+    const group = owner.getByTestId('cart-group-block');
+    await group.waitFor();
+    await expect(group.getByText('Canh Chua Cá Lóc').isVisible()).resolves.toBe(true);
+    await expect(group.getByText('Nước Sâm Bí Đao').isVisible()).resolves.toBe(true);
+    await expectAccessible(owner, 'group cart');
+    await owner.getByRole('button', { name: 'Đặt đơn' }).click();
+    await owner.waitForFunction(() => !document.querySelector('[data-testid="cart-group-block"]'), null, {
+      timeout: 15_000,
+    });
+
+    // One order with both customers' dishes and the group.
+    let [order] = await app.control.requests({ path: '/api/v3/orders', method: 'POST' });
+    for (let i = 0; !order && i < 50; i++) {
+      await new Promise((r) => setTimeout(r, 200));
+      [order] = await app.control.requests({ path: '/api/v3/orders', method: 'POST' });
+    }
+    const body = order?.body as { foods?: Array<{ foodId: number }>; groupId?: number } | undefined;
+    expect(body?.foods?.map((f) => f.foodId)).toEqual([10105, 10121]);
+    expect(body?.groupId).toBe(Number(new URL(link!).searchParams.get('group_id')));
+
+    // The member sees the group end.
+    await memberScreen.getByRole('button', { name: 'Quay lại' }).click();
+    await openLink(member, new URL(link!).pathname + new URL(link!).search);
+    const gone = member.getByRole('alertdialog', { name: 'Rất tiếc!' });
+    await gone.waitFor({ timeout: 15_000 });
+    await expect(gone.textContent()).resolves.toContain('Nhóm này hiện tại không còn tồn tại.');
+    await expectAccessible(member, 'group gone');
 
     await ownerContext.close();
     await memberContext.close();
