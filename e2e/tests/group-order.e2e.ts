@@ -36,16 +36,26 @@ async function openLink(page: Page, address: string): Promise<void> {
   await page.evaluate((a) => window.dispatchEvent(new CustomEvent('ruvo:link', { detail: a })), address);
 }
 
+/** Waits until the page's view transition (the dish picture's move to and from its row) has ended. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => !((a.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith('::view-transition'),
+      ),
+  );
+}
+
 /** Adds a dish without options from the restaurant page. */
 async function addDish(page: Page, name: string): Promise<void> {
   await page.getByTestId('food-row').filter({ hasText: name }).first().click();
   const dish = page.getByTestId('dish-page');
   await dish.waitFor();
+  await settled(page);
   await dish.getByRole('button', { name: 'Thêm vào giỏ' }).click();
-  await dish.waitFor({ state: 'detached', timeout: 10000 }).catch(async (e: unknown) => {
-    await page.screenshot({ path: `/tmp/gs-dish-${Date.now()}.png` });
-    throw e;
-  });
+  await dish.waitFor({ state: 'detached' });
+  await settled(page);
 }
 
 describe('a group order of two customers', () => {
