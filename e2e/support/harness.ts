@@ -57,6 +57,20 @@ export async function confirmPlace(page: Page, subProvince = 'Quận 1'): Promis
  * From the location start screen, as a guest: confirms the place, opens the account tab and from it the login
  * start page.
  */
+/** Opens a link inside the running app, as a tap on an in-app link does. */
+export async function openLink(page: Page, address: string): Promise<void> {
+  await page.evaluate((a) => window.dispatchEvent(new CustomEvent('ruvo:link', { detail: a })), address);
+}
+
+/** Opens restaurant 101 ("Bếp Nhà Mơ") from its link and adds one "Canh Chua Cá Lóc" as it is to the food cart. */
+export async function addCanhChuaToCart(page: Page): Promise<void> {
+  await openLink(page, '/details?id=101');
+  await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
+  await page.getByTestId('food-row').filter({ hasText: 'Canh Chua Cá Lóc' }).click();
+  await page.getByTestId('dish-page').getByRole('button', { name: 'Thêm vào giỏ' }).click();
+  await page.getByTestId('dish-page').waitFor({ state: 'detached' });
+}
+
 export async function toLoginStartPage(page: Page): Promise<void> {
   await confirmPlace(page);
   await page.getByRole('button', { name: 'Tài khoản' }).click();

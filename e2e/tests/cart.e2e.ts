@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
-
-/** Opens a link inside the running app, as a tap on an in-app link does. */
-async function openLink(page: Page, address: string): Promise<void> {
-  await page.evaluate((a) => window.dispatchEvent(new CustomEvent('ruvo:link', { detail: a })), address);
-}
+import { addCanhChuaToCart, confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
 
 /** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
 const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
@@ -23,11 +18,7 @@ describe('the food cart', () => {
     const { context, page } = await app.open({ initScript: saveCustomer });
     await page.clock.setFixedTime(WEDNESDAY_NOON);
     await confirmPlace(page);
-    await openLink(page, '/details?id=101');
-    await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
-    await page.getByTestId('food-row').filter({ hasText: 'Canh Chua Cá Lóc' }).click();
-    await page.getByTestId('dish-page').getByRole('button', { name: 'Thêm vào giỏ' }).click();
-    await page.getByTestId('dish-page').waitFor({ state: 'detached' });
+    await addCanhChuaToCart(page);
     // Every fee quote the stand-in server gives (delivery + service fee, thousands of đồng).
     const quotes: number[] = [];
     page.on('response', (response) => {
@@ -172,11 +163,7 @@ describe('the food cart', () => {
     const { context, page } = await app.open({ initScript: saveCustomer });
     await page.clock.setFixedTime(WEDNESDAY_NOON);
     await confirmPlace(page);
-    await openLink(page, '/details?id=101');
-    await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
-    await page.getByTestId('food-row').filter({ hasText: 'Canh Chua Cá Lóc' }).click();
-    await page.getByTestId('dish-page').getByRole('button', { name: 'Thêm vào giỏ' }).click();
-    await page.getByTestId('dish-page').waitFor({ state: 'detached' });
+    await addCanhChuaToCart(page);
     await page.getByRole('button', { name: /^Giỏ hàng\s+-/ }).click();
     const cart = page.getByTestId('cart-screen');
     await cart.getByTestId('price-section').waitFor();

@@ -1,15 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { confirmPlace, toLoginStartPage, useStandInApp } from '../support/harness.ts';
+import { confirmPlace, openLink, toLoginStartPage, useStandInApp } from '../support/harness.ts';
 
 /** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
 const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
-
-/** Opens a link inside the running app, as a tap on an in-app link does. */
-async function openLink(page: Page, address: string): Promise<void> {
-  await page.evaluate((a) => window.dispatchEvent(new CustomEvent('ruvo:link', { detail: a })), address);
-}
 
 async function textBecomes(locator: Locator, text: string): Promise<void> {
   await expect.poll(() => locator.textContent(), { timeout: 10_000 }).toBe(text);

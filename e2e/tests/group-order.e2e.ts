@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { confirmPlace, useStandInApp } from '../support/harness.ts';
+import { confirmPlace, openLink, useStandInApp } from '../support/harness.ts';
 
 /** A Monday evening, when the restaurant of the test is open (its hours hold 17:00–22:00 every day). */
 const EVENING = new Date('2026-12-28T19:00:00');
@@ -30,11 +30,6 @@ function customer([id, name, token]: [number, string, string]): void {
 
 const OWNER: [number, string, string] = [25, 'Nguyễn Văn An', 'test-token-1'];
 const MEMBER: [number, string, string] = [30, 'Phạm Thu Hà', 'test-token-ha30'];
-
-/** Opens a link inside the running app, as a tap on an in-app link does. */
-async function openLink(page: Page, address: string): Promise<void> {
-  await page.evaluate((a) => window.dispatchEvent(new CustomEvent('ruvo:link', { detail: a })), address);
-}
 
 /** Waits until the page's view transition (the dish picture's move to and from its row) has ended. */
 async function settled(page: Page): Promise<void> {

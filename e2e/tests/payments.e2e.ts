@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
+import {
+  addCanhChuaToCart,
+  confirmPlace,
+  openLink,
+  saveCustomer,
+  useStandInApp,
+} from '../support/harness.ts';
 
 /** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
 const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
-
-/** Opens a link inside the running app, as a tap on an in-app link does. */
-async function openLink(page: Page, address: string): Promise<void> {
-  await page.evaluate((a) => window.dispatchEvent(new CustomEvent('ruvo:link', { detail: a })), address);
-}
 
 /**
  * The page going to the background and coming back, as when the wallet app comes to the front and the
@@ -49,11 +50,7 @@ describe('payments in a browser, against the stand-in gateways', () => {
   /** The logged-in customer with one dish in the food cart, on the cart, having chosen `method`. */
   async function cartPayingWith(method: RegExp | string): Promise<{ context: BrowserContext; page: Page }> {
     const { context, page } = await openApp(true);
-    await openLink(page, '/details?id=101');
-    await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
-    await page.getByTestId('food-row').filter({ hasText: 'Canh Chua Cá Lóc' }).click();
-    await page.getByTestId('dish-page').getByRole('button', { name: 'Thêm vào giỏ' }).click();
-    await page.getByTestId('dish-page').waitFor({ state: 'detached' });
+    await addCanhChuaToCart(page);
     await page.getByRole('button', { name: /^Giỏ hàng\s+-/ }).click();
     const cart = page.getByTestId('cart-screen');
     await cart.getByTestId('price-section').waitFor();

@@ -1,8 +1,7 @@
 import { loadavg } from 'node:os';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { saveCustomer, useStandInApp, confirmPlace } from '../support/harness.ts';
+import { confirmPlace, openLink, saveCustomer, useStandInApp } from '../support/harness.ts';
 
 /** A guest who chose Quận 1 on an earlier visit. */
 function saveGuestPlace(): void {
@@ -11,11 +10,6 @@ function saveGuestPlace(): void {
   localStorage.setItem('myBox:ProvinceID', JSON.stringify('79'));
   // The start screen offers a guest's cached place by its text.
   localStorage.setItem('myBox:currentLocation', JSON.stringify('Quận 1, TP. Hồ Chí Minh'));
-}
-
-/** Opens a link inside the running app, as a tap on an in-app link does. */
-async function openLink(page: Page, address: string): Promise<void> {
-  await page.evaluate((a) => window.dispatchEvent(new CustomEvent('ruvo:link', { detail: a })), address);
 }
 
 describe('the restaurant page and the dish page', () => {

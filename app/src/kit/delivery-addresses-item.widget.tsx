@@ -1,16 +1,8 @@
-import {
-  ActionPane,
-  DismissiblePane,
-  InversedDrawerMotion,
-  ScrollMotion,
-  Slidable,
-  SlidableAction,
-} from '@ruvo/ui-modules/slidable';
 import type { ReactElement } from 'react';
 import type { Address } from '../models/address.model.ts';
 import { AppIconWidget } from './app-icon.widget.tsx';
 import { assetUrl } from './asset.ts';
-import { Icon } from './icons.tsx';
+import { EditDeleteSlidable } from './edit-delete-slidable.widget.tsx';
 import styles from './delivery-addresses-item.module.css';
 
 export interface DeliveryAddressesItemWidgetProps {
@@ -20,8 +12,6 @@ export interface DeliveryAddressesItemWidgetProps {
   /** The delete action, or a long swipe once the row has shrunk away. The page removes the address. */
   onDelete: (address: Address) => void;
 }
-
-let buildCount = 0;
 
 /**
  * A saved delivery address: a tap chooses it; a swipe toward the start side uncovers a red delete action
@@ -36,31 +26,7 @@ export function DeliveryAddressesItemWidget({
   const description = address.description ?? '';
   const text = address.address ?? '';
   return (
-    <Slidable
-      key={`delivery-address-${++buildCount}`}
-      endActionPane={
-        <ActionPane
-          extentRatio={0.5}
-          motion={<ScrollMotion />}
-          dismissible={
-            <DismissiblePane
-              dismissThreshold={0.75}
-              resizeDurationMs={300}
-              onDismissed={() => onDelete(address)}
-              motion={<InversedDrawerMotion />}
-            />
-          }
-        >
-          <SlidableAction
-            backgroundColor="var(--ruvo-error)"
-            foregroundColor="var(--ruvo-surface)"
-            icon={<Icon name="delete" />}
-            label="Xoá địa chỉ"
-            onPressed={() => onDelete(address)}
-          />
-        </ActionPane>
-      }
-    >
+    <EditDeleteSlidable name={description} deleteLabel="Xoá địa chỉ" onDelete={() => onDelete(address)}>
       <button type="button" className={styles.row} onClick={() => onSelect(address)}>
         <span className={styles.location}>
           <AppIconWidget assetPath="assets/svgs/location.svg" size={13} />
@@ -75,6 +41,6 @@ export function DeliveryAddressesItemWidget({
           aria-hidden="true"
         />
       </button>
-    </Slidable>
+    </EditDeleteSlidable>
   );
 }

@@ -1,6 +1,7 @@
 /**
- * A cart line that slides: a swipe toward the start uncovers edit and delete (half the row), a swipe past
- * three quarters deletes at once. Each build gives the row a new key, so a rebuilt row starts closed.
+ * A row that slides: a swipe toward the start uncovers edit (when the row has it) and delete (half the row), a
+ * swipe past three quarters deletes at once. Each build gives the row a new key, so a rebuilt row starts closed.
+ * Cart lines and saved addresses slide with it.
  */
 import {
   ActionPane,
@@ -19,13 +20,17 @@ export function EditDeleteSlidable({
   name,
   onEdit,
   onDelete,
+  deleteLabel = `Xóa ${name}`,
   editColor = 'var(--ruvo-grey-button)',
   children,
 }: {
-  /** The line's dish, naming the two actions ("Sửa …", "Xóa …"). */
+  /** The row's thing, naming the two actions ("Sửa …", "Xóa …"). */
   name: string;
-  onEdit: () => void;
+  /** The edit action; a row without it offers delete alone. */
+  onEdit?: () => void;
   onDelete: () => void;
+  /** The delete action's name, when it is not "Xóa " and the name. */
+  deleteLabel?: string;
   /** The edit action's fill (a theme colour). */
   editColor?: string;
   children: ReactNode;
@@ -46,18 +51,20 @@ export function EditDeleteSlidable({
             />
           }
         >
-          <SlidableAction
-            backgroundColor={editColor}
-            foregroundColor="var(--ruvo-surface)"
-            icon={<Icon name="edit" />}
-            label={`Sửa ${name}`}
-            onPressed={onEdit}
-          />
+          {onEdit && (
+            <SlidableAction
+              backgroundColor={editColor}
+              foregroundColor="var(--ruvo-surface)"
+              icon={<Icon name="edit" />}
+              label={`Sửa ${name}`}
+              onPressed={onEdit}
+            />
+          )}
           <SlidableAction
             backgroundColor="var(--ruvo-error)"
             foregroundColor="var(--ruvo-surface)"
             icon={<Icon name="delete" />}
-            label={`Xóa ${name}`}
+            label={deleteLabel}
             onPressed={onDelete}
           />
         </ActionPane>
