@@ -13,6 +13,7 @@ import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { routeControllers } from '../../platform/route-controllers.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';
 import { pagesServices } from './pages-services.ts';
+import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
 import { MY_ORDER_SUCCESS_ROUTE, PAGES_ROUTE, SOCIAL_VIDEO_ROUTE } from '../../models/route-names.model.ts';
 
 /** After coming back on the home tab, the home collections are asked for again this much later. */
@@ -415,9 +416,7 @@ export class PagesController extends StateController {
     }
   }
 
-  readonly #onVisibility = (): void => {
-    void this.didChangeAppLifecycleState(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
-  };
+  #stopLifecycle: (() => void) | undefined;
 
   readonly #onPageHide = (event: PageTransitionEvent): void => {
     if (!event.persisted) void this.didChangeAppLifecycleState('detached');
@@ -426,13 +425,13 @@ export class PagesController extends StateController {
   /** Follows the app's lifecycle from now until the page closes (covered by other screens too). */
   override onInit(): void {
     if (typeof document === 'undefined') return;
-    document.addEventListener('visibilitychange', this.#onVisibility);
+    this.#stopLifecycle = onAppLifecycle((state) => void this.didChangeAppLifecycleState(state));
     window.addEventListener('pagehide', this.#onPageHide);
   }
 
   override onClose(): void {
     if (typeof document !== 'undefined') {
-      document.removeEventListener('visibilitychange', this.#onVisibility);
+      this.#stopLifecycle?.();
       window.removeEventListener('pagehide', this.#onPageHide);
     }
     for (const timer of this.#timers) clearTimeout(timer);
