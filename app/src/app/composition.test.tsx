@@ -26,14 +26,17 @@ import { currentUser, isLoggedIn, itemCart } from '../services/user/current-user
 import { compose, decomposeForTests } from './composition.ts';
 import { configureRemoteLogs } from '../platform/remote-logs.ts';
 import { BadRequestException } from '../core/exceptions.ts';
-import { CheckoutController } from '../features/checkout/checkout.controller.ts';
-import type { PlacingCalls } from '../features/checkout/checkout-services.ts';
-import { OrderPlacer } from '../features/checkout/order-placing.ts';
-import { foodOrderArgumentForTests } from '../features/checkout/order-screen.testing.ts';
+import { CheckoutController } from '../features/checkout/order-screen/checkout.controller.ts';
+import type { PlacingCalls } from '../features/checkout/order-screen/checkout-services.ts';
+import { OrderPlacer } from '../features/checkout/order-screen/order-placing.ts';
+import { foodOrderArgumentForTests } from '../features/checkout/order-screen/order-screen.testing.ts';
 import { MyCart, MyFood } from '../models/my-cart.model.ts';
 import { Food } from '../models/restaurant.model.ts';
 import { CartHelper } from '../services/cart/cart-helper.ts';
-import { ONLINE_PAYMENT_METHODS, paymentBranchFor } from '../features/checkout/online-payment.ts';
+import {
+  ONLINE_PAYMENT_METHODS,
+  paymentBranchFor,
+} from '../features/checkout/order-screen/online-payment.ts';
 import { Order } from '../models/order.model.ts';
 import { PaymentMethod } from '../models/payment-method.model.ts';
 

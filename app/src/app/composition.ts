@@ -23,8 +23,8 @@ import { installLoginPages } from '../features/account/login-pages.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { NotificationController } from '../features/stand-ins/notification.controller.ts';
 import { VIDEO_PLAYER_OWNERS } from '../features/video/video-stand-in.ts';
-import { onlinePaymentBranches } from '../features/checkout/online-payment.ts';
-import { paymentBranches } from '../features/checkout/payment-branch-heads.ts';
+import { onlinePaymentBranches } from '../features/checkout/order-screen/online-payment.ts';
+import { paymentBranches } from '../features/checkout/order-screen/payment-branch-heads.ts';
 import { kitPortsPort } from '../kit/kit-ports.ts';
 import { lazyKitPrompts } from './lazy-prompts.ts';
 import { currentUserIdPort } from '../models/current-user-id.port.ts';
@@ -124,7 +124,9 @@ export function compose(): void {
   videoPlayersOwners.add(...VIDEO_PLAYER_OWNERS);
 
   // The order screen's MoMo, ZaloPay and card payments; their code loads with the first online payment.
-  onlinePaymentBranches.add(...paymentBranches(() => import('../features/checkout/payment-branches.tsx')));
+  onlinePaymentBranches.add(
+    ...paymentBranches(() => import('../features/checkout/order-screen/payment-branches.tsx')),
+  );
 
   // The cart row edits a line on the restaurant area's dish page (a lazy chunk).
   cartLineEditorPort.fill({

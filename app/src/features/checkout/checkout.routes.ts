@@ -7,7 +7,7 @@ import {
   SELECT_COUPON_ROUTE,
 } from '../../models/route-names.model.ts';
 import type { RouteDef } from '../../platform/navigator.ts';
-import type * as CouponScreenModule from './coupon-screens.ts';
+import type * as CouponScreenModule from './coupons/coupon-screens.ts';
 
 type CouponScreens = typeof CouponScreenModule;
 
@@ -16,7 +16,7 @@ type CouponScreens = typeof CouponScreenModule;
  * list of the files it needs.
  */
 const coupon = (name: keyof CouponScreens) => () =>
-  import('./coupon-screens.ts').then((screens) => ({ default: screens[name] }));
+  import('./coupons/coupon-screens.ts').then((screens) => ({ default: screens[name] }));
 
 /**
  * The checkout's screens: the food cart (no transition; the system back action does not leave it), the
@@ -24,7 +24,7 @@ const coupon = (name: keyof CouponScreens) => () =>
  * back action cannot leave while it sends or pays.
  */
 export const CheckoutRoutes = {
-  cart: { name: CART_ROUTE, load: () => import('./cart.screen.tsx'), transition: 'none', canPop: false },
+  cart: { name: CART_ROUTE, load: () => import('./cart/cart.screen.tsx'), transition: 'none', canPop: false },
   selectCoupon: {
     name: SELECT_COUPON_ROUTE,
     load: coupon('SelectCouponScreen'),
@@ -40,7 +40,7 @@ export const CheckoutRoutes = {
   },
   myOrderSuccess: {
     name: MY_ORDER_SUCCESS_ROUTE,
-    load: () => import('./my-order-success.screen.tsx'),
+    load: () => import('./order-success/my-order-success.screen.tsx'),
     canPop: false,
   },
 } as const satisfies Record<string, RouteDef>;

@@ -9,7 +9,7 @@ import {
 import type { RouteDef } from '../../platform/navigator.ts';
 
 /** One chunk for all of them: one lazy import keeps the start code from naming each screen's files. */
-const screens = () => import('./payment-screens.ts');
+const screens = () => import('./payment/payment-screens.ts');
 
 export const PaymentRoutes = {
   listPayment: {

@@ -1,0 +1,145 @@
+/**
+ * Where the order goes, how it is paid and which promotions apply: the delivery section (the delivery
+ * address row and the gift row), the chosen payment method and the promotion row. Each opens the screen
+ * that changes it and hands the result back to the cart.
+ */
+import type { ReactElement } from 'react';
+import { AppIconWidget } from '../../../kit/app-icon.widget.tsx';
+import { AppTitleMediumW } from '../../../kit/app-title-medium.widget.tsx';
+import { Icon } from '../../../kit/icons.tsx';
+import { ImageCacheWidget } from '../../../kit/image-cache.widget.tsx';
+import type { RecieverM } from '../../../models/my-cart.model.ts';
+import { DELIVERY_ADDRESSES_ROUTE, SELECT_COUPON_ROUTE } from '../../../models/route-names.model.ts';
+import { appNavigator, type RouteDef } from '../../../platform/navigator.ts';
+import { useObs } from '../../../platform/obs.ts';
+import { listPayment } from '../../../services/cart/cart-helper.ts';
+import type { CartController } from './cart.controller.ts';
+import styles from './cart-rows.module.css';
+
+/**
+ * The gift form, a page of the cart's own (not in the route table): opened with the current receiver (or
+ * none), it closes with the new receiver, or with nothing to remove it.
+ */
+export const SENT_TO_RELATIVE_PAGE: RouteDef = {
+  name: 'SentToRelativeScreen',
+  load: () => import('../sent-to-relative/sent-to-relative.screen.tsx'),
+};
+
+function ShipItemWidget({
+  onTap,
+  title,
+  subtitle,
+  icon,
+  testId,
+}: {
+  onTap: () => void;
+  title: string;
+  subtitle: string | null;
+  icon: string;
+  testId: string;
+}): ReactElement {
+  return (
+    <button type="button" className={styles.shipRow} onClick={onTap} data-testid={testId}>
+      <AppIconWidget assetPath={icon} size={22} />
+      <span className={styles.shipTexts}>
+        <span className={styles.shipTitle}>{title}</span>
+        <span className={styles.shipSubtitle}>{subtitle ?? 'Thêm tên và số điện thoại người nhận'}</span>
+      </span>
+      <span className={styles.arrow} aria-hidden="true">
+        <Icon name="arrow_forward_ios" size={14} />
+      </span>
+    </button>
+  );
+}
+
+/** The delivery address and the gift receiver. */
+export function ShipAddressWidget({ c }: { c: CartController | null }): ReactElement | null {
+  if (!c) return null;
+  const chooseAddress = async () => {
+    // The saved addresses close with 1 once one was chosen and applied as the delivery address.
+    const result = await appNavigator.toNamed(DELIVERY_ADDRESSES_ROUTE);
+    if (result === undefined || result === null) return;
+    await new Promise((r) => setTimeout(r, 100));
+    await c.addressChanged();
+  };
+  const chooseReceiver = async () => {
+    const receiver = await appNavigator.pushPage<RecieverM>(SENT_TO_RELATIVE_PAGE, {
+      arguments: c.receiver ?? undefined,
+    });
+    c.setRelativeInfo(receiver ?? null);
+  };
+  return (
+    <section aria-label="Giao hàng đến">
+      <AppTitleMediumW title="Giao hàng đến" />
+      <div className={styles.card}>
+        <ShipItemWidget
+          onTap={() => void chooseAddress()}
+          title="Địa chỉ giao hàng"
+          subtitle={c.addressText ?? 'Trang chủ'}
+          icon="assets/svgs/location.svg"
+          testId="address-row"
+        />
+        <hr className={styles.divider} />
+        <ShipItemWidget
+          onTap={() => void chooseReceiver()}
+          title="Gửi đến người thân"
+          subtitle={c.receiver ? c.receiver.getNameAndPhoneNumberString() : null}
+          icon="assets/svgs/gift.svg"
+          testId="gift-row"
+        />
+      </div>
+    </section>
+  );
+}
+
+/** The chosen payment method: its icon and name, or a saved card's masked number. */
+export function PaymentWidget(): ReactElement {
+  const method = useObs(listPayment());
+  const card = method.cardNo;
+  return (
+    <span className={styles.payment}>
+      <span className={styles.paymentIcon}>
+        <ImageCacheWidget url={method.iconUrl} width={28} height={28} fit="contain" />
+      </span>
+      <span className={styles.paymentName} data-testid="payment-name">
+        {card !== undefined && card !== '' ? card : (method.name ?? '')}
+      </span>
+      <span className={styles.arrow} aria-hidden="true">
+        <Icon name="arrow_forward_ios" size={14} />
+      </span>
+    </span>
+  );
+}
+
+/** "Đã chọn N mã khuyến mãi" or "Sử dụng mã khuyến mãi"; opens the coupon picker. */
+export function ApplyPromoWidget({ c }: { c: CartController | null }): ReactElement | null {
+  if (!c) return null;
+  const n = c.selectedCoupons.length;
+  const open = async () => {
+    await appNavigator.toNamed(SELECT_COUPON_ROUTE, {
+      arguments: { couponList: c.couponList, cartController: c },
+    });
+    await c.chooseCoupons(c.couponList.filter((coupon) => coupon.isSelected));
+  };
+  return (
+    <section aria-label="Áp dụng ưu đãi">
+      <AppTitleMediumW title="Áp dụng ưu đãi" />
+      <button
+        type="button"
+        className={`${styles.promo} ${n > 0 ? styles.promoChosen : ''}`}
+        onClick={() => void open()}
+        data-testid="promo-row"
+      >
+        <span className={styles.promoIcon} aria-hidden="true">
+          %
+        </span>
+        <span className={styles.promoText}>
+          {n > 0 ? `Đã chọn ${n} mã khuyến mãi` : 'Sử dụng mã khuyến mãi'}
+        </span>
+        <span className={styles.arrow} aria-hidden="true">
+          <Icon name="arrow_forward_ios" size={14} />
+        </span>
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,157 @@
+/**
+ * The driver tip: the chips under "Thưởng cho tài xế" and the amount page of the custom chip, on which a
+ * whole number of thousands between 1.000đ and 1.000.000đ is typed.
+ */
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { AppAppBar } from '../../../kit/app-bar.widget.tsx';
+import { AppTitleMediumW } from '../../../kit/app-title-medium.widget.tsx';
+import { Icon } from '../../../kit/icons.tsx';
+import { openModalRoutePage } from '../../../kit/modal-route.page.tsx';
+import type { Tip } from '../../../models/my-cart.model.ts';
+import { MyPriceWidget } from './cart-lines.widget.tsx';
+import type { CartController } from './cart.controller.ts';
+import { readTipInput } from './cart-totals.ts';
+import { nextTipText } from './tip-input.ts';
+import styles from './tips.module.css';
+
+/** The amount page; resolves with the amount in thousands of đồng, or nothing when closed without one. */
+export function openTipAmountPage(): Promise<number | undefined> {
+  return openModalRoutePage<number>((close) => <TipsPriceInputWidget close={close} />, {
+    dismissKey: 'TipsPriceInputWidget',
+    label: 'Thưởng cho tài xế',
+  });
+}
+
+function TipsPriceInputWidget({ close }: { close: (amount?: number) => void }): ReactElement {
+  const [text, setText] = useState('');
+  const previous = useRef('');
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  // The cursor stays at the end of what the field shows.
+  useEffect(() => {
+    const el = field.current;
+    if (el && document.activeElement === el) el.setSelectionRange(text.length, text.length);
+  }, [text]);
+  const amount = readTipInput(text);
+  const valid = amount !== null;
+  const onChange = (typed: string) => {
+    const digits = typed.replace(/\D/g, '');
+    if (digits === '') {
+      previous.current = '';
+      setText('');
+      return;
+    }
+    const next = nextTipText(digits, previous.current);
+    previous.current = next;
+    setText(next);
+  };
+  return (
+    <div
+      className={styles.page}
+      onPointerDown={(e) => {
+        if (e.target !== field.current) field.current?.blur();
+      }}
+      data-testid="tip-amount-page"
+    >
+      <AppAppBar title="Thưởng cho tài xế" onBack={() => close()} />
+      <div className={styles.inputRow}>
+        <label className={styles.field}>
+          <span className={`${styles.label} ${text !== '' ? styles.floated : ''}`}>Nhập số tiền ở đây</span>
+          <input
+            ref={field}
+            className={styles.input}
+            inputMode="numeric"
+            pattern="[0-9,]*"
+            autoComplete="off"
+            value={text}
+            onChange={(e) => onChange(e.target.value)}
+            data-testid="tip-amount-input"
+          />
+        </label>
+        <button
+          type="button"
+          className={`${styles.confirm} ${valid ? styles.confirmOn : ''}`}
+          disabled={!valid}
+          onClick={() => {
+            if (amount !== null) close(amount);
+          }}
+        >
+          Xác nhận
+        </button>
+      </div>
+      <div className={styles.rules}>
+        <p>Số tiền hợp lệ:</p>
+        <p>- Tối đa là 1.000.000đ</p>
+        <p>- Là số bội của 1.000đ</p>
+      </div>
+      <p className={styles.warning}>Lưu ý: Kiểm tra kỹ số tiền trước khi xác nhận</p>
+    </div>
+  );
+}
+
+/** One tip chip; the custom chip asks for its amount first. */
+export function TipDriverItemW({
+  tip,
+  selected,
+  onTap,
+  small = false,
+}: {
+  tip: Tip;
+  selected: boolean;
+  onTap: (tip: Tip) => void;
+  small?: boolean;
+}): ReactElement {
+  const tap = () => {
+    if (!tip.isCustom) {
+      onTap(tip);
+      return;
+    }
+    void openTipAmountPage().then((amount) => {
+      if (amount === undefined) return;
+      tip.value = amount;
+      onTap(tip);
+    });
+  };
+  return (
+    <button
+      type="button"
+      className={`${styles.chip} ${selected ? styles.chipSelected : ''} ${small ? styles.small : ''}`}
+      aria-pressed={selected}
+      onClick={tap}
+    >
+      {tip.label}
+      {selected ? (
+        <span className={styles.tick} aria-hidden="true">
+          <Icon name="bookmark" size={small ? 12 : 16} />
+          <span className={styles.tickMark}>
+            <Icon name="check" size={small ? 8 : 10} />
+          </span>
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+/** The tip section of the food cart; hidden while the tips switch of the fee settings is off. */
+export function TipsShipperWidget({ c }: { c: CartController | null }): ReactElement | null {
+  if (!c || !c.foodFee?.tipsEnable) return null;
+  const tip = c.tipShipperFee;
+  return (
+    <section aria-label="Thưởng cho tài xế" data-testid="tips">
+      <AppTitleMediumW
+        title="Thưởng cho tài xế"
+        trailing={tip !== 0 ? <MyPriceWidget amount={tip} testId="tip-amount" /> : undefined}
+      />
+      <div className={styles.chips} role="group" aria-label="Mức thưởng">
+        {c.tipOptions.map((t) => (
+          <TipDriverItemW
+            key={t.label}
+            tip={t}
+            selected={t.isSelected}
+            onTap={(chosen) => void c.onChooseTipShipperFee(chosen)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,136 @@
+/**
+ * The coupon wallet's two tabs: the platform's featured coupons, paged, and the customer's own coupons. A
+ * card's "Dùng ngay" copies the coupon's code (that card then reads "Đã sao chép"), or, for a coupon of listed
+ * restaurants only, opens the restaurants where it applies. Each tab keeps its own list and copied card while
+ * the wallet is open.
+ */
+import type { Coupon } from '../../../models/coupon.model.ts';
+import { RESTAURANT_APPLIED_COUPON_ROUTE } from '../../../models/route-names.model.ts';
+import { StateController } from '../../../platform/controller.ts';
+import { debugPrint } from '../../../platform/debug-log.ts';
+import { setClipboardText } from '../../../platform/device/clipboard.ts';
+import { reportRejection } from '../../../platform/fallback.ts';
+import { appNavigator } from '../../../platform/navigator.ts';
+import type { CartRepository } from '../../../services/cart/cart.repository.ts';
+
+export type WalletSources = Pick<CartRepository, 'getHotListCoupon' | 'getMyListCoupon'>;
+
+/** What "Dùng ngay" does besides the tab's own state: the clipboard and the restaurant list. */
+export interface CouponUse {
+  copy(text: string): Promise<boolean>;
+  openRestaurants(coupon: Coupon): void;
+}
+
+export const browserCouponUse: CouponUse = {
+  copy: setClipboardText,
+  openRestaurants: (coupon) =>
+    void appNavigator
+      .toNamed(RESTAURANT_APPLIED_COUPON_ROUTE, { arguments: coupon })
+      .catch(reportRejection('open restaurants of coupon error ')),
+};
+
+const forListedRestaurants = (coupon: Coupon) => (coupon.target ?? '').includes('SPECIFIC_RESTAURANTS');
+
+/** The copied card of one tab. */
+abstract class CouponTabController extends StateController {
+  coupons: Coupon[] = [];
+  copiedId: number | null = null;
+
+  constructor(
+    protected readonly sources: WalletSources,
+    private readonly use: CouponUse,
+  ) {
+    super();
+  }
+
+  override redraw(): void {
+    if (!this.isClosed) super.redraw();
+  }
+
+  isCopied(coupon: Coupon): boolean {
+    return coupon.id !== undefined && coupon.id === this.copiedId;
+  }
+
+  /**
+   * "Dùng ngay": nothing for a coupon without a code or the card already copied; a coupon of listed
+   * restaurants opens them (and no card of the tab reads "Đã sao chép"); any other puts its code on the
+   * clipboard, and only a code that was copied marks its card.
+   */
+  async onCopyCoupon(coupon: Coupon): Promise<void> {
+    const code = coupon.code;
+    if (!code || this.isCopied(coupon)) return;
+    if (forListedRestaurants(coupon)) {
+      this.copiedId = null;
+      this.redraw();
+      this.use.openRestaurants(coupon);
+      return;
+    }
+    const copied = await this.use.copy(code);
+    debugPrint('onCopyCoupon ', code);
+    if (!copied) return;
+    this.copiedId = coupon.id ?? null;
+    this.redraw();
+  }
+}
+
+/** The featured coupons, ten a page; an empty page ends the paging. */
+export class HotListCouponController extends CouponTabController {
+  isLoading = false;
+  page = 1;
+  isLoadingMore = false;
+  isEnd = false;
+  isLoaded = false;
+  /** Bumped by every first load and refresh: a further page asked for before it is dropped. */
+  #generation = 0;
+
+  /** The first load (with the loading layer) or a pull to refresh (from page 1 again). */
+  async loadData(refresh: boolean): Promise<void> {
+    if (this.isClosed) return;
+    const generation = ++this.#generation;
+    if (refresh) {
+      this.isEnd = false;
+      this.isLoadingMore = false;
+      this.page = 1;
+    } else {
+      this.isLoading = true;
+    }
+    this.redraw();
+    const coupons = await this.sources.getHotListCoupon(this.page);
+    if (generation !== this.#generation) return;
+    this.coupons = coupons;
+    this.isLoading = false;
+    this.isLoaded = true;
+    this.redraw();
+  }
+
+  /**
+   * The list was scrolled to its end: the next page, appended. One page at a time, and none after the end;
+   * the page number stays increased when a page fails, so the next attempt asks for the following one.
+   */
+  async loadMore(): Promise<void> {
+    if (this.isClosed || this.isEnd || this.isLoadingMore || this.isLoading || !this.isLoaded) return;
+    const generation = this.#generation;
+    this.page += 1;
+    this.isLoadingMore = true;
+    this.redraw();
+    const coupons = await this.sources.getHotListCoupon(this.page);
+    if (generation !== this.#generation) return;
+    if (coupons.length > 0) this.coupons = [...this.coupons, ...coupons];
+    else this.isEnd = true;
+    this.isLoadingMore = false;
+    this.redraw();
+  }
+}
+
+/** The customer's own coupons, in one request at the start and at every pull. */
+export class MyListCouponController extends CouponTabController {
+  isLoading = true;
+
+  async listenCoupon(): Promise<void> {
+    const coupons = await this.sources.getMyListCoupon();
+    if (this.isClosed) return;
+    this.coupons = coupons;
+    this.isLoading = false;
+    this.redraw();
+  }
+}

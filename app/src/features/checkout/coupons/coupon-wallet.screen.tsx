@@ -1,0 +1,189 @@
+/**
+ * "/CouponTabBar", the coupon wallet: "Deal hot khuyến mãi" (the featured coupons, paged) and "Mã cá nhân"
+ * (the customer's own), side by side in pages that swipe; both stay alive while the wallet is open. It opens
+ * on the featured tab, or on the own tab with the route parameter "tab" = "1".
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { assetUrl } from '../../../kit/asset.ts';
+import { AppIconButton } from '../../../kit/buttons.widget.tsx';
+import { ListCouponWidget } from '../../../kit/list-coupon.widget.tsx';
+import { LoadMoreWidget, RuvoLoadingBasic } from '../../../kit/loading.widget.tsx';
+import { PullToRefresh } from '../../../kit/pull-to-refresh.widget.tsx';
+import { useStateController } from '../../../platform/controller.ts';
+import { appNavigator, useRoute } from '../../../platform/navigator.ts';
+import { cartRepository } from '../../../services/cart/cart.repository.ts';
+import {
+  browserCouponUse,
+  HotListCouponController,
+  MyListCouponController,
+  type CouponUse,
+  type WalletSources,
+} from './coupon-wallet.controller.ts';
+import styles from './coupons.module.css';
+
+export const walletTexts = {
+  title: 'VÍ COUPON',
+  hot: 'Deal hot khuyến mãi',
+  mine: 'Mã cá nhân',
+  noneTitle: 'Chưa có mã khuyến mãi khả dụng',
+  noneMessage: 'RUVO sẽ sớm gửi bạn nhiều COUPON xịn nha!',
+} as const;
+
+/** The empty view of both tabs. */
+export function NoneCoupon() {
+  return (
+    <div className={styles.none} data-testid="none-coupon">
+      <img className={styles.nonePicture} src={assetUrl('assets/img/coupon_logo_3.svg')} alt="" />
+      <p className={styles.noneTitle}>{walletTexts.noneTitle}</p>
+      <p className={styles.noneMessage}>{walletTexts.noneMessage}</p>
+    </div>
+  );
+}
+
+function CouponCards({ controller }: { controller: HotListCouponController | MyListCouponController }) {
+  return (
+    <ul className={styles.cards}>
+      {controller.coupons.map((coupon, i) => (
+        <li key={coupon.id ?? i}>
+          <ListCouponWidget
+            coupon={coupon}
+            isCopied={controller.isCopied(coupon)}
+            onUse={() => void controller.onCopyCoupon(coupon)}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function HotListCoupon({ controller }: { controller: HotListCouponController }) {
+  useStateController(controller);
+  useEffect(() => {
+    // After the first frame, as the list's own first load.
+    const frame = requestAnimationFrame(() => void controller.loadData(false));
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+  const empty = controller.coupons.length === 0;
+  return (
+    <div className={styles.tabPage}>
+      <PullToRefresh
+        className={`${styles.tabList} ${controller.isLoaded ? styles.shown : styles.hidden}`}
+        onRefresh={() => controller.loadData(true)}
+        onScroll={(list) => {
+          if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) void controller.loadMore();
+        }}
+        label={walletTexts.hot}
+      >
+        <CouponCards controller={controller} />
+        {empty ? null : <LoadMoreWidget isLoading={controller.isLoadingMore} isEnd={controller.isEnd} />}
+      </PullToRefresh>
+      {empty && !controller.isLoading && controller.isLoaded ? <NoneCoupon /> : null}
+      {controller.isLoading ? <RuvoLoadingBasic overlay /> : null}
+    </div>
+  );
+}
+
+export function MyListCoupon({ controller }: { controller: MyListCouponController }) {
+  useStateController(controller);
+  useEffect(() => {
+    void controller.listenCoupon();
+  }, [controller]);
+  let body: ReactNode;
+  if (controller.isLoading) body = <RuvoLoadingBasic />;
+  else if (controller.coupons.length === 0) body = <NoneCoupon />;
+  else
+    body = (
+      <PullToRefresh
+        className={styles.tabList}
+        onRefresh={() => controller.listenCoupon()}
+        label={walletTexts.mine}
+      >
+        <CouponCards controller={controller} />
+      </PullToRefresh>
+    );
+  return <div className={styles.tabPage}>{body}</div>;
+}
+
+export interface CouponTabBarProps {
+  sources?: WalletSources;
+  use?: CouponUse;
+}
+
+export default function CouponTabBarWidget({
+  sources = cartRepository,
+  use = browserCouponUse,
+}: CouponTabBarProps) {
+  const route = useRoute();
+  const initialTab = route?.parameters['tab'] === '1' ? 1 : 0;
+  const [tab, setTab] = useState(initialTab);
+  const [hot] = useState(() => new HotListCouponController(sources, use));
+  const [mine] = useState(() => new MyListCouponController(sources, use));
+  const pagesRef = useRef<HTMLDivElement | null>(null);
+
+  // The tabs' loads stop redrawing once the wallet is closed.
+  useEffect(() => {
+    const routeId = route?.id;
+    return () => {
+      if (routeId !== undefined && appNavigator.isOpen(routeId)) return;
+      hot.close();
+      mine.close();
+    };
+  }, [hot, mine, route]);
+  useEffect(() => {
+    const pages = pagesRef.current;
+    if (pages && initialTab === 1) pages.scrollLeft = pages.clientWidth;
+  }, [initialTab]);
+
+  const show = (index: number) => {
+    setTab(index);
+    const pages = pagesRef.current;
+    pages?.scrollTo?.({ left: index * pages.clientWidth, behavior: 'smooth' });
+  };
+  const tabs = [walletTexts.hot, walletTexts.mine];
+  return (
+    <div className={styles.screen}>
+      <header className={styles.walletBar}>
+        <div className={styles.walletTop}>
+          <AppIconButton
+            icon="arrow_back_ios_new"
+            label="Quay lại"
+            className={styles.walletBack}
+            onPressed={() => (route ? appNavigator.closeRoute(route.id) : appNavigator.back())}
+          />
+          <h1 className={styles.walletTitle}>{walletTexts.title}</h1>
+        </div>
+        <div className={styles.tabs} role="tablist">
+          {tabs.map((title, i) => (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              id={`coupon-tab-${i}`}
+              aria-selected={tab === i}
+              aria-controls={`coupon-page-${i}`}
+              className={`${styles.tab} ${tab === i ? styles.tabActive : ''}`.trim()}
+              onClick={() => show(i)}
+            >
+              {title}
+            </button>
+          ))}
+        </div>
+      </header>
+      <div
+        ref={pagesRef}
+        className={styles.pages}
+        onScroll={(e) => {
+          const pages = e.currentTarget;
+          if (pages.clientWidth > 0) setTab(Math.round(pages.scrollLeft / pages.clientWidth));
+        }}
+      >
+        <section id="coupon-page-0" role="tabpanel" aria-labelledby="coupon-tab-0" className={styles.page}>
+          <HotListCoupon controller={hot} />
+        </section>
+        <section id="coupon-page-1" role="tabpanel" aria-labelledby="coupon-tab-1" className={styles.page}>
+          <MyListCoupon controller={mine} />
+        </section>
+      </div>
+    </div>
+  );
+}

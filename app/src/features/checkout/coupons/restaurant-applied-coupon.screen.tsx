@@ -1,0 +1,57 @@
+/** "/RestaurantAppliedCouponScreen": the restaurants of a coupon as compact rows; a row opens the restaurant. */
+import { useEffect, useState } from 'react';
+import { AppAppBar } from '../../../kit/app-bar.widget.tsx';
+import { RuvoEmptyListWidget, RuvoLoadingBasic } from '../../../kit/loading.widget.tsx';
+import { RestaurantSmallListItemWidget } from '../../../kit/restaurant-small-list-item.widget.tsx';
+import { useStateController } from '../../../platform/controller.ts';
+import { appNavigator, useRoute } from '../../../platform/navigator.ts';
+import { restaurantRepository } from '../../../services/catalogue/restaurant.repository.ts';
+import {
+  RestaurantAppliedCouponController,
+  type AppliedCouponSources,
+} from './restaurant-applied-coupon.controller.ts';
+import styles from './coupons.module.css';
+
+export const NO_RESTAURANT_TEXT = 'Không có nhà hàng \nnào áp dụng COUPON này!';
+
+let heroTags = 0;
+
+export default function RestaurantAppliedCouponScreen({
+  sources = restaurantRepository,
+}: {
+  sources?: AppliedCouponSources;
+}) {
+  const route = useRoute();
+  const [controller] = useState(() => new RestaurantAppliedCouponController(route?.arguments, sources));
+  useStateController(controller);
+  const [tags] = useState(() => new Map<unknown, string>());
+  useEffect(() => {
+    controller.onInit();
+    const routeId = route?.id;
+    return () => {
+      if (routeId === undefined || !appNavigator.isOpen(routeId)) controller.close();
+    };
+  }, [controller, route]);
+  const tagOf = (key: unknown) => {
+    let tag = tags.get(key);
+    if (!tag) tags.set(key, (tag = `restaurant-applied-coupon-${++heroTags}`));
+    return tag;
+  };
+  const { restaurants, isLoading } = controller;
+  return (
+    <div className={styles.screen}>
+      <AppAppBar title="Nhà hàng áp dụng" />
+      <main className={styles.restaurantsBody}>
+        <ul className={styles.restaurants}>
+          {restaurants.map((r, i) => (
+            <li key={r.id ?? i} className={styles.restaurantRow}>
+              <RestaurantSmallListItemWidget heroTag={tagOf(r)} restaurant={r} />
+            </li>
+          ))}
+        </ul>
+        {restaurants.length === 0 && !isLoading ? <RuvoEmptyListWidget message={NO_RESTAURANT_TEXT} /> : null}
+        {isLoading ? <RuvoLoadingBasic overlay /> : null}
+      </main>
+    </div>
+  );
+}

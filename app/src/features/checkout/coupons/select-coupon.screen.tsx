@@ -1,0 +1,83 @@
+/**
+ * "/SelectCouponScreen": the code box, the restaurant's coupons that are not applied automatically, and the
+ * button that goes back to the cart. However the screen closes (its button, its app bar, the system back
+ * action), it closes with the coupons of the cart's list that carry the mark.
+ */
+import { useCallback, useState } from 'react';
+import { AppAppBar } from '../../../kit/app-bar.widget.tsx';
+import { RuvoBtnActive, RuvoBtnUnActive } from '../../../kit/buttons.widget.tsx';
+import { CouponCodeBox } from '../../../kit/coupon-code.widget.tsx';
+import { OfferCouponItem } from '../../../kit/coupon-items.widget.tsx';
+import { showAlertDialogOneButtonRuvo } from '../../../kit/helper.ts';
+import { RuvoLoadingBasic } from '../../../kit/loading.widget.tsx';
+import { RuvoColors } from '../../../kit/theme/ruvo-styles.ts';
+import { COUPON_DETAIL_ROUTE, SELECT_COUPON_ROUTE } from '../../../models/route-names.model.ts';
+import { useStateController } from '../../../platform/controller.ts';
+import { appNavigator, useRoute, useRouteArguments, useWillPop } from '../../../platform/navigator.ts';
+import { SelectCouponController, selectCouponTexts } from './select-coupon.controller.ts';
+import styles from './coupons.module.css';
+
+export default function SelectCouponScreen() {
+  const route = useRoute();
+  const args = useRouteArguments(SELECT_COUPON_ROUTE);
+  const [controller] = useState(
+    () =>
+      new SelectCouponController(
+        args,
+        (message, title) => void showAlertDialogOneButtonRuvo(message, true, title),
+      ),
+  );
+  useStateController(controller);
+
+  const close = useCallback(() => {
+    if (route) appNavigator.closeRoute(route.id, controller.selectedCoupons);
+  }, [route, controller]);
+  // The system back action closes with the marks too; nothing closes while a check runs.
+  useWillPop(() => {
+    if (!controller.isLoading) close();
+    return false;
+  });
+
+  const count = controller.countSelected;
+  return (
+    <div className={styles.screen}>
+      <AppAppBar title="Chọn mã khuyến mãi" onBack={() => !controller.isLoading && close()} />
+      <div className={styles.pickerBody}>
+        <div className={styles.codeRow}>
+          <CouponCodeBox
+            variant="label"
+            value={controller.inputSearchCoupon}
+            onChange={(text) => controller.setInputSearchCoupon(text)}
+            onApply={() => void controller.onApplySearchCoupon()}
+          />
+        </div>
+        <ul className={styles.pickerList} aria-label="Mã khuyến mãi">
+          {controller.coupons.map((coupon, i) =>
+            coupon.isHideOnUI() ? null : (
+              <li key={coupon.id ?? `code-${coupon.code ?? i}`} className={styles.pickerItem}>
+                <OfferCouponItem
+                  coupon={coupon}
+                  onTap={() => void appNavigator.toNamed(COUPON_DETAIL_ROUTE, { arguments: coupon })}
+                  onToggle={() => void controller.toogleSelected(coupon)}
+                />
+              </li>
+            ),
+          )}
+        </ul>
+      </div>
+      <div className={styles.buttonBar}>
+        {count < 1 ? (
+          <RuvoBtnUnActive title={selectCouponTexts.none} onPressed={close} testId="select-coupon-continue" />
+        ) : (
+          <RuvoBtnActive
+            title={selectCouponTexts.withCount(count)}
+            color={RuvoColors.orange}
+            onPressed={close}
+            testId="select-coupon-continue"
+          />
+        )}
+      </div>
+      {controller.isLoading ? <RuvoLoadingBasic overlay label="Đang kiểm tra mã khuyến mãi" /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,354 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BadRequestException, FetchDataException, RespondDataException } from '../../../core/exceptions.ts';
+import { MyCart, MyFood } from '../../../models/my-cart.model.ts';
+import { Order, Payment } from '../../../models/order.model.ts';
+import { PaymentMethod } from '../../../models/payment-method.model.ts';
+import type { PageArguments } from '../../../models/route-args.model.ts';
+import { RouteArgument } from '../../../models/route-argument.model.ts';
+import { Food, Restaurant } from '../../../models/restaurant.model.ts';
+import { DataTrackingModel } from '../../../models/tracking.model.ts';
+import { container } from '../../../platform/container.ts';
+import { CartHelper } from '../../../services/cart/cart-helper.ts';
+import { servicePaymentChoices } from '../../../services/cart/service-payment-choice.ts';
+import {
+  ListOrdersControllerKey,
+  ListOrdersControllerStandIn,
+} from '../../../services/location/place-choice.ts';
+import { itemCart } from '../../../services/user/current-user.ts';
+import { CheckoutController, paymentFailedText, type CheckoutScreen } from './checkout.controller.ts';
+import type { PlacingCalls } from './checkout-services.ts';
+import { onlinePaymentBranches, type OnlinePaymentBranch, type PaymentRun } from './online-payment.ts';
+import { OrderPlacer } from './order-placing.ts';
+import { foodOrderArgumentForTests } from './order-screen.testing.ts';
+
+const restaurant = Object.assign(new Restaurant(), {
+  id: '101',
+  name: 'Bếp Nhà Mơ',
+  address: '9 Lý Tự Trọng',
+});
+
+function foodCart(quantity = 2): MyCart {
+  const food = Object.assign(new Food(), { id: '1201', price: 35, restaurant });
+  return Object.assign(new MyCart(), {
+    restaurantId: 101,
+    totalPrice: 88,
+    foods: [new MyFood({ food, foodID: 1201, quantity })],
+  });
+}
+
+function orderOf(type: string, method = 'Cash on Delivery', id = 95001): Order {
+  return Object.assign(new Order(), {
+    id,
+    type,
+    payment: Object.assign(new Payment(), { method, status: 'Not Paid' }),
+  });
+}
+
+/** The placing calls of a server that keeps orders by client order key and can lose one reply. */
+function fakeCalls(answer: (service: string, cart: MyCart) => Order | Error = (s) => orderOf(s)) {
+  const keys: (string | undefined)[] = [];
+  const byKey = new Map<string, Order>();
+  let loseReply = false;
+  const call = (service: string) =>
+    vi.fn(async (cart: MyCart) => {
+      keys.push(cart.clientOrderKey);
+      const key = cart.clientOrderKey ?? `no-key-${keys.length}`;
+      const made = byKey.get(key) ?? answer(service, cart);
+      if (made instanceof Error) throw made;
+      byKey.set(key, made);
+      if (loseReply) {
+        loseReply = false;
+        throw new FetchDataException('Failed to fetch');
+      }
+      return made;
+    });
+  const calls = {
+    addOrderReduZizo: call('REDUZIZO'),
+    addOrderVorazuzo: call('VORAZUZO'),
+    addOrderRizoDar: call('RIZODAR'),
+    addOrderZeroZaruruz: call('ZEROZARURUZ'),
+  };
+  return {
+    calls: calls as unknown as PlacingCalls,
+    fns: calls,
+    keys,
+    byKey,
+    loseNextReply: () => (loseReply = true),
+  };
+}
+
+function fakeScreen() {
+  const alerts: { text: string; leave: boolean }[] = [];
+  const homes: PageArguments[] = [];
+  const screen: CheckoutScreen = {
+    alert: (text, { leave }) => void alerts.push({ text, leave }),
+    toHome: (args) => void homes.push(args),
+  };
+  return { screen, alerts, homes };
+}
+
+function setUp(calls = fakeCalls()) {
+  const s = fakeScreen();
+  const reports: string[] = [];
+  const waits: number[] = [];
+  const make = () =>
+    new CheckoutController(s.screen, {
+      calls: calls.calls,
+      placer: new OrderPlacer(),
+      report: (m) => void reports.push(m),
+      wait: async (ms) => void waits.push(ms),
+    });
+  return { ...s, calls, reports, waits, make, controller: make() };
+}
+
+const rideArgument = (heroTag: string) =>
+  new RouteArgument({
+    heroTag,
+    param: { isSubOrder: false, dataTrackingModel: new DataTrackingModel({ realPrice: 30 }) },
+  });
+
+let orderLists: ListOrdersControllerStandIn;
+
+beforeEach(() => {
+  orderLists = new ListOrdersControllerStandIn();
+  container.put(ListOrdersControllerKey, orderLists);
+});
+
+afterEach(() => {
+  CartHelper.clearAll();
+  container.reset();
+  onlinePaymentBranches.clearForTests();
+  servicePaymentChoices.clearForTests();
+});
+
+const foodArgs = (over: Parameters<typeof foodOrderArgumentForTests>[0] = {}) =>
+  foodOrderArgumentForTests({ realPrice: 88, ...over });
+
+describe('placing a cash order', () => {
+  it('posts the food cart, sets the badge to its count then 0, empties it and opens home with its tracking data', async () => {
+    const t = setUp();
+    CartHelper.myCart = foodCart(2);
+    CartHelper.myCartBike = new MyCart();
+    const argument = foodArgs({ isSubOrder: true, mainOrderId: 90412 });
+    const badges: number[] = [];
+    const off = itemCart.subscribe((v) => void badges.push(v));
+    await t.controller.start(argument);
+    off();
+    expect(t.calls.fns.addOrderReduZizo).toHaveBeenCalledWith(expect.any(MyCart), {
+      isSubOrder: true,
+      mainOrderId: 90412,
+      groupId: null,
+    });
+    expect(badges).toEqual([2, 0]);
+    expect(CartHelper.myCart).toBeNull();
+    expect(CartHelper.myCartBike).not.toBeNull();
+    expect(orderLists.loaded).toEqual(['REDUZIZO']);
+    expect(t.waits).toEqual([300]);
+    expect(t.homes).toHaveLength(1);
+    expect(t.homes[0].isNeedInitData).toBe(false);
+    const tracking = t.homes[0].dataTrackingOrder;
+    expect(tracking).toBe(t.controller.dataTrackingModel);
+    expect(tracking).toMatchObject({ restaurantName: 'Bếp Nhà Mơ', realPrice: 88, orderID: 95001 });
+    expect(tracking?.order).toBe(t.controller.order);
+    expect(t.controller.isSending).toBe(true);
+  });
+
+  it.each([
+    ['3', 'myCartBike', 'addOrderVorazuzo'],
+    ['4', 'myCartCar', 'addOrderRizoDar'],
+    ['2', 'myCartExpress', 'addOrderZeroZaruruz'],
+  ] as const)(
+    'service %s places %s without the food values and empties only that slot',
+    async (tag, slot, call) => {
+      const t = setUp();
+      CartHelper.myCart = foodCart(3);
+      for (const s of ['myCartBike', 'myCartCar', 'myCartExpress'] as const) CartHelper[s] = new MyCart();
+      const argument = rideArgument(tag);
+      await t.controller.start(argument);
+      expect(t.calls.fns[call]).toHaveBeenCalledTimes(1);
+      expect(t.calls.fns.addOrderReduZizo).not.toHaveBeenCalled();
+      expect(CartHelper[slot]).toBeNull();
+      for (const s of ['myCartBike', 'myCartCar', 'myCartExpress'] as const)
+        if (s !== slot) expect(CartHelper[s]).not.toBeNull();
+      expect(CartHelper.myCart).not.toBeNull();
+      expect(itemCart.value).toBe(0);
+      // The checkout's own tracking model is the one the home page receives, now holding the order.
+      const given = (argument.param as { dataTrackingModel: DataTrackingModel }).dataTrackingModel;
+      expect(t.homes[0].dataTrackingOrder).toBe(given);
+      expect(given.orderID).toBe(95001);
+    },
+  );
+
+  it('leaves the rooms of the orders the home card tracks and empties its list', async () => {
+    const t = setUp();
+    CartHelper.myCart = foodCart();
+    const left: (number | null | undefined)[] = [];
+    const { orderChannelOwners } = await import('../../../services/user/session-end.ts');
+    const home = {
+      trackingOrders: [new DataTrackingModel({ order: orderOf('REDUZIZO', 'Cash on Delivery', 90001) })],
+      isShowTrackingOrderWidget: { value: true },
+      closeSocketOrder: (id: number | null | undefined) => {
+        left.push(id);
+        throw new Error('the order socket is not open');
+      },
+      disposeOrderSocket: () => {},
+    };
+    orderChannelOwners.add(home);
+    try {
+      await t.controller.start(foodArgs());
+    } finally {
+      orderChannelOwners.remove(home);
+    }
+    expect(left).toEqual([90001]);
+    expect(home.trackingOrders).toEqual([]);
+    // A failing step does not keep the badge from being emptied nor the home tabs from opening.
+    expect(itemCart.value).toBe(0);
+    expect(t.homes).toHaveLength(1);
+  });
+});
+
+describe('a failed placing always reaches the failure view', () => {
+  it.each([
+    {
+      kind: 'refused by the server',
+      error: new RespondDataException('Nhà hàng tạm ngưng nhận đơn'),
+      alert: { text: 'Nhà hàng tạm ngưng nhận đơn', leave: false },
+      reported: true,
+    },
+    {
+      kind: 'a failed request',
+      error: new BadRequestException('Giá đơn hàng đã thay đổi. Vui lòng kiểm tra lại giỏ hàng và đặt lại.'),
+      alert: {
+        text: 'Giá đơn hàng đã thay đổi. Vui lòng kiểm tra lại giỏ hàng và đặt lại.',
+        leave: true,
+      },
+      reported: true,
+    },
+    {
+      kind: 'a lost connection',
+      error: new FetchDataException('Failed to fetch'),
+      alert: null,
+      reported: false,
+    },
+  ])('$kind', async ({ error, alert, reported }) => {
+    const t = setUp(fakeCalls(() => error));
+    CartHelper.myCart = foodCart();
+    await t.controller.start(foodArgs());
+    expect(t.controller.isSending).toBe(false);
+    expect(t.controller.paymentMethodName).toBeNull();
+    expect(t.alerts).toEqual(alert ? [alert] : []);
+    expect(t.reports).toHaveLength(reported ? 1 : 0);
+    if (reported) {
+      expect(t.reports[0]).toMatch(/^FOOD: /);
+      expect(t.reports[0]).toContain(`${error.toString()}\nmyCart: {type: REDUZIZO, `);
+    }
+    expect(CartHelper.myCart).not.toBeNull();
+    expect(t.homes).toEqual([]);
+  });
+
+  it.each([
+    ['an empty food slot', '1', () => undefined],
+    ['a food cart without dishes', '1', () => void (CartHelper.myCart = new MyCart())],
+    ['an empty car slot', '4', () => undefined],
+    ['an unknown service', '9', () => void (CartHelper.myCart = foodCart())],
+  ])('%s: nothing is sent', async (_, tag, fill) => {
+    const t = setUp();
+    fill();
+    await t.controller.start(tag === '1' ? foodArgs() : rideArgument(tag));
+    expect(t.controller.isSending).toBe(false);
+    expect(Object.values(t.calls.fns).every((f) => f.mock.calls.length === 0)).toBe(true);
+    expect(t.alerts).toEqual([]);
+  });
+
+  it('"Đặt lại" after a lost reply: the next order screen sends the same key and gets the one order', async () => {
+    const t = setUp();
+    CartHelper.myCart = foodCart();
+    t.calls.loseNextReply();
+    await t.controller.start(foodArgs());
+    expect(t.controller.isSending).toBe(false);
+    const again = t.make();
+    await again.start(foodArgs());
+    expect(t.calls.keys).toHaveLength(2);
+    expect(t.calls.keys[0]).toEqual(expect.any(String));
+    expect(t.calls.keys[1]).toBe(t.calls.keys[0]);
+    expect(t.calls.byKey.size).toBe(1);
+    expect(t.homes).toHaveLength(1);
+    expect(t.homes[0].dataTrackingOrder?.orderID).toBe(95001);
+  });
+
+  it("a failed group order puts the owner's own lines back into the cart", async () => {
+    const t = setUp(fakeCalls(() => new BadRequestException('Nhóm đã hết hạn')));
+    const cart = foodCart();
+    const own = [...(cart.foods ?? [])];
+    cart.foods = [...own, new MyFood({ foodID: 1300, quantity: 1 })];
+    CartHelper.myCart = cart;
+    await t.controller.start(foodArgs({ cacheFoodsOfCartBeforeMerge: own, groupId: 615 }));
+    expect(t.calls.fns.addOrderReduZizo).toHaveBeenCalledWith(
+      expect.any(MyCart),
+      expect.objectContaining({ groupId: 615 }),
+    );
+    expect(cart.foods).toEqual(own);
+  });
+});
+
+describe('online payments plug in by their method', () => {
+  function branch(over: Partial<OnlinePaymentBranch> = {}) {
+    const runs: PaymentRun[] = [];
+    const entry: OnlinePaymentBranch = {
+      methods: ['MOMO'],
+      awaited: false,
+      methodName: () => 'MOMO',
+      pay: vi.fn(async (run: PaymentRun) => void runs.push(run)),
+      ...over,
+    };
+    onlinePaymentBranches.add(entry);
+    return { entry, runs };
+  }
+
+  it('a wallet branch is started with the run, the online message shows and nothing goes home', async () => {
+    const t = setUp(fakeCalls((s) => orderOf(s, 'MOMO')));
+    const b = branch();
+    CartHelper.myCart = foodCart();
+    await t.controller.start(foodArgs());
+    expect(b.runs).toHaveLength(1);
+    expect(b.runs[0].order).toBe(t.controller.order);
+    expect(b.runs[0].service).toBe(1);
+    expect(t.controller.onlineMessage).toBe('Đang xử lý thanh toán online. Vui lòng không đóng ứng dụng.');
+    expect(t.controller.paymentMethodName).toBe('MOMO');
+    expect(CartHelper.myCart).not.toBeNull();
+    expect(t.homes).toEqual([]);
+  });
+
+  it("the card branch is awaited with the service's chosen method and can fail the payment", async () => {
+    const t = setUp(fakeCalls((s) => orderOf(s, 'CREDIT_CARD')));
+    const visa = new PaymentMethod({ id: 6, code: 'CREDIT_CARD', name: 'Thẻ VISA' });
+    servicePaymentChoices.add({ service: 4, chosen: () => visa });
+    const b = branch({
+      methods: ['ATM_CARD', 'CREDIT_CARD'],
+      awaited: true,
+      methodName: (chosen) => chosen.name ?? '',
+      pay: async (run) => {
+        expect(run.chosenMethod).toBe(visa);
+        run.errorPayment();
+      },
+    });
+    CartHelper.myCartCar = new MyCart();
+    await t.controller.start(rideArgument('4'));
+    expect(b.entry.methods).toContain('CREDIT_CARD');
+    expect(t.controller.isSending).toBe(false);
+    expect(t.controller.paymentMethodName).toBe('Thẻ VISA');
+    expect(paymentFailedText('Thẻ VISA')).toBe(
+      'Đơn đặt hàng của bạn thanh toán Thẻ VISA không thàng công. Vui lòng đặt lại!',
+    );
+    expect(t.controller.onlineMessage).toBe('');
+  });
+
+  it('an online method no branch takes: the failure view names it and the cart stays', async () => {
+    const t = setUp(fakeCalls((s) => orderOf(s, 'ZaloPay')));
+    CartHelper.myCart = foodCart();
+    await t.controller.start(foodArgs());
+    expect(t.controller.isSending).toBe(false);
+    expect(t.controller.paymentMethodName).toBe('ZaloPay');
+    expect(CartHelper.myCart).not.toBeNull();
+  });
+});

@@ -1,0 +1,338 @@
+/**
+ * The order screen's controller: places the order of one service from its cart slot, hands a placed order
+ * to its payment branch (cash and QR go home at once) and shows the failure view when placing or paying
+ * fails. Every failure ends in the failure view, so the customer is never left on a sending view that
+ * cannot be left.
+ */
+import { AppException, BadRequestException, RespondDataException } from '../../../core/exceptions.ts';
+import type { JsonMap } from '../../../models/json-read.ts';
+import type { MyFood } from '../../../models/my-cart.model.ts';
+import type { Order } from '../../../models/order.model.ts';
+import type { PaymentMethod } from '../../../models/payment-method.model.ts';
+import { PageArguments } from '../../../models/route-args.model.ts';
+import { DataTrackingModel } from '../../../models/tracking.model.ts';
+import { container } from '../../../platform/container.ts';
+import { StateController } from '../../../platform/controller.ts';
+import { debugPrint } from '../../../platform/debug-log.ts';
+import { withFallback } from '../../../platform/fallback.ts';
+import { CartHelper } from '../../../services/cart/cart-helper.ts';
+import { chosenPaymentMethod, type ServiceNumber } from '../../../services/cart/service-payment-choice.ts';
+import { disposeVideoControllerIfOrderFromSocialVideo } from '../../../services/common/video-players.ts';
+import {
+  ListOrdersControllerKey,
+  ListOrdersControllerStandIn,
+} from '../../../services/location/place-choice.ts';
+import { orderRepository } from '../../../services/order/order.repository.ts';
+import { setCartBadge } from '../../../services/user/current-user.ts';
+import { currentOrderChannelOwner } from '../../../services/user/session-end.ts';
+import {
+  checkoutService,
+  checkoutServiceOfType,
+  mapText,
+  type CheckoutService,
+  type PlacingCalls,
+} from './checkout-services.ts';
+import { ONLINE_PAYMENT_METHODS, paymentBranchFor, type PaymentRun } from './online-payment.ts';
+import { EmptySlotError, orderPlacer, type OrderPlacer } from './order-placing.ts';
+import { postOrderReport } from './order-report.ts';
+import { readOrderScreenArgument } from './order-screen-param.ts';
+
+export const checkoutTexts = {
+  title: 'Đang xử lý',
+  sending: 'Đang gửi đơn...',
+  waiting:
+    'Đơn hàng đang được xử lý. Bạn vui lòng đợi trong giây lát. Hoặc kiểm tra lại kết nối mạng của bạn và thử lại.',
+  online: 'Đang xử lý thanh toán online. Vui lòng không đóng ứng dụng.',
+  failed: 'Xảy ra sự cố khi đặt hàng. Vui lòng đặt lại!',
+  retry: 'Đặt lại',
+  home: 'Về trang chủ',
+  alertTitle: 'THÔNG BÁO',
+} as const;
+
+/** "Đơn đặt hàng của bạn thanh toán MOMO không thàng công. Vui lòng đặt lại!" */
+export const paymentFailedText = (name: string): string =>
+  `Đơn đặt hàng của bạn thanh toán ${name} không thàng công. Vui lòng đặt lại!`;
+
+/** What the controller asks of its screen. */
+export interface CheckoutScreen {
+  /**
+   * The one-button "THÔNG BÁO" alert with the text. `leave`: its "Đồng ý" closes the order screen too;
+   * otherwise only the alert.
+   */
+  alert(text: string, opts: { leave: boolean }): void;
+  /** Replaces every screen with the home tabs. */
+  toHome(args: PageArguments): void;
+}
+
+export interface CheckoutDeps {
+  calls?: PlacingCalls;
+  placer?: OrderPlacer;
+  /** Posts an order report (not awaited). */
+  report?: (message: string) => void;
+  /** Waits before going home. */
+  wait?: (ms: number) => Promise<void>;
+}
+
+export interface AddOrderOptions {
+  isSubOrder?: boolean;
+  mainOrderId?: number | null;
+  cacheFoodsOfCartBeforeMerge?: MyFood[];
+  groupId?: number | null;
+}
+
+/** The home tabs open this long after the lists were reloaded. */
+export const HOME_DELAY_MS = 300;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function failureText(error: unknown): string {
+  if (error instanceof AppException) return error.toString();
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+export class CheckoutController extends StateController {
+  /** True while sending (or paying); false shows the failure view. */
+  isSending = true;
+  /** The method the failure view names; none after a placing failure. */
+  paymentMethodName: string | null = null;
+  serviceNumber = 0;
+  order: Order | null = null;
+  dataTrackingModel: DataTrackingModel | null = null;
+  /** Shown over the sending view while an online payment runs. */
+  onlineMessage = '';
+
+  readonly #calls: PlacingCalls;
+  readonly #placer: OrderPlacer;
+  readonly #report: (message: string) => void;
+  readonly #wait: (ms: number) => Promise<void>;
+  readonly #closers: (() => void)[] = [];
+  #started = false;
+  #leftForHome = false;
+
+  constructor(
+    private readonly screen: CheckoutScreen,
+    deps: CheckoutDeps = {},
+  ) {
+    super();
+    this.#calls = deps.calls ?? orderRepository;
+    this.#placer = deps.placer ?? orderPlacer;
+    this.#report = deps.report ?? ((message) => void postOrderReport(message));
+    this.#wait = deps.wait ?? sleep;
+  }
+
+  override redraw(): void {
+    if (!this.isClosed) super.redraw();
+  }
+
+  override onClose(): void {
+    for (const fn of this.#closers.splice(0)) {
+      try {
+        fn();
+      } catch (error) {
+        debugPrint('CheckoutController onClose error ', error);
+      }
+    }
+  }
+
+  /** Once, after the screen's first frame: reads the argument and places its service's order. */
+  async start(argument: unknown): Promise<void> {
+    if (this.#started) return;
+    this.#started = true;
+    const { service, param } = readOrderScreenArgument(argument);
+    if (param?.dataTrackingModel) {
+      this.dataTrackingModel = param.dataTrackingModel;
+      this.redraw();
+    }
+    try {
+      const name = this.dataTrackingModel?.restaurantName;
+      if (param && name !== undefined && name !== null) {
+        await this.myCartAddOrder(service, {
+          isSubOrder: param.isSubOrder,
+          mainOrderId: param.mainOrderId,
+          cacheFoodsOfCartBeforeMerge: param.cacheFoodsOfCartBeforeMerge,
+          groupId: param.groupId,
+        });
+      } else {
+        await this.myCartAddOrder(service);
+      }
+      this.checkLoadingPaymentMethod();
+    } catch (error) {
+      debugPrint('myCartAddOrder error ', error);
+      this.errorPayment();
+    }
+  }
+
+  /** The method the customer chose for the run's service. */
+  selectedPaymentMethod(): PaymentMethod {
+    return chosenPaymentMethod(this.serviceNumber);
+  }
+
+  /**
+   * Places the order of the service from its slot and runs its payment branch. Fails when nothing was
+   * placed (the failure view has then been shown or is shown by the caller).
+   */
+  async myCartAddOrder(service: number, opts: AddOrderOptions = {}): Promise<void> {
+    this.serviceNumber = service;
+    const entry = checkoutService(service);
+    const cart = entry?.cart() ?? null;
+    // The body as it was sent, for the report (a failed group order gets its own lines back at once).
+    let sent: JsonMap | null = null;
+    const result = entry
+      ? await this.#placer.place(
+          cart,
+          async (c) => {
+            try {
+              return await entry.send(this.#calls, c, {
+                isSubOrder: opts.isSubOrder,
+                mainOrderId: opts.mainOrderId,
+                groupId: opts.groupId,
+              });
+            } catch (error) {
+              sent = withFallback<JsonMap | null>('order report body error ', null, () => entry.body(c));
+              throw error;
+            }
+          },
+          opts.cacheFoodsOfCartBeforeMerge,
+        )
+      : { placed: false as const, error: new EmptySlotError() };
+    if (!result.placed) {
+      this.#placingFailed(entry, result.error, sent);
+      throw result.error instanceof Error ? result.error : new EmptySlotError();
+    }
+    await this.#placed(entry as CheckoutService, result.order);
+  }
+
+  #placingFailed(entry: CheckoutService | undefined, error: unknown, body: JsonMap | null): void {
+    this.isSending = false;
+    this.redraw();
+    if (!(error instanceof BadRequestException) && !(error instanceof RespondDataException)) return;
+    if (entry) this.#report(`${entry.reportLabel}${failureText(error)}\n${entry.slotLabel}${mapText(body)}`);
+    // A refused placing leaves the customer on the failure view; a failed request leaves the screen.
+    this.screen.alert(failureText(error), { leave: error instanceof BadRequestException });
+  }
+
+  async #placed(entry: CheckoutService, order: Order): Promise<void> {
+    this.dataTrackingModel ??= new DataTrackingModel();
+    this.dataTrackingModel.orderID = order.id;
+    this.dataTrackingModel.order = order;
+    this.order = order;
+    setCartBadge(CartHelper.cartCount());
+    this.redraw();
+    const method = order.payment?.method;
+    const branch = paymentBranchFor(method);
+    if (branch) {
+      const run = this.#paymentRun(entry.number, order);
+      this.paymentMethodName = branch.methodName(run.chosenMethod, order);
+      if (branch.awaited) {
+        await branch.pay(run);
+      } else {
+        branch.pay(run).catch((error: unknown) => {
+          debugPrint('online payment error ', error);
+          this.errorPayment();
+        });
+      }
+      return;
+    }
+    if (method && ONLINE_PAYMENT_METHODS.includes(method)) {
+      // No branch takes this method: the order stays unpaid, and the customer is told.
+      debugPrint('no payment branch for ', method);
+      this.paymentMethodName = method;
+      this.errorPayment();
+      return;
+    }
+    entry.emptySlot();
+    this.redraw();
+    await this.backToHomePage();
+  }
+
+  #paymentRun(service: ServiceNumber, order: Order): PaymentRun {
+    const closed = () => this.isClosed;
+    return {
+      order,
+      service,
+      chosenMethod: this.selectedPaymentMethod(),
+      get isClosed() {
+        return closed();
+      },
+      onClose: (fn) => {
+        if (this.isClosed) fn();
+        else this.#closers.push(fn);
+      },
+      setPaymentMethodName: (name) => {
+        this.paymentMethodName = name;
+      },
+      emptySlot: (s) => checkoutService(s)?.emptySlot(),
+      emptySlotOfType: (type) => checkoutServiceOfType(type)?.emptySlot(),
+      redraw: () => this.redraw(),
+      backToHomePage: () => this.backToHomePage(),
+      errorPayment: () => this.errorPayment(),
+      doCancelOrder: async (hint) => {
+        await orderRepository.cancelOrder(order.id, hint);
+        this.redraw();
+      },
+    };
+  }
+
+  /** The failure view. */
+  errorPayment(): void {
+    this.isSending = false;
+    this.redraw();
+  }
+
+  /** While a wallet payment runs: the online-payment message over the sending view. */
+  checkLoadingPaymentMethod(): void {
+    try {
+      if (!this.order) throw new Error('no order');
+      const branch = paymentBranchFor(this.order.payment?.method);
+      if (branch && !branch.awaited && this.isSending) {
+        this.onlineMessage = checkoutTexts.online;
+        this.redraw();
+      }
+    } catch (error) {
+      debugPrint('_checkLoadingPaymentMethod error ', error);
+    }
+  }
+
+  /**
+   * The common return to the home tabs: leaves the tracked orders' rooms, releases the video players,
+   * reloads the order list of the order's service, empties the badge and, 300 ms later, replaces every
+   * screen with the home tabs carrying the order's tracking data. Each step's failure is logged and does
+   * not keep the next steps from running.
+   */
+  async backToHomePage(): Promise<void> {
+    if (this.#leftForHome) return;
+    this.#leftForHome = true;
+    const step = async (work: () => unknown) => {
+      try {
+        await work();
+      } catch (error) {
+        debugPrint('backToHomePage init _welcomeController ', error);
+      }
+    };
+    await step(() => {
+      const home = currentOrderChannelOwner();
+      if (!home || !home.isShowTrackingOrderWidget.value) return;
+      for (const tracked of home.trackingOrders) {
+        try {
+          home.closeSocketOrder(tracked.order?.id ?? null);
+        } catch (error) {
+          debugPrint('backToHomePage init _welcomeController ', error);
+        }
+      }
+      home.trackingOrders = [];
+    });
+    await step(() => disposeVideoControllerIfOrderFromSocialVideo());
+    await step(async () => {
+      if (!container.isRegistered(ListOrdersControllerKey))
+        container.put(ListOrdersControllerKey, new ListOrdersControllerStandIn(), { permanent: true });
+      await container.find(ListOrdersControllerKey).getOrdersWithType(this.order?.type);
+    });
+    setCartBadge(0);
+    await this.#wait(HOME_DELAY_MS);
+    if (this.isClosed) return;
+    this.screen.toHome(
+      new PageArguments({ isNeedInitData: false, dataTrackingOrder: this.dataTrackingModel }),
+    );
+  }
+}

@@ -1,0 +1,87 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FetchDataException, RespondDataException } from '../../../core/exceptions.ts';
+import { MyCart, MyFood } from '../../../models/my-cart.model.ts';
+import { Order } from '../../../models/order.model.ts';
+import { EmptySlotError, OrderPlacer, type SendOrder } from './order-placing.ts';
+
+const cart = () => Object.assign(new MyCart(), { foods: [new MyFood({ foodID: 1, quantity: 1 })] });
+
+/** A server that keeps orders by client order key, and can lose the reply of a placing it did make. */
+function fakeServer() {
+  const orders = new Map<string, Order>();
+  const keys: (string | undefined)[] = [];
+  let loseNextReply = false;
+  const send = vi.fn<SendOrder>(async (c) => {
+    const key = c.clientOrderKey as string;
+    keys.push(c.clientOrderKey);
+    const order = orders.get(key) ?? Object.assign(new Order(), { id: 95000 + orders.size });
+    orders.set(key, order);
+    if (loseNextReply) {
+      loseNextReply = false;
+      throw new FetchDataException('Mất kết nối');
+    }
+    return order;
+  });
+  return { orders, keys, send, loseReply: () => (loseNextReply = true) };
+}
+
+describe('OrderPlacer', () => {
+  it('sends once however often it is asked while a sending is on its way', async () => {
+    const server = fakeServer();
+    const placer = new OrderPlacer();
+    const c = cart();
+    const results = await Promise.all([
+      placer.place(c, server.send),
+      placer.place(c, server.send),
+      placer.place(c, server.send),
+    ]);
+    expect(server.send).toHaveBeenCalledTimes(1);
+    expect(new Set(results)).toHaveProperty('size', 1);
+    expect(placer.isSending).toBe(false);
+  });
+
+  it('a lost reply, then "Đặt lại": still one order, the one the first sending made', async () => {
+    const server = fakeServer();
+    const placer = new OrderPlacer();
+    const c = cart();
+    server.loseReply();
+    const lost = await placer.place(c, server.send);
+    expect(lost.placed === false && lost.error).toBeInstanceOf(FetchDataException);
+    const again = await placer.place(c, server.send);
+    expect(again.placed).toBe(true);
+    expect(server.orders.size).toBe(1);
+    expect(server.keys[0]).toBe(server.keys[1]);
+    expect(again.placed && again.order).toBe([...server.orders.values()][0]);
+  });
+
+  it('drops the key once placed: the same cart sent again later is a new order', async () => {
+    const server = fakeServer();
+    const placer = new OrderPlacer();
+    const c = cart();
+    await placer.place(c, server.send);
+    expect(c.clientOrderKey).toBeUndefined();
+    await placer.place(c, server.send);
+    expect(server.orders.size).toBe(2);
+  });
+
+  it("hands on the server's refusal and puts the owner's lines back after a failed group order", async () => {
+    const own = [new MyFood({ foodID: 7, quantity: 1 })];
+    const c = cart();
+    const refusal = new RespondDataException('Nhà hàng đã đóng cửa');
+    const result = await new OrderPlacer().place(c, () => Promise.reject(refusal), own);
+    expect(result).toEqual({ placed: false, error: refusal });
+    expect(c.foods).toEqual(own);
+  });
+
+  it('fails without sending when the slot holds no cart', async () => {
+    const send = vi.fn<SendOrder>();
+    const result = await new OrderPlacer().place(null, send);
+    expect(result.placed === false && result.error).toBeInstanceOf(EmptySlotError);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('counts a reply without an order id as a failure', async () => {
+    const result = await new OrderPlacer().place(cart(), () => Promise.resolve(new Order()));
+    expect(result.placed).toBe(false);
+  });
+});

@@ -1,0 +1,69 @@
+/**
+ * Sending an order of any service from its cart. One sending at a time: a second call while one is on its
+ * way gets the same result. A cart keeps one client order key until its order is placed, so sending it again
+ * after a lost reply is answered with the order the first sending made, never a second one; once placed the
+ * key is dropped, so the same cart sent later is a new order. A failure of any kind (refused, lost
+ * connection, nothing to send) leaves the cart as it was, for "Đặt lại".
+ */
+import type { MyCart, MyFood } from '../../../models/my-cart.model.ts';
+import type { Order } from '../../../models/order.model.ts';
+import { debugPrint } from '../../../platform/debug-log.ts';
+
+export const placingTexts = {
+  failed: 'Xảy ra sự cố khi đặt hàng. Vui lòng đặt lại!',
+  retry: 'Đặt lại',
+} as const;
+
+/** The slot of the service held no cart (or a food cart without dishes): nothing was sent. */
+export class EmptySlotError extends Error {
+  constructor() {
+    super('Order is null');
+    this.name = 'EmptySlotError';
+  }
+}
+
+export type PlaceResult = { placed: true; order: Order } | { placed: false; error: unknown };
+
+/** Posts one cart with its service's placing call. */
+export type SendOrder = (cart: MyCart) => Promise<Order>;
+
+const newKey = (): string => globalThis.crypto.randomUUID();
+
+export class OrderPlacer {
+  #sending: Promise<PlaceResult> | null = null;
+
+  constructor(private readonly key: () => string = newKey) {}
+
+  get isSending(): boolean {
+    return this.#sending !== null;
+  }
+
+  /**
+   * Sends the cart. `linesBeforeMerge`: the owner's own lines of a group order, put back into the cart when
+   * the sending fails so "Đặt lại" starts from the cart the customer saw.
+   */
+  place(cart: MyCart | null, send: SendOrder, linesBeforeMerge?: readonly MyFood[]): Promise<PlaceResult> {
+    if (this.#sending) return this.#sending;
+    const run = async (): Promise<PlaceResult> => {
+      if (!cart) return { placed: false, error: new EmptySlotError() };
+      cart.clientOrderKey ??= this.key();
+      try {
+        const order = await send(cart);
+        if (order.id === undefined) throw new Error('the placed order has no id');
+        cart.clientOrderKey = undefined;
+        return { placed: true, order };
+      } catch (error) {
+        debugPrint('myCartAddOrder error ', error);
+        if (linesBeforeMerge) cart.foods = [...linesBeforeMerge];
+        return { placed: false, error };
+      }
+    };
+    this.#sending = run().finally(() => {
+      this.#sending = null;
+    });
+    return this.#sending;
+  }
+}
+
+/** The app's one placer: one order on its way at a time, whichever screen sends it. */
+export const orderPlacer = new OrderPlacer();

@@ -1,0 +1,43 @@
+/**
+ * The payment method chooser of the food cart and the parcel checkout: the app-wide methods and saved
+ * cards as loaded when it opens. "Xác nhận" after a tap writes the choice into the given selection and
+ * closes with its code; without a tap, or swiped away, it closes with no result.
+ */
+import { useState } from 'react';
+import { LIST_PAYMENT_ROUTE } from '../../../models/route-names.model.ts';
+import { appNavigator, useRoute, useRouteArguments } from '../../../platform/navigator.ts';
+import { paymentCards, paymentMethods } from '../../../services/cart/payment-method-list.ts';
+import { PaymentChooser } from './payment-chooser.ts';
+import { PaymentChooserSheet } from './payment-chooser.view.tsx';
+
+export default function ListPaymentScreen() {
+  const route = useRoute();
+  const args = useRouteArguments(LIST_PAYMENT_ROUTE);
+  const [chooser] = useState(
+    () =>
+      new PaymentChooser(
+        [...(paymentMethods() ?? [])],
+        [...paymentCards()],
+        args?.selection.value,
+        args?.coupons ?? [],
+      ),
+  );
+  const close = (code?: string) => {
+    if (route) appNavigator.closeRoute(route.id, code);
+  };
+  return (
+    <PaymentChooserSheet
+      chooser={chooser}
+      onDismiss={() => close()}
+      onConfirm={() => {
+        const chosen = chooser.chosen;
+        if (!chosen || !args) {
+          close();
+          return;
+        }
+        args.selection.value = chosen;
+        close(chosen.code);
+      }}
+    />
+  );
+}

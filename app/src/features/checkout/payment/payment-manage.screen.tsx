@@ -1,0 +1,128 @@
+/** The saved cards page: the cards saved while paying by card, each with its delete button. */
+import { useEffect, useRef, useState } from 'react';
+import { AppAppBar } from '../../../kit/app-bar.widget.tsx';
+import { AlertDialogView } from '../../../kit/alert.dialog.tsx';
+import { AppTitleMediumW } from '../../../kit/app-title-medium.widget.tsx';
+import { showBottomToastRuvo } from '../../../kit/helper.ts';
+import { Icon } from '../../../kit/icons.tsx';
+import { ImageCacheWidget } from '../../../kit/image-cache.widget.tsx';
+import { EmptyW, RuvoLoadingBasic } from '../../../kit/loading.widget.tsx';
+import { RuvoColors } from '../../../kit/theme/ruvo-styles.ts';
+import type { PaymentCard } from '../../../models/payment-method.model.ts';
+import { openDialog } from '../../../platform/overlays.tsx';
+import { CartRepository } from '../../../services/cart/cart.repository.ts';
+import {
+  deleteSavedCard,
+  paymentManageTexts as texts,
+  type CardSource,
+} from './payment-manage.controller.ts';
+import styles from './payment-manage.module.css';
+
+function PaymentCardItem({ card, onDelete }: { card: PaymentCard; onDelete: () => void }) {
+  return (
+    <li className={styles.row}>
+      {card.paymentMethod ? (
+        <ImageCacheWidget
+          url={card.paymentMethod.iconUrl}
+          width={32}
+          height={32}
+          radius={4}
+          alt={card.paymentMethod.name ?? ''}
+          className={styles.icon}
+        />
+      ) : null}
+      <span className={styles.number}>{card.cardNo ?? ''}</span>
+      <button
+        type="button"
+        className={styles.delete}
+        aria-label={`Xoá thẻ ${card.cardNo ?? ''}`.trim()}
+        onClick={onDelete}
+      >
+        <Icon name="delete" size={22} />
+      </button>
+    </li>
+  );
+}
+
+export function PaymentManageView({ source }: { source: CardSource }) {
+  const [cards, setCards] = useState<PaymentCard[]>([]);
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void source.getMyPaymentCardList().then((list) => {
+      if (!mounted.current) return;
+      setCards(list);
+      setLoading(false);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [source]);
+
+  const deleteForMyPaymentCard = async (card: PaymentCard) => {
+    const outcome = await deleteSavedCard(card, source);
+    if (!mounted.current) return;
+    setCards(outcome.cards);
+    if (!outcome.deleted) showBottomToastRuvo(texts.deleteFailed);
+  };
+
+  const onDeleteCard = (card: PaymentCard) => {
+    let done = false;
+    openDialog<void>(
+      (close) => (
+        <AlertDialogView
+          look="ios"
+          title={texts.confirmTitle}
+          content={texts.confirmText}
+          actions={[
+            { label: texts.cancel, onPress: () => close() },
+            {
+              label: texts.ok,
+              style: { color: RuvoColors.error },
+              onPress: () => {
+                if (done) return;
+                done = true;
+                close();
+                void deleteForMyPaymentCard(card);
+              },
+            },
+          ]}
+        />
+      ),
+      { barrierDismissible: true, role: 'alertdialog', label: texts.confirmTitle },
+    );
+  };
+
+  return (
+    <div className={styles.page}>
+      <AppAppBar title={texts.title} />
+      <main className={styles.body}>
+        {loading ? (
+          <RuvoLoadingBasic color={RuvoColors.orange} />
+        ) : cards.length > 0 ? (
+          <>
+            <AppTitleMediumW title={texts.section} />
+            <ul className={styles.list}>
+              {cards.map((card, i) => (
+                <PaymentCardItem
+                  key={`${card.id ?? 'card'}-${i}`}
+                  card={card}
+                  onDelete={() => onDeleteCard(card)}
+                />
+              ))}
+            </ul>
+          </>
+        ) : (
+          <EmptyW image="assets/img/puppy_card.svg" title={texts.emptyTitle} message={texts.emptyMessage} />
+        )}
+      </main>
+    </div>
+  );
+}
+
+export default function PaymentManageScreen() {
+  const [source] = useState(() => new CartRepository());
+  return <PaymentManageView source={source} />;
+}
