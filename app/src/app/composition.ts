@@ -131,7 +131,7 @@ export function compose(): void {
   // The cart row edits a line on the restaurant area's dish page (a lazy chunk).
   cartLineEditorPort.fill({
     open: (line) =>
-      import('../features/restaurant/detail-food.page.tsx').then((m) => m.openCartLineEditor(line)),
+      import('../features/restaurant/cart-line-editor.page.tsx').then((m) => m.openCartLineEditor(line)),
   });
 
   // The dish page has the favourites list loaded again after it changed a mark.

@@ -197,6 +197,18 @@ export class DetailFoodController extends StateController {
     return (this.food?.optionGroups ?? []).findIndex((g) => g.required === true && !g.isChosen);
   }
 
+  /** The first required group without a choice, if any. */
+  firstOpenGroup(): OptionGroup | undefined {
+    const index = this.returnExtraIndex();
+    return index >= 0 ? this.food?.optionGroups[index] : undefined;
+  }
+
+  /** The note for the restaurant, from the note sheet. */
+  setNote(note: string): void {
+    this.note = note;
+    this.redraw();
+  }
+
   incrementQuantity(): void {
     if (!this.food || this.food.price === 0) return;
     if (this.quantityInUse > 99) return;

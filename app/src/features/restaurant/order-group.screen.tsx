@@ -20,7 +20,7 @@ import { useStateController } from '../../platform/controller.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { openDialog } from '../../platform/overlays.tsx';
 import { OrderGroupService } from '../../services/order/order-group.service.ts';
-import { openCartLineEditor } from './detail-food.page.tsx';
+import { openCartLineEditor } from './cart-line-editor.page.tsx';
 import type { DetailsController } from './details.controller.ts';
 import { ComfirmW, MemberConfirmedW } from './group-confirm.widget.tsx';
 import {

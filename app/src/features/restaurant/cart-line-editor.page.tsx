@@ -1,0 +1,109 @@
+/**
+ * The cart-line editor: the dish loaded again with the line's choices, the same option groups, texts and
+ * bottom panel as the dish page; "Cập nhật giỏ hàng" writes the choices into the line.
+ */
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { CoreHelper as Helper } from '../../core/helper.ts';
+import { CupertinoLoading } from '../../kit/cupertino-loading.widget.tsx';
+import { Icon } from '../../kit/icons.tsx';
+import { ImageCacheWidget } from '../../kit/image-cache.widget.tsx';
+import type { MyFood } from '../../models/my-cart.model.ts';
+import { useStateController } from '../../platform/controller.ts';
+import { openBottomSheet } from '../../platform/overlays.tsx';
+import { DetailFoodController, DetailFoodStatus } from './detail-food.controller.ts';
+import { OptionBlocks, scrollToOpenGroup } from './dish-options.widget.tsx';
+import { BottomPanel, DishTexts, panelSpace } from './dish-panel.widget.tsx';
+import { kitDishPrompts } from './dish-prompts.tsx';
+import { FailureWidget } from './failure.widget.tsx';
+import styles from './detail-food.module.css';
+
+function UpdateMyFood({ line, close }: { line: MyFood; close: (result?: number) => void }): ReactElement {
+  const [c] = useState(() => new DetailFoodController(kitDishPrompts));
+  useStateController(c);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => () => c.close(), [c]);
+  useEffect(() => {
+    c.lineQuantity = line.quantity ?? 1;
+    if (attempt === 0) c.note = line.note ?? '';
+    // The first load waits for the opening slide; a retry starts at once.
+    const timer = setTimeout(
+      () => void c.listenForFood(String(line.foodID ?? ''), line),
+      attempt === 0 ? 300 : 0,
+    );
+    return () => clearTimeout(timer);
+  }, [c, line, attempt]);
+  const food = c.food;
+  let body: ReactElement;
+  if (c.status === DetailFoodStatus.failure) {
+    body = <FailureWidget withBack={false} onRetry={() => setAttempt((n) => n + 1)} />;
+  } else if (c.status === DetailFoodStatus.initial || !food) {
+    body = (
+      <div className={styles.centre}>
+        <CupertinoLoading />
+      </div>
+    );
+  } else {
+    const picture = (food.image ?? '').trim() !== '';
+    body = (
+      <>
+        <div className={styles.scroll} ref={scrollRef} style={{ paddingBottom: panelSpace(food) }}>
+          {picture && (
+            <div className={styles.pictureBar} style={{ height: 220 }}>
+              <ImageCacheWidget url={food.image} fit="cover" alt={food.getName()} />
+            </div>
+          )}
+          <div className={styles.body}>
+            <DishTexts
+              food={food}
+              description={Helper.skipHtml(food.description)}
+              sales={false}
+              note={c.note}
+              onNote={(note) => c.setNote(note)}
+            />
+          </div>
+          <OptionBlocks
+            groups={food.optionGroups}
+            onChoose={(group, index, how) => c.onChooseOptionGroup(group, index, how)}
+            onLess={(group, index) => c.deincrementQuantityOfOption(group, index)}
+          />
+        </div>
+        <BottomPanel
+          zeroPrice={food.price === 0}
+          total={c.total}
+          portions={c.quantityInUse}
+          canAdd={c.canAddToCart}
+          onLess={() => c.decrementQuantity()}
+          onMore={() => c.incrementQuantity()}
+          mainText={c.canAddToCart ? 'Cập nhật giỏ hàng' : 'Chọn topping'}
+          onMain={() => {
+            if (!c.canAddToCart) return scrollToOpenGroup(c.firstOpenGroup(), scrollRef.current);
+            c.updateMyFood(line);
+            close(1);
+          }}
+        />
+      </>
+    );
+  }
+  return (
+    <div className={`${styles.page} ${styles.editor}`} data-testid="cart-line-editor">
+      <header className={styles.editorBar}>
+        <button type="button" className={styles.round} aria-label="Đóng" onClick={() => close()}>
+          <Icon name="close" />
+        </button>
+        <span className={styles.headerName}>{food?.name ?? ''}</span>
+      </header>
+      {body}
+    </div>
+  );
+}
+
+/** Opens the cart-line editor for a line of the food cart; resolves with 1 once the line was saved. */
+export function openCartLineEditor(line: MyFood): Promise<number | undefined> {
+  return openBottomSheet<number>((close) => <UpdateMyFood line={line} close={close} />, {
+    label: 'Sửa món trong giỏ hàng',
+    name: 'UpdateMyFood',
+    barrierColor: 'var(--ruvo-black-54)',
+    panelClassName: styles.editorPanel,
+  }).result;
+}
