@@ -5,12 +5,8 @@ import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { Restaurant } from '../../models/restaurant.model.ts';
 import { GroupOrderFeatureConfM } from '../../models/setting.model.ts';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
-import {
-  DetailsGroupController,
-  type GroupOrderDeps,
-  type GroupOrderHost,
-  type GroupOrderService,
-} from './details-group.controller.ts';
+import { DetailsGroupController } from './details-group.controller.ts';
+import type { GroupOrderDeps, GroupOrderHost, GroupOrderService } from './group-order.deps.ts';
 import type { GroupPrompts } from './group-prompts.tsx';
 
 const GONE = 'Nhóm này hiện tại không còn tồn tại. (Do chủ nhóm đã xóa nhóm hoặc đơn hàng đã được đặt)';

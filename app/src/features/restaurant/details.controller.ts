@@ -20,11 +20,8 @@ import {
 import { setCartBadge } from '../../services/user/current-user.ts';
 import { arrangeMenu } from './restaurant-menu.ts';
 import { promotionHint } from './promotion-hint.ts';
-import {
-  appGroupOrderDeps,
-  DetailsGroupController,
-  type GroupOrderDeps,
-} from './details-group.controller.ts';
+import { DetailsGroupController } from './details-group.controller.ts';
+import { appGroupOrderDeps, type GroupOrderDeps } from './group-order.deps.ts';
 
 export enum DetailStatus {
   initial = 'initial',

@@ -2,11 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderGroupM } from '../../models/order-group.model.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { Restaurant } from '../../models/restaurant.model.ts';
-import {
-  DetailsGroupController,
-  type GroupOrderDeps,
-  type GroupOrderHost,
-} from './details-group.controller.ts';
+import { DetailsGroupController } from './details-group.controller.ts';
+import type { GroupOrderDeps, GroupOrderHost } from './group-order.deps.ts';
 import type { GroupPrompts } from './group-prompts.tsx';
 import { GROUP_POLL_PERIOD_MS, OrderGroupGlobalController } from './order-group-global.controller.ts';
 
