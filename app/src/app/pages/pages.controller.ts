@@ -212,7 +212,10 @@ export class PagesController extends StateController {
         tracking.push(
           new Promise<void>((resolve) => {
             this.#afterFrame(() => {
-              void this.getRecentOrdersPending({ isOpenTrackingModal: true }).finally(resolve);
+              void this.getRecentOrdersPending({
+                isOpenTrackingModal: true,
+                placedOrderId: argument.dataTrackingOrder?.order?.id,
+              }).finally(resolve);
             });
           }),
         );
@@ -282,10 +285,16 @@ export class PagesController extends StateController {
 
   // ---- running orders ----
 
-  /** Rebuilds the tracked orders from the server; answers the pending orders (empty on failure). */
-  async getRecentOrdersPending({ isOpenTrackingModal = false } = {}): Promise<Order[]> {
+  /**
+   * Rebuilds the tracked orders from the server; answers the pending orders (empty on failure). The order
+   * just placed (`placedOrderId`) comes first, so the tracking sheet shows it; else the saved tracked order.
+   */
+  async getRecentOrdersPending({
+    isOpenTrackingModal = false,
+    placedOrderId,
+  }: { isOpenTrackingModal?: boolean; placedOrderId?: number } = {}): Promise<Order[]> {
     try {
-      const savedId = await localStorageServices.getOrderTrackingID();
+      const savedId = placedOrderId ?? (await localStorageServices.getOrderTrackingID());
       let orders: Order[];
       try {
         orders = await pagesServices().getRecentOrdersPending();

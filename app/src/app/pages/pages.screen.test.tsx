@@ -212,6 +212,21 @@ describe('start data', () => {
   });
 });
 
+it('back from placing an order, the tracking sheet shows the order placed, not an older running one', async () => {
+  currentUser.value = new User({ apiToken: 'test-token-1' });
+  await localStorageServices.saveOrderTrackingID(3);
+  pending = [order(3), order(5), order(9)];
+  await openPages(
+    new PageArguments({
+      isNeedInitData: false,
+      dataTrackingOrder: new DataTrackingModel({ order: order(9) }),
+    }),
+  );
+  await waitFor(() => expect(welcome.trackingSheet?.isOpen).toBe(true));
+  expect(welcome.currentTrackingOrder.value?.order?.id).toBe(9);
+  expect(welcome.trackingOrders.map((t) => t.order?.id)).toEqual([9, 3, 5]);
+});
+
 it('without its record the page only shows the tabs', async () => {
   await openPages('anything');
   await waitFor(() => expect(screen.getByTestId('pages')).toHaveAttribute('data-ready', 'pages'));

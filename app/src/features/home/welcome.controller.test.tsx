@@ -65,15 +65,12 @@ describe('WelcomeController', () => {
     expect(welcome.onOpenTracking(appNavigator.context)).toBe(handle);
     expect(await screen.findByTestId('tracking-sheet')).toHaveTextContent('Quán Ngon');
     expect([welcome.isTrackingSheetOpen, welcome.isSheetOverHome]).toEqual([true, true]);
-    // Neither the back action nor the barrier closes it.
+    // Until the live tracking view comes, the back action closes it.
     await act(async () => {
       await appNavigator.maybePop();
-    });
-    expect(handle.isOpen).toBe(true);
-    await act(async () => {
-      handle.close();
       await handle.result;
     });
+    expect(handle.isOpen).toBe(false);
     expect([welcome.isTrackingSheetOpen, welcome.isSheetOverHome, welcome.trackingSheet]).toEqual([
       false,
       false,

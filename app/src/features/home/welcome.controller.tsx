@@ -46,7 +46,7 @@ function MaintenanceNotice({ message, onOk }: { message: string; onOk: () => voi
   );
 }
 
-function TrackingSheetStandIn({ order }: { order: DataTrackingModel | null }) {
+function TrackingSheetStandIn({ order, onClose }: { order: DataTrackingModel | null; onClose: () => void }) {
   return (
     <div style={{ minHeight: '90dvh', padding: 16, boxSizing: 'border-box' }} data-testid="tracking-sheet">
       <h2 className={styles.title}>Theo dõi đơn hàng</h2>
@@ -54,6 +54,11 @@ function TrackingSheetStandIn({ order }: { order: DataTrackingModel | null }) {
         {order?.restaurantName ? order.restaurantName : 'Đơn hàng của bạn'}
         {order?.destAddress ? ` → ${order.destAddress}` : ''}
       </p>
+      <div className={styles.actions}>
+        <button type="button" className={styles.textButton} data-autofocus onClick={onClose}>
+          Đóng
+        </button>
+      </div>
     </div>
   );
 }
@@ -147,17 +152,17 @@ export class WelcomeController extends StateController implements OrderSocketClo
   }
 
   /**
-   * Opens the full-height tracking sheet of `currentTrackingOrder` (neither a tap outside nor the back
-   * action closes it); `isTrackingSheetOpen` and `isSheetOverHome` are set while it is open. Answers its
-   * handle; a second call while it is open answers the open one.
+   * Opens the full-height tracking sheet of `currentTrackingOrder`. Until the live tracking view comes it
+   * is a plain sheet the customer can close ("Đóng", a tap outside, a drag down, the back action);
+   * `isTrackingSheetOpen` and `isSheetOverHome` are set while it is open. Answers its handle; a second call
+   * while it is open answers the open one.
    */
   onOpenTracking(_context?: ScreenContext): OverlayHandle<void> {
     if (this.trackingSheet?.isOpen) return this.trackingSheet;
     this.setPauseVideo();
     const order = this.currentTrackingOrder.value;
-    const handle = openBottomSheet<void>(() => <TrackingSheetStandIn order={order} />, {
-      barrierDismissible: false,
-      canPop: false,
+    const handle = openBottomSheet<void>((close) => <TrackingSheetStandIn order={order} onClose={close} />, {
+      draggable: true,
       label: 'Theo dõi đơn hàng',
     });
     this.trackingSheet = handle;

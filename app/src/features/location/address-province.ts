@@ -95,7 +95,8 @@ export async function chooseNewAddress(
       return 'not-served';
     }
     if (province === 'dismissed' || province.id === undefined) return 'dismissed';
-    const sub = await chooseSubProvince(province);
+    // A sub-province already settled for this very place is not asked again.
+    const sub = await chooseSubProvince(province, { latitude, longitude });
     if (sub === 'dismissed') return 'dismissed';
     const id = String(province.id);
 

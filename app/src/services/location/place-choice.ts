@@ -4,7 +4,7 @@
  * app.
  */
 import { withFallback, withFallbackAsync } from '../../platform/fallback.ts';
-import { provinceId, setProvideID, setSubProvide } from '../../core/app-state.ts';
+import { provinceId, setProvideID, setSubProvide, subProvinceId } from '../../core/app-state.ts';
 import { localStorageServices } from '../../core/box-store.ts';
 import { prompts } from '../../core/prompts.port.ts';
 import type { Province } from '../../models/province.model.ts';
@@ -58,11 +58,43 @@ async function chooseAndThen<P extends Province>(
   await handled;
 }
 
-/** The sub-province chosen for a province: none, its only one, or the customer's pick ("dismissed" when the chooser closed without one). */
-export async function chooseSubProvince(province: Province): Promise<{ id: number | null } | 'dismissed'> {
+/** Two positions this close (in degrees) are the same stored place. */
+const SAME_PLACE_DEGREES = 1e-6;
+
+/**
+ * The sub-province already settled for a point: the stored one when the point is the stored place
+ * ("currentLat", "currentLon") and the stored sub-province is one of the province's. Otherwise none, and the
+ * customer is asked.
+ */
+export async function storedSubProvinceAt(
+  province: Province,
+  at: { latitude: number; longitude: number },
+): Promise<number | undefined> {
+  const stored = subProvinceId.value;
+  if (stored === null || !province.subs.some((sub) => sub.id === stored)) return undefined;
+  const [latitude, longitude] = await Promise.all([
+    localStorageServices.getCurrentLat(),
+    localStorageServices.getCurrentLon(),
+  ]);
+  const same =
+    Math.abs(latitude - at.latitude) < SAME_PLACE_DEGREES &&
+    Math.abs(longitude - at.longitude) < SAME_PLACE_DEGREES;
+  return same ? stored : undefined;
+}
+
+/**
+ * The sub-province chosen for a province: none, its only one, the one already settled for the point `at`
+ * (the stored place), or the customer's pick ("dismissed" when the chooser closed without one).
+ */
+export async function chooseSubProvince(
+  province: Province,
+  at?: { latitude: number; longitude: number },
+): Promise<{ id: number | null } | 'dismissed'> {
   const subs = province.subs;
   if (subs.length === 0) return { id: null };
   if (subs.length === 1) return { id: subs[0].id ?? null };
+  const settled = at ? await storedSubProvinceAt(province, at) : undefined;
+  if (settled !== undefined) return { id: settled };
   let chosen: Province | undefined;
   await chooseAndThen(subs, async (sub) => {
     debugPrint(JSON.stringify(sub.toJson()));
@@ -188,12 +220,9 @@ export async function handleErrorPlacesAutocompleteResponse(
     undefined,
     async () => {
       const version = await AppInfoService.instance.getAppVersion();
-      await (await remoteLogs()).pushKeyLogToRemote(
-        province,
-        version,
-        withoutKey(message ?? 'null', key),
-        'keyGooglePlaceError',
-      );
+      await (
+        await remoteLogs()
+      ).pushKeyLogToRemote(province, version, withoutKey(message ?? 'null', key), 'keyGooglePlaceError');
     },
     failureText,
   );

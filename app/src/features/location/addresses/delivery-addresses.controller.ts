@@ -14,6 +14,7 @@ import { Obs } from '../../../platform/obs.ts';
 import { showSnackbar } from '../../../platform/overlays.tsx';
 import { CartHelper } from '../../../services/cart/cart-helper.ts';
 import { LocationServices } from '../../../services/location/location.services.ts';
+import { storedSubProvinceAt } from '../../../services/location/place-choice.ts';
 import { currentAddress } from '../../../services/push/pns.services.ts';
 import { pushNotificationService } from '../../../services/push/push-notification.service.ts';
 import {
@@ -136,7 +137,7 @@ export class DeliveryAddressesController {
       if (!chosen) return;
     }
     const province = chosen;
-    const sub = await this.#chooseSub(province);
+    const sub = await this.#chooseSub(province, address);
     if (sub === 'dismissed') {
       this.isLoading.value = false;
       return;
@@ -150,10 +151,17 @@ export class DeliveryAddressesController {
     await this.#maintenanceCheck(fromChooser ? 500 : 1000);
   }
 
-  async #chooseSub(province: Province): Promise<number | null | 'dismissed'> {
+  async #chooseSub(province: Province, address: Address): Promise<number | null | 'dismissed'> {
     const subs = province.subs;
     if (subs.length === 0) return null;
     if (subs.length === 1) return subs[0].id ?? null;
+    // A sub-province already settled for this very place is not asked again.
+    const at = {
+      latitude: Number.parseFloat(address.latitude ?? ''),
+      longitude: Number.parseFloat(address.longitude ?? ''),
+    };
+    const settled = await storedSubProvinceAt(province, at);
+    if (settled !== undefined) return settled;
     const sub = await prompts().chooseProvince(subs, () => {});
     return sub ? (sub.id ?? null) : 'dismissed';
   }
@@ -192,14 +200,26 @@ export class DeliveryAddressesController {
       await prompts().switchProvinceLogout();
       return;
     }
-    let switched = false;
+    // "Có" switches at once (the switch replaces every screen, the dialog with them); "Không" closes the
+    // dialog and the noted sub-province comes back.
+    let switching: Promise<void> | undefined;
     await prompts().confirmSwitchProvince(() => {
-      switched = true;
+      switching ??= this.#switchProvince(address, id).catch((error: unknown) =>
+        debugPrint('switchProvince error ', error),
+      );
     });
-    if (!switched) {
+    if (!switching) {
       if (notedSub !== null) subProvinceId.value = notedSub;
       return;
     }
+    await switching;
+  }
+
+  /** The province switch after "Có": the new province, the place without a saved id, no cart, a fresh start screen. */
+  async #switchProvince(address: Address, id: string | null): Promise<void> {
+    const latitude = Number.parseFloat(address.latitude ?? '');
+    const longitude = Number.parseFloat(address.longitude ?? '');
+    const text = address.address ?? '';
     if (id !== null) {
       provinceId.value = id;
       await localStorageServices.saveProvideID(id);
