@@ -152,7 +152,7 @@ describe('the customer road: from a fresh profile to a cash order the home page 
     await expect(failure.textContent()).resolves.toContain('Xảy ra sự cố khi đặt hàng. Vui lòng đặt lại!');
     await expectAccessible(page, 'order failure view');
     expect(await ordersOf(token)).toHaveLength(1);
-    await app.control.reset();
+    await app.control.clear();
 
     // "Đặt lại": back to the restaurant page with the cart kept, and the cart orders again.
     await failure.getByRole('button', { name: 'Đặt lại' }).click();

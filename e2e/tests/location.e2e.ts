@@ -9,7 +9,7 @@ async function nextRequestHeaders(
   page: Page,
   tap: () => Promise<void>,
 ) {
-  await app.control.reset();
+  await app.control.clear();
   await tap();
   await page.locator('[data-ready="pages"]').waitFor();
   // The push channel's own polling carries no province: the app's requests do.

@@ -74,7 +74,7 @@ describe('login and sign-up in a browser, against the stand-in and the Firebase 
 
   /** The next API request after the login carries the customer's token. */
   async function nextRequestCarries(page: Page, token: string): Promise<void> {
-    await app.control.reset();
+    await app.control.clear();
     await confirmPlace(page);
     await expect
       .poll(async () =>
@@ -132,6 +132,45 @@ describe('login and sign-up in a browser, against the stand-in and the Firebase 
     expect(register.headers['authorization']).toMatch(/^Bearer ey/);
     await nextRequestCarries(page, user.api_token);
     await context.close();
+  });
+
+  it("shows the server's words once five wrong passwords lock the phone's login", async () => {
+    const { page } = await openLogin();
+    await enterPhone(page, '0901234567');
+    await page.getByRole('heading', { name: 'Nhập mật khẩu' }).waitFor();
+    for (let i = 1; i <= 5; i++) {
+      await page.getByLabel('Mật khẩu', { exact: true }).fill(`sai-mat-khau-${i}`);
+      await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
+      await expect.poll(async () => (await app.control.requests({ path: 'login' })).length).toBe(i);
+    }
+    await page
+      .getByText('Bạn đã nhập sai mật khẩu quá 5 lần. Vui lòng thử lại sau 15 phút hoặc đặt lại mật khẩu.')
+      .waitFor();
+  });
+
+  it("shows the server's words once five wrong codes void the code sent", async () => {
+    const { page } = await openLogin();
+    await enterPhone(page, '0922000333');
+    await page.getByRole('heading', { name: 'Nhập mã xác thực' }).waitFor();
+    const code = await app.control.lastSmsCode('0922000333');
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const field = page.getByLabel('Mã xác thực 6 số');
+    for (let i = 1; i <= 5; i++) {
+      await field.fill('');
+      await field.pressSequentially(wrong);
+      await expect
+        .poll(async () => (await app.control.requests({ path: 'auth/sms/verify-otp' })).length)
+        .toBe(i);
+      await page.getByRole('alert').waitFor();
+    }
+    await page.getByText('Bạn đã nhập sai mã xác thực quá 5 lần. Vui lòng gửi lại mã mới.').waitFor();
+    await field.fill('');
+    await field.pressSequentially(code);
+    await expect
+      .poll(async () => (await app.control.requests({ path: 'auth/sms/verify-otp' })).length)
+      .toBe(6);
+    await page.getByText('Bạn đã nhập sai mã xác thực quá 5 lần. Vui lòng gửi lại mã mới.').waitFor();
+    await expect(page.getByRole('heading', { name: /Xin chào!/ }).count()).resolves.toBe(0);
   });
 
   it('logs in with a password', async () => {

@@ -85,7 +85,7 @@ describe('app shell in a browser', () => {
     const sheet = page.getByTestId('init-retry-sheet');
     await sheet.waitFor();
     await page.getByTestId('location-welcome').waitFor();
-    await app.control.reset();
+    await app.control.clear();
     await sheet.getByRole('button', { name: 'Thử lại' }).click();
     await sheet.waitFor({ state: 'detached' });
     await toPages(page);
@@ -147,7 +147,7 @@ describe('app shell in a browser', () => {
         page.getByText('RUVO chưa phục vụ ở vị trí của bạn', { exact: false }).count(),
       ).resolves.toBe(0);
       // The server is back.
-      await app.control.reset();
+      await app.control.clear();
       await dialog.getByRole('button', { name: 'Thử lại' }).click();
       await page.getByRole('dialog', { name: 'Chọn vùng' }).getByRole('button', { name: 'Quận 1' }).click();
       await page.locator('[data-ready="pages"]').waitFor();

@@ -54,7 +54,7 @@ describe('start-up in a browser', () => {
         JSON.stringify(JSON.stringify({ id: 25, name: 'Nguyễn Văn An', api_token: 'test-token-1' })),
       );
     });
-    await app.control.reset();
+    await app.control.clear();
     await page.reload();
     await page.getByTestId('splash').waitFor();
     // The saved place is shown on the location start screen.
@@ -74,7 +74,7 @@ describe('start-up in a browser', () => {
       localStorage.setItem('myBox:currentLat', '10.7769');
       localStorage.setItem('myBox:currentLon', '106.7009');
     });
-    await app.control.reset();
+    await app.control.clear();
     await page.reload();
     await page.getByTestId('splash').waitFor();
     await expect(page.getByTestId('splash').getAttribute('data-route-content')).resolves.toBe('welcome');

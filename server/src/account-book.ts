@@ -16,11 +16,43 @@ export interface AccountRecord {
   firebaseUids?: string[];
 }
 
-/** A code the stand-in's SMS gateway "sent" (nothing is sent: tests read it through the controls). */
+/** A code the stand-in's SMS gateway "sent" (nothing is sent: `npm start` prints it on its console). */
 export interface SentCode {
   code: string;
   smsType: string;
   expires: number;
+  /** When it was sent (a resend waits `RESEND_GAP_MS` after it). */
+  sentAt: number;
+  /** Wrong codes typed against it; at `MAX_WRONG_CODES` it is void. */
+  wrongTries: number;
+  void: boolean;
+}
+
+/** How the SMS gateway and the password login limit guessing, as the platform does. */
+export const LIMITS = {
+  /** Wrong codes that void a code. */
+  maxWrongCodes: 5,
+  /** The wait between two codes to one phone (the app's own resend countdown). */
+  resendGapMs: 60_000,
+  /** Codes one phone may be sent in `sendWindowMs`. */
+  maxSendsPerWindow: 5,
+  sendWindowMs: 60 * 60_000,
+  /** Wrong passwords in a row that lock the phone's password login for `lockMs`. */
+  maxWrongPasswords: 5,
+  lockMs: 15 * 60_000,
+} as const;
+
+export const limitTexts = {
+  codeVoided: 'Bạn đã nhập sai mã xác thực quá 5 lần. Vui lòng gửi lại mã mới.',
+  resendWait: (seconds: number) => `Vui lòng đợi ${seconds} giây để gửi lại mã xác thực.`,
+  tooManyCodes: 'Bạn đã yêu cầu quá nhiều mã, vui lòng thử lại sau 1 giờ.',
+  passwordLocked: (minutes: number) =>
+    `Bạn đã nhập sai mật khẩu quá 5 lần. Vui lòng thử lại sau ${minutes} phút hoặc đặt lại mật khẩu.`,
+} as const;
+
+/** A refusal of a limit: the sentence, and the HTTP status of "too many requests". */
+export class LimitRefusal extends Error {
+  readonly status = 429;
 }
 
 /**
@@ -35,11 +67,29 @@ export class AccountBook {
   readonly sentCodes = new Map<string, SentCode>();
   /** token of a passed code check → its phone. */
   readonly codeTokens = new Map<string, string>();
+  /** phone → when its codes were sent within the last window. */
+  readonly #sends = new Map<string, number[]>();
+  /** phone → wrong passwords in a row, and until when its password login is locked. */
+  readonly #passwordFailures = new Map<string, { count: number; lockedUntil: number }>();
   private nextId = 5000;
+
+  /** The accounts and profiles back as the fixtures have them; no code sent, no code check passed. */
+  reset(): void {
+    this.accounts.splice(0, this.accounts.length, ...readFixture<AccountRecord[]>('account/accounts.json'));
+    this.profiles.clear();
+    for (const user of fixtures.users()) this.profiles.set(user.id, user);
+    this.sentCodes.clear();
+    this.codeTokens.clear();
+    this.#sends.clear();
+    this.#passwordFailures.clear();
+    this.nextId = 5000;
+  }
 
   constructor(
     readonly verifyFirebase: FirebaseVerifier = refuseAllTokens,
     readonly codeTtlMs = 5 * 60_000,
+    /** Where a code "sent" by SMS is printed ("[SMS] 0912345678 123456"); nowhere by default. */
+    readonly printCode: (line: string) => void = () => {},
   ) {}
 
   accountOfPhone(phone: string): AccountRecord | undefined {
@@ -68,15 +118,75 @@ export class AccountBook {
     });
   }
 
-  /** Keeps a new 6-digit code for the phone (the previous one stops counting). */
-  sendCode(phone: string, smsType: string): SentCode {
-    const sent = {
+  /**
+   * Keeps a new 6-digit code for the phone (the previous one stops counting) and prints it (`printCode`), as
+   * the SMS would bring it. Refused (`LimitRefusal`) while the previous code is waiting and younger than the
+   * resend gap, and beyond the sends allowed in the window.
+   */
+  sendCode(phone: string, smsType: string, now = Date.now()): SentCode {
+    const before = this.sentCodes.get(phone);
+    if (before && before.sentAt + LIMITS.resendGapMs > now) {
+      throw new LimitRefusal(
+        limitTexts.resendWait(Math.ceil((before.sentAt + LIMITS.resendGapMs - now) / 1000)),
+      );
+    }
+    const sends = (this.#sends.get(phone) ?? []).filter((at) => at > now - LIMITS.sendWindowMs);
+    if (sends.length >= LIMITS.maxSendsPerWindow) throw new LimitRefusal(limitTexts.tooManyCodes);
+    this.#sends.set(phone, [...sends, now]);
+    const sent: SentCode = {
       code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
       smsType,
-      expires: Date.now() + this.codeTtlMs,
+      expires: now + this.codeTtlMs,
+      sentAt: now,
+      wrongTries: 0,
+      void: false,
     };
     this.sentCodes.set(phone, sent);
+    this.printCode(`[SMS] ${phone} ${sent.code}`);
     return sent;
+  }
+
+  /**
+   * Checks a typed code: "ok" uses it up; a wrong one counts, and the last allowed wrong one voids the code
+   * ("void"); "expired" when no code is waiting, it expired or it is void.
+   */
+  checkCode(phone: string, typed: unknown, now = Date.now()): 'ok' | 'wrong' | 'void' | 'expired' {
+    const sent = this.sentCodes.get(phone);
+    if (!sent || sent.expires < now) return 'expired';
+    if (sent.void) return 'void';
+    if (typed !== sent.code) {
+      sent.wrongTries += 1;
+      if (sent.wrongTries < LIMITS.maxWrongCodes) return 'wrong';
+      sent.void = true;
+      return 'void';
+    }
+    this.sentCodes.delete(phone);
+    return 'ok';
+  }
+
+  /**
+   * Checks a password login of the phone: refuses (`LimitRefusal`) while the phone is locked; counts a wrong
+   * password, locking the phone at the last allowed one; a right one clears the count. Counted by phone,
+   * whether an account has it or not, so the answers tell nothing of which phones have one.
+   */
+  checkPassword(phone: string, right: boolean, now = Date.now()): boolean {
+    const failures = this.#passwordFailures.get(phone) ?? { count: 0, lockedUntil: 0 };
+    const locked = () =>
+      new LimitRefusal(limitTexts.passwordLocked(Math.ceil((failures.lockedUntil - now) / 60_000)));
+    if (failures.lockedUntil > now) throw locked();
+    if (right) {
+      this.#passwordFailures.delete(phone);
+      return true;
+    }
+    failures.count += 1;
+    if (failures.count >= LIMITS.maxWrongPasswords) {
+      failures.count = 0;
+      failures.lockedUntil = now + LIMITS.lockMs;
+      this.#passwordFailures.set(phone, failures);
+      throw locked();
+    }
+    this.#passwordFailures.set(phone, failures);
+    return false;
   }
 
   newCodeToken(phone: string): string {

@@ -99,8 +99,23 @@ export function controlClient(serverUrl: string) {
     /** Injects a fault; later requests matching it get it. The first matching fault (oldest) applies. */
     fault: (spec: FaultSpec) => call<Fault>('POST', '/faults', spec),
     faults: () => call<Fault[]>('GET', '/faults'),
-    /** Clears faults, the request log, received socket events and posts, and ends a socket outage. */
+    /**
+     * Clears faults, the request log, received socket events and posts, ends a socket outage, and puts every
+     * fixture back (orders, saved addresses, accounts, carts, messages, …) with no seeded settings.
+     */
     reset: () => call<{ ok: true }>('POST', '/reset', {}).then(() => undefined),
+    /**
+     * Within a test: clears faults, the request log, received socket events and posts and ends a socket
+     * outage, keeping what the test made (orders, accounts, addresses, …).
+     */
+    clear: () => call<{ ok: true }>('POST', '/clear', {}).then(() => undefined),
+    /**
+     * Seeds settings keys until the next reset (an object merges into the fixture's object of that name):
+     * `seed({ settings: { REDUZIZO_SETTING_FEES: { DEFAULT_LT_3KM_DELIVERY_FEE: 0 } } })`. The settings reply
+     * and every fee the server computes follow them.
+     */
+    seed: (seed: { settings: Record<string, unknown> }) =>
+      call<{ ok: true }>('POST', '/seed', seed).then(() => undefined),
     /** The requests seen since the last reset, oldest first; optionally only one path (as `fault`) or method. */
     async requests(filter: { path?: string; method?: string } = {}): Promise<SeenRequest[]> {
       const all = await call<SeenRequest[]>('GET', '/requests');

@@ -176,6 +176,127 @@ describe('test controls', () => {
   });
 });
 
+describe('reset puts every fixture back', () => {
+  const live = withControlledServer();
+  const api = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(
+      `${live.server.url}/api/${path}${path.includes('?') ? '&' : '?'}api_token=${TEST_TOKEN}`,
+      {
+        method,
+        headers: { 'x-province': '79', 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      },
+    );
+    return (await res.json()) as { success: boolean; data: unknown; message: string };
+  };
+  const place = { name: 'A', address: 'A', latitude: '10.7769', longitude: '106.7009' };
+
+  it.each([
+    [
+      'a saved address',
+      'delivery_addresses',
+      () => api('POST', 'delivery_addresses', { address: '1 Lê Lợi', latitude: 10.77, longitude: 106.7 }),
+    ],
+    ['a deleted address', 'delivery_addresses', () => api('DELETE', 'delivery_addresses?address_id=301')],
+    [
+      'a placed order',
+      'v2/orders',
+      () =>
+        api('POST', 'orders/vorazuzo', {
+          paymentMethod: 'Cash on Delivery',
+          distance: 2.5,
+          pickUpLocation: place,
+          destinationLocation: { ...place, latitude: '10.7725', longitude: '106.6980' },
+        }),
+    ],
+    ['a deleted card', 'cards', () => api('DELETE', 'cards/8')],
+    [
+      'a place-search history entry',
+      'location-searching-histories',
+      () => api('POST', 'location-searching-histories', { address: 'x', latitude: 10.7, longitude: 106.7 }),
+    ],
+    ['a favourite dish', 'favorite-foods', () => api('DELETE', 'favorite-foods/foods/1201')],
+  ])('%s', async (_, read, change) => {
+    // The fixture orders' times are counted from the moment the fixtures are loaded.
+    const list = async () =>
+      JSON.stringify((await api('GET', read)).data, (key, v: unknown) =>
+        key === 'created_at' ? undefined : v,
+      );
+    const before = await list();
+    await change();
+    expect(await list()).not.toBe(before);
+    await live.control.reset();
+    expect(await list()).toBe(before);
+  });
+
+  it('clear, within a test, ends the faults and the log and keeps the data', async () => {
+    await api('POST', 'delivery_addresses', { address: '1 Lê Lợi', latitude: 10.77, longitude: 106.7 });
+    await live.control.fault({ path: 'delivery_addresses', status: 500 });
+    await live.control.clear();
+    expect(await live.control.requests()).toEqual([]);
+    const list = (await api('GET', 'delivery_addresses')).data as { address: string }[];
+    expect(list.map((a) => a.address)).toContain('1 Lê Lợi');
+  });
+
+  it('an account made by a sign-up is gone, and the fixture password is back', async () => {
+    const post = (path: string, body: unknown, bearer?: string) =>
+      fetch(`${live.server.url}/api/${path}`, {
+        method: 'POST',
+        headers: {
+          'x-province': '79',
+          'content-type': 'application/json',
+          ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
+        },
+        body: JSON.stringify(body),
+      }).then((r) => r.json() as Promise<{ success: boolean; data: { token?: string } | null }>);
+    const phone = '0933444555';
+    await post('auth/sms/send-otp', { phoneNumber: phone, smsType: 'REGISTER' });
+    const code = await live.control.lastSmsCode(phone);
+    const token = (await post('auth/sms/verify-otp', { phoneNumber: phone, otp: code })).data!.token!;
+    await post('auth/sms/register', { phone, name: 'Lê Mới', password: 'matkhau1' }, token);
+    expect((await post('login', { phone, password: 'matkhau1' })).success).toBe(true);
+    await live.control.reset();
+    expect((await post('login', { phone, password: 'matkhau1' })).success).toBe(false);
+  });
+
+  it('seeded fees reach the settings and every fee computed, until the reset', async () => {
+    const quote = async () =>
+      (
+        (await api('POST', 'orders/calc-fees', { type: 'REDUZIZO', distance: 1, subtotalPrice: 100 }))
+          .data as {
+          deliveryFee: number;
+        }
+      ).deliveryFee;
+    const settingsFee = async () =>
+      (
+        (await (await fetch(`${live.server.url}/api/settings`)).json()) as {
+          data: { REDUZIZO_SETTING_FEES: { DEFAULT_LT_3KM_DELIVERY_FEE: number; SERVICE_FEE: number } };
+        }
+      ).data.REDUZIZO_SETTING_FEES;
+    const fixture = await settingsFee();
+    const before = await quote();
+    await live.control.seed({ settings: { REDUZIZO_SETTING_FEES: { DEFAULT_LT_3KM_DELIVERY_FEE: 7 } } });
+    expect(await settingsFee()).toEqual({ ...fixture, DEFAULT_LT_3KM_DELIVERY_FEE: 7 });
+    expect(await quote()).toBe(7);
+    await live.control.reset();
+    expect(await quote()).toBe(before);
+    expect(await settingsFee()).toEqual(fixture);
+  });
+
+  it('refuses a seed that is not an object of settings', async () => {
+    await expect(live.control.seed({ settings: [] as never })).rejects.toThrow(/400/);
+  });
+
+  it('answers a code no coupon has as not found, without a fault', async () => {
+    const res = await fetch(
+      `${live.server.url}/api/promotions/code?api_token=${TEST_TOKEN}&orderType=REDUZIZO&restaurantId=58&code=KHONGCO`,
+      { headers: { 'x-province': '79' } },
+    );
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ success: false, data: null, message: 'Mã giảm giá không tồn tại.' });
+  });
+});
+
 describe('without the controls flag', () => {
   let server: RunningServer;
   beforeAll(async () => {
@@ -187,6 +308,8 @@ describe('without the controls flag', () => {
     ['POST', 'faults'],
     ['GET', 'faults'],
     ['POST', 'reset'],
+    ['POST', 'clear'],
+    ['POST', 'seed'],
     ['GET', 'requests'],
     ['POST', 'emit'],
     ['POST', 'sockets/restart'],

@@ -10,6 +10,7 @@ import {
 import type { AccountBook } from './account-book.ts';
 import { ApiError, messageForStatus } from './envelope.ts';
 import type { SocketHub } from './sockets.ts';
+import type { StandInState } from './stand-in-state.ts';
 
 /** How many requests the log keeps at most (the oldest go first)... */
 const KEEP_REQUESTS = 5000;
@@ -78,6 +79,7 @@ export function installControls(
   hub: SocketHub,
   posts: RecordedPost[],
   book: AccountBook,
+  state: StandInState,
 ): void {
   let faults: ActiveFault[] = [];
   let nextId = 1;
@@ -213,11 +215,32 @@ export function installControls(
 
       controls.get('/faults', async () => faults.map(publicFault));
 
+      // Between tests: nothing of the last test is left, every fixture is back.
       controls.post('/reset', async () => {
         faults = [];
         clearLog();
         posts.length = 0;
         hub.reset();
+        state.reset();
+        return { ok: true };
+      });
+
+      // Within a test: the faults, the log, the posts and a socket outage end; the data stays as it is.
+      controls.post('/clear', async () => {
+        faults = [];
+        clearLog();
+        posts.length = 0;
+        hub.reset();
+        return { ok: true };
+      });
+
+      // Settings for the next requests (fee blocks, say), merged over the fixture's until the next reset.
+      controls.post('/seed', async (request, reply) => {
+        const body = request.body as { settings?: unknown } | null;
+        const settings = body?.settings;
+        if (typeof settings !== 'object' || settings === null || Array.isArray(settings))
+          return reply.code(400).send({ error: '"settings" must be a JSON object' });
+        state.seedSettings(settings as Record<string, unknown>);
         return { ok: true };
       });
 
@@ -259,7 +282,7 @@ export function installControls(
       controls.get('/socket-events', async () => hub.received);
       controls.get('/posts', async () => posts);
 
-      // The SMS gateway sends nothing: the last code per phone is readable here, and only here.
+      // The SMS gateway sends nothing: the last code per phone is readable here (and on the console).
       controls.get('/sms/last-code', async (request, reply) => {
         const phone = (request.query as Record<string, unknown>)['phone'];
         const sent = typeof phone === 'string' ? book.sentCodes.get(phone) : undefined;
@@ -272,7 +295,9 @@ export function installControls(
         const phone = (request.body as { phone?: unknown } | null)?.phone;
         const sent = typeof phone === 'string' ? book.sentCodes.get(phone) : undefined;
         if (!sent) return reply.code(404).send({ error: 'no code was sent to this phone' });
+        // Long expired: a resend need not wait either.
         sent.expires = Date.now() - 1;
+        sent.sentAt = 0;
         return { ok: true };
       });
     },

@@ -28,6 +28,8 @@ const server = await startServer({
   staticDir,
   controls,
   authEmulator,
+  // Nothing is sent by SMS: every code "sent" (by the SMS gateway or the Auth emulator) is printed here.
+  printCode: (line) => console.log(line),
   reportForwarding: forwardingFromEnv(),
 }).catch(async (error: unknown) => {
   await authEmulator.stop();

@@ -20,6 +20,7 @@ import vendorsPlugin from './routes/vendors.ts';
 import { allowLoopbackOrigins } from './cors.ts';
 import { appPage, appPageFallback, requestOrigin, envAssetText, securityHeaders } from './app-pages.ts';
 import { attachSockets } from './sockets.ts';
+import { StandInState } from './stand-in-state.ts';
 
 export interface ServerOptions {
   /** 0 (the default) takes a free port. */
@@ -35,6 +36,11 @@ export interface ServerOptions {
    * one already running. Without one, every Firebase ID token is refused.
    */
   authEmulator?: boolean | AuthEmulator;
+  /**
+   * Where the codes the SMS gateway and the Auth emulator "send" are printed ("[SMS] 0912345678 123456");
+   * nowhere by default (`npm start` prints them on its console).
+   */
+  printCode?: (line: string) => void;
   /** Where the report relay forwards to; none keeps the reports only. */
   reportForwarding?: ReportForwarding | null;
 }
@@ -68,9 +74,18 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         ? opts.authEmulator
         : undefined;
   if (emulator && opts.authEmulator === true) app.addHook('onClose', async () => emulator.stop());
-  const book = new AccountBook(emulator ? emulatorVerifier(emulator.url, emulator.projectId) : undefined);
+  const book = new AccountBook(
+    emulator ? emulatorVerifier(emulator.url, emulator.projectId) : undefined,
+    undefined,
+    opts.printCode,
+  );
+  const state = new StandInState();
+  const groupOrders = new GroupOrderBook();
+  state.onReset(() => book.reset());
+  state.onReset(() => groupOrders.reset());
+  app.decorate('standIn', state);
   app.decorate('accounts', book);
-  app.decorate('groupOrders', new GroupOrderBook());
+  app.decorate('groupOrders', groupOrders);
   const hub = attachSockets(app.server, book);
   const posts: RecordedPost[] = [];
   app.decorateRequest('provinceId', null);
@@ -94,7 +109,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
   // First, so that faults reach every path and the log sees every request.
-  if (opts.controls) installControls(app, hub, posts, book);
+  if (opts.controls) installControls(app, hub, posts, book, state);
 
   app.get('/assets/env/prod.env', async (request, reply) => {
     reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store');
@@ -104,7 +119,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       ['FIREBASE_API_KEY', EMULATOR_API_KEY],
       ['FIREBASE_AUTH_DOMAIN', new URL(base).host],
       ['FIREBASE_PROJECT_ID', emulator?.projectId ?? DEMO_PROJECT_ID],
-      ...(emulator ? [['FIREBASE_AUTH_EMULATOR', base] as [string, string]] : []),
+      // The SDK's calls go through this origin; the emulator's own sign-in page (Facebook and Apple
+      // accounts) opens on the emulator's port, apart from the app's origin and its tokens.
+      ...(emulator
+        ? ([
+            ['FIREBASE_AUTH_EMULATOR', base],
+            ['FIREBASE_AUTH_EMULATOR_PAGES', emulator.url],
+          ] as Array<[string, string]>)
+        : []),
     ]);
   });
 
@@ -120,7 +142,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
   });
 
-  if (emulator) await app.register(emulatorProxy(emulator.url));
+  if (emulator) await app.register(emulatorProxy(emulator.url, { printCode: opts.printCode }));
   await app.register(mattermostRoutes, { posts });
   await app.register(reportRelayRoutes, { posts, forwarding: opts.reportForwarding ?? null });
   await app.register(vendorsPlugin);

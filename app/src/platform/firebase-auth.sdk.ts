@@ -77,12 +77,25 @@ const CANCELLED_CODES = new Set([
   'auth/user-cancelled',
 ]);
 
+/** The origin of an http(s) address; null for anything else. */
+function httpOrigin(address: string | undefined): string | null {
+  try {
+    const url = new URL(address ?? '');
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch (error) {
+    debugPrint('emulator pages address unreadable ', errorMessage(error));
+    return null;
+  }
+}
+
 /**
- * The emulator's own sign-in page for a social account, opened in a popup on the app's origin (the stand-in
- * server serves the emulator there). The SDK's popup channel needs Google's iframe library from the
- * internet, which development and tests do not have; the page instead leaves its answer in the popup's
- * session storage (its redirect mode), where this same-origin window reads it. The chosen account's claims
- * then sign in through the SDK as a credential of that provider.
+ * The emulator's own sign-in page for a social account, opened in a popup on the emulator's own origin (never
+ * the app's: its pages run inline scripts). The SDK's popup channel needs Google's iframe library from the
+ * internet, which development and tests do not have; the page runs in its redirect mode instead, which keeps
+ * its answer in the popup's session storage and then opens the redirect address: that address is a line of
+ * script run on the emulator's page, which posts the answer to this window's origin alone. Only a message of
+ * the emulator's origin from that popup is taken. The chosen account's claims then sign in through the SDK
+ * as a credential of that provider.
  */
 async function emulatorSocialSignIn(
   auth: Auth,
@@ -90,56 +103,53 @@ async function emulatorSocialSignIn(
   providerId: SocialProviderId,
   scopes: readonly string[],
 ): Promise<SocialSignInResult> {
-  const origin = new URL(config.emulatorUrl!).origin;
-  if (origin !== window.location.origin) {
-    debugPrint('emulatorSocialSignIn: the emulator is not served on the app origin');
+  const pages = httpOrigin(config.emulatorPagesUrl);
+  if (!pages) {
+    debugPrint('emulatorSocialSignIn: the emulator names no page origin');
     return { status: 'failed', code: 'auth/emulator-origin' };
   }
   const storageKey = `firebase:redirectEvent:${config.apiKey}:${auth.app.name}`;
-  const page = new URL('/emulator/auth/handler', origin);
+  const relay =
+    'javascript:void opener.postMessage(sessionStorage.getItem(' +
+    `${JSON.stringify(storageKey)}),${JSON.stringify(window.location.origin)})`;
+  const page = new URL('/emulator/auth/handler', pages);
   page.search = new URLSearchParams({
     apiKey: config.apiKey,
     appName: auth.app.name,
     authType: 'signInViaRedirect',
     providerId,
     scopes: scopes.join(','),
-    redirectUrl: new URL('auth-done.html', document.baseURI).toString(),
+    redirectUrl: relay,
     eventId: String(Math.floor(Math.random() * 1e12)),
   }).toString();
   const popup = window.open(page.toString(), 'ruvo-social-sign-in', 'popup,width=480,height=720');
   if (!popup) return { status: 'failed', code: 'auth/popup-blocked' };
   const started = Date.now();
-  let crossOrigin: unknown = null;
-  const urlResponse = await new Promise<string | null>((resolve) => {
+  const answer = await new Promise<string | null>((resolve) => {
+    const done = (value: string | null) => {
+      clearInterval(timer);
+      window.removeEventListener('message', onMessage);
+      if (!popup.closed) popup.close();
+      resolve(value);
+    };
+    const onMessage = (event: MessageEvent) => {
+      if (event.origin !== pages || event.source !== popup) return;
+      done(typeof event.data === 'string' ? event.data : '');
+    };
+    window.addEventListener('message', onMessage);
     const timer = setInterval(() => {
-      let answer: string | null = null;
-      try {
-        answer = popup.sessionStorage.getItem(storageKey);
-      } catch (error) {
-        // Not on the app's origin at this moment.
-        crossOrigin = error;
-      }
-      if (answer !== null || popup.closed || Date.now() - started > EMULATOR_POPUP_LIMIT_MS) {
-        clearInterval(timer);
-        if (!popup.closed) popup.close();
-        try {
-          resolve(
-            answer === null
-              ? null
-              : String((JSON.parse(answer) as { urlResponse?: unknown }).urlResponse ?? ''),
-          );
-        } catch (error) {
-          debugPrint('emulatorSocialSignIn: unreadable answer ', errorMessage(error));
-          resolve('');
-        }
-      }
+      if (popup.closed || Date.now() - started > EMULATOR_POPUP_LIMIT_MS) done(null);
     }, POLL_MS);
   });
-  if (urlResponse === null) {
-    if (crossOrigin) debugPrint('emulatorSocialSignIn: closed while away from the app origin');
-    return { status: 'cancelled' };
+  if (answer === null) return { status: 'cancelled' };
+  let idToken: string | null = null;
+  try {
+    const urlResponse = String((JSON.parse(answer) as { urlResponse?: unknown }).urlResponse ?? '');
+    const response = new URL(urlResponse);
+    if (response.origin === pages) idToken = response.searchParams.get('id_token');
+  } catch (error) {
+    debugPrint('emulatorSocialSignIn: unreadable answer ', errorMessage(error));
   }
-  const idToken = new URL(urlResponse, origin).searchParams.get('id_token');
   if (!idToken) return { status: 'failed', code: 'auth/invalid-idp-response' };
   const credential = new OAuthProvider(providerId).credential({ idToken });
   const result = await signInWithCredential(auth, credential);

@@ -44,6 +44,7 @@ export function firebaseAuthConfig(): FirebaseAuthConfig {
     projectId: envValue('FIREBASE_PROJECT_ID'),
     appId: optionalEnv('FIREBASE_APP_ID'),
     emulatorUrl: optionalEnv('FIREBASE_AUTH_EMULATOR'),
+    emulatorPagesUrl: optionalEnv('FIREBASE_AUTH_EMULATOR_PAGES'),
   };
 }
 

@@ -7,6 +7,8 @@ export interface FirebaseAuthConfig {
   appId?: string;
   /** The Auth emulator's address ("http://localhost:8080"); none in production. */
   emulatorUrl?: string;
+  /** The origin of the emulator's own pages (its sign-in page for social accounts), apart from the app's. */
+  emulatorPagesUrl?: string;
 }
 
 /** A signed-in Firebase user, as much of it as the login pages use. */

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser, single } from '../auth.ts';
 import { fail, messages, ok } from '../envelope.ts';
-import type { AccountRecord } from '../account-book.ts';
+import { LimitRefusal, type AccountRecord } from '../account-book.ts';
 import type { FirebaseIdentity } from '../firebase-identity.ts';
 import { localPhone } from '../firebase-identity.ts';
 import { fixtures, readFixture, type UserRecord } from '../fixtures.ts';
+import { refill } from '../stand-in-state.ts';
 
 type JsonObject = Record<string, unknown>;
 
@@ -75,6 +76,12 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
   const histories = readFixture<JsonObject[]>('account/location-histories.json');
   const avatars = new Map<string, Buffer>();
   let nextId = 1000;
+  api.standIn.onReset(() => {
+    refill(addresses, readFixture<JsonObject[]>('account/delivery-addresses.json'));
+    refill(histories, readFixture<JsonObject[]>('account/location-histories.json'));
+    avatars.clear();
+    nextId = 1000;
+  });
 
   const profileOf = (user: UserRecord): UserRecord => book.profileOf(user);
   const accountOfPhone = (phone: string) => book.accountOfPhone(phone);
@@ -88,6 +95,16 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
   }
 
   const referralCodes = () => [...profiles.values()].map((u) => u['referral_code']);
+
+  /** The account book's password check; a locked phone is refused with 429 and the lock's sentence. */
+  function checkPassword(phone: string, right: boolean): boolean {
+    try {
+      return book.checkPassword(phone, right);
+    } catch (error) {
+      if (error instanceof LimitRefusal) throw fail(error.message, error.status);
+      throw error;
+    }
+  }
 
   /** Lets this Firebase account sign in to the phone account from now on. */
   function linkIdentity(
@@ -282,7 +299,8 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
     const phone = textField(body, 'phone') ?? '';
     const password = textField(body, 'password') ?? '';
     const account = accountOfPhone(phone);
-    if (!account || account.password !== password) throw fail(text.wrongLogin, 422);
+    if (!checkPassword(phone, !!account && account.password !== '' && account.password === password))
+      throw fail(text.wrongLogin, 422);
     const user = loginOf(account);
     const deviceToken = textField(body, 'device_token');
     const next: UserRecord = deviceToken ? { ...user, device_token: deviceToken } : user;
@@ -344,10 +362,11 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
   api.post('/auth/firebase/link-account', async (request) => {
     const identity = await identityOf(request);
     const body = bodyOf(request);
-    const account = accountOfPhone(textField(body, 'phone') ?? '');
-    if (!account || account.password === '' || account.password !== (textField(body, 'password') ?? '')) {
-      throw fail(text.wrongLogin, 422);
-    }
+    const phone = textField(body, 'phone') ?? '';
+    const account = accountOfPhone(phone);
+    const password = textField(body, 'password') ?? '';
+    const right = !!account && account.password !== '' && account.password === password;
+    if (!checkPassword(phone, right) || !account) throw fail(text.wrongLogin, 422);
     const user = loginOf(account);
     linkIdentity(account, identity);
     return ok(user);

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser, single } from '../auth.ts';
 import { fail, ok, type Envelope } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
+import { LimitRefusal, limitTexts, type SentCode } from '../account-book.ts';
 
 type Json = Record<string, unknown>;
 
@@ -64,7 +65,8 @@ function text(value: unknown): string | undefined {
 /**
  * One-time-code sign-up and password reset, the password change, the server-side validators, the
  * one-time-code partner and the partner-app links. The SMS gateway sends nothing: it keeps the last code per
- * phone, which only the test controls can read. Accounts are the server's one account book.
+ * phone and prints it on the server's console ("[SMS] 0912345678 123456"), with the platform's limits: five
+ * wrong codes void a code, a resend waits a minute, five codes an hour per phone. Accounts are the server's one account book.
  */
 export const authRoutes: FastifyPluginAsync = async (api) => {
   const book = api.accounts;
@@ -81,18 +83,24 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
     if (smsType === 'FORGOT_PASSWORD' && (!account || account.user_id === null))
       return refused(text_.notRegistered);
     if (account?.is_locked) return refused(text_.locked);
-    const sent = book.sendCode(phone, smsType);
+    let sent: SentCode;
+    try {
+      sent = book.sendCode(phone, smsType);
+    } catch (error) {
+      if (error instanceof LimitRefusal) return refused(error.message);
+      throw error;
+    }
     return ok({ phone, exp_time: new Date(sent.expires).toISOString() }, text_.codeSent);
   });
 
   api.post('/auth/sms/verify-otp', async (request) => {
     const body = bodyOf(request);
     const phone = text(body['phoneNumber']);
-    const sent = phone ? book.sentCodes.get(phone) : undefined;
-    if (!phone || !sent || sent.expires < Date.now()) return refused(text_.codeExpired);
-    if (body['otp'] !== sent.code) return refused(text_.wrongCode);
-    book.sentCodes.delete(phone);
-    return ok({ token: book.newCodeToken(phone) });
+    const outcome = phone ? book.checkCode(phone, body['otp']) : 'expired';
+    if (outcome === 'expired') return refused(text_.codeExpired);
+    if (outcome === 'void') return refused(limitTexts.codeVoided);
+    if (outcome === 'wrong') return refused(text_.wrongCode);
+    return ok({ token: book.newCodeToken(phone!) });
   });
 
   api.post('/auth/sms/register', async (request) => {

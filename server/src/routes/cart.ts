@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser, single } from '../auth.ts';
 import { fail, messages, ok } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
+import { refill } from '../stand-in-state.ts';
 import { findRestaurant } from './catalogue.ts';
 
 type Json = Record<string, unknown>;
@@ -49,11 +50,14 @@ const cardStores = new WeakMap<object, CardEntry[]>();
 export function savedCards(server: object): CardEntry[] {
   let cards = cardStores.get(server);
   if (!cards) {
-    cards = readFixture<CardEntry[]>('cart/cards.json').map((c) => ({ ...c, card: resolve(c.card) }));
+    cards = freshCards();
     cardStores.set(server, cards);
   }
   return cards;
 }
+
+const freshCards = (): CardEntry[] =>
+  readFixture<CardEntry[]>('cart/cards.json').map((c) => ({ ...c, card: resolve(c.card) }));
 
 /** A fixture value that may name another fixture file ("records/coupon.json") instead of holding it. */
 function resolve<T>(value: T | string): T {
@@ -71,6 +75,7 @@ export function loadPromotions(): { featuredCount: number; promotions: Promotion
 export const cartMessages = {
   codeMissing: 'Vui lòng nhập mã giảm giá.',
   codeInvalid: 'Mã giảm giá không hợp lệ hoặc đã hết hạn.',
+  codeUnknown: 'Mã giảm giá không tồn tại.',
   codeNotForRestaurant: 'Mã giảm giá không áp dụng cho nhà hàng này.',
   belowMinimum: 'Đơn hàng chưa đạt giá trị tối thiểu để dùng mã giảm giá.',
   cardMissing: 'Không tìm thấy thẻ thanh toán.',
@@ -150,6 +155,7 @@ export const cartRoutes: FastifyPluginAsync = async (api) => {
   const { featuredCount, promotions } = loadPromotions();
   const paymentMethods = readFixture<Json[]>('records/payment-methods.json');
   const cards = savedCards(api.server);
+  api.standIn.onReset(() => refill(cards, freshCards()));
 
   const couponsFor = (filter: (p: PromotionEntry) => boolean) =>
     promotions.filter(filter).map((p) => p.coupon);
@@ -210,7 +216,9 @@ export const cartRoutes: FastifyPluginAsync = async (api) => {
     const code = single(query.code) ?? '';
     if (code.trim() === '') throw fail(cartMessages.codeMissing, 400);
     const entry = promotions.find((p) => p.coupon.code.toLowerCase() === code.trim().toLowerCase());
-    if (!entry || !entry.order_types.includes(type) || !usableNow(entry.coupon)) {
+    // No such coupon: the platform's "not found", which the app tells apart from a coupon it refuses.
+    if (!entry) throw fail(cartMessages.codeUnknown, 404);
+    if (!entry.order_types.includes(type) || !usableNow(entry.coupon)) {
       throw fail(cartMessages.codeInvalid, 400);
     }
     if (type === 'REDUZIZO') {

@@ -361,9 +361,16 @@ const SCREEN_POSITIONS = new Set(['HOME', 'COLLECTION']);
  * customer's favourite dishes (kept in memory per server).
  */
 export const catalogueRoutes: FastifyPluginAsync = async (api) => {
-  const favorites = new Map<number, number[]>(
-    Object.entries(catalogue.favorites()).map(([user, foods]) => [Number(user), [...foods]]),
-  );
+  const fixtureFavorites = () =>
+    Object.entries(catalogue.favorites()).map(([user, foods]): [number, number[]] => [
+      Number(user),
+      [...foods],
+    ]);
+  const favorites = new Map<number, number[]>(fixtureFavorites());
+  api.standIn.onReset(() => {
+    favorites.clear();
+    for (const [user, foods] of fixtureFavorites()) favorites.set(user, foods);
+  });
 
   api.get('/v2/collections', async () => ok(catalogue.collections()));
 

@@ -79,6 +79,10 @@ export const chatRoutes: FastifyPluginAsync = async (api) => {
   const data = readFixture<ChatFixture>('chat/chat.json');
   const orderRecord = readFixture<Json>('records/order-food.json');
   let nextMessage = 0x1000;
+  api.standIn.onReset(() => {
+    Object.assign(data, readFixture<ChatFixture>('chat/chat.json'));
+    nextMessage = 0x1000;
+  });
 
   const memberOf = (id: number): Json | null => {
     const m = data.members.find((x) => x.id === id);

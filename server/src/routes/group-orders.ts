@@ -60,14 +60,22 @@ interface GroupFixture {
  * next read of another's shows. The order route removes a group once its owner has placed its order.
  */
 export class GroupOrderBook {
-  readonly #data = readFixture<GroupFixture>('group-orders/group-orders.json');
-  readonly #expiry: Map<number, number>;
+  #data = readFixture<GroupFixture>('group-orders/group-orders.json');
+  #expiry = new Map<number, number>();
   #nextGroupId = 400;
   #nextCartId = 9100;
 
   constructor() {
+    this.reset();
+  }
+
+  /** The groups back as the fixtures have them, their times counted from now. */
+  reset(): void {
+    this.#data = readFixture<GroupFixture>('group-orders/group-orders.json');
     const startedAt = Date.now();
     this.#expiry = new Map(this.#data.groups.map((g) => [g.id, startedAt + g.expires_in_minutes * 60_000]));
+    this.#nextGroupId = 400;
+    this.#nextCartId = 9100;
   }
 
   get people(): Person[] {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser, single } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
+import { refill } from '../stand-in-state.ts';
 
 type Json = Record<string, unknown>;
 
@@ -40,6 +41,10 @@ export const notificationsRoutes: FastifyPluginAsync = async (api) => {
   const all = readFixture<NotificationRecord[]>('notifications/notifications.json');
   /** Provinces each user asked broadcasts for. */
   const subscriptions = new Map<number, Set<number>>();
+  api.standIn.onReset(() => {
+    refill(all, readFixture<NotificationRecord[]>('notifications/notifications.json'));
+    subscriptions.clear();
+  });
 
   const ownOf = (userId: number) => all.filter((n) => n.user_id === userId);
   const findOwn = (request: FastifyRequest, userId: number) => {

@@ -14,6 +14,7 @@ import {
 import { catalogue, findRestaurant, type CatalogueFood } from './catalogue.ts';
 import { groupOrderMessages } from './group-orders.ts';
 import { paymentGateways } from './payment-gateways.ts';
+import { refill } from '../stand-in-state.ts';
 
 type Json = Record<string, unknown>;
 
@@ -116,8 +117,8 @@ const MAX_TIPS = 500;
 // ---------------------------------------------------------------------------------------------------------
 // Fees, from the settings' fee blocks (thousands of đồng).
 
-function feeBlock(key: string): Record<string, unknown> {
-  const block = fixtures.settings()[key];
+function feeBlock(settings: Json, key: string): Record<string, unknown> {
+  const block = settings[key];
   return block !== null && typeof block === 'object' ? (block as Json) : {};
 }
 
@@ -158,12 +159,18 @@ export interface FeeResult {
   discount: number;
 }
 
-/** The prices of an order as this server sets them. `discount` is added by the caller. */
-export function computeFees(input: FeeInput): FeeResult {
+/**
+ * The prices of an order as this server sets them, from the fee blocks of `settings` (the server's settings
+ * record). `discount` is added by the caller.
+ */
+export function computeFees(input: FeeInput, settings: Json = fixtures.settings()): FeeResult {
   let deliveryFee: number;
   let serviceFee: number;
   if (input.type === 'REDUZIZO' || input.type === 'ZEROZARURUZ') {
-    const block = feeBlock(input.type === 'REDUZIZO' ? 'REDUZIZO_SETTING_FEES' : 'ZEROZARURUZ_SETTING_FEES');
+    const block = feeBlock(
+      settings,
+      input.type === 'REDUZIZO' ? 'REDUZIZO_SETTING_FEES' : 'ZEROZARURUZ_SETTING_FEES',
+    );
     const after3 = num(block, 'GT_3KM_DELIVERY_FEE');
     const after6 = num(block, 'GTE_6KM_DELIVERY_FEE', after3);
     if (input.type === 'REDUZIZO' && input.isSubOrder) {
@@ -185,7 +192,10 @@ export function computeFees(input: FeeInput): FeeResult {
       }
     }
   } else {
-    const block = feeBlock(input.type === 'VORAZUZO' ? 'VORAZUZO_SETTING_FEES' : 'RIZODAR_SETTING_FEES');
+    const block = feeBlock(
+      settings,
+      input.type === 'VORAZUZO' ? 'VORAZUZO_SETTING_FEES' : 'RIZODAR_SETTING_FEES',
+    );
     const level = input.vehicleLevel ?? 'STANDARD';
     const after3 = num(block, `GT_3KM_${level}_LEVEL_DELIVERY_FEE`);
     deliveryFee = distanceFee(
@@ -305,17 +315,23 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
   const extra = readFixture<OrdersCatalogue>('orders/catalogue.json');
   const { promotions } = loadPromotions();
   const paymentMethods = readFixture<(Json & { id: number; code: string })[]>('records/payment-methods.json');
-  const orders: StoredOrder[] = readFixture<OrderFixture[]>('orders/orders.json').map((f, i) => {
-    const record = { ...readFixture<Json>(f.from), ...f.set } as Json & { id: number };
-    const now = Date.now();
-    const at =
-      f.days_ago === 0
-        ? Math.max(startOfToday().getTime(), now - 60_000 * (i + 1))
-        : now - f.days_ago * 86_400_000;
-    record['created_at'] = new Date(at).toISOString();
-    return { userId: f.user_id, record };
-  });
+  const fixtureOrders = (): StoredOrder[] =>
+    readFixture<OrderFixture[]>('orders/orders.json').map((f, i) => {
+      const record = { ...readFixture<Json>(f.from), ...f.set } as Json & { id: number };
+      const now = Date.now();
+      const at =
+        f.days_ago === 0
+          ? Math.max(startOfToday().getTime(), now - 60_000 * (i + 1))
+          : now - f.days_ago * 86_400_000;
+      record['created_at'] = new Date(at).toISOString();
+      return { userId: f.user_id, record };
+    });
+  const orders: StoredOrder[] = fixtureOrders();
   let nextId = 95001;
+  api.standIn.onReset(() => {
+    refill(orders, fixtureOrders());
+    nextId = 95001;
+  });
 
   const own = (user: UserRecord, id: number): StoredOrder => {
     const found = orders.find((o) => o.userId === user.id && o.record.id === id);
@@ -478,14 +494,17 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
     }
     const method = paymentOf(body['paymentMethod']);
     const priceWith = (sameDirection: boolean, distance: number) => {
-      const fees = computeFees({
-        type: 'REDUZIZO',
-        distance,
-        isSubOrder,
-        sameDirection,
-        subtotalPrice: subtotal,
-        tips: tipsOf(body['tips']),
-      });
+      const fees = computeFees(
+        {
+          type: 'REDUZIZO',
+          distance,
+          isSubOrder,
+          sameDirection,
+          subtotalPrice: subtotal,
+          tips: tipsOf(body['tips']),
+        },
+        api.standIn.settings(),
+      );
       const { discount, ids } = discountOf(
         body['promotions'],
         'REDUZIZO',
@@ -580,15 +599,18 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       extraFields['reciever'] = { name, phone_number: phone, user_hidden: false, user_name: null };
       extraFields['cod_amount'] = cod;
     }
-    const fees = computeFees({
-      type,
-      distance: distanceOf(body['distance']),
-      isSubOrder: false,
-      sameDirection: false,
-      subtotalPrice: 0,
-      tips: tipsOf(body['tips']),
-      vehicleLevel,
-    });
+    const fees = computeFees(
+      {
+        type,
+        distance: distanceOf(body['distance']),
+        isSubOrder: false,
+        sameDirection: false,
+        subtotalPrice: 0,
+        tips: tipsOf(body['tips']),
+        vehicleLevel,
+      },
+      api.standIn.settings(),
+    );
     const { discount, ids } = discountOf(body['promotions'], type, fees.deliveryFee, fees.deliveryFee);
     const total = round1(Math.max(0, fees.totalPrice - discount));
     const record = store(user, {
@@ -641,15 +663,18 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       }
     }
     return ok(
-      computeFees({
-        type,
-        distance: distanceOf(body['distance']),
-        isSubOrder: body['isSubOrder'] === true,
-        sameDirection: body['sameDirection'] === true,
-        subtotalPrice: typeof subtotal === 'number' ? subtotal : 0,
-        tips: tipsOf(body['tips']),
-        vehicleLevel,
-      }),
+      computeFees(
+        {
+          type,
+          distance: distanceOf(body['distance']),
+          isSubOrder: body['isSubOrder'] === true,
+          sameDirection: body['sameDirection'] === true,
+          subtotalPrice: typeof subtotal === 'number' ? subtotal : 0,
+          tips: tipsOf(body['tips']),
+          vehicleLevel,
+        },
+        api.standIn.settings(),
+      ),
     );
   });
 

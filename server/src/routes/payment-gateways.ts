@@ -150,6 +150,7 @@ export function paymentGateways(
   zaloPayOrder(request: FastifyRequest, order: PayableOrder): Json;
 } {
   const sessions = new Map<string, Session>();
+  api.standIn.onReset(() => sessions.clear());
   const open = (session: Session): string => {
     const id = randomBytes(16).toString('hex');
     sessions.set(id, session);

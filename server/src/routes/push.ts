@@ -34,6 +34,7 @@ function isObject(v: unknown): v is Json {
  */
 export const pushRoutes: FastifyPluginAsync = async (api) => {
   const devices = new Map<string, Device>();
+  api.standIn.onReset(() => devices.clear());
   const controls = api.hasRoute({ method: 'GET', url: '/__control/requests' });
 
   const deviceOf = (request: FastifyRequest): Device => {

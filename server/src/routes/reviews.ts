@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser, single } from '../auth.ts';
 import { fail, messages, ok } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
+import { refill } from '../stand-in-state.ts';
 import { findRestaurant, wholeParam } from './catalogue.ts';
 import { distanceMeters } from './provinces.ts';
 
@@ -87,6 +88,13 @@ export const reviewsRoutes: FastifyPluginAsync = async (api) => {
   const restaurantReviewed = new Set(reviews.map((r) => r.order_id));
   const shipperReviewed = new Set<number>();
   let nextReviewId = Math.max(...reviews.map((r) => r.id)) + 1;
+  api.standIn.onReset(() => {
+    refill(reviews, reviewFixtures.reviews());
+    restaurantReviewed.clear();
+    for (const r of reviews) restaurantReviewed.add(r.order_id);
+    shipperReviewed.clear();
+    nextReviewId = Math.max(...reviews.map((r) => r.id)) + 1;
+  });
 
   api.get('/restaurant_reviews/tags', async () => ok(reviewFixtures.tags().restaurant));
 

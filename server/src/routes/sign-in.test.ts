@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { phoneSignIn, providerSignIn } from '../auth-emulator.ts';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lastVerificationCode, phoneSignIn, providerSignIn } from '../auth-emulator.ts';
 import { controlClient, type ControlClient } from '../control-client.ts';
 import { startServer, type RunningServer } from '../server.ts';
 
@@ -7,13 +7,19 @@ let server: RunningServer;
 let control: ControlClient;
 let emulator: string;
 
+/** The codes the server printed as "sent". */
+const printed: string[] = [];
+
 beforeAll(async () => {
-  server = await startServer({ controls: true, authEmulator: true });
+  server = await startServer({ controls: true, authEmulator: true, printCode: (line) => printed.push(line) });
   control = controlClient(server.url);
   emulator = server.authEmulator!.url;
 });
 afterAll(() => server?.close());
 beforeEach(() => control.reset());
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 async function call(method: string, path: string, opts: { body?: unknown; bearer?: string } = {}) {
   const res = await fetch(`${server.url}/api/${path}`, {
@@ -54,6 +60,9 @@ describe('sign-up and reset through the SMS gateway', () => {
       (await call('POST', 'auth/sms/send-otp', { body: { phoneNumber: phone, smsType: 'REGISTER' } })).data,
     ).toMatchObject({ phone });
     const first = await control.lastSmsCode(phone);
+    // A resend waits a minute.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 61_000);
     await call('POST', 'auth/sms/send-otp', { body: { phoneNumber: phone, smsType: 'REGISTER' } });
     const code = await control.lastSmsCode(phone);
     const seen = JSON.stringify(await control.requests());
@@ -181,15 +190,204 @@ describe('Firebase sign-in, verified against the Auth emulator', () => {
     expect((await login('0966777888', '112233')).success).toBe(false);
   });
 
-  it('serves the emulator under its own origin and names it in the env asset', async () => {
+  it('names both emulator origins in the env asset; its sign-in page is on its own port', async () => {
     const env = await (await fetch(`${server.url}/assets/env/prod.env`)).text();
     expect(env).toContain(`FIREBASE_AUTH_EMULATOR=${server.url}\n`);
+    expect(env).toContain(`FIREBASE_AUTH_EMULATOR_PAGES=${emulator}\n`);
     const page = await fetch(
-      `${server.url}/emulator/auth/handler?apiKey=k&appName=a&authType=signInViaRedirect&providerId=facebook.com&redirectUrl=x`,
+      `${emulator}/emulator/auth/handler?apiKey=k&appName=a&authType=signInViaRedirect&providerId=facebook.com&redirectUrl=x`,
     );
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('Add new account');
-    // Its own inline script may run there; the app's pages keep their stricter policy.
-    expect(page.headers.get('content-security-policy')).toContain("script-src 'self' 'unsafe-inline'");
+  });
+
+  it('passes on the calls of the web SDK from the app origin', async () => {
+    const sdk = await fetch(
+      `${server.url}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=demo-ruvo-api-key`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phoneNumber: '+84977111222', recaptchaToken: 'emulator' }),
+      },
+    );
+    expect(sdk.status).toBe(200);
+    expect(await sdk.json()).toMatchObject({ sessionInfo: expect.any(String) });
+  });
+
+  it.each([
+    ['the list of every code sent', 'GET', '/emulator/v1/projects/demo-ruvo/verificationCodes'],
+    ['the removal of every account', 'DELETE', '/emulator/v1/projects/demo-ruvo/accounts'],
+    ['the emulator config', 'GET', '/emulator/v1/projects/demo-ruvo/config'],
+    ['the sign-in page', 'GET', '/emulator/auth/handler?apiKey=k&appName=a&providerId=facebook.com'],
+    ['the sign-in iframe', 'GET', '/emulator/auth/iframe?apiKey=k&appName=a'],
+    ['the hosting handler', 'GET', '/__/auth/handler?apiKey=k'],
+    [
+      'an admin query of accounts',
+      'POST',
+      '/identitytoolkit.googleapis.com/v1/projects/demo-ruvo/accounts:query',
+    ],
+    ['an admin batch', 'POST', '/identitytoolkit.googleapis.com/v1/accounts:batchGet'],
+    ['a token read the SDK never makes', 'GET', '/securetoken.googleapis.com/v1/token'],
+  ])('answers 404 on the app origin for %s', async (_, method, path) => {
+    // The phone's code is in the emulator: nothing of it may be readable on the app's origin.
+    const signIn = await phoneSignIn(emulator, '+84988111222');
+    const res = await fetch(`${server.url}${path}`, {
+      method,
+      headers: { authorization: 'Bearer owner', accept: 'text/html', 'content-type': 'application/json' },
+      body: method === 'POST' ? JSON.stringify({ localId: [signIn.localId] }) : undefined,
+    });
+    expect(res.status).toBe(404);
+    const text = await res.text();
+    expect(text).not.toContain('+84988111222');
+    expect(text).not.toContain(signIn.localId);
+  });
+
+  it("passes on no administrator header: an account lookup needs the customer's own token", async () => {
+    const signIn = await phoneSignIn(emulator, '+84988333444');
+    const res = await fetch(
+      `${server.url}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=demo-ruvo-api-key`,
+      {
+        method: 'POST',
+        headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+        body: JSON.stringify({ localId: [signIn.localId] }),
+      },
+    );
+    expect(res.status).toBe(400);
+    expect(await res.text()).not.toContain('+84988333444');
+  });
+});
+
+describe('limits of codes and passwords, as the platform has them', () => {
+  const sendCode = (phone: string) =>
+    call('POST', 'auth/sms/send-otp', { body: { phoneNumber: phone, smsType: 'REGISTER' } });
+  const verify = (phone: string, otp: string) =>
+    call('POST', 'auth/sms/verify-otp', { body: { phoneNumber: phone, otp } });
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+  const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+  it('five wrong codes void the code: the right one no longer works', async () => {
+    const phone = '0933000111';
+    await sendCode(phone);
+    const code = await control.lastSmsCode(phone);
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await verify(phone, wrongOf(code))).message);
+    expect(answers).toEqual([
+      ...Array(4).fill('Mã xác thực không đúng'),
+      'Bạn đã nhập sai mã xác thực quá 5 lần. Vui lòng gửi lại mã mới.',
+    ]);
+    expect(await verify(phone, code)).toMatchObject({
+      success: false,
+      message: 'Bạn đã nhập sai mã xác thực quá 5 lần. Vui lòng gửi lại mã mới.',
+    });
+  });
+
+  it('a resend waits a minute, and a phone gets five codes an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const phone = '0933000222';
+    expect((await sendCode(phone)).success).toBe(true);
+    later(20_000);
+    expect(await sendCode(phone)).toMatchObject({
+      success: false,
+      message: 'Vui lòng đợi 40 giây để gửi lại mã xác thực.',
+    });
+    const answers = [];
+    for (let i = 0; i < 5; i++) {
+      later(61_000);
+      answers.push((await sendCode(phone)).message);
+    }
+    expect(answers).toEqual([
+      ...Array(4).fill('Đã gửi mã xác thực'),
+      'Bạn đã yêu cầu quá nhiều mã, vui lòng thử lại sau 1 giờ.',
+    ]);
+    later(60 * 60_000);
+    expect((await sendCode(phone)).success).toBe(true);
+  });
+
+  it.each([
+    ['an account', '0901234567', 'matkhau123'],
+    ['a phone with no account', '0933000333', null],
+  ])('five wrong passwords lock the login of %s for 15 minutes', async (_n, phone, right) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await login(phone, `sai-${i}`));
+    expect(answers.map((a) => [a.status, a.message])).toEqual([
+      ...Array(4).fill([422, 'Số điện thoại hoặc mật khẩu không đúng.']),
+      [429, 'Bạn đã nhập sai mật khẩu quá 5 lần. Vui lòng thử lại sau 15 phút hoặc đặt lại mật khẩu.'],
+    ]);
+    if (right) {
+      // Locked: the right password is refused too.
+      expect((await login(phone, right)).status).toBe(429);
+      later(15 * 60_000 + 1000);
+      expect((await login(phone, right)).success).toBe(true);
+    }
+  });
+
+  it('a right password clears the count of wrong ones', async () => {
+    for (let i = 0; i < 4; i++) await login('0901234567', 'sai');
+    expect((await login('0901234567', 'matkhau123')).success).toBe(true);
+    expect((await login('0901234567', 'sai')).status).toBe(422);
+  });
+
+  it('an account signed up through Firebase alone has no password to log in with', async () => {
+    const token = (await phoneSignIn(emulator, '+84944555666')).idToken;
+    await call('POST', 'auth/firebase/register', { bearer: token, body: { name: 'Vũ Lan' } });
+    expect((await login('0944555666', '')).status).toBe(422);
+  });
+
+  it('prints every code sent, by the SMS gateway and by the Auth emulator', async () => {
+    printed.length = 0;
+    await sendCode('0933000444');
+    const code = await control.lastSmsCode('0933000444');
+    // The SDK's call, through the app's origin.
+    await fetch(`${server.url}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=k`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phoneNumber: '+84933000555', recaptchaToken: 'emulator' }),
+    });
+    const emulatorCode = await lastVerificationCode(emulator, '+84933000555');
+    expect(printed).toEqual([`[SMS] 0933000444 ${code}`, `[SMS] +84933000555 ${emulatorCode}`]);
+  });
+
+  describe('through the app origin, the Auth emulator has the same limits', () => {
+    const toolkit = (op: string, body: unknown) =>
+      fetch(`${server.url}/identitytoolkit.googleapis.com/v1/accounts:${op}?key=demo-ruvo-api-key`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then(async (r) => ({ status: r.status, ...((await r.json()) as { error?: { message: string } }) }));
+    const codeOf = async (sessionInfo: string) =>
+      (
+        (await (await fetch(`${emulator}/emulator/v1/projects/demo-ruvo/verificationCodes`)).json()) as {
+          verificationCodes: { sessionInfo: string; code: string }[];
+        }
+      ).verificationCodes.find((c) => c.sessionInfo === sessionInfo)!.code;
+
+    it('five wrong codes void the verification', async () => {
+      const { sessionInfo } = (await toolkit('sendVerificationCode', {
+        phoneNumber: '+84933000666',
+        recaptchaToken: 'emulator',
+      })) as unknown as { sessionInfo: string };
+      const code = await codeOf(sessionInfo);
+      const answers = [];
+      for (let i = 0; i < 5; i++)
+        answers.push(
+          (await toolkit('signInWithPhoneNumber', { sessionInfo, code: wrongOf(code) })).error?.message,
+        );
+      expect(answers.every((m) => m?.startsWith('INVALID_CODE'))).toBe(true);
+      expect(await toolkit('signInWithPhoneNumber', { sessionInfo, code })).toMatchObject({
+        status: 400,
+        error: { message: 'SESSION_EXPIRED' },
+      });
+    });
+
+    it('a new code waits a minute after the last', async () => {
+      const send = () =>
+        toolkit('sendVerificationCode', { phoneNumber: '+84933000777', recaptchaToken: 'emulator' });
+      expect((await send()).status).toBe(200);
+      expect(await send()).toMatchObject({ status: 400, error: { message: 'TOO_MANY_ATTEMPTS_TRY_LATER' } });
+      vi.useFakeTimers({ toFake: ['Date'] });
+      later(61_000);
+      expect((await send()).status).toBe(200);
+    });
   });
 });

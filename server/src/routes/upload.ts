@@ -40,6 +40,7 @@ function storeError(status: number, code: string) {
 export const uploadRoutes: FastifyPluginAsync = async (api) => {
   const secret = randomBytes(32);
   const objects = new Map<string, StoredObject>();
+  api.standIn.onReset(() => objects.clear());
   const sign = (key: string, contentType: string, expires: number) =>
     createHmac('sha256', secret).update(`${key}\n${contentType}\npublic-read\n${expires}`).digest('hex');
 

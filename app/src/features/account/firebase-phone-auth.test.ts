@@ -54,6 +54,20 @@ describe('phone verification by Firebase', () => {
     expect(fake.signInWithPhoneCode).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['auth/code-expired', 'Mã xác thực đã hết hạn, vui lòng gửi lại mã'],
+    ['auth/too-many-requests', 'Bạn đã yêu cầu quá nhiều mã, vui lòng thử lại sau 1 giờ.'],
+    ['auth/internal-error', WRONG_OTP_TEXT],
+  ])("a code check refused with %s says so in the platform's words", async (code, text) => {
+    const fake = client();
+    fake.signInWithPhoneCode.mockRejectedValueOnce(Object.assign(new Error('refused'), { code }));
+    setFirebaseAuthForTests(fake as unknown as FirebaseAuthClient);
+    await FirebasePhoneAuth.beginAuth('0912345678');
+    const auth = new FirebasePhoneAuth(fakeLoginPages());
+    auth.onVerifyOPTViaFirebase(true, '123456', new User({ phone: '0912345678' }));
+    await vi.waitFor(() => expect(auth.errorMessage).toBe(text));
+  });
+
   it('a wrong code leaves the page with "Mã OTP không đúng. Vui lòng thử lại."; a right one opens the next page', async () => {
     const fake = client();
     setFirebaseAuthForTests(fake as unknown as FirebaseAuthClient);

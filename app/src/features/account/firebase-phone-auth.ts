@@ -7,6 +7,14 @@ import { loginFlow, type LoginPages } from './login-flow.ts';
 export const WRONG_OTP_TEXT = 'Mã OTP không đúng. Vui lòng thử lại.';
 /** Shown when the sign-in could not even be started. */
 export const WRONG_OTP_TEXT_SHORT = 'Mã OTP không đúng. Vui lòng thử lại';
+/**
+ * What a refused code check of Firebase says, in the platform's own sentences: a verification that expired
+ * (or that wrong codes voided), and too many attempts.
+ */
+export const FIREBASE_CODE_REFUSALS: Readonly<Record<string, string>> = {
+  'auth/code-expired': 'Mã xác thực đã hết hạn, vui lòng gửi lại mã',
+  'auth/too-many-requests': 'Bạn đã yêu cầu quá nhiều mã, vui lòng thử lại sau 1 giờ.',
+};
 /** How long the code stays valid for a sign-in without a new request, as Firebase counts it. */
 export const AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;
 
@@ -137,12 +145,10 @@ export class FirebasePhoneAuth extends StateController {
             else this.pages.openResetPassword(user);
           },
           (error: unknown) => {
-            debugPrint(
-              'onVerifyOPTViaFirebase sign-in failed ',
-              (error as { code?: string } | null)?.code ?? '',
-            );
+            const code = (error as { code?: string } | null)?.code ?? '';
+            debugPrint('onVerifyOPTViaFirebase sign-in failed ', code);
             FirebasePhoneAuth.phoneAuthState.add('Error');
-            this.errorMessage = WRONG_OTP_TEXT;
+            this.errorMessage = FIREBASE_CODE_REFUSALS[code] ?? WRONG_OTP_TEXT;
             this.redraw();
           },
         ),

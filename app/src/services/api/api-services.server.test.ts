@@ -144,7 +144,7 @@ describe('auth services', () => {
     expect(reset.body).toEqual({ phoneNumber: KNOWN_PHONE, newPassword: 'matkhau2', provinceId: '79' });
     expect(reset.headers['authorization']).toBe(`Bearer ${otpToken}`);
 
-    await stand.control.reset();
+    await stand.control.clear();
     provinceId.value = null;
     expect(await authServices.forgotPasswordViaSMS(KNOWN_PHONE, 'matkhau2', otpToken)).toBeUndefined();
     expect(await requests()).toHaveLength(0);

@@ -126,7 +126,7 @@ describe('coupons', () => {
 
   it.each([
     ['a code of another restaurant', 'COMTAM25', '61', 'Mã giảm giá không áp dụng cho nhà hàng này.'],
-    ['an unknown code', 'KHONGCO', '58', 'Mã giảm giá không hợp lệ hoặc đã hết hạn.'],
+    ['an unknown code', 'KHONGCO', '58', 'Mã giảm giá không tồn tại.'],
   ])('the food check raises the server reason for %s', async (_, code, restaurant, reason) => {
     const error = await cartRepository.checkCouponCode(code, restaurant).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);

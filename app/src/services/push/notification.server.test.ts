@@ -77,7 +77,7 @@ describe('province topics', () => {
     expect(next.headers['x-province']).toBe('79');
 
     // The same province again: joined again, nothing left.
-    await harness.control.reset();
+    await harness.control.clear();
     messaging.calls.length = 0;
     await service.subscribeProvinceTopic('48');
     await vi.waitFor(async () =>

@@ -186,8 +186,8 @@ describe('user repository against the server', () => {
 
   it('reads what each call answers and makes the returned user current and stored', async () => {
     const user = await users.getUser();
-    // The profile as the update of the test above left it: the server keeps what it was told.
-    expect(user.name).toBe('Trần Thị Bình');
+    // Each test starts from the fixtures: the update of the test above is gone.
+    expect(user.name).toBe('Nguyễn Văn An');
     expect(currentUser.value).toBe(user);
     await vi.waitFor(() => expect(savedUser()?.['api_token']).toBe(TOKEN));
 
@@ -222,7 +222,7 @@ describe('user repository against the server', () => {
 
   it('encodes the address id it deletes, and a missing address reaches the caller', async () => {
     const before = (await users.getAddresses()).map((a) => a.id);
-    await live.control.reset();
+    await live.control.clear();
     const e = await failure(users.removeDeliveryAddress(new Address({ id: '301&address_id=302' })));
     expect(e).toBeInstanceOf(BadRequestException);
     expect(String(e)).toBe('Không tìm thấy địa chỉ.');
@@ -555,7 +555,7 @@ describe('login repository against the server', () => {
       const refused = await failure(logins.authLinkToSocial('google.com', firebase.an, true));
       expect(refused).toBeInstanceOf(RespondDataException);
       expect((refused as Error).message).toBe('Liên kết tài khoản không hợp lệ.');
-      await live.control.reset();
+      await live.control.clear();
       provinceId.value = null;
       const e = await failure(logins.authLinkToSocial(SocialProvider.apple, firebase.an, true));
       expect((e as Error).message).toBe('Không thể kết nối tài khoản. Vui lòng thử lại sau.');

@@ -1,0 +1,60 @@
+import { fixtures } from './fixtures.ts';
+
+type Json = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * What one running server holds beyond its fixtures: every path family that changes its copy of the fixtures
+ * (orders placed, addresses saved, messages sent, …) adds a way to put it back, and the test controls' reset
+ * runs them all, so each test starts from the fixtures as they are on disk. Tests may also seed settings (the
+ * fee blocks, say), which the settings reply and every fee this server computes then follow until the reset.
+ */
+export class StandInState {
+  readonly #resets: Array<() => void> = [];
+  #seeded: Json = {};
+
+  /** Adds a way to put one path family's data back as the fixtures have it. */
+  onReset(restore: () => void): void {
+    this.#resets.push(restore);
+  }
+
+  /** Every path family back to its fixtures, seeded settings dropped. */
+  reset(): void {
+    this.#seeded = {};
+    for (const restore of this.#resets) restore();
+  }
+
+  /**
+   * The settings record as this server answers it: the fixture's, with the seeded keys over it (a seeded
+   * object is merged key by key into the fixture's object of that name, anything else replaces it).
+   */
+  settings(): Json {
+    const settings = fixtures.settings();
+    for (const [key, value] of Object.entries(this.#seeded)) {
+      const before = settings[key];
+      settings[key] = isObject(value) && isObject(before) ? { ...before, ...value } : value;
+    }
+    return settings;
+  }
+
+  /** Seeds settings keys (merged over earlier seeds of the same key). */
+  seedSettings(patch: Json): void {
+    for (const [key, value] of Object.entries(patch)) {
+      const before = this.#seeded[key];
+      this.#seeded[key] = isObject(value) && isObject(before) ? { ...before, ...value } : value;
+    }
+  }
+}
+
+/** Refills a list in place with its fresh copy (routes hold the list itself). */
+export function refill<T>(list: T[], fresh: readonly T[]): void {
+  list.splice(0, list.length, ...fresh);
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** This server's resettable data and seeded settings. */
+    standIn: StandInState;
+  }
+}
