@@ -14,9 +14,31 @@ const downwardOnly = layers.slice(0, -1).map((layer, i) => ({
   to: { path: `^app/src/(${layers.slice(i + 1).join('|')})/|^app/src/main\\.tsx$` },
 }));
 
+/**
+ * Rules on where a file stands rather than on what it imports: each is checked on the files that import, on
+ * the files imported and on files no one imports, so every source and style file is seen.
+ */
+function placeRule(name, comment, path) {
+  return [
+    { name, comment, severity: 'error', from: { path }, to: {} },
+    { name, comment, severity: 'error', from: {}, to: { path } },
+    { name, comment, severity: 'error', from: { path, orphan: true }, to: {} },
+  ];
+}
+
 module.exports = {
   forbidden: [
     ...downwardOnly,
+    ...placeRule(
+      'kit-in-rooms',
+      'The kit is in rooms: the design system in kit/design/<kind>/, domain widgets in kit/<domain>/, the ports and prompts in kit/ports/ and kit/prompts/. No file stands at its top level.',
+      '^app/src/kit/[^/]+$',
+    ),
+    ...placeRule(
+      'no-screens-in-kit',
+      'A screen or page belongs to the feature that owns it (or to the app shell when it is app-wide); the kit opens it by its route name.',
+      '^app/src/kit/.+[.](screen|page)[.]tsx$',
+    ),
     {
       name: 'no-feature-to-feature',
       comment:

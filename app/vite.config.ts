@@ -28,7 +28,7 @@ const ROAD_CHUNKS: readonly { name: string; roots: readonly string[] }[] = [
     name: 'location-road',
     roots: [
       '/src/services/location/permission.service.ts',
-      '/src/kit/kit-prompts.ts',
+      '/src/kit/prompts/kit-prompts.ts',
       '/src/services/location/device-geocoder.ts',
     ],
   },

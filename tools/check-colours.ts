@@ -1,5 +1,5 @@
 /**
- * One source of colours: the custom properties of app/src/kit/theme/theme.css. Fails on a colour literal
+ * One source of colours: the custom properties of app/src/kit/design/theme/theme.css. Fails on a colour literal
  * anywhere else in app/src (tests excepted) and on a `var(--ruvo-…)` that theme.css does not define (or
  * that carries a fallback, which would be a second copy of the value).
  *
@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'app', 'src');
-const themeFile = join(src, 'kit', 'theme', 'theme.css');
+const themeFile = join(src, 'kit', 'design', 'theme', 'theme.css');
 
 export interface Finding {
   file: string;
@@ -114,7 +114,7 @@ function main(): void {
   }
   for (const f of findings) console.error(`${relative(root, f.file)}:${f.line}: ${f.why}: ${f.text}`);
   if (findings.length > 0) {
-    console.error(`\n${findings.length} colour literal(s) outside app/src/kit/theme/theme.css`);
+    console.error(`\n${findings.length} colour literal(s) outside app/src/kit/design/theme/theme.css`);
     process.exit(1);
   }
   console.log(`colours: ${texts.size} files, every colour comes from theme.css`);

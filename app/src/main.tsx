@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import './kit/theme/theme.css';
+import './kit/design/theme/theme.css';
 import { preloadRoute, RuvoRoutePages } from './app/routes.ts';
 import { PAGES_ROUTE, SPLASH_ROUTE } from './models/route-names.model.ts';
 import { openBoxStore } from './core/box-store.ts';

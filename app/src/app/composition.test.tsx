@@ -5,7 +5,7 @@ import { provinceId } from '../core/app-state.ts';
 import { CoreHelper } from '../core/helper.ts';
 import { promptsPort } from '../core/prompts.port.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
-import { LOGOUT_FAILED_TOAST } from '../kit/helper.ts';
+import { LOGOUT_FAILED_TOAST } from '../kit/design/dialogs/helper.ts';
 import type { Address } from '../models/address.model.ts';
 import { Province } from '../models/province.model.ts';
 import { Setting } from '../models/setting.model.ts';

@@ -8,7 +8,8 @@
  * - price currency (core), report context (core), current user id (models): values the services own;
  * - place search view, pop-up view (services): views of the kit;
  * - chat socket, home screen (services): the notification controller and the home screen's controller;
- * - kit (kit): the login start page of the account feature and the banner taps of the home screen;
+ * - kit (kit): the login start page of the account feature and the banner taps of the home screen; the
+ *   shell's stand-in screen of the routes built later;
  * - cart-line editor, favourites (services): the restaurant area's editor and the home feed's favourites.
  * Registries: the video controllers whose players are released before leaving the videos, the order
  * screen's online payment branches (the home screen's controller adds itself to the order channel's owners
@@ -25,7 +26,7 @@ import { NotificationController } from '../features/stand-ins/notification.contr
 import { VIDEO_PLAYER_OWNERS } from '../features/video/video-stand-in.ts';
 import { onlinePaymentBranches } from '../features/checkout/order-screen/online-payment.ts';
 import { paymentBranches } from '../features/checkout/order-screen/payment-branch-heads.ts';
-import { kitPortsPort } from '../kit/kit-ports.ts';
+import { kitPortsPort } from '../kit/ports/kit-ports.ts';
 import { lazyKitPrompts } from './lazy-prompts.ts';
 import { currentUserIdPort } from '../models/current-user-id.port.ts';
 import { container } from '../platform/container.ts';
@@ -68,7 +69,9 @@ export function compose(): void {
   // The place search's view loads when it first opens.
   placeSearchViewPort.fill({
     open: (options) =>
-      import('../kit/place-search.view.tsx').then(({ openPlaceSearchView }) => openPlaceSearchView(options)),
+      import('../kit/map/place-search.view.tsx').then(({ openPlaceSearchView }) =>
+        openPlaceSearchView(options),
+      ),
   });
   // The pop-up rotation shows each pop-up in the kit's pop-up dialog.
   popUpViewPort.fill({ render: renderPopUp });
@@ -119,6 +122,8 @@ export function compose(): void {
     openLoginStartPage: installLoginPages(),
     onTabBanner: (context, eventType, metadata, externalData) =>
       welcome()?.onTabBanner(context, eventType, metadata, externalData),
+    // The routes of screens built later show the shell's stand-in screen (a lazy chunk).
+    loadStandInScreen: () => import('./stand-in/stand-in.screen.tsx'),
   });
 
   videoPlayersOwners.add(...VIDEO_PLAYER_OWNERS);

@@ -5,12 +5,12 @@
  * none) while there is no screen.
  */
 import type { Prompts } from '../core/prompts.port.ts';
-import { openNoInternetDialog } from '../kit/no-internet.dialog.tsx';
+import { openNoInternetDialog } from '../kit/design/dialogs/no-internet.dialog.tsx';
 import { reportRejection } from '../platform/fallback.ts';
 import { appNavigator } from '../platform/navigator.ts';
 
 function kit(): Promise<Prompts> {
-  return import('../kit/kit-prompts.ts').then((m) => m.kitPrompts);
+  return import('../kit/prompts/kit-prompts.ts').then((m) => m.kitPrompts);
 }
 
 /** Runs the kit's prompt once its code is in; none while there is no screen to show it on. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { closeAllBoxes } from '../core/box-store.ts';
-import { lightTheme } from '../kit/theme/ruvo-styles.ts';
+import { lightTheme } from '../kit/design/theme/ruvo-styles.ts';
 import { debugPrint } from '../platform/debug-log.ts';
 import { localeForLanguage, setLocale, setTranslations } from '../platform/i18n.ts';
 import { NavigatorHost } from '../platform/navigator.ts';

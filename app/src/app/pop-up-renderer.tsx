@@ -6,7 +6,7 @@ import { lazy, Suspense } from 'react';
 import type { PopUpRenderer } from '../services/settings/pop-up-renderer.port.ts';
 
 const CustomPopUp = lazy(() =>
-  import('../kit/custom-pop-up.dialog.tsx').then((m) => ({ default: m.CustomPopUp })),
+  import('../kit/design/dialogs/custom-pop-up.dialog.tsx').then((m) => ({ default: m.CustomPopUp })),
 );
 
 export const renderPopUp: PopUpRenderer = (popUp, close) => (

@@ -1,6 +1,7 @@
 import { act, render, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { RouteControllerStandIn } from '../kit/stand-in.binding.ts';
+import { replaceKitPortsForTests } from '../kit/ports/kit-ports.ts';
+import { RouteControllerStandIn } from '../kit/stand-in/stand-in.binding.ts';
 import { CarCheckoutBinding } from '../features/stand-ins/route-bindings.ts';
 import { VideoSocialBinding } from '../features/video/video.bindings.ts';
 import { container } from '../platform/container.ts';
@@ -60,9 +61,11 @@ const ALL_NAMES = [
   '/PaymentManage',
   '/PaymentCreditCard',
   '/PaymentGateway',
+  '/ViewPhotoScreen',
 ];
 
 beforeAll(() => {
+  replaceKitPortsForTests({ loadStandInScreen: () => import('./stand-in/stand-in.screen.tsx') });
   registerRoutes(RuvoRoutePages.pages);
 });
 

@@ -8,11 +8,12 @@ import { AddressRoutes } from '../features/location/addresses/addresses.routes.t
 import { AccountRoutes } from '../features/account/account.routes.ts';
 import { CheckoutRoutes } from '../features/checkout/checkout.routes.ts';
 import { LocationRoutes } from '../features/location/location.routes.ts';
+import { OrdersRoutes } from '../features/orders/orders.routes.ts';
 import { PaymentRoutes } from '../features/checkout/payment.routes.ts';
 import { RestaurantRoutes } from '../features/restaurant/restaurant.routes.ts';
 import { BikeRoutePages, CarRoutePages, StandInRoutes } from '../features/stand-ins/stand-in.routes.ts';
 import { SocialRoutePages } from '../features/video/video.routes.ts';
-import { ruvoCameraRoute } from '../kit/ruvo-camera.route.ts';
+import { ruvoCameraRoute } from './camera/ruvo-camera.route.ts';
 import { PAGES_ROUTE, SPLASH_ROUTE, WEBVIEW_ROUTE } from '../models/route-names.model.ts';
 import type { RouteDef } from '../platform/navigator.ts';
 import { loadScreen } from '../platform/screen-chunks.ts';
@@ -92,6 +93,7 @@ export class RuvoRoutePages {
       PaymentRoutes.paymentManage,
       PaymentRoutes.paymentCreditCard,
       PaymentRoutes.paymentGateway,
+      OrdersRoutes.viewPhoto,
     ]));
   }
 }

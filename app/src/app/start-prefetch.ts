@@ -17,8 +17,8 @@ export function prefetchAfterStart(): void {
   started = true;
   whenIdle(() => {
     for (const load of [
-      () => import('../kit/kit-prompts.ts'),
-      () => import('../kit/permission-denied.widget.tsx'),
+      () => import('../kit/prompts/kit-prompts.ts'),
+      () => import('../kit/design/layout/permission-denied.widget.tsx'),
       () => import('../features/account/profile/profile.screen.tsx'),
       () => import('../services/push/pns.services.ts'),
       () => import('../services/chat/socket-message.service.ts'),

@@ -16,7 +16,7 @@ afterEach(() => appNavigator.reset());
 describe('the typed route names', () => {
   it('are the route names themselves, each name once', () => {
     const all: unknown[] = Object.values(names).filter((value) => typeof value === 'string');
-    expect(all).toHaveLength(50);
+    expect(all).toHaveLength(51);
     expect(new Set(all).size).toBe(all.length);
     expect(all.filter((name) => !/^\/[A-Z][A-Za-z0-9]*$/.test(String(name)))).toEqual([]);
     expect([PAGES_ROUTE, DETAILS_ROUTE, SOCIAL_VIDEO_ROUTE]).toEqual([

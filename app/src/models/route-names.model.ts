@@ -32,6 +32,12 @@ export interface MessageDetailArgument {
   readonly id: string;
 }
 
+/** The argument of the review photo pager: the pictures' addresses and the index of the one shown first. */
+export interface ViewPhotoArgument {
+  readonly images: readonly string[];
+  readonly initialIndex: number;
+}
+
 /** A confirmed group order as the owner's food cart takes it: the owner's own lines and every member's cart. */
 export interface GroupCartArgument {
   readonly groupId: number;
@@ -57,6 +63,7 @@ export const DELIVERY_ADDRESSES_ROUTE = route<RouteArgument | undefined, number>
 export const ADD_NEW_ADDRESS_ROUTE = route<undefined, Address>('/AddNewAddress');
 /** The camera; closes with the picture taken (none when closed without one). */
 export const RUVO_CAMERA_ROUTE = route<undefined, File>('/RuvoCamera');
+export const VIEW_PHOTO_ROUTE = route<ViewPhotoArgument>('/ViewPhotoScreen');
 
 // Restaurants and food.
 /** A restaurant; "?group_id=…" in the name opens it for that group order. */

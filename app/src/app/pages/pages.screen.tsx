@@ -41,7 +41,9 @@ const ProfileScreenV2 = lazy(() =>
   import('../../features/account/profile/profile.screen.tsx').then((m) => ({ default: m.ProfileScreenV2 })),
 );
 const PermissionDeniedWidget = lazy(() =>
-  import('../../kit/permission-denied.widget.tsx').then((m) => ({ default: m.PermissionDeniedWidget })),
+  import('../../kit/design/layout/permission-denied.widget.tsx').then((m) => ({
+    default: m.PermissionDeniedWidget,
+  })),
 );
 
 /** A plain controller for a page shown without the app-wide notification controller (nothing unread). */

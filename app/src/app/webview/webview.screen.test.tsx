@@ -8,7 +8,7 @@ import { FakeUrlLauncher, setUrlLauncher, BrowserUrlLauncher } from '../../platf
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { sanitizeServerHtml } from '../../core/server-html.ts';
-import { SERVER_HTML_SANDBOX } from '../../kit/server-html.view.tsx';
+import { SERVER_HTML_SANDBOX } from '../../kit/design/text/server-html.view.tsx';
 import { AppWebviewController, sandboxFor } from './app-webview.controller.ts';
 import { canShowInFrame } from './safe-content.ts';
 import { WEBVIEW_FAILURE_TITLE } from './webview.screen.tsx';

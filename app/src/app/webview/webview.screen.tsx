@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { isShowButtonNavigationType } from '../../core/utils.ts';
 import { WelcomeController } from '../../features/home/welcome.controller.tsx';
-import { AppAppBar } from '../../kit/app-bar.widget.tsx';
-import { RuvoBtnActive, RuvoBtnUnActive } from '../../kit/buttons.widget.tsx';
-import { RuvoLoadingBasic } from '../../kit/loading.widget.tsx';
-import { ServerHtmlView } from '../../kit/server-html.view.tsx';
-import { RuvoColors } from '../../kit/theme/ruvo-styles.ts';
+import { AppAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
+import { RuvoBtnActive, RuvoBtnUnActive } from '../../kit/design/buttons/buttons.widget.tsx';
+import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
+import { ServerHtmlView } from '../../kit/design/text/server-html.view.tsx';
+import { RuvoColors } from '../../kit/design/theme/ruvo-styles.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { appNavigator, useRoute } from '../../platform/navigator.ts';
 import { webviewControllerFor } from './app-webview.controller.ts';

@@ -1,4 +1,4 @@
-import { AppDialog } from '../../kit/app-dialog.tsx';
+import { AppDialog } from '../../kit/design/dialogs/app-dialog.tsx';
 import type { User } from '../../models/user.model.ts';
 import { RespMStatus } from '../../models/resp-m.model.ts';
 import { authServices } from '../../services/api/auth.services.ts';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { assetUrl } from '../../kit/asset.ts';
+import { assetUrl } from '../../kit/design/icons/asset.ts';
 import { User } from '../../models/user.model.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { tr } from '../../platform/i18n.ts';

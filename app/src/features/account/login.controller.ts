@@ -15,7 +15,7 @@ import { OtpSmsPartner, settingServices, type SettingServices } from '../../serv
 import { pushNotificationService } from '../../services/push/push-notification.service.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { loginRepository, type LoginRepository } from '../../services/user/login.repository.ts';
-import { showTopToastRuvo } from '../../kit/helper.ts';
+import { showTopToastRuvo } from '../../kit/design/dialogs/helper.ts';
 import { FirebasePhoneAuth } from './firebase-phone-auth.ts';
 import { loginFlow, type LoginPages } from './login-flow.ts';
 

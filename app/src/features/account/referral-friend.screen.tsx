@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { assetUrl } from '../../kit/asset.ts';
-import { AppIconButton } from '../../kit/buttons.widget.tsx';
+import { assetUrl } from '../../kit/design/icons/asset.ts';
+import { AppIconButton } from '../../kit/design/buttons/buttons.widget.tsx';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { shareText } from '../../platform/device/share.ts';
 import { appNavigator, useRoute } from '../../platform/navigator.ts';

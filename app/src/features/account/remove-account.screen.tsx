@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { AppAppBar } from '../../kit/app-bar.widget.tsx';
-import { AppBtnW } from '../../kit/buttons.widget.tsx';
-import { showAlertDialogOneButtonRuvo, showAlertDialogRuvo } from '../../kit/helper.ts';
-import { RuvoLoadingBasic } from '../../kit/loading.widget.tsx';
-import { RuvoColors } from '../../kit/theme/ruvo-styles.ts';
+import { AppAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
+import { AppBtnW } from '../../kit/design/buttons/buttons.widget.tsx';
+import { showAlertDialogOneButtonRuvo, showAlertDialogRuvo } from '../../kit/design/dialogs/helper.ts';
+import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
+import { RuvoColors } from '../../kit/design/theme/ruvo-styles.ts';
 import { appNavigator, useRoute } from '../../platform/navigator.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { logout, userRepository, type UserRepository } from '../../services/user/user.repository.ts';

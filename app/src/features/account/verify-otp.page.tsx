@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { splitPhoneNumber } from '../../core/format.ts';
-import { AppDialog } from '../../kit/app-dialog.tsx';
+import { AppDialog } from '../../kit/design/dialogs/app-dialog.tsx';
 import { RespMStatus } from '../../models/resp-m.model.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';

@@ -4,7 +4,7 @@
  * the order channel's hand-over points. The home feed, the tracking overlay's content and the order
  * channel itself come with the home screen.
  */
-import styles from '../../kit/dialog.module.css';
+import styles from '../../kit/design/dialogs/dialog.module.css';
 import type { Collection } from '../../models/restaurant.model.ts';
 import type { DataTrackingModel } from '../../models/tracking.model.ts';
 import type { ExternalDataM, MetadataM } from '../../models/banner.model.ts';

@@ -42,7 +42,7 @@ export class LocationGeoCodingController extends StateController {
   prepare(): void {
     for (const load of [
       () => import('../../services/location/permission.service.ts'),
-      () => import('../../kit/kit-prompts.ts'),
+      () => import('../../kit/prompts/kit-prompts.ts'),
       () => import('../../services/location/device-geocoder.ts'),
       loadGoogleMaps,
     ]) {
@@ -187,6 +187,8 @@ export class LocationGeoCodingController extends StateController {
 
   onGetLocationError(): void {
     this.setLoading(false);
-    void import('../../kit/helper.ts').then(({ showTopToastRuvo }) => showTopToastRuvo(LOCATION_ERROR_TEXT));
+    void import('../../kit/design/dialogs/helper.ts').then(({ showTopToastRuvo }) =>
+      showTopToastRuvo(LOCATION_ERROR_TEXT),
+    );
   }
 }

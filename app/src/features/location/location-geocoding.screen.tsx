@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { AppBtnW } from '../../kit/app-btn.widget.tsx';
-import { AppIconWidget } from '../../kit/app-icon.widget.tsx';
-import { RuvoLoadingBasic } from '../../kit/loading-basic.widget.tsx';
-import { RuvoColors } from '../../kit/theme/ruvo-styles.ts';
+import { AppBtnW } from '../../kit/design/buttons/app-btn.widget.tsx';
+import { AppIconWidget } from '../../kit/design/icons/app-icon.widget.tsx';
+import { RuvoLoadingBasic } from '../../kit/design/loading/loading-basic.widget.tsx';
+import { RuvoColors } from '../../kit/design/theme/ruvo-styles.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { settingRepository } from '../../services/settings/setting.repository.ts';
 import { LocationGeoCodingController } from './location-geocoding.controller.ts';

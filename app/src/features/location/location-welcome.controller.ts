@@ -288,7 +288,7 @@ export class LocationWelcomeController extends StateController {
 
 /** "Vui lòng thêm vị trí hiện tại của bạn": the way to add a place. */
 export async function openPleaseAddLocation(): Promise<void> {
-  const { openAlert } = await import('../../kit/alert.dialog.tsx');
+  const { openAlert } = await import('../../kit/design/dialogs/alert.dialog.tsx');
   openAlert(
     (close) => ({
       look: 'material',

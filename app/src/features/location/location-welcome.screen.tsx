@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { AppBtnW } from '../../kit/app-btn.widget.tsx';
-import { AppIconWidget } from '../../kit/app-icon.widget.tsx';
-import { AppTitleMediumW } from '../../kit/app-title-medium.widget.tsx';
-import { FitText } from '../../kit/fit-text.tsx';
-import { RuvoLoadingBasic } from '../../kit/loading.widget.tsx';
-import { RuvoColors } from '../../kit/theme/ruvo-styles.ts';
+import { AppBtnW } from '../../kit/design/buttons/app-btn.widget.tsx';
+import { AppIconWidget } from '../../kit/design/icons/app-icon.widget.tsx';
+import { AppTitleMediumW } from '../../kit/design/bars/app-title-medium.widget.tsx';
+import { FitText } from '../../kit/design/text/fit-text.tsx';
+import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
+import { RuvoColors } from '../../kit/design/theme/ruvo-styles.ts';
 import type { Address } from '../../models/address.model.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { afterFrame } from '../../platform/frame.ts';

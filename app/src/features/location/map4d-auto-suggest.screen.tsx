@@ -3,9 +3,9 @@
  * typing stops, never two searches at once; a tap on a suggestion closes the page with it.
  */
 import { useEffect, useState } from 'react';
-import { AppAppBar } from '../../kit/app-bar.widget.tsx';
-import { AppIconWidget } from '../../kit/app-icon.widget.tsx';
-import { LatestSearch } from '../../kit/latest-search.ts';
+import { AppAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
+import { AppIconWidget } from '../../kit/design/icons/app-icon.widget.tsx';
+import { LatestSearch } from '../../kit/design/search/latest-search.ts';
 import type { Address } from '../../models/address.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { openDialog } from '../../platform/overlays.tsx';

@@ -4,9 +4,9 @@
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { CoreHelper as Helper } from '../../core/helper.ts';
-import { CupertinoLoading } from '../../kit/cupertino-loading.widget.tsx';
-import { Icon } from '../../kit/icons.tsx';
-import { ImageCacheWidget } from '../../kit/image-cache.widget.tsx';
+import { CupertinoLoading } from '../../kit/design/loading/cupertino-loading.widget.tsx';
+import { Icon } from '../../kit/design/icons/icons.tsx';
+import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
 import type { MyFood } from '../../models/my-cart.model.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { openBottomSheet } from '../../platform/overlays.tsx';

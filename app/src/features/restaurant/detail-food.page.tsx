@@ -6,8 +6,8 @@
  */
 import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { CoreHelper as Helper } from '../../core/helper.ts';
-import { Icon } from '../../kit/icons.tsx';
-import { ImageCacheWidget } from '../../kit/image-cache.widget.tsx';
+import { Icon } from '../../kit/design/icons/icons.tsx';
+import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { reportRejection } from '../../platform/fallback.ts';

@@ -4,7 +4,7 @@
  * cart, holds the promotion hint and decides what a tap on a dish does.
  */
 import { NotFoundRestaurantException } from '../../core/exceptions.ts';
-import { checkFoodAvaiableToAddCard } from '../../kit/food-availability.ts';
+import { checkFoodAvaiableToAddCard } from '../../kit/restaurant/food-availability.ts';
 import type { Coupon } from '../../models/coupon.model.ts';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import type { ReviewTagM } from '../../models/review.model.ts';

@@ -6,11 +6,11 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { formatPriceWithoutSpace } from '../../core/format.ts';
 import { currentPosition } from '../../core/app-state.ts';
-import { FitText } from '../../kit/fit-text.tsx';
-import { Icon } from '../../kit/icons.tsx';
-import { ImageCacheWidget } from '../../kit/image-cache.widget.tsx';
-import { RuvoLoadingBasic } from '../../kit/loading.widget.tsx';
-import { AppShimmerLayout } from '../../kit/theme/layouts.tsx';
+import { FitText } from '../../kit/design/text/fit-text.tsx';
+import { Icon } from '../../kit/design/icons/icons.tsx';
+import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
+import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
+import { AppShimmerLayout } from '../../kit/design/theme/layouts.tsx';
 import { CART_ROUTE, DETAILS_ROUTE } from '../../models/route-names.model.ts';
 import type { Menu, Restaurant } from '../../models/restaurant.model.ts';
 import { useStateController } from '../../platform/controller.ts';

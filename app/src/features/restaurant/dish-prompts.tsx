@@ -4,10 +4,10 @@
  * they are added.
  */
 import { formatPriceWithoutSpace } from '../../core/format.ts';
-import { openAlert } from '../../kit/alert.dialog.tsx';
-import { AppBtnW } from '../../kit/buttons.widget.tsx';
-import { CartHelperDialogs } from '../../kit/cart-helper.dialogs.ts';
-import { Helper as KitHelper, showAlertDialogOneButtonRuvo } from '../../kit/helper.ts';
+import { openAlert } from '../../kit/design/dialogs/alert.dialog.tsx';
+import { AppBtnW } from '../../kit/design/buttons/buttons.widget.tsx';
+import { CartHelperDialogs } from '../../kit/cart/cart-helper.dialogs.ts';
+import { Helper as KitHelper, showAlertDialogOneButtonRuvo } from '../../kit/design/dialogs/helper.ts';
 import { openBottomSheet } from '../../platform/overlays.tsx';
 import type { AddWarning, DishPrompts } from './detail-food.controller.ts';
 import styles from './detail-food.module.css';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Icon } from '../../kit/icons.tsx';
+import { Icon } from '../../kit/design/icons/icons.tsx';
 import { appNavigator } from '../../platform/navigator.ts';
 import styles from './details.module.css';
 

@@ -5,8 +5,8 @@
 import type { ReactElement } from 'react';
 import { formatPriceWithoutSpace, formatTotalSales } from '../../core/format.ts';
 import { CoreHelper as Helper } from '../../core/helper.ts';
-import { AnimatedLoadingBorder } from '../../kit/animated-loading-border.widget.tsx';
-import { ImageCacheWidget } from '../../kit/image-cache.widget.tsx';
+import { AnimatedLoadingBorder } from '../../kit/design/loading/animated-loading-border.widget.tsx';
+import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
 import type { Food } from '../../models/restaurant.model.ts';
 import styles from './food.module.css';
 

@@ -4,12 +4,12 @@
  */
 import type { ReactElement } from 'react';
 import { throttlerFunction } from '../../core/utils.ts';
-import { AppDialog, GreyButton } from '../../kit/app-dialog.tsx';
-import { AppTitleMediumW } from '../../kit/app-title-medium.widget.tsx';
-import { assetUrl } from '../../kit/asset.ts';
-import { AppBtnW } from '../../kit/buttons.widget.tsx';
-import { openOneDialog } from '../../kit/one-dialog.ts';
-import { ListItemOnlineCartW } from '../../kit/group-cart.widget.tsx';
+import { AppDialog, GreyButton } from '../../kit/design/dialogs/app-dialog.tsx';
+import { AppTitleMediumW } from '../../kit/design/bars/app-title-medium.widget.tsx';
+import { assetUrl } from '../../kit/design/icons/asset.ts';
+import { AppBtnW } from '../../kit/design/buttons/buttons.widget.tsx';
+import { openOneDialog } from '../../kit/design/dialogs/one-dialog.ts';
+import { ListItemOnlineCartW } from '../../kit/group/group-cart.widget.tsx';
 import type { GroupCartM } from '../../models/order-group.model.ts';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { appNavigator } from '../../platform/navigator.ts';

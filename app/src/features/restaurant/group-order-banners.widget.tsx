@@ -7,8 +7,8 @@
 import { QuivetDottedBorder } from '@ruvo/ui-modules/dotted-border';
 import type { ReactElement } from 'react';
 import { throttlerFunction } from '../../core/utils.ts';
-import { assetUrl } from '../../kit/asset.ts';
-import { ImageCacheWidget } from '../../kit/image-cache.widget.tsx';
+import { assetUrl } from '../../kit/design/icons/asset.ts';
+import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
 import type { AuthorM, OrderGroupM } from '../../models/order-group.model.ts';
 import { useObs } from '../../platform/obs.ts';
 import { setting } from '../../services/settings/setting.repository.ts';

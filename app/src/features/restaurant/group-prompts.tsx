@@ -3,7 +3,7 @@
  * snackbar, the share sheet and the navigator. Behind one interface so the group's rules can be tested
  * without a screen.
  */
-import { AppDialog, type CloseDialog } from '../../kit/app-dialog.tsx';
+import { AppDialog, type CloseDialog } from '../../kit/design/dialogs/app-dialog.tsx';
 import { PageArguments } from '../../models/route-args.model.ts';
 import { RouteArgument } from '../../models/route-argument.model.ts';
 import { DETAILS_ROUTE, PAGES_ROUTE } from '../../models/route-names.model.ts';

@@ -4,8 +4,8 @@
  */
 import { useState, type ReactElement } from 'react';
 import { compareStringVietnamese } from '../../core/utils.ts';
-import { Icon } from '../../kit/icons.tsx';
-import { SearchFoodInRestaurantItem } from '../../kit/search-food-in-restaurant-item.widget.tsx';
+import { Icon } from '../../kit/design/icons/icons.tsx';
+import { SearchFoodInRestaurantItem } from '../../kit/restaurant/search-food-in-restaurant-item.widget.tsx';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import { openDialog } from '../../platform/overlays.tsx';
 import styles from './details.module.css';

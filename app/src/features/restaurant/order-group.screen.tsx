@@ -5,13 +5,13 @@
  */
 import { useEffect, useState, type ReactElement } from 'react';
 import { throttlerFunction } from '../../core/utils.ts';
-import { AppAppBar } from '../../kit/app-bar.widget.tsx';
-import { AppDialog } from '../../kit/app-dialog.tsx';
-import { AppIconButton } from '../../kit/buttons.widget.tsx';
-import { OfflineCartW, OnlineCartW } from '../../kit/group-cart.widget.tsx';
-import { RuvoLoadingBasic } from '../../kit/loading.widget.tsx';
-import { openOneDialog } from '../../kit/one-dialog.ts';
-import { RuvoColors } from '../../kit/theme/ruvo-styles.ts';
+import { AppAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
+import { AppDialog } from '../../kit/design/dialogs/app-dialog.tsx';
+import { AppIconButton } from '../../kit/design/buttons/buttons.widget.tsx';
+import { OfflineCartW, OnlineCartW } from '../../kit/group/group-cart.widget.tsx';
+import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
+import { openOneDialog } from '../../kit/design/dialogs/one-dialog.ts';
+import { RuvoColors } from '../../kit/design/theme/ruvo-styles.ts';
 import type { AuthorM } from '../../models/order-group.model.ts';
 import type { RespM } from '../../models/resp-m.model.ts';
 import { RespMStatus } from '../../models/resp-m.model.ts';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { FitText } from '../../kit/fit-text.tsx';
+import { FitText } from '../../kit/design/text/fit-text.tsx';
 import styles from './details.module.css';
 
 /**

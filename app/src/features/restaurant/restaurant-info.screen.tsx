@@ -6,10 +6,10 @@
 import { format } from 'date-fns';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { getDayOfWeekNatural } from '../../core/format.ts';
-import { AppAppBar } from '../../kit/app-bar.widget.tsx';
-import { AppTitleMediumW } from '../../kit/app-title-medium.widget.tsx';
-import { Icon } from '../../kit/icons.tsx';
-import { RuvoLoadingBasic } from '../../kit/loading.widget.tsx';
+import { AppAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
+import { AppTitleMediumW } from '../../kit/design/bars/app-title-medium.widget.tsx';
+import { Icon } from '../../kit/design/icons/icons.tsx';
+import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
 import type { BusinessHours, Restaurant } from '../../models/restaurant.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { mapPosition, type MapMarker, type MapPosition } from '../../platform/map/map-view.ts';

@@ -5,11 +5,11 @@
 import type { ReactElement } from 'react';
 import { formatTotalOrder } from '../../core/format.ts';
 import { CoreHelper } from '../../core/helper.ts';
-import { AppAppBar } from '../../kit/app-bar.widget.tsx';
-import { CouponCard } from '../../kit/coupon-card.widget.tsx';
-import { Helper } from '../../kit/helper.ts';
-import { ImageCacheWidget } from '../../kit/image-cache.widget.tsx';
-import { ListCouponWidget } from '../../kit/list-coupon.widget.tsx';
+import { AppAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
+import { CouponCard } from '../../kit/coupon/coupon-card.widget.tsx';
+import { Helper } from '../../kit/design/dialogs/helper.ts';
+import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
+import { ListCouponWidget } from '../../kit/coupon/list-coupon.widget.tsx';
 import type { Coupon } from '../../models/coupon.model.ts';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import type { ReviewTagM } from '../../models/review.model.ts';

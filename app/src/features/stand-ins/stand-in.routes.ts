@@ -3,7 +3,7 @@
  * stand-in screen with its route name and argument. A screen leaves this list for its own feature's routes
  * when it is built.
  */
-import { standInScreen } from '../../kit/stand-in.route.ts';
+import { standInScreen } from '../../kit/ports/kit-ports.ts';
 import {
   BIKE_PROMO_ROUTE,
   BIKE_SELECT_PICKUP_DROPOFF_ROUTE,

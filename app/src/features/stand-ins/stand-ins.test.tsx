@@ -3,7 +3,6 @@ import { container } from '../../platform/container.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { unreadNotificationClearers } from '../../services/user/session-end.ts';
 import { NotificationController } from './notification.controller.ts';
-import { argumentText } from '../../kit/stand-in.screen.tsx';
 
 afterEach(() => {
   appNavigator.reset();
@@ -28,17 +27,5 @@ describe('NotificationController', () => {
     c.setHaveUnReadNotification(true);
     for (const clear of unreadNotificationClearers.entries()) clear();
     expect(c.isShowRedDotUI).toBe(false);
-  });
-});
-
-describe('the stand-in screen', () => {
-  it.each([
-    [undefined, 'không có'],
-    ['abc', 'abc'],
-    [{ toString: () => '{id: 5}' }, '{id: 5}'],
-    [{ id: '5' }, '{\n  "id": "5"\n}'],
-    [[1, 2], '[\n  1,\n  2\n]'],
-  ])('writes the argument %o as %s', (value, text) => {
-    expect(argumentText(value)).toBe(text);
   });
 });

@@ -5,7 +5,7 @@
  */
 import { container } from '../../platform/container.ts';
 import type { Controller } from '../../platform/controller.ts';
-import { standInBinding } from '../../kit/stand-in.binding.ts';
+import { standInBinding } from '../../kit/stand-in/stand-in.binding.ts';
 import { FeedSearchPostController, PlayAVideoController, SocialVideoController } from './video-stand-in.ts';
 
 function classBinding<T extends Controller>(Cls: new () => T): { key: new () => T; bind: () => void } {

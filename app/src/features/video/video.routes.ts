@@ -1,4 +1,4 @@
-import { standInScreen } from '../../kit/stand-in.route.ts';
+import { standInScreen } from '../../kit/ports/kit-ports.ts';
 import {
   FEED_SEARCH_POST_ROUTE,
   PLAY_A_VIDEO_ROUTE,

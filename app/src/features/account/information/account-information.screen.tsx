@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppAppBar } from '../../../kit/app-bar.widget.tsx';
-import { assetUrl } from '../../../kit/asset.ts';
-import { AppTextTouchOpacityW } from '../../../kit/buttons.widget.tsx';
-import { ImageCacheWidget } from '../../../kit/image-cache.widget.tsx';
-import { RuvoLoadingBasic } from '../../../kit/loading.widget.tsx';
-import { RuvoColors } from '../../../kit/theme/ruvo-styles.ts';
+import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
+import { assetUrl } from '../../../kit/design/icons/asset.ts';
+import { AppTextTouchOpacityW } from '../../../kit/design/buttons/buttons.widget.tsx';
+import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
+import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
+import { RuvoColors } from '../../../kit/design/theme/ruvo-styles.ts';
 import { REMOVE_ACCOUNT_ROUTE } from '../../../models/route-names.model.ts';
 import { RespMStatus } from '../../../models/resp-m.model.ts';
 import { User } from '../../../models/user.model.ts';

@@ -1,7 +1,11 @@
 import { BadRequestException, RespondDataException } from '../../../core/exceptions.ts';
-import { AppDialog } from '../../../kit/app-dialog.tsx';
-import { CartHelperDialogs } from '../../../kit/cart-helper.dialogs.ts';
-import { Helper, showAlertDialogOneButtonRuvo, showBottomToastRuvo } from '../../../kit/helper.ts';
+import { AppDialog } from '../../../kit/design/dialogs/app-dialog.tsx';
+import { CartHelperDialogs } from '../../../kit/cart/cart-helper.dialogs.ts';
+import {
+  Helper,
+  showAlertDialogOneButtonRuvo,
+  showBottomToastRuvo,
+} from '../../../kit/design/dialogs/helper.ts';
 import type { User } from '../../../models/user.model.ts';
 import { StateController } from '../../../platform/controller.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ImageCacheWidget } from '../../../kit/image-cache.widget.tsx';
-import { assetUrl } from '../../../kit/asset.ts';
-import { showAlertDialogRuvo } from '../../../kit/helper.ts';
+import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
+import { assetUrl } from '../../../kit/design/icons/asset.ts';
+import { showAlertDialogRuvo } from '../../../kit/design/dialogs/helper.ts';
 import {
   COUPON_TAB_BAR_ROUTE,
   DELIVERY_ADDRESSES_ROUTE,

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { RuvoLoadingBasic } from '../../../kit/loading.widget.tsx';
+import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
 import { appNavigator } from '../../../platform/navigator.ts';
 import styles from './login-widgets.module.css';
 

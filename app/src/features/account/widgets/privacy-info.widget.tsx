@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppCheckboxW } from '../../../kit/buttons.widget.tsx';
+import { AppCheckboxW } from '../../../kit/design/buttons/buttons.widget.tsx';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { envValue } from '../../../platform/env.ts';
 import { openURLOutApp } from '../../../services/location/place-choice.ts';

@@ -4,7 +4,7 @@
  * picture of the group's bill can be drawn at its size.
  */
 import type { ReactElement } from 'react';
-import { OfflineCartW, OnlineCartW } from '../../../kit/group-cart.widget.tsx';
+import { OfflineCartW, OnlineCartW } from '../../../kit/group/group-cart.widget.tsx';
 import type { MyFood } from '../../../models/my-cart.model.ts';
 import type { GroupCartM } from '../../../models/order-group.model.ts';
 

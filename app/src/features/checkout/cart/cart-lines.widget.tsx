@@ -5,12 +5,12 @@
  */
 import { useEffect, useRef, type ReactElement } from 'react';
 import { formatPriceWithoutSpace } from '../../../core/format.ts';
-import { AppAppBar } from '../../../kit/app-bar.widget.tsx';
-import { AppTitleMediumW } from '../../../kit/app-title-medium.widget.tsx';
-import { AppBtnW, AppIconButton } from '../../../kit/buttons.widget.tsx';
-import { EditDeleteSlidable } from '../../../kit/edit-delete-slidable.widget.tsx';
-import { FitText } from '../../../kit/fit-text.tsx';
-import { openModalRoutePage } from '../../../kit/modal-route.page.tsx';
+import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
+import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widget.tsx';
+import { AppBtnW, AppIconButton } from '../../../kit/design/buttons/buttons.widget.tsx';
+import { EditDeleteSlidable } from '../../../kit/design/layout/edit-delete-slidable.widget.tsx';
+import { FitText } from '../../../kit/design/text/fit-text.tsx';
+import { openModalRoutePage } from '../../../kit/design/dialogs/modal-route.sheet.tsx';
 import type { MyFood } from '../../../models/my-cart.model.ts';
 import { FOOD_COLLECTION_ROUTE } from '../../../models/route-names.model.ts';
 import { useStateController } from '../../../platform/controller.ts';

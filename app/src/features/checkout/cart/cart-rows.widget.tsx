@@ -4,10 +4,10 @@
  * that changes it and hands the result back to the cart.
  */
 import type { ReactElement } from 'react';
-import { AppIconWidget } from '../../../kit/app-icon.widget.tsx';
-import { AppTitleMediumW } from '../../../kit/app-title-medium.widget.tsx';
-import { Icon } from '../../../kit/icons.tsx';
-import { ImageCacheWidget } from '../../../kit/image-cache.widget.tsx';
+import { AppIconWidget } from '../../../kit/design/icons/app-icon.widget.tsx';
+import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widget.tsx';
+import { Icon } from '../../../kit/design/icons/icons.tsx';
+import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
 import type { RecieverM } from '../../../models/my-cart.model.ts';
 import { DELIVERY_ADDRESSES_ROUTE, SELECT_COUPON_ROUTE } from '../../../models/route-names.model.ts';
 import { appNavigator, type RouteDef } from '../../../platform/navigator.ts';

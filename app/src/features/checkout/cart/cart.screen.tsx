@@ -7,14 +7,14 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { EasyDebounce } from '../../../core/easy-debounce.ts';
 import { formatPriceWithoutSpace } from '../../../core/format.ts';
-import { AppTitleMediumW } from '../../../kit/app-title-medium.widget.tsx';
-import { AppBtnW, AppIconButton } from '../../../kit/buttons.widget.tsx';
-import { CartHelperDialogs } from '../../../kit/cart-helper.dialogs.ts';
-import { PromotionKeyValueItem } from '../../../kit/coupon-items.widget.tsx';
-import { FitText } from '../../../kit/fit-text.tsx';
-import { showAlertDialogOneButtonRuvo, showAlertDialogRuvo } from '../../../kit/helper.ts';
-import { RuvoLoadingBasic } from '../../../kit/loading.widget.tsx';
-import { openAlert } from '../../../kit/alert.dialog.tsx';
+import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widget.tsx';
+import { AppBtnW, AppIconButton } from '../../../kit/design/buttons/buttons.widget.tsx';
+import { CartHelperDialogs } from '../../../kit/cart/cart-helper.dialogs.ts';
+import { PromotionKeyValueItem } from '../../../kit/coupon/coupon-items.widget.tsx';
+import { FitText } from '../../../kit/design/text/fit-text.tsx';
+import { showAlertDialogOneButtonRuvo, showAlertDialogRuvo } from '../../../kit/design/dialogs/helper.ts';
+import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
+import { openAlert } from '../../../kit/design/dialogs/alert.dialog.tsx';
 import { CASH_ON_DELIVERY } from '../../../models/payment-method.model.ts';
 import {
   CART_ROUTE,

@@ -3,10 +3,10 @@
  * whole number of thousands between 1.000đ and 1.000.000đ is typed.
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { AppAppBar } from '../../../kit/app-bar.widget.tsx';
-import { AppTitleMediumW } from '../../../kit/app-title-medium.widget.tsx';
-import { Icon } from '../../../kit/icons.tsx';
-import { openModalRoutePage } from '../../../kit/modal-route.page.tsx';
+import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
+import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widget.tsx';
+import { Icon } from '../../../kit/design/icons/icons.tsx';
+import { openModalRoutePage } from '../../../kit/design/dialogs/modal-route.sheet.tsx';
 import type { Tip } from '../../../models/my-cart.model.ts';
 import { MyPriceWidget } from './cart-lines.widget.tsx';
 import type { CartController } from './cart.controller.ts';

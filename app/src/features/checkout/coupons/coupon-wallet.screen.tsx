@@ -4,11 +4,11 @@
  * on the featured tab, or on the own tab with the route parameter "tab" = "1".
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { assetUrl } from '../../../kit/asset.ts';
-import { AppIconButton } from '../../../kit/buttons.widget.tsx';
-import { ListCouponWidget } from '../../../kit/list-coupon.widget.tsx';
-import { LoadMoreWidget, RuvoLoadingBasic } from '../../../kit/loading.widget.tsx';
-import { PullToRefresh } from '../../../kit/pull-to-refresh.widget.tsx';
+import { assetUrl } from '../../../kit/design/icons/asset.ts';
+import { AppIconButton } from '../../../kit/design/buttons/buttons.widget.tsx';
+import { ListCouponWidget } from '../../../kit/coupon/list-coupon.widget.tsx';
+import { LoadMoreWidget, RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
+import { PullToRefresh } from '../../../kit/design/loading/pull-to-refresh.widget.tsx';
 import { useStateController } from '../../../platform/controller.ts';
 import { appNavigator, useRoute } from '../../../platform/navigator.ts';
 import { cartRepository } from '../../../services/cart/cart.repository.ts';

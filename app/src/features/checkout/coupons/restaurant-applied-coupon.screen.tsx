@@ -1,8 +1,8 @@
 /** "/RestaurantAppliedCouponScreen": the restaurants of a coupon as compact rows; a row opens the restaurant. */
 import { useEffect, useState } from 'react';
-import { AppAppBar } from '../../../kit/app-bar.widget.tsx';
-import { RuvoEmptyListWidget, RuvoLoadingBasic } from '../../../kit/loading.widget.tsx';
-import { RestaurantSmallListItemWidget } from '../../../kit/restaurant-small-list-item.widget.tsx';
+import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
+import { RuvoEmptyListWidget, RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
+import { RestaurantSmallListItemWidget } from '../../../kit/restaurant/restaurant-small-list-item.widget.tsx';
 import { useStateController } from '../../../platform/controller.ts';
 import { appNavigator, useRoute } from '../../../platform/navigator.ts';
 import { restaurantRepository } from '../../../services/catalogue/restaurant.repository.ts';

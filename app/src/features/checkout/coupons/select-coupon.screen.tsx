@@ -4,13 +4,13 @@
  * action), it closes with the coupons of the cart's list that carry the mark.
  */
 import { useCallback, useState } from 'react';
-import { AppAppBar } from '../../../kit/app-bar.widget.tsx';
-import { RuvoBtnActive, RuvoBtnUnActive } from '../../../kit/buttons.widget.tsx';
-import { CouponCodeBox } from '../../../kit/coupon-code.widget.tsx';
-import { OfferCouponItem } from '../../../kit/coupon-items.widget.tsx';
-import { showAlertDialogOneButtonRuvo } from '../../../kit/helper.ts';
-import { RuvoLoadingBasic } from '../../../kit/loading.widget.tsx';
-import { RuvoColors } from '../../../kit/theme/ruvo-styles.ts';
+import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
+import { RuvoBtnActive, RuvoBtnUnActive } from '../../../kit/design/buttons/buttons.widget.tsx';
+import { CouponCodeBox } from '../../../kit/coupon/coupon-code.widget.tsx';
+import { OfferCouponItem } from '../../../kit/coupon/coupon-items.widget.tsx';
+import { showAlertDialogOneButtonRuvo } from '../../../kit/design/dialogs/helper.ts';
+import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
+import { RuvoColors } from '../../../kit/design/theme/ruvo-styles.ts';
 import { COUPON_DETAIL_ROUTE, SELECT_COUPON_ROUTE } from '../../../models/route-names.model.ts';
 import { useStateController } from '../../../platform/controller.ts';
 import { appNavigator, useRoute, useRouteArguments, useWillPop } from '../../../platform/navigator.ts';

@@ -6,7 +6,7 @@
  * customer's cart; every ending that is not paid is the failure view with "Đặt lại" and a way home.
  */
 import { AppLaunchUrlException } from '../../../core/exceptions.ts';
-import { AppDialog } from '../../../kit/app-dialog.tsx';
+import { AppDialog } from '../../../kit/design/dialogs/app-dialog.tsx';
 import type { Order } from '../../../models/order.model.ts';
 import { onAppLifecycle, isPageVisible, type AppLifecycleState } from '../../../platform/app-lifecycle.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
@@ -17,7 +17,7 @@ import { AppCardPaymentPage, type CardPaymentPage } from '../../../services/paym
 import { momoWallet, MoMoLaunchError, type MoMoWallet } from '../../../services/payment/momo-wallet.ts';
 import { WebZaloPayGateway, type ZaloPayGateway } from '../../../services/payment/zalopay-gateway.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
-import { AlertDialogView } from '../../../kit/alert.dialog.tsx';
+import { AlertDialogView } from '../../../kit/design/dialogs/alert.dialog.tsx';
 import type { PaymentRun } from './online-payment.ts';
 import type { BranchKey } from './payment-branch-heads.ts';
 

@@ -5,10 +5,10 @@
  * leaves it.
  */
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../../kit/asset.ts';
-import { showAlertDialogOneButtonRuvo } from '../../../kit/helper.ts';
-import { ProcessTrackingWidget } from '../../../kit/process-tracking.widget.tsx';
-import { RuvoLoadingBasic } from '../../../kit/loading.widget.tsx';
+import { assetUrl } from '../../../kit/design/icons/asset.ts';
+import { showAlertDialogOneButtonRuvo } from '../../../kit/design/dialogs/helper.ts';
+import { ProcessTrackingWidget } from '../../../kit/order/process-tracking.widget.tsx';
+import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
 import { PageArguments } from '../../../models/route-args.model.ts';
 import { PAGES_ROUTE } from '../../../models/route-names.model.ts';
 import { useStateController } from '../../../platform/controller.ts';

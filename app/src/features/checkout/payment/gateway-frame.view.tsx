@@ -4,8 +4,8 @@
  * its first page has loaded. The gateway tells the app that it is done through the app's return page.
  */
 import { useEffect, useRef, useState } from 'react';
-import { AppIconButton } from '../../../kit/buttons.widget.tsx';
-import { CupertinoLoading } from '../../../kit/cupertino-loading.widget.tsx';
+import { AppIconButton } from '../../../kit/design/buttons/buttons.widget.tsx';
+import { CupertinoLoading } from '../../../kit/design/loading/cupertino-loading.widget.tsx';
 import { listenToGatewayFrame, originOf } from '../../../services/payment/gateway-return.ts';
 import styles from './gateway-frame.module.css';
 

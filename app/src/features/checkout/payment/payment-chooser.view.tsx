@@ -5,10 +5,10 @@
  * action.
  */
 import { useReducer, useRef } from 'react';
-import { AppAppBar } from '../../../kit/app-bar.widget.tsx';
-import { AppBtnW } from '../../../kit/buttons.widget.tsx';
-import { Icon } from '../../../kit/icons.tsx';
-import { ImageCacheWidget } from '../../../kit/image-cache.widget.tsx';
+import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
+import { AppBtnW } from '../../../kit/design/buttons/buttons.widget.tsx';
+import { Icon } from '../../../kit/design/icons/icons.tsx';
+import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
 import type { PaymentMethod } from '../../../models/payment-method.model.ts';
 import { useDragDown } from '../../../platform/overlays.tsx';
 import { chooserTexts, isCardMethod, type PaymentChooser } from './payment-chooser.ts';

@@ -1,13 +1,13 @@
 /** The saved cards page: the cards saved while paying by card, each with its delete button. */
 import { useEffect, useRef, useState } from 'react';
-import { AppAppBar } from '../../../kit/app-bar.widget.tsx';
-import { AlertDialogView } from '../../../kit/alert.dialog.tsx';
-import { AppTitleMediumW } from '../../../kit/app-title-medium.widget.tsx';
-import { showBottomToastRuvo } from '../../../kit/helper.ts';
-import { Icon } from '../../../kit/icons.tsx';
-import { ImageCacheWidget } from '../../../kit/image-cache.widget.tsx';
-import { EmptyW, RuvoLoadingBasic } from '../../../kit/loading.widget.tsx';
-import { RuvoColors } from '../../../kit/theme/ruvo-styles.ts';
+import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
+import { AlertDialogView } from '../../../kit/design/dialogs/alert.dialog.tsx';
+import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widget.tsx';
+import { showBottomToastRuvo } from '../../../kit/design/dialogs/helper.ts';
+import { Icon } from '../../../kit/design/icons/icons.tsx';
+import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
+import { EmptyW, RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
+import { RuvoColors } from '../../../kit/design/theme/ruvo-styles.ts';
 import type { PaymentCard } from '../../../models/payment-method.model.ts';
 import { openDialog } from '../../../platform/overlays.tsx';
 import { CartRepository } from '../../../services/cart/cart.repository.ts';

@@ -4,9 +4,9 @@
  * the back arrow go back with nothing, which removes the receiver from the cart.
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { AppAppBar } from '../../../kit/app-bar.widget.tsx';
-import { AppBtnW, AppCheckboxW, AppTextTouchOpacityW } from '../../../kit/buttons.widget.tsx';
-import { Icon } from '../../../kit/icons.tsx';
+import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
+import { AppBtnW, AppCheckboxW, AppTextTouchOpacityW } from '../../../kit/design/buttons/buttons.widget.tsx';
+import { Icon } from '../../../kit/design/icons/icons.tsx';
 import type { RecieverM } from '../../../models/my-cart.model.ts';
 import { appNavigator, useRoute } from '../../../platform/navigator.ts';
 import { useRouteArguments } from '../../../platform/navigator-host.tsx';

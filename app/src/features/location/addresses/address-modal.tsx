@@ -1,4 +1,4 @@
-import { openModalRoutePage } from '../../../kit/modal-route.page.tsx';
+import { openModalRoutePage } from '../../../kit/design/dialogs/modal-route.sheet.tsx';
 import { appNavigator } from '../../../platform/navigator.ts';
 import { DeliveryAddressesWidget } from './delivery-addresses.screen.tsx';
 import { PushToPage } from './delivery-addresses.controller.ts';

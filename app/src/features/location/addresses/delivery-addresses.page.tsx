@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { DELIVERY_ADDRESSES_ROUTE } from '../../../models/route-names.model.ts';
 import { appNavigator, useRoute, useRouteArguments } from '../../../platform/navigator.ts';
-import { closeWith } from '../../../kit/map-pickers/close-route.ts';
+import { closeWith } from '../map-pickers/close-route.ts';
 import { DeliveryAddressesWidget } from './delivery-addresses.screen.tsx';
 import { PushToPage } from './delivery-addresses.controller.ts';
 import { homeFeedReload } from './addresses.ports.ts';

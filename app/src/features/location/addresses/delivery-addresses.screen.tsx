@@ -1,11 +1,11 @@
 import { Fragment, useEffect, useMemo, useRef } from 'react';
-import { AppAppBar } from '../../../kit/app-bar.widget.tsx';
-import { AppTitleMediumW } from '../../../kit/app-title-medium.widget.tsx';
-import { AppTextTouchOpacityW } from '../../../kit/buttons.widget.tsx';
-import { DeliveryAddressesItemWidget } from '../../../kit/delivery-addresses-item.widget.tsx';
-import { FitText } from '../../../kit/fit-text.tsx';
-import { RuvoLoadingBasic } from '../../../kit/loading.widget.tsx';
-import { PermissionDeniedWidget } from '../../../kit/permission-denied.widget.tsx';
+import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
+import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widget.tsx';
+import { AppTextTouchOpacityW } from '../../../kit/design/buttons/buttons.widget.tsx';
+import { DeliveryAddressesItemWidget } from '../../../kit/address/delivery-addresses-item.widget.tsx';
+import { FitText } from '../../../kit/design/text/fit-text.tsx';
+import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
+import { PermissionDeniedWidget } from '../../../kit/design/layout/permission-denied.widget.tsx';
 import { appNavigator, useRoute } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { isLoggedIn } from '../../../services/user/current-user.ts';

@@ -1,0 +1,124 @@
+/**
+ * Every remote picture of the app. The browser's HTTP cache is the picture cache: a picture is fetched
+ * once and served from the cache afterwards. The box keeps its size while loading, so nothing moves when
+ * the picture arrives; a placeholder shows until then and cross-fades into the picture (the picture fades
+ * in over 500 ms, the placeholder out over 1 s). The address is used as given.
+ */
+import { useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { assetUrl } from '../icons/asset.ts';
+import styles from './image-cache.module.css';
+
+export const DEFAULT_PLACEHOLDER_ASSET = 'assets/img/defult_ver.svg';
+
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface ImageCacheWidgetProps {
+  url: string | null | undefined;
+  /** CSS pixels; the space the parent gives when not given. */
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+  /** Corner radius of the placeholder and failure pictures only. */
+  radius?: number;
+  placeholderAsset?: string;
+  /** Shown while loading instead of the placeholder picture. */
+  placeholder?: ReactNode;
+  /** Shown on failure and for an empty address instead of the fallback. */
+  errorWidget?: ReactNode;
+  /** The picture's text for assistive technology; decorative when not given. */
+  alt?: string;
+  className?: string;
+}
+
+function boxStyle(width?: number, height?: number): CSSProperties {
+  return {
+    width: width !== undefined ? `${width}px` : '100%',
+    height: height !== undefined ? `${height}px` : '100%',
+  };
+}
+
+/** The placeholder and failure picture: the asset with cover fit, rounded when a radius is given. */
+function FallbackPicture({
+  asset,
+  width,
+  height,
+  radius,
+}: {
+  asset: string;
+  width?: number;
+  height?: number;
+  radius?: number;
+}) {
+  return (
+    <img
+      className={styles.fallback}
+      src={assetUrl(asset)}
+      alt=""
+      style={{ ...boxStyle(width, height), ...(radius ? { borderRadius: `${radius}px` } : {}) }}
+      data-testid="image-fallback"
+    />
+  );
+}
+
+export function ImageCacheWidget({
+  url,
+  width,
+  height,
+  fit = 'cover',
+  radius,
+  placeholderAsset = DEFAULT_PLACEHOLDER_ASSET,
+  placeholder,
+  errorWidget,
+  alt = '',
+  className,
+}: ImageCacheWidgetProps) {
+  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
+    url: url ?? '',
+    phase: 'loading',
+  });
+  // A new address starts loading again.
+  const phase = state.url === (url ?? '') ? state.phase : 'loading';
+  if (state.url !== (url ?? '')) setState({ url: url ?? '', phase: 'loading' });
+
+  if (!url) {
+    return errorWidget !== undefined ? (
+      <>{errorWidget}</>
+    ) : (
+      <span className={styles.box} style={boxStyle(width, height)} data-testid="image-empty" />
+    );
+  }
+  const fallback = <FallbackPicture asset={placeholderAsset} width={width} height={height} radius={radius} />;
+  return (
+    <span className={[styles.box, className].filter(Boolean).join(' ')} style={boxStyle(width, height)}>
+      {phase === 'failed' ? (
+        errorWidget !== undefined ? (
+          errorWidget
+        ) : (
+          fallback
+        )
+      ) : (
+        <>
+          <span
+            className={`${styles.placeholder} ${phase === 'loaded' ? styles.placeholderGone : ''}`}
+            aria-hidden="true"
+          >
+            {placeholder !== undefined ? placeholder : fallback}
+          </span>
+          <img
+            className={`${styles.picture} ${phase === 'loaded' ? styles.pictureShown : ''}`}
+            src={url}
+            alt={alt}
+            width={width}
+            height={height}
+            loading="lazy"
+            decoding="async"
+            style={{ objectFit: fit }}
+            onLoad={() => setState({ url, phase: 'loaded' })}
+            onError={() => setState({ url, phase: 'failed' })}
+          />
+        </>
+      )}
+    </span>
+  );
+}
