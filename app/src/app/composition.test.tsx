@@ -15,7 +15,10 @@ import { setEnvForTests } from '../platform/env.ts';
 import { renderWithHosts } from '../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { currentNotices, dismissAllNotices, isDialogOpen } from '../platform/overlays.tsx';
-import { NetworkConnectivityService } from '../services/common/network-connectivity.service.ts';
+import {
+  CONNECTIVITY_DEBOUNCE_MS,
+  NetworkConnectivityService,
+} from '../services/common/network-connectivity.service.ts';
 import { AutoCompleteAddressService } from '../services/location/place-autocomplete.service.ts';
 import { FakeGoogleMaps } from '../services/map/google-maps.fake.ts';
 import type { PlacePrediction } from '../services/map/map-vendor.ts';
@@ -111,10 +114,12 @@ describe('the composition', () => {
   it('lets the connectivity watch open the no-internet dialog of the kit', async () => {
     renderWithHosts('/Pages');
     const watch = new NetworkConnectivityService({ onChanged: () => () => {} });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await act(async () => {
       watch.onConnectivityChanged('none');
-      await new Promise((r) => setTimeout(r, 600));
+      await vi.advanceTimersByTimeAsync(CONNECTIVITY_DEBOUNCE_MS);
     });
+    vi.useRealTimers();
     expect(isDialogOpen()).toBe(true);
     expect(await screen.findByText('Mất kết nối!')).toBeInTheDocument();
     watch.close();

@@ -30,7 +30,7 @@ describe('retrying client against the server', () => {
     provinceId.value = '79';
     await live.control.fault({ path: 'dio/feed', method: 'GET', status: 503, times: 3 });
     await live.control.fault({ path: 'dio/feed', method: 'GET', body: { success: true, data: 'fourth' } });
-    const dio = new DioController({ baseUrl: base });
+    const dio = new DioController({ baseUrl: base, retryDelayMs: 10 });
     await expect(dio.dioGET('dio/feed', { params: { page: 1 } })).resolves.toEqual({
       success: true,
       data: 'fourth',
@@ -40,28 +40,32 @@ describe('retrying client against the server', () => {
     expect(seen.every((r) => r.url === '/api/dio/feed?page=1')).toBe(true);
   });
 
-  it('fails as a server failure after four 503 replies, about 3 s later', async () => {
+  it('fails as a server failure after four 503 replies, each try after its back-off', async () => {
     provinceId.value = '79';
     await live.control.fault({ path: 'dio/feed', status: 503 });
-    const dio = new DioController({ baseUrl: base });
-    const started = Date.now();
+    // The 1 s back-off itself is checked with fake timers (dio-controller.test.ts); here a short one.
+    const dio = new DioController({ baseUrl: base, retryDelayMs: 50 });
     const e = await failure(dio.dioGET('dio/feed'));
-    const took = Date.now() - started;
     expect(e).toBeInstanceOf(ServerErrorException);
-    expect(took).toBeGreaterThanOrEqual(2_900);
-    expect(took).toBeLessThan(5_000);
-    expect(await live.control.requests({ path: 'dio/feed' })).toHaveLength(4);
-  }, 10_000);
+    const seen = await live.control.requests({ path: 'dio/feed' });
+    expect(seen).toHaveLength(4);
+    for (let i = 1; i < seen.length; i++) expect(seen[i].at - seen[i - 1].at).toBeGreaterThanOrEqual(45);
+  });
 
   it('does not repeat a POST answered 500, nor a read that timed out', async () => {
     provinceId.value = '79';
     await live.control.fault({ path: 'dio/orders', method: 'POST', status: 500 });
     await live.control.fault({ path: 'dio/slow', delayMs: 1_000, body: { success: true, data: 1 } });
-    const dio = new DioController({ baseUrl: base, connectTimeoutMs: 200, receiveTimeoutMs: 300 });
+    const dio = new DioController({
+      baseUrl: base,
+      connectTimeoutMs: 200,
+      receiveTimeoutMs: 300,
+      retryDelayMs: 0,
+    });
 
     expect(await failure(dio.dioPOST({ a: 1 }, 'dio/orders'))).toBeInstanceOf(ServerErrorException);
     expect(await failure(dio.dioGET('dio/slow'))).toBeInstanceOf(FetchDataException);
-    await new Promise((r) => setTimeout(r, 1_500));
+    // A call settles only after its last try, and the server logs a request as it arrives.
     expect(await live.control.requests({ path: 'dio/orders' })).toHaveLength(1);
     expect(await live.control.requests({ path: 'dio/slow' })).toHaveLength(1);
   });

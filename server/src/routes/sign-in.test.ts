@@ -14,7 +14,8 @@ beforeAll(async () => {
   server = await startServer({ controls: true, authEmulator: true, printCode: (line) => printed.push(line) });
   control = controlClient(server.url);
   emulator = server.authEmulator!.url;
-});
+  // The Auth emulator is a process of its own: seconds to start, more on a loaded machine.
+}, 60_000);
 afterAll(() => server?.close());
 beforeEach(() => control.reset());
 afterEach(() => {
@@ -141,6 +142,7 @@ describe('Firebase sign-in, verified against the Auth emulator', () => {
     }
   });
 
+  // Sign-ins in the Auth emulator (a process of its own, slow to warm up): seconds under load.
   it('knows an account by its phone sign-in or by a linked Facebook account', async () => {
     const an = await phoneSignIn(emulator, '+84901234567');
     const stranger = await phoneSignIn(emulator, '+84955666777');
@@ -171,8 +173,9 @@ describe('Firebase sign-in, verified against the Auth emulator', () => {
       status: 404,
       message: 'Tài khoản chưa được đăng ký.',
     });
-  });
+  }, 30_000);
 
+  // Sign-ins in the Auth emulator (a process of its own, slow to warm up): seconds under load.
   it('signs up only the phone that the token proves, and resets a password by a phone sign-in', async () => {
     const token = (await phoneSignIn(emulator, '+84966777888')).idToken;
     const body = { phone: '0966777888', password: '112233', name: 'Vũ Lan' };
@@ -188,7 +191,7 @@ describe('Firebase sign-in, verified against the Auth emulator', () => {
     ).toBe(true);
     expect((await login('0966777888', '445566')).success).toBe(true);
     expect((await login('0966777888', '112233')).success).toBe(false);
-  });
+  }, 30_000);
 
   it('names both emulator origins in the env asset; its sign-in page is on its own port', async () => {
     const env = await (await fetch(`${server.url}/assets/env/prod.env`)).text();

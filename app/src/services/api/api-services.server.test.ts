@@ -153,11 +153,16 @@ describe('auth services', () => {
   it.each([
     ['the identity token of the phone sign-in', 'phone', true],
     ['a wrong identity token (401)', 'forged', false],
-  ])('resets a password after a Firebase sign-in with %s', async (_, kind, expected) => {
-    const idToken =
-      kind === 'phone' ? (await phoneSignIn(stand.server.authEmulator!.url, '+84901234567')).idToken : kind;
-    expect(await authServices.forgotPasswordViaFirebase('matkhau2', idToken)).toBe(expected);
-  });
+  ])(
+    'resets a password after a Firebase sign-in with %s',
+    // The first sign-in warms up the Auth emulator (a process of its own): seconds on a loaded machine.
+    { timeout: 30_000 },
+    async (_, kind, expected) => {
+      const idToken =
+        kind === 'phone' ? (await phoneSignIn(stand.server.authEmulator!.url, '+84901234567')).idToken : kind;
+      expect(await authServices.forgotPasswordViaFirebase('matkhau2', idToken)).toBe(expected);
+    },
+  );
 
   it.each([
     ['a good password', TEST_TOKEN, 'matkhau3', true],

@@ -44,7 +44,8 @@ beforeAll(async () => {
     dio: new DioController({ baseUrl }),
     pushToken: () => 'fcm-device-1',
   });
-});
+  // Three sign-ins in the Auth emulator (a process of its own, slow to warm up): seconds under load.
+}, 60_000);
 
 beforeEach(() => {
   provinceId.value = '79';
@@ -400,6 +401,7 @@ describe('login repository against the server', () => {
       expect(debugLines().join('\n')).not.toContain(init.password);
     });
 
+    // Sign-ins in the Auth emulator (a process of its own, slow to warm up): seconds under load.
     it('register sends the Firebase ID token of the verified phone; a taken or unverified number is refused', async () => {
       const emulator = live.server.authEmulator!.url;
       const idToken = (await phoneSignIn(emulator, '+84911222333')).idToken;
@@ -430,7 +432,7 @@ describe('login repository against the server', () => {
         expect(currentUser.value).toBe(user);
       }
       expect(expired).not.toHaveBeenCalled();
-    });
+    }, 30_000);
   });
 
   describe('Firebase requests', () => {

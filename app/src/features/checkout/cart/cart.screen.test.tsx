@@ -162,15 +162,23 @@ describe('the cart screen', () => {
         }),
     });
     const order = within(cart).getByRole('button', { name: 'Đặt đơn' });
+    // The button's debounce and the screen's own run one after the other: 500 ms each.
+    const pastBothDebounces = () => act(() => vi.advanceTimersByTimeAsync(1100));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(order);
-    await new Promise((r) => setTimeout(r, 1100));
+    await pastBothDebounces();
+    expect(EasyDebounce.count()).toBe(0);
     expect(offNamed).not.toHaveBeenCalled();
+    vi.useRealTimers();
     answer(fees(15));
     await within(cart).findByTestId('price-section');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(order);
     fireEvent.click(order);
-    expect((await screen.findByTestId('order-screen', {}, { timeout: 3000 })).textContent).toBe('1 118');
-    await new Promise((r) => setTimeout(r, 1100));
+    await pastBothDebounces();
+    expect(EasyDebounce.count()).toBe(0);
+    vi.useRealTimers();
+    expect((await screen.findByTestId('order-screen')).textContent).toBe('1 118');
     expect(offNamed).toHaveBeenCalledTimes(1);
     offNamed.mockRestore();
   });

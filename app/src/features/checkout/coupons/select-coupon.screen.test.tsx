@@ -1,6 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BTN_DEBOUNCE_MS } from '../../../kit/app-btn.widget.tsx';
 import { Coupon } from '../../../models/coupon.model.ts';
 import { SELECT_COUPON_ROUTE } from '../../../models/route-names.model.ts';
 import { renderWithHosts } from '../../../platform/hosts.testing.tsx';
@@ -9,6 +10,12 @@ import { CheckoutRoutes } from '../checkout.routes.ts';
 
 const coupon = (id: number) =>
   Coupon.fromJSON({ id, code: `MA${id}`, title: `Mã ${id}`, auto_applied: 0, active_full_week: 1 });
+
+// The coupon screens' chunk is compiled at its first import: seconds on a loaded machine, so it is loaded
+// once before the tests with a time-out of its own.
+beforeAll(async () => {
+  await CheckoutRoutes.selectCoupon.load();
+}, 60_000);
 
 beforeEach(() => {
   registerRoutes([
@@ -21,7 +28,10 @@ beforeEach(() => {
   ]);
 });
 
-afterEach(() => appNavigator.reset());
+afterEach(() => {
+  vi.useRealTimers();
+  appNavigator.reset();
+});
 
 /** The picker over two coupons, opened from a cart; the cart's check accepts every code. */
 async function openPicker() {
@@ -36,26 +46,32 @@ async function openPicker() {
       },
     },
   });
-  // The coupon screens' chunk loads at the first push.
-  await screen.findByRole('heading', { name: 'Chọn mã khuyến mãi' }, { timeout: 5000 });
+  const heading = await screen.findByRole('heading', { name: 'Chọn mã khuyến mãi' });
   expect(screen.getByRole('button', { name: 'Tiếp tục không dùng khuyến mãi' })).toBeTruthy();
   await userEvent.click(screen.getByRole('button', { name: 'Chọn Mã 2' }));
   await screen.findByRole('button', { name: 'Tiếp tục với (1) khuyến mãi' });
-  return { couponList, result };
+  return { couponList, result, heading };
 }
 
 describe('the coupon picker screen', () => {
   it.each([
     [
       'its button',
-      () => userEvent.click(screen.getByRole('button', { name: 'Tiếp tục với (1) khuyến mãi' })),
+      async () => {
+        // The button acts once its debounce has passed.
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        fireEvent.click(screen.getByRole('button', { name: 'Tiếp tục với (1) khuyến mãi' }));
+        await act(() => vi.advanceTimersByTimeAsync(BTN_DEBOUNCE_MS));
+        vi.useRealTimers();
+      },
     ],
     ['its app bar', () => userEvent.click(screen.getByRole('button', { name: 'Quay lại' }))],
     ['the system back action', () => appNavigator.maybePop()],
   ])('closes through %s with the marked coupons of the cart list', async (_how, close) => {
-    const { couponList, result } = await openPicker();
+    const { couponList, result, heading } = await openPicker();
     await close();
     await expect(result).resolves.toEqual([couponList[1]]);
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Chọn mã khuyến mãi' })).toBeNull());
+    // Looked for by the element itself: a role query over the page at every poll is slow under load.
+    await waitFor(() => expect(heading).not.toBeInTheDocument());
   });
 });

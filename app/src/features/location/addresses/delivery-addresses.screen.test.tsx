@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxKeys, MY_BOX, openBox } from '../../../core/box-store.ts';
 import { provinceId } from '../../../core/app-state.ts';
@@ -11,6 +11,7 @@ import { currentUser } from '../../../services/user/current-user.ts';
 import { DeliveryAddressesWidget } from './delivery-addresses.screen.tsx';
 import {
   DeliveryAddressesController,
+  LOAD_DELAY_MS,
   PushToPage,
   REMOVE_FAILED_TEXT,
   type DeliveryAddressesDeps,
@@ -63,9 +64,14 @@ describe('the saved addresses page', () => {
     const d = deps({
       users: { getAddresses: async () => addresses(n), removeDeliveryAddress: async () => true },
     });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     render(<DeliveryAddressesWidget mode={PushToPage.HOME} close={() => {}} deps={d} />);
+    await act(() => vi.advanceTimersByTimeAsync(LOAD_DELAY_MS));
+    vi.useRealTimers();
     expect(await screen.findByText(count)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Thêm mới' }) !== null).toBe(offered);
+    // Role queries over twenty rows are slow: the offer is looked for in the app bar only.
+    const bar = within(screen.getByTestId('app-app-bar'));
+    expect(bar.queryByRole('button', { name: 'Thêm mới' }) !== null).toBe(offered);
     expect(screen.getAllByTestId('delivery-address-row')).toHaveLength(n);
   });
 
@@ -87,6 +93,7 @@ describe('the saved addresses page', () => {
   });
 
   it('shows a guest the login prompt and asks the server nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     currentUser.value = new User({});
     const getAddresses = vi.fn(async () => addresses(1));
     render(
@@ -97,7 +104,7 @@ describe('the saved addresses page', () => {
       />,
     );
     expect(screen.getByTestId('permission-denied')).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 350));
+    await act(() => vi.advanceTimersByTimeAsync(LOAD_DELAY_MS + 50));
     expect(getAddresses).not.toHaveBeenCalled();
   });
 
@@ -105,11 +112,14 @@ describe('the saved addresses page', () => {
     const c = new DeliveryAddressesController(
       deps({ users: { getAddresses: async () => addresses(20), removeDeliveryAddress: async () => true } }),
     );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     render(<DeliveryAddressesWidget mode={PushToPage.HOME} close={() => {}} controller={c} />);
+    await act(() => vi.advanceTimersByTimeAsync(LOAD_DELAY_MS));
+    vi.useRealTimers();
     await screen.findByText('20/20');
     await act(() => c.removeDeliveryAddress(c.addresses.value[0]));
     expect(await screen.findByText('19/20')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Thêm mới' })).toBeTruthy();
+    expect(within(screen.getByTestId('app-app-bar')).getByRole('button', { name: 'Thêm mới' })).toBeTruthy();
   });
 });
 
@@ -176,7 +186,12 @@ describe('choosing an address', () => {
       }),
     );
     await c.listenForAddresses();
-    await c.chooseDeliveryAddress(c.addresses.value[1], PushToPage.POP);
+    // After the choice, the maintenance notice is checked a second later.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const chosen = c.chooseDeliveryAddress(c.addresses.value[1], PushToPage.POP);
+    await vi.runAllTimersAsync();
+    await chosen;
+    vi.useRealTimers();
     expect(close).toHaveBeenCalledWith(PushToPage.POP);
     expect(currentAddress.value?.id).toBe('2');
     expect((await openBox(MY_BOX)).get(BoxKeys.currentAddressId)).toBe('2');
