@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
 import { addCanhChuaToCart, confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
+import { idle, motionEnded } from '../support/waits.ts';
 
 /** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
 const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
@@ -117,9 +118,11 @@ describe('the food cart', () => {
     );
     const confirmGift = gift.getByRole('button', { name: 'Xác nhận thông tin' });
     await gift.getByRole('textbox', { name: 'Tên người nhận' }).fill('Trần Thị Bình');
+    // A good number enables the button, a short one disables it again, the good one gives it back.
+    await gift.getByRole('textbox', { name: 'Số điện thoại' }).fill('0901234567');
+    await expect.poll(() => confirmGift.isEnabled(), { timeout: 5000 }).toBe(true);
     await gift.getByRole('textbox', { name: 'Số điện thoại' }).fill('12345');
-    await page.waitForTimeout(900);
-    await expect(confirmGift.isDisabled()).resolves.toBe(true);
+    await expect.poll(() => confirmGift.isDisabled(), { timeout: 5000 }).toBe(true);
     await gift.getByRole('textbox', { name: 'Số điện thoại' }).fill('0901234567');
     await expect.poll(() => confirmGift.isEnabled(), { timeout: 5000 }).toBe(true);
     await gift.getByRole('checkbox', { name: 'Ẩn danh' }).click();
@@ -141,7 +144,8 @@ describe('the food cart', () => {
     await cart.getByRole('button', { name: 'Đặt đơn' }).click();
     await cart.getByRole('button', { name: 'Đặt đơn' }).click();
     await placing;
-    await page.waitForTimeout(1000);
+    // Both taps fell in one debounce: its one action has placed, and the page has nothing left to run.
+    await idle(page);
     const sent = await app.control.requests({ path: '/api/v3/orders', method: 'POST' });
     expect(sent).toHaveLength(1);
     expect(sent[0]!.body).toMatchObject({
@@ -196,7 +200,7 @@ describe('the food cart', () => {
     await cart.getByText('Không có mục nào trong giỏ hàng của bạn').waitFor();
     await expect(cart.getByRole('heading', { name: 'GIỎ HÀNG' }).isVisible()).resolves.toBe(true);
     await expectAccessible(page, 'empty cart');
-    await page.waitForTimeout(600);
+    await motionEnded(page);
     await cart.getByRole('button', { name: 'Quay lại' }).click();
     await cart.waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();

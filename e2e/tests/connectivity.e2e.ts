@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useStandInApp, type AppWindow } from '../support/harness.ts';
+import { afterQueuedTasks, backRefused, idle, nextFrames } from '../support/waits.ts';
 import { expectAccessible } from '../support/a11y.ts';
 
 /** The no-internet dialog and the login-expired dialog, by their accessible names. */
@@ -39,10 +40,11 @@ describe('connectivity watch in a browser', () => {
     await dialog(page, NO_INTERNET).waitFor();
     await expectAccessible(page, 'the no-internet dialog');
     // It refuses the back action: neither the browser's back nor Escape closes it.
-    await page.goBack();
+    await backRefused(page);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     await expect(dialog(page, NO_INTERNET).isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('overlay-barrier').count()).resolves.toBe(1);
     await expect(
       dialog(page, NO_INTERNET).getByRole('button', { name: 'Tới cài đặt mạng' }).count(),
     ).resolves.toBe(1);
@@ -57,10 +59,15 @@ describe('connectivity watch in a browser', () => {
   it('does nothing when the network is back within 500 ms', async () => {
     const { context, page } = await openStarted();
     const loadsBefore = await settingsLoads();
+    // The page's clock stands still from here: only what the test runs for passes.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await context.setOffline(true);
-    await page.waitForTimeout(150);
+    await page.clock.runFor(150);
     await context.setOffline(false);
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
+    // The clock stands still, frames with it: a message task runs after what the timers queued.
+    await afterQueuedTasks(page);
     await expect(dialog(page, NO_INTERNET).count()).resolves.toBe(0);
     await expect(settingsLoads()).resolves.toBe(loadsBefore);
     await context.close();
@@ -74,7 +81,10 @@ describe('connectivity watch in a browser', () => {
     await app.control.fault({ path: 'settings', status: 401, times: 1 });
     await context.setOffline(false);
     await dialog(page, LOGIN_EXPIRED).waitFor();
-    await page.waitForTimeout(1000);
+    // The recovery is over once the no-internet dialog has gone and the page has nothing left to do.
+    await dialog(page, NO_INTERNET).waitFor({ state: 'detached' });
+    await idle(page);
+    await nextFrames(page);
     await expect(dialog(page, LOGIN_EXPIRED).isVisible()).resolves.toBe(true);
     await expect(dialog(page, NO_INTERNET).count()).resolves.toBe(0);
     await context.close();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
 import { PHONE, saveCustomer, useStandInApp, confirmPlace } from '../support/harness.ts';
+import { motionEnded, nextFrames } from '../support/waits.ts';
 
 /*
  * The saved delivery addresses as a customer uses them: from the account tab, add an address by dragging
@@ -48,9 +49,9 @@ describe('saved delivery addresses in a browser', () => {
         type: 'touchMove',
         touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }],
       });
-      await page.waitForTimeout(16);
+      await nextFrames(page, 1);
     }
-    await page.waitForTimeout(80);
+    await nextFrames(page, 5);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
@@ -100,8 +101,8 @@ describe('saved delivery addresses in a browser', () => {
     await list.getByText('Nhà bà ngoại').waitFor();
     await list.getByText('3/20').waitFor();
 
-    // Then it agrees: the row goes.
-    await page.waitForTimeout(400);
+    // Then it agrees: the row goes, once the refused row has slid back.
+    await motionEnded(page);
     await swipeAway(page, cdp, 'Nhà bà ngoại');
     await list.getByText('2/20').waitFor();
     expect(await list.getByText('Nhà bà ngoại').count()).toBe(0);

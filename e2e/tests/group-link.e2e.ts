@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/a11y.ts';
 import { useStandInApp } from '../support/harness.ts';
+import { backRefused } from '../support/waits.ts';
 
 /** An init script: Hà (user 30) logged in, who chose Quận 1 on an earlier visit. */
 function saveMember(): void {
@@ -55,8 +56,7 @@ describe('a group invitation link in a browser', () => {
       .toEqual([25, 30]);
 
     // In group mode the browser's back button does not leave the restaurant page.
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await backRefused(page);
     await expect(page.getByRole('heading', { name: /Bánh Mì Huỳnh Hoa/ }).isVisible()).resolves.toBe(true);
 
     // The owner removes her: within one polling period she is told and goes back to the tabs.

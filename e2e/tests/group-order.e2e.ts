@@ -133,11 +133,12 @@ describe('a group order of two customers', () => {
     });
 
     // One order with both customers' dishes and the group.
-    let [order] = await app.control.requests({ path: '/api/v3/orders', method: 'POST' });
-    for (let i = 0; !order && i < 50; i++) {
-      await new Promise((r) => setTimeout(r, 200));
-      [order] = await app.control.requests({ path: '/api/v3/orders', method: 'POST' });
-    }
+    await expect
+      .poll(async () => (await app.control.requests({ path: '/api/v3/orders', method: 'POST' })).length, {
+        timeout: 10_000,
+      })
+      .toBe(1);
+    const [order] = await app.control.requests({ path: '/api/v3/orders', method: 'POST' });
     const body = order?.body as { foods?: Array<{ foodId: number }>; groupId?: number } | undefined;
     expect(body?.foods?.map((f) => f.foodId)).toEqual([10105, 10121]);
     expect(body?.groupId).toBe(Number(new URL(link!).searchParams.get('group_id')));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { toLoginStartPage, useStandInApp, confirmPlace } from '../support/harness.ts';
+import { nextFrames } from '../support/waits.ts';
 import { expectAccessible } from '../support/a11y.ts';
 
 /**
@@ -50,8 +51,10 @@ describe('dialogs and sheets over a screen', () => {
     await expectAccessible(page, 'the login-expired dialog');
     const before = await where(page);
     await tapOutside(page);
-    await page.waitForTimeout(600);
+    await nextFrames(page);
     await expect(expired(page).isVisible()).resolves.toBe(true);
+    // A closing dialog loses its barrier's test id at once: this one is not closing.
+    await expect(page.getByTestId('overlay-barrier').count()).resolves.toBe(1);
     await page.goBack();
     await expired(page).waitFor({ state: 'detached' });
     await expect(page.locator('[data-ready="pages"]').isVisible()).resolves.toBe(true);
@@ -142,8 +145,9 @@ describe('dialogs and sheets over a screen', () => {
     const before = await where(page);
     await tapOutside(page);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     await expect(sheet.isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('overlay-barrier').count()).resolves.toBe(1);
     await sheet.getByRole('button', { name: 'Thử lại' }).click();
     await sheet.waitFor({ state: 'detached' });
     await expect(page.getByTestId('location-confirm').isVisible()).resolves.toBe(true);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useStandInApp, confirmPlace } from '../support/harness.ts';
+import { backRefused } from '../support/waits.ts';
 
 /** The page a customer was on before opening the app. */
 const PAGE_BEFORE = 'data:text/html,<title>trang trước</title><p>trang trước</p>';
@@ -27,9 +28,8 @@ describe('moving between screens in a browser', () => {
 
     await confirmPlace(page);
     for (let i = 0; i < 2; i++) {
-      await page.goBack();
       // The tab page refuses the back action and stays usable.
-      await page.waitForTimeout(300);
+      await backRefused(page);
       expect(inApp(page)).toBe(true);
       await expect(page.locator('[data-ready="pages"]').isVisible()).resolves.toBe(true);
     }

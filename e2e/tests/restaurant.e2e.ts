@@ -2,6 +2,7 @@ import { loadavg } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/a11y.ts';
 import { confirmPlace, openLink, saveCustomer, useStandInApp } from '../support/harness.ts';
+import { idle, nextFrames } from '../support/waits.ts';
 
 /** A guest who chose Quận 1 on an earlier visit. */
 function saveGuestPlace(): void {
@@ -187,7 +188,7 @@ describe('the restaurant page and the dish page', () => {
     await page.getByTestId('dish-page').waitFor();
     await page.goBack();
     await page.getByTestId('dish-page').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     await expect(page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).isVisible()).resolves.toBe(true);
     await row.click();
     await page.getByTestId('dish-page').getByRole('button', { name: 'Thêm vào giỏ' }).click();
@@ -224,15 +225,15 @@ describe('the restaurant page and the dish page', () => {
       });
     await openLink(page, '/details?id=300');
     await rows(300);
-    await page.waitForTimeout(500);
+    await idle(page);
     const opening = await longest();
     const scroll = page.getByTestId('details-page');
     const height = await scroll.evaluate((el) => el.scrollHeight);
     for (let y = 0; y < height; y += 600) {
       await scroll.evaluate((el, top) => el.scrollTo({ top }), y);
-      await page.waitForTimeout(16);
+      await nextFrames(page, 1);
     }
-    await page.waitForTimeout(300);
+    await idle(page);
     const scrolling = await longest();
     const dishes = await page.getByTestId('food-row').count();
     console.log(

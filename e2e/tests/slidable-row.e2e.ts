@@ -7,6 +7,7 @@ import { startServer, type RunningServer } from '@ruvo/server/src/server.ts';
 import { launchBrowser } from '../support/browser.ts';
 import { buildFixturePage } from '../support/fixture-page.ts';
 import { expectAccessible } from '../support/a11y.ts';
+import { motionEnded, nextFrames } from '../support/waits.ts';
 
 /*
  * The saved-address row in Chromium, driven by real touch input: the kit's row over the slidable module,
@@ -58,8 +59,14 @@ describe('saved-address row in a browser', () => {
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }
 
-  /** A finger on the row at x = 380, moved left by `dx` px in 16 ms steps, held still, lifted. */
-  async function swipe(page: Page, cdp: CDPSession, y: number, dx: number, { holdMs = 80, steps = 14 } = {}) {
+  /** A finger on the row at x = 380, moved left by `dx` px a step per frame, held still for `holdFrames`, lifted. */
+  async function swipe(
+    page: Page,
+    cdp: CDPSession,
+    y: number,
+    dx: number,
+    { holdFrames = 5, steps = 14 } = {},
+  ) {
     const x0 = 380;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
     for (let i = 1; i <= steps; i++) {
@@ -67,9 +74,9 @@ describe('saved-address row in a browser', () => {
         type: 'touchMove',
         touchPoints: [{ x: x0 - (dx * i) / steps, y }],
       });
-      await page.waitForTimeout(16);
+      await nextFrames(page, 1);
     }
-    await page.waitForTimeout(holdMs);
+    await nextFrames(page, holdFrames);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
@@ -109,7 +116,7 @@ describe('saved-address row in a browser', () => {
         type: 'touchMove',
         touchPoints: [{ x: 200, y: 700 - i * 20 }],
       });
-      await page.waitForTimeout(16);
+      await nextFrames(page, 1);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(page.getByTestId('list').evaluate((el) => el.scrollTop)).resolves.toBeGreaterThan(100);
@@ -119,7 +126,7 @@ describe('saved-address row in a browser', () => {
 
     // past three quarters: the row slides out, shrinks away, then the page deletes the address
     const third = await rowCentre(page, 'Địa chỉ 3');
-    await swipe(page, cdp, third.y, 0.85 * PHONE.width, { holdMs: 80, steps: 20 });
+    await swipe(page, cdp, third.y, 0.85 * PHONE.width, { holdFrames: 5, steps: 20 });
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __rows: RowsLog }).__rows.deleted), {
         timeout: 3000,
@@ -163,11 +170,11 @@ describe('saved-address row in a browser', () => {
     for (let i = 1; i <= 30; i++) path.push(x0 - 180 + i * 2);
     for (const x of path) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await page.waitForTimeout(16);
+      await nextFrames(page, 1);
     }
-    await page.waitForTimeout(80);
+    await nextFrames(page, 5);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(400);
+    await motionEnded(page);
     await page.evaluate(() => console.timeStamp('drag-end'));
     const raw = (await browser.stopTracing()).toString('utf8');
     if (process.env.RUVO_KEEP_TRACE) writeFileSync(`${artifacts}/slidable-drag-trace-${text}.json`, raw);

@@ -8,6 +8,7 @@ import {
   useStandInApp,
   confirmPlace,
 } from '../support/harness.ts';
+import { motionEnded } from '../support/waits.ts';
 
 /** The root element's font size and the screen scale, as the browser computed them. */
 function rootFontSize(page: Page): Promise<{ fontSize: string; scale: string; textSizeAdjust: string }> {
@@ -143,7 +144,7 @@ describe('styles in a browser', () => {
       await toLoginStartPage(page);
       await page.getByRole('button', { name: 'Chọn quốc gia, +84' }).click();
       await page.getByRole('dialog', { name: 'Chọn quốc gia' }).waitFor();
-      await page.waitForTimeout(500);
+      await motionEnded(page);
       moves[reducedMotion] = await page.evaluate(
         () => (window as { __ruvoMoves?: string[] }).__ruvoMoves ?? [],
       );

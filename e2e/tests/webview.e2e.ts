@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { saveCustomer, useStandInApp, confirmPlace } from '../support/harness.ts';
+import { idle, nextFrames } from '../support/waits.ts';
 import { expectAccessible } from '../support/a11y.ts';
 
 /** Server HTML with a script and an event handler that must never run. */
@@ -58,7 +59,9 @@ describe('web-view screen in a browser', () => {
     await expectAccessible(page, 'the web view with server HTML');
     const link = content.getByText('Xem thêm');
     if ((await link.count()) > 0) await link.click();
-    await page.waitForTimeout(300);
+    // Whatever the tap started has run once the page is idle again.
+    await idle(page);
+    await nextFrames(page);
     await expect(
       page.evaluate(() => (window as { __ruvoPwned?: string }).__ruvoPwned),
     ).resolves.toBeUndefined();
