@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BTN_DEBOUNCE_MS } from '../../../kit/app-btn.widget.tsx';
+import { BTN_DEBOUNCE_MS } from '../../../kit/design/buttons/app-btn.widget.tsx';
 import { Coupon } from '../../../models/coupon.model.ts';
 import { SELECT_COUPON_ROUTE } from '../../../models/route-names.model.ts';
 import { renderWithHosts } from '../../../platform/hosts.testing.tsx';
