@@ -1,7 +1,8 @@
 /**
  * The layers of app/src, checked by `npm run lint`: platform → core → models → services → kit → features →
  * app (the composition root), imports downward only; a feature never imports another feature; no import
- * cycles, type-only imports included. Tests and test helpers follow the same rules as the code beside them.
+ * cycles, type-only imports included; the query library only through the server-data helper. Tests and test
+ * helpers follow the same rules as the code beside them.
  */
 const layers = ['platform', 'core', 'models', 'services', 'kit', 'features', 'app'];
 
@@ -55,6 +56,14 @@ module.exports = {
       to: { path: '^app/src/main\\.tsx$' },
     },
     {
+      name: 'server-data-through-the-helper',
+      comment:
+        'Lists and details load through services/api/server-data.ts, the one owner of the query cache and its rules.',
+      severity: 'error',
+      from: { path: '^app/src/', pathNot: '^app/src/services/api/server-data\\.ts$' },
+      to: { path: 'node_modules/@tanstack/query-core/' },
+    },
+    {
       name: 'no-cycles',
       comment: 'No import cycles, type-only imports and lazy imports included.',
       severity: 'error',
@@ -64,7 +73,8 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)node_modules/' },
+    // The query library stays in the graph so that the rule above can see who imports it.
+    exclude: { path: '(^|/)node_modules/(?!@tanstack/query-core/)' },
     tsPreCompilationDeps: true,
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },
   },

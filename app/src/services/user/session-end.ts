@@ -2,8 +2,9 @@ import type { DataTrackingModel } from '../../models/tracking.model.ts';
 import { defineRegistry } from '../../platform/port.ts';
 
 /**
- * What the end of a login needs of the parts built above the services: the home screen's order channel,
- * the chat socket and the unread-notification marker. Their owners add themselves here while they live and
+ * What the end of a login needs of the parts built above the services (and of the services loaded with the
+ * screens): the home screen's order channel, the chat socket, the unread-notification marker and the loaded
+ * server data. Their owners add themselves here while they live and
  * take themselves out when they close; an empty registry does nothing.
  */
 
@@ -34,3 +35,6 @@ export const chatSocketClosers = defineRegistry<() => void | Promise<void>>('cha
 
 /** What clears the unread-notification marker at a logout. */
 export const unreadNotificationClearers = defineRegistry<() => void>('unread notification clearers');
+
+/** What forgets the data loaded from the server for the customer (the server-data cache adds itself when it loads). */
+export const sessionDataClearers = defineRegistry<() => void>('session data clearers');

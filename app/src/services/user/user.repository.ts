@@ -1,4 +1,4 @@
-import { withFallbackAsync } from '../../platform/fallback.ts';
+import { withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { isBlankProvince, isSuccessResp, provinceId } from '../../core/app-state.ts';
 import { MY_BOX, openBox, SESSION_KEYS } from '../../core/box-store.ts';
@@ -15,7 +15,12 @@ import { appNavigator } from '../../platform/navigator.ts';
 import { CartHelper } from '../cart/cart-helper.ts';
 import { dataOf, errorText } from '../api/repository-support.ts';
 import { currentUser, isLoggedIn, itemCart, setCurrentUser } from './current-user.ts';
-import { chatSocketClosers, currentOrderChannelOwner, unreadNotificationClearers } from './session-end.ts';
+import {
+  chatSocketClosers,
+  currentOrderChannelOwner,
+  sessionDataClearers,
+  unreadNotificationClearers,
+} from './session-end.ts';
 import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
 
 /** The route every end of a login (and a logout without one) opens on a cleared stack. */
@@ -312,6 +317,13 @@ async function _closeAllSocket(): Promise<void> {
   );
 }
 
+/** Forgets the lists and details loaded for the customer, at once: a load on its way never lands. */
+function _forgetSessionData(): void {
+  for (const forget of sessionDataClearers.entries()) {
+    withFallback('forgetSessionData error ', undefined, forget);
+  }
+}
+
 async function _closeChatSocket(): Promise<void> {
   return withFallbackAsync<void>(
     'closeChatSocket error ',
@@ -324,12 +336,13 @@ async function _closeChatSocket(): Promise<void> {
 }
 
 /**
- * Clears everything of the logged-in customer on the phone: the session keys, the badge and the food cart,
- * the order channel's tracked orders, the chat socket, and finally `currentUser`. Also run by the
- * login-expired dialog. Each step's failure is written as a debug line and the next step still runs, so the
- * login always ends; never fails.
+ * Clears everything of the logged-in customer on the phone: the loaded server data, the session keys, the
+ * badge and the food cart, the order channel's tracked orders, the chat socket, and finally `currentUser`.
+ * Also run by the login-expired dialog. Each step's failure is written as a debug line and the next step
+ * still runs, so the login always ends; never fails.
  */
 export async function cleanUp(): Promise<void> {
+  _forgetSessionData();
   await Promise.all([
     _removeLocalStorageData().catch((error: unknown) =>
       debugPrint('_removeLocalStorageData error ', errorText(error)),
