@@ -4,9 +4,8 @@
  * one function, so the page's tests and the later screens can put their own in place. The cart repository
  * and the push router load when first asked: a guest's first tab page needs neither.
  */
+import type { HomeTabServices } from '../../features/home/home-tab.ts';
 import { PushPNSM } from '../../models/push-pns.model.ts';
-import type { Order } from '../../models/order.model.ts';
-import type { Collection } from '../../models/restaurant.model.ts';
 import { container } from '../../platform/container.ts';
 import type { Key } from '../../platform/container.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
@@ -16,19 +15,12 @@ import { reloadListOrderTab } from '../../services/location/place-choice.ts';
 import { welcomeRepository } from '../../services/catalogue/welcome.repository.ts';
 import { mainBindingEntries } from '../main-binding.ts';
 
-export interface PagesServices {
+/** The home tab's services (the pending orders, the chat channel, the activity tab, the collections) and the tab page's own. */
+export interface PagesServices extends HomeTabServices {
   /** Loads the payment methods once per run and the saved cards every time; never fails. */
   listenListPaymentMethod(): Promise<void>;
-  /** The logged-in customer's pending orders, in the server's order; fails on a failed request. */
-  getRecentOrdersPending(): Promise<Order[]>;
   /** Routes a push carried to the tab page. */
   handlePNSEvent(push: unknown): Promise<void>;
-  /** Connects the chat channel when it has no socket or its socket is not connected. */
-  connectChatIfNeeded(): void;
-  /** The activity tab reloads its food orders. */
-  reloadListOrderTab(): Promise<void>;
-  /** The home screen's service collections; empty on failure. */
-  getCollections(): Promise<Collection[]>;
 }
 
 interface ChatChannelHolder {

@@ -1,34 +1,20 @@
-import { localStorageServices } from '../../core/box-store.ts';
-import { NotificationController } from '../../features/stand-ins/notification.controller.ts';
-import { WelcomeController } from '../../features/home/welcome.controller.tsx';
+import { HomeTab } from '../../features/home/home-tab.ts';
 import type { Order } from '../../models/order.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
 import { DataTrackingModel } from '../../models/tracking.model.ts';
-import { container, type Token } from '../../platform/container.ts';
+import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
+import type { Token } from '../../platform/container.ts';
 import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator } from '../../platform/navigator.ts';
-import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { routeControllers } from '../../platform/route-controllers.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';
+import { PAGES_ROUTE, SOCIAL_VIDEO_ROUTE } from '../../models/route-names.model.ts';
 import { pagesServices } from './pages-services.ts';
-import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
-import { MY_ORDER_SUCCESS_ROUTE, PAGES_ROUTE, SOCIAL_VIDEO_ROUTE } from '../../models/route-names.model.ts';
-
-/** After coming back on the home tab, the home collections are asked for again this much later. */
-export const COLLECTIONS_REFRESH_MS = 1500;
 
 /** The app's lifecycle as the page sees it (the page's visibility stands for it in a browser). */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
-
-function home(): WelcomeController {
-  return WelcomeController.to;
-}
-
-function notificationController(): NotificationController | null {
-  return container.isRegistered(NotificationController) ? NotificationController.to : null;
-}
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
@@ -36,7 +22,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
  * The argument read as the tab page's record: a `PageArguments`, or a record of its fields (what the
  * services make before the composition root gives them the record's maker); null for anything else.
  */
-export function readPageArguments(argument: unknown): PageArguments | null {
+function readPageArguments(argument: unknown): PageArguments | null {
   if (argument instanceof PageArguments) return argument;
   if (!isRecord(argument) || typeof argument['isNeedInitData'] !== 'boolean') return null;
   const tracking = argument['dataTrackingOrder'];
@@ -51,49 +37,10 @@ export function readPageArguments(argument: unknown): PageArguments | null {
   });
 }
 
-/** A running order as the tracking overlay shows it. */
-export function trackingOf(order: Order): DataTrackingModel {
-  return new DataTrackingModel({
-    order,
-    realPrice: order.totalPrice,
-    deliveryFee: order.deliveryFee,
-    restaurantName: order.restaurant?.name ?? '',
-    destAddress: order.deliveryAddress?.address ?? '',
-    sourceAddress: order.restaurant?.address ?? '',
-    orderStatus: order.driverId !== undefined && order.driverId !== null ? (order.orderStatusId ?? 0) : 0,
-  });
-}
-
 /**
- * Puts the entry of the saved order first: when an entry has the saved id and the first such entry is not
- * at the front, every entry with that id is taken out and the first of them goes to the front.
- */
-export function withSavedOrderFirst(
-  list: DataTrackingModel[],
-  savedId: number | undefined,
-): DataTrackingModel[] {
-  if (savedId === undefined) return list;
-  const index = list.findIndex((t) => t.order?.id === savedId);
-  if (index <= 0) return list;
-  const first = list[index];
-  return [first, ...list.filter((t) => t.order?.id !== savedId)];
-}
-
-/** Leaves each tracked order's room; one failure does not keep the others in their rooms. */
-function leaveRooms(tracked: readonly DataTrackingModel[], errorLine: string): void {
-  const controller = home();
-  for (const t of tracked) {
-    try {
-      controller.closeSocketOrder(t.order?.id);
-    } catch (error) {
-      debugPrint(errorLine, error);
-    }
-  }
-}
-
-/**
- * The state and the work of one tab page: the shown tab, the start loads, the customer's running orders
- * and the app lifecycle. Every "/Pages" route has its own.
+ * The state and the work of one tab page: the shown tab, the order of the start loads and the app
+ * lifecycle. What the home tab does at each of them is the home feature's (`features/home/home-tab.ts`).
+ * Every "/Pages" route has its own.
  */
 export class PagesController extends StateController {
   currentTab = 0;
@@ -104,6 +51,12 @@ export class PagesController extends StateController {
   #started = false;
   #timers = new Set<ReturnType<typeof setTimeout>>();
   #cancels = new Set<() => void>();
+  readonly #home = new HomeTab({
+    services: pagesServices,
+    afterFrame: (fn) => this.#afterFrame(fn),
+    later: (ms, fn) => this.#later(ms, fn),
+    isShown: () => this.isShown(),
+  });
 
   constructor(readonly routeId: string | null) {
     super();
@@ -144,25 +97,16 @@ export class PagesController extends StateController {
 
   // ---- tabs ----
 
-  #switchTo(index: number): void {
-    const controller = home();
+  #switchTo(index: number, lastPausing: number, videoErrorLine: string): void {
+    const trackingOrderType = this.#home.tabShown(index, lastPausing, videoErrorLine);
     this.currentTab = index;
-    controller.currentTab = index;
-    this.trackingOrderType = controller.currentTrackingOrder.value?.order?.type ?? null;
+    this.trackingOrderType = trackingOrderType;
     this.redraw();
   }
 
   selectTab(index: number): void {
     try {
-      this.#switchTo(index);
-      this.#afterFrame(() => {
-        try {
-          if (index === 0) home().setUnPauseVideo();
-          else if (index >= 1 && index <= 3) home().setPauseVideo();
-        } catch (error) {
-          debugPrint('selectTab video error ', error);
-        }
-      });
+      this.#switchTo(index, 3, 'selectTab video error ');
     } catch (error) {
       debugPrint('selectTab error ', error);
     }
@@ -170,20 +114,12 @@ export class PagesController extends StateController {
 
   selectTabWhenFeedEnabled(index: number): void {
     try {
-      this.#switchTo(index);
+      this.#switchTo(index, 4, 'selectTabWhenFeedEnabled video error ');
       if (index === 2) {
         void appNavigator.toNamed(SOCIAL_VIDEO_ROUTE).then(() => {
           if (!this.isClosed) this.selectTab(0);
         });
       }
-      this.#afterFrame(() => {
-        try {
-          if (index === 0) home().setUnPauseVideo();
-          else if (index >= 1 && index <= 4) home().setPauseVideo();
-        } catch (error) {
-          debugPrint('selectTabWhenFeedEnabled video error ', error);
-        }
-      });
     } catch (error) {
       debugPrint('selectTabWhenFeedEnabled error ', error);
     }
@@ -196,11 +132,7 @@ export class PagesController extends StateController {
     if (this.#started) return;
     const argument = readPageArguments(routeArgument);
     this.#started = true;
-    try {
-      await home().getShowPopUp();
-    } catch (error) {
-      debugPrint('getShowPopUp error ', error);
-    }
+    await this.#home.showPopUp();
     if (this.isClosed) return;
     if (!argument) {
       this.#markReady();
@@ -233,31 +165,11 @@ export class PagesController extends StateController {
     }
 
     if (!isLoggedIn()) {
-      const hidden = new Promise<void>((resolve) =>
-        this.#afterFrame(() => {
-          try {
-            home().setIsShowTrackingOrderWidget(false);
-          } catch (error) {
-            debugPrint('_initData error ', error);
-          }
-          resolve();
-        }),
-      );
-      this.#markReady([...loads, hidden]);
+      this.#markReady([...loads, this.#home.hideTrackingForGuest()]);
       return;
     }
 
-    try {
-      const controller = home();
-      if (controller.trackingOrders.length > 0) {
-        leaveRooms(controller.trackingOrders, '_initData error ');
-        controller.trackingOrders = [];
-        controller.setIsShowTrackingOrderWidget(false);
-        debugPrint('SOCKET DISPOSE IN INIT DATA!!!!!');
-      }
-    } catch (error) {
-      debugPrint('_initData error ', error);
-    }
+    this.#home.dropTrackedOrders();
     const pending = this.getRecentOrdersPending();
     this.#markReady([...loads, pending]);
   }
@@ -267,162 +179,27 @@ export class PagesController extends StateController {
     const payment = pagesServices()
       .listenListPaymentMethod()
       .catch((error: unknown) => debugPrint('listenListPaymentMethod error ', error));
-    const feed = this.#getInitData();
+    const feed = this.#home.firstFetch();
     this.#afterFrame(() => this.selectTab(this.currentTab));
     return [payment, feed];
   }
-
-  #getInitData(): Promise<unknown> {
-    try {
-      return home()
-        .firstFetchData()
-        .catch((error: unknown) => debugPrint('firstFetchData error ', error));
-    } catch (error) {
-      debugPrint('_getInitData error ', error);
-      return Promise.resolve();
-    }
-  }
-
-  // ---- running orders ----
 
   /**
    * Rebuilds the tracked orders from the server; answers the pending orders (empty on failure). The order
    * just placed (`placedOrderId`) comes first, so the tracking sheet shows it; else the saved tracked order.
    */
-  async getRecentOrdersPending({
-    isOpenTrackingModal = false,
-    placedOrderId,
-  }: { isOpenTrackingModal?: boolean; placedOrderId?: number } = {}): Promise<Order[]> {
-    try {
-      const savedId = placedOrderId ?? (await localStorageServices.getOrderTrackingID());
-      let orders: Order[];
-      try {
-        orders = await pagesServices().getRecentOrdersPending();
-      } catch (error) {
-        // A failed request counts as no pending orders.
-        debugPrint('getRecentOrdersPending error =>> ', error);
-        orders = [];
-      }
-      notificationController()?.setNotificationMode(orders.length === 0);
-      const controller = home();
-      if (orders.length > 0) {
-        const fresh = orders.map(trackingOf);
-        // An order already tracked is replaced by its fresh entry, never tracked twice.
-        const freshIds = new Set(orders.map((o) => o.id).filter((id) => id !== undefined));
-        const kept = controller.trackingOrders.filter(
-          (t) => t.order?.id === undefined || !freshIds.has(t.order.id),
-        );
-        controller.trackingOrders = withSavedOrderFirst([...kept, ...fresh], savedId);
-        controller.currentTrackingOrder.value = controller.trackingOrders[0] ?? null;
-        controller.isTrackingDataLoaded = false;
-        try {
-          await controller.addDataToDataTracking();
-        } finally {
-          controller.isTrackingDataLoaded = true;
-        }
-        if (isOpenTrackingModal && this.isShown()) controller.onOpenTracking(appNavigator.context);
-        controller.setIsShowTrackingOrderWidget(true);
-        controller.initSocketOrder().catch((error: unknown) => debugPrint('initSocketOrder error ', error));
-        pagesServices().connectChatIfNeeded();
-      } else {
-        if (controller.isShowTrackingOrderWidget.value) {
-          controller.setIsShowTrackingOrderWidget(false);
-          await pagesServices().reloadListOrderTab();
-        }
-        if (controller.isTrackingSheetOpen) {
-          // Exactly the tracking sheet closes, whatever is on top of it.
-          controller.trackingSheet?.close();
-          dismissAllNotices();
-        }
-      }
-      return orders;
-    } catch (error) {
-      debugPrint('getRecentOrdersPending error =>> ', error);
-      return [];
-    }
+  getRecentOrdersPending(
+    options: { isOpenTrackingModal?: boolean; placedOrderId?: number } = {},
+  ): Promise<Order[]> {
+    return this.#home.getRecentOrdersPending(options);
   }
 
   // ---- lifecycle ----
 
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
-    if (state === 'paused') await this.#paused();
-    else if (state === 'resumed') await this.#resumed();
-    else if (state === 'detached')
-      this.#afterFrame(() => {
-        try {
-          home().setPauseVideo();
-        } catch (error) {
-          debugPrint('didChangeAppLifecycleState video error ', error);
-        }
-      });
-  }
-
-  async #paused(): Promise<void> {
-    try {
-      void localStorageServices.saveIsPauseApp(true);
-      const controller = home();
-      if (controller.isShowTrackingOrderWidget.value) {
-        if (controller.trackingOrders.length > 0) {
-          await Promise.all([
-            localStorageServices.saveOrderTrackingID(
-              controller.currentTrackingOrder.value?.order?.id ?? null,
-            ),
-            localStorageServices.saveNumOrderTrackingBeforeHideBackground(controller.trackingOrders.length),
-          ]);
-          leaveRooms(controller.trackingOrders, 'AppLifecycleState.paused error ');
-        }
-        controller.trackingOrders = [];
-        controller.isSocketOrderConnected = false;
-      }
-      this.#afterFrame(() => {
-        try {
-          home().setPauseVideo();
-        } catch (error) {
-          debugPrint('paused video error ', error);
-        }
-      });
-    } catch (error) {
-      debugPrint('AppLifecycleState.paused error ', error);
-    }
-  }
-
-  async #resumed(): Promise<void> {
-    try {
-      if (!(await localStorageServices.getIsPauseApp())) return;
-      await localStorageServices.saveIsPauseApp(false);
-      const controller = home();
-      if (controller.isShowTrackingOrderWidget.value) {
-        if (controller.trackingOrders.length > 0) {
-          leaveRooms(controller.trackingOrders, 'AppLifecycleState.resumed error ');
-          controller.trackingOrders = [];
-        }
-        if (appNavigator.currentRoute !== MY_ORDER_SUCCESS_ROUTE) {
-          const orders = await this.getRecentOrdersPending();
-          const before = await localStorageServices.getNumOrderTrackingBeforeHideBackground();
-          if (orders.length > 0 && orders.length !== before) await pagesServices().reloadListOrderTab();
-        }
-      }
-      const onHomeTab = appNavigator.currentRoute === PAGES_ROUTE && this.currentTab === 0;
-      if (onHomeTab && !controller.isSheetOverHome)
-        this.#afterFrame(() => {
-          try {
-            home().setUnPauseVideo();
-          } catch (error) {
-            debugPrint('resumed video error ', error);
-          }
-        });
-      if (onHomeTab)
-        this.#later(COLLECTIONS_REFRESH_MS, () => {
-          void pagesServices()
-            .getCollections()
-            .then((list) => {
-              if (list.length > 0) home().loadCollections(list, { isRefresh: true });
-            })
-            .catch((error: unknown) => debugPrint('AppLifecycleState.resumed error ', error));
-        });
-    } catch (error) {
-      debugPrint('AppLifecycleState.resumed error ', error);
-    }
+    if (state === 'paused') await this.#home.paused();
+    else if (state === 'resumed') await this.#home.resumed(this.currentTab);
+    else if (state === 'detached') this.#home.detached();
   }
 
   #stopLifecycle: (() => void) | undefined;

@@ -18,6 +18,7 @@ import { currentUser } from '../../services/user/current-user.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { pagesControllerKey, type PagesController } from './pages.controller.ts';
 import { setPagesServices } from './pages-services.ts';
+import { compose, decomposeForTests } from '../composition.ts';
 
 function StandIn() {
   return <p data-testid="stand-in">{appNavigator.currentRoute}</p>;
@@ -75,9 +76,12 @@ beforeEach(() => {
   welcome.socket = socket;
   container.put(NotificationController, new NotificationController(), { permanent: true });
   setting.value = new Setting({ feedEnabled: false });
+  // The running orders set the notification controller's mode through the composition's wiring.
+  compose();
 });
 
 afterEach(() => {
+  decomposeForTests();
   appNavigator.reset();
   container.reset();
   setPagesServices(null);
