@@ -32,6 +32,12 @@ export default tseslint.config(
     rules: { 'ruvo/no-silent-catch': 'error' },
   },
   {
+    // Production files stay readable: one past 400 lines is split along its seams (docs/ARCHITECTURE.md).
+    files: ['app/src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}'],
+    rules: { 'max-lines': ['warn', { max: 400 }] },
+  },
+  {
     // Route names are typed constants (docs/ARCHITECTURE.md): a name written out elsewhere escapes the
     // check of its argument and result.
     files: ['app/src/**/*.{ts,tsx}'],

@@ -8,8 +8,10 @@ import { checkFoodAvaiableToAddCard } from '../../kit/restaurant/food-availabili
 import type { Coupon } from '../../models/coupon.model.ts';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import type { ReviewTagM } from '../../models/review.model.ts';
+import { CART_ROUTE } from '../../models/route-names.model.ts';
 import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
+import { appNavigator } from '../../platform/navigator.ts';
 import { reviewServices, type ReviewServices } from '../../services/api/review.services.ts';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
 import { cartRepository, type CartRepository } from '../../services/cart/cart.repository.ts';
@@ -173,6 +175,22 @@ export class DetailsController extends StateController {
     this.isShowCart = true;
     this.listenForCartsCount();
     if (this.autoApplyCoupons.length > 0) this.getCouponAutoApplyNearBySubTotal();
+  }
+
+  /**
+   * The cart bar's tap: the group order in group mode, else the cart; back from the cart the page reads the
+   * cart's count (an emptied cart closes with true), or its subtotal, posted while this page was covered and
+   * not listening.
+   */
+  openCart(): void {
+    if (this.isGroupMode) {
+      this.group.openOrderGroupScreen();
+      return;
+    }
+    void appNavigator.toNamed(CART_ROUTE).then((result) => {
+      if (result === true) this.listenForCartsCount();
+      else if (CartHelper.myCart) this.onSubTotalEvent(subTotalAsText(CartHelper.subTotal()));
+    });
   }
 
   /** Opens the dish named by a link once the page has loaded; no checks, its choices kept. */

@@ -3,276 +3,61 @@
  * restaurant's texts, the suggested dishes and every category with its dishes; a pinned header with the
  * current category once the cover has scrolled away; the promotion hint and the cart bar at the bottom.
  */
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { formatPriceWithoutSpace } from '../../core/format.ts';
-import { currentPosition } from '../../core/app-state.ts';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { FitText } from '../../kit/design/text/fit-text.tsx';
 import { Icon } from '../../kit/design/icons/icons.tsx';
-import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
 import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
-import { AppShimmerLayout } from '../../kit/design/theme/layouts.tsx';
-import { CART_ROUTE, DETAILS_ROUTE } from '../../models/route-names.model.ts';
-import type { Menu, Restaurant } from '../../models/restaurant.model.ts';
+import { DETAILS_ROUTE } from '../../models/route-names.model.ts';
+import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator, useRoute } from '../../platform/navigator.ts';
 import { useRouteArguments, useWillPop } from '../../platform/navigator-host.tsx';
 import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
-import { useObs } from '../../platform/obs.ts';
-import { openBottomSheet } from '../../platform/overlays.tsx';
-import { CartHelper, getDistance4 } from '../../services/cart/cart-helper.ts';
 import { isText, RxBus } from '../../services/common/rx-bus.ts';
-import { DetailsController, DetailStatus, subTotalAsText } from './details.controller.ts';
-import { FoodItemWidget, GridViewHotFoods, takeTappedPicture } from './food.item.tsx';
+import { DetailsController, DetailStatus } from './details.controller.ts';
+import { coverHeight, DetailBody, type DetailBodyActions } from './details-body.widget.tsx';
+import {
+  DetailDisplayCart,
+  LoadingShimmer,
+  NotFoundRestaurantWidget,
+  openCategorySheet,
+} from './details-parts.widget.tsx';
+import { takeTappedPicture } from './food.item.tsx';
 import { openDishPage } from './detail-food.page.tsx';
 import { BackButton, FailureWidget } from './failure.widget.tsx';
-import { GroupBanner } from './group-order-banners.widget.tsx';
 import { openMenuSearch } from './menu-search.view.tsx';
 import { groupPageOf, openOrderGroupScreen } from './order-group.screen.tsx';
-import { openRestaurantInfo, ShareRestaurantW } from './restaurant-info.screen.tsx';
-import { ListCouponsWidget, RestaurantTrendingW, ReviewRestaurantWidget } from './restaurant-sections.tsx';
 import { PromotionAutoApplyWidget } from './promotion-hint.widget.tsx';
 import styles from './details.module.css';
 
 /** Category titles above this line (CSS px from the top of the page) have been scrolled to. */
 const SPY_LINE = 140;
 
-/** The cover's height: the page width ÷ 1.8. */
-function coverHeight(width: number): number {
-  return width / 1.8;
-}
-
-function LoadingShimmer(): ReactElement {
-  return (
-    <div className={styles.skeleton} aria-busy="true" aria-label="Đang tải nhà hàng">
-      <AppShimmerLayout>
-        <div className={styles.skeletonCover} data-skeleton="" />
-        <div className={styles.skeletonBar} data-skeleton="" />
-        <div className={styles.skeletonBarShort} data-skeleton="" />
-        <div className={styles.skeletonChips}>
-          <span data-skeleton="" />
-          <span data-skeleton="" />
-        </div>
-        <div className={styles.skeletonCard} data-skeleton="" />
-        <div className={styles.skeletonCard} data-skeleton="" />
-        <div className={styles.skeletonGrid}>
-          <span data-skeleton="" />
-          <span data-skeleton="" />
-          <span data-skeleton="" />
-          <span data-skeleton="" />
-        </div>
-      </AppShimmerLayout>
-    </div>
-  );
-}
-
-function NotFoundRestaurantWidget(): ReactElement {
-  return (
-    <div className={styles.stateView}>
-      <p className={styles.notFoundTitle}>Có lỗi xảy ra!</p>
-      <p className={styles.notFoundText}>
-        Không tìm thấy nhà hàng này trong hệ thống. Bạn vui lòng thử lại sau nhé!
-      </p>
-      <button type="button" className={styles.outlined} onClick={() => appNavigator.back()}>
-        Quay lại
-      </button>
-    </div>
-  );
-}
-
-/** The category sheet: a tap scrolls the page to that category. */
-function openCategorySheet(c: DetailsController, onChoose: (index: number) => void): void {
-  const menus = c.restaurant?.menus ?? [];
-  openBottomSheet<number>(
-    (close) => (
-      <ul className={styles.categorySheet}>
-        {menus.map((menu, i) => (
-          <li key={menu.anchorKey}>
-            <button
-              type="button"
-              className={menu.selected ? styles.categoryChosen : styles.category}
-              onClick={() => close(i)}
-            >
-              {menu.name ?? ''}
-            </button>
-          </li>
-        ))}
-      </ul>
-    ),
-    { label: 'Danh mục món' },
-  ).result.then(
-    (index) => {
-      if (index !== undefined) onChoose(index);
-    },
-    () => {},
-  );
-}
-
-function DetailDisplayCart({ c }: { c: DetailsController }): ReactElement {
-  const open = () => {
-    if (c.isGroupMode) {
-      c.group.openOrderGroupScreen();
-      return;
-    }
-    void appNavigator.toNamed(CART_ROUTE).then((result) => {
-      if (result === true) c.listenForCartsCount();
-      // The cart's subtotal was posted while this page was covered (and not listening): read it here.
-      else if (CartHelper.myCart) c.onSubTotalEvent(subTotalAsText(CartHelper.subTotal()));
-    });
-  };
-  const amount = formatPriceWithoutSpace(Number(c.subTotalText));
-  return (
-    <div className={`${styles.cartBar} ${c.promotionText === '' ? styles.cartShadow : ''}`}>
-      <button
-        type="button"
-        className={styles.cartCount}
-        onClick={open}
-        aria-label={`Giỏ hàng: ${c.cartCount} món`}
-      >
-        <span aria-hidden="true">🛒</span>
-        <span data-testid="cart-bar-count">{c.cartCount}</span>
-      </button>
-      <button type="button" className={styles.cartButton} onClick={open}>
-        <FitText
-          maxPx={16}
-          minPx={11}
-        >{`${c.isGroupMode ? 'Xem đơn nhóm  -  ' : 'Giỏ hàng  -  '}${amount}`}</FitText>
-      </button>
-    </div>
-  );
-}
-
-function RestaurantHead({ restaurant }: { restaurant: Restaurant }): ReactElement {
-  const position = useObs(currentPosition);
-  const lat = Number(restaurant.latitude);
-  const lng = Number(restaurant.longitude);
-  const reopen = restaurant.operatingStatus === 'tempt_close' ? restaurant.getOpenTimeIfTempClose() : '';
-  return (
-    <div className={styles.head}>
-      <h1 className={styles.name}>
-        <span className={styles.verified} aria-label="Đã xác minh" role="img">
-          ✔
-        </span>{' '}
-        {restaurant.getRestaurantName()}
-      </h1>
-      <p className={styles.address}>{restaurant.getAddressWithFormat()}</p>
-      {reopen !== '' && <p className={styles.reopen}>{reopen}</p>}
-      {position && Number.isFinite(lat) && Number.isFinite(lng) && (
-        <p className={styles.distanceRow}>
-          <span>📍 {getDistance4(lat, lng, position.latitude, position.longitude)}</span>
-          <button type="button" className={styles.infoLink} onClick={() => openRestaurantInfo(restaurant)}>
-            Thông tin nhà hàng
-          </button>
-        </p>
-      )}
-    </div>
-  );
-}
-
-/** One category with its dishes; drawn again only when its own data changes. */
-const MenuSection = memo(function MenuSection({
-  menu,
-  index,
-  c,
-  onTitleRef,
-}: {
-  menu: Menu;
-  index: number;
-  c: DetailsController;
-  onTitleRef: (index: number, el: HTMLElement | null) => void;
-}): ReactElement {
-  return (
-    <section className={styles.menu} aria-labelledby={menu.anchorKey}>
-      <h2
-        id={menu.anchorKey}
-        className={styles.menuTitle}
-        ref={(el) => onTitleRef(index, el)}
-        data-index={index}
-      >
-        {menu.name ?? ''}
-      </h2>
-      <ul className={styles.foods}>
-        {menu.foods.map((food) => (
-          <li key={food.id} className={styles.food}>
-            <FoodItemWidget food={food} onTap={() => c.onTapFoodItem(food)} />
-          </li>
-        ))}
-      </ul>
-    </section>
-  );
-});
-
 /** Categories drawn at first; the others follow a few at a time, so no single task draws the whole menu. */
 const FIRST_MENUS = 3;
 const MENUS_PER_STEP = 2;
-
-const DetailBody = memo(function DetailBody({
-  c,
-  heroTag,
-  pageRef,
-  onTitleRef,
-  shownMenus,
-  version: _version,
-}: {
-  c: DetailsController;
-  heroTag: string;
-  pageRef: React.RefObject<HTMLDivElement | null>;
-  onTitleRef: (index: number, el: HTMLElement | null) => void;
-  shownMenus: number;
-  /** The controller's redraw count: the body follows the controller, not the header's state. */
-  version: number;
-}): ReactElement {
-  const restaurant = c.restaurant!;
-  const width = pageRef.current?.clientWidth ?? 430;
-  return (
-    <>
-      <div className={styles.cover} style={{ height: coverHeight(width) }}>
-        <ImageCacheWidget
-          url={restaurant.getBackgroundImage()}
-          fit="cover"
-          alt={`Ảnh bìa ${restaurant.getRestaurantName()}`}
-          className={styles.coverPicture}
-        />
-        <div className={styles.gradient} data-hero={`${heroTag}${restaurant.id}`} />
-        <div className={styles.coverBar}>
-          <BackButton light onBack={() => void c.group.backFromPage()} />
-          <span className={styles.grow} />
-          <ShareRestaurantW restaurantId={restaurant.id} className={`${styles.iconButton} ${styles.light}`} />
-          <button
-            type="button"
-            className={`${styles.iconButton} ${styles.light}`}
-            aria-label="Tìm món"
-            onClick={() => openMenuSearch(restaurant, c)}
-          >
-            <Icon name="search" />
-          </button>
-        </div>
-      </div>
-      <RestaurantHead restaurant={restaurant} />
-      <div className={styles.sections}>
-        <ListCouponsWidget coupons={c.coupons} />
-        {(restaurant.totalReviews ?? 0) > 0 && (
-          <ReviewRestaurantWidget restaurant={restaurant} reviewTags={c.reviewTags} />
-        )}
-        <GroupBanner c={c} />
-      </div>
-      <RestaurantTrendingW foods={c.trendingFoods} controller={c} />
-      <GridViewHotFoods foods={c.hotFoods} onTap={(food) => c.onTapFoodItem(food)} />
-      <div className={styles.menus}>
-        {restaurant.menus.slice(0, shownMenus).map((menu, i) => (
-          <MenuSection key={menu.anchorKey} menu={menu} index={i} c={c} onTitleRef={onTitleRef} />
-        ))}
-      </div>
-      <div style={{ height: c.isShowCart ? 160 : 60 }} />
-    </>
-  );
-});
 
 export default function DetailsScreen(): ReactElement {
   const args = useRouteArguments(DETAILS_ROUTE);
   const route = useRoute();
   const [c] = useState(() => new DetailsController());
   useStateController(c);
+  const [opener] = useState(() => ({
+    openDishAndWait: (food: Food, restaurant: Restaurant) => c.openDishAndWait(food, restaurant),
+  }));
+  const [actions] = useState<DetailBodyActions>(() => ({
+    onBack: () => void c.group.backFromPage(),
+    onSearch: () => {
+      if (c.restaurant) openMenuSearch(c.restaurant, opener);
+    },
+    onTapFood: (food) => c.onTapFoodItem(food),
+    group: {
+      onInvite: () => void c.group.inviteNewMember(),
+      onOpen: () => c.group.openOrderGroupScreen(),
+      onCreate: (restaurantId) => void c.group.groupOrdersCreate(restaurantId),
+    },
+  }));
   const pageRef = useRef<HTMLDivElement>(null);
   const sentinelRef = useRef<HTMLDivElement>(null);
   const titles = useRef(new Map<number, HTMLElement>());
@@ -404,7 +189,15 @@ export default function DetailsScreen(): ReactElement {
   else
     content = (
       <DetailBody
-        c={c}
+        restaurant={c.restaurant!}
+        coupons={c.coupons}
+        reviewTags={c.reviewTags}
+        trendingFoods={c.trendingFoods}
+        hotFoods={c.hotFoods}
+        isShowCart={c.isShowCart}
+        isGroupMode={c.group.isGroupMode}
+        orderGroup={c.group.orderGroup}
+        actions={actions}
         heroTag={heroTag}
         pageRef={pageRef}
         onTitleRef={onTitleRef}
@@ -439,13 +232,17 @@ export default function DetailsScreen(): ReactElement {
             <button
               type="button"
               className={styles.categoryPill}
-              onClick={() => openCategorySheet(c, scrollToMenu)}
+              onClick={() => openCategorySheet(restaurant.menus, scrollToMenu)}
               aria-label={`Danh mục: ${current?.name ?? ''}`}
             >
               <span className={styles.pillText}>{current?.name ?? ''}</span>
               <Icon name="arrow_drop_down_rounded" />
             </button>
-            <button type="button" className={styles.searchPill} onClick={() => openMenuSearch(restaurant, c)}>
+            <button
+              type="button"
+              className={styles.searchPill}
+              onClick={() => openMenuSearch(restaurant, opener)}
+            >
               <Icon name="search" size={18} /> Tìm
             </button>
           </div>
@@ -460,7 +257,15 @@ export default function DetailsScreen(): ReactElement {
               progress={c.promotionProgress}
             />
           )}
-          {c.isShowCart && <DetailDisplayCart c={c} />}
+          {c.isShowCart && (
+            <DetailDisplayCart
+              count={c.cartCount}
+              subTotalText={c.subTotalText}
+              groupMode={c.isGroupMode}
+              shadow={c.promotionText === ''}
+              onOpen={() => c.openCart()}
+            />
+          )}
         </div>
       )}
       {c.isLoading && <RuvoLoadingBasic />}

@@ -13,7 +13,6 @@ import type { AuthorM, OrderGroupM } from '../../models/order-group.model.ts';
 import { useObs } from '../../platform/obs.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { currentUser, isLoggedIn } from '../../services/user/current-user.ts';
-import type { DetailsController } from './details.controller.ts';
 import styles from './group-order-banners.module.css';
 
 /** Offers to start a group; "Gửi lời mời" calls `onInvite` at once. */
@@ -97,26 +96,39 @@ export function OrderGroupActiveW({
   );
 }
 
+/** What the group banner's taps do. */
+export interface GroupBannerActions {
+  onInvite(): void;
+  /** Opens the group order screen. */
+  onOpen(): void;
+  /** Starts a group at the restaurant. */
+  onCreate(restaurantId: string): void;
+}
+
 /**
  * The restaurant page's group banner, for a logged-in customer while group orders are on: the active banner
  * in group mode, else the waiting one.
  */
-export function GroupBanner({ c }: { c: DetailsController }): ReactElement | null {
+export function GroupBanner({
+  restaurantId,
+  isGroupMode,
+  orderGroup,
+  actions,
+}: {
+  restaurantId: string;
+  isGroupMode: boolean;
+  orderGroup: OrderGroupM | undefined;
+  actions: GroupBannerActions;
+}): ReactElement | null {
   const conf = useObs(setting).groupOrderFeatureConf;
   useObs(currentUser);
-  const restaurant = c.restaurant;
-  if (!isLoggedIn() || !conf.enable || !restaurant) return null;
-  const group = c.group;
+  if (!isLoggedIn() || !conf.enable) return null;
   return (
     <div className={styles.slot}>
-      {group.isGroupMode ? (
-        <OrderGroupActiveW
-          group={group.orderGroup}
-          onInvite={() => void group.inviteNewMember()}
-          onTap={() => group.openOrderGroupScreen()}
-        />
+      {isGroupMode ? (
+        <OrderGroupActiveW group={orderGroup} onInvite={actions.onInvite} onTap={actions.onOpen} />
       ) : (
-        <OrderGroupWaitingW onInvite={() => void group.groupOrdersCreate(restaurant.id)} />
+        <OrderGroupWaitingW onInvite={() => actions.onCreate(restaurantId)} />
       )}
     </div>
   );

@@ -73,9 +73,22 @@ async function askConfirmWithout(result: RespM<AuthorM[]>): Promise<boolean> {
   return (await answer) === true;
 }
 
-function GroupOrderView({ c, close }: { c: OrderGroupController; close: () => void }): ReactElement {
+/** The screen owns its controller; what it shows and what a tap does are read from it here. */
+function OrderGroupScreen({
+  page,
+  service,
+  close,
+}: {
+  page: GroupOrderPage;
+  service: GroupOrderService;
+  close: () => void;
+}): ReactElement {
+  const [c] = useState(() => new OrderGroupController(page, service));
   useStateController(c);
-  const page = c.page;
+  useEffect(() => {
+    c.onInit();
+    return () => c.close();
+  }, [c]);
   const isOwner = c.isOwnerByCurrentUser;
   const sentView = c.isConfirmed && !isOwner;
 
@@ -177,23 +190,6 @@ function GroupOrderView({ c, close }: { c: OrderGroupController; close: () => vo
       {c.isLoading && <RuvoLoadingBasic color={RuvoColors.orange} />}
     </div>
   );
-}
-
-function OrderGroupScreen({
-  page,
-  service,
-  close,
-}: {
-  page: GroupOrderPage;
-  service: GroupOrderService;
-  close: () => void;
-}): ReactElement {
-  const [c] = useState(() => new OrderGroupController(page, service));
-  useEffect(() => {
-    c.onInit();
-    return () => c.close();
-  }, [c]);
-  return <GroupOrderView c={c} close={close} />;
 }
 
 /** The restaurant page as the group order screen sees it. */

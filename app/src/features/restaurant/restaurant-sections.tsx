@@ -23,7 +23,6 @@ import { appNavigator } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
 import { openDialog } from '../../platform/overlays.tsx';
 import { isLoggedIn, itemCart } from '../../services/user/current-user.ts';
-import type { DetailsController } from './details.controller.ts';
 import { AddItem21W, EatingUtensilsNameW, FoodItemWidget, PriceDiscountW } from './food.item.tsx';
 import styles from './restaurant-sections.module.css';
 
@@ -169,10 +168,10 @@ function TrendingCard({ food, onTap }: { food: Food; onTap: () => void }): React
 /** "Món ăn nổi bật" and a horizontal strip of the featured dishes. */
 export function RestaurantTrendingW({
   foods,
-  controller,
+  onTapFood,
 }: {
   foods: readonly Food[];
-  controller: DetailsController;
+  onTapFood: (food: Food) => void;
 }) {
   if (foods.length === 0) return null;
   return (
@@ -180,7 +179,7 @@ export function RestaurantTrendingW({
       <button
         type="button"
         className={styles.trendingHead}
-        onClick={() => openTrendingScreen(foods, controller)}
+        onClick={() => openTrendingScreen(foods, onTapFood)}
       >
         <h2 id="restaurant-trending" className={styles.sectionTitle}>
           Món ăn nổi bật
@@ -192,7 +191,7 @@ export function RestaurantTrendingW({
       <ul className={styles.strip}>
         {foods.map((food) => (
           <li key={food.id} className={styles.cardItem}>
-            <TrendingCard food={food} onTap={() => controller.onTapFoodItem(food)} />
+            <TrendingCard food={food} onTap={() => onTapFood(food)} />
           </li>
         ))}
       </ul>
@@ -219,7 +218,7 @@ function FloatingCart(): ReactElement | null {
   );
 }
 
-function openTrendingScreen(foods: readonly Food[], controller: DetailsController): void {
+function openTrendingScreen(foods: readonly Food[], onTapFood: (food: Food) => void): void {
   openDialog(
     (close) => (
       <div className={styles.screen}>
@@ -227,7 +226,7 @@ function openTrendingScreen(foods: readonly Food[], controller: DetailsControlle
         <ul className={styles.list}>
           {foods.map((food) => (
             <li key={food.id} className={styles.listRow}>
-              <FoodItemWidget food={food} onTap={() => controller.onTapFoodItem(food)} />
+              <FoodItemWidget food={food} onTap={() => onTapFood(food)} />
             </li>
           ))}
         </ul>
