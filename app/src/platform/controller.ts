@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { debugPrint } from './debug-log.ts';
+import { listeners, type Listeners } from './listeners.ts';
 
 /**
  * A controller with a lifecycle. The container calls `onInit` when it registers (or first creates) the
@@ -27,20 +28,15 @@ export abstract class Controller {
 /** A controller whose screens draw again when it calls `redraw()`. */
 export abstract class StateController extends Controller {
   #version = 0;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = listeners();
 
   redraw(): void {
     this.#version += 1;
-    for (const fn of [...this.#listeners]) {
-      if (this.#listeners.has(fn)) fn();
-    }
+    this.#listeners.emit();
   }
 
   subscribe(fn: () => void): () => void {
-    this.#listeners.add(fn);
-    return () => {
-      this.#listeners.delete(fn);
-    };
+    return this.#listeners.add(fn);
   }
 
   get version(): number {
@@ -91,7 +87,7 @@ export interface StateStream<S> {
  */
 export abstract class EventStateController<E, S> extends Controller {
   #state: S;
-  readonly #listeners = new Set<(s: S) => void>();
+  readonly #listeners = listeners<S>();
   readonly #handlers: Array<{ match: (e: E) => boolean; handler: EventHandler<E, S> }> = [];
   readonly #queue: E[] = [];
   #running = false;
@@ -108,12 +104,7 @@ export abstract class EventStateController<E, S> extends Controller {
   }
 
   readonly stream: StateStream<S> = {
-    subscribe: (fn) => {
-      this.#listeners.add(fn);
-      return () => {
-        this.#listeners.delete(fn);
-      };
-    },
+    subscribe: (fn) => this.#listeners.add(fn),
   };
 
   subscribe(fn: (state: S) => void): () => void {
@@ -160,9 +151,7 @@ export abstract class EventStateController<E, S> extends Controller {
   protected emit(state: S): void {
     if (this.isClosed || sameState(this.#state, state)) return;
     this.#state = state;
-    for (const fn of [...this.#listeners]) {
-      if (this.#listeners.has(fn)) fn(state);
-    }
+    this.#listeners.emit(state);
   }
 
   async #drain(): Promise<void> {
@@ -210,33 +199,24 @@ export function useEventState<E, S>(c: EventStateController<E, S>): S {
 
 /** Typed publish channel: delivers each event to the listeners subscribed at that moment, nothing replayed. */
 export class EventBus {
-  readonly #listeners = new Map<string, Set<(payload: never) => void>>();
+  readonly #listeners = new Map<string, Listeners<unknown>>();
 
   on<T>(type: string, fn: (payload: T) => void): () => void {
     let set = this.#listeners.get(type);
     if (!set) {
-      set = new Set();
+      set = listeners<unknown>({ onError: (error) => debugPrint('EventBus ', type, ' error ', error) });
       this.#listeners.set(type, set);
     }
-    set.add(fn as (payload: never) => void);
+    const remove = set.add(fn as (payload: unknown) => void);
+    const added = set;
     return () => {
-      const current = this.#listeners.get(type);
-      current?.delete(fn as (payload: never) => void);
-      if (current && current.size === 0) this.#listeners.delete(type);
+      remove();
+      if (added.size === 0 && this.#listeners.get(type) === added) this.#listeners.delete(type);
     };
   }
 
   emit<T>(type: string, payload?: T): void {
-    const set = this.#listeners.get(type);
-    if (!set) return;
-    for (const fn of [...set]) {
-      if (!set.has(fn)) continue;
-      try {
-        (fn as (payload: T | undefined) => void)(payload);
-      } catch (error) {
-        debugPrint('EventBus ', type, ' error ', error);
-      }
-    }
+    this.#listeners.get(type)?.emit(payload);
   }
 
   clear(): void {

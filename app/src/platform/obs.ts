@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { listeners } from './listeners.ts';
 
 /**
  * An observable value. Every assignment notifies the listeners, even when the new value equals the old one;
@@ -7,7 +8,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 export class Obs<T> {
   #value: T;
   #version = 0;
-  readonly #listeners = new Set<(v: T) => void>();
+  readonly #listeners = listeners<T>();
 
   constructor(initial: T) {
     this.#value = initial;
@@ -33,18 +34,13 @@ export class Obs<T> {
   }
 
   subscribe(listener: (v: T) => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#listeners.add(listener);
   }
 
   /** Notifies every listener with the current value. */
   refresh(): void {
     this.#version += 1;
-    for (const listener of [...this.#listeners]) {
-      if (this.#listeners.has(listener)) listener(this.#value);
-    }
+    this.#listeners.emit(this.#value);
   }
 
   get listenerCount(): number {

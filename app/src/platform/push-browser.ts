@@ -1,5 +1,6 @@
 import { addSecretSource } from './redact.ts';
 import { debugPrint } from './debug-log.ts';
+import { listeners as listenerSet, type Listeners } from './listeners.ts';
 import {
   askNotificationPermission,
   type LocalNotification,
@@ -35,28 +36,9 @@ export interface ServerPushMessagingOptions {
   isShown?: () => boolean;
 }
 
-function listeners<T>() {
-  const set = new Set<(v: T) => void>();
-  return {
-    add(fn: (v: T) => void): () => void {
-      set.add(fn);
-      return () => {
-        set.delete(fn);
-      };
-    },
-    emit(v: T): void {
-      for (const fn of [...set]) {
-        try {
-          fn(v);
-        } catch (error) {
-          debugPrint('push listener error ', error);
-        }
-      }
-    },
-    get size(): number {
-      return set.size;
-    },
-  };
+/** A listener set whose failing listener is written and does not keep the others from the push. */
+function listeners<T>(): Listeners<T> {
+  return listenerSet<T>({ onError: (error) => debugPrint('push listener error ', error) });
 }
 
 function textsOf(data: Record<string, unknown> | undefined): Record<string, string> {

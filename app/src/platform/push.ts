@@ -1,4 +1,5 @@
 import { debugPrint } from './debug-log.ts';
+import { listeners } from './listeners.ts';
 
 export type PushPermission = 'granted' | 'denied' | 'default';
 
@@ -45,21 +46,6 @@ export async function askNotificationPermission(): Promise<PushPermission> {
     debugPrint('askNotificationPermission error ', error);
     return 'denied';
   }
-}
-
-function listeners<T>() {
-  const set = new Set<(v: T) => void>();
-  return {
-    add(fn: (v: T) => void): () => void {
-      set.add(fn);
-      return () => {
-        set.delete(fn);
-      };
-    },
-    emit(v: T): void {
-      for (const fn of [...set]) fn(v);
-    },
-  };
 }
 
 /**

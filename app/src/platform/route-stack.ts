@@ -3,6 +3,7 @@ import { container } from './container.ts';
 import { debugPrint } from './debug-log.ts';
 import { HistoryMirror } from './history-mirror.ts';
 import { loadScreen, reloadScreen, screenChunk, type ScreenLoad } from './screen-chunks.ts';
+import { listeners } from './listeners.ts';
 
 export type Transition = 'none' | 'default' | 'bottomUp';
 
@@ -180,8 +181,10 @@ class AppNavigator {
   #stack: Entry[] = [];
   #nextId = 1;
   #version = 0;
-  readonly #listeners = new Set<() => void>();
-  readonly #observers = new Set<(event: RouteEvent) => void>();
+  readonly #listeners = listeners();
+  readonly #observers = listeners<RouteEvent>({
+    onError: (error) => debugPrint('navigator: observer error ', error),
+  });
   #context: NavigatorContext | null = null;
   #lastTopPage: RouteInfo | null = null;
   readonly #history = new HistoryMirror();
@@ -251,18 +254,12 @@ class AppNavigator {
   }
 
   subscribe(fn: () => void): () => void {
-    this.#listeners.add(fn);
-    return () => {
-      this.#listeners.delete(fn);
-    };
+    return this.#listeners.add(fn);
   }
 
   /** Route observers: told after every change of the top screen. */
   addObserver(fn: (event: RouteEvent) => void): () => void {
-    this.#observers.add(fn);
-    return () => {
-      this.#observers.delete(fn);
-    };
+    return this.#observers.add(fn);
   }
 
   // ---- opening ----
@@ -579,13 +576,7 @@ class AppNavigator {
     if (now?.id === this.#lastTopPage?.id) return;
     this.#lastTopPage = now;
     const event: RouteEvent = { action, route: now, previous: before };
-    for (const fn of [...this.#observers]) {
-      try {
-        fn(event);
-      } catch (error) {
-        debugPrint('navigator: observer error ', error);
-      }
-    }
+    this.#observers.emit(event);
   }
 
   /** Loads a screen's code again after it failed (the retry of the error page). */
@@ -596,7 +587,7 @@ class AppNavigator {
   #emit(): void {
     this.#updateShown();
     this.#version += 1;
-    for (const fn of [...this.#listeners]) fn();
+    this.#listeners.emit();
   }
 
   /** Shows the stack as it is once the code of every screen in it is settled (loaded or failed). */

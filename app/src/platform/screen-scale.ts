@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { listeners as listenerSet } from './listeners.ts';
 
 /** The design the layouts are drawn for, in logical pixels. */
 export const designSize = { width: 430, height: 932 } as const;
@@ -21,7 +22,7 @@ function measure(): DesignScale {
 }
 
 let scale: DesignScale = measure();
-const listeners = new Set<() => void>();
+const listeners = listenerSet();
 
 /** The current factors of the viewport against the 430 × 932 design. */
 export function designScale(): DesignScale {
@@ -56,7 +57,7 @@ function apply(): void {
     style.setProperty('--ruvo-scale-h', String(scale.height));
     style.setProperty('--ruvo-scale-r', String(scale.radius));
   }
-  for (const fn of [...listeners]) fn();
+  listeners.emit();
 }
 
 let installed: (() => void) | null = null;
@@ -84,12 +85,7 @@ export function refreshScreenScale(): void {
 /** The current factors; the component renders again when they change. */
 export function useDesignScale(): DesignScale {
   return useSyncExternalStore(
-    (fn) => {
-      listeners.add(fn);
-      return () => {
-        listeners.delete(fn);
-      };
-    },
+    (fn) => listeners.add(fn),
     () => scale,
     () => scale,
   );

@@ -3,6 +3,7 @@ import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { loadFirebaseAuth, type FirebaseAuthClient } from '../../platform/firebase-auth.ts';
 import { loginFlow, type LoginPages } from './login-flow.ts';
+import { listeners } from '../../platform/listeners.ts';
 
 export const WRONG_OTP_TEXT = 'Mã OTP không đúng. Vui lòng thử lại.';
 /** Shown when the sign-in could not even be started. */
@@ -22,13 +23,12 @@ export type PhoneAuthState = 'CodeSent' | 'Verified' | 'Error' | 'AutoRetrievalT
 
 /** A stream that only its current listeners hear. */
 class Broadcast<T> {
-  readonly #listeners = new Set<(value: T) => void>();
+  readonly #listeners = listeners<T>();
   listen(fn: (value: T) => void): () => void {
-    this.#listeners.add(fn);
-    return () => this.#listeners.delete(fn);
+    return this.#listeners.add(fn);
   }
   add(value: T): void {
-    for (const fn of [...this.#listeners]) fn(value);
+    this.#listeners.emit(value);
   }
 }
 

@@ -8,6 +8,7 @@ import { MemberOfAGroupPendingM, OwnerOfAGroupM, type OrderGroupM } from '../../
 import { RespMStatus } from '../../models/resp-m.model.ts';
 import { Obs } from '../../platform/obs.ts';
 import { idText, type GroupOrderDeps, type GroupOrderHost } from './group-order.deps.ts';
+import { listeners } from '../../platform/listeners.ts';
 
 /** What the screens read of the page's group. */
 export interface GroupOrderState {
@@ -35,7 +36,7 @@ function freshState(): GroupOrderState {
 
 export class GroupRecords {
   readonly state = new Obs<GroupOrderState>(freshState());
-  readonly #screenRefreshers = new Set<() => void>();
+  readonly #screenRefreshers = listeners();
 
   constructor(
     private readonly host: GroupOrderHost,
@@ -60,15 +61,12 @@ export class GroupRecords {
 
   /** The group order screen re-derives what it shows when `fn` is called; answers the unsubscribe. */
   onScreenRefresh(fn: () => void): () => void {
-    this.#screenRefreshers.add(fn);
-    return () => {
-      this.#screenRefreshers.delete(fn);
-    };
+    return this.#screenRefreshers.add(fn);
   }
 
   /** Tells an open group order screen to show the group now held. */
   refreshScreens(): void {
-    for (const fn of [...this.#screenRefreshers]) fn();
+    this.#screenRefreshers.emit();
   }
 
   clearScreens(): void {

@@ -1,3 +1,5 @@
+import { listeners } from '../listeners.ts';
+
 /** 'none' means offline; the browser tells only online from offline, and sometimes the kind. */
 export type ConnectivityKind = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'other';
 
@@ -44,20 +46,17 @@ export class BrowserConnectivity implements Connectivity {
 
 /** For tests: `set(kind)` reports a change. */
 export class FakeConnectivity implements Connectivity {
-  readonly #listeners = new Set<(kind: ConnectivityKind) => void>();
+  readonly #listeners = listeners<ConnectivityKind>();
   constructor(public kind: ConnectivityKind = 'wifi') {}
   async check(): Promise<ConnectivityKind> {
     return this.kind;
   }
   onChanged(fn: (kind: ConnectivityKind) => void): () => void {
-    this.#listeners.add(fn);
-    return () => {
-      this.#listeners.delete(fn);
-    };
+    return this.#listeners.add(fn);
   }
   set(kind: ConnectivityKind): void {
     this.kind = kind;
-    for (const fn of [...this.#listeners]) fn(kind);
+    this.#listeners.emit(kind);
   }
 }
 

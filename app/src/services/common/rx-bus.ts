@@ -1,3 +1,5 @@
+import { listeners } from '../../platform/listeners.ts';
+
 /** A subscription to the bus's stream; `cancel` stops delivery. */
 export interface RxSubscription {
   cancel(): void;
@@ -15,7 +17,7 @@ type Listener = (event: unknown) => void;
  */
 export class RxBus {
   static #instance: RxBus | undefined;
-  readonly #listeners = new Set<Listener>();
+  readonly #listeners = listeners<unknown>();
   /** Subscriptions made through the bus itself, by type name (the app makes none). */
   readonly #subscriptions: Array<{ typeName: string; subscription: RxSubscription }> = [];
 
@@ -25,7 +27,7 @@ export class RxBus {
 
   post(event: unknown): void {
     if (this.#listeners.size === 0) return;
-    const targets = [...this.#listeners];
+    const targets = this.#listeners.snapshot();
     queueMicrotask(() => {
       for (const listener of targets) if (this.#listeners.has(listener)) listener(event);
     });
@@ -38,8 +40,8 @@ export class RxBus {
         const listener: Listener = (event) => {
           if (isType(event)) onEvent(event);
         };
-        this.#listeners.add(listener);
-        return { cancel: () => void this.#listeners.delete(listener) };
+        const remove = this.#listeners.add(listener);
+        return { cancel: remove };
       },
     };
   }

@@ -11,6 +11,7 @@ import { isLoggedIn } from '../user/current-user.ts';
 import { setting, settingRepository } from '../settings/setting.repository.ts';
 import { attempt } from '../../platform/outcome.ts';
 import { DETAILS_ROUTE, PAGES_ROUTE, SOCIAL_VIDEO_ROUTE } from '../../models/route-names.model.ts';
+import { listeners } from '../../platform/listeners.ts';
 
 // ---------------------------------------------------------------------------------------------------------
 // Where links come from
@@ -142,7 +143,7 @@ export class BrowserLinkSource implements LinkSource {
 export class FakeLinkSource implements LinkSource {
   launch: URL | null = null;
   failLaunch = false;
-  readonly #listeners = new Set<(link: URL) => void>();
+  readonly #listeners = listeners<URL>();
 
   async getInitialLink(): Promise<URL | null> {
     if (this.failLaunch) throw new Error('link service failed');
@@ -152,15 +153,12 @@ export class FakeLinkSource implements LinkSource {
   }
 
   onLink(fn: (link: URL) => void): () => void {
-    this.#listeners.add(fn);
-    return () => {
-      this.#listeners.delete(fn);
-    };
+    return this.#listeners.add(fn);
   }
 
   open(address: string): void {
     const link = linkOf(address);
-    if (link) for (const fn of [...this.#listeners]) fn(link);
+    if (link) this.#listeners.emit(link);
   }
 }
 

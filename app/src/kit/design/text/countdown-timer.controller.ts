@@ -3,6 +3,7 @@
  * left until `endTime`; when less than a second is left the timer stops and `onEnd` runs once.
  */
 
+import { listeners } from '../../../platform/listeners.ts';
 /** What is left of a countdown, split into days, hours, minutes and seconds; larger units absent when zero. */
 export class CurrentRemainingTime {
   readonly days?: number;
@@ -54,7 +55,7 @@ export class CountdownTimerController {
   isRunning = false;
   currentRemainingTime?: CurrentRemainingTime;
   private countdownTimer?: ReturnType<typeof setInterval>;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = listeners();
   private disposed = false;
 
   constructor(
@@ -74,7 +75,7 @@ export class CountdownTimerController {
 
   private tick(): void {
     this.currentRemainingTime = remainingTimeOf(this.endTime, this.now());
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
     if (this.currentRemainingTime === undefined) {
       this.onEnd();
       this.disposeTimer();
@@ -96,7 +97,6 @@ export class CountdownTimerController {
 
   addListener(listener: () => void): () => void {
     if (this.disposed) return () => undefined;
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 }
