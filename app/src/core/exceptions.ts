@@ -10,14 +10,14 @@ import { valueText } from './value-text.ts';
  * the server does not have, an expired login, or any other refusal.
  */
 export type FailureKind =
-  'offline' | 'timeout' | 'server' | 'unreadable' | 'notFound' | 'unauthorised' | 'other';
+  'offline' | 'timeout' | 'server' | 'unreadable' | 'notFound' | 'noData' | 'unauthorised' | 'other';
 
 /**
  * The Vietnamese text of each kind of failure. Texts of failures reach the screens: they are the server's own
  * message or one of these, never a class name, an address or a parser's message (those go to debug lines).
  */
 export const FAILURE_TEXTS: Readonly<
-  Record<Exclude<FailureKind, 'other' | 'unauthorised' | 'timeout'>, string>
+  Record<Exclude<FailureKind, 'other' | 'unauthorised' | 'timeout' | 'noData'>, string>
 > = {
   offline: 'Không thể kết nối tới máy chủ. Vui lòng kiểm tra kết nối mạng và thử lại.',
   server: 'Máy chủ đang gặp sự cố, vui lòng thử lại sau.',
@@ -102,8 +102,10 @@ export class NotFoundProvinceIDException extends AppException {
 
 /** A reply whose "success" is true carries no "data"; a coupon-code check that failed. */
 export class RequestDataEmpty extends AppException {
-  constructor(message?: string | null) {
+  /** `kind` "noData" for a reply without "data"; a failed code check keeps the kind of its failure. */
+  constructor(message?: string | null, kind: FailureKind = 'noData') {
     super(message, '');
+    this.kind = kind;
   }
 }
 

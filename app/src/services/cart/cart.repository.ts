@@ -1,6 +1,6 @@
 import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
-import { RequestDataEmpty, RespondDataException } from '../../core/exceptions.ts';
+import { AppException, RequestDataEmpty, RespondDataException } from '../../core/exceptions.ts';
 import { pathSegment } from '../../core/url.ts';
 import { Coupon, ListCoupons } from '../../models/coupon.model.ts';
 import { ExpressFee, FoodFee } from '../../models/fee-setting.model.ts';
@@ -129,7 +129,10 @@ export class CartRepository extends RestRepository {
       const path =
         `promotions/code?${this.token()}&orderType=REDUZIZO&restaurantId=${q(restaurantId)}` +
         `&code=${encodeURIComponent(code)}`;
-      return Coupon.fromJSON(dataOf(await this.http.get(this.url(path))));
+      const data = dataOf(await this.http.get(this.url(path)));
+      // A reply without a coupon record means the server has no coupon for the code.
+      if (!isJsonMap(data) || data['id'] === undefined || data['id'] === null) throw new RequestDataEmpty('');
+      return Coupon.fromJSON(data);
     } catch (error) {
       const text = failureText(error);
       debugPrint('checkCouponCode error ', text);
@@ -146,7 +149,7 @@ export class CartRepository extends RestRepository {
       if (!isSuccessResp(reply)) throw new RespondDataException(messageOf(reply));
       return Coupon.fromJSON(dataOf(reply));
     } catch (error) {
-      throw new RequestDataEmpty(failureText(error));
+      throw new RequestDataEmpty(failureText(error), error instanceof AppException ? error.kind : 'other');
     }
   }
 

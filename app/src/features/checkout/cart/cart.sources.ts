@@ -13,6 +13,9 @@ export function couponCheckKind(error: unknown): CouponCheckError['kind'] {
   const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
   if (cause instanceof RequestDataEmpty || cause instanceof NotFoundException || cause instanceof ReadError)
     return 'none';
+  // The HTTP client hands every failure on as a refusal, keeping its kind: a 404 or a reply without data
+  // still means the server has no coupon for the code.
+  if (cause instanceof AppException && (cause.kind === 'notFound' || cause.kind === 'noData')) return 'none';
   if (cause instanceof AppException) return 'refused';
   return 'other';
 }
