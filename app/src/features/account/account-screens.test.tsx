@@ -192,6 +192,13 @@ describe('account information', () => {
         fireEvent.change(screen.getByLabelText('EMAIL'), { target: { value: 'moi@ruvo.vn' } });
       },
     ],
+    [
+      'a name over the server’s 100 characters',
+      () => {
+        fireEvent.change(screen.getByLabelText('HỌ VÀ TÊN'), { target: { value: 'Trần Bình '.repeat(140) } });
+        expect(screen.getByRole('alert')).toHaveTextContent('Họ và tên không được dài quá 100 ký tự');
+      },
+    ],
   ])('"Cập nhật" sends nothing with %s', async (_case, edit) => {
     logIn();
     const fake = accountServer();

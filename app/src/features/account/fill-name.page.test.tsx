@@ -91,6 +91,19 @@ describe('sign-up page', () => {
     expect(canRegister()).toBe(true);
   });
 
+  it('a name over the server’s 100 characters is told at once and never registers; 100 characters do', async () => {
+    await openSignUp();
+    type('Mật khẩu', '246810');
+    type('Họ và tên', 'Phan Thị Mai '.repeat(110));
+    expect(screen.getByText('Họ và tên không được dài quá 100 ký tự')).toBeInTheDocument();
+    await later(500);
+    expect(canRegister()).toBe(false);
+    type('Họ và tên', 'M'.repeat(100));
+    await later(500);
+    expect(screen.queryByText('Họ và tên không được dài quá 100 ký tự')).toBeNull();
+    expect(canRegister()).toBe(true);
+  });
+
   it.each([
     ['a refused e-mail', 'Email (Không bắt buộc)', 'an@', 'Email không hợp lệ', false],
     ['an accepted e-mail', 'Email (Không bắt buộc)', GOOD_EMAIL, '', true],

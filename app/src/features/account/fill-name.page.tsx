@@ -23,6 +23,7 @@ import {
 } from './widgets/login-body-layout.widget.tsx';
 import { PrivacyInfoW } from './widgets/privacy-info.widget.tsx';
 import styles from './login.module.css';
+import { isNameWithinLimit, NAME_TOO_LONG_TEXT } from './name-rule.ts';
 
 export const CHECK_DELAY_MS = 500;
 export const DONE_DELAY_MS = 500;
@@ -35,7 +36,7 @@ export const SMS_REGISTER_FAILED_TEXT = 'Đăng ký không thành công';
 export const REGISTER_FAILED_TEXT =
   'Đăng ký thất bại. Vui lòng liên hệ hotline để biết thêm thông tin chi tiết. Xin cảm ơn!';
 
-const isNameValid = (name: string) => name.length >= 2;
+const isNameValid = (name: string) => name.length >= 2 && isNameWithinLimit(name);
 const isPasswordValid = (password: string) => password.length >= 6;
 
 /** A checked field: its status line and whether a check of its current text is still to come. */
@@ -104,7 +105,11 @@ export default function FillNameWidget() {
     BAD_REFERRAL_TEXT,
   );
 
-  const nameError = touched && !isNameValid(name) ? NAME_RULE_TEXT : '';
+  const nameError = !isNameWithinLimit(name)
+    ? NAME_TOO_LONG_TEXT
+    : touched && !isNameValid(name)
+      ? NAME_RULE_TEXT
+      : '';
   const passwordError = touched && !isPasswordValid(password) ? PASSWORD_RULE_TEXT : '';
   // Recomputed from every field at every change: a refused or still unchecked e-mail or code never registers.
   const isFormValid =

@@ -18,6 +18,7 @@ import { AccountIcon } from '../account-icons.tsx';
 import { lookUpLinkedMethods } from './login-methods.ts';
 import { SettingsController } from './settings.controller.tsx';
 import { syncWithProvider } from './social-linking.ts';
+import { isNameWithinLimit, NAME_TOO_LONG_TEXT } from '../name-rule.ts';
 import styles from './account-information.module.css';
 
 const PASSWORD_DOTS = '.......';
@@ -29,7 +30,7 @@ function appleSignInAvailable(): boolean {
 
 /** Whether a save may run: the fields allow it and the name is not empty, whatever else was touched. */
 export function canSave(isUpdateBlocked: boolean, name: string): boolean {
-  return !isUpdateBlocked && name.trim() !== '';
+  return !isUpdateBlocked && name.trim() !== '' && isNameWithinLimit(name);
 }
 
 function LinkSwitch({
@@ -186,12 +187,19 @@ export default function AccountInformationScreen() {
               autoComplete="name"
               autoCorrect="off"
               spellCheck={false}
+              aria-invalid={!isNameWithinLimit(name)}
+              aria-describedby={isNameWithinLimit(name) ? undefined : 'account-name-error'}
               onChange={(event) => {
                 setName(event.target.value);
                 listenValue(event.target.value, email);
               }}
             />
           </label>
+          {isNameWithinLimit(name) ? null : (
+            <p className={styles.fieldError} id="account-name-error" role="alert">
+              {NAME_TOO_LONG_TEXT}
+            </p>
+          )}
 
           <div className={styles.field}>
             <span className={styles.label} id="account-phone-label">
