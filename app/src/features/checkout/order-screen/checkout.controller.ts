@@ -101,6 +101,8 @@ export class CheckoutController extends StateController {
   dataTrackingModel: DataTrackingModel | null = null;
   /** Shown over the sending view while an online payment runs. */
   onlineMessage = '';
+  /** A line under the online-payment message: a payment check that failed. */
+  paymentNote = '';
 
   readonly #calls: PlacingCalls;
   readonly #placer: OrderPlacer;
@@ -265,6 +267,11 @@ export class CheckoutController extends StateController {
       emptySlot: (s) => checkoutService(s)?.emptySlot(),
       emptySlotOfType: (type) => checkoutServiceOfType(type)?.emptySlot(),
       redraw: () => this.redraw(),
+      setPaymentNote: (text) => {
+        if (this.paymentNote === text) return;
+        this.paymentNote = text;
+        this.redraw();
+      },
       backToHomePage: () => this.backToHomePage(),
       errorPayment: () => this.errorPayment(),
       doCancelOrder: async (hint) => {

@@ -30,6 +30,8 @@ export interface PaymentRun {
   /** Empties the cart slot of an order type ("REDUZIZO", "VORAZUZO", "RIZODAR", "ZEROZARURUZ"). */
   emptySlotOfType(type: string | undefined): void;
   redraw(): void;
+  /** A line under the online-payment message ('' removes it): a payment check that failed. */
+  setPaymentNote(text: string): void;
   /** Paid: the common return to the home tabs with the order's tracking data. */
   backToHomePage(): Promise<void>;
   /** Not paid: the failure view. */

@@ -15,6 +15,7 @@ import {
   payByCard,
   payMoMo,
   payZaloPay,
+  paymentTexts,
   RECHECK_MS,
   type PaymentGateways,
   type PaymentOrders,
@@ -45,9 +46,10 @@ function fakeRun(
   chosen = new PaymentMethod({ id: 6, name: 'Thẻ tín dụng' }),
 ) {
   const log: string[] = [];
+  const notes: string[] = [];
   const closers: Array<() => void> = [];
   let closed = false;
-  const run: PaymentRun & { log: string[]; close(): void } = {
+  const run: PaymentRun & { log: string[]; notes: string[]; close(): void } = {
     order: placed,
     service,
     chosenMethod: chosen,
@@ -55,6 +57,7 @@ function fakeRun(
       return closed;
     },
     log,
+    notes,
     onClose: (fn) => void closers.push(fn),
     close() {
       closed = true;
@@ -67,6 +70,7 @@ function fakeRun(
       if (s) CartHelper[SLOTS[s]] = null;
     },
     redraw: () => undefined,
+    setPaymentNote: (text) => void (notes.at(-1) === text || notes.push(text)),
     backToHomePage: async () => void log.push('home'),
     errorPayment: () => void log.push('failure view'),
     doCancelOrder: async (hint) => void log.push(`cancel: ${hint}`),
@@ -266,6 +270,25 @@ describe('the MoMo return check and its 10 s re-check', () => {
     expect(CartHelper.myCart).toBeNull();
     await vi.advanceTimersByTimeAsync(RECHECK_MS * 2);
     expect(source.calls).toHaveLength(5);
+  });
+
+  it('a check that fails goes on every 10 s with a line that says so, until one answers "Paid"', async () => {
+    const source = orders([null, null, waiting(), order(1, 'MOMO', 4, 'Paid')]);
+    const run = fakeRun(order(1, 'MOMO', 4), 1);
+    const check = await payMoMo(run, gateways(source));
+    await hideThenShow();
+    expect(source.calls).toEqual(['link', 'check']);
+    expect(run.notes).toEqual([paymentTexts.checkFailed]);
+    expect(check?.hasTimer).toBe(true);
+    await vi.advanceTimersByTimeAsync(RECHECK_MS);
+    expect(source.calls).toEqual(['link', 'check', 'check']);
+    await vi.advanceTimersByTimeAsync(RECHECK_MS);
+    // An answer again: the line goes.
+    expect(run.notes).toEqual([paymentTexts.checkFailed, '']);
+    expect(run.log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(RECHECK_MS);
+    expect(run.log).toEqual(['home']);
+    expect(check?.hasTimer).toBe(false);
   });
 
   it('a second return while waiting keeps one timer', async () => {

@@ -35,6 +35,7 @@ export const paymentTexts = {
   cardFailed: 'Lỗi thanh toán ',
   openMoMo: 'Mở ví MoMo',
   openMoMoMessage: 'Nhấn "Mở ví MoMo" để thanh toán đơn hàng.',
+  checkFailed: 'Chưa kiểm tra được trạng thái thanh toán. RUVO sẽ kiểm tra lại sau 10 giây.',
 } as const;
 
 /** The servers the branches ask. */
@@ -119,7 +120,8 @@ async function paid(run: PaymentRun, empty: () => void): Promise<void> {
 /**
  * The return check of a MoMo payment: each time the page is shown again it asks the server; "Paid" goes
  * home (emptying the order's own cart slot), "Not Paid" or a cancelled order is the failure view, and
- * "Waiting for Client" re-checks every 10 s until one of those, while the page stays shown. Hiding the page
+ * "Waiting for Client" re-checks every 10 s until one of those, while the page stays shown; so does a check
+ * that failed (no answer), which the screen tells under its message until a check answers. Hiding the page
  * stops the re-check; showing it checks again and starts a new one. At most one check runs at a time, and
  * nothing is done once the order screen is gone or the payment has ended.
  */
@@ -177,6 +179,8 @@ export class MoMoReturnCheck {
       this.#checking = false;
     }
     if (this.#ended || this.run.isClosed) return;
+    // No answer: the customer is told, and the re-check goes on.
+    this.run.setPaymentNote(order ? '' : paymentTexts.checkFailed);
     const state = paymentState(order);
     if (state === 'paid') {
       this.stop();
@@ -184,7 +188,7 @@ export class MoMoReturnCheck {
     } else if (state === 'failed') {
       this.stop();
       this.run.errorPayment();
-    } else if (state === 'waiting') {
+    } else if (state === 'waiting' || order === null) {
       debugPrint(from === 'resume' ? 'WAITING_FOR_CLIENT 1' : 'WAITING_FOR_CLIENT 2');
       if (this.#timer === null && this.gateways.isVisible()) {
         this.#timer = setInterval(() => {

@@ -47,6 +47,11 @@ function SendingView({ controller }: { controller: CheckoutController }) {
         <div className={styles.onlineBox} role="status">
           <RuvoLoadingBasic size={36} label="Đang thanh toán" />
           <p className={styles.onlineText}>{controller.onlineMessage}</p>
+          {controller.paymentNote ? (
+            <p className={styles.onlineNote} data-testid="payment-note">
+              {controller.paymentNote}
+            </p>
+          ) : null}
         </div>
       ) : null}
       <h1 className={styles.title}>{checkoutTexts.title}</h1>
