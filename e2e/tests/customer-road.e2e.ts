@@ -135,7 +135,7 @@ describe('the customer road: from a fresh profile to a cash order the home page 
     await expect(page.getByTestId('cart-bar-count').count()).resolves.toBe(0);
   }, 180_000);
 
-  it('the same road with the placing reply lost: the failure view, "Đặt lại", still one order', async () => {
+  it('the same road with the connection lost while placing: asked by its key, the server decides; one order', async () => {
     const { page, token } = await newCustomer('0933000222');
     await fillCart(page);
     const shown = await cartWithTipAndCoupon(page);
@@ -144,22 +144,26 @@ describe('the customer road: from a fresh profile to a cash order the home page 
       if (request.method() === 'POST' && request.url().includes('/api/v3/orders'))
         keys.push((request.postDataJSON() as { clientOrderKey: string }).clientOrderKey);
     });
-    // The stand-in places the order, then its reply is lost on the way.
-    await app.control.fault({ path: 'v3/orders', method: 'POST', dropReply: true });
+    // The placing never reaches the stand-in (the browser's own retry neither): asked by the key, it has no
+    // such order, so the failure view.
+    await app.control.fault({ path: 'v3/orders', method: 'POST', drop: true });
     await page.getByRole('button', { name: 'Đặt đơn' }).click();
     const failure = page.getByTestId('order-failure');
     await failure.waitFor({ timeout: 30_000 });
     await expect(failure.textContent()).resolves.toContain('Xảy ra sự cố khi đặt hàng. Vui lòng đặt lại!');
     await expectAccessible(page, 'order failure view');
-    expect(await ordersOf(token)).toHaveLength(1);
+    expect(await ordersOf(token)).toHaveLength(0);
     await app.control.clear();
 
-    // "Đặt lại": back to the restaurant page with the cart kept, and the cart orders again.
+    // "Đặt lại": back to the restaurant page with the cart kept. This time the stand-in places the order
+    // and its reply is lost on the way: asked by the key, it names the order, and the home page tracks it.
     await failure.getByRole('button', { name: 'Đặt lại' }).click();
     await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
     await cartWithTipAndCoupon(page);
+    await app.control.fault({ path: 'v3/orders', method: 'POST', dropReply: true, times: 1 });
     await page.getByRole('button', { name: 'Đặt đơn' }).click();
     await homeTracks(page);
+    await expect(page.getByTestId('order-failure').count()).resolves.toBe(0);
     const orders = await ordersOf(token);
     expect(orders).toHaveLength(1);
     expectOwnAmounts(orders[0], shown);

@@ -734,6 +734,17 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
   // Every car type, inactive ones included: the app offers only the active ones.
   api.get('/orders/rizodar/vehicle-types', async () => ok(extra.vehicle_types));
 
+  // A placing whose reply was lost: the app asks by its client order key whether the order was made.
+  api.get('/orders/by-client-key', async (request) => {
+    const user = requireUser(request);
+    const key = single(((request.query as Json | undefined) ?? {})['key'])?.trim() ?? '';
+    const found = key
+      ? orders.find((o) => o.userId === user.id && o.record['client_order_key'] === key)
+      : undefined;
+    if (!found) throw fail(orderMessages.notFound, 404);
+    return ok(found.record);
+  });
+
   const readOne = async (request: FastifyRequest) => {
     const user = requireUser(request);
     const found = own(user, idParam(request));

@@ -79,6 +79,18 @@ export class OrderRepository extends RestRepository {
     return this.place('v3/orders', cart.toMap(), '3.2');
   }
 
+  /**
+   * The customer's order placed with this client order key (a placing whose reply was lost); none when the
+   * server has no such order or the request fails.
+   */
+  async findOrderByClientKey(key: string): Promise<Order | null> {
+    if (key.trim() === '') return null;
+    return this.orFallback<Order | null>('findOrderByClientKey error ', null, async () => {
+      const path = `orders/by-client-key?${this.token()}&key=${encodeURIComponent(key)}`;
+      return Order.fromJSON(dataOf(await this.http.get(this.url(path))));
+    });
+  }
+
   addOrderVorazuzo(cart: MyCart): Promise<Order> {
     return this.place('orders/vorazuzo', cart.toMapAddBike());
   }

@@ -12,7 +12,7 @@ import type { FoodOrderOptions, OrderRepository } from '../../../services/order/
 
 export type PlacingCalls = Pick<
   OrderRepository,
-  'addOrderReduZizo' | 'addOrderVorazuzo' | 'addOrderRizoDar' | 'addOrderZeroZaruruz'
+  'addOrderReduZizo' | 'addOrderVorazuzo' | 'addOrderRizoDar' | 'addOrderZeroZaruruz' | 'findOrderByClientKey'
 >;
 
 export interface CheckoutService {

@@ -196,6 +196,7 @@ export class CheckoutController extends StateController {
             }
           },
           opts.cacheFoodsOfCartBeforeMerge,
+          (key) => this.#calls.findOrderByClientKey(key),
         )
       : { placed: false as const, error: new EmptySlotError() };
     if (!result.placed) {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FetchDataException, RespondDataException } from '../../../core/exceptions.ts';
 import { MyCart, MyFood } from '../../../models/my-cart.model.ts';
 import { Order } from '../../../models/order.model.ts';
-import { EmptySlotError, OrderPlacer, type SendOrder } from './order-placing.ts';
+import { EmptySlotError, OrderPlacer, type FindPlacedOrder, type SendOrder } from './order-placing.ts';
 
 const cart = () => Object.assign(new MyCart(), { foods: [new MyFood({ foodID: 1, quantity: 1 })] });
 
@@ -11,9 +11,14 @@ function fakeServer() {
   const orders = new Map<string, Order>();
   const keys: (string | undefined)[] = [];
   let loseNextReply = false;
+  let loseNextRequest = false;
   const send = vi.fn<SendOrder>(async (c) => {
     const key = c.clientOrderKey as string;
     keys.push(c.clientOrderKey);
+    if (loseNextRequest) {
+      loseNextRequest = false;
+      throw new FetchDataException('Mất kết nối');
+    }
     const order = orders.get(key) ?? Object.assign(new Order(), { id: 95000 + orders.size });
     orders.set(key, order);
     if (loseNextReply) {
@@ -22,7 +27,15 @@ function fakeServer() {
     }
     return order;
   });
-  return { orders, keys, send, loseReply: () => (loseNextReply = true) };
+  const find = vi.fn<FindPlacedOrder>(async (key) => orders.get(key) ?? null);
+  return {
+    orders,
+    keys,
+    send,
+    find,
+    loseReply: () => (loseNextReply = true),
+    loseRequest: () => (loseNextRequest = true),
+  };
 }
 
 describe('OrderPlacer', () => {
@@ -52,6 +65,42 @@ describe('OrderPlacer', () => {
     expect(server.orders.size).toBe(1);
     expect(server.keys[0]).toBe(server.keys[1]);
     expect(again.placed && again.order).toBe([...server.orders.values()][0]);
+  });
+
+  it('a lost reply: the server is asked by the key, and the order it placed is the result', async () => {
+    const server = fakeServer();
+    const placer = new OrderPlacer();
+    const c = cart();
+    server.loseReply();
+    const result = await placer.place(c, server.send, undefined, server.find);
+    expect(result.placed && result.order).toBe([...server.orders.values()][0]);
+    expect(server.find).toHaveBeenCalledWith(server.keys[0]);
+    expect(c.clientOrderKey).toBeUndefined();
+    expect(server.orders.size).toBe(1);
+  });
+
+  it('a request that never arrived: the server has no order with the key, so the sending failed', async () => {
+    const server = fakeServer();
+    const c = cart();
+    server.loseRequest();
+    const result = await new OrderPlacer().place(c, server.send, undefined, server.find);
+    expect(result.placed === false && result.error).toBeInstanceOf(FetchDataException);
+    expect(server.find).toHaveBeenCalledTimes(1);
+    // The key stays for "Đặt lại".
+    expect(c.clientOrderKey).toBe(server.keys[0]);
+  });
+
+  it('a refusal is a failure without asking the server', async () => {
+    const server = fakeServer();
+    const refusal = new RespondDataException('Nhà hàng đã đóng cửa');
+    const result = await new OrderPlacer().place(
+      cart(),
+      () => Promise.reject(refusal),
+      undefined,
+      server.find,
+    );
+    expect(result).toEqual({ placed: false, error: refusal });
+    expect(server.find).not.toHaveBeenCalled();
   });
 
   it('drops the key once placed: the same cart sent again later is a new order', async () => {

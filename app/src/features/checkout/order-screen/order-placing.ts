@@ -2,10 +2,13 @@
  * Sending an order of any service from its cart. One sending at a time: a second call while one is on its
  * way gets the same result. A cart keeps one client order key until its order is placed, so sending it again
  * after a lost reply is answered with the order the first sending made, never a second one; once placed the
- * key is dropped, so the same cart sent later is a new order. A failure of any kind (refused, lost
- * connection, nothing to send) leaves the cart as it was, for "Đặt lại".
+ * key is dropped, so the same cart sent later is a new order. When the connection failed on the way (the
+ * reply may be lost while the server placed the order), the server is asked by the key before the sending
+ * counts as failed. A failure of any kind (refused, lost connection, nothing to send) leaves the cart as it
+ * was, for "Đặt lại".
  */
 import type { MyCart, MyFood } from '../../../models/my-cart.model.ts';
+import { FetchDataException } from '../../../core/exceptions.ts';
 import type { Order } from '../../../models/order.model.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 
@@ -27,6 +30,9 @@ export type PlaceResult = { placed: true; order: Order } | { placed: false; erro
 /** Posts one cart with its service's placing call. */
 export type SendOrder = (cart: MyCart) => Promise<Order>;
 
+/** The order the server placed with a client order key; none when it has none (or cannot say). */
+export type FindPlacedOrder = (clientOrderKey: string) => Promise<Order | null>;
+
 const newKey = (): string => globalThis.crypto.randomUUID();
 
 export class OrderPlacer {
@@ -40,9 +46,15 @@ export class OrderPlacer {
 
   /**
    * Sends the cart. `linesBeforeMerge`: the owner's own lines of a group order, put back into the cart when
-   * the sending fails so "Đặt lại" starts from the cart the customer saw.
+   * the sending fails so "Đặt lại" starts from the cart the customer saw. `find`: asked after a failed
+   * connection whether the server placed the order all the same.
    */
-  place(cart: MyCart | null, send: SendOrder, linesBeforeMerge?: readonly MyFood[]): Promise<PlaceResult> {
+  place(
+    cart: MyCart | null,
+    send: SendOrder,
+    linesBeforeMerge?: readonly MyFood[],
+    find?: FindPlacedOrder,
+  ): Promise<PlaceResult> {
     if (this.#sending) return this.#sending;
     const run = async (): Promise<PlaceResult> => {
       if (!cart) return { placed: false, error: new EmptySlotError() };
@@ -54,6 +66,19 @@ export class OrderPlacer {
         return { placed: true, order };
       } catch (error) {
         debugPrint('myCartAddOrder error ', error);
+        const key = cart.clientOrderKey;
+        if (find && key && error instanceof FetchDataException) {
+          let order: Order | null = null;
+          try {
+            order = await find(key);
+          } catch (lookup) {
+            debugPrint('findOrderByClientKey error ', lookup);
+          }
+          if (order && order.id !== undefined) {
+            cart.clientOrderKey = undefined;
+            return { placed: true, order };
+          }
+        }
         if (linesBeforeMerge) cart.foods = [...linesBeforeMerge];
         return { placed: false, error };
       }
