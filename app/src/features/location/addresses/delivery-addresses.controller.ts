@@ -1,6 +1,6 @@
 /**
- * The saved delivery addresses of the logged-in customer: the list (at most 20), removal and the choice
- * of one as the delivery place, with the province check of the place.
+ * The saved delivery addresses of the logged-in customer: the list (at most 20, a `ServerData`), removal and
+ * the choice of one as the delivery place, with the province check of the place.
  */
 import { provinceId, setSubProvide, subProvinceId } from '../../../core/app-state.ts';
 import { BoxKeys, localStorageServices, MY_BOX, openBox } from '../../../core/box-store.ts';
@@ -16,6 +16,7 @@ import { CartHelper } from '../../../services/cart/cart-helper.ts';
 import { LocationServices } from '../../../services/location/location.services.ts';
 import { storedSubProvinceAt } from '../../../services/location/place-choice.ts';
 import { currentAddress } from '../../../services/push/pns.services.ts';
+import { ServerData } from '../../../services/api/server-data.ts';
 import { pushNotificationService } from '../../../services/push/push-notification.service.ts';
 import {
   myLocation,
@@ -49,31 +50,41 @@ export interface DeliveryAddressesDeps {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class DeliveryAddressesController {
-  readonly addresses = new Obs<readonly Address[]>([]);
-  readonly isLoading = new Obs(true);
+  /** The saved addresses, as the server last listed them with the confirmed changes since. */
+  readonly list = new ServerData<readonly Address[]>({
+    key: () => ['delivery-addresses'],
+    load: () => this.deps.users.getAddresses(),
+  });
+  /** A chosen address is being checked and applied. */
+  readonly isChoosing = new Obs(false);
   /** Ids of the rows whose removal is under way (their delete is not offered twice). */
   readonly removing = new Obs<ReadonlySet<string>>(new Set());
 
   constructor(private readonly deps: DeliveryAddressesDeps) {}
 
+  /** The addresses shown: none before the list came. */
+  get addresses(): readonly Address[] {
+    return this.list.state.data ?? [];
+  }
+
   /** The list; empty on any failure. Nothing is asked for a guest. */
   async listenForAddresses(): Promise<void> {
-    if (!isLoggedIn()) {
-      this.isLoading.value = false;
-      return;
-    }
-    const list = await this.deps.users.getAddresses();
-    this.addresses.value = list;
-    this.isLoading.value = false;
+    if (!isLoggedIn()) return;
+    await this.list.load();
   }
 
   canAdd(): boolean {
-    return this.addresses.value.length < ADDRESS_LIMIT;
+    return this.addresses.length < ADDRESS_LIMIT;
   }
 
   /** A new address goes to the top of the list. */
   addAddress(address: Address): void {
-    this.addresses.value = [address, ...this.addresses.value];
+    this.list.update((list) => [address, ...list]);
+  }
+
+  /** The page is gone for good. */
+  close(): void {
+    this.list.close();
   }
 
   /**
@@ -96,11 +107,11 @@ export class DeliveryAddressesController {
     this.removing.value = rest;
     if (!confirmed) {
       // A rebuilt list gives every row a new key, so the swiped row comes back closed.
-      this.addresses.value = [...this.addresses.value];
+      this.list.update((list) => [...list]);
       prompts().bottomToast(REMOVE_FAILED_TEXT);
       return false;
     }
-    this.addresses.value = this.addresses.value.filter((a) => a.id !== id);
+    this.list.update((list) => list.filter((a) => a.id !== id));
     if (currentAddress.value?.id === id) currentAddress.value = null;
     const box = await openBox(MY_BOX);
     if (String(box.get(BoxKeys.currentAddressId) ?? '') === id) box.delete(BoxKeys.currentAddressId);
@@ -113,7 +124,7 @@ export class DeliveryAddressesController {
    * from the chooser). The busy flag is off on every ending.
    */
   async chooseDeliveryAddress(address: Address, mode: PushToPage): Promise<void> {
-    this.isLoading.value = true;
+    this.isChoosing.value = true;
     const noted = subProvinceId.value;
     let provinces: Province[] = [];
     try {
@@ -125,7 +136,7 @@ export class DeliveryAddressesController {
       debugPrint('getUserLocationProvince error ', error);
     }
     if (provinces.length === 0) {
-      this.isLoading.value = false;
+      this.isChoosing.value = false;
       await prompts().notServed();
       return;
     }
@@ -133,20 +144,20 @@ export class DeliveryAddressesController {
     const fromChooser = provinces.length > 1;
     if (fromChooser) {
       chosen = await prompts().chooseProvince(provinces, () => {});
-      this.isLoading.value = false;
+      this.isChoosing.value = false;
       if (!chosen) return;
     }
     const province = chosen;
     const sub = await this.#chooseSub(province, address);
     if (sub === 'dismissed') {
-      this.isLoading.value = false;
+      this.isChoosing.value = false;
       return;
     }
     await setSubProvide(sub);
     try {
       await this._checkProvinceAddress(address, province, mode, noted);
     } finally {
-      this.isLoading.value = false;
+      this.isChoosing.value = false;
     }
     await this.#maintenanceCheck(fromChooser ? 500 : 1000);
   }
@@ -258,7 +269,7 @@ export class DeliveryAddressesController {
     await wait(delayMs);
     const maintenance = setting.value.systemMaintenance;
     if (!maintenance?.enable) return;
-    this.isLoading.value = false;
+    this.isChoosing.value = false;
     void prompts().notice({
       title: 'THÔNG BÁO',
       message: maintenance.message,

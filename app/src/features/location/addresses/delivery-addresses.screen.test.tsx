@@ -117,9 +117,23 @@ describe('the saved addresses page', () => {
     await act(() => vi.advanceTimersByTimeAsync(LOAD_DELAY_MS));
     vi.useRealTimers();
     await screen.findByText('20/20');
-    await act(() => c.removeDeliveryAddress(c.addresses.value[0]));
+    await act(() => c.removeDeliveryAddress(c.addresses[0]));
     expect(await screen.findByText('19/20')).toBeTruthy();
     expect(within(screen.getByTestId('app-app-bar')).getByRole('button', { name: 'Thêm mới' })).toBeTruthy();
+  });
+
+  it('lets its list go when it closes: nothing is asked or drawn for a closed page', async () => {
+    const getAddresses = vi.fn(async () => addresses(2));
+    const c = new DeliveryAddressesController(
+      deps({ users: { getAddresses, removeDeliveryAddress: async () => true } }),
+    );
+    const { unmount } = render(
+      <DeliveryAddressesWidget mode={PushToPage.HOME} close={() => {}} controller={c} />,
+    );
+    unmount();
+    await c.listenForAddresses();
+    expect(getAddresses).not.toHaveBeenCalled();
+    expect(c.list.isClosed).toBe(true);
   });
 });
 
@@ -134,11 +148,11 @@ describe('removing an address', () => {
       deps({ users: { getAddresses: async () => addresses(2), removeDeliveryAddress } }),
     );
     await c.listenForAddresses();
-    const pending = c.removeDeliveryAddress(c.addresses.value[0]);
+    const pending = c.removeDeliveryAddress(c.addresses[0]);
     // The row stays while the server is asked.
-    expect(c.addresses.value).toHaveLength(2);
+    expect(c.addresses).toHaveLength(2);
     expect(await pending).toBe(false);
-    expect(c.addresses.value.map((a) => a.id)).toEqual(['1', '2']);
+    expect(c.addresses.map((a) => a.id)).toEqual(['1', '2']);
     expect(toasts).toEqual([REMOVE_FAILED_TEXT]);
   });
 
@@ -147,13 +161,13 @@ describe('removing an address', () => {
     await c.listenForAddresses();
     const box = await openBox(MY_BOX);
     box.put(BoxKeys.currentAddressId, '1');
-    currentAddress.value = c.addresses.value[0];
-    await c.removeDeliveryAddress(c.addresses.value[1]);
+    currentAddress.value = c.addresses[0];
+    await c.removeDeliveryAddress(c.addresses[1]);
     expect(box.get(BoxKeys.currentAddressId)).toBe('1');
-    await c.removeDeliveryAddress(c.addresses.value[0]);
+    await c.removeDeliveryAddress(c.addresses[0]);
     expect(box.has(BoxKeys.currentAddressId)).toBe(false);
     expect(currentAddress.value).toBeNull();
-    expect(c.addresses.value.map((a) => a.id)).toEqual(['3']);
+    expect(c.addresses.map((a) => a.id)).toEqual(['3']);
   });
 
   it('sends one removal for a row swiped twice', async () => {
@@ -163,8 +177,8 @@ describe('removing an address', () => {
       deps({ users: { getAddresses: async () => addresses(1), removeDeliveryAddress } }),
     );
     await c.listenForAddresses();
-    const first = c.removeDeliveryAddress(c.addresses.value[0]);
-    expect(await c.removeDeliveryAddress(c.addresses.value[0])).toBe(false);
+    const first = c.removeDeliveryAddress(c.addresses[0]);
+    expect(await c.removeDeliveryAddress(c.addresses[0])).toBe(false);
     finish(true);
     expect(await first).toBe(true);
     expect(removeDeliveryAddress).toHaveBeenCalledOnce();
@@ -188,14 +202,14 @@ describe('choosing an address', () => {
     await c.listenForAddresses();
     // After the choice, the maintenance notice is checked a second later.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const chosen = c.chooseDeliveryAddress(c.addresses.value[1], PushToPage.POP);
+    const chosen = c.chooseDeliveryAddress(c.addresses[1], PushToPage.POP);
     await vi.runAllTimersAsync();
     await chosen;
     vi.useRealTimers();
     expect(close).toHaveBeenCalledWith(PushToPage.POP);
     expect(currentAddress.value?.id).toBe('2');
     expect((await openBox(MY_BOX)).get(BoxKeys.currentAddressId)).toBe('2');
-    expect(c.isLoading.value).toBe(false);
+    expect(c.isChoosing.value).toBe(false);
   });
 
   it('where nothing is served tells the customer and keeps the page', async () => {
@@ -206,6 +220,6 @@ describe('choosing an address', () => {
     await c.chooseDeliveryAddress(addresses(1)[0], PushToPage.HOME);
     await waitFor(() => expect(notServed).toHaveBeenCalled());
     expect(close).not.toHaveBeenCalled();
-    expect(c.isLoading.value).toBe(false);
+    expect(c.isChoosing.value).toBe(false);
   });
 });

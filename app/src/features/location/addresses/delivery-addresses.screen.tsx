@@ -8,6 +8,7 @@ import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx
 import { PermissionDeniedWidget } from '../../../kit/design/layout/permission-denied.widget.tsx';
 import { appNavigator, useRoute } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
+import { useServerState } from '../../../services/api/server-data.ts';
 import { isLoggedIn } from '../../../services/user/current-user.ts';
 import { settingRepository } from '../../../services/settings/setting.repository.ts';
 import { userRepository } from '../../../services/user/user.repository.ts';
@@ -57,8 +58,9 @@ export function DeliveryAddressesWidget({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  const addresses = useObs(controller.addresses);
-  const busy = useObs(controller.isLoading);
+  const list = useServerState(controller.list);
+  const addresses = list.data ?? [];
+  const busy = useObs(controller.isChoosing) || list.isLoading;
   const loggedIn = isLoggedIn();
 
   const route = useRoute();
@@ -76,8 +78,10 @@ export function DeliveryAddressesWidget({
   useEffect(
     () => () => {
       shown.current = route ? appNavigator.isOpen(route.id) : false;
+      // A screen pushed over the page hides it; only a closed page lets its list go.
+      if (!shown.current) controller.close();
     },
-    [route],
+    [route, controller],
   );
 
   const add = async () => {
