@@ -40,14 +40,14 @@ describe('the featured coupons', () => {
   it('loads page 1, appends further pages at the end of the list, and stops at an empty page', async () => {
     const { s, asked } = sources({ 1: [coupon(1), coupon(2)], 2: [coupon(3)] });
     const c = new HotListCouponController(s, use().u);
-    expect(c.isLoaded).toBe(false);
+    expect(c.featured.state.isLoaded).toBe(false);
     await c.loadData(false);
-    expect(c.isLoaded).toBe(true);
+    expect(c.featured.state.isLoaded).toBe(true);
     await c.loadMore();
     await c.loadMore();
     await c.loadMore();
-    expect(c.coupons.map((x) => x.id)).toEqual([1, 2, 3]);
-    expect(c.isEnd).toBe(true);
+    expect(c.featured.state.items.map((x) => x.id)).toEqual([1, 2, 3]);
+    expect(c.featured.state.isEnd).toBe(true);
     expect(asked).toEqual([1, 2, 3]);
   });
 
@@ -72,9 +72,21 @@ describe('the featured coupons', () => {
     await c.loadData(true);
     release([coupon(99)]);
     await more;
-    expect(c.coupons.map((x) => x.id)).toEqual([10]);
-    expect(c.page).toBe(1);
-    expect(c.isLoadingMore).toBe(false);
+    expect(c.featured.state.items.map((x) => x.id)).toEqual([10]);
+    expect(c.featured.state.isLoadingMore).toBe(false);
+    // Paging goes on from the refreshed first page.
+    void c.loadMore();
+    expect(asked).toEqual([1, 2, 1, 2]);
+  });
+
+  it('keeps its pages when the tab is shown again, asking nothing', async () => {
+    const { s, asked } = sources({ 1: [coupon(1)], 2: [coupon(2)] });
+    const c = new HotListCouponController(s, use().u);
+    await c.loadData(false);
+    await c.loadMore();
+    await c.loadData(false);
+    expect(c.featured.state.items.map((x) => x.id)).toEqual([1, 2]);
+    expect(asked).toEqual([1, 2]);
   });
 
   it('starts again from page 1 on a refresh after the end', async () => {
@@ -82,10 +94,10 @@ describe('the featured coupons', () => {
     const c = new HotListCouponController(s, use().u);
     await c.loadData(false);
     await c.loadMore();
-    expect(c.isEnd).toBe(true);
+    expect(c.featured.state.isEnd).toBe(true);
     await c.loadMore();
     await c.loadData(true);
-    expect(c.isEnd).toBe(false);
+    expect(c.featured.state.isEnd).toBe(false);
     expect(asked).toEqual([1, 2, 1]);
   });
 });
@@ -138,9 +150,9 @@ describe('the own coupons', () => {
   it('loads once at the start, with the loading flag until the answer', async () => {
     const { s } = sources({}, [coupon(7)]);
     const c = new MyListCouponController(s, use().u);
-    expect(c.isLoading).toBe(true);
+    expect(c.mine.state.isLoading).toBe(true);
     await c.listenCoupon();
-    expect(c.isLoading).toBe(false);
-    expect(c.coupons.map((x) => x.id)).toEqual([7]);
+    expect(c.mine.state.isLoading).toBe(false);
+    expect(c.mine.state.data?.map((x) => x.id)).toEqual([7]);
   });
 });

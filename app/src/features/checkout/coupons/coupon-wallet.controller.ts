@@ -1,8 +1,8 @@
 /**
  * The coupon wallet's two tabs: the platform's featured coupons, paged, and the customer's own coupons. A
  * card's "Dùng ngay" copies the coupon's code (that card then reads "Đã sao chép"), or, for a coupon of listed
- * restaurants only, opens the restaurants where it applies. Each tab keeps its own list and copied card while
- * the wallet is open.
+ * restaurants only, opens the restaurants where it applies. Each tab keeps its own list (loaded through the
+ * server-data helper) and copied card while the wallet is open.
  */
 import type { Coupon } from '../../../models/coupon.model.ts';
 import { RESTAURANT_APPLIED_COUPON_ROUTE } from '../../../models/route-names.model.ts';
@@ -11,6 +11,7 @@ import { debugPrint } from '../../../platform/debug-log.ts';
 import { setClipboardText } from '../../../platform/device/clipboard.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
+import { nextUntilEmpty, ServerData, ServerPages } from '../../../services/api/server-data.ts';
 import type { CartRepository } from '../../../services/cart/cart.repository.ts';
 
 export type WalletSources = Pick<CartRepository, 'getHotListCoupon' | 'getMyListCoupon'>;
@@ -33,7 +34,6 @@ const forListedRestaurants = (coupon: Coupon) => (coupon.target ?? '').includes(
 
 /** The copied card of one tab. */
 abstract class CouponTabController extends StateController {
-  coupons: Coupon[] = [];
   copiedId: number | null = null;
 
   constructor(
@@ -75,62 +75,51 @@ abstract class CouponTabController extends StateController {
 
 /** The featured coupons, ten a page; an empty page ends the paging. */
 export class HotListCouponController extends CouponTabController {
-  isLoading = false;
-  page = 1;
-  isLoadingMore = false;
-  isEnd = false;
-  isLoaded = false;
-  /** Bumped by every first load and refresh: a further page asked for before it is dropped. */
-  #generation = 0;
+  readonly featured = new ServerPages<Coupon>({
+    key: () => ['coupons', 'featured'],
+    load: (page) => this.sources.getHotListCoupon(page),
+    firstPage: 1,
+    nextPage: nextUntilEmpty,
+  });
 
-  /** The first load (with the loading layer) or a pull to refresh (from page 1 again). */
+  #asked = false;
+
+  /**
+   * The first load (with the loading layer; once: the tab shown again keeps its pages) or a pull to refresh
+   * (from page 1 again).
+   */
   async loadData(refresh: boolean): Promise<void> {
-    if (this.isClosed) return;
-    const generation = ++this.#generation;
-    if (refresh) {
-      this.isEnd = false;
-      this.isLoadingMore = false;
-      this.page = 1;
-    } else {
-      this.isLoading = true;
-    }
-    this.redraw();
-    const coupons = await this.sources.getHotListCoupon(this.page);
-    if (generation !== this.#generation) return;
-    this.coupons = coupons;
-    this.isLoading = false;
-    this.isLoaded = true;
-    this.redraw();
+    if (refresh) return this.featured.refresh();
+    if (this.#asked) return;
+    this.#asked = true;
+    return this.featured.load();
   }
 
   /**
-   * The list was scrolled to its end: the next page, appended. One page at a time, and none after the end;
-   * the page number stays increased when a page fails, so the next attempt asks for the following one.
+   * The list was scrolled to its end: the next page, appended. One page at a time, none before the first
+   * page and none after the end; a failed page is asked for again at the next attempt.
    */
-  async loadMore(): Promise<void> {
-    if (this.isClosed || this.isEnd || this.isLoadingMore || this.isLoading || !this.isLoaded) return;
-    const generation = this.#generation;
-    this.page += 1;
-    this.isLoadingMore = true;
-    this.redraw();
-    const coupons = await this.sources.getHotListCoupon(this.page);
-    if (generation !== this.#generation) return;
-    if (coupons.length > 0) this.coupons = [...this.coupons, ...coupons];
-    else this.isEnd = true;
-    this.isLoadingMore = false;
-    this.redraw();
+  loadMore(): Promise<void> {
+    return this.featured.loadMore();
+  }
+
+  override onClose(): void {
+    this.featured.close();
   }
 }
 
 /** The customer's own coupons, in one request at the start and at every pull. */
 export class MyListCouponController extends CouponTabController {
-  isLoading = true;
+  readonly mine = new ServerData<readonly Coupon[]>({
+    key: () => ['coupons', 'mine'],
+    load: () => this.sources.getMyListCoupon(),
+  });
 
-  async listenCoupon(): Promise<void> {
-    const coupons = await this.sources.getMyListCoupon();
-    if (this.isClosed) return;
-    this.coupons = coupons;
-    this.isLoading = false;
-    this.redraw();
+  listenCoupon(): Promise<void> {
+    return this.mine.load();
+  }
+
+  override onClose(): void {
+    this.mine.close();
   }
 }

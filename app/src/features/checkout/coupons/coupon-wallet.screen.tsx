@@ -4,6 +4,7 @@
  * on the featured tab, or on the own tab with the route parameter "tab" = "1".
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Coupon } from '../../../models/coupon.model.ts';
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import { AppIconButton } from '../../../kit/design/buttons/buttons.widget.tsx';
 import { ListCouponWidget } from '../../../kit/coupon/list-coupon.widget.tsx';
@@ -11,6 +12,7 @@ import { LoadMoreWidget, RuvoLoadingBasic } from '../../../kit/design/loading/lo
 import { PullToRefresh } from '../../../kit/design/loading/pull-to-refresh.widget.tsx';
 import { useStateController } from '../../../platform/controller.ts';
 import { appNavigator, useRoute } from '../../../platform/navigator.ts';
+import { useServerState } from '../../../services/api/server-data.ts';
 import { cartRepository } from '../../../services/cart/cart.repository.ts';
 import {
   browserCouponUse,
@@ -40,10 +42,17 @@ export function NoneCoupon() {
   );
 }
 
-function CouponCards({ controller }: { controller: HotListCouponController | MyListCouponController }) {
+function CouponCards({
+  coupons,
+  controller,
+}: {
+  coupons: readonly Coupon[];
+  controller: HotListCouponController | MyListCouponController;
+}) {
+  useStateController(controller);
   return (
     <ul className={styles.cards}>
-      {controller.coupons.map((coupon, i) => (
+      {coupons.map((coupon, i) => (
         <li key={coupon.id ?? i}>
           <ListCouponWidget
             coupon={coupon}
@@ -57,40 +66,40 @@ function CouponCards({ controller }: { controller: HotListCouponController | MyL
 }
 
 export function HotListCoupon({ controller }: { controller: HotListCouponController }) {
-  useStateController(controller);
+  const list = useServerState(controller.featured);
   useEffect(() => {
     // After the first frame, as the list's own first load.
     const frame = requestAnimationFrame(() => void controller.loadData(false));
     return () => cancelAnimationFrame(frame);
   }, [controller]);
-  const empty = controller.coupons.length === 0;
+  const empty = list.items.length === 0;
   return (
     <div className={styles.tabPage}>
       <PullToRefresh
-        className={`${styles.tabList} ${controller.isLoaded ? styles.shown : styles.hidden}`}
+        className={`${styles.tabList} ${list.isLoaded ? styles.shown : styles.hidden}`}
         onRefresh={() => controller.loadData(true)}
-        onScroll={(list) => {
-          if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) void controller.loadMore();
+        onScroll={(pane) => {
+          if (pane.scrollTop + pane.clientHeight >= pane.scrollHeight - 1) void controller.loadMore();
         }}
         label={walletTexts.hot}
       >
-        <CouponCards controller={controller} />
-        {empty ? null : <LoadMoreWidget isLoading={controller.isLoadingMore} isEnd={controller.isEnd} />}
+        <CouponCards coupons={list.items} controller={controller} />
+        {empty ? null : <LoadMoreWidget isLoading={list.isLoadingMore} isEnd={list.isEnd} />}
       </PullToRefresh>
-      {empty && !controller.isLoading && controller.isLoaded ? <NoneCoupon /> : null}
-      {controller.isLoading ? <RuvoLoadingBasic overlay /> : null}
+      {empty && list.isLoaded ? <NoneCoupon /> : null}
+      {list.isLoading ? <RuvoLoadingBasic overlay /> : null}
     </div>
   );
 }
 
 export function MyListCoupon({ controller }: { controller: MyListCouponController }) {
-  useStateController(controller);
+  const { data: coupons = [], isLoading } = useServerState(controller.mine);
   useEffect(() => {
     void controller.listenCoupon();
   }, [controller]);
   let body: ReactNode;
-  if (controller.isLoading) body = <RuvoLoadingBasic />;
-  else if (controller.coupons.length === 0) body = <NoneCoupon />;
+  if (isLoading) body = <RuvoLoadingBasic />;
+  else if (coupons.length === 0) body = <NoneCoupon />;
   else
     body = (
       <PullToRefresh
@@ -98,7 +107,7 @@ export function MyListCoupon({ controller }: { controller: MyListCouponControlle
         onRefresh={() => controller.listenCoupon()}
         label={walletTexts.mine}
       >
-        <CouponCards controller={controller} />
+        <CouponCards coupons={coupons} controller={controller} />
       </PullToRefresh>
     );
   return <div className={styles.tabPage}>{body}</div>;
