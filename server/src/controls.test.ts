@@ -49,6 +49,7 @@ describe('test controls', () => {
         body: JSON.stringify({
           paymentMethod: 'Cash on Delivery',
           distance: 2,
+          totalPrice: 14,
           pickUpLocation: { name: 'A', address: 'A', latitude: '10.7769', longitude: '106.7009' },
           destinationLocation: { name: 'B', address: 'B', latitude: '10.7725', longitude: '106.6980' },
         }),
@@ -167,6 +168,24 @@ describe('test controls', () => {
   });
 
   it.each([
+    ['POST', 'api/orders/vorazuzo'],
+    ['POST', 'api/delivery_addresses'],
+    ['PUT', 'api/user'],
+    ['POST', 'reports'],
+    ['POST', 'api/v4/posts'],
+  ])('refuses a body nested 200k deep on %s %s with 400, and logs the request', async (method, path) => {
+    const deep = '['.repeat(200_000) + ']'.repeat(200_000);
+    const res = await fetch(`${live.server.url}/${path}?api_token=${TEST_TOKEN}`, {
+      method,
+      headers: { 'content-type': 'application/json', 'x-province': '79' },
+      body: deep,
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ success: false, message: 'Yêu cầu không hợp lệ.' });
+    expect(await live.control.requests({ path: `/${path}` })).toHaveLength(1);
+  });
+
+  it.each([
     [{ path: '' }],
     [{ path: 'settings', times: 0 }],
     [{ path: 'settings', status: 42 }],
@@ -205,6 +224,7 @@ describe('reset puts every fixture back', () => {
         api('POST', 'orders/vorazuzo', {
           paymentMethod: 'Cash on Delivery',
           distance: 2.5,
+          totalPrice: 14,
           pickUpLocation: place,
           destinationLocation: { ...place, latitude: '10.7725', longitude: '106.6980' },
         }),

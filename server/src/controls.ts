@@ -181,7 +181,14 @@ export function installControls(
   app.addHook('preHandler', async (request) => {
     const entry = seen.get(request);
     if (!entry || request.body === undefined || request.body === null) return;
-    const text = JSON.stringify(request.body) ?? '';
+    let text: string;
+    try {
+      text = JSON.stringify(request.body) ?? '';
+    } catch {
+      // Not writable as JSON (too deep, say): logged as its size only.
+      entry.body = { omitted: true, bytes: Number(request.headers['content-length'] ?? 0) };
+      return;
+    }
     const bytes = Buffer.byteLength(text);
     entry.body = bytes > KEEP_BODY_BYTES ? { omitted: true, bytes } : request.body;
     if (!requests.includes(entry)) return;

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { isAlive, startingProcesses } from './process-watch.ts';
 import { fileURLToPath } from 'node:url';
 import { startAuthEmulator } from './auth-emulator.ts';
 import { forwardingFromEnv } from './routes/report-relay.ts';
@@ -46,11 +47,18 @@ if (host === '0.0.0.0' || host === '::') {
 console.log(`Firebase Auth emulator at ${authEmulator.url} (served to the app under ${server.url})`);
 if (controls) console.log(`Test controls on at ${server.url}/__control`);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void server
-      .close()
-      .then(() => authEmulator.stop())
-      .then(() => process.exit(0));
-  });
-}
+// Every way of stopping stops the server and the emulator with it: a signal to this process (Ctrl+C, a
+// process manager's SIGTERM, SIGHUP of a closed terminal), or the end of the npm process that started it
+// (npm does not pass a SIGTERM on to its script).
+let stopping: Promise<void> | null = null;
+const stopAll = (code = 0) =>
+  (stopping ??= server
+    .close()
+    .catch((error: unknown) => console.error('Stopping the server:', error))
+    .then(() => authEmulator.stop())
+    .finally(() => process.exit(code)));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => void stopAll());
+const starters = startingProcesses();
+setInterval(() => {
+  if (starters.some((pid) => !isAlive(pid))) void stopAll();
+}, 500).unref();

@@ -22,6 +22,27 @@ import { appPage, appPageFallback, requestOrigin, envAssetText, securityHeaders 
 import { attachSockets } from './sockets.ts';
 import { StandInState } from './stand-in-state.ts';
 
+/** How deep a JSON body may nest (objects and lists). */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether JSON text nests objects and lists deeper than `limit` (strings are skipped, escapes too). */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92)
+        i++; // a backslash: the next character is escaped
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) {
+      if (++depth > limit) return true;
+    } else if (c === 93 || c === 125) depth--;
+  }
+  return false;
+}
+
 export interface ServerOptions {
   /** 0 (the default) takes a free port. */
   port?: number;
@@ -135,6 +156,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    // No request of the platform nests deeply; a body that does would overflow whatever walks it.
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return done(new ApiError(messages.badRequest, 400), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {

@@ -61,6 +61,18 @@ function now(): string {
   return new Date().toISOString().replace('T', ' ').slice(0, 19);
 }
 
+/** The saved delivery addresses of one running server (the account routes' and the orders' own list). */
+const addressStores = new WeakMap<object, JsonObject[]>();
+
+export function savedAddresses(server: object): JsonObject[] {
+  let addresses = addressStores.get(server);
+  if (!addresses) {
+    addresses = readFixture<JsonObject[]>('account/delivery-addresses.json');
+    addressStores.set(server, addresses);
+  }
+  return addresses;
+}
+
 /**
  * The customer's account: profile updates, logout, saved delivery addresses, the place-search history, the
  * avatar, and the sign-in calls ("login", "register", "auth/…" of the phone and Firebase sign-ins). Each
@@ -72,7 +84,7 @@ function now(): string {
 export const accountRoutes: FastifyPluginAsync = async (api) => {
   const book = api.accounts;
   const { accounts, profiles } = book;
-  const addresses = readFixture<JsonObject[]>('account/delivery-addresses.json');
+  const addresses = savedAddresses(api.server);
   const histories = readFixture<JsonObject[]>('account/location-histories.json');
   const avatars = new Map<string, Buffer>();
   let nextId = 1000;

@@ -4,6 +4,7 @@ import { fail, messages, ok } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
 import { refill } from '../stand-in-state.ts';
 import { findRestaurant } from './catalogue.ts';
+import { savedAddresses } from './account.ts';
 
 type Json = Record<string, unknown>;
 
@@ -111,14 +112,23 @@ export function orderTypeOf(value: unknown): OrderType {
 
 const EARTH_RADIUS_KM = 6371.009;
 
-/** The road estimate between two points in kilometres: great-circle × 1.4, two decimals. */
-export function roadKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+/** The great-circle distance between two points in kilometres. */
+export function straightKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const rad = (d: number) => (d * Math.PI) / 180;
   const h =
     Math.sin(rad(b.lat - a.lat) / 2) ** 2 +
     Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
-  const km = 2 * Math.asin(Math.sqrt(Math.min(1, h))) * EARTH_RADIUS_KM * 1.4;
-  return Math.round(km * 100) / 100;
+  return 2 * Math.asin(Math.sqrt(Math.min(1, h))) * EARTH_RADIUS_KM;
+}
+
+/** The road estimate between two points in kilometres: great-circle × 1.4, two decimals. */
+export function roadKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  return Math.round(straightKm(a, b) * 1.4 * 100) / 100;
+}
+
+/** Whether the customer may use the coupon: a coupon held in wallets is only for its holders. */
+export function usableBy(entry: PromotionEntry, user: { id: number }): boolean {
+  return entry.owner_ids.length === 0 || entry.owner_ids.includes(user.id);
 }
 
 /**
@@ -178,14 +188,14 @@ export const cartRoutes: FastifyPluginAsync = async (api) => {
 
   // The coupons of one service ("orderType"), for the ride and parcel checkouts.
   api.get('/promotions', async (request) => {
-    requireUser(request);
+    const user = requireUser(request);
     const type = orderTypeOf(queryOf(request).orderType);
-    return ok(couponsFor((p) => p.order_types.includes(type) && usableNow(p.coupon)));
+    return ok(couponsFor((p) => p.order_types.includes(type) && usableNow(p.coupon) && usableBy(p, user)));
   });
 
   // The food cart's coupons for one restaurant.
   api.get('/v2/promotions', async (request) => {
-    requireUser(request);
+    const user = requireUser(request);
     const query = queryOf(request);
     const type = orderTypeOf(query.orderType);
     const restaurantId = wholeNumber(query.restaurantId, 'restaurantId');
@@ -196,7 +206,8 @@ export const cartRoutes: FastifyPluginAsync = async (api) => {
         (p) =>
           p.order_types.includes(type) &&
           (p.restaurant_ids === null || p.restaurant_ids.includes(restaurantId)) &&
-          usableNow(p.coupon),
+          usableNow(p.coupon) &&
+          usableBy(p, user),
       ),
     );
   });
@@ -210,7 +221,7 @@ export const cartRoutes: FastifyPluginAsync = async (api) => {
 
   // A typed code: the coupon when it applies to this service (and restaurant), a refusal with the reason.
   api.get('/promotions/code', async (request) => {
-    requireUser(request);
+    const user = requireUser(request);
     const query = queryOf(request);
     const type = orderTypeOf(query.orderType);
     const code = single(query.code) ?? '';
@@ -218,7 +229,7 @@ export const cartRoutes: FastifyPluginAsync = async (api) => {
     const entry = promotions.find((p) => p.coupon.code.toLowerCase() === code.trim().toLowerCase());
     // No such coupon: the platform's "not found", which the app tells apart from a coupon it refuses.
     if (!entry) throw fail(cartMessages.codeUnknown, 404);
-    if (!entry.order_types.includes(type) || !usableNow(entry.coupon)) {
+    if (!entry.order_types.includes(type) || !usableNow(entry.coupon) || !usableBy(entry, user)) {
       throw fail(cartMessages.codeInvalid, 400);
     }
     if (type === 'REDUZIZO') {
@@ -252,7 +263,7 @@ export const cartRoutes: FastifyPluginAsync = async (api) => {
 
   // Road kilometres from the customer's address to the restaurant, from the restaurant's own position.
   api.get('/user-restaurant-distances', async (request) => {
-    requireUser(request);
+    const user = requireUser(request);
     const query = queryOf(request);
     const from = { lat: coordinate(query.fromLat, 90), lng: coordinate(query.fromLng, 180) };
     coordinate(query.destLat, 90);
@@ -260,10 +271,12 @@ export const cartRoutes: FastifyPluginAsync = async (api) => {
     const restaurantId = wholeNumber(query.restaurantId, 'restaurantId');
     const restaurant = restaurantId === undefined ? undefined : findRestaurant(restaurantId);
     if (!restaurant) throw fail(cartMessages.restaurantMissing, 404);
-    // Addresses saved during this run live with the account routes: any whole id is taken.
+    // A saved address of the customer is measured from where it is saved, as the order will be.
     const addressId = wholeNumber(query.userAddressId, 'userAddressId');
     if (addressId === undefined) throw fail(cartMessages.addressMissing, 400);
+    const saved = savedAddresses(api.server).find((a) => a['id'] === addressId && a['user_id'] === user.id);
+    const start = saved ? { lat: Number(saved['latitude']), lng: Number(saved['longitude']) } : from;
     const to = { lat: Number(restaurant.latitude), lng: Number(restaurant.longitude) };
-    return ok({ distance: roadKm(from, to), restaurantId, userAddressId: addressId });
+    return ok({ distance: roadKm(start, to), restaurantId, userAddressId: addressId });
   });
 };

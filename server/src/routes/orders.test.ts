@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { messages } from '../envelope.ts';
 import { TEST_TOKEN } from '../fixtures.ts';
 import { startServer, type RunningServer } from '../server.ts';
@@ -34,12 +34,13 @@ const foodBody = (over: Record<string, unknown> = {}) => ({
   type: 'REDUZIZO',
   restaurantId: 58,
   addressId: 301,
-  distance: 4,
+  // Address 301 is 4.2 km from restaurant 58 by the server's measure.
+  distance: 4.2,
   tips: 0,
   paymentMethod: 'Cash on Delivery',
   // The amounts this server computes for the dish below (a body stating others is refused).
-  totalPrice: 73.5,
-  deliveryFee: 20,
+  totalPrice: 74.5,
+  deliveryFee: 21,
   foods: [
     {
       foodId: 1201,
@@ -59,7 +60,8 @@ const ride = {
   paymentMethod: 'Cash on Delivery',
   distance: 2,
   tips: 0,
-  totalPrice: 0,
+  // 12 for 2 km on a motorbike, 2 of service.
+  totalPrice: 14,
   pickUpLocation: { name: 'A', address: 'A', latitude: '10.7769', longitude: '106.7009' },
   destinationLocation: { name: 'B', address: 'B', latitude: '10.7725', longitude: '106.6980' },
 };
@@ -111,21 +113,21 @@ describe('prices come from the server', () => {
   it('prices the dishes and options from the menu and the fee from the settings', async () => {
     const res = await call('POST', `v3/orders?${token}`, { body: foodBody(), headers: v32 });
     const order = res.json().data;
-    // 39.5 for the dish plus 2 × 6 for the eggs; 15 for 3 km plus 5 for the fourth.
+    // 39.5 for the dish plus 2 × 6 for the eggs; 15 for 3 km plus 5 a km for the 1.2 km after.
     expect(order.sub_total_price).toBe(51.5);
-    expect(order.delivery_fee).toBe(20);
+    expect(order.delivery_fee).toBe(21);
     expect(order.service_fee).toBe(2);
-    expect(order.total_price).toBe(73.5);
+    expect(order.total_price).toBe(74.5);
     expect(order.foodOrders[0].orderFoodOptions[0]).toMatchObject({ id: 311, price: 6, quantity: 2 });
   });
 
   it.each([
     ['a lower total', { totalPrice: 50 }],
     ['no total', { totalPrice: null }],
-    ['a total as text', { totalPrice: '73.5' }],
+    ['a total as text', { totalPrice: '74.5' }],
     ['another delivery fee', { deliveryFee: 0 }],
     ['another subtotal', { subTotalPrice: 40 }],
-    ['a discount no coupon gives', { discount: 10, totalPrice: 63.5 }],
+    ['a discount no coupon gives', { discount: 10, totalPrice: 64.5 }],
   ])('refuses a food order stating %s, and stores nothing', async (_, over) => {
     const before = await call('GET', `v2/orders?${token}&types=REDUZIZO`);
     const res = await call('POST', `v3/orders?${token}`, { body: foodBody(over), headers: v32 });
@@ -255,5 +257,93 @@ describe('prices come from the server', () => {
       body: { hint: 'x', order_status_id: 5 },
     });
     expect(wrong.json().message).toBe(orderMessages.badCancel);
+  });
+});
+
+describe('checks what the client can lie about against its own data', () => {
+  const HA = 'api_token=test-token-ha30';
+  const place = (body: unknown, who = token) => call('POST', `v3/orders?${who}`, { body, headers: v32 });
+  /** Hà's own saved address, where An's address 301 is. */
+  let haAddress = 0;
+  beforeAll(async () => {
+    const saved = await call('POST', `delivery_addresses?${HA}`, {
+      body: { address: '12 Nguyễn Huệ', latitude: '10.7743', longitude: '106.7038' },
+    });
+    haAddress = saved.json().data.id;
+  });
+
+  it.each([
+    [
+      'two coupons that do not combine',
+      foodBody({ promotions: [{ promotionId: 78 }, { promotionId: 85 }] }),
+      token,
+      orderMessages.noCombining,
+    ],
+    [
+      "another customer's wallet coupon",
+      () => foodBody({ addressId: haAddress, promotions: [{ promotionId: 301 }] }),
+      HA,
+      cartMessages.codeInvalid,
+    ],
+    ['an address of another customer', foodBody(), HA, cartMessages.addressMissing],
+    ['an address nobody saved', foodBody({ addressId: 999 }), token, cartMessages.addressMissing],
+    [
+      'the fee of a distance it chose',
+      foodBody({ distance: 0, deliveryFee: 15, totalPrice: 68.5 }),
+      token,
+      orderMessages.totalsDiffer,
+    ],
+  ])('refuses a food order with %s', async (_, body, who, message) => {
+    // A Sunday, when the Sunday coupon is usable.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 3, 12));
+    try {
+      const res = await place(typeof body === 'function' ? body() : body, who);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().message).toBe(message);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('prices the delivery from its own distance to the saved address, whatever distance is sent', async () => {
+    const res = await place(foodBody({ distance: 0 }));
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toMatchObject({ distance: 4.2, delivery_fee: 21, total_price: 74.5 });
+  });
+
+  it('lists and checks a wallet coupon for its holder only', async () => {
+    const codeCheck = (who: string) =>
+      call('GET', `promotions/code?${who}&orderType=REDUZIZO&restaurantId=58&code=RUVOXIN`);
+    expect((await codeCheck(token)).statusCode).toBe(200);
+    expect((await codeCheck(HA)).json()).toMatchObject({ success: false, message: cartMessages.codeInvalid });
+    const listed = async (who: string) =>
+      (
+        (await call('GET', `v2/promotions?${who}&orderType=REDUZIZO&restaurantId=58`)).json().data as {
+          id: number;
+        }[]
+      ).map((c) => c.id);
+    expect(await listed(token)).toContain(301);
+    expect(await listed(HA)).not.toContain(301);
+  });
+
+  it.each([
+    ['a total it chose', { ...ride, totalPrice: 0.001 }, orderMessages.totalsDiffer],
+    ['no total', { ...ride, totalPrice: undefined }, orderMessages.totalsDiffer],
+    [
+      'a distance shorter than the straight line',
+      {
+        ...ride,
+        distance: 0.5,
+        destinationLocation: { ...ride.destinationLocation, latitude: '10.85', longitude: '106.77' },
+      },
+      orderMessages.badDistance,
+    ],
+  ])('refuses a ride with %s, and stores nothing', async (_, body, message) => {
+    const before = (await call('GET', `v2/orders?${token}&types=VORAZUZO`)).json().data.length;
+    const res = await call('POST', `orders/vorazuzo?${token}`, { body });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe(message);
+    expect((await call('GET', `v2/orders?${token}&types=VORAZUZO`)).json().data).toHaveLength(before);
   });
 });

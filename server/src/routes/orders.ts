@@ -8,13 +8,17 @@ import {
   loadPromotions,
   orderTypeOf,
   roadKm,
+  straightKm,
+  usableBy,
   usableNow,
   type OrderType,
+  type PromotionEntry,
 } from './cart.ts';
 import { catalogue, findRestaurant, type CatalogueFood } from './catalogue.ts';
 import { groupOrderMessages } from './group-orders.ts';
 import { paymentGateways } from './payment-gateways.ts';
 import { refill } from '../stand-in-state.ts';
+import { savedAddresses } from './account.ts';
 
 type Json = Record<string, unknown>;
 
@@ -56,6 +60,8 @@ export const orderMessages = {
   notZaloPay: 'Đơn hàng không thanh toán bằng ví ZaloPay.',
   notCard: 'Đơn hàng không thanh toán bằng thẻ.',
   paid: 'Đơn hàng đã được thanh toán.',
+  noCombining: 'Các mã giảm giá này không thể dùng chung với nhau.',
+  addressMissing: 'Không tìm thấy địa chỉ giao hàng.',
   totalsDiffer: 'Giá đơn hàng đã thay đổi. Vui lòng kiểm tra lại giỏ hàng và đặt lại.',
 } as const;
 
@@ -110,6 +116,17 @@ const ORDER_BODY_PAYMENT_CODES: Record<string, string> = {
 const CODE_LETTER: Record<string, string> = { REDUZIZO: 'F', VORAZUZO: 'B', RIZODAR: 'C', ZEROZARURUZ: 'E' };
 
 const MAX_QUANTITY = 99;
+/** Orders in one page of "v2/orders", by default and at most. */
+const ORDERS_PAGE = 20;
+const MAX_ORDERS_PAGE = 50;
+
+/** A whole page number or size of the query (≥ 1), `fallback` when absent. */
+function pageParam(value: unknown, name: string, fallback: number): number {
+  const text = single(value)?.trim();
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw fail(`Tham số "${name}" không hợp lệ.`, 400);
+  return Number(text);
+}
 const MAX_TEXT = 500;
 const MAX_DISTANCE_KM = 200;
 const MAX_TIPS = 500;
@@ -316,18 +333,22 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
   const { promotions } = loadPromotions();
   const paymentMethods = readFixture<(Json & { id: number; code: string })[]>('records/payment-methods.json');
   const fixtureOrders = (): StoredOrder[] =>
-    readFixture<OrderFixture[]>('orders/orders.json').map((f, i) => {
-      const record = { ...readFixture<Json>(f.from), ...f.set } as Json & { id: number };
-      const now = Date.now();
-      const at =
-        f.days_ago === 0
-          ? Math.max(startOfToday().getTime(), now - 60_000 * (i + 1))
-          : now - f.days_ago * 86_400_000;
-      record['created_at'] = new Date(at).toISOString();
-      return { userId: f.user_id, record };
-    });
+    readFixture<OrderFixture[]>('orders/orders.json')
+      .map((f, i) => {
+        const record = { ...readFixture<Json>(f.from), ...f.set } as Json & { id: number };
+        const now = Date.now();
+        const at =
+          f.days_ago === 0
+            ? Math.max(startOfToday().getTime(), now - 60_000 * (i + 1))
+            : now - f.days_ago * 86_400_000;
+        record['created_at'] = new Date(at).toISOString();
+        return { userId: f.user_id, record };
+      })
+      // Kept by id: new orders come after, so a page of "v2/orders" is a slice.
+      .sort((a, b) => a.record.id - b.record.id);
   const orders: StoredOrder[] = fixtureOrders();
   let nextId = 95001;
+  const addresses = savedAddresses(api.server);
   api.standIn.onReset(() => {
     refill(orders, fixtureOrders());
     nextId = 95001;
@@ -349,6 +370,7 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
 
   /** The discount of the body's "promotions" ([{ promotionId }]), each coupon checked and priced here. */
   const discountOf = (
+    user: UserRecord,
     value: unknown,
     type: OrderType,
     bill: number,
@@ -357,25 +379,31 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
   ) => {
     if (value === undefined || value === null) return { discount: 0, ids: [] as number[] };
     if (!Array.isArray(value)) throw fail(orderMessages.badBody, 400);
-    let discount = 0;
-    const ids: number[] = [];
+    const entries: PromotionEntry[] = [];
     for (const item of value) {
       const id = (item as Json | null)?.['promotionId'];
       const entry = promotions.find((p) => p.coupon.id === id);
       if (
         !entry ||
-        ids.includes(entry.coupon.id) ||
+        entries.includes(entry) ||
         !entry.order_types.includes(type) ||
         !usableNow(entry.coupon) ||
+        !usableBy(entry, user) ||
         (restaurantId !== undefined &&
           entry.restaurant_ids !== null &&
           !entry.restaurant_ids.includes(restaurantId))
       ) {
         throw fail(cartMessages.codeInvalid, 400);
       }
-      ids.push(entry.coupon.id);
-      discount += couponDiscount(entry.coupon, bill, shipping);
+      entries.push(entry);
     }
+    // One coupon that does not combine at most: two of them never go together.
+    if (entries.filter((e) => e.coupon['can_have_conjunction'] === 0).length > 1) {
+      throw fail(orderMessages.noCombining, 400);
+    }
+    let discount = 0;
+    for (const entry of entries) discount += couponDiscount(entry.coupon, bill, shipping);
+    const ids = entries.map((e) => e.coupon.id);
     return { discount: Math.min(discount, bill + shipping), ids };
   };
 
@@ -492,6 +520,20 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       if (group.user_id !== user.id) throw fail(groupOrderMessages.ownerOnly, 403);
       if (group.status !== 1) throw fail(groupOrderMessages.notConfirmed, 400);
     }
+    // The delivery point is the customer's own saved address; the distance is measured here from it.
+    const address = isWhole(body['addressId'], 1)
+      ? addresses.find((a) => a['id'] === body['addressId'] && a['user_id'] === user.id)
+      : undefined;
+    if (!address) throw fail(cartMessages.addressMissing, 400);
+    distanceOf(body['distance']);
+    const deliveryKm = round1(
+      roadKm(
+        { lat: Number(address['latitude']), lng: Number(address['longitude']) },
+        { lat: Number(restaurant.latitude), lng: Number(restaurant.longitude) },
+      ),
+    );
+    if (!Number.isFinite(deliveryKm) || deliveryKm > MAX_DISTANCE_KM)
+      throw fail(orderMessages.badDistance, 400);
     const method = paymentOf(body['paymentMethod']);
     const priceWith = (sameDirection: boolean, distance: number) => {
       const fees = computeFees(
@@ -506,6 +548,7 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
         api.standIn.settings(),
       );
       const { discount, ids } = discountOf(
+        user,
         body['promotions'],
         'REDUZIZO',
         subtotal,
@@ -514,7 +557,7 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       );
       return { fees, discount, ids, total: round1(Math.max(0, fees.totalPrice - discount)) };
     };
-    let priced = priceWith(true, distanceOf(body['distance']));
+    let priced = priceWith(true, deliveryKm);
     if (mainId !== null && body['deliveryFee'] !== priced.fees.deliveryFee) {
       // A sub-order at the split fee: the detour between the two restaurants, measured here.
       const from = own(user, mainId).record['restaurant'] as Json | null | undefined;
@@ -550,7 +593,7 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       note: optionalText(body['note']) ?? '',
       origin: optionalText(body['origin']) ?? '',
       destination: optionalText(body['destination']),
-      deliveryAddress: { id: body['addressId'] },
+      deliveryAddress: { id: address['id'], address: address['address'] },
       restaurant: {
         id: restaurant.id,
         name: restaurant.name,
@@ -599,10 +642,17 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       extraFields['reciever'] = { name, phone_number: phone, user_hidden: false, user_name: null };
       extraFields['cod_amount'] = cod;
     }
+    // A route is never shorter than the straight line between its two ends.
+    const distance = distanceOf(body['distance']);
+    const straight = straightKm(
+      { lat: Number(pickUp['latitude']), lng: Number(pickUp['longitude']) },
+      { lat: Number(destination['latitude']), lng: Number(destination['longitude']) },
+    );
+    if (distance + 0.1 < straight) throw fail(orderMessages.badDistance, 400);
     const fees = computeFees(
       {
         type,
-        distance: distanceOf(body['distance']),
+        distance: distance,
         isSubOrder: false,
         sameDirection: false,
         subtotalPrice: 0,
@@ -611,8 +661,15 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       },
       api.standIn.settings(),
     );
-    const { discount, ids } = discountOf(body['promotions'], type, fees.deliveryFee, fees.deliveryFee);
+    const { discount, ids } = discountOf(user, body['promotions'], type, fees.deliveryFee, fees.deliveryFee);
     const total = round1(Math.max(0, fees.totalPrice - discount));
+    refuseDifferingAmounts(body, {
+      totalPrice: total,
+      deliveryFee: fees.deliveryFee,
+      serviceFee: fees.serviceFee,
+      discount,
+      tips: fees.tips,
+    });
     const record = store(user, {
       type,
       delivery_fee: fees.deliveryFee,
@@ -686,15 +743,18 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
     const raw = query['types'];
     const types = (Array.isArray(raw) ? raw : raw === undefined ? [] : [raw]).map((t) => orderTypeOf(t));
     const asc = (single(query['sortedBy']) ?? 'DESC').toUpperCase() === 'ASC';
-    return ok(
-      orders
-        .filter(
-          (o) =>
-            o.userId === user.id && (types.length === 0 || types.includes(o.record['type'] as OrderType)),
-        )
-        .map((o) => o.record)
-        .sort((a, b) => (asc ? a.id - b.id : b.id - a.id)),
+    // One page at a time, as the platform answers it: the newest (or oldest) `limit` of page `page`.
+    const page = pageParam(query['page'], 'page', 1);
+    const limit = Math.min(pageParam(query['limit'], 'limit', ORDERS_PAGE), MAX_ORDERS_PAGE);
+    const own = orders.filter(
+      (o) => o.userId === user.id && (types.length === 0 || types.includes(o.record['type'] as OrderType)),
     );
+    // The list is kept in the order placed (ids rising): a page is a slice, never a sort of every order.
+    const from = (page - 1) * limit;
+    const slice = asc
+      ? own.slice(from, from + limit)
+      : own.slice(Math.max(0, own.length - from - limit), own.length - from).reverse();
+    return ok(slice.map((o) => o.record).sort((a, b) => (asc ? a.id - b.id : b.id - a.id)));
   });
 
   api.get('/orders/pending-orders', async (request) => {

@@ -9,7 +9,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const token = `api_token=${TEST_TOKEN}`;
-const api = (method: 'GET' | 'POST', url: string, body?: unknown) =>
+const api = (method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown) =>
   server.app.inject({
     method,
     url: `/api/${url}`,
@@ -30,7 +30,7 @@ async function placeRide(paymentMethod: string): Promise<number> {
     paymentMethod,
     distance: 2,
     tips: 0,
-    totalPrice: 0,
+    totalPrice: 14,
     pickUpLocation: { name: 'A', address: 'A', latitude: '10.7769', longitude: '106.7009' },
     destinationLocation: { name: 'B', address: 'B', latitude: '10.7725', longitude: '106.6980' },
   });
@@ -154,6 +154,20 @@ describe('the stand-in card page', () => {
     const res = await choose(formAction(page.body), { outcome: 'paid', cardNumber: '12ab' });
     expect(res.statusCode).toBe(400);
     expect(res.body).toContain('Số thẻ không hợp lệ.');
+    expect(await paymentStatus(id)).toBe('Not Paid');
+  });
+});
+
+describe('a payment session of a cancelled order', () => {
+  it('pays nothing once the order is cancelled', async () => {
+    const id = await placeRide('MOMO');
+    const link = (await api('POST', `orders/${id}/momo/capture-wallet?${token}`, {})).json().data.deeplink;
+    const page = await server.app.inject({ method: 'GET', url: new URL(link).pathname });
+    const cancelled = await api('PUT', `orders/${id}/status?${token}`, { order_status_id: 6, hint: 'Đổi ý' });
+    expect(cancelled.statusCode).toBe(200);
+    const paid = await choose(formAction(page.body), { outcome: 'paid' });
+    expect(paid.statusCode).toBe(400);
+    expect(paid.body).toContain('Đơn hàng đã bị huỷ, không thể thanh toán.');
     expect(await paymentStatus(id)).toBe('Not Paid');
   });
 });

@@ -34,6 +34,7 @@ export const gatewayTexts = {
   cardMissing: 'Không tìm thấy thẻ thanh toán.',
   notCard: 'Đơn hàng không thanh toán bằng thẻ.',
   paid: 'Đơn hàng đã được thanh toán.',
+  cancelled: 'Đơn hàng đã bị huỷ, không thể thanh toán.',
   back: 'Bạn có thể quay lại ứng dụng RUVO.',
 } as const;
 
@@ -167,6 +168,8 @@ export function paymentGateways(
     if (!outcome) throw fail(gatewayTexts.badOutcome, 400);
     const payment = paymentOf(session.order);
     if (payment['status'] === 'Paid') throw fail(gatewayTexts.paid, 400);
+    // A session opened before the order was cancelled pays nothing once it is.
+    if (Number(session.order.record['order_status_id']) === 6) throw fail(gatewayTexts.cancelled, 400);
     payment['status'] = outcome.status;
     return outcome;
   };
@@ -245,6 +248,7 @@ ${done ? '' : `<form method="post" action="/api/gateways/momo/${id}">${choiceBut
     if (!['ATM_CARD', 'CREDIT_CARD'].includes(String(payment['method'])))
       throw fail(gatewayTexts.notCard, 400);
     if (payment['status'] === 'Paid') throw fail(gatewayTexts.paid, 400);
+    if (Number(order.record['order_status_id']) === 6) throw fail(gatewayTexts.cancelled, 400);
     const query = (request.query as Json | undefined) ?? {};
     const cardIdText = query['cardId'];
     let cardNo: string | undefined;

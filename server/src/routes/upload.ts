@@ -35,7 +35,7 @@ function storeError(status: number, code: string) {
  * Photo upload: "file/presigned-url" (token-bearing) issues a presigned address on a stand-in object store
  * under "/api/file/objects/<key>", which takes one PUT of the bytes with the signed content type and
  * "x-amz-acl: public-read", and then serves the file back at the address without its query. The object
- * key is the name the app asks for, so two uploads under one name overwrite each other, as on the real store.
+ * key is the server's: "reviews/<customer>/<random>-<name>", so no upload can overwrite another's.
  */
 export const uploadRoutes: FastifyPluginAsync = async (api) => {
   const secret = randomBytes(32);
@@ -49,14 +49,15 @@ export const uploadRoutes: FastifyPluginAsync = async (api) => {
   );
 
   api.post('/file/presigned-url', async (request) => {
-    requireUser(request);
+    const user = requireUser(request);
     const body = (request.body ?? {}) as Json;
     const name = body.name;
     const contentType = body.contentType;
     if (typeof name !== 'string' || !NAME_FORM.test(name)) throw fail('Tên tệp không hợp lệ.', 400);
     if (typeof contentType !== 'string' || !CONTENT_TYPES.has(contentType))
       throw fail('Loại tệp không được hỗ trợ.', 400);
-    const key = `reviews/${name}`;
+    // The key is the store's own: one customer's upload never lands on another's, whatever the name.
+    const key = `reviews/${user.id}/${randomBytes(8).toString('hex')}-${name}`;
     const expires = Math.floor(Date.now() / 1000) + EXPIRES_S;
     const query = new URLSearchParams({
       'X-Amz-Expires': String(expires),

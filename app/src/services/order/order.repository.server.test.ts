@@ -33,11 +33,12 @@ function foodCart(): MyCart {
   const cart = new MyCart();
   cart.restaurantId = 58;
   cart.addressId = 301;
-  cart.distance = 2.5;
+  // Address 301 is 4.2 km from the restaurant by the server's measure: 15 for 3 km, 5 a km after.
+  cart.distance = 4.2;
   cart.paymentMethod = 'Cash on Delivery';
-  cart.deliveryFee = 15;
+  cart.deliveryFee = 21;
   cart.serviceFee = 2;
-  cart.totalPrice = 104;
+  cart.totalPrice = 110;
   cart.subTotalPrice = 82;
   cart.tips = 5;
   cart.foods = [
@@ -51,13 +52,15 @@ function place(name: string, lat: string, lng: string): Address {
   return Object.assign(new Address(), { name, address: name, latitude: lat, longitude: lng });
 }
 
-function rideCart(): MyCart {
+/** A 5 km ride with the fees the server computes for its service (a motorbike's by default). */
+function rideCart(deliveryFee = 20, serviceFee = 2): MyCart {
   const cart = new MyCart();
   cart.paymentMethod = 'Cash on Delivery';
   cart.note = 'Địa chỉ đến: Chợ Bến Thành';
   cart.distance = 5;
-  cart.deliveryFee = 0;
-  cart.totalPrice = 0;
+  cart.deliveryFee = deliveryFee;
+  cart.serviceFee = serviceFee;
+  cart.totalPrice = deliveryFee + serviceFee;
   cart.tips = 0;
   cart.pickUpLocation = place('Nhà văn hóa Thanh Niên', '10.7769', '106.7009');
   cart.destinationLocation = place('Chợ Bến Thành', '10.7725', '106.6980');
@@ -162,17 +165,17 @@ describe('placing orders', () => {
     expect(seen.headers['v']).toBe('3.2');
     // 2 × 39.5 + 1 × 3 (the menu's price of the iced tea, not the 1 the cart says).
     expect(order.subTotalPrice).toBe(82);
-    expect(order.deliveryFee).toBe(15);
+    expect(order.deliveryFee).toBe(21);
     expect(order.serviceFee).toBe(2);
     expect(order.tips).toBe(5);
-    expect(order.totalPrice).toBe(104);
+    expect(order.totalPrice).toBe(110);
     expect(order.isReduZizo()).toBe(true);
   });
 
   it("is refused, with the server's reason, when the cart states other amounts than the server computes", async () => {
     const cart = foodCart();
     // The iced tea at the 1 the cart says, not the menu's 3.
-    Object.assign(cart, { subTotalPrice: 80, totalPrice: 102 });
+    Object.assign(cart, { subTotalPrice: 80, totalPrice: 108 });
     await expect(orderRepository.addOrderReduZizo(cart)).rejects.toThrow(
       'Giá đơn hàng đã thay đổi. Vui lòng kiểm tra lại giỏ hàng và đặt lại.',
     );
@@ -209,11 +212,11 @@ describe('placing orders', () => {
     const cart = foodCart();
     const coupon = Object.assign(new Coupon(), { id: 77, realDiscountPrice: 99 });
     cart.promotions = [coupon];
-    Object.assign(cart, { discount: 3, totalPrice: 101 });
+    Object.assign(cart, { discount: 4, totalPrice: 106 });
     const order = await orderRepository.addOrderReduZizo(cart);
-    // 20% of the 15 delivery fee.
-    expect(order.discount).toBe(3);
-    expect(order.totalPrice).toBe(101);
+    // 20% of the 21 delivery fee, rounded down.
+    expect(order.discount).toBe(4);
+    expect(order.totalPrice).toBe(106);
   });
 
   it.each([
@@ -225,7 +228,7 @@ describe('placing orders', () => {
     ],
     [
       'a car ride',
-      () => orderRepository.addOrderRizoDar(Object.assign(rideCart(), { vehicleTypeId: 3 })),
+      () => orderRepository.addOrderRizoDar(Object.assign(rideCart(66, 3), { vehicleTypeId: 3 })),
       '/api/orders/rizodar',
       'RIZODAR',
     ],
@@ -233,7 +236,7 @@ describe('placing orders', () => {
       'a parcel',
       () =>
         orderRepository.addOrderZeroZaruruz(
-          Object.assign(rideCart(), {
+          Object.assign(rideCart(26, 2), {
             typeOfGoodId: 3,
             codAmount: 250000,
             receiver: new RecieverM({ name: 'Đỗ Thị Hoa', phoneNumber: '0987654321', userHidden: false }),
@@ -252,7 +255,7 @@ describe('placing orders', () => {
   });
 
   it('sends the car body with the chosen car type', async () => {
-    await orderRepository.addOrderRizoDar(Object.assign(rideCart(), { vehicleTypeId: 2 }));
+    await orderRepository.addOrderRizoDar(Object.assign(rideCart(50, 3), { vehicleTypeId: 2 }));
     expect((await stand.onlyRequest({ path: '/api/orders/rizodar' })).body).toMatchObject({
       vehicleTypeId: 2,
     });

@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TEST_TOKEN } from './fixtures.ts';
+import { startServer, type RunningServer } from './server.ts';
+
+/**
+ * A bounded load check of the stand-in on 127.0.0.1: 20k orders placed, then 20 connections for 10 s. The
+ * list of orders is measured beside a trivial route (the env asset) in the same run, so a slow or loaded
+ * machine slows both: the list's p99 must stay under 200 ms, or within 3 × the trivial route's p99 when the
+ * machine itself is that slow.
+ */
+const ORDERS = 20_000;
+const CONNECTIONS = 20;
+const RUN_MS = 10_000;
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer({ host: '127.0.0.1' });
+  const ride = JSON.stringify({
+    paymentMethod: 'Cash on Delivery',
+    distance: 2,
+    totalPrice: 14,
+    pickUpLocation: { name: 'A', address: 'A', latitude: '10.7769', longitude: '106.7009' },
+    destinationLocation: { name: 'B', address: 'B', latitude: '10.7725', longitude: '106.6980' },
+  });
+  for (let placed = 0; placed < ORDERS; placed += 500) {
+    const batch = await Promise.all(
+      Array.from({ length: 500 }, () =>
+        server.app.inject({
+          method: 'POST',
+          url: `/api/orders/vorazuzo?api_token=${TEST_TOKEN}`,
+          headers: { 'content-type': 'application/json', 'x-province': '79' },
+          payload: ride,
+        }),
+      ),
+    );
+    if (batch.some((r) => r.statusCode !== 200))
+      throw new Error(batch.find((r) => r.statusCode !== 200)!.body);
+  }
+}, 120_000);
+afterAll(() => server?.close());
+
+const ordersPath = `/api/v2/orders?api_token=${TEST_TOKEN}&types=VORAZUZO`;
+const get = (path: string) => fetch(`${server.url}${path}`, { headers: { 'x-province': '79' } });
+
+const p99 = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.99)] ?? 0;
+
+describe('under load', () => {
+  it('answers the order list a page at a time, newest first', async () => {
+    const page = async (query: string) =>
+      ((await (await get(`${ordersPath}${query}`)).json()) as { data: { id: number }[] }).data.map(
+        (o) => o.id,
+      );
+    const first = await page('');
+    expect(first).toHaveLength(20);
+    expect(first).toEqual([...first].sort((a, b) => b - a));
+    const second = await page('&page=2');
+    expect(second[0]).toBe(first[19] - 1);
+    expect(await page('&limit=500')).toHaveLength(50);
+    expect((await get(`${ordersPath}&page=0`)).status).toBe(400);
+  });
+
+  it(`holds ${CONNECTIONS} connections for ${RUN_MS / 1000} s after ${ORDERS} orders: p99 within bounds, memory flat`, async () => {
+    const times = { orders: [] as number[], trivial: [] as number[] };
+    let failures = 0;
+    const warmUpEnd = Date.now() + 1000;
+    const end = Date.now() + RUN_MS;
+    let heapAfterWarmUp = 0;
+    const worker = async (n: number) => {
+      for (let i = n; Date.now() < end; i++) {
+        const kind = i % 2 === 0 ? 'orders' : 'trivial';
+        const started = performance.now();
+        const res = await get(kind === 'orders' ? ordersPath : '/assets/env/prod.env');
+        await res.arrayBuffer();
+        if (res.status !== 200) failures++;
+        if (Date.now() > warmUpEnd) {
+          heapAfterWarmUp ||= process.memoryUsage().heapUsed;
+          times[kind].push(performance.now() - started);
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: CONNECTIONS }, (_, n) => worker(n)));
+    const heapGrowth = process.memoryUsage().heapUsed - heapAfterWarmUp;
+    const orders = p99(times.orders);
+    const trivial = p99(times.trivial);
+    console.log(
+      `load: ${times.orders.length + times.trivial.length} requests, p99 orders ${orders.toFixed(1)} ms, ` +
+        `trivial ${trivial.toFixed(1)} ms, heap +${(heapGrowth / 1e6).toFixed(1)} MB`,
+    );
+    expect(failures).toBe(0);
+    expect(times.orders.length).toBeGreaterThan(100);
+    expect(orders < 200 || orders < 3 * trivial).toBe(true);
+    expect(heapGrowth).toBeLessThan(100e6);
+  }, 60_000);
+});
