@@ -68,7 +68,7 @@ describe('review photo strip in a browser', () => {
     const address = images[0][0];
     expect(address).toMatch(
       new RegExp(
-        `^${server.url}/api/file/objects/reviews/ruvo_client_restaurant_review_[0-9a-f-]{36}\\.jpg$`,
+        `^${server.url}/api/file/objects/reviews/\\d+/[0-9a-f]{16}-ruvo_client_restaurant_review_[0-9a-f-]{36}\\.jpg$`,
       ),
     );
     expect(await page.getByLabel('Đang tải ảnh lên').count()).toBe(0);

@@ -333,19 +333,16 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
   const { promotions } = loadPromotions();
   const paymentMethods = readFixture<(Json & { id: number; code: string })[]>('records/payment-methods.json');
   const fixtureOrders = (): StoredOrder[] =>
-    readFixture<OrderFixture[]>('orders/orders.json')
-      .map((f, i) => {
-        const record = { ...readFixture<Json>(f.from), ...f.set } as Json & { id: number };
-        const now = Date.now();
-        const at =
-          f.days_ago === 0
-            ? Math.max(startOfToday().getTime(), now - 60_000 * (i + 1))
-            : now - f.days_ago * 86_400_000;
-        record['created_at'] = new Date(at).toISOString();
-        return { userId: f.user_id, record };
-      })
-      // Kept by id: new orders come after, so a page of "v2/orders" is a slice.
-      .sort((a, b) => a.record.id - b.record.id);
+    readFixture<OrderFixture[]>('orders/orders.json').map((f, i) => {
+      const record = { ...readFixture<Json>(f.from), ...f.set } as Json & { id: number };
+      const now = Date.now();
+      const at =
+        f.days_ago === 0
+          ? Math.max(startOfToday().getTime(), now - 60_000 * (i + 1))
+          : now - f.days_ago * 86_400_000;
+      record['created_at'] = new Date(at).toISOString();
+      return { userId: f.user_id, record };
+    });
   const orders: StoredOrder[] = fixtureOrders();
   let nextId = 95001;
   const addresses = savedAddresses(api.server);
@@ -749,12 +746,9 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
     const own = orders.filter(
       (o) => o.userId === user.id && (types.length === 0 || types.includes(o.record['type'] as OrderType)),
     );
-    // The list is kept in the order placed (ids rising): a page is a slice, never a sort of every order.
-    const from = (page - 1) * limit;
-    const slice = asc
-      ? own.slice(from, from + limit)
-      : own.slice(Math.max(0, own.length - from - limit), own.length - from).reverse();
-    return ok(slice.map((o) => o.record).sort((a, b) => (asc ? a.id - b.id : b.id - a.id)));
+    // Orders placed after the fixtures come in rising ids: the sort has little to do.
+    own.sort((a, b) => (asc ? a.record.id - b.record.id : b.record.id - a.record.id));
+    return ok(own.slice((page - 1) * limit, page * limit).map((o) => o.record));
   });
 
   api.get('/orders/pending-orders', async (request) => {
