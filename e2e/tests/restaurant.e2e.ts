@@ -44,7 +44,7 @@ describe('the restaurant page and the dish page', () => {
 
     // The information screen: the week's hours, a window past midnight, today marked.
     await page.getByRole('button', { name: 'Thông tin nhà hàng' }).click();
-    const info = page.getByRole('dialog', { name: 'Thông tin nhà hàng' });
+    const info = page.locator('[data-route="InfoRestaurantScreen"]');
     await info.getByText('Khung giờ hoạt động').waitFor();
     await expect(info.getByText('18:00 - 02:00').count()).resolves.toBe(2);
     await expect(info.getByText('24/24').count()).resolves.toBe(1);

@@ -6,10 +6,43 @@
 import type { ExternalDataM } from './banner.model.ts';
 import type { Coupon } from './coupon.model.ts';
 import type { JsonMap } from './json-read.ts';
+import type { OtpSmsPartner } from './otp-sms-partner.model.ts';
 import type { PushPNSM } from './push-pns.model.ts';
-import type { Restaurant } from './restaurant.model.ts';
+import type { Food, Restaurant } from './restaurant.model.ts';
 import type { Review, ReviewTagM } from './review.model.ts';
 import type { DataTrackingModel } from './tracking.model.ts';
+import type { User } from './user.model.ts';
+
+/** The one-time-code page's arguments. */
+export interface VerifyOtpArgs {
+  /** True on the sign-up road, false on the forgotten-password road. */
+  isRegister: boolean;
+  user: User;
+  otpSmsPartner: OtpSmsPartner;
+}
+
+/** What opens a dish from a list over the restaurant page and waits until the dish page closes. */
+export interface DishOpener {
+  openDishAndWait(food: Food, restaurant: Restaurant): Promise<unknown>;
+}
+
+/** The menu search of a restaurant: its menu, and what opens a dish found. */
+export interface MenuSearchArgument {
+  readonly restaurant: Restaurant;
+  readonly opener: DishOpener;
+}
+
+/** The featured dishes' page of a restaurant: the dishes, and what a tap on one does. */
+export interface RestaurantTrendingArgument {
+  readonly foods: readonly Food[];
+  onTapFood(food: Food): void;
+}
+
+/** The position the map preview shows (the chat's "send my position"). */
+export interface PickLocationByMapArgs {
+  latitude: number;
+  longitude: number;
+}
 
 export interface PageArgumentsInit {
   isNeedInitData: boolean;

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator, registerRoutes, withQuery } from '../platform/navigator.ts';
 import { RouteArgument } from './route-argument.model.ts';
 import { PageArguments } from './route-args.model.ts';
+import * as loginPageNames from './login-page-names.model.ts';
+import * as pageNames from './page-names.model.ts';
 import * as names from './route-names.model.ts';
 import {
   CART_ROUTE,
@@ -15,10 +17,17 @@ afterEach(() => appNavigator.reset());
 
 describe('the typed route names', () => {
   it('are the route names themselves, each name once', () => {
-    const all: unknown[] = Object.values(names).filter((value) => typeof value === 'string');
+    const all = (Object.values(names) as unknown[]).filter((value) => typeof value === 'string');
     expect(all).toHaveLength(51);
     expect(new Set(all).size).toBe(all.length);
     expect(all.filter((name) => !/^\/[A-Z][A-Za-z0-9]*$/.test(String(name)))).toEqual([]);
+    // The pages pushed by their own definition carry their name without "/", none the name of a route.
+    const pages = ([...Object.values(pageNames), ...Object.values(loginPageNames)] as unknown[]).filter(
+      (value) => typeof value === 'string',
+    );
+    expect(pages).toHaveLength(13);
+    expect(new Set([...all, ...pages]).size).toBe(all.length + pages.length);
+    expect(pages.filter((name) => !/^[A-Z][A-Za-z0-9]*$/.test(String(name)))).toEqual([]);
     expect([PAGES_ROUTE, DETAILS_ROUTE, SOCIAL_VIDEO_ROUTE]).toEqual([
       '/Pages',
       '/Details',

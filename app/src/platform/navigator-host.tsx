@@ -38,12 +38,12 @@ export function useRoute(): RouteInfo | null {
   return useContext(RouteContext);
 }
 
-/** The argument this screen was opened with. */
-export function useRouteArguments<T>(): T | undefined;
-/** The argument this screen was opened with, of the type its route name carries. */
-export function useRouteArguments<N extends AnyRouteName>(route: N): RouteArgumentOf<N> | undefined;
-export function useRouteArguments(): unknown {
-  return useContext(RouteContext)?.arguments;
+/**
+ * The argument this screen was opened with, of the type its route (or page) name carries. Undefined when it
+ * was opened without one (a link, a reload, a test): a screen shows what it can then, never assumes one.
+ */
+export function useRouteArguments<N extends AnyRouteName>(_route: N): RouteArgumentOf<N> | undefined {
+  return useContext(RouteContext)?.arguments as RouteArgumentOf<N> | undefined;
 }
 
 /** Asks `guard` before the system back action closes this screen; false keeps it. */

@@ -10,7 +10,6 @@ import {
   registerRoutes,
   route,
   useRoute,
-  useRouteArguments,
   useWillPop,
   type RouteDef,
 } from './navigator.ts';
@@ -18,7 +17,7 @@ import { openDialog, OverlayHost } from './overlays.tsx';
 import { loadScreen } from './screen-chunks.ts';
 
 function Named({ label }: { label: string }) {
-  const args = useRouteArguments<{ id?: string }>();
+  const args = useRoute()?.arguments as { id?: string } | undefined;
   const [taps, setTaps] = useState(0);
   return (
     <div>

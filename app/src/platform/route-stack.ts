@@ -26,6 +26,13 @@ export interface RouteDef {
   allowDuplicates?: boolean;
 }
 
+/**
+ * A page pushed by its own definition rather than from the route table (a step of a flow, such as the login
+ * pages): its name is a typed name of `models/route-names.model.ts`, so the page is opened with the argument
+ * of its type and answers the result of its type, as a route is.
+ */
+export type PageDef<N extends AnyRouteName = AnyRouteName> = RouteDef & { readonly name: N };
+
 export type RouteKind = 'page' | 'overlay';
 
 /** What screens and predicates see of an open route. */
@@ -338,12 +345,16 @@ class AppNavigator {
    * Pushes a page that is not in the route table (a step of a flow, such as the login pages): `def` is its
    * own definition, its name is what observers and analytics see. Resolves like `toNamed`.
    */
-  pushPage<R = unknown>(def: RouteDef, opts: { arguments?: unknown } = {}): Promise<R | undefined> {
+  pushPage<N extends AnyRouteName>(
+    def: PageDef<N>,
+    ...options: RouteOptions<NoInfer<N>>
+  ): Promise<RouteResultOf<N> | undefined> {
+    const opts: NavigateOptions = options[0] ?? {};
     const before = this.#topPageInfo();
     const { entry, result } = this.#makePage(def.name, def, opts.arguments);
     this.#pushEntry(entry);
     this.#changed('push', before);
-    return result as Promise<R | undefined>;
+    return result as Promise<RouteResultOf<N> | undefined>;
   }
 
   /** Pushes an overlay route (used by the overlays). */

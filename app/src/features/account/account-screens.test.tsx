@@ -21,7 +21,7 @@ import {
   type SocialSignInResult,
 } from '../../platform/firebase-auth.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
-import { appNavigator, registerRoutes, type RouteDef } from '../../platform/navigator.ts';
+import { appNavigator, registerRoutes, type PageDef } from '../../platform/navigator.ts';
 import { currentNotices, dismissAllNotices } from '../../platform/overlays.tsx';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { currentUser, isLoggedIn } from '../../services/user/current-user.ts';
@@ -78,7 +78,7 @@ function logIn(fields: Partial<typeof SERVER_USER> = {}): void {
   box(MY_BOX).put('currentLat', '10.77');
 }
 
-async function open(def: RouteDef): Promise<void> {
+async function open(def: PageDef): Promise<void> {
   renderWithHosts('/Home');
   await screen.findByText('Trang chủ');
   act(() => void appNavigator.pushPage({ ...def, transition: 'none' }));

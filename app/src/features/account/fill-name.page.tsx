@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type InputHTMLAttributes } from 'react';
 import { RespondDataException } from '../../core/exceptions.ts';
+import { ErrorFullScreenWidget } from '../../kit/design/layout/error-full-screen.widget.tsx';
 import { RespMStatus } from '../../models/resp-m.model.ts';
+import { FILL_NAME_PAGE } from '../../models/login-page-names.model.ts';
 import type { User } from '../../models/user.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { tr } from '../../platform/i18n.ts';
@@ -87,7 +89,11 @@ function StatusLine({ text }: { text: string }) {
 
 /** The last step of signing up: name, 6-digit password, optional e-mail and referral code. */
 export default function FillNameWidget() {
-  const user = useRouteArguments<User>()!;
+  const user = useRouteArguments(FILL_NAME_PAGE);
+  return user ? <FillName user={user} /> : <ErrorFullScreenWidget title="Đăng ký" />;
+}
+
+function FillName({ user }: { user: User }) {
   const referralOn = useObs(SettingLoyaltyController.instance.settings).referral;
   const [name, setName] = useState(user.name ?? '');
   const [password, setPassword] = useState('');

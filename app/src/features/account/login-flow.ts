@@ -2,17 +2,9 @@
  * How the login pages move on from one to the next. The pages themselves are pushed by `login-pages.ts`,
  * which the composition root installs; the controllers only know this port, so no page imports another.
  */
+import type { VerifyOtpArgs } from '../../models/route-args.model.ts';
 import type { User } from '../../models/user.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import type { OtpSmsPartner } from '../../services/api/setting.services.ts';
-
-/** The one-time-code page's arguments. */
-export interface VerifyOtpArgs {
-  /** True on the sign-up road, false on the forgotten-password road. */
-  isRegister: boolean;
-  user: User;
-  otpSmsPartner: OtpSmsPartner;
-}
 
 export interface LoginPages {
   openWelcome(): void;

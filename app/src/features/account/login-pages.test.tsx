@@ -9,7 +9,7 @@ import { setTranslations } from '../../platform/i18n.ts';
 import type { FirebaseAuthClient } from '../../platform/firebase-auth.ts';
 import { setFirebaseAuthForTests } from '../../platform/firebase-auth.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
-import { appNavigator, registerRoutes, type RouteDef } from '../../platform/navigator.ts';
+import { appNavigator, registerRoutes, type PageDef } from '../../platform/navigator.ts';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { OtpSmsPartner } from '../../services/api/setting.services.ts';
 import { ok, routedFetch, stubFetch } from '../../platform/fetch-fake.testing.ts';
@@ -50,7 +50,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function open(def: RouteDef, args?: unknown): Promise<void> {
+async function open(def: PageDef, args?: unknown): Promise<void> {
   renderWithHosts('/Home');
   await screen.findByText('Trang chủ');
   act(() => {
@@ -60,6 +60,21 @@ async function open(def: RouteDef, args?: unknown): Promise<void> {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const isActive = (name: string) => button(name).getAttribute('aria-disabled') === 'false';
+
+describe('a login step opened without the user it carries', () => {
+  it.each([
+    ['password', LOGIN_PAGES.password, 'Đăng nhập'],
+    ['reset password', LOGIN_PAGES.resetPassword, 'Đặt lại mật khẩu'],
+    ['one-time code', LOGIN_PAGES.verifyOtp, 'Xác thực'],
+    ['fill name', LOGIN_PAGES.fillName, 'Đăng ký'],
+  ])('%s: shows the error page, which closes back', async (_n, page, title) => {
+    await open(page);
+    expect(await screen.findByTestId('error-full-screen')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    act(() => fireEvent.click(button('Đóng')));
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/Home']);
+  });
+});
 
 describe('login start page', () => {
   it.each([

@@ -3,16 +3,23 @@
  * travels from page to page as its argument.
  */
 import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
-import { appNavigator, type RouteDef } from '../../platform/navigator.ts';
+import {
+  FILL_NAME_PAGE,
+  LOGIN_PASSWORD_PAGE,
+  LOGIN_WELCOME_PAGE,
+  RESET_PASSWORD_PAGE,
+  VERIFY_OTP_PAGE,
+} from '../../models/login-page-names.model.ts';
+import { appNavigator, type PageDef } from '../../platform/navigator.ts';
 import { setLoginPages, type LoginPages } from './login-flow.ts';
 
 export const LOGIN_PAGES = {
-  welcome: { name: 'LoginWelcome', load: () => import('./login-welcome.page.tsx') },
-  password: { name: 'LoginPasswordWidget', load: () => import('./login-password.page.tsx') },
-  resetPassword: { name: 'ResetPasswordWidget', load: () => import('./reset-password.page.tsx') },
-  verifyOtp: { name: 'VerifyOTPWidget', load: () => import('./verify-otp.page.tsx') },
-  fillName: { name: 'FillNameWidget', load: () => import('./fill-name.page.tsx') },
-} satisfies Record<string, RouteDef>;
+  welcome: { name: LOGIN_WELCOME_PAGE, load: () => import('./login-welcome.page.tsx') },
+  password: { name: LOGIN_PASSWORD_PAGE, load: () => import('./login-password.page.tsx') },
+  resetPassword: { name: RESET_PASSWORD_PAGE, load: () => import('./reset-password.page.tsx') },
+  verifyOtp: { name: VERIFY_OTP_PAGE, load: () => import('./verify-otp.page.tsx') },
+  fillName: { name: FILL_NAME_PAGE, load: () => import('./fill-name.page.tsx') },
+} as const satisfies Record<string, PageDef>;
 
 export const loginPages: LoginPages = {
   openWelcome: () => void appNavigator.pushPage(LOGIN_PAGES.welcome),

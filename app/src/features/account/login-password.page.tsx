@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { splitPhoneNumber } from '../../core/format.ts';
-import { appNavigator } from '../../platform/navigator.ts';
+import { ErrorFullScreenWidget } from '../../kit/design/layout/error-full-screen.widget.tsx';
+import { LOGIN_PASSWORD_PAGE } from '../../models/login-page-names.model.ts';
+import type { User } from '../../models/user.model.ts';
+import { appNavigator, useRouteArguments } from '../../platform/navigator.ts';
 import { startForgotPassword } from './forgot-password.ts';
 import { useLoginPage } from './use-login-page.ts';
 import {
@@ -19,7 +22,12 @@ export function canLogin(password: string): boolean {
 
 /** The password page of an existing account, with the forgotten-password road. */
 export default function LoginPasswordWidget() {
-  const { user, controller, mounted } = useLoginPage();
+  const user = useRouteArguments(LOGIN_PASSWORD_PAGE);
+  return user ? <LoginPassword user={user} /> : <ErrorFullScreenWidget title="Đăng nhập" />;
+}
+
+function LoginPassword({ user }: { user: User }) {
+  const { controller, mounted } = useLoginPage();
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscure] = useState(true);
 

@@ -1,5 +1,9 @@
 import { useState } from 'react';
+import { ErrorFullScreenWidget } from '../../kit/design/layout/error-full-screen.widget.tsx';
 import { RespMStatus } from '../../models/resp-m.model.ts';
+import { RESET_PASSWORD_PAGE } from '../../models/login-page-names.model.ts';
+import type { User } from '../../models/user.model.ts';
+import { useRouteArguments } from '../../platform/navigator.ts';
 import { loginFlow } from './login-flow.ts';
 import { useLoginPage } from './use-login-page.ts';
 import { FilledRoundedPinPut } from './widgets/filled-rounded-pin-put.widget.tsx';
@@ -8,7 +12,12 @@ import styles from './login.module.css';
 
 /** The new password: 6 digits, then the customer is logged in with it. */
 export default function ResetPasswordWidget() {
-  const { user, controller, mounted } = useLoginPage();
+  const user = useRouteArguments(RESET_PASSWORD_PAGE);
+  return user ? <ResetPassword user={user} /> : <ErrorFullScreenWidget title="Đặt lại mật khẩu" />;
+}
+
+function ResetPassword({ user }: { user: User }) {
+  const { controller, mounted } = useLoginPage();
   const [pin, setPin] = useState('');
   const [isEnabled, setEnabled] = useState(false);
   const [newPassword, setNewPassword] = useState('');

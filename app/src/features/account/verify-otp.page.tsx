@@ -2,7 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { splitPhoneNumber } from '../../core/format.ts';
 import { AppDialog } from '../../kit/design/dialogs/app-dialog.tsx';
+import { ErrorFullScreenWidget } from '../../kit/design/layout/error-full-screen.widget.tsx';
 import { RespMStatus } from '../../models/resp-m.model.ts';
+import type { VerifyOtpArgs } from '../../models/route-args.model.ts';
+import { VERIFY_OTP_PAGE } from '../../models/login-page-names.model.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { afterFrame } from '../../platform/frame.ts';
@@ -14,7 +17,7 @@ import { openTel } from '../../services/location/place-choice.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { RESEND_FAILED_TITLE } from './forgot-password.ts';
 import { FirebasePhoneAuth } from './firebase-phone-auth.ts';
-import { loginFlow, type VerifyOtpArgs } from './login-flow.ts';
+import { loginFlow } from './login-flow.ts';
 import { FilledRoundedPinPut, PIN_LENGTH } from './widgets/filled-rounded-pin-put.widget.tsx';
 import { LoadingButtonWidget, LoginBodyLayoutV2, loginStyles } from './widgets/login-body-layout.widget.tsx';
 import styles from './login.module.css';
@@ -50,7 +53,11 @@ export function resendLineText(countdown: number, resendCount: number, hotline: 
 
 /** The 6-digit code of a sign-up or a password reset, verified by the partner that sent it. */
 export default function VerifyOTPWidget() {
-  const { isRegister, user, otpSmsPartner } = useRouteArguments<VerifyOtpArgs>()!;
+  const args = useRouteArguments(VERIFY_OTP_PAGE);
+  return args ? <VerifyOtp {...args} /> : <ErrorFullScreenWidget title="Xác thực" />;
+}
+
+function VerifyOtp({ isRegister, user, otpSmsPartner }: VerifyOtpArgs) {
   const [firebase] = useState(() => new FirebasePhoneAuth());
   useStateController(firebase);
   const [initialCount] = useState(getTimeResendOTPTOLocal);

@@ -8,7 +8,7 @@ import { AppIconWidget } from '../../kit/design/icons/app-icon.widget.tsx';
 import { LatestSearch } from '../../kit/design/search/latest-search.ts';
 import type { Address } from '../../models/address.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { openDialog } from '../../platform/overlays.tsx';
+import { appNavigator, useRoute } from '../../platform/navigator.ts';
 import { Map4DServices } from '../../services/map/map4d.service.ts';
 import type { PlaceSuggestVendor } from '../../services/map/map-vendor.ts';
 import styles from './place-search.module.css';
@@ -93,23 +93,21 @@ export function Map4DAutoSuggestScreen({
   );
 }
 
-/** Opens the Map4D search as a page; completes with the picked suggestion, none when left by back. */
-export function openMap4DAutoSuggest(vendor?: PlaceSuggestVendor): Promise<Address | undefined> {
-  let picked = false;
-  const handle = openDialog<Address>(
-    (close) => (
-      <Map4DAutoSuggestScreen
-        vendor={vendor}
-        onPick={(address) => {
-          if (picked) return;
-          picked = true;
-          debugPrint(address.address ?? '');
-          close(address);
-        }}
-        onBack={() => close()}
-      />
-    ),
-    { fullScreen: true, label: 'Tìm địa chỉ' },
+/** The page: completes with the picked suggestion (the first pick only), none when left by back. */
+export default function Map4DAutoSuggestPage() {
+  const route = useRoute();
+  const [picked] = useState(() => ({ done: false }));
+  const close = (address?: Address) =>
+    route ? appNavigator.closeRoute(route.id, address) : appNavigator.back(address);
+  return (
+    <Map4DAutoSuggestScreen
+      onPick={(address) => {
+        if (picked.done) return;
+        picked.done = true;
+        debugPrint(address.address ?? '');
+        close(address);
+      }}
+      onBack={() => close()}
+    />
   );
-  return handle.result;
 }

@@ -18,7 +18,7 @@ import {
 import { offerProvinceLookupRetry } from '../../services/location/province-lookup.ts';
 import { googleMaps } from '../../services/map/google-maps.vendor.ts';
 import { myLocation, setting, settingRepository } from '../../services/settings/setting.repository.ts';
-import { openMap4DAutoSuggest } from './map4d-auto-suggest.screen.tsx';
+import { openMap4DAutoSuggest } from './location-pages.ts';
 
 /** The pause after typing before the Google search of the location screens. */
 export const LOCATION_SEARCH_DEBOUNCE_MS = 300;

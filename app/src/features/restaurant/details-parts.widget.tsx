@@ -12,7 +12,7 @@ import { appNavigator } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
 import { openBottomSheet } from '../../platform/overlays.tsx';
 import { getDistance4 } from '../../services/cart/cart-helper.ts';
-import { openRestaurantInfo } from './restaurant-info.screen.tsx';
+import { openRestaurantInfo } from './restaurant-pages.ts';
 import styles from './details.module.css';
 
 export function LoadingShimmer(): ReactElement {

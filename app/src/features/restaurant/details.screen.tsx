@@ -26,7 +26,7 @@ import {
 import { takeTappedPicture } from './food.item.tsx';
 import { openDishPage } from './detail-food.page.tsx';
 import { BackButton, FailureWidget } from './failure.widget.tsx';
-import { openMenuSearch } from './menu-search.view.tsx';
+import { openMenuSearch } from './restaurant-pages.ts';
 import { groupPageOf, openOrderGroupScreen } from './order-group.screen.tsx';
 import { PromotionAutoApplyWidget } from './promotion-hint.widget.tsx';
 import styles from './details.module.css';

@@ -10,11 +10,13 @@ import { AppAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
 import { AppTitleMediumW } from '../../kit/design/bars/app-title-medium.widget.tsx';
 import { Icon } from '../../kit/design/icons/icons.tsx';
 import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
+import { ErrorFullScreenWidget } from '../../kit/design/layout/error-full-screen.widget.tsx';
 import type { BusinessHours, Restaurant } from '../../models/restaurant.model.ts';
+import { INFO_RESTAURANT_PAGE } from '../../models/page-names.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { mapPosition, type MapMarker, type MapPosition } from '../../platform/map/map-view.ts';
 import { useMapView } from '../../platform/map/use-map-view.ts';
-import { openDialog } from '../../platform/overlays.tsx';
+import { appNavigator, useRoute, useRouteArguments } from '../../platform/navigator.ts';
 import { restaurantRepository } from '../../services/catalogue/restaurant.repository.ts';
 import { SharePlusService } from '../../services/common/share.service.ts';
 import styles from './restaurant-info.module.css';
@@ -139,13 +141,13 @@ function InfoRestaurantScreen({ restaurant, close }: { restaurant: Restaurant; c
   );
 }
 
-export function openRestaurantInfo(restaurant: Restaurant): void {
-  openDialog((close) => <InfoRestaurantScreen restaurant={restaurant} close={() => close()} />, {
-    fullScreen: true,
-    label: 'Thông tin nhà hàng',
-    name: 'InfoRestaurantScreen',
-    transition: 'none',
-  });
+/** The page, opened with the restaurant whose information it shows. */
+export default function InfoRestaurantPage() {
+  const restaurant = useRouteArguments(INFO_RESTAURANT_PAGE);
+  const route = useRoute();
+  if (!restaurant) return <ErrorFullScreenWidget title="Thông tin nhà hàng" />;
+  const close = () => (route ? appNavigator.closeRoute(route.id) : appNavigator.back());
+  return <InfoRestaurantScreen restaurant={restaurant} close={close} />;
 }
 
 /** Asks for the restaurant's share link and hands it to the share sheet (or the clipboard). */

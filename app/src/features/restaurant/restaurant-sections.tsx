@@ -5,25 +5,16 @@
 import type { ReactElement } from 'react';
 import { formatTotalOrder } from '../../core/format.ts';
 import { CoreHelper } from '../../core/helper.ts';
-import { AppAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
 import { CouponCard } from '../../kit/coupon/coupon-card.widget.tsx';
-import { Helper } from '../../kit/design/dialogs/helper.ts';
 import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
-import { ListCouponWidget } from '../../kit/coupon/list-coupon.widget.tsx';
 import type { Coupon } from '../../models/coupon.model.ts';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import type { ReviewTagM } from '../../models/review.model.ts';
 import { ReviewRestaurantDetailArg } from '../../models/route-args.model.ts';
-import {
-  CART_ROUTE,
-  COUPON_DETAIL_ROUTE,
-  REVIEW_RESTAURANT_DETAIL_ROUTE,
-} from '../../models/route-names.model.ts';
+import { COUPON_DETAIL_ROUTE, REVIEW_RESTAURANT_DETAIL_ROUTE } from '../../models/route-names.model.ts';
 import { appNavigator } from '../../platform/navigator.ts';
-import { useObs } from '../../platform/obs.ts';
-import { openDialog } from '../../platform/overlays.tsx';
-import { isLoggedIn, itemCart } from '../../services/user/current-user.ts';
-import { AddItem21W, EatingUtensilsNameW, FoodItemWidget, PriceDiscountW } from './food.item.tsx';
+import { openCouponList, openTrendingScreen } from './restaurant-pages.ts';
+import { AddItem21W, EatingUtensilsNameW, PriceDiscountW } from './food.item.tsx';
 import styles from './restaurant-sections.module.css';
 
 const DEFAULT_COUPON_PICTURE = 'assets/img/defult_ver.svg';
@@ -83,27 +74,6 @@ export function ListCouponsWidget({ coupons }: { coupons: readonly Coupon[] }): 
         ))}
       </ul>
     </section>
-  );
-}
-
-function openCouponList(coupons: readonly Coupon[]): void {
-  openDialog(
-    (close) => (
-      <div className={styles.screen}>
-        <AppAppBar title="Ưu đãi cho bạn" onBack={() => close()} />
-        <div className={`${styles.list} ${styles.couponCards}`}>
-          {coupons.map((coupon, i) => (
-            <ListCouponWidget key={coupon.id ?? i} coupon={coupon} onUse={() => close()} />
-          ))}
-        </div>
-      </div>
-    ),
-    {
-      fullScreen: true,
-      label: 'Ưu đãi cho bạn',
-      name: 'ListCouponInRestaurantDetailScreen',
-      transition: 'none',
-    },
   );
 }
 
@@ -196,43 +166,5 @@ export function RestaurantTrendingW({
         ))}
       </ul>
     </section>
-  );
-}
-
-function FloatingCart(): ReactElement | null {
-  const count = useObs(itemCart);
-  if (count === 0) return null;
-  return (
-    <button
-      type="button"
-      className={styles.floatingCart}
-      aria-label={`Giỏ hàng: ${count} món`}
-      onClick={() => {
-        if (isLoggedIn()) void appNavigator.toNamed(CART_ROUTE);
-        else void Helper.alertToLogin(true);
-      }}
-    >
-      <span aria-hidden="true">🧺</span>
-      <span className={styles.floatingBadge}>{count}</span>
-    </button>
-  );
-}
-
-function openTrendingScreen(foods: readonly Food[], onTapFood: (food: Food) => void): void {
-  openDialog(
-    (close) => (
-      <div className={styles.screen}>
-        <AppAppBar title="Món ăn nổi bật" onBack={() => close()} />
-        <ul className={styles.list}>
-          {foods.map((food) => (
-            <li key={food.id} className={styles.listRow}>
-              <FoodItemWidget food={food} onTap={() => onTapFood(food)} />
-            </li>
-          ))}
-        </ul>
-        <FloatingCart />
-      </div>
-    ),
-    { fullScreen: true, label: 'Món ăn nổi bật', name: 'RestaurantTrendingScreen', transition: 'none' },
   );
 }

@@ -1,14 +1,13 @@
 import { isSuccessResp } from '../../core/app-state.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';
+import { OtpSmsPartner } from '../../models/otp-sms-partner.model.ts';
 import { SettingM } from '../../models/setting.model.ts';
 import { RegistrationLinkM } from '../../models/user.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 
 type Dio = Pick<DioController, 'dioGET'>;
 
-/** Who sends the one-time codes. */
-export const OtpSmsPartner = { GOOGLE: 'GOOGLE', ABENLA: 'ABENLA' } as const;
-export type OtpSmsPartner = (typeof OtpSmsPartner)[keyof typeof OtpSmsPartner];
+export { OtpSmsPartner } from '../../models/otp-sms-partner.model.ts';
 
 function hasText(v: string | undefined): boolean {
   return v !== undefined && v.trim() !== '';

@@ -3,6 +3,7 @@ import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.t
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import { showAlertDialogRuvo } from '../../../kit/design/dialogs/helper.ts';
 import {
+  ACCOUNT_INFORMATION_ROUTE,
   COUPON_TAB_BAR_ROUTE,
   DELIVERY_ADDRESSES_ROUTE,
   FAVORITS_ROUTE,
@@ -20,14 +21,13 @@ import { currentUser, isLoggedIn } from '../../../services/user/current-user.ts'
 import { logout } from '../../../services/user/user.repository.ts';
 import { AccountIcon } from '../account-icons.tsx';
 import { openLoginStartPage } from '../login-pages.ts';
-import { AccountRoutes } from '../account.routes.ts';
 import { refundPolicyUrl, storePageUrl, termsPolicyUrl } from '../../../core/deployment-links.ts';
 import { ProfileController } from './profile.controller.ts';
 import styles from './profile.module.css';
 
 /** Opens the account information page (logged in) or the login start page (guest). */
 function openAccount(): void {
-  if (isLoggedIn()) void appNavigator.pushPage(AccountRoutes.accountInformation);
+  if (isLoggedIn()) void appNavigator.toNamed(ACCOUNT_INFORMATION_ROUTE);
   else openLoginStartPage();
 }
 

@@ -8,9 +8,9 @@ import { AppIconWidget } from '../../../kit/design/icons/app-icon.widget.tsx';
 import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widget.tsx';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
 import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
-import type { RecieverM } from '../../../models/my-cart.model.ts';
 import { DELIVERY_ADDRESSES_ROUTE, SELECT_COUPON_ROUTE } from '../../../models/route-names.model.ts';
-import { appNavigator, type RouteDef } from '../../../platform/navigator.ts';
+import { SENT_TO_RELATIVE_PAGE } from '../../../models/page-names.model.ts';
+import { appNavigator, type PageDef } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { listPayment } from '../../../services/cart/cart-helper.ts';
 import type { CartController } from './cart.controller.ts';
@@ -20,8 +20,8 @@ import styles from './cart-rows.module.css';
  * The gift form, a page of the cart's own (not in the route table): opened with the current receiver (or
  * none), it closes with the new receiver, or with nothing to remove it.
  */
-export const SENT_TO_RELATIVE_PAGE: RouteDef = {
-  name: 'SentToRelativeScreen',
+export const sentToRelativePage: PageDef<typeof SENT_TO_RELATIVE_PAGE> = {
+  name: SENT_TO_RELATIVE_PAGE,
   load: () => import('../sent-to-relative/sent-to-relative.screen.tsx'),
 };
 
@@ -63,7 +63,7 @@ export function ShipAddressWidget({ c }: { c: CartController | null }): ReactEle
     await c.addressChanged();
   };
   const chooseReceiver = async () => {
-    const receiver = await appNavigator.pushPage<RecieverM>(SENT_TO_RELATIVE_PAGE, {
+    const receiver = await appNavigator.pushPage(sentToRelativePage, {
       arguments: c.receiver ?? undefined,
     });
     c.setRelativeInfo(receiver ?? null);

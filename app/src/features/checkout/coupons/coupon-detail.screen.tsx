@@ -13,6 +13,7 @@ import { ActiveTimeByWeekdayW } from '../../../kit/coupon/coupon-items.widget.ts
 import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
 import { ServerHtmlView } from '../../../kit/design/text/server-html.view.tsx';
 import { Coupon, type ActiveWeekdayM } from '../../../models/coupon.model.ts';
+import { COUPON_DETAIL_ROUTE } from '../../../models/route-names.model.ts';
 import { useRouteArguments } from '../../../platform/navigator.ts';
 import styles from './coupons.module.css';
 
@@ -101,7 +102,7 @@ export function CouponDetailView({ coupon }: { coupon: Coupon }) {
 }
 
 export default function CouponDetailScreen() {
-  const arg = useRouteArguments<unknown>();
+  const arg = useRouteArguments(COUPON_DETAIL_ROUTE);
   if (!(arg instanceof Coupon)) return null;
   return <CouponDetailView coupon={arg} />;
 }

@@ -7,9 +7,8 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
 import { AppBtnW, AppCheckboxW, AppTextTouchOpacityW } from '../../../kit/design/buttons/buttons.widget.tsx';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
-import type { RecieverM } from '../../../models/my-cart.model.ts';
-import { appNavigator, useRoute } from '../../../platform/navigator.ts';
-import { useRouteArguments } from '../../../platform/navigator-host.tsx';
+import { SENT_TO_RELATIVE_PAGE } from '../../../models/page-names.model.ts';
+import { appNavigator, useRoute, useRouteArguments } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { SENDER_MAX_LENGTH, SentToRelativeController } from './sent-to-relative.controller.ts';
 import styles from './sent-to-relative.module.css';
@@ -23,7 +22,7 @@ function Required(): ReactElement {
 }
 
 export default function SentToRelativeScreen(): ReactElement {
-  const argument = useRouteArguments<RecieverM>();
+  const argument = useRouteArguments(SENT_TO_RELATIVE_PAGE);
   const route = useRoute();
   const [c] = useState(() => {
     const controller = new SentToRelativeController();

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Address } from '../../../models/address.model.ts';
+import { ADD_BY_MAP_PAGE } from '../../../models/page-names.model.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { geocoder, type Placemark } from '../../../platform/device/geocoder.ts';
 import { mapPosition, type MapPosition } from '../../../platform/map/map-view.ts';
@@ -124,7 +125,7 @@ export function AddByMap({ address, close }: AddByMapProps) {
 /** The page: the address comes as the route's argument. */
 export default function AddByMapPage() {
   const route = useRoute();
-  const address = useRouteArguments<Address>();
+  const address = useRouteArguments(ADD_BY_MAP_PAGE);
   if (!address) return null;
   return <AddByMap address={address} close={(result) => closeWith(route, result)} />;
 }

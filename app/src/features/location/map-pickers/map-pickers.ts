@@ -1,22 +1,23 @@
-/** Opening the map pickers from any screen. */
+/** Opening the map pickers from any screen of the place feature. */
 import type { Address } from '../../../models/address.model.ts';
-import { appNavigator, type RouteDef } from '../../../platform/navigator.ts';
-import type { PickLocationByMapArgs } from './pick-location-by-map.screen.tsx';
+import type { PickLocationByMapArgs } from '../../../models/route-args.model.ts';
+import { ADD_BY_MAP_PAGE, PICK_LOCATION_BY_MAP_PAGE } from '../../../models/page-names.model.ts';
+import { appNavigator, type PageDef } from '../../../platform/navigator.ts';
 
 export const MAP_PICKER_PAGES = {
-  addByMap: { name: 'AddByMap', load: () => import('./add-by-map.screen.tsx') },
+  addByMap: { name: ADD_BY_MAP_PAGE, load: () => import('./add-by-map.screen.tsx') },
   pickLocationByMap: {
-    name: 'PickLocationByMapScreen',
+    name: PICK_LOCATION_BY_MAP_PAGE,
     load: () => import('./pick-location-by-map.screen.tsx'),
   },
-} satisfies Record<string, RouteDef>;
+} as const satisfies Record<string, PageDef>;
 
 /** The map picker for `address`: the same object, adjusted, when confirmed; nothing when left. */
 export function openAddByMap(address: Address): Promise<Address | undefined> {
-  return appNavigator.pushPage<Address>(MAP_PICKER_PAGES.addByMap, { arguments: address });
+  return appNavigator.pushPage(MAP_PICKER_PAGES.addByMap, { arguments: address });
 }
 
 /** The preview of a position: true when the customer confirms sending it. */
 export function openPickLocationByMap(args: PickLocationByMapArgs): Promise<true | undefined> {
-  return appNavigator.pushPage<true>(MAP_PICKER_PAGES.pickLocationByMap, { arguments: args });
+  return appNavigator.pushPage(MAP_PICKER_PAGES.pickLocationByMap, { arguments: args });
 }

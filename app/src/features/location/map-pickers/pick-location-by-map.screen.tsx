@@ -1,4 +1,6 @@
 import { useRef } from 'react';
+import type { PickLocationByMapArgs } from '../../../models/route-args.model.ts';
+import { PICK_LOCATION_BY_MAP_PAGE } from '../../../models/page-names.model.ts';
 import { mapPosition, type MapController, type MapPosition } from '../../../platform/map/map-view.ts';
 import { useRoute, useRouteArguments } from '../../../platform/navigator.ts';
 import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
@@ -9,11 +11,6 @@ import { closeWith } from './close-route.ts';
 import { MapViewWidget } from '../../../kit/map/map-view.widget.tsx';
 import { useMapShown } from '../../../kit/map/use-map-shown.ts';
 import styles from '../../../kit/map/map-pickers.module.css';
-
-export interface PickLocationByMapArgs {
-  latitude: number;
-  longitude: number;
-}
 
 export interface PickLocationByMapScreenProps extends PickLocationByMapArgs {
   /** Closes the screen: true on confirm, nothing on leave. */
@@ -71,7 +68,7 @@ export function PickLocationByMapScreen({ latitude, longitude, close }: PickLoca
 
 export default function PickLocationByMapPage() {
   const route = useRoute();
-  const args = useRouteArguments<PickLocationByMapArgs>();
+  const args = useRouteArguments(PICK_LOCATION_BY_MAP_PAGE);
   if (!args) return null;
   return <PickLocationByMapScreen {...args} close={(result) => closeWith(route, result)} />;
 }

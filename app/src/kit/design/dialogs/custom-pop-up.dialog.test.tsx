@@ -8,7 +8,7 @@ import {
   setUrlLauncher,
 } from '../../../platform/device/url-launcher.ts';
 import { renderWithHosts } from '../../../platform/hosts.testing.tsx';
-import { appNavigator, registerRoutes, useRouteArguments } from '../../../platform/navigator.ts';
+import { appNavigator, registerRoutes, useRoute } from '../../../platform/navigator.ts';
 import { isDialogOpen, openDialog } from '../../../platform/overlays.tsx';
 import { CustomPopUp } from './custom-pop-up.dialog.tsx';
 
@@ -17,7 +17,7 @@ function Home() {
 }
 
 function Details() {
-  const args = useRouteArguments<RouteArgument>();
+  const args = useRoute()?.arguments as RouteArgument | undefined;
   return <p>{`Quán ${String(args?.id)}`}</p>;
 }
 

@@ -6,8 +6,11 @@ import { useState, type ReactElement } from 'react';
 import { compareStringVietnamese } from '../../core/utils.ts';
 import { Icon } from '../../kit/design/icons/icons.tsx';
 import { SearchFoodInRestaurantItem } from '../../kit/restaurant/search-food-in-restaurant-item.widget.tsx';
+import { ErrorFullScreenWidget } from '../../kit/design/layout/error-full-screen.widget.tsx';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
-import { openDialog } from '../../platform/overlays.tsx';
+import type { DishOpener } from '../../models/route-args.model.ts';
+import { MENU_SEARCH_PAGE } from '../../models/page-names.model.ts';
+import { appNavigator, useRoute, useRouteArguments } from '../../platform/navigator.ts';
 import styles from './details.module.css';
 
 /** The dishes whose name matches `query` (none for an empty query), in the order of `foods`. */
@@ -16,17 +19,13 @@ export function searchMenu(foods: readonly Food[], query: string): Food[] {
   return foods.filter((food) => compareStringVietnamese(query, food.name ?? ''));
 }
 
-interface Opener {
-  openDishAndWait(food: Food, restaurant: Restaurant): Promise<unknown>;
-}
-
 function MenuSearch({
   restaurant,
   opener,
   close,
 }: {
   restaurant: Restaurant;
-  opener: Opener;
+  opener: DishOpener;
   close: () => void;
 }): ReactElement {
   const [query, setQuery] = useState('');
@@ -81,11 +80,11 @@ function MenuSearch({
   );
 }
 
-export function openMenuSearch(restaurant: Restaurant, opener: Opener): void {
-  openDialog((close) => <MenuSearch restaurant={restaurant} opener={opener} close={() => close()} />, {
-    fullScreen: true,
-    label: 'Tìm món',
-    name: 'MenuSearch',
-    transition: 'none',
-  });
+/** The page, opened with the restaurant and what opens a dish found. */
+export default function MenuSearchPage() {
+  const argument = useRouteArguments(MENU_SEARCH_PAGE);
+  const route = useRoute();
+  if (!argument) return <ErrorFullScreenWidget title="Tìm món" />;
+  const close = () => (route ? appNavigator.closeRoute(route.id) : appNavigator.back());
+  return <MenuSearch restaurant={argument.restaurant} opener={argument.opener} close={close} />;
 }

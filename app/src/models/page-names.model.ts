@@ -1,0 +1,32 @@
+/**
+ * The names of the pages pushed by their own definition (`appNavigator.pushPage`), outside the route table:
+ * the pages a screen pushes over itself, each with the type of its argument and of
+ * its result, as the route names of `route-names.model.ts`. They carry no "/" (observers and analytics see
+ * them as they stand). Only the lazy screens use them, so the start code does not carry them (the login pages,
+ * which the start code installs, have theirs in `login-page-names.model.ts`).
+ */
+import { route } from '../platform/navigator.ts';
+import type { Address } from './address.model.ts';
+import type { Coupon } from './coupon.model.ts';
+import type { RecieverM } from './my-cart.model.ts';
+import type { Restaurant } from './restaurant.model.ts';
+import type {
+  MenuSearchArgument,
+  PickLocationByMapArgs,
+  RestaurantTrendingArgument,
+} from './route-args.model.ts';
+
+/** The map picker of an address: the same address, adjusted, when confirmed. */
+export const ADD_BY_MAP_PAGE = route<Address, Address>('AddByMap');
+/** The preview of a position: true when the customer confirms sending it. */
+export const PICK_LOCATION_BY_MAP_PAGE = route<PickLocationByMapArgs, true>('PickLocationByMapScreen');
+/** The cart's gift form: opened with the current receiver (or none), closed with the new one. */
+export const SENT_TO_RELATIVE_PAGE = route<RecieverM | undefined, RecieverM>('SentToRelativeScreen');
+/** The restaurant's information: address, still map, opening hours. */
+export const INFO_RESTAURANT_PAGE = route<Restaurant>('InfoRestaurantScreen');
+export const MENU_SEARCH_PAGE = route<MenuSearchArgument>('MenuSearch');
+/** Every coupon of a restaurant ("Xem tất cả" under "Ưu đãi cho bạn"). */
+export const LIST_COUPON_IN_RESTAURANT_PAGE = route<readonly Coupon[]>('ListCouponInRestaurantDetailScreen');
+export const RESTAURANT_TRENDING_PAGE = route<RestaurantTrendingArgument>('RestaurantTrendingScreen');
+/** The Map4D place search: the suggestion picked, none when left. */
+export const MAP4D_AUTO_SUGGEST_PAGE = route<undefined, Address>('Map4DAutoSuggestScreen');
