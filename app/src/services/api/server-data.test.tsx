@@ -98,9 +98,12 @@ describe('a paged list', () => {
     void list.load();
     void list.loadMore();
     await answer('hot:1', ['h1', 'h2']);
+    const firstPage = list.state.items;
     void list.loadMore();
     void list.loadMore();
     expect(list.state).toMatchObject({ isLoadingMore: true, isEnd: false });
+    // A list that renders only its visible rows keeps them while only a flag changed.
+    expect(list.state.items).toBe(firstPage);
     await answer('hot:2', ['h3']);
     expect(list.state).toMatchObject({ items: ['h1', 'h2', 'h3'], isLoadingMore: false });
     void list.loadMore();

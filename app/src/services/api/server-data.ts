@@ -258,7 +258,7 @@ export class ServerData<T, A = void> extends ServerSource<ServerDataState<T>> {
 
 /** The state of a paged list. */
 export interface ServerPagesState<T> {
-  /** The items of every page loaded so far, in order. */
+  /** The items of every page loaded so far, in order; the same list until a page comes or goes. */
   readonly items: readonly T[];
   /** The first page has come for the current key. */
   readonly isLoaded: boolean;
@@ -301,6 +301,18 @@ const noPages = {
 } as const;
 
 type Pages<T, P> = InfiniteData<readonly T[], P>;
+
+/** The items of the pages, one list per answer: the list stays the same object while only a flag changes. */
+const itemsOfPages = new WeakMap<object, readonly unknown[]>();
+function itemsOf<T, P>(data: Pages<T, P> | undefined): readonly T[] {
+  if (!data) return [];
+  let items = itemsOfPages.get(data);
+  if (!items) {
+    items = data.pages.flat();
+    itemsOfPages.set(data, items);
+  }
+  return items as readonly T[];
+}
 
 /** A paged list of the server, loaded when the controller says so. */
 export class ServerPages<T, F = void, P = number> extends ServerSource<ServerPagesState<T>> {
@@ -394,7 +406,7 @@ export class ServerPages<T, F = void, P = number> extends ServerSource<ServerPag
     const data = result.data;
     const isLoaded = data !== undefined;
     return {
-      items: data ? data.pages.flat() : [],
+      items: itemsOf(data),
       isLoaded,
       isLoading: !isLoaded && error === null,
       isRefreshing: isLoaded && result.isFetching && !result.isFetchingNextPage,
