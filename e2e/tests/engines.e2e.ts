@@ -1,0 +1,132 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { startServer, type RunningServer } from '@ruvo/server/src/server.ts';
+import { controlClient, type ControlClient } from '@ruvo/server/src/control-client.ts';
+import { launchFirefox, launchWebKit, type EngineDriver, type EngineName } from '../support/engines.ts';
+
+const dist =
+  process.env.RUVO_E2E_DIST ??
+  process.env.RUVO_APP_DIST ??
+  fileURLToPath(new URL('../../app/dist', import.meta.url));
+
+const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url));
+
+const PHONE = { width: 430, height: 932 };
+
+const ENGINES: Array<{ engine: EngineName; launch: typeof launchFirefox; phone: string }> = [
+  { engine: 'firefox', launch: launchFirefox, phone: '0933000701' },
+  { engine: 'webkit', launch: launchWebKit, phone: '0933000702' },
+];
+
+/** "/Pages" is shown and its start data loaded. */
+const PAGES_READY = `return !!document.querySelector('[data-ready="pages"]');`;
+
+/** The location permission refused from the page (a driver that cannot answer the prompt). */
+const REFUSE_LOCATION = `
+  const refuse = (_ok, fail) => setTimeout(() => fail && fail({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1 }), 0);
+  Object.defineProperty(navigator, 'geolocation', { configurable: true, value: { getCurrentPosition: refuse, watchPosition: (ok, fail) => { refuse(ok, fail); return 0; }, clearWatch() {} } });
+  return true;`;
+
+describe.each(ENGINES)('the smoke road in $engine', ({ engine, launch, phone }) => {
+  let server: RunningServer;
+  let control: ControlClient;
+  let driver: EngineDriver;
+
+  beforeAll(async () => {
+    server = await startServer({ staticDir: dist, controls: true, authEmulator: true });
+    control = controlClient(server.url);
+    driver = await launch(PHONE);
+  }, 90_000);
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail') {
+      mkdirSync(artifacts, { recursive: true });
+      await driver?.screenshot(`${artifacts}/engines-${engine}.png`).catch(() => undefined);
+    }
+  });
+  afterAll(async () => {
+    await driver?.close();
+    await server?.close();
+  });
+
+  async function openStartScreen(): Promise<void> {
+    await driver.goto(server.url + '/');
+    if (engine === 'webkit') await driver.run(REFUSE_LOCATION);
+    await driver.waitFor({ testId: 'location-geocoding' }, 30_000);
+  }
+
+  async function addCanhChua(): Promise<void> {
+    await driver.run(
+      `window.dispatchEvent(new CustomEvent('ruvo:link', { detail: '/details?id=101' })); return true;`,
+    );
+    await driver.waitFor({ text: /Bếp Nhà Mơ/ });
+    await driver.click({ testId: 'food-row', hasText: 'Canh Chua Cá Lóc' });
+    await driver.click({ button: 'Thêm vào giỏ', within: 'dish-page' });
+  }
+
+  it('start, a place by search, restaurant, dish, sign-up, cart, "Đặt đơn": one cash order', async () => {
+    await openStartScreen();
+    // The place by search.
+    await driver.click({ button: 'Nhập vị trí của tôi' });
+    await driver.type({ field: 'Tìm vị trí hiện tại của bạn ?' }, 'ben thanh');
+    await driver.click({ button: /Chợ Bến Thành/ });
+    await driver.click({ button: 'Quận 1' });
+    await driver.waitUntil(PAGES_READY, 30_000);
+
+    // The restaurant and a dish: a guest is asked to log in first.
+    await addCanhChua();
+    await driver.click({ button: 'Đăng nhập' });
+
+    // Sign-up with the code the stand-in's SMS partner sent.
+    await driver.type({ field: 'Số điện thoại' }, phone);
+    await driver.click({ button: 'TIẾP TỤC' });
+    await driver.waitFor({ text: 'Nhập mã xác thực' });
+    let code = '';
+    await expect
+      .poll(async () => (code = await control.lastSmsCode(phone).catch(() => '')), { timeout: 20_000 })
+      .not.toBe('');
+    await driver.type({ field: 'Mã xác thực 6 số' }, code);
+    await driver.waitFor({ text: /Xin chào!/ });
+    await driver.type({ field: 'Họ và tên' }, 'Phan Thị Mai');
+    await driver.type({ field: 'Mật khẩu' }, '246810');
+    await driver.click({ button: 'TIẾP TỤC' });
+    // Every login ends on the location start screen; the searched place is offered.
+    await driver.click({ testId: 'location-confirm' }, 30_000);
+    await driver.waitUntil(
+      `const chooser = document.querySelector('[role="dialog"][aria-label="Chọn vùng"]');
+         if (chooser) { const b = [...chooser.querySelectorAll('button')].find((x) => x.textContent.trim() === 'Quận 1'); b && b.click(); }
+         return !!document.querySelector('[data-ready="pages"]');`,
+      30_000,
+    );
+
+    // The dish again, now into the cart, and the order.
+    await addCanhChua();
+    await driver.click({ button: /^Giỏ hàng\s+-/ });
+    await driver.waitFor({ testId: 'price-section', within: 'cart-screen' }, 30_000);
+    await driver.waitUntil(
+      `const cart = document.querySelector('[data-testid="cart-screen"]');
+         return !!cart && !cart.querySelector('[data-testid="ruvo-loading"]');`,
+    );
+    await driver.click({ button: 'Đặt đơn', within: 'cart-screen' });
+    // The home page tracks the order just placed.
+    await driver.waitUntil(
+      `return !!document.querySelector('[role="dialog"][aria-label="Theo dõi đơn hàng"]');`,
+      30_000,
+    );
+    const token = await driver.run<string>(
+      `return JSON.parse(JSON.parse(localStorage.getItem('myBox:current_user'))).api_token;`,
+    );
+    const reply = await fetch(
+      `${server.url}/api/v2/orders?api_token=${encodeURIComponent(token)}&types=REDUZIZO`,
+      {
+        headers: { 'x-province': '79' },
+      },
+    );
+    const orders = (
+      (await reply.json()) as { data: Array<{ restaurant: { name: string }; payment: { method: string } }> }
+    ).data;
+    expect(orders.map((o) => [o.restaurant.name, o.payment.method])).toEqual([
+      ['Bếp Nhà Mơ', 'Cash on Delivery'],
+    ]);
+  }, 240_000);
+});
