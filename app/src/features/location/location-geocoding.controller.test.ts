@@ -5,6 +5,7 @@ import * as overlays from '../../platform/overlays.tsx';
 import { FakeGoogleMaps } from '../../services/map/google-maps.fake.ts';
 import { setGoogleMapsVendor } from '../../services/map/google-maps.vendor.ts';
 import type { PermisstionService } from '../../services/location/permission.service.ts';
+import { settingRepository } from '../../services/settings/setting.repository.ts';
 import { LOCATION_ERROR_TEXT, LocationGeoCodingController } from './location-geocoding.controller.ts';
 
 let asked: RecordingPrompts;
@@ -56,5 +57,28 @@ describe('a refused permission', () => {
     await c.getCurrentLocation();
     expect(c.isLoading).toBe(false);
     expect(back).not.toHaveBeenCalled();
+  });
+});
+
+describe('a location prompt left open', () => {
+  it('keeps the screen uncovered while the device is awaited; a position after the customer chose to type is dropped', async () => {
+    let grant: () => void = () => {};
+    const permissions = {
+      handleLocationPermission: async (_c: unknown, granted: () => void) => {
+        grant = granted;
+      },
+    } as unknown as PermisstionService;
+    const lookup = vi.spyOn(settingRepository, 'getUserLocationProvince');
+    const c = new LocationGeoCodingController(permissions);
+    await c.getCurrentLocation();
+    expect([c.awaitingDevice, c.isLoading]).toEqual([true, false]);
+    // A second "Tiếp tục" asks nothing more.
+    await c.getCurrentLocation();
+    c.typeInstead();
+    expect(c.awaitingDevice).toBe(false);
+    grant();
+    await Promise.resolve();
+    expect(lookup).not.toHaveBeenCalled();
+    expect(c.isLoading).toBe(false);
   });
 });

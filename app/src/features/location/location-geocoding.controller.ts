@@ -25,7 +25,15 @@ type Point = { latitude: number; longitude: number };
  * province and sub-province, its name, and "/Pages" 800 ms after the place is stored.
  */
 export class LocationGeoCodingController extends StateController {
+  /** The app's own work on the position (its province, its name): the screen is covered meanwhile. */
   isLoading = false;
+  /**
+   * The permission and the device's position are awaited: the browser's prompt may stay open for long (or
+   * never answer), so the screen stays usable and the customer may type the place instead.
+   */
+  awaitingDevice = false;
+  /** Counts the attempts: a position that comes after the customer chose to type the place is dropped. */
+  #attempt = 0;
   addressText: string | undefined;
   #gone = false;
   #timer: ReturnType<typeof setTimeout> | null = null;
@@ -68,30 +76,49 @@ export class LocationGeoCodingController extends StateController {
 
   /** "Tiếp tục". */
   async getCurrentLocation(): Promise<void> {
-    if (this.isLoading) return;
-    this.setLoading(true);
+    if (this.isLoading || this.awaitingDevice) return;
+    const attempt = ++this.#attempt;
+    this.#setAwaitingDevice(true);
     try {
       const permissions =
         this.permissions ??
         (await import('../../services/location/permission.service.ts')).permisstionService;
       await permissions.handleLocationPermission(
         null,
-        () => void this.#onGranted(),
+        () => void this.#onGranted(attempt),
         // Every dialog has closed itself: only the busy flag is left to clear.
-        () => this.setLoading(false),
+        () => {
+          if (attempt === this.#attempt) this.#setAwaitingDevice(false);
+        },
       );
     } catch (error) {
       debugPrint('getCurrentLocation error ', error);
+      this.#setAwaitingDevice(false);
       this.onGetLocationError();
     }
   }
 
-  async #onGranted(): Promise<void> {
+  /** "Nhập vị trí của tôi" while the device is awaited: a position that comes later is not used. */
+  typeInstead(): void {
+    this.#attempt += 1;
+    this.#setAwaitingDevice(false);
+  }
+
+  #setAwaitingDevice(flag: boolean): void {
+    if (this.#gone) return;
+    this.awaitingDevice = flag;
+    this.redraw();
+  }
+
+  async #onGranted(attempt = this.#attempt): Promise<void> {
+    if (attempt !== this.#attempt) return;
+    this.awaitingDevice = false;
     const position = LocationServices.to.devicePosition;
     if (!position) {
       this.onGetLocationError();
       return;
     }
+    this.setLoading(true);
     const point = { latitude: position.latitude, longitude: position.longitude };
     let provinces: Province[];
     try {
@@ -101,7 +128,7 @@ export class LocationGeoCodingController extends StateController {
       );
     } catch (error) {
       this.setLoading(false);
-      if (await offerProvinceLookupRetry(error)) await this.#onGranted();
+      if (await offerProvinceLookupRetry(error)) await this.#onGranted(attempt);
       return;
     }
     this.setLoading(false);

@@ -29,6 +29,8 @@ export function LocationGeoCodingWidget() {
 
   const typePlace = () => {
     if (c.isLoading) return;
+    // The device may still be asked (a prompt left open): typing the place is the customer's choice now.
+    c.typeInstead();
     void import('./place-search.ts').then(({ listenForLoc }) =>
       listenForLoc('geocoding', {
         onPlace: (text) => c.setAddressText(text),
@@ -41,7 +43,11 @@ export function LocationGeoCodingWidget() {
   };
 
   return (
-    <main className={styles.screen} data-testid="location-geocoding" aria-busy={c.isLoading}>
+    <main
+      className={styles.screen}
+      data-testid="location-geocoding"
+      aria-busy={c.isLoading || c.awaitingDevice}
+    >
       <h1 className={styles.heading}>Việc cho phép truy cập vị trí là rất quan trọng</h1>
       <p className={styles.lead}>
         Hỗ trợ tài xế thực hiện các dịch vụ một cách nhanh chóng và chính xác. Giúp cải thiện dịch vụ của RUVO
@@ -76,6 +82,7 @@ export function LocationGeoCodingWidget() {
         />
       </div>
       {c.isLoading ? <RuvoLoadingBasic overlay label="Đang lấy vị trí" /> : null}
+      {c.awaitingDevice && !c.isLoading ? <RuvoLoadingBasic label="Đang lấy vị trí" /> : null}
     </main>
   );
 }

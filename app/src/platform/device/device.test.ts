@@ -1,10 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserConnectivity } from './connectivity.ts';
+import { BrowserGeolocation, GeolocationError } from './geolocation.ts';
+import { BrowserPermissions } from './permissions.ts';
 import { BrowserShare } from './share.ts';
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/** A location prompt nobody answers: the browser never calls back. */
+function unansweredPrompt(): void {
+  vi.stubGlobal('navigator', {
+    ...window.navigator,
+    geolocation: { getCurrentPosition: vi.fn(), watchPosition: vi.fn(), clearWatch: vi.fn() },
+  });
+}
 
 describe('browser device services', () => {
   it('connectivity follows the online and offline events', async () => {
@@ -34,5 +45,40 @@ describe('browser device services', () => {
     vi.stubGlobal('navigator', { share, clipboard: { writeText } });
     await expect(new BrowserShare().shareText('x')).resolves.toBe('failed');
     expect(writeText).toHaveBeenCalledTimes(1);
+  });
+
+  it("a location prompt nobody answers ends at the app's own 15 s: the position fails, the request counts as refused", async () => {
+    vi.useFakeTimers();
+    unansweredPrompt();
+    const position = new BrowserGeolocation().currentPosition();
+    const request = new BrowserPermissions().requestLocation();
+    const failed = expect(position).rejects.toEqual(
+      new GeolocationError('timeout', 'No position within the time allowed'),
+    );
+    let answered: string | undefined;
+    void request.then((s) => (answered = s));
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(answered).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(answered).toBe('denied');
+  });
+
+  it('an answered prompt settles at once and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('navigator', {
+      ...window.navigator,
+      geolocation: {
+        getCurrentPosition: (ok: PositionCallback) =>
+          ok({ coords: { latitude: 10.77, longitude: 106.7, accuracy: 5 } } as GeolocationPosition),
+      },
+    });
+    await expect(new BrowserGeolocation().currentPosition()).resolves.toEqual({
+      latitude: 10.77,
+      longitude: 106.7,
+      accuracy: 5,
+    });
+    await expect(new BrowserPermissions().requestLocation()).resolves.toBe('granted');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -25,25 +25,38 @@ export class BrowserGeolocation implements Geolocation {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
   }
 
+  /**
+   * The position, or a failure after `timeoutMs` (15 s) at the latest. The browser's own time-out does not run
+   * while its permission prompt is open (and a dismissed prompt may never answer), so the app's own timer
+   * ends the wait as well.
+   */
   currentPosition(opts: { timeoutMs?: number; highAccuracy?: boolean } = {}): Promise<GeoPosition> {
+    const timeoutMs = opts.timeoutMs ?? 15_000;
     return new Promise((resolve, reject) => {
       if (!('geolocation' in navigator)) {
         reject(new GeolocationError('unsupported', 'Geolocation is not supported'));
         return;
       }
+      const timer = setTimeout(
+        () => reject(new GeolocationError('timeout', 'No position within the time allowed')),
+        timeoutMs,
+      );
       navigator.geolocation.getCurrentPosition(
-        (p) =>
+        (p) => {
+          clearTimeout(timer);
           resolve({
             latitude: p.coords.latitude,
             longitude: p.coords.longitude,
             accuracy: p.coords.accuracy,
-          }),
+          });
+        },
         (e) => {
+          clearTimeout(timer);
           const code =
             e.code === e.PERMISSION_DENIED ? 'denied' : e.code === e.TIMEOUT ? 'timeout' : 'unavailable';
           reject(new GeolocationError(code, e.message || code));
         },
-        { enableHighAccuracy: opts.highAccuracy ?? true, timeout: opts.timeoutMs ?? 15_000, maximumAge: 0 },
+        { enableHighAccuracy: opts.highAccuracy ?? true, timeout: timeoutMs, maximumAge: 0 },
       );
     });
   }

@@ -13,6 +13,9 @@ export interface Permissions {
   openAppSettings(): Promise<boolean>;
 }
 
+/** How long the location prompt is waited for. */
+export const LOCATION_PROMPT_WAIT_MS = 15_000;
+
 export class BrowserPermissions implements Permissions {
   async locationStatus(): Promise<PermissionStatus> {
     try {
@@ -26,16 +29,27 @@ export class BrowserPermissions implements Permissions {
     }
   }
 
+  /**
+   * A prompt nobody answers (or one the browser dismissed without an answer) counts as a refusal after 15 s:
+   * the browser's own time-out does not run while the prompt is open.
+   */
   requestLocation(): Promise<PermissionStatus> {
     return new Promise((resolve) => {
       if (!('geolocation' in navigator)) {
         resolve('denied');
         return;
       }
+      const timer = setTimeout(() => resolve('denied'), LOCATION_PROMPT_WAIT_MS);
       navigator.geolocation.getCurrentPosition(
-        () => resolve('granted'),
-        (e) => resolve(e.code === e.PERMISSION_DENIED ? 'denied' : 'granted'),
-        { timeout: 15_000, maximumAge: 60_000 },
+        () => {
+          clearTimeout(timer);
+          resolve('granted');
+        },
+        (e) => {
+          clearTimeout(timer);
+          resolve(e.code === e.PERMISSION_DENIED ? 'denied' : 'granted');
+        },
+        { timeout: LOCATION_PROMPT_WAIT_MS, maximumAge: 60_000 },
       );
     });
   }
