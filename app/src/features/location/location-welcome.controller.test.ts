@@ -6,6 +6,14 @@ import { ok, routedFetch, stubFetch } from '../../platform/fetch-fake.testing.ts
 import { AppInfoService } from '../../services/common/app-info.service.ts';
 import { Setting } from '../../models/setting.model.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
+import { Address } from '../../models/address.model.ts';
+import { User } from '../../models/user.model.ts';
+import { BrowserGeolocation, setGeolocation, type GeoPosition } from '../../platform/device/geolocation.ts';
+import { BrowserPermissions, FakePermissions, setPermissions } from '../../platform/device/permissions.ts';
+import { currentUser } from '../../services/user/current-user.ts';
+// Loaded by the controller when it stores the chosen address.
+import '../../services/push/pns.services.ts';
+import type { UserRepository } from '../../services/user/user.repository.ts';
 import { LocationWelcomeController, UPDATE_TITLE } from './location-welcome.controller.ts';
 
 let asked: RecordingPrompts;
@@ -48,5 +56,64 @@ describe('the version check', () => {
     setting.value = new Setting({ appVersion: server });
     await new LocationWelcomeController().versionCheck();
     expect(asked.asked.some((p) => p.text.startsWith(UPDATE_TITLE))).toBe(offered);
+  });
+});
+
+describe('the start screen of a logged-in customer while the browser asks for the location', () => {
+  const near = new Address({
+    id: '2',
+    address: '5 Lê Lợi, Quận 1',
+    latitude: '10.7730',
+    longitude: '106.7000',
+  });
+  const first = new Address({
+    id: '1',
+    address: '12 Nguyễn Huệ, Quận 1',
+    latitude: '10.7756',
+    longitude: '106.7019',
+  });
+  let answer: (p: GeoPosition) => void;
+
+  beforeEach(() => {
+    currentUser.value = new User({ id: '25', apiToken: 'test-token-1' });
+    setPermissions(new FakePermissions('prompt'));
+    setGeolocation({
+      isServiceEnabled: async () => true,
+      currentPosition: () => new Promise<GeoPosition>((resolve) => (answer = resolve)),
+    });
+  });
+  afterEach(() => {
+    setPermissions(new BrowserPermissions());
+    setGeolocation(new BrowserGeolocation());
+  });
+
+  function controller(): LocationWelcomeController {
+    const c = new LocationWelcomeController();
+    vi.spyOn(c, 'users').mockResolvedValue({
+      getAddresses: async () => [first, near],
+    } as unknown as UserRepository);
+    return c;
+  }
+
+  it('lists the saved addresses at once, then preselects the one within 50 m when the device answers', async () => {
+    const c = controller();
+    const loading = c.firstFetchData();
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect(c.selectedAddress?.id).toBe('1');
+    answer({ latitude: 10.773, longitude: 106.7 });
+    await loading;
+    expect([c.selectedAddress?.id, c.otherAddresses.map((a) => a.id)]).toEqual(['2', ['1']]);
+  });
+
+  it('a choice made before the device answers stays', async () => {
+    const c = controller();
+    const loading = c.firstFetchData();
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    // The choice itself (the province rules, "/Pages") is not what is looked at here.
+    vi.spyOn(await import('./address-province.ts'), 'chooseNewAddress').mockResolvedValue(undefined);
+    await c.useThisLocation();
+    answer({ latitude: 10.773, longitude: 106.7 });
+    await loading;
+    expect(c.selectedAddress?.id).toBe('1');
   });
 });

@@ -8,6 +8,7 @@ import { PageArguments } from '../../models/route-args.model.ts';
 import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { optionalEnvValue } from '../../platform/env.ts';
+import { permissions } from '../../platform/device/permissions.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { AppInfoService } from '../../services/common/app-info.service.ts';
 import { LocationServices } from '../../services/location/location.services.ts';
@@ -85,6 +86,8 @@ export class LocationWelcomeController extends StateController {
   isLoading = true;
   /** Set when the screen has gone; late work then changes nothing. */
   #gone = false;
+  /** Counts the customer's choices on the screen (a late device position never overrides one). */
+  #choices = 0;
 
   start(): void {
     void this.versionCheck();
@@ -144,24 +147,35 @@ export class LocationWelcomeController extends StateController {
         return;
       }
       const cached = await cachedAddress();
-      let chosen: { selected: Address | undefined; others: Address[] };
+      // A granted permission answers at once. Otherwise the browser may keep its prompt open for long (or
+      // never answer it), so the list shows at once and the 50 m rule follows when the device answers,
+      // unless the customer has chosen meanwhile.
+      const asking = (await permissions().locationStatus()) !== 'granted';
+      if (asking) await this.#show(preselect(addresses, null, cached));
+      const choiceBefore = this.#choices;
+      let device: { latitude: number; longitude: number } | null = null;
       try {
         const location = LocationServices.to;
         await location.setLocationOfDevice();
-        chosen = preselect(addresses, location.devicePosition, cached);
+        device = location.devicePosition ?? null;
       } catch (error) {
         debugPrint('listenForAllAddress error ', error);
-        chosen = preselect(addresses, null, cached);
       }
       if (this.#gone) return;
-      this.otherAddresses = chosen.others;
-      this.selectedAddress = chosen.selected;
-      if (chosen.selected) await this.#store(chosen.selected);
-      this.#setLoading(false);
+      if (asking && (device === null || this.#choices !== choiceBefore)) return;
+      await this.#show(preselect(addresses, device, cached));
     } catch (error) {
       debugPrint('listenForAllAddress error ', error);
       await this.getNameLocation();
     }
+  }
+
+  async #show(chosen: { selected: Address | undefined; others: Address[] }): Promise<void> {
+    if (this.#gone) return;
+    this.otherAddresses = chosen.others;
+    this.selectedAddress = chosen.selected;
+    if (chosen.selected) await this.#store(chosen.selected);
+    this.#setLoading(false);
   }
 
   async #store(address: Address): Promise<void> {
@@ -211,6 +225,7 @@ export class LocationWelcomeController extends StateController {
 
   /** "Sử dụng vị trí này". */
   async useThisLocation(): Promise<void> {
+    this.#choices += 1;
     if (!this.locationName) {
       await openPleaseAddLocation();
       return;
@@ -220,12 +235,14 @@ export class LocationWelcomeController extends StateController {
   }
 
   async chooseNewAddress(address: Address): Promise<void> {
+    this.#choices += 1;
     const { chooseNewAddress } = await import('./address-province.ts');
     await chooseNewAddress(address, { onSameProvince: () => this.getSettingLocation() });
   }
 
   /** A logged-in customer's other addresses; the list is reloaded when the page closes without a choice. */
   async onChooseViewMoreAddress(): Promise<void> {
+    this.#choices += 1;
     try {
       const result = await appNavigator.toNamed(DELIVERY_ADDRESSES_ROUTE);
       if ((result as unknown) === 1) {
