@@ -110,7 +110,7 @@ describe('the start screen of a logged-in customer while the browser asks for th
     const loading = c.firstFetchData();
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
     // The choice itself (the province rules, "/Pages") is not what is looked at here.
-    vi.spyOn(await import('./address-province.ts'), 'chooseNewAddress').mockResolvedValue(undefined);
+    vi.spyOn(await import('./address-province.ts'), 'chooseNewAddress').mockResolvedValue('dismissed');
     await c.useThisLocation();
     answer({ latitude: 10.773, longitude: 106.7 });
     await loading;
