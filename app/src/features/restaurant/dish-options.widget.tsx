@@ -5,6 +5,7 @@
 import type { ReactElement } from 'react';
 import { formatPriceWithoutSpace } from '../../core/format.ts';
 import type { OptionGroup } from '../../models/food.model.ts';
+import { ChoiceMark } from '../../kit/design/buttons/buttons.widget.tsx';
 import styles from './detail-food.module.css';
 
 /** A tap on an option: single-choice groups choose it, multi-choice groups add one (up to `maxQuantity`). */
@@ -39,11 +40,13 @@ function SingleGroup({ group, onChoose }: { group: OptionGroup; onChoose: Choose
         <label key={o.id ?? i} className={styles.optionRow}>
           <input
             type="radio"
+            className={styles.nativeChoice}
             name={group.anchorKey}
             checked={chosen !== undefined && chosen === o.id}
             onChange={() => onChoose(group, i)}
             onClick={() => onChoose(group, i)}
           />
+          <ChoiceMark selected={chosen !== undefined && chosen === o.id} round />
           <span className={o.quantity >= 1 ? styles.optionChosen : styles.optionName}>{o.name ?? ''}</span>
           <span className={styles.optionPrice}>
             {o.price === 0 ? '0đ' : formatPriceWithoutSpace(o.price)}

@@ -130,8 +130,11 @@ export function AppTextTouchOpacityW({ text, onPressed, padding, color }: AppTex
   );
 }
 
-/** The 20 × 20 box of the check box and the radio button. */
-function CheckBox({ selected, round }: { selected: boolean; round: boolean }) {
+/**
+ * The 20 × 20 box of the check box and the radio button, drawn the same in every browser engine. Beside a
+ * native input (which keeps its role, its keyboard and its label) it is the input's look.
+ */
+export function ChoiceMark({ selected, round }: { selected: boolean; round: boolean }) {
   return (
     <span
       className={[styles.box, round ? styles.round : '', selected ? styles.selected : '']
@@ -168,7 +171,7 @@ export function AppCheckboxW<T>({ value, onChanged, label }: AppCheckboxWProps<T
       className={styles.boxButton}
       onClick={() => onChanged(value)}
     >
-      <CheckBox selected={checked} round={false} />
+      <ChoiceMark selected={checked} round={false} />
     </button>
   );
 }
@@ -192,7 +195,7 @@ export function AppRadioButtonW<T>({ value, groupValue, onChanged, label }: AppR
       className={styles.boxButton}
       onClick={() => onChanged(value)}
     >
-      <CheckBox selected={selected} round />
+      <ChoiceMark selected={selected} round />
     </button>
   );
 }
