@@ -17,7 +17,7 @@ import {
 import { setting, settingRepository } from '../settings/setting.repository.ts';
 
 registerRoutes(
-  ['/Splash', '/Pages', '/Details', '/SocialVideoScreenV2'].map((name) => ({
+  ['/Splash', '/LocationGeoCoding', '/Pages', '/Details', '/SocialVideoScreenV2'].map((name) => ({
     name,
     load: async () => ({ default: () => null }),
   })),
@@ -216,5 +216,33 @@ describe('BrowserLinkSource', () => {
   it('finds no launching link on the plain app address', async () => {
     history.replaceState(null, '', '/');
     expect(await new BrowserLinkSource().getInitialLink()).toBeNull();
+  });
+});
+
+describe('a link opened before any place is chosen', () => {
+  it('waits for the place and the tab page, then opens the restaurant', async () => {
+    provinceId.value = '';
+    await start('https://ruvo.vn/details?id=101');
+    await settle();
+    expect(stack()).toEqual(['/Splash']);
+    void appNavigator.offNamed('/LocationGeoCoding');
+    await settle();
+    expect(stack()).toEqual(['/LocationGeoCoding']);
+    // The place is chosen, then the start screen opens the tab page.
+    provinceId.value = '79';
+    void appNavigator.offNamed('/Pages');
+    await settle();
+    expect(stack()).toEqual(['/Pages', '/Details']);
+    expect(appNavigator.arguments<RouteArgument>()?.id).toBe('101');
+  });
+
+  it('the wait ends with the service', async () => {
+    provinceId.value = '';
+    await start('https://ruvo.vn/details?id=101');
+    service.close();
+    provinceId.value = '79';
+    void appNavigator.offNamed('/Pages');
+    await settle();
+    expect(stack()).toEqual(['/Pages']);
   });
 });

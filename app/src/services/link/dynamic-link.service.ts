@@ -1,4 +1,4 @@
-import { withFallback } from '../../platform/fallback.ts';
+import { reportRejection, withFallback } from '../../platform/fallback.ts';
 import { provinceId } from '../../core/app-state.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
 import { RouteArgument } from '../../models/route-argument.model.ts';
@@ -192,6 +192,8 @@ export class DynamicLinkService extends Controller {
   readonly #delay: (ms: number) => Promise<void>;
   readonly #disposeVideoPlayers: () => Promise<void>;
   #unlisten: (() => void) | null = null;
+  /** The waits of links opened before a place was chosen; they end with the service. */
+  readonly #waits: Array<() => void> = [];
   #started = false;
 
   constructor(deps: DynamicLinkServiceDeps = {}) {
@@ -209,6 +211,7 @@ export class DynamicLinkService extends Controller {
   override onClose(): void {
     this.#unlisten?.();
     this.#unlisten = null;
+    for (const stop of this.#waits.splice(0)) stop();
     super.onClose();
   }
 
@@ -265,8 +268,38 @@ export class DynamicLinkService extends Controller {
     );
   }
 
+  /**
+   * Settles once a province is chosen and the tab page is shown (the start screens have done their work);
+   * never when the service closes first.
+   */
+  #placeChosen(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!provinceId.value || appNavigator.currentRoute !== PAGES_ROUTE) return;
+        stop();
+        resolve();
+      };
+      const unsubscribe = appNavigator.subscribe(check);
+      const stop = () => {
+        unsubscribe();
+        const i = this.#waits.indexOf(stop);
+        if (i >= 0) this.#waits.splice(i, 1);
+      };
+      this.#waits.push(stop);
+      check();
+    });
+  }
+
   /** Handles one link; a post id that is not a whole number fails (the caller drops it). */
   async handleLink(link: URL): Promise<void> {
+    // A link opened before any place is chosen (a fresh profile) is handled once the choice is made:
+    // without a province the restaurant could not be found. The links after it are not held up.
+    if (!provinceId.value) {
+      void this.#placeChosen().then(() =>
+        this.handleLink(link).catch(reportRejection('_deepLink after the place error ')),
+      );
+      return;
+    }
     if (!this.isMatchProvince(link.searchParams.get('province_id'))) {
       showSnackbar({ title: 'Thông báo', message: 'Bạn đang mở của hàng ở tỉnh khác' });
       return;
