@@ -183,7 +183,10 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Firefox ESR through WebDriver BiDi; the location permission refused in the profile. */
+/**
+ * Firefox ESR through WebDriver BiDi. Its location prompt is left unanswered, as a customer who ignores it
+ * leaves it: the app's own timer ends the wait.
+ */
 export async function launchFirefox(size: { width: number; height: number }): Promise<EngineDriver> {
   const executablePath = firefoxPath();
   if (!executablePath)
@@ -194,8 +197,6 @@ export async function launchFirefox(size: { width: number; height: number }): Pr
     executablePath,
     headless: true,
     extraPrefsFirefox: {
-      'permissions.default.geo': 2,
-      'permissions.default.desktop-notification': 2,
       'network.proxy.type': 0,
     },
   });
