@@ -16,10 +16,14 @@
  * rendered by a bare React 19 page (the floor of "usable"); the app's figures are also printed as ratios to
  * theirs, so they read the same on a faster or slower machine. The load average after each run is printed
  * beside the figures (a busy machine slows the 4× throttled CPU further).
+ * - the main-thread tasks over 50 ms before "/Pages" is usable: how many, and the longest.
+ * Then warm starts: the same profile opened a second time (cache, storage and service worker of the first
+ * visit kept), the app beside the same two floors opened a second time.
+ * Then the interactions (`interactions.ts`): the main road's taps at 4× CPU, beside a floor interaction.
  * It prints one table and writes the same figures to bench/results/latest.json.
  *
  * Run from the repo root: `npm run bench` (`-- --runs 7` for more runs, at least 5; `-- --dist DIR` measures
- * another build of the app).
+ * another build of the app; `-- --part start` or `-- --part interactions` measures one part only).
  */
 import { execFileSync } from 'node:child_process';
 import {
@@ -40,6 +44,7 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '@ruvo/server/src/server.ts';
 import { launchBrowser } from '../support/browser.ts';
+import { interactionRows, measureInteractions, type InteractionReport } from './interactions.ts';
 import {
   coldStart,
   isSocketRequest,
@@ -70,7 +75,7 @@ const SHORTEST_CHAIN_AFTER_ENV = 2;
 
 interface WaterfallRequest {
   path: string;
-  kind: 'document' | 'script' | 'style' | 'api' | 'env' | 'other';
+  kind: 'document' | 'script' | 'style' | 'font' | 'api' | 'env' | 'other';
   startMs: number;
   endMs: number;
   transferBytes: number;
@@ -89,6 +94,7 @@ interface RunResult {
   namedMs: number | null;
   usableMs: number | null;
   reached: Reached;
+  longTasks: { count: number; longestMs: number };
   /** The machine's one-minute load average when the run ended. */
   loadAverage: number;
   waterfall: WaterfallRequest[];
@@ -116,6 +122,7 @@ function kindOf(url: URL, initiatorType: string): WaterfallRequest['kind'] {
   if (url.pathname.includes('/assets/env/')) return 'env';
   if (/\.m?js$/.test(url.pathname)) return 'script';
   if (/\.css$/.test(url.pathname)) return 'style';
+  if (/\.(woff2?|ttf|otf)$/.test(url.pathname)) return 'font';
   if (initiatorType === 'fetch' || initiatorType === 'xmlhttprequest' || url.pathname.includes('/api/'))
     return 'api';
   if (initiatorType === 'script') return 'script';
@@ -158,8 +165,9 @@ function usableOf(start: ColdStart, all: WaterfallRequest[]): number | null {
   return null;
 }
 
-async function coldRun(browser: Browser, url: string, run: number): Promise<RunResult> {
+async function coldRun(browser: Browser, url: string, run: number, warm = false): Promise<RunResult> {
   const start = await coldStart(browser, url, {
+    warm,
     throttling: THROTTLING,
     confirmPlace: true,
     timeoutMs: RUN_TIMEOUT_MS,
@@ -213,13 +221,14 @@ async function coldRun(browser: Browser, url: string, run: number): Promise<RunR
     namedMs: round(start.marks.named),
     usableMs: round(usableMs),
     reached: start.reached,
+    longTasks: start.longTasks,
     loadAverage: round(loadavg()[0], 1)!,
     waterfall,
   };
 }
 
-async function floorRun(browser: Browser, url: string): Promise<FloorRun> {
-  const start = await coldStart(browser, url, { throttling: THROTTLING, timeoutMs: RUN_TIMEOUT_MS });
+async function floorRun(browser: Browser, url: string, warm = false): Promise<FloorRun> {
+  const start = await coldStart(browser, url, { warm, throttling: THROTTLING, timeoutMs: RUN_TIMEOUT_MS });
   if (start.reached !== 'pages') throw new Error(`the floor page ${url} did not show its tab page`);
   return { fcpMs: round(start.fcp), usableMs: round(usableOf(start, [])) };
 }
@@ -228,20 +237,26 @@ async function floorRun(browser: Browser, url: string): Promise<FloorRun> {
  * Puts the two floor pages into the served folder, under "__floors/": the plain-HTML page as it is, the bare
  * React page built by Vite (production React, minified like the app).
  */
-async function buildFloors(served: string): Promise<{ html: string; react: string }> {
+async function buildFloors(served: string): Promise<{ html: string; react: string; list: string }> {
   const out = join(served, '__floors');
   mkdirSync(join(out, 'html'), { recursive: true });
   cpSync(join(FLOORS, 'tabs.css'), join(out, 'tabs.css'));
   cpSync(join(FLOORS, 'html', 'index.html'), join(out, 'html', 'index.html'));
-  await build({
-    root: join(FLOORS, 'react'),
-    base: './',
-    configFile: false,
-    logLevel: 'warn',
-    mode: 'production',
-    build: { outDir: join(out, 'react'), emptyOutDir: true, target: 'es2022' },
-  });
-  return { html: '/__floors/html/index.html', react: '/__floors/react/index.html' };
+  for (const page of ['react', 'list']) {
+    await build({
+      root: join(FLOORS, page),
+      base: './',
+      configFile: false,
+      logLevel: 'warn',
+      mode: 'production',
+      build: { outDir: join(out, page), emptyOutDir: true, target: 'es2022' },
+    });
+  }
+  return {
+    html: '/__floors/html/index.html',
+    react: '/__floors/react/index.html',
+    list: '/__floors/list/index.html',
+  };
 }
 
 interface ChunkSize {
@@ -293,10 +308,179 @@ function ensureBuilt(dist: string): void {
   execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
 }
 
+type Part = 'start' | 'interactions';
+
+/** `--part start|interactions`: one part only; both when not given. */
+function partsWanted(): Set<Part> {
+  const at = process.argv.indexOf('--part');
+  const asked = at >= 0 ? process.argv[at + 1] : undefined;
+  if (asked === 'start' || asked === 'interactions') return new Set([asked]);
+  return new Set(['start', 'interactions']);
+}
+
 function runsWanted(): number {
   const at = process.argv.indexOf('--runs');
   const asked = at >= 0 ? Number(process.argv[at + 1]) : Number(process.env.BENCH_RUNS ?? MIN_RUNS);
   return Number.isInteger(asked) && asked > MIN_RUNS ? asked : MIN_RUNS;
+}
+
+/** The cold and warm starts of the app beside the floors', with the waterfall and the bytes. */
+async function startPart(
+  browser: Browser,
+  origin: string,
+  floors: { html: string; react: string },
+  served: string,
+  runs: number,
+): Promise<Omit<Report, 'chromium' | 'interactions'>> {
+  const results: RunResult[] = [];
+  const htmlFloor: FloorRun[] = [];
+  const reactFloor: FloorRun[] = [];
+  const warmResults: RunResult[] = [];
+  const htmlWarm: FloorRun[] = [];
+  const reactWarm: FloorRun[] = [];
+  for (let i = 1; i <= runs; i++) {
+    // The floors run beside every run of the app, so a busier machine slows all three alike.
+    htmlFloor.push(await floorRun(browser, origin + floors.html));
+    reactFloor.push(await floorRun(browser, origin + floors.react));
+    const result = await coldRun(browser, origin + '/', i);
+    results.push(result);
+    console.log(
+      `run ${i}/${runs}: first paint ${ms(result.fcpMs)}, usable ${ms(result.usableMs)} (${result.reached}); ` +
+        `floors: HTML ${ms(htmlFloor[i - 1].usableMs)}, React ${ms(reactFloor[i - 1].usableMs)}; ` +
+        `load average ${result.loadAverage}`,
+    );
+  }
+  for (let i = 1; i <= runs; i++) {
+    htmlWarm.push(await floorRun(browser, origin + floors.html, true));
+    reactWarm.push(await floorRun(browser, origin + floors.react, true));
+    const result = await coldRun(browser, origin + '/', i, true);
+    warmResults.push(result);
+    console.log(
+      `warm run ${i}/${runs}: first paint ${ms(result.fcpMs)}, usable ${ms(result.usableMs)} (${result.reached}); ` +
+        `floors: HTML ${ms(htmlWarm[i - 1].usableMs)}, React ${ms(reactWarm[i - 1].usableMs)}; ` +
+        `load average ${result.loadAverage}`,
+    );
+  }
+  const floorFigures = (list: FloorRun[]) => ({
+    firstContentfulPaintMs: median(list.filter((r) => r.fcpMs !== null).map((r) => r.fcpMs!)),
+    usableMs: median(list.filter((r) => r.usableMs !== null).map((r) => r.usableMs!)),
+    runs: list,
+  });
+
+  const usable = results.filter((r) => r.usableMs !== null).map((r) => r.usableMs!);
+  const fcps = results.filter((r) => r.fcpMs !== null).map((r) => r.fcpMs!);
+  const reachedSet = [...new Set(results.map((r) => r.reached))];
+  // The run whose usable time is the median stands for the waterfall and the bytes.
+  const medianUsable = median(usable);
+  const typical =
+    [...results].sort(
+      (a, b) =>
+        Math.abs((a.usableMs ?? Infinity) - (medianUsable ?? 0)) -
+        Math.abs((b.usableMs ?? Infinity) - (medianUsable ?? 0)),
+    )[0] ?? results[0];
+
+  const api = typical.waterfall.filter((r) => r.kind === 'api');
+  const env = typical.waterfall.filter((r) => r.kind === 'env');
+  const chainAfterEnv = longestChain(api);
+  const chainWithEnv = longestChain([...env, ...api]);
+  const js = typical.waterfall.filter((r) => r.kind === 'script');
+  const css = typical.waterfall.filter((r) => r.kind === 'style');
+  const fonts = typical.waterfall.filter((r) => r.kind === 'font');
+  const sum = (list: WaterfallRequest[], key: 'transferBytes' | 'encodedBytes') =>
+    list.reduce((s, r) => s + r[key], 0);
+  const chunks = chunkSizes(served, new Set([...js, ...css].map((r) => r.path)));
+  const gzipOf = (list: WaterfallRequest[]) =>
+    list.reduce(
+      (s, r) => s + (chunks.find((c) => r.path.endsWith(`/${c.file}`))?.gzipBytes ?? r.encodedBytes),
+      0,
+    );
+
+  const warmUsable = median(warmResults.filter((r) => r.usableMs !== null).map((r) => r.usableMs!));
+  const warmFcp = median(warmResults.filter((r) => r.fcpMs !== null).map((r) => r.fcpMs!));
+  const report = {
+    conditions: {
+      runs,
+      freshContext: true,
+      cpuSlowdown: CPU_SLOWDOWN,
+      downloadKbps: (NETWORK.downloadThroughput * 8) / 1000,
+      uploadKbps: (NETWORK.uploadThroughput * 8) / 1000,
+      latencyMs: NETWORK.latency,
+      viewport: '430x932@2',
+    },
+    firstContentfulPaintMs: { median: round(median(fcps)), runs: results.map((r) => r.fcpMs) },
+    locationScreenMs: {
+      median: round(median(results.filter((r) => r.locationMs !== null).map((r) => r.locationMs!))),
+      runs: results.map((r) => r.locationMs),
+    },
+    tapMs: {
+      median: round(median(results.filter((r) => r.tapMs !== null).map((r) => r.tapMs!))),
+      runs: results.map((r) => r.tapMs),
+    },
+    road: roadOf(results),
+    loadAverage: { runs: results.map((r) => r.loadAverage) },
+    usableMs: {
+      median: round(medianUsable),
+      reached: reachedSet.length === 1 ? reachedSet[0] : reachedSet.join('/'),
+      runs: results.map((r) => ({ ms: r.usableMs, reached: r.reached })),
+    },
+    waterfall: {
+      run: typical.run,
+      requests: typical.waterfall,
+      apiRequests: api.length,
+      chainDepthAfterEnv: chainAfterEnv.length,
+      chainDepthWithEnv: chainWithEnv.length,
+      shortestChainAfterEnv: SHORTEST_CHAIN_AFTER_ENV,
+      chain: chainWithEnv.map((r) => r.path),
+    },
+    floors: {
+      html: floorFigures(htmlFloor),
+      react: floorFigures(reactFloor),
+    },
+    ratios: {
+      firstPaintToHtmlFloor: ratio(median(fcps), floorFigures(htmlFloor).firstContentfulPaintMs),
+      firstPaintToReactFloor: ratio(median(fcps), floorFigures(reactFloor).firstContentfulPaintMs),
+      usableToHtmlFloor: ratio(medianUsable, floorFigures(htmlFloor).usableMs),
+      usableToReactFloor: ratio(medianUsable, floorFigures(reactFloor).usableMs),
+    },
+    longTasks: {
+      countMedian: median(results.map((r) => r.longTasks.count)),
+      longestMedianMs: median(results.map((r) => r.longTasks.longestMs)),
+      runs: results.map((r) => r.longTasks),
+    },
+    warm: {
+      firstContentfulPaintMs: { median: round(warmFcp), runs: warmResults.map((r) => r.fcpMs) },
+      usableMs: { median: round(warmUsable), runs: warmResults.map((r) => r.usableMs) },
+      loadAverage: warmResults.map((r) => r.loadAverage),
+      floors: { html: floorFigures(htmlWarm), react: floorFigures(reactWarm) },
+      ratios: {
+        usableToHtmlFloor: ratio(warmUsable, floorFigures(htmlWarm).usableMs),
+        usableToReactFloor: ratio(warmUsable, floorFigures(reactWarm).usableMs),
+      },
+    },
+    firstScreenBytes: {
+      js: {
+        files: js.length,
+        transferBytes: sum(js, 'transferBytes'),
+        encodedBytes: sum(js, 'encodedBytes'),
+        gzipBytes: gzipOf(js),
+      },
+      css: {
+        files: css.length,
+        transferBytes: sum(css, 'transferBytes'),
+        encodedBytes: sum(css, 'encodedBytes'),
+        gzipBytes: gzipOf(css),
+      },
+      font: {
+        files: fonts.length,
+        transferBytes: sum(fonts, 'transferBytes'),
+        encodedBytes: sum(fonts, 'encodedBytes'),
+        gzipBytes: sum(fonts, 'encodedBytes'),
+      },
+    },
+    chunks,
+  };
+
+  return report;
 }
 
 async function main(): Promise<void> {
@@ -308,126 +492,21 @@ async function main(): Promise<void> {
   cpSync(dist, served, { recursive: true, filter: (src) => !src.endsWith('.map') });
   let server: Awaited<ReturnType<typeof startServer>> | undefined;
   let browser: Browser | undefined;
-  const results: RunResult[] = [];
-  const htmlFloor: FloorRun[] = [];
-  const reactFloor: FloorRun[] = [];
   try {
     const floors = await buildFloors(served);
     server = await startServer({ staticDir: served });
     browser = await launchBrowser();
-    for (let i = 1; i <= runs; i++) {
-      // The floors run beside every run of the app, so a busier machine slows all three alike.
-      htmlFloor.push(await floorRun(browser, server.url + floors.html));
-      reactFloor.push(await floorRun(browser, server.url + floors.react));
-      const result = await coldRun(browser, server.url + '/', i);
-      results.push(result);
-      console.log(
-        `run ${i}/${runs}: first paint ${ms(result.fcpMs)}, usable ${ms(result.usableMs)} (${result.reached}); ` +
-          `floors: HTML ${ms(htmlFloor[i - 1].usableMs)}, React ${ms(reactFloor[i - 1].usableMs)}; ` +
-          `load average ${result.loadAverage}`,
+    const parts = partsWanted();
+    const report: Record<string, unknown> = { date: new Date().toISOString(), chromium: browser.version() };
+    if (parts.has('start')) Object.assign(report, await startPart(browser, server.url, floors, served, runs));
+    if (parts.has('interactions')) {
+      report.interactions = await measureInteractions(browser, server.url, server.url + floors.list, () =>
+        round(loadavg()[0], 1)!,
       );
     }
-    const chromium = browser.version();
-    const floorFigures = (list: FloorRun[]) => ({
-      firstContentfulPaintMs: median(list.filter((r) => r.fcpMs !== null).map((r) => r.fcpMs!)),
-      usableMs: median(list.filter((r) => r.usableMs !== null).map((r) => r.usableMs!)),
-      runs: list,
-    });
-
-    const usable = results.filter((r) => r.usableMs !== null).map((r) => r.usableMs!);
-    const fcps = results.filter((r) => r.fcpMs !== null).map((r) => r.fcpMs!);
-    const reachedSet = [...new Set(results.map((r) => r.reached))];
-    // The run whose usable time is the median stands for the waterfall and the bytes.
-    const medianUsable = median(usable);
-    const typical =
-      [...results].sort(
-        (a, b) =>
-          Math.abs((a.usableMs ?? Infinity) - (medianUsable ?? 0)) -
-          Math.abs((b.usableMs ?? Infinity) - (medianUsable ?? 0)),
-      )[0] ?? results[0];
-
-    const api = typical.waterfall.filter((r) => r.kind === 'api');
-    const env = typical.waterfall.filter((r) => r.kind === 'env');
-    const chainAfterEnv = longestChain(api);
-    const chainWithEnv = longestChain([...env, ...api]);
-    const js = typical.waterfall.filter((r) => r.kind === 'script');
-    const css = typical.waterfall.filter((r) => r.kind === 'style');
-    const sum = (list: WaterfallRequest[], key: 'transferBytes' | 'encodedBytes') =>
-      list.reduce((s, r) => s + r[key], 0);
-    const chunks = chunkSizes(served, new Set([...js, ...css].map((r) => r.path)));
-    const gzipOf = (list: WaterfallRequest[]) =>
-      list.reduce(
-        (s, r) => s + (chunks.find((c) => r.path.endsWith(`/${c.file}`))?.gzipBytes ?? r.encodedBytes),
-        0,
-      );
-
-    const report = {
-      date: new Date().toISOString(),
-      chromium,
-      conditions: {
-        runs,
-        freshContext: true,
-        cpuSlowdown: CPU_SLOWDOWN,
-        downloadKbps: (NETWORK.downloadThroughput * 8) / 1000,
-        uploadKbps: (NETWORK.uploadThroughput * 8) / 1000,
-        latencyMs: NETWORK.latency,
-        viewport: '430x932@2',
-      },
-      firstContentfulPaintMs: { median: round(median(fcps)), runs: results.map((r) => r.fcpMs) },
-      locationScreenMs: {
-        median: round(median(results.filter((r) => r.locationMs !== null).map((r) => r.locationMs!))),
-        runs: results.map((r) => r.locationMs),
-      },
-      tapMs: {
-        median: round(median(results.filter((r) => r.tapMs !== null).map((r) => r.tapMs!))),
-        runs: results.map((r) => r.tapMs),
-      },
-      road: roadOf(results),
-      loadAverage: { runs: results.map((r) => r.loadAverage) },
-      usableMs: {
-        median: round(medianUsable),
-        reached: reachedSet.length === 1 ? reachedSet[0] : reachedSet.join('/'),
-        runs: results.map((r) => ({ ms: r.usableMs, reached: r.reached })),
-      },
-      waterfall: {
-        run: typical.run,
-        requests: typical.waterfall,
-        apiRequests: api.length,
-        chainDepthAfterEnv: chainAfterEnv.length,
-        chainDepthWithEnv: chainWithEnv.length,
-        shortestChainAfterEnv: SHORTEST_CHAIN_AFTER_ENV,
-        chain: chainWithEnv.map((r) => r.path),
-      },
-      floors: {
-        html: floorFigures(htmlFloor),
-        react: floorFigures(reactFloor),
-      },
-      ratios: {
-        firstPaintToHtmlFloor: ratio(median(fcps), floorFigures(htmlFloor).firstContentfulPaintMs),
-        firstPaintToReactFloor: ratio(median(fcps), floorFigures(reactFloor).firstContentfulPaintMs),
-        usableToHtmlFloor: ratio(medianUsable, floorFigures(htmlFloor).usableMs),
-        usableToReactFloor: ratio(medianUsable, floorFigures(reactFloor).usableMs),
-      },
-      firstScreenBytes: {
-        js: {
-          files: js.length,
-          transferBytes: sum(js, 'transferBytes'),
-          encodedBytes: sum(js, 'encodedBytes'),
-          gzipBytes: gzipOf(js),
-        },
-        css: {
-          files: css.length,
-          transferBytes: sum(css, 'transferBytes'),
-          encodedBytes: sum(css, 'encodedBytes'),
-          gzipBytes: gzipOf(css),
-        },
-      },
-      chunks,
-    };
-
     mkdirSync(dirname(RESULTS), { recursive: true });
     writeFileSync(RESULTS, JSON.stringify(report, null, 2) + '\n');
-    printTable(report);
+    printTable(report as Partial<Report>);
     console.log(`\nfigures written to ${RESULTS.slice(ROOT.length + 1)}`);
   } finally {
     await browser?.close();
@@ -438,6 +517,15 @@ async function main(): Promise<void> {
 
 type Report = {
   chromium: string;
+  interactions?: InteractionReport;
+  longTasks: { countMedian: number | null; longestMedianMs: number | null };
+  warm: {
+    firstContentfulPaintMs: { median: number | null };
+    usableMs: { median: number | null; runs: (number | null)[] };
+    loadAverage: number[];
+    floors: Record<'html' | 'react', { firstContentfulPaintMs: number | null; usableMs: number | null }>;
+    ratios: Record<'usableToHtmlFloor' | 'usableToReactFloor', number | null>;
+  };
   conditions: {
     runs: number;
     cpuSlowdown: number;
@@ -465,7 +553,7 @@ type Report = {
     chain: string[];
   };
   firstScreenBytes: Record<
-    'js' | 'css',
+    'js' | 'css' | 'font',
     { files: number; transferBytes: number; encodedBytes: number; gzipBytes: number }
   >;
   chunks: ChunkSize[];
@@ -528,7 +616,16 @@ function times(value: number | null): string {
   return value === null ? 'n/a' : `${value.toFixed(2)}×`;
 }
 
-function printTable(r: Report): void {
+function printTable(report: Partial<Report>): void {
+  const rows: [string, string][] = report.conditions ? startRows(report as Report) : [];
+  if (report.interactions) rows.push(...interactionRows(report.interactions));
+  const width = Math.max(...rows.map(([k]) => k.length));
+  const line = '─'.repeat(width + 2);
+  console.log(`\n${'figure'.padEnd(width)}  value\n${line}${'─'.repeat(40)}`);
+  for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`);
+}
+
+function startRows(r: Report): [string, string][] {
   const c = r.conditions;
   const rows: [string, string][] = [
     [
@@ -569,6 +666,22 @@ function printTable(r: Report): void {
       `${times(r.ratios.usableToHtmlFloor)} the HTML floor, ${times(r.ratios.usableToReactFloor)} the React floor`,
     ],
     ['load average (1 min) at the end of each run', r.loadAverage.runs.join(', ')],
+    [
+      'long tasks before usable (median)',
+      `${r.longTasks.countMedian ?? 'n/a'}, the longest ${ms(r.longTasks.longestMedianMs)}`,
+    ],
+    [
+      'warm start: first paint / usable (median)',
+      `${ms(r.warm.firstContentfulPaintMs.median)} / ${ms(r.warm.usableMs.median)}   runs: ${r.warm.usableMs.runs.map(ms).join(', ')}`,
+    ],
+    [
+      'warm floors: plain HTML / bare React usable',
+      `${ms(r.warm.floors.html.usableMs)} / ${ms(r.warm.floors.react.usableMs)}`,
+    ],
+    [
+      'warm usable ÷ floors',
+      `${times(r.warm.ratios.usableToHtmlFloor)} the HTML floor, ${times(r.warm.ratios.usableToReactFloor)} the React floor; load average ${r.warm.loadAverage.join(', ')}`,
+    ],
     ['requests until usable', `${r.waterfall.requests.length} (${r.waterfall.apiRequests} API)`],
     [
       'API chain after env asset',
@@ -579,7 +692,7 @@ function printTable(r: Report): void {
   for (const q of r.waterfall.requests) {
     rows.push([`  ${q.kind} ${q.path}`, `${q.startMs}–${q.endMs} ms, ${kb(q.transferBytes)} transferred`]);
   }
-  for (const key of ['js', 'css'] as const) {
+  for (const key of ['js', 'css', 'font'] as const) {
     const b = r.firstScreenBytes[key];
     rows.push([
       `${key.toUpperCase()} before usable`,
@@ -590,11 +703,7 @@ function printTable(r: Report): void {
   for (const chunk of lazy)
     rows.push([`  lazy ${chunk.file}`, `${kb(chunk.gzipBytes)} gzip (${kb(chunk.bytes)} raw)`]);
   rows.push(['lazy chunks', `${lazy.length}, ${kb(lazy.reduce((s, x) => s + x.gzipBytes, 0))} gzip in all`]);
-
-  const width = Math.max(...rows.map(([k]) => k.length));
-  const line = '─'.repeat(width + 2);
-  console.log(`\n${'figure'.padEnd(width)}  value\n${line}${'─'.repeat(40)}`);
-  for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`);
+  return rows;
 }
 
 main().catch((error: unknown) => {

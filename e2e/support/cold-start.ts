@@ -4,7 +4,7 @@
  * confirms the place the location screen offers as soon as it can be tapped (a fresh profile has no saved
  * place), and reads the paint and resource timings once "/Pages" is reached or the splash has settled.
  */
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 
 /** A phone-like network, as the Chrome DevTools protocol takes it. */
 export interface NetworkConditions {
@@ -48,6 +48,8 @@ export interface ResourceEntry {
 export interface ColdStart {
   reached: Reached;
   fcp: number | null;
+  /** Main-thread tasks over 50 ms before the marker (or the end): how many, and the longest. */
+  longTasks: { count: number; longestMs: number };
   marks: Marks;
   document: { responseEnd: number; transferSize: number; encodedBodySize: number };
   resources: ResourceEntry[];
@@ -63,6 +65,12 @@ export interface ColdStartOptions {
   timeoutMs?: number;
   /** The splash counts as settled once no request has been open for this long. */
   quietMs?: number;
+  /**
+   * A warm start: the page is first opened once in the same profile (unmeasured, its place confirmed as
+   * above), then opened again in a new tab and measured; the cache, the storage and the service worker of
+   * the first visit are kept.
+   */
+  warm?: boolean;
 }
 
 export function isSocketRequest(url: string): boolean {
@@ -76,6 +84,13 @@ export function isSocketRequest(url: string): boolean {
 const MARKERS_SCRIPT = `(() => {
   const marks = { pages: null, splash: null, location: null, tap: null, chooser: null, chooserTap: null, named: null };
   Object.defineProperty(window, '__ruvoBench', { value: marks });
+  const tasks = [];
+  Object.defineProperty(window, '__ruvoBenchTasks', { value: tasks });
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (marks.pages === null) tasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
   addEventListener('click', () => {
     if (marks.tap === null) marks.tap = performance.now();
     else if (marks.chooserTap === null) marks.chooserTap = performance.now();
@@ -127,8 +142,6 @@ export async function coldStart(
   url: string,
   options: ColdStartOptions = {},
 ): Promise<ColdStart> {
-  const timeoutMs = options.timeoutMs ?? 60_000;
-  const quietMs = options.quietMs ?? 2000;
   const context = await browser.newContext({
     viewport: { width: 430, height: 932 },
     deviceScaleFactor: 2,
@@ -141,7 +154,27 @@ export async function coldStart(
   });
   try {
     await context.addInitScript({ content: MARKERS_SCRIPT });
-    const page = await context.newPage();
+    if (options.warm) {
+      const first = await visit(context, url, { ...options, throttling: undefined }, true);
+      if (first.reached === 'none') return first;
+    }
+    return await visit(context, url, options);
+  } finally {
+    await context.close();
+  }
+}
+
+async function visit(
+  context: BrowserContext,
+  url: string,
+  options: ColdStartOptions,
+  /** Stay until the network has been quiet for a second (what the page fetches once usable is kept). */
+  settle = false,
+): Promise<ColdStart> {
+  const timeoutMs = options.timeoutMs ?? 60_000;
+  const quietMs = options.quietMs ?? 2000;
+  const page = await context.newPage();
+  try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     if (options.throttling) {
@@ -214,6 +247,10 @@ export async function coldStart(
       return {
         fcp: paint ? paint.startTime : null,
         marks: (window as unknown as { __ruvoBench: Marks }).__ruvoBench,
+        longTasks: (() => {
+          const tasks = (window as unknown as { __ruvoBenchTasks?: number[] }).__ruvoBenchTasks ?? [];
+          return { count: tasks.length, longestMs: Math.round(Math.max(0, ...tasks)) };
+        })(),
         document: {
           responseEnd: nav?.responseEnd ?? 0,
           transferSize: nav?.transferSize ?? 0,
@@ -222,8 +259,14 @@ export async function coldStart(
         resources,
       };
     });
+    while (
+      settle &&
+      Date.now() < deadline &&
+      (network.open() > 0 || Date.now() - network.lastChange() < 1000)
+    )
+      await new Promise((r) => setTimeout(r, 100));
     return { reached, ...figures, openAtEnd: reached === 'none' ? network.openUrls() : [] };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
