@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '@ruvo/server/src/server.ts';
 import { controlClient, type ControlClient } from '@ruvo/server/src/control-client.ts';
 import { launchBrowser } from './browser.ts';
@@ -62,11 +62,32 @@ export async function openLink(page: Page, address: string): Promise<void> {
   await page.evaluate((a) => window.dispatchEvent(new CustomEvent('ruvo:link', { detail: a })), address);
 }
 
+/**
+ * The menu row of the dish `name` on the restaurant page, scrolled to as a customer would: the menu mounts
+ * only the rows near the screen, so the page is scrolled down until the row is there.
+ */
+export async function dishRow(page: Page, name: string): Promise<Locator> {
+  const row = page.getByTestId('food-row').filter({ hasText: name });
+  const menu = page.getByTestId('details-page');
+  await page.locator('[data-testid="food-row"]').first().waitFor();
+  for (let step = 0; step < 200 && (await row.count()) === 0; step++) {
+    const moved = await menu.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollBy({ top: el.clientHeight * 0.8 });
+      return el.scrollTop !== before;
+    });
+    if (!moved) break;
+    // The rows of the new place are drawn in the next frame.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+  return row;
+}
+
 /** Opens restaurant 101 ("Bếp Nhà Mơ") from its link and adds one "Canh Chua Cá Lóc" as it is to the food cart. */
 export async function addCanhChuaToCart(page: Page): Promise<void> {
   await openLink(page, '/details?id=101');
   await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
-  await page.getByTestId('food-row').filter({ hasText: 'Canh Chua Cá Lóc' }).click();
+  await (await dishRow(page, 'Canh Chua Cá Lóc')).click();
   await page.getByTestId('dish-page').getByRole('button', { name: 'Thêm vào giỏ' }).click();
   await page.getByTestId('dish-page').waitFor({ state: 'detached' });
 }

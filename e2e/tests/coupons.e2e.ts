@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
+import { confirmPlace, saveCustomer, useStandInApp, dishRow } from '../support/harness.ts';
 
 /** What the description's script and javascript: link would leave on the app's window. */
 type Traces = { __couponScriptRan?: boolean; __couponLinkRan?: boolean };
@@ -129,7 +129,7 @@ describe('the coupon screens in a browser', () => {
       window.dispatchEvent(new CustomEvent('ruvo:link', { detail: '/details?id=101' })),
     );
     await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
-    await page.getByTestId('food-row').filter({ hasText: 'Cơm Gà Xối Mỡ' }).click();
+    await (await dishRow(page, 'Cơm Gà Xối Mỡ')).click();
     const dish = page.getByTestId('dish-page');
     await dish.getByText('Cơm chiên tỏi').click();
     await dish.getByRole('button', { name: 'Thêm vào giỏ' }).click();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { confirmPlace, openLink, toLoginStartPage, useStandInApp } from '../support/harness.ts';
+import { confirmPlace, openLink, toLoginStartPage, useStandInApp, dishRow } from '../support/harness.ts';
 
 /** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
 const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
@@ -66,7 +66,7 @@ describe('the customer road: from a fresh profile to a cash order the home page 
   async function fillCart(page: Page): Promise<void> {
     await openLink(page, '/details?id=101');
     await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
-    await page.getByTestId('food-row').filter({ hasText: 'Cơm Gà Xối Mỡ' }).click();
+    await (await dishRow(page, 'Cơm Gà Xối Mỡ')).click();
     const dish = page.getByTestId('dish-page');
     await dish.getByText('Cơm chiên tỏi').click();
     await dish.getByRole('button', { name: 'Thêm Trứng ốp la' }).click();

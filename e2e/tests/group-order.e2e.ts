@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { confirmPlace, openLink, useStandInApp } from '../support/harness.ts';
+import { confirmPlace, openLink, useStandInApp, dishRow } from '../support/harness.ts';
 
 /** A Monday evening, when the restaurant of the test is open (its hours hold 17:00–22:00 every day). */
 const EVENING = new Date('2026-12-28T19:00:00');
@@ -44,7 +44,7 @@ async function settled(page: Page): Promise<void> {
 
 /** Adds a dish without options from the restaurant page. */
 async function addDish(page: Page, name: string): Promise<void> {
-  await page.getByTestId('food-row').filter({ hasText: name }).first().click();
+  await (await dishRow(page, name)).first().click();
   const dish = page.getByTestId('dish-page');
   await dish.waitFor();
   await settled(page);

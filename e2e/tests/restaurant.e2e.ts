@@ -1,7 +1,7 @@
 import { loadavg } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/a11y.ts';
-import { confirmPlace, openLink, saveCustomer, useStandInApp } from '../support/harness.ts';
+import { confirmPlace, dishRow, openLink, saveCustomer, useStandInApp } from '../support/harness.ts';
 import { idle, nextFrames } from '../support/waits.ts';
 
 /** A guest who chose Quận 1 on an earlier visit. */
@@ -91,7 +91,7 @@ describe('the restaurant page and the dish page', () => {
         return transition;
       }) as typeof document.startViewTransition;
     });
-    await page.getByTestId('food-row').filter({ hasText: 'Cơm Gà Xối Mỡ' }).click();
+    await (await dishRow(page, 'Cơm Gà Xối Mỡ')).click();
     const dish = page.getByTestId('dish-page');
     await dish.waitFor();
     await expect
@@ -126,7 +126,7 @@ describe('the restaurant page and the dish page', () => {
     // A dish of another restaurant: the new-cart warning; "Huỷ" keeps the cart.
     await openLink(page, '/details?id=61');
     await page.getByRole('heading', { name: /Phở Hà Nội/ }).waitFor();
-    await page.getByTestId('food-row').filter({ hasText: 'Phở Gà' }).click();
+    await (await dishRow(page, 'Phở Gà')).click();
     await page.getByTestId('dish-page').getByRole('button', { name: 'Thêm vào giỏ' }).click();
     const warning = page
       .locator('[role=dialog], [role=alertdialog]')
@@ -146,7 +146,7 @@ describe('the restaurant page and the dish page', () => {
     await confirmPlace(page);
     await openLink(page, '/details?id=101');
     await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
-    await page.getByTestId('food-row').filter({ hasText: 'Cơm Gà Xối Mỡ' }).click();
+    await (await dishRow(page, 'Cơm Gà Xối Mỡ')).click();
     const dish = page.getByTestId('dish-page');
     await dish.getByText('Cơm chiên tỏi').click();
     await dish.getByRole('button', { name: 'Thêm vào giỏ' }).click();
@@ -183,7 +183,7 @@ describe('the restaurant page and the dish page', () => {
     const { context, page } = await openRestaurant(saveGuestPlace, 101);
     await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
     // The browser's back button closes the dish page only: the restaurant page stays.
-    const row = page.getByTestId('food-row').filter({ hasText: 'Nước Sâm Bí Đao' });
+    const row = await dishRow(page, 'Nước Sâm Bí Đao');
     await row.click();
     await page.getByTestId('dish-page').waitFor();
     await page.goBack();
@@ -198,7 +198,7 @@ describe('the restaurant page and the dish page', () => {
     await context.close();
   });
 
-  it('reports the longest main-thread task of the 300-dish restaurant at 4× CPU: opening, scrolling the menu', async () => {
+  it('the 300-dish menu mounts only the rows near the screen; scrolled, searched or jumped to, the category is found; the longest task at 4× CPU is reported', async () => {
     const { context, page } = await openRestaurant(saveCustomer, 0);
     await page.getByText('Có lỗi xảy ra!').waitFor();
     await page.getByRole('button', { name: 'Quay lại' }).click();
@@ -218,28 +218,59 @@ describe('the restaurant page and the dish page', () => {
         w.__tasks = [];
         return Math.round(max);
       });
-    // Waiting for the rows with a light check of the page: a role query over 300 rows is itself a long task.
-    const rows = (count: number) =>
-      page.waitForFunction((n) => document.querySelectorAll('[data-testid="food-row"]').length >= n, count, {
-        polling: 100,
-      });
+    // Light checks of the page (a role query over a long menu is itself a long task).
+    const rowsMounted = () =>
+      page.evaluate(() => document.querySelectorAll('[data-testid="food-row"]').length);
     await openLink(page, '/details?id=300');
-    await rows(300);
+    await page.locator('[data-testid="food-row"]').first().waitFor();
     await idle(page);
     const opening = await longest();
+    // A screenful of rows, never the menu.
+    const atOpen = await rowsMounted();
+    expect(atOpen).toBeGreaterThan(0);
+    expect(atOpen).toBeLessThan(40);
+    // Pictures are lazy and their placeholders are no pictures of their own.
+    await expect(page.getByTestId('image-fallback').count()).resolves.toBe(0);
+
     const scroll = page.getByTestId('details-page');
     const height = await scroll.evaluate((el) => el.scrollHeight);
-    for (let y = 0; y < height; y += 600) {
+    // The whole menu's height is there to scroll through: 300 rows of about 120 px.
+    expect(height).toBeGreaterThan(300 * 100);
+    const pill = page.locator('button[aria-label^="Danh mục:"]');
+    for (let y = 0; y < height; y += 3000) {
       await scroll.evaluate((el, top) => el.scrollTo({ top }), y);
-      await nextFrames(page, 1);
+      await page.locator('[data-testid="food-row"]').first().waitFor();
+      expect(await rowsMounted()).toBeLessThan(40);
     }
     await idle(page);
     const scrolling = await longest();
-    const dishes = await page.getByTestId('food-row').count();
+    // Scrolled to the end: the spy names the last category.
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => pill.getAttribute('aria-label')).toBe('Danh mục: Đồ uống');
+
+    // Jump to a category far away from the sheet: its title lands under the pinned header.
+    await scroll.evaluate((el) => el.scrollTo({ top: 900 }));
+    await expect.poll(() => pill.getAttribute('aria-label')).toBe('Danh mục: Khai vị');
+    await pill.click();
+    await page.locator('[data-overlay="bottomSheet"]').getByRole('button', { name: 'Hải sản' }).click();
+    await expect.poll(() => pill.getAttribute('aria-label')).toBe('Danh mục: Hải sản');
+    const title = page.getByRole('heading', { name: 'Hải sản', exact: true });
+    await expect
+      .poll(async () => {
+        const box = await title.boundingBox();
+        return box !== null && box.y > 0 && box.y < 200;
+      })
+      .toBe(true);
+    await expect(page.getByRole('button', { name: /Hải sản số 1\b/ }).isVisible()).resolves.toBe(true);
+    expect(await rowsMounted()).toBeLessThan(40);
+    // The menu search still finds a dish of a category far down the menu.
+    await page.getByRole('button', { name: 'Tìm', exact: true }).click();
+    await page.getByRole('searchbox', { name: 'Tìm món trong nhà hàng' }).fill('do uong so 15');
+    await page.getByRole('list', { name: 'Kết quả tìm món' }).getByText('Đồ uống số 15').waitFor();
+
     console.log(
-      `restaurant with ${dishes} menu rows at 4× CPU: longest task while opening ${opening} ms, while scrolling the whole menu ${scrolling} ms (machine load average ${loadavg()[0].toFixed(1)})`,
+      `restaurant with 300 dishes at 4× CPU: ${atOpen} rows mounted at the opening; longest task while opening ${opening} ms, while scrolling the whole menu ${scrolling} ms (machine load average ${loadavg()[0].toFixed(1)})`,
     );
-    expect(dishes).toBeGreaterThanOrEqual(300);
     await context.close();
   });
 });

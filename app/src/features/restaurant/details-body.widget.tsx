@@ -3,12 +3,13 @@
  * search buttons, the restaurant's texts, coupons, reviews and group banner, the featured and hot dishes,
  * and the categories with their dishes. It takes the page's values and one object of actions.
  */
-import { memo, type ReactElement, type RefObject } from 'react';
+import { memo, useCallback, type ReactElement, type Ref, type RefObject } from 'react';
 import { Icon } from '../../kit/design/icons/icons.tsx';
 import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
+import { VirtualList, type VirtualListHandle } from '../../kit/design/layout/virtual-list.widget.tsx';
 import type { Coupon } from '../../models/coupon.model.ts';
 import type { OrderGroupM } from '../../models/order-group.model.ts';
-import type { Food, Menu, Restaurant } from '../../models/restaurant.model.ts';
+import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import type { ReviewTagM } from '../../models/review.model.ts';
 import { RestaurantHead } from './details-parts.widget.tsx';
 import { BackButton } from './failure.widget.tsx';
@@ -16,43 +17,52 @@ import { FoodItemWidget, GridViewHotFoods } from './food.item.tsx';
 import { GroupBanner, type GroupBannerActions } from './group-order-banners.widget.tsx';
 import { ShareRestaurantW } from './restaurant-info.screen.tsx';
 import { ListCouponsWidget, RestaurantTrendingW, ReviewRestaurantWidget } from './restaurant-sections.tsx';
+import type { MenuLine } from './restaurant-menu.ts';
 import styles from './details.module.css';
 
-/** The cover's height: the page width ÷ 1.8. */
-export function coverHeight(width: number): number {
-  return width / 1.8;
-}
+/** Heights given to the menu's lines until drawn (a title; a dish row with its 96 px picture). */
+const TITLE_HEIGHT = 52;
+const FOOD_HEIGHT = 121;
 
-/** One category with its dishes; drawn again only when its own data changes. */
-const MenuSection = memo(function MenuSection({
-  menu,
-  index,
+/** The whole menu as one list: only the lines near the viewport are mounted. */
+const MenuList = memo(function MenuList({
+  lines,
   onTapFood,
-  onTitleRef,
+  pageRef,
+  listHandle,
+  onScroll,
 }: {
-  menu: Menu;
-  index: number;
+  lines: readonly MenuLine[];
   onTapFood: (food: Food) => void;
-  onTitleRef: (index: number, el: HTMLElement | null) => void;
+  pageRef: RefObject<HTMLDivElement | null>;
+  listHandle: Ref<VirtualListHandle>;
+  onScroll: (offset: number) => void;
 }): ReactElement {
+  const scrollElement = useCallback(() => pageRef.current, [pageRef]);
   return (
-    <section className={styles.menu} aria-labelledby={menu.anchorKey}>
-      <h2
-        id={menu.anchorKey}
-        className={styles.menuTitle}
-        ref={(el) => onTitleRef(index, el)}
-        data-index={index}
-      >
-        {menu.name ?? ''}
-      </h2>
-      <ul className={styles.foods}>
-        {menu.foods.map((food) => (
-          <li key={food.id} className={styles.food}>
-            <FoodItemWidget food={food} onTap={() => onTapFood(food)} />
-          </li>
-        ))}
-      </ul>
-    </section>
+    <VirtualList
+      items={lines}
+      itemKey={(line) =>
+        line.kind === 'title' ? `t-${line.menu.anchorKey}` : `f-${line.menuIndex}-${line.food.id}`
+      }
+      estimateSize={(line) => (line.kind === 'title' ? TITLE_HEIGHT : FOOD_HEIGHT)}
+      scrollElement={scrollElement}
+      handle={listHandle}
+      onScroll={onScroll}
+      className={styles.menus}
+      label="Thực đơn"
+      renderItem={(line) =>
+        line.kind === 'title' ? (
+          <h2 id={line.menu.anchorKey} className={styles.menuTitle} data-index={line.menuIndex}>
+            {line.menu.name ?? ''}
+          </h2>
+        ) : (
+          <div className={line.first ? styles.food : `${styles.food} ${styles.foodNext}`}>
+            <FoodItemWidget food={line.food} onTap={() => onTapFood(line.food)} />
+          </div>
+        )
+      }
+    />
   );
 });
 
@@ -76,8 +86,10 @@ export const DetailBody = memo(function DetailBody({
   actions,
   heroTag,
   pageRef,
-  onTitleRef,
-  shownMenus,
+  lines,
+  listHandle,
+  onMenuScroll,
+  sentinelRef,
   version: _version,
 }: {
   restaurant: Restaurant;
@@ -91,15 +103,18 @@ export const DetailBody = memo(function DetailBody({
   actions: DetailBodyActions;
   heroTag: string;
   pageRef: RefObject<HTMLDivElement | null>;
-  onTitleRef: (index: number, el: HTMLElement | null) => void;
-  shownMenus: number;
+  lines: readonly MenuLine[];
+  listHandle: Ref<VirtualListHandle>;
+  onMenuScroll: (offset: number) => void;
+  /** Near the cover's bottom edge: the pinned header shows once it has scrolled away. */
+  sentinelRef: RefObject<HTMLDivElement | null>;
   /** The controller's redraw count: the body follows the controller, not the header's state. */
   version: number;
 }): ReactElement {
-  const width = pageRef.current?.clientWidth ?? 430;
   return (
     <>
-      <div className={styles.cover} style={{ height: coverHeight(width) }}>
+      <div className={styles.cover}>
+        <div ref={sentinelRef} className={styles.sentinel} />
         <ImageCacheWidget
           url={restaurant.getBackgroundImage()}
           fit="cover"
@@ -136,17 +151,13 @@ export const DetailBody = memo(function DetailBody({
       </div>
       <RestaurantTrendingW foods={trendingFoods} onTapFood={actions.onTapFood} />
       <GridViewHotFoods foods={hotFoods} onTap={actions.onTapFood} />
-      <div className={styles.menus}>
-        {restaurant.menus.slice(0, shownMenus).map((menu, i) => (
-          <MenuSection
-            key={menu.anchorKey}
-            menu={menu}
-            index={i}
-            onTapFood={actions.onTapFood}
-            onTitleRef={onTitleRef}
-          />
-        ))}
-      </div>
+      <MenuList
+        lines={lines}
+        onTapFood={actions.onTapFood}
+        pageRef={pageRef}
+        listHandle={listHandle}
+        onScroll={onMenuScroll}
+      />
       <div style={{ height: isShowCart ? 160 : 60 }} />
     </>
   );

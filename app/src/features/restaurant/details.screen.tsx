@@ -3,10 +3,11 @@
  * restaurant's texts, the suggested dishes and every category with its dishes; a pinned header with the
  * current category once the cover has scrolled away; the promotion hint and the cart bar at the bottom.
  */
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { FitText } from '../../kit/design/text/fit-text.tsx';
 import { Icon } from '../../kit/design/icons/icons.tsx';
 import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
+import type { VirtualListHandle } from '../../kit/design/layout/virtual-list.widget.tsx';
 import { DETAILS_ROUTE } from '../../models/route-names.model.ts';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import { useStateController } from '../../platform/controller.ts';
@@ -16,7 +17,8 @@ import { useRouteArguments, useWillPop } from '../../platform/navigator-host.tsx
 import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
 import { isText, RxBus } from '../../services/common/rx-bus.ts';
 import { DetailsController, DetailStatus } from './details.controller.ts';
-import { coverHeight, DetailBody, type DetailBodyActions } from './details-body.widget.tsx';
+import { DetailBody, type DetailBodyActions } from './details-body.widget.tsx';
+import { menuLines, titleLines } from './restaurant-menu.ts';
 import {
   DetailDisplayCart,
   LoadingShimmer,
@@ -34,9 +36,8 @@ import styles from './details.module.css';
 /** Category titles above this line (CSS px from the top of the page) have been scrolled to. */
 const SPY_LINE = 140;
 
-/** Categories drawn at first; the others follow a few at a time, so no single task draws the whole menu. */
-const FIRST_MENUS = 3;
-const MENUS_PER_STEP = 2;
+/** A category chosen in the sheet lands with its title this far below the top of the page. */
+const JUMP_GAP = 90;
 
 export default function DetailsScreen(): ReactElement {
   const args = useRouteArguments(DETAILS_ROUTE);
@@ -60,7 +61,6 @@ export default function DetailsScreen(): ReactElement {
   }));
   const pageRef = useRef<HTMLDivElement>(null);
   const sentinelRef = useRef<HTMLDivElement>(null);
-  const titles = useRef(new Map<number, HTMLElement>());
   const [showHeader, setShowHeader] = useState(false);
   const [selectedMenuIndex, setSelectedMenuIndex] = useState(0);
   const started = useRef(false);
@@ -108,20 +108,12 @@ export default function DetailsScreen(): ReactElement {
   }, [c, route]);
 
   const ready = c.detailStatus === DetailStatus.success && c.restaurant !== undefined;
-  const allMenus = c.restaurant?.menus.length ?? 0;
-  const [shownMenus, setShownMenus] = useState(FIRST_MENUS);
-  const menuCount = Math.min(allMenus, shownMenus);
-  useEffect(() => {
-    if (!ready || shownMenus >= allMenus) return;
-    const timer = setTimeout(() => setShownMenus((n) => n + MENUS_PER_STEP), 0);
-    return () => clearTimeout(timer);
-  }, [ready, shownMenus, allMenus]);
-  const onTitleRef = useCallback((i: number, el: HTMLElement | null) => {
-    if (el) titles.current.set(i, el);
-    else titles.current.delete(i);
-  }, []);
+  const menus = c.restaurant?.menus;
+  const lines = useMemo(() => menuLines(menus ?? []), [menus]);
+  const titles = useMemo(() => titleLines(lines), [lines]);
+  const listHandle = useRef<VirtualListHandle>(null);
 
-  // The pinned header once the cover has scrolled away (a sentinel at the cover's bottom edge).
+  // The pinned header once the cover has scrolled away (a sentinel near the cover's bottom edge).
   useEffect(() => {
     const page = pageRef.current;
     const sentinel = sentinelRef.current;
@@ -134,51 +126,31 @@ export default function DetailsScreen(): ReactElement {
     return () => io.disconnect();
   }, [ready]);
 
-  // Scroll-spy: the current category is the last one whose title has passed the line near the top.
-  useEffect(() => {
-    const page = pageRef.current;
-    if (!ready || !page || menuCount <= 1) return;
-    const passed = new Set<number>();
-    const io = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          const index = Number((entry.target as HTMLElement).dataset['index']);
-          // A title in a category the browser skips drawing (off screen) reports an empty box: it is not
-          // where the box says, so what it passed stays as it was.
-          if (entry.boundingClientRect.width === 0 && entry.boundingClientRect.height === 0) continue;
-          const rootTop = entry.rootBounds?.top ?? 0;
-          if (entry.boundingClientRect.top - rootTop < SPY_LINE) passed.add(index);
-          else passed.delete(index);
-        }
-        if (c.isScrollingToMenu) return;
-        const current = passed.size === 0 ? 0 : Math.max(...passed);
-        const menus = c.restaurant?.menus ?? [];
-        menus.forEach((m, i) => (m.selected = i === current));
-        setSelectedMenuIndex(current);
-      },
-      {
-        root: page,
-        rootMargin: `0px 0px -${Math.max(0, page.clientHeight - SPY_LINE)}px 0px`,
-        threshold: [0, 1],
-      },
-    );
-    for (const el of titles.current.values()) io.observe(el);
-    return () => io.disconnect();
-  }, [ready, menuCount, c]);
+  // Scroll-spy: the current category is the one of the line at the spy line (the last title passed).
+  const onMenuScroll = useCallback(
+    (offset: number) => {
+      if (c.isScrollingToMenu) return;
+      const at = listHandle.current?.indexAtOffset(offset + SPY_LINE) ?? -1;
+      const current = at < 0 ? 0 : lines[at].menuIndex;
+      const all = c.restaurant?.menus ?? [];
+      if (all[current]?.selected !== true) all.forEach((m, i) => (m.selected = i === current));
+      setSelectedMenuIndex(current);
+    },
+    [c, lines],
+  );
 
   const scrollToMenu = (index: number) => {
-    const page = pageRef.current;
-    const title = titles.current.get(index);
-    const menus = c.restaurant?.menus ?? [];
+    const all = c.restaurant?.menus ?? [];
     setSelectedMenuIndex(index);
-    menus.forEach((m, i) => (m.selected = i === index));
-    if (!page || !title) return;
-    const target =
-      title.getBoundingClientRect().top - page.getBoundingClientRect().top - 130 + page.scrollTop + 40;
+    all.forEach((m, i) => (m.selected = i === index));
+    const line = titles[index];
+    if (line === undefined) return;
     c.isScrollingToMenu = true;
-    c.scrollToOffset = target;
-    page.scrollTo({ top: target });
-    requestAnimationFrame(() => (c.isScrollingToMenu = false));
+    // The title lands under the pinned header.
+    listHandle.current?.scrollToIndex(line, JUMP_GAP);
+    // The scroll events of the jump (and of its landing once the rows on the way are drawn) are not the
+    // customer's: the spy listens again after them.
+    afterFrame(() => afterFrame(() => (c.isScrollingToMenu = false)));
   };
 
   let content: ReactElement;
@@ -200,8 +172,10 @@ export default function DetailsScreen(): ReactElement {
         actions={actions}
         heroTag={heroTag}
         pageRef={pageRef}
-        onTitleRef={onTitleRef}
-        shownMenus={shownMenus}
+        lines={lines}
+        listHandle={listHandle}
+        onMenuScroll={onMenuScroll}
+        sentinelRef={sentinelRef}
         version={c.version}
       />
     );
@@ -212,13 +186,6 @@ export default function DetailsScreen(): ReactElement {
     <div className={styles.screen}>
       <div className={styles.page} ref={pageRef} data-testid="details-page">
         {content}
-        {ready && (
-          <div
-            ref={sentinelRef}
-            className={styles.sentinel}
-            style={{ top: coverHeight(pageRef.current?.clientWidth ?? 430) - 56 }}
-          />
-        )}
       </div>
       {ready && restaurant && showHeader && (
         <header className={styles.pinned}>

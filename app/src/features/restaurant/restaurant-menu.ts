@@ -39,3 +39,27 @@ export function arrangeMenu(restaurant: Restaurant): Food[] {
   restaurant.menus = partition(restaurant.menus, (menu: Menu) => menu.foods[0].status.includes('0'));
   return hot;
 }
+
+/** One line of the menu list: a category's title or one of its dishes. */
+export type MenuLine =
+  | { kind: 'title'; menu: Menu; menuIndex: number }
+  | { kind: 'food'; food: Food; menuIndex: number; first: boolean };
+
+/** The menu as one list: every category's title followed by its dishes. */
+export function menuLines(menus: readonly Menu[]): MenuLine[] {
+  const lines: MenuLine[] = [];
+  menus.forEach((menu, menuIndex) => {
+    lines.push({ kind: 'title', menu, menuIndex });
+    menu.foods.forEach((food, i) => lines.push({ kind: 'food', food, menuIndex, first: i === 0 }));
+  });
+  return lines;
+}
+
+/** The line where each category's title stands in `lines`, by category. */
+export function titleLines(lines: readonly MenuLine[]): number[] {
+  const at: number[] = [];
+  lines.forEach((line, i) => {
+    if (line.kind === 'title') at[line.menuIndex] = i;
+  });
+  return at;
+}

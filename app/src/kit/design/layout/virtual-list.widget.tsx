@@ -1,0 +1,163 @@
+/**
+ * The kit's long list: only the items near the viewport are mounted (`@tanstack/react-virtual`), the others
+ * are space of their estimated (once seen, measured) height, so a list of hundreds of rows costs what a
+ * screenful costs. The list scrolls with a scroll box of the screen (`scrollElement`), below whatever the
+ * screen shows above it: where the list starts in that box is measured by a resize observer, never read in a
+ * render or a handler.
+ *
+ * A handle answers the item at a scroll offset (for a scroll-spy) and scrolls to an item (a jump to a section).
+ */
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import styles from './virtual-list.module.css';
+
+/** How many items beyond the viewport stay mounted on each side. */
+export const DEFAULT_OVERSCAN = 4;
+
+export interface VirtualListHandle {
+  /** The index of the item at `offset` CSS px from the top of the scroll box's content; -1 above the list. */
+  indexAtOffset(offset: number): number;
+  /** Scrolls the box so the item's top stands `gap` px below the box's top. */
+  scrollToIndex(index: number, gap?: number): void;
+}
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => Key;
+  /** The height an item is given until it has been drawn and measured. */
+  estimateSize: (item: T, index: number) => number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The scroll box the list scrolls with. */
+  scrollElement: () => HTMLElement | null;
+  overscan?: number;
+  /** Called when the box scrolls, with its scroll offset. */
+  onScroll?: (offset: number) => void;
+  handle?: Ref<VirtualListHandle>;
+  className?: string;
+  /** Label of the list for assistive technology. */
+  label?: string;
+}
+
+/** Where an element starts inside a scroll box's content (CSS px), read only from a resize observer. */
+function contentTop(el: HTMLElement, box: HTMLElement): number {
+  return el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+}
+
+/**
+ * The index of the item at `offset` among items starting at `starts` (ascending): the last item that starts at
+ * or above the offset; -1 above the first.
+ */
+export function indexAt(starts: readonly number[], offset: number): number {
+  let low = 0;
+  let high = starts.length - 1;
+  let found = -1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    if (starts[mid] <= offset) {
+      found = mid;
+      low = mid + 1;
+    } else high = mid - 1;
+  }
+  return found;
+}
+
+export function VirtualList<T>({
+  items,
+  itemKey,
+  estimateSize,
+  renderItem,
+  scrollElement,
+  overscan = DEFAULT_OVERSCAN,
+  onScroll,
+  handle,
+  className,
+  label,
+}: VirtualListProps<T>): ReactNode {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const onScrollRef = useRef(onScroll);
+  useLayoutEffect(() => {
+    onScrollRef.current = onScroll;
+  });
+
+  const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
+    count: items.length,
+    getScrollElement: scrollElement,
+    estimateSize: (i) => estimateSize(items[i], i),
+    getItemKey: (i) => itemKey(items[i], i),
+    overscan,
+    scrollMargin,
+    onChange: (v) => onScrollRef.current?.(v.scrollOffset ?? 0),
+  });
+
+  // Where the list starts in the box moves when what stands above it changes size: measured then, and cached.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const box = scrollElement();
+    if (!list || !box) return;
+    const measure = () => setScrollMargin(Math.round(contentTop(list, box)));
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (let el: Element | null = box.firstElementChild; el && el !== list; el = el.nextElementSibling)
+      observer.observe(el);
+    if (list.parentElement && list.parentElement !== box) observer.observe(list.parentElement);
+    return () => observer.disconnect();
+  }, [scrollElement]);
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      indexAtOffset(offset) {
+        const measurements = virtualizer.measurementsCache;
+        return indexAt(
+          measurements.map((m) => m.start),
+          offset,
+        );
+      },
+      scrollToIndex(index, gap = 0) {
+        const box = scrollElement();
+        const start = virtualizer.measurementsCache[index]?.start;
+        if (!box || start === undefined) return;
+        virtualizer.scrollToOffset(Math.max(0, start - gap));
+        // Rows drawn on the way may measure other than their estimate: once drawn, land on the item again.
+        requestAnimationFrame(() => {
+          const settled = virtualizer.measurementsCache[index]?.start;
+          if (settled !== undefined && settled !== start) virtualizer.scrollToOffset(Math.max(0, settled - gap));
+        });
+      },
+    }),
+    [virtualizer, scrollElement],
+  );
+
+  const shown = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={listRef}
+      className={[styles.list, className].filter(Boolean).join(' ')}
+      style={{ height: virtualizer.getTotalSize() }}
+      role="list"
+      aria-label={label}
+    >
+      {shown.map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          className={styles.item}
+          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+          role="listitem"
+        >
+          {renderItem(items[row.index], row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
