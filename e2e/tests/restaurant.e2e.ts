@@ -229,8 +229,16 @@ describe('the restaurant page and the dish page', () => {
     const atOpen = await rowsMounted();
     expect(atOpen).toBeGreaterThan(0);
     expect(atOpen).toBeLessThan(40);
-    // Pictures are lazy and their placeholders are no pictures of their own.
-    await expect(page.getByTestId('image-fallback').count()).resolves.toBe(0);
+    // Remote pictures are lazy, and a loading placeholder is no picture of its own: at most a picture per row
+    // mounted and the few of the page's head (a failed picture shows its fallback picture instead).
+    const pictures = await page.getByTestId('details-page').evaluate((el) => ({
+      all: el.querySelectorAll('img').length,
+      eager: [...el.querySelectorAll('img[src^="http"]:not([loading="lazy"])')].map((img) => img.outerHTML),
+      inPlaceholders: el.querySelectorAll('[data-testid="image-placeholder"] img').length,
+    }));
+    expect(pictures.eager).toEqual([]);
+    expect(pictures.inPlaceholders).toBe(0);
+    expect(pictures.all).toBeLessThan(atOpen + 20);
 
     const scroll = page.getByTestId('details-page');
     const height = await scroll.evaluate((el) => el.scrollHeight);

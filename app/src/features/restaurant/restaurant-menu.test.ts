@@ -19,7 +19,9 @@ describe('the menu as one list', () => {
     const menus = [menu('Cơm', 2), menu('Bún', 1), menu('Đồ uống', 3)];
     const lines = menuLines(menus);
     expect(
-      lines.map((l) => (l.kind === 'title' ? `# ${l.menu.name}` : `${l.food.name}${l.first ? ' (first)' : ''}`)),
+      lines.map((l) =>
+        l.kind === 'title' ? `# ${l.menu.name}` : `${l.food.name}${l.first ? ' (first)' : ''}`,
+      ),
     ).toEqual([
       '# Cơm',
       'Cơm 1 (first)',

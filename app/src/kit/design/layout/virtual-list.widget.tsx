@@ -130,7 +130,8 @@ export function VirtualList<T>({
         // Rows drawn on the way may measure other than their estimate: once drawn, land on the item again.
         requestAnimationFrame(() => {
           const settled = virtualizer.measurementsCache[index]?.start;
-          if (settled !== undefined && settled !== start) virtualizer.scrollToOffset(Math.max(0, settled - gap));
+          if (settled !== undefined && settled !== start)
+            virtualizer.scrollToOffset(Math.max(0, settled - gap));
         });
       },
     }),

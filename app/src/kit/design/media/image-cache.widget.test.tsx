@@ -4,6 +4,8 @@ import { ImageCacheWidget } from './image-cache.widget.tsx';
 
 const picture = () => document.querySelector<HTMLImageElement>('img[src^="https://cdn"]');
 const fallbacks = () => screen.queryAllByTestId('image-fallback') as HTMLImageElement[];
+/** The asset the loading placeholder draws as its background. */
+const placeholderAsset = () => screen.getByTestId('image-placeholder').style.backgroundImage;
 
 describe('ImageCacheWidget', () => {
   it('an empty address shows an empty box of the size and asks for nothing; with an error view, that view', () => {
@@ -24,7 +26,9 @@ describe('ImageCacheWidget', () => {
     expect(img).toHaveAttribute('decoding', 'async');
     expect(img).toHaveAttribute('width', '120');
     expect(img).toHaveAttribute('height', '90');
-    expect(fallbacks()[0].getAttribute('src')).toMatch(/assets\/img\/defult_ver\.svg$/);
+    // The placeholder is a background, not a picture: the only picture asked for is the dish's.
+    expect(placeholderAsset()).toMatch(/assets\/img\/defult_ver\.svg"\)$/);
+    expect(document.querySelectorAll('img')).toHaveLength(1);
     fireEvent.load(img);
     expect(img.className).toMatch(/pictureShown/);
     expect(img.style.borderRadius).toBe('');
@@ -48,7 +52,7 @@ describe('ImageCacheWidget', () => {
         placeholderAsset="assets/img/default_food_ic.svg"
       />,
     );
-    expect(fallbacks()[0].getAttribute('src')).toMatch(/default_food_ic\.svg$/);
+    expect(placeholderAsset()).toMatch(/default_food_ic\.svg"\)$/);
     fireEvent.error(picture()!);
     expect(fallbacks()[0].getAttribute('src')).toMatch(/default_food_ic\.svg$/);
   });

@@ -1,8 +1,10 @@
 /**
  * Every remote picture of the app. The browser's HTTP cache is the picture cache: a picture is fetched
- * once and served from the cache afterwards. The box keeps its size while loading, so nothing moves when
- * the picture arrives; a placeholder shows until then and cross-fades into the picture (the picture fades
- * in over 500 ms, the placeholder out over 1 s). The address is used as given.
+ * once and served from the cache afterwards, and only once it comes near the screen (`loading="lazy"`). The
+ * box keeps its size while loading, so nothing moves when the picture arrives; a placeholder shows until
+ * then and cross-fades into the picture (the picture fades in over 500 ms, the placeholder out over 1 s).
+ * The placeholder is the box's background, not a picture of its own: a list of many rows asks for no
+ * placeholder picture per row. The address is used as given.
  */
 import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
@@ -89,6 +91,17 @@ export function ImageCacheWidget({
     );
   }
   const fallback = <FallbackPicture asset={placeholderAsset} width={width} height={height} radius={radius} />;
+  // The loading placeholder: the same asset drawn as the background of a box (one request for all rows).
+  const loadingBackground = (
+    <span
+      className={styles.fallbackBackground}
+      style={{
+        backgroundImage: `url("${assetUrl(placeholderAsset)}")`,
+        ...(radius ? { borderRadius: `${radius}px` } : {}),
+      }}
+      data-testid="image-placeholder"
+    />
+  );
   return (
     <span className={[styles.box, className].filter(Boolean).join(' ')} style={boxStyle(width, height)}>
       {phase === 'failed' ? (
@@ -103,7 +116,7 @@ export function ImageCacheWidget({
             className={`${styles.placeholder} ${phase === 'loaded' ? styles.placeholderGone : ''}`}
             aria-hidden="true"
           >
-            {placeholder !== undefined ? placeholder : fallback}
+            {placeholder !== undefined ? placeholder : loadingBackground}
           </span>
           <img
             className={`${styles.picture} ${phase === 'loaded' ? styles.pictureShown : ''}`}
