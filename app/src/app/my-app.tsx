@@ -54,7 +54,7 @@ function prepareRoot(): void {
 export function MyApp() {
   // The initial binding: the app-wide entries are in the container before the first route is built.
   useState(prepareRoot);
-  useObs(setting);
+  const settings = useObs(setting);
   useDesignScale();
 
   useEffect(() => followDeviceLanguage(), []);
@@ -70,7 +70,7 @@ export function MyApp() {
 
   return (
     <div className={styles.app} data-app-root="">
-      <NavigatorHost initialRoute={SPLASH_ROUTE} />
+      <NavigatorHost initialRoute={SPLASH_ROUTE} build={settings} />
       <OverlayHost />
     </div>
   );

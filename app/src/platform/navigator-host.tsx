@@ -1,6 +1,7 @@
 import {
   Activity,
   createContext,
+  memo,
   Suspense,
   useContext,
   useEffect,
@@ -86,9 +87,17 @@ function PageError({ retry }: { retry: () => void }) {
 
 /**
  * The code of the route's screen: the screen once loaded (the host shows a frame only then), a failure
- * thrown to the frame's error boundary, the blank page while it loads again after a retry.
+ * thrown to the frame's error boundary, the blank page while it loads again after a retry. Drawn again only
+ * when the state of its code changes: a change of the stack (a screen or a dialog opened above) never draws
+ * the screens under it again; a screen draws itself when its own state changes.
  */
-function ScreenOf({ def }: { def: RouteDef }) {
+const ScreenOf = memo(function ScreenOf({
+  def,
+}: {
+  def: RouteDef;
+  codeState: string | undefined;
+  build: unknown;
+}) {
   const chunk = screenChunk(def);
   if (chunk?.state === 'loaded') {
     const Screen = chunk.screen;
@@ -96,11 +105,13 @@ function ScreenOf({ def }: { def: RouteDef }) {
   }
   if (chunk?.state === 'failed') throw chunk.error;
   return <PageFallback />;
-}
+});
 
-function PageFrame({
+const PageFrame = memo(function PageFrame({
   route,
   def,
+  codeState,
+  build,
   animate,
   covered,
   inert,
@@ -108,6 +119,10 @@ function PageFrame({
 }: {
   route: RouteInfo;
   def: RouteDef;
+  /** The state of the screen's code (loading, loaded, failed). */
+  codeState: string | undefined;
+  /** The host's `build` value: a new one draws the screen again. */
+  build: unknown;
   animate: boolean;
   covered: boolean;
   inert: boolean;
@@ -138,14 +153,14 @@ function PageFrame({
             )}
           >
             <Suspense fallback={<PageFallback />}>
-              <ScreenOf def={def} />
+              <ScreenOf def={def} codeState={codeState} build={build} />
             </Suspense>
           </CrashBoundary>
         </RouteContext.Provider>
       </div>
     </Activity>
   );
-}
+});
 
 /** Z-order of a route layer: stack position, so screens and overlays interleave correctly. */
 export function layerZIndex(stackIndex: number): number {
@@ -156,9 +171,19 @@ export function layerZIndex(stackIndex: number): number {
  * Renders the screens of the stack. Covered screens stay alive (hidden); the top screen and the screens
  * under overlays are shown. A screen whose code is still loading is not shown yet: until it can show, the
  * screens shown before stay (inert), so no blank page comes between two screens. With `initialRoute` the
- * host opens that route when the stack is empty.
+ * host opens that route when the stack is empty. A screen is drawn again only by its own state, a change of its
+ * place in the stack (covered, inert) or a new `build` value; never by a change above it.
  */
-export function NavigatorHost({ initialRoute, children }: { initialRoute?: string; children?: ReactNode }) {
+export function NavigatorHost({
+  initialRoute,
+  build,
+  children,
+}: {
+  initialRoute?: string;
+  /** A value whose change draws every screen of the stack again (the root's settings record). */
+  build?: unknown;
+  children?: ReactNode;
+}) {
   useNavigatorVersion();
   useEffect(() => {
     const detach = appNavigator.attachHost();
@@ -173,6 +198,8 @@ export function NavigatorHost({ initialRoute, children }: { initialRoute?: strin
         key={route.id}
         route={route}
         def={def}
+        codeState={screenChunk(def)?.state}
+        build={build}
         animate={animate}
         covered={i < lastPage}
         inert={waiting || i < routes.length - 1}

@@ -413,3 +413,62 @@ describe('what the host shows between screens', () => {
     expect(screen.getByText('/SlowReplace')).not.toBeVisible();
   });
 });
+
+describe('a covered screen does no work', () => {
+  it('updates of the screen or dialog on top, and the stack changes above it, never draw the screen under them again', async () => {
+    let renders = 0;
+    function Counted() {
+      renders += 1;
+      return <h1>Counted</h1>;
+    }
+    function Busy() {
+      const [taps, setTaps] = useState(0);
+      return (
+        <button type="button" onClick={() => setTaps((t) => t + 1)}>
+          busy {taps}
+        </button>
+      );
+    }
+    function BusyDialog() {
+      const [taps, setTaps] = useState(0);
+      return (
+        <button type="button" onClick={() => setTaps((t) => t + 1)}>
+          dialog {taps}
+        </button>
+      );
+    }
+    registerRoutes([
+      { name: '/Counted', transition: 'none', load: async () => ({ default: Counted }) },
+      { name: '/Busy', transition: 'none', load: async () => ({ default: Busy }) },
+    ]);
+    render(
+      <>
+        <NavigatorHost />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => {
+      void appNavigator.toNamed('/Counted');
+    });
+    await screen.findByRole('heading', { name: 'Counted' });
+    const drawn = renders;
+
+    // A dialog over it (opened, its own state changed three times, closed): the screen under it shows as it was.
+    const dialog = await act(async () => openDialog(() => <BusyDialog />));
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: `dialog ${i}` }));
+    await act(async () => dialog.close());
+    expect(renders).toBe(drawn);
+
+    // A screen over it, busy: the covered screen is hidden and never drawn again.
+    await act(async () => {
+      void appNavigator.toNamed('/Busy');
+    });
+    for (let i = 0; i < 3; i++) fireEvent.click(await screen.findByRole('button', { name: `busy ${i}` }));
+    expect(screen.getByText('Counted', { selector: 'h1' })).not.toBeVisible();
+    await act(async () => {
+      appNavigator.back();
+    });
+    expect(screen.getByRole('heading', { name: 'Counted' })).toBeVisible();
+    expect(renders).toBe(drawn);
+  });
+});
