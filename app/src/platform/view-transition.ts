@@ -4,7 +4,6 @@
  * page's picture). Where the browser has no view transitions, or the customer asks for less motion, the
  * change happens at once.
  */
-import { flushSync } from 'react-dom';
 import { debugPrint } from './debug-log.ts';
 
 interface ViewTransitionLike {
@@ -26,17 +25,25 @@ function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/** Resolves once `find` gives an element, or after `ms` without one. */
-function whenPresent(find: () => HTMLElement | null, ms: number): Promise<HTMLElement | null> {
+/**
+ * Resolves once `find` gives an element, or after `ms` without one. It looks when the page's tree changes
+ * (the new view's commit), never on a timer loop: the page does not paint during the change.
+ */
+export function whenPresent(find: () => HTMLElement | null, ms: number): Promise<HTMLElement | null> {
+  const now = find();
+  if (now || typeof MutationObserver === 'undefined') return Promise.resolve(now);
   return new Promise((resolve) => {
-    const started = Date.now();
-    const look = () => {
-      const found = find();
-      if (found || Date.now() - started >= ms) resolve(found);
-      // The page does not paint during the change, so animation frames do not come: a timer looks again.
-      else setTimeout(look, 10);
+    const done = (found: HTMLElement | null) => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(found);
     };
-    look();
+    const observer = new MutationObserver(() => {
+      const found = find();
+      if (found) done(found);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const timer = setTimeout(() => done(find()), ms);
   });
 }
 
@@ -62,8 +69,8 @@ export async function moveSharedElement({ name, from, update, to }: SharedElemen
   from.style.viewTransitionName = name;
   const transition = start(async () => {
     from.style.viewTransitionName = '';
-    // React draws the new view now, so the browser can take it as soon as it is there.
-    flushSync(update);
+    // The change renders the new view as React commits it; the move waits for its element.
+    update();
     target = await whenPresent(to, TARGET_WAIT_MS);
     if (target) target.style.viewTransitionName = name;
   });
