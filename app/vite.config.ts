@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -85,9 +86,67 @@ function startChunk(): Plugin {
   };
 }
 
+/**
+ * The tab page's chunk (and its style sheet) is asked for beside the start script, by preloads in the page:
+ * without them it would be asked for only once the start-up reached the tab page, after the settings reply.
+ */
+function preloadPages(): Plugin {
+  return {
+    name: 'ruvo:preload-pages',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const pages = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'pages');
+        if (!pages || pages.type !== 'chunk') this.error('the "pages" chunk is missing from the build');
+        const css = [...(pages.viteMetadata?.importedCss ?? [])];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${pages.fileName}` },
+            injectTo: 'head',
+          },
+          ...css.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * date-fns falls back to its en-US locale where no locale is given, so every build would carry en-US beside
+ * the Vietnamese one the app passes: its fallback is the Vietnamese locale instead.
+ */
+function dateFnsVietnameseFallback(): Plugin {
+  const vietnamese = fileURLToPath(new URL('./src/core/date-fallback-locale.ts', import.meta.url));
+  return {
+    name: 'ruvo:date-fns-vietnamese-fallback',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (!importer || !/[\\/]node_modules[\\/]date-fns[\\/]/.test(importer)) return null;
+      return /(^|\/)_lib\/defaultLocale\.js$/.test(id) ? vietnamese : null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), startChunk()],
+  plugins: [react(), startChunk(), preloadPages(), dateFnsVietnameseFallback()],
   base: './',
+  resolve: {
+    // The kit plays its animations with lottie's light player (no expressions, no code made from text); the
+    // players of lottie-react the app does not use resolve to it too, so no build holds the full player.
+    alias: [
+      {
+        find: /^lottie-web(\/build\/player\/lottie(_svg)?(\.js)?)?$/,
+        replacement: 'lottie-web/build/player/lottie_light.js',
+      },
+    ],
+  },
   build: {
     // Browsers without module preloads (before Safari 17) load the same chunks on demand instead.
     modulePreload: { polyfill: false },

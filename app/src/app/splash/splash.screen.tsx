@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { currentPosition } from '../../core/app-state.ts';
 import { openInitRetrySheet, RETRY_SHEET_DELAY_MS } from '../../features/location/init-retry.sheet.tsx';
-import { LocationGeoCodingWidget } from '../../features/location/location-geocoding.screen.tsx';
+import { LocationGeoCodingWidget } from '../../features/location/location-geocoding.widget.tsx';
 import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator, useRoute } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';

@@ -86,5 +86,3 @@ export function LocationGeoCodingWidget() {
     </main>
   );
 }
-
-export default LocationGeoCodingWidget;
