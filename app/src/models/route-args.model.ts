@@ -8,6 +8,8 @@ import type { Coupon } from './coupon.model.ts';
 import type { JsonMap } from './json-read.ts';
 import type { OtpSmsPartner } from './otp-sms-partner.model.ts';
 import type { PushPNSM } from './push-pns.model.ts';
+import type { GroupCartItemM, OrderGroupM } from './order-group.model.ts';
+import type { RespM } from './resp-m.model.ts';
 import type { Food, Restaurant } from './restaurant.model.ts';
 import type { Review, ReviewTagM } from './review.model.ts';
 import type { DataTrackingModel } from './tracking.model.ts';
@@ -19,6 +21,41 @@ export interface VerifyOtpArgs {
   isRegister: boolean;
   user: User;
   otpSmsPartner: OtpSmsPartner;
+}
+
+/** The group order screen's argument: the restaurant page it was opened from and the calls it makes. */
+export interface OrderGroupArgument {
+  readonly page: GroupOrderPage;
+  /** The group service unless given. */
+  readonly service?: GroupOrderCalls;
+}
+
+/** What the group order screen needs of the restaurant page it was opened from. */
+export interface GroupOrderPage {
+  readonly restaurant: Restaurant | undefined;
+  /** The group the page works in, as last read. */
+  readonly orderGroup: OrderGroupM | undefined;
+  /** Takes over a group read afresh. */
+  setOrderGroup(group: OrderGroupM): void;
+  /** The customer's cart went to the group: the page leaves group mode (its next poll stops polling). */
+  endGroupModeAfterSending(): void;
+  /** Polling stops: the owner has confirmed the group. */
+  stopPolling(): void;
+  /** The page's cart bar and the badge follow the food cart again. */
+  refreshCartSummary(): void;
+  inviteNewMember(): void;
+  groupOrdersLeave(groupId: number | string | undefined): Promise<void>;
+  groupOrdersDelete(groupId: number): Promise<void>;
+  groupOrdersMemberRemove(groupId: string, userId: string): Promise<void>;
+  /** Calls `listener` whenever the page's group changes; answers the unsubscribe. */
+  onGroupChanged(listener: () => void): () => void;
+}
+
+/** The group-order calls the group order screen makes. */
+export interface GroupOrderCalls {
+  groupOrdersByID(groupId: number | string, restaurant?: Restaurant): Promise<RespM<OrderGroupM>>;
+  groupOrdersCartConfirm(groupId: number | string, items: readonly GroupCartItemM[]): Promise<RespM<void>>;
+  groupOrdersConfirm(groupId: number | string): Promise<RespM<void>>;
 }
 
 /** What opens a dish from a list over the restaurant page and waits until the dish page closes. */

@@ -19,6 +19,7 @@ import type { MyFood } from './my-cart.model.ts';
 import type { GroupCartM } from './order-group.model.ts';
 import type { RouteArgument } from './route-argument.model.ts';
 import type {
+  OrderGroupArgument,
   PageArguments,
   SelectCouponArgs,
   ReviewRestaurantArg,
@@ -69,7 +70,8 @@ export const VIEW_PHOTO_ROUTE = route<ViewPhotoArgument>('/ViewPhotoScreen');
 /** A restaurant; "?group_id=…" in the name opens it for that group order. */
 export const DETAILS_ROUTE = route<RouteArgument>('/Details');
 /** The group order screen; it opens over the restaurant page with that page's group, not by this name. */
-export const ORDER_GROUP_ROUTE = route('/OrderGroupScreen');
+/** The group order screen, pushed by the restaurant page as a page of its own (not in the route table). */
+export const ORDER_GROUP_ROUTE = route<OrderGroupArgument>('/OrderGroupScreen');
 export const FOOD_COLLECTION_ROUTE = route('/FoodCollectionScreen');
 export const NF_RESTAURANT_DETAIL_ROUTE = route('/NFRestaurantDetailScreen');
 export const NF_FOOD_DETAIL_ROUTE = route('/NFFoodDetailScreen');

@@ -29,7 +29,8 @@ import { takeTappedPicture } from './food.item.tsx';
 import { openDishPage } from './detail-food.page.tsx';
 import { BackButton, FailureWidget } from './failure.widget.tsx';
 import { openMenuSearch } from './restaurant-pages.ts';
-import { groupPageOf, openOrderGroupScreen } from './order-group.screen.tsx';
+import { groupPageOf } from './order-group.screen.tsx';
+import { openOrderGroupScreen } from './restaurant-pages.ts';
 import { PromotionAutoApplyWidget } from './promotion-hint.widget.tsx';
 import styles from './details.module.css';
 

@@ -3,49 +3,21 @@
  * customer's own lines, the other members' carts with a placeholder for each member still choosing, or the
  * customer's sent cart) and runs the member's and the owner's confirmations.
  */
-import {
-  GroupCartM,
-  GroupCartStatus,
-  type AuthorM,
-  type OrderGroupM,
-} from '../../models/order-group.model.ts';
+import { GroupCartM, GroupCartStatus, type AuthorM } from '../../models/order-group.model.ts';
 import type { MyFood } from '../../models/my-cart.model.ts';
-import type { Restaurant } from '../../models/restaurant.model.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
+import type { GroupOrderCalls, GroupOrderPage } from '../../models/route-args.model.ts';
 import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
 import { RuvoUtilParsers } from '../../services/cart/ruvo-util-parsers.ts';
-import type { OrderGroupService } from '../../services/order/order-group.service.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { currentUser } from '../../services/user/current-user.ts';
 
-/** What the group order screen needs of the restaurant page it was opened from. */
-export interface GroupOrderPage {
-  readonly restaurant: Restaurant | undefined;
-  /** The group the page works in, as last read. */
-  readonly orderGroup: OrderGroupM | undefined;
-  /** Takes over a group read afresh. */
-  setOrderGroup(group: OrderGroupM): void;
-  /** The customer's cart went to the group: the page leaves group mode (its next poll stops polling). */
-  endGroupModeAfterSending(): void;
-  /** Polling stops: the owner has confirmed the group. */
-  stopPolling(): void;
-  /** The page's cart bar and the badge follow the food cart again. */
-  refreshCartSummary(): void;
-  inviteNewMember(): void;
-  groupOrdersLeave(groupId: number | string | undefined): Promise<void>;
-  groupOrdersDelete(groupId: number): Promise<void>;
-  groupOrdersMemberRemove(groupId: string, userId: string): Promise<void>;
-  /** Calls `listener` whenever the page's group changes; answers the unsubscribe. */
-  onGroupChanged(listener: () => void): () => void;
-}
+export type { GroupOrderPage } from '../../models/route-args.model.ts';
 
-/** The group-order calls the screen makes. */
-export type GroupOrderService = Pick<
-  OrderGroupService,
-  'groupOrdersByID' | 'groupOrdersCartConfirm' | 'groupOrdersConfirm'
->;
+/** The group-order calls the screen makes (the group service answers them). */
+export type GroupOrderService = GroupOrderCalls;
 
 const SORRY = 'Rất tiếc!';
 const CHECK_AGAIN = 'Vui lòng kiểm tra lại!';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EasyDebounce } from '../../core/easy-debounce.ts';
 import { throttler } from '../../core/throttler.ts';
 import { MyCart, MyFood } from '../../models/my-cart.model.ts';
@@ -10,10 +10,11 @@ import { Food, Restaurant } from '../../models/restaurant.model.ts';
 import { User } from '../../models/user.model.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes, useRoute } from '../../platform/navigator.ts';
+import { loadScreen } from '../../platform/screen-chunks.ts';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
 import { currentUser } from '../../services/user/current-user.ts';
 import type { GroupOrderPage } from './order-group.controller.ts';
-import { openOrderGroupScreen } from './order-group.screen.tsx';
+import { openOrderGroupScreen, RESTAURANT_PAGES } from './restaurant-pages.ts';
 import { groupWith as group, sentCart } from './order-group.testing.ts';
 
 let cartArgument: GroupCartArgument | undefined;
@@ -71,6 +72,11 @@ async function tap(button: HTMLElement): Promise<void> {
     await vi.advanceTimersByTimeAsync(900);
   });
 }
+
+beforeAll(async () => {
+  // The screen's code, loaded once: the page shows at once when pushed.
+  await loadScreen(RESTAURANT_PAGES.orderGroup);
+});
 
 beforeEach(async () => {
   renderWithHosts('/Home');

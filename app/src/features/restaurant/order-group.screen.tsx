@@ -7,6 +7,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { throttlerFunction } from '../../core/utils.ts';
 import { AppAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
 import { AppDialog } from '../../kit/design/dialogs/app-dialog.tsx';
+import { ErrorFullScreenWidget } from '../../kit/design/layout/error-full-screen.widget.tsx';
 import { AppIconButton } from '../../kit/design/buttons/buttons.widget.tsx';
 import { OfflineCartW, OnlineCartW } from '../../kit/group/group-cart.widget.tsx';
 import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
@@ -17,8 +18,7 @@ import type { RespM } from '../../models/resp-m.model.ts';
 import { RespMStatus } from '../../models/resp-m.model.ts';
 import { CART_ROUTE, ORDER_GROUP_ROUTE } from '../../models/route-names.model.ts';
 import { useStateController } from '../../platform/controller.ts';
-import { appNavigator } from '../../platform/navigator.ts';
-import { openDialog } from '../../platform/overlays.tsx';
+import { appNavigator, useRoute, useRouteArguments } from '../../platform/navigator.ts';
 import { OrderGroupService } from '../../services/order/order-group.service.ts';
 import { openCartLineEditor } from './cart-line-editor.page.tsx';
 import type { DetailsController } from './details.controller.ts';
@@ -217,14 +217,17 @@ export function groupPageOf(details: DetailsController): GroupOrderPage {
   };
 }
 
-/** Opens the group order screen over the restaurant page; resolves when it closes. */
-export function openOrderGroupScreen(
-  page: GroupOrderPage,
-  service: GroupOrderService = OrderGroupService.instance,
-): Promise<unknown> {
-  return openDialog((close) => <OrderGroupScreen page={page} service={service} close={() => close()} />, {
-    fullScreen: true,
-    label: 'Đơn hàng nhóm',
-    name: ORDER_GROUP_ROUTE,
-  }).result;
+/** The page, opened by the restaurant page with itself and the group calls. */
+export default function OrderGroupPage(): ReactElement {
+  const argument = useRouteArguments(ORDER_GROUP_ROUTE);
+  const route = useRoute();
+  if (!argument) return <ErrorFullScreenWidget title="Đơn hàng nhóm" />;
+  const close = () => (route ? appNavigator.closeRoute(route.id) : appNavigator.back());
+  return (
+    <OrderGroupScreen
+      page={argument.page}
+      service={argument.service ?? OrderGroupService.instance}
+      close={close}
+    />
+  );
 }

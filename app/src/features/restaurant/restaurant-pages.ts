@@ -1,10 +1,12 @@
 /**
  * The pages the restaurant page pushes over itself (not in the route table), each by its typed page name
- * with its argument: the information, the menu search, the coupon list and the featured dishes.
+ * with its argument: the information, the menu search, the coupon list, the featured dishes and the group
+ * order screen.
  */
 import type { Coupon } from '../../models/coupon.model.ts';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
-import type { DishOpener } from '../../models/route-args.model.ts';
+import type { DishOpener, GroupOrderCalls, GroupOrderPage } from '../../models/route-args.model.ts';
+import { ORDER_GROUP_ROUTE } from '../../models/route-names.model.ts';
 import {
   INFO_RESTAURANT_PAGE,
   LIST_COUPON_IN_RESTAURANT_PAGE,
@@ -30,7 +32,13 @@ export const RESTAURANT_PAGES = {
     load: () => import('./restaurant-trending.screen.tsx'),
     transition: 'none',
   },
+  orderGroup: { name: ORDER_GROUP_ROUTE, load: () => import('./order-group.screen.tsx') },
 } as const satisfies Record<string, PageDef>;
+
+/** Opens the group order screen over the restaurant page; resolves when it closes. */
+export function openOrderGroupScreen(page: GroupOrderPage, service?: GroupOrderCalls): Promise<unknown> {
+  return appNavigator.pushPage(RESTAURANT_PAGES.orderGroup, { arguments: { page, service } });
+}
 
 export function openRestaurantInfo(restaurant: Restaurant): void {
   void appNavigator.pushPage(RESTAURANT_PAGES.info, { arguments: restaurant });
