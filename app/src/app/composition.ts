@@ -34,6 +34,7 @@ import { chatSocketPort, standInChatSocketHooks } from '../services/chat/chat-so
 import { AppInfoService } from '../services/common/app-info.service.ts';
 import { videoPlayersOwners } from '../services/common/video-players.ts';
 import { placeSearchViewPort } from '../services/location/place-search-view.port.ts';
+import { addressModalPort } from '../services/location/address-modal.port.ts';
 import { homeScreenPort } from '../services/push/push-router.ports.ts';
 import { popUpViewPort } from '../services/settings/pop-up-renderer.port.ts';
 import { setting } from '../services/settings/setting.repository.ts';
@@ -56,6 +57,7 @@ const ports = [
   reportContextPort,
   currentUserIdPort,
   placeSearchViewPort,
+  addressModalPort,
   popUpViewPort,
   chatSocketPort,
   homeScreenPort,
@@ -71,6 +73,13 @@ export function compose(): void {
     open: (options) =>
       import('../kit/map/place-search.view.tsx').then(({ openPlaceSearchView }) =>
         openPlaceSearchView(options),
+      ),
+  });
+  // The saved-address sheet loads with the location feature's saved addresses when it first opens.
+  addressModalPort.fill({
+    open: () =>
+      import('../features/location/addresses/address-modal.tsx').then(({ openAddressModal }) =>
+        openAddressModal(),
       ),
   });
   // The pop-up rotation shows each pop-up in the kit's pop-up dialog.

@@ -3,7 +3,7 @@ import { provinceId } from '../../core/app-state.ts';
 import { BoxKeys, localStorageServices, MY_BOX, openBox } from '../../core/box-store.ts';
 import { prompts } from '../../core/prompts.port.ts';
 import { Address } from '../../models/address.model.ts';
-import { DELIVERY_ADDRESSES_ROUTE, PAGES_ROUTE } from '../../models/route-names.model.ts';
+import { PAGES_ROUTE } from '../../models/route-names.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
 import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
@@ -244,8 +244,9 @@ export class LocationWelcomeController extends StateController {
   async onChooseViewMoreAddress(): Promise<void> {
     this.#choices += 1;
     try {
-      const result = await appNavigator.toNamed(DELIVERY_ADDRESSES_ROUTE);
-      if ((result as unknown) === 1) {
+      const { openAddressModal } = await import('./addresses/address-modal.tsx');
+      const result = await openAddressModal();
+      if (result === 1) {
         void appNavigator.offNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: true }) });
         return;
       }

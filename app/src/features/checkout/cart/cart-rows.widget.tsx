@@ -8,9 +8,10 @@ import { AppIconWidget } from '../../../kit/design/icons/app-icon.widget.tsx';
 import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widget.tsx';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
 import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
-import { DELIVERY_ADDRESSES_ROUTE, SELECT_COUPON_ROUTE } from '../../../models/route-names.model.ts';
+import { SELECT_COUPON_ROUTE } from '../../../models/route-names.model.ts';
 import { SENT_TO_RELATIVE_PAGE } from '../../../models/page-names.model.ts';
 import { appNavigator, type PageDef } from '../../../platform/navigator.ts';
+import { openAddressModal } from '../../../services/location/address-modal.port.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { listPayment } from '../../../services/cart/cart-helper.ts';
 import type { CartController } from './cart.controller.ts';
@@ -57,7 +58,7 @@ export function ShipAddressWidget({ c }: { c: CartController | null }): ReactEle
   if (!c) return null;
   const chooseAddress = async () => {
     // The saved addresses close with 1 once one was chosen and applied as the delivery address.
-    const result = await appNavigator.toNamed(DELIVERY_ADDRESSES_ROUTE);
+    const result = await openAddressModal();
     if (result === undefined || result === null) return;
     await new Promise((r) => setTimeout(r, 100));
     await c.addressChanged();

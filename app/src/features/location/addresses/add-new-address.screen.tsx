@@ -12,7 +12,6 @@ import type { Province } from '../../../models/province.model.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { appNavigator, useRoute } from '../../../platform/navigator.ts';
 import { closeWith } from '../map-pickers/close-route.ts';
-import { autoCompleteAddressService } from '../../../services/location/place-autocomplete.service.ts';
 import { setting, settingRepository } from '../../../services/settings/setting.repository.ts';
 import { userRepository } from '../../../services/user/user.repository.ts';
 import styles from './addresses.module.css';
@@ -30,16 +29,11 @@ export interface AddNewAddressDeps {
   searchPlace: (tool: string) => Promise<Address | undefined>;
 }
 
-async function searchPlace(tool: string): Promise<Address | undefined> {
-  if (tool !== 'google') return undefined;
-  return new Promise((resolve) => {
-    void autoCompleteAddressService().showAutoComplete(
-      null,
-      false,
-      (address) => resolve(address ?? undefined),
-      'Nhập địa chỉ',
-    );
-  });
+/** The place search of the tool: the Google search page, the Map4D search screen, or nothing. */
+export async function searchPlace(tool: string): Promise<Address | undefined> {
+  if (tool === 'google') return (await import('../search-google-address.ts')).searchGoogleAddress();
+  if (tool === 'map4d') return (await import('../location-pages.ts')).openMap4DAutoSuggest();
+  return undefined;
 }
 
 const defaultDeps: AddNewAddressDeps = {
