@@ -133,8 +133,12 @@ function DetailFood({
     c.closePage = closePage;
     c.renderFood(food, restaurant);
     if (loggedIn) void c.listenForFavorite(food.id);
-    return () => c.close();
-  }, [c, food, restaurant, closePage, loggedIn]);
+    // A dialog or sheet over the page (the new-cart question, the warning sheet) hides it for a while; the
+    // controller ends only with the page, so the addition the customer agreed to still runs.
+    return () => {
+      if (!appNavigator.isOpen(routeId())) c.close();
+    };
+  }, [c, food, restaurant, closePage, loggedIn, routeId]);
 
   const description = food.description.trim() === '' ? null : Helper.skipHtml(food.description);
   const soldOut = food.status === '0';
