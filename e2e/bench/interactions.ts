@@ -192,18 +192,23 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Scrolls the menu until a row with the dish's name is mounted and in view; answers its centre. */
+/**
+ * Scrolls the menu until the row of the dish is in the middle of the screen (a row only mounted beyond the
+ * screen may go again when the list settles); answers its centre.
+ */
 async function locateDish(page: Page, name: string): Promise<{ x: number; y: number }> {
   await page.evaluate(() => document.querySelector('[data-testid="details-page"]')?.scrollTo({ top: 0 }));
-  for (let step = 0; step < 60; step++) {
-    const found = await page.evaluate((name) => {
-      return [...document.querySelectorAll('[data-testid="food-row"]')].some((row) =>
-        [...row.querySelectorAll('span')].some((s) => s.textContent?.trim() === name),
+  for (let step = 0; step < 120; step++) {
+    const seen = await page.evaluate((name) => {
+      const row = [...document.querySelectorAll('[data-testid="food-row"]')].find((r) =>
+        [...r.querySelectorAll('span')].some((s) => s.textContent?.trim() === name),
       );
+      const box = row?.getBoundingClientRect();
+      return box !== undefined && box.top >= 140 && box.bottom <= innerHeight - 280;
     }, name);
-    if (found) return locate(page, '[data-testid="food-row"]', { text: name, exact: true, margin: 140 });
-    await page.evaluate(() => document.querySelector('[data-testid="details-page"]')?.scrollBy({ top: 500 }));
-    await page.waitForTimeout(50);
+    if (seen) return locate(page, '[data-testid="food-row"]', { text: name, exact: true, margin: 140 });
+    await page.evaluate(() => document.querySelector('[data-testid="details-page"]')?.scrollBy({ top: 300 }));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
   throw new Error(`no menu row "${name}"`);
 }

@@ -25,3 +25,19 @@ export function nextFrame(): Promise<void> {
     afterFrame(resolve);
   });
 }
+
+/**
+ * A runner for a tap's heavy work (opening a screen or a sheet): the work runs right after the next frame, so
+ * the tap itself is drawn first; work asked for again before then (a second tap) is dropped.
+ */
+export function oncePerFrame(): (work: () => void) => void {
+  let pending = false;
+  return (work) => {
+    if (pending) return;
+    pending = true;
+    afterFrame(() => {
+      pending = false;
+      work();
+    });
+  };
+}

@@ -11,6 +11,7 @@ import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx'
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { reportRejection } from '../../platform/fallback.ts';
+import { oncePerFrame } from '../../platform/frame.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { openDialog } from '../../platform/overlays.tsx';
 import { moveSharedElement } from '../../platform/view-transition.ts';
@@ -104,6 +105,7 @@ function DetailFood({
   routeId: () => string;
 }): ReactElement {
   const [c] = useState(() => new DetailFoodController(kitDishPrompts));
+  const [afterTap] = useState(oncePerFrame);
   useStateController(c);
   const scrollRef = useRef<HTMLDivElement>(null);
   const pictureRef = useRef<HTMLButtonElement>(null);
@@ -145,7 +147,8 @@ function DetailFood({
   const mainText = c.canAddToCart ? 'Thêm vào giỏ' : soldOut ? 'Món hết' : 'Chọn topping';
   const onMain = () => {
     if (food.status !== '1') return;
-    if (c.canAddToCart) void c.addFoodToMyCart();
+    // The tap is drawn first; the cart is written and the page closes right after that frame.
+    if (c.canAddToCart) afterTap(() => void c.addFoodToMyCart());
     else scrollToOpenGroup(c.firstOpenGroup(), scrollRef.current);
   };
 

@@ -11,7 +11,7 @@ import type { VirtualListHandle } from '../../kit/design/layout/virtual-list.wid
 import { DETAILS_ROUTE } from '../../models/route-names.model.ts';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import { useStateController } from '../../platform/controller.ts';
-import { afterFrame } from '../../platform/frame.ts';
+import { afterFrame, nextFrame, oncePerFrame } from '../../platform/frame.ts';
 import { appNavigator, useRoute } from '../../platform/navigator.ts';
 import { useRouteArguments, useWillPop } from '../../platform/navigator-host.tsx';
 import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
@@ -60,6 +60,8 @@ export default function DetailsScreen(): ReactElement {
       onCreate: (restaurantId) => void c.group.groupOrdersCreate(restaurantId),
     },
   }));
+  // Taps that open a screen or a sheet are drawn first; the opening follows right after that frame.
+  const [afterTap] = useState(oncePerFrame);
   const pageRef = useRef<HTMLDivElement>(null);
   const sentinelRef = useRef<HTMLDivElement>(null);
   const [showHeader, setShowHeader] = useState(false);
@@ -72,7 +74,16 @@ export default function DetailsScreen(): ReactElement {
 
   // Load once, after the first frame; a link's dish opens when the load is done.
   useEffect(() => {
-    c.openDish = (food, restaurant) => openDishPage(food, restaurant, takeTappedPicture());
+    // The tapped row is drawn pressed first; the dish page opens right after that frame (once per tap).
+    let opening = false;
+    c.openDish = (food, restaurant) => {
+      if (opening) return Promise.resolve(undefined);
+      opening = true;
+      const picture = takeTappedPicture();
+      return nextFrame()
+        .then(() => openDishPage(food, restaurant, picture))
+        .finally(() => (opening = false));
+    };
     c.group.openOrderGroupScreen = () => void openOrderGroupScreen(groupPageOf(c));
     if (started.current) return;
     started.current = true;
@@ -147,11 +158,13 @@ export default function DetailsScreen(): ReactElement {
     const line = titles[index];
     if (line === undefined) return;
     c.isScrollingToMenu = true;
-    // The title lands under the pinned header.
-    listHandle.current?.scrollToIndex(line, JUMP_GAP);
-    // The scroll events of the jump (and of its landing once the rows on the way are drawn) are not the
-    // customer's: the spy listens again after them.
-    afterFrame(() => afterFrame(() => (c.isScrollingToMenu = false)));
+    // The sheet's closing and the pill's new name are drawn first; then the title lands under the pinned
+    // header. The scroll events of the jump (and of its landing once the rows on the way are drawn) are not
+    // the customer's: the spy listens again after them.
+    afterFrame(() => {
+      listHandle.current?.scrollToIndex(line, JUMP_GAP);
+      afterFrame(() => afterFrame(() => (c.isScrollingToMenu = false)));
+    });
   };
 
   let content: ReactElement;
@@ -200,7 +213,7 @@ export default function DetailsScreen(): ReactElement {
             <button
               type="button"
               className={styles.categoryPill}
-              onClick={() => openCategorySheet(restaurant.menus, scrollToMenu)}
+              onClick={() => afterTap(() => openCategorySheet(restaurant.menus, scrollToMenu))}
               aria-label={`Danh mục: ${current?.name ?? ''}`}
             >
               <span className={styles.pillText}>{current?.name ?? ''}</span>
@@ -231,7 +244,7 @@ export default function DetailsScreen(): ReactElement {
               subTotalText={c.subTotalText}
               groupMode={c.isGroupMode}
               shadow={c.promotionText === ''}
-              onOpen={() => c.openCart()}
+              onOpen={() => afterTap(() => c.openCart())}
             />
           )}
         </div>

@@ -95,6 +95,8 @@ export function VirtualList<T>({
     getItemKey: (i) => itemKey(items[i], i),
     overscan,
     scrollMargin,
+    // Rows of a new scroll position are drawn in the frame's normal render, not forced in the scroll event.
+    useFlushSync: false,
     onChange: (v) => onScrollRef.current?.(v.scrollOffset ?? 0),
   });
 
