@@ -176,10 +176,12 @@ export default defineConfig({
       '/__vendors': { target, changeOrigin: false },
       '/__control': { target, changeOrigin: false },
       '/reports': { target, changeOrigin: false },
-      // The Firebase Auth emulator, which the stand-in serves under its own origin.
+      // The Firebase SDK's calls, which the stand-in passes on to the Auth emulator (its pages stay on its port).
       '/identitytoolkit.googleapis.com': { target, changeOrigin: false },
       '/securetoken.googleapis.com': { target, changeOrigin: false },
-      '/emulator': { target, changeOrigin: false },
+      // The fixtures' pictures and the map tiles, drawn by the stand-in.
+      '/media': { target, changeOrigin: false },
+      '/tiles': { target, changeOrigin: false },
       '/socket.io': { target: target.replace(/^http/, 'ws'), ws: true },
     },
   },

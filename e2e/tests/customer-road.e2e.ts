@@ -34,10 +34,16 @@ describe('the customer road: from a fresh profile to a cash order the home page 
   });
 
   /** A fresh profile: the place, then a sign-up with the code of the server's SMS gateway. */
-  async function newCustomer(phone: string): Promise<{ page: Page; token: string }> {
+  async function newCustomer(phone: string): Promise<{ page: Page; token: string; away: string[] }> {
     const context = await app.newContext();
     contexts.push(context);
-    // Only this machine.
+    // Only this machine: anything asked of another host is refused, and kept in `away`.
+    const away: string[] = [];
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      if (/^https?:$/.test(url.protocol) && !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname))
+        away.push(request.url());
+    });
     await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost|\[::1\])/, (route) => route.abort());
     const page = await context.newPage();
     await page.clock.setFixedTime(WEDNESDAY_NOON);
@@ -59,7 +65,7 @@ describe('the customer road: from a fresh profile to a cash order the home page 
     await confirmPlace(page);
     const saved = await page.evaluate(() => localStorage.getItem('myBox:current_user'));
     const token = (JSON.parse(JSON.parse(saved!) as string) as { api_token: string }).api_token;
-    return { page, token };
+    return { page, token, away };
   }
 
   /** Restaurant 101, the rice dish with its required side and two eggs, two portions, into the cart. */
@@ -118,9 +124,20 @@ describe('the customer road: from a fresh profile to a cash order the home page 
     expect(order.total_price).toBeCloseTo(shown.total, 5);
   }
 
+  /** Pictures of the stand-in shown on the page (loaded, not placeholders). */
+  const shownPictures = (page: Page) =>
+    page.evaluate(
+      () =>
+        [...document.images].filter(
+          (i) => new URL(i.src).pathname.startsWith('/media/') && i.naturalWidth > 0,
+        ).length,
+    );
+
   it('place, sign-up with the server code, restaurant, dish with options, cart, tip and coupon, cash order, home tracking it', async () => {
-    const { page, token } = await newCustomer('0933000111');
+    const { page, token, away } = await newCustomer('0933000111');
     await fillCart(page);
+    // The restaurant's and the dishes' pictures come from the stand-in.
+    await expect.poll(() => shownPictures(page), { timeout: 10_000 }).toBeGreaterThan(1);
     const shown = await cartWithTipAndCoupon(page);
     await expectAccessible(page, 'food cart before ordering');
     // The placing takes a moment: the sending view shows meanwhile.
@@ -133,6 +150,26 @@ describe('the customer road: from a fresh profile to a cash order the home page 
     expect(orders).toHaveLength(1);
     expectOwnAmounts(orders[0], shown);
     await expect(page.getByTestId('cart-bar-count').count()).resolves.toBe(0);
+    // From the start screen to the tracked order, nothing was asked of another host.
+    expect(away).toEqual([]);
+  }, 180_000);
+
+  it('a driver note as long as the app lets it be (1,000 characters) is placed with the order', async () => {
+    const { page, token } = await newCustomer('0933000333');
+    await fillCart(page);
+    await page.getByRole('button', { name: /^Giỏ hàng\s+-/ }).click();
+    const cart = page.getByTestId('cart-screen');
+    await cart.getByTestId('ruvo-loading').waitFor({ state: 'detached' });
+    await cart.getByTestId('note-strip').click();
+    const notePage = page.getByRole('dialog', { name: 'Dặn dò tài xế' });
+    const note = 'Gọi trước khi tới. '.repeat(60).slice(0, 1000);
+    await notePage.getByTestId('note-input').fill(note);
+    await notePage.getByRole('button', { name: 'Xác nhận' }).click();
+    await notePage.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Đặt đơn' }).click();
+    await homeTracks(page);
+    const orders = (await ordersOf(token)) as unknown as { note: string }[];
+    expect(orders.map((o) => o.note)).toEqual([note]);
   }, 180_000);
 
   it('the same road with the connection lost while placing: asked by its key, the server decides; one order', async () => {

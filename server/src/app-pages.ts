@@ -112,7 +112,7 @@ export function securityHeaders(reply: FastifyReply): void {
  * Path families that are never the app's pages: their unknown paths answer 404 (the Auth emulator's own
  * pages and admin paths among them: they are served on the emulator's port only).
  */
-const NOT_PAGES = /^\/(?:api|__vendors|__control|__|emulator|assets|socket\.io|reports)(?:\/|$)/;
+const NOT_PAGES = /^\/(?:api|__vendors|__control|__|emulator|assets|media|tiles|socket\.io|reports)(?:\/|$)/;
 
 /** A path the app's page answers: not an API or vendor path, and no file name (no dot in the last segment). */
 export function isAppPagePath(path: string): boolean {

@@ -1,8 +1,10 @@
 import { mapTilesPlugin } from './map-tiles.ts';
+import { mediaPlugin } from './media.ts';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import { existsSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import type { Server as SocketServer } from 'socket.io';
 import { AccountBook } from './account-book.ts';
 import { DEMO_PROJECT_ID, EMULATOR_API_KEY, startAuthEmulator, type AuthEmulator } from './auth-emulator.ts';
@@ -21,6 +23,26 @@ import { allowLoopbackOrigins } from './cors.ts';
 import { appPage, appPageFallback, requestOrigin, envAssetText, securityHeaders } from './app-pages.ts';
 import { attachSockets } from './sockets.ts';
 import { StandInState } from './stand-in-state.ts';
+
+/** The cache rule of a file whose name carries its content hash. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** A name of the build's own: "name-HASH.ext" (Vite's 8-character hash), its source map too. */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+(?:\.map)?$/;
+
+/**
+ * Which files of a build (`dist`) are the build's hashed output: under "assets/", named with a content hash,
+ * and not a copy of the public folder beside the build (those keep their names, so they may change).
+ */
+export function hashedBuildFiles(dist: string): (path: string) => boolean {
+  const publicDir = join(dist, '..', 'public');
+  return (path) => {
+    const inBuild = relative(dist, path).split(sep).join('/');
+    return (
+      inBuild.startsWith('assets/') && HASHED_NAME.test(inBuild) && !existsSync(join(publicDir, inBuild))
+    );
+  };
+}
 
 /** How deep a JSON body may nest (objects and lists). */
 export const MAX_JSON_DEPTH = 64;
@@ -170,6 +192,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.register(reportRelayRoutes, { posts, forwarding: opts.reportForwarding ?? null });
   await app.register(vendorsPlugin);
   await app.register(mapTilesPlugin);
+  await app.register(mediaPlugin);
 
   await app.register(
     async (api) => {
@@ -196,7 +219,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   const hasApp = !!opts.staticDir && existsSync(opts.staticDir);
   if (hasApp) {
-    await app.register(fastifyStatic, { root: opts.staticDir!, index: false });
+    const immutable = hashedBuildFiles(opts.staticDir!);
+    await app.register(fastifyStatic, {
+      root: opts.staticDir!,
+      index: false,
+      // Like a static host: a file whose name carries its content hash never changes (a year, immutable);
+      // anything else is asked again each time (its ETag answers 304 when it is the same).
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('cache-control', immutable(path) ? IMMUTABLE : 'no-cache'),
+    });
     app.get('/', async (request, reply) => appPage(request, reply, origin));
   }
   app.setNotFoundHandler((request, reply) => appPageFallback(request, reply, hasApp, origin));

@@ -20,7 +20,7 @@ describe('Restaurant', () => {
     expect(r.menus.map((m) => m.foods.length)).toEqual([2, 1]);
     expect(r.businessHours).toHaveLength(7);
     expect(r.promotions[0].code).toBe('COMTAM25');
-    expect(r.frameUrl).toMatch(/tet\.png$/);
+    expect(r.frameUrl).toMatch(/tet\.svg$/);
     expect(r.getLikeCount).toBe('12.3K');
     expect(r.getViewCount).toBe('1.5M');
     expect(r.getAddressWithFormat()).toBe('123 Nguyễn Trãi, Phường 2, Quận 5, TP. Hồ Chí Minh');
@@ -114,7 +114,7 @@ describe('Restaurant', () => {
 
   it('writes its map form', () => {
     const json = Restaurant.fromJSON(recordFixture('restaurant')).toJson();
-    expect(json['frame']).toMatch(/tet\.png$/);
+    expect(json['frame']).toMatch(/tet\.svg$/);
     expect(json).not.toHaveProperty('foods');
   });
 });

@@ -64,7 +64,7 @@ const CATEGORY_NAMES = [
  */
 function longMenuRestaurant(): CatalogueRestaurant {
   const id = LONG_MENU_RESTAURANT_ID;
-  const img = 'https://ruvo-app.sgp1.digitaloceanspaces.com/foods/long';
+  const img = '/media/foods/long.svg';
   const menu = CATEGORY_NAMES.map((category, c) => ({
     id: 3000 + c,
     name: category,
@@ -82,8 +82,8 @@ function longMenuRestaurant(): CatalogueRestaurant {
         status: n % 7 === 6 ? 0 : 1,
         sales: (n * 37) % 500,
         open_all_time: 1,
-        image: `${img}/${foodId}.jpg`,
-        thumbnails: `${img}/thumbs/${foodId}.jpg`,
+        image: `${img}/${foodId}.svg`,
+        thumbnails: `${img}/thumbs/${foodId}.svg`,
         optionGroups:
           n % 4 === 1
             ? [
@@ -116,7 +116,7 @@ function longMenuRestaurant(): CatalogueRestaurant {
     distance: '3.1',
     star: true,
     freeship: 0,
-    image: 'https://ruvo-app.sgp1.digitaloceanspaces.com/restaurants/300.jpg',
+    image: '/media/restaurants/300.svg',
     rating: 4.2,
     total_reviews: 0,
     foods: [],
@@ -128,7 +128,7 @@ function longMenuRestaurant(): CatalogueRestaurant {
       workTimes: [{ open_time: '07:00', close_time: '23:00' }],
     })),
     total_orders: 900,
-    thumbnails: 'https://ruvo-app.sgp1.digitaloceanspaces.com/restaurants/thumbs/300.jpg',
+    thumbnails: '/media/restaurants/thumbs/300.svg',
     province_id: 79,
     ad_promo: '0',
     promotions: [],

@@ -347,3 +347,36 @@ describe('checks what the client can lie about against its own data', () => {
     expect((await call('GET', `v2/orders?${token}&types=VORAZUZO`)).json().data).toHaveLength(before);
   });
 });
+
+describe('texts of the order body', () => {
+  it('takes a driver note of 1,000 characters, as the app lets the customer write it', async () => {
+    const res = await call('POST', `v3/orders?${token}`, {
+      body: foodBody({ note: 'n'.repeat(1000) }),
+      headers: v32,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.note).toHaveLength(1000);
+  });
+
+  it.each([
+    ['a longer driver note', { note: 'n'.repeat(1001) }, 'ghi chú cho tài xế tối đa 1.000 ký tự'],
+    [
+      'a longer dish note',
+      {
+        foods: [
+          {
+            foodId: 1201,
+            quantity: 1,
+            note: 'n'.repeat(501),
+            orderFoodOptions: [{ name: 'Trứng ốp la', quantity: 2 }],
+          },
+        ],
+      },
+      'ghi chú món tối đa 500 ký tự',
+    ],
+  ])('refuses %s, naming the field in the message', async (_, over, named) => {
+    const res = await call('POST', `v3/orders?${token}`, { body: foodBody(over), headers: v32 });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe(`Thông tin đơn hàng không hợp lệ: ${named}.`);
+  });
+});

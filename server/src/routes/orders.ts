@@ -62,6 +62,8 @@ export const orderMessages = {
   paid: 'Đơn hàng đã được thanh toán.',
   noCombining: 'Các mã giảm giá này không thể dùng chung với nhau.',
   addressMissing: 'Không tìm thấy địa chỉ giao hàng.',
+  textTooLong: (label: string, max: number) =>
+    `Thông tin đơn hàng không hợp lệ: ${label} tối đa ${max.toLocaleString('vi-VN')} ký tự.`,
   totalsDiffer: 'Giá đơn hàng đã thay đổi. Vui lòng kiểm tra lại giỏ hàng và đặt lại.',
 } as const;
 
@@ -128,6 +130,8 @@ function pageParam(value: unknown, name: string, fallback: number): number {
   return Number(text);
 }
 const MAX_TEXT = 500;
+/** The driver note, as long as the app lets the customer write it. */
+const MAX_NOTE = 1000;
 const MAX_DISTANCE_KM = 200;
 const MAX_TIPS = 500;
 
@@ -243,9 +247,15 @@ function isWhole(v: unknown, min: number, max = Number.MAX_SAFE_INTEGER): v is n
   return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
 }
 
-function optionalText(v: unknown, max = MAX_TEXT): string | null {
+/**
+ * An optional text of the body, at most `max` characters; a refusal names the field (`label`, Vietnamese) and
+ * its limit, so the customer knows what to shorten.
+ */
+function optionalText(v: unknown, max = MAX_TEXT, label?: string): string | null {
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'string' || v.length > max) throw fail(orderMessages.badBody, 400);
+  if (typeof v !== 'string' || v.length > max) {
+    throw fail(label ? orderMessages.textTooLong(label, max) : orderMessages.badBody, 400);
+  }
   return v;
 }
 
@@ -491,7 +501,7 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       subtotal += unit * quantity;
       return {
         id: i + 1,
-        note: optionalText(line['note']),
+        note: optionalText(line['note'], MAX_TEXT, 'ghi chú món'),
         price: food.discount_price > 0 ? food.discount_price : food.price,
         quantity,
         food: { ...food },
@@ -587,9 +597,9 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       sub_total_price: subtotal,
       total_price: total,
       distance: fees.distance,
-      note: optionalText(body['note']) ?? '',
-      origin: optionalText(body['origin']) ?? '',
-      destination: optionalText(body['destination']),
+      note: optionalText(body['note'], MAX_NOTE, 'ghi chú cho tài xế') ?? '',
+      origin: optionalText(body['origin'], MAX_TEXT, 'điểm lấy hàng') ?? '',
+      destination: optionalText(body['destination'], MAX_TEXT, 'địa chỉ giao hàng'),
       deliveryAddress: { id: address['id'], address: address['address'] },
       restaurant: {
         id: restaurant.id,
@@ -679,7 +689,7 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       total_price: total,
       distance: fees.distance,
       origin: `${pickUp['latitude']},${pickUp['longitude']}`,
-      destination: optionalText(body['note']) ?? '',
+      destination: optionalText(body['note'], MAX_NOTE, 'ghi chú cho tài xế') ?? '',
       destination_address: destination['address'],
       pickup_location: pickUp,
       destination_location: destination,

@@ -302,7 +302,7 @@ ${choiceButtons('card')}
             id: method['payment_method_id'],
             code: method['method'],
             name: method['method'] === 'ATM_CARD' ? 'Thẻ ATM nội địa' : 'Thẻ tín dụng',
-            icon_url: `https://ruvo-app.sgp1.digitaloceanspaces.com/payments/${method['method'] === 'ATM_CARD' ? 'atm' : 'credit'}.png`,
+            icon_url: `/media/payments/${method['method'] === 'ATM_CARD' ? 'atm' : 'credit'}.svg`,
           },
         },
       });

@@ -178,7 +178,7 @@ describe('restaurant repository', () => {
       restaurantRepository.getSearchFilterOptions(),
     ]);
     expect(categories.map((c) => c.name)).toEqual(['Cơm', 'Phở, Bún', 'Bánh mì', 'Trà sữa']);
-    expect(categories[0].image).toContain('/categories/rice.jpg');
+    expect(categories[0].image).toContain('/media/categories/rice.svg');
     expect(galleries.map((g) => g.restaurantId)).toEqual(['58', '61']);
     expect(options.map((o) => o['code'])).toEqual(['sort', 'filter']);
     const urls = (await stand.control.requests()).map((r) => r.url).sort();
