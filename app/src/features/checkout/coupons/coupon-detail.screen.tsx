@@ -57,7 +57,8 @@ export function CouponDetailView({ coupon }: { coupon: Coupon }) {
   return (
     <div className={styles.screen}>
       <AppAppBar title={couponDetailTexts.title} />
-      <main className={styles.detailBody}>
+      {/* Scrolled by keyboard too: the region takes the focus. */}
+      <main className={styles.detailBody} tabIndex={0} aria-label={couponDetailTexts.title}>
         <div className={styles.detailHead}>
           <img className={styles.detailPicture} src={assetUrl('assets/img/coupon_logo_2.svg')} alt="" />
           <div className={styles.detailCard}>
