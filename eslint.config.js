@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import ruvo from './tools/eslint/no-silent-catch.js';
+import carts from './tools/eslint/no-cart-write.js';
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'bench/results/**', 'e2e/artifacts/**'] },
@@ -36,6 +37,13 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}'],
     rules: { 'max-lines': ['warn', { max: 400 }] },
+  },
+  {
+    // The carts have one owner (docs/ARCHITECTURE.md): a cart changes only through its actions.
+    files: ['app/src/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'],
+    ignores: ['app/src/services/cart/cart-store.ts'],
+    plugins: { carts },
+    rules: { 'carts/no-cart-write': 'error' },
   },
   {
     // Route names are typed constants (docs/ARCHITECTURE.md): a name written out elsewhere escapes the

@@ -25,7 +25,7 @@ import type { PlacePrediction } from '../services/map/map-vendor.ts';
 import { homeScreenPort } from '../services/push/pns.services.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { ok, routedFetch, stubFetch } from '../platform/fetch-fake.testing.ts';
-import { currentUser, isLoggedIn, itemCart } from '../services/user/current-user.ts';
+import { currentUser, isLoggedIn } from '../services/user/current-user.ts';
 import { compose, decomposeForTests } from './composition.ts';
 import { configureRemoteLogs } from '../platform/remote-logs.ts';
 import { BadRequestException } from '../core/exceptions.ts';
@@ -42,6 +42,8 @@ import {
 } from '../features/checkout/order-screen/online-payment.ts';
 import { Order } from '../models/order.model.ts';
 import { PaymentMethod } from '../models/payment-method.model.ts';
+import { carts, itemCart } from '../services/cart/cart-store.ts';
+import { putFoodCartOf } from '../services/cart/cart-store.testing.ts';
 
 beforeAll(() => {
   compose();
@@ -163,7 +165,6 @@ describe('the province checks of the place search, with the dialogs shown in the
     setEnvForTests(null);
     provinceId.value = null;
     currentUser.value = new User();
-    itemCart.value = 0;
   });
 
   async function switchDialog() {
@@ -209,7 +210,7 @@ describe('the province checks of the place search, with the dialogs shown in the
   });
 
   it('with an account there: "Có" empties the badge and starts again from the location screen', async () => {
-    itemCart.value = 2;
+    putFoodCartOf(2);
     const { open } = search(true);
     await open();
     await userEvent.click(await screen.findByRole('button', { name: 'Có' }));
@@ -248,11 +249,13 @@ describe('the province checks of the place search, with the dialogs shown in the
       });
       const food = Object.assign(new Food(), { id: '1201', name: 'Cơm Gà Xối Mỡ', price: 35 });
       const lines = [new MyFood({ food, foodID: 1201, quantity: 1 })];
-      CartHelper.myCart = Object.assign(new MyCart(), {
-        restaurantId: 101,
-        origin: '10.7756,106.7019',
-        foods: lines,
-      });
+      carts.food.put(
+        Object.assign(new MyCart(), {
+          restaurantId: 101,
+          origin: '10.7756,106.7019',
+          foods: lines,
+        }),
+      );
       const refused = new BadRequestException(
         'Không đặt được đơn: http://ruvo.test/api/v3/orders?api_token=tok-4f2a9c81d7e6&v=3.2',
       );

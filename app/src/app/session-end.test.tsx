@@ -13,7 +13,7 @@ import { User } from '../models/user.model.ts';
 import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { OverlayHost } from '../platform/overlays.tsx';
 import { CartHelper } from '../services/cart/cart-helper.ts';
-import { currentUser, isLoggedIn, itemCart } from '../services/user/current-user.ts';
+import { currentUser, isLoggedIn } from '../services/user/current-user.ts';
 import {
   NETWORK_ERROR,
   ok,
@@ -28,6 +28,8 @@ import {
   unreadNotificationClearers,
 } from '../services/user/session-end.ts';
 import { cleanUp, logout, UserRepository } from '../services/user/user.repository.ts';
+import { carts, itemCart } from '../services/cart/cart-store.ts';
+import { putFoodCartOf } from '../services/cart/cart-store.testing.ts';
 
 const BASE = 'http://ruvo.test/api/';
 const repo = new UserRepository({ baseUrl: BASE });
@@ -114,10 +116,9 @@ describe('logout', () => {
 
   it('deletes exactly the session keys, empties the food cart, closes both sockets and the user', async () => {
     storeSession();
-    itemCart.value = 3;
-    CartHelper.myCart = new MyCart();
-    const bike = new MyCart();
-    CartHelper.myCartBike = bike;
+    putFoodCartOf(3);
+    carts.bike.put(new MyCart());
+    const bike = CartHelper.myCartBike;
     const socket = fakeSocket();
     home.socket = socket;
     home.trackingOrders = [tracked(501), tracked(), tracked(502)];
@@ -196,8 +197,7 @@ describe('logout', () => {
     ['no network', NETWORK_ERROR, 'Lỗi trong quá trình kết nối: '],
   ])('after %s the session on the phone still ends (offline too)', async (_name, reply, text) => {
     storeSession();
-    itemCart.value = 2;
-    CartHelper.myCart = new MyCart();
+    putFoodCartOf(2);
     const socket = fakeSocket();
     home.socket = socket;
     home.trackingOrders = [tracked(501)];

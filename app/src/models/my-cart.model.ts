@@ -163,6 +163,13 @@ export class MyFood {
     this.note = init.note;
   }
 
+  /** A new line with the fields of `line`, then those of `change`. */
+  static copyOf(line: CartLine, change: Partial<MyFoodInit> = {}): MyFood {
+    const copy = Object.assign(new MyFood(), line, change) as MyFood;
+    copy.orderFoodOptions = [...copy.orderFoodOptions];
+    return copy;
+  }
+
   /** One dish item of the food order body. */
   toMap(): JsonMap {
     const body: JsonMap = { foodId: this.foodID ?? null };
@@ -174,6 +181,18 @@ export class MyFood {
     return body;
   }
 }
+
+/** A dish line as everybody but the carts' owner sees it: read-only. */
+export type CartLine = Readonly<Omit<MyFood, 'orderFoodOptions'>> & {
+  readonly orderFoodOptions: readonly Option[];
+};
+
+/** A cart as everybody but the carts' owner sees it: read-only, its lines and coupons included. */
+export type CartView = Readonly<Omit<MyCart, 'foods' | 'memberFoods' | 'promotions'>> & {
+  readonly foods?: readonly CartLine[];
+  readonly memberFoods?: readonly CartLine[];
+  readonly promotions: readonly Coupon[];
+};
 
 /** An order the customer is still building; at most one per service, in memory only. */
 export class MyCart {
@@ -191,6 +210,11 @@ export class MyCart {
   tips?: number;
   note?: string;
   foods?: MyFood[];
+  /**
+   * A group order's other members' lines, sent after the owner's own `foods`; never shown as the cart's
+   * lines nor counted in its badge or subtotal.
+   */
+  memberFoods?: MyFood[];
   /** Food cart: the payment API code; ride and parcel carts: the method's own code. */
   paymentMethod?: string;
   destination?: string;
@@ -208,6 +232,18 @@ export class MyCart {
   vehicleTypeId?: number;
   /** One key per placing, sent again by a retry so a lost reply never makes a second order. */
   clientOrderKey?: string;
+
+  /**
+   * A new cart with the fields of `cart`, then those of `change`; its lists are new lists (the lines and
+   * coupons themselves are shared).
+   */
+  static copyOf(cart: CartView, change: Partial<CartView> = {}): MyCart {
+    const copy = Object.assign(new MyCart(), cart, change) as MyCart;
+    if (copy.foods) copy.foods = [...copy.foods];
+    if (copy.memberFoods) copy.memberFoods = [...copy.memberFoods];
+    copy.promotions = [...copy.promotions];
+    return copy;
+  }
 
   /** The sum of the quantities of the dish lines. */
   get totalItems(): number {
@@ -234,7 +270,7 @@ export class MyCart {
       subTotalPrice: this.subTotalPrice ?? null,
       origin: this.origin ?? null,
       paymentMethod: this.paymentMethod ?? null,
-      foods: (this.foods ?? []).map((f) => f.toMap()),
+      foods: [...(this.foods ?? []), ...(this.memberFoods ?? [])].map((f) => f.toMap()),
       promotions: this.promotions.map((c) => c.mapIdValue()),
       isSubOrder: this.isSubOrder ?? false,
       mainOrderId: this.mainOrderId ?? null,

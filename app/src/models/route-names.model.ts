@@ -15,7 +15,7 @@ import type {
   PaymentGatewayArgument,
   PaymentGatewayReturn,
 } from './payment-route-args.model.ts';
-import type { MyFood } from './my-cart.model.ts';
+import type { CartLine } from './my-cart.model.ts';
 import type { GroupCartM } from './order-group.model.ts';
 import type { RouteArgument } from './route-argument.model.ts';
 import type {
@@ -42,7 +42,7 @@ export interface ViewPhotoArgument {
 /** A confirmed group order as the owner's food cart takes it: the owner's own lines and every member's cart. */
 export interface GroupCartArgument {
   readonly groupId: number;
-  readonly ownerFoods: readonly MyFood[];
+  readonly ownerFoods: readonly CartLine[];
   /** The other members' carts; a member who sent nothing has an empty one. */
   readonly memberCarts: readonly GroupCartM[];
 }

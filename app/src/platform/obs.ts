@@ -1,11 +1,18 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { listeners } from './listeners.ts';
 
+/** What a reader of an observable value may use: its value, its notifications, never a write. */
+export interface ReadonlyObs<T> {
+  readonly value: T;
+  readonly version: number;
+  subscribe(listener: (v: T) => void): () => void;
+}
+
 /**
  * An observable value. Every assignment notifies the listeners, even when the new value equals the old one;
  * lists and maps are replaced, not mutated (or call `refresh()` after changing a value in place).
  */
-export class Obs<T> {
+export class Obs<T> implements ReadonlyObs<T> {
   #value: T;
   #version = 0;
   readonly #listeners = listeners<T>();
@@ -52,8 +59,38 @@ export function obs<T>(initial: T): Obs<T> {
   return new Obs(initial);
 }
 
+/**
+ * A value that follows `source` through `fn` (a cheap computation): read, it is always `fn` of the source's
+ * current value, so two values derived from one source never disagree; it notifies after a notification
+ * of the source only when the result differs (`Object.is`) from the one it last notified. Nobody writes it.
+ */
+export function derived<S, T>(source: ReadonlyObs<S>, fn: (value: S) => T): ReadonlyObs<T> {
+  const listeners = new Set<(v: T) => void>();
+  let last = fn(source.value);
+  let version = 0;
+  source.subscribe((value) => {
+    const next = fn(value);
+    if (Object.is(next, last)) return;
+    last = next;
+    version += 1;
+    for (const listener of [...listeners]) if (listeners.has(listener)) listener(next);
+  });
+  return {
+    get value() {
+      return fn(source.value);
+    },
+    get version() {
+      return version;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
 /** The current value of `o`; the component renders again at every notification (equal values included). */
-export function useObs<T>(o: Obs<T>): T {
+export function useObs<T>(o: ReadonlyObs<T>): T {
   // One subscription while `o` stays the same: a new function would make React subscribe again each render.
   const subscribe = useCallback((onChange: () => void) => o.subscribe(onChange), [o]);
   const version = useCallback(() => o.version, [o]);

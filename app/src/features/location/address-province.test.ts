@@ -7,11 +7,12 @@ import { setEnvForTests } from '../../platform/env.ts';
 import { ok, routedFetch, stubFetch, type FakeAnswer } from '../../platform/fetch-fake.testing.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
-import { MyCart } from '../../models/my-cart.model.ts';
 import { pushNotificationService } from '../../services/push/push-notification.service.ts';
 import { currentAddress } from '../../services/push/pns.services.ts';
 import { myLocation } from '../../services/settings/setting.repository.ts';
 import { chooseNewAddress } from './address-province.ts';
+import { carts } from '../../services/cart/cart-store.ts';
+import { putFoodCartOf } from '../../services/cart/cart-store.testing.ts';
 
 const sub = (id: number, name: string) => ({ id, name, subs: [] });
 const HCM = {
@@ -61,11 +62,11 @@ beforeEach(() => {
   b.put(BoxKeys.subProvideId, 760);
   b.put(BoxKeys.currentAddressId, '3');
   b.put(BoxKeys.currentLocation, 'Quận 1');
-  CartHelper.myCart = new MyCart();
+  putFoodCartOf(1);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  CartHelper.myCart = null;
+  carts.food.clear();
 });
 
 /** Answers the sub-province chooser with "Ba Đình", then the given answer of the switch. */

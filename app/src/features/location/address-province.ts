@@ -11,7 +11,6 @@ import type { Province } from '../../models/province.model.ts';
 import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator } from '../../platform/navigator.ts';
-import { CartHelper } from '../../services/cart/cart-helper.ts';
 import { LocationServices } from '../../services/location/location.services.ts';
 import {
   chooseProvince,
@@ -22,6 +21,7 @@ import { offerProvinceLookupRetry } from '../../services/location/province-looku
 import { currentAddress } from '../../services/push/pns.services.ts';
 import { myLocation, settingRepository } from '../../services/settings/setting.repository.ts';
 import { coordinateOf } from './place-rules.ts';
+import { carts } from '../../services/cart/cart-store.ts';
 
 /** How a confirmation ended. */
 export type AddressChoiceOutcome =
@@ -59,7 +59,7 @@ export async function switchProvince(
   location.setLocationOfUser(latitude, longitude);
   location.userAddressText.value = address.address ?? '';
   myLocation.value = address.address ?? '';
-  CartHelper.myCart = null;
+  carts.food.clear();
   void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE);
 }
 

@@ -7,7 +7,7 @@ import { CoreHelper as Helper } from '../../core/helper.ts';
 import { CupertinoLoading } from '../../kit/design/loading/cupertino-loading.widget.tsx';
 import { Icon } from '../../kit/design/icons/icons.tsx';
 import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
-import type { MyFood } from '../../models/my-cart.model.ts';
+import type { CartLine } from '../../models/my-cart.model.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { openBottomSheet } from '../../platform/overlays.tsx';
 import { DetailFoodController, DetailFoodStatus } from './detail-food.controller.ts';
@@ -17,7 +17,7 @@ import { kitDishPrompts } from './dish-prompts.tsx';
 import { FailureWidget } from './failure.widget.tsx';
 import styles from './detail-food.module.css';
 
-function UpdateMyFood({ line, close }: { line: MyFood; close: (result?: number) => void }): ReactElement {
+function UpdateMyFood({ line, close }: { line: CartLine; close: (result?: number) => void }): ReactElement {
   const [c] = useState(() => new DetailFoodController(kitDishPrompts));
   useStateController(c);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -99,7 +99,7 @@ function UpdateMyFood({ line, close }: { line: MyFood; close: (result?: number) 
 }
 
 /** Opens the cart-line editor for a line of the food cart; resolves with 1 once the line was saved. */
-export function openCartLineEditor(line: MyFood): Promise<number | undefined> {
+export function openCartLineEditor(line: CartLine): Promise<number | undefined> {
   return openBottomSheet<number>((close) => <UpdateMyFood line={line} close={close} />, {
     label: 'Sửa món trong giỏ hàng',
     name: 'UpdateMyFood',

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Option } from '../../models/food.model.ts';
-import { MyFood } from '../../models/my-cart.model.ts';
+import { MyCart, MyFood } from '../../models/my-cart.model.ts';
+import { CartHelper } from '../../services/cart/cart-helper.ts';
+import { carts } from '../../services/cart/cart-store.ts';
 import { Food } from '../../models/restaurant.model.ts';
 import { DetailFoodController, DetailFoodStatus, silentPrompts } from './detail-food.controller.ts';
 
@@ -48,7 +50,8 @@ function editor(getFood: () => Promise<Food>) {
 
 describe('editing a cart line', () => {
   it('preselects the line on the reloaded dish; saving writes options, quantity and note and keeps the dish record', async () => {
-    const line = lineOf();
+    carts.food.put(Object.assign(new MyCart(), { restaurantId: 5, foods: [lineOf()] }));
+    const line = CartHelper.myCart!.foods![0]!;
     const kept = line.food;
     const c = editor(async () => loaded());
     c.lineQuantity = line.quantity;
@@ -58,8 +61,11 @@ describe('editing a cart line', () => {
     c.incrementQuantity();
     c.note = '';
     c.updateMyFood(line);
-    expect(line.orderFoodOptions.map((o) => [o.id, o.quantity, o.price])).toEqual([[1, 2, 6]]);
-    expect([line.quantity, line.note, line.food]).toEqual([3, '', kept]);
+    // The cart's owner holds the changed line; the line the editor was given stays as it was.
+    const saved = CartHelper.myCart!.foods![0]!;
+    expect(saved.orderFoodOptions.map((o) => [o.id, o.quantity, o.price])).toEqual([[1, 2, 6]]);
+    expect([saved.quantity, saved.note, saved.food]).toEqual([3, '', kept]);
+    expect([line.quantity, CartHelper.cartCount()]).toEqual([2, 3]);
   });
 
   it('a failed load is a failure; a sold-out dish cannot be saved', async () => {

@@ -5,7 +5,7 @@ import { Food, Restaurant } from '../../models/restaurant.model.ts';
 import { RxBus, isText } from '../../services/common/rx-bus.ts';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
 import { setPaymentMethods } from '../../services/cart/payment-method-list.ts';
-import { currentUser, itemCart } from '../../services/user/current-user.ts';
+import { currentUser } from '../../services/user/current-user.ts';
 import { User } from '../../models/user.model.ts';
 import {
   DetailFoodController,
@@ -15,6 +15,7 @@ import {
   maxChosenText,
   type DishPrompts,
 } from './detail-food.controller.ts';
+import { carts, itemCart } from '../../services/cart/cart-store.ts';
 
 const option = (id: number, price: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -200,11 +201,13 @@ describe('adding to the food cart', () => {
     ['another restaurant, "Đồng ý": the new line only', 7, false, true, 1],
     ['another restaurant, "Huỷ": the cart unchanged', 7, false, false, 1],
   ])('%s', async (_, cartRestaurant, __, agree, lines) => {
-    CartHelper.myCart = Object.assign(new MyCart(), {
-      restaurantId: cartRestaurant,
-      cartKind: 'RUVO',
-      foods: [new MyFood({ food: Food.fromJSON(dishJson()), quantity: 1 })],
-    });
+    carts.food.put(
+      Object.assign(new MyCart(), {
+        restaurantId: cartRestaurant,
+        cartKind: 'RUVO',
+        foods: [new MyFood({ food: Food.fromJSON(dishJson()), quantity: 1 })],
+      }),
+    );
     const p = prompts({ confirmNewCart: vi.fn(async () => agree) });
     const { c } = open(dishJson(), p);
     await c.addFoodToMyCart();

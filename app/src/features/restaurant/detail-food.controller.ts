@@ -4,7 +4,7 @@
  * (one restaurant at a time, at most one 0đ dish, the warning for large option counts).
  */
 import type { Option, OptionGroup } from '../../models/food.model.ts';
-import { MyCart, MyFood } from '../../models/my-cart.model.ts';
+import { MyCart, MyFood, type CartLine } from '../../models/my-cart.model.ts';
 import { CASH_ON_DELIVERY } from '../../models/payment-method.model.ts';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import { StateController } from '../../platform/controller.ts';
@@ -14,8 +14,9 @@ import { cartRepository } from '../../services/cart/cart.repository.ts';
 import { paymentMethods, setPaymentMethods } from '../../services/cart/payment-method-list.ts';
 import { foodRepository, type FoodRepository } from '../../services/catalogue/food.repository.ts';
 import { RxBus } from '../../services/common/rx-bus.ts';
-import { currentUser, setCartBadge } from '../../services/user/current-user.ts';
+import { currentUser } from '../../services/user/current-user.ts';
 import { subTotalAsText } from './details.controller.ts';
+import { carts } from '../../services/cart/cart-store.ts';
 
 export const LOGIN_NEEDED_TEXT = 'Bạn cần phải đăng nhập để được sử dụng chức năng này!';
 export const ZERO_PRICE_TWICE_TEXT = 'Bạn đã có món khuyến mãi này trong giỏ hàng';
@@ -109,7 +110,7 @@ export class DetailFoodController extends StateController {
   }
 
   /** The cart-line editor: loads the dish again and puts the line's choices on it. */
-  async listenForFood(foodId: string, line: MyFood): Promise<void> {
+  async listenForFood(foodId: string, line: CartLine): Promise<void> {
     try {
       const food = await this.foods.getFood(foodId);
       if (this.isClosed) return;
@@ -137,10 +138,12 @@ export class DetailFoodController extends StateController {
   }
 
   /** Writes the choices into the cart line; the line keeps the dish record it was added with. */
-  updateMyFood(line: MyFood): void {
-    line.orderFoodOptions = this.getListOptionsChoose();
-    line.quantity = this.lineQuantity ?? line.quantity;
-    line.note = this.note;
+  updateMyFood(line: CartLine): void {
+    carts.food.changeLine(line, {
+      orderFoodOptions: this.getListOptionsChoose(),
+      quantity: this.lineQuantity ?? line.quantity,
+      note: this.note,
+    });
   }
 
   /** Single-choice groups first, each part newest first; options newest first; empty groups dropped. */
@@ -368,17 +371,15 @@ export class DetailFoodController extends StateController {
     if (reset || !existing) {
       const cash = paymentMethods()?.find((m) => m.code === CASH_ON_DELIVERY);
       if (cash) listPayment().value = cash;
-      CartHelper.myCart = cart;
+      carts.food.put(cart);
     } else {
-      if (food.isZeroPriceFood()) existing.destination = food.restaurantId;
-      (existing.foods ??= []).push(line);
+      carts.food.addLine(line, food.isZeroPriceFood() ? food.restaurantId : undefined);
     }
     this.loadCartTotal();
   }
 
-  /** The badge, the subtotal on the event bus ("35.0"), then the page closes. */
+  /** The subtotal on the event bus ("35.0"; the badge follows the cart by itself), then the page closes. */
   loadCartTotal(): void {
-    setCartBadge(CartHelper.cartCount());
     RxBus.getInstance().post(subTotalAsText(CartHelper.subTotal()));
     this.closePage();
   }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { MyCart } from '../../models/my-cart.model.ts';
 import { OrderGroupM } from '../../models/order-group.model.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { Restaurant } from '../../models/restaurant.model.ts';
@@ -8,6 +7,8 @@ import { CartHelper } from '../../services/cart/cart-helper.ts';
 import { DetailsGroupController } from './details-group.controller.ts';
 import type { GroupOrderDeps, GroupOrderHost, GroupOrderService } from './group-order.deps.ts';
 import type { GroupPrompts } from './group-prompts.tsx';
+import { carts } from '../../services/cart/cart-store.ts';
+import { putFoodCartOf } from '../../services/cart/cart-store.testing.ts';
 
 const GONE = 'Nhóm này hiện tại không còn tồn tại. (Do chủ nhóm đã xóa nhóm hoặc đơn hàng đã được đặt)';
 
@@ -107,10 +108,10 @@ function setup(s: Setup = {}) {
 
 /** A food cart of another restaurant than the page's (58). */
 beforeEach(() => {
-  CartHelper.myCart = Object.assign(new MyCart(), { restaurantId: 61 });
+  putFoodCartOf(1, 61);
 });
 afterEach(() => {
-  CartHelper.myCart = null;
+  carts.food.clear();
 });
 
 describe('group operations', () => {
@@ -293,8 +294,8 @@ describe('restoring group mode when the page opens', () => {
   });
 
   it('group mode keeps a food cart of the page’s restaurant: it holds the user’s own dishes', async () => {
-    const own = Object.assign(new MyCart(), { restaurantId: 58 });
-    CartHelper.myCart = own;
+    putFoodCartOf(2, 58);
+    const own = CartHelper.myCart;
     const t = setup({ mine: [5], groups: { 5: groupJson(5) } });
     await t.g.restoreOnOpen();
     expect([t.g.isGroupMode, CartHelper.myCart]).toEqual([true, own]);

@@ -17,6 +17,7 @@ import { GroupOpening } from './group-opening.ts';
 import { GroupPolling } from './group-polling.ts';
 import { refuseSecondGroup } from './group-refusals.ts';
 import { GroupRecords, type GroupOrderState } from './group-records.ts';
+import { carts } from '../../services/cart/cart-store.ts';
 
 const NO_GROUP = 'Đơn hàng nhóm không tồn tại';
 const CONFIRMED_NO_INVITE = 'Đơn hàng nhóm đã được xác nhận, không thể mời thêm thành viên';
@@ -114,7 +115,7 @@ export class DetailsGroupController {
     const restaurant = this.host.restaurant;
     const cart = CartHelper.myCart;
     if (!restaurant || !cart || cart.restaurantId === Number(restaurant.id)) return;
-    CartHelper.myCart = null;
+    carts.food.clear();
     this.host.listenForMyCart(restaurant.id);
     this.host.listenForCartsCount();
   }

@@ -5,7 +5,6 @@ import { Restaurant } from '../../models/restaurant.model.ts';
 import { MyCart, MyFood } from '../../models/my-cart.model.ts';
 import { OwnerOfAGroupM } from '../../models/order-group.model.ts';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
-import { itemCart } from '../../services/user/current-user.ts';
 import {
   DetailsController,
   DetailStatus,
@@ -14,6 +13,8 @@ import {
 } from './details.controller.ts';
 import { arrangeMenu } from './restaurant-menu.ts';
 import { promotionHint } from './promotion-hint.ts';
+import { carts, itemCart } from '../../services/cart/cart-store.ts';
+import { putFoodCartOf } from '../../services/cart/cart-store.testing.ts';
 
 type Dish = { id: number; price?: number; status?: number; hot?: boolean; sales?: number; image?: string };
 const dish = (d: Dish) => ({ price: 10, status: 1, hot: false, sales: 0, image: 'a.jpg', ...d });
@@ -155,14 +156,13 @@ describe('DetailsController loading', () => {
   });
 
   it('shows the cart bar only for a food cart of this restaurant', async () => {
-    const cart = Object.assign(new MyCart(), { restaurantId: 7, foods: [] as MyFood[] });
-    CartHelper.myCart = cart;
+    putFoodCartOf(1, 7);
     const c = new DetailsController(sources());
     await c.firstFetchData('5');
     expect(c.isShowCart).toBe(false);
-    cart.restaurantId = 5;
+    putFoodCartOf(1, 5);
     c.listenForMyCart('5');
-    expect([c.isShowCart, c.subTotalText]).toEqual([true, '0.0']);
+    expect([c.isShowCart, c.subTotalText]).toEqual([true, '30.0']);
   });
 
   it('opens the dish named by a link after the next frame; an unknown dish opens nothing', async () => {
@@ -256,10 +256,12 @@ describe('the promotion hint', () => {
     );
     await c.firstFetchData('5');
     expect(c.promotionText).toBe('Đặt đơn 100k để được giảm 20k');
-    CartHelper.myCart = Object.assign(new MyCart(), {
-      restaurantId: 5,
-      foods: [Object.assign(new MyFood(), { quantity: 1, orderFoodOptions: [] })],
-    });
+    carts.food.put(
+      Object.assign(new MyCart(), {
+        restaurantId: 5,
+        foods: [Object.assign(new MyFood(), { quantity: 1, orderFoodOptions: [] })],
+      }),
+    );
     c.onSubTotalEvent('35.5');
     expect([c.promotionText, c.promotionProgress, c.cartCount, itemCart.value]).toEqual([
       'Đặt thêm 65k, để được giảm 20k',

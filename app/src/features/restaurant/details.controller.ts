@@ -19,7 +19,6 @@ import {
   restaurantRepository,
   type RestaurantRepository,
 } from '../../services/catalogue/restaurant.repository.ts';
-import { setCartBadge } from '../../services/user/current-user.ts';
 import { arrangeMenu } from './restaurant-menu.ts';
 import { promotionHint } from './promotion-hint.ts';
 import { DetailsGroupController } from './details-group.controller.ts';
@@ -159,11 +158,10 @@ export class DetailsController extends StateController {
     this.redraw();
   }
 
-  /** Takes the count from the food cart onto the page and the badge; hides the bar without a food cart. */
+  /** Takes the count from the food cart onto the page (the badge follows the cart); hides the bar without one. */
   listenForCartsCount(): void {
     if (this.isClosed) return;
     this.cartCount = CartHelper.cartCount();
-    setCartBadge(this.cartCount);
     if (!CartHelper.myCart) this.isShowCart = false;
     this.redraw();
   }

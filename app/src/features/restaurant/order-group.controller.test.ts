@@ -11,6 +11,7 @@ import { setting } from '../../services/settings/setting.repository.ts';
 import { currentUser } from '../../services/user/current-user.ts';
 import { OrderGroupController, type GroupOrderPage } from './order-group.controller.ts';
 import { groupWith as group, sentCart } from './order-group.testing.ts';
+import { carts } from '../../services/cart/cart-store.ts';
 
 const restaurant = Restaurant.fromJSON({ id: '101', name: 'Bếp Nhà Mơ' });
 
@@ -64,7 +65,7 @@ function withCart(...lines: MyFood[]): void {
   const cart = new MyCart();
   cart.restaurantId = 101;
   cart.foods = lines;
-  CartHelper.myCart = cart;
+  carts.food.put(cart);
 }
 
 function controller(held: OrderGroupM | undefined, service = fakeService()) {
@@ -75,7 +76,7 @@ function controller(held: OrderGroupM | undefined, service = fakeService()) {
 }
 
 beforeEach(() => {
-  CartHelper.myCart = null;
+  carts.food.clear();
   currentUser.value = new User({ id: '1', apiToken: 't' });
 });
 

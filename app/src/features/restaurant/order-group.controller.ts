@@ -4,7 +4,7 @@
  * customer's sent cart) and runs the member's and the owner's confirmations.
  */
 import { GroupCartM, GroupCartStatus, type AuthorM } from '../../models/order-group.model.ts';
-import type { MyFood } from '../../models/my-cart.model.ts';
+import type { CartLine } from '../../models/my-cart.model.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import type { GroupOrderCalls, GroupOrderPage } from '../../models/route-args.model.ts';
 import { StateController } from '../../platform/controller.ts';
@@ -13,6 +13,7 @@ import { CartHelper } from '../../services/cart/cart-helper.ts';
 import { RuvoUtilParsers } from '../../services/cart/ruvo-util-parsers.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { currentUser } from '../../services/user/current-user.ts';
+import { carts } from '../../services/cart/cart-store.ts';
 
 export type { GroupOrderPage } from '../../models/route-args.model.ts';
 
@@ -51,7 +52,7 @@ function placeholderCart(member: AuthorM, groupId: number | undefined): GroupCar
 
 export class OrderGroupController extends StateController {
   /** The customer's own lines: the food cart's. */
-  myFoods: MyFood[] = [];
+  myFoods: CartLine[] = [];
   /** For the owner: the others' carts and a placeholder per member still choosing; for a member who sent: that cart. */
   groupCarts: GroupCartM[] = [];
   /** The member's own cart as the server holds it after sending. */
@@ -166,7 +167,7 @@ export class OrderGroupController extends StateController {
     }
     this.isConfirmed = true;
     this.page.endGroupModeAfterSending();
-    CartHelper.myCart = null;
+    carts.food.clear();
     this.myFoods = [];
     this.page.refreshCartSummary();
     this.redraw();
@@ -219,22 +220,15 @@ export class OrderGroupController extends StateController {
   }
 
   /** Removes one own line from the food cart; an emptied cart goes. */
-  onRemoveFoodItem(line: MyFood): void {
-    const cart = CartHelper.myCart;
-    if (cart?.foods) {
-      const at = cart.foods.indexOf(line);
-      if (at >= 0) cart.foods.splice(at, 1);
-      if (cart.foods.length === 0) CartHelper.myCart = null;
-    }
+  onRemoveFoodItem(line: CartLine): void {
+    carts.food.removeLine(line);
     this.page.refreshCartSummary();
     this.derive();
   }
 
-  /** A line was changed in the line editor. */
+  /** A line was changed in the line editor (the cart's owner drops a cart left without lines). */
   onUpdateMyCart(): void {
     this.myFoods = [];
-    const cart = CartHelper.myCart;
-    if (cart?.foods?.length === 0) CartHelper.myCart = null;
     this.page.refreshCartSummary();
     this.derive();
   }

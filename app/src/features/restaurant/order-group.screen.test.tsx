@@ -16,6 +16,7 @@ import { currentUser } from '../../services/user/current-user.ts';
 import type { GroupOrderPage } from './order-group.controller.ts';
 import { openOrderGroupScreen, RESTAURANT_PAGES } from './restaurant-pages.ts';
 import { groupWith as group, sentCart } from './order-group.testing.ts';
+import { carts } from '../../services/cart/cart-store.ts';
 
 let cartArgument: GroupCartArgument | undefined;
 function CartProbe() {
@@ -62,7 +63,7 @@ function ownCart(): void {
   cart.foods = [
     new MyFood({ food: Food.fromJSON({ id: '12', name: 'Cơm tấm', price: 30 }), foodID: 12, quantity: 2 }),
   ];
-  CartHelper.myCart = cart;
+  carts.food.put(cart);
 }
 
 /** Taps a kit button (debounced 500 ms) and lets the work after it run. */

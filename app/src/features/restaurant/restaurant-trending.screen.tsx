@@ -6,9 +6,10 @@ import { CART_ROUTE } from '../../models/route-names.model.ts';
 import { RESTAURANT_TRENDING_PAGE } from '../../models/page-names.model.ts';
 import { appNavigator, useRoute, useRouteArguments } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
-import { isLoggedIn, itemCart } from '../../services/user/current-user.ts';
+import { isLoggedIn } from '../../services/user/current-user.ts';
 import { FoodItemWidget } from './food.item.tsx';
 import styles from './restaurant-sections.module.css';
+import { itemCart } from '../../services/cart/cart-store.ts';
 
 function FloatingCart(): ReactElement | null {
   const count = useObs(itemCart);

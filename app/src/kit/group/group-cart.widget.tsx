@@ -7,7 +7,7 @@
  */
 import type { ReactElement, ReactNode } from 'react';
 import { formatPriceWithoutSpace } from '../../core/format.ts';
-import type { MyFood } from '../../models/my-cart.model.ts';
+import type { CartLine } from '../../models/my-cart.model.ts';
 import { useObs } from '../../platform/obs.ts';
 import type { GroupCartItemM, GroupCartM, OptionGroupM } from '../../models/order-group.model.ts';
 import { RuvoUtilParsers } from '../../services/cart/ruvo-util-parsers.ts';
@@ -24,7 +24,7 @@ import styles from './group-cart.module.css';
 const DEFAULT_FOOD_ASSET = 'assets/img/ic_food.svg';
 
 /** The own lines' subtotal in thousands of đồng: each line at its discount price (else its price), options included. */
-export function offlineCartSubTotal(lines: readonly MyFood[]): number {
+export function offlineCartSubTotal(lines: readonly CartLine[]): number {
   let total = 0;
   for (const line of lines) {
     const q = line.quantity ?? 0;
@@ -37,7 +37,7 @@ export function offlineCartSubTotal(lines: readonly MyFood[]): number {
 }
 
 /** The sum of the lines' portions. */
-function portionsOf(lines: readonly MyFood[]): number {
+function portionsOf(lines: readonly CartLine[]): number {
   return lines.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
 }
 
@@ -244,8 +244,8 @@ function Placeholder() {
 
 /** What the own cart's host does with a line: open its editor, or remove it. */
 export interface OwnLineActions {
-  onEdit(line: MyFood): void;
-  onDelete(line: MyFood): void;
+  onEdit(line: CartLine): void;
+  onDelete(line: CartLine): void;
 }
 
 /**
@@ -259,7 +259,7 @@ export function OfflineCartW({
   onAddFood,
   actions,
 }: {
-  lines: readonly MyFood[];
+  lines: readonly CartLine[];
   isEmptyCart: boolean;
   onAddFood?: () => void;
   actions?: OwnLineActions;

@@ -14,6 +14,7 @@ import {
 import { vendorDistanceSource } from './cart.repository.ts';
 import { GroupCartItemM, OptionGroupM, OptionM } from '../../models/order-group.model.ts';
 import { RuvoUtilParsers } from './ruvo-util-parsers.ts';
+import { carts } from './cart-store.ts';
 
 const dish = (price: number, discount: number, extra: Record<string, unknown> = {}) =>
   Food.fromJSON({
@@ -60,21 +61,21 @@ describe('CartHelper slots and sums', () => {
   ])('two dishes at 30 with discount %i and an option of 5: %i', (discount, expected) => {
     const cart = new MyCart();
     cart.foods = [new MyFood({ food: dish(30, discount), quantity: 2, orderFoodOptions: [option(1, 5, 1)] })];
-    CartHelper.myCart = cart;
+    carts.food.put(cart);
     expect(CartHelper.subTotal()).toBe(expected);
   });
 
-  it('counts the quantities of every line and sees changes in place', () => {
+  it('counts the quantities of every line and follows every change of the food cart', () => {
     const cart = new MyCart();
     cart.foods = [
       new MyFood({ food: dish(1, 0), quantity: 2 }),
       new MyFood({ food: dish(1, 0), quantity: 3 }),
     ];
-    CartHelper.myCart = cart;
+    carts.food.put(cart);
     expect(CartHelper.cartCount()).toBe(5);
-    cart.foods.pop();
+    carts.food.removeLine(CartHelper.myCart!.foods![1]!);
     expect(CartHelper.cartCount()).toBe(2);
-    CartHelper.myCartBike = new MyCart();
+    carts.bike.put(new MyCart());
     expect(CartHelper.cartCount()).toBe(2);
   });
 });

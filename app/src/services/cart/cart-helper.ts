@@ -1,9 +1,10 @@
-import type { MyCart } from '../../models/my-cart.model.ts';
+import type { CartView } from '../../models/my-cart.model.ts';
 import { CASH_ON_DELIVERY, PaymentMethod } from '../../models/payment-method.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { Obs } from '../../platform/obs.ts';
 import { paymentMethods } from './payment-method-list.ts';
 import { vendorDistanceSource } from './cart.repository.ts';
+import { carts, clearAllCarts, foodSubTotal, itemCart } from './cart-store.ts';
 
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
 
@@ -63,35 +64,36 @@ export function latLngBoundsFromLatLng(points: readonly LatLng[]): { southwest: 
 
 export const LatLngBoundsExtension = { fromLatLng: latLngBoundsFromLatLng };
 
-/** The four carts of the app, one per service, in memory only. */
+/**
+ * The carts' public face: the four carts of the app, one per service, in memory only, read here; they are
+ * held and written by their owner (`cart-store.ts`), whose actions change them.
+ */
 export class CartHelper {
   /** Food ("REDUZIZO"). */
-  static myCart: MyCart | null = null;
+  static get myCart(): CartView | null {
+    return carts.food.value;
+  }
   /** Parcel ("ZEROZARURUZ"). */
-  static myCartExpress: MyCart | null = null;
+  static get myCartExpress(): CartView | null {
+    return carts.express.value;
+  }
   /** Motorbike ride ("VORAZUZO"). */
-  static myCartBike: MyCart | null = null;
+  static get myCartBike(): CartView | null {
+    return carts.bike.value;
+  }
   /** Car ride ("RIZODAR"). */
-  static myCartCar: MyCart | null = null;
+  static get myCartCar(): CartView | null {
+    return carts.car.value;
+  }
 
   /** The number of dishes in the food cart. */
   static cartCount(): number {
-    let count = 0;
-    for (const line of CartHelper.myCart?.foods ?? []) count += line.quantity ?? 0;
-    return count;
+    return itemCart.value;
   }
 
   /** The food cart's subtotal in thousands of đồng, options included. */
   static subTotal(): number {
-    let total = 0;
-    for (const line of CartHelper.myCart?.foods ?? []) {
-      const q = line.quantity ?? 0;
-      const food = line.food;
-      const unit = food ? (food.discountPrice === 0 ? food.price : food.discountPrice) : 0;
-      total += q * unit;
-      for (const option of line.orderFoodOptions) total += option.price * option.quantity * q;
-    }
-    return total;
+    return foodSubTotal.value;
   }
 
   /**
@@ -129,12 +131,9 @@ export class CartHelper {
     }
   }
 
-  /** Empties every slot (tests and a fresh start). */
+  /** Empties every slot (a fresh start). */
   static clearAll(): void {
-    CartHelper.myCart = null;
-    CartHelper.myCartExpress = null;
-    CartHelper.myCartBike = null;
-    CartHelper.myCartCar = null;
+    clearAllCarts();
   }
 }
 

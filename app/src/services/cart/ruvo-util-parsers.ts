@@ -1,6 +1,6 @@
 import { Option } from '../../models/food.model.ts';
 import type { Food } from '../../models/restaurant.model.ts';
-import { MyFood } from '../../models/my-cart.model.ts';
+import { MyFood, type CartLine } from '../../models/my-cart.model.ts';
 import { ItemOrderRowM, type FoodOrder } from '../../models/order.model.ts';
 import { GroupCartItemM, OptionGroupM, OptionM } from '../../models/order-group.model.ts';
 
@@ -35,7 +35,7 @@ export class RuvoUtilParsers {
   }
 
   /** A cart line as a group-cart item: the chosen options grouped by their dish's option groups. */
-  static convertFoodToGroupCartItemM(line: MyFood): GroupCartItemM {
+  static convertFoodToGroupCartItemM(line: CartLine): GroupCartItemM {
     const food: Food | undefined = line.food;
     if (!food) return new GroupCartItemM();
     const chosen = line.orderFoodOptions.filter((o) => o.quantity >= 1);

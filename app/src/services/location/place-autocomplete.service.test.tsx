@@ -4,13 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provinceId } from '../../core/app-state.ts';
 import { FAILURE_TEXTS, FetchDataException, ServerErrorException } from '../../core/exceptions.ts';
 import { Address } from '../../models/address.model.ts';
-import type { MyCart } from '../../models/my-cart.model.ts';
 import { Province } from '../../models/province.model.ts';
 import { Setting } from '../../models/setting.model.ts';
 import { appNavigator, NavigatorHost, registerRoutes } from '../../platform/navigator.ts';
 import { OverlayHost } from '../../platform/overlays.tsx';
 import { CartHelper } from '../cart/cart-helper.ts';
-import { itemCart } from '../user/current-user.ts';
 import { FakeGoogleMaps } from '../map/google-maps.fake.ts';
 import type { PlacePrediction } from '../map/map-vendor.ts';
 import {
@@ -22,6 +20,8 @@ import {
 } from './place-autocomplete.service.ts';
 import { plainPrompts, replacePrompts, type RecordingPrompts } from '../../core/prompts.testing.ts';
 import { setting } from '../settings/setting.repository.ts';
+import { itemCart } from '../cart/cart-store.ts';
+import { putFoodCartOf } from '../cart/cart-store.testing.ts';
 
 registerRoutes([
   { name: '/Bike', load: async () => ({ default: () => <p>Đặt xe</p> }) },
@@ -246,8 +246,8 @@ describe('pick-up points', () => {
   });
 
   it('in another province with an account there: offers the switch, which empties the food cart', async () => {
-    CartHelper.myCart = {} as MyCart;
-    itemCart.value = 2;
+    putFoodCartOf(2);
+    expect(itemCart.value).toBe(2);
     const { open, picked, settings } = setup({ provinces: [other], synced: true });
     await open(true);
     expect(settings.checkUserIsSynced).toHaveBeenCalledWith('4');

@@ -7,7 +7,6 @@ import type { Province } from '../../models/province.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { placeSearchViewPort, type PlaceSearchView } from './place-search-view.port.ts';
 import { appNavigator } from '../../platform/navigator.ts';
-import { CartHelper } from '../cart/cart-helper.ts';
 import { googleMaps } from '../map/google-maps.vendor.ts';
 import type { GooglePlacesVendor, PlacePrediction, PlacesSession } from '../map/map-vendor.ts';
 import { handleErrorPlacesAutocompleteResponse } from './place-choice.ts';
@@ -15,6 +14,7 @@ import { offerProvinceLookupRetry } from './province-lookup.ts';
 import { setting, settingRepository, type SettingRepository } from '../settings/setting.repository.ts';
 import { userRepository, type UserRepository } from '../user/user.repository.ts';
 import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
+import { carts } from '../cart/cart-store.ts';
 
 export {
   placeSearchViewPort,
@@ -193,7 +193,7 @@ export class AutoCompleteAddressService {
       void this.#prompts().switchProvinceLogout();
     } else {
       void this.#prompts().confirmSwitchProvince(() => {
-        CartHelper.myCart = null;
+        carts.food.clear();
         void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE);
       });
     }

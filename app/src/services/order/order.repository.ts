@@ -9,8 +9,8 @@ import {
 } from '../../core/exceptions.ts';
 import { pathSegment } from '../../core/url.ts';
 import { OrderFeeResultM } from '../../models/fee.model.ts';
-import { isJsonMap } from '../../models/json-read.ts';
-import { TypeGoodsM, type MyCart } from '../../models/my-cart.model.ts';
+import { isJsonMap, type JsonMap } from '../../models/json-read.ts';
+import { MyCart, TypeGoodsM, type CartView } from '../../models/my-cart.model.ts';
 import { Order } from '../../models/order.model.ts';
 import { ZaloStatus } from '../../models/user.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
@@ -49,6 +49,20 @@ export interface FoodOrderOptions {
   mainOrderId?: number | null;
 }
 
+/**
+ * The food order body ("v3/orders") of the cart as it is, with the placing's sub-order flag, main order
+ * and group. They always come from the options, so values an earlier order left never reach the body: no
+ * sub-order means no main order, no group given means no group. The cart itself is not changed.
+ */
+export function foodOrderBody(cart: CartView, opts: FoodOrderOptions = {}): JsonMap {
+  const isSubOrder = opts.isSubOrder === true;
+  return MyCart.copyOf(cart, {
+    isSubOrder,
+    mainOrderId: isSubOrder ? (opts.mainOrderId ?? undefined) : undefined,
+    groupId: opts.groupId ?? undefined,
+  }).toMap();
+}
+
 function hasId(id: OrderId): id is number {
   return id !== null && id !== undefined;
 }
@@ -67,16 +81,9 @@ export class OrderRepository extends RestRepository {
 
   // ---- placing --------------------------------------------------------------------------------------------
 
-  /**
-   * Places the food order. The sub-order flag, the main order and the group always come from the
-   * arguments, so values an earlier order left on the cart never reach the body: no sub-order means no
-   * main order, no group given means no group.
-   */
-  addOrderReduZizo(cart: MyCart, opts: FoodOrderOptions = {}): Promise<Order> {
-    cart.isSubOrder = opts.isSubOrder === true;
-    cart.mainOrderId = opts.isSubOrder === true ? (opts.mainOrderId ?? undefined) : undefined;
-    cart.groupId = opts.groupId ?? undefined;
-    return this.place('v3/orders', cart.toMap(), '3.2');
+  /** Places the food order, its body built from the cart as it is (`foodOrderBody`). */
+  addOrderReduZizo(cart: CartView, opts: FoodOrderOptions = {}): Promise<Order> {
+    return this.place('v3/orders', foodOrderBody(cart, opts), '3.2');
   }
 
   /**
@@ -91,11 +98,11 @@ export class OrderRepository extends RestRepository {
     });
   }
 
-  addOrderVorazuzo(cart: MyCart): Promise<Order> {
+  addOrderVorazuzo(cart: CartView): Promise<Order> {
     return this.place('orders/vorazuzo', cart.toMapAddBike());
   }
 
-  async addOrderRizoDar(cart: MyCart): Promise<Order> {
+  async addOrderRizoDar(cart: CartView): Promise<Order> {
     const body = cart.toMapAddCar();
     debugPrint('addOrderRizoDar body ', JSON.stringify(body));
     const reply = await this.http.post(this.url(`orders/rizodar?${this.token()}`), body);
@@ -104,7 +111,7 @@ export class OrderRepository extends RestRepository {
     return Order.fromJSON(dataOf(reply));
   }
 
-  addOrderZeroZaruruz(cart: MyCart): Promise<Order> {
+  addOrderZeroZaruruz(cart: CartView): Promise<Order> {
     return this.place('orders/zerozaruruz', cart.toMapAddExpress());
   }
 

@@ -14,14 +14,6 @@ addSecretSource(() => {
   return [user.apiToken, user.firebaseIdToken, user.otpToken, user.deviceToken];
 });
 
-/** The number of items on the cart badge. */
-export const itemCart = appWide<number>(() => 0);
-
-/** Shows `count` on the cart badge. */
-export function setCartBadge(count: number): void {
-  itemCart.value = count;
-}
-
 /** Logged in means the current user has a token (any token, the empty one too). */
 export function isLoggedIn(): boolean {
   return withFallback<boolean>('isLoggedIn error ', false, () => {

@@ -12,9 +12,8 @@ import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { User } from '../../models/user.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator } from '../../platform/navigator.ts';
-import { CartHelper } from '../cart/cart-helper.ts';
 import { dataOf, errorText } from '../api/repository-support.ts';
-import { currentUser, isLoggedIn, itemCart, setCurrentUser } from './current-user.ts';
+import { currentUser, isLoggedIn, setCurrentUser } from './current-user.ts';
 import {
   chatSocketClosers,
   currentOrderChannelOwner,
@@ -22,6 +21,7 @@ import {
   unreadNotificationClearers,
 } from './session-end.ts';
 import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
+import { carts } from '../cart/cart-store.ts';
 
 /** The route every end of a login (and a logout without one) opens on a cleared stack. */
 
@@ -282,10 +282,9 @@ async function _removeLocalStorageData(): Promise<void> {
   for (const key of SESSION_KEYS) b.delete(key);
 }
 
-/** Sets the badge to 0 and empties the food cart; the parcel and ride carts keep their contents. */
+/** Empties the food cart (its badge goes to 0 with it); the parcel and ride carts keep their contents. */
 async function _removeCart(): Promise<void> {
-  itemCart.value = 0;
-  CartHelper.myCart = null;
+  carts.food.clear();
 }
 
 const ORDER_SOCKET_DISPOSE_DELAY_MS = 1000;

@@ -5,14 +5,14 @@
  */
 import type { ReactElement } from 'react';
 import { OfflineCartW, OnlineCartW } from '../../../kit/group/group-cart.widget.tsx';
-import type { MyFood } from '../../../models/my-cart.model.ts';
+import type { CartLine } from '../../../models/my-cart.model.ts';
 import type { GroupCartM } from '../../../models/order-group.model.ts';
 
 export function CartGroupBlock({
   ownerFoods,
   memberCarts,
 }: {
-  ownerFoods: readonly MyFood[];
+  ownerFoods: readonly CartLine[];
   memberCarts: readonly GroupCartM[];
 }): ReactElement {
   return (

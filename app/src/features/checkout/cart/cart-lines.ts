@@ -2,7 +2,7 @@
  * What one line of the food cart shows: its amounts (the undiscounted one beside the current one when the
  * dish is discounted) and the text of each chosen option.
  */
-import type { MyFood } from '../../../models/my-cart.model.ts';
+import type { CartLine } from '../../../models/my-cart.model.ts';
 
 export interface LineAmounts {
   /** The amount at the list price, options included. */
@@ -12,7 +12,7 @@ export interface LineAmounts {
 }
 
 /** Thousands of đồng: quantity × unit price plus every option's price × its count × the quantity. */
-export function lineAmounts(line: MyFood): LineAmounts {
+export function lineAmounts(line: CartLine): LineAmounts {
   const q = line.quantity ?? 0;
   const price = line.food?.price ?? 0;
   const discount = line.food?.discountPrice ?? 0;

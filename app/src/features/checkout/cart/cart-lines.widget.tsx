@@ -11,16 +11,16 @@ import { AppBtnW, AppIconButton } from '../../../kit/design/buttons/buttons.widg
 import { EditDeleteSlidable } from '../../../kit/design/layout/edit-delete-slidable.widget.tsx';
 import { FitText } from '../../../kit/design/text/fit-text.tsx';
 import { openModalRoutePage } from '../../../kit/design/dialogs/modal-route.sheet.tsx';
-import type { MyFood } from '../../../models/my-cart.model.ts';
+import type { CartLine } from '../../../models/my-cart.model.ts';
 import { FOOD_COLLECTION_ROUTE } from '../../../models/route-names.model.ts';
 import { useStateController } from '../../../platform/controller.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { cartLineEditorPort } from '../../../services/cart/cart-line-editor.port.ts';
-import { itemCart } from '../../../services/user/current-user.ts';
 import type { CartController } from './cart.controller.ts';
 import { lineAmounts, optionText } from './cart-lines.ts';
 import styles from './cart-lines.module.css';
+import { itemCart } from '../../../services/cart/cart-store.ts';
 
 /** The longest driver note. */
 export const NOTE_MAX_LENGTH = 1000;
@@ -97,7 +97,7 @@ export function CartItemWidget({
   onRemove,
   onUpdate,
 }: {
-  line: MyFood;
+  line: CartLine;
   onRemove: () => void;
   onUpdate: () => void;
 }): ReactElement {
@@ -161,7 +161,7 @@ export function ListFoodsOrderWidget({ c }: { c: CartController | null }): React
                 const current = c.cart?.foods?.[i];
                 if (current) void c.removeMyFoodFromCard(current);
               }}
-              onUpdate={() => void c.calculateSubtotal({ isCartCount: true })}
+              onUpdate={() => void c.calculateSubtotal()}
             />
           </li>
         ))}

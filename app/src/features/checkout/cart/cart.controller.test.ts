@@ -14,6 +14,8 @@ import {
   type CartScreen,
   type CartSources,
 } from './cart.controller.ts';
+import { carts } from '../../../services/cart/cart-store.ts';
+import { MyCart } from '../../../models/my-cart.model.ts';
 
 /** A promise the test settles when it wants. */
 function deferred<T>() {
@@ -55,7 +57,6 @@ function setup(
     closingNotice: vi.fn(() => Promise.resolve()),
     warn: vi.fn(() => Promise.resolve(true)),
     toOrderScreen: vi.fn(),
-    setBadge: vi.fn(),
   } satisfies CartScreen;
   // The platform's service hours from 6 to 22 h, so the clock given to the cart decides.
   const { sources, quote } = fakeCartSources({ ...over, fee: { timeOpen: 6, timeClose: 22, ...over.fee } });
@@ -72,17 +73,17 @@ function setup(
 }
 
 beforeEach(() => {
-  CartHelper.myCart = cartOf(100);
+  carts.food.put(cartOf(100));
 });
 afterEach(() => {
-  CartHelper.myCart = null;
+  carts.food.clear();
   vi.useRealTimers();
 });
 
 describe('computing the cart', () => {
   it('writes the quoted fees, tip and total into the cart', async () => {
     const { c } = setup();
-    CartHelper.myCart!.tips = 5;
+    carts.food.setTip(5);
     await c.open();
     expect([c.subTotal, c.deliveryAndServiceFee, c.tipShipperFee, c.total, c.distanceText]).toEqual([
       100,
@@ -107,7 +108,7 @@ describe('computing the cart', () => {
     const { c, quote } = setup({ quote: () => replies.shift()! });
     const a = c.calculateSubtotal();
     await vi.waitFor(() => expect(quote).toHaveBeenCalledTimes(1));
-    CartHelper.myCart!.foods![0]!.quantity = 2;
+    carts.food.changeLine(CartHelper.myCart!.foods![0]!, { quantity: 2 });
     const b = c.calculateSubtotal();
     second.resolve(fees(20));
     await b;
@@ -245,7 +246,7 @@ describe('the order button', () => {
     const { c, screen } = setup({ orders: [todayOrder({ destination: '58', orderStatusId: 5 })] });
     c.takeDeliveryPoint();
     await c.listenForSetting();
-    CartHelper.myCart!.destination = '58';
+    carts.food.put(MyCart.copyOf(CartHelper.myCart!, { destination: '58' }));
     c.canOrder = true;
     await c.order();
     expect(screen.alert).toHaveBeenCalledWith(cartTexts.zeroPrice);
@@ -265,8 +266,8 @@ describe('a group owner’s cart', () => {
 
   it('adds the members’ carts to the subtotal and places their lines after the owner’s', async () => {
     const { c, screen, quote } = setup();
-    CartHelper.myCart = cartOf(50);
-    const own = [...CartHelper.myCart.foods!];
+    carts.food.put(cartOf(50));
+    const own = [...CartHelper.myCart!.foods!];
     const members = [memberCart(30, 40), memberCart(40, 60), GroupCartM.fromJson({ id: 41, user_id: 41 })];
     c.setGroupOrder(615, own, members);
     await c.open();
@@ -277,14 +278,21 @@ describe('a group owner’s cart', () => {
     await c.order();
     const args = screen.toOrderScreen.mock.calls[0][0];
     expect([args.groupId, args.cacheFoodsOfCartBeforeMerge]).toEqual([615, own]);
-    expect(CartHelper.myCart?.foods?.map((f) => [f.foodID, f.food?.price])).toEqual([
+    const sent = () =>
+      (CartHelper.myCart!.toMap()['foods'] as { foodId: number; price: number }[]).map((f) => [
+        f.foodId,
+        f.price,
+      ]);
+    expect(sent()).toEqual([
       [1201, 50],
       [1202, 40],
       [1202, 60],
     ]);
+    // The cart's own lines stay the owner's: its badge and subtotal count them only.
+    expect([CartHelper.myCart?.foods, CartHelper.cartCount(), CartHelper.subTotal()]).toEqual([own, 1, 50]);
     // Placed again (the first placing failed): the members' lines are not added twice.
     c.navigateToSuccessOrder({});
-    expect(CartHelper.myCart?.foods?.length).toBe(3);
+    expect(sent()).toHaveLength(3);
     expect(screen.toOrderScreen.mock.calls[1][0].cacheFoodsOfCartBeforeMerge).toEqual(own);
   });
 });

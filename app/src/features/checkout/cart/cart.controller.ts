@@ -8,14 +8,14 @@ import type { Address } from '../../../models/address.model.ts';
 import type { Coupon } from '../../../models/coupon.model.ts';
 import type { OrderFeeResultM } from '../../../models/fee.model.ts';
 import type { FoodFee } from '../../../models/fee-setting.model.ts';
-import type { MyFood } from '../../../models/my-cart.model.ts';
-import { Tip, type MyCart, type RecieverM } from '../../../models/my-cart.model.ts';
+import { Tip, type CartLine, type CartView, type RecieverM } from '../../../models/my-cart.model.ts';
 import type { Order } from '../../../models/order.model.ts';
 import { checkRestaurantOpen, getTextRestaurantClose } from '../../../core/opening-hours.ts';
 import type { GroupCartM } from '../../../models/order-group.model.ts';
 import { StateController } from '../../../platform/controller.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { CartHelper } from '../../../services/cart/cart-helper.ts';
+import { carts } from '../../../services/cart/cart-store.ts';
 import { RuvoUtilParsers } from '../../../services/cart/ruvo-util-parsers.ts';
 import type { CartRepository } from '../../../services/cart/cart.repository.ts';
 import type { MapService } from '../../../services/map/map.service.ts';
@@ -99,14 +99,13 @@ export interface CartScreen {
   /** The two-button warning: true for "Tiếp tục", false for "Đặt lại". */
   warn(text: string): Promise<boolean>;
   toOrderScreen(args: OrderScreenArgs): void;
-  setBadge(count: number): void;
 }
 
 /** What the order screen receives from the food cart. */
 export interface OrderScreenArgs {
   isSubOrder: boolean;
   mainOrderId: number | null;
-  cacheFoodsOfCartBeforeMerge: MyFood[];
+  cacheFoodsOfCartBeforeMerge: CartLine[];
   groupId: number | null;
   realPrice: number;
   deliveryFee: number;
@@ -166,12 +165,10 @@ export class CartController extends StateController {
   receiver: RecieverM | null = null;
   groupId: number | null = null;
   /** A group order's owner lines, shown in the group block. */
-  ownerFoods: MyFood[] = [];
+  ownerFoods: CartLine[] = [];
   /** The other members' carts of a group order; a member who sent nothing has an empty cart. */
   memberCarts: GroupCartM[] = [];
 
-  /** The lines of the last group merge and the owner's lines before it. */
-  #merge: { lines: MyFood[]; own: MyFood[] } | null = null;
   /** The latest computation; an older one stops at its next wait. */
   #computation = 0;
   /** The latest fee quote asked for, which a computation without its own quote waits for. */
@@ -194,7 +191,7 @@ export class CartController extends StateController {
     if (!this.isClosed) super.redraw();
   }
 
-  get cart(): MyCart | null {
+  get cart(): CartView | null {
     return CartHelper.myCart;
   }
 
@@ -236,7 +233,7 @@ export class CartController extends StateController {
   /** The owner of a confirmed group opens the cart with the group, their own lines and the members' carts. */
   setGroupOrder(
     groupId: number | null,
-    ownerFoods?: readonly MyFood[],
+    ownerFoods?: readonly CartLine[],
     memberCarts?: readonly GroupCartM[],
   ): void {
     this.groupId = groupId;
@@ -359,9 +356,9 @@ export class CartController extends StateController {
    * reuses the latest quote (waiting for it when one is on its way).
    */
   async calculateSubtotal(
-    opts: { isCartCount?: boolean; isNeedCalculateDeliveryFee?: boolean; isNeedLoading?: boolean } = {},
+    opts: { isNeedCalculateDeliveryFee?: boolean; isNeedLoading?: boolean } = {},
   ): Promise<void> {
-    const { isCartCount = false, isNeedCalculateDeliveryFee = true, isNeedLoading = false } = opts;
+    const { isNeedCalculateDeliveryFee = true, isNeedLoading = false } = opts;
     const cart = this.cart;
     if (!cart) return;
     const ticket = ++this.#computation;
@@ -418,7 +415,7 @@ export class CartController extends StateController {
       if (stale()) return;
       this.autoAppliedCoupons = coupons.auto;
       this.selectedCoupons = coupons.selected;
-      this.tipShipperFee = selectTip(this.tipOptions, cart.tips ?? 0);
+      this.tipShipperFee = selectTip(this.tipOptions, (this.cart ?? cart).tips ?? 0);
       const totals = cartTotals({
         subTotal: this.subTotal,
         surcharge: this.surcharge,
@@ -431,7 +428,7 @@ export class CartController extends StateController {
       this.discount = totals.discount;
       this.total = totals.total;
       this.distanceText = distanceText(d);
-      Object.assign(cart, {
+      carts.food.setPricing({
         serviceFee: this.serviceFee,
         deliveryFee: this.deliveryFee,
         surcharge: this.surcharge,
@@ -439,9 +436,8 @@ export class CartController extends StateController {
         subTotalPrice: this.subTotal,
         totalPrice: this.total,
         tips: this.tipShipperFee,
-        promotions: [...coupons.applied],
+        promotions: coupons.applied,
       });
-      if (isCartCount) this.screen.setBadge(CartHelper.cartCount());
       this.canOrder = true;
       this.isFeeShown = true;
       this.isPriceShown = true;
@@ -460,7 +456,7 @@ export class CartController extends StateController {
   }
 
   /** The cart's distance in km, measured once per cart and delivery address. */
-  private async distance(cart: MyCart): Promise<number> {
+  private async distance(cart: CartView): Promise<number> {
     if (this.latitude === 0 && this.longitude === 0) return 0;
     if (cart.distance !== undefined && cart.distance !== null) return cart.distance;
     const r = this.restaurant;
@@ -485,16 +481,15 @@ export class CartController extends StateController {
       );
     }
     const d = roundKm(km ?? 0);
-    cart.distance = d;
+    carts.food.setDistance(d);
     return d;
   }
 
   // ---- the customer's choices ---------------------------------------------------------------------------
 
   async onChooseTipShipperFee(tip: Tip): Promise<void> {
-    const cart = this.cart;
-    if (!cart) return;
-    cart.tips = tip.value ?? 0;
+    if (!this.cart) return;
+    carts.food.setTip(tip.value ?? 0);
     await this.calculateSubtotal({ isNeedCalculateDeliveryFee: false });
   }
 
@@ -519,8 +514,7 @@ export class CartController extends StateController {
    * cash and QR: a sub-order cart that turns to an online method is warned and quoted the normal fee.
    */
   async paymentChanged(code: string): Promise<void> {
-    const cart = this.cart;
-    if (cart) cart.paymentMethod = paymentApiCode(this.paymentCode());
+    carts.food.setPaymentMethod(paymentApiCode(this.paymentCode()));
     if (this.noOrderToday || !this.canOrderWithSubOrderPromo()) {
       await this.calculateSubtotal({ isNeedCalculateDeliveryFee: false });
       return;
@@ -536,8 +530,7 @@ export class CartController extends StateController {
   }
 
   setNote(text: string): void {
-    const cart = this.cart;
-    if (cart) cart.note = text;
+    carts.food.setNote(text);
     this.redraw();
   }
 
@@ -553,25 +546,19 @@ export class CartController extends StateController {
 
   setRelativeInfo(receiver: RecieverM | null): void {
     this.receiver = receiver;
-    const cart = this.cart;
-    if (cart) cart.receiver = receiver ?? undefined;
+    carts.food.setReceiver(receiver ?? undefined);
     this.redraw();
   }
 
-  async removeMyFoodFromCard(line: MyFood): Promise<void> {
-    const cart = this.cart;
-    if (!cart) return;
+  async removeMyFoodFromCard(line: CartLine): Promise<void> {
+    if (!this.cart) return;
     this.isRemovingLine = true;
     this.isCartReady = false;
-    cart.foods = (cart.foods ?? []).filter((f) => f !== line);
+    carts.food.removeLine(line);
     this.redraw();
-    if (line.food?.price === 0) cart.destination = undefined;
-    if (cart.foods.length === 0) {
-      CartHelper.myCart = null;
-      this.screen.setBadge(0);
-    } else {
-      await this.calculateSubtotal({ isCartCount: true });
-    }
+    if (line.food?.price === 0) carts.food.clearZeroPriceMark();
+    // The last line gone, the cart went with it (and the badge with the cart).
+    if (this.cart) await this.calculateSubtotal();
     this.isCartReady = true;
     this.redraw();
     setTimeout(() => {
@@ -627,7 +614,7 @@ export class CartController extends StateController {
       this.redraw();
       await this.screen.alert(cartTexts.zeroPrice, 'Thông báo');
       this.canOrder = true;
-      CartHelper.myCart = null;
+      carts.food.clear();
       setTimeout(() => this.screen.close(), 100);
       return;
     }
@@ -727,9 +714,8 @@ export class CartController extends StateController {
       return;
     }
     try {
-      cart.addressId = Number.parseInt(String(a.id), 10);
-      cart.paymentMethod = paymentApiCode(this.paymentCode());
-      cart.origin = `${a.latitude},${a.longitude}`;
+      carts.food.setDeliveryPoint(Number.parseInt(String(a.id), 10), `${a.latitude},${a.longitude}`);
+      carts.food.setPaymentMethod(paymentApiCode(this.paymentCode()));
       const promo = this.canOrderWithSubOrderPromo() && this.isTheSameDeliveryAddress();
       if (promo && (this.isSameDirection || this.isSplitEqually)) {
         if (!paysOnDelivery(this.paymentCode())) {
@@ -821,18 +807,15 @@ export class CartController extends StateController {
   }
 
   navigateToSuccessOrder(flags: { isSubOrder?: boolean; split?: boolean }): void {
+    const before = [...(this.cart?.foods ?? [])];
+    // A group order carries the owner's lines first, then each member's, cart by cart; the cart's own
+    // lines stay the owner's.
+    const memberLines =
+      this.groupId === null
+        ? []
+        : this.memberCarts.flatMap((c) => c.items.map(RuvoUtilParsers.convertGroupCartItemMToFood));
+    carts.food.setGroupLines(memberLines);
     const cart = this.cart;
-    // A second placing of the same merged cart starts again from the owner's own lines.
-    const merged = this.#merge;
-    const before = merged && cart?.foods === merged.lines ? [...merged.own] : [...(cart?.foods ?? [])];
-    // A group order carries the owner's lines first, then each member's, cart by cart.
-    if (cart && this.groupId !== null) {
-      const memberLines = this.memberCarts.flatMap((c) =>
-        c.items.map(RuvoUtilParsers.convertGroupCartItemMToFood),
-      );
-      cart.foods = [...before, ...memberLines];
-      this.#merge = { lines: cart.foods, own: before };
-    }
     const first = before[0]?.food?.restaurant;
     const isSubOrder = flags.isSubOrder === true || flags.split === true;
     this.screen.toOrderScreen({

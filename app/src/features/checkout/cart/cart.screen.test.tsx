@@ -19,6 +19,7 @@ import { currentUser } from '../../../services/user/current-user.ts';
 import { cartOf, fakeCartSources, fees, home, type FakeCartOptions } from './cart-fakes.testing.ts';
 import { CartView } from './cart.screen.tsx';
 import type { FoodOrderParam } from './order-screen-argument.ts';
+import { carts } from '../../../services/cart/cart-store.ts';
 
 let options: FakeCartOptions = {};
 let fake = fakeCartSources();
@@ -66,21 +67,21 @@ beforeEach(() => {
   currentUser.value = new User({ id: '25', name: 'Nguyễn Văn An' });
   currentAddress.value = home;
   setPaymentMethods([PaymentMethod.defaultValue]);
-  CartHelper.myCart = cartOf(100);
+  carts.food.put(cartOf(100));
 });
 afterEach(() => {
   group = undefined;
   setShareService(new BrowserShare());
   EasyDebounce.cancelAll();
   act(() => appNavigator.reset());
-  CartHelper.myCart = null;
+  carts.food.clear();
   setPaymentMethods(undefined);
   vi.useRealTimers();
 });
 
 describe('the cart screen', () => {
   it('without a food cart: the empty view under "GIỎ HÀNG"', async () => {
-    CartHelper.myCart = null;
+    carts.food.clear();
     const cart = await openCart();
     expect(within(cart).getByRole('heading', { name: 'GIỎ HÀNG' })).toBeTruthy();
     expect(within(cart).getByText('Không có mục nào trong giỏ hàng của bạn')).toBeTruthy();
@@ -90,7 +91,9 @@ describe('the cart screen', () => {
   it('shows the restaurant, the address, the lines and the quoted total', async () => {
     const line = CartHelper.myCart!.foods![0]!;
     line.food!.discountPrice = 90;
-    line.orderFoodOptions = [Object.assign(new Option(), { name: 'Trứng ốp la', price: 5, quantity: 2 })];
+    carts.food.changeLine(line, {
+      orderFoodOptions: [Object.assign(new Option(), { name: 'Trứng ốp la', price: 5, quantity: 2 })],
+    });
     const cart = await openedCart();
     expect(within(cart).getByRole('heading', { name: 'Cơm Tấm' })).toBeTruthy();
     expect(within(cart).getByTestId('address-row').textContent).toContain('5 Hai Bà Trưng');

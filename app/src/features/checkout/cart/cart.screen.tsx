@@ -30,7 +30,6 @@ import { CartHelper, listPayment } from '../../../services/cart/cart-helper.ts';
 import { PaymentMethodList, paymentMethods } from '../../../services/cart/payment-method-list.ts';
 import { RxBus } from '../../../services/common/rx-bus.ts';
 import { currentAddress } from '../../../services/push/pns.services.ts';
-import { setCartBadge } from '../../../services/user/current-user.ts';
 import { CartGroupBlock } from './cart-group-block.widget.tsx';
 import { ApplyPromoWidget, PaymentWidget, ShipAddressWidget } from './cart-rows.widget.tsx';
 import {
@@ -331,10 +330,14 @@ function screenOf(route: () => RouteInfo | null): CartScreen {
       const r = route();
       // The cart was left meanwhile: no order screen over another screen.
       if (r && !appNavigator.isOpen(r.id)) return;
-      const argument = foodOrderArgument(args, CartHelper.myCart?.foods ?? null);
+      // The tracking follows every line sent: the owner's, then a group's other members'.
+      const cart = CartHelper.myCart;
+      const argument = foodOrderArgument(
+        args,
+        cart ? [...(cart.foods ?? []), ...(cart.memberFoods ?? [])] : null,
+      );
       void appNavigator.offNamed(MY_ORDER_SUCCESS_ROUTE, { arguments: argument });
     },
-    setBadge: setCartBadge,
   };
 }
 

@@ -3,7 +3,7 @@
  * of the cart's decision (sub-order, the earlier order, the lines before a group merge, the group) with the
  * tracking data the home page follows once the order is placed.
  */
-import type { MyFood } from '../../../models/my-cart.model.ts';
+import type { CartLine } from '../../../models/my-cart.model.ts';
 import { RouteArgument } from '../../../models/route-argument.model.ts';
 import type { DataTrackingInit } from '../../../models/tracking.model.ts';
 import type { OrderScreenArgs } from './cart.controller.ts';
@@ -20,12 +20,12 @@ export interface FoodOrderParam {
    */
   dataTrackingModel: DataTrackingInit | null;
   mainOrderId: number | null;
-  cacheFoodsOfCartBeforeMerge: MyFood[];
+  cacheFoodsOfCartBeforeMerge: CartLine[];
   groupId: number | null;
 }
 
 /** `lines`: the cart's dish lines as they go into the order (a group order's merged lines). */
-export function foodOrderArgument(args: OrderScreenArgs, lines: readonly MyFood[] | null): RouteArgument {
+export function foodOrderArgument(args: OrderScreenArgs, lines: readonly CartLine[] | null): RouteArgument {
   const param: FoodOrderParam = {
     isSubOrder: args.isSubOrder,
     dataTrackingModel: lines

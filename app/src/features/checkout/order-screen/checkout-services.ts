@@ -4,11 +4,15 @@
  */
 import { SERVICE_BIKE, SERVICE_CAR, SERVICE_EXPRESS, SERVICE_FOOD } from '../../../core/service-codes.ts';
 import type { JsonMap } from '../../../models/json-read.ts';
-import type { MyCart } from '../../../models/my-cart.model.ts';
+import type { CartView } from '../../../models/my-cart.model.ts';
 import type { Order } from '../../../models/order.model.ts';
-import { CartHelper } from '../../../services/cart/cart-helper.ts';
+import { carts, type CartSlot } from '../../../services/cart/cart-store.ts';
 import type { ServiceNumber } from '../../../services/cart/service-payment-choice.ts';
-import type { FoodOrderOptions, OrderRepository } from '../../../services/order/order.repository.ts';
+import {
+  foodOrderBody,
+  type FoodOrderOptions,
+  type OrderRepository,
+} from '../../../services/order/order.repository.ts';
 
 export type PlacingCalls = Pick<
   OrderRepository,
@@ -19,35 +23,35 @@ export interface CheckoutService {
   readonly number: ServiceNumber;
   /** The order type the server gives its orders. */
   readonly type: string;
-  /** The cart in its slot; none when the slot is empty (a food cart without dishes counts as none). */
-  cart(): MyCart | null;
-  emptySlot(): void;
-  send(calls: PlacingCalls, cart: MyCart, opts: FoodOrderOptions): Promise<Order>;
+  /** The service's cart slot (its owner's). */
+  readonly slot: CartSlot;
+  /** Whether the slot's cart may be sent (a food cart without dishes counts as none). */
+  accepts(cart: CartView): boolean;
+  send(calls: PlacingCalls, cart: CartView, opts: FoodOrderOptions): Promise<Order>;
   /** The report's label of the service and of its slot. */
   readonly reportLabel: string;
   readonly slotLabel: string;
-  body(cart: MyCart): JsonMap;
+  body(cart: CartView, opts: FoodOrderOptions): JsonMap;
 }
+
+const anyCart = (): boolean => true;
 
 const food: CheckoutService = {
   number: 1,
   type: SERVICE_FOOD,
-  cart: () => {
-    const cart = CartHelper.myCart;
-    return cart && (cart.foods ?? []).length > 0 ? cart : null;
-  },
-  emptySlot: () => void (CartHelper.myCart = null),
+  slot: carts.food,
+  accepts: (cart) => (cart.foods ?? []).length > 0,
   send: (calls, cart, opts) => calls.addOrderReduZizo(cart, opts),
   reportLabel: 'FOOD: ',
   slotLabel: 'myCart: ',
-  body: (cart) => cart.toMap(),
+  body: (cart, opts) => foodOrderBody(cart, opts),
 };
 
 const bike: CheckoutService = {
   number: 3,
   type: SERVICE_BIKE,
-  cart: () => CartHelper.myCartBike,
-  emptySlot: () => void (CartHelper.myCartBike = null),
+  slot: carts.bike,
+  accepts: anyCart,
   send: (calls, cart) => calls.addOrderVorazuzo(cart),
   reportLabel: 'BIKE: ',
   slotLabel: ' myCartBike ',
@@ -57,8 +61,8 @@ const bike: CheckoutService = {
 const car: CheckoutService = {
   number: 4,
   type: SERVICE_CAR,
-  cart: () => CartHelper.myCartCar,
-  emptySlot: () => void (CartHelper.myCartCar = null),
+  slot: carts.car,
+  accepts: anyCart,
   send: (calls, cart) => calls.addOrderRizoDar(cart),
   reportLabel: 'CAR: ',
   slotLabel: ' myCartCar ',
@@ -68,8 +72,8 @@ const car: CheckoutService = {
 const express: CheckoutService = {
   number: 2,
   type: SERVICE_EXPRESS,
-  cart: () => CartHelper.myCartExpress,
-  emptySlot: () => void (CartHelper.myCartExpress = null),
+  slot: carts.express,
+  accepts: anyCart,
   send: (calls, cart) => calls.addOrderZeroZaruruz(cart),
   reportLabel: 'EXPRESS: ',
   slotLabel: ' myCartExpress ',

@@ -14,12 +14,12 @@ import {
   ListOrdersControllerKey,
   ListOrdersControllerStandIn,
 } from '../../../services/location/place-choice.ts';
-import { itemCart } from '../../../services/user/current-user.ts';
 import { CheckoutController, paymentFailedText, type CheckoutScreen } from './checkout.controller.ts';
 import type { PlacingCalls } from './checkout-services.ts';
 import { onlinePaymentBranches, type OnlinePaymentBranch, type PaymentRun } from './online-payment.ts';
 import { OrderPlacer } from './order-placing.ts';
 import { foodOrderArgumentForTests } from './order-screen.testing.ts';
+import { carts, itemCart } from '../../../services/cart/cart-store.ts';
 
 const restaurant = Object.assign(new Restaurant(), {
   id: '101',
@@ -125,10 +125,10 @@ const foodArgs = (over: Parameters<typeof foodOrderArgumentForTests>[0] = {}) =>
   foodOrderArgumentForTests({ realPrice: 88, ...over });
 
 describe('placing a cash order', () => {
-  it('posts the food cart, sets the badge to its count then 0, empties it and opens home with its tracking data', async () => {
+  it('posts the food cart, empties it (the badge goes to 0 with it) and opens home with its tracking data', async () => {
     const t = setUp();
-    CartHelper.myCart = foodCart(2);
-    CartHelper.myCartBike = new MyCart();
+    carts.food.put(foodCart(2));
+    carts.bike.put(new MyCart());
     const argument = foodArgs({ isSubOrder: true, mainOrderId: 90412 });
     const badges: number[] = [];
     const off = itemCart.subscribe((v) => void badges.push(v));
@@ -139,7 +139,7 @@ describe('placing a cash order', () => {
       mainOrderId: 90412,
       groupId: null,
     });
-    expect(badges).toEqual([2, 0]);
+    expect(badges).toEqual([0]);
     expect(CartHelper.myCart).toBeNull();
     expect(CartHelper.myCartBike).not.toBeNull();
     expect(orderLists.loaded).toEqual(['REDUZIZO']);
@@ -154,24 +154,25 @@ describe('placing a cash order', () => {
   });
 
   it.each([
-    ['3', 'myCartBike', 'addOrderVorazuzo'],
-    ['4', 'myCartCar', 'addOrderRizoDar'],
-    ['2', 'myCartExpress', 'addOrderZeroZaruruz'],
+    ['3', 'bike', 'addOrderVorazuzo'],
+    ['4', 'car', 'addOrderRizoDar'],
+    ['2', 'express', 'addOrderZeroZaruruz'],
   ] as const)(
     'service %s places %s without the food values and empties only that slot',
     async (tag, slot, call) => {
       const t = setUp();
-      CartHelper.myCart = foodCart(3);
-      for (const s of ['myCartBike', 'myCartCar', 'myCartExpress'] as const) CartHelper[s] = new MyCart();
+      carts.food.put(foodCart(3));
+      for (const s of ['bike', 'car', 'express'] as const) carts[s].put(new MyCart());
       const argument = rideArgument(tag);
       await t.controller.start(argument);
       expect(t.calls.fns[call]).toHaveBeenCalledTimes(1);
       expect(t.calls.fns.addOrderReduZizo).not.toHaveBeenCalled();
-      expect(CartHelper[slot]).toBeNull();
-      for (const s of ['myCartBike', 'myCartCar', 'myCartExpress'] as const)
-        if (s !== slot) expect(CartHelper[s]).not.toBeNull();
+      expect(carts[slot].value).toBeNull();
+      for (const s of ['bike', 'car', 'express'] as const)
+        if (s !== slot) expect(carts[s].value).not.toBeNull();
       expect(CartHelper.myCart).not.toBeNull();
-      expect(itemCart.value).toBe(0);
+      // The badge counts the food cart, which a ride or parcel order leaves as it was.
+      expect(itemCart.value).toBe(3);
       // The checkout's own tracking model is the one the home page receives, now holding the order.
       const given = (argument.param as { dataTrackingModel: DataTrackingModel }).dataTrackingModel;
       expect(t.homes[0].dataTrackingOrder).toBe(given);
@@ -181,7 +182,7 @@ describe('placing a cash order', () => {
 
   it('leaves the rooms of the orders the home card tracks and empties its list', async () => {
     const t = setUp();
-    CartHelper.myCart = foodCart();
+    carts.food.put(foodCart());
     const left: (number | null | undefined)[] = [];
     const { orderChannelOwners } = await import('../../../services/user/session-end.ts');
     const home = {
@@ -232,7 +233,7 @@ describe('a failed placing always reaches the failure view', () => {
     },
   ])('$kind', async ({ error, alert, reported }) => {
     const t = setUp(fakeCalls(() => error));
-    CartHelper.myCart = foodCart();
+    carts.food.put(foodCart());
     await t.controller.start(foodArgs());
     expect(t.controller.isSending).toBe(false);
     expect(t.controller.paymentMethodName).toBeNull();
@@ -248,9 +249,9 @@ describe('a failed placing always reaches the failure view', () => {
 
   it.each([
     ['an empty food slot', '1', () => undefined],
-    ['a food cart without dishes', '1', () => void (CartHelper.myCart = new MyCart())],
+    ['a food cart without dishes', '1', () => void carts.food.put(new MyCart())],
     ['an empty car slot', '4', () => undefined],
-    ['an unknown service', '9', () => void (CartHelper.myCart = foodCart())],
+    ['an unknown service', '9', () => void carts.food.put(foodCart())],
   ])('%s: nothing is sent', async (_, tag, fill) => {
     const t = setUp();
     fill();
@@ -262,7 +263,7 @@ describe('a failed placing always reaches the failure view', () => {
 
   it('"Đặt lại" after a lost reply: the next order screen sends the same key and gets the one order', async () => {
     const t = setUp();
-    CartHelper.myCart = foodCart();
+    carts.food.put(foodCart());
     t.calls.loseNextReply();
     await t.controller.start(foodArgs());
     expect(t.controller.isSending).toBe(false);
@@ -276,18 +277,19 @@ describe('a failed placing always reaches the failure view', () => {
     expect(t.homes[0].dataTrackingOrder?.orderID).toBe(95001);
   });
 
-  it("a failed group order puts the owner's own lines back into the cart", async () => {
+  it("a failed group order sends every member's line and leaves the cart with the owner's own lines", async () => {
     const t = setUp(fakeCalls(() => new BadRequestException('Nhóm đã hết hạn')));
-    const cart = foodCart();
-    const own = [...(cart.foods ?? [])];
-    cart.foods = [...own, new MyFood({ foodID: 1300, quantity: 1 })];
-    CartHelper.myCart = cart;
+    carts.food.put(foodCart());
+    const before = CartHelper.myCart;
+    const own = [...(before?.foods ?? [])];
+    carts.food.setGroupLines([new MyFood({ foodID: 1300, quantity: 1 })]);
     await t.controller.start(foodArgs({ cacheFoodsOfCartBeforeMerge: own, groupId: 615 }));
     expect(t.calls.fns.addOrderReduZizo).toHaveBeenCalledWith(
-      expect.any(MyCart),
+      expect.objectContaining({ memberFoods: [expect.objectContaining({ foodID: 1300 })] }),
       expect.objectContaining({ groupId: 615 }),
     );
-    expect(cart.foods).toEqual(own);
+    expect(CartHelper.myCart?.foods).toEqual(own);
+    expect(CartHelper.cartCount()).toBe(2);
   });
 });
 
@@ -308,7 +310,7 @@ describe('online payments plug in by their method', () => {
   it('a wallet branch is started with the run, the online message shows and nothing goes home', async () => {
     const t = setUp(fakeCalls((s) => orderOf(s, 'MOMO')));
     const b = branch();
-    CartHelper.myCart = foodCart();
+    carts.food.put(foodCart());
     await t.controller.start(foodArgs());
     expect(b.runs).toHaveLength(1);
     expect(b.runs[0].order).toBe(t.controller.order);
@@ -332,7 +334,7 @@ describe('online payments plug in by their method', () => {
         run.errorPayment();
       },
     });
-    CartHelper.myCartCar = new MyCart();
+    carts.car.put(new MyCart());
     await t.controller.start(rideArgument('4'));
     expect(b.entry.methods).toContain('CREDIT_CARD');
     expect(t.controller.isSending).toBe(false);
@@ -345,7 +347,7 @@ describe('online payments plug in by their method', () => {
 
   it('an online method no branch takes: the failure view names it and the cart stays', async () => {
     const t = setUp(fakeCalls((s) => orderOf(s, 'ZaloPay')));
-    CartHelper.myCart = foodCart();
+    carts.food.put(foodCart());
     await t.controller.start(foodArgs());
     expect(t.controller.isSending).toBe(false);
     expect(t.controller.paymentMethodName).toBe('ZaloPay');

@@ -6,7 +6,6 @@
  */
 import { AppException, BadRequestException, RespondDataException } from '../../../core/exceptions.ts';
 import type { JsonMap } from '../../../models/json-read.ts';
-import type { MyFood } from '../../../models/my-cart.model.ts';
 import type { Order } from '../../../models/order.model.ts';
 import type { PaymentMethod } from '../../../models/payment-method.model.ts';
 import { PageArguments } from '../../../models/route-args.model.ts';
@@ -15,7 +14,6 @@ import { container } from '../../../platform/container.ts';
 import { StateController } from '../../../platform/controller.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { withFallback } from '../../../platform/fallback.ts';
-import { CartHelper } from '../../../services/cart/cart-helper.ts';
 import { chosenPaymentMethod, type ServiceNumber } from '../../../services/cart/service-payment-choice.ts';
 import { disposeVideoControllerIfOrderFromSocialVideo } from '../../../services/common/video-players.ts';
 import {
@@ -23,7 +21,6 @@ import {
   ListOrdersControllerStandIn,
 } from '../../../services/location/place-choice.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
-import { setCartBadge } from '../../../services/user/current-user.ts';
 import { currentOrderChannelOwner } from '../../../services/user/session-end.ts';
 import {
   checkoutService,
@@ -76,7 +73,6 @@ export interface CheckoutDeps {
 export interface AddOrderOptions {
   isSubOrder?: boolean;
   mainOrderId?: number | null;
-  cacheFoodsOfCartBeforeMerge?: MyFood[];
   groupId?: number | null;
 }
 
@@ -152,7 +148,6 @@ export class CheckoutController extends StateController {
         await this.myCartAddOrder(service, {
           isSubOrder: param.isSubOrder,
           mainOrderId: param.mainOrderId,
-          cacheFoodsOfCartBeforeMerge: param.cacheFoodsOfCartBeforeMerge,
           groupId: param.groupId,
         });
       } else {
@@ -177,25 +172,23 @@ export class CheckoutController extends StateController {
   async myCartAddOrder(service: number, opts: AddOrderOptions = {}): Promise<void> {
     this.serviceNumber = service;
     const entry = checkoutService(service);
-    const cart = entry?.cart() ?? null;
-    // The body as it was sent, for the report (a failed group order gets its own lines back at once).
+    const placing = { isSubOrder: opts.isSubOrder, mainOrderId: opts.mainOrderId, groupId: opts.groupId };
+    // The body as it was sent, for the report (the cart itself stays as it was).
     let sent: JsonMap | null = null;
     const result = entry
       ? await this.#placer.place(
-          cart,
+          entry.slot,
           async (c) => {
             try {
-              return await entry.send(this.#calls, c, {
-                isSubOrder: opts.isSubOrder,
-                mainOrderId: opts.mainOrderId,
-                groupId: opts.groupId,
-              });
+              return await entry.send(this.#calls, c, placing);
             } catch (error) {
-              sent = withFallback<JsonMap | null>('order report body error ', null, () => entry.body(c));
+              sent = withFallback<JsonMap | null>('order report body error ', null, () =>
+                entry.body(c, placing),
+              );
               throw error;
             }
           },
-          opts.cacheFoodsOfCartBeforeMerge,
+          entry.accepts,
           (key) => this.#calls.findOrderByClientKey(key),
         )
       : { placed: false as const, error: new EmptySlotError() };
@@ -220,7 +213,6 @@ export class CheckoutController extends StateController {
     this.dataTrackingModel.orderID = order.id;
     this.dataTrackingModel.order = order;
     this.order = order;
-    setCartBadge(CartHelper.cartCount());
     this.redraw();
     const method = order.payment?.method;
     const branch = paymentBranchFor(method);
@@ -244,7 +236,7 @@ export class CheckoutController extends StateController {
       this.errorPayment();
       return;
     }
-    entry.emptySlot();
+    entry.slot.clear();
     this.redraw();
     await this.backToHomePage();
   }
@@ -265,8 +257,8 @@ export class CheckoutController extends StateController {
       setPaymentMethodName: (name) => {
         this.paymentMethodName = name;
       },
-      emptySlot: (s) => checkoutService(s)?.emptySlot(),
-      emptySlotOfType: (type) => checkoutServiceOfType(type)?.emptySlot(),
+      emptySlot: (s) => checkoutService(s)?.slot.clear(),
+      emptySlotOfType: (type) => checkoutServiceOfType(type)?.slot.clear(),
       redraw: () => this.redraw(),
       setPaymentNote: (text) => {
         if (this.paymentNote === text) return;
@@ -304,7 +296,7 @@ export class CheckoutController extends StateController {
 
   /**
    * The common return to the home tabs: leaves the tracked orders' rooms, releases the video players,
-   * reloads the order list of the order's service, empties the badge and, 300 ms later, replaces every
+   * reloads the order list of the order's service and, 300 ms later, replaces every
    * screen with the home tabs carrying the order's tracking data. Each step's failure is logged and does
    * not keep the next steps from running.
    */
@@ -336,7 +328,6 @@ export class CheckoutController extends StateController {
         container.put(ListOrdersControllerKey, new ListOrdersControllerStandIn(), { permanent: true });
       await container.find(ListOrdersControllerKey).getOrdersWithType(this.order?.type);
     });
-    setCartBadge(0);
     await this.#wait(HOME_DELAY_MS);
     if (this.isClosed) return;
     this.screen.toHome(

@@ -2,9 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { FetchDataException, RespondDataException } from '../../../core/exceptions.ts';
 import { MyCart, MyFood } from '../../../models/my-cart.model.ts';
 import { Order } from '../../../models/order.model.ts';
+import { FoodCartSlot } from '../../../services/cart/cart-store.ts';
 import { EmptySlotError, OrderPlacer, type FindPlacedOrder, type SendOrder } from './order-placing.ts';
 
-const cart = () => Object.assign(new MyCart(), { foods: [new MyFood({ foodID: 1, quantity: 1 })] });
+/** A food cart slot of its own holding one dish. */
+const cart = () => {
+  const slot = new FoodCartSlot();
+  slot.put(Object.assign(new MyCart(), { foods: [new MyFood({ foodID: 1, quantity: 1 })] }));
+  return slot;
+};
 
 /** A server that keeps orders by client order key, and can lose the reply of a placing it did make. */
 function fakeServer() {
@@ -75,7 +81,7 @@ describe('OrderPlacer', () => {
     const result = await placer.place(c, server.send, undefined, server.find);
     expect(result.placed && result.order).toBe([...server.orders.values()][0]);
     expect(server.find).toHaveBeenCalledWith(server.keys[0]);
-    expect(c.clientOrderKey).toBeUndefined();
+    expect(c.value?.clientOrderKey).toBeUndefined();
     expect(server.orders.size).toBe(1);
   });
 
@@ -87,7 +93,7 @@ describe('OrderPlacer', () => {
     expect(result.placed === false && result.error).toBeInstanceOf(FetchDataException);
     expect(server.find).toHaveBeenCalledTimes(1);
     // The key stays for "Đặt lại".
-    expect(c.clientOrderKey).toBe(server.keys[0]);
+    expect(c.value?.clientOrderKey).toBe(server.keys[0]);
   });
 
   it('a refusal is a failure without asking the server', async () => {
@@ -108,18 +114,32 @@ describe('OrderPlacer', () => {
     const placer = new OrderPlacer();
     const c = cart();
     await placer.place(c, server.send);
-    expect(c.clientOrderKey).toBeUndefined();
+    expect(c.value?.clientOrderKey).toBeUndefined();
     await placer.place(c, server.send);
     expect(server.orders.size).toBe(2);
   });
 
-  it("hands on the server's refusal and puts the owner's lines back after a failed group order", async () => {
-    const own = [new MyFood({ foodID: 7, quantity: 1 })];
+  it("hands on the server's refusal and leaves a group order's cart with the owner's own lines", async () => {
     const c = cart();
+    const own = c.value?.foods;
+    c.setGroupLines([new MyFood({ foodID: 7, quantity: 2 })]);
     const refusal = new RespondDataException('Nhà hàng đã đóng cửa');
-    const result = await new OrderPlacer().place(c, () => Promise.reject(refusal), own);
+    const sent: number[][] = [];
+    const result = await new OrderPlacer().place(c, (sending) => {
+      sent.push([...(sending.foods ?? []), ...(sending.memberFoods ?? [])].map((f) => f.foodID ?? 0));
+      return Promise.reject(refusal);
+    });
     expect(result).toEqual({ placed: false, error: refusal });
-    expect(c.foods).toEqual(own);
+    // The body carried every member's line; the cart still holds the owner's lines as they were.
+    expect(sent).toEqual([[1, 7]]);
+    expect(c.value?.foods).toEqual(own);
+  });
+
+  it('a cart its service does not accept is not sent', async () => {
+    const send = vi.fn<SendOrder>();
+    const result = await new OrderPlacer().place(cart(), send, () => false);
+    expect(result.placed === false && result.error).toBeInstanceOf(EmptySlotError);
+    expect(send).not.toHaveBeenCalled();
   });
 
   it('fails without sending when the slot holds no cart', async () => {

@@ -4,10 +4,11 @@
  * after a lost reply is answered with the order the first sending made, never a second one; once placed the
  * key is dropped, so the same cart sent later is a new order. When the connection failed on the way (the
  * reply may be lost while the server placed the order), the server is asked by the key before the sending
- * counts as failed. A failure of any kind (refused, lost connection, nothing to send) leaves the cart as it
- * was, for "Đặt lại".
+ * counts as failed. The order is sent from the cart as it is at the sending (the cart's owner never changes
+ * a cart it handed out), so a failure of any kind (refused, lost connection, nothing to send) leaves the
+ * cart as it was, for "Đặt lại".
  */
-import type { MyCart, MyFood } from '../../../models/my-cart.model.ts';
+import type { CartView } from '../../../models/my-cart.model.ts';
 import { FetchDataException } from '../../../core/exceptions.ts';
 import type { Order } from '../../../models/order.model.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
@@ -28,7 +29,14 @@ export class EmptySlotError extends Error {
 export type PlaceResult = { placed: true; order: Order } | { placed: false; error: unknown };
 
 /** Posts one cart with its service's placing call. */
-export type SendOrder = (cart: MyCart) => Promise<Order>;
+export type SendOrder = (cart: CartView) => Promise<Order>;
+
+/** What the placer needs of a service's cart slot (the cart owner's slot). */
+export interface PlacingSlot {
+  readonly value: CartView | null;
+  orderKey(make: () => string): string | undefined;
+  dropOrderKey(): void;
+}
 
 /** The order the server placed with a client order key; none when it has none (or cannot say). */
 export type FindPlacedOrder = (clientOrderKey: string) => Promise<Order | null>;
@@ -45,24 +53,25 @@ export class OrderPlacer {
   }
 
   /**
-   * Sends the cart. `linesBeforeMerge`: the owner's own lines of a group order, put back into the cart when
-   * the sending fails so "Đặt lại" starts from the cart the customer saw. `find`: asked after a failed
-   * connection whether the server placed the order all the same.
+   * Sends the slot's cart as it is now (`accept`: whether it may be sent at all, a food cart needs dishes).
+   * `find`: asked after a failed connection whether the server placed the order all the same.
    */
   place(
-    cart: MyCart | null,
+    slot: PlacingSlot | null,
     send: SendOrder,
-    linesBeforeMerge?: readonly MyFood[],
+    accept: (cart: CartView) => boolean = () => true,
     find?: FindPlacedOrder,
   ): Promise<PlaceResult> {
     if (this.#sending) return this.#sending;
     const run = async (): Promise<PlaceResult> => {
-      if (!cart) return { placed: false, error: new EmptySlotError() };
-      cart.clientOrderKey ??= this.key();
+      const found = slot?.value;
+      if (!slot || !found || !accept(found)) return { placed: false, error: new EmptySlotError() };
+      slot.orderKey(this.key);
+      const cart = slot.value as CartView;
       try {
         const order = await send(cart);
         if (order.id === undefined) throw new Error('the placed order has no id');
-        cart.clientOrderKey = undefined;
+        slot.dropOrderKey();
         return { placed: true, order };
       } catch (error) {
         debugPrint('myCartAddOrder error ', error);
@@ -75,11 +84,10 @@ export class OrderPlacer {
             debugPrint('findOrderByClientKey error ', lookup);
           }
           if (order && order.id !== undefined) {
-            cart.clientOrderKey = undefined;
+            slot.dropOrderKey();
             return { placed: true, order };
           }
         }
-        if (linesBeforeMerge) cart.foods = [...linesBeforeMerge];
         return { placed: false, error };
       }
     };

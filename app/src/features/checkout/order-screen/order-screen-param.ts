@@ -3,7 +3,7 @@
  * the map every checkout puts ("isSubOrder", "dataTrackingModel"; the food cart also "mainOrderId",
  * "cacheFoodsOfCartBeforeMerge" and "groupId", see `foodOrderArgument`).
  */
-import type { MyFood } from '../../../models/my-cart.model.ts';
+import type { CartLine } from '../../../models/my-cart.model.ts';
 import { RouteArgument } from '../../../models/route-argument.model.ts';
 import { DataTrackingModel, type DataTrackingInit } from '../../../models/tracking.model.ts';
 
@@ -12,7 +12,7 @@ export interface OrderScreenParam {
   isSubOrder: boolean;
   dataTrackingModel: DataTrackingModel | null;
   mainOrderId?: number | null;
-  cacheFoodsOfCartBeforeMerge?: MyFood[];
+  cacheFoodsOfCartBeforeMerge?: CartLine[];
   groupId?: number | null;
 }
 
@@ -50,7 +50,7 @@ export function readOrderScreenArgument(argument: unknown): OrderScreenArgument 
       isSubOrder: raw['isSubOrder'] === true,
       dataTrackingModel: tracking,
       mainOrderId: wholeOrNull(raw['mainOrderId']),
-      cacheFoodsOfCartBeforeMerge: Array.isArray(lines) ? (lines as MyFood[]) : undefined,
+      cacheFoodsOfCartBeforeMerge: Array.isArray(lines) ? (lines as CartLine[]) : undefined,
       groupId: wholeOrNull(raw['groupId']),
     },
   };

@@ -20,15 +20,18 @@ import {
   type PaymentGateways,
   type PaymentOrders,
 } from './payment-branches.tsx';
+import { carts } from '../../../services/cart/cart-store.ts';
+import { putFoodCartOf } from '../../../services/cart/cart-store.testing.ts';
 
-const SLOTS = { 1: 'myCart', 2: 'myCartExpress', 3: 'myCartBike', 4: 'myCartCar' } as const;
+const SLOTS = { 1: 'food', 2: 'express', 3: 'bike', 4: 'car' } as const;
 const TYPES: Record<ServiceNumber, string> = { 1: 'REDUZIZO', 2: 'ZEROZARURUZ', 3: 'VORAZUZO', 4: 'RIZODAR' };
 type Slot = (typeof SLOTS)[ServiceNumber];
 
 function fillSlots() {
-  for (const slot of Object.values(SLOTS)) CartHelper[slot] = new MyCart();
+  putFoodCartOf(1);
+  for (const slot of ['express', 'bike', 'car'] as const) carts[slot].put(new MyCart());
 }
-const filledSlots = (): Slot[] => Object.values(SLOTS).filter((slot) => CartHelper[slot] !== null);
+const filledSlots = (): Slot[] => Object.values(SLOTS).filter((slot) => carts[slot].value !== null);
 
 function order(service: ServiceNumber, method: string, paymentMethodId: number, status = 'Not Paid') {
   return Order.fromJSON({
@@ -64,10 +67,10 @@ function fakeRun(
       for (const fn of closers) fn();
     },
     setPaymentMethodName: () => undefined,
-    emptySlot: (s) => void (CartHelper[SLOTS[s]] = null),
+    emptySlot: (s) => carts[SLOTS[s]].clear(),
     emptySlotOfType: (type) => {
       const s = (Object.keys(TYPES) as unknown as ServiceNumber[]).find((k) => TYPES[k] === type);
-      if (s) CartHelper[SLOTS[s]] = null;
+      if (s) carts[SLOTS[s]].clear();
     },
     redraw: () => undefined,
     setPaymentNote: (text) => void (notes.at(-1) === text || notes.push(text)),

@@ -15,6 +15,7 @@ import { CartHelper } from '../../../services/cart/cart-helper.ts';
 import { currentUser } from '../../../services/user/current-user.ts';
 import { CheckoutRoutes } from '../checkout.routes.ts';
 import { foodOrderArgumentForTests } from '../order-screen/order-screen.testing.ts';
+import { carts } from '../../../services/cart/cart-store.ts';
 
 function Shown() {
   const route = useRoute();
@@ -70,7 +71,7 @@ beforeEach(() => {
   setEnvForTests({ BASE_URL_V2: 'http://stand.in/api/' });
   provinceId.value = '79';
   currentUser.value = new User({ id: '25', apiToken: 'test-token-1' });
-  CartHelper.myCart = cart();
+  carts.food.put(cart());
 });
 
 afterEach(() => {

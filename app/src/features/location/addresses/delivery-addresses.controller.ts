@@ -12,7 +12,6 @@ import { debugPrint } from '../../../platform/debug-log.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
 import { Obs } from '../../../platform/obs.ts';
 import { showSnackbar } from '../../../platform/overlays.tsx';
-import { CartHelper } from '../../../services/cart/cart-helper.ts';
 import { LocationServices } from '../../../services/location/location.services.ts';
 import { storedSubProvinceAt } from '../../../services/location/place-choice.ts';
 import { currentAddress } from '../../../services/push/pns.services.ts';
@@ -25,6 +24,7 @@ import {
 } from '../../../services/settings/setting.repository.ts';
 import { isLoggedIn } from '../../../services/user/current-user.ts';
 import type { userRepository } from '../../../services/user/user.repository.ts';
+import { carts } from '../../../services/cart/cart-store.ts';
 
 export const ADDRESS_LIMIT = 20;
 export const LOAD_DELAY_MS = 300;
@@ -198,7 +198,7 @@ export class DeliveryAddressesController {
       LocationServices.to.userAddressText.value = text;
       provinceId.value = id;
       await localStorageServices.saveProvideID(id);
-      if (CartHelper.myCart) CartHelper.myCart.distance = undefined;
+      carts.food.setDistance(undefined);
       void pushNotificationService
         .subscribeProvinceTopic(id)
         .catch((error: unknown) => debugPrint('subscribePNSDependOnProvideID error ', error));
@@ -241,7 +241,7 @@ export class DeliveryAddressesController {
     await localStorageServices.saveCurrentLon(longitude);
     LocationServices.to.setLocationOfUser(latitude, longitude);
     LocationServices.to.userAddressText.value = text;
-    CartHelper.myCart = null;
+    carts.food.clear();
     void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE);
   }
 

@@ -5,7 +5,9 @@ import { RespM, RespMStatus } from '../../../models/resp-m.model.ts';
 import { renderWithHosts } from '../../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../../../platform/navigator.ts';
 import { currentNotices, dismissAllNotices, isDialogOpen } from '../../../platform/overlays.tsx';
-import { itemCart } from '../../../services/user/current-user.ts';
+import { itemCart } from '../../../services/cart/cart-store.ts';
+import { putFoodCartOf } from '../../../services/cart/cart-store.testing.ts';
+import { CartHelper } from '../../../services/cart/cart-helper.ts';
 import type * as UserRepositoryModule from '../../../services/user/user.repository.ts';
 import { CartHelperDialogs } from '../../cart/cart-helper.dialogs.ts';
 import { Helper, LOGOUT_FAILED_TOAST, showAlertDialogOneButtonRuvo, showAlertDialogRuvo } from './helper.ts';
@@ -194,8 +196,8 @@ describe('Helper.alertSwitchProvin', () => {
 });
 
 describe('Helper.alertSwitchProvince2', () => {
-  it('"Có" sets the badge to 0 and runs the callback; the dialog stays for the callback to close', async () => {
-    itemCart.value = 4;
+  it('"Có" empties the food cart (the badge goes to 0) and runs the callback; the dialog stays for the callback to close', async () => {
+    putFoodCartOf(4);
     const callback = vi.fn(() => expect(itemCart.value).toBe(0));
     Helper.alertSwitchProvince2(ctx(), callback);
     expect(await screen.findByText('Bạn có muốn đổi vùng không?')).toBeInTheDocument();
@@ -205,12 +207,12 @@ describe('Helper.alertSwitchProvince2', () => {
     expect(isDialogOpen()).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Có' }));
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(itemCart.value).toBe(0);
+    expect([itemCart.value, CartHelper.myCart]).toEqual([0, null]);
     expect(isDialogOpen()).toBe(true);
   });
 
   it('"Không" closes, or runs onCancelCallBack instead when given; the badge stays', async () => {
-    itemCart.value = 2;
+    putFoodCartOf(2);
     const plain = Helper.alertSwitchProvince2(ctx(), vi.fn())!;
     await userEvent.click(await screen.findByRole('button', { name: 'Không' }));
     await plain;

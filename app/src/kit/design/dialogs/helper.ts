@@ -7,7 +7,7 @@ import { CoreHelper, type PriceCurrency } from '../../../core/helper.ts';
 import { RespMStatus } from '../../../models/resp-m.model.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
 import { openDialog, showToast } from '../../../platform/overlays.tsx';
-import { itemCart } from '../../../services/user/current-user.ts';
+import { carts } from '../../../services/cart/cart-store.ts';
 import { setting } from '../../../services/settings/setting.repository.ts';
 import { openAlert } from './alert.dialog.tsx';
 import { kitPorts } from '../../ports/kit-ports.ts';
@@ -217,7 +217,7 @@ export class Helper extends CoreHelper {
 
   /**
    * Asks whether to change the province. A tap outside does not close it. "Không" runs `onCancelCallBack`
-   * when given, else closes; "Có" sets the cart badge to 0, then runs `callback` (which closes the dialog
+   * when given, else closes; "Có" empties the food cart (the cart badge goes to 0), then runs `callback` (which closes the dialog
    * when it wants to). Completes when it closes; without a context nothing is shown.
    */
   static alertSwitchProvince2(
@@ -240,7 +240,8 @@ export class Helper extends CoreHelper {
             label: 'Có',
             tone: 'accent',
             onPress: () => {
-              itemCart.value = 0;
+              // The switch empties the food cart, its badge with it, before anything else runs.
+              carts.food.clear();
               callback();
             },
           },
