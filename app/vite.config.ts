@@ -108,7 +108,8 @@ function preloadPages(): Plugin {
           },
           ...css.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `./${file}` },
+            // Asked for as the loader of the chunk asks for it (crossorigin), so that request takes this one.
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
             injectTo: 'head' as const,
           })),
         ];
