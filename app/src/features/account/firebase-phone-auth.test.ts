@@ -68,6 +68,19 @@ describe('phone verification by Firebase', () => {
     await vi.waitFor(() => expect(auth.errorMessage).toBe(text));
   });
 
+  it('a code Firebase refused to send for too many asks: typing one says so', async () => {
+    const fake = client();
+    fake.verifyPhoneNumber.mockImplementationOnce(async (_phone, cb) =>
+      cb.failed('auth/too-many-requests', 'We have blocked all requests from this device'),
+    );
+    setFirebaseAuthForTests(fake as unknown as FirebaseAuthClient);
+    await FirebasePhoneAuth.beginAuth('0912345678');
+    const auth = new FirebasePhoneAuth(fakeLoginPages());
+    auth.onVerifyOPTViaFirebase(true, '123456', new User({ phone: '0912345678' }));
+    expect(auth.errorMessage).toBe('Bạn đã yêu cầu quá nhiều mã, vui lòng thử lại sau 1 giờ.');
+    expect(fake.signInWithPhoneCode).not.toHaveBeenCalled();
+  });
+
   it('a wrong code leaves the page with "Mã OTP không đúng. Vui lòng thử lại."; a right one opens the next page', async () => {
     const fake = client();
     setFirebaseAuthForTests(fake as unknown as FirebaseAuthClient);

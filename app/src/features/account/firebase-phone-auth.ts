@@ -65,6 +65,9 @@ export class FirebasePhoneAuth extends StateController {
     return FirebasePhoneAuth.#phoneNumber;
   }
 
+  /** Why the last code was not sent, in the platform's words; none when it was or the reason has none. */
+  static #sendRefusal: string | null = null;
+
   static get verificationId(): string | null {
     return FirebasePhoneAuth.#verificationId;
   }
@@ -80,6 +83,7 @@ export class FirebasePhoneAuth extends StateController {
   static beginAuth(phone: string): Promise<void> {
     FirebasePhoneAuth.#phoneNumber = vietnamE164(phone);
     FirebasePhoneAuth.#verificationId = null;
+    FirebasePhoneAuth.#sendRefusal = null;
     return FirebasePhoneAuth.startAuth();
   }
 
@@ -104,7 +108,10 @@ export class FirebasePhoneAuth extends StateController {
             FirebasePhoneAuth.phoneAuthState.add('AutoRetrievalTimeOut');
           }, AUTO_RETRIEVAL_TIMEOUT_MS);
         },
-        failed: (_code, message) => {
+        failed: (code, message) => {
+          // A refusal the platform words (too many codes asked): the code page says it.
+          if (phone === FirebasePhoneAuth.#phoneNumber)
+            FirebasePhoneAuth.#sendRefusal = FIREBASE_CODE_REFUSALS[code] ?? null;
           add(message);
           FirebasePhoneAuth.phoneAuthState.add('Error');
           if (message.includes('not authorized')) add('App not authroized');
@@ -129,7 +136,7 @@ export class FirebasePhoneAuth extends StateController {
     this.errorMessage = '';
     const verificationId = FirebasePhoneAuth.#verificationId;
     if (verificationId === null) {
-      this.errorMessage = WRONG_OTP_TEXT;
+      this.errorMessage = FirebasePhoneAuth.#sendRefusal ?? WRONG_OTP_TEXT;
       this.redraw();
       return;
     }
@@ -164,6 +171,7 @@ export class FirebasePhoneAuth extends StateController {
   static resetForTests(): void {
     FirebasePhoneAuth.#phoneNumber = '';
     FirebasePhoneAuth.#verificationId = null;
+    FirebasePhoneAuth.#sendRefusal = null;
     if (FirebasePhoneAuth.#timeout) clearTimeout(FirebasePhoneAuth.#timeout);
     FirebasePhoneAuth.#timeout = null;
   }
