@@ -2,8 +2,8 @@ import { withFallback } from '../../platform/fallback.ts';
 import { sanitizeServerHtml } from '../../core/server-html.ts';
 import { appWide } from '../../platform/app-wide.ts';
 import { provinceId } from '../../core/app-state.ts';
-import { BoxKeys, localStorageServices, MY_BOX, openBox } from '../../core/box-store.ts';
-import type { Address } from '../../models/address.model.ts';
+import { box, BoxKeys, localStorageServices, MY_BOX, openBox } from '../../core/box-store.ts';
+import { Address as AddressRecord, type Address } from '../../models/address.model.ts';
 import { ExternalDataM } from '../../models/banner.model.ts';
 import { PayloadM, PNSMessagePayloadM } from '../../models/notification.model.ts';
 import type { PushPNSM } from '../../models/push-pns.model.ts';
@@ -91,6 +91,39 @@ const PAGE_SCHEMES: readonly string[] = ['http:', 'https:', 'tel:', 'mailto:'];
 
 /** The app-wide delivery address chosen last; none until a place is chosen. */
 export const currentAddress = appWide<Address | null>(() => null);
+
+/**
+ * The delivery address chosen last, also after the app was opened again straight at a screen (a shared
+ * link, a reload) without passing the start screen: then the stored place of a saved address ("myBox":
+ * "currentAddressId", "currentLocation", "currentLat", "currentLon") becomes `currentAddress` again. None
+ * when no saved address was chosen.
+ */
+export function deliveryAddress(): Address | null {
+  if (currentAddress.value || !isLoggedIn()) return currentAddress.value;
+  const b = box(MY_BOX);
+  const id = b.get<unknown>(BoxKeys.currentAddressId);
+  const text = b.get<unknown>(BoxKeys.currentLocation);
+  const latitude = b.get<unknown>(BoxKeys.currentLat);
+  const longitude = b.get<unknown>(BoxKeys.currentLon);
+  if (
+    (typeof id !== 'string' && typeof id !== 'number') ||
+    typeof text !== 'string' ||
+    typeof latitude !== 'number' ||
+    typeof longitude !== 'number' ||
+    !Number.isFinite(latitude) ||
+    !Number.isFinite(longitude)
+  )
+    return null;
+  const province = Number(b.get<unknown>(BoxKeys.provinceId));
+  currentAddress.value = new AddressRecord({
+    id: String(id),
+    address: text,
+    latitude: String(latitude),
+    longitude: String(longitude),
+    provinceId: Number.isInteger(province) ? province : undefined,
+  });
+  return currentAddress.value;
+}
 
 const home = (): HomeScreenPort => homeScreenPort.get();
 const screens = (): PushScreensPort => pushScreensPort.get();

@@ -11,7 +11,6 @@ import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.t
 import { SELECT_COUPON_ROUTE } from '../../../models/route-names.model.ts';
 import { SENT_TO_RELATIVE_PAGE } from '../../../models/page-names.model.ts';
 import { appNavigator, type PageDef } from '../../../platform/navigator.ts';
-import { openAddressModal } from '../../../services/location/address-modal.port.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { listPayment } from '../../../services/cart/cart-helper.ts';
 import type { CartController } from './cart.controller.ts';
@@ -56,13 +55,7 @@ function ShipItemWidget({
 /** The delivery address and the gift receiver. */
 export function ShipAddressWidget({ c }: { c: CartController | null }): ReactElement | null {
   if (!c) return null;
-  const chooseAddress = async () => {
-    // The saved addresses close with 1 once one was chosen and applied as the delivery address.
-    const result = await openAddressModal();
-    if (result === undefined || result === null) return;
-    await new Promise((r) => setTimeout(r, 100));
-    await c.addressChanged();
-  };
+  const chooseAddress = () => c.chooseAddress();
   const chooseReceiver = async () => {
     const receiver = await appNavigator.pushPage(sentToRelativePage, {
       arguments: c.receiver ?? undefined,

@@ -57,6 +57,7 @@ function setup(
     closingNotice: vi.fn(() => Promise.resolve()),
     warn: vi.fn(() => Promise.resolve(true)),
     toOrderScreen: vi.fn(),
+    chooseAddress: vi.fn(() => Promise.resolve(false)),
   } satisfies CartScreen;
   // The platform's service hours from 6 to 22 h, so the clock given to the cart decides.
   const { sources, quote } = fakeCartSources({ ...over, fee: { timeOpen: 6, timeClose: 22, ...over.fee } });

@@ -50,6 +50,7 @@ export const cartTexts = {
   zeroPrice:
     'Bạn chỉ có thể đặt được món khuyến mãi 0đ cùng 1 nhà hàng 1 đơn duy nhất. Vui lòng kiểm tra lại, Xin Cảm ơn!',
   addressGone: 'Địa chỉ giao hàng hàng đã bị xoá hoặc không tồn tại, vui lòng chọn địa chỉ mới. Xin Cảm ơn!',
+  chooseAddress: 'Vui lòng chọn địa chỉ giao hàng trước khi đặt đơn.',
   oppositeWay:
     'Đơn hàng tiếp theo của bạn ngược hướng, để có phí giao hàng 4.000đ vui lòng chọn lại quán cùng hướng!',
   onlineNoSubOrder:
@@ -99,6 +100,8 @@ export interface CartScreen {
   /** The two-button warning: true for "Tiếp tục", false for "Đặt lại". */
   warn(text: string): Promise<boolean>;
   toOrderScreen(args: OrderScreenArgs): void;
+  /** The saved-address sheet: true once an address was chosen and applied as the delivery address. */
+  chooseAddress(): Promise<boolean>;
 }
 
 /** What the order screen receives from the food cart. */
@@ -280,6 +283,12 @@ export class CartController extends StateController {
   }
 
   /** A new delivery address was chosen: its distance is measured again. */
+  /** The saved-address sheet; an address chosen there becomes the cart's delivery point. */
+  async chooseAddress(): Promise<void> {
+    if (!(await this.screen.chooseAddress())) return;
+    await this.addressChanged();
+  }
+
   async addressChanged(): Promise<void> {
     this.takeDeliveryPoint();
     await this.loadDataCardController();
@@ -697,6 +706,14 @@ export class CartController extends StateController {
 
   async checkAddress(): Promise<void> {
     const cart = this.cart;
+    if (cart && !this.address()) {
+      // No delivery address yet: the customer is told, and the saved addresses open to choose one.
+      this.canOrder = true;
+      this.redraw();
+      await this.screen.alert(cartTexts.chooseAddress);
+      await this.chooseAddress();
+      return;
+    }
     if (!cart || cart.distance === undefined || cart.distance === null) {
       this.screen.close();
       return;

@@ -29,7 +29,8 @@ import { reportRejection } from '../../../platform/fallback.ts';
 import { CartHelper, listPayment } from '../../../services/cart/cart-helper.ts';
 import { PaymentMethodList, paymentMethods } from '../../../services/cart/payment-method-list.ts';
 import { RxBus } from '../../../services/common/rx-bus.ts';
-import { currentAddress } from '../../../services/push/pns.services.ts';
+import { deliveryAddress } from '../../../services/push/pns.services.ts';
+import { openAddressModal } from '../../../services/location/address-modal.port.ts';
 import { CartGroupBlock } from './cart-group-block.widget.tsx';
 import { ApplyPromoWidget, PaymentWidget, ShipAddressWidget } from './cart-rows.widget.tsx';
 import {
@@ -338,6 +339,13 @@ function screenOf(route: () => RouteInfo | null): CartScreen {
       );
       void appNavigator.offNamed(MY_ORDER_SUCCESS_ROUTE, { arguments: argument });
     },
+    chooseAddress: async () => {
+      // The saved addresses close with 1 once one was chosen and applied as the delivery address.
+      const result = await openAddressModal();
+      if (result === undefined || result === null) return false;
+      await new Promise((r) => setTimeout(r, 100));
+      return true;
+    },
   };
 }
 
@@ -365,7 +373,7 @@ export function CartView({
       new CartController(
         sources,
         screenOf(() => routeRef.current),
-        () => currentAddress.value,
+        deliveryAddress,
         () => listPayment().value.code,
         () => paymentMethods()?.map((m) => m.code ?? ''),
       ),
