@@ -158,6 +158,27 @@ describe('payments in a browser, against the stand-in gateways', () => {
     await homeWithEmptyCart(page);
   });
 
+  it('MoMo: a status check that gets no answer says so and checks again 10 s later; "Paid" then goes home', async () => {
+    const { context, page } = await cartPayingWith(/Ví MoMo/);
+    const walletOpens = context.waitForEvent('page');
+    await placeOrder(page);
+    const wallet = await walletOpens;
+    await wallet.getByRole('heading', { name: 'Ví MoMo (thử nghiệm)' }).waitFor();
+    await page.getByText('Đang xử lý thanh toán online. Vui lòng không đóng ứng dụng.').waitFor();
+    await wallet.getByRole('button', { name: 'Xác nhận thanh toán' }).click();
+    await wallet.getByTestId('payment-status').getByText('Paid').waitFor();
+    // The check on return fails on the way.
+    await app.control.fault({ path: 'orders/*', method: 'GET', status: 503, times: 1 });
+    await leaveAndReturn(page);
+    await page
+      .getByTestId('payment-note')
+      .getByText('Chưa kiểm tra được trạng thái thanh toán. RUVO sẽ kiểm tra lại sau 10 giây.')
+      .waitFor();
+    await expectAccessible(page, 'online payment with a failed check');
+    await context.clock.runFor(10_000);
+    await homeWithEmptyCart(page);
+  });
+
   it('MoMo abandoned: back in the app without paying, the failure view, the cart kept', async () => {
     const { context, page } = await cartPayingWith(/Ví MoMo/);
     const walletOpens = context.waitForEvent('page');
