@@ -14,22 +14,22 @@ const screens = () => import('./payment/payment-screens.ts');
 export const PaymentRoutes = {
   listPayment: {
     name: LIST_PAYMENT_ROUTE,
-    load: () => screens().then((m) => ({ default: m.ListPaymentScreen })),
+    load: () => screens().then((m) => ({ default: m.ListPayment })),
     transition: 'bottomUp',
   },
   listPaymentV2: {
     name: LIST_PAYMENT_V2_ROUTE,
-    load: () => screens().then((m) => ({ default: m.ListPaymentV2Screen })),
+    load: () => screens().then((m) => ({ default: m.ListPaymentWidgetV2 })),
     transition: 'bottomUp',
   },
   paymentManage: {
     name: PAYMENT_MANAGE_ROUTE,
-    load: () => screens().then((m) => ({ default: m.PaymentManageScreen })),
+    load: () => screens().then((m) => ({ default: m.PaymentManage })),
   },
   // Pages that must not be left by the back action while a payment is running.
   paymentCreditCard: {
     name: PAYMENT_CREDIT_CARD_ROUTE,
-    load: () => screens().then((m) => ({ default: m.PaymentCreditCardScreen })),
+    load: () => screens().then((m) => ({ default: m.PaymentCreditCard })),
     canPop: false,
   },
   paymentGateway: {

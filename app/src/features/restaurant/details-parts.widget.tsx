@@ -1,10 +1,11 @@
 /**
  * The parts of the restaurant page that only draw what they are given: the loading skeleton, the
- * not-found view, the restaurant's head texts, the category sheet and the cart bar.
+ * not-found view, the restaurant's head texts, the pinned header, the category sheet and the cart bar.
  */
 import type { ReactElement } from 'react';
 import { currentPosition } from '../../core/app-state.ts';
 import { formatPriceWithoutSpace } from '../../core/format.ts';
+import { Icon } from '../../kit/design/icons/icons.tsx';
 import { FitText } from '../../kit/design/text/fit-text.tsx';
 import { AppShimmerLayout } from '../../kit/design/theme/layouts.tsx';
 import type { Menu, Restaurant } from '../../models/restaurant.model.ts';
@@ -12,6 +13,7 @@ import { appNavigator } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
 import { openBottomSheet } from '../../platform/overlays.tsx';
 import { getDistance4 } from '../../services/cart/cart-helper.ts';
+import { BackButton } from './failure.widget.tsx';
 import { openRestaurantInfo } from './restaurant-pages.ts';
 import styles from './details.module.css';
 
@@ -54,6 +56,48 @@ export function NotFoundRestaurantWidget(): ReactElement {
 }
 
 /** The category sheet: a tap hands the category's index to `onChoose`. */
+/**
+ * The pinned header once the cover has scrolled away: the back arrow and the restaurant's name, then the
+ * pill of the current category (it opens the category sheet) and the search pill.
+ */
+export function DetailHeader({
+  restaurantName,
+  menuName,
+  onOpenCategories,
+  onSearch,
+}: {
+  restaurantName: string;
+  /** The name of the category at the selected menu index. */
+  menuName: string;
+  onOpenCategories: () => void;
+  onSearch: () => void;
+}): ReactElement {
+  return (
+    <header className={styles.pinned}>
+      <div className={styles.pinnedBar}>
+        <BackButton />
+        <FitText maxPx={17} minPx={12} className={styles.pinnedName}>
+          {restaurantName}
+        </FitText>
+      </div>
+      <div className={styles.pills}>
+        <button
+          type="button"
+          className={styles.categoryPill}
+          onClick={onOpenCategories}
+          aria-label={`Danh mục: ${menuName}`}
+        >
+          <span className={styles.pillText}>{menuName}</span>
+          <Icon name="arrow_drop_down_rounded" />
+        </button>
+        <button type="button" className={styles.searchPill} onClick={onSearch}>
+          <Icon name="search" size={18} /> Tìm
+        </button>
+      </div>
+    </header>
+  );
+}
+
 export function openCategorySheet(menus: readonly Menu[], onChoose: (index: number) => void): void {
   openBottomSheet<number>(
     (close) => (

@@ -4,8 +4,6 @@
  * current category once the cover has scrolled away; the promotion hint and the cart bar at the bottom.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { FitText } from '../../kit/design/text/fit-text.tsx';
-import { Icon } from '../../kit/design/icons/icons.tsx';
 import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
 import type { VirtualListHandle } from '../../kit/design/layout/virtual-list.widget.tsx';
 import { DETAILS_ROUTE } from '../../models/route-names.model.ts';
@@ -21,13 +19,14 @@ import { DetailBody, type DetailBodyActions } from './details-body.widget.tsx';
 import { menuLines, titleLines } from './restaurant-menu.ts';
 import {
   DetailDisplayCart,
+  DetailHeader,
   LoadingShimmer,
   NotFoundRestaurantWidget,
   openCategorySheet,
 } from './details-parts.widget.tsx';
 import { takeTappedPicture } from './food.item.tsx';
 import { openDishPage } from './detail-food.page.tsx';
-import { BackButton, FailureWidget } from './failure.widget.tsx';
+import { FailureWidget } from './failure.widget.tsx';
 import { openMenuSearch } from './restaurant-pages.ts';
 import { groupPageOf } from './order-group.screen.tsx';
 import { openOrderGroupScreen } from './restaurant-pages.ts';
@@ -202,32 +201,12 @@ export default function DetailsScreen(): ReactElement {
         {content}
       </div>
       {ready && restaurant && showHeader && (
-        <header className={styles.pinned}>
-          <div className={styles.pinnedBar}>
-            <BackButton />
-            <FitText maxPx={17} minPx={12} className={styles.pinnedName}>
-              {restaurant.getRestaurantName()}
-            </FitText>
-          </div>
-          <div className={styles.pills}>
-            <button
-              type="button"
-              className={styles.categoryPill}
-              onClick={() => afterTap(() => openCategorySheet(restaurant.menus, scrollToMenu))}
-              aria-label={`Danh mục: ${current?.name ?? ''}`}
-            >
-              <span className={styles.pillText}>{current?.name ?? ''}</span>
-              <Icon name="arrow_drop_down_rounded" />
-            </button>
-            <button
-              type="button"
-              className={styles.searchPill}
-              onClick={() => openMenuSearch(restaurant, opener)}
-            >
-              <Icon name="search" size={18} /> Tìm
-            </button>
-          </div>
-        </header>
+        <DetailHeader
+          restaurantName={restaurant.getRestaurantName()}
+          menuName={current?.name ?? ''}
+          onOpenCategories={() => afterTap(() => openCategorySheet(restaurant.menus, scrollToMenu))}
+          onSearch={() => openMenuSearch(restaurant, opener)}
+        />
       )}
       {ready && (
         <div className={styles.bottom}>

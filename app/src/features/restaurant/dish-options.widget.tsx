@@ -30,7 +30,8 @@ function GroupHead({ group }: { group: OptionGroup }) {
   );
 }
 
-function SingleGroup({ group, onChoose }: { group: OptionGroup; onChoose: ChooseOption }) {
+/** One single-choice group: its head and a radio row per option. */
+function OptionGroupSingleItemWidget({ group, onChoose }: { group: OptionGroup; onChoose: ChooseOption }) {
   const chosen = [...group.options].reverse().find((o) => o.quantity > 0)?.id;
   return (
     <fieldset className={styles.group}>
@@ -57,7 +58,8 @@ function SingleGroup({ group, onChoose }: { group: OptionGroup; onChoose: Choose
   );
 }
 
-function MultiGroup({
+/** One multi-choice group: its head and a row per option with its less and more steps. */
+function OptionGroupItemWidget({
   group,
   onChoose,
   onLess,
@@ -114,21 +116,49 @@ export function OptionBlocks({
   onLess: LessOption;
 }): ReactElement {
   const block = (single: boolean, required: boolean) =>
-    groups
-      .filter((g) => (g.singleOption === true) === single && (g.required === true) === required)
-      .map((g) =>
-        single ? (
-          <SingleGroup key={g.anchorKey} group={g} onChoose={onChoose} />
-        ) : (
-          <MultiGroup key={g.anchorKey} group={g} onChoose={onChoose} onLess={onLess} />
-        ),
-      );
+    groups.filter((g) => (g.singleOption === true) === single && (g.required === true) === required);
   return (
     <>
-      {block(true, true)}
-      {block(true, false)}
-      {block(false, true)}
-      {block(false, false)}
+      <OptionGroupSingleWidget groups={block(true, true)} onChoose={onChoose} />
+      <OptionGroupSingleWidget groups={block(true, false)} onChoose={onChoose} />
+      <OptionGroupWidget groups={block(false, true)} onChoose={onChoose} onLess={onLess} />
+      <OptionGroupWidget groups={block(false, false)} onChoose={onChoose} onLess={onLess} />
+    </>
+  );
+}
+
+/** A block of single-choice groups, one `OptionGroupSingleItemWidget` each (it takes its content's height). */
+export function OptionGroupSingleWidget({
+  groups,
+  onChoose,
+}: {
+  groups: readonly OptionGroup[];
+  onChoose: ChooseOption;
+}): ReactElement {
+  return (
+    <>
+      {groups.map((g) => (
+        <OptionGroupSingleItemWidget key={g.anchorKey} group={g} onChoose={onChoose} />
+      ))}
+    </>
+  );
+}
+
+/** A block of multi-choice groups, one `OptionGroupItemWidget` each (it takes its content's height). */
+export function OptionGroupWidget({
+  groups,
+  onChoose,
+  onLess,
+}: {
+  groups: readonly OptionGroup[];
+  onChoose: ChooseOption;
+  onLess: LessOption;
+}): ReactElement {
+  return (
+    <>
+      {groups.map((g) => (
+        <OptionGroupItemWidget key={g.anchorKey} group={g} onChoose={onChoose} onLess={onLess} />
+      ))}
     </>
   );
 }

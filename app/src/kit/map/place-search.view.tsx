@@ -16,7 +16,8 @@ import styles from './place-search.module.css';
 /** The pause after the last keystroke before a search goes out, unless the opener gives its own. */
 export const SEARCH_DEBOUNCE_MS = 300;
 
-function PlaceSearch({
+/** The Google place search page: the field, the predictions of its places session, a tap gives one back. */
+function SearchGoogleAddressWidget({
   session,
   hint,
   logo,
@@ -98,7 +99,7 @@ export const openPlaceSearchView: PlaceSearchView = (options) => {
   let picked = false;
   const handle = openDialog<PlacePrediction>(
     (close) => (
-      <PlaceSearch
+      <SearchGoogleAddressWidget
         {...options}
         onPick={(p) => {
           if (picked) return;

@@ -423,6 +423,7 @@ export function CartView({
   );
 }
 
-export default function CartScreenPage(): ReactElement {
+/** The cart screen of "/Cart". */
+export default function MyCartWidget(): ReactElement {
   return <CartView group={useRouteArguments(CART_ROUTE)} />;
 }

@@ -9,7 +9,7 @@ import { appNavigator, useRoute, useRouteArguments } from '../../../platform/nav
 import { PaymentChooser } from './payment-chooser.ts';
 import { PaymentChooserSheet } from './payment-chooser.view.tsx';
 
-export default function ListPaymentV2Screen() {
+export default function ListPaymentWidgetV2() {
   const route = useRoute();
   const args = useRouteArguments(LIST_PAYMENT_V2_ROUTE);
   const [chooser] = useState(

@@ -22,7 +22,7 @@ export const creditCardTexts = {
   toastTitle: 'THÔNG BÁO',
 } as const;
 
-export default function PaymentCreditCardScreen() {
+export default function PaymentCreditCard() {
   const route = useRoute();
   const args = useRouteArguments(PAYMENT_CREDIT_CARD_ROUTE);
   // The token is taken once, when the page opens.

@@ -122,7 +122,7 @@ export function PaymentManageView({ source }: { source: CardSource }) {
   );
 }
 
-export default function PaymentManageScreen() {
+export default function PaymentManage() {
   const [source] = useState(() => new CartRepository());
   return <PaymentManageView source={source} />;
 }
