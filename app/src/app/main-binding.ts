@@ -10,9 +10,10 @@ import {
 import { OrderGroupGlobalController } from '../features/restaurant/order-group-global.controller.ts';
 import { NotificationController } from '../features/stand-ins/notification.controller.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
+import { FavoriteController } from '../features/home/favorite.controller.ts';
 import { container } from '../platform/container.ts';
 import type { Key } from '../platform/container.ts';
-import { buildFavoriteController, favoriteControllerKey } from '../services/catalogue/favorites.port.ts';
+import { favoriteControllerKey } from '../services/catalogue/favorites.port.ts';
 import {
   buildChatService,
   chatMessageServiceKey,
@@ -77,8 +78,7 @@ export function mainBindingEntries(): BindingEntry[] {
     entry('DynamicLinkService', DynamicLinkService, 'now', () => new DynamicLinkService(), {
       start: (s) => s.start(),
     }),
-    // The favourites controller's code loads with its first use; the key is registered now.
-    entry('FavoriteController', favoriteControllerKey, 'lazy', () => buildFavoriteController()),
+    entry('FavoriteController', favoriteControllerKey, 'lazy', () => new FavoriteController()),
     entry('UserLoyaltyController', UserLoyaltyController, 'now', () => new UserLoyaltyController(), {
       permanent: true,
     }),

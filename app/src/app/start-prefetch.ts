@@ -27,8 +27,3 @@ export function prefetchAfterStart(): void {
     }
   });
 }
-
-/** Lets the fetches start again (tests). */
-export function resetPrefetchForTests(): void {
-  started = false;
-}

@@ -11,8 +11,6 @@ export const PERMISSION_BOX = 'PERMISSION_BOX';
 export const CACHE_BOX = 'CACHE_BOX';
 export const RECENT_SEARCH_BOX = 'myRecentSearch';
 
-export const BOX_NAMES = [MY_BOX, TRACKING_BOX, PERMISSION_BOX, CACHE_BOX, RECENT_SEARCH_BOX] as const;
-
 /** Every key the app stores, by box. */
 export const BoxKeys = {
   // "myBox"

@@ -8,10 +8,6 @@ export enum EOptionGroup {
   FOOD_ADDITIVE = 'FOOD_ADDITIVE',
 }
 
-export function eOptionGroupText(type: EOptionGroup): string {
-  return `EOptionGroup.${type}`;
-}
-
 function optionGroupTypeOf(text: unknown): EOptionGroup {
   return text === 'EATING_UTENSILS' ? EOptionGroup.EATING_UTENSILS : EOptionGroup.FOOD_ADDITIVE;
 }

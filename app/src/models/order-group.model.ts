@@ -31,14 +31,6 @@ export enum GroupCartStatus {
   CONFIRMED = 'CONFIRMED',
 }
 
-export function orderGroupStatusText(status: OrderGroupStatus): string {
-  return 'OrderGroupStatus.' + status;
-}
-
-export function groupCartStatusText(status: GroupCartStatus): string {
-  return 'GroupCartStatus.' + status;
-}
-
 /** The number 1 is confirmed; anything else (absent, 0, 2, the text "1") is pending. */
 function isConfirmedValue(value: unknown): boolean {
   return value === 1;

@@ -113,10 +113,6 @@ export function setCrashReporter(next: CrashReporter): void {
   current = next;
 }
 
-export function currentCrashReporter(): CrashReporter {
-  return current;
-}
-
 let installed: { remove: () => void } | null = null;
 
 /**

@@ -64,17 +64,6 @@ export function loadFirebaseAuth(): Promise<FirebaseAuthClient> {
   return loading;
 }
 
-/** The client when it has been loaded already; none before any login page needed it. */
-export async function loadedFirebaseAuth(): Promise<FirebaseAuthClient | null> {
-  if (override) return override;
-  return loading
-    ? loading.catch((error: unknown) => {
-        debugPrint('loadedFirebaseAuth: not loaded ', error instanceof Error ? error.message : String(error));
-        return null;
-      })
-    : null;
-}
-
 /** Puts a fake client in place of the SDK (tests); null goes back to the SDK. */
 export function setFirebaseAuthForTests(client: FirebaseAuthClient | null): void {
   override = client;

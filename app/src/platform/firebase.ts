@@ -42,10 +42,6 @@ export function setFirebaseApp(next: FirebaseApp): void {
   current = next;
 }
 
-export function firebaseApp(): FirebaseApp {
-  return current;
-}
-
 /** Initialises the default app; a failure reaches the caller (start-up stops). */
 export function initFirebase(): Promise<void> {
   return current.initialize();

@@ -1,7 +1,6 @@
 import { formatHtmlFullWidthImage } from '../../core/utils.ts';
 import { ExternalDataM } from '../../models/banner.model.ts';
 import { WebviewArguments, type AppWebViewType } from '../../models/route-args.model.ts';
-import type { Token } from '../../platform/container.ts';
 import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { stripUrlQueries } from '../../platform/redact.ts';
@@ -186,11 +185,6 @@ export class AppWebviewController extends StateController {
 }
 
 const webviewControllers = routeControllers<AppWebviewController>('AppWebviewController');
-
-/** The container key of the controller of one open web-view screen (two stacked screens have two). */
-export function webviewControllerKey(routeId: string | null): Token<AppWebviewController> {
-  return webviewControllers.keyOf(routeId);
-}
 
 /**
  * Registers the controller of the web-view screen of this route with the route (removed, with `onClose`,

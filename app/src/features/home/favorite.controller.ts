@@ -6,10 +6,11 @@ import type { Favorite } from '../../models/restaurant.model.ts';
 import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
 import { Obs } from '../../platform/obs.ts';
-import { favoriteControllerKey, provideFavoriteController } from '../../services/catalogue/favorites.port.ts';
-import { foodRepository } from '../../services/catalogue/food.repository.ts';
+import { favoriteControllerKey } from '../../services/catalogue/favorites.port.ts';
 
-const loadFavorites = (): Promise<Favorite[]> => foodRepository.getFavorites();
+/** The favourites from the server; the repository's code loads with the first list (not on the start path). */
+const loadFavorites = (): Promise<Favorite[]> =>
+  import('../../services/catalogue/food.repository.ts').then((m) => m.foodRepository.getFavorites());
 
 export class FavoriteController extends Controller {
   readonly favorites = new Obs<readonly Favorite[]>([]);
@@ -47,5 +48,3 @@ export class FavoriteController extends Controller {
     return this.getFavorits();
   }
 }
-
-provideFavoriteController(() => new FavoriteController());

@@ -66,10 +66,6 @@ export function setConnectivity(next: Connectivity): void {
   current = next;
 }
 
-export function connectivity(): Connectivity {
-  return current;
-}
-
 export function onConnectivityChanged(fn: (kind: ConnectivityKind) => void): () => void {
   return current.onChanged(fn);
 }

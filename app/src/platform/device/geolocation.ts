@@ -76,11 +76,7 @@ export class FakeGeolocation implements Geolocation {
   }
 }
 
-let current: Geolocation = new BrowserGeolocation();
-
-export function setGeolocation(next: Geolocation): void {
-  current = next;
-}
+const current: Geolocation = new BrowserGeolocation();
 
 export function geolocation(): Geolocation {
   return current;

@@ -78,11 +78,7 @@ export class FakePermissions implements Permissions {
   }
 }
 
-let current: Permissions = new BrowserPermissions();
-
-export function setPermissions(next: Permissions): void {
-  current = next;
-}
+const current: Permissions = new BrowserPermissions();
 
 export function permissions(): Permissions {
   return current;

@@ -137,8 +137,6 @@ export class CartHelper {
   }
 }
 
-export const cartHelper = CartHelper;
-
 let chosenPayment: Obs<PaymentMethod> | null = null;
 
 /** The payment method chosen for the next order, created on first use: cash. */

@@ -1,12 +1,10 @@
 import { withFallbackAsync } from '../../platform/fallback.ts';
-import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
+import { RestRepository } from '../api/rest-repository.ts';
 import { InvalidInputException } from '../../core/exceptions.ts';
 import { pathSegment } from '../../core/url.ts';
 import { asMap, optBool } from '../../models/json-read.ts';
 import { Favorite, Food } from '../../models/restaurant.model.ts';
 import { dataList } from '../api/repository-support.ts';
-
-export type FoodRepositoryOptions = RepositoryOptions;
 
 /**
  * One dish and the customer's favourite dishes. The token is read at every call, so a login on an open

@@ -1,5 +1,5 @@
 import { withFallbackAsync } from '../../platform/fallback.ts';
-import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
+import { RestRepository } from '../api/rest-repository.ts';
 import { isSuccessResp, subProvinceId } from '../../core/app-state.ts';
 import {
   AppException,
@@ -20,8 +20,6 @@ export interface LatLng {
   latitude: number;
   longitude: number;
 }
-
-export type CatalogueRepositoryOptions = RepositoryOptions;
 
 /**
  * A ready-made query fragment ("orderBy=score&sortedBy=desc", a filter of the filter options) with every

@@ -1,11 +1,9 @@
-import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
+import { RestRepository } from '../api/rest-repository.ts';
 import { subProvinceId } from '../../core/app-state.ts';
 import { withQuery } from '../../core/url.ts';
 import type { GroupBannerM } from '../../models/banner.model.ts';
 import { asMap } from '../../models/json-read.ts';
 import { ListCollections, type Collection } from '../../models/collection.model.ts';
-
-export type WelcomeRepositoryOptions = RepositoryOptions;
 
 /** The home screen's service tiles and banner groups. Neither call carries the user's token. */
 export class WelcomeRepository extends RestRepository {

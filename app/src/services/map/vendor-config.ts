@@ -31,12 +31,7 @@ export function vendorUrl(base: string, path: string, query: Record<string, stri
 export type VendorFetch = (url: string, init?: RequestInit) => Promise<Response>;
 
 const browserFetch: VendorFetch = (url, init) => globalThis.fetch(url, init);
-let currentFetch: VendorFetch = browserFetch;
-
-/** Replaces the vendor fetch (tests); none restores the browser's. */
-export function setVendorFetch(fetchFn?: VendorFetch): void {
-  currentFetch = fetchFn ?? browserFetch;
-}
+const currentFetch: VendorFetch = browserFetch;
 
 /**
  * A fresh GET to an outside vendor: none of the app's standing headers or province headers, no cookies.

@@ -1,4 +1,4 @@
-import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
+import { RestRepository } from '../api/rest-repository.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
 import {
   BadRequestException,
@@ -17,8 +17,6 @@ import { debugPrint } from '../../platform/debug-log.ts';
 import { currentUser } from '../user/current-user.ts';
 import { dataOf, failureText, messageOf } from '../api/repository-support.ts';
 import { CarTypeM } from '../../models/car-type.model.ts';
-
-export type OrderRepositoryOptions = RepositoryOptions;
 
 /** An order id as it may reach the repository from a screen: none when the order has none. */
 export type OrderId = number | null | undefined;

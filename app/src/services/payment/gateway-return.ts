@@ -20,11 +20,6 @@ export interface GatewayFrameEvents {
   onToast?(message: string): void;
 }
 
-/** The app's return page address, for the gateways that are told where to return. */
-export function returnPageUrl(): string {
-  return new URL(RETURN_PAGE, window.location.href).href;
-}
-
 /** The address read, none when it is not one. */
 export function parseUrl(text: string): URL | null {
   const parsed = attempt(() => new URL(text));

@@ -99,13 +99,8 @@ export class FakeMoMoWallet implements MoMoWallet {
   }
 }
 
-let wallet: MoMoWallet = new BrowserMoMoWallet();
+const wallet: MoMoWallet = new BrowserMoMoWallet();
 
 export function momoWallet(): MoMoWallet {
   return wallet;
-}
-
-/** Swaps the wallet (tests). */
-export function setMoMoWallet(next: MoMoWallet): void {
-  wallet = next;
 }

@@ -129,8 +129,3 @@ let main: InitSetting | undefined;
 export function mainInitSetting(): InitSetting {
   return (main ??= new InitSetting());
 }
-
-/** Forgets the app-wide loader (tests). */
-export function resetMainInitSetting(): void {
-  main = undefined;
-}

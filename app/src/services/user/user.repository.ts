@@ -1,5 +1,5 @@
 import { withFallback, withFallbackAsync } from '../../platform/fallback.ts';
-import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
+import { RestRepository } from '../api/rest-repository.ts';
 import { isBlankProvince, isSuccessResp, provinceId } from '../../core/app-state.ts';
 import { MY_BOX, openBox, SESSION_KEYS } from '../../core/box-store.ts';
 import { AppWrongAPIException, RespondDataException } from '../../core/exceptions.ts';
@@ -27,8 +27,6 @@ import { carts } from '../cart/cart-store.ts';
 
 const LOGOUT_OK_TEXT = 'Đăng xuất thành công';
 const LOGOUT_FAILED_TEXT = 'Đăng xuất thất bại ';
-
-export type UserRepositoryOptions = RepositoryOptions;
 
 function messageOf(reply: unknown): string | undefined {
   if (!isJsonMap(reply)) return undefined;

@@ -13,11 +13,6 @@ import { FetchDataException } from '../../../core/exceptions.ts';
 import type { Order } from '../../../models/order.model.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 
-export const placingTexts = {
-  failed: 'Xảy ra sự cố khi đặt hàng. Vui lòng đặt lại!',
-  retry: 'Đặt lại',
-} as const;
-
 /** The slot of the service held no cart (or a food cart without dishes): nothing was sent. */
 export class EmptySlotError extends Error {
   constructor() {

@@ -41,8 +41,6 @@ export interface DeliveryAddressesDeps {
   settings: Pick<typeof settingRepository, 'getUserLocationProvince' | 'checkUserIsSynced' | 'initSettings'>;
   /** Goes back one screen (`HOME`) or closes the page with 1 (`POP`). */
   close: (mode: PushToPage) => void;
-  /** Reloads the home feed after a `HOME` choice. */
-  reloadHome?: () => Promise<void>;
   /** Whether the page is still shown. */
   isShown: () => boolean;
 }
@@ -251,7 +249,6 @@ export class DeliveryAddressesController {
       await this.deps.settings.initSettings();
       this.deps.close(mode);
       if (mode === PushToPage.HOME) {
-        await this.deps.reloadHome?.();
         showSnackbar({ title: 'Thông báo', message: 'Đổi địa chỉ thành công', durationMs: 2000 });
       }
     } catch (error) {

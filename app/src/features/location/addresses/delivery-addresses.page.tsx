@@ -4,7 +4,6 @@ import { appNavigator, useRoute, useRouteArguments } from '../../../platform/nav
 import { closeWith } from '../map-pickers/close-route.ts';
 import { DeliveryAddressesWidget } from './delivery-addresses.screen.tsx';
 import { PushToPage } from './delivery-addresses.controller.ts';
-import { homeFeedReload } from './addresses.ports.ts';
 
 /** "/DeliveryAddresses": with a `RouteArgument` (the account tab) it goes back after a choice. */
 export default function DeliveryAddressesPage() {
@@ -15,7 +14,6 @@ export default function DeliveryAddressesPage() {
   return (
     <DeliveryAddressesWidget
       mode={mode}
-      deps={{ reloadHome: () => homeFeedReload.get()() }}
       close={(m) => (m === PushToPage.HOME ? appNavigator.back() : closeWith(route, 1))}
     />
   );

@@ -27,8 +27,3 @@ export function openOneDialog<R>(kind: string, show: () => Promise<R>): Promise<
     .catch(reportRejection('openOneDialog error '));
   return shown;
 }
-
-/** Whether a dialog of `kind` is open now. */
-export function isOneDialogOpen(kind: string): boolean {
-  return open.has(kind);
-}
