@@ -92,7 +92,8 @@ describe('start-up', { timeout: 20_000 }, () => {
     [
       'Firebase',
       async () => {
-        const { setFirebaseApp, FakeFirebaseApp } = await import('./platform/firebase.ts');
+        const { setFirebaseApp } = await import('./platform/firebase.ts');
+        const { FakeFirebaseApp } = await import('./platform/firebase.testing.ts');
         setFirebaseApp(new FakeFirebaseApp(new Error('firebase down')));
       },
       ['guarded zone', 'toolkit'],

@@ -33,20 +33,6 @@ export class LocalAnalytics implements Analytics {
   }
 }
 
-/** For tests: every call kept. */
-export class FakeAnalytics implements Analytics {
-  readonly screenViews: string[] = [];
-  readonly events: Array<{ name: string; params?: AnalyticsParams }> = [];
-
-  logScreenView(name: string): void {
-    this.screenViews.push(name);
-  }
-
-  logEvent(name: string, params?: AnalyticsParams): void {
-    this.events.push(params ? { name, params } : { name });
-  }
-}
-
 let current: Analytics = new LocalAnalytics();
 
 /** The current analytics (always call through this, it can be replaced). */

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CrashBoundary,
   crashReporter,
-  FakeCrashReporter,
   installGuardedZone,
   MemoryCrashReporter,
   setCrashReporter,
 } from './crash-reporter.ts';
+import { FakeCrashReporter } from './crash-reporter.testing.ts';
 
 let reporter: MemoryCrashReporter;
 let remove: () => void = () => {};

@@ -76,18 +76,6 @@ export class MemoryCrashReporter implements CrashReporter {
   }
 }
 
-/** For tests: keeps everything, and can be told to fail. */
-export class FakeCrashReporter extends MemoryCrashReporter {
-  failNext = false;
-  override recordError(error: unknown, stack?: string, opts?: { fatal?: boolean; reason?: string }): void {
-    if (this.failNext) {
-      this.failNext = false;
-      throw new Error('crash reporter failed');
-    }
-    super.recordError(error, stack, opts);
-  }
-}
-
 function publish(record: CrashRecord): void {
   if (typeof window === 'undefined') return;
   const list = (window.__ruvoCrashRecords ??= []);

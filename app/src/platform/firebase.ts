@@ -21,21 +21,6 @@ export class BrowserFirebaseApp implements FirebaseApp {
   }
 }
 
-/** For tests: can be told to fail. */
-export class FakeFirebaseApp implements FirebaseApp {
-  calls = 0;
-  #initialized = false;
-  constructor(public failWith: Error | null = null) {}
-  get initialized(): boolean {
-    return this.#initialized;
-  }
-  async initialize(): Promise<void> {
-    this.calls += 1;
-    if (this.failWith) throw this.failWith;
-    this.#initialized = true;
-  }
-}
-
 let current: FirebaseApp = new BrowserFirebaseApp();
 
 export function setFirebaseApp(next: FirebaseApp): void {

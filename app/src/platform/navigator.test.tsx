@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FakeAnalytics, setAnalytics } from './analytics.ts';
+import { setAnalytics } from './analytics.ts';
+import { FakeAnalytics } from './analytics.testing.ts';
 import { container } from './container.ts';
 import {
   appNavigator,

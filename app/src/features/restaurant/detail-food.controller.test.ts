@@ -9,12 +9,11 @@ import { currentUser } from '../../services/user/current-user.ts';
 import { User } from '../../models/user.model.ts';
 import {
   DetailFoodController,
-  LOGIN_NEEDED_TEXT,
   ONLY_ONCE_TEXT,
-  ZERO_PRICE_TWICE_TEXT,
   maxChosenText,
   type DishPrompts,
 } from './detail-food.controller.ts';
+import { LOGIN_NEEDED_TEXT, ZERO_PRICE_TWICE_TEXT } from './dish-cart.ts';
 import { carts, itemCart } from '../../services/cart/cart-store.ts';
 
 const option = (id: number, price: number, extra: Record<string, unknown> = {}) => ({

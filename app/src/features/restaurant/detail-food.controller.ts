@@ -4,39 +4,29 @@
  * (one restaurant at a time, at most one 0đ dish, the warning for large option counts).
  */
 import type { Option, OptionGroup } from '../../models/food.model.ts';
-import { MyCart, MyFood, type CartLine } from '../../models/my-cart.model.ts';
-import { CASH_ON_DELIVERY } from '../../models/payment-method.model.ts';
+import type { CartLine } from '../../models/my-cart.model.ts';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { CartHelper, listPayment } from '../../services/cart/cart-helper.ts';
-import { cartRepository } from '../../services/cart/cart.repository.ts';
-import { paymentMethods, setPaymentMethods } from '../../services/cart/payment-method-list.ts';
-import { foodRepository, type FoodRepository } from '../../services/catalogue/food.repository.ts';
-import { RxBus } from '../../services/common/rx-bus.ts';
-import { currentUser } from '../../services/user/current-user.ts';
-import { subTotalAsText } from './details.controller.ts';
 import { carts } from '../../services/cart/cart-store.ts';
+import { foodRepository, type FoodRepository } from '../../services/catalogue/food.repository.ts';
+import { currentUser } from '../../services/user/current-user.ts';
+import {
+  announceFoodCart,
+  chosenOptionCopies,
+  heldCartLabel,
+  isSameRestaurants,
+  largeCountsWarning,
+  LOGIN_NEEDED_TEXT,
+  newCartWith,
+  putInFoodCart,
+  zeroPriceDishAllowed,
+  ZERO_PRICE_TWICE_TEXT,
+  type AddWarning,
+} from './dish-cart.ts';
 
-export const LOGIN_NEEDED_TEXT = 'Bạn cần phải đăng nhập để được sử dụng chức năng này!';
-export const ZERO_PRICE_TWICE_TEXT = 'Bạn đã có món khuyến mãi này trong giỏ hàng';
 export const ONLY_ONCE_TEXT = 'Tuỳ chọn này chỉ được chọn số lượng là 01';
 export const maxChosenText = (count: number): string => `Bạn đã chọn tối đa ${count} món cho tùy chọn này`;
-
-/** One row of the warning sheet. */
-export interface WarningRow {
-  name: string;
-  count: number;
-  amount: number;
-}
-
-/** What the sheet shows before a line with large option counts is added. */
-export interface AddWarning {
-  dish: WarningRow;
-  options: WarningRow[];
-  /** The amount of the "Thêm vào giỏ - " button. */
-  total: number;
-}
 
 /** The dialogs the dish page opens; the page gives the kit's, tests give fakes. */
 export interface DishPrompts {
@@ -239,25 +229,7 @@ export class DetailFoodController extends StateController {
 
   /** Copies of the chosen options, in group and option order. */
   getListOptionsChoose(): Option[] {
-    const chosen: Option[] = [];
-    for (const g of this.food?.optionGroups ?? []) {
-      for (const o of g.options) {
-        if (o.quantity <= 0) continue;
-        chosen.push(
-          Object.assign(Object.create(Object.getPrototypeOf(o) as object) as Option, {
-            id: o.id,
-            name: o.name,
-            price: o.price,
-            soldOut: o.soldOut,
-            quantity: o.quantity,
-            maxQty: o.maxQty,
-            hasMany: o.hasMany,
-            type: o.type,
-          }),
-        );
-      }
-    }
-    return chosen;
+    return chosenOptionCopies(this.food?.optionGroups ?? []);
   }
 
   // ---- favourite ----
@@ -286,19 +258,16 @@ export class DetailFoodController extends StateController {
     }
   }
 
-  // ---- adding to the food cart ----
+  // ---- adding to the food cart (the rules are `dish-cart.ts`) ----
 
   /** There is no food cart, or it belongs to the dish's restaurant. */
   isSameRestaurants(food: Food): boolean {
-    const cart = CartHelper.myCart;
-    return !cart || cart.restaurantId === Number(food.restaurantId);
+    return isSameRestaurants(food);
   }
 
   /** False for a 0đ dish when the food cart already holds one. */
   checkFoodPriceNotZero(): boolean {
-    if (!this.food?.isZeroPriceFood()) return true;
-    const cart = CartHelper.myCart;
-    return !(cart && cart.destination !== undefined && cart.destination !== null);
+    return zeroPriceDishAllowed(this.food);
   }
 
   /** The main button's action. A press while an addition runs adds nothing. */
@@ -317,8 +286,7 @@ export class DetailFoodController extends StateController {
         else this.prompts.cartAlert(ZERO_PRICE_TWICE_TEXT);
         return;
       }
-      const label = CartHelper.myCart?.cartKind ?? 'RUVO';
-      if (await this.prompts.confirmNewCart(label)) await this.addToCart(food, { reset: true });
+      if (await this.prompts.confirmNewCart(heldCartLabel())) await this.addToCart(food, { reset: true });
     } finally {
       this.#adding = false;
     }
@@ -326,61 +294,22 @@ export class DetailFoodController extends StateController {
 
   /** Builds the line and a new cart; asks first when several portions carry an option more than once. */
   async addToCart(food: Food, { reset = false }: { reset?: boolean } = {}): Promise<void> {
-    const cart = new MyCart();
-    cart.isSubOrder = false;
-    cart.promotions = [];
-    cart.foods = [];
-    if (food.isZeroPriceFood()) cart.destination = food.restaurantId;
-    const line = new MyFood({
-      food,
-      foodID: Number(food.id),
-      quantity: Math.round(this.quantity),
-      orderFoodOptions: this.getListOptionsChoose(),
+    const { cart, line } = newCartWith(food, {
+      quantity: this.quantity,
+      options: this.getListOptionsChoose(),
       note: this.note,
     });
-    cart.foods.push(line);
-    cart.restaurantId = Number(food.restaurantId);
-    cart.cartKind = 'RUVO';
-    const quantity = line.quantity ?? 1;
-    let optionsPerPortion = 0;
-    let needsSheet = false;
-    for (const o of line.orderFoodOptions) {
-      if (quantity >= 2 && o.quantity > 1) needsSheet = true;
-      optionsPerPortion += o.price * o.quantity;
-    }
-    if (needsSheet) {
+    const warning = largeCountsWarning(food, line);
+    if (warning) {
       if (reset) await new Promise((r) => setTimeout(r, 300));
-      const warning: AddWarning = {
-        dish: { name: food.name ?? '', count: quantity, amount: food.price * quantity },
-        options: line.orderFoodOptions.map((o) => ({
-          name: o.name ?? '',
-          count: o.quantity * quantity,
-          amount: o.price * o.quantity * quantity,
-        })),
-        total: optionsPerPortion * quantity + food.price * quantity,
-      };
       if (!(await this.prompts.confirmLargeCounts(warning))) return;
     }
-    await this.checkPriceAndAddToCart(food, cart, line, reset);
-  }
-
-  async checkPriceAndAddToCart(food: Food, cart: MyCart, line: MyFood, reset: boolean): Promise<void> {
-    if (paymentMethods() === undefined) setPaymentMethods(await cartRepository.getListPaymentMethod());
-    if (this.isClosed) return;
-    const existing = CartHelper.myCart;
-    if (reset || !existing) {
-      const cash = paymentMethods()?.find((m) => m.code === CASH_ON_DELIVERY);
-      if (cash) listPayment().value = cash;
-      carts.food.put(cart);
-    } else {
-      carts.food.addLine(line, food.isZeroPriceFood() ? food.restaurantId : undefined);
-    }
-    this.loadCartTotal();
+    if (await putInFoodCart(food, cart, line, reset, () => !this.isClosed)) this.loadCartTotal();
   }
 
   /** The subtotal on the event bus ("35.0"; the badge follows the cart by itself), then the page closes. */
   loadCartTotal(): void {
-    RxBus.getInstance().post(subTotalAsText(CartHelper.subTotal()));
+    announceFoodCart();
     this.closePage();
   }
 }

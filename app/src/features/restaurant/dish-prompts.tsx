@@ -9,7 +9,8 @@ import { AppBtnW } from '../../kit/design/buttons/buttons.widget.tsx';
 import { CartHelperDialogs } from '../../kit/cart/cart-helper.dialogs.ts';
 import { Helper as KitHelper, showAlertDialogOneButtonRuvo } from '../../kit/design/dialogs/helper.ts';
 import { openBottomSheet } from '../../platform/overlays.tsx';
-import type { AddWarning, DishPrompts } from './detail-food.controller.ts';
+import type { DishPrompts } from './detail-food.controller.ts';
+import type { AddWarning } from './dish-cart.ts';
 import styles from './detail-food.module.css';
 
 /** The kit's dialogs for the dish page. */

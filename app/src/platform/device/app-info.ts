@@ -17,19 +17,6 @@ export class BrowserAppInfo implements AppInfo {
   }
 }
 
-export class FakeAppInfo implements AppInfo {
-  calls = 0;
-  constructor(
-    public value = '1.0.0',
-    public fail = false,
-  ) {}
-  async version(): Promise<string> {
-    this.calls += 1;
-    if (this.fail) throw new Error('app version unavailable');
-    return this.value;
-  }
-}
-
 let current: AppInfo = new BrowserAppInfo();
 
 export function setAppInfo(next: AppInfo): void {

@@ -1,5 +1,3 @@
-import { listeners } from '../listeners.ts';
-
 /** 'none' means offline; the browser tells only online from offline, and sometimes the kind. */
 export type ConnectivityKind = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'other';
 
@@ -41,22 +39,6 @@ export class BrowserConnectivity implements Connectivity {
       window.removeEventListener('online', handler);
       window.removeEventListener('offline', handler);
     };
-  }
-}
-
-/** For tests: `set(kind)` reports a change. */
-export class FakeConnectivity implements Connectivity {
-  readonly #listeners = listeners<ConnectivityKind>();
-  constructor(public kind: ConnectivityKind = 'wifi') {}
-  async check(): Promise<ConnectivityKind> {
-    return this.kind;
-  }
-  onChanged(fn: (kind: ConnectivityKind) => void): () => void {
-    return this.#listeners.add(fn);
-  }
-  set(kind: ConnectivityKind): void {
-    this.kind = kind;
-    this.#listeners.emit(kind);
   }
 }
 

@@ -62,20 +62,6 @@ export class BrowserGeolocation implements Geolocation {
   }
 }
 
-export class FakeGeolocation implements Geolocation {
-  constructor(
-    public position: GeoPosition | GeolocationError = { latitude: 10.7769, longitude: 106.7009 },
-    public enabled = true,
-  ) {}
-  async isServiceEnabled(): Promise<boolean> {
-    return this.enabled;
-  }
-  async currentPosition(): Promise<GeoPosition> {
-    if (this.position instanceof GeolocationError) throw this.position;
-    return this.position;
-  }
-}
-
 const current: Geolocation = new BrowserGeolocation();
 
 export function geolocation(): Geolocation {

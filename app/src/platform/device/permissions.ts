@@ -59,25 +59,6 @@ export class BrowserPermissions implements Permissions {
   }
 }
 
-export class FakePermissions implements Permissions {
-  settingsOpened = 0;
-  constructor(
-    public status: PermissionStatus = 'granted',
-    public afterRequest: PermissionStatus = 'granted',
-  ) {}
-  async locationStatus(): Promise<PermissionStatus> {
-    return this.status;
-  }
-  async requestLocation(): Promise<PermissionStatus> {
-    this.status = this.afterRequest;
-    return this.status;
-  }
-  async openAppSettings(): Promise<boolean> {
-    this.settingsOpened += 1;
-    return true;
-  }
-}
-
 const current: Permissions = new BrowserPermissions();
 
 export function permissions(): Permissions {

@@ -58,21 +58,6 @@ export class BrowserShare implements ShareService {
   }
 }
 
-export class FakeShare implements ShareService {
-  readonly shared: string[] = [];
-  outcome: ShareOutcome = 'shared';
-  readonly files: File[] = [];
-  fileOutcome: FileShareOutcome = 'shared';
-  async shareText(text: string): Promise<ShareOutcome> {
-    this.shared.push(text);
-    return this.outcome;
-  }
-  async shareFile(file: File): Promise<FileShareOutcome> {
-    this.files.push(file);
-    return this.fileOutcome;
-  }
-}
-
 let current: ShareService = new BrowserShare();
 
 export function setShareService(next: ShareService): void {

@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  FakeUrlLauncher,
-  openUrlOutside,
-  parseOutsideUrl,
-  setUrlLauncher,
-  BrowserUrlLauncher,
-} from './url-launcher.ts';
+import { openUrlOutside, parseOutsideUrl, setUrlLauncher, BrowserUrlLauncher } from './url-launcher.ts';
+import { FakeUrlLauncher } from './url-launcher.testing.ts';
 
 afterEach(() => {
   setUrlLauncher(new BrowserUrlLauncher());

@@ -53,17 +53,6 @@ export function handOverLink(href: string): void {
   }
 }
 
-export class FakeUrlLauncher implements UrlLauncher {
-  readonly opened: string[] = [];
-  fail = false;
-  async launch(url: string): Promise<boolean> {
-    const parsed = parseOutsideUrl(url);
-    if (!parsed || this.fail) return false;
-    this.opened.push(parsed.href);
-    return true;
-  }
-}
-
 let current: UrlLauncher = new BrowserUrlLauncher();
 
 export function setUrlLauncher(next: UrlLauncher): void {

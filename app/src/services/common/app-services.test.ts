@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { provinceId } from '../../core/app-state.ts';
 import { container } from '../../platform/container.ts';
-import { BrowserAppInfo, FakeAppInfo, setAppInfo } from '../../platform/device/app-info.ts';
-import { BrowserShare, FakeShare, setShareService } from '../../platform/device/share.ts';
+import { BrowserAppInfo, setAppInfo } from '../../platform/device/app-info.ts';
+import { FakeAppInfo } from '../../platform/device/app-info.testing.ts';
+import { BrowserShare, setShareService } from '../../platform/device/share.ts';
+import { FakeShare } from '../../platform/device/share.testing.ts';
 import { AppInfoService, provinceTagOf } from './app-info.service.ts';
 import { isText, RxBus } from './rx-bus.ts';
 import { SharePlusService } from './share.service.ts';

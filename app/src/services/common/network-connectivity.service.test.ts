@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageArguments } from '../../models/route-args.model.ts';
-import { FakeConnectivity } from '../../platform/device/connectivity.ts';
+import { FakeConnectivity } from '../../platform/device/connectivity.testing.ts';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { isDialogOpen, openDialog } from '../../platform/overlays.tsx';
 import { EasyDebounce } from '../../core/easy-debounce.ts';

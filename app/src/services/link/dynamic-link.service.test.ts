@@ -7,13 +7,8 @@ import { User } from '../../models/user.model.ts';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { currentNotices, dismissAllNotices } from '../../platform/overlays.tsx';
 import { currentUser } from '../user/current-user.ts';
-import {
-  BrowserLinkSource,
-  DynamicLinkService,
-  FakeLinkSource,
-  LINK_EVENT,
-  linkOf,
-} from './dynamic-link.service.ts';
+import { BrowserLinkSource, DynamicLinkService, LINK_EVENT, linkOf } from './dynamic-link.service.ts';
+import { FakeLinkSource } from './dynamic-link.service.testing.ts';
 import { setting, settingRepository } from '../settings/setting.repository.ts';
 
 registerRoutes(

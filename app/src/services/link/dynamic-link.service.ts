@@ -11,7 +11,6 @@ import { isLoggedIn } from '../user/current-user.ts';
 import { setting, settingRepository } from '../settings/setting.repository.ts';
 import { attempt } from '../../platform/outcome.ts';
 import { DETAILS_ROUTE, PAGES_ROUTE, SOCIAL_VIDEO_ROUTE } from '../../models/route-names.model.ts';
-import { listeners } from '../../platform/listeners.ts';
 
 // ---------------------------------------------------------------------------------------------------------
 // Where links come from
@@ -136,29 +135,6 @@ export class BrowserLinkSource implements LinkSource {
     withFallback<void>('_deepLink clear address error ', undefined, () => {
       history.replaceState(history.state, '', '/');
     });
-  }
-}
-
-/** For tests: `launch` is the launching link; `open` delivers one while running. */
-export class FakeLinkSource implements LinkSource {
-  launch: URL | null = null;
-  failLaunch = false;
-  readonly #listeners = listeners<URL>();
-
-  async getInitialLink(): Promise<URL | null> {
-    if (this.failLaunch) throw new Error('link service failed');
-    const link = this.launch;
-    this.launch = null;
-    return link;
-  }
-
-  onLink(fn: (link: URL) => void): () => void {
-    return this.#listeners.add(fn);
-  }
-
-  open(address: string): void {
-    const link = linkOf(address);
-    if (link) this.#listeners.emit(link);
   }
 }
 

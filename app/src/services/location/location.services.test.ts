@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { container } from '../../platform/container.ts';
-import { FakeGeolocation, GeolocationError } from '../../platform/device/geolocation.ts';
+import { GeolocationError } from '../../platform/device/geolocation.ts';
+import { FakeGeolocation } from '../../platform/device/geolocation.testing.ts';
 import { LocationServices, POSITION_TIME_LIMIT_MS, resetLastKnownPosition } from './location.services.ts';
 
 afterEach(() => {

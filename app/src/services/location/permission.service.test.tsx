@@ -2,12 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { box, BoxKeys, PERMISSION_BOX } from '../../core/box-store.ts';
-import { FakeGeolocation } from '../../platform/device/geolocation.ts';
-import {
-  BrowserPermissions,
-  FakePermissions,
-  type PermissionStatus,
-} from '../../platform/device/permissions.ts';
+import { FakeGeolocation } from '../../platform/device/geolocation.testing.ts';
+import { BrowserPermissions, type PermissionStatus } from '../../platform/device/permissions.ts';
+import { FakePermissions } from '../../platform/device/permissions.testing.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { isDialogOpen } from '../../platform/overlays.tsx';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
-import { BrowserUrlLauncher, FakeUrlLauncher, setUrlLauncher } from '../../platform/device/url-launcher.ts';
+import { BrowserUrlLauncher, setUrlLauncher } from '../../platform/device/url-launcher.ts';
+import { FakeUrlLauncher } from '../../platform/device/url-launcher.testing.ts';
 import { openURLOutApp } from './place-choice.ts';
 
 // Addresses reaching openURLOutApp come from server content (web-view pages, pushed HTML): only web, phone

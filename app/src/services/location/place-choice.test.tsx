@@ -5,18 +5,17 @@ import { currentLatLonText, provinceId, subProvinceId } from '../../core/app-sta
 import { box, BoxKeys, localStorageServices, MY_BOX } from '../../core/box-store.ts';
 import { Province } from '../../models/province.model.ts';
 import { container } from '../../platform/container.ts';
-import { BrowserAppInfo, FakeAppInfo, setAppInfo } from '../../platform/device/app-info.ts';
-import {
-  BrowserConnectivity,
-  FakeConnectivity,
-  setConnectivity,
-} from '../../platform/device/connectivity.ts';
-import { BrowserUrlLauncher, FakeUrlLauncher, setUrlLauncher } from '../../platform/device/url-launcher.ts';
+import { BrowserAppInfo, setAppInfo } from '../../platform/device/app-info.ts';
+import { FakeAppInfo } from '../../platform/device/app-info.testing.ts';
+import { BrowserConnectivity, setConnectivity } from '../../platform/device/connectivity.ts';
+import { FakeConnectivity } from '../../platform/device/connectivity.testing.ts';
+import { BrowserUrlLauncher, setUrlLauncher } from '../../platform/device/url-launcher.ts';
+import { FakeUrlLauncher } from '../../platform/device/url-launcher.testing.ts';
 import { setEnvForTests } from '../../platform/env.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { dismissAllNotices, isDialogOpen, openDialog } from '../../platform/overlays.tsx';
-import { FakePushMessaging } from '../../platform/push.ts';
+import { FakePushMessaging } from '../../platform/push.testing.ts';
 import { AppInfoService } from '../common/app-info.service.ts';
 import { LocationServices } from './location.services.ts';
 import { recordingPrompts, replacePrompts, type RecordingPrompts } from '../../core/prompts.testing.ts';

@@ -45,14 +45,3 @@ export class AppCardPaymentPage implements CardPaymentPage {
     });
   }
 }
-
-/** A card page for tests: records what it was opened with and closes at once. */
-export class FakeCardPaymentPage implements CardPaymentPage {
-  readonly opened: Array<{ orderId: number; method: PaymentMethod }> = [];
-  /** Runs while the page is open (a test pays on the server meanwhile). */
-  whileOpen: () => Promise<void> | void = () => undefined;
-  async open(orderId: number, method: PaymentMethod): Promise<void> {
-    this.opened.push({ orderId, method });
-    await this.whileOpen();
-  }
-}

@@ -80,25 +80,6 @@ export class BrowserMoMoWallet implements MoMoWallet {
   }
 }
 
-/** A wallet for tests: records the links and answers as told. */
-export class FakeMoMoWallet implements MoMoWallet {
-  readonly opened: string[] = [];
-  storeOpened = 0;
-  answer: MoMoOpenResult | 'fail' = 'opened';
-  storeAnswer = true;
-
-  async open(link: string): Promise<MoMoOpenResult> {
-    if (this.answer === 'fail' || !momoLinkUrl(link)) throw new MoMoLaunchError('cannot open');
-    this.opened.push(link);
-    return this.answer;
-  }
-
-  async openStore(): Promise<boolean> {
-    this.storeOpened += 1;
-    return this.storeAnswer;
-  }
-}
-
 const wallet: MoMoWallet = new BrowserMoMoWallet();
 
 export function momoWallet(): MoMoWallet {

@@ -26,13 +26,3 @@ export class WebZaloPayGateway implements ZaloPayGateway {
     return zaloPayResultOf(returned?.href);
   }
 }
-
-/** A gateway for tests: records the orders and answers as told. */
-export class FakeZaloPayGateway implements ZaloPayGateway {
-  readonly paid: ZaloStatus[] = [];
-  result: ZaloPayResult = 'success';
-  async pay(order: ZaloStatus): Promise<ZaloPayResult> {
-    this.paid.push(order);
-    return this.result;
-  }
-}

@@ -4,7 +4,7 @@ import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { DioController } from '../../core/dio-controller.ts';
 import { PushPNSM } from '../../models/push-pns.model.ts';
 import { ServerPushMessaging } from '../../platform/push-browser.ts';
-import { FakePushMessaging } from '../../platform/push.ts';
+import { FakePushMessaging } from '../../platform/push.testing.ts';
 import { NotificationRepository } from './notification.repository.ts';
 import { PushNotificationService } from './push-notification.service.ts';
 import { withStandInServer } from '../testing/stand-in-server.testing.ts';

@@ -13,7 +13,8 @@ import {
   WebviewArguments,
 } from '../../models/route-args.model.ts';
 import { User } from '../../models/user.model.ts';
-import { FakeUrlLauncher, setUrlLauncher } from '../../platform/device/url-launcher.ts';
+import { setUrlLauncher } from '../../platform/device/url-launcher.ts';
+import { FakeUrlLauncher } from '../../platform/device/url-launcher.testing.ts';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { reviewServices } from '../api/review.services.ts';
 import { currentUser } from '../user/current-user.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PushPNSM } from '../../models/push-pns.model.ts';
-import { FakePushMessaging } from '../../platform/push.ts';
+import { FakePushMessaging } from '../../platform/push.testing.ts';
 import { PushNotificationService } from './push-notification.service.ts';
 
 function setUp(permission: 'granted' | 'denied' = 'granted') {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserShare, FakeShare, setShareService } from '../../../platform/device/share.ts';
+import { BrowserShare, setShareService } from '../../../platform/device/share.ts';
+import { FakeShare } from '../../../platform/device/share.testing.ts';
 import { drawPicture, sharePicture } from './share-picture.ts';
 
 const toBlob = vi.hoisted(() => vi.fn());

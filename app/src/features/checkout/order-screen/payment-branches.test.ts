@@ -5,9 +5,9 @@ import { PaymentMethod } from '../../../models/payment-method.model.ts';
 import { ZaloStatus } from '../../../models/user.model.ts';
 import type { AppLifecycleState } from '../../../platform/app-lifecycle.ts';
 import { CartHelper } from '../../../services/cart/cart-helper.ts';
-import { FakeCardPaymentPage } from '../../../services/payment/card-page.ts';
-import { FakeMoMoWallet } from '../../../services/payment/momo-wallet.ts';
-import { FakeZaloPayGateway } from '../../../services/payment/zalopay-gateway.ts';
+import { FakeCardPaymentPage } from '../../../services/payment/card-page.testing.ts';
+import { FakeMoMoWallet } from '../../../services/payment/momo-wallet.testing.ts';
+import { FakeZaloPayGateway } from '../../../services/payment/zalopay-gateway.testing.ts';
 import type { ServiceNumber } from '../../../services/cart/service-payment-choice.ts';
 import type { PaymentRun } from './online-payment.ts';
 import {

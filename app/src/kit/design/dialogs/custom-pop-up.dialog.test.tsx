@@ -2,11 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PopUp } from '../../../models/pop-up.model.ts';
 import { RouteArgument } from '../../../models/route-argument.model.ts';
-import {
-  BrowserUrlLauncher,
-  FakeUrlLauncher,
-  setUrlLauncher,
-} from '../../../platform/device/url-launcher.ts';
+import { BrowserUrlLauncher, setUrlLauncher } from '../../../platform/device/url-launcher.ts';
+import { FakeUrlLauncher } from '../../../platform/device/url-launcher.testing.ts';
 import { renderWithHosts } from '../../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes, useRoute } from '../../../platform/navigator.ts';
 import { isDialogOpen, openDialog } from '../../../platform/overlays.tsx';
