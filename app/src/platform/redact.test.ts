@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { addSecretSource, redactSecrets, stripUrlQueries } from './redact.ts';
+import { addSecretSource, lastSecretSourceFailure, redactSecrets, stripUrlQueries } from './redact.ts';
 
 describe('redaction', () => {
   it.each([
@@ -67,6 +67,20 @@ describe('tokens the app holds are cut by value', () => {
     expect(out).toContain('***');
     for (const form of [TOKEN, encodeURIComponent(TOKEN), 'Tok/en', 'Tok%2', btoa(TOKEN)]) {
       expect(out.toLowerCase()).not.toContain(form.toLowerCase());
+    }
+  });
+
+  it('goes on with the other sources when one fails, and keeps that failure', () => {
+    const broken = new Error('source broken');
+    const removeBroken = addSecretSource(() => {
+      throw broken;
+    });
+    remove = addSecretSource(() => 'fresh-token-2');
+    try {
+      expect(redactSecrets('x fresh-token-2')).toBe('x ***');
+      expect(lastSecretSourceFailure()).toBe(broken);
+    } finally {
+      removeBroken();
     }
   });
 

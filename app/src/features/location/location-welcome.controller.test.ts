@@ -9,7 +9,8 @@ import { setting } from '../../services/settings/setting.repository.ts';
 import { Address } from '../../models/address.model.ts';
 import { User } from '../../models/user.model.ts';
 import { BrowserGeolocation, setGeolocation, type GeoPosition } from '../../platform/device/geolocation.ts';
-import { BrowserPermissions, FakePermissions, setPermissions } from '../../platform/device/permissions.ts';
+import { BrowserPermissions, setPermissions } from '../../platform/device/permissions.ts';
+import { FakePermissions } from '../../platform/device/permissions.testing.ts';
 import { currentUser } from '../../services/user/current-user.ts';
 // Loaded by the controller when it stores the chosen address.
 import '../../services/push/pns.services.ts';

@@ -55,7 +55,3 @@ export function onConnectivityChanged(fn: (kind: ConnectivityKind) => void): () 
 export function checkConnectivity(): Promise<ConnectivityKind> {
   return current.check();
 }
-
-export async function isOnline(): Promise<boolean> {
-  return (await current.check()) !== 'none';
-}

@@ -62,7 +62,12 @@ export class BrowserGeolocation implements Geolocation {
   }
 }
 
-const current: Geolocation = new BrowserGeolocation();
+let current: Geolocation = new BrowserGeolocation();
+
+/** Swaps the device's position source (tests). */
+export function setGeolocation(next: Geolocation): void {
+  current = next;
+}
 
 export function geolocation(): Geolocation {
   return current;

@@ -59,7 +59,12 @@ export class BrowserPermissions implements Permissions {
   }
 }
 
-const current: Permissions = new BrowserPermissions();
+let current: Permissions = new BrowserPermissions();
+
+/** Swaps the permission answers (tests). */
+export function setPermissions(next: Permissions): void {
+  current = next;
+}
 
 export function permissions(): Permissions {
   return current;
