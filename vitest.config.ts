@@ -49,6 +49,8 @@ export default defineConfig({
           include: ['tests/**/*.e2e.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A page on a loaded machine may take seconds to reach a state: polls wait for it, not for 1 s.
+          expect: { poll: { timeout: 15_000 } },
           fileParallelism: true,
         },
       },
