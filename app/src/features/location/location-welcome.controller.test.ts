@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provinceId } from '../../core/app-state.ts';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { recordingPrompts, replacePrompts, type RecordingPrompts } from '../../core/prompts.testing.ts';
 import { setEnvForTests } from '../../platform/env.ts';
@@ -116,5 +117,45 @@ describe('the start screen of a logged-in customer while the browser asks for th
     answer({ latitude: 10.773, longitude: 106.7 });
     await loading;
     expect(c.selectedAddress?.id).toBe('1');
+  });
+});
+
+describe('the start screen of a logged-in customer with nothing saved', () => {
+  it('stays busy until the cached place is saved as "Nhà" and preselected', async () => {
+    currentUser.value = new User({ id: '25', apiToken: 'test-token-1' });
+    provinceId.value = '79';
+    box(MY_BOX).put(BoxKeys.currentLocation, 'Chợ Bến Thành, Quận 1');
+    box(MY_BOX).put(BoxKeys.currentLat, 10.7725);
+    box(MY_BOX).put(BoxKeys.currentLon, 106.698);
+    const home = new Address({
+      id: '9',
+      address: 'Chợ Bến Thành, Quận 1',
+      latitude: '10.7725',
+      longitude: '106.698',
+      description: 'Nhà',
+    });
+    const saved: Address[] = [];
+    let saving: ((added: boolean) => void) | undefined;
+    const c = new LocationWelcomeController();
+    vi.spyOn(c, 'users').mockResolvedValue({
+      getAddresses: async () => [...saved],
+      addAddress: () =>
+        new Promise<boolean>((resolve) => {
+          saving = (added) => {
+            if (added) saved.push(home);
+            resolve(added);
+          };
+        }),
+    } as unknown as UserRepository);
+    const loading = c.firstFetchData();
+    await vi.waitFor(() => expect(saving).toBeDefined());
+    expect([c.isLoading, c.locationName]).toEqual([true, undefined]);
+    saving!(true);
+    await loading;
+    expect([c.isLoading, c.locationName, c.selectedAddress?.description]).toEqual([
+      false,
+      'Chợ Bến Thành, Quận 1',
+      'Nhà',
+    ]);
   });
 });

@@ -142,7 +142,9 @@ export class LocationWelcomeController extends StateController {
       this.cachedAddressId = id === undefined || id === null ? undefined : String(id);
       const addresses = await (await this.users()).getAddresses();
       if (addresses.length === 0) {
-        void this._addNewAddress();
+        // The screen stays busy until the cached place is saved as "Nhà" and preselected: a tap on
+        // "Sử dụng vị trí này" before that found no place and asked for one.
+        await this._addNewAddress();
         this.#setLoading(false);
         return;
       }
