@@ -25,7 +25,7 @@ export type Target =
 export interface EngineDriver {
   readonly engine: EngineName;
   goto(url: string): Promise<void>;
-  /** Waits until the target is shown (and enabled, for a control), then clicks it. */
+  /** Waits until the target is shown (and enabled, for a control) where a tap reaches it, then clicks it. */
   click(target: Target, timeoutMs?: number): Promise<void>;
   /** Waits for the field, clicks it and types `text` key by key. */
   type(target: Target, text: string, timeoutMs?: number): Promise<void>;
@@ -77,6 +77,15 @@ export function webkitPaths(): { driver: string; browser: string; xvfbRun: strin
  */
 const FINDER = String.raw`
 function ruvoFind(t) {
+  const found = ruvoPick(t);
+  if (!found || !t.hit) return found;
+  // What a tap would reach: the element itself at its centre, not a busy cover or a dialog above it.
+  found.scrollIntoView({ block: 'center', inline: 'nearest' });
+  const r = found.getBoundingClientRect();
+  const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return top && (top === found || found.contains(top) || top.closest('label') === found.closest('label')) ? found : null;
+}
+function ruvoPick(t) {
   const norm = (s) => (s || '').replace(/\s+/g, ' ').trim();
   const shown = (el) => {
     if (el.closest('[inert],[aria-hidden="true"]')) return false;
@@ -135,8 +144,15 @@ function ruvoFind(t) {
 }
 `;
 
-/** The target as the finder reads it (a RegExp travels as its source and flags). */
-function wire(target: Target): Record<string, unknown> {
+/**
+ * The target as the finder reads it (a RegExp travels as its source and flags); `hit` asks for an element a
+ * tap would reach.
+ */
+function wire(target: Target, hit = false): Record<string, unknown> {
+  return { ...wireTarget(target), hit };
+}
+
+function wireTarget(target: Target): Record<string, unknown> {
   const text = (v: string | RegExp) => (typeof v === 'string' ? { s: v } : { re: v.source, flags: v.flags });
   if ('button' in target) return { button: text(target.button), within: target.within };
   if ('text' in target) return { text: text(target.text), within: target.within };
@@ -202,14 +218,12 @@ export async function launchFirefox(size: { width: number; height: number }): Pr
   });
   const page = await browser.newPage();
   await page.setViewport(size);
-  const find = (target: Target) =>
-    page.evaluateHandle(
-      `(${FINDER.trim().replace(/^function ruvoFind/, 'function')})(${JSON.stringify(wire(target))})`,
-    );
-  const element = async (target: Target, timeoutMs: number): Promise<ElementHandle<Element>> => {
+  const find = (target: Target, hit: boolean) =>
+    page.evaluateHandle(`(() => { ${FINDER}; return ruvoFind(${JSON.stringify(wire(target, hit))}); })()`);
+  const element = async (target: Target, timeoutMs: number, hit = false): Promise<ElementHandle<Element>> => {
     const handle = await poll(
       async () => {
-        const h = await find(target);
+        const h = await find(target, hit);
         const el = h.asElement() as ElementHandle<Element> | null;
         if (el) return el;
         await h.dispose();
@@ -226,12 +240,12 @@ export async function launchFirefox(size: { width: number; height: number }): Pr
       await page.goto(url);
     },
     async click(target, timeoutMs = 20_000) {
-      const el = await element(target, timeoutMs);
+      const el = await element(target, timeoutMs, true);
       await el.click();
       await el.dispose();
     },
     async type(target, text, timeoutMs = 20_000) {
-      const el = await element(target, timeoutMs);
+      const el = await element(target, timeoutMs, true);
       await el.click();
       await el.type(text);
       await el.dispose();
@@ -291,12 +305,12 @@ export async function launchWebKit(size: { width: number; height: number }): Pro
     // The window is at least 447 px wide; the phone's width is what the app is laid out for, so the
     // window takes the size it can and the road is the same.
     await driver.manage().window().setRect({ width: size.width, height: size.height });
-    const element = (target: Target, timeoutMs: number) =>
+    const element = (target: Target, timeoutMs: number, hit = false) =>
       poll(
         async () => {
           const found: unknown = await driver.executeScript(
             `${FINDER}; return ruvoFind(arguments[0]);`,
-            wire(target),
+            wire(target, hit),
           );
           return found instanceof WebElement ? found : null;
         },
@@ -309,12 +323,25 @@ export async function launchWebKit(size: { width: number; height: number }): Pro
         await driver.get(url);
       },
       async click(target, timeoutMs = 20_000) {
-        const el = await element(target, timeoutMs);
-        await driver.executeScript(`arguments[0].scrollIntoView({ block: 'center' });`, el);
-        await el.click();
+        // A busy cover that comes up between the look and the tap takes the tap: wait for it to go, as a
+        // customer does.
+        await poll(
+          async () => {
+            const el = await element(target, timeoutMs, true);
+            try {
+              await el.click();
+              return true;
+            } catch (e) {
+              if (e instanceof Error && e.name === 'ElementClickInterceptedError') return false;
+              throw e;
+            }
+          },
+          timeoutMs,
+          `a tap to reach ${describe(target)}`,
+        );
       },
       async type(target, text, timeoutMs = 20_000) {
-        const el = await element(target, timeoutMs);
+        const el = await element(target, timeoutMs, true);
         await el.click();
         await el.sendKeys(text);
       },
