@@ -10,7 +10,7 @@ import { MyCart, MyFood } from '../../../models/my-cart.model.ts';
 import type { Order } from '../../../models/order.model.ts';
 import { BusinessHours, Food, Restaurant } from '../../../models/restaurant.model.ts';
 import { CouponCheckError } from './cart-coupons.ts';
-import type { CartSources } from './cart.controller.ts';
+import type { CartSources } from './cart-ports.ts';
 
 export const fees = (deliveryFee: number, serviceFee = 3) =>
   OrderFeeResultM.fromJson({ deliveryFee, serviceFee, surchargeFee: 0 });

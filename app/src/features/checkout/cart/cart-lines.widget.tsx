@@ -3,7 +3,7 @@
  * the bin or a long swipe removes it), the empty cart, the driver note with its editor page, and the
  * cart's price text.
  */
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { formatPriceWithoutSpace } from '../../../core/format.ts';
 import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
 import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widget.tsx';
@@ -13,11 +13,9 @@ import { FitText } from '../../../kit/design/text/fit-text.tsx';
 import { openModalRoutePage } from '../../../kit/design/dialogs/modal-route.sheet.tsx';
 import type { CartLine } from '../../../models/my-cart.model.ts';
 import { FOOD_COLLECTION_ROUTE } from '../../../models/route-names.model.ts';
-import { useStateController } from '../../../platform/controller.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { cartLineEditorPort } from '../../../services/cart/cart-line-editor.port.ts';
-import type { CartController } from './cart.controller.ts';
 import { lineAmounts, optionText } from './cart-lines.ts';
 import styles from './cart-lines.module.css';
 import { itemCart } from '../../../services/cart/cart-store.ts';
@@ -144,25 +142,27 @@ export function CartItemWidget({
   );
 }
 
-/** The lines of a plain cart under their title strip. */
-export function ListFoodsOrderWidget({ c }: { c: CartController | null }): ReactElement | null {
+/**
+ * The lines of a plain cart under their title strip (the badge's count). `onRemove`: the line at this
+ * place of the cart is to go; `onUpdate`: the line editor changed a line.
+ */
+export function ListFoodsOrderWidget({
+  lines,
+  onRemove,
+  onUpdate,
+}: {
+  lines: readonly CartLine[];
+  onRemove: (index: number) => void;
+  onUpdate: () => void;
+}): ReactElement {
   const count = useObs(itemCart);
-  if (!c) return null;
-  const foods = c.cart?.foods ?? [];
   return (
     <section aria-label="Danh sách đã chọn">
       <ListItemTitleW count={count} />
       <ul className={styles.lines}>
-        {foods.map((line, i) => (
+        {lines.map((line, i) => (
           <li key={`${line.foodID ?? 'line'}-${i}`}>
-            <CartItemWidget
-              line={line}
-              onRemove={() => {
-                const current = c.cart?.foods?.[i];
-                if (current) void c.removeMyFoodFromCard(current);
-              }}
-              onUpdate={() => void c.calculateSubtotal()}
-            />
+            <CartItemWidget line={line} onRemove={() => onRemove(i)} onUpdate={onUpdate} />
           </li>
         ))}
       </ul>
@@ -195,18 +195,24 @@ export function EmptyCartWidget(): ReactElement {
   );
 }
 
-/** The editor page of the driver note: every keystroke goes into the cart at once. */
+/** The editor page of the driver note: every keystroke goes into the cart at once (`onNote`). */
 function OrderTextNoteInputWidget({
-  c,
+  initial,
+  onNote,
   close,
 }: {
-  c: CartController;
+  initial: string;
+  onNote: (text: string) => void;
   close: (text?: string) => void;
 }): ReactElement {
-  useStateController(c);
+  const [text, setText] = useState(initial);
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => field.current?.focus(), []);
-  const text = c.note;
+  const type = (typed: string) => {
+    const next = typed.slice(0, NOTE_MAX_LENGTH);
+    setText(next);
+    onNote(next);
+  };
   return (
     <div
       className={styles.notePage}
@@ -225,30 +231,34 @@ function OrderTextNoteInputWidget({
           maxLength={NOTE_MAX_LENGTH}
           autoCorrect="off"
           spellCheck={false}
-          onChange={(e) => c.setNote(e.target.value.slice(0, NOTE_MAX_LENGTH))}
+          onChange={(e) => type(e.target.value)}
           data-testid="note-input"
         />
         <span className={styles.counter} aria-live="polite">{`${text.length}/${NOTE_MAX_LENGTH}`}</span>
       </label>
       <div className={styles.noteButton}>
-        <AppBtnW title="Xác nhận" isEnabled useDebounce onPressed={() => close(c.note)} />
+        <AppBtnW title="Xác nhận" isEnabled useDebounce onPressed={() => close(text)} />
       </div>
     </div>
   );
 }
 
-export function openNoteEditor(c: CartController): Promise<string | undefined> {
-  return openModalRoutePage<string>((close) => <OrderTextNoteInputWidget c={c} close={close} />, {
-    dismissKey: 'TextNoteInput',
-    label: 'Dặn dò tài xế',
-  });
+export function openNoteEditor(initial: string, onNote: (text: string) => void): Promise<string | undefined> {
+  return openModalRoutePage<string>(
+    (close) => <OrderTextNoteInputWidget initial={initial} onNote={onNote} close={close} />,
+    { dismissKey: 'TextNoteInput', label: 'Dặn dò tài xế' },
+  );
 }
 
-/** The driver note section: the strip opens the editor; a written note shows below it. */
-export function OrderTextNoteWidget({ c }: { c: CartController | null }): ReactElement | null {
-  if (!c) return null;
-  const note = c.note;
-  const edit = () => void openNoteEditor(c);
+/** The driver note section: the strip opens the editor (its keystrokes go to `onNote`); a written note shows below it. */
+export function OrderTextNoteWidget({
+  note,
+  onNote,
+}: {
+  note: string;
+  onNote: (text: string) => void;
+}): ReactElement {
+  const edit = () => void openNoteEditor(note, onNote);
   return (
     <section aria-label="Dặn dò tài xế">
       <button type="button" className={styles.noteStrip} onClick={edit} data-testid="note-strip">

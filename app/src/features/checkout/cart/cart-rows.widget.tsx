@@ -8,12 +8,14 @@ import { AppIconWidget } from '../../../kit/design/icons/app-icon.widget.tsx';
 import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widget.tsx';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
 import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
+import type { Coupon } from '../../../models/coupon.model.ts';
+import type { RecieverM } from '../../../models/my-cart.model.ts';
+import type { CouponCodeChecker } from '../../../models/route-args.model.ts';
 import { SELECT_COUPON_ROUTE } from '../../../models/route-names.model.ts';
 import { SENT_TO_RELATIVE_PAGE } from '../../../models/page-names.model.ts';
 import { appNavigator, type PageDef } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { listPayment } from '../../../services/cart/cart-helper.ts';
-import type { CartController } from './cart.controller.ts';
 import styles from './cart-rows.module.css';
 
 /**
@@ -52,24 +54,35 @@ function ShipItemWidget({
   );
 }
 
-/** The delivery address and the gift receiver. */
-export function ShipAddressWidget({ c }: { c: CartController | null }): ReactElement | null {
-  if (!c) return null;
-  const chooseAddress = () => c.chooseAddress();
+/**
+ * The delivery address and the gift receiver. `onChooseAddress`: the address row was tapped (the saved
+ * addresses open); `onReceiver`: the gift form closed with its receiver (none to remove it).
+ */
+export function ShipAddressWidget({
+  addressText,
+  receiver,
+  onChooseAddress,
+  onReceiver,
+}: {
+  addressText: string | null;
+  receiver: RecieverM | null;
+  onChooseAddress: () => void;
+  onReceiver: (receiver: RecieverM | null) => void;
+}): ReactElement {
   const chooseReceiver = async () => {
-    const receiver = await appNavigator.pushPage(sentToRelativePage, {
-      arguments: c.receiver ?? undefined,
+    const chosen = await appNavigator.pushPage(sentToRelativePage, {
+      arguments: receiver ?? undefined,
     });
-    c.setRelativeInfo(receiver ?? null);
+    onReceiver(chosen ?? null);
   };
   return (
     <section aria-label="Giao hàng đến">
       <AppTitleMediumW title="Giao hàng đến" />
       <div className={styles.card}>
         <ShipItemWidget
-          onTap={() => void chooseAddress()}
+          onTap={onChooseAddress}
           title="Địa chỉ giao hàng"
-          subtitle={c.addressText ?? 'Trang chủ'}
+          subtitle={addressText ?? 'Trang chủ'}
           icon="assets/svgs/location.svg"
           testId="address-row"
         />
@@ -77,7 +90,7 @@ export function ShipAddressWidget({ c }: { c: CartController | null }): ReactEle
         <ShipItemWidget
           onTap={() => void chooseReceiver()}
           title="Gửi đến người thân"
-          subtitle={c.receiver ? c.receiver.getNameAndPhoneNumberString() : null}
+          subtitle={receiver ? receiver.getNameAndPhoneNumberString() : null}
           icon="assets/svgs/gift.svg"
           testId="gift-row"
         />
@@ -105,15 +118,25 @@ export function PaymentWidget(): ReactElement {
   );
 }
 
-/** "Đã chọn N mã khuyến mãi" or "Sử dụng mã khuyến mãi"; opens the coupon picker. */
-export function ApplyPromoWidget({ c }: { c: CartController | null }): ReactElement | null {
-  if (!c) return null;
-  const n = c.selectedCoupons.length;
+/**
+ * "Đã chọn N mã khuyến mãi" or "Sử dụng mã khuyến mãi"; opens the coupon picker on the cart's coupon list
+ * (`checker` checks a typed code for the cart) and hands back the coupons it marked.
+ */
+export function ApplyPromoWidget({
+  chosenCount,
+  couponList,
+  checker,
+  onChosen,
+}: {
+  chosenCount: number;
+  couponList: Coupon[];
+  checker: CouponCodeChecker;
+  onChosen: (coupons: Coupon[]) => void;
+}): ReactElement {
+  const n = chosenCount;
   const open = async () => {
-    await appNavigator.toNamed(SELECT_COUPON_ROUTE, {
-      arguments: { couponList: c.couponList, cartController: c },
-    });
-    await c.chooseCoupons(c.couponList.filter((coupon) => coupon.isSelected));
+    await appNavigator.toNamed(SELECT_COUPON_ROUTE, { arguments: { couponList, cartController: checker } });
+    onChosen(couponList.filter((coupon) => coupon.isSelected));
   };
   return (
     <section aria-label="Áp dụng ưu đãi">

@@ -7,15 +7,15 @@ import type { Restaurant } from '../../../models/restaurant.model.ts';
 import { CartHelper } from '../../../services/cart/cart-helper.ts';
 import { cartOf, fakeCartSources, fees, home, restaurant, weekHours } from './cart-fakes.testing.ts';
 import {
-  CartController,
   cartTexts,
   outOfHoursText,
   restaurantClosedText,
   type CartScreen,
   type CartSources,
-} from './cart.controller.ts';
+} from './cart-ports.ts';
+import { CartController } from './cart.controller.ts';
 import { carts } from '../../../services/cart/cart-store.ts';
-import { MyCart } from '../../../models/my-cart.model.ts';
+import { MyCart, MyFood } from '../../../models/my-cart.model.ts';
 
 /** A promise the test settles when it wants. */
 function deferred<T>() {
@@ -49,6 +49,7 @@ function setup(
     fee?: Partial<FoodFee>;
     shop?: Restaurant;
     now?: Date;
+    afterPaint?: () => Promise<void>;
   } = {},
 ) {
   const screen = {
@@ -69,6 +70,8 @@ function setup(
     () => payment,
     () => ['Cash on Delivery', 'MOMO'],
     () => over.now ?? new Date(2026, 11, 23, 12, 0),
+    // A tap's follow-up runs at once here unless a test holds the paint; the screen waits for the next paint.
+    over.afterPaint ?? (() => Promise.resolve()),
   );
   return { c, screen, quote, sources, pay: (code: string) => (payment = code) };
 }
@@ -131,6 +134,40 @@ describe('computing the cart', () => {
     expect(c.tipOptions.find((t) => t.isSelected)?.label).toBe('10K');
   });
 
+  it.each([
+    [
+      'a tip chip',
+      (c: CartController) => c.onChooseTipShipperFee(c.tipOptions[3]!),
+      (c: CartController) => [c.tipShipperFee, c.tipOptions.find((t) => t.isSelected)?.label],
+    ],
+    [
+      'a line removed',
+      (c: CartController) => c.removeMyFoodFromCard(CartHelper.myCart!.foods![0]!),
+      () => [CartHelper.cartCount(), CartHelper.myCart?.foods?.length],
+    ],
+  ] as const)(
+    '%s: its own change is drawn at once, the totals follow after the next paint',
+    async (_name, tap, shown) => {
+      let paint = () => {};
+      const held = new Promise<void>((resolve) => (paint = resolve));
+      carts.food.addLine(new MyFood({ food: CartHelper.myCart!.foods![0]!.food, foodID: 1202, quantity: 1 }));
+      const { c } = setup({ afterPaint: () => held });
+      await c.open();
+      const before = { total: c.total, draws: 0 };
+      const off = c.subscribe(() => before.draws++);
+      const done = tap(c);
+      const drawnFirst = shown(c);
+      expect(before.draws).toBeGreaterThan(0);
+      // Nothing of the totals has moved before the paint.
+      expect(c.total).toBe(before.total);
+      paint();
+      await done;
+      off();
+      expect(c.total).not.toBe(before.total);
+      expect(shown(c)).toEqual(drawnFirst);
+    },
+  );
+
   it('closes the cart when the fee quote fails, and shows the failure view when computing throws', async () => {
     const { c, screen } = setup({ quote: () => Promise.resolve(null) });
     await c.calculateSubtotal();
@@ -156,14 +193,14 @@ describe('today’s orders and the sub-order rule', () => {
     ];
     const { c } = setup({ orders });
     await c.listenForSetting();
-    expect(c.todayOrders.map((o) => o.id)).toEqual([1, 4]);
-    expect(c.zeroPriceRestaurantIds).toEqual([58]);
+    expect(c.subOrder.todayOrders.map((o) => o.id)).toEqual([1, 4]);
+    expect(c.subOrder.zeroPriceRestaurantIds).toEqual([58]);
   });
 
   it('an earlier order 150 m away makes a same-direction sub-order, sent on to the order screen', async () => {
     const { c, quote, screen } = setup({ orders: [todayOrder({ lat: '10.78135' })] });
     await c.open();
-    expect(c.isSameDirection).toBe(true);
+    expect(c.subOrder.isSameDirection).toBe(true);
     expect(quote.mock.calls.at(-1)?.[2]).toMatchObject({
       isSubOrder: true,
       isTheSameDirectionWithDeliveryFeeSplitEqually: false,
@@ -196,11 +233,11 @@ describe('today’s orders and the sub-order rule', () => {
     const split = setup({ orders: [todayOrder({ lat: '10.80' })] });
     split.sources.map.checkTheSameDirection = (point) => Promise.resolve(point.latitude === 10.8);
     await split.c.open();
-    expect([split.c.isSplitEqually, split.c.extraDistance, split.c.subOrderWarning]).toEqual([
-      true,
-      1800,
-      null,
-    ]);
+    expect([
+      split.c.subOrder.isSplitEqually,
+      split.c.subOrder.extraDistance,
+      split.c.subOrder.subOrderWarning,
+    ]).toEqual([true, 1800, null]);
     expect(split.quote.mock.calls.at(-1)?.[2]).toMatchObject({
       isTheSameDirectionWithDeliveryFeeSplitEqually: true,
       bonusKm: 1.8,
@@ -215,7 +252,10 @@ describe('today’s orders and the sub-order rule', () => {
     far.sources.map.checkTheSameDirection = (point) => Promise.resolve(point.latitude === 10.8);
     far.sources.map.getDistanceBetweenTowPointMapbox = () => Promise.resolve(2500);
     await far.c.open();
-    expect([far.c.isSplitEqually, far.c.subOrderWarning]).toEqual([false, cartTexts.oppositeWay]);
+    expect([far.c.subOrder.isSplitEqually, far.c.subOrder.subOrderWarning]).toEqual([
+      false,
+      cartTexts.oppositeWay,
+    ]);
   });
 
   it('the earlier order was picked up meanwhile: warned, then placed as an ordinary order', async () => {
@@ -230,8 +270,8 @@ describe('today’s orders and the sub-order rule', () => {
   it('an earlier sub-order of today rules out sub-orders for the day', async () => {
     const { c } = setup({ orders: [todayOrder({ isSubOrder: true, lat: '10.78135' })] });
     await c.open();
-    expect(c.canOrderWithSubOrderPromo()).toBe(false);
-    expect(c.isSameDirection).toBe(false);
+    expect(c.subOrder.canOrderWithSubOrderPromo()).toBe(false);
+    expect(c.subOrder.isSameDirection).toBe(false);
   });
 });
 

@@ -2,19 +2,17 @@
  * The food cart "/Cart": where the order goes, what is in it, the driver note, the price breakdown, the
  * tip, the coupons, the payment method, the amount to pay and "Đặt đơn". The system back action does not
  * leave it; its arrow does (posting the subtotal for the restaurant page), except right after a line was
- * removed. All logic lives in the cart controller.
+ * removed. All logic lives in the cart controller; the screen hands its parts plain values and callbacks.
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { EasyDebounce } from '../../../core/easy-debounce.ts';
-import { formatPriceWithoutSpace } from '../../../core/format.ts';
 import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widget.tsx';
-import { AppBtnW, AppIconButton } from '../../../kit/design/buttons/buttons.widget.tsx';
+import { AppIconButton } from '../../../kit/design/buttons/buttons.widget.tsx';
 import { CartHelperDialogs } from '../../../kit/cart/cart-helper.dialogs.ts';
-import { PromotionKeyValueItem } from '../../../kit/coupon/coupon-items.widget.tsx';
 import { FitText } from '../../../kit/design/text/fit-text.tsx';
 import { showAlertDialogOneButtonRuvo, showAlertDialogRuvo } from '../../../kit/design/dialogs/helper.ts';
 import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
-import { openAlert } from '../../../kit/design/dialogs/alert.dialog.tsx';
+import type { CartLine } from '../../../models/my-cart.model.ts';
+import type { GroupCartM } from '../../../models/order-group.model.ts';
 import { CASH_ON_DELIVERY } from '../../../models/payment-method.model.ts';
 import {
   CART_ROUTE,
@@ -26,7 +24,9 @@ import { useStateController } from '../../../platform/controller.ts';
 import { afterFrame } from '../../../platform/frame.ts';
 import { appNavigator, useRoute, useRouteArguments, type RouteInfo } from '../../../platform/navigator.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
+import { useObs } from '../../../platform/obs.ts';
 import { CartHelper, listPayment } from '../../../services/cart/cart-helper.ts';
+import { carts } from '../../../services/cart/cart-store.ts';
 import { PaymentMethodList, paymentMethods } from '../../../services/cart/payment-method-list.ts';
 import { RxBus } from '../../../services/common/rx-bus.ts';
 import { deliveryAddress } from '../../../services/push/pns.services.ts';
@@ -37,10 +37,11 @@ import {
   EmptyCartWidget,
   ListFoodsOrderWidget,
   ListItemTitleW,
-  MyPriceWidget,
   OrderTextNoteWidget,
 } from './cart-lines.widget.tsx';
-import { CartController, CartStatus, type CartScreen, type CartSources } from './cart.controller.ts';
+import { CartStatus, type CartScreen, type CartSources } from './cart-ports.ts';
+import { ShowPriceWidget, TotalPriceWidget, type CartPrices } from './cart-prices.widget.tsx';
+import { CartController } from './cart.controller.ts';
 import { appCartSources } from './cart.sources.ts';
 import { foodOrderArgument } from './order-screen-argument.ts';
 import { sharePicture } from './share-picture.ts';
@@ -57,204 +58,73 @@ function postSubTotal(): void {
   RxBus.getInstance().post(subTotalText(CartHelper.subTotal()));
 }
 
-const FEE_TEXTS = {
-  base: 'Bao gồm: Phí giao hàng cơ bản (dựa vào lộ trình của Google Maps)',
-  change: 'Phí giao hàng cơ bản có thể thay đổi trong điều kiện giao hàng khó khăn',
-  second:
-    'LƯU Ý: Phí giao hàng của đơn thứ hai và thứ ba có thể sẽ thay đổi tuỳ theo khoảng cách giữa các quán.',
-  service:
-    'Chi phí này nhằm hỗ trợ hoạt động của các đối tác Tài xế RUVO, đồng thời nâng cao trải nghiệm dịch vụ giao hàng và mang đến nhiều ưu đãi hấp dẫn cùng mạng lưới cửa hàng liên tục được cập nhật dành cho Khách Hàng.',
-  surcharge: 'Bao gồm: Phí trời mưa, phí khung giờ đặc biệt, lễ tết... Để hỗ trợ đối tác tài xế RUVO.',
-} as const;
-
-function FeeRow({ label, amount }: { label: string; amount: number }): ReactElement {
-  return (
-    <p className={styles.feeRow}>
-      <strong>{label}</strong>
-      <strong>{formatPriceWithoutSpace(amount)}</strong>
-    </p>
-  );
-}
-
-/** The sheet that explains the delivery and service fees. */
-function showFee(deliveryFee: number, serviceFee: number, secondOrder: boolean): void {
-  openAlert(
-    (close) => ({
-      look: 'ios',
-      content: (
-        <div className={styles.feeSheet}>
-          <FeeRow label="Phí giao hàng" amount={deliveryFee} />
-          <p>{FEE_TEXTS.base}</p>
-          <p>{FEE_TEXTS.change}</p>
-          {secondOrder ? <p>{FEE_TEXTS.second}</p> : null}
-          {serviceFee !== 0 ? (
-            <>
-              <FeeRow label="Phí dịch vụ" amount={serviceFee} />
-              <p>{FEE_TEXTS.service}</p>
-            </>
-          ) : null}
-        </div>
-      ),
-      actions: [{ label: 'Đồng ý', tone: 'accent', autoFocus: true, onPress: close }],
-    }),
-    { dismissible: true, label: 'Phí giao hàng' },
-  );
-}
-
-/** The sheet that explains the surcharge. */
-function showSurcharge(surcharge: number): void {
-  openAlert(
-    (close) => ({
-      look: 'ios',
-      content: (
-        <div className={styles.feeSheet}>
-          <FeeRow label="Phí phụ thu" amount={surcharge} />
-          <p>{FEE_TEXTS.surcharge}</p>
-        </div>
-      ),
-      actions: [{ label: 'Đồng ý', tone: 'accent', autoFocus: true, onPress: close }],
-    }),
-    { dismissible: true, label: 'Phí phụ thu' },
-  );
-}
-
-function InfoIcon(): ReactElement {
-  return (
-    <span className={styles.info} aria-hidden="true">
-      i
-    </span>
-  );
-}
-
-/** The price section: nothing until the first computation is done. */
-function ShowPriceWidget({ c }: { c: CartController }): ReactElement | null {
-  if (!c.isPriceShown) return null;
-  return (
-    <section aria-label="Chi tiết đơn hàng" data-testid="price-section">
-      <AppTitleMediumW title="Chi tiết đơn hàng" />
-      <div className={styles.prices}>
-        <div className={styles.priceRow}>
-          <span>Tạm tính</span>
-          <MyPriceWidget amount={c.subTotal} testId="subtotal" />
-        </div>
-        {c.isFeeShown ? (
-          <div className={styles.priceRow}>
-            <button
-              type="button"
-              className={styles.feeLabel}
-              onClick={() => showFee(c.deliveryFee, c.serviceFee, c.todayOrderCount >= 1)}
-            >
-              {`Phí giao hàng : ${c.distanceText}km `}
-              <InfoIcon />
-            </button>
-            <MyPriceWidget amount={c.deliveryAndServiceFee} testId="fee" />
-          </div>
-        ) : null}
-        {c.subOrderWarning !== null ? (
-          <p className={styles.warning} role="status">
-            {c.subOrderWarning}
-          </p>
-        ) : null}
-        {c.surcharge !== 0 ? (
-          <div className={styles.priceRow}>
-            <button type="button" className={styles.feeLabel} onClick={() => showSurcharge(c.surcharge)}>
-              Phí phụ thu <InfoIcon />
-            </button>
-            <MyPriceWidget amount={c.surcharge} testId="surcharge" />
-          </div>
-        ) : null}
-        {[...c.autoAppliedCoupons, ...c.selectedCoupons].map((coupon, i) => (
-          <PromotionKeyValueItem
-            key={`${coupon.id ?? coupon.code ?? 'coupon'}-${i}`}
-            title={coupon.title ?? ''}
-            amount={coupon.realDiscountPrice}
-          />
-        ))}
-      </div>
-    </section>
-  );
-}
-
-/** "Đặt đơn": one placing step however often it is tapped. */
-function ButtonOrderMyCart({ c }: { c: CartController }): ReactElement {
-  return (
-    <AppBtnW
-      title="Đặt đơn"
-      isEnabled
-      useDebounce
-      testId="place-order"
-      onPressed={() =>
-        EasyDebounce.debounce('back_to_bike', 500, () => {
-          void c.order();
-        })
-      }
-    />
-  );
-}
-
-/** The bottom bar: the amount to pay (the full amount struck under it when a discount applies). */
-function TotalPriceWidget({ c }: { c: CartController }): ReactElement {
-  const full = c.subTotal + c.surcharge + c.deliveryAndServiceFee + c.tipShipperFee;
-  return (
-    <footer className={styles.total}>
-      <div className={styles.totalRow}>
-        <span className={styles.totalLabel}>Tổng tiền</span>
-        <span className={styles.totalAmounts}>
-          <span className={styles.totalAmount} data-testid="total">
-            {formatPriceWithoutSpace(c.total)}
-          </span>
-          {c.total < full ? (
-            <s className={styles.totalFull} data-testid="total-full">
-              {formatPriceWithoutSpace(full)}
-            </s>
-          ) : null}
-        </span>
-      </div>
-      <ButtonOrderMyCart c={c} />
-    </footer>
-  );
-}
-
 /**
- * The group order's block: the title strip with every portion of the group and the share action, then the
- * owner's and the members' panels. Nothing for a plain cart.
+ * The group order's block: the title strip with every portion of the group (`count`) and the share action,
+ * then the owner's and the members' panels. `setLoading`: the loading overlay while the picture is shared.
  */
-function GroupCartSlot({ c }: { c: CartController }): ReactElement | null {
+function GroupCartSlot({
+  count,
+  ownerFoods,
+  memberCarts,
+  setLoading,
+}: {
+  count: number;
+  ownerFoods: readonly CartLine[];
+  memberCarts: readonly GroupCartM[];
+  setLoading: (on: boolean) => void;
+}): ReactElement {
   const block = useRef<HTMLDivElement>(null);
-  if (c.groupId === null) return null;
   const share = async () => {
     const node = block.current;
     if (!node) return;
-    c.setLoading(true);
+    setLoading(true);
     try {
       await sharePicture(node, node.offsetWidth, node.offsetHeight + 30);
     } catch (error) {
       reportRejection('share group cart picture ')(error);
     } finally {
-      c.setLoading(false);
+      setLoading(false);
     }
   };
   return (
     <section aria-label="Đơn nhóm" data-testid="group-cart-slot">
-      <ListItemTitleW count={c.getGroupCartLength()} onShare={() => void share()} />
+      <ListItemTitleW count={count} onShare={() => void share()} />
       <div ref={block} className={styles.groupBlock}>
-        <CartGroupBlock ownerFoods={c.ownerFoods} memberCarts={c.memberCarts} />
+        <CartGroupBlock ownerFoods={ownerFoods} memberCarts={memberCarts} />
       </div>
     </section>
   );
 }
 
-function MyCartBody({ c }: { c: CartController }): ReactElement {
-  if (!c.cart) return <EmptyCartWidget />;
-  if (c.cartStatus === CartStatus.failure)
-    return (
-      <div className={styles.failure}>
-        <button type="button" className={styles.retry} onClick={() => void c.retry()} aria-label="Tải lại">
-          <span aria-hidden="true">⟳</span>
-        </button>
-        <p>Gặp lỗi khi tải</p>
-      </div>
-    );
+/** The failure view: "Gặp lỗi khi tải" with its retry. */
+function CartFailure({ onRetry }: { onRetry: () => void }): ReactElement {
+  return (
+    <div className={styles.failure}>
+      <button type="button" className={styles.retry} onClick={onRetry} aria-label="Tải lại">
+        <span aria-hidden="true">⟳</span>
+      </button>
+      <p>Gặp lỗi khi tải</p>
+    </div>
+  );
+}
+
+/** "Cách thanh toán": the chosen method; a tap opens the chooser. */
+function PaymentSection({ onTap }: { onTap: () => void }): ReactElement {
+  return (
+    <section aria-label="Cách thanh toán">
+      <AppTitleMediumW title="Cách thanh toán" />
+      <button type="button" className={styles.paymentRow} onClick={onTap} data-testid="payment-row">
+        <PaymentWidget />
+      </button>
+    </section>
+  );
+}
+
+/** The cart's body from its controller's state: plain values and callbacks for each part. */
+function cartBody(c: CartController): ReactElement {
+  const cart = c.cart;
+  if (!cart) return <EmptyCartWidget />;
+  if (c.cartStatus === CartStatus.failure) return <CartFailure onRetry={() => void c.retry()} />;
   const choosePayment = async () => {
     const code = await appNavigator.toNamed(LIST_PAYMENT_ROUTE, {
       arguments: {
@@ -265,29 +135,67 @@ function MyCartBody({ c }: { c: CartController }): ReactElement {
     if (code === undefined || code === null) return;
     await c.paymentChanged(code);
   };
+  const prices: CartPrices = {
+    isPriceShown: c.isPriceShown,
+    isFeeShown: c.isFeeShown,
+    subTotal: c.subTotal,
+    deliveryFee: c.deliveryFee,
+    serviceFee: c.serviceFee,
+    deliveryAndServiceFee: c.deliveryAndServiceFee,
+    surcharge: c.surcharge,
+    distanceText: c.distanceText,
+    secondOrder: c.subOrder.todayOrderCount >= 1,
+    subOrderWarning: c.subOrder.subOrderWarning,
+    coupons: [...c.autoAppliedCoupons, ...c.selectedCoupons],
+  };
   return (
     <div className={styles.column}>
       <div className={styles.scroll} data-testid="cart-scroll">
-        <ShipAddressWidget c={c} />
-        {c.groupId === null ? <ListFoodsOrderWidget c={c} /> : <GroupCartSlot c={c} />}
-        <OrderTextNoteWidget c={c} />
-        <ShowPriceWidget c={c} />
-        <TipsShipperWidget c={c} />
-        <ApplyPromoWidget c={c} />
-        <section aria-label="Cách thanh toán">
-          <AppTitleMediumW title="Cách thanh toán" />
-          <button
-            type="button"
-            className={styles.paymentRow}
-            onClick={() => void choosePayment()}
-            data-testid="payment-row"
-          >
-            <PaymentWidget />
-          </button>
-        </section>
+        <ShipAddressWidget
+          addressText={c.addressText}
+          receiver={c.receiver}
+          onChooseAddress={() => void c.chooseAddress()}
+          onReceiver={(receiver) => c.setRelativeInfo(receiver)}
+        />
+        {c.groupId === null ? (
+          <ListFoodsOrderWidget
+            lines={cart.foods ?? []}
+            onRemove={(i) => {
+              const current = c.cart?.foods?.[i];
+              if (current) void c.removeMyFoodFromCard(current);
+            }}
+            onUpdate={() => void c.lineChanged()}
+          />
+        ) : (
+          <GroupCartSlot
+            count={c.getGroupCartLength()}
+            ownerFoods={c.ownerFoods}
+            memberCarts={c.memberCarts}
+            setLoading={(on) => c.setLoading(on)}
+          />
+        )}
+        <OrderTextNoteWidget note={c.note} onNote={(text) => c.setNote(text)} />
+        <ShowPriceWidget prices={prices} />
+        <TipsShipperWidget
+          shown={c.foodFee?.tipsEnable === true}
+          tip={c.tipShipperFee}
+          options={c.tipOptions}
+          onTap={(tip) => void c.onChooseTipShipperFee(tip)}
+        />
+        <ApplyPromoWidget
+          chosenCount={c.selectedCoupons.length}
+          couponList={c.couponList}
+          checker={c}
+          onChosen={(coupons) => void c.chooseCoupons(coupons)}
+        />
+        <PaymentSection onTap={() => void choosePayment()} />
         <div className={styles.bottomSpace} />
       </div>
-      <TotalPriceWidget c={c} />
+      <TotalPriceWidget
+        total={c.total}
+        full={c.subTotal + c.surcharge + c.deliveryAndServiceFee + c.tipShipperFee}
+        onOrder={() => void c.order()}
+      />
       {c.isLoading ? <RuvoLoadingBasic overlay label="Đang tính giỏ hàng" /> : null}
     </div>
   );
@@ -379,6 +287,8 @@ export function CartView({
       ),
   );
   useStateController(c);
+  // Every change of the food cart (a line changed or removed) is drawn at once, before its totals follow.
+  useObs(carts.food.changes);
 
   // The opening runs once, after the first frame. A covered screen's effects end and start again when it
   // shows again (a page pushed over the cart and closed): that is no new opening.
@@ -416,9 +326,7 @@ export function CartView({
           {title}
         </FitText>
       </header>
-      <main className={styles.body}>
-        <MyCartBody c={c} />
-      </main>
+      <main className={styles.body}>{cartBody(c)}</main>
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { cartRepository } from '../../../services/cart/cart.repository.ts';
 import { mapService } from '../../../services/map/map.service.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
 import { CouponCheckError } from './cart-coupons.ts';
-import type { CartSources } from './cart.controller.ts';
+import type { CartSources } from './cart-ports.ts';
 
 /** Sorts a failed code check: no coupon for the code, a refused or lost request, anything else. */
 export function couponCheckKind(error: unknown): CouponCheckError['kind'] {

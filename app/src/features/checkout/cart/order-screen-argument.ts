@@ -6,7 +6,7 @@
 import type { CartLine } from '../../../models/my-cart.model.ts';
 import { RouteArgument } from '../../../models/route-argument.model.ts';
 import type { DataTrackingInit } from '../../../models/tracking.model.ts';
-import type { OrderScreenArgs } from './cart.controller.ts';
+import type { OrderScreenArgs } from './cart-ports.ts';
 
 /** The food service's order-screen tag. */
 export const FOOD_HERO_TAG = '1';

@@ -9,7 +9,6 @@ import { Icon } from '../../../kit/design/icons/icons.tsx';
 import { openModalRoutePage } from '../../../kit/design/dialogs/modal-route.sheet.tsx';
 import type { Tip } from '../../../models/my-cart.model.ts';
 import { MyPriceWidget } from './cart-lines.widget.tsx';
-import type { CartController } from './cart.controller.ts';
 import { readTipInput } from './cart-totals.ts';
 import { nextTipText } from './tip-input.ts';
 import styles from './tips.module.css';
@@ -132,10 +131,22 @@ export function TipDriverItemW({
   );
 }
 
-/** The tip section of the food cart; hidden while the tips switch of the fee settings is off. */
-export function TipsShipperWidget({ c }: { c: CartController | null }): ReactElement | null {
-  if (!c || !c.foodFee?.tipsEnable) return null;
-  const tip = c.tipShipperFee;
+/**
+ * The tip section of the food cart (`shown` while the tips switch of the fee settings is on): the chips of
+ * `options`, the chosen tip (`tip`, thousands of đồng) beside the title; `onTap` a chosen chip.
+ */
+export function TipsShipperWidget({
+  shown,
+  tip,
+  options,
+  onTap,
+}: {
+  shown: boolean;
+  tip: number;
+  options: readonly Tip[];
+  onTap: (tip: Tip) => void;
+}): ReactElement | null {
+  if (!shown) return null;
   return (
     <section aria-label="Thưởng cho tài xế" data-testid="tips">
       <AppTitleMediumW
@@ -143,13 +154,8 @@ export function TipsShipperWidget({ c }: { c: CartController | null }): ReactEle
         trailing={tip !== 0 ? <MyPriceWidget amount={tip} testId="tip-amount" /> : undefined}
       />
       <div className={styles.chips} role="group" aria-label="Mức thưởng">
-        {c.tipOptions.map((t) => (
-          <TipDriverItemW
-            key={t.label}
-            tip={t}
-            selected={t.isSelected}
-            onTap={(chosen) => void c.onChooseTipShipperFee(chosen)}
-          />
+        {options.map((t) => (
+          <TipDriverItemW key={t.label} tip={t} selected={t.isSelected} onTap={onTap} />
         ))}
       </div>
     </section>

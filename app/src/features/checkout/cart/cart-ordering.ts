@@ -1,0 +1,147 @@
+/**
+ * The food cart's order button: one placing step at a time however often it is tapped; the checks before
+ * the order screen (a measured distance, the 0đ rule, a delivery address), the sub-order rule checked again
+ * on fresh orders, its warnings, and the order screen's argument. The cart itself is changed only through
+ * its owner (the delivery point, the payment code, a group's member lines).
+ */
+import type { Address } from '../../../models/address.model.ts';
+import type { CartView } from '../../../models/my-cart.model.ts';
+import type { GroupCartM } from '../../../models/order-group.model.ts';
+import { debugPrint } from '../../../platform/debug-log.ts';
+import { carts } from '../../../services/cart/cart-store.ts';
+import { RuvoUtilParsers } from '../../../services/cart/ruvo-util-parsers.ts';
+import type { SubOrderRule } from './cart-sub-order.ts';
+import { paymentApiCode, paysOnDelivery } from './cart-totals.ts';
+import { cartTexts, type CartScreen, type CartSources, type Point } from './cart-ports.ts';
+
+/** What the ordering reads and sets of the cart's state. */
+export interface OrderingHost {
+  readonly cart: CartView | null;
+  readonly isCartReady: boolean;
+  canOrder: boolean;
+  isLoading: boolean;
+  readonly groupId: number | null;
+  readonly memberCarts: readonly GroupCartM[];
+  readonly deliveryAndServiceFee: number;
+  readonly subOrder: SubOrderRule;
+  readonly restaurantPoint: Point | undefined;
+  readonly deliveryPoint: Point;
+  redraw(): void;
+  calculateSubtotal(): Promise<void>;
+  /** The saved-address sheet; an address chosen there becomes the delivery point. */
+  chooseAddress(): Promise<void>;
+}
+
+export class CartOrdering {
+  constructor(
+    private readonly host: OrderingHost,
+    private readonly sources: Pick<CartSources, 'cart'>,
+    private readonly screen: CartScreen,
+    private readonly address: () => Address | null,
+    private readonly paymentCode: () => string | undefined,
+  ) {}
+
+  /** The order button: one placing step at a time, however often it is tapped. */
+  async order(): Promise<void> {
+    const h = this.host;
+    if (!h.isCartReady || !h.canOrder) return;
+    h.canOrder = false;
+    h.redraw();
+    await this.checkAddress();
+  }
+
+  async checkAddress(): Promise<void> {
+    const h = this.host;
+    const cart = h.cart;
+    if (cart && !this.address()) {
+      // No delivery address yet: the customer is told, and the saved addresses open to choose one.
+      h.canOrder = true;
+      h.redraw();
+      await this.screen.alert(cartTexts.chooseAddress);
+      await h.chooseAddress();
+      return;
+    }
+    if (!cart || cart.distance === undefined || cart.distance === null) {
+      this.screen.close();
+      return;
+    }
+    if (h.subOrder.preventZeroPriceOrder(cart.destination)) {
+      h.canOrder = true;
+      await this.screen.alert(cartTexts.zeroPrice);
+      return;
+    }
+    const a = this.address();
+    if (!a) {
+      h.canOrder = true;
+      h.redraw();
+      await this.screen.alert(cartTexts.addressGone);
+      return;
+    }
+    try {
+      carts.food.setDeliveryPoint(Number.parseInt(String(a.id), 10), `${a.latitude},${a.longitude}`);
+      carts.food.setPaymentMethod(paymentApiCode(this.paymentCode()));
+      const rule = h.subOrder;
+      const promo = rule.canOrderWithSubOrderPromo() && rule.isTheSameDeliveryAddress();
+      if (promo && (rule.isSameDirection || rule.isSplitEqually)) {
+        if (!paysOnDelivery(this.paymentCode())) {
+          await this.warning(cartTexts.onlineNoSubOrder);
+          return;
+        }
+        const split = !rule.isSameDirection;
+        h.isLoading = true;
+        h.redraw();
+        const fresh = await this.sources.cart.getOrdersFromReparingToCommingToRestaurant();
+        const ok = await rule.recheck(fresh, split, h.restaurantPoint, h.deliveryPoint);
+        await h.calculateSubtotal();
+        h.isLoading = false;
+        if (ok) this.navigateToSuccessOrder({ isSubOrder: !split, split });
+        else await this.warning(cartTexts.previousGone);
+        return;
+      }
+      this.navigateToSuccessOrder({});
+    } catch (error) {
+      debugPrint('checkAddress error ', error);
+      h.isLoading = false;
+      h.redraw();
+      await this.screen.alert(cartTexts.failed);
+    }
+  }
+
+  /** "Tiếp tục" places an ordinary order at the fees already in the cart; "Đặt lại" re-arms the button. */
+  private async warning(text: string): Promise<void> {
+    const h = this.host;
+    h.isLoading = false;
+    h.redraw();
+    if (await this.screen.warn(text)) {
+      this.navigateToSuccessOrder({});
+    } else {
+      h.canOrder = true;
+      h.redraw();
+      this.screen.close();
+    }
+  }
+
+  /** Opens the order screen; a group order sends the owner's lines, then each member's, cart by cart. */
+  navigateToSuccessOrder(flags: { isSubOrder?: boolean; split?: boolean }): void {
+    const h = this.host;
+    const before = [...(h.cart?.foods ?? [])];
+    const memberLines =
+      h.groupId === null
+        ? []
+        : h.memberCarts.flatMap((c) => c.items.map(RuvoUtilParsers.convertGroupCartItemMToFood));
+    carts.food.setGroupLines(memberLines);
+    const cart = h.cart;
+    const first = before[0]?.food?.restaurant;
+    this.screen.toOrderScreen({
+      isSubOrder: flags.isSubOrder === true || flags.split === true,
+      mainOrderId: h.subOrder.mainOrderId,
+      cacheFoodsOfCartBeforeMerge: before,
+      groupId: h.groupId,
+      realPrice: cart?.totalPrice ?? 0,
+      deliveryFee: h.deliveryAndServiceFee,
+      restaurantName: first?.name ?? '',
+      destAddress: this.address()?.address ?? '',
+      sourceAddress: first?.address ?? '',
+    });
+  }
+}
