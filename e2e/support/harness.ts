@@ -92,6 +92,30 @@ export async function addCanhChuaToCart(page: Page): Promise<void> {
   await page.getByTestId('dish-page').waitFor({ state: 'detached' });
 }
 
+/** Opens the cart from the restaurant page's cart bar and waits for its quote. */
+export async function openCart(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: /^Giỏ hàng\s+-/ }).click();
+  const cart = page.getByTestId('cart-screen');
+  await cart.getByTestId('price-section').waitFor();
+  await cart.getByTestId('ruvo-loading').waitFor({ state: 'detached' });
+  return cart;
+}
+
+/** The fixture customer saves an address in Bình Dương (province 74) as well, through the stand-in's API. */
+export async function saveBinhDuongAddress(serverUrl: string): Promise<void> {
+  const added = await fetch(`${serverUrl}/api/delivery_addresses?api_token=test-token-1`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-province': '74' },
+    body: JSON.stringify({
+      address: '1 Đại lộ Bình Dương, Thủ Dầu Một',
+      latitude: 11.1,
+      longitude: 106.65,
+      description: 'Nhà mẹ',
+    }),
+  });
+  if (added.status !== 200) throw new Error(`the Bình Dương address was not saved: ${added.status}`);
+}
+
 export async function toLoginStartPage(page: Page): Promise<void> {
   await confirmPlace(page);
   await page.getByRole('button', { name: 'Tài khoản' }).click();

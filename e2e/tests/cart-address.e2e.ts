@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { addCanhChuaToCart, confirmPlace, useStandInApp } from '../support/harness.ts';
+import { addCanhChuaToCart, confirmPlace, openCart, useStandInApp } from '../support/harness.ts';
 
 /** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
 const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
@@ -16,15 +16,6 @@ function customerOnce(): void {
     'myBox:current_user',
     JSON.stringify(JSON.stringify({ id: 25, name: 'Nguyễn Văn An', api_token: 'test-token-1' })),
   );
-}
-
-/** Opens the cart from the restaurant page and waits for its quote. */
-async function openCart(page: Page) {
-  await page.getByRole('button', { name: /^Giỏ hàng\s+-/ }).click();
-  const cart = page.getByTestId('cart-screen');
-  await cart.getByTestId('price-section').waitFor();
-  await cart.getByTestId('ruvo-loading').waitFor({ state: 'detached' });
-  return cart;
 }
 
 /** Chooses a saved address on the open saved-address sheet, and its sub-province when asked. */

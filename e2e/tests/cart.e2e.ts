@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { addCanhChuaToCart, confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
+import {
+  addCanhChuaToCart,
+  confirmPlace,
+  saveCustomer,
+  useStandInApp,
+  openCart,
+} from '../support/harness.ts';
 import { idle, motionEnded } from '../support/waits.ts';
 
 /** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
@@ -168,10 +174,7 @@ describe('the food cart', () => {
     await page.clock.setFixedTime(WEDNESDAY_NOON);
     await confirmPlace(page);
     await addCanhChuaToCart(page);
-    await page.getByRole('button', { name: /^Giỏ hàng\s+-/ }).click();
-    const cart = page.getByTestId('cart-screen');
-    await cart.getByTestId('price-section').waitFor();
-    await cart.getByTestId('ruvo-loading').waitFor({ state: 'detached' });
+    const cart = await openCart(page);
 
     // Two portions, then back: the restaurant page's cart bar follows the cart.
     await cart.getByTestId('cart-line').click();

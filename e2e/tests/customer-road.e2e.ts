@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { confirmPlace, openLink, toLoginStartPage, useStandInApp, dishRow } from '../support/harness.ts';
+import {
+  confirmPlace,
+  openLink,
+  toLoginStartPage,
+  useStandInApp,
+  dishRow,
+  openCart,
+} from '../support/harness.ts';
 
 /** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
 const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
@@ -84,10 +91,7 @@ describe('the customer road: from a fresh profile to a cash order the home page 
 
   /** The cart with a 10K tip; the restaurant's coupon applies by itself from 100.000đ. Answers the total shown. */
   async function cartWithTipAndCoupon(page: Page): Promise<{ total: number; fee: number }> {
-    await page.getByRole('button', { name: /^Giỏ hàng\s+-/ }).click();
-    const cart = page.getByTestId('cart-screen');
-    await cart.getByTestId('price-section').waitFor();
-    await cart.getByTestId('ruvo-loading').waitFor({ state: 'detached' });
+    const cart = await openCart(page);
     await textBecomes(cart.getByTestId('subtotal'), '112.000');
     await cart.getByTestId('price-section').getByText('-20.000').waitFor();
     const tip = cart.getByTestId('tips').getByRole('button', { name: '10K' });

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/a11y.ts';
-import { addCanhChuaToCart, confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
+import {
+  addCanhChuaToCart,
+  confirmPlace,
+  saveCustomer,
+  useStandInApp,
+  openCart,
+} from '../support/harness.ts';
 
 /** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
 const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
@@ -14,10 +20,7 @@ describe('the home tabs after an order', () => {
     await page.clock.setFixedTime(WEDNESDAY_NOON);
     await confirmPlace(page);
     await addCanhChuaToCart(page);
-    await page.getByRole('button', { name: /^Giỏ hàng\s+-/ }).click();
-    const cart = page.getByTestId('cart-screen');
-    await cart.getByTestId('price-section').waitFor();
-    await cart.getByTestId('ruvo-loading').waitFor({ state: 'detached' });
+    const cart = await openCart(page);
     await cart.getByRole('button', { name: 'Đặt đơn' }).click();
 
     await page.locator('[data-ready="pages"]').waitFor({ timeout: 15_000 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { saveCustomer, useStandInApp } from '../support/harness.ts';
+import { saveCustomer, useStandInApp, saveBinhDuongAddress } from '../support/harness.ts';
 
 /** The province headers of the first API request from now on, once "/Pages" is ready. */
 async function nextRequestHeaders(
@@ -87,18 +87,7 @@ describe('the location screens in a browser', () => {
   });
 
   it('a saved address in another province the account has: "Có" switches and opens a fresh start screen', async () => {
-    // The customer saved an address in Bình Dương as well.
-    const added = await fetch(`${app.server.url}/api/delivery_addresses?api_token=test-token-1`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-province': '74' },
-      body: JSON.stringify({
-        address: '1 Đại lộ Bình Dương, Thủ Dầu Một',
-        latitude: 11.1,
-        longitude: 106.65,
-        description: 'Nhà mẹ',
-      }),
-    });
-    expect(added.status).toBe(200);
+    await saveBinhDuongAddress(app.server.url);
     const { context, page } = await app.open({ initScript: saveCustomer });
     await page.getByTestId('location-welcome').waitFor();
     await expect.poll(() => page.getByTestId('location-welcome').getAttribute('aria-busy')).toBe('false');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { saveCustomer, useStandInApp } from '../support/harness.ts';
+import { saveCustomer, useStandInApp, saveBinhDuongAddress } from '../support/harness.ts';
 
 const box = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`myBox:${k}`), key);
 
@@ -89,18 +89,7 @@ describe('choosing a saved address as the delivery place', () => {
   }, 120_000);
 
   it('"Có" on the province switch from the saved-address page: a fresh start screen in the new province', async () => {
-    // The customer saved an address in Bình Dương as well.
-    const added = await fetch(`${app.server.url}/api/delivery_addresses?api_token=test-token-1`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-province': '74' },
-      body: JSON.stringify({
-        address: '1 Đại lộ Bình Dương, Thủ Dầu Một',
-        latitude: 11.1,
-        longitude: 106.65,
-        description: 'Nhà mẹ',
-      }),
-    });
-    expect(added.status).toBe(200);
+    await saveBinhDuongAddress(app.server.url);
     const { context, page } = await app.open({ initScript: saveCustomer });
     await startScreenIdle(page);
     await page.getByTestId('location-confirm').click();
