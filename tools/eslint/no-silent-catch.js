@@ -1,11 +1,18 @@
 /**
- * A caught failure is never dropped without a trace. A `catch` clause, or a function given to a promise's
- * `.catch(...)`, must do one of these:
+ * A caught failure is never dropped without a trace, and "try, log, fall back" is written once, by the
+ * helpers of `platform/fallback.ts` (`withFallback`, `withFallbackAsync`, `reportRejection`) and the
+ * repository's `orFallback`. A `catch` clause, or a function given to a promise's `.catch(...)`, must do one of
+ * these:
  * - rethrow (any `throw` in the handler),
  * - hand the failure on: the caught error is returned, passed to a call (a typed failure such as
- *   `failedWith(error)`, a `reject(error)`, an error handler) or assigned,
- * - write a debug line through `debugPrint` (or one of the `reporters` given in the options).
- * Nested functions inside the handler do not count: they may never run.
+ *   `failedWith(error)`, a `reject(error)`, an error handler) or assigned; a debug line is no hand-on,
+ * - write a debug line through `debugPrint` (or one of the `reporters` given in the options) beside a reaction
+ *   to the failure (any other call: a message to the customer, a reset, an error handler),
+ * - write a debug line and fall back (a value, nothing) with a comment inside the handler that says why going
+ *   on is right there (three words or more).
+ * A handler that only logs and falls back without saying why is the helpers' job; one that neither logs nor
+ * hands the failure on drops it silently, whatever its comment says. Nested functions inside the handler do not
+ * count: they may never run.
  */
 const FUNCTION_TYPES = new Set(['FunctionExpression', 'ArrowFunctionExpression', 'FunctionDeclaration']);
 
@@ -36,32 +43,43 @@ function mentions(node, name, keys) {
   return found;
 }
 
-function handles(body, param, reporters, keys) {
-  let ok = false;
+/**
+ * What a handler does with the failure: 'handled' (rethrown, handed on, or written as a debug line beside a
+ * reaction), 'logged' (a debug line and at most a fallback value: the helpers' job) or 'silent'.
+ */
+function verdict(body, param, reporters, keys) {
+  let handled = false;
+  let logged = false;
+  let reacted = false;
   const visit = (n) => {
-    if (ok || !n || typeof n.type !== 'string') return;
+    if (handled || !n || typeof n.type !== 'string') return;
     if (FUNCTION_TYPES.has(n.type)) return;
     switch (n.type) {
       case 'ThrowStatement':
-        ok = true;
+        handled = true;
         return;
       case 'CallExpression':
       case 'NewExpression': {
         const name = calleeName(n.callee);
-        if (n.type === 'CallExpression' && name !== null && reporters.has(name)) ok = true;
-        else if (n.arguments.some((a) => mentions(a, param, keys))) ok = true;
+        if (n.type === 'CallExpression' && name !== null && reporters.has(name)) {
+          // A debug line, whatever it is given: not a hand-on.
+          logged = true;
+          return;
+        }
+        if (n.arguments.some((a) => mentions(a, param, keys))) handled = true;
+        reacted = true;
         break;
       }
       case 'ReturnStatement':
-        if (mentions(n.argument, param, keys)) ok = true;
+        if (mentions(n.argument, param, keys)) handled = true;
         break;
       case 'AssignmentExpression':
-        if (mentions(n.right, param, keys)) ok = true;
+        if (mentions(n.right, param, keys)) handled = true;
         break;
       default:
         break;
     }
-    if (ok) return;
+    if (handled) return;
     for (const key of keys[n.type] ?? []) {
       const child = n[key];
       if (Array.isArray(child)) child.forEach(visit);
@@ -69,7 +87,19 @@ function handles(body, param, reporters, keys) {
     }
   };
   visit(body);
-  return ok;
+  if (handled) return 'handled';
+  // A debug line beside a reaction (a message to the customer, a reset, an error handler) is handling.
+  if (logged) return reacted ? 'handled' : 'logged';
+  return 'silent';
+}
+
+/** A comment that says something: three words or more, not a lint directive. */
+function statesReason(comments) {
+  return comments.some((c) => {
+    const text = c.value.replace(/^\*+/, '').trim();
+    if (/^(eslint|@ts-|prettier-ignore)/.test(text)) return false;
+    return text.split(/\s+/).filter((w) => /\p{L}/u.test(w)).length >= 3;
+  });
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
@@ -77,7 +107,8 @@ export const noSilentCatch = {
   meta: {
     type: 'problem',
     docs: {
-      description: 'a caught failure is rethrown, handed on as a typed failure, or written as a debug line',
+      description:
+        'a caught failure is rethrown or handed on; "try, log, fall back" goes through the fallback helpers or says why',
     },
     schema: [
       {
@@ -88,17 +119,25 @@ export const noSilentCatch = {
     ],
     messages: {
       silent:
-        'This catch drops the failure silently: rethrow it, return a typed failure with it, or write a debug line (debugPrint).',
+        'This catch drops the failure silently: rethrow it, return a typed failure with it, or fall back through withFallback / withFallbackAsync / reportRejection (platform/fallback.ts).',
+      onlyLogs:
+        'This catch only writes a debug line: use withFallback / withFallbackAsync / reportRejection (platform/fallback.ts) or orFallback, or say in a comment inside it why going on is right here.',
     },
   },
   create(context) {
     const reporters = new Set(['debugPrint', ...(context.options[0]?.reporters ?? [])]);
-    const keys = context.sourceCode.visitorKeys;
+    const source = context.sourceCode;
+    const keys = source.visitorKeys;
     const paramName = (p) => (p && p.type === 'Identifier' ? p.name : null);
+    const check = (reportOn, result, inside) => {
+      if (result === 'handled') return;
+      if (result === 'silent') context.report({ node: reportOn, messageId: 'silent' });
+      else if (!statesReason(source.getCommentsInside(inside)))
+        context.report({ node: reportOn, messageId: 'onlyLogs' });
+    };
     return {
       CatchClause(node) {
-        if (!handles(node.body, paramName(node.param), reporters, keys))
-          context.report({ node, messageId: 'silent' });
+        check(node, verdict(node.body, paramName(node.param), reporters, keys), node);
       },
       CallExpression(node) {
         if (calleeName(node.callee) !== 'catch' || node.callee.type !== 'MemberExpression') return;
@@ -107,11 +146,13 @@ export const noSilentCatch = {
           return;
         const param = paramName(handler.params[0]);
         const body = handler.body;
-        const ok =
-          body.type === 'BlockStatement'
-            ? handles(body, param, reporters, keys)
-            : mentions(body, param, keys) || handles(body, param, reporters, keys);
-        if (!ok) context.report({ node: handler, messageId: 'silent' });
+        const result =
+          body.type !== 'BlockStatement' &&
+          mentions(body, param, keys) &&
+          verdict(body, param, reporters, keys) !== 'logged'
+            ? 'handled'
+            : verdict(body, param, reporters, keys);
+        check(handler, result, handler);
       },
     };
   },

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { closeAllBoxes } from '../core/box-store.ts';
 import { lightTheme } from '../kit/design/theme/ruvo-styles.ts';
-import { debugPrint } from '../platform/debug-log.ts';
 import { localeForLanguage, setLocale, setTranslations } from '../platform/i18n.ts';
 import { NavigatorHost } from '../platform/navigator.ts';
 import { useObs } from '../platform/obs.ts';
@@ -13,6 +12,7 @@ import { AppMessages } from './app-messages.ts';
 import { MainBinding } from './main-binding.ts';
 import styles from './my-app.module.css';
 import { SPLASH_ROUTE } from '../models/route-names.model.ts';
+import { reportRejection } from '../platform/fallback.ts';
 
 export const APP_TITLE = 'RUVO';
 
@@ -63,7 +63,7 @@ export function MyApp() {
   }, []);
   useEffect(
     () => () => {
-      closeAllBoxes().catch((error: unknown) => debugPrint('MyApp dispose error ', error));
+      closeAllBoxes().catch(reportRejection('MyApp dispose error '));
     },
     [],
   );

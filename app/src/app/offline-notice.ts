@@ -4,6 +4,7 @@
  * there (once the first screen is up), so that the dialog never shows a fallback font.
  */
 import { debugPrint } from '../platform/debug-log.ts';
+import { reportRejection } from '../platform/fallback.ts';
 
 /** The dialog's texts: the faces loaded are the ones these letters need (Latin and Vietnamese). */
 const DIALOG_TEXT = 'Mất kết nối! Vui lòng kiểm tra kết nối mạng của bạn. Tới cài đặt mạng';
@@ -31,7 +32,7 @@ export async function keepOfflineNoticeReady(doc: Document = document): Promise<
 export function prepareOfflineNotice(): void {
   if (typeof window === 'undefined') return;
   const run = () => {
-    keepOfflineNoticeReady().catch((error: unknown) => debugPrint('keepOfflineNoticeReady error ', error));
+    keepOfflineNoticeReady().catch(reportRejection('keepOfflineNoticeReady error '));
   };
   const whenIdle = () =>
     'requestIdleCallback' in window

@@ -2,7 +2,7 @@
  * Code fetched once "/Pages" is usable, at an idle moment: the kit's dialogs and what the tab page's next taps
  * most likely need, so that they open at once.
  */
-import { debugPrint } from '../platform/debug-log.ts';
+import { reportRejection } from '../platform/fallback.ts';
 
 let started = false;
 
@@ -23,7 +23,7 @@ export function prefetchAfterStart(): void {
       () => import('../services/push/pns.services.ts'),
       () => import('../services/chat/socket-message.service.ts'),
     ]) {
-      load().catch((error: unknown) => debugPrint('prefetch error ', error));
+      load().catch(reportRejection('prefetch error '));
     }
   });
 }

@@ -18,6 +18,7 @@ import {
 import { createHttpClient } from './my-http-overrides.ts';
 import { prompts } from './prompts.port.ts';
 import { joinUrl, withoutQuery } from './url.ts';
+import { reportRejection } from '../platform/fallback.ts';
 
 export { withQuery, joinUrl, queryString, pathSegment } from './url.ts';
 export type { QueryParams, QueryValue } from './url.ts';
@@ -36,11 +37,9 @@ function openSessionExpired(): void {
   } catch (error) {
     result = Promise.reject(error);
   }
-  result
-    .catch((error: unknown) => debugPrint('expireTokenDialog error ', error))
-    .finally(() => {
-      sessionExpiredShowing = false;
-    });
+  result.catch(reportRejection('expireTokenDialog error ')).finally(() => {
+    sessionExpiredShowing = false;
+  });
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -170,7 +169,7 @@ export class ApiBaseHelper {
       clearTimeout(timer);
       // A 401 needs no body: the login-expired dialog says it all.
       if (response.status === 401) {
-        void response.body?.cancel().catch((error: unknown) => debugPrint('ApiBaseHelper cancel ', error));
+        void response.body?.cancel().catch(reportRejection('ApiBaseHelper cancel '));
         return { status: 401, text: '' };
       }
       try {
@@ -193,6 +192,7 @@ export class ApiBaseHelper {
     try {
       reply = JSON.parse(text) as unknown;
     } catch (error) {
+      // An unreadable body is judged by its status below.
       readable = false;
       debugPrint(
         'ApiBaseHelper unreadable reply ',

@@ -1,4 +1,4 @@
-import { debugPrint } from '../platform/debug-log.ts';
+import { withFallback, withFallbackAsync } from '../platform/fallback.ts';
 
 /**
  * The app's small key-value store on the phone: named boxes, each a map from text keys to JSON values,
@@ -76,12 +76,13 @@ class LocalStorageBox implements Box {
   get<T = unknown>(key: string, defaultValue?: T): T | undefined {
     const raw = storage().getItem(this.prefix + key);
     if (raw === null) return defaultValue;
-    try {
-      return JSON.parse(raw) as T;
-    } catch (error) {
-      debugPrint('box ', this.name, ' unreadable value, key: ', key, ' => ', error);
-      return defaultValue;
-    }
+    return withFallback<T | undefined>(
+      `box ${this.name} unreadable value, key: ${key} => `,
+      defaultValue,
+      () => {
+        return JSON.parse(raw) as T;
+      },
+    );
   }
 
   put(key: string, value: unknown): void {
@@ -179,11 +180,9 @@ export class LocalStorageServices {
   }
 
   private async saveToBox(boxName: string, key: string, value: unknown): Promise<void> {
-    try {
+    await withFallbackAsync(`_saveBox error, key: ${key} => `, undefined, async () => {
       (await this.openBox(boxName)).put(key, value);
-    } catch (error) {
-      debugPrint('_saveBox error, key: ', key, ' => ', error);
-    }
+    });
   }
 
   /** The stored value when it is of the expected type, else the default; never fails. */
@@ -198,14 +197,11 @@ export class LocalStorageServices {
     fallback: T,
     convert: (v: unknown) => T,
   ): Promise<T> {
-    try {
+    return withFallbackAsync<T>(`_getFromBox error, key => ${key} => `, fallback, async () => {
       const b = await this.openBox(boxName);
       if (!b.has(key)) return fallback;
       return convert(b.get<unknown>(key));
-    } catch (error) {
-      debugPrint('_getFromBox error, key => ', key, ' => ', error);
-      return fallback;
-    }
+    });
   }
 
   saveIsPauseApp(flag: boolean): Promise<void> {

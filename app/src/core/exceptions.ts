@@ -1,5 +1,4 @@
-import { withFallbackAsync } from '../platform/fallback.ts';
-import { debugPrint } from '../platform/debug-log.ts';
+import { reportRejection, withFallbackAsync } from '../platform/fallback.ts';
 import { definePort } from '../platform/port.ts';
 import { remoteLogs } from '../platform/remote-logs.ts';
 import { valueText } from './value-text.ts';
@@ -174,7 +173,7 @@ async function postReport(kind: ReportKind, message: string): Promise<void> {
         ? logs.pushClPaymentLogs(ctx?.provinceTag, ctx?.appVersion, ctx?.userText, message)
         : logs.wrongApiExceptionLogs(ctx?.provinceTag, ctx?.appVersion, ctx?.userText, message);
     // The report goes out without waiting for the post.
-    void Promise.resolve(post).catch((error: unknown) => debugPrint('report error ', error));
+    void Promise.resolve(post).catch(reportRejection('report error '));
   });
 }
 

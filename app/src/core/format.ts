@@ -3,10 +3,9 @@
  * operation is a pure function of its arguments and the device clock; failures give the fixed fallback
  * (the empty text for texts, "0" for counts) instead of reaching the caller.
  */
-import { withFallback } from '../platform/fallback.ts';
+import { withFallback, withFallbackAsync } from '../platform/fallback.ts';
 import { addSeconds, differenceInCalendarDays, format, isSameDay, isValid } from 'date-fns';
 import { vi } from 'date-fns/locale';
-import { debugPrint } from '../platform/debug-log.ts';
 import { parseDateTimeStrict } from './utils.ts';
 import { SERVICE_BIKE, SERVICE_CAR, SERVICE_EXPRESS, SERVICE_FOOD } from './service-codes.ts';
 
@@ -225,7 +224,7 @@ export async function caculateTimePrediction(
   estimateTravelTimeBetweenTowPoint: TravelTimeEstimator,
 ): Promise<string> {
   if (order.type !== SERVICE_FOOD) return '';
-  try {
+  return withFallbackAsync<string>('showTimePredictionEnd error ', '', async () => {
     if (!order.restaurant) throw new Error('no food line with a restaurant');
     if (!order.delivery) throw new Error('no delivery address');
     const restaurantPoint = mapPoint(order.restaurant.latitude, order.restaurant.longitude);
@@ -239,8 +238,5 @@ export async function caculateTimePrediction(
     if (!Number.isFinite(total)) throw new RangeError('no travel time');
     const rounded = Math.sign(total) * Math.round(Math.abs(total));
     return format(addSeconds(created, rounded), 'HH:mm');
-  } catch (error) {
-    debugPrint('showTimePredictionEnd error ', error);
-    return '';
-  }
+  });
 }

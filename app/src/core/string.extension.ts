@@ -1,4 +1,4 @@
-import { debugPrint } from '../platform/debug-log.ts';
+import { withFallback } from '../platform/fallback.ts';
 /**
  * Text tests and name formatting on texts that may be absent. Only the plain space " " counts as blank;
  * tabs and line breaks are content.
@@ -41,7 +41,7 @@ export function toCapitalizedFirstWord(text: MaybeText): string {
 export function toFormatName(text: MaybeText): string {
   if (text === null || text === undefined || text === '') return '';
   let built = '';
-  try {
+  return withFallback<string>('toFormatName error ', built, () => {
     const lower = text.toLowerCase();
     const dash = lower.indexOf('-');
     const part = dash >= 0 ? lower.substring(dash + 1) : lower;
@@ -57,21 +57,15 @@ export function toFormatName(text: MaybeText): string {
     }
     built += words[words.length - 1];
     return built;
-  } catch (error) {
-    debugPrint('toFormatName error ', error);
-    return built;
-  }
+  });
 }
 
 /** The plain text of an HTML fragment; the text itself when it cannot be read (the empty text for none). */
 export function removeHtml(text: MaybeText): string {
   if (text === null || text === undefined) return '';
-  try {
+  return withFallback<string>('removeHtml error ', text, () => {
     return plainTextOfHtml(text);
-  } catch (error) {
-    debugPrint('removeHtml error ', error);
-    return text;
-  }
+  });
 }
 
 /**

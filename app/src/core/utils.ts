@@ -4,8 +4,7 @@
  */
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { debugPrint } from '../platform/debug-log.ts';
-import { withFallback } from '../platform/fallback.ts';
+import { withFallback, withFallbackAsync } from '../platform/fallback.ts';
 import { attempt } from '../platform/outcome.ts';
 import { throttler } from './throttler.ts';
 import { plainTextOfHtml } from './string.extension.ts';
@@ -42,16 +41,13 @@ function textFormOf(value: unknown): string {
 /** A number from any value (a number or a decimal text); none gives the default, a failure too. */
 export function parseToDoubleSafety(value: unknown, defaultValue: number = 0): number {
   if (value === null || value === undefined) return defaultValue;
-  try {
+  return withFallback<number>('parseToDoubleSafety error => ', defaultValue, () => {
     if (typeof value === 'number') {
       if (!Number.isFinite(value)) throw new Error('Invalid double: not finite');
       return value;
     }
     return parseDecimalText(textFormOf(value));
-  } catch (error) {
-    debugPrint('parseToDoubleSafety error => ', error);
-    return defaultValue;
-  }
+  });
 }
 
 /** A decimal text rounded to 6 decimals (a coordinate); none or a failure gives 60. */
@@ -206,15 +202,12 @@ const COMPRESS_ATTEMPTS = 5;
 /** A picture file re-encoded as JPEG at quality 30, upright and without camera metadata. */
 export async function compressFile(file: File): Promise<Uint8Array> {
   const source = await bytesOf(file);
-  try {
+  return withFallbackAsync<Uint8Array>('compressFile error ', source, async () => {
     // Only JPEG pictures are compressed (the name has "jp" after some character, as in ".jpg", ".jpeg").
     if (!/.jp/i.test(file.name)) throw new Error(`not a jpeg name: ${file.name}`);
     const compressed = await compressToJpeg(file);
     return compressed ?? source;
-  } catch (error) {
-    debugPrint('compressFile error ', error);
-    return source;
-  }
+  });
 }
 
 async function bytesOf(blob: Blob): Promise<Uint8Array> {

@@ -176,7 +176,7 @@ export class Coupon {
   /** Whether the coupon is usable at this moment. */
   isValidActiveTime(): boolean {
     if (this.activeFullWeek) return true;
-    try {
+    return withFallback<boolean>('isValidActiveTime error ', false, () => {
       const entry = this.todayEntry();
       if (entry.activeFullDay) return true;
       if (entry.activeTimes.length === 0) return false;
@@ -188,10 +188,7 @@ export class Coupon {
         if (start.getTime() < now.getTime() && now.getTime() < end.getTime()) return true;
       }
       return false;
-    } catch (error) {
-      debugPrint('isValidActiveTime error ', error);
-      return false;
-    }
+    });
   }
 
   /**

@@ -1,5 +1,5 @@
 import { attempt } from '../platform/outcome.ts';
-import { debugPrint } from '../platform/debug-log.ts';
+import { withFallback } from '../platform/fallback.ts';
 
 /**
  * Strict readers of server JSON. A value of the wrong JSON type is a reading error that ends the reading of
@@ -163,14 +163,11 @@ export function safeList<T>(
   name: string,
   readItem: (item: unknown, index: number) => T,
 ): T[] {
-  try {
+  return withFallback<T[]>(`${name} error `, [], () => {
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) fail(name, 'a list', value);
     return value.map((item, i) => readItem(item, i));
-  } catch (error) {
-    debugPrint(name, ' error ', error);
-    return [];
-  }
+  });
 }
 
 /** Reads a record of a list item: the item must be an object. */

@@ -1,5 +1,4 @@
 import { parseToDateTimeSafety } from '../core/utils.ts';
-import { debugPrint } from '../platform/debug-log.ts';
 import {
   asMap,
   mapItem,
@@ -13,17 +12,15 @@ import {
   type JsonMap,
 } from './json-read.ts';
 import { Food, Restaurant } from './restaurant.model.ts';
+import { withFallback } from '../platform/fallback.ts';
 
 /** A section list read under one guard: any failure gives an empty list and a debug line. */
 function parseListSafety<T>(value: unknown, label: string, read: (map: JsonMap) => T): T[] {
-  try {
+  return withFallback<T[]>(`_parseListSafety ${label}  error `, [], () => {
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) throw new ReadError('"list": expected a list');
     return value.map(mapItem(read));
-  } catch (error) {
-    debugPrint(`_parseListSafety ${label}  error `, error);
-    return [];
-  }
+  });
 }
 
 /** The flash-sale window of a news-feed section. */

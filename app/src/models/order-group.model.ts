@@ -5,7 +5,6 @@
  * are strict (a value of the wrong JSON type fails the group), except inside "carts": a cart list that does
  * not read leaves the group without carts.
  */
-import { debugPrint } from '../platform/debug-log.ts';
 import {
   asMap,
   listOrEmpty,
@@ -18,6 +17,7 @@ import {
   type JsonMap,
 } from './json-read.ts';
 import { Food, type Restaurant } from './restaurant.model.ts';
+import { withFallback } from '../platform/fallback.ts';
 
 /** A group: still collecting, or confirmed by its owner. */
 export enum OrderGroupStatus {
@@ -255,7 +255,7 @@ function idText(id: number | undefined): string | undefined {
 export function getCarts(carts: unknown, members: unknown, restaurant?: Restaurant): GroupCartM[] {
   if (!Array.isArray(carts) || carts.length === 0 || !Array.isArray(members) || members.length === 0)
     return [];
-  try {
+  return withFallback<GroupCartM[]>('_getCarts error ', [], () => {
     const people = members.map(AuthorM.fromJson);
     // The page appends every category's dishes to "foods"; the menu covers a restaurant read elsewhere.
     const dishes = restaurant ? [...restaurant.foods, ...restaurant.menus.flatMap((m) => m.foods)] : [];
@@ -273,10 +273,7 @@ export function getCarts(carts: unknown, members: unknown, restaurant?: Restaura
       }
       return cart;
     });
-  } catch (error) {
-    debugPrint('_getCarts error ', error);
-    return [];
-  }
+  });
 }
 
 /** One group order with its members (the owner included) and the carts they sent. */

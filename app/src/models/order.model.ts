@@ -1,6 +1,5 @@
 import { withFallback } from '../platform/fallback.ts';
 import { formatFullDateTime } from '../core/format.ts';
-import { debugPrint } from '../platform/debug-log.ts';
 import { Address } from './address.model.ts';
 import { Option } from './food.model.ts';
 import type { GroupOrderHistorMemberM } from './group-order-history.model.ts';
@@ -190,7 +189,7 @@ export class ItemOrderRowM {
  * dropped). Never fails: a bad line or block gives no lines and a debug line.
  */
 export function parseFoodOrder(foodOrders: unknown, groupOrder: unknown): FoodOrder[] {
-  try {
+  return withFallback<FoodOrder[]>('parseFoodOrder error ', [], () => {
     if (foodOrders === undefined || foodOrders === null) return [];
     if (!Array.isArray(foodOrders)) throw new ReadError('"foodOrders": expected a list');
     if (groupOrder === undefined || groupOrder === null)
@@ -208,10 +207,7 @@ export function parseFoodOrder(foodOrders: unknown, groupOrder: unknown): FoodOr
       }
     }
     return result;
-  } catch (error) {
-    debugPrint('parseFoodOrder error ', error);
-    return [];
-  }
+  });
 }
 
 function money(map: JsonMap, key: string): number {
@@ -389,14 +385,12 @@ export class Order {
 
   getNumberFood(): number {
     let count = 0;
-    try {
+    withFallback('getNumberFood error ', undefined, () => {
       for (const line of this.foodOrders) {
         if (!Number.isFinite(line.quantity)) throw new ReadError('a quantity is not a number');
         count += Math.trunc(line.quantity);
       }
-    } catch (error) {
-      debugPrint('getNumberFood error ', error);
-    }
+    });
     return count;
   }
 

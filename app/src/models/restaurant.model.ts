@@ -229,6 +229,7 @@ export class Restaurant {
       const stats = optMap(map, 'stats');
       r.statistics = stats ? _StatisticsM.fromJson(stats) : undefined;
     } catch (error) {
+      // An unreadable record is marked so and read as an empty restaurant.
       r.#unreadable = true;
       r.id = '';
       r.name = '';
@@ -530,8 +531,9 @@ export class Food {
 
   /** The dish is within its selling hours now. */
   isOpen(): boolean {
-    if (this.openAllTime === 1 || this.openTime === undefined || this.closeTime === undefined) return true;
-    try {
+    const { openTime, closeTime } = this;
+    if (this.openAllTime === 1 || openTime === undefined || closeTime === undefined) return true;
+    return withFallback<boolean>('isOpen error ', true, () => {
       const now = new Date();
       const moment = (text: string): Date => {
         const parts = text.split(':');
@@ -542,17 +544,14 @@ export class Food {
         });
         return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m, 0, 0);
       };
-      const open = moment(this.openTime).getTime();
-      const close = moment(this.closeTime).getTime();
+      const open = moment(openTime).getTime();
+      const close = moment(closeTime).getTime();
       const t = now.getTime();
       // A window that ends past midnight (22:00–02:00) runs from its opening to the end of the day and
       // from the start of the day to its closing.
       if (close < open) return t > open || t < close;
       return t > open && t < close;
-    } catch (error) {
-      debugPrint('isOpen error ', error);
-      return true;
-    }
+    });
   }
 
   isAvailable(): boolean {

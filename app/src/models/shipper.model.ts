@@ -1,5 +1,5 @@
-import { debugPrint } from '../platform/debug-log.ts';
 import { asMap, optNum, optString, textOf, type JsonMap } from './json-read.ts';
+import { withFallback } from '../platform/fallback.ts';
 
 const DEFAULT_LAT = 11.547872;
 const DEFAULT_LNG = 107.806955;
@@ -11,17 +11,14 @@ function sixDecimals(n: number): number {
 
 function coordinateOf(value: unknown, fallback: number, label: string): number {
   if (value === undefined || value === null) return fallback;
-  try {
+  return withFallback<number>(label, fallback, () => {
     let n: number;
     if (typeof value === 'number') n = value;
     else if (typeof value === 'string' && value.trim() !== '') n = Number(value.trim());
     else throw new TypeError(`not a coordinate: ${JSON.stringify(value)}`);
     if (!Number.isFinite(n)) throw new TypeError(`not a coordinate: ${String(value)}`);
     return sixDecimals(n);
-  } catch (error) {
-    debugPrint(label, error);
-    return fallback;
-  }
+  });
 }
 
 /** A driver's position as the server and the order channel send it. */

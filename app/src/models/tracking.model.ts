@@ -1,5 +1,4 @@
 import { withFallback } from '../platform/fallback.ts';
-import { debugPrint } from '../platform/debug-log.ts';
 import { asMap, optInt, optString, ReadError, type JsonMap } from './json-read.ts';
 import type { Order } from './order.model.ts';
 import { SERVICE_BIKE, SERVICE_CAR, SERVICE_FOOD } from '../core/service-codes.ts';
@@ -21,12 +20,8 @@ export interface DataTrackingInit {
 function lineForm(line: unknown): unknown {
   if (typeof line !== 'object' || line === null || !('toMap' in line) || typeof line.toMap !== 'function')
     return line;
-  try {
-    return line.toMap() as unknown;
-  } catch (error) {
-    debugPrint('lineForm error ', error);
-    return line;
-  }
+  const toMap = line.toMap as () => unknown;
+  return withFallback<unknown>('lineForm error ', line, () => toMap.call(line));
 }
 
 /** A running order as the home tracking overlay shows it. */

@@ -1,5 +1,6 @@
 import { Controller } from './controller.ts';
 import { debugPrint } from './debug-log.ts';
+import { withFallback } from './fallback.ts';
 
 /** A named key for values that have no class of their own (`token<Setting>('setting')`). */
 export class Token<T> {
@@ -57,11 +58,9 @@ function start(instance: unknown): void {
 
 function stop(instance: unknown, name: string): void {
   if (instance instanceof Controller) {
-    try {
+    withFallback(`container: onClose of ${name} error `, undefined, () => {
       instance.close();
-    } catch (error) {
-      debugPrint('container: onClose of ', name, ' error ', error);
-    }
+    });
   }
 }
 

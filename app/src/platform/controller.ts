@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { debugPrint } from './debug-log.ts';
 import { listeners, type Listeners } from './listeners.ts';
+import { withFallback } from './fallback.ts';
 
 /**
  * A controller with a lifecycle. The container calls `onInit` when it registers (or first creates) the
@@ -65,12 +66,9 @@ interface WithEquals {
 function sameState(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (a !== null && typeof a === 'object' && typeof (a as Partial<WithEquals>).equals === 'function') {
-    try {
+    return withFallback<boolean>('sameState equals error ', false, () => {
       return (a as WithEquals).equals(b);
-    } catch (error) {
-      debugPrint('sameState equals error ', error);
-      return false;
-    }
+    });
   }
   return false;
 }

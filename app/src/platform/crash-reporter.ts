@@ -3,6 +3,7 @@ import type { ErrorInfo, ReactNode } from 'react';
 import { debugPrint } from './debug-log.ts';
 import { redactSecrets } from './redact.ts';
 import { attempt } from './outcome.ts';
+import { withFallback } from './fallback.ts';
 
 export interface CrashRecord {
   fatal: boolean;
@@ -88,11 +89,9 @@ let current: CrashReporter = new MemoryCrashReporter();
 /** The current crash reporter (calls go through to whichever is set). */
 export const crashReporter: CrashReporter = {
   recordError: (error, stack, opts) => {
-    try {
+    withFallback('crashReporter.recordError error ', undefined, () => {
       current.recordError(error, stack, opts);
-    } catch (failure) {
-      debugPrint('crashReporter.recordError error ', failure);
-    }
+    });
   },
   log: (message) => current.log(message),
 };

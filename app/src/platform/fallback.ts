@@ -20,6 +20,7 @@ export function withFallback<T>(label: string, fallback: T, work: () => T, detai
   try {
     return work();
   } catch (error) {
+    // The one written form of "try, log, fall back" that every other catch uses.
     debugPrint(label, detail(error));
     return fallback;
   }
@@ -35,6 +36,7 @@ export async function withFallbackAsync<T>(
   try {
     return await work();
   } catch (error) {
+    // The one written form of "try, log, fall back" that every other catch uses.
     debugPrint(label, detail(error));
     return fallback;
   }

@@ -31,6 +31,7 @@ import type {
   SocialProviderId,
   SocialSignInResult,
 } from './firebase-auth.types.ts';
+import { withFallback } from './fallback.ts';
 
 const APP_NAME = 'ruvo';
 /** How long the emulator's sign-in page may stay open. */
@@ -79,13 +80,15 @@ const CANCELLED_CODES = new Set([
 
 /** The origin of an http(s) address; null for anything else. */
 function httpOrigin(address: string | undefined): string | null {
-  try {
-    const url = new URL(address ?? '');
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
-  } catch (error) {
-    debugPrint('emulator pages address unreadable ', errorMessage(error));
-    return null;
-  }
+  return withFallback<string | null>(
+    'emulator pages address unreadable ',
+    null,
+    () => {
+      const url = new URL(address ?? '');
+      return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+    },
+    errorMessage,
+  );
 }
 
 /**
@@ -143,13 +146,16 @@ async function emulatorSocialSignIn(
   });
   if (answer === null) return { status: 'cancelled' };
   let idToken: string | null = null;
-  try {
-    const urlResponse = String((JSON.parse(answer) as { urlResponse?: unknown }).urlResponse ?? '');
-    const response = new URL(urlResponse);
-    if (response.origin === pages) idToken = response.searchParams.get('id_token');
-  } catch (error) {
-    debugPrint('emulatorSocialSignIn: unreadable answer ', errorMessage(error));
-  }
+  withFallback(
+    'emulatorSocialSignIn: unreadable answer ',
+    undefined,
+    () => {
+      const urlResponse = String((JSON.parse(answer) as { urlResponse?: unknown }).urlResponse ?? '');
+      const response = new URL(urlResponse);
+      if (response.origin === pages) idToken = response.searchParams.get('id_token');
+    },
+    errorMessage,
+  );
   if (!idToken) return { status: 'failed', code: 'auth/invalid-idp-response' };
   const credential = new OAuthProvider(providerId).credential({ idToken });
   const result = await signInWithCredential(auth, credential);

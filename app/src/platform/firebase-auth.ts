@@ -24,6 +24,7 @@ function optionalEnv(key: string): string | undefined {
     const value = envValue(key).trim();
     return value === '' ? undefined : value;
   } catch (error) {
+    // A missing setting leaves that part out of the config.
     debugPrint(
       'firebase config: no ',
       key,

@@ -8,6 +8,7 @@ import {
   type PushMessaging,
   type PushPermission,
 } from './push.ts';
+import { withFallbackAsync } from './fallback.ts';
 
 /** What the service worker posts to the page when a notification is tapped. */
 interface TapMessage {
@@ -93,6 +94,7 @@ export class ServerPushMessaging implements PushMessaging {
     try {
       return await this.#device();
     } catch (error) {
+      // Without a registration the device has no token; the next start tries again.
       debugPrint('push: device registration error ', error);
       this.#token = null;
       return '';
@@ -166,6 +168,7 @@ export class ServerPushMessaging implements PushMessaging {
       if (!Array.isArray(list)) return;
       for (const item of list as Delivery[]) await this.#deliver(item);
     } catch (error) {
+      // The next poll fetches the pushes again.
       debugPrint('push: fetching pushes error ', error);
     } finally {
       this.#polling = false;
@@ -234,13 +237,10 @@ export class ServerPushMessaging implements PushMessaging {
     this.#worker ??= (async () => {
       const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
       if (!container) return null;
-      try {
+      return withFallbackAsync('push: service worker error ', null, async () => {
         await container.register(this.#opts.serviceWorkerUrl);
         return await container.ready;
-      } catch (error) {
-        debugPrint('push: service worker error ', error);
-        return null;
-      }
+      });
     })();
     return this.#worker;
   }

@@ -26,6 +26,7 @@ export function remoteLogs(): Promise<LogsRemoteServices> {
   });
   const current = loading;
   current.catch((error: unknown) => {
+    // A failed load is forgotten, so the next report loads the module again.
     debugPrint('remote reports load error ', error);
     if (loading === current) loading = undefined;
   });

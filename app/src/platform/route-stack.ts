@@ -4,6 +4,7 @@ import { debugPrint } from './debug-log.ts';
 import { HistoryMirror } from './history-mirror.ts';
 import { loadScreen, reloadScreen, screenChunk, type ScreenLoad } from './screen-chunks.ts';
 import { listeners } from './listeners.ts';
+import { withFallback, withFallbackAsync } from './fallback.ts';
 
 export type Transition = 'none' | 'default' | 'bottomUp';
 
@@ -447,13 +448,7 @@ class AppNavigator {
     const entry = this.#stack[this.#stack.length - 1];
     if (!entry.canPop) return false;
     for (const guard of [...entry.guards]) {
-      let allowed: boolean;
-      try {
-        allowed = await guard();
-      } catch (error) {
-        debugPrint('navigator: will-pop guard error ', error);
-        allowed = false;
-      }
+      const allowed = await withFallbackAsync('navigator: will-pop guard error ', false, async () => guard());
       if (!allowed) return false;
     }
     if (this.#stack[this.#stack.length - 1] !== entry) return false;
@@ -552,12 +547,11 @@ class AppNavigator {
   #pushEntry(entry: Entry): void {
     this.#stack.push(entry);
     container.setScope(entry.id);
-    if (entry.def?.binding) {
-      try {
-        container.withScope(entry.id, entry.def.binding);
-      } catch (error) {
-        debugPrint('navigator: binding of ', entry.path, ' error ', error);
-      }
+    const binding = entry.def?.binding;
+    if (binding) {
+      withFallback(`navigator: binding of ${entry.path} error `, undefined, () => {
+        container.withScope(entry.id, binding);
+      });
     }
     this.#afterStackChange();
   }

@@ -5,6 +5,7 @@
  * change happens at once.
  */
 import { debugPrint } from './debug-log.ts';
+import { reportRejection } from './fallback.ts';
 
 interface ViewTransitionLike {
   readonly ready: Promise<void>;
@@ -75,10 +76,11 @@ export async function moveSharedElement({ name, from, update, to }: SharedElemen
     if (target) target.style.viewTransitionName = name;
   });
   // A move the browser skips (another one started, the page hidden) leaves the change itself in place.
-  transition.ready.catch((error: unknown) => debugPrint('shared element move skipped ', error));
+  transition.ready.catch(reportRejection('shared element move skipped '));
   try {
     await transition.finished;
   } catch (error) {
+    // A move that fails leaves the change itself in place; only the names are reset.
     debugPrint('shared element move error ', error);
   } finally {
     from.style.viewTransitionName = '';

@@ -14,6 +14,7 @@ import { PaymentMethodList } from '../../services/cart/payment-method-list.ts';
 import { reloadListOrderTab } from '../../services/location/place-choice.ts';
 import { welcomeRepository } from '../../services/catalogue/welcome.repository.ts';
 import { mainBindingEntries } from '../main-binding.ts';
+import { reportRejection } from '../../platform/fallback.ts';
 
 /** The home tab's services (the pending orders, the chat channel, the activity tab, the collections) and the tab page's own. */
 export interface PagesServices extends HomeTabServices {
@@ -66,7 +67,7 @@ const defaults: PagesServices = {
         const socket = holder.socket;
         if (!socket || socket.connected !== true) void holder.connect();
       })
-      .catch((error: unknown) => debugPrint('connectChatIfNeeded error ', error));
+      .catch(reportRejection('connectChatIfNeeded error '));
   },
   reloadListOrderTab: () => reloadListOrderTab(),
   getCollections: () => welcomeRepository.getCollections(),

@@ -5,13 +5,13 @@ import { DataTrackingModel } from '../../models/tracking.model.ts';
 import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
 import type { Token } from '../../platform/container.ts';
 import { StateController } from '../../platform/controller.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { routeControllers } from '../../platform/route-controllers.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';
 import { PAGES_ROUTE, SOCIAL_VIDEO_ROUTE } from '../../models/route-names.model.ts';
 import { pagesServices } from './pages-services.ts';
+import { reportRejection, withFallback } from '../../platform/fallback.ts';
 
 /** The app's lifecycle as the page sees it (the page's visibility stands for it in a browser). */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
@@ -105,24 +105,20 @@ export class PagesController extends StateController {
   }
 
   selectTab(index: number): void {
-    try {
+    withFallback('selectTab error ', undefined, () => {
       this.#switchTo(index, 3, 'selectTab video error ');
-    } catch (error) {
-      debugPrint('selectTab error ', error);
-    }
+    });
   }
 
   selectTabWhenFeedEnabled(index: number): void {
-    try {
+    withFallback('selectTabWhenFeedEnabled error ', undefined, () => {
       this.#switchTo(index, 4, 'selectTabWhenFeedEnabled video error ');
       if (index === 2) {
         void appNavigator.toNamed(SOCIAL_VIDEO_ROUTE).then(() => {
           if (!this.isClosed) this.selectTab(0);
         });
       }
-    } catch (error) {
-      debugPrint('selectTabWhenFeedEnabled error ', error);
-    }
+    });
   }
 
   // ---- start ----
@@ -159,9 +155,7 @@ export class PagesController extends StateController {
     const loads = this.initData();
     const push = argument.pushPNS;
     if (push) {
-      pagesServices()
-        .handlePNSEvent(push)
-        .catch((error: unknown) => debugPrint('handlePNSEvent error ', error));
+      pagesServices().handlePNSEvent(push).catch(reportRejection('handlePNSEvent error '));
     }
 
     if (!isLoggedIn()) {
@@ -178,7 +172,7 @@ export class PagesController extends StateController {
   initData(): Promise<unknown>[] {
     const payment = pagesServices()
       .listenListPaymentMethod()
-      .catch((error: unknown) => debugPrint('listenListPaymentMethod error ', error));
+      .catch(reportRejection('listenListPaymentMethod error '));
     const feed = this.#home.firstFetch();
     this.#afterFrame(() => this.selectTab(this.currentTab));
     return [payment, feed];

@@ -8,6 +8,7 @@ import { routeControllers } from '../../platform/route-controllers.ts';
 import { openURLOutApp } from '../../services/location/place-choice.ts';
 import { envValue } from '../../platform/env.ts';
 import { canShowInFrame, isOutsideRequest, loadablePageUrl } from './safe-content.ts';
+import { withFallback } from '../../platform/fallback.ts';
 
 function typeOf(value: unknown): AppWebViewType | null {
   if (typeof value !== 'string') return null;
@@ -70,18 +71,16 @@ export function webViewHosts(): string[] | null {
   try {
     text = envValue('WEB_VIEW_HOSTS');
   } catch (error) {
+    // Without the setting no host is trusted: the web view opens nothing.
     debugPrint('WEB_VIEW_HOSTS ', error);
     return null;
   }
   const hosts = text
     .split(/\s+/)
     .map((h) => {
-      try {
+      return withFallback('WEB_VIEW_HOSTS entry ', null, () => {
         return new URL(h).origin;
-      } catch (error) {
-        debugPrint('WEB_VIEW_HOSTS entry ', error);
-        return null;
-      }
+      });
     })
     .filter((h): h is string => h !== null && h !== 'null');
   return hosts.length ? hosts : null;

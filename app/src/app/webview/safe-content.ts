@@ -1,5 +1,6 @@
 import { debugPrint } from '../../platform/debug-log.ts';
 import { attempt } from '../../platform/outcome.ts';
+import { reportRejection } from '../../platform/fallback.ts';
 
 /** A page address the web view may load: http or https only. */
 export function loadablePageUrl(address: string): URL | null {
@@ -71,13 +72,14 @@ export async function canShowInFrame(page: URL, opts: FrameCheckOptions): Promis
       await doFetch(page.href, { ...init, mode: 'no-cors' });
       return true;
     }
-    void reply.body?.cancel().catch((error: unknown) => debugPrint('WebviewScreen cancel ', error));
+    void reply.body?.cancel().catch(reportRejection('WebviewScreen cancel '));
     if (!reply.ok) {
       debugPrint('WebviewScreen page answered ', reply.status);
       return false;
     }
     return allowsFraming(reply.headers, page.origin, opts.appOrigin);
   } catch (error) {
+    // A page that cannot be reached or read is not shown; the web view says so.
     debugPrint('WebviewScreen page failed ', error);
     return false;
   } finally {

@@ -18,6 +18,7 @@ import { loginRepository, type LoginRepository } from '../../services/user/login
 import { showTopToastRuvo } from '../../kit/design/dialogs/helper.ts';
 import { FirebasePhoneAuth } from './firebase-phone-auth.ts';
 import { loginFlow, type LoginPages } from './login-flow.ts';
+import { withFallbackAsync } from '../../platform/fallback.ts';
 
 export const SOMETHING_WRONG_TEXT = 'Có lỗi xảy ra';
 export const SOCIAL_FAILED_TEXT = 'Đã có lỗi xảy ra. Vui lòng thử lại sau!';
@@ -166,6 +167,7 @@ export class LoginController extends StateController {
           idToken !== '' && (await this.deps.auth.forgotPasswordViaFirebase(user.password ?? '', idToken));
       }
     } catch (error) {
+      // A failed reset is answered below with the reset-failed message.
       debugPrint('resetPassword error ', failureText(error));
       done = false;
     }
@@ -263,10 +265,13 @@ export class LoginController extends StateController {
   }
 
   async #signOut(firebase: FirebaseAuthClient | null): Promise<void> {
-    try {
-      await (firebase ?? (await this.deps.firebase())).signOut();
-    } catch (error) {
-      debugPrint('firebase signOut error ', failureText(error));
-    }
+    await withFallbackAsync(
+      'firebase signOut error ',
+      undefined,
+      async () => {
+        await (firebase ?? (await this.deps.firebase())).signOut();
+      },
+      failureText,
+    );
   }
 }

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { assetUrl } from '../../kit/design/icons/asset.ts';
 import { AppIconButton } from '../../kit/design/buttons/buttons.widget.tsx';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { shareText } from '../../platform/device/share.ts';
 import { appNavigator, useRoute } from '../../platform/navigator.ts';
 import { showSnackbar } from '../../platform/overlays.tsx';
 import { currentUser } from '../../services/user/current-user.ts';
 import { AccountIcon } from './account-icons.tsx';
 import styles from './referral-friend.module.css';
+import { withFallbackAsync } from '../../platform/fallback.ts';
 
 export const COPIED_TEXT = 'Đã sao chép mã giới thiệu';
 export const SHARE_PREFIX = 'Mã giới thiệu của tôi là: ';
@@ -20,11 +20,9 @@ const STEPS: ReadonlyArray<[string, string]> = [
 
 /** Puts the text on the clipboard; the snackbar shows either way (copying cannot fail visibly). */
 export async function copyReferralCode(code: string): Promise<void> {
-  try {
+  await withFallbackAsync('copy referral code error ', undefined, async () => {
     await navigator.clipboard.writeText(code);
-  } catch (error) {
-    debugPrint('copy referral code error ', error);
-  }
+  });
   showSnackbar({ message: COPIED_TEXT, durationMs: 1000, position: 'bottom' });
 }
 

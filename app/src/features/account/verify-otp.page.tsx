@@ -7,7 +7,6 @@ import { RespMStatus } from '../../models/resp-m.model.ts';
 import type { VerifyOtpArgs } from '../../models/route-args.model.ts';
 import { VERIFY_OTP_PAGE } from '../../models/login-page-names.model.ts';
 import { useStateController } from '../../platform/controller.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { afterFrame } from '../../platform/frame.ts';
 import { tr } from '../../platform/i18n.ts';
 import { useRouteArguments } from '../../platform/navigator.ts';
@@ -21,6 +20,7 @@ import { loginFlow } from './login-flow.ts';
 import { FilledRoundedPinPut, PIN_LENGTH } from './widgets/filled-rounded-pin-put.widget.tsx';
 import { LoadingButtonWidget, LoginBodyLayoutV2, loginStyles } from './widgets/login-body-layout.widget.tsx';
 import styles from './login.module.css';
+import { withFallback } from '../../platform/fallback.ts';
 
 export const COUNTDOWN_SECONDS = 60;
 /** After this many resends the hotline is offered instead. */
@@ -28,21 +28,16 @@ export const MAX_RESENDS = 3;
 
 /** The resend count of the whole app, kept across restarts; 0 when missing or unreadable. */
 export function getTimeResendOTPTOLocal(): number {
-  try {
+  return withFallback<number>('getTimeResendOTPTOLocal error ', 0, () => {
     const value = box(MY_BOX).get<unknown>(BoxKeys.timeResendOtp);
     return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
-  } catch (error) {
-    debugPrint('getTimeResendOTPTOLocal error ', error);
-    return 0;
-  }
+  });
 }
 
 export function saveTimeResendOTPTOLocal(count: number): void {
-  try {
+  withFallback('saveTimeResendOTPTOLocal error ', undefined, () => {
     box(MY_BOX).put(BoxKeys.timeResendOtp, count);
-  } catch (error) {
-    debugPrint('saveTimeResendOTPTOLocal error ', error);
-  }
+  });
 }
 
 /** "Gửi lại mã xác thực (00:05)" while counting; the resend or the hotline once it has ended. */

@@ -15,6 +15,7 @@ import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { chatSocketPort } from '../../services/chat/chat-socket.port.ts';
 import { MY_ORDER_SUCCESS_ROUTE, PAGES_ROUTE } from '../../models/route-names.model.ts';
 import { WelcomeController } from './welcome.controller.tsx';
+import { reportRejection, withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 
 /** After coming back on the home tab, the home collections are asked for again this much later. */
 const COLLECTIONS_REFRESH_MS = 1500;
@@ -75,21 +76,17 @@ function home(): WelcomeController {
 function leaveRooms(tracked: readonly DataTrackingModel[], errorLine: string): void {
   const controller = home();
   for (const t of tracked) {
-    try {
+    withFallback(errorLine, undefined, () => {
       controller.closeSocketOrder(t.order?.id);
-    } catch (error) {
-      debugPrint(errorLine, error);
-    }
+    });
   }
 }
 
 /** Runs `fn` on the home controller; a failure is written as `label` (the tab page goes on). */
 function onHome(label: string, fn: (controller: WelcomeController) => void): void {
-  try {
+  withFallback(label, undefined, () => {
     fn(home());
-  } catch (error) {
-    debugPrint(label, error);
-  }
+  });
 }
 
 export class HomeTab {
@@ -114,23 +111,16 @@ export class HomeTab {
 
   /** The maintenance notice when the settings ask for it (its failures are written, never thrown). */
   async showPopUp(): Promise<void> {
-    try {
+    await withFallbackAsync('getShowPopUp error ', undefined, async () => {
       await home().getShowPopUp();
-    } catch (error) {
-      debugPrint('getShowPopUp error ', error);
-    }
+    });
   }
 
   /** The home feed's first load; settles when it did (its failure is written). */
   firstFetch(): Promise<unknown> {
-    try {
-      return home()
-        .firstFetchData()
-        .catch((error: unknown) => debugPrint('firstFetchData error ', error));
-    } catch (error) {
-      debugPrint('_getInitData error ', error);
-      return Promise.resolve();
-    }
+    return withFallback<Promise<unknown>>('_getInitData error ', Promise.resolve(), () => {
+      return home().firstFetchData().catch(reportRejection('firstFetchData error '));
+    });
   }
 
   /** A guest: the tracking card is hidden after the frame; settles then. */
@@ -162,7 +152,7 @@ export class HomeTab {
     isOpenTrackingModal = false,
     placedOrderId,
   }: { isOpenTrackingModal?: boolean; placedOrderId?: number } = {}): Promise<Order[]> {
-    try {
+    return withFallbackAsync<Order[]>('getRecentOrdersPending error =>> ', [], async () => {
       const savedId = placedOrderId ?? (await localStorageServices.getOrderTrackingID());
       let orders: Order[];
       try {
@@ -191,7 +181,7 @@ export class HomeTab {
         }
         if (isOpenTrackingModal && this.host.isShown()) controller.onOpenTracking(appNavigator.context);
         controller.setIsShowTrackingOrderWidget(true);
-        controller.initSocketOrder().catch((error: unknown) => debugPrint('initSocketOrder error ', error));
+        controller.initSocketOrder().catch(reportRejection('initSocketOrder error '));
         this.host.services().connectChatIfNeeded();
       } else {
         if (controller.isShowTrackingOrderWidget.value) {
@@ -205,10 +195,7 @@ export class HomeTab {
         }
       }
       return orders;
-    } catch (error) {
-      debugPrint('getRecentOrdersPending error =>> ', error);
-      return [];
-    }
+    });
   }
 
   /** The app left for good: the home videos pause after the frame. */
@@ -218,7 +205,7 @@ export class HomeTab {
 
   /** The app went to the background: the shown order and the count are kept, the rooms left. */
   async paused(): Promise<void> {
-    try {
+    await withFallbackAsync('AppLifecycleState.paused error ', undefined, async () => {
       void localStorageServices.saveIsPauseApp(true);
       const controller = home();
       if (controller.isShowTrackingOrderWidget.value) {
@@ -235,9 +222,7 @@ export class HomeTab {
         controller.isSocketOrderConnected = false;
       }
       this.host.afterFrame(() => onHome('paused video error ', (c) => c.setPauseVideo()));
-    } catch (error) {
-      debugPrint('AppLifecycleState.paused error ', error);
-    }
+    });
   }
 
   /**
@@ -245,7 +230,7 @@ export class HomeTab {
    * changed); on the home tab the videos play again and the collections are asked for again.
    */
   async resumed(currentTab: number): Promise<void> {
-    try {
+    await withFallbackAsync('AppLifecycleState.resumed error ', undefined, async () => {
       if (!(await localStorageServices.getIsPauseApp())) return;
       await localStorageServices.saveIsPauseApp(false);
       const controller = home();
@@ -271,10 +256,8 @@ export class HomeTab {
             .then((list) => {
               if (list.length > 0) home().loadCollections(list, { isRefresh: true });
             })
-            .catch((error: unknown) => debugPrint('AppLifecycleState.resumed error ', error));
+            .catch(reportRejection('AppLifecycleState.resumed error '));
         });
-    } catch (error) {
-      debugPrint('AppLifecycleState.resumed error ', error);
-    }
+    });
   }
 }

@@ -22,6 +22,7 @@ import type { OrderSocketCloser } from '../../services/user/session-end.ts';
 import { provinceId } from '../../core/app-state.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
+import { withFallbackAsync } from '../../platform/fallback.ts';
 
 /** The part of a socket.io client the order channel's owner uses when it lets go of the channel. */
 export interface OrderChannelSocket {
@@ -132,13 +133,11 @@ export class WelcomeController extends StateController implements OrderSocketClo
 
   /** Loads the home feed; its failures are its own. For now the service tiles. */
   async firstFetchData(): Promise<void> {
-    try {
+    await withFallbackAsync('firstFetchData error ', undefined, async () => {
       const { welcomeRepository } = await import('../../services/catalogue/welcome.repository.ts');
       const collections = await welcomeRepository.getCollections();
       this.loadCollections(collections, { isRefresh: true });
-    } catch (error) {
-      debugPrint('firstFetchData error ', error);
-    }
+    });
   }
 
   /** Pauses the home banner video (the home screen has none yet). */

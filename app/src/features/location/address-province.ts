@@ -9,7 +9,6 @@ import { prompts } from '../../core/prompts.port.ts';
 import type { Address } from '../../models/address.model.ts';
 import type { Province } from '../../models/province.model.ts';
 import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { LocationServices } from '../../services/location/location.services.ts';
 import {
@@ -22,6 +21,7 @@ import { currentAddress } from '../../services/push/pns.services.ts';
 import { myLocation, settingRepository } from '../../services/settings/setting.repository.ts';
 import { coordinateOf } from './place-rules.ts';
 import { carts } from '../../services/cart/cart-store.ts';
+import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
 
 /** How a confirmation ended. */
 export type AddressChoiceOutcome =
@@ -79,7 +79,7 @@ export async function chooseNewAddress(
   address: Address,
   steps: AddressChoiceSteps,
 ): Promise<AddressChoiceOutcome> {
-  try {
+  return withFallbackAsync<AddressChoiceOutcome>('chooseNewAddress error ', 'failed', async () => {
     const latitude = coordinateOf(address.latitude);
     const longitude = coordinateOf(address.longitude);
     let provinces: Province[];
@@ -120,13 +120,8 @@ export async function chooseNewAddress(
       return 'switch-refused';
     }
     void prompts().confirmSwitchProvince(() => {
-      void switchProvince(address, province, sub.id).catch((error: unknown) =>
-        debugPrint('switchProvince error ', error),
-      );
+      void switchProvince(address, province, sub.id).catch(reportRejection('switchProvince error '));
     });
     return 'switch-offered';
-  } catch (error) {
-    debugPrint('chooseNewAddress error ', error);
-    return 'failed';
-  }
+  });
 }

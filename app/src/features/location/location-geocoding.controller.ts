@@ -12,6 +12,7 @@ import type { PermisstionService } from '../../services/location/permission.serv
 import { offerProvinceLookupRetry } from '../../services/location/province-lookup.ts';
 import { googleMaps, loadGoogleMaps } from '../../services/map/google-maps.vendor.ts';
 import { myLocation, setting, settingRepository } from '../../services/settings/setting.repository.ts';
+import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
 
 export const LOCATION_ERROR_TEXT = 'Xảy ra lỗi trong quá trình lấy vị trí. Vui lòng thử lại!';
 export const UNKNOWN_PLACE_TEXT = 'Tên vị trí không xác định được';
@@ -54,7 +55,7 @@ export class LocationGeoCodingController extends StateController {
       () => import('../../services/location/device-geocoder.ts'),
       loadGoogleMaps,
     ]) {
-      load().catch((error: unknown) => debugPrint('location prepare error ', error));
+      load().catch(reportRejection('location prepare error '));
     }
   }
 
@@ -199,14 +200,12 @@ export class LocationGeoCodingController extends StateController {
   /** A point outside every served province: named when it can be, then the not-served dialog; nothing stored. */
   async userOutOfProvince(point?: Point): Promise<void> {
     if (point) {
-      try {
+      await withFallbackAsync('userOutOfProvince ', undefined, async () => {
         const { placemarksAt, outOfProvinceNameOf } =
           await import('../../services/location/device-geocoder.ts');
         const marks = await placemarksAt(point);
         if (marks.length > 0) this.setAddressText(outOfProvinceNameOf(marks[0]));
-      } catch (error) {
-        debugPrint('userOutOfProvince ', error);
-      }
+      });
     }
     this.setLoading(false);
     void prompts().notServed();

@@ -22,6 +22,7 @@ import {
 import { isLoggedIn } from '../../services/user/current-user.ts';
 import type { UserRepository } from '../../services/user/user.repository.ts';
 import { coordinateOf, isOlderVersion, PRESELECT_RADIUS_M, sphereMeters } from './place-rules.ts';
+import { withFallbackAsync } from '../../platform/fallback.ts';
 
 export const UPDATE_TITLE = 'Cập Nhật Phiên Bản Mới';
 export const UPDATE_TEXT =
@@ -48,7 +49,7 @@ export function preselect(
 
 /** The cached place as an address, when all five keys are stored. */
 async function cachedAddress(): Promise<Address | null> {
-  try {
+  return withFallbackAsync<Address | null>('_checkCacheAddressExists error ', null, async () => {
     const b = await openBox(MY_BOX);
     const keys = [
       BoxKeys.currentLat,
@@ -66,10 +67,7 @@ async function cachedAddress(): Promise<Address | null> {
       latitude: String(b.get<unknown>(BoxKeys.currentLat)),
       longitude: String(b.get<unknown>(BoxKeys.currentLon)),
     });
-  } catch (error) {
-    debugPrint('_checkCacheAddressExists error ', error);
-    return null;
-  }
+  });
 }
 
 /**
@@ -156,13 +154,11 @@ export class LocationWelcomeController extends StateController {
       if (asking) await this.#show(preselect(addresses, null, cached));
       const choiceBefore = this.#choices;
       let device: { latitude: number; longitude: number } | null = null;
-      try {
+      await withFallbackAsync('listenForAllAddress error ', undefined, async () => {
         const location = LocationServices.to;
         await location.setLocationOfDevice();
         device = location.devicePosition ?? null;
-      } catch (error) {
-        debugPrint('listenForAllAddress error ', error);
-      }
+      });
       if (this.#gone) return;
       if (asking && (device === null || this.#choices !== choiceBefore)) return;
       await this.#show(preselect(addresses, device, cached));
@@ -198,7 +194,7 @@ export class LocationWelcomeController extends StateController {
 
   /** Nothing saved yet: the cached place is saved as "Nhà" and then preselected. */
   async _addNewAddress(): Promise<void> {
-    try {
+    await withFallbackAsync('_addNewAddress error ', undefined, async () => {
       const province = provinceId.value;
       const b = await openBox(MY_BOX);
       if (
@@ -220,9 +216,7 @@ export class LocationWelcomeController extends StateController {
         }),
       );
       if (added && !this.#gone) await this.listenForAllAddress();
-    } catch (error) {
-      debugPrint('_addNewAddress error ', error);
-    }
+    });
   }
 
   /** "Sử dụng vị trí này". */
@@ -245,7 +239,7 @@ export class LocationWelcomeController extends StateController {
   /** A logged-in customer's other addresses; the list is reloaded when the page closes without a choice. */
   async onChooseViewMoreAddress(): Promise<void> {
     this.#choices += 1;
-    try {
+    await withFallbackAsync('onChooseViewMoreAddress error ', undefined, async () => {
       const { openAddressModal } = await import('./addresses/address-modal.tsx');
       const result = await openAddressModal();
       if (result === 1) {
@@ -253,9 +247,7 @@ export class LocationWelcomeController extends StateController {
         return;
       }
       await this.listenOnCallBack();
-    } catch (error) {
-      debugPrint('onChooseViewMoreAddress error ', error);
-    }
+    });
   }
 
   async listenOnCallBack(): Promise<void> {
@@ -270,25 +262,21 @@ export class LocationWelcomeController extends StateController {
   /** Reloads the settings and opens "/Pages" (also when the reload failed). */
   async getSettingLocation(): Promise<void> {
     this.#setLoading(true);
-    try {
+    await withFallbackAsync('getSettingLocation error ', undefined, async () => {
       if (this.locationName) myLocation.value = this.locationName;
       await settingRepository.initSettings();
-    } catch (error) {
-      debugPrint('getSettingLocation error ', error);
-    }
+    });
     void appNavigator.offNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: true }) });
   }
 
   /** Offers the update when the installed version is older than the server's "app_version". */
   async versionCheck(): Promise<void> {
-    try {
+    await withFallbackAsync('versionCheck error ', undefined, async () => {
       const server = setting.value.appVersion;
       if (!server) return;
       const installed = await AppInfoService.instance.getAppVersion();
       if (isOlderVersion(installed, server)) showVersionDialog();
-    } catch (error) {
-      debugPrint('versionCheck error ', error);
-    }
+    });
   }
 
   /** "Thử lại" of the start-up sheet: the start-up settings step again; on success the addresses again. */

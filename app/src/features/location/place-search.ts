@@ -49,6 +49,7 @@ export async function listenForLoc(screen: SearchScreen, hooks: PlaceSearchHooks
     const place = await searchPlace(screen);
     if (place) await displayPlace(screen, place, hooks);
   } catch (error) {
+    // A failed search leaves the screen as it was; the customer can search again.
     debugPrint('listenForLoc error ', error);
   } finally {
     searching = false;
@@ -70,6 +71,7 @@ async function searchPlace(screen: SearchScreen): Promise<PickedPlace | undefine
     });
     if (!prediction?.placeId) return undefined;
     const details = await session.details(prediction.placeId).catch((error: unknown) => {
+      // Without the place details nothing is chosen, as when the search is closed.
       debugPrint('displayPrediction error ', error);
       return undefined;
     });

@@ -5,11 +5,11 @@
  * of its own, so a new session starts after every chosen place.
  */
 import { Address } from '../../models/address.model.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { placeSearchViewPort } from '../../services/location/place-autocomplete.service.ts';
 import { handleErrorPlacesAutocompleteResponse } from '../../services/location/place-choice.ts';
 import { googleMaps } from '../../services/map/google-maps.vendor.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
+import { withFallbackAsync } from '../../platform/fallback.ts';
 
 export const GOOGLE_PAGE_DEBOUNCE_MS = 1000;
 
@@ -24,16 +24,17 @@ export async function searchGoogleAddress(): Promise<Address | undefined> {
     onSearchError: (message) => void handleErrorPlacesAutocompleteResponse(key, message),
   });
   if (!prediction?.placeId) return undefined;
-  try {
-    const details = await session.details(prediction.placeId);
-    if (!details) throw new Error('the place has no location');
-    return new Address({
-      address: prediction.description,
-      latitude: String(details.latitude),
-      longitude: String(details.longitude),
-    });
-  } catch (error) {
-    debugPrint('displayPrediction search_google_address error ', error);
-    return undefined;
-  }
+  return withFallbackAsync<Address | undefined>(
+    'displayPrediction search_google_address error ',
+    undefined,
+    async () => {
+      const details = await session.details(prediction.placeId);
+      if (!details) throw new Error('the place has no location');
+      return new Address({
+        address: prediction.description,
+        latitude: String(details.latitude),
+        longitude: String(details.longitude),
+      });
+    },
+  );
 }

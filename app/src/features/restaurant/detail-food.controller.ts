@@ -24,6 +24,7 @@ import {
   ZERO_PRICE_TWICE_TEXT,
   type AddWarning,
 } from './dish-cart.ts';
+import { withFallbackAsync } from '../../platform/fallback.ts';
 
 export const ONLY_ONCE_TEXT = 'Tuỳ chọn này chỉ được chọn số lượng là 01';
 export const maxChosenText = (count: number): string => `Bạn đã chọn tối đa ${count} món cho tùy chọn này`;
@@ -235,12 +236,10 @@ export class DetailFoodController extends StateController {
   // ---- favourite ----
 
   async listenForFavorite(foodId: string): Promise<void> {
-    try {
+    await withFallbackAsync('listenForFavorite error ', undefined, async () => {
       this.isFavorite = (await this.foods.isFavoriteFood(foodId)) === true;
       this.redraw();
-    } catch (error) {
-      debugPrint('listenForFavorite error ', error);
-    }
+    });
   }
 
   async toggleFavorite(after: () => void = () => {}): Promise<void> {
@@ -249,13 +248,15 @@ export class DetailFoodController extends StateController {
     const adding = !this.isFavorite;
     this.isFavorite = adding;
     this.redraw();
-    try {
-      if (adding) await this.foods.addFavorite(food.id);
-      else await this.foods.removeFavorite(food.id);
-      after();
-    } catch (error) {
-      debugPrint(adding ? 'addToFavorite error ' : 'removeFromFavorite error ', error);
-    }
+    await withFallbackAsync(
+      adding ? 'addToFavorite error ' : 'removeFromFavorite error ',
+      undefined,
+      async () => {
+        if (adding) await this.foods.addFavorite(food.id);
+        else await this.foods.removeFavorite(food.id);
+        after();
+      },
+    );
   }
 
   // ---- adding to the food cart (the rules are `dish-cart.ts`) ----

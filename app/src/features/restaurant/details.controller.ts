@@ -111,10 +111,12 @@ export class DetailsController extends StateController {
       const [restaurant, coupons, reviewTags] = await Promise.all([
         this.sources.restaurants.getFoodsOfRestaurant(restaurantId),
         this.sources.cart.getListCouponRestaurant(restaurantId).catch((error: unknown) => {
+          // The page opens without the restaurant's coupons when they do not load.
           debugPrint('getListCouponRestaurant error ', error);
           return [] as Coupon[];
         }),
         this.sources.reviews.getSummaryReviewByRestaurantID(numericId).catch((error: unknown) => {
+          // The page opens without the review summary when it does not load.
           debugPrint('getSummaryReviewByRestaurantID error ', error);
           return [] as ReviewTagM[];
         }),

@@ -5,9 +5,9 @@
  */
 import { OrderGroupStatus, type OrderGroupM } from '../../models/order-group.model.ts';
 import { RespMStatus } from '../../models/resp-m.model.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { GONE_MESSAGE, SORRY, idText, type GroupOrderDeps, type GroupOrderHost } from './group-order.deps.ts';
 import type { GroupRecords } from './group-records.ts';
+import { withFallbackAsync } from '../../platform/fallback.ts';
 
 /** The group operations the opening may end in. */
 export interface GroupOpeningActions {
@@ -28,13 +28,11 @@ export class GroupOpening {
 
   /** After the page's first load; `linkedGroupId` when it was opened from an invitation. */
   async restoreOnOpen(linkedGroupId?: string): Promise<void> {
-    try {
+    await withFallbackAsync('restoreOnOpen error ', undefined, async () => {
       if (!this.deps.conf()?.enable || !this.deps.isLoggedIn() || this.host.isClosed) return;
       if (linkedGroupId !== undefined && linkedGroupId !== '') await this.#openLinked(linkedGroupId);
       else await this.#restore();
-    } catch (error) {
-      debugPrint('restoreOnOpen error ', error);
-    }
+    });
   }
 
   async #restore(): Promise<void> {

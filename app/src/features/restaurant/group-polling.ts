@@ -5,7 +5,6 @@
  * while the group still reads.
  */
 import { RespMStatus } from '../../models/resp-m.model.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import {
   GONE_MESSAGE,
   LEFT_MESSAGE,
@@ -15,6 +14,7 @@ import {
   type GroupOrderHost,
 } from './group-order.deps.ts';
 import type { GroupRecords } from './group-records.ts';
+import { withFallbackAsync } from '../../platform/fallback.ts';
 
 export class GroupPolling {
   /** The removed-or-gone dialog is open: another one never opens over it. */
@@ -95,7 +95,7 @@ export class GroupPolling {
 
   /** The app came back: polling starts again while the group reads; a gone group is told once. */
   async onResumed(): Promise<void> {
-    try {
+    await withFallbackAsync('didChangeAppLifecycleState error ', undefined, async () => {
       const held = this.records.orderGroup;
       if (!held || this.host.isClosed) return;
       const read = await this.deps.service().groupOrdersByID(String(held.id), this.host.restaurant);
@@ -108,8 +108,6 @@ export class GroupPolling {
       this.#goneDialogOpen = true;
       await this.deps.prompts.notice(SORRY, GONE_MESSAGE);
       this.#goneDialogOpen = false;
-    } catch (error) {
-      debugPrint('didChangeAppLifecycleState error ', error);
-    }
+    });
   }
 }

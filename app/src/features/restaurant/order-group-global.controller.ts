@@ -6,6 +6,7 @@ import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { showSnackbar } from '../../platform/overlays.tsx';
+import { withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 
 /** One polling step; it may be asynchronous. */
 export type PollStep = () => unknown;
@@ -40,38 +41,32 @@ export class OrderGroupGlobalController extends Controller {
    * when the next is due delays that one, which starts as soon as it has ended.
    */
   startTimer(step: PollStep, owner?: object): void {
-    try {
+    withFallback('startTimer error => ', undefined, () => {
       this.stopTimer();
       const polling: Polling = { step, owner, timer: null };
       this.#polling = polling;
       void this.#run(polling);
-    } catch (error) {
-      debugPrint('startTimer error => ', error);
-    }
+    });
   }
 
   /** Stops the polling; with `owner`, only when that owner started it. */
   stopTimer(owner?: object): void {
-    try {
+    withFallback('stopTimer error => ', undefined, () => {
       const polling = this.#polling;
       if (owner !== undefined && polling?.owner !== owner) return;
       debugPrint('stopTimer => ', polling ? 'running' : 'none');
       if (polling?.timer != null) clearTimeout(polling.timer);
       this.#polling = null;
-    } catch (error) {
-      debugPrint('stopTimer error => ', error);
-    }
+    });
   }
 
   async #run(polling: Polling): Promise<void> {
     if (this.#polling !== polling) return;
     polling.timer = null;
     const started = Date.now();
-    try {
+    await withFallbackAsync('loopCallbackOrderGroup error => ', undefined, async () => {
       await polling.step();
-    } catch (error) {
-      debugPrint('loopCallbackOrderGroup error => ', error);
-    }
+    });
     if (this.#polling !== polling) return;
     const wait = Math.max(0, GROUP_POLL_PERIOD_MS - (Date.now() - started));
     polling.timer = setTimeout(() => void this.#run(polling), wait);

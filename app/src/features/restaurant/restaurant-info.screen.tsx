@@ -166,6 +166,7 @@ export class ShareRestaurantController {
     try {
       await this.share.shareText(await this.links.restaurantShareLink(this.restaurantId));
     } catch (error) {
+      // A share that fails or is cancelled leaves the page as it was.
       debugPrint('onShareRestaurant error ', error);
     } finally {
       this.#setIsLoading(false);

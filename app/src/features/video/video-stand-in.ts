@@ -5,9 +5,9 @@
  * unless one is handed to them.
  */
 import { Controller } from '../../platform/controller.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import type { VideoPlayersOwner } from '../../services/common/video-players.ts';
+import { withFallbackAsync } from '../../platform/fallback.ts';
 
 /** One video player as the release needs it. */
 export interface VideoPlayerHandle {
@@ -54,12 +54,10 @@ export class SocialVideoController extends VideoFeedController {
    * load, waits 500 ms and closes the top screen; on any failure it still closes the top screen.
    */
   async onDisposeManual(): Promise<void> {
-    try {
+    await withFallbackAsync('SocialVideoController onDisposeManual error ', undefined, async () => {
       await this.releaseFeed();
       await sleep(FEED_CLOSE_DELAY_MS);
-    } catch (error) {
-      debugPrint('SocialVideoController onDisposeManual error ', error);
-    }
+    });
     appNavigator.back();
   }
 }
@@ -71,7 +69,7 @@ export class PlayAVideoController extends Controller implements VideoPlayersOwne
 
   /** When its player is ready: pauses it, clears its cache, cancels the pending load and disposes it. */
   async onDisposeManual(): Promise<void> {
-    try {
+    await withFallbackAsync('PlayAVideoController onDisposeManual error ', undefined, async () => {
       const player = this.player;
       if (!player?.isReady) return;
       await player.pause();
@@ -80,9 +78,7 @@ export class PlayAVideoController extends Controller implements VideoPlayersOwne
       this.pendingLoad = null;
       await player.dispose();
       this.player = null;
-    } catch (error) {
-      debugPrint('PlayAVideoController onDisposeManual error ', error);
-    }
+    });
   }
 }
 
@@ -90,11 +86,9 @@ export class PlayAVideoController extends Controller implements VideoPlayersOwne
 export class FeedSearchPostController extends VideoFeedController {
   /** As the main feed, without closing any screen. */
   async onDisposeManual(): Promise<void> {
-    try {
+    await withFallbackAsync('FeedSearchPostController onDisposeManual error ', undefined, async () => {
       await this.releaseFeed();
-    } catch (error) {
-      debugPrint('FeedSearchPostController onDisposeManual error ', error);
-    }
+    });
   }
 }
 

@@ -1,6 +1,6 @@
-import { debugPrint } from '../../platform/debug-log.ts';
 import { openDialog } from '../../platform/overlays.tsx';
 import styles from '../design/dialogs/dialog.module.css';
+import { withFallback } from '../../platform/fallback.ts';
 
 /** What the chooser shows of a province. */
 export interface ProvinceChoice {
@@ -61,11 +61,9 @@ export function openProvinceChooser<P extends ProvinceChoice>(
     { barrierDismissible: false, label: 'Chọn vùng' },
   );
   return handle.result.then((chosen) => {
-    try {
+    withFallback('alertChooseProvince onPopupCloseCallback error ', undefined, () => {
       onPopupCloseCallback?.();
-    } catch (error) {
-      debugPrint('alertChooseProvince onPopupCloseCallback error ', error);
-    }
+    });
     return chosen;
   });
 }

@@ -18,6 +18,7 @@ function copyBySelection(text: string): boolean {
   try {
     return document.execCommand('copy');
   } catch (error) {
+    // A browser without the copy command answers false: nothing was copied.
     debugPrint('copy by selection error ', error);
     return false;
   } finally {
@@ -33,6 +34,7 @@ export async function setClipboardText(text: string): Promise<boolean> {
       await clipboard.writeText(text);
       return true;
     } catch (error) {
+      // A refused clipboard falls back to the copy by selection below.
       debugPrint('clipboard writeText error ', error);
     }
   }

@@ -1,4 +1,4 @@
-import { debugPrint } from '../debug-log.ts';
+import { withFallbackAsync } from '../fallback.ts';
 /** The statuses of the location-when-in-use permission. */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'prompt';
 
@@ -18,15 +18,12 @@ export const LOCATION_PROMPT_WAIT_MS = 15_000;
 
 export class BrowserPermissions implements Permissions {
   async locationStatus(): Promise<PermissionStatus> {
-    try {
+    return withFallbackAsync<PermissionStatus>('locationStatus error ', 'prompt', async () => {
       const status = await navigator.permissions.query({ name: 'geolocation' });
       // A browser-level "denied" cannot be asked again from the page: the closest to permanently denied.
       if (status.state === 'denied') return 'permanentlyDenied';
       return status.state === 'granted' ? 'granted' : 'prompt';
-    } catch (error) {
-      debugPrint('locationStatus error ', error);
-      return 'prompt';
-    }
+    });
   }
 
   /**

@@ -1,4 +1,5 @@
 import { debugPrint } from '../debug-log.ts';
+import { withFallbackAsync } from '../fallback.ts';
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
 /** A file goes to the share sheet, or is downloaded where the browser cannot share files. */
 export type FileShareOutcome = 'shared' | 'downloaded' | 'failed';
@@ -34,13 +35,10 @@ export class BrowserShare implements ShareService {
         debugPrint('shareText sheet error ', error);
       }
     }
-    try {
+    return withFallbackAsync<ShareOutcome>('shareText clipboard error ', 'failed', async () => {
       await navigator.clipboard.writeText(text);
       return 'copied';
-    } catch (error) {
-      debugPrint('shareText clipboard error ', error);
-      return 'failed';
-    }
+    });
   }
 
   async shareFile(file: File): Promise<FileShareOutcome> {
@@ -49,6 +47,7 @@ export class BrowserShare implements ShareService {
         await navigator.share({ files: [file] });
         return 'shared';
       } catch (error) {
+        // A share sheet that fails falls back to the download below.
         if (error instanceof DOMException && error.name === 'AbortError') return 'failed';
         debugPrint('shareFile sheet error ', error);
       }
@@ -66,20 +65,14 @@ export function setShareService(next: ShareService): void {
 
 /** Shares a text; never throws. */
 export async function shareText(text: string): Promise<ShareOutcome> {
-  try {
+  return withFallbackAsync<ShareOutcome>('shareText error ', 'failed', async () => {
     return await current.shareText(text);
-  } catch (error) {
-    debugPrint('shareText error ', error);
-    return 'failed';
-  }
+  });
 }
 
 /** Shares a file (a picture): the share sheet, else a download; never throws. */
 export async function shareFile(file: File): Promise<FileShareOutcome> {
-  try {
+  return withFallbackAsync<FileShareOutcome>('shareFile error ', 'failed', async () => {
     return await current.shareFile(file);
-  } catch (error) {
-    debugPrint('shareFile error ', error);
-    return 'failed';
-  }
+  });
 }

@@ -1,6 +1,7 @@
 import { attempt } from '../outcome.ts';
 import { debugPrint } from '../debug-log.ts';
 import { stripUrlQueries } from '../redact.ts';
+import { withFallbackAsync } from '../fallback.ts';
 
 /** The schemes the app may open outside itself; anything else (javascript:, data:, file:, intent:) is refused. */
 export const allowedSchemes: readonly string[] = ['http:', 'https:', 'tel:', 'mailto:', 'sms:'];
@@ -61,10 +62,7 @@ export function setUrlLauncher(next: UrlLauncher): void {
 
 /** Opens an http, https, tel, mailto or sms address outside the app; other schemes are refused (false). */
 export async function openUrlOutside(url: string): Promise<boolean> {
-  try {
+  return withFallbackAsync<boolean>('openUrlOutside error ', false, async () => {
     return await current.launch(url);
-  } catch (error) {
-    debugPrint('openUrlOutside error ', error);
-    return false;
-  }
+  });
 }

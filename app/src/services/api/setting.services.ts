@@ -3,7 +3,7 @@ import { dioController, type DioController } from '../../core/dio-controller.ts'
 import { OtpSmsPartner } from '../../models/otp-sms-partner.model.ts';
 import { SettingM } from '../../models/setting.model.ts';
 import { RegistrationLinkM } from '../../models/user.model.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
+import { withFallbackAsync } from '../../platform/fallback.ts';
 
 type Dio = Pick<DioController, 'dioGET'>;
 
@@ -21,15 +21,12 @@ export class SettingServices {
 
   /** `GOOGLE` unless a good reply says otherwise; `GOOGLE` on any failure. */
   async getSmsOtpPartner(): Promise<OtpSmsPartner> {
-    try {
+    return withFallbackAsync<OtpSmsPartner>('getSmsOtpPartner error => ', OtpSmsPartner.GOOGLE, async () => {
       const reply = await this.dio.dioGET(`${this.basePath}/sms_otp_partner`);
       if (!isSuccessResp(reply)) return OtpSmsPartner.GOOGLE;
       const setting = SettingM.fromJson((reply as Record<string, unknown>)['data']);
       return setting.isGoogleSms === false ? OtpSmsPartner.ABENLA : OtpSmsPartner.GOOGLE;
-    } catch (error) {
-      debugPrint('getSmsOtpPartner error => ', error);
-      return OtpSmsPartner.GOOGLE;
-    }
+    });
   }
 
   getMerchantRegistrationLink(): Promise<RegistrationLinkM> {
@@ -44,15 +41,12 @@ export class SettingServices {
 
   /** The links of a good reply when both store links are there, else the fallback. */
   private async registrationLink(path: string, fallback: RegistrationLinkM): Promise<RegistrationLinkM> {
-    try {
+    return withFallbackAsync<RegistrationLinkM>(`${path} error => `, fallback, async () => {
       const reply = await this.dio.dioGET(path);
       if (!isSuccessResp(reply)) return fallback;
       const links = RegistrationLinkM.fromJson((reply as Record<string, unknown>)['data']);
       return hasText(links.appstoreLink) && hasText(links.googleplayLink) ? links : fallback;
-    } catch (error) {
-      debugPrint(path, ' error => ', error);
-      return fallback;
-    }
+    });
   }
 }
 

@@ -1,10 +1,10 @@
 import type { CartView } from '../../models/my-cart.model.ts';
 import { CASH_ON_DELIVERY, PaymentMethod } from '../../models/payment-method.model.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { Obs } from '../../platform/obs.ts';
 import { paymentMethods } from './payment-method-list.ts';
 import { vendorDistanceSource } from './cart.repository.ts';
 import { carts, clearAllCarts, foodSubTotal, itemCart } from './cart-store.ts';
+import { withFallbackAsync } from '../../platform/fallback.ts';
 
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
 
@@ -121,14 +121,11 @@ export class CartHelper {
       call = () => vendorDistanceSource.getHereMapDistance(latLng(toLat, toLng), latLng(fromLat, fromLng));
     }
     if (!call) return straight();
-    try {
+    return withFallbackAsync<number | undefined>('getKm error ', straight(), async () => {
       const metres = await call();
       if (metres === undefined || metres === null || !Number.isFinite(metres)) throw new Error('no distance');
       return metres / 1000;
-    } catch (error) {
-      debugPrint('getKm error ', error);
-      return straight();
-    }
+    });
   }
 
   /** Empties every slot (a fresh start). */

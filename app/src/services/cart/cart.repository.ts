@@ -17,6 +17,7 @@ import { hereRoutingService } from '../map/here-routing.service.ts';
 import { mapboxAppApis } from '../map/mapbox-app-apis.service.ts';
 import { dataList, dataOf, failureText, messageOf } from '../api/repository-support.ts';
 import { PaymentMethodRepository } from './payment-method.repository.ts';
+import { withFallbackAsync } from '../../platform/fallback.ts';
 
 export type CartRepositoryOptions = RepositoryOptions;
 
@@ -52,14 +53,16 @@ export class CartRepository extends RestRepository {
   }
 
   private async coupons(label: string, path: string, keep: (c: Coupon) => boolean): Promise<Coupon[]> {
-    try {
-      const reply = await this.http.get(this.url(path));
-      if (!isSuccessResp(reply)) return [];
-      return dataList(reply, Coupon.fromJSON).filter(keep);
-    } catch (error) {
-      debugPrint(`${label} error `, failureText(error));
-      return [];
-    }
+    return withFallbackAsync<Coupon[]>(
+      `${label} error `,
+      [],
+      async () => {
+        const reply = await this.http.get(this.url(path));
+        if (!isSuccessResp(reply)) return [];
+        return dataList(reply, Coupon.fromJSON).filter(keep);
+      },
+      failureText,
+    );
   }
 
   // ---- coupons --------------------------------------------------------------------------------------------
@@ -305,13 +308,15 @@ async function routerDistance(
     debugPrint(`${label} error `, 'a point is not "number,number"');
     return undefined;
   }
-  try {
-    const metres = await call(origin, destination);
-    return metres !== undefined && Number.isFinite(metres) ? metres : undefined;
-  } catch (error) {
-    debugPrint(`${label} error `, failureText(error));
-    return undefined;
-  }
+  return withFallbackAsync<number | undefined>(
+    `${label} error `,
+    undefined,
+    async () => {
+      const metres = await call(origin, destination);
+      return metres !== undefined && Number.isFinite(metres) ? metres : undefined;
+    },
+    failureText,
+  );
 }
 
 /** Google Distance Matrix; points as "latitude,longitude". */

@@ -19,6 +19,7 @@ export class PaymentMethodRepository extends RestRepository {
         if (list.length > 0) return list;
       }
     } catch (error) {
+      // Without the server's list the customer can still pay cash.
       debugPrint('getListPaymentMethod error ', failureText(error));
     }
     return [PaymentMethod.defaultValue];

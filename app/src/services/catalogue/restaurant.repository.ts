@@ -167,7 +167,7 @@ export class RestaurantRepository extends RestRepository {
     longitude: number | null | undefined,
     screenPos: string,
   ): Promise<T[]> {
-    try {
+    return withFallbackAsync<T[]>(`${label} error `, [], async () => {
       const sub = subProvinceId.value;
       // The position goes along even when unknown, as an empty value.
       const params: QueryParams = {
@@ -180,10 +180,7 @@ export class RestaurantRepository extends RestRepository {
       const reply = await this.dio.dioGET(path, { params });
       if (!isSuccessResp(reply)) return [];
       return dataList(reply, read);
-    } catch (error) {
-      debugPrint(label, ' error ', error);
-      return [];
-    }
+    });
   }
 
   /** The food categories of the home grid. */

@@ -180,20 +180,21 @@ export class ChatMessageService {
   async postSendMessage(args: SendMessageArgs): Promise<RespM<MessageM>> {
     const t = token();
     if (t === null) return failed(ChatTexts.notLoggedIn);
-    try {
-      const body: Record<string, unknown> = { roomId: args.roomId, message: args.message, type: args.type };
-      if (args.latitude !== null && args.latitude !== undefined) {
-        body['latitude'] = args.latitude;
-        body['longitude'] = args.longitude ?? null;
-      }
-      const reply = await this.dio.dioPOST(body, 'chat/message/send', { params: { api_token: t } });
-      if (!isSuccessResp(reply)) return failed(serverMessage(reply) ?? ChatTexts.failed);
-      const sent = MessageM.fromJson((reply as Record<string, unknown>)['data']);
-      return new RespM({ status: RespMStatus.success, message: ChatTexts.sent, data: sent });
-    } catch (error) {
-      debugPrint('postSendMessage error => ', error);
-      return failed(ChatTexts.failed);
-    }
+    return withFallbackAsync<RespM<MessageM>>(
+      'postSendMessage error => ',
+      failed(ChatTexts.failed),
+      async () => {
+        const body: Record<string, unknown> = { roomId: args.roomId, message: args.message, type: args.type };
+        if (args.latitude !== null && args.latitude !== undefined) {
+          body['latitude'] = args.latitude;
+          body['longitude'] = args.longitude ?? null;
+        }
+        const reply = await this.dio.dioPOST(body, 'chat/message/send', { params: { api_token: t } });
+        if (!isSuccessResp(reply)) return failed(serverMessage(reply) ?? ChatTexts.failed);
+        const sent = MessageM.fromJson((reply as Record<string, unknown>)['data']);
+        return new RespM({ status: RespMStatus.success, message: ChatTexts.sent, data: sent });
+      },
+    );
   }
 
   async postMessagesMarkAsRead(
@@ -203,16 +204,19 @@ export class ChatMessageService {
     if (isBlank(messageId) || isBlank(roomId)) return failed(ChatTexts.failed);
     const t = token();
     if (t === null) return failed(ChatTexts.notLoggedIn);
-    try {
-      const body = { roomId, messageIds: [messageId] };
-      const reply = await this.dio.dioPOST(body, 'chat/messages/mark-as-read', { params: { api_token: t } });
-      debugPrint('postMessagesMarkAsRead ', body, ' => ', reply);
-      if (!isSuccessResp(reply)) return failed(serverMessage(reply) ?? ChatTexts.failed);
-      return new RespM({ status: RespMStatus.success });
-    } catch (error) {
-      debugPrint('postMessagesMarkAsRead error => ', error);
-      return failed(ChatTexts.failed);
-    }
+    return withFallbackAsync<RespM<void>>(
+      'postMessagesMarkAsRead error => ',
+      failed(ChatTexts.failed),
+      async () => {
+        const body = { roomId, messageIds: [messageId] };
+        const reply = await this.dio.dioPOST(body, 'chat/messages/mark-as-read', {
+          params: { api_token: t },
+        });
+        debugPrint('postMessagesMarkAsRead ', body, ' => ', reply);
+        if (!isSuccessResp(reply)) return failed(serverMessage(reply) ?? ChatTexts.failed);
+        return new RespM({ status: RespMStatus.success });
+      },
+    );
   }
 
   /** Closes the room at the server. */
@@ -220,16 +224,17 @@ export class ChatMessageService {
     const t = token();
     if (t === null) return failed(ChatTexts.archiveNotLoggedIn);
     if (isBlank(roomId)) return failed(ChatTexts.roomMissing);
-    try {
-      const path = 'chat' + '/rooms/detail/' + pathSegment(roomId as string) + '/archive';
-      const reply = await this.dio.dioPOST({}, path, { params: { api_token: t } });
-      if (!isSuccessResp(reply)) return failed(serverMessage(reply) ?? ChatTexts.archiveFailed);
-      const data = MessageM.fromJson((reply as Record<string, unknown>)['data']);
-      return new RespM({ status: RespMStatus.success, message: ChatTexts.archived, data });
-    } catch (error) {
-      debugPrint('postArchiveRooms error => ', error);
-      return failed(ChatTexts.archiveFailed);
-    }
+    return withFallbackAsync<RespM<MessageM>>(
+      'postArchiveRooms error => ',
+      failed(ChatTexts.archiveFailed),
+      async () => {
+        const path = 'chat' + '/rooms/detail/' + pathSegment(roomId as string) + '/archive';
+        const reply = await this.dio.dioPOST({}, path, { params: { api_token: t } });
+        if (!isSuccessResp(reply)) return failed(serverMessage(reply) ?? ChatTexts.archiveFailed);
+        const data = MessageM.fromJson((reply as Record<string, unknown>)['data']);
+        return new RespM({ status: RespMStatus.success, message: ChatTexts.archived, data });
+      },
+    );
   }
 }
 

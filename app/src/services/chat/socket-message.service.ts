@@ -10,7 +10,7 @@ import { EasyThrottle } from '../../core/easy-throttle.ts';
 import { envValue } from '../../platform/env.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { AppDebounceService } from '../common/app-debounce.service.ts';
-import { reportRejection } from '../../platform/fallback.ts';
+import { reportRejection, withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 import { ChatMessageService } from './chat-message.service.ts';
 import { chatMessageServiceKey, provideChatService, socketMessageServiceKey } from './chat-service-keys.ts';
 import { chatSocketPort } from './chat-socket.port.ts';
@@ -185,6 +185,7 @@ export class SocketMessageService extends Controller {
     try {
       url = this.connectionUrl();
     } catch (error) {
+      // Without its address no socket is opened; the next connect tries again.
       debugPrint('SocketMessageService connect error ', error);
       return;
     }
@@ -202,7 +203,7 @@ export class SocketMessageService extends Controller {
         this.socket = socket;
         this.#listen(socket);
       })
-      .catch((error: unknown) => debugPrint('SocketMessageService connect error ', error));
+      .catch(reportRejection('SocketMessageService connect error '));
   }
 
   #listen(socket: Socket): void {
@@ -255,7 +256,7 @@ export class SocketMessageService extends Controller {
 
   /** "chat.new-message": a message for the open room goes into it; any other raises the notice. */
   async onNewMessage(data: unknown): Promise<void> {
-    try {
+    await withFallbackAsync('onNewMessage error ', undefined, async () => {
       const list = eventList(data, 9, [0, 1]);
       if (!list) return;
       const key = typeof list[0] === 'string' ? list[0] : String(list[0]);
@@ -274,9 +275,7 @@ export class SocketMessageService extends Controller {
       if (appNavigator.currentRoute === PAGES_ROUTE && chatSocketPort.get().currentTab() === MESSAGES_TAB) {
         await chatSocketPort.get().messagesController()?.onRefresh();
       }
-    } catch (error) {
-      debugPrint('onNewMessage error ', error);
-    }
+    });
   }
 
   async #raiseNotice(message: MessageM): Promise<void> {
@@ -291,7 +290,7 @@ export class SocketMessageService extends Controller {
    * message's update inside the window still acts.
    */
   onMessageUpdated(data: unknown): void {
-    try {
+    withFallback('onMessageUpdated error ', undefined, () => {
       debugPrint('Received event chat.message-updated: ', data);
       const list = eventList(data, 9, [0, 1]);
       if (!list) return;
@@ -300,19 +299,15 @@ export class SocketMessageService extends Controller {
       this.lastUpdatedMessageId = key;
       container.maybeFind(AppDebounceService);
       EasyThrottle.throttle(`${TAG_CHAT_MESSAGE_UPDATED}:${key}`, CHAT_THROTTLE_MS, () => {
-        try {
+        withFallback('onMessageUpdated throttled error ', undefined, () => {
           if (appNavigator.currentRoute !== MESSAGE_DETAIL_ROUTE) return;
           const room = chatSocketPort.get().openChatRoom();
           if (!room || !room.roomId || room.roomId !== list[1]) return;
           if (String(list[3]) !== currentUser.value.id || list[5] === true) return;
           room.updateLastMessageToSeen();
-        } catch (error) {
-          debugPrint('onMessageUpdated throttled error ', error);
-        }
+        });
       });
-    } catch (error) {
-      debugPrint('onMessageUpdated error ', error);
-    }
+    });
   }
 
   /**
@@ -320,7 +315,7 @@ export class SocketMessageService extends Controller {
    * Throttled per room and flag, so a room's closing right after another change of it is not lost.
    */
   onRoomUpdated(data: unknown): void {
-    try {
+    withFallback('onRoomUpdated error ', undefined, () => {
       const list = eventList(data, 4, [0, 2]);
       if (!list) return;
       const room = list[0];
@@ -329,20 +324,16 @@ export class SocketMessageService extends Controller {
       this.lastRoomUpdate = { room_id: room, archived_status: archived };
       container.maybeFind(AppDebounceService);
       EasyThrottle.throttle(`${TAG_CHAT_ROOM_UPDATED}:${String(room)}:${archived}`, CHAT_THROTTLE_MS, () => {
-        try {
+        withFallback('onRoomUpdated throttled error ', undefined, () => {
           if (!archived || appNavigator.currentRoute !== MESSAGE_DETAIL_ROUTE) return;
           const open = chatSocketPort.get().openChatRoom();
           if (!open || !open.roomId || open.roomId !== room) return;
           void Promise.resolve(open.onLeaveRooms(room as string)).catch(
             reportRejection('onLeaveRooms error '),
           );
-        } catch (error) {
-          debugPrint('onRoomUpdated throttled error ', error);
-        }
+        });
       });
-    } catch (error) {
-      debugPrint('onRoomUpdated error ', error);
-    }
+    });
   }
 }
 

@@ -1,8 +1,7 @@
-import { withFallbackAsync } from '../../platform/fallback.ts';
+import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
 import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { EasyDebounce } from '../../core/easy-debounce.ts';
 import { prompts } from '../../core/prompts.port.ts';
 import { onConnectivityChanged, type ConnectivityKind } from '../../platform/device/connectivity.ts';
@@ -72,9 +71,7 @@ export class NetworkConnectivityService extends Controller {
   onConnectivityChanged(kind: ConnectivityKind | null | undefined): void {
     container.maybeFind(AppDebounceService);
     EasyDebounce.debounce(CONNECTIVITY_DEBOUNCE_TAG, CONNECTIVITY_DEBOUNCE_MS, () => {
-      void this.#act(kind ?? null).catch((error: unknown) =>
-        debugPrint('NetworkConnectivityService error ', error),
-      );
+      void this.#act(kind ?? null).catch(reportRejection('NetworkConnectivityService error '));
     });
   }
 

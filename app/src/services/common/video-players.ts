@@ -3,8 +3,8 @@
  * login, a link).
  */
 import { container, type Key } from '../../platform/container.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { defineRegistry } from '../../platform/port.ts';
+import { withFallbackAsync } from '../../platform/fallback.ts';
 
 /** A controller of the video screens that lets go of its video players on demand. */
 export interface VideoPlayersOwner {
@@ -24,10 +24,8 @@ export const videoPlayersOwners = defineRegistry<Key<VideoPlayersOwner>>('video 
 export async function disposeVideoControllerIfOrderFromSocialVideo(): Promise<void> {
   for (const key of videoPlayersOwners.entries()) {
     if (!container.isRegistered(key)) continue;
-    try {
+    await withFallbackAsync('disposeVideoControllerIfOrderFromSocialVideo error ', undefined, async () => {
       await container.find(key).onDisposeManual();
-    } catch (error) {
-      debugPrint('disposeVideoControllerIfOrderFromSocialVideo error ', error);
-    }
+    });
   }
 }

@@ -210,7 +210,7 @@ export class DynamicLinkService extends Controller {
     if (this.#unlisten) return;
     this.#unlisten = this.#source.onLink((link) => {
       debugPrint('_deepLink listen ', link.href);
-      this.handleLink(link).catch((error: unknown) => debugPrint('_deepLink listen error ', error));
+      this.handleLink(link).catch(reportRejection('_deepLink listen error '));
     });
   }
 

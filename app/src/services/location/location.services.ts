@@ -1,7 +1,7 @@
 import { container } from '../../platform/container.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { geolocation as platformGeolocation, type Geolocation } from '../../platform/device/geolocation.ts';
 import { Obs } from '../../platform/obs.ts';
+import { withFallbackAsync } from '../../platform/fallback.ts';
 
 /** A position as the device's location service reports it. */
 export interface DevicePosition {
@@ -85,7 +85,7 @@ export class LocationServices {
    * reason, the last known position (none when there is none).
    */
   async getPosition(): Promise<DevicePosition | null> {
-    try {
+    return withFallbackAsync<DevicePosition | null>('getPosition error ', lastKnown, async () => {
       const p = await this.geolocation().currentPosition({
         timeoutMs: POSITION_TIME_LIMIT_MS,
         highAccuracy: true,
@@ -97,10 +97,7 @@ export class LocationServices {
       );
       lastKnown = record;
       return record;
-    } catch (error) {
-      debugPrint('getPosition error ', error);
-      return lastKnown;
-    }
+    });
   }
 
   async setLocationOfDevice(): Promise<void> {

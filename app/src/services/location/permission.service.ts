@@ -8,6 +8,7 @@ import {
   type Permissions,
 } from '../../platform/device/permissions.ts';
 import { LocationServices, type DevicePosition } from './location.services.ts';
+import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
 
 /** The states of the location-when-in-use permission the app tells apart. */
 export type LocationPermissionStatus =
@@ -67,7 +68,7 @@ function once(fn: (close: ClosePrompt) => void): (close: ClosePrompt) => void {
 }
 
 function detached(name: string, work: () => Promise<unknown>): void {
-  work().catch((error: unknown) => debugPrint(name, ' error ', error));
+  work().catch(reportRejection(`${name} error `));
 }
 
 /**
@@ -119,11 +120,9 @@ export class PermisstionService {
    */
   async openLocationSettings(kind: 'service' | 'permission'): Promise<void> {
     let opened = false;
-    try {
-      opened = await this.#permissions().openAppSettings();
-    } catch (error) {
-      debugPrint('openAppSettings error ', error);
-    }
+    opened = await withFallbackAsync('openAppSettings error ', opened, async () =>
+      this.#permissions().openAppSettings(),
+    );
     if (opened) return;
     void this.#prompts().notice({
       title: INSTRUCTION_TITLE,

@@ -91,6 +91,7 @@ export class AutoCompleteAddressService {
       });
       if (prediction) result = await this.displayPrediction(isPickUp, session, prediction);
     } catch (error) {
+      // A failed search answers no place, as a closed search does.
       debugPrint('showAutoComplete error ', failureText(error));
       result = null;
     } finally {

@@ -3,7 +3,7 @@
  * topics follow), what a failed place search tells the customer, and a few actions that reach outside the
  * app.
  */
-import { withFallback, withFallbackAsync } from '../../platform/fallback.ts';
+import { reportRejection, withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 import { provinceId, setProvideID, setSubProvide, subProvinceId } from '../../core/app-state.ts';
 import { localStorageServices } from '../../core/box-store.ts';
 import { prompts } from '../../core/prompts.port.ts';
@@ -33,7 +33,7 @@ function followTopics(id: string): void {
   withFallback<void>('subscribePNSDependOnProvideID error ', undefined, () => {
     pushNotificationService
       .subscribeProvinceTopic(id)
-      .catch((error: unknown) => debugPrint('subscribePNSDependOnProvideID error ', error));
+      .catch(reportRejection('subscribePNSDependOnProvideID error '));
   });
 }
 
@@ -208,11 +208,9 @@ export async function handleErrorPlacesAutocompleteResponse(
   key: string | null | undefined,
   message: string | null | undefined,
 ): Promise<void> {
-  try {
+  withFallback('showBottomToastRuvo error ', undefined, () => {
     prompts().bottomToast(PLACE_SEARCH_ERROR_TEXT);
-  } catch (error) {
-    debugPrint('showBottomToastRuvo error ', error);
-  }
+  });
   const province = provinceId.value;
   if (key === null || key === undefined || key === '' || province === null || province === '') return;
   return withFallbackAsync<void>(

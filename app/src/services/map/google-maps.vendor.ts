@@ -66,6 +66,7 @@ const lazyVendor: GoogleMapsVendor = {
     try {
       vendor = await loadGoogleMaps();
     } catch (error) {
+      // Without the maps library no driving distance is known, as the adapter answers.
       debugPrint('getGoogleDistance error ', failureText(error));
       return undefined;
     }

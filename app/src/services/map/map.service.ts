@@ -1,6 +1,5 @@
-import { withFallback } from '../../platform/fallback.ts';
+import { withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 import type { MapPoint } from '../../models/mapbox-directions.model.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import type { DirectionsVendor } from './map-vendor.ts';
 import { mapboxAppApis } from './mapbox-app-apis.service.ts';
 import { assertPoint, EARTH_RADIUS_M, haversine, toRadians } from './sphere.ts';
@@ -193,7 +192,7 @@ export class MapService {
     second: MapPoint,
     tolerance: number,
   ): Promise<boolean> {
-    try {
+    return withFallbackAsync<boolean>('checkTheSameDirection error ', false, async () => {
       const route = await this.directions.getPolylineAndDistance(first, second, { overview: 'full' });
       if (!route || route.path.length === 0 || route.distance === undefined) return false;
       const path = route.path;
@@ -220,10 +219,7 @@ export class MapService {
       }
       if (line.length === 0) line = [path[Math.floor(n / 2)]];
       return onGeodesicPath(line, point, tolerance);
-    } catch (error) {
-      debugPrint('checkTheSameDirection error ', error);
-      return false;
-    }
+    });
   }
 }
 

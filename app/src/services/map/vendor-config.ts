@@ -2,8 +2,7 @@
  * How the outside map vendors are fetched and who hears about key failures. Where they live is set in
  * `vendor-env.ts` (re-exported here), which the start-up applies without this module's code.
  */
-import { withFallback } from '../../platform/fallback.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
+import { reportRejection, withFallback } from '../../platform/fallback.ts';
 import { remoteLogs } from '../../platform/remote-logs.ts';
 import { AppInfoService } from '../common/app-info.service.ts';
 import { setting } from '../settings/setting.repository.ts';
@@ -101,7 +100,7 @@ const remoteKeyReporter: MapKeyReporter = ({ title, message, province }) => {
         title,
       ),
     )
-    .catch((error: unknown) => debugPrint('map key report error ', error));
+    .catch(reportRejection('map key report error '));
 };
 
 let keyReporter: MapKeyReporter = remoteKeyReporter;

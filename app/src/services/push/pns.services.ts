@@ -1,4 +1,4 @@
-import { withFallback } from '../../platform/fallback.ts';
+import { reportRejection, withFallback } from '../../platform/fallback.ts';
 import { sanitizeServerHtml } from '../../core/server-html.ts';
 import { appWide } from '../../platform/app-wide.ts';
 import { provinceId } from '../../core/app-state.ts';
@@ -211,6 +211,7 @@ export class PNSServices {
         arguments: new PageArguments({ isNeedInitData: true, pushPNS: push }),
       });
     } catch (error) {
+      // A push that cannot be followed leaves the app where it is.
       debugPrint('_initDataBeforeNavigateToOrderHistory error ', failureText(error));
     }
   }
@@ -263,6 +264,7 @@ export class PNSServices {
           return;
       }
     } catch (error) {
+      // A push that cannot be read or followed leaves the app where it is.
       debugPrint('handlePNSEvent error ', failureText(error));
     }
   }
@@ -273,7 +275,7 @@ export class PNSServices {
   }
 
   #detached(work: () => Promise<void>): void {
-    work().catch((error: unknown) => debugPrint('handlePNSEvent error ', failureText(error)));
+    work().catch(reportRejection('handlePNSEvent error ', failureText));
   }
 
   _handleRedirectToDetailMessage(message: PNSMessagePayloadM): void {
@@ -379,6 +381,7 @@ export class PNSServices {
     const [reviewTags, restaurant] = await Promise.all([
       reviewServices.getSummaryReviewByRestaurantID(restaurantId),
       restaurantRepository.getFoodsOfRestaurant(restaurantId).catch((error: unknown) => {
+        // The review page opens without the restaurant when it does not load.
         debugPrint('_handleRedirectToRestaurantReview error ', failureText(error));
         return null;
       }),

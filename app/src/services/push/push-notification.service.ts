@@ -1,4 +1,4 @@
-import { withFallbackAsync } from '../../platform/fallback.ts';
+import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
 import { localStorageServices } from '../../core/box-store.ts';
 import { PushPNSM } from '../../models/push-pns.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
@@ -85,6 +85,7 @@ export class PushNotificationService {
       // Taps on the local notifications shown for foreground pushes.
       this.#messaging.onLocalNotificationTap((payload) => this.#onLocalTap(payload));
     } catch (error) {
+      // Without local notifications nothing is registered for pushes.
       debugPrint('_registerNotification error ', failureText(error));
       return;
     }
@@ -97,23 +98,24 @@ export class PushNotificationService {
   }
 
   async #askAndListen(): Promise<void> {
-    try {
-      const status = await this.#messaging.requestPermission();
-      if (status !== 'granted') {
-        debugPrint('User declined or has not accepted permission for push notifications');
-        return;
-      }
-      debugPrint('User granted permission for push notifications ', status);
-      this.deviceToken = (await this.#messaging.getToken()) || '';
-      this.#messaging.onMessage((message) => {
-        this.#onForegroundMessage(message).catch((error: unknown) =>
-          debugPrint('onMessage error ', failureText(error)),
-        );
-      });
-      this.#messaging.onMessageOpenedApp((message) => this.#onOpenedApp(message));
-    } catch (error) {
-      debugPrint('_registerNotification error ', failureText(error));
-    }
+    await withFallbackAsync(
+      '_registerNotification error ',
+      undefined,
+      async () => {
+        const status = await this.#messaging.requestPermission();
+        if (status !== 'granted') {
+          debugPrint('User declined or has not accepted permission for push notifications');
+          return;
+        }
+        debugPrint('User granted permission for push notifications ', status);
+        this.deviceToken = (await this.#messaging.getToken()) || '';
+        this.#messaging.onMessage((message) => {
+          this.#onForegroundMessage(message).catch(reportRejection('onMessage error ', failureText));
+        });
+        this.#messaging.onMessageOpenedApp((message) => this.#onOpenedApp(message));
+      },
+      failureText,
+    );
   }
 
   /** Hands the push that launched the app, if any, to the router. Never fails. */
@@ -165,13 +167,14 @@ export class PushNotificationService {
     try {
       push = read();
     } catch (error) {
+      // A push that does not read is dropped, as its type is unknown.
       debugPrint(errorLine, failureText(error));
       return;
     }
     if (push.pnsType === undefined) return;
     this.#router()
       .then((router) => router.handlePNSBackground(push))
-      .catch((error: unknown) => debugPrint(errorLine, failureText(error)));
+      .catch(reportRejection(errorLine, failureText));
   }
 
   // ---- province topics ----

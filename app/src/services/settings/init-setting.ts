@@ -1,4 +1,4 @@
-import { withFallbackAsync } from '../../platform/fallback.ts';
+import { reportRejection, withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 import { ApiBaseHelper } from '../../core/api-base-helper.ts';
 import { provinceId, setProvideID, subProvinceId } from '../../core/app-state.ts';
 import { localStorageServices } from '../../core/box-store.ts';
@@ -31,11 +31,9 @@ function isProgrammingError(error: unknown): boolean {
  * province before the settings request goes out); its failure becomes a debug line.
  */
 function startUnawaited(name: string, step: () => unknown): void {
-  try {
-    Promise.resolve(step()).catch((error: unknown) => debugPrint(name, ' error ', error));
-  } catch (error) {
-    debugPrint(name, ' error ', error);
-  }
+  withFallback(`${name} error `, undefined, () => {
+    Promise.resolve(step()).catch(reportRejection(`${name} error `));
+  });
 }
 
 /**
@@ -99,9 +97,7 @@ export class InitSetting {
     const onChoose = (chosen: Province) => {
       startUnawaited('setProvideID', () => setProvideID(String(chosen.id), chosen.getLocationString()));
     };
-    prompts()
-      .chooseProvince(provinces, onChoose)
-      ?.catch((error: unknown) => debugPrint('alertChooseProvince error ', error));
+    prompts().chooseProvince(provinces, onChoose)?.catch(reportRejection('alertChooseProvince error '));
   }
 
   private async _getSetting(): Promise<void> {

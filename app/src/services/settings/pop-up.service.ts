@@ -106,13 +106,7 @@ export class PopUpService {
    */
   async manageShowPopUP(list: PopUp[]): Promise<void> {
     this.closeOwnPopUps();
-    let shown: unknown[];
-    try {
-      shown = readShownIds();
-    } catch (error) {
-      debugPrint('_manageShowPopUP error ', error);
-      shown = [];
-    }
+    const shown = withFallback<unknown[]>('_manageShowPopUP error ', [], () => readShownIds());
     if (list.length === 0) {
       if (shown.length > 0) this.tryStore([]);
       return;

@@ -126,14 +126,12 @@ export async function mainGetCurrentLocation(): Promise<Position | null> {
 /** The saved position, or latitude 0 and longitude 0 when either is missing; also sets `currentPosition`. */
 export async function getCurrentLocation(): Promise<Position> {
   let position: Position = { latitude: 0, longitude: 0 };
-  try {
+  await withFallbackAsync('getCurrentLocation error => ', undefined, async () => {
     const b = await openBox(MY_BOX);
     const lat = b.get<unknown>(BoxKeys.currentLat);
     const lon = b.get<unknown>(BoxKeys.currentLon);
     if (isFiniteNumber(lat) && isFiniteNumber(lon)) position = { latitude: lat, longitude: lon };
-  } catch (error) {
-    debugPrint('getCurrentLocation error => ', error);
-  }
+  });
   currentPosition.value = position;
   return position;
 }

@@ -1,4 +1,4 @@
-import { withFallback, withFallbackAsync } from '../../platform/fallback.ts';
+import { reportRejection, withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 import { RestRepository } from '../api/rest-repository.ts';
 import { isBlankProvince, isSuccessResp, provinceId } from '../../core/app-state.ts';
 import { MY_BOX, openBox, SESSION_KEYS } from '../../core/box-store.ts';
@@ -341,10 +341,8 @@ async function _closeChatSocket(): Promise<void> {
 export async function cleanUp(): Promise<void> {
   _forgetSessionData();
   await Promise.all([
-    _removeLocalStorageData().catch((error: unknown) =>
-      debugPrint('_removeLocalStorageData error ', errorText(error)),
-    ),
-    _removeCart().catch((error: unknown) => debugPrint('_removeCart error ', errorText(error))),
+    _removeLocalStorageData().catch(reportRejection('_removeLocalStorageData error ', errorText)),
+    _removeCart().catch(reportRejection('_removeCart error ', errorText)),
   ]);
   await _closeAllSocket();
   await _closeChatSocket();

@@ -22,6 +22,7 @@ import {
 } from '../../../services/user/user.repository.ts';
 import { AccountIcon } from '../account-icons.tsx';
 import styles from './account-information.module.css';
+import { withFallbackAsync } from '../../../platform/fallback.ts';
 
 /** What the device picker does to every picture: at most 600 pixels wide, JPEG quality 50. */
 export const PICK_OPTIONS = { maxWidth: 600, quality: 50 } as const;
@@ -84,11 +85,14 @@ export class SettingsController extends StateController {
 
   /** Refreshes the current user from the server; a failure changes nothing. */
   async getUserCurrent(): Promise<void> {
-    try {
-      await this.deps.users.getUser();
-    } catch (error) {
-      debugPrint('getUserCurrent error ', failureText(error));
-    }
+    await withFallbackAsync(
+      'getUserCurrent error ',
+      undefined,
+      async () => {
+        await this.deps.users.getUser();
+      },
+      failureText,
+    );
     this.redraw();
   }
 
@@ -244,6 +248,7 @@ export class SettingsController extends StateController {
       const upright = new File([jpeg], file.name, { type: 'image/jpeg' });
       answer = await this.deps.upload(upright);
     } catch (error) {
+      // The toast below tells the customer; the picture stays as it was.
       debugPrint('updateAvatar error ', failureText(error));
       answer = false;
     }

@@ -7,6 +7,7 @@ import {
   type SocialProviderId,
 } from '../../../platform/firebase-auth.ts';
 import { loginRepository, type LoginRepository } from '../../../services/user/login.repository.ts';
+import { withFallbackAsync } from '../../../platform/fallback.ts';
 
 const TEXTS: Record<SocialProviderId, { noToken: string; failed: string; scopes: readonly string[] }> = {
   'facebook.com': {
@@ -73,23 +74,28 @@ export async function syncWithProvider(
     if (result.status === 'cancelled') return new RespM({ status: RespMStatus.warning, message: '' });
     if (result.status === 'failed') return new RespM({ status: RespMStatus.error, message: texts.failed });
     let idToken = '';
-    try {
-      idToken = await result.user.getIdToken();
-    } catch (error) {
-      debugPrint('syncWithProvider getIdToken error ', failureText(error));
-    }
+    idToken = await withFallbackAsync(
+      'syncWithProvider getIdToken error ',
+      idToken,
+      async () => result.user.getIdToken(),
+      failureText,
+    );
     if (!idToken) return new RespM({ status: RespMStatus.error, message: texts.noToken });
     return await onFirebaseCheckAccount(provider, idToken, value, deps.repository);
   } catch (error) {
     debugPrint('syncWithProvider ', provider, ' error ', failureText(error));
     return new RespM({ status: RespMStatus.error, message: texts.failed });
   } finally {
-    if (firebase) {
-      try {
-        await firebase.signOut();
-      } catch (error) {
-        debugPrint('firebase signOut error ', failureText(error));
-      }
+    const client = firebase;
+    if (client) {
+      await withFallbackAsync(
+        'firebase signOut error ',
+        undefined,
+        async () => {
+          await client.signOut();
+        },
+        failureText,
+      );
     }
   }
 }

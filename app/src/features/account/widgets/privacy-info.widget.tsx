@@ -11,6 +11,7 @@ export function privacyPolicyUrl(): string | null {
     const site = envValue('WEBSITE_URL').trim().replace(/\/+$/, '');
     return site === '' ? null : `${site}/privacy_policy/`;
   } catch (error) {
+    // Without the website setting the page shows no privacy link.
     debugPrint('privacyPolicyUrl error ', error instanceof Error ? error.message : String(error));
     return null;
   }

@@ -243,6 +243,7 @@ export async function checkCodeCoupon(
   try {
     coupon = await check(code);
   } catch (error) {
+    // Each kind of refusal is answered below with its own message to the customer.
     debugPrint('checkCodeCoupon error ', error);
     if (error instanceof CouponCheckError) {
       if (error.kind === 'none') {

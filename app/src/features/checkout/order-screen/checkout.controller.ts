@@ -13,7 +13,7 @@ import { DataTrackingModel } from '../../../models/tracking.model.ts';
 import { container } from '../../../platform/container.ts';
 import { StateController } from '../../../platform/controller.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
-import { withFallback } from '../../../platform/fallback.ts';
+import { withFallback, withFallbackAsync } from '../../../platform/fallback.ts';
 import { chosenPaymentMethod, type ServiceNumber } from '../../../services/cart/service-payment-choice.ts';
 import { disposeVideoControllerIfOrderFromSocialVideo } from '../../../services/common/video-players.ts';
 import {
@@ -125,11 +125,9 @@ export class CheckoutController extends StateController {
 
   override onClose(): void {
     for (const fn of this.#closers.splice(0)) {
-      try {
+      withFallback('CheckoutController onClose error ', undefined, () => {
         fn();
-      } catch (error) {
-        debugPrint('CheckoutController onClose error ', error);
-      }
+      });
     }
   }
 
@@ -282,16 +280,14 @@ export class CheckoutController extends StateController {
 
   /** While a wallet payment runs: the online-payment message over the sending view. */
   checkLoadingPaymentMethod(): void {
-    try {
+    withFallback('_checkLoadingPaymentMethod error ', undefined, () => {
       if (!this.order) throw new Error('no order');
       const branch = paymentBranchFor(this.order.payment?.method);
       if (branch && !branch.awaited && this.isSending) {
         this.onlineMessage = checkoutTexts.online;
         this.redraw();
       }
-    } catch (error) {
-      debugPrint('_checkLoadingPaymentMethod error ', error);
-    }
+    });
   }
 
   /**
@@ -304,21 +300,17 @@ export class CheckoutController extends StateController {
     if (this.#leftForHome) return;
     this.#leftForHome = true;
     const step = async (work: () => unknown) => {
-      try {
+      await withFallbackAsync('backToHomePage init _welcomeController ', undefined, async () => {
         await work();
-      } catch (error) {
-        debugPrint('backToHomePage init _welcomeController ', error);
-      }
+      });
     };
     await step(() => {
       const home = currentOrderChannelOwner();
       if (!home || !home.isShowTrackingOrderWidget.value) return;
       for (const tracked of home.trackingOrders) {
-        try {
+        withFallback('backToHomePage init _welcomeController ', undefined, () => {
           home.closeSocketOrder(tracked.order?.id ?? null);
-        } catch (error) {
-          debugPrint('backToHomePage init _welcomeController ', error);
-        }
+        });
       }
       home.trackingOrders = [];
     });

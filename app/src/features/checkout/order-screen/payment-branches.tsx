@@ -10,7 +10,7 @@ import { AppDialog } from '../../../kit/design/dialogs/app-dialog.tsx';
 import type { Order } from '../../../models/order.model.ts';
 import { onAppLifecycle, isPageVisible, type AppLifecycleState } from '../../../platform/app-lifecycle.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
-import { reportRejection } from '../../../platform/fallback.ts';
+import { reportRejection, withFallbackAsync } from '../../../platform/fallback.ts';
 import { openDialog } from '../../../platform/overlays.tsx';
 import type { OrderRepository } from '../../../services/order/order.repository.ts';
 import { AppCardPaymentPage, type CardPaymentPage } from '../../../services/payment/card-page.ts';
@@ -266,11 +266,9 @@ export async function payZaloPay(run: PaymentRun, gateways: PaymentGateways): Pr
     // No answer: it may still be paid, so the order is not cancelled.
     if (!order) return run.errorPayment();
   }
-  try {
+  await withFallbackAsync('doCancelOrder error ', undefined, async () => {
     await run.doCancelOrder(paymentTexts.zaloPayFailed);
-  } catch (error) {
-    debugPrint('doCancelOrder error ', error);
-  }
+  });
   if (!run.isClosed) run.errorPayment();
 }
 

@@ -9,12 +9,12 @@ import { openAddByMap } from '../map-pickers/map-pickers.ts';
 import { RuvoColors } from '../../../kit/design/theme/ruvo-styles.ts';
 import { Address } from '../../../models/address.model.ts';
 import type { Province } from '../../../models/province.model.ts';
-import { debugPrint } from '../../../platform/debug-log.ts';
 import { appNavigator, useRoute } from '../../../platform/navigator.ts';
 import { closeWith } from '../map-pickers/close-route.ts';
 import { setting, settingRepository } from '../../../services/settings/setting.repository.ts';
 import { userRepository } from '../../../services/user/user.repository.ts';
 import styles from './addresses.module.css';
+import { withFallbackAsync } from '../../../platform/fallback.ts';
 
 export const SAVE_FAILED_TEXT =
   'Xảy ra lỗi trong quá trình lưu vị trí. Bạn vui lòng đăng xuất tài khoản và thử lại nhé!';
@@ -117,7 +117,7 @@ export function AddNewAddressWidget({ close, deps: given }: AddNewAddressWidgetP
     setSaving(true);
     let saved: Address | undefined;
     let notServed = false;
-    try {
+    await withFallbackAsync('_addAddress error ', undefined, async () => {
       const province = await provinceOfPlace(deps.settings, address);
       if (province?.id === undefined || province.id === null) notServed = true;
       else {
@@ -125,9 +125,7 @@ export function AddNewAddressWidget({ close, deps: given }: AddNewAddressWidgetP
         address.description = name;
         saved = await deps.users.addAddress(address);
       }
-    } catch (error) {
-      debugPrint('_addAddress error ', error);
-    }
+    });
     savingRef.current = false;
     if (!shown.current) return;
     setSaving(false);

@@ -25,6 +25,7 @@ import {
 import { isLoggedIn } from '../../../services/user/current-user.ts';
 import type { userRepository } from '../../../services/user/user.repository.ts';
 import { carts } from '../../../services/cart/cart-store.ts';
+import { reportRejection, withFallbackAsync } from '../../../platform/fallback.ts';
 
 export const ADDRESS_LIMIT = 20;
 export const LOAD_DELAY_MS = 300;
@@ -94,12 +95,10 @@ export class DeliveryAddressesController {
     if (id === undefined || this.removing.value.has(id)) return false;
     this.removing.value = new Set([...this.removing.value, id]);
     let confirmed = false;
-    try {
+    await withFallbackAsync('removeDeliveryAddress error ', undefined, async () => {
       const data = await this.deps.users.removeDeliveryAddress(address);
       confirmed = data !== null && data !== undefined && data !== false;
-    } catch (error) {
-      debugPrint('removeDeliveryAddress error ', error);
-    }
+    });
     const rest = new Set(this.removing.value);
     rest.delete(id);
     this.removing.value = rest;
@@ -125,14 +124,9 @@ export class DeliveryAddressesController {
     this.isChoosing.value = true;
     const noted = subProvinceId.value;
     let provinces: Province[] = [];
-    try {
-      provinces = await this.deps.settings.getUserLocationProvince(
-        address.latitude ?? '',
-        address.longitude ?? '',
-      );
-    } catch (error) {
-      debugPrint('getUserLocationProvince error ', error);
-    }
+    provinces = await withFallbackAsync('getUserLocationProvince error ', provinces, async () =>
+      this.deps.settings.getUserLocationProvince(address.latitude ?? '', address.longitude ?? ''),
+    );
     if (provinces.length === 0) {
       this.isChoosing.value = false;
       await prompts().notServed();
@@ -199,7 +193,7 @@ export class DeliveryAddressesController {
       carts.food.setDistance(undefined);
       void pushNotificationService
         .subscribeProvinceTopic(id)
-        .catch((error: unknown) => debugPrint('subscribePNSDependOnProvideID error ', error));
+        .catch(reportRejection('subscribePNSDependOnProvideID error '));
       await this.getSettingLocation(mode);
       return;
     }
@@ -213,9 +207,7 @@ export class DeliveryAddressesController {
     // dialog and the noted sub-province comes back.
     let switching: Promise<void> | undefined;
     await prompts().confirmSwitchProvince(() => {
-      switching ??= this.#switchProvince(address, id).catch((error: unknown) =>
-        debugPrint('switchProvince error ', error),
-      );
+      switching ??= this.#switchProvince(address, id).catch(reportRejection('switchProvince error '));
     });
     if (!switching) {
       if (notedSub !== null) subProvinceId.value = notedSub;
@@ -245,15 +237,13 @@ export class DeliveryAddressesController {
 
   /** Reloads the settings and leaves the page the way its mode says; failures are ignored. */
   async getSettingLocation(mode: PushToPage): Promise<void> {
-    try {
+    await withFallbackAsync('getSettingLocation error ', undefined, async () => {
       await this.deps.settings.initSettings();
       this.deps.close(mode);
       if (mode === PushToPage.HOME) {
         showSnackbar({ title: 'Thông báo', message: 'Đổi địa chỉ thành công', durationMs: 2000 });
       }
-    } catch (error) {
-      debugPrint('getSettingLocation error ', error);
-    }
+    });
   }
 
   async #maintenanceCheck(delayMs: number): Promise<void> {

@@ -8,7 +8,6 @@
  * action, a late action of its button does nothing, and it never closes whatever else is on top.
  */
 import type { ReactNode } from 'react';
-import { debugPrint } from '../../../platform/debug-log.ts';
 import {
   openBottomSheet,
   openDialog,
@@ -22,6 +21,7 @@ import { AppBtnW, AppIconButton, RuvoBtnActive } from '../buttons/buttons.widget
 import { ImageCacheWidget } from '../media/image-cache.widget.tsx';
 import { RuvoColors } from '../theme/ruvo-styles.ts';
 import styles from './app-dialog.module.css';
+import { reportRejection, withFallback } from '../../../platform/fallback.ts';
 
 /** Closes the dialog a button stands in, optionally with a value for whoever awaits it. */
 export type CloseDialog = (result?: unknown) => void;
@@ -235,13 +235,9 @@ class AppDialogService {
               title="Đồng ý"
               color={RuvoColors.orange}
               onPressed={guard((close) => {
-                try {
-                  void Promise.resolve(cleanUp()).catch((error: unknown) =>
-                    debugPrint('expireTokenDialog cleanUp error ', error),
-                  );
-                } catch (error) {
-                  debugPrint('expireTokenDialog cleanUp error ', error);
-                }
+                withFallback('expireTokenDialog cleanUp error ', undefined, () => {
+                  void Promise.resolve(cleanUp()).catch(reportRejection('expireTokenDialog cleanUp error '));
+                });
                 close();
               })}
             />

@@ -15,10 +15,11 @@ import { openURLOutApp } from '../../../services/location/place-choice.ts';
 import styles from './custom-pop-up.module.css';
 import { CloseIcon } from '../../../platform/icons.tsx';
 import { DETAILS_ROUTE } from '../../../models/route-names.model.ts';
+import { withFallback, withFallbackAsync } from '../../../platform/fallback.ts';
 
 /** Runs the pop-up's primary event (after its dialog has closed). */
 export async function runPopUpEvent(popUp: PopUp): Promise<void> {
-  try {
+  await withFallbackAsync('CustomPopUp error ', undefined, async () => {
     if (popUp.eventType === 'RES' && popUp.restaurantID !== undefined && popUp.restaurantID !== null) {
       await appNavigator.toNamed(DETAILS_ROUTE, {
         arguments: new RouteArgument({ id: String(popUp.restaurantID) }),
@@ -27,9 +28,7 @@ export async function runPopUpEvent(popUp: PopUp): Promise<void> {
       // Only web, phone and mail addresses open; anything else is refused.
       await openURLOutApp(popUp.url);
     }
-  } catch (error) {
-    debugPrint('CustomPopUp error ', error);
-  }
+  });
 }
 
 /** The broken-picture icon, 50 high. */
@@ -62,11 +61,9 @@ export function CustomPopUp({ popUp, close }: CustomPopUpProps) {
       return true;
     } catch (error) {
       debugPrint('CustomPopUp close error ', error);
-      try {
+      withFallback('CustomPopUp close error ', undefined, () => {
         close();
-      } catch (again) {
-        debugPrint('CustomPopUp close error ', again);
-      }
+      });
       return false;
     }
   };
