@@ -445,8 +445,10 @@ describe('report relay', () => {
   it('keeps a kind without a forwarding channel only', async () => {
     await fetch(`${chat.url}/__control/reset`, { method: 'POST' });
     expect((await report({ channel: 'payment', message: 'x' })).status).toBe(202);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await posts(chat)).toEqual([]);
+    // A forward starts before the reply: an order report sent next arrives alone.
+    expect((await report({ channel: 'order', message: 'y' })).status).toBe(202);
+    await expect.poll(() => posts(chat)).toMatchObject([{ channel_id: 'ch-order', message: 'y' }]);
+    expect(await posts(chat)).toHaveLength(1);
   });
 
   it.each([

@@ -50,10 +50,13 @@ describe('EventStateController', () => {
     const c = new Counter();
     const states: number[] = [];
     c.stream.subscribe((s) => states.push(s));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     c.add(new Load(1, 30));
     c.add(new Load(2, 0));
     c.add(new Load(3, 10));
+    await vi.runAllTimersAsync();
     await c.settled();
+    vi.useRealTimers();
     expect(c.log).toEqual(['start 1', 'end 1', 'start 2', 'end 2', 'start 3', 'end 3']);
     expect(states).toEqual([1, 2, 3]);
   });

@@ -185,11 +185,11 @@ async function mountAt(...routes: string[]) {
   }
 }
 
-/** Lets popstate and the queued history moves run. */
+/** Lets popstate and the queued history moves run: jsdom fires popstate from a task of its own. */
 async function flushHistory() {
   for (let i = 0; i < 5; i++) {
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 5));
+      await new Promise((r) => setTimeout(r, 0));
       await appNavigator.settled();
     });
   }

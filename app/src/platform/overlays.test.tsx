@@ -201,14 +201,13 @@ describe('dialogs and sheets', () => {
   it('the browser back button closes the top dialog', async () => {
     await mount();
     const handle = ask();
-    for (let i = 0; i < 3; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+    await act(() => appNavigator.settled());
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
     await act(async () => history.back());
-    for (let i = 0; i < 3; i++) {
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, 5));
-        await appNavigator.settled();
-      });
-    }
+    await act(async () => {
+      await popped;
+      await appNavigator.settled();
+    });
     expect(handle.isOpen).toBe(false);
   });
 });

@@ -28,9 +28,14 @@ beforeEach(() => {
   loader.errorMessage = undefined;
   loader._getInitSetting = async () => {};
   splashFlags.isShowButtonSheetErrorApp = false;
+  vi.useFakeTimers({
+    shouldAdvanceTime: true,
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   appNavigator.reset();
   container.reset();
 });
@@ -41,7 +46,11 @@ function openSplash() {
 }
 
 const sheets = () => screen.queryAllByTestId('init-retry-sheet');
-const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+/**
+ * The clock runs on as usual (so the queries' own waits work), and `pause` jumps it ahead: the frame the
+ * screen waits for and the sheet's delay pass at once.
+ */
+const pause = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('SplashScreen', () => {
   it.each([

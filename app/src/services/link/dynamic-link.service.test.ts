@@ -4,6 +4,7 @@ import type { RouteArgument } from '../../models/route-argument.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
 import { Setting } from '../../models/setting.model.ts';
 import { User } from '../../models/user.model.ts';
+import { nextFrame } from '../../platform/frame.ts';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { currentNotices, dismissAllNotices } from '../../platform/overlays.tsx';
 import { currentUser } from '../user/current-user.ts';
@@ -194,13 +195,15 @@ describe('BrowserLinkSource', () => {
     try {
       void appNavigator.toNamed('/Pages');
       void appNavigator.toNamed('/Details');
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await appNavigator.settled();
       const heard: string[] = [];
       const off = new BrowserLinkSource().onLink((link) => heard.push(link.pathname + link.search));
       window.location.hash = '#/details?id=9';
       await vi.waitFor(() => expect(heard).toEqual(['/details?id=9']));
       await appNavigator.settled();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // A history move the hash change caused would have come as a popstate by the next frame.
+      await nextFrame();
+      await appNavigator.settled();
       expect(stack()).toEqual(['/Splash', '/Pages', '/Details']);
       off();
     } finally {

@@ -6,6 +6,7 @@ import { BrowserUrlLauncher, setUrlLauncher } from '../../../platform/device/url
 import { FakeUrlLauncher } from '../../../platform/device/url-launcher.testing.ts';
 import { renderWithHosts } from '../../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes, useRoute } from '../../../platform/navigator.ts';
+import { nextFrame } from '../../../platform/frame.ts';
 import { isDialogOpen, openDialog } from '../../../platform/overlays.tsx';
 import { CustomPopUp } from './custom-pop-up.dialog.tsx';
 
@@ -60,7 +61,8 @@ describe('CustomPopUp', () => {
     );
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Đóng' })));
     expect(isDialogOpen()).toBe(false);
-    await new Promise((r) => setTimeout(r, 30));
+    // The event runs after the frame that follows the close.
+    await act(() => nextFrame());
     expect(appNavigator.currentRoute).toBe('/Home');
   });
 
@@ -110,7 +112,8 @@ describe('CustomPopUp', () => {
     await show(popUp(init));
     act(() => fireEvent.click(picture()));
     expect(isDialogOpen()).toBe(false);
-    await new Promise((r) => setTimeout(r, 30));
+    // The event runs after the frame that follows the close.
+    await act(() => nextFrame());
     expect(launcher.opened).toEqual(opened);
     expect(appNavigator.currentRoute).toBe('/Home');
   });
@@ -125,7 +128,8 @@ describe('CustomPopUp', () => {
     act(() => fireEvent.click(picture()));
     expect(calls).toBe(2);
     expect(isDialogOpen()).toBe(false);
-    await new Promise((r) => setTimeout(r, 30));
+    // The event runs after the frame that follows the close.
+    await act(() => nextFrame());
     expect(launcher.opened).toEqual([]);
   });
 
