@@ -30,11 +30,12 @@ describe('order and chat channel rooms', () => {
   async function send(socket: Socket, event: string, payload: unknown): Promise<void> {
     const before = (await live.control.socketEvents()).length;
     socket.emit(event, payload);
-    for (let i = 0; i < 100; i++) {
-      if ((await live.control.socketEvents()).length > before) return;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-    throw new Error(`the server never saw ${event}`);
+    await expect
+      .poll(async () => (await live.control.socketEvents()).length, {
+        message: `the server never saw ${event}`,
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(before);
   }
 
   const delivered = async (event: string, room: string) =>

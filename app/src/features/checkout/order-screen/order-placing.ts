@@ -12,6 +12,7 @@ import type { CartView } from '../../../models/my-cart.model.ts';
 import { FetchDataException } from '../../../core/exceptions.ts';
 import type { Order } from '../../../models/order.model.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
+import { withFallbackAsync } from '../../../platform/fallback.ts';
 
 /** The slot of the service held no cart (or a food cart without dishes): nothing was sent. */
 export class EmptySlotError extends Error {
@@ -72,12 +73,9 @@ export class OrderPlacer {
         debugPrint('myCartAddOrder error ', error);
         const key = cart.clientOrderKey;
         if (find && key && error instanceof FetchDataException) {
-          let order: Order | null = null;
-          try {
-            order = await find(key);
-          } catch (lookup) {
-            debugPrint('findOrderByClientKey error ', lookup);
-          }
+          const order = await withFallbackAsync<Order | null>('findOrderByClientKey error ', null, () =>
+            find(key),
+          );
           if (order && order.id !== undefined) {
             slot.dropOrderKey();
             return { placed: true, order };
