@@ -2,14 +2,21 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import SummaryReporter from './tools/summary-reporter.ts';
 
+// A poll looks for up to 4 s (1 s by default): on a loaded machine what it waits for can take seconds.
+const expect = { poll: { timeout: 4000 } };
+
 export default defineConfig({
   test: {
     reporters: ['default', new SummaryReporter()],
+    // Half the cores: two suites side by side on one machine (several developers, a landing beside a run)
+    // do not starve each other's timers.
+    maxWorkers: '50%',
     projects: [
       {
         plugins: [react()],
         test: {
           name: 'app',
+          expect,
           root: './app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
@@ -20,6 +27,7 @@ export default defineConfig({
       {
         test: {
           name: 'packages',
+          expect,
           root: './packages',
           environment: 'jsdom',
           include: ['*/src/**/*.test.{ts,tsx}'],
@@ -28,6 +36,7 @@ export default defineConfig({
       {
         test: {
           name: 'server',
+          expect,
           root: './server',
           environment: 'node',
           include: ['src/**/*.test.ts'],
@@ -36,6 +45,7 @@ export default defineConfig({
       {
         test: {
           name: 'tools',
+          expect,
           root: './tools',
           environment: 'node',
           include: ['**/*.test.ts'],

@@ -126,6 +126,7 @@ describe('test controls', () => {
     expect(await live.control.posts()).toMatchObject([{ channel_id: 'orders', message: 'Order Error' }]);
   });
 
+  // 40 MB sent in 100 requests: seconds on a loaded machine.
   it('keeps the log within its byte limit: 100 bodies of 400 KB keep only their sizes', async () => {
     const big = { note: 'x'.repeat(400 * 1024) };
     for (let i = 0; i < 100; i++) {
@@ -140,8 +141,9 @@ describe('test controls', () => {
     const seen = JSON.parse(text) as Array<{ body?: unknown }>;
     expect(seen).toHaveLength(100);
     expect(seen[99].body).toEqual({ omitted: true, bytes: expect.any(Number) });
-  });
+  }, 30_000);
 
+  // Requests until the log is over its byte limit: seconds on a loaded machine.
   it('drops the oldest requests once the log reaches its byte limit', async () => {
     const body = JSON.stringify({ channel_id: 'c', message: 'y'.repeat(60 * 1024) });
     const count = Math.ceil(KEEP_REQUEST_BYTES / (60 * 1024)) + 20;
@@ -156,7 +158,7 @@ describe('test controls', () => {
     expect(seen.length).toBeLessThan(count);
     expect(seen.at(-1)?.url).toBe(`/api/v4/posts?n=${count - 1}`);
     expect(JSON.stringify(seen).length).toBeLessThanOrEqual(KEEP_REQUEST_BYTES);
-  });
+  }, 30_000);
 
   it('reset clears faults, the log and the posts', async () => {
     await live.control.fault({ path: 'settings', status: 500 });

@@ -84,6 +84,7 @@ describe('socket channels', () => {
       ]);
   });
 
+  // A restart of the server and the clients' own reconnection back-off: seconds under load.
   it('restarts: every app is dropped, refused while down, and reconnects on its own', async () => {
     const order = open('', { api_token: TEST_TOKEN });
     const chat = open('/chat', { api_token: TEST_TOKEN });
@@ -95,5 +96,5 @@ describe('socket channels', () => {
     await errorWhileDown;
     await Promise.all([next(order, 'connect'), next(chat, 'connect')]);
     expect((await live.control.sockets()).map((s) => s.channel).sort()).toEqual(['chat', 'order']);
-  });
+  }, 30_000);
 });

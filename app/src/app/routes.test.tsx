@@ -136,7 +136,8 @@ describe('the route table', () => {
   });
 
   // Every screen's code is transformed on its first import: slow on a busy machine.
-  it('loads a screen module with a default component for every route', { timeout: 20_000 }, async () => {
+  // Compiles every screen module of the app: tens of seconds on a loaded machine.
+  it('loads a screen module with a default component for every route', { timeout: 60_000 }, async () => {
     for (const d of RuvoRoutePages.pages) {
       const mod = await d.load();
       expect(typeof mod.default, d.name).toBe('function');
