@@ -167,6 +167,7 @@ export class SubOrderRule {
         const p = this.orderPoint(o);
         if (p && (await test(p, r))) return o;
       } catch (error) {
+        // An order whose point cannot be read counts as not on the way.
         debugPrint('recheck sub-order ', error);
       }
     }
