@@ -22,6 +22,7 @@ import type {
   WillPopGuard,
 } from './route-stack.ts';
 import { screenChunk } from './screen-chunks.ts';
+import { followRouteFocus, settleRouteFocus } from './navigator-focus.ts';
 
 /** The navigator's version; the component renders again at every change of the stack. */
 export function useNavigatorVersion(): number {
@@ -115,6 +116,7 @@ const PageFrame = memo(function PageFrame({
   animate,
   covered,
   inert,
+  isTopPage,
   zIndex,
 }: {
   route: RouteInfo;
@@ -126,14 +128,21 @@ const PageFrame = memo(function PageFrame({
   animate: boolean;
   covered: boolean;
   inert: boolean;
+  /** The top page, shown (not waiting for the code of another). */
+  isTopPage: boolean;
   zIndex: number;
 }) {
+  const frameRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (isTopPage) settleRouteFocus(route.id, frameRef.current);
+  });
   // Animates once, when first shown; a screen shown again after being covered does not slide in again.
   const [entering, setEntering] = useState(animate);
   const { className, style } = entering ? animationOf(def) : { className: '', style: {} };
   return (
     <Activity mode={covered ? 'hidden' : 'visible'} name={route.path}>
       <div
+        ref={frameRef}
         className={`${styles.page} ${className}`.trim()}
         style={{ ...style, zIndex }}
         data-route={route.path}
@@ -187,8 +196,12 @@ export function NavigatorHost({
   useNavigatorVersion();
   useEffect(() => {
     const detach = appNavigator.attachHost();
+    const stopFocus = followRouteFocus();
     if (initialRoute && appNavigator.stack.length === 0) void appNavigator.toNamed(initialRoute);
-    return detach;
+    return () => {
+      stopFocus();
+      detach();
+    };
   }, [initialRoute]);
   const { routes, waiting } = appNavigator.shown;
   const lastPage = routes.findLastIndex((r) => r.route.kind === 'page');
@@ -203,6 +216,7 @@ export function NavigatorHost({
         animate={animate}
         covered={i < lastPage}
         inert={waiting || i < routes.length - 1}
+        isTopPage={!waiting && i === lastPage}
         zIndex={layerZIndex(i)}
       />
     ) : null;
