@@ -16,7 +16,8 @@ describe('RuvoDimensions', () => {
     RuvoDimensions.reset(() => ({ top: 24, bottom: 0 }));
     expect(RuvoDimensions.radiusContainer).toBe(6);
     expect(RuvoDimensions.borderRadiusLarge).toBe(16);
-    expect(RuvoDimensions.heightBannerService).toBe(430);
+    // Half the app's width: on a window wider than a phone, half its 430 px column.
+    expect(RuvoDimensions.heightBannerService).toBe(215);
     expect(RuvoDimensions.padTopScreen).toBe(34);
     // No bottom inset: 20 height units.
     expect(RuvoDimensions.padBottomScreen).toBe(20);

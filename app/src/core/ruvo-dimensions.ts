@@ -2,7 +2,7 @@
  * Shared screen dimensions, computed on first use from the screen scaler (design 430 × 932) and the
  * device's safe-area insets.
  */
-import { designScale } from '../platform/screen-scale.ts';
+import { columnWidth, designScale } from '../platform/screen-scale.ts';
 
 export interface SafeAreaInsets {
   top: number;
@@ -38,12 +38,11 @@ let values: Values | null = null;
 function compute(): Values {
   const scale = designScale();
   const insets = insetsSource();
-  const screenWidth = typeof window === 'undefined' ? 430 : window.innerWidth || 430;
   return {
     radiusContainer: 6 * scale.radius,
     padBottomScreen: insets.bottom > 0 ? insets.bottom + 6 * scale.height : 20 * scale.height,
     padTopScreen: insets.top + 10 * scale.height,
-    heightBannerService: screenWidth / 2,
+    heightBannerService: columnWidth() / 2,
     borderRadiusLarge: 16 * scale.radius,
   };
 }

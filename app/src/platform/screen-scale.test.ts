@@ -20,4 +20,16 @@ describe('screen scale', () => {
     expect([w(100), h(100), r(100), sp(16)]).toEqual([50, 200, 50, 8]);
     expect(document.documentElement.style.getPropertyValue('--ruvo-scale')).toBe('0.5');
   });
+
+  it.each([
+    { viewport: [360, 740], scale: 360 / 430, column: 360 },
+    { viewport: [430, 932], scale: 1, column: 430 },
+    { viewport: [1280, 800], scale: 1, column: 430 },
+  ])('draws a $viewport window in a $column px column', ({ viewport: [width, height], scale, column }) => {
+    resize(width, height);
+    remove = installScreenScale();
+    expect(designScale().width).toBe(scale);
+    expect(designScale().height).toBe(height / 932);
+    expect(document.documentElement.style.getPropertyValue('--ruvo-column-width')).toBe(`${column}px`);
+  });
 });

@@ -5,7 +5,7 @@ import { listeners as listenerSet } from './listeners.ts';
 export const designSize = { width: 430, height: 932 } as const;
 
 export interface DesignScale {
-  /** viewport width / 430 */
+  /** the app's column width / 430: the viewport's on a phone, capped at 1 on a wider window */
   width: number;
   /** viewport height / 932 */
   height: number;
@@ -13,10 +13,24 @@ export interface DesignScale {
   radius: number;
 }
 
-function measure(): DesignScale {
+/**
+ * The width the app is drawn in: the viewport's on a phone; on a wider window (a tablet, a desktop browser)
+ * a centred column of the design's width, so every screen keeps the phone's proportions.
+ */
+export function columnWidth(): number {
   const vw = typeof window === 'undefined' ? designSize.width : window.innerWidth || designSize.width;
+  return Math.min(vw, designSize.width);
+}
+
+/** The size the screens are drawn in, in logical pixels: the column's width, the viewport's height. */
+export function appViewport(): { width: number; height: number } {
   const vh = typeof window === 'undefined' ? designSize.height : window.innerHeight || designSize.height;
-  const width = vw / designSize.width;
+  return { width: columnWidth(), height: vh };
+}
+
+function measure(): DesignScale {
+  const vh = appViewport().height;
+  const width = columnWidth() / designSize.width;
   const height = vh / designSize.height;
   return { width, height, radius: Math.min(width, height) };
 }
@@ -56,13 +70,14 @@ function apply(): void {
     style.setProperty('--ruvo-scale', String(scale.width));
     style.setProperty('--ruvo-scale-h', String(scale.height));
     style.setProperty('--ruvo-scale-r', String(scale.radius));
+    style.setProperty('--ruvo-column-width', `${columnWidth()}px`);
   }
   listeners.emit();
 }
 
 let installed: (() => void) | null = null;
 
-/** Sets `--ruvo-scale` (and `-h`, `-r`) on the root element and keeps them up to date on resize. */
+/** Sets `--ruvo-scale` (and `-h`, `-r`, and `--ruvo-column-width`) on the root element and keeps them up to date on resize. */
 export function installScreenScale(): () => void {
   if (installed) return installed;
   apply();

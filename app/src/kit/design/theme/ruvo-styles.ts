@@ -4,6 +4,7 @@
  * Font sizes are in design points (design 430 × 932); `textCss` turns a style into scaled CSS.
  */
 import type { CSSProperties } from 'react';
+import { appViewport } from '../../../platform/screen-scale.ts';
 
 /**
  * The palette by name. The values live once, as custom properties in theme.css; these are references to
@@ -311,10 +312,9 @@ export class App {
   readonly #height: number;
   readonly #width: number;
 
-  /** `screen`: the screen size in logical pixels (the browser's viewport when not given). */
+  /** `screen`: the screen size in logical pixels (the app's column when not given). */
   constructor(screen?: { width: number; height: number }) {
-    const width = screen?.width ?? (typeof window === 'undefined' ? 430 : window.innerWidth);
-    const height = screen?.height ?? (typeof window === 'undefined' ? 932 : window.innerHeight);
+    const { width, height } = screen ?? appViewport();
     this.#width = width / 100;
     this.#height = height / 100;
   }
