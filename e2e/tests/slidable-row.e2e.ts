@@ -142,6 +142,44 @@ describe('saved-address row in a browser', () => {
     await context.close();
   });
 
+  it('by keyboard: the row actions button and the context-menu key open the actions, Escape gives the focus back, delete works', async () => {
+    const { context, page } = await open();
+    const rows = () => page.evaluate(() => (window as unknown as { __rows: RowsLog }).__rows);
+    const focusedName = () =>
+      page.evaluate(
+        () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+      );
+
+    // From the row's content, Tab reaches its actions button; Enter opens the row on its delete action.
+    await page
+      .getByRole('button', { name: /Nhà riêng/ })
+      .first()
+      .focus();
+    await page.keyboard.press('Tab');
+    await expect(focusedName()).resolves.toBe('Tác vụ cho Nhà riêng');
+    await expectAccessible(page, 'a saved-address row with its actions button focused');
+    await page.keyboard.press('Enter');
+    await settle(page, 'Nhà riêng', -PHONE.width / 2);
+    await expect.poll(focusedName).toBe('Xoá địa chỉ');
+    // Escape closes it and the focus is back on the button that opened it.
+    await page.keyboard.press('Escape');
+    await settle(page, 'Nhà riêng', 0);
+    await expect.poll(focusedName).toBe('Tác vụ cho Nhà riêng');
+
+    // The context-menu key on another row's content opens its actions; Enter deletes that address only.
+    await page
+      .getByRole('button', { name: /Địa chỉ 2/ })
+      .first()
+      .focus();
+    await page.keyboard.press('Shift+F10');
+    await settle(page, 'Địa chỉ 2', -PHONE.width / 2);
+    await expect.poll(focusedName).toBe('Xoá địa chỉ');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await rows()).deleted).toEqual(['a1']);
+    await expect(rows()).resolves.toMatchObject({ selected: [] });
+    await context.close();
+  });
+
   type TraceEvent = {
     name: string;
     ph: string;
