@@ -9,7 +9,7 @@ describe('DeliveryAddressesItemWidget', () => {
     const onSelect = vi.fn();
     const onDelete = vi.fn();
     render(<DeliveryAddressesItemWidget address={address} onSelect={onSelect} onDelete={onDelete} />);
-    fireEvent.click(screen.getByRole('button', { name: /Công ty/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Công ty/ }));
     expect(onSelect).toHaveBeenCalledWith(address);
     expect(onDelete).not.toHaveBeenCalled();
     expect(screen.getByText('12 Lê Lợi, Quận 1')).toBeInTheDocument();
@@ -19,6 +19,7 @@ describe('DeliveryAddressesItemWidget', () => {
 
   it('an address without texts still draws its row', () => {
     render(<DeliveryAddressesItemWidget address={new Address({})} onSelect={() => {}} onDelete={() => {}} />);
-    expect(screen.getByRole('button')).toBeInTheDocument();
+    // the row itself and its keyboard actions button
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([null, 'Tác vụ']);
   });
 });

@@ -129,7 +129,7 @@ export function EditDeleteSlidable({
       <button
         type="button"
         className={styles.actionsButton}
-        aria-label={`Tác vụ cho ${name}`}
+        aria-label={name.trim() ? `Tác vụ cho ${name}` : 'Tác vụ'}
         ref={button}
         aria-expanded="false"
         onClick={() => void (open.current ? closeActions() : openActions())}
