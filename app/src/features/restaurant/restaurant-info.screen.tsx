@@ -110,7 +110,8 @@ function InfoRestaurantScreen({ restaurant, close }: { restaurant: Restaurant; c
   return (
     <div className={styles.screen}>
       <AppAppBar title="Thông tin nhà hàng" onBack={close} />
-      <div className={styles.body}>
+      {/* Its own scroller: focusable, so the keyboard scrolls it too. */}
+      <main className={styles.body} tabIndex={0} aria-label="Thông tin nhà hàng">
         {restaurant.operatingStatus === 'tempt_close' && (
           <div className={styles.closedBand}>
             <p className={styles.closedTitle}>Nhà hàng tạm thời đóng cửa</p>
@@ -136,7 +137,7 @@ function InfoRestaurantScreen({ restaurant, close }: { restaurant: Restaurant; c
             <ItemBusinessHours key={i} today={today} entry={entry} />
           ))}
         </ul>
-      </div>
+      </main>
     </div>
   );
 }
