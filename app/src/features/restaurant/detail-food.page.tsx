@@ -111,15 +111,21 @@ function DetailFood({
   const pictureRef = useRef<HTMLButtonElement>(null);
   const [showHeader, setShowHeader] = useState(false);
   const loggedIn = isLoggedIn();
+  // The page's close as last given: a redraw of the host (a resized window) hands a new function, which must
+  // not restart the page's controller.
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
   // Closing by the page's own buttons (and after an addition) moves the picture back into its row.
   const closePage = useCallback(() => {
     void moveSharedElement({
       name: DISH_HERO,
       from: pictureRef.current,
-      update: close,
+      update: () => closeRef.current(),
       to: () => (heroFrom?.isConnected ? heroFrom : null),
     });
-  }, [close, heroFrom]);
+  }, [heroFrom]);
 
   // The system back action closes the page the same way.
   useEffect(
