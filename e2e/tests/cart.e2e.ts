@@ -68,6 +68,10 @@ describe('the food cart', () => {
     expect(feeNow).toBe(quotes.at(-1));
     await textBecomes(cart.getByTestId('total'), total(120 + feeNow - 20));
     await textBecomes(cart.getByTestId('total-full'), total(120 + feeNow));
+    // Read aloud, the struck amount is named as the old price.
+    await expect(cart.getByTestId('total').locator('..').textContent()).resolves.toBe(
+      `${total(120 + feeNow - 20)}Giá cũ ${total(120 + feeNow)}`,
+    );
 
     // The driver note: typed on its page, kept in the cart as typed.
     await cart.getByTestId('note-strip').click();

@@ -122,6 +122,10 @@ describe('the restaurant page and the dish page', () => {
     await expect(page.getByTestId('promotion-hint').textContent()).resolves.toContain(
       'Đặt thêm 44k, để được giảm 20k',
     );
+    // Its progress bar is named in the customer's language.
+    await expect(
+      page.getByTestId('promotion-hint').getByRole('progressbar', { name: 'Tiến độ đến ưu đãi' }).count(),
+    ).resolves.toBe(1);
 
     // A dish of another restaurant: the new-cart warning; "Huỷ" keeps the cart.
     await openLink(page, '/details?id=61');

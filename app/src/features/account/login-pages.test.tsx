@@ -166,8 +166,13 @@ describe('one-time-code page', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const fake = stubFetch(routedFetch({ 'auth/sms/send-otp': () => ok({ phone: '0912345678' }) }));
     await open(LOGIN_PAGES.verifyOtp, args(OtpSmsPartner.ABENLA));
-    expect(await screen.findByText('Gửi lại mã xác thực (00:60)')).toBeInTheDocument();
-    await act(() => vi.advanceTimersByTimeAsync(55_000));
+    // One minute, written as minutes and seconds; the status line says it once.
+    expect(await screen.findByText('Gửi lại mã xác thực (01:00)')).toBeInTheDocument();
+    expect(screen.getByRole('status').textContent).toBe('Có thể gửi lại mã xác thực sau 60 giây.');
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByText('Gửi lại mã xác thực (00:59)')).toBeInTheDocument();
+    expect(screen.getByRole('status').textContent).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(54_000));
     expect(screen.getByText('Gửi lại mã xác thực (00:05)')).toBeInTheDocument();
     for (let sent = 1; sent <= 3; sent++) {
       await act(() => vi.advanceTimersByTimeAsync(sent === 1 ? 6_000 : 61_000));

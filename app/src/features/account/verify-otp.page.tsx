@@ -40,9 +40,15 @@ export function saveTimeResendOTPTOLocal(count: number): void {
   });
 }
 
-/** "Gửi lại mã xác thực (00:05)" while counting; the resend or the hotline once it has ended. */
+/**
+ * "Gửi lại mã xác thực (01:00)" … "(00:05)" while counting (minutes and seconds); the resend or the hotline
+ * once it has ended.
+ */
 export function resendLineText(countdown: number, resendCount: number, hotline: string): string {
-  if (countdown > 0) return `Gửi lại mã xác thực (00:${String(countdown).padStart(2, '0')})`;
+  if (countdown > 0) {
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `Gửi lại mã xác thực (${two(Math.floor(countdown / 60))}:${two(countdown % 60)})`;
+  }
   return resendCount > MAX_RESENDS - 1 ? `Gọi tổng đài ${hotline} để được hỗ trợ.` : 'Gửi lại mã xác thực';
 }
 
@@ -150,10 +156,16 @@ function VerifyOtp({ isRegister, user, otpSmsPartner }: VerifyOtpArgs) {
           {firebase.errorMessage}
         </p>
       ) : null}
+      {/* Said once when the countdown starts and once when it ends, not at every second. */}
+      <p className={styles.srOnly} role="status" data-testid="resend-status">
+        {countdown === COUNTDOWN_SECONDS
+          ? `Có thể gửi lại mã xác thực sau ${COUNTDOWN_SECONDS} giây.`
+          : countdown === 0
+            ? resendLineText(countdown, resendCount, hotline)
+            : null}
+      </p>
       {countdown > 0 ? (
-        <p className={styles.resend} aria-live="polite">
-          {resendLineText(countdown, resendCount, hotline)}
-        </p>
+        <p className={styles.resend}>{resendLineText(countdown, resendCount, hotline)}</p>
       ) : (
         <button type="button" className={styles.resendButton} onClick={() => void resentOTP()}>
           {resendLineText(countdown, resendCount, hotline)}

@@ -3,6 +3,7 @@
  * its bottom panel (the 0đ note, the total, the portions stepper, the main button). Both take plain values
  * and callbacks.
  */
+import { OldPrice } from '../../kit/design/text/old-price.widget.tsx';
 import { useState, type ReactElement } from 'react';
 import { formatPriceWithoutSpace } from '../../core/format.ts';
 import type { Food } from '../../models/restaurant.model.ts';
@@ -68,7 +69,7 @@ export function DishTexts({
         <span className={styles.price}>
           {formatPriceWithoutSpace(discounted ? food.discountPrice : food.price)}
         </span>
-        {discounted && <s className={styles.oldPrice}>{formatPriceWithoutSpace(food.price)}</s>}
+        {discounted && <OldPrice className={styles.oldPrice}>{formatPriceWithoutSpace(food.price)}</OldPrice>}
       </p>
       {description !== null && <p className={styles.description}>{description}</p>}
       {sales && food.sales > 0 && <TotalSalesW count={food.sales} />}

@@ -2,6 +2,7 @@
  * The dish views of the restaurant page: the menu row, the price line, the utensils line and the grid of
  * suggested dishes.
  */
+import { OldPrice } from '../../kit/design/text/old-price.widget.tsx';
 import type { ReactElement } from 'react';
 import { formatPriceWithoutSpace, formatTotalSales } from '../../core/format.ts';
 import { CoreHelper as Helper } from '../../core/helper.ts';
@@ -61,7 +62,7 @@ export function PriceDiscountW({ food }: { food: Food }): ReactElement {
       </span>
       {discounted && (
         <>
-          <s className={styles.oldPrice}>{formatPriceWithoutSpace(food.price)}</s>
+          <OldPrice className={styles.oldPrice}>{formatPriceWithoutSpace(food.price)}</OldPrice>
           <span className={styles.couponMark} aria-label="Đang giảm giá" role="img">
             %
           </span>

@@ -25,7 +25,7 @@ export function PromotionAutoApplyWidget({
       <div
         className={styles.hintBar}
         role="progressbar"
-        aria-label="Linear progress indicator"
+        aria-label="Tiến độ đến ưu đãi"
         aria-valuemin={0}
         aria-valuemax={1}
         aria-valuenow={value}

@@ -6,6 +6,7 @@
 import type { ReactElement } from 'react';
 import { EasyDebounce } from '../../../core/easy-debounce.ts';
 import { formatPriceWithoutSpace } from '../../../core/format.ts';
+import { OldPrice } from '../../../kit/design/text/old-price.widget.tsx';
 import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widget.tsx';
 import { AppBtnW } from '../../../kit/design/buttons/buttons.widget.tsx';
 import { PromotionKeyValueItem } from '../../../kit/coupon/coupon-items.widget.tsx';
@@ -184,9 +185,9 @@ export function TotalPriceWidget({
             {formatPriceWithoutSpace(total)}
           </span>
           {total < full ? (
-            <s className={styles.totalFull} data-testid="total-full">
+            <OldPrice className={styles.totalFull} testId="total-full">
               {formatPriceWithoutSpace(full)}
-            </s>
+            </OldPrice>
           ) : null}
         </span>
       </div>

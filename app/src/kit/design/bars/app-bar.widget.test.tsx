@@ -111,6 +111,12 @@ describe('AppAppBar', () => {
     await openOverHome(route);
     expect(await screen.findByTestId('app-app-bar')).toHaveAttribute('data-elevation', elevation);
   });
+
+  it('an untitled bar has no heading (no empty title to land on)', async () => {
+    await openOverHome('/Untitled');
+    const bar = await screen.findByTestId('app-app-bar');
+    expect(bar.querySelector('h1, h2, h3, [role="heading"]')).toBeNull();
+  });
 });
 
 describe('RuvoAppBar', () => {

@@ -49,7 +49,12 @@ export function AppAppBar({ title, onBack, elevation, centerTitle = false, actio
         className={styles.back}
         onPressed={() => (onBack ? onBack() : closeOwnRoute(route))}
       />
-      <h1 className={`${styles.title} ${centerTitle ? styles.centered : ''}`.trim()}>{blank ? '' : title}</h1>
+      {/* No empty heading: an untitled bar keeps the title's room with a plain box. */}
+      {blank ? (
+        <span className={`${styles.title} ${centerTitle ? styles.centered : ''}`.trim()} />
+      ) : (
+        <h1 className={`${styles.title} ${centerTitle ? styles.centered : ''}`.trim()}>{title}</h1>
+      )}
       {actions ? <div className={styles.actions}>{actions}</div> : null}
     </header>
   );
