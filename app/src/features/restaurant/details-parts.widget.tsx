@@ -2,6 +2,7 @@
  * The parts of the restaurant page that only draw what they are given: the loading skeleton, the
  * not-found view, the restaurant's head texts, the pinned header, the category sheet and the cart bar.
  */
+import { Icon } from '../../kit/design/icons/icons.tsx';
 import type { ReactElement } from 'react';
 import { currentPosition } from '../../core/app-state.ts';
 import { formatPriceWithoutSpace } from '../../core/format.ts';
@@ -150,7 +151,7 @@ export function DetailDisplayCart({
         onClick={onOpen}
         aria-label={`Giỏ hàng: ${count} món`}
       >
-        <span aria-hidden="true">🛒</span>
+        <Icon name="shopping_cart" />
         <span data-testid="cart-bar-count">{count}</span>
       </button>
       <button type="button" className={styles.cartButton} onClick={onOpen}>
@@ -172,7 +173,7 @@ export function RestaurantHead({ restaurant }: { restaurant: Restaurant }): Reac
     <div className={styles.head}>
       <h1 className={styles.name}>
         <span className={styles.verified} aria-label="Đã xác minh" role="img">
-          ✔
+          <Icon name="verified" size={18} style={{ verticalAlign: 'text-bottom' }} />
         </span>{' '}
         {restaurant.getRestaurantName()}
       </h1>
@@ -180,7 +181,10 @@ export function RestaurantHead({ restaurant }: { restaurant: Restaurant }): Reac
       {reopen !== '' && <p className={styles.reopen}>{reopen}</p>}
       {position && Number.isFinite(lat) && Number.isFinite(lng) && (
         <p className={styles.distanceRow}>
-          <span>📍 {getDistance4(lat, lng, position.latitude, position.longitude)}</span>
+          <span>
+            <Icon name="location_on" size={16} style={{ verticalAlign: 'text-bottom' }} />{' '}
+            {getDistance4(lat, lng, position.latitude, position.longitude)}
+          </span>
           <button type="button" className={styles.infoLink} onClick={() => openRestaurantInfo(restaurant)}>
             Thông tin nhà hàng
           </button>

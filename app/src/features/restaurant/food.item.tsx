@@ -2,6 +2,7 @@
  * The dish views of the restaurant page: the menu row, the price line, the utensils line and the grid of
  * suggested dishes.
  */
+import { Icon } from '../../kit/design/icons/icons.tsx';
 import { OldPrice } from '../../kit/design/text/old-price.widget.tsx';
 import type { ReactElement } from 'react';
 import { formatPriceWithoutSpace, formatTotalSales } from '../../core/format.ts';
@@ -83,7 +84,8 @@ export function EatingUtensilsNameW({ food }: { food: Food }): ReactElement | nu
 export function TotalSalesW({ count }: { count: number }): ReactElement {
   return (
     <span className={styles.sales}>
-      <span aria-hidden="true">🧺</span> {formatTotalSales(count)} đã bán
+      <Icon name="shopping_basket" size={14} style={{ verticalAlign: 'text-bottom' }} />{' '}
+      {formatTotalSales(count)} đã bán
     </span>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { Icon } from '../../kit/design/icons/icons.tsx';
 import { FitText } from '../../kit/design/text/fit-text.tsx';
 import styles from './details.module.css';
 
@@ -33,7 +34,7 @@ export function PromotionAutoApplyWidget({
         <span className={styles.hintFill} style={{ transform: `scaleX(${value})` }} />
       </div>
       <div className={styles.hintRow}>
-        <span aria-hidden="true">🏷️</span>
+        <Icon name="local_offer" size={18} />
         <FitText maxPx={15} minPx={14}>
           {text}
         </FitText>

@@ -199,7 +199,7 @@ export function ShareRestaurantW({ restaurantId, className }: { restaurantId: st
       aria-label="Chia sẻ nhà hàng"
       onClick={() => void controller.onShareRestaurant()}
     >
-      <span aria-hidden="true">⇪</span>
+      <Icon name="ios_share" />
     </button>
   );
 }

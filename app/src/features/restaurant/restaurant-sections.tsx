@@ -2,6 +2,7 @@
  * The sections around the menu of the restaurant page: the coupon strip with its full list, the rating row
  * that leads to the reviews, and the strip of featured dishes with its full list.
  */
+import { Icon } from '../../kit/design/icons/icons.tsx';
 import type { ReactElement } from 'react';
 import { formatTotalOrder } from '../../core/format.ts';
 import { CoreHelper } from '../../core/helper.ts';
@@ -27,7 +28,7 @@ export function ListCouponsWidget({ coupons }: { coupons: readonly Coupon[] }): 
       <hr className={styles.divider} />
       <div className={styles.sectionHead}>
         <h2 id="restaurant-coupons" className={styles.sectionTitle}>
-          <span aria-hidden="true">🎟</span>
+          <Icon name="confirmation_number" size={20} style={{ verticalAlign: 'text-bottom' }} />
           {'  Ưu đãi cho bạn'}
         </h2>
         <button type="button" className={styles.link} onClick={() => openCouponList(coupons)}>

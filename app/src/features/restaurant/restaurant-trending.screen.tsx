@@ -1,4 +1,5 @@
 /** The featured dishes of a restaurant ("Món ăn nổi bật"), with the floating cart button. */
+import { Icon } from '../../kit/design/icons/icons.tsx';
 import type { ReactElement } from 'react';
 import { AppAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
 import { Helper } from '../../kit/design/dialogs/helper.ts';
@@ -24,7 +25,7 @@ function FloatingCart(): ReactElement | null {
         else void Helper.alertToLogin(true);
       }}
     >
-      <span aria-hidden="true">🧺</span>
+      <Icon name="shopping_basket" />
       <span className={styles.floatingBadge}>{count}</span>
     </button>
   );

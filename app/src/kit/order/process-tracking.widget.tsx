@@ -7,7 +7,7 @@ import { QuivetShimmer } from '@ruvo/ui-modules/shimmer';
 import type { CSSProperties } from 'react';
 import { SERVICE_BIKE, SERVICE_CAR, SERVICE_EXPRESS } from '../../core/service-codes.ts';
 import { isNullOrEmptyOrWhiteSpace } from '../../core/string.extension.ts';
-import { assetUrl } from '../design/icons/asset.ts';
+import { absoluteAssetUrl, assetUrl } from '../design/icons/asset.ts';
 import styles from './process-tracking.module.css';
 
 interface TrackPictures {
@@ -71,7 +71,7 @@ function IconW({ active, asset, size = 30 }: { active: boolean; asset: string; s
   if (!active) {
     return <img className={styles.icon} style={box} src={assetUrl(asset)} alt="" data-active="false" />;
   }
-  const mask = { ...box, '--icon-mask': `url("${assetUrl(asset)}")` } as CSSProperties;
+  const mask = { ...box, '--icon-mask': `url("${absoluteAssetUrl(asset)}")` } as CSSProperties;
   return (
     <span className={styles.iconBox} style={box} data-active="true">
       <Shimmering>
