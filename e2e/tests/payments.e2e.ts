@@ -134,6 +134,24 @@ describe('payments in a browser, against the stand-in gateways', () => {
     await cartKept(page);
   });
 
+  it('while the online payment runs, the order track shows its pictures from the app’s own folder: no 404', async () => {
+    const missing: string[] = [];
+    const { context, page } = await cartPayingWith(/Ví MoMo/);
+    page.on('response', (response) => {
+      if (response.status() === 404) missing.push(response.url());
+    });
+    const platformPicture = page.waitForResponse((r) => r.url().includes('ruvo_status_ic.svg'));
+    const walletOpens = context.waitForEvent('page');
+    await placeOrder(page);
+    await walletOpens;
+    await page.getByTestId('process-tracking').waitFor();
+    const shown = await platformPicture;
+    expect(new URL(shown.url()).pathname).toBe('/assets/img/ruvo_status_ic.svg');
+    expect(shown.status()).toBe(200);
+    expect(shown.headers()['content-type']).toContain('image/svg');
+    expect(missing.filter((url) => url.includes('/assets/'))).toEqual([]);
+  });
+
   it('MoMo: "Waiting for Client" on return, "Paid" on a later 10 s re-check goes to the home tabs', async () => {
     const { context, page } = await cartPayingWith(/Ví MoMo/);
     const walletOpens = context.waitForEvent('page');
