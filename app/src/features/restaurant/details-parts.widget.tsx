@@ -2,7 +2,6 @@
  * The parts of the restaurant page that only draw what they are given: the loading skeleton, the
  * not-found view, the restaurant's head texts, the pinned header, the category sheet and the cart bar.
  */
-import { Icon } from '../../kit/design/icons/icons.tsx';
 import type { ReactElement } from 'react';
 import { currentPosition } from '../../core/app-state.ts';
 import { formatPriceWithoutSpace } from '../../core/format.ts';
