@@ -65,7 +65,7 @@ export function obs<T>(initial: T): Obs<T> {
  * of the source only when the result differs (`Object.is`) from the one it last notified. Nobody writes it.
  */
 export function derived<S, T>(source: ReadonlyObs<S>, fn: (value: S) => T): ReadonlyObs<T> {
-  const listeners = new Set<(v: T) => void>();
+  const notified = listeners<T>();
   let last = fn(source.value);
   let version = 0;
   source.subscribe((value) => {
@@ -73,7 +73,7 @@ export function derived<S, T>(source: ReadonlyObs<S>, fn: (value: S) => T): Read
     if (Object.is(next, last)) return;
     last = next;
     version += 1;
-    for (const listener of [...listeners]) if (listeners.has(listener)) listener(next);
+    notified.emit(next);
   });
   return {
     get value() {
@@ -83,8 +83,7 @@ export function derived<S, T>(source: ReadonlyObs<S>, fn: (value: S) => T): Read
       return version;
     },
     subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
+      return notified.add(listener);
     },
   };
 }

@@ -32,6 +32,7 @@ import { useSyncExternalStore } from 'react';
 import { AppException, FAILURE_TEXTS, FetchDataException } from '../../core/exceptions.ts';
 import { appWide } from '../../platform/app-wide.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
+import { listeners } from '../../platform/listeners.ts';
 import { failureText } from './repository-support.ts';
 import { sessionDataClearers } from '../user/session-end.ts';
 
@@ -102,7 +103,7 @@ function settled(load: Promise<unknown>): Promise<void> {
 /** What both kinds share: the state a screen reads, its listeners, the end of its life. */
 export abstract class ServerSource<S> {
   #state: S;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = listeners();
   #unsubscribe: (() => void) | null = null;
   #closed = false;
 
@@ -117,10 +118,7 @@ export abstract class ServerSource<S> {
 
   /** For `useSyncExternalStore`: calls `listener` at every change of the state. */
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#listeners.add(listener);
   };
 
   readonly getState = (): S => this.#state;
@@ -144,7 +142,7 @@ export abstract class ServerSource<S> {
   protected publish(state: S): void {
     if (this.#closed) return;
     this.#state = state;
-    for (const listener of [...this.#listeners]) if (this.#listeners.has(listener)) listener();
+    this.#listeners.emit();
   }
 
   /** Drops the load still running for a key nobody else shows (after a change of key). */
