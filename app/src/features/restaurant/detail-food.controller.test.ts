@@ -16,11 +16,14 @@ import {
 import { LOGIN_NEEDED_TEXT, ZERO_PRICE_TWICE_TEXT } from './dish-cart.ts';
 import { carts, itemCart } from '../../services/cart/cart-store.ts';
 
+// One update time for every option: the dish page shows options newest first, and a record without one
+// would take the moment it was read, which orders the options by chance.
 const option = (id: number, price: number, extra: Record<string, unknown> = {}) => ({
   id,
   name: `Tuỳ chọn ${id}`,
   price,
   sold_out: false,
+  updated_at: '2026-12-01T08:00:00Z',
   ...extra,
 });
 const dishJson = (extra: Record<string, unknown> = {}) => ({
