@@ -76,6 +76,13 @@ export interface RecordedPost {
 }
 
 /** The path a fault or a filter means: "settings" → "/api/settings"; a path with a leading "/" stays. */
+export interface PublicHold {
+  id: number;
+  method?: string;
+  path: string;
+  waiting: boolean;
+}
+
 export function normalizePath(path: string): string {
   const bare = path.split('?')[0].trim();
   return bare.startsWith('/') ? bare : `/api/${bare}`;
@@ -141,6 +148,14 @@ export function controlClient(serverUrl: string) {
         'GET',
         `/sms/last-code?phone=${encodeURIComponent(phone)}`,
       ).then((sent) => sent.code),
+    /**
+     * Holds the next request of `path` (as `fault`) before its route runs, until `release` (or a reset or
+     * clear): a test decides which of two replies comes first.
+     */
+    hold: (spec: { path: string; method?: string }) => call<PublicHold>('POST', '/holds', spec),
+    /** The holds not yet released; `waiting` once a request has reached one. */
+    holds: () => call<PublicHold[]>('GET', '/holds'),
+    release: (id: number) => call<PublicHold>('POST', `/holds/${id}/release`, {}).then(() => undefined),
     /** Makes the last code sent to the phone expired. */
     expireSmsCode: (phone: string) =>
       call<{ ok: true }>('POST', '/sms/expire', { phone }).then(() => undefined),

@@ -11,6 +11,7 @@ import type { AccountBook } from './account-book.ts';
 import { ApiError, messageForStatus } from './envelope.ts';
 import type { SocketHub } from './sockets.ts';
 import type { StandInState } from './stand-in-state.ts';
+import { installHolds } from './held-replies.ts';
 
 /** How many requests the log keeps at most (the oldest go first)... */
 const KEEP_REQUESTS = 5000;
@@ -178,6 +179,9 @@ export function installControls(
     if (fault) return applyFault(fault, request, reply);
   });
 
+  // After the log: a held request is seen at once.
+  const holds = installHolds(app, CONTROL_PREFIX);
+
   app.addHook('preHandler', async (request) => {
     const entry = seen.get(request);
     if (!entry || request.body === undefined || request.body === null) return;
@@ -225,6 +229,7 @@ export function installControls(
       // Between tests: nothing of the last test is left, every fixture is back.
       controls.post('/reset', async () => {
         faults = [];
+        holds.releaseAll();
         clearLog();
         posts.length = 0;
         hub.reset();
@@ -235,6 +240,7 @@ export function installControls(
       // Within a test: the faults, the log, the posts and a socket outage end; the data stays as it is.
       controls.post('/clear', async () => {
         faults = [];
+        holds.releaseAll();
         clearLog();
         posts.length = 0;
         hub.reset();

@@ -202,6 +202,17 @@ describe('ride and parcel bodies', () => {
     );
   });
 
+  it.each([
+    ['motorbike', (c: MyCart) => c.toMapAddBike()],
+    ['car', (c: MyCart) => c.toMapAddCar()],
+    ['parcel', (c: MyCart) => c.toMapAddExpress()],
+  ])('the %s body carries the client order key of a placing, and none before', (_, body) => {
+    const cart = rideCart();
+    expect(body(cart)).not.toHaveProperty('clientOrderKey');
+    cart.clientOrderKey = 'k-1';
+    expect(body(cart)['clientOrderKey']).toBe('k-1');
+  });
+
   it('writing a body changes nothing in the cart', () => {
     const cart = rideCart();
     const before = JSON.stringify(cart);

@@ -297,6 +297,7 @@ export class MyCart {
       pickUpLocation: this.pickUpLocation ? this.pickUpLocation.mapParamOrderAddress() : null,
       destinationLocation: this.destinationLocation ? this.destinationLocation.mapParamOrderAddress() : null,
     });
+    if (this.clientOrderKey) body['clientOrderKey'] = this.clientOrderKey;
     return body;
   }
 

@@ -19,6 +19,7 @@ import { groupOrderMessages } from './group-orders.ts';
 import { paymentGateways } from './payment-gateways.ts';
 import { refill } from '../stand-in-state.ts';
 import { savedAddresses } from './account.ts';
+import { parcelCarOrderRoutes } from './parcel-car-orders.ts';
 
 type Json = Record<string, unknown>;
 
@@ -34,7 +35,7 @@ interface StoredOrder {
   record: Json & { id: number };
 }
 
-interface OrdersCatalogue {
+export interface OrdersCatalogue {
   types_of_goods: (Json & { id: number })[];
   vehicle_types: (Json & { id: number; code?: string; is_active?: number })[];
   vehicle_fee_levels: Record<string, 'STANDARD' | 'PREMIUM'>;
@@ -74,7 +75,7 @@ const AMOUNT_SLACK = 0.05;
  * Refuses a food order body whose amounts are not the ones this server computes: the total always, every
  * other amount the body states. Nothing of the body's amounts is ever stored.
  */
-function refuseDifferingAmounts(body: Json, own: Record<string, number>): void {
+export function refuseDifferingAmounts(body: Json, own: Record<string, number>): void {
   for (const [key, value] of Object.entries(own)) {
     const sent = body[key];
     if (key !== 'totalPrice' && (sent === undefined || sent === null)) continue;
@@ -131,7 +132,7 @@ function pageParam(value: unknown, name: string, fallback: number): number {
 }
 const MAX_TEXT = 500;
 /** The driver note, as long as the app lets the customer write it. */
-const MAX_NOTE = 1000;
+export const MAX_NOTE = 1000;
 const MAX_DISTANCE_KM = 200;
 const MAX_TIPS = 500;
 
@@ -148,7 +149,7 @@ function num(block: Json, key: string, fallback = 0): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
-const round1 = (v: number) => Math.round(v * 10) / 10;
+export const round1 = (v: number) => Math.round(v * 10) / 10;
 
 /** The first 3 km at `base`, then `after3` a km up to 6 km, then `after6` a km. */
 function distanceFee(km: number, base: number, after3: number, after6: number): number {
@@ -243,7 +244,7 @@ export function computeFees(input: FeeInput, settings: Json = fixtures.settings(
 // ---------------------------------------------------------------------------------------------------------
 // Reading request bodies.
 
-function isWhole(v: unknown, min: number, max = Number.MAX_SAFE_INTEGER): v is number {
+export function isWhole(v: unknown, min: number, max = Number.MAX_SAFE_INTEGER): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
 }
 
@@ -251,7 +252,7 @@ function isWhole(v: unknown, min: number, max = Number.MAX_SAFE_INTEGER): v is n
  * An optional text of the body, at most `max` characters; a refusal names the field (`label`, Vietnamese) and
  * its limit, so the customer knows what to shorten.
  */
-function optionalText(v: unknown, max = MAX_TEXT, label?: string): string | null {
+export function optionalText(v: unknown, max = MAX_TEXT, label?: string): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string' || v.length > max) {
     throw fail(label ? orderMessages.textTooLong(label, max) : orderMessages.badBody, 400);
@@ -259,14 +260,14 @@ function optionalText(v: unknown, max = MAX_TEXT, label?: string): string | null
   return v;
 }
 
-function distanceOf(v: unknown): number {
+export function distanceOf(v: unknown): number {
   if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > MAX_DISTANCE_KM) {
     throw fail(orderMessages.badDistance, 400);
   }
   return round1(v);
 }
 
-function tipsOf(v: unknown): number {
+export function tipsOf(v: unknown): number {
   if (v === undefined || v === null) return 0;
   if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > MAX_TIPS)
     throw fail(orderMessages.badBody, 400);
@@ -274,7 +275,7 @@ function tipsOf(v: unknown): number {
 }
 
 /** A place of a ride or parcel body: { name, address, latitude, longitude } with real coordinates. */
-function placeOf(v: unknown): Json {
+export function placeOf(v: unknown): Json {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) throw fail(orderMessages.badPlace, 400);
   const place = v as Json;
   const lat = Number(place['latitude']);
@@ -700,8 +701,16 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
   };
 
   api.post('/orders/vorazuzo', placeRide('VORAZUZO'));
-  api.post('/orders/rizodar', placeRide('RIZODAR'));
-  api.post('/orders/zerozaruruz', placeRide('ZEROZARURUZ'));
+  // The car and parcel placings.
+  parcelCarOrderRoutes(api, {
+    extra,
+    store,
+    paymentOf,
+    paymentRecord,
+    discountOf: (user, value, type, deliveryFee) => discountOf(user, value, type, deliveryFee, deliveryFee),
+    placedWithKey: (user, key) =>
+      orders.find((o) => o.userId === user.id && o.record['client_order_key'] === key)?.record,
+  });
 
   // A price quote before placing; the food cart sends its subtotal (checked again when the order is placed).
   api.post('/orders/calc-fees', async (request) => {
