@@ -140,7 +140,7 @@ describe('car and parcel orders are priced here', () => {
   it.each([
     ['orders/rizodar', car({ clientOrderKey: 'k-car-1' })],
     ['orders/zerozaruruz', parcel({ clientOrderKey: 'k-parcel-1' })],
-  ])('%s answers a repeated client key with the first order', async (path, body) => {
+  ])('%s answers a repeated client key with the first order', async (path, body: Record<string, unknown>) => {
     const first = (await post(path, body)).json().data;
     const again = await post(path, body);
     expect(again.statusCode).toBe(200);
