@@ -119,13 +119,11 @@ function describe(result: Result): string {
   return `  ${result.id} (${result.impact}): ${result.help}\n${nodes}`;
 }
 
-/**
- * Runs axe-core over what the page shows now (open dialogs included) and fails on any serious or critical
- * violation and on any control smaller than 44 × 44 CSS px. Low contrast between two of the design tokens' colours is the design's own palette: it is listed
- * in the output instead. `screen` names what is checked in the messages.
- */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // Checked at rest: a fading dialog or a sliding screen shows colours it does not keep.
+/** The narrowest phone the app is checked on, besides the page's own size. */
+export const NARROW_PHONE = { width: 360, height: 740 };
+
+/** Waits until the page is at rest: a fading dialog or a sliding screen shows colours it does not keep. */
+async function atRest(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -137,6 +135,18 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** Waits for two frames drawn after a change of the viewport, so the layout follows it. */
+async function redrawn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  });
+}
+
+/** The problems axe-core and the target check find on what the page shows now. */
+async function problemsOf(page: Page, screen: string): Promise<string[]> {
+  await atRest(page);
   const injected = await page.evaluate(() => Boolean((window as InPage).axe));
   // Evaluated rather than added as a script tag: the app's content policy allows no inline script.
   if (!injected) await page.evaluate(axeSource);
@@ -188,7 +198,32 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       `  targets under ${MIN_TARGET} × ${MIN_TARGET} px:\n${small.map((s) => `    ${s}`).join('\n')}`,
     );
   }
-  if (problems.length > 0) {
-    throw new Error(`Accessibility violations on ${screen}:\n${problems.join('\n')}`);
+  return problems;
+}
+
+/**
+ * Runs axe-core over what the page shows now (open dialogs included) and fails on any serious or critical
+ * violation and on any control smaller than 44 × 44 CSS px, at the page's own size and again on the
+ * narrowest phone (360 × 740: the viewport is resized for the check and given back after it). Low contrast
+ * between two of the design tokens' colours is the design's own palette: it is listed in the output instead.
+ * `screen` names what is checked in the messages.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const own = page.viewportSize();
+  const problems = await problemsOf(page, screen);
+  let narrow: string[] = [];
+  if (own && (own.width !== NARROW_PHONE.width || own.height !== NARROW_PHONE.height)) {
+    await page.setViewportSize(NARROW_PHONE);
+    try {
+      await redrawn(page);
+      narrow = await problemsOf(page, `${screen} at 360 × 740`);
+    } finally {
+      await page.setViewportSize(own);
+      await redrawn(page);
+    }
+  }
+  const all = [...problems, ...(narrow.length > 0 ? ['  at 360 × 740:', ...narrow] : [])];
+  if (all.length > 0) {
+    throw new Error(`Accessibility violations on ${screen}:\n${all.join('\n')}`);
   }
 }

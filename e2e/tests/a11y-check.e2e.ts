@@ -45,4 +45,16 @@ describe('the accessibility check of the browser tests', () => {
     await expect(expectAccessible(page, 'a faulty page')).rejects.toThrow(rule);
     await page.close();
   });
+
+  it('checks the narrowest phone too: a region that scrolls only at 360 px fails, and the size is given back', async () => {
+    const page = await pageWith(
+      '<div style="overflow-x: auto"><p style="white-space: nowrap; margin: 0">Thứ Hai 07:00 - 22:00 · Thứ Ba 07:00 - 22:00 · Thứ Tư 07:00 - 22:00</p></div>',
+    );
+    await page.setViewportSize({ width: 430, height: 932 });
+    await expect(expectAccessible(page, 'a wide line')).rejects.toThrow(
+      /at 360 × 740:[\s\S]*scrollable-region-focusable/,
+    );
+    expect(page.viewportSize()).toEqual({ width: 430, height: 932 });
+    await page.close();
+  });
 });
