@@ -9,6 +9,18 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 const FAILING: ReadonlySet<ImpactValue> = new Set<ImpactValue>(['serious', 'critical']);
 
+/**
+ * The page's outline fails whatever axe rates it: a screen-reader user moves by headings and landmarks, so
+ * every screen has one main region, a first-level heading, no empty heading and no skipped level.
+ */
+const OUTLINE_RULES: ReadonlySet<string> = new Set([
+  'empty-heading',
+  'heading-order',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'page-has-heading-one',
+]);
+
 /** One element whose text colour on its background is below the contrast level. */
 interface ContrastNote {
   screen: string;
@@ -107,6 +119,24 @@ function smallTargets(page: Page): Promise<string[]> {
   }, MIN_TARGET);
 }
 
+/**
+ * The screen in use (what is visible and not inert) holds one main region, unless a dialog over it is what
+ * the customer uses now. axe's own main rule looks at the whole document, where a screen shown below a
+ * transparent one can lend its region to the screen above.
+ */
+function mainRegionProblem(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const inUse = (el: Element) =>
+      !el.closest('[inert], [aria-hidden="true"]') &&
+      el.checkVisibility({ checkOpacity: false, checkVisibilityCSS: true });
+    const mains = [...document.querySelectorAll('main, [role="main"]')].filter(inUse);
+    if (mains.length > 1) return `${mains.length} main regions in use`;
+    if (mains.length === 1) return null;
+    const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], dialog[open]')];
+    return dialogs.some(inUse) ? null : 'no main region on the screen in use';
+  });
+}
+
 function describeNode(node: NodeResult): string {
   return node.target.map(String).join(' >> ');
 }
@@ -156,7 +186,7 @@ async function problemsOf(page: Page, screen: string): Promise<string[]> {
   const failing: Result[] = [];
   const notes: ContrastNote[] = [];
   for (const result of results.violations) {
-    if (!FAILING.has(result.impact ?? 'minor')) continue;
+    if (!FAILING.has(result.impact ?? 'minor') && !OUTLINE_RULES.has(result.id)) continue;
     if (result.id !== 'color-contrast') {
       failing.push(result);
       continue;
@@ -193,6 +223,8 @@ async function problemsOf(page: Page, screen: string): Promise<string[]> {
   }
   const small = await smallTargets(page);
   const problems = failing.map(describe);
+  const main = await mainRegionProblem(page);
+  if (main) problems.push(`  landmarks: ${main}`);
   if (small.length > 0) {
     problems.push(
       `  targets under ${MIN_TARGET} × ${MIN_TARGET} px:\n${small.map((s) => `    ${s}`).join('\n')}`,

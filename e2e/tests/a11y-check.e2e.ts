@@ -13,16 +13,20 @@ describe('the accessibility check of the browser tests', () => {
     await browser?.close();
   });
 
-  async function pageWith(body: string): Promise<Page> {
+  /** A page whose body is `body` as it stands. */
+  async function pageOf(body: string): Promise<Page> {
     const page = await browser.newPage();
     await page.setContent(
       '<!doctype html><html lang="vi"><head><title>Thử</title><style>' +
         ':root { --ruvo-accent: #ffab58; --ruvo-white: #ffffff; }' +
         '.brand { color: var(--ruvo-accent); background: var(--ruvo-white); }' +
-        `</style></head><body><main>${body}</main></body></html>`,
+        `</style></head><body>${body}</body></html>`,
     );
     return page;
   }
+
+  /** A well-outlined page (a main region under a first-level heading) holding `body`. */
+  const pageWith = (body: string) => pageOf(`<main><h1>Thử</h1>${body}</main>`);
 
   it('lists low contrast between token colours and passes', async () => {
     const page = await pageWith('<p class="brand">Giao nhanh</p>');
@@ -43,6 +47,22 @@ describe('the accessibility check of the browser tests', () => {
   ])('fails on %s', async (_n, body, rule) => {
     const page = await pageWith(body);
     await expect(expectAccessible(page, 'a faulty page')).rejects.toThrow(rule);
+    await page.close();
+  });
+
+  it.each([
+    ['no main region', '<h1>Giỏ hàng</h1><p>Trống</p>', 'landmark-one-main'],
+    ['no first-level heading', '<main><h2>Giao hàng đến</h2></main>', 'page-has-heading-one'],
+    ['a skipped heading level', '<main><h1>Giỏ hàng</h1><h3>Giao hàng đến</h3></main>', 'heading-order'],
+    ['an empty heading', '<main><h1>Địa chỉ đã lưu</h1><h2></h2></main>', 'empty-heading'],
+    [
+      'the only main region on an inert screen below',
+      '<main inert><h1>Trang chủ</h1></main><div><h1>Đăng nhập</h1></div>',
+      'no main region on the screen in use',
+    ],
+  ])('fails on an outline with %s, whatever its impact', async (_n, body, rule) => {
+    const page = await pageOf(body);
+    await expect(expectAccessible(page, 'a badly outlined page')).rejects.toThrow(rule);
     await page.close();
   });
 

@@ -53,7 +53,7 @@ export default function WebviewScreen() {
   return (
     <div className={styles.screen} data-testid="webview-screen">
       <AppAppBar />
-      <div className={styles.body}>
+      <main className={styles.body}>
         {controller.isFailed ? (
           <WebviewFailure />
         ) : frame ? (
@@ -114,7 +114,7 @@ export default function WebviewScreen() {
             ) : null}
           </div>
         ) : null}
-      </div>
+      </main>
     </div>
   );
 }

@@ -34,7 +34,7 @@ export function Map4DAutoSuggestScreen({
   }, [bloc]);
 
   return (
-    <div className={styles.page} data-testid="map4d-search" data-status={state.status}>
+    <main className={styles.page} data-testid="map4d-search" data-status={state.status}>
       <AppAppBar title="Tìm địa chỉ" onBack={onBack} />
       <label className={styles.field}>
         <AppIconWidget assetPath="assets/svgs/location.svg" size={20} />
@@ -79,7 +79,7 @@ export function Map4DAutoSuggestScreen({
           ))}
         </ul>
       )}
-    </div>
+    </main>
   );
 }
 

@@ -34,7 +34,7 @@ const MenuList = memo(function MenuList({
 }: {
   lines: readonly MenuLine[];
   onTapFood: (food: Food) => void;
-  pageRef: RefObject<HTMLDivElement | null>;
+  pageRef: RefObject<HTMLElement | null>;
   listHandle: Ref<VirtualListHandle>;
   onScroll: (offset: number) => void;
 }): ReactElement {
@@ -102,7 +102,7 @@ export const DetailBody = memo(function DetailBody({
   orderGroup: OrderGroupM | undefined;
   actions: DetailBodyActions;
   heroTag: string;
-  pageRef: RefObject<HTMLDivElement | null>;
+  pageRef: RefObject<HTMLElement | null>;
   lines: readonly MenuLine[];
   listHandle: Ref<VirtualListHandle>;
   onMenuScroll: (offset: number) => void;

@@ -61,7 +61,7 @@ export default function DetailsScreen(): ReactElement {
   }));
   // Taps that open a screen or a sheet are drawn first; the opening follows right after that frame.
   const [afterTap] = useState(oncePerFrame);
-  const pageRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLElement>(null);
   const sentinelRef = useRef<HTMLDivElement>(null);
   const [showHeader, setShowHeader] = useState(false);
   const [selectedMenuIndex, setSelectedMenuIndex] = useState(0);
@@ -197,9 +197,9 @@ export default function DetailsScreen(): ReactElement {
   const current = restaurant?.menus[selectedMenuIndex];
   return (
     <div className={styles.screen}>
-      <div className={styles.page} ref={pageRef} data-testid="details-page">
+      <main className={styles.page} ref={pageRef} data-testid="details-page">
         {content}
-      </div>
+      </main>
       {ready && restaurant && showHeader && (
         <DetailHeader
           restaurantName={restaurant.getRestaurantName()}

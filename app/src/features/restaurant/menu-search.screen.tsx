@@ -11,6 +11,7 @@ import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import type { DishOpener } from '../../models/route-args.model.ts';
 import { MENU_SEARCH_PAGE } from '../../models/page-names.model.ts';
 import { appNavigator, useRoute, useRouteArguments } from '../../platform/navigator.ts';
+import srStyles from '../../kit/design/text/screen-reader.module.css';
 import styles from './details.module.css';
 
 /** The dishes whose name matches `query` (none for an empty query), in the order of `foods`. */
@@ -63,7 +64,9 @@ function MenuSearch({
           </button>
         )}
       </form>
-      <ul className={styles.searchResults} aria-label="Kết quả tìm món">
+      <main className={styles.searchResults}>
+        <h1 className={srStyles.srOnly}>Tìm món trong nhà hàng</h1>
+        <ul className={styles.searchList} aria-label="Kết quả tìm món">
         {results.map((food) => (
           <li key={food.id}>
             <SearchFoodInRestaurantItem
@@ -75,7 +78,8 @@ function MenuSearch({
             />
           </li>
         ))}
-      </ul>
+        </ul>
+      </main>
     </div>
   );
 }

@@ -145,7 +145,7 @@ function OrderGroupScreen({
           ) : undefined
         }
       />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <p className={styles.notice}>Giá hiển thị chưa bao gồm tiền khuyến mãi và phí đặt đơn.</p>
         {sentView ? (
           <MemberConfirmedW cart={c.myGroupCart} />
@@ -178,7 +178,7 @@ function OrderGroupScreen({
             />
           </div>
         ))}
-      </div>
+      </main>
       {!sentView && (
         <ComfirmW
           isOwner={isOwner}

@@ -72,6 +72,10 @@ describe('member cart panel', () => {
       const amounts = within(screen.getByTestId('group-line-price'));
       for (const a of shown) expect(amounts.getByText(a)).toBeInTheDocument();
       expect(screen.getByTestId('group-line-price').querySelector('s') !== null).toBe(shown.length === 2);
+      // A screen reader hears which amount is the old one, not two bare amounts.
+      expect(screen.getByTestId('group-line-price').textContent).toBe(
+        shown.length === 2 ? `Giá cũ ${shown[0]}${shown[1]}` : shown[0],
+      );
       expect(screen.getByText('Trân châu (1x5k)')).toBeInTheDocument();
       expect(screen.getByText(`Tạm tính (${quantity} phần)`)).toBeInTheDocument();
     },

@@ -16,6 +16,7 @@ import { AppDialog } from '../design/dialogs/app-dialog.tsx';
 import { EditDeleteSlidable } from '../design/layout/edit-delete-slidable.widget.tsx';
 import { assetUrl } from '../design/icons/asset.ts';
 import { ImageCacheWidget } from '../design/media/image-cache.widget.tsx';
+import { OldPrice } from '../design/text/old-price.widget.tsx';
 import { openOneDialog } from '../design/dialogs/one-dialog.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import styles from './group-cart.module.css';
@@ -79,7 +80,7 @@ function PriceRow({ item }: { item: GroupCartItemM }) {
   }
   return (
     <span className={styles.prices} data-testid="group-line-price">
-      <s className={styles.struck}>{formatPriceWithoutSpace(full)}</s>
+      <OldPrice className={styles.struck}>{formatPriceWithoutSpace(full)}</OldPrice>
       <span className={styles.price}>{formatPriceWithoutSpace(discounted)}</span>
     </span>
   );
@@ -180,7 +181,7 @@ export function MyCartOrderNameW({ onAddFood }: { onAddFood?: () => void }): Rea
   const user = useObs(currentUser);
   return (
     <div className={styles.nameStrip}>
-      <h3 className={styles.nameText}>{`(BẠN) ${user.name ?? ''}`.toUpperCase()}</h3>
+      <h2 className={styles.nameText}>{`(BẠN) ${user.name ?? ''}`.toUpperCase()}</h2>
       {onAddFood && (
         <button type="button" className={styles.textButton} onClick={onAddFood}>
           Thêm món
@@ -202,7 +203,7 @@ export function GroupOrderNameW({
 }): ReactElement {
   return (
     <div className={styles.nameStrip}>
-      <h3 className={styles.nameText}>{name.toUpperCase()}</h3>
+      <h2 className={styles.nameText}>{name.toUpperCase()}</h2>
       {canRemove && (
         <button
           type="button"

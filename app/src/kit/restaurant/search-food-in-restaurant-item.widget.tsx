@@ -4,6 +4,7 @@ import type { Food } from '../../models/restaurant.model.ts';
 import { isFoodOrderableNow } from './food-availability.ts';
 import { Helper } from '../design/dialogs/helper.ts';
 import { ImageCacheWidget } from '../design/media/image-cache.widget.tsx';
+import srStyles from '../design/text/screen-reader.module.css';
 import styles from './search-food-in-restaurant-item.module.css';
 
 const PRICE: CSSProperties = { color: 'var(--ruvo-green)', fontWeight: 700, fontSize: 16 };
@@ -31,7 +32,12 @@ export function SearchFoodInRestaurantItem({ food, onTap }: { food: Food; onTap:
         <span className={styles.price}>
           {Helper.getPrice(discounted ? food.discountPrice : food.price, null, PRICE)}
         </span>
-        {discounted && <span className={styles.price}>{Helper.getPrice(food.price, null, OLD_PRICE)}</span>}
+        {discounted && (
+          <span className={styles.price}>
+            <span className={srStyles.srOnly}>Giá cũ </span>
+            {Helper.getPrice(food.price, null, OLD_PRICE)}
+          </span>
+        )}
       </span>
       <span className={styles.picture}>
         <ImageCacheWidget url={food.image} width={80} height={80} fit="cover" />

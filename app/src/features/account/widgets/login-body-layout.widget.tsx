@@ -57,11 +57,11 @@ export function LoginBodyLayoutV2({
           <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
         </svg>
       </button>
-      <div className={styles.content}>
+      <main className={styles.content}>
         {title ? <h1 className={styles.title}>{title}</h1> : null}
         {subtitle}
         {body}
-      </div>
+      </main>
       {isLoading ? (
         <div className={styles.overlay}>
           <RuvoLoadingBasic overlay />

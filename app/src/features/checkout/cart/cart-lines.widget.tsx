@@ -10,6 +10,7 @@ import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widge
 import { AppBtnW, AppIconButton } from '../../../kit/design/buttons/buttons.widget.tsx';
 import { EditDeleteSlidable } from '../../../kit/design/layout/edit-delete-slidable.widget.tsx';
 import { FitText } from '../../../kit/design/text/fit-text.tsx';
+import { OldPrice } from '../../../kit/design/text/old-price.widget.tsx';
 import { openModalRoutePage } from '../../../kit/design/dialogs/modal-route.sheet.tsx';
 import type { CartLine } from '../../../models/my-cart.model.ts';
 import { FOOD_COLLECTION_ROUTE } from '../../../models/route-names.model.ts';
@@ -129,7 +130,7 @@ export function CartItemWidget({
               </span>
             ) : (
               <>
-                <s className={styles.lineFull}>{formatPriceWithoutSpace(amounts.full)}</s>
+                <OldPrice className={styles.lineFull}>{formatPriceWithoutSpace(amounts.full)}</OldPrice>
                 <span className={styles.lineCurrent} data-testid="line-amount">
                   {formatPriceWithoutSpace(amounts.current)}
                 </span>

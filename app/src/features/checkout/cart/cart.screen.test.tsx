@@ -101,6 +101,7 @@ describe('the cart screen', () => {
     const row = within(cart).getByTestId('cart-line');
     expect(row.textContent).toContain('Trứng ốp la (2x5k)');
     expect(row.querySelector('s')?.textContent).toBe('110.000');
+    expect(row.querySelector('s')?.previousSibling?.textContent).toBe('Giá cũ ');
     expect(within(row).getByTestId('line-amount').textContent).toBe('100.000');
     expect(within(cart).getByTestId('total').textContent).toBe('118.000');
     // No discount: the total stands alone.

@@ -127,7 +127,7 @@ export default function CouponTabBarWidget({
   const [tab, setTab] = useState(initialTab);
   const [hot] = useState(() => new HotListCouponController(sources, use));
   const [mine] = useState(() => new MyListCouponController(sources, use));
-  const pagesRef = useRef<HTMLDivElement | null>(null);
+  const pagesRef = useRef<HTMLElement | null>(null);
 
   // The tabs' loads stop redrawing once the wallet is closed.
   useEffect(() => {
@@ -178,7 +178,7 @@ export default function CouponTabBarWidget({
           ))}
         </div>
       </header>
-      <div
+      <main
         ref={pagesRef}
         className={styles.pages}
         onScroll={(e) => {
@@ -192,7 +192,7 @@ export default function CouponTabBarWidget({
         <section id="coupon-page-1" role="tabpanel" aria-labelledby="coupon-tab-1" className={styles.page}>
           <MyListCoupon controller={mine} />
         </section>
-      </div>
+      </main>
     </div>
   );
 }

@@ -42,7 +42,7 @@ export default function SelectCouponScreen() {
   return (
     <div className={styles.screen}>
       <AppAppBar title="Chọn mã khuyến mãi" onBack={() => !controller.isLoading && close()} />
-      <div className={styles.pickerBody}>
+      <main className={styles.pickerBody}>
         <div className={styles.codeRow}>
           <CouponCodeBox
             variant="label"
@@ -64,7 +64,7 @@ export default function SelectCouponScreen() {
             ),
           )}
         </ul>
-      </div>
+      </main>
       <div className={styles.buttonBar}>
         {count < 1 ? (
           <RuvoBtnUnActive title={selectCouponTexts.none} onPressed={close} testId="select-coupon-continue" />

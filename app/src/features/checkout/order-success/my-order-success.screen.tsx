@@ -42,7 +42,7 @@ function screenOf(route: RouteInfo | null): CheckoutScreen {
 function SendingView({ controller }: { controller: CheckoutController }) {
   const order = controller.order;
   return (
-    <div className={styles.sending} data-testid="order-sending">
+    <main className={styles.sending} data-testid="order-sending">
       {controller.onlineMessage ? (
         <div className={styles.onlineBox} role="status">
           <RuvoLoadingBasic size={36} label="Đang thanh toán" />
@@ -66,7 +66,7 @@ function SendingView({ controller }: { controller: CheckoutController }) {
           <ProcessTrackingWidget step={0} type={order.type} />
         </div>
       )}
-    </div>
+    </main>
   );
 }
 
@@ -80,7 +80,7 @@ function FailureView({ controller, route }: { controller: CheckoutController; ro
   const home = () =>
     void appNavigator.offAllNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: true }) });
   return (
-    <div className={styles.failure} data-testid="order-failure">
+    <main className={styles.failure} data-testid="order-failure">
       <div className={styles.failureBody} role="alert">
         <img className={styles.failureIcon} src={assetUrl('assets/img/order_failed_ic.svg')} alt="" />
         <p className={styles.failureText}>{name ? paymentFailedText(name) : checkoutTexts.failed}</p>
@@ -93,7 +93,7 @@ function FailureView({ controller, route }: { controller: CheckoutController; ro
           {checkoutTexts.home}
         </button>
       </div>
-    </div>
+    </main>
   );
 }
 

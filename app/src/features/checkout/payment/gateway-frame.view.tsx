@@ -42,7 +42,7 @@ export function GatewayFrame({ url, title, frameLabel, onReturn, onToast, onClos
         <AppIconButton icon="close" label="Đóng" className={styles.close} onPressed={onClose} />
         <h1 className={styles.title}>{title}</h1>
       </header>
-      <div className={styles.body}>
+      <main className={styles.body}>
         <iframe
           ref={frame}
           className={styles.frame}
@@ -58,7 +58,7 @@ export function GatewayFrame({ url, title, frameLabel, onReturn, onToast, onClos
             <CupertinoLoading />
           </div>
         ) : null}
-      </div>
+      </main>
     </div>
   );
 }

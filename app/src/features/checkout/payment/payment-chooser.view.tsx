@@ -115,7 +115,7 @@ export function PaymentChooserSheet({ chooser, onConfirm, onDismiss }: PaymentCh
     redraw();
   };
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <section
         ref={sheet}
         className={styles.sheet}
@@ -155,6 +155,6 @@ export function PaymentChooserSheet({ chooser, onConfirm, onDismiss }: PaymentCh
           <AppBtnW title={chooserTexts.confirm} isEnabled useDebounce onPressed={onConfirm} />
         </div>
       </section>
-    </div>
+    </main>
   );
 }

@@ -50,7 +50,7 @@ export default function SentToRelativeScreen(): ReactElement {
           c.isEdit ? <AppTextTouchOpacityW text="Xóa người nhận" onPressed={() => leave()} /> : undefined
         }
       />
-      <div className={styles.form}>
+      <main className={styles.form}>
         <label className={styles.label} htmlFor="relative-name">
           Tên người nhận
           <Required />
@@ -121,7 +121,7 @@ export default function SentToRelativeScreen(): ReactElement {
           value={sender}
           onChange={(e) => (c.senderName.value = e.target.value.slice(0, SENDER_MAX_LENGTH))}
         />
-      </div>
+      </main>
       <div className={styles.bottom}>
         <AppBtnW
           title="Xác nhận thông tin"

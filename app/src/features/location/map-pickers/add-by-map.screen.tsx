@@ -13,6 +13,7 @@ import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx
 import { RuvoColors } from '../../../kit/design/theme/ruvo-styles.ts';
 import { MapViewWidget } from '../../../kit/map/map-view.widget.tsx';
 import { MAP_SHOW_DELAY_MS, useMapShown } from '../../../kit/map/use-map-shown.ts';
+import srStyles from '../../../kit/design/text/screen-reader.module.css';
 import styles from '../../../kit/map/map-pickers.module.css';
 
 export const UNKNOWN_PLACE_TEXT = 'Tên vị trí không xác định được!';
@@ -75,6 +76,7 @@ export function AddByMap({ address, close }: AddByMapProps) {
 
   return (
     <main className={styles.screen} data-testid="add-by-map">
+      <h1 className={srStyles.srOnly}>Chọn vị trí trên bản đồ</h1>
       <div className={styles.mapArea}>
         {shown ? (
           <MapViewWidget

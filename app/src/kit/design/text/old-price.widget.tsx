@@ -3,7 +3,7 @@
  * amounts.
  */
 import type { ReactElement, ReactNode } from 'react';
-import styles from './old-price.module.css';
+import styles from './screen-reader.module.css';
 
 export function OldPrice({
   className,
