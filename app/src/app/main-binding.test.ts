@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TopBannerController, UserLoyaltyController } from '../features/stand-ins/app-controllers.ts';
+import { TopBannerController } from '../features/stand-ins/app-controllers.ts';
+import { UserLoyaltyController } from '../services/loyalty/user-loyalty.controller.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { DynamicLinkService } from '../services/link/dynamic-link.service.ts';
 import { LocationServices } from '../services/location/location.services.ts';

@@ -5,8 +5,8 @@ import {
   GameDialogServices,
   GameSnackBarService,
   TopBannerController,
-  UserLoyaltyController,
 } from '../features/stand-ins/app-controllers.ts';
+import { UserLoyaltyController } from '../services/loyalty/user-loyalty.controller.ts';
 import { OrderGroupGlobalController } from '../features/restaurant/order-group-global.controller.ts';
 import { NotificationController } from '../features/stand-ins/notification.controller.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';

@@ -7,7 +7,8 @@ import { routedFetch, stubFetch, ok, type FetchCall } from '../../platform/fetch
 import { setTranslations } from '../../platform/i18n.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
-import { LoyaltySettingsM, SettingLoyaltyController } from '../../services/settings/loyalty-features.ts';
+import { SettingLoyaltyM } from '../../models/loyalty.model.ts';
+import { SettingLoyaltyController } from '../../services/loyalty/setting-loyalty.controller.ts';
 import { setLoginPages } from './login-flow.ts';
 import { LOGIN_PAGES } from './login-pages.ts';
 import { fakeLoginPages } from './login-pages.testing.ts';
@@ -35,7 +36,7 @@ beforeEach(() => {
   registerRoutes([{ name: '/Home', load: async () => ({ default: Home }), transition: 'none' }]);
   flow = fakeLoginPages();
   setLoginPages(flow);
-  SettingLoyaltyController.instance.settings.value = new LoyaltySettingsM(true, false);
+  SettingLoyaltyController.instance.setLoyaltySettings(new SettingLoyaltyM(true, false));
   const emailCheck = (call: FetchCall) => ok(bodyOf(call)['email'] === GOOD_EMAIL);
   fetch = stubFetch(
     routedFetch({
@@ -53,7 +54,7 @@ afterEach(() => {
   appNavigator.reset();
   setEnvForTests(null);
   provinceId.value = null;
-  SettingLoyaltyController.instance.settings.value = new LoyaltySettingsM();
+  SettingLoyaltyController.instance.setLoyaltySettings(new SettingLoyaltyM());
   vi.useRealTimers();
 });
 
@@ -177,7 +178,7 @@ describe('sign-up page', () => {
   });
 
   it('unticking the terms box makes the button inactive whatever the fields hold; without the switch no referral field', async () => {
-    SettingLoyaltyController.instance.settings.value = new LoyaltySettingsM(false, false);
+    SettingLoyaltyController.instance.setLoyaltySettings(new SettingLoyaltyM(false, false));
     await openSignUp();
     expect(screen.queryByLabelText('Mã giới thiệu (Không bắt buộc)')).toBeNull();
     type('Họ và tên', 'Trần Bình');

@@ -11,7 +11,7 @@ import { useObs } from '../../platform/obs.ts';
 import { authServices } from '../../services/api/auth.services.ts';
 import { validatorServices } from '../../services/api/validator.services.ts';
 import { pushNotificationService } from '../../services/push/push-notification.service.ts';
-import { SettingLoyaltyController } from '../../services/settings/loyalty-features.ts';
+import { SettingLoyaltyController } from '../../services/loyalty/setting-loyalty.controller.ts';
 import { loginRepository } from '../../services/user/login.repository.ts';
 import { loginFlow } from './login-flow.ts';
 import { failureText } from './login.controller.ts';
@@ -94,7 +94,7 @@ export default function FillNameWidget() {
 }
 
 function FillName({ user }: { user: User }) {
-  const referralOn = useObs(SettingLoyaltyController.instance.settings).referral;
+  const referralOn = useObs(SettingLoyaltyController.instance.loyaltySettings).referral;
   const [name, setName] = useState(user.name ?? '');
   const [password, setPassword] = useState('');
   const [email, setEmail] = useState('');

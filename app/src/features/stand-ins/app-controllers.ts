@@ -4,22 +4,12 @@
  */
 import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
-import { Obs } from '../../platform/obs.ts';
 
 /** The coin game's dialogs (built with the coin game). */
 export class GameDialogServices {}
 
 /** The coin game's snack-bars (built with the coin game). */
 export class GameSnackBarService {}
-
-/** The coin balance; 0 until loaded. */
-export class UserLoyaltyController extends Controller {
-  readonly balance = new Obs<number>(0);
-
-  static get to(): UserLoyaltyController {
-    return container.find(UserLoyaltyController);
-  }
-}
 
 /** The home screen's top banners (the rotation comes with the home screen). */
 export class TopBannerController extends Controller {

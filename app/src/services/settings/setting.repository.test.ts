@@ -13,7 +13,8 @@ import {
   stubFetch,
   type FakeAnswer,
 } from '../../platform/fetch-fake.testing.ts';
-import { LoyaltySettingsM, SettingLoyaltyController } from './loyalty-features.ts';
+import { SettingLoyaltyM } from '../../models/loyalty.model.ts';
+import { SettingLoyaltyController } from '../loyalty/setting-loyalty.controller.ts';
 import {
   getCurrentLocation,
   getNameCurrentLocation,
@@ -25,7 +26,6 @@ import {
 
 beforeEach(() => {
   setEnvForTests({ BASE_URL_V2: 'http://api.test/api/' });
-  SettingLoyaltyController.instance.settings.value = new LoyaltySettingsM();
 });
 
 describe('initSettings', () => {
@@ -40,7 +40,7 @@ describe('initSettings', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(fake.calls[0].headers['x-province']).toBeUndefined();
     // The loyalty switches need a province: both stay off, and nothing fails.
-    expect(SettingLoyaltyController.instance.settings.value).toEqual(new LoyaltySettingsM(false, false));
+    expect(SettingLoyaltyController.instance.loyaltySettings.value).toEqual(new SettingLoyaltyM(false, false));
   });
 
   it('sends the chosen province and refreshes the loyalty switches', async () => {
@@ -53,7 +53,7 @@ describe('initSettings', () => {
     );
     await settingRepository.initSettings();
     expect(fake.calls[0].headers['x-province']).toBe('79');
-    expect(SettingLoyaltyController.instance.settings.value).toEqual(new LoyaltySettingsM(true, false));
+    expect(SettingLoyaltyController.instance.loyaltySettings.value).toEqual(new SettingLoyaltyM(true, false));
   });
 
   it.each<[string, FakeAnswer]>([

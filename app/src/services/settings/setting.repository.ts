@@ -9,7 +9,8 @@ import { Province } from '../../models/province.model.ts';
 import { Setting } from '../../models/setting.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { isLoggedIn } from '../user/current-user.ts';
-import { loyaltyRepo, SettingLoyaltyController, type LoyaltyRepo } from './loyalty-features.ts';
+import { loyaltyRepo, type LoyaltyRepo } from '../loyalty/loyalty.repository.ts';
+import { SettingLoyaltyController } from '../loyalty/setting-loyalty.controller.ts';
 
 /** The server-wide settings record; only the settings repository assigns it, always with a new record. */
 export const setting = appWide<Setting>(() => new Setting());
@@ -46,7 +47,7 @@ export class SettingRepository extends RestRepository {
   async loadSettings(): Promise<Setting> {
     const reply = await this.http.get(this.url('settings'), { isCheckProvince: false });
     setting.value = Setting.fromJSON(asMap(reply, 'reply')['data']);
-    SettingLoyaltyController.instance.settings.value = await this.loyalty.getLoyaltySettingsActiveFeatures();
+    SettingLoyaltyController.instance.setLoyaltySettings(await this.loyalty.getLoyaltySettingsActiveFeatures());
     return setting.value;
   }
 
