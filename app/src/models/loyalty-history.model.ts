@@ -1,6 +1,7 @@
 /** The coin history's records: a transaction and the month groups the history builds. */
 import { asMap, fail, optInt, optString, reqInt, type JsonMap } from './json-read.ts';
-import { enumText, hashOf, HistoryPointTypeE, recordText } from './loyalty.model.ts';
+import { enumText, hashOf, recordText } from './loyalty-record-support.ts';
+import { HistoryPointTypeE } from './loyalty.model.ts';
 
 function readHistoryType(map: JsonMap): HistoryPointTypeE {
   const v = optString(map, 'type');

@@ -1,7 +1,8 @@
 /** The missions, the user's progress on them and their categories. */
 import { optionalEnvValue } from '../platform/env.ts';
 import { asMap, listOrEmpty, optBool, optInt, optMap, optString, type JsonMap } from './json-read.ts';
-import { enumText, MissionStatus } from './loyalty.model.ts';
+import { enumText } from './loyalty-record-support.ts';
+import { MissionStatus } from './loyalty.model.ts';
 
 function readMissionStatus(map: JsonMap): MissionStatus {
   const v = map['status'];

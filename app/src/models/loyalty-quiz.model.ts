@@ -1,6 +1,6 @@
 /** The quizzes of the game's rules page, with their questions and answers. */
 import { asMap, listOrEmpty, optBool, optInt, optString, type JsonMap } from './json-read.ts';
-import { hashOf, recordText, sameList } from './loyalty.model.ts';
+import { hashOf, recordText, sameList } from './loyalty-record-support.ts';
 
 /** One answer of a quiz question (HTML text). */
 export class QuizAnswerM {

@@ -7,8 +7,8 @@ import {
   ExchangeItemM,
   LoyaltyProgramM,
   MissionStatus,
-  SettingLoyaltyM,
 } from './loyalty.model.ts';
+import { SettingLoyaltyM } from './loyalty-settings.model.ts';
 import { AccountStatsM, CategoryMissionM, MissionM } from './loyalty-mission.model.ts';
 import { HistoryItemWithMonthM, HistoryPointM } from './loyalty-history.model.ts';
 import { QuizAnswerM, QuizM } from './loyalty-quiz.model.ts';

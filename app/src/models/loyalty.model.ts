@@ -3,16 +3,8 @@
  * Readers are strict: an absent or null key takes the field's default, a value of another JSON kind fails
  * the reader (and with it the list or the call that holds it).
  */
-import {
-  asMap,
-  fail,
-  optBool,
-  optInt,
-  optString,
-  reqInt,
-  reqString,
-  type JsonMap,
-} from './json-read.ts';
+import { asMap, fail, optBool, optInt, optString, reqInt, reqString, type JsonMap } from './json-read.ts';
+import { enumText, recordText } from './loyalty-record-support.ts';
 
 /** A value of a check-in day. */
 export const DayStatus = { done: 'done', focus: 'focus', none: 'none' } as const;
@@ -37,90 +29,11 @@ export function exchangeStateIndex(state: ExchangePointState): number {
   return EXCHANGE_ORDER.indexOf(state);
 }
 
-/** "<Enumeration>.<member>", the text form of an enumeration value. */
-export function enumText(enumeration: string, member: string): string {
-  return `${enumeration}.${member}`;
-}
-
 function readDayStatus(map: JsonMap): DayStatus {
   const v = optString(map, 'dayStatus');
   if (v === undefined) return DayStatus.none;
   if (v !== 'done' && v !== 'focus' && v !== 'none') fail('dayStatus', 'a day status', v);
   return v;
-}
-
-/** "Name(a: 1, b: x)", the text form of a generated record. */
-export function recordText(name: string, fields: ReadonlyArray<readonly [string, unknown]>): string {
-  const show = (v: unknown): string => {
-    if (Array.isArray(v)) return `[${v.map(show).join(', ')}]`;
-    if (v === undefined || v === null) return 'null';
-    return String(v);
-  };
-  return `${name}(${fields.map(([k, v]) => `${k}: ${show(v)}`).join(', ')})`;
-}
-
-/** A hash over the record's type and its fields, nested lists by their elements in order. */
-export function hashOf(values: readonly unknown[]): number {
-  let hash = 17;
-  const mix = (v: unknown): void => {
-    const text =
-      v !== null && typeof v === 'object' && 'hashCode' in v
-        ? String((v as { hashCode: number }).hashCode)
-        : Array.isArray(v)
-          ? ''
-          : `${typeof v}:${String(v)}`;
-    if (Array.isArray(v)) {
-      hash = (hash * 31 + v.length) | 0;
-      for (const item of v) mix(item);
-      return;
-    }
-    for (let i = 0; i < text.length; i++) hash = (hash * 31 + text.charCodeAt(i)) | 0;
-  };
-  for (const v of values) mix(v);
-  return hash;
-}
-
-export function sameList<T extends { equals(other: unknown): boolean }>(
-  a: readonly T[],
-  b: readonly T[],
-): boolean {
-  return a.length === b.length && a.every((item, i) => item.equals(b[i]));
-}
-
-/** The loyalty feature switches. */
-export class SettingLoyaltyM {
-  constructor(
-    readonly referral: boolean = false,
-    readonly pointAccount: boolean = false,
-  ) {}
-
-  static fromJson(json: unknown): SettingLoyaltyM {
-    const map = asMap(json, 'SettingLoyaltyM');
-    return new SettingLoyaltyM(optBool(map, 'referral') ?? false, optBool(map, 'pointAccount') ?? false);
-  }
-
-  toJson(): JsonMap {
-    return { referral: this.referral, pointAccount: this.pointAccount };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof SettingLoyaltyM &&
-      other.referral === this.referral &&
-      other.pointAccount === this.pointAccount
-    );
-  }
-
-  get hashCode(): number {
-    return hashOf(['SettingLoyaltyM', this.referral, this.pointAccount]);
-  }
-
-  toString(): string {
-    return recordText('SettingLoyaltyM', [
-      ['referral', this.referral],
-      ['pointAccount', this.pointAccount],
-    ]);
-  }
 }
 
 /** A loyalty programme; the game home looks for the one coded "RollCall". */

@@ -7,7 +7,7 @@ import { routedFetch, stubFetch, ok, type FetchCall } from '../../platform/fetch
 import { setTranslations } from '../../platform/i18n.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
-import { SettingLoyaltyM } from '../../models/loyalty.model.ts';
+import { SettingLoyaltyM } from '../../models/loyalty-settings.model.ts';
 import { SettingLoyaltyController } from '../../services/loyalty/setting-loyalty.controller.ts';
 import { setLoginPages } from './login-flow.ts';
 import { LOGIN_PAGES } from './login-pages.ts';

@@ -8,19 +8,15 @@ import { dioController, type DioController } from '../../core/dio-controller.ts'
 import { AppException } from '../../core/exceptions.ts';
 import { pathSegment } from '../../core/url.ts';
 import { isJsonMap } from '../../models/json-read.ts';
-import {
-  DayM,
-  ExchangeItemM,
-  HistoryPointTypeE,
-  LoyaltyProgramM,
-  SettingLoyaltyM,
-} from '../../models/loyalty.model.ts';
+import { DayM, ExchangeItemM, HistoryPointTypeE, LoyaltyProgramM } from '../../models/loyalty.model.ts';
 import { AccountStatsM, CategoryMissionM, MissionM } from '../../models/loyalty-mission.model.ts';
 import { HistoryPointM } from '../../models/loyalty-history.model.ts';
 import { QuizM } from '../../models/loyalty-quiz.model.ts';
+import type { SettingLoyaltyM } from '../../models/loyalty-settings.model.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { failureText } from '../api/repository-support.ts';
+import { getLoyaltySettingsActiveFeatures } from './loyalty-features.ts';
 import { apiTokenQueryValue, currentUser, hasApiToken } from '../user/current-user.ts';
 
 /** The text of a roll-call or a redeem that failed without the server's answer. */
@@ -93,12 +89,7 @@ export class LoyaltyRepo {
 
   /** The loyalty feature switches; both off on any failure. Public: no token. */
   getLoyaltySettingsActiveFeatures(): Promise<SettingLoyaltyM> {
-    return this.#guard(
-      'getLoyaltySettingsActiveFeatures error ',
-      () => new SettingLoyaltyM(),
-      async () =>
-        SettingLoyaltyM.fromJson(goodData(await this.dio.dioGET('loyalty/settings/activeFeatures'))),
-    );
+    return getLoyaltySettingsActiveFeatures(this.dio);
   }
 
   /** The running programmes; empty on any failure. Public: no token. */

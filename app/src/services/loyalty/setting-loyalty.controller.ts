@@ -1,4 +1,4 @@
-import { SettingLoyaltyM } from '../../models/loyalty.model.ts';
+import { SettingLoyaltyM } from '../../models/loyalty-settings.model.ts';
 import { appWide } from '../../platform/app-wide.ts';
 import type { ReadonlyObs } from '../../platform/obs.ts';
 

@@ -13,7 +13,7 @@ import {
   stubFetch,
   type FakeAnswer,
 } from '../../platform/fetch-fake.testing.ts';
-import { SettingLoyaltyM } from '../../models/loyalty.model.ts';
+import { SettingLoyaltyM } from '../../models/loyalty-settings.model.ts';
 import { SettingLoyaltyController } from '../loyalty/setting-loyalty.controller.ts';
 import {
   getCurrentLocation,

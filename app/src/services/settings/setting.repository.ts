@@ -9,7 +9,8 @@ import { Province } from '../../models/province.model.ts';
 import { Setting } from '../../models/setting.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { isLoggedIn } from '../user/current-user.ts';
-import { loyaltyRepo, type LoyaltyRepo } from '../loyalty/loyalty.repository.ts';
+import { getLoyaltySettingsActiveFeatures } from '../loyalty/loyalty-features.ts';
+import type { SettingLoyaltyM } from '../../models/loyalty-settings.model.ts';
 import { SettingLoyaltyController } from '../loyalty/setting-loyalty.controller.ts';
 
 /** The server-wide settings record; only the settings repository assigns it, always with a new record. */
@@ -21,16 +22,18 @@ export const myLocation = appWide<string | null>(() => 'Vui lòng chọn địa 
 export type Position = { latitude: number; longitude: number };
 
 export interface SettingRepositoryOptions extends RepositoryOptions {
-  loyalty?: Pick<LoyaltyRepo, 'getLoyaltySettingsActiveFeatures'>;
+  loyalty?: { getLoyaltySettingsActiveFeatures(): Promise<SettingLoyaltyM> };
 }
 
 /** Loads the settings record, finds the served provinces around a position, and two small user reads. */
 export class SettingRepository extends RestRepository {
-  private readonly loyalty: Pick<LoyaltyRepo, 'getLoyaltySettingsActiveFeatures'>;
+  private readonly loyalty: { getLoyaltySettingsActiveFeatures(): Promise<SettingLoyaltyM> };
 
   constructor(opts: SettingRepositoryOptions = {}) {
     super(opts);
-    this.loyalty = opts.loyalty ?? loyaltyRepo;
+    this.loyalty = opts.loyalty ?? {
+      getLoyaltySettingsActiveFeatures: () => getLoyaltySettingsActiveFeatures(),
+    };
   }
 
   /**
@@ -47,7 +50,9 @@ export class SettingRepository extends RestRepository {
   async loadSettings(): Promise<Setting> {
     const reply = await this.http.get(this.url('settings'), { isCheckProvince: false });
     setting.value = Setting.fromJSON(asMap(reply, 'reply')['data']);
-    SettingLoyaltyController.instance.setLoyaltySettings(await this.loyalty.getLoyaltySettingsActiveFeatures());
+    SettingLoyaltyController.instance.setLoyaltySettings(
+      await this.loyalty.getLoyaltySettingsActiveFeatures(),
+    );
     return setting.value;
   }
 
