@@ -196,15 +196,19 @@ export class LoyaltyRepo {
 
   /** Takes a mission; the data of a success is the user's new progress on it. */
   takeMission(id: number | undefined): Promise<RespM<AccountStatsM>> {
-    return this.#missionStep('takeMission error ', id, 'take');
+    return this.#missionStep('takeMission error ', id, (m) => `user/loyalty/missions/detail/${m}/take`);
   }
 
   /** Claims a completed mission's coins. */
   claimMission(id: number | undefined): Promise<RespM<AccountStatsM>> {
-    return this.#missionStep('claimMission error ', id, 'claim');
+    return this.#missionStep('claimMission error ', id, (m) => `user/loyalty/missions/detail/${m}/claim`);
   }
 
-  #missionStep(label: string, id: number | undefined, step: 'take' | 'claim'): Promise<RespM<AccountStatsM>> {
+  #missionStep(
+    label: string,
+    id: number | undefined,
+    pathOf: (encodedId: string) => string,
+  ): Promise<RespM<AccountStatsM>> {
     return this.#guard(
       label,
       (error) =>
@@ -216,7 +220,7 @@ export class LoyaltyRepo {
       async () => {
         if (!hasApiToken()) return errorResp(LOYALTY_LOGIN_TEXT);
         if (id === undefined) throw new TypeError('the mission has no id');
-        const reply = await this.dio.dioPOST({}, `user/loyalty/missions/detail/${pathSegment(id)}/${step}`, {
+        const reply = await this.dio.dioPOST({}, pathOf(pathSegment(id)), {
           params: { api_token: this.#token() },
         });
         return new RespM({ status: RespMStatus.success, data: AccountStatsM.fromJson(goodData(reply)) });
