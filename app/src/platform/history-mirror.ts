@@ -33,6 +33,7 @@ export class HistoryMirror {
   #onUserMove: ((steps: number) => void) | null = null;
   /** The customer stepped back onto the guard: the entry of the first route is still there, ahead. */
   #rootAhead = false;
+  #idle: (() => void)[] = [];
 
   attach(onUserMove: (steps: number) => void, depth: number): void {
     if (this.#attached || typeof window === 'undefined') return;
@@ -54,10 +55,22 @@ export class HistoryMirror {
     if (this.#timer) clearTimeout(this.#timer);
     this.#timer = null;
     this.#waiting = false;
+    this.#settle();
+  }
+
+  #settle(): void {
+    if (this.#waiting) return;
+    for (const resolve of this.#idle.splice(0)) resolve();
   }
 
   get attached(): boolean {
     return this.#attached;
+  }
+
+  /** Resolves once no move of the history is under way (at once when none is). */
+  whenIdle(): Promise<void> {
+    if (!this.#waiting) return Promise.resolve();
+    return new Promise((resolve) => this.#idle.push(resolve));
   }
 
   /** Brings the history to `target` (the index of the top route). */
@@ -84,6 +97,7 @@ export class HistoryMirror {
       history.pushState(this.#state(this.#depth), '');
     }
     if (this.#depth > this.#target) this.#go(this.#target - this.#depth);
+    this.#settle();
   }
 
   #go(steps: number): void {

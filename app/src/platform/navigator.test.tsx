@@ -186,18 +186,18 @@ async function mountAt(...routes: string[]) {
 }
 
 /** Lets popstate and the queued history moves run: jsdom fires popstate from a task of its own. */
+/** Waits until the history agrees with the stack. */
 async function flushHistory() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-      await appNavigator.settled();
-    });
-  }
+  await act(() => appNavigator.settled());
 }
 
-/** The browser's back button, and what follows it. */
+/** The browser's back button, and what follows it: its popstate, then the navigator's answer. */
 async function browserBack() {
-  await act(async () => history.back());
+  await act(async () => {
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    history.back();
+    await popped;
+  });
   await flushHistory();
 }
 

@@ -479,9 +479,13 @@ class AppNavigator {
     };
   }
 
-  /** Resolves when the system back actions started by the browser so far have been handled. */
-  settled(): Promise<void> {
-    return this.#userBack;
+  /**
+   * Resolves when the system back actions started by the browser so far have been handled and the history
+   * agrees with the stack again.
+   */
+  async settled(): Promise<void> {
+    await this.#userBack;
+    await this.#history.whenIdle();
   }
 
   /** Closes everything without telling observers (tests). The route table stays. */

@@ -67,17 +67,17 @@ function MenuSearch({
       <main className={styles.searchResults}>
         <h1 className={srStyles.srOnly}>Tìm món trong nhà hàng</h1>
         <ul className={styles.searchList} aria-label="Kết quả tìm món">
-        {results.map((food) => (
-          <li key={food.id}>
-            <SearchFoodInRestaurantItem
-              food={food}
-              onTap={() => {
-                (document.activeElement as HTMLElement | null)?.blur();
-                void opener.openDishAndWait(food, restaurant).then(close);
-              }}
-            />
-          </li>
-        ))}
+          {results.map((food) => (
+            <li key={food.id}>
+              <SearchFoodInRestaurantItem
+                food={food}
+                onTap={() => {
+                  (document.activeElement as HTMLElement | null)?.blur();
+                  void opener.openDishAndWait(food, restaurant).then(close);
+                }}
+              />
+            </li>
+          ))}
         </ul>
       </main>
     </div>
