@@ -139,6 +139,24 @@ export function controlClient(serverUrl: string) {
     restartSockets: (opts: { downMs?: number } = {}) =>
       call<{ disconnected: number }>('POST', '/sockets/restart', opts),
     sockets: () => call<ConnectedSocket[]>('GET', '/sockets'),
+    /**
+     * The driver simulation: a driver takes the order ("order:shipper" to its room; a waiting order's status
+     * becomes 1 on the server). Without `driver`, the stand-in's driver 501.
+     */
+    assignDriver: (orderId: number, driver?: Record<string, unknown>) =>
+      call<{ delivered: number }>('POST', `/orders/${orderId}/driver`, driver ? { driver } : {}),
+    /** The driver simulation: the order's status changes ("order:status" to its room, the record follows). */
+    stepOrderStatus: (orderId: number, status: number) =>
+      call<{ delivered: number }>('POST', `/orders/${orderId}/status`, { status }),
+    /**
+     * The driver simulation: replays driver positions ({lat, lng, heading?}) on "shipper:location" to the
+     * order's position room, the first at once and one more every `stepMs` (all at once with 0).
+     */
+    replayDriverPositions: (
+      orderId: number,
+      positions: Array<{ lat: number | string; lng: number | string; heading?: number }>,
+      stepMs = 0,
+    ) => call<{ delivered: number }>('POST', `/orders/${orderId}/positions`, { positions, stepMs }),
     socketEvents: () => call<ReceivedSocketEvent[]>('GET', '/socket-events'),
     /** Posts received by the fake chat server since the last reset. */
     posts: () => call<RecordedPost[]>('GET', '/posts'),

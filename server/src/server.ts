@@ -22,6 +22,8 @@ import vendorsPlugin from './routes/vendors.ts';
 import { allowLoopbackOrigins } from './cors.ts';
 import { appPage, appPageFallback, requestOrigin, envAssetText, securityHeaders } from './app-pages.ts';
 import { attachSockets } from './sockets.ts';
+import { OrderBook, orderEvents } from './order-book.ts';
+import { installDriverSimulation } from './driver-simulation.ts';
 import { StandInState } from './stand-in-state.ts';
 
 /** The cache rule of a file whose name carries its content hash. */
@@ -130,6 +132,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.decorate('accounts', book);
   app.decorate('groupOrders', groupOrders);
   const hub = attachSockets(app.server, book);
+  const orderBook = new OrderBook(orderEvents(hub));
+  app.decorate('orderBook', orderBook);
   const posts: RecordedPost[] = [];
   app.decorateRequest('provinceId', null);
   app.decorateRequest('subProvinceId', null);
@@ -153,6 +157,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   // First, so that faults reach every path and the log sees every request.
   if (opts.controls) installControls(app, hub, posts, book, state);
+  if (opts.controls) installDriverSimulation(app, orderBook, state);
 
   app.get('/assets/env/prod.env', async (request, reply) => {
     reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store');

@@ -355,6 +355,7 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       return { userId: f.user_id, record };
     });
   const orders: StoredOrder[] = fixtureOrders();
+  api.orderBook.use(orders);
   let nextId = 95001;
   const addresses = savedAddresses(api.server);
   api.standIn.onReset(() => {
@@ -601,10 +602,28 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       note: optionalText(body['note'], MAX_NOTE, 'ghi chú cho tài xế') ?? '',
       origin: optionalText(body['origin'], MAX_TEXT, 'điểm lấy hàng') ?? '',
       destination: optionalText(body['destination'], MAX_TEXT, 'địa chỉ giao hàng'),
-      deliveryAddress: { id: address['id'], address: address['address'] },
+      deliveryAddress: {
+        id: address['id'],
+        address: address['address'],
+        latitude: address['latitude'],
+        longitude: address['longitude'],
+      },
+      // The two ends of the delivery, for the live map.
+      pickup_location: {
+        address: restaurant.address,
+        latitude: restaurant.latitude,
+        longitude: restaurant.longitude,
+      },
+      destination_location: {
+        address: address['address'],
+        latitude: address['latitude'],
+        longitude: address['longitude'],
+      },
       restaurant: {
         id: restaurant.id,
         name: restaurant.name,
+        address: restaurant.address,
+        image: restaurant.image,
         latitude: restaurant.latitude,
         longitude: restaurant.longitude,
       },
@@ -843,9 +862,19 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
     if (body['order_status_id'] !== 6) throw fail(orderMessages.badCancel, 400);
     const hint = optionalText(body['hint']) ?? '';
     if (Number(found.record['order_status_id']) > 2) throw fail(orderMessages.notCancellable, 400);
+    // Once a driver holds the order, only the driver's side can end it.
+    if (found.record['driver_id'] !== null && found.record['driver_id'] !== undefined)
+      throw fail(orderMessages.notCancellable, 400);
     found.record['order_status_id'] = 6;
     found.record['orderStatus'] = statusRecord(6);
     found.record['hint'] = hint;
+    found.record['cancellation_reason_desc'] = hint;
+    // The order channel tells every app following the order, as the platform does.
+    api.orderBook.events.status(
+      found.record.id,
+      6,
+      request.provinceId === null ? null : String(request.provinceId),
+    );
     return ok(found.record, 'Đã huỷ đơn hàng');
   });
 

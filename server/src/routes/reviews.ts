@@ -78,6 +78,20 @@ function reviewProblem(body: Json, tags: TagRecord[], withImages: boolean): stri
   return null;
 }
 
+/** A submitted review as its order carries it ("review", "rate" as text, "images", "tags"). */
+function storedReview(id: number, body: Json, tags: TagRecord[], userId: number): Json {
+  const ids = (body['tag_ids'] as number[] | undefined) ?? [];
+  const review = typeof body['review'] === 'string' && body['review'].trim() !== '' ? body['review'] : null;
+  return {
+    id,
+    review,
+    rate: String(body['rate']),
+    images: Array.isArray(body['images']) ? body['images'] : [],
+    tags: tags.filter((t) => ids.includes(t.id)),
+    user_id: userId,
+  };
+}
+
 /**
  * Restaurant and driver reviews, and the drivers around a point. A submitted review is kept in memory per
  * server; a second review of the same order is refused with "success": false (status 200), as the platform
@@ -88,7 +102,9 @@ export const reviewsRoutes: FastifyPluginAsync = async (api) => {
   const restaurantReviewed = new Set(reviews.map((r) => r.order_id));
   const shipperReviewed = new Set<number>();
   let nextReviewId = Math.max(...reviews.map((r) => r.id)) + 1;
+  let nextShipperReviewId = 1;
   api.standIn.onReset(() => {
+    nextShipperReviewId = 1;
     refill(reviews, reviewFixtures.reviews());
     restaurantReviewed.clear();
     for (const r of reviews) restaurantReviewed.add(r.order_id);
@@ -154,11 +170,23 @@ export const reviewsRoutes: FastifyPluginAsync = async (api) => {
     if (restaurantReviewed.has(orderId))
       return { success: false, data: null, message: 'Đơn hàng này đã được đánh giá.' };
     restaurantReviewed.add(orderId);
-    // The order (and so its restaurant) is the order routes' business: the review is only acknowledged.
-    return ok(
-      { id: nextReviewId++, order_id: orderId, user_id: user.id, rate: body['rate'] },
-      'Cảm ơn bạn đã đánh giá!',
-    );
+    const id = nextReviewId++;
+    const stored = storedReview(id, body, reviewFixtures.tags().restaurant, user.id);
+    // The review is stored on the customer's own order, and published with the restaurant's reviews.
+    const order = api.orderBook.find(orderId);
+    if (order && order.userId === user.id) {
+      order.record['restaurantReview'] = stored;
+      const restaurantId = Number((order.record['restaurant'] as Json | null)?.['id']);
+      if (Number.isInteger(restaurantId))
+        reviews.push({
+          ...stored,
+          restaurant_id: restaurantId,
+          order_id: orderId,
+          author_name: user.name,
+          created_at: new Date().toISOString(),
+        } as unknown as ReviewRecord);
+    }
+    return ok({ id, order_id: orderId, user_id: user.id, rate: body['rate'] }, 'Cảm ơn bạn đã đánh giá!');
   });
 
   api.get('/shipper_reviews/tags', async (request) => {
@@ -167,7 +195,7 @@ export const reviewsRoutes: FastifyPluginAsync = async (api) => {
   });
 
   api.post('/shipper_reviews', async (request) => {
-    requireUser(request);
+    const user = requireUser(request);
     const body = (request.body as Json | null) ?? {};
     const problem = reviewProblem(body, reviewFixtures.tags().shipper, false);
     if (problem) throw fail(problem, 400);
@@ -175,6 +203,14 @@ export const reviewsRoutes: FastifyPluginAsync = async (api) => {
     if (shipperReviewed.has(orderId))
       return { success: false, data: null, message: 'Bạn đã đánh giá tài xế của đơn hàng này.' };
     shipperReviewed.add(orderId);
+    const order = api.orderBook.find(orderId);
+    if (order && order.userId === user.id)
+      order.record['shipperReview'] = storedReview(
+        nextShipperReviewId++,
+        body,
+        reviewFixtures.tags().shipper,
+        user.id,
+      );
     return ok({ order_id: orderId, rate: body['rate'] }, 'Cảm ơn bạn đã đánh giá!');
   });
 
