@@ -25,11 +25,13 @@ describe('the home tabs after an order', () => {
 
     await page.locator('[data-ready="pages"]').waitFor({ timeout: 15_000 });
     const sheet = page.getByRole('dialog', { name: 'Theo dõi đơn hàng' });
-    await sheet.waitFor();
+    await sheet.getByTestId('waiting-shipper').waitFor();
     await expect(sheet.textContent()).resolves.toContain('Bếp Nhà Mơ');
     await expect(sheet.textContent()).resolves.not.toContain('Cơm Tấm Sài Gòn');
-    // The focus is in the sheet, on its close button.
-    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toBe('Đóng');
+    // The focus is in the sheet, on its collapse button.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''))
+      .toBe('Thu gọn');
     await expectAccessible(page, 'the tracking sheet');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });

@@ -4,7 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { provinceId } from '../core/app-state.ts';
 import { CoreHelper } from '../core/helper.ts';
 import { promptsPort } from '../core/prompts.port.ts';
-import { WelcomeController } from '../features/home/welcome.controller.tsx';
+import { OrderTrackingController } from '../features/orders/tracking/order-tracking.controller.tsx';
+import { orderTrackingKey } from '../services/order/order-tracking.port.ts';
+import { DataTrackingModel } from '../models/tracking.model.ts';
 import { LOGOUT_FAILED_TOAST } from '../kit/design/dialogs/helper.ts';
 import type { Address } from '../models/address.model.ts';
 import { Province } from '../models/province.model.ts';
@@ -97,13 +99,17 @@ describe('the composition', () => {
 
   it('lets the push routing close the tracking sheet by its own handle', async () => {
     renderWithHosts('/Pages');
-    const welcome = container.put(WelcomeController, new WelcomeController());
+    const tracking = container.put(
+      orderTrackingKey,
+      new OrderTrackingController(),
+    ) as OrderTrackingController;
+    tracking.currentTrackingOrder.value = new DataTrackingModel({ restaurantName: 'Quán Ngon' });
     const home = homeScreenPort.get();
     expect(home.isTrackingSheetOpen()).toBe(false);
-    let handle!: ReturnType<WelcomeController['onOpenTracking']>;
     await act(async () => {
-      handle = welcome.onOpenTracking(null);
+      await tracking.onOpenTracking();
     });
+    const handle = tracking.trackingSheet!;
     expect(home.isTrackingSheetOpen()).toBe(true);
     await act(async () => {
       home.closeTrackingSheet();

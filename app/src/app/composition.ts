@@ -15,6 +15,7 @@
  * screen's online payment branches (the home screen's controller adds itself to the order channel's owners
  * while it lives).
  */
+import { lazy } from 'react';
 import { reportContextPort } from '../core/exceptions.ts';
 import { priceCurrencyPort } from '../core/price-currency.port.ts';
 import { promptsPort } from '../core/prompts.port.ts';
@@ -22,6 +23,8 @@ import { cartLineEditorPort } from '../services/cart/cart-line-editor.port.ts';
 import { favoritesPort } from '../services/catalogue/favorites.port.ts';
 import { installLoginPages } from '../features/account/login-pages.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
+import { orderScreensPort } from '../kit/order/order-screens.port.tsx';
+import { currentOrderTracking, orderTrackingPort } from '../services/order/order-tracking.port.ts';
 import { NotificationController } from '../features/stand-ins/notification.controller.ts';
 import { VIDEO_PLAYER_OWNERS } from '../features/video/video-stand-in.ts';
 import { onlinePaymentBranches } from '../features/checkout/order-screen/online-payment.ts';
@@ -46,6 +49,9 @@ function welcome(): WelcomeController | null {
   return container.isRegistered(WelcomeController) ? container.find(WelcomeController) : null;
 }
 
+/** The orders feature's entries for the other areas (a lazy chunk, never on the start path). */
+const ordersEntries = () => import('../features/orders/orders-entries.tsx');
+
 function notifications(): NotificationController | null {
   return container.isRegistered(NotificationController) ? container.find(NotificationController) : null;
 }
@@ -64,6 +70,8 @@ const ports = [
   kitPortsPort,
   cartLineEditorPort,
   favoritesPort,
+  orderTrackingPort,
+  orderScreensPort,
 ] as const;
 
 export function compose(): void {
@@ -113,13 +121,13 @@ export function compose(): void {
   const home = homeScreenPort.get();
   homeScreenPort.fill({
     ...home,
-    isTrackingSheetOpen: () => welcome()?.isTrackingSheetOpen === true,
-    closeTrackingSheet: () => welcome()?.trackingSheet?.close(),
+    isTrackingSheetOpen: () => currentOrderTracking()?.isTrackingSheetOpen === true,
+    closeTrackingSheet: () => currentOrderTracking()?.closeTrackingSheet(),
     setPauseVideo: () => welcome()?.setPauseVideo(),
     setUnPauseVideo: () => welcome()?.setUnPauseVideo(),
     setSheetOverHome: (flag) => {
-      const controller = welcome();
-      if (controller) controller.isSheetOverHome = flag;
+      const controller = currentOrderTracking();
+      if (controller) controller.isModalOpen = flag;
     },
     homeCollections: () => welcome()?.collections ?? [],
   });
@@ -154,6 +162,15 @@ export function compose(): void {
       import('../features/home/favorite.controller.ts').then((m) =>
         m.FavoriteController.findOrPut().getFavorits(),
       ),
+  });
+
+  // The running orders of the home overlay and the orders' sheets and card for the other areas.
+  orderTrackingPort.fill({ load: async () => (await ordersEntries()).loadOrderTracking() });
+  orderScreensPort.fill({
+    TrackingCard: lazy(() => ordersEntries().then((m) => ({ default: m.TrackingCard }))),
+    openFinishedOrderSheet: async (orderId, opts) =>
+      (await ordersEntries()).openFinishedOrderSheet(orderId, opts),
+    openTracking: async (orderId) => (await ordersEntries()).openTracking(orderId),
   });
 
   // The no-internet dialog's picture and fonts are in the page before the network can drop.

@@ -127,9 +127,9 @@ describe('MainBinding', () => {
     expect(NavigationService.to).toBe(container.find(NavigationService));
   });
 
-  it('makes the home controller the owner of the order channel', () => {
+  it('registers no owner of the order channel: the orders feature’s tracking loads on first need', () => {
     MainBinding.dependencies();
-    expect(currentOrderChannelOwner()).toBe(WelcomeController.to);
+    expect(currentOrderChannelOwner()).toBeNull();
   });
 });
 

@@ -21,7 +21,7 @@ import {
   stubFetch,
   type FakeAnswer,
 } from '../platform/fetch-fake.testing.ts';
-import { WelcomeController } from '../features/home/welcome.controller.tsx';
+import { OrderTrackingController } from '../features/orders/tracking/order-tracking.controller.tsx';
 import {
   chatSocketClosers,
   orderChannelOwners,
@@ -59,7 +59,16 @@ function storeSession(): void {
 }
 
 function fakeSocket() {
-  return { emit: vi.fn(), disconnect: vi.fn() };
+  return {
+    emit: vi.fn(),
+    disconnect: vi.fn(),
+    connected: true,
+    active: true,
+    on: vi.fn(),
+    off: vi.fn(),
+    hasListeners: () => false,
+    removeAllListeners: vi.fn(),
+  };
 }
 
 function tracked(id?: number): DataTrackingModel {
@@ -69,7 +78,7 @@ function tracked(id?: number): DataTrackingModel {
   return new DataTrackingModel({ order });
 }
 
-let home: WelcomeController;
+let home: OrderTrackingController;
 let chatClose: ReturnType<typeof vi.fn<() => void>>;
 let clearUnread: ReturnType<typeof vi.fn<() => void>>;
 
@@ -83,7 +92,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   provinceId.value = '79';
-  home = new WelcomeController();
+  home = new OrderTrackingController();
   chatClose = vi.fn<() => void>();
   clearUnread = vi.fn<() => void>();
   orderChannelOwners.add(home);
@@ -120,7 +129,7 @@ describe('logout', () => {
     carts.bike.put(new MyCart());
     const bike = CartHelper.myCartBike;
     const socket = fakeSocket();
-    home.socket = socket;
+    home.socketOrder = socket;
     home.trackingOrders = [tracked(501), tracked(), tracked(502)];
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const fake = stubFetch(
@@ -158,7 +167,7 @@ describe('logout', () => {
     expect(CartHelper.myCart).toBeNull();
     expect(CartHelper.myCartBike).toBe(bike);
     expect(socket.disconnect).toHaveBeenCalledTimes(1);
-    expect(home.socket).toBeNull();
+    expect(home.socketOrder).toBeNull();
     expect(home.trackingOrders).toEqual([]);
     expect(chatClose).toHaveBeenCalledTimes(1);
     expect(isLoggedIn()).toBe(false);
@@ -169,12 +178,12 @@ describe('logout', () => {
   it('leaves the order socket open when no order is tracked', async () => {
     storeSession();
     const socket = fakeSocket();
-    home.socket = socket;
+    home.socketOrder = socket;
     stubFetch(routedFetch({ logout: () => ok(true) }));
     await logout(repo);
     expect(socket.emit).not.toHaveBeenCalled();
     expect(socket.disconnect).not.toHaveBeenCalled();
-    expect(home.socket).toBe(socket);
+    expect(home.socketOrder).toBe(socket);
     expect(isLoggedIn()).toBe(false);
   });
 
@@ -199,7 +208,7 @@ describe('logout', () => {
     storeSession();
     putFoodCartOf(2);
     const socket = fakeSocket();
-    home.socket = socket;
+    home.socketOrder = socket;
     home.trackingOrders = [tracked(501)];
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     stubFetch(routedFetch({ logout: () => reply }));

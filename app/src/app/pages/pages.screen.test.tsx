@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localStorageServices } from '../../core/box-store.ts';
 import { NotificationController } from '../../features/stand-ins/notification.controller.ts';
 import { WelcomeController } from '../../features/home/welcome.controller.tsx';
+import { OrderTrackingController } from '../../features/orders/tracking/order-tracking.controller.tsx';
+import { orderTrackingKey } from '../../services/order/order-tracking.port.ts';
 import { PushPNSM } from '../../models/push-pns.model.ts';
 import { Order } from '../../models/order.model.ts';
 import { Collection } from '../../models/restaurant.model.ts';
@@ -28,9 +30,16 @@ const standIn = async () => ({ default: StandIn });
 let calls: string[];
 let pending: Order[] | Error;
 let welcome: WelcomeController;
+let tracking: OrderTrackingController;
 let socket: {
   emit: ReturnType<typeof vi.fn<(event: string, payload: unknown) => void>>;
   disconnect: ReturnType<typeof vi.fn<() => void>>;
+  connected: boolean;
+  active: boolean;
+  on: () => void;
+  off: () => void;
+  hasListeners: () => boolean;
+  removeAllListeners: () => void;
 };
 
 function order(id: number, type = 'REDUZIZO', driverId?: number): Order {
@@ -71,9 +80,19 @@ beforeEach(() => {
   });
   welcome = container.put(WelcomeController, new WelcomeController());
   vi.spyOn(welcome, 'firstFetchData').mockImplementation(async () => void calls.push('feed'));
-  vi.spyOn(welcome, 'initSocketOrder').mockImplementation(async () => void calls.push('socket'));
-  socket = { emit: vi.fn<(event: string, payload: unknown) => void>(), disconnect: vi.fn<() => void>() };
-  welcome.socket = socket;
+  tracking = container.put(orderTrackingKey, new OrderTrackingController()) as OrderTrackingController;
+  vi.spyOn(tracking, 'initSocketOrder').mockImplementation(async () => void calls.push('socket'));
+  socket = {
+    emit: vi.fn<(event: string, payload: unknown) => void>(),
+    disconnect: vi.fn<() => void>(),
+    connected: true,
+    active: true,
+    on: () => {},
+    off: () => {},
+    hasListeners: () => false,
+    removeAllListeners: () => {},
+  };
+  tracking.socketOrder = socket;
   container.put(NotificationController, new NotificationController(), { permanent: true });
   setting.value = new Setting({ feedEnabled: false });
   // The running orders set the notification controller's mode through the composition's wiring.
@@ -162,11 +181,11 @@ describe('start data', () => {
   ])(
     'a guest (%s): the start loads and the push once, no pending-order request, the card hidden',
     async (_n, args) => {
-      welcome.setIsShowTrackingOrderWidget(true);
+      tracking.setIsShowTrackingOrderWidget(true);
       await openPages(args());
       await waitFor(() => expect(screen.getByTestId('pages')).toHaveAttribute('data-ready', 'pages'));
       expect([...calls].sort()).toEqual(['feed', 'payment', 'push']);
-      expect(welcome.isShowTrackingOrderWidget.value).toBe(false);
+      expect(tracking.isShowTrackingOrderWidget.value).toBe(false);
       expect(labels()).toContain('Thông báo');
     },
   );
@@ -177,12 +196,12 @@ describe('start data', () => {
     pending = [order(1), order(2, 'VORAZUZO', 77)];
     await openPages(start());
     await waitFor(() => expect(screen.getByTestId('pages')).toHaveAttribute('data-ready', 'pages'));
-    expect(welcome.trackingOrders.map((t) => t.order?.id)).toEqual([2, 1]);
-    expect(welcome.currentTrackingOrder.value?.order?.id).toBe(2);
-    expect(welcome.trackingOrders[0].orderStatus).toBe(3);
-    expect(welcome.trackingOrders[1].orderStatus).toBe(0);
-    expect(welcome.isShowTrackingOrderWidget.value).toBe(true);
-    expect(welcome.isTrackingDataLoaded).toBe(true);
+    expect(tracking.trackingOrders.map((t) => t.order?.id)).toEqual([2, 1]);
+    expect(tracking.currentTrackingOrder.value?.order?.id).toBe(2);
+    expect(tracking.trackingOrders[0].orderStatus).toBe(3);
+    expect(tracking.trackingOrders[1].orderStatus).toBe(0);
+    expect(tracking.isShowTrackingOrderWidget.value).toBe(true);
+    expect(tracking.isTrackingReady).toBe(true);
     expect(calls).toEqual(expect.arrayContaining(['pending', 'socket', 'chat']));
     expect(labels()).toContain('Tin nhắn');
     // The activity tab opens on the service of the shown order.
@@ -192,12 +211,12 @@ describe('start data', () => {
 
   it('a customer whose page is opened again leaves the rooms of the orders tracked before', async () => {
     currentUser.value = new User({ apiToken: 'test-token-1' });
-    welcome.trackingOrders = [new DataTrackingModel({ order: order(5) })];
+    tracking.trackingOrders = [new DataTrackingModel({ order: order(5) })];
     pending = [order(5)];
     await openPages(start());
     await waitFor(() => expect(calls).toContain('pending'));
     expect(socket.emit).toHaveBeenCalledWith('order:leave', expect.objectContaining({ orderId: 5 }));
-    await waitFor(() => expect(welcome.trackingOrders.map((t) => t.order?.id)).toEqual([5]));
+    await waitFor(() => expect(tracking.trackingOrders.map((t) => t.order?.id)).toEqual([5]));
   });
 
   it('after checkout: no start loads; the pending orders are reloaded and the tracking sheet opens', async () => {
@@ -209,10 +228,10 @@ describe('start data', () => {
         dataTrackingOrder: new DataTrackingModel({ order: order(9) }),
       }),
     );
-    await waitFor(() => expect(welcome.trackingSheet?.isOpen).toBe(true));
+    await waitFor(() => expect(tracking.trackingSheet?.isOpen).toBe(true));
     expect(calls).not.toContain('payment');
     expect(calls).not.toContain('feed');
-    expect(welcome.isTrackingSheetOpen).toBe(true);
+    expect(tracking.isTrackingSheetOpen).toBe(true);
   });
 });
 
@@ -226,9 +245,9 @@ it('back from placing an order, the tracking sheet shows the order placed, not a
       dataTrackingOrder: new DataTrackingModel({ order: order(9) }),
     }),
   );
-  await waitFor(() => expect(welcome.trackingSheet?.isOpen).toBe(true));
-  expect(welcome.currentTrackingOrder.value?.order?.id).toBe(9);
-  expect(welcome.trackingOrders.map((t) => t.order?.id)).toEqual([9, 3, 5]);
+  await waitFor(() => expect(tracking.trackingSheet?.isOpen).toBe(true));
+  expect(tracking.currentTrackingOrder.value?.order?.id).toBe(9);
+  expect(tracking.trackingOrders.map((t) => t.order?.id)).toEqual([9, 3, 5]);
 });
 
 it('without its record the page only shows the tabs', async () => {
@@ -246,19 +265,20 @@ describe('no running order any more', () => {
     async (_name, answer) => {
       currentUser.value = new User({ apiToken: 'test-token-1' });
       const page = await openPages(new PageArguments({ isNeedInitData: false }));
-      act(() => {
-        welcome.setIsShowTrackingOrderWidget(true);
-        welcome.onOpenTracking(appNavigator.context);
+      await act(async () => {
+        tracking.setIsShowTrackingOrderWidget(true);
+        tracking.currentTrackingOrder.value = new DataTrackingModel({ order: order(4), orderStatus: 0 });
+        await tracking.onOpenTracking();
         openDialog(() => <p>Thanh toán</p>, { label: 'Thanh toán' });
       });
-      const sheet = welcome.trackingSheet;
+      const sheet = tracking.trackingSheet;
       expect(sheet?.isOpen).toBe(true);
       pending = answer;
       await act(() => page.getRecentOrdersPending());
       expect(sheet?.isOpen).toBe(false);
       expect(screen.getByRole('dialog', { name: 'Thanh toán' })).toBeInTheDocument();
       expect(appNavigator.currentRoute).toBe('/Pages');
-      expect(welcome.isShowTrackingOrderWidget.value).toBe(false);
+      expect(tracking.isShowTrackingOrderWidget.value).toBe(false);
       expect(calls).toContain('reloadOrders');
       expect(container.find(NotificationController).isNotificationMode.value).toBe(true);
     },
@@ -282,9 +302,9 @@ describe('the app lifecycle', () => {
     currentUser.value = new User({ apiToken: 'test-token-1' });
     pending = [order(1), order(2)];
     const page = await openPages(start());
-    await waitFor(() => expect(welcome.isShowTrackingOrderWidget.value).toBe(true));
+    await waitFor(() => expect(tracking.isShowTrackingOrderWidget.value).toBe(true));
     act(() => {
-      welcome.currentTrackingOrder.value = welcome.trackingOrders[1];
+      tracking.currentTrackingOrder.value = tracking.trackingOrders[1];
     });
     return page;
   }
@@ -292,7 +312,7 @@ describe('the app lifecycle', () => {
   it('going to the background remembers the shown order and leaves every room; the socket stays', async () => {
     await trackedPage();
     await goTo('hidden');
-    await waitFor(() => expect(welcome.trackingOrders).toEqual([]));
+    await waitFor(() => expect(tracking.trackingOrders).toEqual([]));
     expect(await localStorageServices.getOrderTrackingID()).toBe(2);
     expect(await localStorageServices.getNumOrderTrackingBeforeHideBackground()).toBe(2);
     expect(await localStorageServices.getIsPauseApp()).toBe(true);
@@ -302,7 +322,7 @@ describe('the app lifecycle', () => {
         .map(([, p]) => (p as { orderId: number }).orderId),
     ).toEqual([1, 2]);
     expect(socket.disconnect).not.toHaveBeenCalled();
-    expect(welcome.isSocketOrderConnected).toBe(false);
+    expect(tracking.isSocketOrderConnected).toBe(false);
   });
 
   it.each([
@@ -311,12 +331,12 @@ describe('the app lifecycle', () => {
   ])('coming back with %s reloads the activity tab only when it changed', async (_n, ids, reloads) => {
     await trackedPage();
     await goTo('hidden');
-    await waitFor(() => expect(welcome.trackingOrders).toEqual([]));
+    await waitFor(() => expect(tracking.trackingOrders).toEqual([]));
     pending = ids.map((id) => order(id));
     calls = [];
     await goTo('visible');
-    await waitFor(() => expect(welcome.trackingOrders).toHaveLength(ids.length));
-    expect(welcome.trackingOrders[0].order?.id).toBe(2);
+    await waitFor(() => expect(tracking.trackingOrders).toHaveLength(ids.length));
+    expect(tracking.trackingOrders[0].order?.id).toBe(2);
     expect(calls.includes('reloadOrders')).toBe(reloads);
     expect(await localStorageServices.getIsPauseApp()).toBe(false);
   });

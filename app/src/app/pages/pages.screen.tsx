@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { NotificationController } from '../../features/stand-ins/notification.controller.ts';
+import { TrackingOrderSlot } from '../../kit/order/order-screens.port.tsx';
 import { container } from '../../platform/container.ts';
 import { StateController, useStateController } from '../../platform/controller.ts';
 import { useRoute, useWillPop } from '../../platform/navigator.ts';
@@ -113,6 +114,12 @@ export default function PagesWidget() {
       <Suspense fallback={null}>
         <ProfileScreenV2 key="ProfileScreenKey" />
       </Suspense>
+    );
+  else if (shown.icon === 'home')
+    content = (
+      <TabStandIn name={shown.label}>
+        <TrackingOrderSlot />
+      </TabStandIn>
     );
   else content = <TabStandIn name={shown.label} />;
 

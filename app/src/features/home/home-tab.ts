@@ -13,6 +13,12 @@ import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { chatSocketPort } from '../../services/chat/chat-socket.port.ts';
+import {
+  currentOrderTracking,
+  orderTracking,
+  orderTrackingPort,
+  type OrderTracking,
+} from '../../services/order/order-tracking.port.ts';
 import { MY_ORDER_SUCCESS_ROUTE, PAGES_ROUTE } from '../../models/route-names.model.ts';
 import { WelcomeController } from './welcome.controller.tsx';
 import { reportRejection, withFallback, withFallbackAsync } from '../../platform/fallback.ts';
@@ -72,9 +78,22 @@ function home(): WelcomeController {
   return WelcomeController.to;
 }
 
+/** The running orders of the home overlay (the orders feature's). */
+function tracking(): OrderTracking {
+  return orderTracking();
+}
+
+/** Runs `fn` on the tracked orders once their code is loaded; a failure is written as `label`. */
+function onTracking(label: string, fn: (t: OrderTracking) => void): void {
+  withFallback(label, undefined, () => {
+    const loaded = currentOrderTracking();
+    if (loaded) fn(loaded);
+  });
+}
+
 /** Leaves each tracked order's room; one failure does not keep the others in their rooms. */
 function leaveRooms(tracked: readonly DataTrackingModel[], errorLine: string): void {
-  const controller = home();
+  const controller = tracking();
   for (const t of tracked) {
     withFallback(errorLine, undefined, () => {
       controller.closeSocketOrder(t.order?.id);
@@ -106,7 +125,11 @@ export class HomeTab {
         else if (index >= 1 && index <= lastPausing) c.setPauseVideo();
       }),
     );
-    return controller.currentTrackingOrder.value?.order?.type ?? null;
+    return withFallback<string | null>(
+      label,
+      null,
+      () => currentOrderTracking()?.currentTrackingOrder.value?.order?.type ?? null,
+    );
   }
 
   /** The maintenance notice when the settings ask for it (its failures are written, never thrown). */
@@ -127,7 +150,7 @@ export class HomeTab {
   hideTrackingForGuest(): Promise<void> {
     return new Promise<void>((resolve) =>
       this.host.afterFrame(() => {
-        onHome('_initData error ', (c) => c.setIsShowTrackingOrderWidget(false));
+        onTracking('_initData error ', (c) => c.setIsShowTrackingOrderWidget(false));
         resolve();
       }),
     );
@@ -135,7 +158,7 @@ export class HomeTab {
 
   /** The tab page starts afresh: the tracked orders of before are let go (their rooms left). */
   dropTrackedOrders(): void {
-    onHome('_initData error ', (controller) => {
+    onTracking('_initData error ', (controller) => {
       if (controller.trackingOrders.length === 0) return;
       leaveRooms(controller.trackingOrders, '_initData error ');
       controller.trackingOrders = [];
@@ -163,8 +186,8 @@ export class HomeTab {
         orders = [];
       }
       chatSocketPort.get().setNotificationMode(orders.length === 0);
-      const controller = home();
       if (orders.length > 0) {
+        const controller = await orderTrackingPort.get().load();
         const fresh = orders.map(trackingOf);
         // An order already tracked is replaced by its fresh entry, never tracked twice.
         const freshIds = new Set(orders.map((o) => o.id).filter((id) => id !== undefined));
@@ -173,24 +196,27 @@ export class HomeTab {
         );
         controller.trackingOrders = withSavedOrderFirst([...kept, ...fresh], savedId);
         controller.currentTrackingOrder.value = controller.trackingOrders[0] ?? null;
-        controller.isTrackingDataLoaded = false;
+        controller.isTrackingReady = false;
         try {
           await controller.addDataToDataTracking();
         } finally {
-          controller.isTrackingDataLoaded = true;
+          controller.isTrackingReady = true;
         }
-        if (isOpenTrackingModal && this.host.isShown()) controller.onOpenTracking(appNavigator.context);
+        if (isOpenTrackingModal && this.host.isShown())
+          await controller.onOpenTracking().catch(reportRejection('onOpenTracking error '));
         controller.setIsShowTrackingOrderWidget(true);
         controller.initSocketOrder().catch(reportRejection('initSocketOrder error '));
         this.host.services().connectChatIfNeeded();
       } else {
+        const controller = currentOrderTracking();
+        if (!controller) return orders;
         if (controller.isShowTrackingOrderWidget.value) {
           controller.setIsShowTrackingOrderWidget(false);
           await this.host.services().reloadListOrderTab();
         }
         if (controller.isTrackingSheetOpen) {
           // Exactly the tracking sheet closes, whatever is on top of it.
-          controller.trackingSheet?.close();
+          controller.closeTrackingSheet();
           dismissAllNotices();
         }
       }
@@ -207,8 +233,8 @@ export class HomeTab {
   async paused(): Promise<void> {
     await withFallbackAsync('AppLifecycleState.paused error ', undefined, async () => {
       void localStorageServices.saveIsPauseApp(true);
-      const controller = home();
-      if (controller.isShowTrackingOrderWidget.value) {
+      const controller = currentOrderTracking();
+      if (controller?.isShowTrackingOrderWidget.value) {
         if (controller.trackingOrders.length > 0) {
           await Promise.all([
             localStorageServices.saveOrderTrackingID(
@@ -233,8 +259,8 @@ export class HomeTab {
     await withFallbackAsync('AppLifecycleState.resumed error ', undefined, async () => {
       if (!(await localStorageServices.getIsPauseApp())) return;
       await localStorageServices.saveIsPauseApp(false);
-      const controller = home();
-      if (controller.isShowTrackingOrderWidget.value) {
+      const controller = currentOrderTracking();
+      if (controller?.isShowTrackingOrderWidget.value) {
         if (controller.trackingOrders.length > 0) {
           leaveRooms(controller.trackingOrders, 'AppLifecycleState.resumed error ');
           controller.trackingOrders = [];
@@ -246,7 +272,7 @@ export class HomeTab {
         }
       }
       const onHomeTab = appNavigator.currentRoute === PAGES_ROUTE && currentTab === 0;
-      if (onHomeTab && !controller.isSheetOverHome)
+      if (onHomeTab && controller?.isModalOpen !== true)
         this.host.afterFrame(() => onHome('resumed video error ', (c) => c.setUnPauseVideo()));
       if (onHomeTab)
         this.host.later(COLLECTIONS_REFRESH_MS, () => {

@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Setting, SystemMaintenance } from '../../models/setting.model.ts';
-import { DataTrackingModel } from '../../models/tracking.model.ts';
 import { container } from '../../platform/container.ts';
 import { nextFrame } from '../../platform/frame.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
@@ -52,45 +51,5 @@ describe('WelcomeController', () => {
       await nextFrame();
     });
     expect(isDialogOpen()).toBe(false);
-  });
-
-  it('opens one tracking sheet, keeps its flags while open and hands out its handle', async () => {
-    host();
-    const welcome = container.put(WelcomeController, new WelcomeController());
-    welcome.currentTrackingOrder.value = new DataTrackingModel({ restaurantName: 'Quán Ngon' });
-    let handle!: ReturnType<WelcomeController['onOpenTracking']>;
-    await act(async () => {
-      handle = welcome.onOpenTracking(appNavigator.context);
-    });
-    expect(welcome.onOpenTracking(appNavigator.context)).toBe(handle);
-    expect(await screen.findByTestId('tracking-sheet')).toHaveTextContent('Quán Ngon');
-    expect([welcome.isTrackingSheetOpen, welcome.isSheetOverHome]).toEqual([true, true]);
-    // Until the live tracking view comes, the back action closes it.
-    await act(async () => {
-      await appNavigator.maybePop();
-      await handle.result;
-    });
-    expect(handle.isOpen).toBe(false);
-    expect([welcome.isTrackingSheetOpen, welcome.isSheetOverHome, welcome.trackingSheet]).toEqual([
-      false,
-      false,
-      null,
-    ]);
-  });
-
-  it('leaves an order room on the order channel and lets go of the socket once no order is left', () => {
-    const welcome = new WelcomeController();
-    expect(() => welcome.closeSocketOrder(5)).toThrow();
-    welcome.closeSocketOrder(null);
-    const socket = { emit: vi.fn(), disconnect: vi.fn() };
-    welcome.socket = socket;
-    welcome.trackingOrders = [new DataTrackingModel()];
-    welcome.closeSocketOrder(5);
-    expect(socket.emit).toHaveBeenCalledWith('order:leave', expect.objectContaining({ orderId: 5 }));
-    expect(socket.disconnect).not.toHaveBeenCalled();
-    welcome.trackingOrders = [];
-    welcome.closeSocketOrder(6);
-    expect(socket.disconnect).toHaveBeenCalledTimes(1);
-    expect(welcome.socket).toBeNull();
   });
 });

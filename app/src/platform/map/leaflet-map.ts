@@ -2,7 +2,13 @@
 import L from 'leaflet';
 import { debugPrint } from '../debug-log.ts';
 import 'leaflet/dist/leaflet.css';
-import { tileUrlTemplate, type MapController, type MapPosition, type MapViewOptions } from './map-types.ts';
+import {
+  tileUrlTemplate,
+  type LiveMapController,
+  type MapIconMarker,
+  type MapPosition,
+  type MapViewOptions,
+} from './map-types.ts';
 import styles from './map-view.module.css';
 
 type Track = (tracked: { handlers(): number }) => () => void;
@@ -15,7 +21,11 @@ function handlerCount(map: L.Map): number {
   return n;
 }
 
-export function createLeafletMap(element: HTMLElement, options: MapViewOptions, track: Track): MapController {
+export function createLeafletMap(
+  element: HTMLElement,
+  options: MapViewOptions,
+  track: Track,
+): LiveMapController {
   const moves = options.interactive ?? true;
   const map = L.map(element, {
     center: [options.center.latitude, options.center.longitude],
@@ -29,6 +39,16 @@ export function createLeafletMap(element: HTMLElement, options: MapViewOptions, 
     boxZoom: moves,
     keyboard: moves,
   });
+  if (options.zoomControl === true)
+    L.control
+      .zoom({
+        position: 'topright',
+        zoomInTitle: 'Phóng to',
+        zoomOutTitle: 'Thu nhỏ',
+        zoomInText: '+',
+        zoomOutText: '−',
+      })
+      .addTo(map);
   const template = tileUrlTemplate();
   if (template) L.tileLayer(template, { tileSize: 256, maxZoom: 19, minZoom: 3 }).addTo(map);
 
@@ -99,11 +119,80 @@ export function createLeafletMap(element: HTMLElement, options: MapViewOptions, 
     void locate(false);
   }
 
+  const iconMarkers = new Map<string, L.Marker>();
+  const lines = new Map<string, L.Polyline>();
+  const turn = (marker: L.Marker, m: MapIconMarker) => {
+    const picture = marker.getElement()?.querySelector('img');
+    if (!picture) return;
+    picture.style.transform = `rotate(${m.rotation ?? 0}deg)`;
+    picture.dataset.position = `${m.position.latitude},${m.position.longitude}`;
+  };
+  const iconOf = (m: MapIconMarker) =>
+    L.divIcon({
+      className: styles.iconMarker,
+      html: `<img src="${encodeURI(m.iconUrl)}" width="${m.size[0]}" height="${m.size[1]}" alt="${(m.label ?? '').replace(/[<>"&]/g, '')}" data-marker-id="${m.id.replace(/[^\w-]/g, '')}" />`,
+      iconSize: [m.size[0], m.size[1]],
+      iconAnchor: [m.size[0] * m.anchor[0], m.size[1] * m.anchor[1]],
+    });
+
   const untrack = track({ handlers: () => handlerCount(map) + domHandlers });
   return {
     target,
     moveCamera(position) {
       if (!disposed) map.setView([position.latitude, position.longitude], map.getZoom());
+    },
+    setIconMarker(m) {
+      if (disposed) return;
+      const at: L.LatLngExpression = [m.position.latitude, m.position.longitude];
+      const before = iconMarkers.get(m.id);
+      if (before) {
+        before.setLatLng(at);
+        before.setZIndexOffset(m.zIndex ?? 0);
+        turn(before, m);
+        return;
+      }
+      const marker = L.marker(at, {
+        icon: iconOf(m),
+        interactive: false,
+        keyboard: false,
+        zIndexOffset: m.zIndex ?? 0,
+      }).addTo(map);
+      iconMarkers.set(m.id, marker);
+      turn(marker, m);
+    },
+    setPolyline(line) {
+      if (disposed) return;
+      lines.get(line.id)?.remove();
+      lines.delete(line.id);
+      if (line.points.length === 0) return;
+      const drawn = L.polyline(
+        line.points.map((p) => [p.latitude, p.longitude] as L.LatLngTuple),
+        {
+          className: line.className,
+          weight: line.width,
+          lineCap: 'butt',
+          lineJoin: 'miter',
+          interactive: false,
+        },
+      ).addTo(map);
+      lines.set(line.id, drawn);
+    },
+    fitBounds(bounds, paddingPx) {
+      if (disposed) return;
+      map.fitBounds(
+        [
+          [bounds.southWest.latitude, bounds.southWest.longitude],
+          [bounds.northEast.latitude, bounds.northEast.longitude],
+        ],
+        { padding: [paddingPx, paddingPx], animate: true },
+      );
+    },
+    visibleRegion() {
+      const b = map.getBounds();
+      return {
+        southWest: { latitude: b.getSouth(), longitude: b.getWest() },
+        northEast: { latitude: b.getNorth(), longitude: b.getEast() },
+      };
     },
     dispose() {
       if (disposed) return;

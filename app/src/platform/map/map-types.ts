@@ -35,6 +35,37 @@ export interface MapMarker {
   position: MapPosition;
 }
 
+/** A marker drawn with a picture of its own, turned by `rotation` degrees (clockwise, CSS). */
+export interface MapIconMarker {
+  id: string;
+  position: MapPosition;
+  /** The picture's address. */
+  iconUrl: string;
+  /** Width and height in CSS px. */
+  size: readonly [number, number];
+  /** The point of the picture on the position, as fractions of its size ((0.5, 1) is the bottom middle). */
+  anchor: readonly [number, number];
+  rotation?: number;
+  zIndex?: number;
+  /** The accessible name of the marker's picture (empty: decorative). */
+  label?: string;
+}
+
+/** A line through points, its look from a class (the theme's colours live in CSS). */
+export interface MapPolyline {
+  id: string;
+  points: readonly MapPosition[];
+  className: string;
+  /** Stroke width in CSS px. */
+  width: number;
+}
+
+/** The corners of a box of the map. */
+export interface MapBounds {
+  southWest: MapPosition;
+  northEast: MapPosition;
+}
+
 export interface MapViewOptions {
   center: MapPosition;
   zoom: number;
@@ -49,6 +80,8 @@ export interface MapViewOptions {
   /** Reads the device's position for the dot; failures show no dot. */
   devicePosition?: () => Promise<MapPosition>;
   circles?: readonly MapCircle[];
+  /** The zoom buttons (off by default). */
+  zoomControl?: boolean;
   /** Every move of the camera, with its new target. */
   onCameraMove?: (target: MapPosition) => void;
   /** The camera has come to rest. */
@@ -60,6 +93,18 @@ export interface MapController {
   target(): MapPosition;
   moveCamera(position: MapPosition): void;
   dispose(): void;
+}
+
+/** A map that follows something live: picture markers, lines and a camera that frames a box. */
+export interface LiveMapController extends MapController {
+  /** Puts (or moves) a picture marker; the same id replaces the one before. */
+  setIconMarker(marker: MapIconMarker): void;
+  /** Puts (or replaces) a line; the same id replaces the one before, no points take it away. */
+  setPolyline(line: MapPolyline): void;
+  /** Moves the camera to show the box with `paddingPx` around it (animated). */
+  fitBounds(bounds: MapBounds, paddingPx: number): void;
+  /** The box the camera shows now. */
+  visibleRegion(): MapBounds;
 }
 
 /** The tile template of the deployment; the map shows no tiles when it is not set. */

@@ -7,7 +7,7 @@
  * Every live map and every handler it holds is counted (`mapViewStats`), so that tests can see that a
  * closed screen left nothing behind.
  */
-import type { MapController, MapViewOptions } from './map-types.ts';
+import type { LiveMapController, MapController, MapViewOptions } from './map-types.ts';
 
 export * from './map-types.ts';
 
@@ -33,7 +33,12 @@ export function trackMap(handlers: () => number): () => void {
   return () => live.delete(tracked);
 }
 
-const leafletFactory: MapViewFactory = async (element, options) => {
+export type LiveMapViewFactory = (
+  element: HTMLElement,
+  options: MapViewOptions,
+) => Promise<LiveMapController>;
+
+const leafletFactory: LiveMapViewFactory = async (element, options) => {
   const { createLeafletMap } = await import('./leaflet-map.ts');
   return createLeafletMap(element, options, (tracked) => {
     live.add(tracked);
@@ -42,10 +47,21 @@ const leafletFactory: MapViewFactory = async (element, options) => {
 };
 
 let factory: MapViewFactory = leafletFactory;
+let liveFactory: LiveMapViewFactory = leafletFactory;
 
 /** Shows a map in `element`. */
 export function createMapView(element: HTMLElement, options: MapViewOptions): Promise<MapController> {
   return factory(element, options);
+}
+
+/** Shows a live map (picture markers, lines, framing) in `element`. */
+export function createLiveMapView(element: HTMLElement, options: MapViewOptions): Promise<LiveMapController> {
+  return liveFactory(element, options);
+}
+
+/** Replaces the live map view (tests); null brings back the Leaflet map. */
+export function setLiveMapViewFactory(next: LiveMapViewFactory | null): void {
+  liveFactory = next ?? leafletFactory;
 }
 
 /** Replaces the map view (tests); null brings back the Leaflet map. */

@@ -170,7 +170,11 @@ export async function uploadReviewPhoto(
   const bytes = await compressFile(source);
   if (extension === '.jpg' && !isJpeg(bytes)) throw new UploadError(NOT_A_PICTURE_TEXT);
   const upload = new UploadFile(client);
-  await upload.call({ url: address.uploadUrl, image: bytes as Uint8Array<ArrayBuffer>, fileExtension: extension });
+  await upload.call({
+    url: address.uploadUrl,
+    image: bytes as Uint8Array<ArrayBuffer>,
+    fileExtension: extension,
+  });
   if (!upload.isSuccess) throw new UploadError(UPLOAD_ERROR);
   return address.downloadUrl;
 }

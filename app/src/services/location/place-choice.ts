@@ -249,6 +249,8 @@ export async function checkNetworkConnection(): Promise<void> {
 export interface ListOrdersControllerLike {
   /** Reloads the customer's orders of the service ("REDUZIZO" when none) and redraws the tab. */
   getOrdersWithType(serviceCode?: string | null): Promise<void>;
+  /** Sets the status of the order in whichever list holds it (an order in none only redraws). */
+  updateListOrders?(orderId: number, statusId: number): void;
 }
 
 /** Where the order tab's controller is registered. */
@@ -261,6 +263,7 @@ export class ListOrdersControllerStandIn implements ListOrdersControllerLike {
     this.loaded.push(serviceCode ?? 'REDUZIZO');
     debugPrint('getOrdersWithType: the order tab is not built yet');
   }
+  updateListOrders(): void {}
 }
 
 /**

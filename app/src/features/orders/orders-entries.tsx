@@ -1,0 +1,51 @@
+/**
+ * The orders feature's entries for the other areas, loaded on first use (never on the start path): the
+ * tracking controller, registered app-wide on first need, the floating card and the sheets.
+ */
+import { container } from '../../platform/container.ts';
+import { reportRejection } from '../../platform/fallback.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import type { FinishedOrderSheetOptions } from '../../kit/order/order-screens.port.tsx';
+import type { Order } from '../../models/order.model.ts';
+import { orderTrackingKey, trackingRegistered } from '../../services/order/order-tracking.port.ts';
+import { OrderTrackingController } from './tracking/order-tracking.controller.tsx';
+import { TrackingOrderW } from './tracking/tracking-card.widget.tsx';
+
+/** The app's tracking controller: found, or registered app-wide (for the app's lifetime) on first need. */
+export function loadOrderTracking(): OrderTrackingController {
+  if (container.isRegistered(orderTrackingKey))
+    return container.find(orderTrackingKey) as OrderTrackingController;
+  const controller = container.withScope(null, () =>
+    container.put(orderTrackingKey, new OrderTrackingController(), { permanent: true }),
+  ) as OrderTrackingController;
+  trackingRegistered.emit(controller);
+  return controller;
+}
+
+/** The floating card of the registered controller. */
+export function TrackingCard() {
+  const controller = container.isRegistered(orderTrackingKey)
+    ? (container.find(orderTrackingKey) as OrderTrackingController)
+    : null;
+  return controller ? <TrackingOrderW controller={controller} /> : null;
+}
+
+export async function openFinishedOrderSheet(
+  orderId: number,
+  _opts?: FinishedOrderSheetOptions,
+): Promise<Order | undefined> {
+  debugPrint('finished-order sheet: not built yet, order ', orderId);
+  return undefined;
+}
+
+/** Opens the tracking sheet of a running order the home overlay tracks; false when it tracks no such order. */
+export function openTracking(orderId: number): boolean {
+  if (!container.isRegistered(orderTrackingKey)) return false;
+  const controller = container.find(orderTrackingKey) as OrderTrackingController;
+  if (controller.trackingOrders.length === 0) return false;
+  const entry = controller.trackingOrders.find((t) => t.order?.id === orderId);
+  if (!entry) return false;
+  controller.currentTrackingOrder.value = entry;
+  controller.onOpenTracking().catch(reportRejection('onOpenTracking error '));
+  return true;
+}

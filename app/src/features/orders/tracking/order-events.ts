@@ -1,0 +1,135 @@
+/**
+ * The order channel's events about the tracked orders: a status ("order:status") and a driver taking an
+ * order ("order:shipper"). Loaded with the channel's first connection.
+ */
+import { asMap, textOf } from '../../../models/json-read.ts';
+import type { Order } from '../../../models/order.model.ts';
+import { MESSAGE_DETAIL_ROUTE } from '../../../models/route-names.model.ts';
+import { OrderStatusM } from '../../../models/tracking.model.ts';
+import { User } from '../../../models/user.model.ts';
+import { container } from '../../../platform/container.ts';
+import { debugPrint } from '../../../platform/debug-log.ts';
+import { withFallback } from '../../../platform/fallback.ts';
+import { appNavigator } from '../../../platform/navigator.ts';
+import { dismissAllNotices } from '../../../platform/overlays.tsx';
+import { chatSocketPort } from '../../../services/chat/chat-socket.port.ts';
+import {
+  ListOrdersControllerKey,
+  ListOrdersControllerStandIn,
+} from '../../../services/location/place-choice.ts';
+import { orderRepository } from '../../../services/order/order.repository.ts';
+import type { TrackingEventsHost } from './tracking-host.ts';
+
+function isDriverSet(order: Order | undefined): boolean {
+  return order?.driverId !== undefined && order.driverId !== null;
+}
+
+/** Hands one status change to the orders tab (registering its controller on first need). */
+export function updateListOrders(orderId: number, status: number): void {
+  withFallback('_updateListOrder error ', undefined, () => {
+    if (!container.isRegistered(ListOrdersControllerKey))
+      container.put(ListOrdersControllerKey, new ListOrdersControllerStandIn());
+    container.find(ListOrdersControllerKey).updateListOrders?.(orderId, status);
+  });
+}
+
+/** An open chat room closes only when it is the room of this order. */
+function closeChatRoomOf(tracking: TrackingEventsHost, orderId: number): void {
+  if (appNavigator.currentRoute !== MESSAGE_DETAIL_ROUTE) return;
+  const room = tracking.chatRoomOfOrder.get(orderId);
+  const open = appNavigator.stack.at(-1);
+  const args = open?.arguments as { id?: unknown } | null | undefined;
+  if (room === undefined || args === null || typeof args !== 'object' || String(args.id) !== room) return;
+  dismissAllNotices();
+  appNavigator.back();
+}
+
+/**
+ * One "order:status" event: the orders tab always hears of it; a tracked order takes the status; the shown
+ * order arriving or cancelled closes its chat room and the sheet and ends its tracking; another tracked
+ * order cancelled has its sub-orders read again first. A failure closes only an open tracking sheet.
+ */
+export async function handleOrderStatus(tracking: TrackingEventsHost, payload: unknown): Promise<void> {
+  if (payload === null || payload === undefined) return;
+  try {
+    const event = OrderStatusM.fromEvent(payload);
+    if (!event || event.id === undefined) return;
+    const { id, orderStatusId: status } = event;
+    updateListOrders(id, status);
+    let tracked = false;
+    for (const entry of tracking.trackingOrders) {
+      if (entry.order?.id === id) {
+        entry.orderStatus = status;
+        tracked = true;
+      }
+    }
+    if (!tracked) return;
+    const shown = tracking.currentTrackingOrder.value;
+    if (shown?.order?.id === id) {
+      shown.orderStatus = status;
+      if (status === 5 || status === 6) {
+        closeChatRoomOf(tracking, id);
+        if (tracking.isTrackingSheetOpen) {
+          dismissAllNotices();
+          tracking.closeTrackingSheet();
+        }
+        tracking.endTracking(id);
+        if (tracking.trackingOrders.length > 0)
+          tracking.currentTrackingOrder.value = tracking.trackingOrders[0];
+        else {
+          tracking.setIsShowTrackingOrderWidget(false);
+          chatSocketPort.get().setNotificationMode(true);
+        }
+      }
+      tracking.refresh();
+      return;
+    }
+    if (status === 6) {
+      const cancelled = tracking.trackingOrders.find((t) => t.order?.id === id);
+      if (cancelled?.order?.hasSubOrder) {
+        // The list is read again at each step: other events may change it while a fetch runs.
+        for (let i = 0; i < tracking.trackingOrders.length; i++) {
+          const entry = tracking.trackingOrders[i];
+          if (!entry.order?.isSubOrder) continue;
+          const fresh = await orderRepository.getOrder(entry.order.id);
+          if (fresh) {
+            entry.order = fresh;
+            entry.realPrice = fresh.totalPrice;
+            tracking.refresh();
+          }
+        }
+      }
+      tracking.endTracking(id);
+      tracking.refresh();
+    } else if (status === 5) {
+      tracking.endTracking(id);
+      tracking.refresh();
+    }
+  } catch (error) {
+    // Only an open tracking sheet closes: nothing under it is touched.
+    debugPrint('order:status error => ', error);
+    if (tracking.isTrackingSheetOpen) {
+      dismissAllNotices();
+      tracking.closeTrackingSheet();
+    }
+  }
+}
+
+/** One "order:shipper" event: the first tracked order without a driver of its own takes the driver. */
+export function handleOrderShipper(tracking: TrackingEventsHost, payload: unknown): void {
+  withFallback('order:shipper error => ', undefined, () => {
+    const map = asMap(payload, 'order:shipper');
+    const driver = User.fromJSON(map['shipper']);
+    const orderId = textOf(map['orderId']);
+    const entry = tracking.trackingOrders.find(
+      (t) => t.order?.id !== undefined && String(t.order.id) === orderId && !isDriverSet(t.order),
+    );
+    if (!entry?.order) return;
+    entry.order.driver = driver;
+    if ((entry.orderStatus ?? 0) === 0) {
+      entry.orderStatus = 1;
+      tracking.cancelDialog?.close();
+    }
+    tracking.refresh();
+  });
+}

@@ -1,0 +1,247 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provinceId } from '../../../core/app-state.ts';
+import { Order } from '../../../models/order.model.ts';
+import { DataTrackingModel } from '../../../models/tracking.model.ts';
+import { User } from '../../../models/user.model.ts';
+import { container } from '../../../platform/container.ts';
+import { setEnvForTests } from '../../../platform/env.ts';
+import { renderWithHosts } from '../../../platform/hosts.testing.tsx';
+import { appNavigator, registerRoutes } from '../../../platform/navigator.ts';
+import { chatSocketPort } from '../../../services/chat/chat-socket.port.ts';
+import { ListOrdersControllerKey } from '../../../services/location/place-choice.ts';
+import { orderRepository } from '../../../services/order/order.repository.ts';
+import { currentUser } from '../../../services/user/current-user.ts';
+import { OrderTrackingController } from './order-tracking.controller.tsx';
+import { orderTrackingKey } from '../../../services/order/order-tracking.port.ts';
+import { restoreOrderSockets, useFakeOrderSockets, type FakeOrderSocket } from './order-socket.testing.ts';
+
+function orderOf(id: number, more: Partial<Order> = {}): Order {
+  return Object.assign(new Order(), { id, type: 'REDUZIZO', totalPrice: 100 + id, ...more });
+}
+
+function entry(id: number, status = 0, more: Partial<Order> = {}): DataTrackingModel {
+  return new DataTrackingModel({ order: orderOf(id, more), orderStatus: status, realPrice: 100 + id });
+}
+
+let made: FakeOrderSocket[];
+let tracking: OrderTrackingController;
+let listUpdates: Array<[number, number]>;
+let notificationMode: boolean[];
+
+beforeEach(() => {
+  provinceId.value = '79';
+  currentUser.value = new User({ id: '25', apiToken: 'test-token-1' });
+  setEnvForTests({ API_SOKECT_API: 'http://orders.test' });
+  made = useFakeOrderSockets();
+  listUpdates = [];
+  notificationMode = [];
+  container.put(ListOrdersControllerKey, {
+    getOrdersWithType: async () => {},
+    updateListOrders: (id: number, status: number) => void listUpdates.push([id, status]),
+  });
+  chatSocketPort.replaceForTests({
+    ...chatSocketPort.get(),
+    setNotificationMode: (flag: boolean) => void notificationMode.push(flag),
+  });
+  tracking = container.put(orderTrackingKey, new OrderTrackingController()) as OrderTrackingController;
+});
+
+afterEach(() => {
+  restoreOrderSockets();
+  chatSocketPort.replaceForTests(null);
+  appNavigator.reset();
+  container.reset();
+  setEnvForTests(null);
+  vi.restoreAllMocks();
+});
+
+/** Tracks the entries (the first one shown), opens the channel and brings it up. */
+async function connectedWith(...entries: DataTrackingModel[]): Promise<FakeOrderSocket> {
+  tracking.trackingOrders = entries;
+  tracking.currentTrackingOrder.value = entries[0] ?? null;
+  tracking.setIsShowTrackingOrderWidget(true);
+  await tracking.initSocketOrder();
+  const socket = made.at(-1)!;
+  socket.connect();
+  return socket;
+}
+
+describe('the order channel', () => {
+  it('connects to the order server with the token and the province in the query, websocket first', async () => {
+    await connectedWith(entry(1));
+    expect(made).toHaveLength(1);
+    expect(made[0].url).toBe('http://orders.test');
+    expect(made[0].opts).toEqual({
+      transports: ['websocket', 'polling'],
+      query: { api_token: 'test-token-1', 'x-province': '79' },
+    });
+  });
+
+  it('joins every tracked order at each (re)connect, and handles each event once after a reconnect', async () => {
+    const socket = await connectedWith(entry(1), entry(2), new DataTrackingModel());
+    expect(socket.roomRequests('order:join')).toEqual([1, 2]);
+    expect(tracking.isSocketOrderConnected).toBe(true);
+    socket.drop();
+    expect(tracking.isSocketOrderConnected).toBe(false);
+    socket.connect();
+    expect(socket.roomRequests('order:join')).toEqual([1, 2, 1, 2]);
+    expect(socket.listenerCount('order:status')).toBe(1);
+    socket.deliver('order:status', { id: 1, order_status_id: 2 });
+    await vi.waitFor(() => expect(listUpdates).toEqual([[1, 2]]));
+    // A connected client is reused and joins again.
+    await tracking.initSocketOrder();
+    expect(made).toHaveLength(1);
+    expect(socket.roomRequests('order:join')).toEqual([1, 2, 1, 2, 1, 2]);
+  });
+
+  it('a client still trying to connect is kept (no second connection)', async () => {
+    tracking.trackingOrders = [entry(1)];
+    await tracking.initSocketOrder();
+    await tracking.initSocketOrder();
+    expect(made).toHaveLength(1);
+  });
+
+  it('a status of an order it does not track changes only the orders tab', async () => {
+    const shown = entry(1, 2);
+    const socket = await connectedWith(shown);
+    const before = tracking.revision.value;
+    socket.deliver('order:status', { id: 77, order_status_id: 5 });
+    await vi.waitFor(() => expect(listUpdates).toEqual([[77, 5]]));
+    expect(tracking.trackingOrders).toEqual([shown]);
+    expect(shown.orderStatus).toBe(2);
+    expect(tracking.revision.value).toBe(before);
+  });
+
+  it('the only shown order arriving: the card hides, notification mode comes on, the socket is disposed', async () => {
+    const shown = entry(1, 4);
+    const socket = await connectedWith(shown);
+    socket.deliver('order:status', { id: 1, order_status_id: 5 });
+    await vi.waitFor(() => expect(tracking.trackingOrders).toEqual([]));
+    expect(tracking.isShowTrackingOrderWidget.value).toBe(false);
+    expect(tracking.currentTrackingOrder.value).toBe(shown);
+    expect(shown.orderStatus).toBe(5);
+    expect(notificationMode).toEqual([true]);
+    expect(socket.roomRequests('order:leave')).toEqual([1]);
+    expect(socket.active).toBe(false);
+    expect(tracking.socketOrder).toBeNull();
+  });
+
+  it('the shown order cancelled while two others are tracked: the first remaining is shown, the card stays', async () => {
+    const socket = await connectedWith(entry(1), entry(2), entry(3));
+    socket.deliver('order:status', { id: 1, order_status_id: 6 });
+    await vi.waitFor(() => expect(tracking.trackingOrders.map((t) => t.order?.id)).toEqual([2, 3]));
+    expect(tracking.currentTrackingOrder.value?.order?.id).toBe(2);
+    expect(tracking.isShowTrackingOrderWidget.value).toBe(true);
+    expect(socket.active).toBe(true);
+  });
+
+  it('another order cancelled with sub-orders: every tracked sub-order is read again before it goes', async () => {
+    const sub = entry(2, 1, { isSubOrder: true });
+    const socket = await connectedWith(entry(9), entry(1, 1, { hasSubOrder: true }), sub);
+    const read = vi
+      .spyOn(orderRepository, 'getOrder')
+      .mockImplementation(async (id) => orderOf(Number(id), { totalPrice: 55, isSubOrder: true }));
+    socket.deliver('order:status', { id: 1, order_status_id: 6 });
+    await vi.waitFor(() => expect(tracking.trackingOrders.map((t) => t.order?.id)).toEqual([9, 2]));
+    expect(read.mock.calls.map(([id]) => id)).toEqual([2]);
+    expect(sub.realPrice).toBe(55);
+    expect(socket.roomRequests('order:leave')).toEqual([1]);
+  });
+
+  it('a driver for an order at status 0 gives it status 1 and closes the cancel alert; a second one changes nothing', async () => {
+    const waiting = entry(1, 0);
+    const socket = await connectedWith(waiting);
+    const close = vi.fn();
+    tracking.cancelDialog = { close };
+    const driver = { id: 501, name: 'trần văn bình', phone: '0901', driver: { rating: 4.9 } };
+    socket.deliver('order:shipper', { orderId: '1', shipper: driver });
+    expect(waiting.orderStatus).toBe(1);
+    expect(waiting.order?.driver.name).toBe('trần văn bình');
+    expect(close).toHaveBeenCalledTimes(1);
+    waiting.order!.driverId = 501;
+    socket.deliver('order:shipper', { orderId: 1, shipper: { ...driver, name: 'khác' } });
+    expect(waiting.order?.driver.name).toBe('trần văn bình');
+  });
+
+  it('leaves an order room and lets go of the socket once no order is left', async () => {
+    expect(() => tracking.closeSocketOrder(5)).toThrow();
+    tracking.closeSocketOrder(null);
+    const socket = await connectedWith(entry(1));
+    tracking.closeSocketOrder(5);
+    expect(socket.roomRequests('order:leave')).toEqual([5]);
+    expect(socket.active).toBe(true);
+    tracking.trackingOrders = [];
+    tracking.closeSocketOrder(6);
+    expect([socket.active, tracking.socketOrder, tracking.isSocketOrderConnected]).toEqual([
+      false,
+      null,
+      false,
+    ]);
+  });
+});
+
+describe('the tracking sheet', () => {
+  beforeEach(() => {
+    registerRoutes([
+      { name: '/Pages', load: async () => ({ default: () => <p>trang</p> }), transition: 'none' },
+    ]);
+    renderWithHosts('/Pages');
+  });
+
+  it('opens one sheet of the shown order; the back action closes it and clears its flags', async () => {
+    tracking.currentTrackingOrder.value = new DataTrackingModel({ order: orderOf(1), orderStatus: 0 });
+    await act(async () => {
+      await Promise.all([tracking.onOpenTracking(), tracking.onOpenTracking()]);
+    });
+    expect(appNavigator.stack.filter((r) => r.kind === 'overlay')).toHaveLength(1);
+    expect(await screen.findByTestId('waiting-shipper')).toBeInTheDocument();
+    expect([tracking.isTrackingSheetOpen, tracking.isModalOpen]).toEqual([true, true]);
+    const handle = tracking.trackingSheet!;
+    await act(async () => {
+      await appNavigator.maybePop();
+      await handle.result;
+    });
+    expect([tracking.isTrackingSheetOpen, tracking.isModalOpen, tracking.trackingSheet]).toEqual([
+      false,
+      false,
+      null,
+    ]);
+  });
+
+  it.each([
+    ['VORAZUZO', [0, 1, 2], [3, 4, 5, 6]],
+    ['RIZODAR', [0, 1, 2], [3, 4, 5, 6]],
+    ['REDUZIZO', [0, 1, 2, 3], [4, 5, 6]],
+    ['ZEROZARURUZ', [0, 1, 2, 3], [4, 5, 6]],
+  ])(
+    'a %s order: the waiting sheet at %o, the map sheet at %o while the sheet is open',
+    async (type, waiting, map) => {
+      for (const status of [...waiting, ...map, 7]) {
+        const shown = new DataTrackingModel({ order: orderOf(1, { type }), orderStatus: status });
+        expect([status, shown.isWaitingShipperWidgetVisible()]).toEqual([status, waiting.includes(status)]);
+        expect([status, shown.isMapTrackingWidgetVisible(true)]).toEqual([status, map.includes(status)]);
+        expect([status, shown.isMapTrackingWidgetVisible(false)]).toEqual([
+          status,
+          map.includes(status) && status !== 6,
+        ]);
+      }
+    },
+  );
+});
+
+describe('the arrival line', () => {
+  it.each([
+    ['a food order with a time', 'REDUZIZO', '12:45', 'Sẽ đến nơi lúc 12:45'],
+    ['a food order without a time', 'REDUZIZO', '', ''],
+    ['a motorbike ride', 'VORAZUZO', '12:45', ''],
+    ['a car ride', 'RIZODAR', '12:45', ''],
+    ['a parcel', 'ZEROZARURUZ', '12:45', 'Sẽ đến nơi lúc 12:45'],
+  ])('%s', (_name, type, end, line) => {
+    tracking.currentTrackingOrder.value = new DataTrackingModel({
+      order: orderOf(1, { type }),
+      endTimeOrder: end,
+    });
+    expect(tracking.renderTimePrediction()).toBe(line);
+  });
+});
