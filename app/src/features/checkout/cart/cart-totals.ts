@@ -100,14 +100,4 @@ export function selectTip(tipOptions: readonly Tip[], amount: number): number {
   return amount;
 }
 
-/** The custom tip page's limits, in thousands of đồng. */
-export const CUSTOM_TIP_MIN = 1;
-export const CUSTOM_TIP_MAX = 1000;
-
-/** The amount page's field ("50,000", đồng) in thousands of đồng (50); null when it is not a valid tip. */
-export function readTipInput(text: string): number | null {
-  const digits = text.replaceAll(',', '');
-  if (!/^\d+$/.test(digits)) return null;
-  const amount = Number(digits) / 1000;
-  return amount >= CUSTOM_TIP_MIN && amount <= CUSTOM_TIP_MAX ? amount : null;
-}
+export { CUSTOM_TIP_MAX, CUSTOM_TIP_MIN, readTipInput } from '../../../kit/cart/tip-input.ts';

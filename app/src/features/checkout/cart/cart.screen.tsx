@@ -45,7 +45,7 @@ import { CartController } from './cart.controller.ts';
 import { appCartSources } from './cart.sources.ts';
 import { foodOrderArgument } from './order-screen-argument.ts';
 import { sharePicture } from './share-picture.ts';
-import { TipsShipperWidget } from './tips.widget.tsx';
+import { TipsShipperWidget } from './tips-shipper.widget.tsx';
 import styles from './cart.module.css';
 
 /** The food cart's subtotal as the decimal text the event bus carries: 35 gives "35.0". */

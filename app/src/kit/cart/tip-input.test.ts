@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readTipInput } from './cart-totals.ts';
+import { readTipInput } from './tip-input.ts';
 import { groupThousands, nextTipText } from './tip-input.ts';
 
 /** Types into the field as the customer does: each step is what the field holds after the keystroke. */

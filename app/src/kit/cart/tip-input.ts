@@ -32,3 +32,15 @@ export function nextTipText(typed: string, previous: string): string {
   }
   return next === '' ? '' : groupThousands(next);
 }
+
+/** The custom tip page's limits, in thousands of đồng. */
+export const CUSTOM_TIP_MIN = 1;
+export const CUSTOM_TIP_MAX = 1000;
+
+/** The amount page's field ("50,000", đồng) in thousands of đồng (50); null when it is not a valid tip. */
+export function readTipInput(text: string): number | null {
+  const digits = text.replaceAll(',', '');
+  if (!/^\d+$/.test(digits)) return null;
+  const amount = Number(digits) / 1000;
+  return amount >= CUSTOM_TIP_MIN && amount <= CUSTOM_TIP_MAX ? amount : null;
+}

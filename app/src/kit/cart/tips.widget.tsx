@@ -1,16 +1,14 @@
 /**
- * The driver tip: the chips under "Thưởng cho tài xế" and the amount page of the custom chip, on which a
- * whole number of thousands between 1.000đ and 1.000.000đ is typed.
+ * The driver tip chips of the food cart and the ride and parcel checkouts ("Thưởng cho tài xế") and the
+ * amount page of the custom chip, on which a whole number of thousands between 1.000đ and 1.000.000đ is
+ * typed.
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
-import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widget.tsx';
-import { Icon } from '../../../kit/design/icons/icons.tsx';
-import { openModalRoutePage } from '../../../kit/design/dialogs/modal-route.sheet.tsx';
-import type { Tip } from '../../../models/my-cart.model.ts';
-import { MyPriceWidget } from './cart-lines.widget.tsx';
-import { readTipInput } from './cart-totals.ts';
-import { nextTipText } from './tip-input.ts';
+import { AppAppBar } from '../design/bars/app-bar.widget.tsx';
+import { Icon } from '../design/icons/icons.tsx';
+import { openModalRoutePage } from '../design/dialogs/modal-route.sheet.tsx';
+import type { Tip } from '../../models/my-cart.model.ts';
+import { nextTipText, readTipInput } from './tip-input.ts';
 import styles from './tips.module.css';
 
 /** The amount page; resolves with the amount in thousands of đồng, or nothing when closed without one. */
@@ -128,36 +126,5 @@ export function TipDriverItemW({
         </span>
       ) : null}
     </button>
-  );
-}
-
-/**
- * The tip section of the food cart (`shown` while the tips switch of the fee settings is on): the chips of
- * `options`, the chosen tip (`tip`, thousands of đồng) beside the title; `onTap` a chosen chip.
- */
-export function TipsShipperWidget({
-  shown,
-  tip,
-  options,
-  onTap,
-}: {
-  shown: boolean;
-  tip: number;
-  options: readonly Tip[];
-  onTap: (tip: Tip) => void;
-}): ReactElement | null {
-  if (!shown) return null;
-  return (
-    <section aria-label="Thưởng cho tài xế" data-testid="tips">
-      <AppTitleMediumW
-        title="Thưởng cho tài xế"
-        trailing={tip !== 0 ? <MyPriceWidget amount={tip} testId="tip-amount" /> : undefined}
-      />
-      <div className={styles.chips} role="group" aria-label="Mức thưởng">
-        {options.map((t) => (
-          <TipDriverItemW key={t.label} tip={t} selected={t.isSelected} onTap={onTap} />
-        ))}
-      </div>
-    </section>
   );
 }
