@@ -38,6 +38,7 @@ import { AppInfoService } from '../services/common/app-info.service.ts';
 import { videoPlayersOwners } from '../services/common/video-players.ts';
 import { placeSearchViewPort } from '../services/location/place-search-view.port.ts';
 import { addressModalPort } from '../services/location/address-modal.port.ts';
+import { map4dSearchPort } from '../services/location/map4d-search.port.ts';
 import { homeScreenPort } from '../services/push/push-router.ports.ts';
 import { popUpViewPort } from '../services/settings/pop-up-renderer.port.ts';
 import { setting } from '../services/settings/setting.repository.ts';
@@ -64,6 +65,7 @@ const ports = [
   currentUserIdPort,
   placeSearchViewPort,
   addressModalPort,
+  map4dSearchPort,
   popUpViewPort,
   chatSocketPort,
   homeScreenPort,
@@ -84,6 +86,12 @@ export function compose(): void {
       ),
   });
   // The saved-address sheet loads with the location feature's saved addresses when it first opens.
+  map4dSearchPort.fill({
+    open: () =>
+      import('../features/location/location-pages.ts').then(({ openMap4DAutoSuggest }) =>
+        openMap4DAutoSuggest(),
+      ),
+  });
   addressModalPort.fill({
     open: () =>
       import('../features/location/addresses/address-modal.tsx').then(({ openAddressModal }) =>
