@@ -10,6 +10,7 @@ import { CheckoutRoutes } from '../features/checkout/checkout.routes.ts';
 import { LocationRoutes } from '../features/location/location.routes.ts';
 import { OrdersRoutes } from '../features/orders/orders.routes.ts';
 import { PaymentRoutes } from '../features/checkout/payment.routes.ts';
+import { ParcelRoutes } from '../features/parcel/parcel.routes.ts';
 import { RestaurantRoutes } from '../features/restaurant/restaurant.routes.ts';
 import { BikeRoutePages, CarRoutePages, StandInRoutes } from '../features/stand-ins/stand-in.routes.ts';
 import { SocialRoutePages } from '../features/video/video.routes.ts';
@@ -52,7 +53,7 @@ function ownRoutes(): RouteDef[] {
     CheckoutRoutes.myOrderSuccess,
     s.reviewsShipper,
     AddressRoutes.deliveryAddresses,
-    s.shipExpress,
+    ParcelRoutes.shipExpress,
     AddressRoutes.addNewAddress,
     AccountRoutes.accountInformation,
     ShellRoutes.webview,

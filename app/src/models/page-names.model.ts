@@ -12,6 +12,7 @@ import type { RecieverM } from './my-cart.model.ts';
 import type { Restaurant } from './restaurant.model.ts';
 import type {
   MenuSearchArgument,
+  OrderDetailExpressArgument,
   PickLocationByMapArgs,
   RestaurantTrendingArgument,
 } from './route-args.model.ts';
@@ -30,3 +31,5 @@ export const LIST_COUPON_IN_RESTAURANT_PAGE = route<readonly Coupon[]>('ListCoup
 export const RESTAURANT_TRENDING_PAGE = route<RestaurantTrendingArgument>('RestaurantTrendingScreen');
 /** The Map4D place search: the suggestion picked, none when left. */
 export const MAP4D_AUTO_SUGGEST_PAGE = route<undefined, Address>('Map4DAutoSuggestScreen');
+/** The parcel's order details (receiver, goods, note), pushed by the parcel screen. */
+export const ORDER_DETAIL_EXPRESS_PAGE = route<OrderDetailExpressArgument>('OrderDetailExpressScreen');

@@ -13,6 +13,8 @@ import type { RespM } from './resp-m.model.ts';
 import type { Food, Restaurant } from './restaurant.model.ts';
 import type { Review, ReviewTagM } from './review.model.ts';
 import type { DataTrackingModel } from './tracking.model.ts';
+import type { FeeM } from './fee.model.ts';
+import type { TypeGoodsM } from './my-cart.model.ts';
 import type { User } from './user.model.ts';
 
 /** The one-time-code page's arguments. */
@@ -284,4 +286,21 @@ export interface SelectCouponArgs {
   /** The cart's own coupon list: the picker marks these objects and may add a coupon found by its code at the head. */
   readonly couponList: Coupon[];
   readonly cartController: CouponCodeChecker;
+}
+
+/** The ride and parcel coupon screens: the checkout's coupons and its delivery fee (thousands of đồng). */
+export interface PromoExpressArgument {
+  readonly couponList: readonly Coupon[];
+  readonly deliveryFee: number;
+}
+
+/** The parcel's order details: what the parcel screen confirmed (money in thousands of đồng). */
+export interface OrderDetailExpressArgument {
+  readonly pickupText: string;
+  readonly dropoffText: string;
+  readonly goodsTypes: readonly TypeGoodsM[];
+  readonly discount: number;
+  readonly distance: number;
+  readonly totalBeforeDiscount: number;
+  readonly fee: FeeM;
 }

@@ -21,6 +21,7 @@ import type { RouteArgument } from './route-argument.model.ts';
 import type {
   OrderGroupArgument,
   PageArguments,
+  PromoExpressArgument,
   SelectCouponArgs,
   ReviewRestaurantArg,
   ReviewRestaurantDetailArg,
@@ -116,8 +117,10 @@ export const PAYMENT_GATEWAY_ROUTE = route<PaymentGatewayArgument, PaymentGatewa
 
 // Orders, parcels and chat.
 export const REVIEWS_SHIPPER_ROUTE = route<ReviewShipperArg>('/ReviewsShipper');
-export const SHIP_EXPRESS_ROUTE = route('/ShipExpress');
-export const PROMO_EXPRESS_ROUTE = route('/PromoExpressScreen');
+/** The parcel screen; `id` the home tile's collection id (without one the screen loads nothing). */
+export const SHIP_EXPRESS_ROUTE = route<RouteArgument | undefined>('/ShipExpress');
+/** The parcel coupons: the offered list and the delivery fee; closes with the coupon chosen. */
+export const PROMO_EXPRESS_ROUTE = route<PromoExpressArgument, Coupon>('/PromoExpressScreen');
 export const MESSAGE_DETAIL_ROUTE = route<MessageDetailArgument>('/MessageDetailScreen');
 
 // Loyalty.

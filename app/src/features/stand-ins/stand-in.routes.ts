@@ -24,7 +24,6 @@ import {
   REVIEW_RESTAURANT_DETAIL_ROUTE,
   REVIEW_RESTAURANT_ROUTE,
   REVIEWS_SHIPPER_ROUTE,
-  SHIP_EXPRESS_ROUTE,
   WELCOME_ROUTE,
 } from '../../models/route-names.model.ts';
 import type { AnyRouteName, RouteDef } from '../../platform/navigator.ts';
@@ -51,7 +50,6 @@ export const StandInRoutes = {
   // Cart, coupons and checkout.
   // Orders, parcels and chat.
   reviewsShipper: standIn(REVIEWS_SHIPPER_ROUTE),
-  shipExpress: standIn(SHIP_EXPRESS_ROUTE),
   promoExpress: standIn(PROMO_EXPRESS_ROUTE, { durationMs: 400 }),
   messageDetail: standIn(MESSAGE_DETAIL_ROUTE),
   // Loyalty.

@@ -40,3 +40,13 @@ export async function setClipboardText(text: string): Promise<boolean> {
   }
   return copyBySelection(text);
 }
+
+/**
+ * The clipboard's plain text (the Clipboard API); fails when the browser has none or refuses to read it
+ * (no permission, not a tap).
+ */
+export async function readClipboardText(): Promise<string> {
+  const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
+  if (!clipboard || typeof clipboard.readText !== 'function') throw new Error('no clipboard to read');
+  return clipboard.readText();
+}

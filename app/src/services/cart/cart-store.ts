@@ -151,6 +151,49 @@ export class FoodCartSlot extends CartSlot {
   }
 }
 
+/** The fields of a parcel cart that the parcel screen sets at its confirmation. */
+export type ParcelConfirmation = Pick<
+  CartView,
+  | 'paymentMethod'
+  | 'distance'
+  | 'serviceFee'
+  | 'surcharge'
+  | 'deliveryFee'
+  | 'tips'
+  | 'totalPrice'
+  | 'pickUpLocation'
+  | 'destinationLocation'
+  | 'codAmount'
+  | 'discount'
+  | 'promotions'
+>;
+
+/** The parcel cart slot: the parcel screen's confirmation, then the order details (receiver, goods, note). */
+export class ExpressCartSlot extends CartSlot {
+  /**
+   * The parcel screen confirmed: a new cart (not a sub-order) with these fields, or the one there with
+   * them, its kind of goods cleared and its note and receiver kept.
+   */
+  confirmParcel(fields: ParcelConfirmation): void {
+    const cart = this.value;
+    if (cart) this.write(MyCart.copyOf(cart, { ...fields, typeOfGoodId: undefined }));
+    else this.write(MyCart.copyOf(new MyCart(), { ...fields, isSubOrder: false }));
+  }
+
+  setNote(text: string): void {
+    this.change({ note: text });
+  }
+
+  setReceiver(receiver: RecieverM | undefined): void {
+    this.change({ receiver });
+  }
+
+  /** The kind of goods chosen; none clears it. */
+  setGoodsType(id: number | undefined): void {
+    this.change({ typeOfGoodId: id });
+  }
+}
+
 /** The food cart ("REDUZIZO"), filled by the dish page and the food cart screen. */
 export const foodCart = new FoodCartSlot();
 
@@ -158,7 +201,7 @@ export const foodCart = new FoodCartSlot();
 export const carts = {
   food: foodCart,
   /** Parcel ("ZEROZARURUZ"). */
-  express: new CartSlot(),
+  express: new ExpressCartSlot(),
   /** Motorbike ride ("VORAZUZO"). */
   bike: new CartSlot(),
   /** Car ride ("RIZODAR"). */
