@@ -32,6 +32,11 @@ export class CarTypeM {
     return c;
   }
 
+  /** A copy with every field, the phone's quote included (the same quote record). */
+  copyWith(change: Partial<CarTypeM> = {}): CarTypeM {
+    return Object.assign(new CarTypeM(), this, change);
+  }
+
   /** Offered for booking: id, name and code present and switched on. */
   get isBookable(): boolean {
     return this.id !== undefined && this.name !== undefined && this.code !== undefined && this.isActive === 1;

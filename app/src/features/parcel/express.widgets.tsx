@@ -20,7 +20,7 @@ export const expressTexts = {
   tipsTitle: 'Thưởng cho tài xế',
   couponTitle: 'Áp dụng ưu đãi',
   useCoupon: 'Sử dụng mã khuyến mãi',
-  paymentTitle: 'Phương thức thanh toán',
+  paymentTitle: 'Cách thanh toán',
 } as const;
 
 export interface PickAddressExpressWidgetProps {
