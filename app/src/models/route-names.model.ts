@@ -117,7 +117,7 @@ export const PAYMENT_GATEWAY_ROUTE = route<PaymentGatewayArgument, PaymentGatewa
 
 // Orders, parcels and chat.
 export const REVIEWS_SHIPPER_ROUTE = route<ReviewShipperArg>('/ReviewsShipper');
-/** The parcel screen; `id` the home tile's collection id (without one the screen loads nothing). */
+/** The parcel screen; `id`: the home collection it was opened from. */
 export const SHIP_EXPRESS_ROUTE = route<RouteArgument | undefined>('/ShipExpress');
 /** The parcel coupons: the offered list and the delivery fee; closes with the coupon chosen. */
 export const PROMO_EXPRESS_ROUTE = route<PromoExpressArgument, Coupon>('/PromoExpressScreen');
