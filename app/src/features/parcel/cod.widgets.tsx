@@ -72,7 +72,15 @@ export function InputCODAmountWidget(p: InputCODAmountWidgetProps): ReactElement
     if (el && document.activeElement === el) el.setSelectionRange(p.text.length, p.text.length);
   }, [p.text]);
   return (
-    <div className={styles.cover} role="dialog" aria-modal="true" aria-labelledby="cod-title">
+    <div
+      className={styles.cover}
+      role="dialog"
+      aria-modal="true"
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') p.onClose();
+      }}
+      aria-labelledby="cod-title"
+    >
       <button type="button" className={styles.veil} aria-label="Đóng" onClick={p.onClose} tabIndex={-1} />
       <div className={styles.panel}>
         <h2 id="cod-title" className={styles.panelTitle}>

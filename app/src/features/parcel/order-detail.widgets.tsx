@@ -144,7 +144,15 @@ export function NoteAreaExWidget(p: NoteAreaExWidgetProps): ReactElement {
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => field.current?.focus(), []);
   return (
-    <div className={styles.cover} role="dialog" aria-modal="true" aria-labelledby="note-title">
+    <div
+      className={styles.cover}
+      role="dialog"
+      aria-modal="true"
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') p.onClose();
+      }}
+      aria-labelledby="note-title"
+    >
       <button type="button" className={styles.veil} aria-label="Đóng" onClick={p.onClose} tabIndex={-1} />
       <div className={styles.panel}>
         <h2 id="note-title" className={styles.panelTitle}>
