@@ -23,10 +23,7 @@ export const listPaymentShip = {
   resetToCash(): void {
     chosen.value = paymentMethods()?.find((m) => m.code === CASH_ON_DELIVERY) ?? PaymentMethod.defaultValue;
   },
-  /** Makes the choice the parcel's for the order screen; answers its removal. */
-  offer(): () => void {
-    const entry = { service: 2 as const, chosen: () => chosen.value };
-    servicePaymentChoices.add(entry);
-    return () => servicePaymentChoices.remove(entry);
-  },
 };
+
+// The parcel's choice outlives the parcel screen: the order screen under which it stays reads it from here.
+servicePaymentChoices.add({ service: 2, chosen: () => chosen.value });

@@ -2,7 +2,7 @@
  * `OrderDetailExpressScreen` ("CHI TIẾT ĐƠN HÀNG"): the sender, the receiver, the note and the kind of goods
  * of the parcel, and the bottom bar "ĐẶT ĐƠN", which replaces this page by the order screen.
  */
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { RuvoAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
 import { showAlertDialogOneButtonRuvo } from '../../kit/design/dialogs/helper.ts';
 import { ErrorFullScreenWidget } from '../../kit/design/layout/error-full-screen.widget.tsx';
@@ -24,6 +24,7 @@ import {
   showSelectTypeGoodsBottomSheet,
   TypeGoodsWidget,
 } from './order-detail.widgets.tsx';
+import { useScreenController } from './use-screen-controller.ts';
 import styles from './parcel.module.css';
 
 function orderDetailDeps(): OrderDetailDeps {
@@ -44,11 +45,14 @@ function orderDetailDeps(): OrderDetailDeps {
 
 export function OrderDetailExpressScreen(): ReactElement {
   const args = useRouteArguments(ORDER_DETAIL_EXPRESS_PAGE);
-  const [c] = useState(() => new OrderDetailExpressController(orderDetailDeps()));
+  const c = useScreenController(
+    () => new OrderDetailExpressController(orderDetailDeps()),
+    () => {},
+    (controller) => controller.onClose(),
+  );
   const s = useObs(c.state);
   const user = useObs(currentUser);
   const phoneRef = useRef<HTMLInputElement>(null);
-  useEffect(() => () => c.onClose(), [c]);
 
   if (!args) return <ErrorFullScreenWidget title="CHI TIẾT ĐƠN HÀNG" />;
   return (

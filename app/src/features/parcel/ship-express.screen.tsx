@@ -4,7 +4,7 @@
  * method and the tips, and the bottom bar once the server quoted the trip. The opening loads show their
  * failure with "Thử lại"; nothing stays under a loading layer.
  */
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { SHIP_EXPRESS_ROUTE } from '../../models/route-names.model.ts';
 import { appNavigator, useRouteArguments } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
@@ -26,6 +26,7 @@ import {
 } from './express.widgets.tsx';
 import { listPaymentShip } from './list-payment-ship.ts';
 import { listenForLoc } from './parcel-place-search.ts';
+import { useScreenController } from './use-screen-controller.ts';
 import styles from './parcel.module.css';
 
 export const shipExpressTexts = {
@@ -39,21 +40,14 @@ export const shipExpressTexts = {
 
 export function ZeroZaruruzWidget(): ReactElement {
   const argument = useRouteArguments(SHIP_EXPRESS_ROUTE);
-  const [c] = useState(() => new BoxShipController(boxShipDeps()));
+  const c = useScreenController(
+    () => new BoxShipController(boxShipDeps()),
+    (controller) => void controller.open(argument?.id as number | string | undefined),
+    (controller) => controller.close(),
+  );
   const s = useObs(c.state);
   const opening = useServerState(c.opening);
   const method = useObs(listPaymentShip.selection);
-
-  useEffect(() => {
-    const withdraw = listPaymentShip.offer();
-    void c.open(argument?.id as number | string | undefined);
-    return () => {
-      withdraw();
-      c.close();
-    };
-    // One opening per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [c]);
 
   const tipsOn = opening.data?.settings.tipsEnable === true;
   const opened = c.collectionId !== undefined;
