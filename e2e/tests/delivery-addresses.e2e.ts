@@ -75,8 +75,8 @@ describe('saved delivery addresses in a browser', () => {
     await picker.getByTestId('map-view').waitFor();
     await page.locator('.leaflet-tile-loaded').first().waitFor();
     expect(await mapStats(page)).toMatchObject({ maps: 1 });
-    await expectAccessible(page, 'map picker');
     // The camera starts at the saved place; drag the map and wait for the geocoder's name of the new centre.
+    // (The accessibility check comes after: it resizes the window, and a resized map names its centre again.)
     const before = await picker.getByTestId('add-by-map-place').textContent();
     const map = (await picker.getByTestId('map-view').boundingBox())!;
     await touchDrag(page, cdp, { x: map.x + map.width / 2, y: map.y + map.height / 2 }, -120, -80);
@@ -84,6 +84,7 @@ describe('saved delivery addresses in a browser', () => {
       .poll(() => picker.getByTestId('add-by-map-place').textContent(), { timeout: 5000 })
       .toMatch(/Lê Lợi, .*Việt Nam\.$/);
     expect(before).not.toMatch(/Lê Lợi/);
+    await expectAccessible(page, 'map picker');
     await picker.getByTestId('add-by-map-confirm').click();
 
     await expect.poll(() => form.getByLabel(/Địa chỉ cụ thể/).inputValue()).toMatch(/Lê Lợi/);
