@@ -1,11 +1,8 @@
 /**
  * The app-wide services and controllers, registered in the container before the first screen opens.
  */
-import {
-  GameDialogServices,
-  GameSnackBarService,
-  TopBannerController,
-} from '../features/stand-ins/app-controllers.ts';
+import { TopBannerController } from '../features/stand-ins/app-controllers.ts';
+import { GameDialogServices, GameSnackBarService } from '../features/loyalty/game-notices.ts';
 import { UserLoyaltyController } from '../services/loyalty/user-loyalty.controller.ts';
 import { OrderGroupGlobalController } from '../features/restaurant/order-group-global.controller.ts';
 import { NotificationController } from '../features/stand-ins/notification.controller.ts';

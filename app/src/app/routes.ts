@@ -8,6 +8,7 @@ import { AddressRoutes } from '../features/location/addresses/addresses.routes.t
 import { AccountRoutes } from '../features/account/account.routes.ts';
 import { CheckoutRoutes } from '../features/checkout/checkout.routes.ts';
 import { LocationRoutes } from '../features/location/location.routes.ts';
+import { LoyaltyRoutes } from '../features/loyalty/loyalty.routes.ts';
 import { OrdersRoutes } from '../features/orders/orders.routes.ts';
 import { PaymentRoutes } from '../features/checkout/payment.routes.ts';
 import { ParcelRoutes } from '../features/parcel/parcel.routes.ts';
@@ -69,11 +70,11 @@ function ownRoutes(): RouteDef[] {
     CheckoutRoutes.selectCoupon,
     s.promoExpress,
     AccountRoutes.referralFriend,
-    s.gameHome,
-    s.mission,
-    s.exchange,
-    s.pointHistory,
-    s.gameTutorial,
+    LoyaltyRoutes.gameHome,
+    LoyaltyRoutes.mission,
+    LoyaltyRoutes.exchange,
+    LoyaltyRoutes.pointHistory,
+    LoyaltyRoutes.gameTutorial,
     s.messageDetail,
   ];
 }

@@ -1,6 +1,5 @@
 /** The loyalty feature switches (read at every settings load, on the start path). */
 import { asMap, optBool, type JsonMap } from './json-read.ts';
-import { hashOf, recordText } from './loyalty-record-support.ts';
 
 /** The loyalty feature switches. */
 export class SettingLoyaltyM {
@@ -27,13 +26,11 @@ export class SettingLoyaltyM {
   }
 
   get hashCode(): number {
-    return hashOf(['SettingLoyaltyM', this.referral, this.pointAccount]);
+    // The type's own seed, then each switch as a bit.
+    return 0x5e7 * 4 + (this.referral ? 2 : 0) + (this.pointAccount ? 1 : 0);
   }
 
   toString(): string {
-    return recordText('SettingLoyaltyM', [
-      ['referral', this.referral],
-      ['pointAccount', this.pointAccount],
-    ]);
+    return `SettingLoyaltyM(referral: ${this.referral}, pointAccount: ${this.pointAccount})`;
   }
 }

@@ -8,6 +8,7 @@
 import { route } from '../platform/navigator.ts';
 import type { Address } from './address.model.ts';
 import type { Coupon } from './coupon.model.ts';
+import type { CategoryMissionM } from './loyalty-mission.model.ts';
 import type { RecieverM } from './my-cart.model.ts';
 import type { Restaurant } from './restaurant.model.ts';
 import type {
@@ -33,3 +34,9 @@ export const RESTAURANT_TRENDING_PAGE = route<RestaurantTrendingArgument>('Resta
 export const MAP4D_AUTO_SUGGEST_PAGE = route<undefined, Address>('Map4DAutoSuggestScreen');
 /** The parcel's order details (receiver, goods, note), pushed by the parcel screen. */
 export const ORDER_DETAIL_EXPRESS_PAGE = route<OrderDetailExpressArgument>('OrderDetailExpressScreen');
+/** Every mission of one category, over the mission screen ("Xem thêm"). */
+export const FULL_LIST_MISSION_PAGE = route<CategoryMissionM>('FullListMissionScreen');
+/** The coin tips, given the tips text (HTML). */
+export const HOW_TO_EARN_PAGE = route<string>('HowToEarnScreen');
+/** The game's rules with the quizzes, over the tutorial screen. */
+export const RULE_TO_EARN_PAGE = route('RuleToEarnScreen');

@@ -5,12 +5,6 @@
 import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
 
-/** The coin game's dialogs (built with the coin game). */
-export class GameDialogServices {}
-
-/** The coin game's snack-bars (built with the coin game). */
-export class GameSnackBarService {}
-
 /** The home screen's top banners (the rotation comes with the home screen). */
 export class TopBannerController extends Controller {
   static get to(): TopBannerController {

@@ -10,16 +10,11 @@ import {
   CAR_CHECKOUT_ROUTE,
   CAR_PROMO_ROUTE,
   CAR_SELECT_PICKUP_DROPOFF_ROUTE,
-  EXCHANGE_ROUTE,
   FAVORITS_ROUTE,
   FOOD_COLLECTION_ROUTE,
-  GAME_HOME_ROUTE,
-  GAME_TUTORIAL_ROUTE,
   MESSAGE_DETAIL_ROUTE,
-  MISSION_ROUTE,
   NF_FOOD_DETAIL_ROUTE,
   NF_RESTAURANT_DETAIL_ROUTE,
-  POINT_HISTORY_ROUTE,
   PROMO_EXPRESS_ROUTE,
   REVIEW_RESTAURANT_DETAIL_ROUTE,
   REVIEW_RESTAURANT_ROUTE,
@@ -52,12 +47,6 @@ export const StandInRoutes = {
   reviewsShipper: standIn(REVIEWS_SHIPPER_ROUTE),
   promoExpress: standIn(PROMO_EXPRESS_ROUTE, { durationMs: 400 }),
   messageDetail: standIn(MESSAGE_DETAIL_ROUTE),
-  // Loyalty.
-  gameHome: standIn(GAME_HOME_ROUTE, { durationMs: 400 }),
-  mission: standIn(MISSION_ROUTE, { durationMs: 400 }),
-  exchange: standIn(EXCHANGE_ROUTE, { durationMs: 400 }),
-  pointHistory: standIn(POINT_HISTORY_ROUTE),
-  gameTutorial: standIn(GAME_TUTORIAL_ROUTE),
 } as const satisfies Record<string, RouteDef>;
 
 /** The motorbike routes. */

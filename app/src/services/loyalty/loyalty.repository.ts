@@ -102,12 +102,20 @@ export class LoyaltyRepo {
   }
 
   /** The user's coin balance; 0 on any failure, for a guest, and when "points" is not a whole number. */
-  getLoyaltyAccount(): Promise<number> {
+  async getLoyaltyAccount(): Promise<number> {
+    return (await this.loadLoyaltyAccount()) ?? 0;
+  }
+
+  /**
+   * The balance as `getLoyaltyAccount` reads it, or none when it could not be read (a failed reply, no
+   * answer, a guest): a reload after a change keeps the total it showed.
+   */
+  loadLoyaltyAccount(): Promise<number | undefined> {
     return this.#guard(
       'getLoyaltyAccount error ',
-      () => 0,
+      () => undefined,
       async () => {
-        if (!hasApiToken()) return 0;
+        if (!hasApiToken()) return undefined;
         const data = goodData(await this.dio.dioGET(this.#tokenPath('user/loyalty/account')));
         const points = isJsonMap(data) ? data['points'] : undefined;
         return typeof points === 'number' && Number.isInteger(points) ? points : 0;

@@ -29,6 +29,8 @@ export interface QuivetPercentIndicatorProps {
   percent: number;
   /** Shown right of the bar, 10 px from it. */
   trailing?: ReactNode;
+  /** What assistive technology calls the bar. */
+  label?: string;
 }
 
 /**
@@ -40,6 +42,7 @@ export function QuivetPercentIndicator({
   backgroundColor,
   percent,
   trailing,
+  label,
 }: QuivetPercentIndicatorProps): ReactElement {
   checkPercent(percent);
   const fillRef = useRef<HTMLDivElement>(null);
@@ -76,6 +79,7 @@ export function QuivetPercentIndicator({
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(percent * 100)}
+        aria-label={label}
       >
         <div ref={fillRef} className={`${styles.fill} ${styles.empty}`} />
       </div>

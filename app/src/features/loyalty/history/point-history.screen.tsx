@@ -1,0 +1,134 @@
+/**
+ * "/PointHistoryScreen", "LỊCH SỬ": the coins earned ("Kiếm xu") and spent ("Đổi quà"), by month. Each tab
+ * loads when first shown and keeps its pages while the other is shown.
+ */
+import { useEffect, useMemo, useState } from 'react';
+import { assetUrl } from '../../../kit/design/icons/asset.ts';
+import { LoadMoreWidget, RuvoEmptyListWidget } from '../../../kit/design/loading/loading.widget.tsx';
+import { CupertinoLoading } from '../../../kit/design/loading/cupertino-loading.widget.tsx';
+import { PullToRefresh } from '../../../kit/design/loading/pull-to-refresh.widget.tsx';
+import { formatFullDateTimeWithLocalTime } from '../../../core/format.ts';
+import type { HistoryItemWithMonthM, HistoryPointM } from '../../../models/loyalty-history.model.ts';
+import { HistoryPointTypeE } from '../../../models/loyalty.model.ts';
+import { useRoute } from '../../../platform/navigator.ts';
+import { routeControllers } from '../../../platform/route-controllers.ts';
+import { useServerState } from '../../../services/api/server-data.ts';
+import { GameTheme, GradientAppBar } from '../game-parts.tsx';
+import { mappingData, momentOf, PointHistoryController } from './point-history.controller.ts';
+import styles from './point-history.module.css';
+
+export const HISTORY_TITLE = 'LỊCH SỬ';
+export const NO_HISTORY_TEXT = 'Hiện tại bạn chưa có dữ liệu';
+
+const historyControllers = routeControllers<PointHistoryController>('PointHistoryController');
+
+export function HistoryPointItem({ point }: { point: HistoryPointM }) {
+  const earn = point.type === HistoryPointTypeE.Earn;
+  return (
+    <li className={styles.row} data-testid="history-row">
+      <img className={styles.coin} src={assetUrl('assets/img/coin_ic.svg')} alt="" />
+      <span className={styles.rowText}>
+        <span className={styles.note}>{point.note}</span>
+        <span className={styles.date}>{formatFullDateTimeWithLocalTime(momentOf(point))}</span>
+      </span>
+      <span className={earn ? styles.plus : styles.minus}>
+        {earn ? '+' : '-'}
+        {point.amount}
+      </span>
+    </li>
+  );
+}
+
+export function HistoryPointWithMonthItem({ group }: { group: HistoryItemWithMonthM }) {
+  const title = group.getFormatMonthYear();
+  return (
+    <section className={styles.month} aria-label={title} data-testid="history-month">
+      <h2 className={styles.monthTitle}>{title}</h2>
+      <ul className={styles.rows}>
+        {group.items.map((p) => (
+          <HistoryPointItem key={p.id} point={p} />
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function HistoryList({ controller, type }: { controller: PointHistoryController; type: HistoryPointTypeE }) {
+  const list = useServerState(controller.listOf(type));
+  const groups = useMemo(() => mappingData(list.items).result, [list.items]);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void controller.firstLoad(type));
+    return () => cancelAnimationFrame(frame);
+  }, [controller, type]);
+  if (list.isLoading) return <CupertinoLoading />;
+  if (groups.length === 0) return <RuvoEmptyListWidget message={NO_HISTORY_TEXT} />;
+  return (
+    <PullToRefresh
+      className={styles.list}
+      onRefresh={() => controller.onRefresh(type)}
+      onScroll={(pane) => {
+        if (pane.scrollTop + pane.clientHeight >= pane.scrollHeight - 1) void controller.onFetchMore(type);
+      }}
+      label={type === HistoryPointTypeE.Earn ? 'Kiếm xu' : 'Đổi quà'}
+    >
+      <div className={styles.groups}>
+        {groups.map((g) => (
+          <HistoryPointWithMonthItem key={`${g.year}-${g.month}`} group={g} />
+        ))}
+        <LoadMoreWidget isLoading={list.isLoadingMore} isEnd={list.isEnd} />
+      </div>
+    </PullToRefresh>
+  );
+}
+
+const TABS: ReadonlyArray<[HistoryPointTypeE, string]> = [
+  [HistoryPointTypeE.Earn, 'Kiếm xu'],
+  [HistoryPointTypeE.Redeem, 'Đổi quà'],
+];
+
+export default function PointHistoryScreen() {
+  const route = useRoute();
+  const [controller] = useState(() =>
+    historyControllers.put(route?.id ?? null, () => new PointHistoryController()),
+  );
+  const [tab, setTab] = useState(0);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  return (
+    <GameTheme testId="point-history">
+      <GradientAppBar title={HISTORY_TITLE} />
+      <main className={styles.main}>
+        <div className={styles.tabs} role="tablist">
+          {TABS.map(([, title], i) => (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              id={`history-tab-${i}`}
+              aria-selected={tab === i}
+              aria-controls={`history-page-${i}`}
+              className={`${styles.tab} ${tab === i ? styles.tabActive : ''}`.trim()}
+              onClick={() => {
+                setTab(i);
+                setOpened((o) => new Set([...o, i]));
+              }}
+            >
+              {title}
+            </button>
+          ))}
+        </div>
+        {TABS.map(([type], i) => (
+          <section
+            key={type}
+            id={`history-page-${i}`}
+            role="tabpanel"
+            aria-labelledby={`history-tab-${i}`}
+            className={styles.page}
+            hidden={tab !== i}
+          >
+            {opened.has(i) ? <HistoryList controller={controller} type={type} /> : null}
+          </section>
+        ))}
+      </main>
+    </GameTheme>
+  );
+}

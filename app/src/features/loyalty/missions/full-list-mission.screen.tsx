@@ -1,0 +1,77 @@
+/**
+ * All missions of one category, ten a page, more as the list's end comes into view, pulled down to start
+ * again. It works on top of the mission screen: a take goes through that screen's controller and, on
+ * success, this page closes.
+ */
+import { useEffect, useState } from 'react';
+import { AppOpacityLayout } from '../../../kit/design/layout/app-opacity-layout.widget.tsx';
+import { ErrorFullScreenWidget } from '../../../kit/design/layout/error-full-screen.widget.tsx';
+import { LoadMoreWidget } from '../../../kit/design/loading/loading.widget.tsx';
+import { PullToRefresh } from '../../../kit/design/loading/pull-to-refresh.widget.tsx';
+import type { CategoryMissionM, MissionM } from '../../../models/loyalty-mission.model.ts';
+import { FULL_LIST_MISSION_PAGE } from '../../../models/page-names.model.ts';
+import { appNavigator, useRoute, useRouteArguments } from '../../../platform/navigator.ts';
+import { useServerState } from '../../../services/api/server-data.ts';
+import { GameSnackBarService } from '../game-notices.ts';
+import { GameNoticeHost } from '../game-notices.view.tsx';
+import { GameBackground, GameTheme, GradientAppBar, LoadingBackgroundW } from '../game-parts.tsx';
+import { FullListMissionController } from './full-list-mission.controller.ts';
+import { missionTexts, openMissionController } from './mission.controller.ts';
+import { MissionItem } from './mission-item.widget.tsx';
+import { showMissionResult } from './mission-result.ts';
+import styles from './missions.module.css';
+
+function FullList({ category }: { category: CategoryMissionM }) {
+  const route = useRoute();
+  const [controller] = useState(() => new FullListMissionController(category, openMissionController()));
+  const list = useServerState(controller.missions);
+  useEffect(() => {
+    void controller.load();
+    return () => controller.close();
+  }, [controller]);
+  const onPress = async (mission: MissionM) => {
+    const missions = openMissionController();
+    if (controller.isDisabled(mission) || !missions) {
+      GameSnackBarService.to.showNotice('warning', missionTexts.disabled);
+      return;
+    }
+    const resp = await missions.onTakeMission(mission);
+    if (resp.status === 'success') {
+      if (route) appNavigator.closeRoute(route.id);
+      else appNavigator.back();
+    } else showMissionResult(resp, mission);
+  };
+  const items = controller.marked(list.items);
+  return (
+    <GameTheme testId="full-list-mission">
+      <GradientAppBar title={(category.name ?? '').toUpperCase()} />
+      <main className={styles.body}>
+        <GameBackground asset="assets/img/game_bg_1.svg" opacity={0.8} />
+        <AppOpacityLayout visible={list.isLoaded} className={styles.fill}>
+          <PullToRefresh
+            className={styles.pull}
+            onRefresh={() => controller.refresh()}
+            onScroll={(pane) => {
+              if (pane.scrollTop + pane.clientHeight >= pane.scrollHeight - 1) void controller.loadMore();
+            }}
+            label={category.name ?? 'Nhiệm vụ'}
+          >
+            <div className={styles.fullList}>
+              {items.map((m) => (
+                <MissionItem key={m.id} mission={m} onPress={(mission) => void onPress(mission)} />
+              ))}
+              <LoadMoreWidget isLoading={list.isLoadingMore} isEnd={list.isEnd} />
+            </div>
+          </PullToRefresh>
+        </AppOpacityLayout>
+      </main>
+      {list.isLoading ? <LoadingBackgroundW /> : null}
+      <GameNoticeHost />
+    </GameTheme>
+  );
+}
+
+export default function FullListMissionScreen() {
+  const category = useRouteArguments(FULL_LIST_MISSION_PAGE);
+  return category ? <FullList category={category} /> : <ErrorFullScreenWidget title="Nhiệm vụ" />;
+}
