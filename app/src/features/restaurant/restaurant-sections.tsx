@@ -44,6 +44,7 @@ export function ListCouponsWidget({ coupons }: { coupons: readonly Coupon[] }): 
               onClick={() => void appNavigator.toNamed(COUPON_DETAIL_ROUTE, { arguments: coupon })}
             >
               <CouponCard
+                dashColor="var(--ruvo-black-20)"
                 first={
                   <span className={styles.ticketFace}>
                     <ImageCacheWidget

@@ -72,6 +72,7 @@ export function ListCouponWidget({ coupon, onUse, isCopied = false }: ListCoupon
       />
       <CouponCard
         className={styles.ticket}
+        dashColor="var(--ruvo-black-20)"
         firstWidth={PICTURE_SIZE + 20}
         first={
           coupon.thumbnailUrl ? (

@@ -60,6 +60,9 @@ export function ExchangeItem({ reward, onOpen }: { reward: ExchangeItemM; onOpen
     <button type="button" className={styles.item} onClick={onOpen} data-testid="exchange-item">
       <CouponCard
         firstWidth={98}
+        borderRadius={10}
+        curveRadius={16}
+        shadow="0 0 5px var(--ruvo-accent-30)"
         className={styles.itemCard}
         first={
           <ImageCacheWidget
