@@ -127,8 +127,18 @@ describe('the coin game screens in a browser', () => {
     await inProgress.getByText('Chưa có nhiệm vụ nào đang thực hiện.', { exact: false }).waitFor();
     await expectAccessible(page, 'missions');
 
-    const row = missionRow(page, 'Đặt 3 đơn đồ ăn trong tuần');
-    await row.getByRole('button', { name: 'Làm ngay' }).click();
+    // "Xem thêm": every mission of the category, taken from there; the list closes on success.
+    await page.getByRole('region', { name: 'Đặt món' }).getByRole('button', { name: 'Xem thêm' }).click();
+    const fullList = page.getByTestId('full-list-mission');
+    await fullList.getByRole('heading', { name: 'ĐẶT MÓN' }).waitFor();
+    await fullList.getByTestId('mission-item').nth(2).waitFor();
+    await expectAccessible(page, 'the missions of a category');
+    await fullList
+      .getByTestId('mission-item')
+      .filter({ hasText: 'Đặt 3 đơn đồ ăn trong tuần' })
+      .getByRole('button', { name: 'Làm ngay' })
+      .click();
+    await fullList.waitFor({ state: 'detached' });
     await inProgress
       .getByTestId('mission-item')
       .filter({ hasText: 'Đặt 3 đơn đồ ăn trong tuần' })
