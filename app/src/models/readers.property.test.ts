@@ -14,6 +14,10 @@ import { PopUp } from './pop-up.model.ts';
 import { BusinessHours, Category, Food, Restaurant } from './restaurant.model.ts';
 import { Review, ReviewFilterM, ReviewRestaurantM, ReviewTagM, TagM } from './review.model.ts';
 import { DataTrackingModel, OrderStatusM } from './tracking.model.ts';
+import { DayM, ExchangeItemM, LoyaltyProgramM } from './loyalty.model.ts';
+import { HistoryPointM } from './loyalty-history.model.ts';
+import { CategoryMissionM, MissionM } from './loyalty-mission.model.ts';
+import { QuizM } from './loyalty-quiz.model.ts';
 
 const RUNS = { numRuns: 150 };
 
@@ -403,6 +407,58 @@ const cases: StrictCase<unknown>[] = [
       'tips_conf',
       'app_custom_content',
     ],
+  }),
+  strict<DayM>({
+    name: 'DayM',
+    read: DayM.fromJson,
+    keys: ['isFocus', 'earnPoints', 'date', 'isRollCalled', 'dayStatus'],
+    probe: (d) => [d.toJson(), d.toString()],
+  }),
+  strict<ExchangeItemM>({
+    name: 'ExchangeItemM',
+    read: ExchangeItemM.fromJson,
+    keys: ['id', 'image', 'title', 'name', 'description', 'redeem_point', 'created_at', 'is_active'],
+    probe: (r) => [r.toJson(), r.descriptionHtml, r.toString()],
+  }),
+  strict<HistoryPointM>({
+    name: 'HistoryPointM',
+    read: HistoryPointM.fromJson,
+    keys: ['id', 'note', 'created_at', 'amount', 'type'],
+    probe: (p) => [p.toJson(), p.hashCode, p.toString()],
+  }),
+  strict<LoyaltyProgramM>({
+    name: 'LoyaltyProgramM',
+    read: LoyaltyProgramM.fromJson,
+    keys: ['id', 'created_at', 'name', 'description', 'start_date', 'end_date', 'code', 'is_active'],
+  }),
+  strict<QuizM>({
+    name: 'QuizM',
+    read: QuizM.fromJson,
+    keys: ['id', 'name', 'content', 'is_active', 'quizQuestions'],
+    probe: (q) => [q.toJson(), q.hashCode, q.toString()],
+  }),
+  strict<MissionM>({
+    name: 'MissionM',
+    read: MissionM.fromJson,
+    keys: [
+      'id',
+      'name',
+      'description',
+      'icon_url',
+      'reward_point',
+      'needed_gold',
+      'type_id',
+      'active',
+      'isDisable',
+      'accountStats',
+    ],
+    probe: (m) => [m.toJson(), m.copyWith()],
+  }),
+  strict<CategoryMissionM>({
+    name: 'CategoryMissionM',
+    read: CategoryMissionM.fromJson,
+    keys: ['missions', 'id', 'name', 'code', 'active'],
+    probe: (c) => [c.toJson()],
   }),
   strict<BikeFee>({
     name: 'BikeFee',
