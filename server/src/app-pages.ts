@@ -18,6 +18,9 @@ export function envAsset(base: string, more: Array<[string, string]> = []): Arra
     ['GOOGLE_MAPS_FAKE', '1'],
     // Map tiles are drawn by this server.
     ['MAP_TILE_URL', `${base}/tiles/{z}/{x}/{y}.svg`],
+    // The sample clip and cover of a video post that comes without a video.
+    ['DEFAULT_POST_VIDEO_URL', `${base}/clips/sunrise/index.m3u8`],
+    ['DEFAULT_POST_COVER_URL', `${base}/clips/sunrise.jpg`],
     ...more,
     // Error reports go to this server, which keeps (or forwards) them: no chat-server token in the browser.
     ['REPORT_RELAY_URL', `${base}/reports`],

@@ -15,6 +15,7 @@ import type { RecordedPost } from './control-client.ts';
 import { installControls } from './controls.ts';
 import { ApiError, messageForStatus, messages } from './envelope.ts';
 import { registerApiRoutes } from './routes/index.ts';
+import { feedClipsPlugin } from './routes/feed.ts';
 import { GroupOrderBook } from './routes/group-orders.ts';
 import { mattermostRoutes } from './routes/mattermost.ts';
 import { reportRelayRoutes, type ReportForwarding } from './routes/report-relay.ts';
@@ -198,6 +199,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.register(vendorsPlugin);
   await app.register(mapTilesPlugin);
   await app.register(mediaPlugin);
+  await app.register(feedClipsPlugin);
 
   await app.register(
     async (api) => {

@@ -26,7 +26,7 @@ import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { orderScreensPort } from '../kit/order/order-screens.port.tsx';
 import { currentOrderTracking, orderTrackingPort } from '../services/order/order-tracking.port.ts';
 import { NotificationController } from '../features/stand-ins/notification.controller.ts';
-import { VIDEO_PLAYER_OWNERS } from '../features/video/video-stand-in.ts';
+import { VIDEO_PLAYER_OWNERS } from '../features/video/video-player-owners.ts';
 import { onlinePaymentBranches } from '../features/checkout/order-screen/online-payment.ts';
 import { paymentBranches } from '../features/checkout/order-screen/payment-branch-heads.ts';
 import { kitPortsPort } from '../kit/ports/kit-ports.ts';

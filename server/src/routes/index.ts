@@ -16,6 +16,7 @@ import { uploadRoutes } from './upload.ts';
 import { ordersRoutes } from './orders.ts';
 import { cartRoutes } from './cart.ts';
 import { popupsRoutes } from './popups.ts';
+import { feedRoutes } from './feed.ts';
 
 /**
  * Every path family of the platform API, registered inside the "/api" scope (which checks "x-province" and
@@ -41,4 +42,5 @@ export async function registerApiRoutes(api: FastifyInstance): Promise<void> {
   await api.register(ordersRoutes);
   await api.register(cartRoutes);
   await api.register(popupsRoutes);
+  await api.register(feedRoutes);
 }

@@ -2,15 +2,17 @@
  * The dish views of the restaurant page: the menu row, the price line, the utensils line and the grid of
  * suggested dishes.
  */
-import { Icon } from '../../kit/design/icons/icons.tsx';
 import { OldPrice } from '../../kit/design/text/old-price.widget.tsx';
 import type { ReactElement } from 'react';
-import { formatPriceWithoutSpace, formatTotalSales } from '../../core/format.ts';
+import { formatPriceWithoutSpace } from '../../core/format.ts';
 import { CoreHelper as Helper } from '../../core/helper.ts';
 import { AnimatedLoadingBorder } from '../../kit/design/loading/animated-loading-border.widget.tsx';
 import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
 import type { Food } from '../../models/restaurant.model.ts';
+import { AddItem21W, TotalSalesW } from '../../kit/restaurant/food-marks.widget.tsx';
 import styles from './food.module.css';
+
+export { AddItem21W, TotalSalesW };
 
 const DEFAULT_FOOD_PICTURE = 'assets/img/defult_ver.svg';
 
@@ -78,25 +80,6 @@ export function EatingUtensilsNameW({ food }: { food: Food }): ReactElement | nu
   const text = food.getEatingUtensilsName();
   if (text === undefined) return null;
   return <span className={styles.utensils}>{text}</span>;
-}
-
-/** A basket and the units sold. */
-export function TotalSalesW({ count }: { count: number }): ReactElement {
-  return (
-    <span className={styles.sales}>
-      <Icon name="shopping_basket" size={14} style={{ verticalAlign: 'text-bottom' }} />{' '}
-      {formatTotalSales(count)} đã bán
-    </span>
-  );
-}
-
-/** The small orange "+" mark; it has no action of its own. */
-export function AddItem21W(): ReactElement {
-  return (
-    <span className={styles.plus} aria-hidden="true">
-      +
-    </span>
-  );
 }
 
 /** One dish row of the menu; the whole row is one button. */

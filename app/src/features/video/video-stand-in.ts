@@ -5,9 +5,9 @@
  * unless one is handed to them.
  */
 import { Controller } from '../../platform/controller.ts';
-import { appNavigator } from '../../platform/navigator.ts';
 import type { VideoPlayersOwner } from '../../services/common/video-players.ts';
 import { withFallbackAsync } from '../../platform/fallback.ts';
+import { FEED_SEARCH_POST_OWNER, PLAY_A_VIDEO_OWNER, standAsOwner } from './video-player-owners.ts';
 
 /** One video player as the release needs it. */
 export interface VideoPlayerHandle {
@@ -16,10 +16,6 @@ export interface VideoPlayerHandle {
   clearCache(): void | Promise<void>;
   dispose(): void | Promise<void>;
 }
-
-const FEED_CLOSE_DELAY_MS = 500;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A pending load that can be cancelled. */
 type PendingLoad = { abort(): void } | null;
@@ -47,25 +43,25 @@ abstract class VideoFeedController extends Controller implements VideoPlayersOwn
   }
 }
 
-/** The feed of the video tab and of "/SocialVideoScreenV2". */
-export class SocialVideoController extends VideoFeedController {
-  /**
-   * Pauses the current video, clears and disposes every player, releases the feed and cancels its pending
-   * load, waits 500 ms and closes the top screen; on any failure it still closes the top screen.
-   */
-  async onDisposeManual(): Promise<void> {
-    await withFallbackAsync('SocialVideoController onDisposeManual error ', undefined, async () => {
-      await this.releaseFeed();
-      await sleep(FEED_CLOSE_DELAY_MS);
-    });
-    appNavigator.back();
-  }
-}
-
 /** The single video of "/PlayAVideoScreen". */
 export class PlayAVideoController extends Controller implements VideoPlayersOwner {
   player: VideoPlayerHandle | null = null;
   pendingLoad: PendingLoad = null;
+  #leaveOwners: (() => void) | null = null;
+
+  override onInit(): void {
+    this.#leaveOwners = standAsOwner(PLAY_A_VIDEO_OWNER, this);
+  }
+
+  override onClose(): void {
+    this.#leaveOwners?.();
+  }
+
+  async pauseVideo(): Promise<void> {
+    await this.player?.pause();
+  }
+
+  async unPauseVideo(): Promise<void> {}
 
   /** When its player is ready: pauses it, clears its cache, cancels the pending load and disposes it. */
   async onDisposeManual(): Promise<void> {
@@ -84,6 +80,22 @@ export class PlayAVideoController extends Controller implements VideoPlayersOwne
 
 /** The feed of video search results ("/FeedSearchPostScreen"). */
 export class FeedSearchPostController extends VideoFeedController {
+  #leaveOwners: (() => void) | null = null;
+
+  override onInit(): void {
+    this.#leaveOwners = standAsOwner(FEED_SEARCH_POST_OWNER, this);
+  }
+
+  override onClose(): void {
+    this.#leaveOwners?.();
+  }
+
+  async pauseCurrentIndexVideo(): Promise<void> {
+    await this.players[this.currentIndex]?.pause();
+  }
+
+  playCurrentIndexVideo(): void {}
+
   /** As the main feed, without closing any screen. */
   async onDisposeManual(): Promise<void> {
     await withFallbackAsync('FeedSearchPostController onDisposeManual error ', undefined, async () => {
@@ -91,10 +103,3 @@ export class FeedSearchPostController extends VideoFeedController {
     });
   }
 }
-
-/** The controllers released before leaving the videos, in this order. */
-export const VIDEO_PLAYER_OWNERS = [
-  SocialVideoController,
-  PlayAVideoController,
-  FeedSearchPostController,
-] as const;

@@ -15,7 +15,7 @@ import {
   VideoSocialBinding,
 } from './video.bindings.ts';
 
-/** The video routes, each with its binding; their screens are stand-ins until they are built. */
+/** The video routes, each with its binding; the search and profile screens are stand-ins until they are built. */
 export class SocialRoutePages {
   static #pages: readonly RouteDef[] | null = null;
 
@@ -23,8 +23,10 @@ export class SocialRoutePages {
     return (SocialRoutePages.#pages ??= [
       {
         name: SOCIAL_VIDEO_ROUTE,
-        load: standInScreen,
+        load: () => import('./social-video.screen.tsx'),
         transition: 'bottomUp',
+        // The feed is left only through its own back button, which releases the players first.
+        canPop: false,
         binding: VideoSocialBinding.bind,
       },
       { name: SEARCH_POST_ROUTE, load: standInScreen, binding: SearchPostBinding.bind },

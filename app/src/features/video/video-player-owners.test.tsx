@@ -1,19 +1,19 @@
 import { act, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GetListPostsResponseM, PostM } from '../../models/social-post.model.ts';
 import { container } from '../../platform/container.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
+import { setVideoPlayerFactory } from '../../platform/video-player.ts';
+import { useFakeVideoPlayers, type FakeVideoPlayer } from '../../platform/video-player.testing.ts';
 import {
   disposeVideoControllerIfOrderFromSocialVideo,
   videoPlayersOwners,
 } from '../../services/common/video-players.ts';
-import {
-  FeedSearchPostController,
-  PlayAVideoController,
-  SocialVideoController,
-  VIDEO_PLAYER_OWNERS,
-  type VideoPlayerHandle,
-} from './video-stand-in.ts';
+import type { SocialVideoService } from '../../services/video/social-video.service.ts';
+import { SocialVideoController } from './social-video.controller.ts';
+import { FeedSearchPostController, PlayAVideoController, type VideoPlayerHandle } from './video-stand-in.ts';
+import { VIDEO_PLAYER_OWNERS } from './video-player-owners.ts';
 
 registerRoutes([
   { name: '/Home', load: async () => ({ default: () => <p>Trang chủ</p> }) },
@@ -23,7 +23,9 @@ registerRoutes([
 beforeAll(() => videoPlayersOwners.add(...VIDEO_PLAYER_OWNERS));
 afterAll(() => videoPlayersOwners.clearForTests());
 
+let players: FakeVideoPlayer[];
 beforeEach(async () => {
+  players = useFakeVideoPlayers();
   renderWithHosts('/Home');
   await screen.findByText('Trang chủ');
 });
@@ -31,7 +33,25 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => appNavigator.reset());
   container.reset();
+  setVideoPlayerFactory(null);
 });
+
+let pagesAsked = 0;
+function feedService(): SocialVideoService {
+  const page = new GetListPostsResponseM();
+  page.items = [1, 2, 3].map((id) =>
+    PostM.fromJson({ id, video: { post_id: id, play_url: `/clips/${id}.mp4` } }),
+  );
+  pagesAsked = 0;
+  return {
+    postsRecommendation: async () => {
+      pagesAsked += 1;
+      return page;
+    },
+    postReportsGetList: async () => [],
+    commentReportsGetList: async () => [],
+  } as unknown as SocialVideoService;
+}
 
 describe('disposeVideoControllerIfOrderFromSocialVideo', () => {
   function player(log: string[], name: string, isReady = true): VideoPlayerHandle {
@@ -43,13 +63,15 @@ describe('disposeVideoControllerIfOrderFromSocialVideo', () => {
     };
   }
 
-  it('releases the registered video controllers in order; the feed closes the top screen', async () => {
+  it('releases the living video controllers in order; the feed closes the top screen', async () => {
     const log: string[] = [];
     act(() => void appNavigator.toNamed('/Video'));
     await screen.findByText('Video');
-    const feed = container.put(SocialVideoController, new SocialVideoController());
-    feed.players = [player(log, 'a'), player(log, 'b')];
-    feed.currentIndex = 1;
+    const feed = container.put(SocialVideoController, new SocialVideoController(undefined, feedService()));
+    await vi.waitFor(() => expect(players.filter((p) => p.isPlaying())).toHaveLength(1));
+    expect(players.filter((p) => !p.isDisposed)).toHaveLength(2);
+    // Standing under its owner key did not start the feed a second time.
+    expect(pagesAsked).toBe(1);
     // Registered beside the feed's screen, so closing that screen does not remove them.
     const single = container.put(PlayAVideoController, new PlayAVideoController(), { permanent: true });
     single.player = player(log, 'single');
@@ -59,17 +81,11 @@ describe('disposeVideoControllerIfOrderFromSocialVideo', () => {
     search.onDisposeManual = () => Promise.reject(new Error('player already gone'));
 
     await act(() => disposeVideoControllerIfOrderFromSocialVideo());
-    expect(log).toEqual([
-      'b pause',
-      'a clear',
-      'a dispose',
-      'b clear',
-      'b dispose',
-      'single pause',
-      'single clear',
-      'single dispose',
-    ]);
+    expect(players.map((p) => p.isDisposed)).toEqual([true, true]);
+    expect(players[0].log).toEqual(['play', 'pause', 'clear', 'dispose']);
+    expect(log).toEqual(['single pause', 'single clear', 'single dispose']);
     expect(appNavigator.currentRoute).toBe('/Home');
+    expect(feed.isClosed).toBe(true);
   });
 
   it('a player that is not ready is left alone; nothing registered does nothing', async () => {

@@ -1,0 +1,169 @@
+/**
+ * The vertical pages of a video feed: the browser's scroll snapping moves one whole page per swipe, only the
+ * pages that touch the viewport are mounted (the others keep their height), and the page index is the scroll
+ * position rounded to whole pages; a change of it is a page change. Above the pages: the loading cover, the
+ * touch lock (a layer that takes every touch while the feed is busy) and the empty state.
+ */
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AnimationWidgetRuvo } from '../../../kit/design/media/animation.widget.tsx';
+import {
+  EmptyAnimationW,
+  VIDEO_LOADING_ANIMATION,
+} from '../../../kit/design/layout/empty-animation.widget.tsx';
+import { Icon } from '../../../kit/design/icons/icons.tsx';
+import { VideoPlayerView, usePlayerChanges } from '../../../kit/video/video-player.view.tsx';
+import type { PostM } from '../../../models/social-post.model.ts';
+import type { VideoPlayer } from '../../../platform/video-player.ts';
+import type { PlayerWindow } from './player-window.controller.ts';
+import styles from './video-feed.module.css';
+
+export interface VideoFeedViewProps {
+  posts: readonly PostM[];
+  playerWindow: PlayerWindow;
+  canScroll: boolean;
+  isLoading: boolean;
+  isEmpty: boolean;
+  emptyMessage: string;
+  onEmptyClose: () => void;
+  /** The rounded page changed while scrolling. */
+  onPageChange: (index: number) => void;
+  onTogglePlay: (player: VideoPlayer) => void;
+  /** What stands over each page (back and search buttons, the post overlay). */
+  renderPage: (post: PostM, index: number) => ReactNode;
+}
+
+/** The range of pages that touch the viewport (one pixel beyond it on each side). */
+function touching(scrollTop: number, height: number, count: number): [number, number] {
+  if (height <= 0 || count === 0) return [0, Math.min(1, count - 1)];
+  const first = Math.max(0, Math.floor((scrollTop - 1) / height));
+  const last = Math.min(count - 1, Math.floor((scrollTop + height) / height));
+  return [first, last];
+}
+
+export function VideoFeedView(props: VideoFeedViewProps) {
+  const { posts, playerWindow, canScroll, isLoading, isEmpty, onPageChange } = props;
+  const pager = useRef<HTMLDivElement>(null);
+  const shownIndex = useRef(0);
+  const [range, setRange] = useState<[number, number]>([0, 1]);
+
+  const onScroll = useCallback(() => {
+    const el = pager.current;
+    if (!el) return;
+    const height = el.clientHeight;
+    const next = touching(el.scrollTop, height, posts.length);
+    setRange((before) => (before[0] === next[0] && before[1] === next[1] ? before : next));
+    if (height <= 0) return;
+    const index = Math.min(posts.length - 1, Math.max(0, Math.round(el.scrollTop / height)));
+    if (index !== shownIndex.current) {
+      shownIndex.current = index;
+      onPageChange(index);
+    }
+  }, [posts.length, onPageChange]);
+
+  // New posts (a first page, more pages): the mounted range follows the list.
+  useEffect(() => onScroll(), [onScroll]);
+
+  return (
+    <div
+      className={styles.feed}
+      data-testid="video-feed"
+      data-can-scroll={canScroll}
+      data-loading={isLoading}
+    >
+      <div
+        ref={pager}
+        className={styles.pager}
+        onScroll={onScroll}
+        role={posts.length > 0 ? 'feed' : undefined}
+        aria-busy={posts.length > 0 ? isLoading : undefined}
+        aria-label={posts.length > 0 ? 'Video' : undefined}
+      >
+        {posts.map((post, i) => (
+          <article
+            key={i}
+            className={styles.page}
+            aria-setsize={posts.length}
+            aria-posinset={i + 1}
+            aria-label={`Video ${i + 1}: ${post.restaurantAccount?.name ?? ''}`}
+            data-page={i}
+          >
+            {i >= range[0] && i <= range[1] ? (
+              <FeedPage
+                post={post}
+                player={playerWindow.get(i)}
+                onTogglePlay={props.onTogglePlay}
+                overlay={props.renderPage(post, i)}
+              />
+            ) : null}
+          </article>
+        ))}
+      </div>
+      <div
+        className={isLoading ? styles.cover : `${styles.cover} ${styles.coverHidden}`}
+        aria-hidden={!isLoading}
+      >
+        <AnimationWidgetRuvo assetPath={VIDEO_LOADING_ANIMATION} width={150} height={150} />
+        {isLoading ? (
+          <span className={styles.hidden} role="status">
+            Đang tải video
+          </span>
+        ) : null}
+      </div>
+      {!canScroll ? <div className={styles.lock} data-testid="feed-touch-lock" /> : null}
+      {isEmpty ? <EmptyAnimationW message={props.emptyMessage} onPressed={props.onEmptyClose} /> : null}
+    </div>
+  );
+}
+
+/** One page: the player over the cover, the play and pause tap area, the page's own overlay. */
+function FeedPage({
+  post,
+  player,
+  onTogglePlay,
+  overlay,
+}: {
+  post: PostM;
+  player: VideoPlayer | undefined;
+  onTogglePlay: (player: VideoPlayer) => void;
+  overlay: ReactNode;
+}) {
+  const label = post.caption ?? 'Video';
+  return (
+    <>
+      {player ? (
+        <VideoPlayerView player={player} coverUrl={post.video.coverUrl} label={label} />
+      ) : (
+        <div className={styles.coverOnly}>
+          {post.video.coverUrl ? (
+            <img className={styles.coverPicture} src={post.video.coverUrl} alt="" />
+          ) : null}
+        </div>
+      )}
+      {player ? <CustomControlsWidget player={player} onToggle={() => onTogglePlay(player)} /> : null}
+      <div className={styles.topShadow} aria-hidden="true" />
+      <div className={styles.bottomShadow} aria-hidden="true" />
+      {overlay}
+    </>
+  );
+}
+
+/** The tap area of a player: a play arrow while it is paused, nothing while it plays; a tap toggles. */
+export function CustomControlsWidget({ player, onToggle }: { player: VideoPlayer; onToggle: () => void }) {
+  usePlayerChanges(player);
+  const playing = player.isPlaying();
+  return (
+    <button
+      type="button"
+      className={styles.controls}
+      aria-label={playing ? 'Tạm dừng video' : 'Phát video'}
+      data-playing={playing}
+      onClick={onToggle}
+    >
+      {playing ? null : (
+        <span className={styles.playArrow}>
+          <Icon name="play_arrow" size={70} />
+        </span>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,126 @@
+/**
+ * The overlay at the bottom of every video page: the pinned-dish button and the caption (restaurant name,
+ * caption, hashtags, age and views) on the left, the actions (like, comments, share) on the right. It takes
+ * plain values and callbacks; each player screen passes its own.
+ */
+import { useState } from 'react';
+import { Icon } from '../../../kit/design/icons/icons.tsx';
+import { formatNumberCompact } from '../../../core/number-format.ts';
+import { RespMStatus, type RespM } from '../../../models/resp-m.model.ts';
+import type { PostM } from '../../../models/social-post.model.ts';
+import { isLoggedIn } from '../../../services/user/current-user.ts';
+import { reportRejection } from '../../../platform/fallback.ts';
+import { openRequestLoginBottomsheet } from '../sheets/feed-sheets.tsx';
+import styles from './post-layout.module.css';
+
+export interface PostLayoutWProps {
+  post: PostM;
+  /** Sends the like of this page's post; the answer tells whether the server took it. */
+  onLike: () => Promise<RespM>;
+  onShare: () => void;
+  onOpenProducts: () => void;
+}
+
+export function PostLayoutW({ post, onLike, onShare, onOpenProducts }: PostLayoutWProps) {
+  return (
+    <div className={styles.layout}>
+      <div className={styles.left}>
+        <ViewProductBtnW post={post} onPressed={onOpenProducts} />
+        <CaptionW post={post} />
+      </div>
+      <div className={styles.right}>
+        <LikeW post={post} onLike={onLike} />
+        <div className={styles.action} aria-label={`${post.stats?.commentCount ?? 0} bình luận`} role="img">
+          <Icon name="chat_bubble_outline" size={32} />
+          <span className={styles.count}>{post.stats?.commentCount ?? 0}</span>
+        </div>
+        <button type="button" className={styles.action} aria-label="Chia sẻ video" onClick={onShare}>
+          <Icon name="ios_share" size={32} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** "Xem sản phẩm (n)" for a post with pinned dishes; nothing otherwise. */
+export function ViewProductBtnW({ post, onPressed }: { post: PostM; onPressed: () => void }) {
+  if (post.pinItems.length === 0) return null;
+  return (
+    <button type="button" className={styles.products} onClick={onPressed}>
+      <span className={styles.cartBadge} aria-hidden="true">
+        <Icon name="shopping_cart" size={16} />
+      </span>
+      Xem sản phẩm ({post.pinItems.length})
+    </button>
+  );
+}
+
+/** The restaurant's name, the caption (two lines, "Xem thêm" to see it all), hashtags, age and views. */
+export function CaptionW({ post }: { post: PostM }) {
+  const [collapsed, setCollapsed] = useState(true);
+  const caption = post.caption ?? '';
+  const long = caption.length > 80 || caption.split('\n').length > 2;
+  return (
+    <div className={styles.caption}>
+      <p className={styles.name}>@{post.restaurantAccount?.name ?? ''}</p>
+      <p className={collapsed && long ? `${styles.text} ${styles.clamped}` : styles.text}>{caption}</p>
+      {long ? (
+        <button type="button" className={styles.more} onClick={() => setCollapsed(!collapsed)}>
+          {collapsed ? 'Xem thêm' : ' Thu gọn'}
+        </button>
+      ) : null}
+      {post.tags.length > 0 ? (
+        <p className={styles.tags}>
+          {post.tags.map((tag, i) => (tag.hashTag ? <span key={tag.id ?? i}>#{tag.hashTag}</span> : null))}
+        </p>
+      ) : null}
+      <p className={styles.meta}>
+        {post.getTimePrevious()} | {post.stats?.viewCount ?? 0} lượt xem
+      </p>
+    </div>
+  );
+}
+
+/** The shown like state and count of a post: a liked post counted 0 shows 1. */
+function likeShown(post: PostM): { liked: boolean; count: number } {
+  const count = post.stats?.likeCount ?? 0;
+  return { liked: post.liked, count: count === 0 && post.liked ? 1 : count };
+}
+
+/**
+ * The heart: a guest gets the log-in sheet; otherwise it flips at once and sends the like, and flips back
+ * when the server refuses it.
+ */
+export function LikeW({ post, onLike }: { post: PostM; onLike: () => Promise<RespM> }) {
+  const [shown, setShown] = useState(() => likeShown(post));
+  const tap = () => {
+    if (!isLoggedIn()) {
+      openRequestLoginBottomsheet();
+      return;
+    }
+    const before = shown;
+    const liked = !before.liked;
+    const count = before.count < 0 ? 0 : before.count + (liked ? 1 : -1);
+    setShown({ liked, count });
+    onLike()
+      .then((result) => {
+        if (result.status !== RespMStatus.success) setShown(before);
+      })
+      .catch((error: unknown) => {
+        setShown(before);
+        reportRejection('LikeW error ')(error);
+      });
+  };
+  return (
+    <button
+      type="button"
+      className={shown.liked ? `${styles.action} ${styles.liked}` : styles.action}
+      aria-label={`${shown.liked ? 'Bỏ thích video' : 'Thích video'} ${formatNumberCompact(shown.count)}`}
+      aria-pressed={shown.liked}
+      onClick={tap}
+    >
+      <Icon name={shown.liked ? 'favorite' : 'favorite_border_outlined'} size={34} />
+      <span className={styles.count}>{formatNumberCompact(shown.count)}</span>
+    </button>
+  );
+}

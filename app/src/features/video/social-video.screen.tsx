@@ -1,0 +1,64 @@
+/**
+ * "/SocialVideoScreenV2": the recommendation feed, full screen on black. The system back does nothing here
+ * (the route refuses it); the feed is left through its back button, which releases the players first.
+ */
+import { useObs } from '../../platform/obs.ts';
+import { appNavigator } from '../../platform/navigator.ts';
+import { SEARCH_POST_ROUTE } from '../../models/route-names.model.ts';
+import { reportRejection } from '../../platform/fallback.ts';
+import { SocialVideoController } from './social-video.controller.ts';
+import { useRouteController } from './feed/use-route-controller.ts';
+import { VideoFeedView } from './feed/video-feed.widget.tsx';
+import { BackButtonW, SearchBtnW } from './feed/feed-buttons.widget.tsx';
+import { PostLayoutW } from './overlay/post-layout.widget.tsx';
+import { openProductBottomsheet } from './sheets/feed-sheets.tsx';
+import { ESocialScreen } from './social-screen.ts';
+import styles from './feed/feed-screen.module.css';
+
+export const EMPTY_FEED_MESSAGE = 'Hãy thử tải lại hoặc quay lại sau';
+
+export default function SocialVideoScreenV2() {
+  const c = useRouteController(
+    SocialVideoController,
+    () => new SocialVideoController(appNavigator.arguments<unknown>()),
+  );
+  const posts = useObs(c.posts);
+  const playerWindow = useObs(c.playerWindow);
+  const canScroll = useObs(c.canScroll);
+  const isLoading = useObs(c.isLoading);
+  const isEmpty = useObs(c.isEmpty);
+  const openSearch = async () => {
+    await c.pauseCurrentIndexVideo();
+    await appNavigator.toNamed(SEARCH_POST_ROUTE);
+    c.playCurrentIndexVideo();
+  };
+  return (
+    <div className={styles.screen} data-testid="social-video-screen">
+      <VideoFeedView
+        posts={posts}
+        playerWindow={playerWindow}
+        canScroll={canScroll}
+        isLoading={isLoading}
+        isEmpty={isEmpty}
+        emptyMessage={EMPTY_FEED_MESSAGE}
+        onEmptyClose={() => appNavigator.back()}
+        onPageChange={(i) =>
+          void c.playCurrentIndexAndPauseAll(i).catch(reportRejection('page change error '))
+        }
+        onTogglePlay={(player) => c.togglePlay(player)}
+        renderPage={(post) => (
+          <>
+            <BackButtonW onPressed={() => void c.onDisposeManual()} />
+            <SearchBtnW onPressed={() => void openSearch().catch(reportRejection('open search error '))} />
+            <PostLayoutW
+              post={post}
+              onLike={() => c.onFavoriteBtnPressed()}
+              onShare={() => void c.postsGenerateLink(post.id)}
+              onOpenProducts={() => openProductBottomsheet(ESocialScreen.RANDOM_FEED, post)}
+            />
+          </>
+        )}
+      />
+    </div>
+  );
+}

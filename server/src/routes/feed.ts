@@ -1,0 +1,457 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { fileURLToPath } from 'node:url';
+import { optionalUser, requireUser } from '../auth.ts';
+import { fail, objectBody, ok } from '../envelope.ts';
+import { fixturesDir, readFixture } from '../fixtures.ts';
+import { requestOrigin } from '../app-pages.ts';
+import { findRestaurant } from './catalogue.ts';
+
+/**
+ * The short-video feed ("feed_gwt/…", all POST, and the share link under "v1/"): restaurants' posts by
+ * recommendation, keyword, id and restaurant account, paged by an opaque "searchAfter" list (a number and a
+ * text); views and likes per customer; comments and replies paged by cursor texts; the two report-reason trees.
+ * Each running server keeps its own views, likes, comments and reports; the test controls' reset puts them back.
+ */
+
+type Json = Record<string, unknown>;
+
+interface PostRecord extends Json {
+  id: number;
+  caption: string | null;
+  province_id: number;
+  restaurant_account_id: number;
+  tags?: Array<{ id: string; hashTag: string }>;
+  video?: Json;
+  stats?: Json & { like_count: number; view_count: number; comment_count: number };
+}
+
+interface CommentRecord extends Json {
+  id: number;
+  post_id: number;
+  reply_id: number | null;
+  reply_to_reply_id: number | null;
+  content: string;
+  like_count: number;
+  dislike_count: number;
+  created_at: string;
+  user_id: number | null;
+  user: Json | null;
+  restaurantAccount: Json | null;
+}
+
+const PAGE_SIZE = 5;
+const COMMENT_PAGE_SIZE = 5;
+const postMissing = 'Bài đăng không tồn tại';
+const restaurantMissing = 'Không tìm thấy nhà hàng';
+const commentMissing = 'Bình luận không tồn tại';
+const badCursor = 'Vị trí trang không hợp lệ.';
+/** Posts whose share link has only the preview form, and posts that have none. */
+const PREVIEW_ONLY = new Set([305]);
+const NO_LINK = new Set([306]);
+
+const posts = () => readFixture<PostRecord[]>('feed/posts.json');
+const accounts = () => readFixture<Json[]>('feed/restaurant-accounts.json');
+const comments = () => readFixture<CommentRecord[]>('feed/comments.json');
+const reasons = () => readFixture<{ post: Json[]; comment: Json[] }>('feed/report-reasons.json');
+
+/** A whole number of the body; `fail` with `refusal` when it is anything else. */
+function wholeOf(value: unknown, refusal: string): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  throw fail(refusal, 400);
+}
+
+/** The cursor of a post in an ordered list: its rank (a number) and its id as a text. */
+function cursorOf(rank: number, post: PostRecord): [number, string] {
+  return [rank, `p${post.id}`];
+}
+
+/** The position after the cursor sent back; 0 for none; refused when it is not one this server made. */
+function afterCursor(value: unknown, ordered: readonly PostRecord[]): number {
+  if (value === undefined || value === null) return 0;
+  if (
+    !Array.isArray(value) ||
+    value.length !== 2 ||
+    typeof value[0] !== 'number' ||
+    typeof value[1] !== 'string'
+  )
+    throw fail(badCursor, 400);
+  const at = ordered.findIndex((p, i) => i === value[0] && `p${p.id}` === value[1]);
+  if (at < 0) throw fail(badCursor, 400);
+  return at + 1;
+}
+
+/** Lower-case text without Vietnamese marks or a leading "#". */
+function plain(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[đĐ]/g, 'd')
+    .toLowerCase()
+    .replace(/^#/, '')
+    .trim();
+}
+
+export const feedRoutes: FastifyPluginAsync = async (api) => {
+  let all = posts();
+  let allComments = comments();
+  /** Post ids each customer likes. */
+  const likes = new Map<number, Set<number>>();
+  /** Comment ids each customer likes or dislikes. */
+  const commentReactions = new Map<number, Map<number, 'like' | 'dislike'>>();
+  /** Views per post: every view, and per customer (guests under 0). */
+  const views = new Map<number, Map<number, number>>();
+  const reports: Json[] = [];
+  let nextCommentId = 9000;
+  api.standIn.onReset(() => {
+    all = posts();
+    allComments = comments();
+    likes.clear();
+    commentReactions.clear();
+    views.clear();
+    reports.length = 0;
+    nextCommentId = 9000;
+  });
+
+  const likedBy = (userId: number | undefined) =>
+    userId === undefined ? new Set<number>() : (likes.get(userId) ?? new Set<number>());
+
+  /** The post as the app reads it: the counters of this server and the customer's own like. */
+  function shown(post: PostRecord, userId: number | undefined): Json {
+    const out: Json = structuredClone(post);
+    const liked = likedBy(userId).has(post.id);
+    if (post.stats) {
+      const viewed = [...(views.get(post.id)?.values() ?? [])].reduce((a, b) => a + b, 0);
+      const likedNow = [...likes.values()].filter((s) => s.has(post.id)).length;
+      out.stats = {
+        ...post.stats,
+        like_count: post.stats.like_count + likedNow,
+        view_count: post.stats.view_count + viewed,
+        comment_count: allComments.filter((c) => c.post_id === post.id).length,
+      };
+    }
+    out.liked = liked ? 1 : 0;
+    out.disliked = 0;
+    return out;
+  }
+
+  function findPost(id: number): PostRecord {
+    const post = all.find((p) => p.id === id);
+    if (!post) throw fail(postMissing, 404);
+    return post;
+  }
+
+  /** One page of `ordered` after the cursor, with the cursor of its last post (none when nothing came). */
+  function page(ordered: PostRecord[], searchAfter: unknown, userId: number | undefined): Json {
+    const from = afterCursor(searchAfter, ordered);
+    const items = ordered.slice(from, from + PAGE_SIZE);
+    const last = from + items.length - 1;
+    return {
+      items: items.map((p) => shown(p, userId)),
+      searchAfter: items.length === 0 ? null : cursorOf(last, ordered[last]),
+    };
+  }
+
+  const inProvince = (request: FastifyRequest) => all.filter((p) => p.province_id === request.provinceId);
+  const userIdOf = (request: FastifyRequest) => optionalUser(request)?.id;
+
+  api.post('/feed_gwt/posts/recommendation', async (request) => {
+    const body = objectBody(request.body);
+    if (typeof body.reqId !== 'string' || body.reqId === '') throw fail('Thiếu "reqId".', 400);
+    return ok(page(inProvince(request), body.searchAfter, userIdOf(request)));
+  });
+
+  api.post('/feed_gwt/posts/search/keyword', async (request) => {
+    const body = objectBody(request.body);
+    const keyword = typeof body.keyword === 'string' ? plain(body.keyword) : '';
+    const found = inProvince(request).filter(
+      (p) =>
+        keyword !== '' &&
+        (plain(p.caption ?? '').includes(keyword) ||
+          (p.tags ?? []).some((t) => plain(t.hashTag) === keyword)),
+    );
+    return ok(page(found, body.searchAfter, userIdOf(request)));
+  });
+
+  api.post('/feed_gwt/posts/search/get_details', async (request) => {
+    const id = wholeOf(objectBody(request.body).id, postMissing);
+    return ok(shown(findPost(id), userIdOf(request)));
+  });
+
+  api.post('/feed_gwt/posts/get_list', async (request) => {
+    const body = objectBody(request.body);
+    const account = wholeOf(body.restaurantAccountId, restaurantMissing);
+    const own = all.filter((p) => p.restaurant_account_id === account);
+    return ok(page(own, body.searchAfter, userIdOf(request)));
+  });
+
+  api.post('/feed_gwt/restaurant/get_details', async (request) => {
+    const id = wholeOf(objectBody(request.body).restaurantAccountId, restaurantMissing);
+    const account = accounts().find((a) => a.id === id);
+    if (!account) throw fail(restaurantMissing, 404);
+    const restaurant = findRestaurant(account.restaurant_id as number);
+    const own = all.filter((p) => p.restaurant_account_id === id).map((p) => shown(p, undefined));
+    const total = (key: string) =>
+      own.reduce((sum, p) => sum + (((p.stats as Json | undefined)?.[key] as number | undefined) ?? 0), 0);
+    return ok({
+      id: account.restaurant_id,
+      name: account.name,
+      description: restaurant?.description ?? '',
+      cover_url: account.cover_url ?? '',
+      province_id: account.province_id,
+      stats: {
+        total_views: total('view_count'),
+        total_likes: total('like_count'),
+        total_comments: total('comment_count'),
+      },
+    });
+  });
+
+  function countView(request: FastifyRequest, userId: number) {
+    const id = wholeOf(objectBody(request.body).postId, postMissing);
+    findPost(id);
+    const perUser = views.get(id) ?? new Map<number, number>();
+    perUser.set(userId, (perUser.get(userId) ?? 0) + 1);
+    views.set(id, perUser);
+    return ok(true);
+  }
+  api.post('/feed_gwt/posts/view', async (request) => countView(request, 0));
+  api.post('/feed_gwt/user/view_post', async (request) => countView(request, requireUser(request).id));
+
+  // The app's like path ends in one blank ("like_post%20" on the wire).
+  api.post('/feed_gwt/user/like_post ', async (request) => {
+    const user = requireUser(request);
+    const body = objectBody(request.body);
+    const id = wholeOf(body.postId, postMissing);
+    findPost(id);
+    if (typeof body.like !== 'boolean') throw fail('Thiếu "like".', 400);
+    const own = likes.get(user.id) ?? new Set<number>();
+    if (body.like) own.add(id);
+    else own.delete(id);
+    likes.set(user.id, own);
+    return ok(null, body.like ? 'Đã thích video' : 'Đã bỏ thích video');
+  });
+
+  api.post('/v1/feed_gwt/posts/:id/gen_share_link', async (request) => {
+    const id = wholeOf((request.params as { id: string }).id, postMissing);
+    const post = findPost(id);
+    optionalUser(request);
+    const link = `${requestOrigin(request, '')}/post?id=${post.id}&province_id=${post.province_id}`;
+    if (NO_LINK.has(id)) return ok({ shortLink: null, previewLink: null }, 'Video chưa có đường dẫn chia sẻ');
+    if (PREVIEW_ONLY.has(id)) return ok({ shortLink: null, previewLink: `${link}&preview=1` }, '');
+    return ok({ shortLink: link, previewLink: `${link}&preview=1` }, '');
+  });
+
+  // ---- comments ----
+
+  function reactionsOf(userId: number | undefined) {
+    return userId === undefined
+      ? new Map<number, 'like' | 'dislike'>()
+      : (commentReactions.get(userId) ?? new Map());
+  }
+
+  /** Ids of the comment a reply belongs to or answers go out as texts. */
+  const idText = (id: number | null) => (id === null ? null : String(id));
+
+  function shownComment(c: CommentRecord, userId: number | undefined): Json {
+    const reaction = reactionsOf(userId).get(c.id);
+    const replies = allComments.filter((r) => r.reply_id === c.id);
+    const answered =
+      c.reply_to_reply_id === null ? undefined : allComments.find((r) => r.id === c.reply_to_reply_id);
+    const liked = [...commentReactions.values()].filter((m) => m.get(c.id) === 'like').length;
+    const disliked = [...commentReactions.values()].filter((m) => m.get(c.id) === 'dislike').length;
+    return {
+      ...c,
+      reply_id: idText(c.reply_id),
+      reply_to_reply_id: idText(c.reply_to_reply_id),
+      like_count: c.like_count + liked,
+      dislike_count: c.dislike_count + disliked,
+      reply_count: c.reply_id === null ? replies.length : 0,
+      liked: reaction === 'like' ? 1 : 0,
+      disliked: reaction === 'dislike' ? 1 : 0,
+      replyToReplyComment: answered
+        ? {
+            ...answered,
+            reply_id: idText(answered.reply_id),
+            reply_to_reply_id: idText(answered.reply_to_reply_id),
+          }
+        : null,
+    };
+  }
+
+  /** Newest first; the cursor is the text form of the position of the next item. */
+  function commentPage(
+    list: CommentRecord[],
+    cursor: unknown,
+    size: number,
+    userId: number | undefined,
+  ): Json {
+    let from = 0;
+    if (cursor !== undefined && cursor !== null) {
+      if (typeof cursor !== 'string' || !/^c\d{1,6}$/.test(cursor)) throw fail(badCursor, 400);
+      from = Number(cursor.slice(1));
+    }
+    const ordered = [...list].sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+    const items = ordered.slice(from, from + size);
+    const next = from + items.length;
+    return {
+      items: items.map((c) => shownComment(c, userId)),
+      maxCursor: next < ordered.length ? `c${next}` : null,
+      minCursor: from > 0 ? `c${from}` : null,
+    };
+  }
+
+  function listComments(request: FastifyRequest, userId: number | undefined) {
+    const body = objectBody(request.body);
+    const id = wholeOf(body.postId, postMissing);
+    findPost(id);
+    const top = allComments.filter((c) => c.post_id === id && c.reply_id === null);
+    return ok(commentPage(top, body.cursor, COMMENT_PAGE_SIZE, userId));
+  }
+  api.post('/feed_gwt/comments/get_list', async (request) => listComments(request, undefined));
+  api.post('/feed_gwt/user/comments/get_list', async (request) =>
+    listComments(request, requireUser(request).id),
+  );
+
+  function listReplies(request: FastifyRequest, userId: number | undefined) {
+    const body = objectBody(request.body);
+    const id = wholeOf(body.commentId, commentMissing);
+    const limit = body.limit === undefined ? 3 : wholeOf(body.limit, 'Thiếu "limit".');
+    if (!allComments.some((c) => c.id === id)) throw fail(commentMissing, 404);
+    const replies = allComments.filter((c) => c.reply_id === id);
+    return ok(commentPage(replies, body.cursor, Math.min(Math.max(limit, 1), 20), userId));
+  }
+  api.post('/feed_gwt/comments/get_replies', async (request) => listReplies(request, undefined));
+  api.post('/feed_gwt/user/comments/get_replies', async (request) =>
+    listReplies(request, requireUser(request).id),
+  );
+
+  api.post('/feed_gwt/comments/create', async (request) => {
+    const user = requireUser(request);
+    const body = objectBody(request.body);
+    const postId = wholeOf(body.postId, postMissing);
+    findPost(postId);
+    const content = typeof body.content === 'string' ? body.content.trim() : '';
+    if (content === '' || content.length > 1000) throw fail('Nội dung bình luận không hợp lệ.', 400);
+    let replyId: number | null = null;
+    let replyToReply: number | null = null;
+    if (body.replyId !== undefined && body.replyId !== null) {
+      const target = allComments.find(
+        (c) => c.id === wholeOf(body.replyId, commentMissing) && c.post_id === postId,
+      );
+      if (!target) throw fail(commentMissing, 404);
+      replyId = target.reply_id ?? target.id;
+      replyToReply = target.reply_id === null ? null : target.id;
+    }
+    const at = new Date().toISOString();
+    const created: CommentRecord = {
+      id: ++nextCommentId,
+      post_id: postId,
+      reply_id: replyId,
+      reply_to_reply_id: replyToReply,
+      content,
+      like_count: 0,
+      dislike_count: 0,
+      created_at: at,
+      updated_at: at,
+      user_id: user.id,
+      user: { id: user.id, name: user.name ?? null, phone: null, avatar_url: null },
+      restaurantAccount: null,
+    };
+    allComments.push(created);
+    return ok(shownComment(created, user.id), 'Đã gửi bình luận');
+  });
+
+  api.post('/feed_gwt/comments/like_comment', async (request) => {
+    const user = requireUser(request);
+    const body = objectBody(request.body);
+    const id = wholeOf(body.commentId, commentMissing);
+    if (!allComments.some((c) => c.id === id)) throw fail(commentMissing, 404);
+    const own = commentReactions.get(user.id) ?? new Map<number, 'like' | 'dislike'>();
+    switch (body.actionType) {
+      case 'like':
+        own.set(id, 'like');
+        break;
+      case 'dislike':
+        own.set(id, 'dislike');
+        break;
+      case 'unlike':
+      case 'un_dislike':
+        own.delete(id);
+        break;
+      default:
+        throw fail('"actionType" không hợp lệ.', 400);
+    }
+    commentReactions.set(user.id, own);
+    return ok(true);
+  });
+
+  api.post('/feed_gwt/comments/delete', async (request) => {
+    const user = requireUser(request);
+    const id = wholeOf(objectBody(request.body).commentId, commentMissing);
+    const found = allComments.find((c) => c.id === id);
+    if (!found) throw fail(commentMissing, 404);
+    if (found.user_id !== user.id) throw fail('Bạn không thể xoá bình luận này.', 403);
+    allComments = allComments.filter((c) => c.id !== id && c.reply_id !== id);
+    return ok(true, 'Đã xoá bình luận');
+  });
+
+  // ---- reports ----
+
+  const reasonIds = (tree: Json[]): Set<number> => {
+    const ids = new Set<number>();
+    const walk = (list: Json[]) => {
+      for (const r of list) {
+        ids.add(r.id as number);
+        if (Array.isArray(r.nextSections)) walk(r.nextSections as Json[]);
+      }
+    };
+    walk(tree);
+    return ids;
+  };
+
+  api.post('/feed_gwt/post_reports/get_list', async () => ok(reasons().post));
+  api.post('/feed_gwt/comment_reports/get_list', async () => ok(reasons().comment));
+
+  api.post('/feed_gwt/user/post_report', async (request) => {
+    const user = requireUser(request);
+    const body = objectBody(request.body);
+    const postId = wholeOf(body.postId, postMissing);
+    findPost(postId);
+    const reason = wholeOf(body.reportTypeId, 'Bạn chưa chọn lý do báo cáo');
+    if (!reasonIds(reasons().post).has(reason)) throw fail('Lý do báo cáo không hợp lệ.', 400);
+    reports.push({ user: user.id, postId, reason });
+    return ok(true, 'Cảm ơn bạn đã báo cáo. Chúng tôi sẽ xem xét video này.');
+  });
+
+  api.post('/feed_gwt/user/comment_report', async (request) => {
+    const user = requireUser(request);
+    const body = objectBody(request.body);
+    const commentId = wholeOf(body.commentId, commentMissing);
+    if (!allComments.some((c) => c.id === commentId)) throw fail(commentMissing, 404);
+    const reason = wholeOf(body.reportTypeId, 'Bạn chưa chọn lý do báo cáo');
+    if (!reasonIds(reasons().comment).has(reason)) throw fail('Lý do báo cáo không hợp lệ.', 400);
+    reports.push({ user: user.id, commentId, reason });
+    return ok(true, 'Cảm ơn bạn đã báo cáo. Chúng tôi sẽ xem xét bình luận này.');
+  });
+};
+
+/**
+ * The feed's clips (`fixtures/feed/clips/`, made by `scripts/make-feed-clips.sh`): H.264 as MP4 and as HLS,
+ * with their cover pictures, under "/clips/". Served with byte ranges, as a video host does.
+ */
+export const feedClipsPlugin: FastifyPluginAsync = async (app) => {
+  await app.register(fastifyStatic, {
+    root: fileURLToPath(new URL('feed/clips/', fixturesDir)),
+    prefix: '/clips/',
+    decorateReply: false,
+    index: false,
+    cacheControl: false,
+    setHeaders: (res, path) => {
+      res.setHeader('cache-control', 'public, max-age=3600');
+      if (path.endsWith('.m3u8')) res.setHeader('content-type', 'application/vnd.apple.mpegurl');
+      if (path.endsWith('.ts')) res.setHeader('content-type', 'video/mp2t');
+    },
+  });
+};
