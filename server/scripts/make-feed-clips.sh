@@ -1,6 +1,6 @@
 #!/bin/sh
 # Makes the short-video feed's clips from ffmpeg's own test sources: for each clip a 4-second portrait
-# H.264 video as MP4 and as HLS (one-second MPEG-TS segments), and its cover picture (the first frame).
+# H.264 video as MP4 and as HLS (one-second MPEG-TS segments, named ".m2ts" so no tool takes them for TypeScript), and its cover picture (the first frame).
 # The results are small and committed under fixtures/feed/clips/, so running the server needs no ffmpeg.
 # Run from anywhere: sh server/scripts/make-feed-clips.sh
 set -eu
@@ -19,7 +19,7 @@ make() {
   rm -rf "${out:?}/$name"
   mkdir -p "$out/$name"
   ffmpeg -hide_banner -loglevel error -y -i "$out/$name.mp4" -c copy -f hls -hls_time 1 \
-    -hls_playlist_type vod -hls_segment_filename "$out/$name/seg%d.ts" "$out/$name/index.m3u8"
+    -hls_playlist_type vod -hls_segment_filename "$out/$name/seg%d.m2ts" "$out/$name/index.m3u8"
   ffmpeg -hide_banner -loglevel error -y -i "$out/$name.mp4" -frames:v 1 -q:v 8 "$out/$name.jpg"
 }
 

@@ -108,7 +108,7 @@ describe('the feed paths of the stand-in', () => {
     const playlist = await server.app.inject({ method: 'GET', url: '/clips/sunrise/index.m3u8' });
     expect(playlist.statusCode).toBe(200);
     expect(playlist.headers['content-type']).toContain('mpegurl');
-    expect(playlist.body).toContain('seg0.ts');
+    expect(playlist.body).toContain('seg0.m2ts');
     const range = await server.app.inject({
       method: 'GET',
       url: '/clips/bars.mp4',

@@ -451,7 +451,7 @@ export const feedClipsPlugin: FastifyPluginAsync = async (app) => {
     setHeaders: (res, path) => {
       res.setHeader('cache-control', 'public, max-age=3600');
       if (path.endsWith('.m3u8')) res.setHeader('content-type', 'application/vnd.apple.mpegurl');
-      if (path.endsWith('.ts')) res.setHeader('content-type', 'video/mp2t');
+      if (path.endsWith('.m2ts')) res.setHeader('content-type', 'video/mp2t');
     },
   });
 };
