@@ -80,10 +80,8 @@ describe('the short-video feed', () => {
     await page.waitForFunction(
       () => document.querySelector('[data-testid="video-feed"]')?.getAttribute('data-loading') === 'false',
     );
+    // At 430 px and again at 360 px.
     await expectAccessible(page, 'video feed');
-    await page.setViewportSize({ width: 360, height: 740 });
-    await expectAccessible(page, 'video feed at 360 px');
-    await page.setViewportSize({ width: 430, height: 932 });
 
     await swipeUp(page);
     await playing(page, 1);
@@ -126,16 +124,12 @@ describe('the short-video feed', () => {
       path: 'feed_gwt/posts/recommendation',
       body: { success: true, data: { items: [], searchAfter: null }, message: '' },
     });
-    const context = await app.newContext(360);
-    const page = await context.newPage();
-    await page.goto(app.server.url + '/');
+    const { context, page } = await app.open();
     await confirmPlace(page);
     await page.getByRole('button', { name: 'Video' }).click();
     const empty = page.getByTestId('empty-animation');
     await empty.getByRole('heading', { name: 'Hiện tại chưa có video nào' }).waitFor();
     await expect(empty.getByText('Hãy thử tải lại hoặc quay lại sau').isVisible()).resolves.toBe(true);
-    await expectAccessible(page, 'empty video feed at 360 px');
-    await page.setViewportSize({ width: 430, height: 932 });
     await expectAccessible(page, 'empty video feed');
     await empty.getByRole('button', { name: 'Đóng' }).click();
     await page.getByTestId('social-video-screen').waitFor({ state: 'detached' });

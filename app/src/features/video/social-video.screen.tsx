@@ -33,7 +33,7 @@ export default function SocialVideoScreenV2() {
     c.playCurrentIndexVideo();
   };
   return (
-    <div className={styles.screen} data-testid="social-video-screen">
+    <main className={styles.screen} data-testid="social-video-screen">
       <VideoFeedView
         posts={posts}
         playerWindow={playerWindow}
@@ -59,6 +59,6 @@ export default function SocialVideoScreenV2() {
           </>
         )}
       />
-    </div>
+    </main>
   );
 }
