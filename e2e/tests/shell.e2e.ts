@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useStandInApp, type AppWindow, confirmPlace } from '../support/harness.ts';
 import { expectAccessible } from '../support/a11y.ts';
+import { backRefused } from '../support/waits.ts';
 
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url));
 const fixture = (name: string): unknown =>
@@ -57,8 +58,14 @@ describe('app shell in a browser', () => {
       await page.locator('nav button', { hasText: label }).click();
       await expectAccessible(page, `"/Pages", tab "${label}"`);
       if (label === 'Video') {
-        await page.goBack();
-        await page.locator('[data-stand-in="/SocialVideoScreenV2"]').waitFor({ state: 'detached' });
+        // The feed refuses the system back; its own back button leaves it once it has loaded.
+        const feed = page.getByTestId('social-video-screen');
+        await page.waitForFunction(
+          () =>
+            document.querySelector('[data-testid="video-feed"]')?.getAttribute('data-loading') === 'false',
+        );
+        await feed.locator('[data-page="0"]').getByRole('button', { name: 'Quay lại' }).click();
+        await feed.waitFor({ state: 'detached' });
       }
     }
     await context.close();
@@ -176,11 +183,25 @@ describe('app shell in a browser', () => {
     // Then its sub-province.
     await chooser.getByRole('button', { name: 'Quận 1' }).click();
     await page.locator('[data-ready="pages"]').waitFor();
-    // A pushed screen: the video feed.
-    await page.getByRole('button', { name: 'Video' }).click();
-    await page.locator('[data-stand-in="/SocialVideoScreenV2"]').waitFor();
+    // A pushed page: the login start page of the account tab.
+    await page.getByRole('button', { name: 'Tài khoản' }).click();
+    await page.getByRole('button', { name: 'ĐĂNG NHÂP HOẶC ĐĂNG KÝ' }).click();
+    const login = page.getByRole('heading', { name: 'Đăng ký/Đăng nhập với số điện thoại' });
+    await login.waitFor();
     await page.goBack();
-    await page.locator('[data-stand-in="/SocialVideoScreenV2"]').waitFor({ state: 'detached' });
+    await login.waitFor({ state: 'detached' });
+    await expect(page.locator('nav button[aria-current="page"]').textContent()).resolves.toBe('Tài khoản');
+    // A screen that refuses it: the video feed stays until its own back button.
+    await page.getByRole('button', { name: 'Video' }).click();
+    const feed = page.getByTestId('social-video-screen');
+    await feed.waitFor();
+    await backRefused(page);
+    await expect(feed.isVisible()).resolves.toBe(true);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="video-feed"]')?.getAttribute('data-loading') === 'false',
+    );
+    await feed.locator('[data-page="0"]').getByRole('button', { name: 'Quay lại' }).click();
+    await feed.waitFor({ state: 'detached' });
     await expect(page.locator('nav button[aria-current="page"]').textContent()).resolves.toBe('Trang chủ');
     await context.close();
   });

@@ -34,6 +34,7 @@ export default function SocialVideoScreenV2() {
   };
   return (
     <main className={styles.screen} data-testid="social-video-screen">
+      <h1 className={styles.title}>Video</h1>
       <VideoFeedView
         posts={posts}
         playerWindow={playerWindow}

@@ -127,7 +127,7 @@ export class SocialVideoService {
 
   /** The post's share link: its short form, else its preview form, else none. */
   async postsGenerateLink(postId: number): Promise<RespM<string | undefined>> {
-    const path = `v1/${FEED}/posts/${wholeId(postId, 'post id')}/gen_share_link`;
+    const path = `v1/feed_gwt/posts/${wholeId(postId, 'post id')}/gen_share_link`;
     const token = userToken();
     const reply = await this.dio.dioPOST({}, path, token === null ? {} : { params: { api_token: token } });
     const data = asObject(checked(reply));
