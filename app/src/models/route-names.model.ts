@@ -6,6 +6,8 @@
  * by the app's route table.
  */
 import { route } from '../platform/navigator.ts';
+import type { PostM } from './social-post.model.ts';
+import type { FeedSearchPostResult, FeedSearchPostScreenAgrument } from './social-video-request.model.ts';
 import type { Address } from './address.model.ts';
 import type { Coupon } from './coupon.model.ts';
 import type {
@@ -136,8 +138,12 @@ export const GAME_TUTORIAL_ROUTE = route('/GameTutorialScreen');
 export const SOCIAL_VIDEO_ROUTE = route<number | undefined>('/SocialVideoScreenV2');
 export const SEARCH_POST_ROUTE = route('/SearchPostScreen');
 export const SOCIAL_RESTAURANT_PROFILE_ROUTE = route('/SocialRestaurantProfileScreen');
-export const FEED_SEARCH_POST_ROUTE = route('/FeedSearchPostScreen');
-export const PLAY_A_VIDEO_ROUTE = route('/PlayAVideoScreen');
+/** The search-result feed: the results from the tapped one on and the search to continue. */
+export const FEED_SEARCH_POST_ROUTE = route<FeedSearchPostScreenAgrument, FeedSearchPostResult>(
+  '/FeedSearchPostScreen',
+);
+/** One post of a restaurant's video profile. */
+export const PLAY_A_VIDEO_ROUTE = route<PostM>('/PlayAVideoScreen');
 
 // Rides.
 export const BIKE_SELECT_PICKUP_DROPOFF_ROUTE = route('/BikeSelectPickupDropoffScreenScreen');

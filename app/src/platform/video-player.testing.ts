@@ -18,6 +18,8 @@ export class FakeVideoPlayer implements VideoPlayer {
   readonly log: string[] = [];
   /** The answer of the next plays. */
   playOutcome: PlayOutcome = 'playing';
+  /** The set-up never ends (a clip that is still loading). */
+  holdSetUp = false;
   readonly #changed = listeners();
   readonly #untrack: () => void;
 
@@ -30,6 +32,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   }
 
   async initialize(): Promise<void> {
+    if (this.holdSetUp) return new Promise<void>(() => {});
     this.isInitialized = true;
     this.durationMs ??= 4000;
     this.#changed.emit();
@@ -70,11 +73,14 @@ export class FakeVideoPlayer implements VideoPlayer {
 }
 
 /** Puts fake players in place for the rest of the test; answers every player made, in order. */
-export function useFakeVideoPlayers(opts: { playOutcome?: PlayOutcome } = {}): FakeVideoPlayer[] {
+export function useFakeVideoPlayers(
+  opts: { playOutcome?: PlayOutcome; holdSetUp?: boolean } = {},
+): FakeVideoPlayer[] {
   const made: FakeVideoPlayer[] = [];
   setVideoPlayerFactory((config: VideoPlayerConfig) => {
     const player = new FakeVideoPlayer(config.url);
     if (opts.playOutcome) player.playOutcome = opts.playOutcome;
+    player.holdSetUp = opts.holdSetUp ?? false;
     made.push(player);
     return player;
   });

@@ -3,7 +3,8 @@
  * what the page overlay and the feed sheets call when they open something over the video.
  */
 import { container } from '../../platform/container.ts';
-import { FeedSearchPostController, PlayAVideoController } from './video-stand-in.ts';
+import { FeedSearchPostController } from './feed-search-post.controller.ts';
+import { PlayAVideoController } from './play-a-video.controller.ts';
 import { SocialVideoController } from './social-video.controller.ts';
 
 export const ESocialScreen = {

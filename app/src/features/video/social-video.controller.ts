@@ -10,21 +10,18 @@ import { getTimeDelayPostDependOnDevice } from '../../services/location/place-ch
 import { PostsRecommendationRequestM, newFeedRequestId } from '../../models/social-video-request.model.ts';
 import type { PostM, SearchAfter } from '../../models/social-post.model.ts';
 import type { SocialReportTypeM } from '../../models/social-report.model.ts';
-import { RespMStatus } from '../../models/resp-m.model.ts';
 import { SOCIAL_VIDEO_ROUTE } from '../../models/route-names.model.ts';
 import { container } from '../../platform/container.ts';
 import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
 import { appNavigator } from '../../platform/navigator.ts';
-import { showSnackbar } from '../../platform/overlays.tsx';
-import { shareText } from '../../platform/device/share.ts';
 import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
+import { sharePostLink, SHARE_FAILED_TEXT } from './feed/share-post.ts';
 import { delay, PlayerWindowController } from './feed/player-window.controller.ts';
 import { showFeedStartFailure } from './feed/feed-dialogs.tsx';
 import { SOCIAL_VIDEO_OWNER, standAsOwner } from './video-player-owners.ts';
 
 /** The pause before a left feed closes, so its players have let go. */
 export const FEED_CLOSE_DELAY_MS = 500;
-export const SHARE_FAILED_TEXT = 'Có lỗi xảy ra';
 
 /** The post id a feed route was opened with, when it is one. */
 function postIdOf(argument: unknown): number | undefined {
@@ -163,28 +160,9 @@ export class SocialVideoController extends PlayerWindowController {
     return this._getListPostRecommendation();
   }
 
-  /**
-   * The share sheet with the post's link; where the browser has none, the link is copied and the customer is
-   * told so.
-   */
-  async postsGenerateLink(postId: number | undefined): Promise<void> {
-    if (postId === undefined) return;
-    let result;
-    try {
-      result = await this.service.postsGenerateLink(postId);
-    } catch (error) {
-      showSnackbar({ message: SHARE_FAILED_TEXT, position: 'bottom', durationMs: 1000, tone: 'negative' });
-      reportRejection('postsGenerateLink error ')(error);
-      return;
-    }
-    if (result.status !== RespMStatus.success) {
-      showSnackbar({ title: 'Thông báo', message: result.message || SHARE_FAILED_TEXT });
-      return;
-    }
-    if (typeof result.data !== 'string' || result.data === '') return;
-    const outcome = await shareText(result.data);
-    if (outcome === 'copied')
-      showSnackbar({ message: 'Đã sao chép đường dẫn video', position: 'bottom', durationMs: 2000 });
+  /** The share sheet with the post's link (see `sharePostLink`). */
+  postsGenerateLink(postId: number | undefined): Promise<void> {
+    return sharePostLink(this.service, postId);
   }
 
   /** Both report-reason lists, asked together; a failure leaves them empty. */

@@ -12,7 +12,12 @@ import {
 } from '../../services/common/video-players.ts';
 import type { SocialVideoService } from '../../services/video/social-video.service.ts';
 import { SocialVideoController } from './social-video.controller.ts';
-import { FeedSearchPostController, PlayAVideoController, type VideoPlayerHandle } from './video-stand-in.ts';
+import { FeedSearchPostController } from './feed-search-post.controller.ts';
+import { PlayAVideoController } from './play-a-video.controller.ts';
+import {
+  FeedSearchPostScreenAgrument,
+  PostsSearchKeywordRequestM,
+} from '../../models/social-video-request.model.ts';
 import { VIDEO_PLAYER_OWNERS } from './video-player-owners.ts';
 
 registerRoutes([
@@ -48,23 +53,17 @@ function feedService(): SocialVideoService {
       pagesAsked += 1;
       return page;
     },
+    postsSearchKeyword: async () => new GetListPostsResponseM(),
+    postView: async () => true,
     postReportsGetList: async () => [],
     commentReportsGetList: async () => [],
   } as unknown as SocialVideoService;
 }
 
 describe('disposeVideoControllerIfOrderFromSocialVideo', () => {
-  function player(log: string[], name: string, isReady = true): VideoPlayerHandle {
-    return {
-      isReady,
-      pause: () => void log.push(`${name} pause`),
-      clearCache: () => void log.push(`${name} clear`),
-      dispose: () => void log.push(`${name} dispose`),
-    };
-  }
+  const post = (id: number) => PostM.fromJson({ id, video: { post_id: id, play_url: `/clips/${id}.mp4` } });
 
   it('releases the living video controllers in order; the feed closes the top screen', async () => {
-    const log: string[] = [];
     act(() => void appNavigator.toNamed('/Video'));
     await screen.findByText('Video');
     const feed = container.put(SocialVideoController, new SocialVideoController(undefined, feedService()));
@@ -73,28 +72,34 @@ describe('disposeVideoControllerIfOrderFromSocialVideo', () => {
     // Standing under its owner key did not start the feed a second time.
     expect(pagesAsked).toBe(1);
     // Registered beside the feed's screen, so closing that screen does not remove them.
-    const single = container.put(PlayAVideoController, new PlayAVideoController(), { permanent: true });
-    single.player = player(log, 'single');
-    const search = container.put(FeedSearchPostController, new FeedSearchPostController(), {
+    const single = container.put(PlayAVideoController, new PlayAVideoController(post(9), feedService()), {
       permanent: true,
     });
+    await vi.waitFor(() => expect(single.player?.isPlaying()).toBe(true));
+    const search = container.put(
+      FeedSearchPostController,
+      new FeedSearchPostController(
+        new FeedSearchPostScreenAgrument([post(5)], new PostsSearchKeywordRequestM('phở', '1')),
+        feedService(),
+      ),
+      { permanent: true },
+    );
     search.onDisposeManual = () => Promise.reject(new Error('player already gone'));
 
     await act(() => disposeVideoControllerIfOrderFromSocialVideo());
-    expect(players.map((p) => p.isDisposed)).toEqual([true, true]);
+    expect(players.slice(0, 3).map((p) => p.isDisposed)).toEqual([true, true, true]);
     expect(players[0].log).toEqual(['play', 'pause', 'clear', 'dispose']);
-    expect(log).toEqual(['single pause', 'single clear', 'single dispose']);
+    expect(players[2].log).toEqual(['seek 200', 'play', 'pause', 'clear', 'dispose']);
     expect(appNavigator.currentRoute).toBe('/Home');
     expect(feed.isClosed).toBe(true);
   });
 
-  it('a player that is not ready is left alone; nothing registered does nothing', async () => {
+  it('a player that is not set up is left alone; nothing registered does nothing', async () => {
     await disposeVideoControllerIfOrderFromSocialVideo();
-    const log: string[] = [];
-    const single = container.put(PlayAVideoController, new PlayAVideoController());
-    single.player = player(log, 'single', false);
+    players = useFakeVideoPlayers({ holdSetUp: true });
+    container.put(PlayAVideoController, new PlayAVideoController(post(9), feedService()));
     await disposeVideoControllerIfOrderFromSocialVideo();
-    expect(log).toEqual([]);
+    expect(players[0].log).toEqual([]);
     expect(appNavigator.currentRoute).toBe('/Home');
   });
 });

@@ -31,8 +31,18 @@ export class SocialRoutePages {
       },
       { name: SEARCH_POST_ROUTE, load: standInScreen, binding: SearchPostBinding.bind },
       { name: SOCIAL_RESTAURANT_PROFILE_ROUTE, load: standInScreen, binding: SocialProfileBinding.bind },
-      { name: FEED_SEARCH_POST_ROUTE, load: standInScreen, binding: FeedSearchPostBinding.bind },
-      { name: PLAY_A_VIDEO_ROUTE, load: standInScreen, binding: PlayAVideoBinding.bind },
+      {
+        name: FEED_SEARCH_POST_ROUTE,
+        load: () => import('./feed-search-post.screen.tsx'),
+        canPop: false,
+        binding: FeedSearchPostBinding.bind,
+      },
+      {
+        name: PLAY_A_VIDEO_ROUTE,
+        load: () => import('./play-a-video.screen.tsx'),
+        canPop: false,
+        binding: PlayAVideoBinding.bind,
+      },
     ]);
   }
 }

@@ -100,7 +100,7 @@ export abstract class PlayerWindowController extends Controller implements Video
   /** The players are released: nothing plays or is made any more. */
   protected released = false;
 
-  protected constructor(protected readonly service: SocialVideoService) {
+  protected constructor(readonly service: SocialVideoService) {
     super();
   }
 

@@ -10,7 +10,7 @@ import {
   EmptyAnimationW,
   VIDEO_LOADING_ANIMATION,
 } from '../../../kit/design/layout/empty-animation.widget.tsx';
-import { Icon } from '../../../kit/design/icons/icons.tsx';
+import { VideoIcon } from './video-icons.tsx';
 import { VideoPlayerView, usePlayerChanges } from '../../../kit/video/video-player.view.tsx';
 import type { PostM } from '../../../models/social-post.model.ts';
 import type { VideoPlayer } from '../../../platform/video-player.ts';
@@ -161,7 +161,7 @@ export function CustomControlsWidget({ player, onToggle }: { player: VideoPlayer
     >
       {playing ? null : (
         <span className={styles.playArrow}>
-          <Icon name="play_arrow" size={70} />
+          <VideoIcon name="play_arrow" size={70} />
         </span>
       )}
     </button>

@@ -5,6 +5,7 @@
  */
 import { useState } from 'react';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
+import { VideoIcon } from '../feed/video-icons.tsx';
 import { formatNumberCompact } from '../../../core/number-format.ts';
 import { RespMStatus, type RespM } from '../../../models/resp-m.model.ts';
 import type { PostM } from '../../../models/social-post.model.ts';
@@ -31,7 +32,7 @@ export function PostLayoutW({ post, onLike, onShare, onOpenProducts }: PostLayou
       <div className={styles.right}>
         <LikeW post={post} onLike={onLike} />
         <div className={styles.action} aria-label={`${post.stats?.commentCount ?? 0} bình luận`} role="img">
-          <Icon name="chat_bubble_outline" size={32} />
+          <VideoIcon name="chat_bubble_outline" size={32} />
           <span className={styles.count}>{post.stats?.commentCount ?? 0}</span>
         </div>
         <button type="button" className={styles.action} aria-label="Chia sẻ video" onClick={onShare}>
@@ -119,7 +120,11 @@ export function LikeW({ post, onLike }: { post: PostM; onLike: () => Promise<Res
       aria-pressed={shown.liked}
       onClick={tap}
     >
-      <Icon name={shown.liked ? 'favorite' : 'favorite_border_outlined'} size={34} />
+      {shown.liked ? (
+        <VideoIcon name="favorite" size={34} />
+      ) : (
+        <Icon name="favorite_border_outlined" size={34} />
+      )}
       <span className={styles.count}>{formatNumberCompact(shown.count)}</span>
     </button>
   );

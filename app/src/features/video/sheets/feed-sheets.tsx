@@ -106,7 +106,9 @@ export function openRequestLoginBottomsheet(): void {
 async function leaveForLogin(): Promise<void> {
   await disposeVideoControllerIfOrderFromSocialVideo();
   await delay(300);
-  await appNavigator.offAllNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: false }) });
+  // The tab page on a cleared stack (its promise is its closing, not its opening).
+  void appNavigator.offAllNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: false }) });
+  await appNavigator.settled();
   await delay(1500);
   kitPorts().openLoginStartPage();
 }

@@ -1,0 +1,58 @@
+/**
+ * "/FeedSearchPostScreen": the search-result feed, full screen on black, without the search button. The
+ * system back does nothing here; its back button releases the players and hands the posts back.
+ */
+import { useObs } from '../../platform/obs.ts';
+import { appNavigator } from '../../platform/navigator.ts';
+import { reportRejection } from '../../platform/fallback.ts';
+import { FeedSearchPostController } from './feed-search-post.controller.ts';
+import { VideoFeedView } from './feed/video-feed.widget.tsx';
+import { BackButtonW } from './feed/feed-buttons.widget.tsx';
+import { useRouteController } from './feed/use-route-controller.ts';
+import { sharePostLink } from './feed/share-post.ts';
+import { PostLayoutW } from './overlay/post-layout.widget.tsx';
+import { openProductBottomsheet } from './sheets/feed-sheets.tsx';
+import { ESocialScreen } from './social-screen.ts';
+import styles from './feed/feed-screen.module.css';
+
+export const EMPTY_SEARCH_FEED_MESSAGE = 'Hãy thử tải lại hoặc quay lại sau!';
+
+export default function FeedSearchPostScreen() {
+  const c = useRouteController(
+    FeedSearchPostController,
+    () => new FeedSearchPostController(appNavigator.arguments<unknown>()),
+  );
+  const posts = useObs(c.posts);
+  const playerWindow = useObs(c.playerWindow);
+  const canScroll = useObs(c.canScroll);
+  const isLoading = useObs(c.isLoading);
+  const isEmpty = useObs(c.isEmpty);
+  return (
+    <main className={styles.screen} data-testid="feed-search-post-screen">
+      <VideoFeedView
+        posts={posts}
+        playerWindow={playerWindow}
+        canScroll={canScroll}
+        isLoading={isLoading}
+        isEmpty={isEmpty}
+        emptyMessage={EMPTY_SEARCH_FEED_MESSAGE}
+        onEmptyClose={() => void c.leave().catch(reportRejection('leave error '))}
+        onPageChange={(i) =>
+          void c.playCurrentIndexAndPauseAll(i).catch(reportRejection('page change error '))
+        }
+        onTogglePlay={(player) => c.togglePlay(player)}
+        renderPage={(post) => (
+          <>
+            <BackButtonW onPressed={() => void c.leave().catch(reportRejection('leave error '))} />
+            <PostLayoutW
+              post={post}
+              onLike={() => c.onFavoriteBtnPressed()}
+              onShare={() => void sharePostLink(c.service, post.id)}
+              onOpenProducts={() => openProductBottomsheet(ESocialScreen.SEARCH_FEED, post)}
+            />
+          </>
+        )}
+      />
+    </main>
+  );
+}
