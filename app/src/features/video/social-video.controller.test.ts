@@ -280,4 +280,29 @@ describe('the recommendation feed and its window of three players', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect([first.isPlaying(), fake.views]).toEqual([true, ['guest 1']]);
   });
+
+  it.each([
+    ['is the top screen', '/SocialVideoScreenV2', ['pause', 'play']],
+    ['is covered by another screen', '/SearchPostScreen', []],
+  ])(
+    'the app going to the background and back pauses and plays the feed only while it %s',
+    async (_, top, told) => {
+      fake.pages = [pageOf(postsOf(1, 4), null)];
+      const c = await started();
+      c.onInit();
+      await vi.advanceTimersByTimeAsync(700);
+      const route = vi.spyOn(appNavigator, 'currentRoute', 'get').mockReturnValue(top);
+      const player = c.playerWindow.value.get(0) as FakeVideoPlayer;
+      const before = player.log.length;
+      const visibility = vi.spyOn(document, 'visibilityState', 'get');
+      for (const state of ['hidden', 'visible'] as const) {
+        visibility.mockReturnValue(state);
+        document.dispatchEvent(new Event('visibilitychange'));
+        await vi.advanceTimersByTimeAsync(5);
+      }
+      expect(player.log.slice(before).filter((t) => t === 'pause' || t === 'play')).toEqual(told);
+      route.mockRestore();
+      c.close();
+    },
+  );
 });
