@@ -1,9 +1,11 @@
 /**
  * A video player's picture: the player's own `<video>` element shown in a box (fit contain, letterboxed,
  * never cropped) over the clip's cover picture, which stays visible until the first frame is drawn. The
- * player belongs to whoever made it: the view only shows it and never releases it.
+ * player belongs to whoever made it: the view only shows it, pauses it when it is taken off the screen and
+ * never releases it.
  */
 import { useEffect, useReducer, useRef } from 'react';
+import { reportRejection } from '../../platform/fallback.ts';
 import type { VideoPlayer } from '../../platform/video-player.ts';
 import styles from './video-player.module.css';
 
@@ -30,6 +32,11 @@ export function VideoPlayerView({ player, coverUrl, label }: VideoPlayerViewProp
     element.setAttribute('aria-label', label);
     box.append(element);
     return () => {
+      // Taken off the screen (a screen covers this one, or the page leaves the viewport): a clip that is
+      // not shown does not go on playing; whoever covered it plays it again when it hands back.
+      if (!player.isDisposed && player.isPlaying()) {
+        player.pause().catch(reportRejection('VideoPlayerView pause error '));
+      }
       if (element.parentElement === box) element.remove();
     };
   }, [player, label]);
