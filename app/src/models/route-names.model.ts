@@ -79,7 +79,7 @@ export const FOOD_COLLECTION_ROUTE = route('/FoodCollectionScreen');
 export const NF_RESTAURANT_DETAIL_ROUTE = route('/NFRestaurantDetailScreen');
 export const NF_FOOD_DETAIL_ROUTE = route('/NFFoodDetailScreen');
 export const FAVORITS_ROUTE = route('/FavoritsScreen');
-export const REVIEW_RESTAURANT_ROUTE = route<ReviewRestaurantArg>('/ReviewRestaurantScreen');
+export const REVIEW_RESTAURANT_ROUTE = route<ReviewRestaurantArg, boolean>('/ReviewRestaurantScreen');
 export const REVIEW_RESTAURANT_DETAIL_ROUTE = route<ReviewRestaurantDetailArg>(
   '/ReviewRestaurantDetailScreen',
 );
@@ -118,7 +118,7 @@ export const PAYMENT_CREDIT_CARD_ROUTE = route<PaymentCreditCardArgument>('/Paym
 export const PAYMENT_GATEWAY_ROUTE = route<PaymentGatewayArgument, PaymentGatewayReturn>('/PaymentGateway');
 
 // Orders, parcels and chat.
-export const REVIEWS_SHIPPER_ROUTE = route<ReviewShipperArg>('/ReviewsShipper');
+export const REVIEWS_SHIPPER_ROUTE = route<ReviewShipperArg, boolean>('/ReviewsShipper');
 /** The parcel screen; `id`: the home collection it was opened from. */
 export const SHIP_EXPRESS_ROUTE = route<RouteArgument | undefined>('/ShipExpress');
 /** The parcel coupons: the offered list and the delivery fee; closes with the coupon chosen. */

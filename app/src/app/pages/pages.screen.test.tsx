@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localStorageServices } from '../../core/box-store.ts';
 import { NotificationController } from '../../features/stand-ins/notification.controller.ts';
@@ -206,7 +206,8 @@ describe('start data', () => {
     expect(labels()).toContain('Tin nhắn');
     // The activity tab opens on the service of the shown order.
     fireEvent.click(screen.getByText('Hoạt động'));
-    expect(screen.getByTestId('activity-order-type')).toHaveTextContent('VORAZUZO');
+    const orders = await screen.findByTestId('order-history', {}, { timeout: 10_000 });
+    expect(within(orders).getByRole('tab', { name: 'Di chuyển' })).toHaveAttribute('aria-selected', 'true');
   });
 
   it('a customer whose page is opened again leaves the rooms of the orders tracked before', async () => {

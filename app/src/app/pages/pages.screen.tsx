@@ -36,16 +36,12 @@ export function tabsOf(feedEnabled: boolean, notificationMode: boolean): TabSpec
   return tabs;
 }
 
-/** The guest's login request of the activity tab: fetched once the page is usable, shown on the tab. */
 // The account tab loads when it is first shown (it brings the kit's dialogs and pictures).
 const ProfileScreenV2 = lazy(() =>
   import('../../features/account/profile/profile.screen.tsx').then((m) => ({ default: m.ProfileScreenV2 })),
 );
-const PermissionDeniedWidget = lazy(() =>
-  import('../../kit/design/layout/permission-denied.widget.tsx').then((m) => ({
-    default: m.PermissionDeniedWidget,
-  })),
-);
+// The orders tab loads when it is first shown.
+const OrderHistoryScreen = lazy(() => import('../../features/orders/history/order-history.screen.tsx'));
 
 /** A plain controller for a page shown without the app-wide notification controller (nothing unread). */
 class NoNotifications extends StateController {}
@@ -98,16 +94,9 @@ export default function PagesWidget() {
   if (shown.icon === 'video') content = <div className={styles.emptyTab} />;
   else if (shown.icon === 'activity')
     content = (
-      <TabStandIn name={shown.label}>
-        <p className={styles.tabNote} data-testid="activity-order-type">
-          {page.trackingOrderType ?? 'REDUZIZO'}
-        </p>
-        {isLoggedIn() ? null : (
-          <Suspense fallback={null}>
-            <PermissionDeniedWidget />
-          </Suspense>
-        )}
-      </TabStandIn>
+      <Suspense fallback={null}>
+        <OrderHistoryScreen initOrderType={page.trackingOrderType} />
+      </Suspense>
     );
   else if (shown.icon === 'account')
     content = (

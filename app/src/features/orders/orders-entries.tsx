@@ -4,7 +4,6 @@
  */
 import { container } from '../../platform/container.ts';
 import { reportRejection } from '../../platform/fallback.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import type { FinishedOrderSheetOptions } from '../../kit/order/order-screens.port.tsx';
 import type { Order } from '../../models/order.model.ts';
 import { orderTrackingKey, trackingRegistered } from '../../services/order/order-tracking.port.ts';
@@ -30,12 +29,13 @@ export function TrackingCard() {
   return controller ? <TrackingOrderW controller={controller} /> : null;
 }
 
+/** The finished-order sheet (its code loads with its first opening). */
 export async function openFinishedOrderSheet(
   orderId: number,
-  _opts?: FinishedOrderSheetOptions,
+  opts?: FinishedOrderSheetOptions,
 ): Promise<Order | undefined> {
-  debugPrint('finished-order sheet: not built yet, order ', orderId);
-  return undefined;
+  const sheet = await import('./history/finished-order.sheet.tsx');
+  return sheet.openFinishedOrderSheet(orderId, opts);
 }
 
 /** Opens the tracking sheet of a running order the home overlay tracks; false when it tracks no such order. */

@@ -7,17 +7,13 @@ import type { Order } from '../../../models/order.model.ts';
 import { MESSAGE_DETAIL_ROUTE } from '../../../models/route-names.model.ts';
 import { OrderStatusM } from '../../../models/tracking.model.ts';
 import { User } from '../../../models/user.model.ts';
-import { container } from '../../../platform/container.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { withFallback } from '../../../platform/fallback.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
 import { dismissAllNotices } from '../../../platform/overlays.tsx';
 import { chatSocketPort } from '../../../services/chat/chat-socket.port.ts';
-import {
-  ListOrdersControllerKey,
-  ListOrdersControllerStandIn,
-} from '../../../services/location/place-choice.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
+import { ListOrdersController } from '../history/list-orders.controller.ts';
 import type { TrackingEventsHost } from './tracking-host.ts';
 
 function isDriverSet(order: Order | undefined): boolean {
@@ -27,9 +23,7 @@ function isDriverSet(order: Order | undefined): boolean {
 /** Hands one status change to the orders tab (registering its controller on first need). */
 export function updateListOrders(orderId: number, status: number): void {
   withFallback('_updateListOrder error ', undefined, () => {
-    if (!container.isRegistered(ListOrdersControllerKey))
-      container.put(ListOrdersControllerKey, new ListOrdersControllerStandIn());
-    container.find(ListOrdersControllerKey).updateListOrders?.(orderId, status);
+    ListOrdersController.findOrPut().updateListOrders(orderId, status);
   });
 }
 

@@ -9,7 +9,7 @@ import { setEnvForTests } from '../../../platform/env.ts';
 import { renderWithHosts } from '../../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../../../platform/navigator.ts';
 import { chatSocketPort } from '../../../services/chat/chat-socket.port.ts';
-import { ListOrdersControllerKey } from '../../../services/location/place-choice.ts';
+import { ListOrdersController } from '../history/list-orders.controller.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
 import { currentUser } from '../../../services/user/current-user.ts';
 import { OrderTrackingController } from './order-tracking.controller.tsx';
@@ -36,10 +36,10 @@ beforeEach(() => {
   made = useFakeOrderSockets();
   listUpdates = [];
   notificationMode = [];
-  container.put(ListOrdersControllerKey, {
-    getOrdersWithType: async () => {},
-    updateListOrders: (id: number, status: number) => void listUpdates.push([id, status]),
-  });
+  vi.spyOn(ListOrdersController.prototype, 'getOrdersWithType').mockResolvedValue();
+  vi.spyOn(ListOrdersController.prototype, 'updateListOrders').mockImplementation(
+    (id: number, status: number) => void listUpdates.push([id, status]),
+  );
   chatSocketPort.replaceForTests({
     ...chatSocketPort.get(),
     setNotificationMode: (flag: boolean) => void notificationMode.push(flag),
