@@ -14,10 +14,8 @@ const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
 
 /** Checks the page at the phone's width and at a narrow phone's. */
 async function accessibleAtBothWidths(page: Page, what: string): Promise<void> {
-  await expectAccessible(page, `${what} (430 px)`);
-  await page.setViewportSize({ width: 360, height: 740 });
-  await expectAccessible(page, `${what} (360 px)`);
-  await page.setViewportSize({ width: 430, height: 932 });
+  // The check itself looks at the phone's width and at 360 px.
+  await expectAccessible(page, what);
 }
 
 /** Where the driver marker stands on the screen. */

@@ -16,6 +16,7 @@
  * while it lives).
  */
 import { lazy } from 'react';
+import { reportRejection } from '../platform/fallback.ts';
 import { reportContextPort } from '../core/exceptions.ts';
 import { priceCurrencyPort } from '../core/price-currency.port.ts';
 import { promptsPort } from '../core/prompts.port.ts';
@@ -147,6 +148,11 @@ export function compose(): void {
     openLoginStartPage: installLoginPages(),
     onTabBanner: (context, eventType, metadata, externalData) =>
       welcome()?.onTabBanner(context, eventType, metadata, externalData),
+    // A review tag's sheet comes with the review list (a lazy chunk).
+    showReviewTagBottomSheet: (reviewTag, showCount) =>
+      void import('../features/orders/review-list/review-list.screen.tsx')
+        .then((m) => m.showReviewTagBottomSheet(reviewTag, showCount))
+        .catch(reportRejection('showReviewTagBottomSheet error ')),
     // The routes of screens built later show the shell's stand-in screen (a lazy chunk).
     loadStandInScreen: () => import('./stand-in/stand-in.screen.tsx'),
   });
@@ -178,7 +184,6 @@ export function compose(): void {
     TrackingCard: lazy(() => ordersEntries().then((m) => ({ default: m.TrackingCard }))),
     openFinishedOrderSheet: async (orderId, opts) =>
       (await ordersEntries()).openFinishedOrderSheet(orderId, opts),
-    openTracking: async (orderId) => (await ordersEntries()).openTracking(orderId),
   });
 
   // The no-internet dialog's picture and fonts are in the page before the network can drop.

@@ -20,7 +20,6 @@ export function prefetchAfterStart(): void {
       () => import('../kit/prompts/kit-prompts.ts'),
       () => import('../kit/design/layout/permission-denied.widget.tsx'),
       () => import('../features/account/profile/profile.screen.tsx'),
-      () => import('../features/orders/history/order-history.screen.tsx'),
       () => import('../services/push/pns.services.ts'),
       () => import('../services/chat/socket-message.service.ts'),
     ]) {

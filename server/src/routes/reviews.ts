@@ -78,14 +78,14 @@ function reviewProblem(body: Json, tags: TagRecord[], withImages: boolean): stri
   return null;
 }
 
-/** A submitted review as its order carries it ("review", "rate" as text, "images", "tags"). */
+/** A submitted review as its order carries it ("review", "rate", "images", "tags"). */
 function storedReview(id: number, body: Json, tags: TagRecord[], userId: number): Json {
   const ids = (body['tag_ids'] as number[] | undefined) ?? [];
   const review = typeof body['review'] === 'string' && body['review'].trim() !== '' ? body['review'] : null;
   return {
     id,
     review,
-    rate: String(body['rate']),
+    rate: body['rate'],
     images: Array.isArray(body['images']) ? body['images'] : [],
     tags: tags.filter((t) => ids.includes(t.id)),
     user_id: userId,

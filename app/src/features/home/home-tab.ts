@@ -15,7 +15,6 @@ import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { chatSocketPort } from '../../services/chat/chat-socket.port.ts';
 import {
   currentOrderTracking,
-  orderTracking,
   orderTrackingPort,
   type OrderTracking,
 } from '../../services/order/order-tracking.port.ts';
@@ -78,11 +77,6 @@ function home(): WelcomeController {
   return WelcomeController.to;
 }
 
-/** The running orders of the home overlay (the orders feature's). */
-function tracking(): OrderTracking {
-  return orderTracking();
-}
-
 /** Runs `fn` on the tracked orders once their code is loaded; a failure is written as `label`. */
 function onTracking(label: string, fn: (t: OrderTracking) => void): void {
   withFallback(label, undefined, () => {
@@ -93,7 +87,8 @@ function onTracking(label: string, fn: (t: OrderTracking) => void): void {
 
 /** Leaves each tracked order's room; one failure does not keep the others in their rooms. */
 function leaveRooms(tracked: readonly DataTrackingModel[], errorLine: string): void {
-  const controller = tracking();
+  const controller = currentOrderTracking();
+  if (!controller) return;
   for (const t of tracked) {
     withFallback(errorLine, undefined, () => {
       controller.closeSocketOrder(t.order?.id);

@@ -3,7 +3,6 @@
  * tracking controller, registered app-wide on first need, the floating card and the sheets.
  */
 import { container } from '../../platform/container.ts';
-import { reportRejection } from '../../platform/fallback.ts';
 import type { FinishedOrderSheetOptions } from '../../kit/order/order-screens.port.tsx';
 import type { Order } from '../../models/order.model.ts';
 import { orderTrackingKey, trackingRegistered } from '../../services/order/order-tracking.port.ts';
@@ -36,16 +35,4 @@ export async function openFinishedOrderSheet(
 ): Promise<Order | undefined> {
   const sheet = await import('./history/finished-order.sheet.tsx');
   return sheet.openFinishedOrderSheet(orderId, opts);
-}
-
-/** Opens the tracking sheet of a running order the home overlay tracks; false when it tracks no such order. */
-export function openTracking(orderId: number): boolean {
-  if (!container.isRegistered(orderTrackingKey)) return false;
-  const controller = container.find(orderTrackingKey) as OrderTrackingController;
-  if (controller.trackingOrders.length === 0) return false;
-  const entry = controller.trackingOrders.find((t) => t.order?.id === orderId);
-  if (!entry) return false;
-  controller.currentTrackingOrder.value = entry;
-  controller.onOpenTracking().catch(reportRejection('onOpenTracking error '));
-  return true;
 }

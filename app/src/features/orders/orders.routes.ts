@@ -1,7 +1,21 @@
-import { VIEW_PHOTO_ROUTE } from '../../models/route-names.model.ts';
+import {
+  REVIEW_RESTAURANT_DETAIL_ROUTE,
+  REVIEW_RESTAURANT_ROUTE,
+  REVIEWS_SHIPPER_ROUTE,
+  VIEW_PHOTO_ROUTE,
+} from '../../models/route-names.model.ts';
 import type { RouteDef } from '../../platform/navigator.ts';
 
-/** The orders' screens: the photo pager of a review's pictures. */
+/** Both review screens are one module: its screen follows the route's name. */
+const reviews = () => import('./reviews/review.screen.tsx');
+
+/** The orders' screens: the two review screens, a restaurant's review list and the photo pager. */
 export const OrdersRoutes = {
+  reviewRestaurant: { name: REVIEW_RESTAURANT_ROUTE, load: reviews },
+  reviewsShipper: { name: REVIEWS_SHIPPER_ROUTE, load: reviews },
+  reviewRestaurantDetail: {
+    name: REVIEW_RESTAURANT_DETAIL_ROUTE,
+    load: () => import('./review-list/review-list.screen.tsx'),
+  },
   viewPhoto: { name: VIEW_PHOTO_ROUTE, load: () => import('./view-photo.screen.tsx') },
 } as const satisfies Record<string, RouteDef>;

@@ -16,9 +16,6 @@ import {
   NF_FOOD_DETAIL_ROUTE,
   NF_RESTAURANT_DETAIL_ROUTE,
   PROMO_EXPRESS_ROUTE,
-  REVIEW_RESTAURANT_DETAIL_ROUTE,
-  REVIEW_RESTAURANT_ROUTE,
-  REVIEWS_SHIPPER_ROUTE,
   WELCOME_ROUTE,
 } from '../../models/route-names.model.ts';
 import type { AnyRouteName, RouteDef } from '../../platform/navigator.ts';
@@ -40,11 +37,8 @@ export const StandInRoutes = {
   nfRestaurantDetail: standIn(NF_RESTAURANT_DETAIL_ROUTE, { durationMs: 400 }),
   nfFoodDetail: standIn(NF_FOOD_DETAIL_ROUTE, { durationMs: 400 }),
   favorits: standIn(FAVORITS_ROUTE, { durationMs: 400 }),
-  reviewRestaurant: standIn(REVIEW_RESTAURANT_ROUTE),
-  reviewRestaurantDetail: standIn(REVIEW_RESTAURANT_DETAIL_ROUTE),
   // Cart, coupons and checkout.
   // Orders, parcels and chat.
-  reviewsShipper: standIn(REVIEWS_SHIPPER_ROUTE),
   promoExpress: standIn(PROMO_EXPRESS_ROUTE, { durationMs: 400 }),
   messageDetail: standIn(MESSAGE_DETAIL_ROUTE),
 } as const satisfies Record<string, RouteDef>;

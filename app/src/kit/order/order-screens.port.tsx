@@ -1,11 +1,14 @@
 /**
- * What the other areas open of the orders feature: the floating tracking card of the home screen, the
- * finished-order sheet (the orders tab, the chat room's order card, the push of a finished order) and the
- * tracking sheet of a running order. The composition root fills it; until then there is no card and the
- * sheets open nothing.
+ * What the other areas open of the orders feature: the floating tracking card of the home screen and the
+ * finished-order sheet (the orders tab, the chat room's order card, the push of a finished order). The
+ * composition root fills it; until then there is no card and the sheet opens nothing.
  */
-import { Suspense, useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { currentOrderTracking, trackingRegistered } from '../../services/order/order-tracking.port.ts';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import {
+  currentOrderTracking,
+  trackingRegistered,
+  type OrderTracking,
+} from '../../services/order/order-tracking.port.ts';
 import type { Order } from '../../models/order.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { definePort } from '../../platform/port.ts';
@@ -20,8 +23,6 @@ export interface OrderScreens {
   TrackingCard: ComponentType | null;
   /** The full-height finished-order sheet of an order; resolves with the order last loaded once it closes. */
   openFinishedOrderSheet(orderId: number, opts?: FinishedOrderSheetOptions): Promise<Order | undefined>;
-  /** Opens the tracking sheet of a running order the home overlay tracks; false when it tracks no such order. */
-  openTracking(orderId: number): Promise<boolean>;
 }
 
 export const orderScreensPort = definePort<OrderScreens>('order screens', {
@@ -30,23 +31,29 @@ export const orderScreensPort = definePort<OrderScreens>('order screens', {
     debugPrint('finished-order sheet not wired, order ', orderId);
     return undefined;
   },
-  openTracking: async () => false,
 });
 
 /** Where the home screen shows the floating tracking card (nothing is loaded while it is hidden). */
 export function TrackingOrderSlot() {
   const Card = orderScreensPort.get().TrackingCard;
-  const [tracking, setTracking] = useState(currentOrderTracking);
-  useEffect(() => (tracking ? undefined : trackingRegistered.add(setTracking)), [tracking]);
-  const subscribe = useCallback(
-    (fn: () => void) => tracking?.isShowTrackingOrderWidget.subscribe(fn) ?? (() => {}),
-    [tracking],
-  );
-  const isShown = useSyncExternalStore(subscribe, () => tracking?.isShowTrackingOrderWidget.value === true);
-  if (!Card || !isShown) return null;
-  return (
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let stop = () => {};
+    const follow = (tracking: OrderTracking) => {
+      setShown(tracking.isShowTrackingOrderWidget.value);
+      stop = tracking.isShowTrackingOrderWidget.subscribe(setShown);
+    };
+    const now = currentOrderTracking();
+    // The tracking code may load later (a guest never loads it): the slot follows it once it is there.
+    const off = now ? (follow(now), () => {}) : trackingRegistered.add(follow);
+    return () => {
+      off();
+      stop();
+    };
+  }, []);
+  return Card && shown ? (
     <Suspense fallback={null}>
       <Card />
     </Suspense>
-  );
+  ) : null;
 }

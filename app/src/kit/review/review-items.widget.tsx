@@ -76,7 +76,7 @@ export function ImageReviewWidget({ images }: { images: readonly string[] }) {
 export function ReviewTagItem({
   reviewTag,
   showCount,
-  height = 40,
+  height = 44,
 }: {
   reviewTag: ReviewTagM;
   showCount: boolean;
@@ -131,7 +131,7 @@ export function FilterReviewItem({ onPressed, filter }: { onPressed: () => void;
 export function TagItem({
   tag,
   onPressed,
-  height = 40,
+  height = 44,
 }: {
   tag: TagM;
   onPressed: () => void;

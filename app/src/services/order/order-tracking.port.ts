@@ -56,10 +56,3 @@ export function currentOrderTracking(): OrderTracking | null {
 export const orderTrackingPort = definePort<{ load(): Promise<OrderTracking> }>('order tracking', {
   load: () => Promise.reject(new Error('the order tracking is not wired')),
 });
-
-/** The running app's tracking; fails when it is not loaded (callers catch and report). */
-export function orderTracking(): OrderTracking {
-  const tracking = currentOrderTracking();
-  if (!tracking) throw new Error('the order tracking is not loaded');
-  return tracking;
-}

@@ -40,7 +40,9 @@ describe('initSettings', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(fake.calls[0].headers['x-province']).toBeUndefined();
     // The loyalty switches need a province: both stay off, and nothing fails.
-    expect(SettingLoyaltyController.instance.loyaltySettings.value).toEqual(new SettingLoyaltyM(false, false));
+    expect(SettingLoyaltyController.instance.loyaltySettings.value).toEqual(
+      new SettingLoyaltyM(false, false),
+    );
   });
 
   it('sends the chosen province and refreshes the loyalty switches', async () => {

@@ -2,10 +2,9 @@
  * The order channel's events about the tracked orders: a status ("order:status") and a driver taking an
  * order ("order:shipper"). Loaded with the channel's first connection.
  */
-import { asMap, textOf } from '../../../models/json-read.ts';
+import { asMap, optInt, textOf } from '../../../models/json-read.ts';
 import type { Order } from '../../../models/order.model.ts';
 import { MESSAGE_DETAIL_ROUTE } from '../../../models/route-names.model.ts';
-import { OrderStatusM } from '../../../models/tracking.model.ts';
 import { User } from '../../../models/user.model.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { withFallback } from '../../../platform/fallback.ts';
@@ -46,9 +45,19 @@ function closeChatRoomOf(tracking: TrackingEventsHost, orderId: number): void {
 export async function handleOrderStatus(tracking: TrackingEventsHost, payload: unknown): Promise<void> {
   if (payload === null || payload === undefined) return;
   try {
-    const event = OrderStatusM.fromEvent(payload);
-    if (!event || event.id === undefined) return;
-    const { id, orderStatusId: status } = event;
+    // Read as the status record reads it: an unreadable event, or one without "order_status_id", says
+    // nothing about the order and is dropped.
+    const event = withFallback<{ id?: number; status?: number } | null>(
+      'order:status read error ',
+      null,
+      () => {
+        const map = asMap(payload, 'order:status');
+        return { id: optInt(map, 'id'), status: optInt(map, 'order_status_id') };
+      },
+    );
+    const id = event?.id;
+    const status = event?.status;
+    if (id === undefined || status === undefined) return;
     updateListOrders(id, status);
     let tracked = false;
     for (const entry of tracking.trackingOrders) {

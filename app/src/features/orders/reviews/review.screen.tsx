@@ -1,0 +1,241 @@
+/**
+ * The restaurant and driver review screens ("/ReviewRestaurantScreen", "/ReviewsShipper"): one design.
+ * Write mode sends stars, reason chips, a comment and (restaurant) photos; view mode shows the review
+ * given before, read-only.
+ */
+import { useEffect, useState } from 'react';
+import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
+import { AppDialog } from '../../../kit/design/dialogs/app-dialog.tsx';
+import { assetUrl } from '../../../kit/design/icons/asset.ts';
+import { ErrorFullScreenWidget } from '../../../kit/design/layout/error-full-screen.widget.tsx';
+import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
+import { ImagePickerWidget } from '../../../kit/design/media/image-picker.widget.tsx';
+import { TagItem } from '../../../kit/review/review-items.widget.tsx';
+import { RuvoRating } from '../../../kit/review/ruvo-rating.widget.tsx';
+import { ReviewRestaurantArg, ReviewShipperArg } from '../../../models/route-args.model.ts';
+import { REVIEW_RESTAURANT_ROUTE, REVIEWS_SHIPPER_ROUTE } from '../../../models/route-names.model.ts';
+import type { Review } from '../../../models/review.model.ts';
+import { appNavigator, useRoute, useRouteArguments } from '../../../platform/navigator.ts';
+import { useObs } from '../../../platform/obs.ts';
+import { RESTAURANT_REVIEW, ReviewController, SHIPPER_REVIEW } from './review.controller.ts';
+import { showTextAreaBottomSheet } from './text-area.sheet.tsx';
+import styles from './reviews.module.css';
+
+export const RESTAURANT_FAILURE = 'Xảy ra lỗi khi gửi đánh giá nhà hàng. Xin vui lòng thử lại sau.';
+export const SHIPPER_FAILURE = 'Xảy ra lỗi khi gửi đánh giá tài xế. Xin vui lòng thử lại sau.';
+
+/** The comment a view-mode block shows: empty for none and for the stored "Không bình luận". */
+export function shownComment(review: Review | null | undefined): string {
+  const text = review?.review;
+  return !text || text === 'Không bình luận' ? '' : text;
+}
+
+interface ReviewFormProps {
+  title: string;
+  orderId: number;
+  isReviewing: boolean;
+  review: Review | null;
+  failure: string;
+  controller: ReviewController;
+  header: React.ReactNode;
+  withPhotos: boolean;
+}
+
+function ReviewForm({
+  title,
+  orderId,
+  isReviewing,
+  review,
+  failure,
+  controller,
+  header,
+  withPhotos,
+}: ReviewFormProps) {
+  const route = useRoute();
+  const rating = useObs(controller.rating);
+  const tags = useObs(controller.shownTags);
+  const comment = useObs(controller.comment);
+  const busy = useObs(controller.isSubmitting);
+  const shownRating = isReviewing ? Number(review?.rate ?? rating) || rating : rating;
+  const text = isReviewing ? shownComment(review) : comment;
+
+  const submit = async () => {
+    const done = await controller.onSubmit(orderId);
+    if (done === null) return;
+    if (done) {
+      if (route) appNavigator.closeRoute(route.id, true);
+      else appNavigator.back(true);
+    } else void AppDialog.somethingWrongErrorDialog(appNavigator.context, { message: failure });
+  };
+
+  return (
+    <main className={styles.screen} data-testid="review-screen">
+      <AppAppBar title={title} />
+      <div
+        className={styles.body}
+        onClick={(e) => {
+          if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+        }}
+      >
+        {header}
+        <hr className={styles.shortDivider} />
+        <div className={styles.stars}>
+          <RuvoRating
+            value={shownRating}
+            starWidth={40}
+            starHeight={40}
+            onRatingChanged={isReviewing ? undefined : (value) => controller.setRating(value)}
+          />
+        </div>
+        {rating >= 1 ? (
+          <>
+            <div className={styles.tags}>
+              {tags.map((tag) => (
+                <TagItem
+                  key={tag.id ?? tag.name}
+                  tag={tag}
+                  height={44}
+                  onPressed={() => {
+                    if (!isReviewing) controller.toggleStatusTag(tag);
+                  }}
+                />
+              ))}
+            </div>
+            {withPhotos && !isReviewing ? (
+              <ImagePickerWidget onChanged={(images) => controller.setImages(images)} />
+            ) : null}
+            {withPhotos && isReviewing && (review?.images?.length ?? 0) > 0 ? (
+              <div className={styles.photos}>
+                {review!.images!.map((url, i) => (
+                  <ImageCacheWidget
+                    key={`${url}-${i}`}
+                    url={url}
+                    width={96}
+                    height={96}
+                    radius={8}
+                    alt={`Hình ${i + 1}`}
+                  />
+                ))}
+              </div>
+            ) : null}
+            <div className={styles.comment}>
+              <span className={styles.commentLabel}>{isReviewing ? 'Đã đánh giá' : 'Đánh giá'}</span>
+              <button
+                type="button"
+                className={styles.commentBox}
+                aria-label={isReviewing ? 'Đã đánh giá' : 'Nhập đánh giá'}
+                disabled={isReviewing}
+                onClick={() =>
+                  showTextAreaBottomSheet(controller.comment.value, (t) => controller.setComment(t))
+                }
+              >
+                {text}
+              </button>
+            </div>
+          </>
+        ) : null}
+      </div>
+      {isReviewing ? null : (
+        <footer className={styles.bottom}>
+          {rating >= 1 ? (
+            <button
+              type="button"
+              className={styles.send}
+              disabled={busy}
+              aria-busy={busy}
+              onClick={() => void submit()}
+            >
+              {busy ? 'Đang gửi…' : 'Gửi'}
+            </button>
+          ) : (
+            <button type="button" className={`${styles.send} ${styles.sendIdle}`} aria-disabled="true">
+              Vui lòng chọn số sao
+            </button>
+          )}
+        </footer>
+      )}
+    </main>
+  );
+}
+
+function useReviewController(
+  isReviewing: boolean,
+  review: Review | null,
+  restaurant: boolean,
+): ReviewController {
+  const [controller] = useState(
+    () => new ReviewController(restaurant ? RESTAURANT_REVIEW : SHIPPER_REVIEW, isReviewing, review),
+  );
+  useEffect(() => {
+    void controller.start();
+    return () => controller.close();
+  }, [controller]);
+  return controller;
+}
+
+function RestaurantReview({ arg }: { arg: ReviewRestaurantArg }) {
+  const controller = useReviewController(arg.isReviewing, arg.review, true);
+  return (
+    <ReviewForm
+      title="Đánh giá nhà hàng"
+      orderId={arg.orderId}
+      isReviewing={arg.isReviewing}
+      review={arg.review}
+      failure={RESTAURANT_FAILURE}
+      controller={controller}
+      withPhotos
+      header={
+        <div className={styles.header}>
+          <ImageCacheWidget url={arg.restaurantImage} className={styles.cover} fit="cover" alt="" />
+          <h2 className={styles.name}>{arg.restaurantName ?? ''}</h2>
+          <p className={styles.desc}>{arg.desc}</p>
+        </div>
+      }
+    />
+  );
+}
+
+function ShipperReview({ arg }: { arg: ReviewShipperArg }) {
+  const controller = useReviewController(arg.isReviewing, arg.review, false);
+  return (
+    <ReviewForm
+      title="Đánh giá tài xế"
+      orderId={arg.orderId}
+      isReviewing={arg.isReviewing}
+      review={arg.review}
+      failure={SHIPPER_FAILURE}
+      controller={controller}
+      withPhotos={false}
+      header={
+        <div className={styles.header}>
+          {arg.shipperAvatar ? (
+            <ImageCacheWidget url={arg.shipperAvatar} width={96} height={96} radius={48} alt="" />
+          ) : (
+            <img className={styles.avatar} src={assetUrl('assets/img/account_active_ic.svg')} alt="" />
+          )}
+          <h2 className={styles.name}>{arg.shipperName}</h2>
+        </div>
+      }
+    />
+  );
+}
+
+/** "/ReviewRestaurantScreen". */
+export function ReviewRestaurantScreen() {
+  const arg = useRouteArguments(REVIEW_RESTAURANT_ROUTE);
+  if (!(arg instanceof ReviewRestaurantArg)) return <ErrorFullScreenWidget title="Đánh giá" />;
+  return <RestaurantReview arg={arg} />;
+}
+
+/** "/ReviewsShipper". */
+export function ReviewShipperScreenV2() {
+  const arg = useRouteArguments(REVIEWS_SHIPPER_ROUTE);
+  if (!(arg instanceof ReviewShipperArg)) return <ErrorFullScreenWidget title="Đánh giá" />;
+  return <ShipperReview arg={arg} />;
+}
+
+/** The screen of the route opened: "/ReviewsShipper" or "/ReviewRestaurantScreen". */
+export default function ReviewScreen() {
+  const route = useRoute();
+  return route?.name === REVIEWS_SHIPPER_ROUTE ? <ReviewShipperScreenV2 /> : <ReviewRestaurantScreen />;
+}
