@@ -3,14 +3,12 @@ import { ExternalDataM } from './banner.model.ts';
 import { PushPNSM } from './push-pns.model.ts';
 import { Restaurant } from './restaurant.model.ts';
 import { Review, ReviewTagM } from './review.model.ts';
+import { AppWebViewType, PageArguments, WebviewArguments } from './route-args.model.ts';
 import {
-  AppWebViewType,
-  PageArguments,
   ReviewRestaurantArg,
   ReviewRestaurantDetailArg,
   ReviewShipperArg,
-  WebviewArguments,
-} from './route-args.model.ts';
+} from './review-route-args.model.ts';
 import { DataTrackingModel } from './tracking.model.ts';
 
 describe('PageArguments', () => {

@@ -25,11 +25,13 @@ import type {
   PageArguments,
   PromoExpressArgument,
   SelectCouponArgs,
+  WebviewArguments,
+} from './route-args.model.ts';
+import type {
   ReviewRestaurantArg,
   ReviewRestaurantDetailArg,
   ReviewShipperArg,
-  WebviewArguments,
-} from './route-args.model.ts';
+} from './review-route-args.model.ts';
 
 /** The argument of the chat room page: the room's id. */
 export interface MessageDetailArgument {

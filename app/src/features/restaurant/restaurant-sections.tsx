@@ -11,7 +11,7 @@ import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx'
 import type { Coupon } from '../../models/coupon.model.ts';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import type { ReviewTagM } from '../../models/review.model.ts';
-import { ReviewRestaurantDetailArg } from '../../models/route-args.model.ts';
+import { ReviewRestaurantDetailArg } from '../../models/review-route-args.model.ts';
 import { COUPON_DETAIL_ROUTE, REVIEW_RESTAURANT_DETAIL_ROUTE } from '../../models/route-names.model.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { openCouponList, openTrendingScreen } from './restaurant-pages.ts';

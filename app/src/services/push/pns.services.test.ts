@@ -6,12 +6,8 @@ import { NotificationM } from '../../models/notification.model.ts';
 import { PushPNSM } from '../../models/push-pns.model.ts';
 import { Restaurant } from '../../models/restaurant.model.ts';
 import type { RouteArgument } from '../../models/route-argument.model.ts';
-import {
-  AppWebViewType,
-  PageArguments,
-  ReviewRestaurantDetailArg,
-  WebviewArguments,
-} from '../../models/route-args.model.ts';
+import { AppWebViewType, PageArguments, WebviewArguments } from '../../models/route-args.model.ts';
+import { ReviewRestaurantDetailArg } from '../../models/review-route-args.model.ts';
 import { User } from '../../models/user.model.ts';
 import { setUrlLauncher } from '../../platform/device/url-launcher.ts';
 import { FakeUrlLauncher } from '../../platform/device/url-launcher.testing.ts';

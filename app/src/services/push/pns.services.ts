@@ -8,12 +8,8 @@ import { ExternalDataM } from '../../models/banner.model.ts';
 import { PayloadM, PNSMessagePayloadM } from '../../models/notification.model.ts';
 import type { PushPNSM } from '../../models/push-pns.model.ts';
 import { RouteArgument } from '../../models/route-argument.model.ts';
-import {
-  AppWebViewType,
-  PageArguments,
-  ReviewRestaurantDetailArg,
-  WebviewArguments,
-} from '../../models/route-args.model.ts';
+import { AppWebViewType, PageArguments, WebviewArguments } from '../../models/route-args.model.ts';
+import { ReviewRestaurantDetailArg } from '../../models/review-route-args.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { openUrlOutside } from '../../platform/device/url-launcher.ts';
 import { envValue } from '../../platform/env.ts';

@@ -16,7 +16,7 @@ import { orderPicture, orderPicturePath } from '../../../kit/order/order-picture
 import type { FinishedOrderSheetOptions } from '../../../kit/order/order-screens.port.tsx';
 import { SERVICE_FOOD, type Order } from '../../../models/order.model.ts';
 import { RouteArgument } from '../../../models/route-argument.model.ts';
-import { ReviewRestaurantArg, ReviewShipperArg } from '../../../models/route-args.model.ts';
+import { ReviewRestaurantArg, ReviewShipperArg } from '../../../models/review-route-args.model.ts';
 import {
   DETAILS_ROUTE,
   REVIEW_RESTAURANT_ROUTE,

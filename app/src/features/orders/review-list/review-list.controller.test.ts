@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Restaurant } from '../../../models/restaurant.model.ts';
 import { RestauranReviewSumaryM, ReviewRestaurantM, ReviewTagM } from '../../../models/review.model.ts';
-import { ReviewRestaurantDetailArg } from '../../../models/route-args.model.ts';
+import { ReviewRestaurantDetailArg } from '../../../models/review-route-args.model.ts';
 import { reviewServices } from '../../../services/api/review.services.ts';
 import {
   COLLAPSED_SUMMARY,

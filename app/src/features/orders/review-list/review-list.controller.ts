@@ -5,7 +5,7 @@
  */
 import type { Restaurant } from '../../../models/restaurant.model.ts';
 import { ReviewFilterM, type ReviewRestaurantM, type ReviewTagM } from '../../../models/review.model.ts';
-import { ReviewRestaurantDetailArg } from '../../../models/route-args.model.ts';
+import { ReviewRestaurantDetailArg } from '../../../models/review-route-args.model.ts';
 import { Obs } from '../../../platform/obs.ts';
 import { reviewServices } from '../../../services/api/review.services.ts';
 import { nextUntilEmpty, ServerPages } from '../../../services/api/server-data.ts';

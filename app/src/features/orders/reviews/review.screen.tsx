@@ -12,7 +12,7 @@ import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.t
 import { ImagePickerWidget } from '../../../kit/design/media/image-picker.widget.tsx';
 import { TagItem } from '../../../kit/review/review-items.widget.tsx';
 import { RuvoRating } from '../../../kit/review/ruvo-rating.widget.tsx';
-import { ReviewRestaurantArg, ReviewShipperArg } from '../../../models/route-args.model.ts';
+import { ReviewRestaurantArg, ReviewShipperArg } from '../../../models/review-route-args.model.ts';
 import { REVIEW_RESTAURANT_ROUTE, REVIEWS_SHIPPER_ROUTE } from '../../../models/route-names.model.ts';
 import type { Review } from '../../../models/review.model.ts';
 import { appNavigator, useRoute, useRouteArguments } from '../../../platform/navigator.ts';
