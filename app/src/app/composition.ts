@@ -182,6 +182,7 @@ export function compose(): void {
   orderTrackingPort.fill({ load: async () => (await ordersEntries()).loadOrderTracking() });
   orderScreensPort.fill({
     TrackingCard: lazy(() => ordersEntries().then((m) => ({ default: m.TrackingCard }))),
+    OrdersTab: lazy(() => ordersEntries().then((m) => ({ default: m.OrderHistoryScreen }))),
     openFinishedOrderSheet: async (orderId, opts) =>
       (await ordersEntries()).openFinishedOrderSheet(orderId, opts),
   });

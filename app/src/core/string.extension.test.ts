@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  isNotNullOrEmptyOrWhiteSpace,
-  isNullOrEmptyOrWhiteSpace,
-  removeHtml,
-  toCapitalizedFirstLetter,
-  toCapitalizedFirstWord,
-  toFormatName,
-} from './string.extension.ts';
+import { toCapitalizedFirstLetter, toCapitalizedFirstWord, toFormatName } from './name-format.ts';
+import { isNotNullOrEmptyOrWhiteSpace, isNullOrEmptyOrWhiteSpace, removeHtml } from './string.extension.ts';
 
 describe('string extension', () => {
   it.each([

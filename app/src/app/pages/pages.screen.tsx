@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { NotificationController } from '../../features/stand-ins/notification.controller.ts';
-import { TrackingOrderSlot } from '../../kit/order/order-screens.port.tsx';
+import { orderScreensPort, TrackingOrderSlot } from '../../kit/order/order-screens.port.tsx';
 import { container } from '../../platform/container.ts';
 import { StateController, useStateController } from '../../platform/controller.ts';
 import { useRoute, useWillPop } from '../../platform/navigator.ts';
@@ -40,8 +40,6 @@ export function tabsOf(feedEnabled: boolean, notificationMode: boolean): TabSpec
 const ProfileScreenV2 = lazy(() =>
   import('../../features/account/profile/profile.screen.tsx').then((m) => ({ default: m.ProfileScreenV2 })),
 );
-// The orders tab loads when it is first shown.
-const OrderHistoryScreen = lazy(() => import('../../features/orders/history/order-history.screen.tsx'));
 
 /** A plain controller for a page shown without the app-wide notification controller (nothing unread). */
 class NoNotifications extends StateController {}
@@ -90,12 +88,14 @@ export default function PagesWidget() {
     else page.selectTab(i);
   };
 
+  // The orders tab loads when it is first shown.
+  const OrdersTab = orderScreensPort.get().OrdersTab;
   let content: ReactNode;
   if (shown.icon === 'video') content = <div className={styles.emptyTab} />;
-  else if (shown.icon === 'activity')
+  else if (shown.icon === 'activity' && OrdersTab)
     content = (
       <Suspense fallback={null}>
-        <OrderHistoryScreen initOrderType={page.trackingOrderType} />
+        <OrdersTab initOrderType={page.trackingOrderType} />
       </Suspense>
     );
   else if (shown.icon === 'account')

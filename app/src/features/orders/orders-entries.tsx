@@ -8,6 +8,7 @@ import type { Order } from '../../models/order.model.ts';
 import { orderTrackingKey, trackingRegistered } from '../../services/order/order-tracking.port.ts';
 import { OrderTrackingController } from './tracking/order-tracking.controller.tsx';
 import { TrackingOrderW } from './tracking/tracking-card.widget.tsx';
+export { default as OrderHistoryScreen } from './history/order-history.screen.tsx';
 
 /** The app's tracking controller: found, or registered app-wide (for the app's lifetime) on first need. */
 export function loadOrderTracking(): OrderTrackingController {

@@ -6,16 +6,13 @@ import {
 } from '../../models/route-names.model.ts';
 import type { RouteDef } from '../../platform/navigator.ts';
 
-/** Both review screens are one module: its screen follows the route's name. */
-const reviews = () => import('./reviews/review.screen.tsx');
+/** The review screens are one module: its screen follows the route's name. */
+const reviews = () => import('./reviews/review-screens.tsx');
 
 /** The orders' screens: the two review screens, a restaurant's review list and the photo pager. */
 export const OrdersRoutes = {
   reviewRestaurant: { name: REVIEW_RESTAURANT_ROUTE, load: reviews },
   reviewsShipper: { name: REVIEWS_SHIPPER_ROUTE, load: reviews },
-  reviewRestaurantDetail: {
-    name: REVIEW_RESTAURANT_DETAIL_ROUTE,
-    load: () => import('./review-list/review-list.screen.tsx'),
-  },
+  reviewRestaurantDetail: { name: REVIEW_RESTAURANT_DETAIL_ROUTE, load: reviews },
   viewPhoto: { name: VIEW_PHOTO_ROUTE, load: () => import('./view-photo.screen.tsx') },
 } as const satisfies Record<string, RouteDef>;

@@ -21,12 +21,15 @@ export interface FinishedOrderSheetOptions {
 export interface OrderScreens {
   /** The floating tracking card (its code loads when it is first shown). */
   TrackingCard: ComponentType | null;
+  /** The tab page's orders tab, opened on the tab of `initOrderType` (its code loads when it is first shown). */
+  OrdersTab: ComponentType<{ initOrderType?: string | null }> | null;
   /** The full-height finished-order sheet of an order; resolves with the order last loaded once it closes. */
   openFinishedOrderSheet(orderId: number, opts?: FinishedOrderSheetOptions): Promise<Order | undefined>;
 }
 
 export const orderScreensPort = definePort<OrderScreens>('order screens', {
   TrackingCard: null,
+  OrdersTab: null,
   openFinishedOrderSheet: async (orderId) => {
     debugPrint('finished-order sheet not wired, order ', orderId);
     return undefined;

@@ -233,9 +233,3 @@ export function ReviewShipperScreenV2() {
   if (!(arg instanceof ReviewShipperArg)) return <ErrorFullScreenWidget title="Đánh giá" />;
   return <ShipperReview arg={arg} />;
 }
-
-/** The screen of the route opened: "/ReviewsShipper" or "/ReviewRestaurantScreen". */
-export default function ReviewScreen() {
-  const route = useRoute();
-  return route?.name === REVIEWS_SHIPPER_ROUTE ? <ReviewShipperScreenV2 /> : <ReviewRestaurantScreen />;
-}

@@ -5,7 +5,7 @@
 import { useRef, useState } from 'react';
 import { EasyDebounce } from '../../../core/easy-debounce.ts';
 import { formatPriceWithoutSpace } from '../../../core/number-format.ts';
-import { toFormatName } from '../../../core/string.extension.ts';
+import { toFormatName } from '../../../core/name-format.ts';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
