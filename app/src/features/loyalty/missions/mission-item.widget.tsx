@@ -1,5 +1,6 @@
 import { QuivetPercentIndicator } from '@ruvo/ui-modules/percent-indicator';
 import { EasyThrottle } from '../../../core/easy-throttle.ts';
+import { formatDuration } from '../../../core/format.ts';
 import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import type { MissionM } from '../../../models/loyalty-mission.model.ts';
@@ -16,12 +17,7 @@ export function timeLeftText(expiration: string | undefined, now = Date.now()): 
   const at = Date.parse(expiration);
   if (Number.isNaN(at)) return null;
   const seconds = Math.floor((at - now) / 1000);
-  if (seconds < 1) return null;
-  const d = Math.floor(seconds / 86400);
-  const h = Math.floor((seconds % 86400) / 3600);
-  const m = Math.floor((seconds % 3600) / 60);
-  const parts = [d > 0 ? `${d} ngày` : '', h > 0 ? `${h} giờ` : '', `${m} phút`].filter(Boolean);
-  return `Còn lại: ${parts.join(' ')}`;
+  return seconds < 1 ? null : `Còn lại: ${formatDuration(seconds)}`;
 }
 
 /** One mission row: picture, name, progress, reward and its button (2 s throttle shared by all missions). */

@@ -11,7 +11,7 @@ import {
   progressOf,
   type MissionRepo,
 } from './mission.controller.ts';
-import { MISSION_THROTTLE_MS, MISSION_THROTTLE_TAG } from './mission-item.widget.tsx';
+import { MISSION_THROTTLE_MS, MISSION_THROTTLE_TAG, timeLeftText } from './mission-item.widget.tsx';
 
 const mission = (id: number, typeId: number, stats?: ConstructorParameters<typeof AccountStatsM>) =>
   new MissionM(
@@ -174,5 +174,15 @@ describe('the mission screen', () => {
     vi.advanceTimersByTime(1);
     EasyThrottle.throttle(MISSION_THROTTLE_TAG, MISSION_THROTTLE_MS, pressed);
     expect(pressed).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, string | undefined, string | null]>([
+    ['two hours ahead', new Date(Date.UTC(2026, 11, 27, 12, 5)).toISOString(), 'Còn lại: 02 giờ 05 phút'],
+    ['half a second ahead', new Date(Date.UTC(2026, 11, 27, 10, 0, 0, 500)).toISOString(), null],
+    ['passed', new Date(Date.UTC(2026, 11, 27, 9)).toISOString(), null],
+    ['unreadable', 'sắp hết', null],
+    ['absent', undefined, null],
+  ])('shows the time left of an expiration %s', (_, expiration, text) => {
+    expect(timeLeftText(expiration, Date.UTC(2026, 11, 27, 10))).toBe(text);
   });
 });
