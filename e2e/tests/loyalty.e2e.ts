@@ -127,6 +127,16 @@ describe('the coin game screens in a browser', () => {
     await inProgress.getByText('Chưa có nhiệm vụ nào đang thực hiện.', { exact: false }).waitFor();
     await expectAccessible(page, 'missions');
 
+    // A tap beside the button: the mission's details, its description contained in a frame.
+    await missionRow(page, 'Hoàn thành 2 chuyến xe máy')
+      .getByRole('button', { name: /Hoàn thành 2 chuyến xe máy/ })
+      .click();
+    const detail = page.getByRole('dialog', { name: 'CHI TIẾT NHIỆM VỤ' });
+    await detail.frameLocator('iframe').getByText('Đặt và hoàn thành 2 chuyến xe máy.').waitFor();
+    await expectAccessible(page, 'a mission detail');
+    await detail.getByRole('button', { name: 'Đóng' }).click();
+    await detail.waitFor({ state: 'detached' });
+
     // "Xem thêm": every mission of the category, taken from there; the list closes on success.
     await page.getByRole('region', { name: 'Đặt món' }).getByRole('button', { name: 'Xem thêm' }).click();
     const fullList = page.getByTestId('full-list-mission');
