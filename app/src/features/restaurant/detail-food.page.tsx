@@ -13,6 +13,7 @@ import { useStateController } from '../../platform/controller.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { oncePerFrame } from '../../platform/frame.ts';
 import { appNavigator } from '../../platform/navigator.ts';
+import { VIEW_PHOTO_ROUTE } from '../../models/route-names.model.ts';
 import { openDialog } from '../../platform/overlays.tsx';
 import { moveSharedElement } from '../../platform/view-transition.ts';
 import { favoritesPort } from '../../services/catalogue/favorites.port.ts';
@@ -209,23 +210,11 @@ function reloadFavorites(): void {
   favoritesPort.get().getFavorits().catch(reportRejection('reload favourites error '));
 }
 
+/** The dish's picture in the zoomable photo viewer. */
 function openPhoto(food: Food): void {
-  openDialog(
-    (close) => (
-      <div className={styles.photo}>
-        <ImageCacheWidget url={food.image} fit="contain" alt={food.getName()} />
-        <button
-          type="button"
-          className={`${styles.round} ${styles.photoClose}`}
-          aria-label="Đóng ảnh"
-          onClick={() => close()}
-        >
-          <Icon name="close" />
-        </button>
-      </div>
-    ),
-    { fullScreen: true, label: food.getName(), barrierColor: 'var(--ruvo-black-87)' },
-  );
+  const url = (food.image ?? '').trim();
+  if (url === '') return;
+  void appNavigator.toNamed(VIEW_PHOTO_ROUTE, { arguments: { images: [url], initialIndex: 0 } });
 }
 
 /**
