@@ -234,6 +234,11 @@ describe('the coin game screens in a browser', () => {
     await expect(page.getByRole('tab', { name: 'Mã cá nhân' }).getAttribute('aria-selected')).resolves.toBe(
       'true',
     );
+    // The voucher just received is among the customer's own.
+    await page
+      .getByRole('tabpanel', { name: 'Mã cá nhân' })
+      .getByText('Giảm 20.000đ cho đơn đồ ăn')
+      .waitFor();
     // Back from the wallet: the game home, with the new total.
     await page.getByRole('button', { name: 'Quay lại' }).first().click();
     await page.getByRole('heading', { name: 'TÍCH XU ĐỔI QUÀ' }).waitFor();

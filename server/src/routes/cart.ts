@@ -65,6 +65,18 @@ function resolve<T>(value: T | string): T {
   return typeof value === 'string' ? readFixture<T>(value) : value;
 }
 
+/** The vouchers customers received on one running server (the coin game's rewards), beside the fixtures'. */
+const grantStores = new WeakMap<object, PromotionEntry[]>();
+
+export function grantedVouchers(server: object): PromotionEntry[] {
+  let granted = grantStores.get(server);
+  if (!granted) {
+    granted = [];
+    grantStores.set(server, granted);
+  }
+  return granted;
+}
+
 export function loadPromotions(): { featuredCount: number; promotions: PromotionEntry[] } {
   const data = readFixture<PromotionsFixture>('cart/promotions.json');
   return {
@@ -166,9 +178,11 @@ export const cartRoutes: FastifyPluginAsync = async (api) => {
   const paymentMethods = readFixture<Json[]>('records/payment-methods.json');
   const cards = savedCards(api.server);
   api.standIn.onReset(() => refill(cards, freshCards()));
+  const granted = grantedVouchers(api.server);
+  api.standIn.onReset(() => granted.splice(0));
 
   const couponsFor = (filter: (p: PromotionEntry) => boolean) =>
-    promotions.filter(filter).map((p) => p.coupon);
+    [...promotions, ...granted].filter(filter).map((p) => p.coupon);
 
   api.get('/v2/promotions/featured-vouchers/paging', async (request) => {
     const query = queryOf(request);
@@ -226,7 +240,9 @@ export const cartRoutes: FastifyPluginAsync = async (api) => {
     const type = orderTypeOf(query.orderType);
     const code = single(query.code) ?? '';
     if (code.trim() === '') throw fail(cartMessages.codeMissing, 400);
-    const entry = promotions.find((p) => p.coupon.code.toLowerCase() === code.trim().toLowerCase());
+    const entry = [...promotions, ...granted].find(
+      (p) => p.coupon.code.toLowerCase() === code.trim().toLowerCase(),
+    );
     // No such coupon: the platform's "not found", which the app tells apart from a coupon it refuses.
     if (!entry) throw fail(cartMessages.codeUnknown, 404);
     if (!entry.order_types.includes(type) || !usableNow(entry.coupon) || !usableBy(entry, user)) {

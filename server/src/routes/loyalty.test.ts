@@ -70,6 +70,16 @@ describe('the coin game on the stand-in', () => {
     expect([dear.status, dear.json.message]).toEqual([400, loyaltyTexts.notEnough]);
     const redeemed = (await call('GET', 'user/loyalty/transactions', '&type=Redeem')).json.data.items;
     expect(redeemed[0]).toMatchObject({ note: 'Đổi quà: Freeship 15.000đ', amount: 500, type: 'Redeem' });
+    // The voucher is in the customer's wallet, and only theirs; the rewards do not carry it.
+    const mine = (await call('GET', 'v2/promotions/my-vouchers')).json.data as Array<{
+      title: string;
+      code: string;
+    }>;
+    expect(mine.filter((c) => c.code.startsWith('XUSHIP')).map((c) => c.title)).toEqual(['Freeship 15.000đ']);
+    const others = (await call('GET', 'v2/promotions/my-vouchers', '', 'test-token-ha30')).json.data;
+    expect(others.some((c: { code: string }) => c.code.startsWith('XU'))).toBe(false);
+    const offered = (await call('GET', 'user/loyalty/reward/promotions')).json.data;
+    expect(offered.every((r: Record<string, unknown>) => !('voucher' in r))).toBe(true);
   });
 
   it('answers the public reads without a token and refuses the user reads without one', async () => {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { optionalUser, requireUser, single } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
 import { fixtures, readFixture } from '../fixtures.ts';
+import { grantedVouchers, type CouponRecord } from './cart.ts';
 
 type Json = Record<string, unknown>;
 
@@ -24,6 +25,8 @@ interface RewardRecord extends Json {
   name: string;
   redeem_point: number;
   is_active: boolean;
+  /** The coupon a redeem puts in the customer's wallet (not sent with the reward). */
+  voucher?: Json & { code_prefix: string };
 }
 
 interface Transaction {
@@ -123,6 +126,7 @@ export const loyaltyRoutes: FastifyPluginAsync = async (api) => {
   let rewards: RewardRecord[] = [];
   const accounts = new Map<number, Account>();
   let nextTransactionId = 1;
+  let nextVoucherId = 1;
   const load = () => {
     categories = readFixture<CategoryRecord[]>('loyalty/missions.json').map((c) => ({
       ...c,
@@ -131,6 +135,7 @@ export const loyaltyRoutes: FastifyPluginAsync = async (api) => {
     rewards = readFixture<RewardRecord[]>('loyalty/rewards.json');
     accounts.clear();
     nextTransactionId = 1;
+    nextVoucherId = 1;
   };
   load();
   api.standIn.onReset(load);
@@ -303,7 +308,7 @@ export const loyaltyRoutes: FastifyPluginAsync = async (api) => {
 
   api.get('/user/loyalty/reward/promotions', async (request) => {
     requireUser(request);
-    return ok(rewards);
+    return ok(rewards.map(({ voucher: _voucher, ...reward }) => reward));
   });
 
   api.post('/user/loyalty/reward/promotions/:id/redeem', async (request) => {
@@ -312,8 +317,21 @@ export const loyaltyRoutes: FastifyPluginAsync = async (api) => {
     if (!reward) throw fail(loyaltyTexts.rewardUnknown, 404);
     if (!reward.is_active) throw fail(loyaltyTexts.rewardInactive, 400);
     if (account.points < reward.redeem_point) throw fail(loyaltyTexts.notEnough, 400);
+    const user = requireUser(request);
     account.points -= reward.redeem_point;
     addTransaction(account, { note: `Đổi quà: ${reward.name}`, amount: reward.redeem_point, type: 'Redeem' });
+    // The voucher goes into the customer's wallet ("Mã cá nhân").
+    if (reward.voucher) {
+      const { code_prefix: prefix, ...coupon } = reward.voucher;
+      const id = 9000 + nextVoucherId++;
+      grantedVouchers(api.server).push({
+        coupon: { ...coupon, id, code: `${prefix}${id}` } as CouponRecord,
+        order_types: ['REDUZIZO', 'VORAZUZO', 'RIZODAR', 'ZEROZARURUZ'],
+        restaurant_ids: null,
+        featured: false,
+        owner_ids: [user.id],
+      });
+    }
     return ok({ points: account.points, reward_id: reward.id }, 'Đổi quà thành công');
   });
 
