@@ -135,6 +135,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const hub = attachSockets(app.server, book);
   const orderBook = new OrderBook(orderEvents(hub));
   app.decorate('orderBook', orderBook);
+  app.decorate('sockets', hub);
   const posts: RecordedPost[] = [];
   app.decorateRequest('provinceId', null);
   app.decorateRequest('subProvinceId', null);

@@ -201,3 +201,10 @@ export function attachSockets(httpServer: HttpServer, book: AccountBook): Socket
     },
   };
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The order and chat channels of this server (the chat paths' test controls send on them). */
+    sockets: SocketHub;
+  }
+}

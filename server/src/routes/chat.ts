@@ -3,6 +3,7 @@ import { requireUser, single } from '../auth.ts';
 import { fail, objectBody, ok } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
 import { wholeParam } from './catalogue.ts';
+import { chatDriverControls } from './chat-driver.ts';
 
 type Json = Record<string, unknown>;
 
@@ -252,4 +253,8 @@ export const chatRoutes: FastifyPluginAsync = async (api) => {
     data.messages.push(notice);
     return ok(messageJson(notice), chatMessages.archived);
   });
+
+  // With the test controls on, the driver's side of the chat.
+  if (api.hasRoute({ method: 'GET', url: '/__control/requests' }))
+    chatDriverControls(api, data, () => `6660${(nextMessage++).toString(16).padStart(20, '0')}`);
 };

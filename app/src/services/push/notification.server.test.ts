@@ -29,8 +29,8 @@ describe('NotificationRepository against the stand-in server', () => {
     const first = await r.getNotifications();
     const second = await r.getNotifications({ page: 2 });
     expect(first.items).toHaveLength(10);
-    expect(second.items).toHaveLength(2);
-    expect(first.total).toBe(12);
+    expect(second.items).toHaveLength(6);
+    expect(first.total).toBe(16);
     expect(first.items[0].object.id).toBeGreaterThan(first.items[9].object.id!);
     const [, seen] = await harness.control.requests({ path: 'notifications' });
     expect(seen.query).toMatchObject({ orderBy: 'id', sortedBy: 'DESC', page: '2', limit: '10' });
@@ -42,7 +42,7 @@ describe('NotificationRepository against the stand-in server', () => {
     const r = repo();
     const { items } = await r.getNotifications();
     const unread = [...items, ...(await r.getNotifications({ page: 2 })).items].filter((n) => !n.hasRead);
-    expect(unread).toHaveLength(3);
+    expect(unread).toHaveLength(4);
     for (const n of unread) expect(await r.markAsReadNotificationByID(n.id!)).toBe(true);
     expect(await r.getNotificationsUnRead()).toBe(false);
     expect((await r.getNotificationByID(items[0].id))?.object.title).toBe(items[0].object.title);
