@@ -8,6 +8,8 @@
  * - price currency (core), report context (core), current user id (models): values the services own;
  * - place search view, pop-up view (services): views of the kit;
  * - chat socket, home screen (services): the notification controller and the home screen's controller;
+ * - push screens (services), chat screens (chat): the chat room, the notification detail, the position
+ *   preview and the finished-order sheet;
  * - kit (kit): the login start page of the account feature and the banner taps of the home screen; the
  *   shell's stand-in screen of the routes built later;
  * - cart-line editor, favourites (services): the restaurant area's editor and the home feed's favourites.
@@ -26,7 +28,7 @@ import { installLoginPages } from '../features/account/login-pages.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { orderScreensPort } from '../kit/order/order-screens.port.tsx';
 import { currentOrderTracking, orderTrackingPort } from '../services/order/order-tracking.port.ts';
-import { NotificationController } from '../features/stand-ins/notification.controller.ts';
+import { NotificationController } from '../features/notifications/notification.controller.ts';
 import { VIDEO_PLAYER_OWNERS } from '../features/video/video-player-owners.ts';
 import { onlinePaymentBranches } from '../features/checkout/order-screen/online-payment.ts';
 import { paymentBranches } from '../features/checkout/order-screen/payment-branch-heads.ts';
@@ -40,7 +42,9 @@ import { videoPlayersOwners } from '../services/common/video-players.ts';
 import { placeSearchViewPort } from '../services/location/place-search-view.port.ts';
 import { addressModalPort } from '../services/location/address-modal.port.ts';
 import { map4dSearchPort } from '../services/location/map4d-search.port.ts';
-import { homeScreenPort } from '../services/push/push-router.ports.ts';
+import { homeScreenPort, pushScreensPort } from '../services/push/push-router.ports.ts';
+import { chatScreensPort } from '../features/chat/chat-ports.ts';
+import { openChatRoomKey } from '../services/chat/chat-socket.port.ts';
 import { popUpViewPort } from '../services/settings/pop-up-renderer.port.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { currentUser } from '../services/user/current-user.ts';
@@ -58,6 +62,9 @@ function notifications(): NotificationController | null {
   return container.isRegistered(NotificationController) ? container.find(NotificationController) : null;
 }
 
+/** The openers of the chat and notification ports (a lazy chunk). */
+const inbox = () => import('./inbox-wiring.ts');
+
 /** Every port filled here, so tests can put the stand-ins back. */
 const ports = [
   promptsPort,
@@ -70,6 +77,8 @@ const ports = [
   popUpViewPort,
   chatSocketPort,
   homeScreenPort,
+  pushScreensPort,
+  chatScreensPort,
   kitPortsPort,
   cartLineEditorPort,
   favoritesPort,
@@ -124,6 +133,29 @@ export function compose(): void {
     setHaveUnReadMessage: (flag) => notifications()?.setHaveUnReadMessage(flag),
     addRoomIDHaveUnReadMessage: (roomId) => notifications()?.addRoomIDHaveUnReadMessage(roomId),
     currentTab: () => welcome()?.currentTab ?? 0,
+    // The floating notice of a message for a room not open (its code loads with the first one).
+    openNewMessagesNotificationFloat: (message) =>
+      void inbox()
+        .then((m) => m.openNewMessagesNotificationFloat(message))
+        .catch(reportRejection('new-message notice error ')),
+  });
+
+  // What the chat room reaches: the unread rooms, the position preview.
+  chatScreensPort.fill({
+    roomRead: (roomId) => notifications()?.removeRoomIDHaveUnReadMessage(roomId),
+    openPickLocationByMap: (args) => inbox().then((m) => m.openPickLocationByMap(args)),
+  });
+  // The screens a push (and a notification row) opens: the open chat room, the notification detail.
+  const openRoom = () =>
+    container.maybeFind(openChatRoomKey) as {
+      roomId: string | null;
+      getRoomsDetail?(id: string): Promise<void>;
+    } | null;
+  pushScreensPort.fill({
+    ...pushScreensPort.get(),
+    openChatRoomId: () => openRoom()?.roomId ?? undefined,
+    reloadChatRoom: (roomId) => openRoom()?.getRoomsDetail?.(roomId),
+    openNotificationDetail: (n) => inbox().then((m) => m.openNotificationDetail(n)),
   });
 
   // The push routing: the home controller's tracking sheet, video banner and collections.

@@ -5,14 +5,14 @@ import { TopBannerController } from '../features/stand-ins/app-controllers.ts';
 import { GameDialogServices, GameSnackBarService } from '../features/loyalty/game-notices.ts';
 import { UserLoyaltyController } from '../services/loyalty/user-loyalty.controller.ts';
 import { OrderGroupGlobalController } from '../features/restaurant/order-group-global.controller.ts';
-import { NotificationController } from '../features/stand-ins/notification.controller.ts';
+import { NotificationController } from '../features/notifications/notification.controller.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { FavoriteController } from '../features/home/favorite.controller.ts';
 import { container } from '../platform/container.ts';
 import type { Key } from '../platform/container.ts';
 import { favoriteControllerKey } from '../services/catalogue/favorites.port.ts';
 import {
-  buildChatService,
+  buildLazyService,
   chatMessageServiceKey,
   socketMessageServiceKey,
 } from '../services/chat/chat-service-keys.ts';
@@ -20,7 +20,7 @@ import { AppDebounceService } from '../services/common/app-debounce.service.ts';
 import { DynamicLinkService } from '../services/link/dynamic-link.service.ts';
 import { LocationServices } from '../services/location/location.services.ts';
 import { NetworkConnectivityService } from '../services/common/network-connectivity.service.ts';
-import { NotificationRepository } from '../services/push/notification.repository.ts';
+import { notificationRepositoryKey } from '../services/push/notification-repository.key.ts';
 import { OrderGroupService } from '../services/order/order-group.service.ts';
 import { AppInfoService } from '../services/common/app-info.service.ts';
 import { NavigationService } from '../services/common/navigation.service.ts';
@@ -71,7 +71,10 @@ export function mainBindingEntries(): BindingEntry[] {
     entry('LocationServices', LocationServices, 'now', () => new LocationServices()),
     entry('AppDebounceService', AppDebounceService, 'lazy', () => new AppDebounceService()),
     entry('AppInfoService', AppInfoService, 'lazy', () => new AppInfoService()),
-    entry('NotificationRepository', NotificationRepository, 'lazy', () => new NotificationRepository()),
+    // The repository's code loads with its first use (the notification screens, a push); the key is now.
+    entry('NotificationRepository', notificationRepositoryKey, 'lazy', () =>
+      buildLazyService(notificationRepositoryKey),
+    ),
     entry('DynamicLinkService', DynamicLinkService, 'now', () => new DynamicLinkService(), {
       start: (s) => s.start(),
     }),
@@ -98,9 +101,9 @@ export function mainBindingEntries(): BindingEntry[] {
       { permanent: true, start: (s) => s.start() },
     ),
     // The chat services' code loads with their first use; the keys are registered now.
-    entry('ChatMessageService', chatMessageServiceKey, 'lazy', () => buildChatService(chatMessageServiceKey)),
+    entry('ChatMessageService', chatMessageServiceKey, 'lazy', () => buildLazyService(chatMessageServiceKey)),
     entry('SocketMessageService', socketMessageServiceKey, 'lazy', () =>
-      buildChatService(socketMessageServiceKey),
+      buildLazyService(socketMessageServiceKey),
     ),
     entry('TopBannerController', TopBannerController, 'now', () => new TopBannerController(), {
       permanent: true,

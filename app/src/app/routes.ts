@@ -6,6 +6,7 @@
  */
 import { AddressRoutes } from '../features/location/addresses/addresses.routes.ts';
 import { AccountRoutes } from '../features/account/account.routes.ts';
+import { ChatRoutes } from '../features/chat/chat.routes.ts';
 import { CheckoutRoutes } from '../features/checkout/checkout.routes.ts';
 import { LocationRoutes } from '../features/location/location.routes.ts';
 import { LoyaltyRoutes } from '../features/loyalty/loyalty.routes.ts';
@@ -75,7 +76,7 @@ function ownRoutes(): RouteDef[] {
     LoyaltyRoutes.exchange,
     LoyaltyRoutes.pointHistory,
     LoyaltyRoutes.gameTutorial,
-    s.messageDetail,
+    ChatRoutes.messageDetail,
   ];
 }
 

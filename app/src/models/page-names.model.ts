@@ -9,6 +9,7 @@ import { route } from '../platform/navigator.ts';
 import type { Address } from './address.model.ts';
 import type { Coupon } from './coupon.model.ts';
 import type { CategoryMissionM } from './loyalty-mission.model.ts';
+import type { NotificationM } from './notification.model.ts';
 import type { RecieverM } from './my-cart.model.ts';
 import type { Restaurant } from './restaurant.model.ts';
 import type {
@@ -40,3 +41,5 @@ export const FULL_LIST_MISSION_PAGE = route<CategoryMissionM>('FullListMissionSc
 export const HOW_TO_EARN_PAGE = route<string>('HowToEarnScreen');
 /** The game's rules with the quizzes, over the tutorial screen. */
 export const RULE_TO_EARN_PAGE = route('RuleToEarnScreen');
+/** One in-app notification: its picture, content and buttons; opening an unread one marks it read. */
+export const NOTIFICATION_DETAIL_PAGE = route<NotificationM>('NotificationDetail');

@@ -111,7 +111,9 @@ export function isDialogOpen(): boolean {
 
 export interface Notice {
   id: number;
-  kind: 'snackbar' | 'toast';
+  kind: 'snackbar' | 'toast' | 'custom';
+  /** A custom notice's own view. */
+  view?: ReactNode;
   title?: string;
   message: string;
   position: 'top' | 'bottom';
@@ -195,6 +197,11 @@ export function showToast(message: string, opts: ToastOptions = {}): { close(): 
   if (opts.variant) notice.variant = opts.variant;
   if (opts.closable) notice.closable = true;
   return addNotice(notice, toastDurationMs);
+}
+
+/** A floating notice of its caller's look at the top for 3 s; it is dismissed with the others. */
+export function showCustomNotice(view: ReactNode): { close(): void } {
+  return addNotice({ kind: 'custom', message: '', position: 'top', view }, toastDurationMs);
 }
 
 /** Dismisses every snackbar and toast at once. */
@@ -409,7 +416,11 @@ function Notices() {
   const bandTop = list.filter((n) => n.position === 'top' && isBand(n));
   const bandBottom = list.filter((n) => n.position === 'bottom' && isBand(n));
   const render = (n: Notice) =>
-    n.kind === 'snackbar' ? (
+    n.kind === 'custom' ? (
+      <div key={n.id} className={styles.custom}>
+        {n.view}
+      </div>
+    ) : n.kind === 'snackbar' ? (
       <div
         key={n.id}
         className={`${styles.snackbar} ${n.tone ? styles.snackbarToned : ''}`}

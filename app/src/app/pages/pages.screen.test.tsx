@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localStorageServices } from '../../core/box-store.ts';
-import { NotificationController } from '../../features/stand-ins/notification.controller.ts';
+import { NotificationController } from '../../features/notifications/notification.controller.ts';
 import { WelcomeController } from '../../features/home/welcome.controller.tsx';
 import { OrderTrackingController } from '../../features/orders/tracking/order-tracking.controller.tsx';
 import { orderTrackingKey } from '../../services/order/order-tracking.port.ts';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { NotificationController } from '../../features/stand-ins/notification.controller.ts';
+import { NotificationController } from '../../features/notifications/notification.controller.ts';
 import { orderScreensPort, TrackingOrderSlot } from '../../kit/order/order-screens.port.tsx';
 import { container } from '../../platform/container.ts';
 import { StateController, useStateController } from '../../platform/controller.ts';
@@ -40,6 +40,8 @@ export function tabsOf(feedEnabled: boolean, notificationMode: boolean): TabSpec
 const ProfileScreenV2 = lazy(() =>
   import('../../features/account/profile/profile.screen.tsx').then((m) => ({ default: m.ProfileScreenV2 })),
 );
+// The fourth tab loads when it is first shown: the customer's chat rooms and notifications.
+const InboxTab = lazy(() => import('./inbox-tab.loader.ts').then((m) => m.loadInboxTabPage()));
 
 /** A plain controller for a page shown without the app-wide notification controller (nothing unread). */
 class NoNotifications extends StateController {}
@@ -109,6 +111,12 @@ export default function PagesWidget() {
       <TabStandIn name={shown.label}>
         <TrackingOrderSlot />
       </TabStandIn>
+    );
+  else if (shown.isMessages && notifications)
+    content = (
+      <Suspense fallback={null}>
+        <InboxTab controller={notifications} />
+      </Suspense>
     );
   else content = <TabStandIn name={shown.label} />;
 

@@ -12,7 +12,6 @@ import {
   CAR_SELECT_PICKUP_DROPOFF_ROUTE,
   FAVORITS_ROUTE,
   FOOD_COLLECTION_ROUTE,
-  MESSAGE_DETAIL_ROUTE,
   NF_FOOD_DETAIL_ROUTE,
   NF_RESTAURANT_DETAIL_ROUTE,
   PROMO_EXPRESS_ROUTE,
@@ -40,7 +39,6 @@ export const StandInRoutes = {
   // Cart, coupons and checkout.
   // Orders, parcels and chat.
   promoExpress: standIn(PROMO_EXPRESS_ROUTE, { durationMs: 400 }),
-  messageDetail: standIn(MESSAGE_DETAIL_ROUTE),
 } as const satisfies Record<string, RouteDef>;
 
 /** The motorbike routes. */

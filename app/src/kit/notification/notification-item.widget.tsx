@@ -12,8 +12,15 @@ import styles from './notification-item.module.css';
  * a red dot. A tap opens the notification's detail page, which marks it read; the list shows the row read
  * once it rebuilds.
  */
-export function NotificationItem({ notification }: { notification: NotificationM }): ReactElement {
-  const unread = !notification.hasRead;
+export function NotificationItem({
+  notification,
+  read = notification.hasRead,
+}: {
+  notification: NotificationM;
+  /** Read since the list was loaded (the server's flag otherwise). */
+  read?: boolean;
+}): ReactElement {
+  const unread = !read;
   const { iconUrl, title, subtitle } = notification.object;
   const open = () => {
     pushScreensPort

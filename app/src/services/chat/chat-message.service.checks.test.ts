@@ -32,4 +32,23 @@ describe('chat service when the server refuses the token or cannot be reached', 
     expect(sent.status).toBe(RespMStatus.error);
     expect(debugLines().join('\n')).not.toContain(TEST_TOKEN);
   });
+
+  it.each([
+    [
+      'a send',
+      (c: ChatMessageService) => c.postSendMessage({ roomId: ROOM, message: 'Alo', type: 'text' }),
+      'chat/message/send',
+    ],
+    [
+      'closing a room',
+      (c: ChatMessageService) => c.postArchiveRooms(ROOM),
+      `chat/rooms/detail/${ROOM}/archive`,
+    ],
+  ])("%s refused by the server answers the server's sentence", async (_what, write, path) => {
+    harness.login();
+    await harness.control.fault({ path, status: 400, message: 'Tài xế đã rời khỏi cuộc trò chuyện.' });
+    const answer = await write(chat);
+    expect(answer.status).toBe(RespMStatus.error);
+    expect(answer.message).toBe('Tài xế đã rời khỏi cuộc trò chuyện.');
+  });
 });

@@ -1,5 +1,6 @@
 import { withFallbackAsync } from '../../platform/fallback.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
+import { AppException, FAILURE_TEXTS } from '../../core/exceptions.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { pathSegment, type QueryParams } from '../../core/url.ts';
 import { MessageM, UserOnlineStatusM } from '../../models/chat.model.ts';
@@ -10,7 +11,7 @@ import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { container } from '../../platform/container.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { currentUser } from '../user/current-user.ts';
-import { chatMessageServiceKey, provideChatService } from './chat-service-keys.ts';
+import { chatMessageServiceKey, provideLazyService } from './chat-service-keys.ts';
 
 type Dio = Pick<DioController, 'dioGET' | 'dioPOST'>;
 
@@ -63,6 +64,30 @@ function serverMessage(reply: unknown): string | undefined {
   if (!isJsonMap(reply)) return undefined;
   const m = reply['message'];
   return typeof m === 'string' && m.trim() !== '' ? m : undefined;
+}
+
+/**
+ * The server's own sentence of a refused request (a 4xx reply's "message", which the HTTP client carries);
+ * none for a lost connection, a time-out, an expired login, a failure of the server or a refusal without one.
+ */
+function refusalText(error: unknown): string | undefined {
+  if (!(error instanceof AppException)) return undefined;
+  if (error.kind !== 'other' && error.kind !== 'notFound') return undefined;
+  const text = error.message.trim();
+  return text !== '' && !(Object.values(FAILURE_TEXTS) as string[]).includes(text) ? text : undefined;
+}
+
+/** A write: its reply, or the failed answer with the server's sentence of a refusal (anything else throws). */
+async function refusedOr(
+  write: () => Promise<unknown>,
+): Promise<{ reply: unknown; refused?: undefined } | { refused: string }> {
+  try {
+    return { reply: await write() };
+  } catch (error) {
+    const text = refusalText(error);
+    if (text === undefined) throw error;
+    return { refused: text };
+  }
 }
 
 function failed<T>(message: string): RespM<T> {
@@ -189,10 +214,14 @@ export class ChatMessageService {
           body['latitude'] = args.latitude;
           body['longitude'] = args.longitude ?? null;
         }
-        const reply = await this.dio.dioPOST(body, 'chat/message/send', { params: { api_token: t } });
+        const sent = await refusedOr(() =>
+          this.dio.dioPOST(body, 'chat/message/send', { params: { api_token: t } }),
+        );
+        if (sent.refused !== undefined) return failed(sent.refused);
+        const reply = sent.reply;
         if (!isSuccessResp(reply)) return failed(serverMessage(reply) ?? ChatTexts.failed);
-        const sent = MessageM.fromJson((reply as Record<string, unknown>)['data']);
-        return new RespM({ status: RespMStatus.success, message: ChatTexts.sent, data: sent });
+        const message = MessageM.fromJson((reply as Record<string, unknown>)['data']);
+        return new RespM({ status: RespMStatus.success, message: ChatTexts.sent, data: message });
       },
     );
   }
@@ -229,7 +258,9 @@ export class ChatMessageService {
       failed(ChatTexts.archiveFailed),
       async () => {
         const path = 'chat' + '/rooms/detail/' + pathSegment(roomId as string) + '/archive';
-        const reply = await this.dio.dioPOST({}, path, { params: { api_token: t } });
+        const sent = await refusedOr(() => this.dio.dioPOST({}, path, { params: { api_token: t } }));
+        if (sent.refused !== undefined) return failed(sent.refused);
+        const reply = sent.reply;
         if (!isSuccessResp(reply)) return failed(serverMessage(reply) ?? ChatTexts.archiveFailed);
         const data = MessageM.fromJson((reply as Record<string, unknown>)['data']);
         return new RespM({ status: RespMStatus.success, message: ChatTexts.archived, data });
@@ -238,4 +269,4 @@ export class ChatMessageService {
   }
 }
 
-provideChatService(chatMessageServiceKey, () => new ChatMessageService());
+provideLazyService(chatMessageServiceKey, () => new ChatMessageService());

@@ -5,13 +5,8 @@
  */
 import type { MessageM } from '../../models/chat.model.ts';
 import { container, token } from '../../platform/container.ts';
-import { eventBus } from '../../platform/controller.ts';
-import { Obs } from '../../platform/obs.ts';
 import { definePort } from '../../platform/port.ts';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
-
-/** The app event that stands for the floating new-message notice until the home screen shows it. */
-export const NEW_MESSAGE_NOTICE_EVENT = 'chat:new-message-notice';
 
 /** The open chat page's controller, as the chat socket drives it. */
 export interface OpenChatRoom {
@@ -22,7 +17,7 @@ export interface OpenChatRoom {
   /** Shows the newest item as read. */
   updateLastMessageToSeen(): void;
   /** Closes the room at the server. */
-  onLeaveRooms(roomId: string): void | Promise<void>;
+  onLeaveRooms(roomId: string): unknown;
 }
 
 /**
@@ -35,9 +30,8 @@ export const messagesControllerKey = token<{ onRefresh(): void | Promise<void> }
 /**
  * What the chat socket drives in the parts built above the services: the notification controller's unread
  * marks, the open chat page, the messages tab, the home screen's tab index and its floating notice. The
- * composition root fills the port at start-up; until then the stand-ins below answer (marks in
- * `chatUnreadMarks`, the notice as `NEW_MESSAGE_NOTICE_EVENT` on the event bus, the chat page and messages
- * tab from the container keys above, tab 0).
+ * composition root fills the port at start-up; until then the stand-ins below answer (no marks and no
+ * notice, the chat page and messages tab from the container keys above, tab 0).
  */
 export interface ChatSocketHooks {
   setNotificationMode(flag: boolean): void;
@@ -55,28 +49,17 @@ export interface ChatSocketHooks {
   openNewMessagesNotificationFloat(message: MessageM): void;
 }
 
-/** The unread marks until the notification controller takes them over. */
-export const chatUnreadMarks = {
-  /** True: the red dot follows unread notifications; false: unread chat messages. */
-  notificationMode: new Obs<boolean>(true),
-  haveUnReadMessage: new Obs<boolean>(false),
-  roomIds: new Obs<ReadonlySet<string>>(new Set()),
-};
-
 /** The stand-ins of the chat socket's port. */
 export function standInChatSocketHooks(): ChatSocketHooks {
   return {
-    setNotificationMode: (flag) => (chatUnreadMarks.notificationMode.value = flag),
-    setHaveUnReadMessage: (flag) => (chatUnreadMarks.haveUnReadMessage.value = flag),
-    addRoomIDHaveUnReadMessage: (roomId) => {
-      const rooms = chatUnreadMarks.roomIds.value;
-      if (!rooms.has(roomId)) chatUnreadMarks.roomIds.value = new Set([...rooms, roomId]);
-    },
+    setNotificationMode: () => {},
+    setHaveUnReadMessage: () => {},
+    addRoomIDHaveUnReadMessage: () => {},
     openChatRoom: () => container.maybeFind(openChatRoomKey),
     messagesController: () => container.maybeFind(messagesControllerKey),
     currentTab: () => 0,
     closeCurrentSnackbar: () => dismissAllNotices(),
-    openNewMessagesNotificationFloat: (message) => eventBus.emit(NEW_MESSAGE_NOTICE_EVENT, message),
+    openNewMessagesNotificationFloat: () => {},
   };
 }
 

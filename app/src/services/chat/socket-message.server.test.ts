@@ -6,17 +6,15 @@ import { DioController } from '../../core/dio-controller.ts';
 import { provinceId } from '../../core/app-state.ts';
 import type { MessageM } from '../../models/chat.model.ts';
 import { User } from '../../models/user.model.ts';
-import { eventBus } from '../../platform/controller.ts';
 import { setEnvForTests } from '../../platform/env.ts';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { ChatMessageService } from './chat-message.service.ts';
 import { currentUser } from '../user/current-user.ts';
 import {
-  chatUnreadMarks,
-  NEW_MESSAGE_NOTICE_EVENT,
   chatSocketPort,
   standInChatSocketHooks,
   SocketMessageService,
+  type ChatSocketHooks,
   type OpenChatRoom,
 } from './socket-message.service.ts';
 import { withStandInServer } from '../testing/stand-in-server.testing.ts';
@@ -61,8 +59,17 @@ function waitFor(check: () => boolean, ms = 4000): Promise<void> {
 
 describe('chat socket against the stand-in server', () => {
   let service: SocketMessageService;
-  let notices: MessageM[];
-  let stopNotices: () => void;
+  let notices: MessageM[] = [];
+  /** What the socket marked, as the notification controller would hold it. */
+  const marks = { notificationMode: true, haveUnReadMessage: false, roomIds: new Set<string>() };
+  /** The port's stand-ins with the marks and the notices recorded. */
+  const recordingHooks = (): ChatSocketHooks => ({
+    ...standInChatSocketHooks(),
+    setNotificationMode: (flag) => (marks.notificationMode = flag),
+    setHaveUnReadMessage: (flag) => (marks.haveUnReadMessage = flag),
+    addRoomIDHaveUnReadMessage: (roomId) => void marks.roomIds.add(roomId),
+    openNewMessagesNotificationFloat: (m) => void notices.push(m),
+  });
 
   beforeAll(() => {
     registerRoutes([
@@ -87,20 +94,19 @@ describe('chat socket against the stand-in server', () => {
       chatService: () => chat,
     });
     notices = [];
-    stopNotices = eventBus.on<MessageM>(NEW_MESSAGE_NOTICE_EVENT, (m) => notices.push(m));
+    if (!chatSocketPort.isFilled) chatSocketPort.replaceForTests(recordingHooks());
     service.connect();
     await waitFor(() => service.socket?.connected === true);
   }
 
   afterEach(() => {
     service?.disconnect();
-    stopNotices?.();
     chatSocketPort.replaceForTests(null);
     EasyThrottle.cancelAll();
     appNavigator.reset();
-    chatUnreadMarks.notificationMode.value = true;
-    chatUnreadMarks.haveUnReadMessage.value = false;
-    chatUnreadMarks.roomIds.value = new Set();
+    marks.notificationMode = true;
+    marks.haveUnReadMessage = false;
+    marks.roomIds = new Set();
   });
 
   it('connects with the token and province, then follows unread chat messages', async () => {
@@ -109,9 +115,9 @@ describe('chat socket against the stand-in server', () => {
     expect(await harness.control.sockets()).toEqual([
       { channel: 'chat', id: service.socket!.id, userId: 25, provinceId: '79' },
     ]);
-    expect(chatUnreadMarks.notificationMode.value).toBe(false);
+    expect(marks.notificationMode).toBe(false);
     // The fixture's open room ends on an unread message of the driver.
-    await waitFor(() => chatUnreadMarks.haveUnReadMessage.value);
+    await waitFor(() => marks.haveUnReadMessage);
   });
 
   it('puts the token and province into the address encoded', () => {
@@ -133,7 +139,7 @@ describe('chat socket against the stand-in server', () => {
       updateLastMessageToSeen: () => {},
       onLeaveRooms: () => undefined,
     };
-    chatSocketPort.replaceForTests({ ...standInChatSocketHooks(), openChatRoom: () => open });
+    chatSocketPort.replaceForTests({ ...recordingHooks(), openChatRoom: () => open });
     await harness.control.emit('chat', 'chat.new-message', [newMessage('m-short').slice(0, 8)]);
     await harness.control.emit('chat', 'chat.new-message', [newMessage('m-1')]);
     await waitFor(() => notices.length === 1);
@@ -147,8 +153,8 @@ describe('chat socket against the stand-in server', () => {
       type: 'text',
       senderMessage: { id: 2002, name: 'Trần Minh Tài', role: 'driver' },
     });
-    expect(chatUnreadMarks.haveUnReadMessage.value).toBe(true);
-    expect([...chatUnreadMarks.roomIds.value]).toEqual([ROOM]);
+    expect(marks.haveUnReadMessage).toBe(true);
+    expect([...marks.roomIds]).toEqual([ROOM]);
     // A message for the open room goes into it and raises nothing.
     await harness.control.emit('chat', 'chat.new-message', [newMessage('m-2', OTHER_ROOM)]);
     await waitFor(() => added.length === 1);
@@ -170,7 +176,7 @@ describe('chat socket against the stand-in server', () => {
     void appNavigator.toNamed('/MessageDetailScreen', { arguments: { id: ROOM } });
     const seen = vi.fn();
     chatSocketPort.replaceForTests({
-      ...standInChatSocketHooks(),
+      ...recordingHooks(),
       openChatRoom: () => ({
         roomId: ROOM,
         onAddMessageOffline: () => {},

@@ -12,7 +12,7 @@ import { appNavigator } from '../../platform/navigator.ts';
 import { AppDebounceService } from '../common/app-debounce.service.ts';
 import { reportRejection, withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 import { ChatMessageService } from './chat-message.service.ts';
-import { chatMessageServiceKey, provideChatService, socketMessageServiceKey } from './chat-service-keys.ts';
+import { chatMessageServiceKey, provideLazyService, socketMessageServiceKey } from './chat-service-keys.ts';
 import { chatSocketPort } from './chat-socket.port.ts';
 import { currentUser } from '../user/current-user.ts';
 import { chatSocketClosers } from '../user/session-end.ts';
@@ -34,10 +34,8 @@ export const TAG_CHAT_MESSAGE_UPDATED = 'tag_chat_message_updated';
 export const TAG_CHAT_ROOM_UPDATED = 'tag_chat_room_updated';
 
 export {
-  NEW_MESSAGE_NOTICE_EVENT,
   openChatRoomKey,
   messagesControllerKey,
-  chatUnreadMarks,
   standInChatSocketHooks,
   chatSocketPort,
   type OpenChatRoom,
@@ -337,4 +335,4 @@ export class SocketMessageService extends Controller {
   }
 }
 
-provideChatService(socketMessageServiceKey, () => new SocketMessageService());
+provideLazyService(socketMessageServiceKey, () => new SocketMessageService());

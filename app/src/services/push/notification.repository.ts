@@ -8,6 +8,8 @@ import { container } from '../../platform/container.ts';
 import { currentUser } from '../user/current-user.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { failureText } from '../api/repository-support.ts';
+import { provideLazyService } from '../chat/chat-service-keys.ts';
+import { notificationRepositoryKey } from './notification-repository.key.ts';
 
 type Dio = Pick<DioController, 'dioGET' | 'dioPOST' | 'dioPUT' | 'dioDELETE'>;
 
@@ -41,10 +43,10 @@ export class NotificationRepository {
 
   /** The app-wide instance of the container (registered on first use when the binding has not run). */
   static get to(): NotificationRepository {
-    if (!container.isRegistered(NotificationRepository)) {
-      container.lazyPut(NotificationRepository, () => new NotificationRepository());
+    if (!container.isRegistered(notificationRepositoryKey)) {
+      container.lazyPut(notificationRepositoryKey, () => new NotificationRepository());
     }
-    return container.find(NotificationRepository);
+    return container.find(notificationRepositoryKey) as NotificationRepository;
   }
 
   /** One page, newest first; the empty page on any failure. */
@@ -156,3 +158,5 @@ export class NotificationRepository {
     }
   }
 }
+
+provideLazyService(notificationRepositoryKey, () => new NotificationRepository());

@@ -3,7 +3,8 @@ import { localStorageServices } from '../../core/box-store.ts';
 import { PushPNSM } from '../../models/push-pns.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { pushMessaging, type PushMessage, type PushMessaging } from '../../platform/push.ts';
-import { NotificationRepository } from './notification.repository.ts';
+import type { NotificationRepository } from './notification.repository.ts';
+import { isLoggedIn } from '../user/current-user.ts';
 
 /** The id of the foreground notification: every foreground push replaces the previous one. */
 export const FOREGROUND_NOTIFICATION_ID = 1;
@@ -36,6 +37,20 @@ export interface PushNotificationServiceDeps {
   storage?: SavedPushProvince;
 }
 
+/**
+ * The app-wide notification repository's subscriptions. Only a logged-in customer's are sent, so a guest's
+ * start never loads the repository's code (it loads with the first subscription of a customer).
+ */
+const repository = () => import('./notification.repository.ts').then((m) => m.NotificationRepository.to);
+const serverSubscriptions: ServerSubscriptions = {
+  notificationsSubscribe: async (id) => {
+    if (isLoggedIn()) await (await repository()).notificationsSubscribe(id);
+  },
+  notificationsUnsubscribe: async (id) => {
+    if (isLoggedIn()) await (await repository()).notificationsUnsubscribe(id);
+  },
+};
+
 function isBlank(id: string | null | undefined): id is null | undefined | '' {
   return id === null || id === undefined || id === '';
 }
@@ -65,7 +80,7 @@ export class PushNotificationService {
     this.#router = router
       ? () => Promise.resolve(router)
       : () => import('./pns.services.ts').then((m) => m.pnsServices);
-    this.#server = deps.server ?? (() => NotificationRepository.to);
+    this.#server = deps.server ?? (() => serverSubscriptions);
     this.#storage = deps.storage ?? localStorageServices;
   }
 

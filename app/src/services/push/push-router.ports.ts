@@ -4,7 +4,6 @@
  */
 import type { ExternalDataM } from '../../models/banner.model.ts';
 import type { NotificationM } from '../../models/notification.model.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { definePort } from '../../platform/port.ts';
 
 /** A collection of the home screen, as far as the router compares it. */
@@ -68,7 +67,6 @@ export interface PushScreensPort {
 export const pushScreensPort = definePort<PushScreensPort>('push screens', {
   openChatRoomId: () => undefined,
   reloadChatRoom: () => {},
-  openFinishedOrderSheet: async (orderId) =>
-    debugPrint('finished-order sheet not available, order ', orderId),
-  openNotificationDetail: async (n) => debugPrint('notification detail not available, id ', n.id),
+  openFinishedOrderSheet: async () => {},
+  openNotificationDetail: async () => {},
 });

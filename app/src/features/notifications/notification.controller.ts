@@ -1,6 +1,10 @@
 /**
- * The app-wide controller of notifications and unread marks, as far as the tab page's bottom bar, the chat
- * socket and logout need it until the notification screens are built.
+ * The app-wide keeper of the unread marks behind the fourth tab: whether unread notifications remain, the
+ * chat side (unread messages and the rooms that hold them) and the mode that decides which of the two the
+ * tab's red dot follows. The notification list itself (`notification-list.ts`) loads with the screens that
+ * show it: the start path carries only the marks. The marks belong to one customer: the end of a session
+ * (logout, an expired login) clears them all, so the next customer starts with none (and the next list shown
+ * is theirs).
  */
 import { container } from '../../platform/container.ts';
 import { StateController } from '../../platform/controller.ts';
@@ -10,14 +14,17 @@ import { unreadNotificationClearers } from '../../services/user/session-end.ts';
 export class NotificationController extends StateController {
   /** True: the fourth tab follows unread notifications; false: unread chat messages. */
   readonly isNotificationMode = new Obs<boolean>(true);
-  /** There are unread notifications. */
+  /** There are unread notifications (as the server last said). */
   readonly haveUnReadNotification = new Obs<boolean>(false);
   /** There are unread chat messages. */
   readonly haveUnReadMessage = new Obs<boolean>(false);
-  /** The chat rooms with unread messages. */
+  /** The chat rooms known to hold unread messages. */
   readonly roomIDsHaveUnReadMessage = new Obs<ReadonlySet<string>>(new Set());
 
-  readonly #clearUnread = () => this.setHaveUnReadNotification(false);
+  readonly #clearUnread = () => {
+    this.haveUnReadNotification.value = this.haveUnReadMessage.value = false;
+    this.roomIDsHaveUnReadMessage.value = new Set();
+  };
   readonly #unsubscribe: Array<() => void> = [];
 
   static get to(): NotificationController {
@@ -59,7 +66,15 @@ export class NotificationController extends StateController {
   }
 
   addRoomIDHaveUnReadMessage(roomId: string): void {
-    if (this.roomIDsHaveUnReadMessage.value.has(roomId)) return;
-    this.roomIDsHaveUnReadMessage.value = new Set([...this.roomIDsHaveUnReadMessage.value, roomId]);
+    if (!this.roomIDsHaveUnReadMessage.value.has(roomId))
+      this.roomIDsHaveUnReadMessage.value = new Set([...this.roomIDsHaveUnReadMessage.value, roomId]);
+  }
+
+  /** A room was read: out of the set; once the set is empty, no unread message is left. */
+  removeRoomIDHaveUnReadMessage(roomId: string): void {
+    const rooms = new Set(this.roomIDsHaveUnReadMessage.value);
+    rooms.delete(roomId);
+    this.roomIDsHaveUnReadMessage.value = rooms;
+    if (rooms.size === 0) this.setHaveUnReadMessage(false);
   }
 }

@@ -1,0 +1,12 @@
+/**
+ * The fourth tab's page (a lazy chunk of its own): the notifications feature's tab bar with the chat
+ * feature's room list as its "Tin nhắn" tab.
+ */
+import type { ReactElement } from 'react';
+import { MessagesScreen } from '../../features/chat/messages.screen.tsx';
+import type { NotificationController } from '../../features/notifications/notification.controller.ts';
+import { NotificatioinTabBar } from '../../features/notifications/notificatioin-tab-bar.widget.tsx';
+
+export default function InboxTab({ controller }: { controller: NotificationController }): ReactElement {
+  return <NotificatioinTabBar controller={controller} messages={<MessagesScreen />} />;
+}

@@ -1,0 +1,90 @@
+/**
+ * The "Tin nhắn" tab: the customer's chat rooms in the server's order, pulled to refresh; the empty view
+ * offers "Tải lại". Its controller lives while the view shows, registered for the chat channel (which asks it
+ * for the rooms again after a new message).
+ */
+import { useEffect, useState, type ReactElement } from 'react';
+import { EmptyW, RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
+import { PullToRefresh } from '../../kit/design/loading/pull-to-refresh.widget.tsx';
+import { container } from '../../platform/container.ts';
+import { appNavigator, useRoute } from '../../platform/navigator.ts';
+import { reportRejection } from '../../platform/fallback.ts';
+import { useObs } from '../../platform/obs.ts';
+import { useServerState } from '../../services/api/server-data.ts';
+import { messagesControllerKey } from '../../services/chat/chat-socket.port.ts';
+import { currentUser } from '../../services/user/current-user.ts';
+import { MessagesController } from './messages.controller.ts';
+import { RoomsItemW } from './rooms-item.widget.tsx';
+import styles from './chat.module.css';
+
+export const messagesTexts = {
+  emptyTitle: 'Bạn chưa có tin nhắn',
+  emptyMessage: 'Bạn sẽ nhận được tin nhắn khi bắt đầu 1 cuộc trò chuyện',
+  reload: 'Tải lại',
+  list: 'Danh sách tin nhắn',
+} as const;
+
+export function MessagesScreen({
+  make = () => new MessagesController(),
+}: {
+  make?: () => MessagesController;
+}) {
+  const [controller] = useState(make);
+  const route = useRoute();
+  // Registered while the view shows (the chat channel asks it for the rooms again). Hidden under a room's
+  // page it stays; a view shown afresh (another tab, then back) replaces the one before; the tab page's end
+  // closes the last.
+  useEffect(() => {
+    if (container.maybeFind(messagesControllerKey) !== controller) {
+      container.delete(messagesControllerKey);
+      container.withScope(route?.id ?? null, () => container.put(messagesControllerKey, controller));
+    }
+    return () => {
+      if (route && appNavigator.isOpen(route.id)) return;
+      if (container.maybeFind(messagesControllerKey) === controller) container.delete(messagesControllerKey);
+      controller.close();
+    };
+  }, [controller, route]);
+  return <MessagesView controller={controller} />;
+}
+
+function MessagesView({ controller }: { controller: MessagesController }): ReactElement {
+  const { data } = useServerState(controller.rooms);
+  const isLoading = useObs(controller.isLoading);
+  const user = useObs(currentUser);
+  const rooms = data ?? [];
+  const open = (i: number) =>
+    void controller.openRoom(rooms[i]).catch(reportRejection('open chat room error '));
+  return (
+    <div className={styles.rooms} data-testid="messages-screen">
+      {rooms.length === 0 ? (
+        isLoading ? null : (
+          <div className={styles.roomsEmpty}>
+            <EmptyW
+              image="assets/img/email_ic.svg"
+              title={messagesTexts.emptyTitle}
+              message={messagesTexts.emptyMessage}
+              buttonTitle={messagesTexts.reload}
+              onPressed={() => void controller.onRefresh().catch(reportRejection('onRefresh error '))}
+            />
+          </div>
+        )
+      ) : (
+        <PullToRefresh
+          className={styles.roomsPane}
+          onRefresh={() => controller.onRefresh()}
+          label={messagesTexts.list}
+        >
+          <ul className={styles.roomList}>
+            {rooms.map((room, i) => (
+              <li key={room.id ?? i} className={styles.roomItem}>
+                <RoomsItemW room={room} userId={user.id} onTap={() => open(i)} />
+              </li>
+            ))}
+          </ul>
+        </PullToRefresh>
+      )}
+      {isLoading ? <RuvoLoadingBasic overlay /> : null}
+    </div>
+  );
+}
