@@ -12,6 +12,8 @@ import type { PostM } from '../../../models/social-post.model.ts';
 import { isLoggedIn } from '../../../services/user/current-user.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
 import { openRequestLoginBottomsheet } from '../sheets/feed-sheets.tsx';
+import { openCommentBottomsheet } from '../comments/comments.sheet.tsx';
+import { EReportTarget, openReportBottomsheet } from '../reports/report.sheet.tsx';
 import styles from './post-layout.module.css';
 
 export interface PostLayoutWProps {
@@ -31,15 +33,47 @@ export function PostLayoutW({ post, onLike, onShare, onOpenProducts }: PostLayou
       </div>
       <div className={styles.right}>
         <LikeW post={post} onLike={onLike} />
-        <div className={styles.action} aria-label={`${post.stats?.commentCount ?? 0} bình luận`} role="img">
-          <VideoIcon name="chat_bubble_outline" size={32} />
-          <span className={styles.count}>{post.stats?.commentCount ?? 0}</span>
-        </div>
+        <CommentW post={post} />
         <button type="button" className={styles.action} aria-label="Chia sẻ video" onClick={onShare}>
           <Icon name="ios_share" size={32} />
         </button>
+        <MoreW post={post} />
       </div>
     </div>
+  );
+}
+
+/** The more button: the report sheet of the post for a customer, the log-in sheet for a guest. */
+export function MoreW({ post }: { post: PostM }) {
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      aria-label="Báo cáo video"
+      onClick={() => {
+        if (!isLoggedIn()) openRequestLoginBottomsheet();
+        else if (post.id !== undefined) openReportBottomsheet(post.id, EReportTarget.POST);
+      }}
+    >
+      <Icon name="more_vert" size={30} style={{ transform: 'rotate(90deg)' }} />
+    </button>
+  );
+}
+
+/** The comment button: the post's comment sheet, for guests too; a post without id has none. */
+export function CommentW({ post }: { post: PostM }) {
+  if (post.id === undefined) return null;
+  const count = post.stats?.commentCount ?? 0;
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      aria-label={`Bình luận, ${count} bình luận`}
+      onClick={() => openCommentBottomsheet(post)}
+    >
+      <VideoIcon name="chat_bubble_outline" size={32} />
+      <span className={styles.count}>{count}</span>
+    </button>
   );
 }
 

@@ -103,7 +103,8 @@ export function openRequestLoginBottomsheet(): void {
   void sheet.result;
 }
 
-async function leaveForLogin(): Promise<void> {
+/** Leaves the video screens for the tab page, then opens the login start page. */
+export async function leaveForLogin(): Promise<void> {
   await disposeVideoControllerIfOrderFromSocialVideo();
   await delay(300);
   // The tab page on a cleared stack (its promise is its closing, not its opening).
