@@ -56,16 +56,19 @@ describe('app shell in a browser', () => {
     // Each tab as the customer sees it; the video tab pushes its own screen.
     for (const label of await tabLabels(page)) {
       await page.locator('nav button', { hasText: label }).click();
-      await expectAccessible(page, `"/Pages", tab "${label}"`);
       if (label === 'Video') {
-        // The feed refuses the system back; its own back button leaves it once it has loaded.
+        // The feed is checked once it has loaded (its screen's code comes as a chunk of its own).
         const feed = page.getByTestId('social-video-screen');
         await page.waitForFunction(
           () =>
             document.querySelector('[data-testid="video-feed"]')?.getAttribute('data-loading') === 'false',
         );
+        await expectAccessible(page, `"/Pages", tab "${label}"`);
+        // The feed refuses the system back; its own back button leaves it.
         await feed.locator('[data-page="0"]').getByRole('button', { name: 'Quay lại' }).click();
         await feed.waitFor({ state: 'detached' });
+      } else {
+        await expectAccessible(page, `"/Pages", tab "${label}"`);
       }
     }
     await context.close();
