@@ -288,3 +288,15 @@ describe('the province checks of the place search, with the dialogs shown in the
     }
   });
 });
+
+describe('the push screens', () => {
+  it("a push of a finished order opens the orders' finished-order sheet; one without an order id opens nothing", async () => {
+    const { pushScreensPort } = await import('../services/push/push-router.ports.ts');
+    const { orderScreensPort } = await import('../kit/order/order-screens.port.tsx');
+    const open = vi.spyOn(orderScreensPort.get(), 'openFinishedOrderSheet').mockResolvedValue(undefined);
+    await pushScreensPort.get().openFinishedOrderSheet(42);
+    await pushScreensPort.get().openFinishedOrderSheet(undefined);
+    expect(open.mock.calls).toEqual([[42]]);
+    open.mockRestore();
+  });
+});

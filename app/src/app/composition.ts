@@ -156,6 +156,9 @@ export function compose(): void {
     openChatRoomId: () => openRoom()?.roomId ?? undefined,
     reloadChatRoom: (roomId) => openRoom()?.getRoomsDetail?.(roomId),
     openNotificationDetail: (n) => inbox().then((m) => m.openNotificationDetail(n)),
+    openFinishedOrderSheet: async (orderId) => {
+      if (orderId !== undefined) await orderScreensPort.get().openFinishedOrderSheet(orderId);
+    },
   });
 
   // The push routing: the home controller's tracking sheet, video banner and collections.
