@@ -45,6 +45,7 @@ import { map4dSearchPort } from '../services/location/map4d-search.port.ts';
 import { homeScreenPort, pushScreensPort } from '../services/push/push-router.ports.ts';
 import { chatScreensPort } from '../features/chat/chat-ports.ts';
 import { openChatRoomKey } from '../services/chat/chat-socket.port.ts';
+import { ridePlacePagesPort } from '../kit/ride/ride-place-pages.port.ts';
 import { popUpViewPort } from '../services/settings/pop-up-renderer.port.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { currentUser } from '../services/user/current-user.ts';
@@ -56,7 +57,7 @@ function welcome(): WelcomeController | null {
 }
 
 /** The orders feature's entries for the other areas (a lazy chunk, never on the start path). */
-const ordersEntries = () => import('../features/orders/orders-entries.tsx');
+const ordersEntries = () => later().then((m) => m.ordersEntries());
 
 function notifications(): NotificationController | null {
   return container.isRegistered(NotificationController) ? container.find(NotificationController) : null;
@@ -84,30 +85,19 @@ const ports = [
   favoritesPort,
   orderTrackingPort,
   orderScreensPort,
+  ridePlacePagesPort,
 ] as const;
+
+/** The lazily opened pages and views of the ports, through one small chunk (`lazy-pages.ts`). */
+const later = () => import('./lazy-pages.ts');
 
 export function compose(): void {
   promptsPort.fill(lazyKitPrompts);
   // The place search's view loads when it first opens.
-  placeSearchViewPort.fill({
-    open: (options) =>
-      import('../kit/map/place-search.view.tsx').then(({ openPlaceSearchView }) =>
-        openPlaceSearchView(options),
-      ),
-  });
+  placeSearchViewPort.fill({ open: (options) => later().then((m) => m.openPlaceSearchView(options)) });
   // The saved-address sheet loads with the location feature's saved addresses when it first opens.
-  map4dSearchPort.fill({
-    open: () =>
-      import('../features/location/location-pages.ts').then(({ openMap4DAutoSuggest }) =>
-        openMap4DAutoSuggest(),
-      ),
-  });
-  addressModalPort.fill({
-    open: () =>
-      import('../features/location/addresses/address-modal.tsx').then(({ openAddressModal }) =>
-        openAddressModal(),
-      ),
-  });
+  map4dSearchPort.fill({ open: () => later().then((m) => m.openMap4DAutoSuggest()) });
+  addressModalPort.fill({ open: () => later().then((m) => m.openAddressModal()) });
   // The pop-up rotation shows each pop-up in the kit's pop-up dialog.
   popUpViewPort.fill({ render: renderPopUp });
 
@@ -176,6 +166,9 @@ export function compose(): void {
     homeCollections: () => welcome()?.collections ?? [],
   });
 
+  // The ride steps open the location feature's map picker (a lazy chunk).
+  ridePlacePagesPort.fill({ openAddByMap: (start) => later().then((m) => m.openAddByMap(start)) });
+
   // The login pages are pushed pages; the guest prompt's "Đăng nhập" opens their start page. Banner taps
   // go to the home screen's controller.
   kitPortsPort.fill({
@@ -189,7 +182,7 @@ export function compose(): void {
         .then((m) => m.showReviewTagBottomSheet(reviewTag, showCount))
         .catch(reportRejection('showReviewTagBottomSheet error ')),
     // The routes of screens built later show the shell's stand-in screen (a lazy chunk).
-    loadStandInScreen: () => import('./stand-in/stand-in.screen.tsx'),
+    loadStandInScreen: () => later().then((m) => m.loadStandInScreen()),
   });
 
   videoPlayersOwners.add(...VIDEO_PLAYER_OWNERS);
@@ -200,10 +193,7 @@ export function compose(): void {
   );
 
   // The cart row edits a line on the restaurant area's dish page (a lazy chunk).
-  cartLineEditorPort.fill({
-    open: (line) =>
-      import('../features/restaurant/cart-line-editor.page.tsx').then((m) => m.openCartLineEditor(line)),
-  });
+  cartLineEditorPort.fill({ open: (line) => later().then((m) => m.openCartLineEditor(line)) });
 
   // The dish page has the favourites list loaded again after it changed a mark.
   favoritesPort.fill({

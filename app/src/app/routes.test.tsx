@@ -2,12 +2,12 @@ import { act, render, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { replaceKitPortsForTests } from '../kit/ports/kit-ports.ts';
 import { RouteControllerStandIn } from '../kit/stand-in/stand-in.binding.ts';
-import { CarCheckoutBinding } from '../features/stand-ins/route-bindings.ts';
+import { CarCheckoutBinding } from '../features/stand-ins/stand-in.routes.ts';
 import { VideoSocialBinding } from '../features/video/video.bindings.ts';
 import { container } from '../platform/container.ts';
 import { appNavigator, NavigatorHost, registerRoutes, routeDef } from '../platform/navigator.ts';
 import { MainBinding } from './main-binding.ts';
-import { BikeRoutePages, CarRoutePages } from '../features/stand-ins/stand-in.routes.ts';
+import { BikeRoutePages, CarRoutePages } from '../features/rides/rides.routes.ts';
 import { SocialRoutePages } from '../features/video/video.routes.ts';
 import { RuvoRoutePages } from './routes.ts';
 
@@ -88,7 +88,8 @@ describe('the route table', () => {
     const names = RuvoRoutePages.pages.map((d) => d.name);
     expect(names.slice(33, 38)).toEqual(SocialRoutePages.pages.map((d) => d.name));
     expect(names.slice(39, 41)).toEqual(BikeRoutePages.pages.map((d) => d.name));
-    expect(names.slice(41, 44)).toEqual(CarRoutePages.pages.map((d) => d.name));
+    expect(names.slice(41, 43)).toEqual(CarRoutePages.pages.map((d) => d.name));
+    expect(names[43]).toBe('/CarCheckoutScreen');
   });
 
   it.each([
@@ -122,15 +123,14 @@ describe('the route table', () => {
     expect(def('/Pages').canPop).toBe(false);
   });
 
-  it('gives the video, motorbike and car screens their bindings, and no other route one', () => {
+  it('gives the video screens and the car checkout their bindings, and no other route one', () => {
+    // The ride steps register their controllers with their own route from their screens.
     expect(RuvoRoutePages.pages.filter((d) => d.binding).map((d) => d.name)).toEqual([
       '/SocialVideoScreenV2',
       '/SearchPostScreen',
       '/SocialRestaurantProfileScreen',
       '/FeedSearchPostScreen',
       '/PlayAVideoScreen',
-      '/BikeSelectPickupDropoffScreenScreen',
-      '/CarSelectPickupDropoffScreen',
       '/CarCheckoutScreen',
     ]);
   });

@@ -14,7 +14,8 @@ import { OrdersRoutes } from '../features/orders/orders.routes.ts';
 import { PaymentRoutes } from '../features/checkout/payment.routes.ts';
 import { ParcelRoutes } from '../features/parcel/parcel.routes.ts';
 import { RestaurantRoutes } from '../features/restaurant/restaurant.routes.ts';
-import { BikeRoutePages, CarRoutePages, StandInRoutes } from '../features/stand-ins/stand-in.routes.ts';
+import { BikeRoutePages, CarRoutePages, PromoExpressRoute } from '../features/rides/rides.routes.ts';
+import { StandInRoutes } from '../features/stand-ins/stand-in.routes.ts';
 import { SocialRoutePages } from '../features/video/video.routes.ts';
 import { ruvoCameraRoute } from './camera/ruvo-camera.route.ts';
 import { PAGES_ROUTE, SPLASH_ROUTE, WEBVIEW_ROUTE } from '../models/route-names.model.ts';
@@ -69,7 +70,7 @@ function ownRoutes(): RouteDef[] {
     CheckoutRoutes.restaurantAppliedCoupon,
     s.favorits,
     CheckoutRoutes.selectCoupon,
-    s.promoExpress,
+    PromoExpressRoute,
     AccountRoutes.referralFriend,
     LoyaltyRoutes.gameHome,
     LoyaltyRoutes.mission,
@@ -91,6 +92,7 @@ export class RuvoRoutePages {
       CheckoutRoutes.couponDetail,
       ...BikeRoutePages.pages,
       ...CarRoutePages.pages,
+      StandInRoutes.carCheckout,
       PaymentRoutes.listPayment,
       PaymentRoutes.listPaymentV2,
       PaymentRoutes.paymentManage,

@@ -11,6 +11,7 @@ import type { Coupon } from './coupon.model.ts';
 import type { CategoryMissionM } from './loyalty-mission.model.ts';
 import type { NotificationM } from './notification.model.ts';
 import type { RecieverM } from './my-cart.model.ts';
+import type { BikeCheckoutInputs } from './ride-args.model.ts';
 import type { Restaurant } from './restaurant.model.ts';
 import type {
   MenuSearchArgument,
@@ -43,3 +44,6 @@ export const HOW_TO_EARN_PAGE = route<string>('HowToEarnScreen');
 export const RULE_TO_EARN_PAGE = route('RuleToEarnScreen');
 /** One in-app notification: its picture, content and buttons; opening an unread one marks it read. */
 export const NOTIFICATION_DETAIL_PAGE = route<NotificationM>('NotificationDetail');
+
+/** The motorbike checkout, pushed by the motorbike step with the two points, the distance and the settings. */
+export const BIKE_CHECKOUT_PAGE = route<BikeCheckoutInputs>('BikeCheckoutScreen');

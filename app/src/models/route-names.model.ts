@@ -17,6 +17,7 @@ import type {
   PaymentGatewayArgument,
   PaymentGatewayReturn,
 } from './payment-route-args.model.ts';
+import type { CarCheckoutScreenAgrument, RidePromoArgument } from './ride-args.model.ts';
 import type { CartLine } from './my-cart.model.ts';
 import type { GroupCartM } from './order-group.model.ts';
 import type { RouteArgument } from './route-argument.model.ts';
@@ -149,7 +150,12 @@ export const PLAY_A_VIDEO_ROUTE = route<PostM>('/PlayAVideoScreen');
 
 // Rides.
 export const BIKE_SELECT_PICKUP_DROPOFF_ROUTE = route('/BikeSelectPickupDropoffScreenScreen');
-export const BIKE_PROMO_ROUTE = route('/BikePromoScreen');
-export const CAR_SELECT_PICKUP_DROPOFF_ROUTE = route('/CarSelectPickupDropoffScreen');
-export const CAR_PROMO_ROUTE = route('/CarPromoScreen');
-export const CAR_CHECKOUT_ROUTE = route('/CarCheckoutScreen');
+/** The motorbike coupons; closes with the picked coupon (none when left by back). */
+export const BIKE_PROMO_ROUTE = route<RidePromoArgument | undefined, Coupon>('/BikePromoScreen');
+/** The car step; `param`: the home collection it was opened from (without one it closes at once). */
+export const CAR_SELECT_PICKUP_DROPOFF_ROUTE = route<RouteArgument | undefined>(
+  '/CarSelectPickupDropoffScreen',
+);
+/** The car coupons; closes with the picked coupon (none when left by back). */
+export const CAR_PROMO_ROUTE = route<RidePromoArgument | undefined, Coupon>('/CarPromoScreen');
+export const CAR_CHECKOUT_ROUTE = route<CarCheckoutScreenAgrument | undefined>('/CarCheckoutScreen');

@@ -127,7 +127,8 @@ export interface Notice {
   tone?: SnackbarTone;
 }
 
-export type SnackbarTone = 'positive' | 'negative';
+/** Good or bad news on navy; `alert`: a warning in white on red (the title 18 bold, the message 16). */
+export type SnackbarTone = 'positive' | 'negative' | 'alert';
 
 export interface SnackbarAction {
   label: string;

@@ -5,6 +5,7 @@ import { readFixture } from '../fixtures.ts';
 import { refill } from '../stand-in-state.ts';
 import { findRestaurant } from './catalogue.ts';
 import { savedAddresses } from './account.ts';
+import { ridePromotions } from './rides.ts';
 
 type Json = Record<string, unknown>;
 
@@ -81,7 +82,10 @@ export function loadPromotions(): { featuredCount: number; promotions: Promotion
   const data = readFixture<PromotionsFixture>('cart/promotions.json');
   return {
     featuredCount: data.featuredCount,
-    promotions: data.promotions.map((p) => ({ ...p, coupon: resolve<CouponRecord>(p.coupon) })),
+    promotions: [
+      ...data.promotions.map((p) => ({ ...p, coupon: resolve<CouponRecord>(p.coupon) })),
+      ...ridePromotions(),
+    ],
   };
 }
 

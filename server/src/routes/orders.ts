@@ -20,6 +20,7 @@ import { paymentGateways } from './payment-gateways.ts';
 import { refill } from '../stand-in-state.ts';
 import { savedAddresses } from './account.ts';
 import { parcelCarOrderRoutes } from './parcel-car-orders.ts';
+import { placedWithKey, rideCouponDiscount, rideTotal } from './rides.ts';
 
 type Json = Record<string, unknown>;
 
@@ -643,6 +644,10 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
   const placeRide = (type: 'VORAZUZO' | 'RIZODAR' | 'ZEROZARURUZ') => async (request: FastifyRequest) => {
     const user = requireUser(request);
     const body = objectBody(request.body, orderMessages.badBody);
+    // A retried placing (its reply was lost) gets the order the first one made.
+    const key = optionalText(body['clientOrderKey'], 100);
+    const placed = placedWithKey(orders, user.id, key);
+    if (placed) return ok(placed.record, 'Đặt đơn thành công');
     const pickUp = placeOf(body['pickUpLocation']);
     const destination = placeOf(body['destinationLocation']);
     const method = paymentOf(body['paymentMethod']);
@@ -688,12 +693,18 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       },
       api.standIn.settings(),
     );
-    const { discount, ids } = discountOf(user, body['promotions'], type, fees.deliveryFee, fees.deliveryFee);
-    const total = round1(Math.max(0, fees.totalPrice - discount));
+    const { ids } = discountOf(user, body['promotions'], type, fees.deliveryFee, fees.deliveryFee);
+    let discount = 0;
+    for (const id of ids) {
+      const entry = promotions.find((p) => p.coupon.id === id);
+      if (entry) discount += rideCouponDiscount(entry.coupon, fees.deliveryFee, method.code);
+    }
+    const total = rideTotal(type, fees, discount);
     refuseDifferingAmounts(body, {
       totalPrice: total,
       deliveryFee: fees.deliveryFee,
       serviceFee: fees.serviceFee,
+      surchargeFee: fees.surchargeFee,
       discount,
       tips: fees.tips,
     });
@@ -714,6 +725,7 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       pickup_location: pickUp,
       destination_location: destination,
       payment: paymentRecord(method, total),
+      client_order_key: key,
       ...extraFields,
     });
     return ok(record, 'Đặt đơn thành công');

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { single } from '../auth.ts';
 import { ok } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
+import { ridePopUps } from './rides.ts';
 
 interface PopUpRecord {
   collection_id: number | null;
@@ -19,7 +20,7 @@ export const popupsRoutes: FastifyPluginAsync = async (api) => {
     const query = request.query as Record<string, unknown>;
     const app = single(query.displayed_on_app) ?? 'client';
     const collection = single(query.collection_id);
-    const list = readFixture<PopUpRecord[]>('popups/popups.json').filter(
+    const list = [...readFixture<PopUpRecord[]>('popups/popups.json'), ...ridePopUps<PopUpRecord>()].filter(
       (p) =>
         p.province_id === request.provinceId &&
         p.displayed_on_app === app &&

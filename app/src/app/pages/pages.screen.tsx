@@ -42,6 +42,13 @@ const ProfileScreenV2 = lazy(() =>
 );
 // The fourth tab loads when it is first shown: the customer's chat rooms and notifications.
 const InboxTab = lazy(() => import('./inbox-tab.loader.ts').then((m) => m.loadInboxTabPage()));
+// The ride and parcel tiles of the home tab until the home screen's service grid (a lazy chunk).
+// Asked for on the next turn, once the usable tab page is on the screen.
+const RideServiceTilesW = lazy(() =>
+  new Promise((next) => setTimeout(next))
+    .then(() => import('../../kit/ride/service-tiles.loader.ts'))
+    .then((m) => m.loadRideServiceTiles()),
+);
 
 /** A plain controller for a page shown without the app-wide notification controller (nothing unread). */
 class NoNotifications extends StateController {}
@@ -110,6 +117,11 @@ export default function PagesWidget() {
     content = (
       <TabStandIn name={shown.label}>
         <TrackingOrderSlot />
+        {page.isReady ? (
+          <Suspense fallback={null}>
+            <RideServiceTilesW />
+          </Suspense>
+        ) : null}
       </TabStandIn>
     );
   else if (shown.isMessages && notifications)

@@ -4,25 +4,19 @@
  * when it is built.
  */
 import { standInScreen } from '../../kit/ports/kit-ports.ts';
+import { standInBinding } from '../../kit/stand-in/stand-in.binding.ts';
 import {
-  BIKE_PROMO_ROUTE,
-  BIKE_SELECT_PICKUP_DROPOFF_ROUTE,
   CAR_CHECKOUT_ROUTE,
-  CAR_PROMO_ROUTE,
-  CAR_SELECT_PICKUP_DROPOFF_ROUTE,
   FAVORITS_ROUTE,
   FOOD_COLLECTION_ROUTE,
   NF_FOOD_DETAIL_ROUTE,
   NF_RESTAURANT_DETAIL_ROUTE,
-  PROMO_EXPRESS_ROUTE,
   WELCOME_ROUTE,
 } from '../../models/route-names.model.ts';
 import type { AnyRouteName, RouteDef } from '../../platform/navigator.ts';
-import {
-  BikePaymentMethodBinding,
-  CarCheckoutBinding,
-  CarSelectPickupDropoffBinding,
-} from './route-bindings.ts';
+
+/** The car checkout's binding until its screen is built: a plain holder named after its controller. */
+export const CarCheckoutBinding = standInBinding('CarCheckoutController');
 
 function standIn(name: AnyRouteName, opts: Omit<RouteDef, 'name' | 'load'> = {}): RouteDef {
   return { name, load: standInScreen, ...opts };
@@ -38,33 +32,10 @@ export const StandInRoutes = {
   favorits: standIn(FAVORITS_ROUTE, { durationMs: 400 }),
   // Cart, coupons and checkout.
   // Orders, parcels and chat.
-  promoExpress: standIn(PROMO_EXPRESS_ROUTE, { durationMs: 400 }),
+  // Rides: the car checkout (after the car step and its coupons).
+  carCheckout: standIn(CAR_CHECKOUT_ROUTE, {
+    transition: 'none',
+    durationMs: 400,
+    binding: CarCheckoutBinding.bind,
+  }),
 } as const satisfies Record<string, RouteDef>;
-
-/** The motorbike routes. */
-export class BikeRoutePages {
-  static #pages: readonly RouteDef[] | null = null;
-
-  static get pages(): readonly RouteDef[] {
-    return (BikeRoutePages.#pages ??= [
-      standIn(BIKE_SELECT_PICKUP_DROPOFF_ROUTE, { durationMs: 400, binding: BikePaymentMethodBinding.bind }),
-      standIn(BIKE_PROMO_ROUTE, { durationMs: 400 }),
-    ]);
-  }
-}
-
-/** The car routes. */
-export class CarRoutePages {
-  static #pages: readonly RouteDef[] | null = null;
-
-  static get pages(): readonly RouteDef[] {
-    return (CarRoutePages.#pages ??= [
-      standIn(CAR_SELECT_PICKUP_DROPOFF_ROUTE, {
-        durationMs: 400,
-        binding: CarSelectPickupDropoffBinding.bind,
-      }),
-      standIn(CAR_PROMO_ROUTE, { transition: 'bottomUp', durationMs: 400 }),
-      standIn(CAR_CHECKOUT_ROUTE, { transition: 'none', durationMs: 400, binding: CarCheckoutBinding.bind }),
-    ]);
-  }
-}

@@ -21,6 +21,21 @@ function handlerCount(map: L.Map): number {
   return n;
 }
 
+/** An info window's title over its snippet, as text. */
+function infoWindowOf(info: { title: string; snippet?: string }): HTMLElement {
+  const box = document.createElement('div');
+  box.className = styles.infoWindow;
+  const title = document.createElement('strong');
+  title.textContent = info.title;
+  box.appendChild(title);
+  if (info.snippet) {
+    const snippet = document.createElement('span');
+    snippet.textContent = info.snippet;
+    box.appendChild(snippet);
+  }
+  return box;
+}
+
 export function createLeafletMap(
   element: HTMLElement,
   options: MapViewOptions,
@@ -157,6 +172,13 @@ export function createLeafletMap(
         keyboard: false,
         zIndexOffset: m.zIndex ?? 0,
       }).addTo(map);
+      if (m.infoWindow) {
+        marker.bindPopup(infoWindowOf(m.infoWindow), {
+          offset: [0, -m.size[1] * m.anchor[1]],
+          closeButton: false,
+          autoPan: false,
+        });
+      }
       iconMarkers.set(m.id, marker);
       turn(marker, m);
     },
@@ -186,6 +208,17 @@ export function createLeafletMap(
         ],
         { padding: [paddingPx, paddingPx], animate: true },
       );
+    },
+    removeMarker(id) {
+      iconMarkers.get(id)?.remove();
+      iconMarkers.delete(id);
+    },
+    openInfoWindow(id) {
+      if (!disposed) iconMarkers.get(id)?.openPopup();
+    },
+    screenPoint(position) {
+      const p = map.latLngToContainerPoint([position.latitude, position.longitude]);
+      return { x: p.x, y: p.y };
     },
     visibleRegion() {
       const b = map.getBounds();

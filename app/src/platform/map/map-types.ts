@@ -49,6 +49,8 @@ export interface MapIconMarker {
   zIndex?: number;
   /** The accessible name of the marker's picture (empty: decorative). */
   label?: string;
+  /** The marker's info window (its title over its snippet), opened by `openInfoWindow`. */
+  infoWindow?: { title: string; snippet?: string };
 }
 
 /** A line through points, its look from a class (the theme's colours live in CSS). */
@@ -105,6 +107,12 @@ export interface LiveMapController extends MapController {
   fitBounds(bounds: MapBounds, paddingPx: number): void;
   /** The box the camera shows now. */
   visibleRegion(): MapBounds;
+  /** Takes a picture marker away (an unknown id does nothing). */
+  removeMarker?(id: string): void;
+  /** Opens the info window of a picture marker; nothing when it has none. */
+  openInfoWindow?(id: string): void;
+  /** The position's point in the map's element (CSS px from its top left corner). */
+  screenPoint?(position: MapPosition): { x: number; y: number };
 }
 
 /** The tile template of the deployment; the map shows no tiles when it is not set. */

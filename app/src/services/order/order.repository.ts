@@ -250,27 +250,35 @@ export class OrderRepository extends RestRepository {
     type: string,
     opts: DeliveryFeeOptions = {},
   ): Promise<OrderFeeResultM | null> {
-    return this.orFallback<OrderFeeResultM | null>('getDeliveryFee error => ', null, async () => {
-      const sameDirection = opts.isTheSameDirectionWithDeliveryFeeSplitEqually === true;
-      const body = {
-        type,
-        distance: sameDirection ? (opts.bonusKm ?? null) : distance,
-        isSubOrder: opts.isSubOrder === true || sameDirection,
-        sameDirection: opts.isSubOrder === true,
-        subtotalPrice: opts.subtotalPrice ?? null,
-        subProvinceId: opts.subProvinceId ?? null,
-        latitude: opts.latitude === null || opts.latitude === undefined ? null : String(opts.latitude),
-        longitude: opts.longitude === null || opts.longitude === undefined ? null : String(opts.longitude),
-        vehicleTypeId: opts.vehicleTypeId ?? null,
-        tips: opts.tips ?? 0,
-      };
-      const token = currentUser.value.apiToken;
-      const reply = await this.dio.dioPOST(body, 'orders/calc-fees', {
-        params: { api_token: token === undefined || token === null ? 'null' : token },
-      });
-      if (!isSuccessResp(reply)) return null;
-      return OrderFeeResultM.fromJson(dataOf(reply));
+    return this.orFallback<OrderFeeResultM | null>('getDeliveryFee error => ', null, () =>
+      this.quoteFee(distance, type, opts),
+    );
+  }
+
+  /**
+   * The same quote for a screen that tells the refusal: a refused quote throws `RespondDataException` with
+   * the server's message; a failed request throws the HTTP layer's failure.
+   */
+  async quoteFee(distance: number, type: string, opts: DeliveryFeeOptions = {}): Promise<OrderFeeResultM> {
+    const sameDirection = opts.isTheSameDirectionWithDeliveryFeeSplitEqually === true;
+    const body = {
+      type,
+      distance: sameDirection ? (opts.bonusKm ?? null) : distance,
+      isSubOrder: opts.isSubOrder === true || sameDirection,
+      sameDirection: opts.isSubOrder === true,
+      subtotalPrice: opts.subtotalPrice ?? null,
+      subProvinceId: opts.subProvinceId ?? null,
+      latitude: opts.latitude === null || opts.latitude === undefined ? null : String(opts.latitude),
+      longitude: opts.longitude === null || opts.longitude === undefined ? null : String(opts.longitude),
+      vehicleTypeId: opts.vehicleTypeId ?? null,
+      tips: opts.tips ?? 0,
+    };
+    const token = currentUser.value.apiToken;
+    const reply = await this.dio.dioPOST(body, 'orders/calc-fees', {
+      params: { api_token: token === undefined || token === null ? 'null' : token },
     });
+    if (!isSuccessResp(reply)) throw new RespondDataException(messageOf(reply));
+    return OrderFeeResultM.fromJson(dataOf(reply));
   }
 }
 

@@ -1,0 +1,34 @@
+/**
+ * The pages, views and entries the composition root hands to the lower layers' ports, loaded in two steps: the
+ * start code imports only this small module on a port's first use, and this module then imports the page
+ * or view itself, so the start code carries no list of those chunks' files.
+ */
+import type { PlaceSearchView } from '../services/location/place-search-view.port.ts';
+import type { Address } from '../models/address.model.ts';
+import type { CartLine } from '../models/my-cart.model.ts';
+
+/** The place search's view (the kit's). */
+export const openPlaceSearchView: PlaceSearchView = (options) =>
+  import('../kit/map/place-search.view.tsx').then((m) => m.openPlaceSearchView(options));
+
+/** The Map4D search page of the location feature. */
+export const openMap4DAutoSuggest = (): Promise<Address | undefined> =>
+  import('../features/location/location-pages.ts').then((m) => m.openMap4DAutoSuggest());
+
+/** The saved-address sheet of the location feature. */
+export const openAddressModal = () =>
+  import('../features/location/addresses/address-modal.tsx').then((m) => m.openAddressModal());
+
+/** The map picker of the location feature, which the ride steps open. */
+export const openAddByMap = (start: Address): Promise<Address | undefined> =>
+  import('../features/location/map-pickers/map-pickers.ts').then((m) => m.openAddByMap(start));
+
+/** The restaurant area's cart-line editor. */
+export const openCartLineEditor = (line: CartLine) =>
+  import('../features/restaurant/cart-line-editor.page.tsx').then((m) => m.openCartLineEditor(line));
+
+/** The orders feature's entries (tracking card, sheets). */
+export const ordersEntries = () => import('../features/orders/orders-entries.tsx');
+
+/** The shell's stand-in screen of the routes built later. */
+export const loadStandInScreen = () => import('./stand-in/stand-in.screen.tsx');

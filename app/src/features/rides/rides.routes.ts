@@ -1,0 +1,50 @@
+/**
+ * The ride routes: the motorbike step and coupons (`BikeRoutePages`), the car step and coupons
+ * (`CarRoutePages`) and the parcel coupons. Each step's screen registers its controllers with its route (the
+ * route table is on the start path; the controllers come with the screens).
+ */
+import {
+  BIKE_PROMO_ROUTE,
+  BIKE_SELECT_PICKUP_DROPOFF_ROUTE,
+  CAR_PROMO_ROUTE,
+  CAR_SELECT_PICKUP_DROPOFF_ROUTE,
+  PROMO_EXPRESS_ROUTE,
+} from '../../models/route-names.model.ts';
+import type { RouteDef } from '../../platform/navigator.ts';
+
+import type { RideScreenName } from './ride-screens-loader.ts';
+
+/** One of the ride screens: they share one lazy chunk, reached through a small loader chunk. */
+const screen = (name: RideScreenName) => () =>
+  import('./ride-screens-loader.ts').then((m) => m.loadRideScreen(name));
+
+/** The motorbike routes. */
+export const BikeRoutePages: { readonly pages: readonly RouteDef[] } = {
+  pages: [
+    {
+      name: BIKE_SELECT_PICKUP_DROPOFF_ROUTE,
+      load: screen('BikeSelectPickupDropoffScreenScreen'),
+      durationMs: 400,
+    },
+    { name: BIKE_PROMO_ROUTE, load: screen('BikePromoScreen'), durationMs: 400 },
+  ],
+};
+
+/** The car routes of the rides (the car checkout comes with its own screen). */
+export const CarRoutePages: { readonly pages: readonly RouteDef[] } = {
+  pages: [
+    {
+      name: CAR_SELECT_PICKUP_DROPOFF_ROUTE,
+      load: screen('CarSelectPickupDropoffScreen'),
+      durationMs: 400,
+    },
+    { name: CAR_PROMO_ROUTE, load: screen('CarPromoScreen'), transition: 'bottomUp', durationMs: 400 },
+  ],
+};
+
+/** The parcel coupons (the parcel screen opens them by name). */
+export const PromoExpressRoute: RouteDef = {
+  name: PROMO_EXPRESS_ROUTE,
+  load: screen('PromoExpressScreen'),
+  durationMs: 400,
+};
