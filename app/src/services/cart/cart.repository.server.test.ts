@@ -50,7 +50,8 @@ describe('coupons', () => {
       'getListCouponWithType',
       () => cartRepository.getListCouponWithType('VORAZUZO'),
       '/api/promotions?api_token=test-token-1&orderType=VORAZUZO',
-      [90],
+      // The motorbike coupons of the stand-in's ride fixtures; 406 is another customer's.
+      [90, 401, 402, 403, 404, 405, 407],
     ],
     [
       'getListCoupon',
