@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PopUp } from '../../models/pop-up.model.ts';
 import { POP_UP_DELAY_MS, showServicePopUps, type ServicePopUpsDeps } from './ride-pop-ups.ts';
 
@@ -9,6 +9,9 @@ function popUp(image?: string): PopUp {
 function deps(list: PopUp[], prefetchFails = false) {
   const shown: PopUp[][] = [];
   const asked: unknown[] = [];
+  const waits: number[] = [];
+  let release: () => void = () => {};
+  const waited = new Promise<void>((resolve) => (release = resolve));
   const d: ServicePopUpsDeps = {
     getListPopUp: async (id) => {
       asked.push(id);
@@ -20,21 +23,22 @@ function deps(list: PopUp[], prefetchFails = false) {
     prefetch: async () => {
       if (prefetchFails) throw new Error('offline');
     },
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    // The pause ends when the test says so.
+    wait: (ms) => {
+      waits.push(ms);
+      return waited;
+    },
   };
-  return { d, shown, asked };
+  return { d, shown, asked, waits, release };
 }
 
 describe('the pop-ups of a ride service', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   it('shows the collection’s pop-ups a second after the loads while the screen is still shown', async () => {
-    const { d, shown, asked } = deps([popUp('/media/popups/a.svg')]);
+    const { d, shown, asked, waits, release } = deps([popUp('/media/popups/a.svg')]);
     const done = showServicePopUps('2', () => true, d);
-    await vi.advanceTimersByTimeAsync(POP_UP_DELAY_MS - 1);
+    await vi.waitFor(() => expect(waits).toEqual([POP_UP_DELAY_MS]));
     expect(shown).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
+    release();
     await done;
     expect(asked).toEqual(['2']);
     expect(shown).toHaveLength(1);
@@ -46,9 +50,9 @@ describe('the pop-ups of a ride service', () => {
     ['a picture that does not load', [popUp('/a.svg')], true, () => true],
     ['no pop-ups', [], false, () => true],
   ])('shows nothing after %s', async (_, list, prefetchFails, isCurrent) => {
-    const { d, shown } = deps(list, prefetchFails);
+    const { d, shown, release } = deps(list, prefetchFails);
     const done = showServicePopUps('7', isCurrent, d);
-    await vi.advanceTimersByTimeAsync(POP_UP_DELAY_MS);
+    release();
     await done;
     expect(shown).toHaveLength(0);
   });
