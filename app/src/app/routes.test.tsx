@@ -2,8 +2,7 @@ import { act, render, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { replaceKitPortsForTests } from '../kit/ports/kit-ports.ts';
 import { RouteControllerStandIn } from '../kit/stand-in/stand-in.binding.ts';
-import { CarCheckoutBinding } from '../features/stand-ins/stand-in.routes.ts';
-import { VideoSocialBinding } from '../features/video/video.bindings.ts';
+import { SearchPostBinding, VideoSocialBinding } from '../features/video/video.bindings.ts';
 import { container } from '../platform/container.ts';
 import { appNavigator, NavigatorHost, registerRoutes, routeDef } from '../platform/navigator.ts';
 import { MainBinding } from './main-binding.ts';
@@ -123,15 +122,14 @@ describe('the route table', () => {
     expect(def('/Pages').canPop).toBe(false);
   });
 
-  it('gives the video screens and the car checkout their bindings, and no other route one', () => {
-    // The ride steps register their controllers with their own route from their screens.
+  it('gives the video screens their bindings, and no other route one', () => {
+    // The ride steps and the car checkout register their controllers with their own route from their screens.
     expect(RuvoRoutePages.pages.filter((d) => d.binding).map((d) => d.name)).toEqual([
       '/SocialVideoScreenV2',
       '/SearchPostScreen',
       '/SocialRestaurantProfileScreen',
       '/FeedSearchPostScreen',
       '/PlayAVideoScreen',
-      '/CarCheckoutScreen',
     ]);
   });
 
@@ -197,13 +195,13 @@ describe('opening routes', () => {
 
   it('registers a screen controller with its route binding and removes it when the route closes', () => {
     void appNavigator.toNamed('/Splash');
-    void appNavigator.toNamed('/CarCheckoutScreen');
-    const controller = container.find(CarCheckoutBinding.key);
+    void appNavigator.toNamed('/SearchPostScreen');
+    const controller = container.find(SearchPostBinding.key);
     expect(controller).toBeInstanceOf(RouteControllerStandIn);
-    expect(controller.name).toBe('CarCheckoutController');
+    expect(controller.name).toBe('SearchPostController');
     expect(container.isRegistered(VideoSocialBinding.key)).toBe(false);
     appNavigator.back();
-    expect(container.isRegistered(CarCheckoutBinding.key)).toBe(false);
+    expect(container.isRegistered(SearchPostBinding.key)).toBe(false);
     expect(controller.isClosed).toBe(true);
   });
 

@@ -4,9 +4,7 @@
  * when it is built.
  */
 import { standInScreen } from '../../kit/ports/kit-ports.ts';
-import { standInBinding } from '../../kit/stand-in/stand-in.binding.ts';
 import {
-  CAR_CHECKOUT_ROUTE,
   FAVORITS_ROUTE,
   FOOD_COLLECTION_ROUTE,
   NF_FOOD_DETAIL_ROUTE,
@@ -14,9 +12,6 @@ import {
   WELCOME_ROUTE,
 } from '../../models/route-names.model.ts';
 import type { AnyRouteName, RouteDef } from '../../platform/navigator.ts';
-
-/** The car checkout's binding until its screen is built: a plain holder named after its controller. */
-export const CarCheckoutBinding = standInBinding('CarCheckoutController');
 
 function standIn(name: AnyRouteName, opts: Omit<RouteDef, 'name' | 'load'> = {}): RouteDef {
   return { name, load: standInScreen, ...opts };
@@ -32,10 +27,4 @@ export const StandInRoutes = {
   favorits: standIn(FAVORITS_ROUTE, { durationMs: 400 }),
   // Cart, coupons and checkout.
   // Orders, parcels and chat.
-  // Rides: the car checkout (after the car step and its coupons).
-  carCheckout: standIn(CAR_CHECKOUT_ROUTE, {
-    transition: 'none',
-    durationMs: 400,
-    binding: CarCheckoutBinding.bind,
-  }),
 } as const satisfies Record<string, RouteDef>;

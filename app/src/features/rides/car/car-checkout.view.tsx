@@ -69,7 +69,6 @@ export function CarCheckoutPanel({
       {c.tipsEnabled ? (
         <CarTipsW tips={tips} selectedLabel={tip.label} onChoose={(t) => void c.onChooseTipShipperFee(t)} />
       ) : null}
-      <CarTitleW title="Cách thanh toán" />
       {paymentRow}
       <CarTitleW title="Áp dụng ưu đãi" />
       <CarCouponRowW coupon={coupon} onOpen={onCoupons} onRemove={() => void c.removeCoupon()} />

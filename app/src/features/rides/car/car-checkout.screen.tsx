@@ -1,0 +1,134 @@
+/**
+ * "/CarCheckoutScreen" (`CarCheckoutScreen`): the ride's map with its back button over the panel of the
+ * vehicle types and their prices, the tips, the ride's payment method, the coupon and "Đặt " with the chosen
+ * type's name. The screen makes its controller once and lets it go (with the map) when its route closes.
+ */
+import { useState, type ReactElement } from 'react';
+import type { Address } from '../../../models/address.model.ts';
+import {
+  CAR_CHECKOUT_ROUTE,
+  CAR_PROMO_ROUTE,
+  LIST_PAYMENT_V2_ROUTE,
+  MY_ORDER_SUCCESS_ROUTE,
+} from '../../../models/route-names.model.ts';
+import { PaymentMethod } from '../../../models/payment-method.model.ts';
+import { showAlertDialogOneButtonRuvo } from '../../../kit/design/dialogs/helper.ts';
+import { BackContactWidget } from '../../../kit/order/order-summary.widget.tsx';
+import { RidePaymentRowW } from '../../../kit/ride/payment-row.widget.tsx';
+import { RideCheckoutMapW } from '../../../kit/ride/ride-checkout-map.widget.tsx';
+import { CAR_MAP_LOOK, RideMap, type RidePoint } from '../../../kit/ride/ride-map.ts';
+import { reportRejection } from '../../../platform/fallback.ts';
+import { appNavigator, useRoute, useRouteArguments } from '../../../platform/navigator.ts';
+import { Obs, useObs } from '../../../platform/obs.ts';
+import { cartRepository } from '../../../services/cart/cart.repository.ts';
+import { orderRepository } from '../../../services/order/order.repository.ts';
+import { CarPaymentMethodController } from '../payment/ride-payment-method.controller.ts';
+import { backFrom, isTopPage } from '../ride-route.ts';
+import { useRideScreen } from '../use-ride-screen.ts';
+import { CarCheckoutController } from './car-checkout.controller.ts';
+import { CarCheckoutPanel } from './car-checkout.view.tsx';
+import styles from './car-checkout.module.css';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function pointOf(address: Address): RidePoint {
+  return {
+    latitude: Number(address.latitude),
+    longitude: Number(address.longitude),
+    address: address.address ?? '',
+  };
+}
+
+const cash = new Obs(PaymentMethod.defaultValue);
+
+function PaymentRow({ onChosen, c }: { onChosen: () => void; c: CarCheckoutController }) {
+  const payment = CarPaymentMethodController.instance;
+  useObs(payment?.chosen ?? cash);
+  return (
+    <RidePaymentRowW
+      iconUrl={(payment?.chosen ?? cash).value.iconUrl}
+      name={payment ? payment.getNameSelectedPaymentMethod() : 'Tiền mặt'}
+      onTap={() => {
+        if (!payment) return;
+        void appNavigator
+          .toNamed(LIST_PAYMENT_V2_ROUTE, {
+            arguments: {
+              coupons: c.couponList.filter((coupon) => !!coupon.paymentMethod),
+              methods: payment.methods,
+              cards: payment.cards,
+              selected: payment.chosen.value,
+              onSelect: (method) => {
+                if (!method) return;
+                payment.choose(method);
+                onChosen();
+              },
+            },
+          })
+          .catch(reportRejection('open payment list error '));
+      }}
+    />
+  );
+}
+
+export function CarCheckoutScreen(): ReactElement {
+  const argument = useRouteArguments(CAR_CHECKOUT_ROUTE);
+  const route = useRoute();
+  const [map] = useState(() => new RideMap(CAR_MAP_LOOK));
+  const routeId = route?.id;
+  const c = useRideScreen(
+    () =>
+      new CarCheckoutController(
+        {
+          orders: orderRepository,
+          carts: cartRepository,
+          chosenMethod: () => CarPaymentMethodController.instance?.chosen.value ?? PaymentMethod.defaultValue,
+          driversAround: (code) =>
+            argument ? map.driversAround(pointOf(argument.pickUp), code) : Promise.resolve(),
+          notice: (message) => void showAlertDialogOneButtonRuvo(message, appNavigator.context, 'THÔNG BÁO'),
+          isCurrent: () => isTopPage(routeId),
+          back: () => (routeId ? backFrom(routeId) : appNavigator.back()),
+          toOrderScreen: (a) =>
+            void appNavigator
+              .offNamed(MY_ORDER_SUCCESS_ROUTE, { arguments: a })
+              .catch(reportRejection('open order screen error ')),
+          wait,
+        },
+        argument,
+      ),
+    (controller) => {
+      if (argument) {
+        map.initCamera(argument.pickUp);
+        void map.getPoints(pointOf(argument.pickUp), pointOf(argument.dropOff));
+      }
+      controller.onInit();
+    },
+    (controller) => {
+      controller.close();
+      map.dispose();
+    },
+  );
+  return (
+    <main className={styles.page} data-testid="car-checkout">
+      <div className={styles.mapArea}>
+        <RideCheckoutMapW map={map} zoom={13} />
+        <BackContactWidget onBack={() => appNavigator.back()} />
+      </div>
+      <CarCheckoutPanel
+        controller={c}
+        paymentRow={<PaymentRow c={c} onChosen={() => void c.onPaymentChosen()} />}
+        onCoupons={() => {
+          const promo = c.promoArgument();
+          if (!promo) return;
+          void appNavigator
+            .toNamed(CAR_PROMO_ROUTE, { arguments: promo })
+            .then((coupon) => {
+              if (coupon) void c.setAppliedCoupon(coupon);
+            })
+            .catch(reportRejection('open car coupons error '));
+        }}
+      />
+    </main>
+  );
+}
+
+export default CarCheckoutScreen;
