@@ -738,7 +738,16 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
     store,
     paymentOf,
     paymentRecord,
-    discountOf: (user, value, type, deliveryFee) => discountOf(user, value, type, deliveryFee, deliveryFee),
+    // Each coupon checked here, then priced by the rides' rule (on the delivery fee, bound to its method).
+    discountOf: (user, value, type, deliveryFee, paymentCode) => {
+      const { ids } = discountOf(user, value, type, deliveryFee, deliveryFee);
+      let discount = 0;
+      for (const id of ids) {
+        const entry = promotions.find((p) => p.coupon.id === id);
+        if (entry) discount += rideCouponDiscount(entry.coupon, deliveryFee, paymentCode);
+      }
+      return { discount, ids };
+    },
     placedWithKey: (user, key) =>
       orders.find((o) => o.userId === user.id && o.record['client_order_key'] === key)?.record,
   });

@@ -88,6 +88,12 @@ describe('car and parcel orders are priced here', () => {
     ['a car priced at another type', 'orders/rizodar', car({ vehicleTypeId: 3 }), orderMessages.totalsDiffer],
     ['a car without its tip', 'orders/rizodar', car({ totalPrice: 33 }), orderMessages.totalsDiffer],
     ['a car type that is off', 'orders/rizodar', car({ vehicleTypeId: 4 }), orderMessages.badVehicle],
+    [
+      'a car with a coupon of another payment method',
+      'orders/rizodar',
+      car({ promotions: [{ promotionId: 404, value: 6 }], discount: 6, totalPrice: 37 }),
+      'Mã giảm giá không áp dụng cho phương thức thanh toán này',
+    ],
     ['a car type without a code', 'orders/rizodar', car({ vehicleTypeId: 5 }), orderMessages.badVehicle],
     [
       'a parcel with a lower total',

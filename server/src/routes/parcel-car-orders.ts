@@ -25,12 +25,16 @@ export interface OrderBook {
   store: (user: UserRecord, record: Json) => Json;
   paymentOf: (code: unknown) => Json & { id: number; code: string };
   paymentRecord: (method: Json & { id: number; code: string }, total: number) => Json;
-  /** The discount of the body's "promotions", each coupon checked and priced here on the delivery fee. */
+  /**
+   * The discount of the body's "promotions", each coupon checked and priced here on the delivery fee; a
+   * coupon bound to another payment method than `paymentCode` is refused.
+   */
   discountOf: (
     user: UserRecord,
     value: unknown,
     type: OrderType,
     deliveryFee: number,
+    paymentCode: string,
   ) => { discount: number; ids: number[] };
   /** The order this customer placed with this client order key, if any. */
   placedWithKey: (user: UserRecord, key: string) => Json | undefined;
@@ -110,7 +114,7 @@ export function parcelCarOrderRoutes(api: FastifyInstance, book: OrderBook): voi
       },
       api.standIn.settings(),
     );
-    const { discount, ids } = book.discountOf(user, body['promotions'], type, fees.deliveryFee);
+    const { discount, ids } = book.discountOf(user, body['promotions'], type, fees.deliveryFee, method.code);
     const beforeFloor = round1(fees.totalPrice + fees.surchargeFee - discount);
     const total = type === 'RIZODAR' ? Math.max(fees.serviceFee, beforeFloor) : Math.max(0, beforeFloor);
     refuseDifferingAmounts(body, {
