@@ -36,6 +36,11 @@ describe('sending a parcel', () => {
     await expect(bar.getByTestId('distance').textContent()).resolves.toBe('0.9 km');
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
     await expectAccessible(page, 'the parcel screen with its quote');
+    await bar.getByRole('button', { name: 'Chi tiết phí' }).click();
+    const fees = page.getByRole('dialog', { name: 'Chi tiết phí' });
+    await expectAccessible(page, 'the parcel fee breakdown');
+    await fees.getByRole('button', { name: 'ĐỒNG Ý' }).click();
+    await fees.waitFor({ state: 'detached' });
 
     // Cash on delivery: 50.000 đồng, typed digit by digit.
     await screen.getByRole('button', { name: 'Thêm thu hộ (COD)' }).click();

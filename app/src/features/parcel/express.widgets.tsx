@@ -4,7 +4,6 @@
  */
 import { useState, type ReactElement } from 'react';
 import { formatPriceWithoutSpace } from '../../core/number-format.ts';
-import type { Coupon } from '../../models/coupon.model.ts';
 import type { PaymentMethod } from '../../models/payment-method.model.ts';
 import type { Tip } from '../../models/my-cart.model.ts';
 import { RuvoBtnActive } from '../../kit/design/buttons/buttons.widget.tsx';
@@ -18,9 +17,6 @@ export const expressTexts = {
   pickupHint: 'Vui lòng chọn địa chỉ lấy hàng',
   dropoffHint: 'Giao đến đâu?',
   tipsTitle: 'Thưởng cho tài xế',
-  couponTitle: 'Áp dụng ưu đãi',
-  useCoupon: 'Sử dụng mã khuyến mãi',
-  paymentTitle: 'Cách thanh toán',
 } as const;
 
 export interface PickAddressExpressWidgetProps {
@@ -84,64 +80,19 @@ export function ZeroZaruruzTipsShipperWidget({
   );
 }
 
-/** The coupon row: the discount with its remove button, else the invitation to use a code. */
-export function PromoExpressW({
-  discount,
-  onTap,
-  onRemove,
-}: {
-  discount: number;
-  coupon: Coupon | null;
-  onTap: () => void;
-  onRemove: () => void;
-}): ReactElement {
-  return (
-    <section className={styles.section} aria-label={expressTexts.couponTitle}>
-      <h2 className={styles.sectionTitle}>{expressTexts.couponTitle}</h2>
-      <div className={styles.row}>
-        <button type="button" className={styles.rowMain} onClick={onTap}>
-          <img className={styles.rowIcon} src={assetUrl('assets/img/coupon_percent_ic.svg')} alt="" />
-          {discount > 0 ? (
-            <span className={styles.discountText}>Đã giảm {formatPriceWithoutSpace(discount)}</span>
-          ) : (
-            <span className={styles.ellipsis}>{expressTexts.useCoupon}</span>
-          )}
-          {discount > 0 ? null : (
-            <span className={styles.forward} aria-hidden="true">
-              <Icon name="arrow_forward_ios" size={14} />
-            </span>
-          )}
-        </button>
-        {discount > 0 ? (
-          <button type="button" className={styles.iconButton} aria-label="Bỏ mã giảm giá" onClick={onRemove}>
-            <Icon name="close" size={18} />
-          </button>
-        ) : null}
-      </div>
-    </section>
-  );
-}
-
-/** The chosen payment method: its icon, its card number or name on one line, a forward arrow. */
-export function ListPaymentExpressWidget({
-  method,
-  onTap,
-}: {
-  method: PaymentMethod;
-  onTap: () => void;
-}): ReactElement {
+/** The chosen payment method: its icon, its card number or else its name on one line, a forward arrow. */
+export function ListPaymentExpressWidget({ method }: { method: PaymentMethod }): ReactElement {
   const text = method.cardNo ? method.cardNo : (method.name ?? '');
   return (
-    <section className={styles.section} aria-label={expressTexts.paymentTitle}>
-      <h2 className={styles.sectionTitle}>{expressTexts.paymentTitle}</h2>
-      <button type="button" className={styles.row} onClick={onTap} data-testid="payment-row">
-        <ImageCacheWidget url={method.iconUrl} width={20} height={20} fit="contain" />
-        <span className={`${styles.ellipsis} ${styles.paymentName}`}>{text}</span>
-        <span className={styles.forward} aria-hidden="true">
-          <Icon name="arrow_forward_ios" size={14} />
-        </span>
-      </button>
-    </section>
+    <>
+      <ImageCacheWidget url={method.iconUrl} width={20} height={20} fit="contain" />
+      <span className={`${styles.ellipsis} ${styles.paymentName}`} data-testid="payment-name">
+        {text}
+      </span>
+      <span className={styles.forward} aria-hidden="true">
+        <Icon name="arrow_forward_ios" size={14} />
+      </span>
+    </>
   );
 }
 

@@ -4,6 +4,7 @@
  */
 import { useRef, type ReactElement } from 'react';
 import { RuvoAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
+import { showFeeDialog } from '../../kit/ride/fee.dialog.tsx';
 import { showAlertDialogOneButtonRuvo } from '../../kit/design/dialogs/helper.ts';
 import { ErrorFullScreenWidget } from '../../kit/design/layout/error-full-screen.widget.tsx';
 import { ORDER_DETAIL_EXPRESS_PAGE } from '../../models/page-names.model.ts';
@@ -92,6 +93,7 @@ export function OrderDetailExpressScreen(): ReactElement {
           distance={args.distance}
           onPressed={() => c.onConfirm()}
           ready={s.valid}
+          onFeeInfo={() => void showFeeDialog(appNavigator.context, args.fee)}
         />
       </div>
       {s.noteShown ? (

@@ -17,10 +17,12 @@ import { HistoryAddressWidget } from '../../kit/ride/ride-address-pickers.widget
 import { BoxShipController } from './box-ship.controller.ts';
 import { boxShipDeps, openCouponRow, openPaymentChooser, openPickupSheet } from './box-ship.production.ts';
 import { AddOnExpressWidget, InputCODAmountWidget } from './cod.widgets.tsx';
+import { PromoExpressW } from '../../kit/coupon/promo-express.widget.tsx';
+import { showFeeDialog } from '../../kit/ride/fee.dialog.tsx';
+import { PaymentMethodWidget } from '../../kit/ride/payment-row.widget.tsx';
 import {
   ListPaymentExpressWidget,
   PickAddressExpressWidget,
-  PromoExpressW,
   SubmitExpressWidget,
   ZeroZaruruzTipsShipperWidget,
 } from './express.widgets.tsx';
@@ -99,12 +101,13 @@ export function ZeroZaruruzWidget(): ReactElement {
           {s.codKept > 0 ? null : <hr className={styles.divider} />}
           <PromoExpressW
             discount={s.discount}
-            coupon={s.appliedCoupon}
-            onTap={() => void openCouponRow(c, opening.data?.coupons ?? [])}
+            onOpen={() => void openCouponRow(c, opening.data?.coupons ?? [])}
             onRemove={() => c.removeCoupon()}
           />
           <hr className={styles.divider} />
-          <ListPaymentExpressWidget method={method} onTap={() => void openPaymentChooser(c)} />
+          <PaymentMethodWidget onTap={() => void openPaymentChooser(c)}>
+            <ListPaymentExpressWidget method={method} />
+          </PaymentMethodWidget>
           <hr className={styles.divider} />
           {tipsOn ? (
             <ZeroZaruruzTipsShipperWidget
@@ -133,6 +136,9 @@ export function ZeroZaruruzWidget(): ReactElement {
             distance={s.distance}
             onPressed={() => c.onConfirm()}
             ready={s.ready}
+            onFeeInfo={() => {
+              if (s.fee) void showFeeDialog(appNavigator.context, s.fee);
+            }}
           />
         </div>
       ) : null}
