@@ -45,6 +45,9 @@ beforeEach(() => {
       setPolyline: (l) => void lines.push(l),
       fitBounds: () => {},
       visibleRegion: () => ({ southWest: options.center, northEast: options.center }),
+      removeMarker: () => {},
+      openInfoWindow: () => {},
+      screenPoint: () => ({ x: 0, y: 0 }),
     };
     return map;
   });
