@@ -87,7 +87,7 @@ describe('the route table', () => {
     const names = RuvoRoutePages.pages.map((d) => d.name);
     expect(names.slice(33, 38)).toEqual(SocialRoutePages.pages.map((d) => d.name));
     expect(names.slice(39, 41)).toEqual(BikeRoutePages.pages.map((d) => d.name));
-    expect(names.slice(41, 43)).toEqual(CarRoutePages.pages.map((d) => d.name));
+    expect(names.slice(41, 44)).toEqual(CarRoutePages.pages.map((d) => d.name));
     expect(names[43]).toBe('/CarCheckoutScreen');
   });
 

@@ -13,7 +13,6 @@ import { LoyaltyRoutes } from '../features/loyalty/loyalty.routes.ts';
 import { OrdersRoutes } from '../features/orders/orders.routes.ts';
 import { PaymentRoutes } from '../features/checkout/payment.routes.ts';
 import { ParcelRoutes } from '../features/parcel/parcel.routes.ts';
-import { CarCheckoutRoutes } from '../features/rides/car/car-checkout.routes.ts';
 import { RestaurantRoutes } from '../features/restaurant/restaurant.routes.ts';
 import { BikeRoutePages, CarRoutePages, PromoExpressRoute } from '../features/rides/rides.routes.ts';
 import { StandInRoutes } from '../features/stand-ins/stand-in.routes.ts';
@@ -93,7 +92,6 @@ export class RuvoRoutePages {
       CheckoutRoutes.couponDetail,
       ...BikeRoutePages.pages,
       ...CarRoutePages.pages,
-      CarCheckoutRoutes.carCheckout,
       PaymentRoutes.listPayment,
       PaymentRoutes.listPaymentV2,
       PaymentRoutes.paymentManage,

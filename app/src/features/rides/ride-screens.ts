@@ -5,3 +5,4 @@
 export { default as BikeSelectPickupDropoffScreenScreen } from './pickup/bike-select-pickup-dropoff.screen.tsx';
 export { default as CarSelectPickupDropoffScreen } from './pickup/car-select-pickup-dropoff.screen.tsx';
 export { BikePromoScreen, CarPromoScreen, PromoExpressScreen } from './promo/ride-promo.screen.tsx';
+export { default as CarCheckoutScreen } from './car/car-checkout.screen.tsx';

@@ -6,6 +6,7 @@
 import {
   BIKE_PROMO_ROUTE,
   BIKE_SELECT_PICKUP_DROPOFF_ROUTE,
+  CAR_CHECKOUT_ROUTE,
   CAR_PROMO_ROUTE,
   CAR_SELECT_PICKUP_DROPOFF_ROUTE,
   PROMO_EXPRESS_ROUTE,
@@ -30,7 +31,7 @@ export const BikeRoutePages: { readonly pages: readonly RouteDef[] } = {
   ],
 };
 
-/** The car routes of the rides (the car checkout comes with its own screen). */
+/** The car routes of the rides: the step, its coupons and the checkout. */
 export const CarRoutePages: { readonly pages: readonly RouteDef[] } = {
   pages: [
     {
@@ -39,6 +40,8 @@ export const CarRoutePages: { readonly pages: readonly RouteDef[] } = {
       durationMs: 400,
     },
     { name: CAR_PROMO_ROUTE, load: screen('CarPromoScreen'), transition: 'bottomUp', durationMs: 400 },
+    // The car checkout makes its own controller (no start-path binding).
+    { name: CAR_CHECKOUT_ROUTE, load: screen('CarCheckoutScreen'), transition: 'none', durationMs: 400 },
   ],
 };
 
