@@ -14,8 +14,6 @@ export const boxShipTexts = {
   noDeliveryPlace:
     'Địa chỉ giao hàng hàng đã bị xoá hoặc không tồn tại, vui lòng chọn địa chỉ mới. Xin Cảm ơn!',
   tooShort: 'Quãng đường đi giao quá ngắn, bạn có thể đi giao bộ được không? Xin Cảm ơn!',
-  closedHours: (open: number) =>
-    `Hiện tại đã hết giờ phục vụ! Quý khách vui lòng quay lại vào ${open}h sáng nhé. Xin cảm ơn!`,
 } as const;
 
 export interface ParcelPoint {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PopUp } from '../../models/pop-up.model.ts';
 import { expressFee } from './box-ship.testing.ts';
-import { checkWorkTimeSetting, isOpenAt, type AvailabilityDeps } from './parcel-availability.ts';
+import { checkWorkTimeSetting, type AvailabilityDeps } from './parcel-availability.ts';
 
 const at = (hour: number, minute = 0) => new Date(2026, 11, 23, hour, minute);
 
@@ -22,13 +22,29 @@ function deps(over: Partial<AvailabilityDeps> = {}) {
 
 describe('whether the parcel service takes orders', () => {
   it.each([
+    // [open, close, at, open?]
     [6, 22, at(21, 59), true],
     [6, 22, at(22), false],
     [6, 22, at(5, 59), false],
     [6, 22, at(6), true],
-    [22, 6, at(23), false],
-  ])('hours %i–%i at %s: open %s', (timeOpen, timeClose, now, open) => {
-    expect(isOpenAt({ timeOpen, timeClose }, now)).toBe(open);
+    // Hours that wrap midnight are open from the opening hour to the closing hour of the next day.
+    [22, 2, at(22), true],
+    [22, 2, at(23, 59), true],
+    [22, 2, at(0), true],
+    [22, 2, at(1, 59), true],
+    [22, 2, at(2), false],
+    [22, 2, at(21, 59), false],
+    [22, 2, at(12), false],
+    // Equal hours are never open.
+    [8, 8, at(8), false],
+  ])('hours %i–%i at %s: open %s', async (timeOpen, timeClose, now, open) => {
+    const { d, closed } = deps({ now: () => now });
+    await expect(checkWorkTimeSetting(expressFee({ timeOpen, timeClose }), false, d)).resolves.toBe(open);
+    expect(closed).toEqual(
+      open
+        ? []
+        : [`Hiện tại đã hết giờ phục vụ! Quý khách vui lòng quay lại vào ${timeOpen}h sáng nhé. Xin cảm ơn!`],
+    );
   });
 
   it.each([

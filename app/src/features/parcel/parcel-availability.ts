@@ -2,11 +2,12 @@
  * Whether the parcel service takes orders now, checked once after the parcel screen's opening loads: a
  * switched-off service (the switch missing counts as off) or an hour outside the service hours shows the
  * closing dialog, whose button closes the screen. When open and opened from a home tile, the service's
- * pop-ups follow one second later, only while the parcel screen is still the current route.
+ * pop-ups follow one second later, only while the parcel screen is still the current route. The hours are
+ * the rides' one rule (hours that wrap midnight are open across it).
  */
+import { availabilityOf } from '../../kit/ride/ride-availability.ts';
 import type { ExpressFee } from '../../models/fee-setting.model.ts';
 import type { PopUp } from '../../models/pop-up.model.ts';
-import { boxShipTexts } from './box-ship.state.ts';
 
 /** The pop-ups of the parcel service: collection "3", whatever the tile's id. */
 export const PARCEL_POP_UP_COLLECTION = '3';
@@ -22,24 +23,16 @@ export interface AvailabilityDeps {
   showPopUps(list: PopUp[]): Promise<void>;
 }
 
-/** Open when `timeOpen` <= the local hour < `timeClose`. */
-export function isOpenAt(settings: Pick<ExpressFee, 'timeOpen' | 'timeClose'>, now: Date): boolean {
-  const hour = now.getHours();
-  return settings.timeOpen <= hour && hour < settings.timeClose;
-}
-
 /** Answers whether the service is open (the closing dialog is shown when not). */
 export async function checkWorkTimeSetting(
   settings: ExpressFee,
   fromTile: boolean,
   deps: AvailabilityDeps,
 ): Promise<boolean> {
-  if (settings.enableOrderApp !== true) {
-    deps.closeApp(settings.appCustomContent);
-    return false;
-  }
-  if (!isOpenAt(settings, deps.now())) {
-    deps.closeApp(boxShipTexts.closedHours(settings.timeOpen));
+  // The switch missing counts as off for the parcel.
+  const state = availabilityOf(settings, deps.now(), { absentSwitch: 'off' });
+  if (state.kind !== 'open') {
+    deps.closeApp(state.kind === 'closed' ? state.text : settings.appCustomContent);
     return false;
   }
   if (fromTile) {
