@@ -7,7 +7,11 @@
  */
 import { route } from '../platform/navigator.ts';
 import type { PostM } from './social-post.model.ts';
-import type { FeedSearchPostResult, FeedSearchPostScreenAgrument } from './social-video-request.model.ts';
+import type {
+  FeedSearchPostResult,
+  FeedSearchPostScreenAgrument,
+  SearchPostScreenAgrument,
+} from './social-video-request.model.ts';
 import type { Address } from './address.model.ts';
 import type { Coupon } from './coupon.model.ts';
 import type {
@@ -139,8 +143,10 @@ export const GAME_TUTORIAL_ROUTE = route('/GameTutorialScreen');
 // Video.
 /** The video feed; with a post id it opens at that post. */
 export const SOCIAL_VIDEO_ROUTE = route<number | undefined>('/SocialVideoScreenV2');
-export const SEARCH_POST_ROUTE = route('/SearchPostScreen');
-export const SOCIAL_RESTAURANT_PROFILE_ROUTE = route('/SocialRestaurantProfileScreen');
+/** The video search; with an argument its field holds that keyword (a tapped hashtag). */
+export const SEARCH_POST_ROUTE = route<SearchPostScreenAgrument | undefined>('/SearchPostScreen');
+/** A restaurant's video profile, opened from one of its posts. */
+export const SOCIAL_RESTAURANT_PROFILE_ROUTE = route<PostM>('/SocialRestaurantProfileScreen');
 /** The search-result feed: the results from the tapped one on and the search to continue. */
 export const FEED_SEARCH_POST_ROUTE = route<FeedSearchPostScreenAgrument, FeedSearchPostResult>(
   '/FeedSearchPostScreen',

@@ -80,3 +80,8 @@ export class FeedSearchPostScreenAgrument {
 
 /** What the search-result feed hands back: its posts (likes and counts changed) or a tapped hashtag. */
 export type FeedSearchPostResult = { posts: readonly PostM[] } | { hashTag: string };
+
+/** The video search's route argument: a keyword to preset (a hashtag tapped in a caption), or none. */
+export class SearchPostScreenAgrument {
+  constructor(readonly keyword: string | null = null) {}
+}

@@ -11,5 +11,6 @@ export const VideoSocialBinding = { key: SOCIAL_VIDEO_OWNER, bind: (): void => {
 /** The search-result feed's and the single video's controllers come with their screens. */
 export const FeedSearchPostBinding = { key: FEED_SEARCH_POST_OWNER, bind: (): void => {} };
 export const PlayAVideoBinding = { key: PLAY_A_VIDEO_OWNER, bind: (): void => {} };
-export const SearchPostBinding = standInBinding('SearchPostController');
+/** The search's controller comes with its screen, new at every opening. */
+export const SearchPostBinding = { key: 'SearchPostController', bind: (): void => {} };
 export const SocialProfileBinding = standInBinding('SocialProfileController');

@@ -15,7 +15,7 @@ import {
   VideoSocialBinding,
 } from './video.bindings.ts';
 
-/** The video routes, each with its binding; the search and profile screens are stand-ins until they are built. */
+/** The video routes, each with its binding; the profile screen is a stand-in until it is built. */
 export class SocialRoutePages {
   static #pages: readonly RouteDef[] | null = null;
 
@@ -29,7 +29,13 @@ export class SocialRoutePages {
         canPop: false,
         binding: VideoSocialBinding.bind,
       },
-      { name: SEARCH_POST_ROUTE, load: standInScreen, binding: SearchPostBinding.bind },
+      {
+        name: SEARCH_POST_ROUTE,
+        load: () => import('./search/search-post.screen.tsx'),
+        // Left only through its own back arrow.
+        canPop: false,
+        binding: SearchPostBinding.bind,
+      },
       { name: SOCIAL_RESTAURANT_PROFILE_ROUTE, load: standInScreen, binding: SocialProfileBinding.bind },
       {
         name: FEED_SEARCH_POST_ROUTE,
