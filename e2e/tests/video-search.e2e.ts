@@ -21,7 +21,7 @@ const feedReady = (page: Page) =>
     () => document.querySelector('[data-testid="video-feed"]')?.getAttribute('data-loading') === 'false',
   );
 
-describe('the video search', () => {
+describe('the video search and the restaurant profile', () => {
   const app = useStandInApp();
 
   it('from the feed: a keyword finds posts, a result plays in the search feed, back returns to the results', async () => {
@@ -72,6 +72,43 @@ describe('the video search', () => {
     // A tap on it searches it again.
     await page.getByRole('button', { name: 'cơm tấm', exact: true }).click();
     await results.getByText(/Cơm tấm sườn bì chả/).waitFor();
+    await context.close();
+  });
+
+  it('the avatar of a feed page opens the restaurant profile; a video of it plays and its avatar returns to the profile', async () => {
+    const { context, page } = await app.open();
+    await confirmPlace(page);
+    await page.getByRole('button', { name: 'Video' }).click();
+    await page.getByTestId('social-video-screen').waitFor();
+    await feedReady(page);
+    await page
+      .locator('[data-page="0"]')
+      .getByRole('button', { name: /^Hồ sơ nhà hàng/ })
+      .click();
+
+    const profile = page.getByTestId('social-restaurant-profile-screen');
+    await profile.waitFor();
+    await profile.getByRole('heading', { name: 'Hồ sơ nhà hàng' }).waitFor();
+    await profile.getByRole('heading', { name: 'Bếp Nhà Mơ' }).waitFor();
+    await profile.getByText('Lượt xem').waitFor();
+    const videos = profile.getByRole('list', { name: 'Video của quán' });
+    await videos.getByRole('button').first().waitFor();
+    await expectAccessible(page, 'restaurant video profile');
+
+    await videos.getByRole('button').first().click();
+    const single = page.getByTestId('play-a-video-screen');
+    await single.waitFor();
+    await page.waitForFunction(
+      () => {
+        const v = document.querySelector<HTMLVideoElement>('[data-testid="play-a-video-screen"] video');
+        return !!v && !v.paused && v.currentTime > 0.2;
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
+    await single.getByRole('button', { name: /^Hồ sơ nhà hàng/ }).click();
+    await single.waitFor({ state: 'detached' });
+    await profile.getByRole('heading', { name: 'Bếp Nhà Mơ' }).waitFor();
     await context.close();
   });
 });

@@ -4,6 +4,8 @@
  */
 import { useObs } from '../../platform/obs.ts';
 import { appNavigator } from '../../platform/navigator.ts';
+import { SOCIAL_RESTAURANT_PROFILE_ROUTE } from '../../models/route-names.model.ts';
+import type { PostM } from '../../models/social-post.model.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { FeedSearchPostController } from './feed-search-post.controller.ts';
 import { VideoFeedView } from './feed/video-feed.widget.tsx';
@@ -27,6 +29,11 @@ export default function FeedSearchPostScreen() {
   const canScroll = useObs(c.canScroll);
   const isLoading = useObs(c.isLoading);
   const isEmpty = useObs(c.isEmpty);
+  const openProfile = async (post: PostM) => {
+    await c.pauseCurrentIndexVideo();
+    await appNavigator.toNamed(SOCIAL_RESTAURANT_PROFILE_ROUTE, { arguments: post });
+    c.playCurrentIndexVideo();
+  };
   return (
     <main className={styles.screen} data-testid="feed-search-post-screen">
       <VideoFeedView
@@ -49,6 +56,7 @@ export default function FeedSearchPostScreen() {
               onLike={() => c.onFavoriteBtnPressed()}
               onShare={() => void sharePostLink(c.service, post.id)}
               onOpenProducts={() => openProductBottomsheet(ESocialScreen.SEARCH_FEED, post)}
+              onOpenRestaurant={() => void openProfile(post).catch(reportRejection('open profile error '))}
             />
           </>
         )}

@@ -45,6 +45,7 @@ export default function PlayAVideoScreen() {
               onLike={() => c.onFavoriteBtnPressed()}
               onShare={() => void sharePostLink(c.service, post.id)}
               onOpenProducts={() => openProductBottomsheet(ESocialScreen.RESTAURANT_FEED, post)}
+              onOpenRestaurant={() => void leave().catch(reportRejection('leave error '))}
             />
           </article>
         </div>

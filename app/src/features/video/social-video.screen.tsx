@@ -4,7 +4,8 @@
  */
 import { useObs } from '../../platform/obs.ts';
 import { appNavigator } from '../../platform/navigator.ts';
-import { SEARCH_POST_ROUTE } from '../../models/route-names.model.ts';
+import { SEARCH_POST_ROUTE, SOCIAL_RESTAURANT_PROFILE_ROUTE } from '../../models/route-names.model.ts';
+import type { PostM } from '../../models/social-post.model.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { SocialVideoController } from './social-video.controller.ts';
 import { useRouteController } from './feed/use-route-controller.ts';
@@ -32,6 +33,11 @@ export default function SocialVideoScreenV2() {
     await appNavigator.toNamed(SEARCH_POST_ROUTE);
     c.playCurrentIndexVideo();
   };
+  const openProfile = async (post: PostM) => {
+    await c.pauseCurrentIndexVideo();
+    await appNavigator.toNamed(SOCIAL_RESTAURANT_PROFILE_ROUTE, { arguments: post });
+    c.playCurrentIndexVideo();
+  };
   return (
     <main className={styles.screen} data-testid="social-video-screen">
       <h1 className={styles.title}>Video</h1>
@@ -56,6 +62,7 @@ export default function SocialVideoScreenV2() {
               onLike={() => c.onFavoriteBtnPressed()}
               onShare={() => void c.postsGenerateLink(post.id)}
               onOpenProducts={() => openProductBottomsheet(ESocialScreen.RANDOM_FEED, post)}
+              onOpenRestaurant={() => void openProfile(post).catch(reportRejection('open profile error '))}
             />
           </>
         )}

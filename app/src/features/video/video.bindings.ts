@@ -4,7 +4,6 @@
  * the route's life (`useRouteController`), and stands under its owner key (`video-player-owners.ts`) while
  * it lives. The search and profile screens, built later, register a plain holder named after their controller.
  */
-import { standInBinding } from '../../kit/stand-in/stand-in.binding.ts';
 import { FEED_SEARCH_POST_OWNER, PLAY_A_VIDEO_OWNER, SOCIAL_VIDEO_OWNER } from './video-player-owners.ts';
 
 export const VideoSocialBinding = { key: SOCIAL_VIDEO_OWNER, bind: (): void => {} };
@@ -13,4 +12,5 @@ export const FeedSearchPostBinding = { key: FEED_SEARCH_POST_OWNER, bind: (): vo
 export const PlayAVideoBinding = { key: PLAY_A_VIDEO_OWNER, bind: (): void => {} };
 /** The search's controller comes with its screen, new at every opening. */
 export const SearchPostBinding = { key: 'SearchPostController', bind: (): void => {} };
-export const SocialProfileBinding = standInBinding('SocialProfileController');
+/** The profile's controller comes with its screen, new at every opening. */
+export const SocialProfileBinding = { key: 'SocialProfileController', bind: (): void => {} };

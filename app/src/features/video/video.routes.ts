@@ -1,4 +1,3 @@
-import { standInScreen } from '../../kit/ports/kit-ports.ts';
 import {
   FEED_SEARCH_POST_ROUTE,
   PLAY_A_VIDEO_ROUTE,
@@ -15,7 +14,7 @@ import {
   VideoSocialBinding,
 } from './video.bindings.ts';
 
-/** The video routes, each with its binding; the profile screen is a stand-in until it is built. */
+/** The video routes, each with its binding. */
 export class SocialRoutePages {
   static #pages: readonly RouteDef[] | null = null;
 
@@ -36,7 +35,13 @@ export class SocialRoutePages {
         canPop: false,
         binding: SearchPostBinding.bind,
       },
-      { name: SOCIAL_RESTAURANT_PROFILE_ROUTE, load: standInScreen, binding: SocialProfileBinding.bind },
+      {
+        name: SOCIAL_RESTAURANT_PROFILE_ROUTE,
+        load: () => import('./profile/social-restaurant-profile.screen.tsx'),
+        // Left only through its app bar's back arrow.
+        canPop: false,
+        binding: SocialProfileBinding.bind,
+      },
       {
         name: FEED_SEARCH_POST_ROUTE,
         load: () => import('./feed-search-post.screen.tsx'),

@@ -14,7 +14,11 @@ import { reportRejection } from '../../../platform/fallback.ts';
 import { openRequestLoginBottomsheet } from '../sheets/feed-sheets.tsx';
 import { openCommentBottomsheet } from '../comments/comments.sheet.tsx';
 import { EReportTarget, openReportBottomsheet } from '../reports/report.sheet.tsx';
+import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
+import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import styles from './post-layout.module.css';
+
+const DEFAULT_AVATAR = 'assets/img/account_active_ic.svg';
 
 export interface PostLayoutWProps {
   post: PostM;
@@ -22,9 +26,11 @@ export interface PostLayoutWProps {
   onLike: () => Promise<RespM>;
   onShare: () => void;
   onOpenProducts: () => void;
+  /** The restaurant's avatar tapped: its video profile (or back to it). */
+  onOpenRestaurant?: () => void;
 }
 
-export function PostLayoutW({ post, onLike, onShare, onOpenProducts }: PostLayoutWProps) {
+export function PostLayoutW({ post, onLike, onShare, onOpenProducts, onOpenRestaurant }: PostLayoutWProps) {
   return (
     <div className={styles.layout}>
       <div className={styles.left}>
@@ -32,6 +38,7 @@ export function PostLayoutW({ post, onLike, onShare, onOpenProducts }: PostLayou
         <CaptionW post={post} />
       </div>
       <div className={styles.right}>
+        {onOpenRestaurant ? <RestaurantAvatarW post={post} onPressed={onOpenRestaurant} /> : null}
         <LikeW post={post} onLike={onLike} />
         <CommentW post={post} />
         <button type="button" className={styles.action} aria-label="Chia sẻ video" onClick={onShare}>
@@ -73,6 +80,27 @@ export function CommentW({ post }: { post: PostM }) {
     >
       <VideoIcon name="chat_bubble_outline" size={32} />
       <span className={styles.count}>{count}</span>
+    </button>
+  );
+}
+
+/** The round picture of the post's restaurant account; a tap opens its profile. */
+export function RestaurantAvatarW({ post, onPressed }: { post: PostM; onPressed: () => void }) {
+  const name = post.restaurantAccount?.name ?? '';
+  return (
+    <button
+      type="button"
+      className={styles.avatar}
+      aria-label={name ? `Hồ sơ nhà hàng ${name}` : 'Hồ sơ nhà hàng'}
+      onClick={onPressed}
+    >
+      <ImageCacheWidget
+        url={post.restaurantAccount?.coverUrl}
+        width={50}
+        height={50}
+        fit="cover"
+        errorWidget={<img className={styles.avatarFallback} src={assetUrl(DEFAULT_AVATAR)} alt="" />}
+      />
     </button>
   );
 }
