@@ -14,6 +14,9 @@ import {
   VideoSocialBinding,
 } from './video.bindings.ts';
 
+/** The screens' loaders: one lazy chunk, so that the start path names none of the screens' own chunks. */
+const screens = () => import('./video.screens.ts').then((m) => m.SocialVideoScreens);
+
 /** The video routes, each with its binding. */
 export class SocialRoutePages {
   static #pages: readonly RouteDef[] | null = null;
@@ -22,7 +25,7 @@ export class SocialRoutePages {
     return (SocialRoutePages.#pages ??= [
       {
         name: SOCIAL_VIDEO_ROUTE,
-        load: () => import('./social-video.screen.tsx'),
+        load: () => screens().then((s) => s.socialVideo()),
         transition: 'bottomUp',
         // The feed is left only through its own back button, which releases the players first.
         canPop: false,
@@ -30,27 +33,27 @@ export class SocialRoutePages {
       },
       {
         name: SEARCH_POST_ROUTE,
-        load: () => import('./search/search-post.screen.tsx'),
+        load: () => screens().then((s) => s.searchPost()),
         // Left only through its own back arrow.
         canPop: false,
         binding: SearchPostBinding.bind,
       },
       {
         name: SOCIAL_RESTAURANT_PROFILE_ROUTE,
-        load: () => import('./profile/social-restaurant-profile.screen.tsx'),
+        load: () => screens().then((s) => s.restaurantProfile()),
         // Left only through its app bar's back arrow.
         canPop: false,
         binding: SocialProfileBinding.bind,
       },
       {
         name: FEED_SEARCH_POST_ROUTE,
-        load: () => import('./feed-search-post.screen.tsx'),
+        load: () => screens().then((s) => s.feedSearchPost()),
         canPop: false,
         binding: FeedSearchPostBinding.bind,
       },
       {
         name: PLAY_A_VIDEO_ROUTE,
-        load: () => import('./play-a-video.screen.tsx'),
+        load: () => screens().then((s) => s.playAVideo()),
         canPop: false,
         binding: PlayAVideoBinding.bind,
       },
