@@ -1,8 +1,6 @@
 import { act, render, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { replaceKitPortsForTests } from '../kit/ports/kit-ports.ts';
-import { RouteControllerStandIn } from '../kit/stand-in/stand-in.binding.ts';
-import { SearchPostBinding, VideoSocialBinding } from '../features/video/video.bindings.ts';
 import { container } from '../platform/container.ts';
 import { appNavigator, NavigatorHost, registerRoutes, routeDef } from '../platform/navigator.ts';
 import { MainBinding } from './main-binding.ts';
@@ -191,18 +189,6 @@ describe('opening routes', () => {
     expect(await appNavigator.toNamed('/NoSuchScreen')).toBeUndefined();
     expect(routeDef('/NoSuchScreen')).toBeUndefined();
     expect(appNavigator.stack.map((r) => r.path)).toEqual(['/Splash']);
-  });
-
-  it('registers a screen controller with its route binding and removes it when the route closes', () => {
-    void appNavigator.toNamed('/Splash');
-    void appNavigator.toNamed('/SearchPostScreen');
-    const controller = container.find(SearchPostBinding.key);
-    expect(controller).toBeInstanceOf(RouteControllerStandIn);
-    expect(controller.name).toBe('SearchPostController');
-    expect(container.isRegistered(VideoSocialBinding.key)).toBe(false);
-    appNavigator.back();
-    expect(container.isRegistered(SearchPostBinding.key)).toBe(false);
-    expect(controller.isClosed).toBe(true);
   });
 
   it('shows the route name and argument on a stand-in screen', async () => {

@@ -25,6 +25,11 @@ export const SEARCH_FEED_CLOSE_DELAY_MS = 500;
 
 let feeds = 0;
 
+/** What "/FeedSearchPostScreen" registers as it opens: a new search feed with the route's argument. */
+export function bindFeedSearchPost(argument: unknown): void {
+  container.put(FeedSearchPostController, new FeedSearchPostController(argument));
+}
+
 export class FeedSearchPostController extends PlayerWindowController {
   readonly routeArgument: FeedSearchPostScreenAgrument | undefined;
   readonly results: ServerPages<PostM, void, SearchAfter | null>;

@@ -25,6 +25,11 @@ import { PLAY_A_VIDEO_OWNER, standAsOwner } from './video-player-owners.ts';
 /** Where a clip that is already set up starts. */
 export const RESTART_AT_MS = 200;
 
+/** What "/PlayAVideoScreen" registers as it opens: a new single-video controller with the route's post. */
+export function bindPlayAVideo(argument: unknown): void {
+  container.put(PlayAVideoController, new PlayAVideoController(argument));
+}
+
 export class PlayAVideoController extends Controller implements VideoPlayersOwner {
   readonly post: PostM | undefined;
   player: VideoPlayer | null = null;

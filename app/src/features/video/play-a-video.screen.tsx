@@ -16,6 +16,9 @@ import { ESocialScreen } from './social-screen.ts';
 import styles from './feed/feed-screen.module.css';
 import feed from './feed/video-feed.module.css';
 
+/** The route's registrations, handed to the route's binding with this screen's code. */
+export { bindPlayAVideo as bind } from './play-a-video.controller.ts';
+
 export default function PlayAVideoScreen() {
   const c = useRouteController(
     PlayAVideoController,

@@ -6,6 +6,7 @@
  */
 import { ServerData, ServerPages } from '../../services/api/server-data.ts';
 import { SocialVideoService, failureMessage } from '../../services/video/social-video.service.ts';
+import { SharePlusService } from '../../services/common/share.service.ts';
 import { getTimeDelayPostDependOnDevice } from '../../services/location/place-choice.ts';
 import { PostsRecommendationRequestM, newFeedRequestId } from '../../models/social-video-request.model.ts';
 import type { PostM, SearchAfter } from '../../models/social-post.model.ts';
@@ -26,6 +27,16 @@ export const FEED_CLOSE_DELAY_MS = 500;
 /** The post id a feed route was opened with, when it is one. */
 function postIdOf(argument: unknown): number | undefined {
   return typeof argument === 'number' && Number.isSafeInteger(argument) ? argument : undefined;
+}
+
+/**
+ * What "/SocialVideoScreenV2" registers as it opens, in this order: the video service (put once and kept for
+ * every video screen), a share service and a new feed reading the route's argument.
+ */
+export function bindSocialVideo(argument: unknown): void {
+  const service = SocialVideoService.instance;
+  if (!container.isRegistered(SharePlusService)) container.put(SharePlusService, new SharePlusService());
+  container.put(SocialVideoController, new SocialVideoController(argument, service));
 }
 
 export class SocialVideoController extends PlayerWindowController {

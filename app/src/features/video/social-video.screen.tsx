@@ -16,6 +16,9 @@ import { openProductBottomsheet } from './sheets/feed-sheets.tsx';
 import { ESocialScreen } from './social-screen.ts';
 import styles from './feed/feed-screen.module.css';
 
+/** The route's registrations, handed to the route's binding with this screen's code. */
+export { bindSocialVideo as bind } from './social-video.controller.ts';
+
 export const EMPTY_FEED_MESSAGE = 'Hãy thử tải lại hoặc quay lại sau';
 
 export default function SocialVideoScreenV2() {

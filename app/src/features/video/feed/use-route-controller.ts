@@ -1,7 +1,7 @@
 /**
- * A video screen's controller, made by the screen's own chunk when it is first drawn and registered for
- * its route's life (removed, with its `onClose`, when the route closes). The route's binding stays light:
- * the controllers, the video service and the records load with the screen, never on the start path.
+ * A video screen's controller: the one its route's binding registered (with the screen's code, see
+ * `video.bindings.ts`); a screen drawn without its route's binding makes one for its route's life (removed,
+ * with its `onClose`, when the route closes).
  */
 import { useState } from 'react';
 import { container } from '../../../platform/container.ts';

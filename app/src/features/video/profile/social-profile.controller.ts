@@ -14,6 +14,11 @@ import { appNavigator } from '../../../platform/navigator.ts';
 
 let profiles = 0;
 
+/** What "/SocialRestaurantProfileScreen" registers as it opens: a new profile of the route's post. */
+export function bindSocialProfile(argument: unknown): void {
+  container.put(SocialProfileController, new SocialProfileController(argument));
+}
+
 export class SocialProfileController extends Controller {
   /** The post the profile was opened from; none for another argument. */
   readonly post: PostM | undefined;

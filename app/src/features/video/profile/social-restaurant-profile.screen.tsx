@@ -21,6 +21,9 @@ import { VideoIcon } from '../feed/video-icons.tsx';
 import { SocialProfileController } from './social-profile.controller.ts';
 import styles from './social-restaurant-profile.module.css';
 
+/** The route's registrations, handed to the route's binding with this screen's code. */
+export { bindSocialProfile as bind } from './social-profile.controller.ts';
+
 export const PROFILE_TITLE = 'Hồ sơ nhà hàng';
 export const NO_VIDEOS_TEXT = 'Hiện tại quán này chưa có video nào';
 export const PROFILE_FAILED_TEXT = 'Không tải được video của quán. Vui lòng thử lại.';

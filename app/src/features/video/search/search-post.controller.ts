@@ -40,6 +40,11 @@ export function historyWith(history: readonly string[], keyword: string): readon
 
 let searches = 0;
 
+/** What "/SearchPostScreen" registers as it opens: a new search with the route's argument. */
+export function bindSearchPost(argument: unknown): void {
+  container.put(SearchPostController, new SearchPostController(argument));
+}
+
 export class SearchPostController extends Controller {
   readonly routeArgument: SearchPostScreenAgrument | undefined;
   /** The keyword being typed. */

@@ -20,6 +20,9 @@ import { useRouteController } from '../feed/use-route-controller.ts';
 import { run, SearchPostController } from './search-post.controller.ts';
 import styles from './search-post.module.css';
 
+/** The route's registrations, handed to the route's binding with this screen's code. */
+export { bindSearchPost as bind } from './search-post.controller.ts';
+
 export const SEARCH_FAILED_TEXT = 'Không tìm được video. Vui lòng thử lại.';
 export const MORE_FAILED_TEXT = 'Không tải được thêm video.';
 /** The distance from the grid's bottom at which the next page is asked for. */
