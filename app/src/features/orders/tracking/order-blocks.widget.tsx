@@ -176,12 +176,14 @@ export function OrderAddressInfoW({ entry }: { entry: DataTrackingModel }) {
 
 export interface OrderAdsProps {
   group: GroupBannerM | null | undefined;
-  /** Closes the tracking sheet and hands the banner's event on. */
+  /** Closes the tracking sheet (at the tap). */
+  onClose: () => void;
+  /** Hands the banner's event on (once the taps have stopped for 500 ms). */
   onFollow: (banner: BannerM) => void;
 }
 
 /** The first banner of the waiting sheet's banner group. */
-export function OrderAdsW({ group, onFollow }: OrderAdsProps) {
+export function OrderAdsW({ group, onClose, onFollow }: OrderAdsProps) {
   const banner = group?.items[0];
   if (!banner) return null;
   const title = banner.title.trim();
@@ -192,6 +194,7 @@ export function OrderAdsW({ group, onFollow }: OrderAdsProps) {
       className={`${styles.card} ${styles.ads}`}
       onClick={() => {
         if (!banner.eventType) return;
+        onClose();
         EasyDebounce.debounce(ADS_TAG, 500, () => onFollow(banner));
       }}
     >

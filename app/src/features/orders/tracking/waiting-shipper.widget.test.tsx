@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { EasyThrottle } from '../../../core/easy-throttle.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BannerM, GroupBannerM } from '../../../models/banner.model.ts';
 import { Order } from '../../../models/order.model.ts';
+import { replaceKitPortsForTests } from '../../../kit/ports/kit-ports.ts';
 import { DataTrackingModel } from '../../../models/tracking.model.ts';
 import { container } from '../../../platform/container.ts';
 import { renderWithHosts } from '../../../platform/hosts.testing.tsx';
@@ -33,8 +35,11 @@ beforeEach(async () => {
   await screen.findByTestId('waiting-shipper');
 });
 
-afterEach(() => {
+afterEach(async () => {
   appNavigator.reset();
+  // A closing overlay moves the browser history after the test's last step (a driver taking the order closes
+  // the cancel alert): the move ends here, not in the next test, where it would close the sheet just opened.
+  await appNavigator.settled();
   container.reset();
   vi.restoreAllMocks();
 });
@@ -43,6 +48,28 @@ const openCancel = async () => {
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Huỷ đơn hàng' })));
   return screen.findByRole('dialog', { name: 'Xác nhận hủy đơn' });
 };
+
+describe('a driver while the cancel alert is open', () => {
+  it('asks with the order code; a driver taking the order meanwhile closes the alert and the cancel row goes', async () => {
+    const alert = await openCancel();
+    expect(alert).toHaveTextContent('Bạn có chắc chắn muốn hủy đơn hàng');
+    expect(alert).toHaveTextContent('#RVF41');
+    const { handleOrderShipper } = await import('./order-events.ts');
+    await act(async () => handleOrderShipper(tracking, { orderId: 41, shipper: { id: 501, name: 'bình' } }));
+    expect(screen.queryByRole('dialog', { name: 'Xác nhận hủy đơn' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Huỷ đơn hàng' })).toBeNull();
+    expect(tracking.isCancelDialogOpen).toBe(false);
+    // The sheet stays, now with the driver on the way; closed, it opens again with a new cancel hold.
+    expect(screen.getByText('Tài xế đang đến nhà hàng')).toBeInTheDocument();
+    act(() => tracking.closeTrackingSheet());
+    await vi.waitFor(() => expect(screen.queryByTestId('waiting-shipper')).toBeNull());
+    await act(async () => {
+      await tracking.onOpenTracking();
+    });
+    await screen.findByTestId('waiting-shipper');
+    expect(tracking.isTrackingSheetOpen).toBe(true);
+  });
+});
 
 describe('cancelling from the waiting sheet', () => {
   it('confirmed after a driver took the order: no cancel request is sent', async () => {
@@ -71,6 +98,42 @@ describe('cancelling from the waiting sheet', () => {
     act(() => tracking.refresh());
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Huỷ đơn hàng' })));
     expect(screen.queryByRole('dialog', { name: 'Xác nhận hủy đơn' })).toBeNull();
+  });
+});
+
+describe("the home's banner on the waiting sheet", () => {
+  const group = (eventType: string | undefined) =>
+    new GroupBannerM({
+      items: [BannerM.fromJson({ title: 'Ưu đãi cuối tuần', image: 'banner.png', event_type: eventType })],
+    });
+  const driverComes = async () => {
+    const { handleOrderShipper } = await import('./order-events.ts');
+    await act(async () => handleOrderShipper(tracking, { orderId: 41, shipper: { id: 501, name: 'bình' } }));
+  };
+
+  it('shows once a driver holds the order; a tap closes the sheet and follows the banner', async () => {
+    const onTabBanner = vi.fn();
+    replaceKitPortsForTests({ onTabBanner });
+    act(() => tracking.setWaitingBannerGroup(group('RESTAURANT')));
+    // Status 0: no banner yet.
+    expect(screen.queryByRole('button', { name: /Ưu đãi cuối tuần/ })).toBeNull();
+    await driverComes();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Ưu đãi cuối tuần/ })));
+    expect(tracking.isTrackingSheetOpen).toBe(false);
+    // After the tap's 500 ms debounce.
+    await vi.waitFor(() => expect(onTabBanner).toHaveBeenCalledTimes(1));
+    expect(onTabBanner.mock.calls[0][1]).toBe('RESTAURANT');
+  });
+
+  it('a banner without an event does nothing; no group, no banner', async () => {
+    const onTabBanner = vi.fn();
+    replaceKitPortsForTests({ onTabBanner });
+    await driverComes();
+    expect(screen.queryByRole('button', { name: /Ưu đãi cuối tuần/ })).toBeNull();
+    act(() => tracking.setWaitingBannerGroup(group(undefined)));
+    fireEvent.click(screen.getByRole('button', { name: /Ưu đãi cuối tuần/ }));
+    expect(tracking.isTrackingSheetOpen).toBe(true);
+    expect(onTabBanner).not.toHaveBeenCalled();
   });
 });
 
@@ -122,18 +185,5 @@ describe('the floating card', () => {
     fireEvent.click(screen.getByTestId('tracking-card'));
     expect(open).toHaveBeenCalledTimes(1);
     EasyThrottle.cancel(CARD_THROTTLE_TAG);
-  });
-});
-
-describe('a driver while the cancel alert is open', () => {
-  it('asks with the order code; a driver taking the order meanwhile closes the alert and the cancel row goes', async () => {
-    const alert = await openCancel();
-    expect(alert).toHaveTextContent('Bạn có chắc chắn muốn hủy đơn hàng');
-    expect(alert).toHaveTextContent('#RVF41');
-    const { handleOrderShipper } = await import('./order-events.ts');
-    await act(async () => handleOrderShipper(tracking, { orderId: 41, shipper: { id: 501, name: 'bình' } }));
-    expect(screen.queryByRole('dialog', { name: 'Xác nhận hủy đơn' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Huỷ đơn hàng' })).toBeNull();
-    expect(tracking.isCancelDialogOpen).toBe(false);
   });
 });

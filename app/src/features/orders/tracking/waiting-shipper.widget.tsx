@@ -189,10 +189,8 @@ export function WaitingShipperWidget({ tracking, entry, status, arrival, onColla
             {status !== 0 ? (
               <OrderAdsW
                 group={tracking.waitingBannerGroup()}
-                onFollow={(banner) => {
-                  onCollapse();
-                  tracking.followBanner(banner);
-                }}
+                onClose={onCollapse}
+                onFollow={(banner) => tracking.followBanner(banner)}
               />
             ) : null}
             <OrderAddressInfoW entry={entry} />
