@@ -50,6 +50,20 @@ describe('the fourth tab: notifications and the chat with the driver', () => {
   const nav = (page: Page) => page.getByRole('navigation', { name: 'Điều hướng chính' });
   const redDot = (page: Page) => nav(page).getByTestId('red-dot');
 
+  it('the first road: once the start screen saved the place, the fourth tab shows the red dot before its list was ever shown', async () => {
+    // No running order: the tab stays in notification mode; the fixtures hold unread notifications.
+    await app.control.fault({ path: 'orders/pending-orders', body: { success: true, data: [] } });
+    const page = await open();
+    const tab = nav(page).getByRole('button', { name: 'Thông báo' });
+    await tab.waitFor();
+    await redDot(page).waitFor();
+    // Asked by the start screen: the notification list was never loaded.
+    const asked = (path: string) => app.control.requests({ path }).then((r) => r.length);
+    await expect(asked('notifications/count-unread')).resolves.toBe(1);
+    await expect(asked('notifications')).resolves.toBe(0);
+    await expect(page.getByTestId('notification-tab-bar').count()).resolves.toBe(0);
+  }, 60_000);
+
   it('lists the notifications with the red dot, opens one (read, its script never runs) and deletes one', async () => {
     // No running order: no chat channel, the tab stays in notification mode.
     await app.control.fault({ path: 'orders/pending-orders', body: { success: true, data: [] } });

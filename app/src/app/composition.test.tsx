@@ -300,3 +300,25 @@ describe('the push screens', () => {
     open.mockRestore();
   });
 });
+
+describe('the start screen', () => {
+  it("has the server asked for unread notifications through the notification controller: the fourth tab's red dot", async () => {
+    const { startScreenPort } = await import('../features/location/location-ports.ts');
+    const { NotificationController } = await import('../features/notifications/notification.controller.ts');
+    setEnvForTests({ BASE_URL_V2: 'http://api.test/api/' });
+    currentUser.value = new User({ id: '25', apiToken: 't' });
+    provinceId.value = '79';
+    const marks = container.put(NotificationController, new NotificationController(), { permanent: true });
+    let unread = 2;
+    const fetch = stubFetch(routedFetch({ 'notifications/count-unread': () => ok(unread) }));
+    await startScreenPort.get().checkHaveUnReadNotification();
+    expect(marks.isShowRedDotUI).toBe(true);
+    unread = 0;
+    await startScreenPort.get().checkHaveUnReadNotification();
+    expect(marks.isShowRedDotUI).toBe(false);
+    expect(fetch.calls.map((c) => c.url.pathname)).toEqual([
+      '/api/notifications/count-unread',
+      '/api/notifications/count-unread',
+    ]);
+  });
+});

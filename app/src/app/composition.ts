@@ -10,6 +10,7 @@
  * - chat socket, home screen (services): the notification controller and the home screen's controller;
  * - push screens (services), chat screens (chat): the chat room, the notification detail, the position
  *   preview and the finished-order sheet;
+ * - start screen (location): the notification controller's unread test once a place is saved;
  * - kit (kit): the login start page of the account feature and the banner taps of the home screen; the
  *   shell's stand-in screen of the routes built later;
  * - cart-line editor, favourites (services): the restaurant area's editor and the home feed's favourites.
@@ -44,6 +45,7 @@ import { addressModalPort } from '../services/location/address-modal.port.ts';
 import { map4dSearchPort } from '../services/location/map4d-search.port.ts';
 import { homeScreenPort, pushScreensPort } from '../services/push/push-router.ports.ts';
 import { chatScreensPort } from '../features/chat/chat-ports.ts';
+import { startScreenPort } from '../features/location/location-ports.ts';
 import { openChatRoomKey } from '../services/chat/chat-socket.port.ts';
 import { ridePlacePagesPort } from '../kit/ride/ride-place-pages.port.ts';
 import { popUpViewPort } from '../services/settings/pop-up-renderer.port.ts';
@@ -80,6 +82,7 @@ const ports = [
   homeScreenPort,
   pushScreensPort,
   chatScreensPort,
+  startScreenPort,
   kitPortsPort,
   cartLineEditorPort,
   favoritesPort,
@@ -134,6 +137,13 @@ export function compose(): void {
   chatScreensPort.fill({
     roomRead: (roomId) => notifications()?.removeRoomIDHaveUnReadMessage(roomId),
     openPickLocationByMap: (args) => inbox().then((m) => m.openPickLocationByMap(args)),
+  });
+  // The start screen has the unread notifications asked once it saved a place.
+  startScreenPort.fill({
+    checkHaveUnReadNotification: async () => {
+      const marks = notifications();
+      if (marks) await (await inbox()).checkHaveUnReadNotification(marks);
+    },
   });
   // The screens a push (and a notification row) opens: the open chat room, the notification detail.
   const openRoom = () =>

@@ -11,6 +11,7 @@ import { pushNotificationService } from '../../services/push/push-notification.s
 import { currentAddress } from '../../services/push/pns.services.ts';
 import { myLocation } from '../../services/settings/setting.repository.ts';
 import { chooseNewAddress } from './address-province.ts';
+import { startScreenPort } from './location-ports.ts';
 import { carts } from '../../services/cart/cart-store.ts';
 import { putFoodCartOf } from '../../services/cart/cart-store.testing.ts';
 
@@ -43,6 +44,7 @@ let synced: FakeAnswer;
 let onSameProvince: Mock<() => Promise<void>>;
 let offAll: MockInstance<typeof appNavigator.offAllNamed>;
 let fetch: ReturnType<typeof stubFetch>;
+let unreadChecks: Mock<() => Promise<void>>;
 
 beforeEach(() => {
   setEnvForTests({ BASE_URL_V2: 'http://api.test/api/' });
@@ -52,6 +54,8 @@ beforeEach(() => {
   synced = ok(true);
   fetch = stubFetch(routedFetch({ 'provinces/nearby': () => provinces, 'users/is-synced': () => synced }));
   onSameProvince = vi.fn<() => Promise<void>>(async () => {});
+  unreadChecks = vi.fn<() => Promise<void>>(async () => {});
+  startScreenPort.replaceForTests({ checkHaveUnReadNotification: unreadChecks });
   offAll = vi.spyOn(appNavigator, 'offAllNamed').mockResolvedValue(undefined);
   vi.spyOn(pushNotificationService, 'subscribeProvinceTopic').mockResolvedValue();
   // The customer is in Hồ Chí Minh, Quận 1, with a saved place and a food cart.
@@ -65,6 +69,7 @@ beforeEach(() => {
   putFoodCartOf(1);
 });
 afterEach(() => {
+  startScreenPort.replaceForTests(null);
   vi.restoreAllMocks();
   carts.food.clear();
 });
@@ -114,6 +119,7 @@ describe('an address in another province', () => {
     expect(CartHelper.myCart).toBeNull();
     expect(myLocation.value).toBe('5 Hàng Trống, Hà Nội');
     expect(onSameProvince).not.toHaveBeenCalled();
+    expect(unreadChecks).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -132,6 +138,7 @@ describe('an address in another province', () => {
       expect(await choose(home, (a) => a.last(prompt).cancel())).toBe(outcome);
       expect(unchanged()).toEqual(BEFORE);
       expect(offAll).not.toHaveBeenCalled();
+      expect(unreadChecks).not.toHaveBeenCalled();
       // The sync check still carried the current province's headers, never a mix.
       const check = fetch.calls.find((c) => c.url.pathname.endsWith('users/is-synced'));
       expect([check?.headers['x-province'], check?.headers['x-sub-province']]).toEqual(['79', '760']);
@@ -140,8 +147,12 @@ describe('an address in another province', () => {
 });
 
 describe('an address in the current province', () => {
-  it('stores the address with the province and the sub-province, then goes on', async () => {
+  it('stores the address with the province and the sub-province, asks for unread notifications once the province is stored, then goes on', async () => {
     provinces = ok([HCM]);
+    let provinceAtCheck: string | null = null;
+    unreadChecks.mockImplementation(async () => {
+      provinceAtCheck = provinceId.value;
+    });
     const q1 = new Address({
       id: '7',
       address: '1 Lê Lợi, Quận 1',
@@ -156,6 +167,16 @@ describe('an address in the current province', () => {
       '1 Lê Lợi, Quận 1',
     ]);
     expect(myLocation.value).toBe('1 Lê Lợi, Quận 1');
+    expect(unreadChecks).toHaveBeenCalledTimes(1);
+    expect(provinceAtCheck).toBe('79');
+  });
+
+  it('a failed unread check still goes on to the tab page', async () => {
+    provinces = ok([HCM]);
+    unreadChecks.mockRejectedValue(new Error('offline'));
+    const q1 = new Address({ id: '7', address: '1 Lê Lợi', latitude: '10.7756', longitude: '106.7019' });
+    expect(await chooseNewAddress(q1, { onSameProvince })).toBe('same-province');
+    expect(onSameProvince).toHaveBeenCalledTimes(1);
   });
 
   it.each([['no province there: the not-served dialog', ok([]), 'not-served']] as const)(
@@ -165,6 +186,7 @@ describe('an address in the current province', () => {
       expect(await chooseNewAddress(home, { onSameProvince })).toBe(outcome);
       expect(asked.names()).toEqual(['notServed']);
       expect(unchanged()).toEqual(BEFORE);
+      expect(unreadChecks).not.toHaveBeenCalled();
     },
   );
 

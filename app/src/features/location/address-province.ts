@@ -22,6 +22,7 @@ import { myLocation, settingRepository } from '../../services/settings/setting.r
 import { coordinateOf } from './place-rules.ts';
 import { carts } from '../../services/cart/cart-store.ts';
 import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
+import { startScreenPort } from './location-ports.ts';
 
 /** How a confirmation ended. */
 export type AddressChoiceOutcome =
@@ -109,6 +110,11 @@ export async function chooseNewAddress(
       location.userAddressText.value = address.address ?? '';
       await setProvideID(id, province.getLocationString());
       await setSubProvide(sub.id);
+      // The fourth tab's red dot is known before its list is ever shown.
+      void startScreenPort
+        .get()
+        .checkHaveUnReadNotification()
+        .catch(reportRejection('checkHaveUnReadNotification error '));
       followProvinceTopics(id);
       await steps.onSameProvince();
       return 'same-province';
