@@ -1,5 +1,6 @@
 import { mapTilesPlugin } from './map-tiles.ts';
 import { mediaPlugin } from './media.ts';
+import { homeMediaPlugin } from './routes/home.ts';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
@@ -201,6 +202,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.register(mapTilesPlugin);
   await app.register(mediaPlugin);
   await app.register(feedClipsPlugin);
+  await app.register(homeMediaPlugin);
 
   await app.register(
     async (api) => {

@@ -29,6 +29,8 @@ import { installLoginPages } from '../features/account/login-pages.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { orderScreensPort } from '../kit/order/order-screens.port.tsx';
 import { currentOrderTracking, orderTrackingPort } from '../services/order/order-tracking.port.ts';
+import type { Collection } from '../models/collection.model.ts';
+import { appNavigator } from '../platform/navigator.ts';
 import { NotificationController } from '../features/notifications/notification.controller.ts';
 import { VIDEO_PLAYER_OWNERS } from '../features/video/video-player-owners.ts';
 import { onlinePaymentBranches } from '../features/checkout/order-screen/online-payment.ts';
@@ -67,6 +69,8 @@ function notifications(): NotificationController | null {
 
 /** The openers of the chat and notification ports (a lazy chunk). */
 const inbox = () => import('./inbox-wiring.ts');
+/** The home feature's pushed pages (a lazy chunk). */
+const homePages = () => import('../features/home/home-pages.ts');
 
 /** Every port filled here, so tests can put the stand-ins back. */
 const ports = [
@@ -173,7 +177,12 @@ export function compose(): void {
       const controller = currentOrderTracking();
       if (controller) controller.isModalOpen = flag;
     },
-    homeCollections: () => welcome()?.collections ?? [],
+    homeCollections: () => welcome()?.homeNow?.loadedCollections ?? [],
+    // The router hands back one of the home's own collections (`homeCollections`).
+    onPressCollection: (collection, onReturn) =>
+      welcome()?.onPressCollection(collection as Collection, onReturn, appNavigator.context) ?? onReturn(),
+    reloadHomeFeed: async () => welcome()?.firstFetchData(),
+    stopTopBanner: () => welcome()?.homeNow?.stopTopBanner(),
   });
 
   // The ride steps open the location feature's map picker (a lazy chunk).
@@ -191,6 +200,14 @@ export function compose(): void {
       void import('../features/orders/review-list/review-list.screen.tsx')
         .then((m) => m.showReviewTagBottomSheet(reviewTag, showCount))
         .catch(reportRejection('showReviewTagBottomSheet error ')),
+    // The headers' search entry and the category grids' cells: the home feature's pages (lazy chunks).
+    openSearchPage: () =>
+      void homePages().then((m) => m.openSearchPage(), reportRejection('openSearchPage error ')),
+    openCategoryPage: (category, collection) =>
+      void homePages().then(
+        (m) => m.openCategoryPage(category, collection),
+        reportRejection('openCategoryPage error '),
+      ),
     // The routes of screens built later show the shell's stand-in screen (a lazy chunk).
     loadStandInScreen: () => later().then((m) => m.loadStandInScreen()),
   });

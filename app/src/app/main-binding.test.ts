@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TopBannerController } from '../features/stand-ins/app-controllers.ts';
 import { UserLoyaltyController } from '../services/loyalty/user-loyalty.controller.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { DynamicLinkService } from '../services/link/dynamic-link.service.ts';
@@ -39,7 +38,6 @@ const TABLE: Array<[string, 'now' | 'lazy' | 'fenix', boolean]> = [
   ['NetworkConnectivityService', 'now', true],
   ['ChatMessageService', 'lazy', false],
   ['SocketMessageService', 'lazy', false],
-  ['TopBannerController', 'now', true],
 ];
 
 function keyOf(name: string): Key<unknown> {
@@ -104,6 +102,7 @@ describe('MainBinding', () => {
     const links = vi.spyOn(DynamicLinkService.prototype, 'start');
     const network = vi.spyOn(NetworkConnectivityService.prototype, 'start');
     const put = vi.spyOn(container, 'put');
+    const lazyPut = vi.spyOn(container, 'lazyPut');
     MainBinding.dependencies();
     const registeredAt = (key: unknown) =>
       put.mock.invocationCallOrder[put.mock.calls.findIndex((c) => c[0] === key)];
@@ -111,7 +110,8 @@ describe('MainBinding', () => {
     expect(network).toHaveBeenCalled();
     // Each starts when it is registered, before the next entry is.
     expect(links.mock.invocationCallOrder[0]).toBeLessThan(registeredAt(UserLoyaltyController));
-    expect(network.mock.invocationCallOrder[0]).toBeLessThan(registeredAt(TopBannerController));
+    // The connectivity watch is the last entry made now: it starts before the chat services' keys come.
+    expect(network.mock.invocationCallOrder[0]).toBeLessThan(lazyPut.mock.invocationCallOrder.at(-1)!);
     expect(LocationServices.to.userAddressText.value).toBe('Đang lấy vị trí của bạn...');
   });
 

@@ -1,7 +1,6 @@
 /**
  * The app-wide services and controllers, registered in the container before the first screen opens.
  */
-import { TopBannerController } from '../features/stand-ins/app-controllers.ts';
 import { GameDialogServices, GameSnackBarService } from '../features/loyalty/game-notices.ts';
 import { UserLoyaltyController } from '../services/loyalty/user-loyalty.controller.ts';
 import { OrderGroupGlobalController } from '../features/restaurant/order-group-global.controller.ts';
@@ -105,9 +104,8 @@ export function mainBindingEntries(): BindingEntry[] {
     entry('SocketMessageService', socketMessageServiceKey, 'lazy', () =>
       buildLazyService(socketMessageServiceKey),
     ),
-    entry('TopBannerController', TopBannerController, 'now', () => new TopBannerController(), {
-      permanent: true,
-    }),
+    // The top-banner rotation is registered (permanent) by the home at its first banners: its code is the
+    // home's, which loads once the tab page is usable.
   ];
 }
 

@@ -8,6 +8,7 @@ import { AddressRoutes } from '../features/location/addresses/addresses.routes.t
 import { AccountRoutes } from '../features/account/account.routes.ts';
 import { ChatRoutes } from '../features/chat/chat.routes.ts';
 import { CheckoutRoutes } from '../features/checkout/checkout.routes.ts';
+import { HomeRoutes } from '../features/home/home.routes.ts';
 import { LocationRoutes } from '../features/location/location.routes.ts';
 import { LoyaltyRoutes } from '../features/loyalty/loyalty.routes.ts';
 import { OrdersRoutes } from '../features/orders/orders.routes.ts';
@@ -47,7 +48,7 @@ function ownRoutes(): RouteDef[] {
   return [
     ShellRoutes.splash,
     LocationRoutes.welcome,
-    s.welcome,
+    HomeRoutes.welcome,
     LocationRoutes.geocoding,
     ShellRoutes.pages,
     RestaurantRoutes.details,

@@ -7,12 +7,13 @@
  */
 import { route } from '../platform/navigator.ts';
 import type { Address } from './address.model.ts';
+import type { Collection } from './collection.model.ts';
 import type { Coupon } from './coupon.model.ts';
 import type { CategoryMissionM } from './loyalty-mission.model.ts';
 import type { NotificationM } from './notification.model.ts';
 import type { RecieverM } from './my-cart.model.ts';
 import type { BikeCheckoutInputs } from './ride-args.model.ts';
-import type { Restaurant } from './restaurant.model.ts';
+import type { Category, Restaurant } from './restaurant.model.ts';
 import type {
   MenuSearchArgument,
   OrderDetailExpressArgument,
@@ -47,3 +48,9 @@ export const NOTIFICATION_DETAIL_PAGE = route<NotificationM>('NotificationDetail
 
 /** The motorbike checkout, pushed by the motorbike step with the two points, the distance and the settings. */
 export const BIKE_CHECKOUT_PAGE = route<BikeCheckoutInputs>('BikeCheckoutScreen');
+/** The service page of a home collection that is neither food nor a ride nor a parcel. */
+export const MART_PAGE = route<Collection>('MartPage');
+/** The restaurants of a food category (the category page); with the collection the category belongs to. */
+export const CATEGORY_PAGE = route<{ category: Category; collection?: Collection }>('CategoryPage');
+/** The search page of the food and home headers. */
+export const SEARCH_MODAL_PAGE = route('SearchModal');

@@ -24,6 +24,7 @@ import type {
 import type { CarCheckoutScreenAgrument, RidePromoArgument } from './ride-args.model.ts';
 import type { CartLine } from './my-cart.model.ts';
 import type { GroupCartM } from './order-group.model.ts';
+import type { FoodNewsFeedsM, RestaurantNewsFeedsM } from './news-feed.model.ts';
 import type { RouteArgument } from './route-argument.model.ts';
 import type {
   OrderGroupArgument,
@@ -83,8 +84,12 @@ export const DETAILS_ROUTE = route<RouteArgument>('/Details');
 /** The group order screen, pushed by the restaurant page as a page of its own (not in the route table). */
 export const ORDER_GROUP_ROUTE = route<OrderGroupArgument>('/OrderGroupScreen');
 export const FOOD_COLLECTION_ROUTE = route('/FoodCollectionScreen');
-export const NF_RESTAURANT_DETAIL_ROUTE = route('/NFRestaurantDetailScreen');
-export const NF_FOOD_DETAIL_ROUTE = route('/NFFoodDetailScreen');
+/** The full list of a restaurant news-feed section (the section record). */
+export const NF_RESTAURANT_DETAIL_ROUTE = route<RestaurantNewsFeedsM | undefined>(
+  '/NFRestaurantDetailScreen',
+);
+/** The full list of a dish news-feed section (the section record). */
+export const NF_FOOD_DETAIL_ROUTE = route<FoodNewsFeedsM | undefined>('/NFFoodDetailScreen');
 export const FAVORITS_ROUTE = route('/FavoritsScreen');
 export const REVIEW_RESTAURANT_ROUTE = route<ReviewRestaurantArg, boolean>('/ReviewRestaurantScreen');
 export const REVIEW_RESTAURANT_DETAIL_ROUTE = route<ReviewRestaurantDetailArg>(

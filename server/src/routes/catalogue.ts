@@ -1,3 +1,4 @@
+import { flashSaleWindow } from './home.ts';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { optionalUser, requireUser, single } from '../auth.ts';
 import { fail, messages, ok } from '../envelope.ts';
@@ -451,6 +452,8 @@ export const catalogueRoutes: FastifyPluginAsync = async (api) => {
       )
       .flatMap((r) => r.menu.flatMap((m) => m.foods))
       .filter((f) => f.discount_price > 0);
+    // The home's flash sale runs now, whenever it is asked for.
+    if (section['type'] === 'FLASH_SALE') section['extra_data'] = flashSaleWindow();
     return ok([section]);
   });
 

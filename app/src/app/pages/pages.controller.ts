@@ -48,6 +48,8 @@ export class PagesController extends StateController {
   trackingOrderType: string | null = null;
   /** The tabs are shown and the start loads have settled. */
   isReady = false;
+  /** The home tab shows its screen (from the frame after the page is usable). */
+  isHomeShown = false;
   #started = false;
   #timers = new Set<ReturnType<typeof setTimeout>>();
   #cancels = new Set<() => void>();
@@ -92,8 +94,20 @@ export class PagesController extends StateController {
       if (this.isClosed || this.isReady) return;
       this.isReady = true;
       this.redraw();
+      // After the frame that shows the usable page: the home screen's code and the home feed's first load.
+      this.#afterFrame(() => {
+        this.isHomeShown = true;
+        this.redraw();
+        if (this.#feedOnReady) {
+          this.#feedOnReady = false;
+          void this.#home.firstFetch();
+        }
+      });
     });
   }
+
+  /** The home feed's first load waits until the page is usable (its code is not on the start path). */
+  #feedOnReady = false;
 
   // ---- tabs ----
 
@@ -173,9 +187,12 @@ export class PagesController extends StateController {
     const payment = pagesServices()
       .listenListPaymentMethod()
       .catch(reportRejection('listenListPaymentMethod error '));
-    const feed = this.#home.firstFetch();
+    // The home feed loads once the tab page is usable: its code and its repositories load beside it, off
+    // the start path, while the home tab shows its skeleton.
+    if (this.isReady) void this.#home.firstFetch();
+    else this.#feedOnReady = true;
     this.#afterFrame(() => this.selectTab(this.currentTab));
-    return [payment, feed];
+    return [payment];
   }
 
   /**

@@ -184,7 +184,8 @@ describe('start data', () => {
       tracking.setIsShowTrackingOrderWidget(true);
       await openPages(args());
       await waitFor(() => expect(screen.getByTestId('pages')).toHaveAttribute('data-ready', 'pages'));
-      expect([...calls].sort()).toEqual(['feed', 'payment', 'push']);
+      // The home feed starts after the frame that shows the usable page.
+      await waitFor(() => expect([...calls].sort()).toEqual(['feed', 'payment', 'push']));
       expect(tracking.isShowTrackingOrderWidget.value).toBe(false);
       expect(labels()).toContain('Thông báo');
     },

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+import { HomeRoutes } from '../../features/home/home.routes.ts';
 import { NotificationController } from '../../features/notifications/notification.controller.ts';
 import { orderScreensPort, TrackingOrderSlot } from '../../kit/order/order-screens.port.tsx';
 import { container } from '../../platform/container.ts';
@@ -42,13 +43,8 @@ const ProfileScreenV2 = lazy(() =>
 );
 // The fourth tab loads when it is first shown: the customer's chat rooms and notifications.
 const InboxTab = lazy(() => import('./inbox-tab.loader.ts').then((m) => m.loadInboxTabPage()));
-// The ride and parcel tiles of the home tab until the home screen's service grid (a lazy chunk).
-// Asked for on the next turn, once the usable tab page is on the screen.
-const RideServiceTilesW = lazy(() =>
-  new Promise((next) => setTimeout(next))
-    .then(() => import('../../kit/ride/service-tiles.loader.ts'))
-    .then((m) => m.loadRideServiceTiles()),
-);
+// The home tab's screen loads once the page is usable (its skeleton shows until then).
+const WelcomeScreen = lazy(HomeRoutes.welcome.load);
 
 /** A plain controller for a page shown without the app-wide notification controller (nothing unread). */
 class NoNotifications extends StateController {}
@@ -62,6 +58,11 @@ function TabStandIn({ name, children }: { name: string; children?: ReactNode }) 
     </section>
   );
 }
+
+/** The home tab before its screen's code is there: a grey block where the banner comes. */
+const homePlaceholder = (
+  <div className={styles.homePlaceholder} aria-busy="true" data-testid="home-placeholder" />
+);
 
 /** The main screen: the tabs with their bottom bar, and the app-wide work that needs it. */
 export default function PagesWidget() {
@@ -115,14 +116,16 @@ export default function PagesWidget() {
     );
   else if (shown.icon === 'home')
     content = (
-      <TabStandIn name={shown.label}>
-        <TrackingOrderSlot />
-        {page.isReady ? (
-          <Suspense fallback={null}>
-            <RideServiceTilesW />
+      <>
+        {page.isHomeShown ? (
+          <Suspense fallback={homePlaceholder}>
+            <WelcomeScreen key="WelcomeScreenKey" />
           </Suspense>
-        ) : null}
-      </TabStandIn>
+        ) : (
+          homePlaceholder
+        )}
+        <TrackingOrderSlot />
+      </>
     );
   else if (shown.isMessages && notifications)
     content = (

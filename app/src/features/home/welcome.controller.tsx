@@ -1,47 +1,61 @@
 /**
- * The home screen's controller as far as the app shell needs it until the home screen is built: the
- * maintenance notice, the home collections and the banner actions. The tracked orders and the order
- * channel are the orders feature's (`features/orders/tracking/`).
+ * The home tab's controller: the tab page's tab index, the maintenance notice, and the home half
+ * (`WelcomeHome`: the home state, load, banners and pop-ups), made at its first use so that its code is
+ * not on the start path. The tracked orders and the order channel are the orders feature's
+ * (`features/orders/tracking/`).
  */
-import styles from '../../kit/design/dialogs/dialog.module.css';
-import type { Collection } from '../../models/restaurant.model.ts';
+import type { Collection } from '../../models/collection.model.ts';
 import type { ExternalDataM, MetadataM } from '../../models/banner.model.ts';
 import { container } from '../../platform/container.ts';
 import { StateController } from '../../platform/controller.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
-import { afterFrame } from '../../platform/frame.ts';
-import { appNavigator } from '../../platform/navigator.ts';
 import type { NavigatorContext } from '../../platform/navigator.ts';
-import { openDialog } from '../../platform/overlays.tsx';
 import { setting } from '../../services/settings/setting.repository.ts';
-import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
-import { withFallbackAsync } from '../../platform/fallback.ts';
+import { reportRejection } from '../../platform/fallback.ts';
+import type { WelcomeHome, WelcomeHomeOptions } from './welcome-home.controller.ts';
+import { showMaintenanceNotice } from './maintenance-notice.tsx';
 
 /** What a screen hands to the controller's operations that need one. */
 export type ScreenContext = NavigatorContext | null;
 
-function MaintenanceNotice({ message, onOk }: { message: string; onOk: () => void }) {
-  return (
-    <div className={styles.alert}>
-      <h2 className={styles.title}>RUVO Thông Báo</h2>
-      <p className={styles.content}>{message}</p>
-      <div className={styles.actions}>
-        <button type="button" className={styles.textButton} data-autofocus onClick={onOk}>
-          OK
-        </button>
-      </div>
-    </div>
-  );
-}
-
 export class WelcomeController extends StateController {
   /** The tab page's tab index, copied at every tab change. */
   currentTab = 0;
-  /** The service tiles of the home screen. */
-  collections: Collection[] = [];
+
+  #home: WelcomeHome | null = null;
+  #homeLoading: Promise<WelcomeHome> | null = null;
+
+  constructor(private readonly homeOptions: WelcomeHomeOptions = {}) {
+    super();
+  }
 
   static get to(): WelcomeController {
     return container.find(WelcomeController);
+  }
+
+  /** The home half, made at its first use (its code loads then). */
+  home(): Promise<WelcomeHome> {
+    return (this.#homeLoading ??= import('./welcome-home.controller.ts').then((m) =>
+      this.homeWith(m.WelcomeHome),
+    ));
+  }
+
+  /** The home half, made now with its class when it is not there yet (the home screen has its code). */
+  homeWith(make: new (options: WelcomeHomeOptions) => WelcomeHome): WelcomeHome {
+    return (this.#home ??= new make(this.homeOptions));
+  }
+
+  /** Runs `fn` on the home half once it is there; a failure is written. */
+  #withHome(fn: (home: WelcomeHome) => void): void {
+    void this.home().then(fn).catch(reportRejection('WelcomeController home error '));
+  }
+
+  /** The home half when it was made; none before the home's first use. */
+  get homeNow(): WelcomeHome | null {
+    return this.#home;
+  }
+
+  override onClose(): void {
+    this.#home?.close();
   }
 
   /**
@@ -50,58 +64,43 @@ export class WelcomeController extends StateController {
    */
   getShowPopUp(): Promise<void> {
     const maintenance = setting.value.systemMaintenance;
-    if (maintenance.enable) {
-      afterFrame(() => {
-        openDialog<void>(
-          (close) => (
-            <MaintenanceNotice
-              message={maintenance.message}
-              onOk={() => {
-                close();
-                void appNavigator.offNamed(LOCATION_WELCOME_ROUTE);
-              }}
-            />
-          ),
-          {
-            barrierDismissible: false,
-            canPop: false,
-            barrierColor: 'var(--ruvo-black-87)',
-            label: 'RUVO Thông Báo',
-          },
-        );
-      });
-    }
+    if (maintenance.enable) showMaintenanceNotice(maintenance.message);
     return Promise.resolve();
   }
 
-  /** Loads the home feed; its failures are its own. For now the service tiles. */
-  async firstFetchData(): Promise<void> {
-    await withFallbackAsync('firstFetchData error ', undefined, async () => {
-      const { welcomeRepository } = await import('../../services/catalogue/welcome.repository.ts');
-      const collections = await welcomeRepository.getCollections();
-      this.loadCollections(collections, { isRefresh: true });
-    });
+  /** The home load (the home half's `firstFetchData`); its failures are its own. */
+  async firstFetchData(opts: { isRefresh?: boolean } = {}): Promise<void> {
+    const home = await this.home();
+    await home.firstFetchData(opts);
   }
 
-  /** Pauses the home banner video (the home screen has none yet). */
-  setPauseVideo(): void {}
+  /** Pauses the mid-banner video (none before the home was shown). */
+  setPauseVideo(): void {
+    this.#home?.setPauseVideo();
+  }
 
-  /** Resumes the home banner video (the home screen has none yet). */
-  setUnPauseVideo(): void {}
+  /** Plays the mid-banner video again (none before the home was shown). */
+  setUnPauseVideo(): void {
+    this.#home?.setUnPauseVideo();
+  }
 
   /** Replaces the service grid's collections; redraws when `isRefresh`. */
-  loadCollections(list: Collection[], opts: { isRefresh?: boolean } = {}): void {
-    this.collections = [...list];
-    if (opts.isRefresh) this.redraw();
+  loadCollections(list: readonly Collection[], opts: { isRefresh?: boolean } = {}): void {
+    this.#withHome((home) => home.loadCollections(list, opts));
   }
 
-  /** Opens the target of a banner or button event (the targets come with the home screen). */
+  /** Opens the target of a banner's or a button's event (the banner action dispatcher); returns at once. */
   onTabBanner(
-    _context: ScreenContext,
+    context: ScreenContext,
     eventType: string | null | undefined,
-    _metadata?: MetadataM | null,
-    _externalData?: ExternalDataM | null,
+    metadata?: MetadataM | null,
+    externalData?: ExternalDataM | null,
   ): void {
-    debugPrint('onTabBanner: ', eventType ?? 'null');
+    this.#withHome((home) => home.onTabBanner(context, eventType, metadata, externalData));
+  }
+
+  /** Opens the service of a home collection; `onReturn` runs when the opened page closes. */
+  onPressCollection(collection: Collection, onReturn: () => void, context: ScreenContext): void {
+    this.#withHome((home) => home.onPressCollection(collection, onReturn, context));
   }
 }

@@ -9,7 +9,6 @@ import {
   FOOD_COLLECTION_ROUTE,
   NF_FOOD_DETAIL_ROUTE,
   NF_RESTAURANT_DETAIL_ROUTE,
-  WELCOME_ROUTE,
 } from '../../models/route-names.model.ts';
 import type { AnyRouteName, RouteDef } from '../../platform/navigator.ts';
 
@@ -18,8 +17,6 @@ function standIn(name: AnyRouteName, opts: Omit<RouteDef, 'name' | 'load'> = {})
 }
 
 export const StandInRoutes = {
-  // Account and places.
-  welcome: standIn(WELCOME_ROUTE),
   // Restaurants and food.
   foodCollection: standIn(FOOD_COLLECTION_ROUTE),
   nfRestaurantDetail: standIn(NF_RESTAURANT_DETAIL_ROUTE, { durationMs: 400 }),

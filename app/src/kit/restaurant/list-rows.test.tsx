@@ -41,6 +41,7 @@ describe('BannerGridviewItem', () => {
       'Hết hạn Hôm nay 18:30',
     ],
     ['blog read in 90 s', { objType: 'blog', readTime: 90 }, '2 phút đọc'],
+    ['blog read in 61 s', { objType: 'blog', readTime: 61 }, '2 phút đọc'],
     ['blog read in 60 s', { objType: 'blog', readTime: 60 }, '1 phút đọc'],
     ['blog without reading time', { objType: 'blog', subtitle: 'Món ngon Hà Nội' }, 'Món ngon Hà Nội'],
     ['blog without reading time or subtitle', { objType: 'blog' }, null],

@@ -28,6 +28,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The province's banner groups of the fixtures, in the server's order. */
+const PROVINCE_GROUPS = [
+  '6f1c2a0e-top',
+  '6f1c2a0e-top-old',
+  '6f1c2a0e-mid',
+  '6f1c2a0e-bottom-promo',
+  '6f1c2a0e-bottom-blog',
+  '6f1c2a0e-bottom-empty',
+  '6f1c2a0e-waiting',
+];
+
 describe('welcome repository', () => {
   it('reads the service tiles with the province headers and no token', async () => {
     subProvinceId.value = 760;
@@ -40,8 +51,8 @@ describe('welcome repository', () => {
   });
 
   it.each([
-    [null, '/api/banner_groups/sub-province', ['6f1c2a0e-top']],
-    [760, '/api/banner_groups/sub-province?subProvinceId=760', ['6f1c2a0e-top', '6f1c2a0e-q1']],
+    [null, '/api/banner_groups/sub-province', PROVINCE_GROUPS],
+    [760, '/api/banner_groups/sub-province?subProvinceId=760', [...PROVINCE_GROUPS, '6f1c2a0e-q1']],
   ])('asks for the banner groups of sub-province %s', async (sub, url, ids) => {
     subProvinceId.value = sub;
     const groups = await welcomeRepository.getAsdBanner();

@@ -63,6 +63,8 @@ function recordingHost() {
       calls.push(`collection ${c.code}`);
       onReturn();
     },
+    reloadHomeFeed: async () => void calls.push('reloadHomeFeed'),
+    stopTopBanner: () => void calls.push('stopTopBanner'),
     openChatRoomId: () => host.chatRoom,
     reloadChatRoom: (id) => void calls.push(`reload ${id}`),
     openFinishedOrderSheet: async (id) => void calls.push(`finished ${id}`),

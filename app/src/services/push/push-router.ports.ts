@@ -37,6 +37,10 @@ export interface HomeScreenPort {
   homeCollections(): readonly HomeCollection[];
   /** Opens a home collection; `onReturn` runs when the opened screen returns. */
   onPressCollection(collection: HomeCollection, onReturn: () => void): void;
+  /** Loads the home feed again (the saved-address page chose another place); settles when it did. */
+  reloadHomeFeed?(): Promise<void>;
+  /** Stops the top-banner rotation (the saved-address page's province switch). */
+  stopTopBanner?(): void;
 }
 
 export const homeScreenPort = definePort<HomeScreenPort>('home screen', {

@@ -40,9 +40,10 @@ describe('the coupon wallet', () => {
     await act(async () => void fireEvent.scroll(list));
     expect(codes(featured)).toEqual(['MA1', 'MA2', 'MA3']);
 
-    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
-    await act(async () => void fireEvent.touchEnd(list));
+    const finger = (clientY: number) => ({ clientY, pointerId: 1, isPrimary: true, pointerType: 'touch' });
+    fireEvent.pointerDown(list, finger(0));
+    fireEvent.pointerMove(list, finger(200));
+    await act(async () => void fireEvent.pointerUp(list, finger(200)));
     expect(codes(featured)).toEqual(['MA1', 'MA2']);
     expect(asked).toEqual([1, 2, 1]);
 

@@ -25,6 +25,7 @@ import {
 import { isLoggedIn } from '../../../services/user/current-user.ts';
 import type { userRepository } from '../../../services/user/user.repository.ts';
 import { carts } from '../../../services/cart/cart-store.ts';
+import { homeScreenPort } from '../../../services/push/push-router.ports.ts';
 import { reportRejection, withFallbackAsync } from '../../../platform/fallback.ts';
 
 export const ADDRESS_LIMIT = 20;
@@ -232,6 +233,7 @@ export class DeliveryAddressesController {
     LocationServices.to.setLocationOfUser(latitude, longitude);
     LocationServices.to.userAddressText.value = text;
     carts.food.clear();
+    homeScreenPort.get().stopTopBanner?.();
     void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE);
   }
 
@@ -241,6 +243,8 @@ export class DeliveryAddressesController {
       await this.deps.settings.initSettings();
       this.deps.close(mode);
       if (mode === PushToPage.HOME) {
+        // The home shows the new place's feed before it says so.
+        await homeScreenPort.get().reloadHomeFeed?.();
         showSnackbar({ title: 'Thông báo', message: 'Đổi địa chỉ thành công', durationMs: 2000 });
       }
     });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './pull-to-refresh.widget.tsx';
 
-const touch = (y: number) => ({ touches: [{ clientY: y }] });
+const at = (y: number) => ({ clientY: y, pointerId: 1, isPrimary: true, pointerType: 'touch' });
 
 describe('pull to refresh', () => {
   it.each([
@@ -17,9 +17,9 @@ describe('pull to refresh', () => {
       </PullToRefresh>,
     );
     const list = screen.getByLabelText('Danh sách');
-    fireEvent.touchStart(list, touch(100));
-    fireEvent.touchMove(list, touch(to));
-    fireEvent.touchEnd(list);
+    fireEvent.pointerDown(list, at(100));
+    fireEvent.pointerMove(list, at(to));
+    fireEvent.pointerUp(list, at(0));
     expect(onRefresh).toHaveBeenCalledTimes(calls);
     expect(screen.queryByTestId('pull-to-refresh') !== null).toBe(calls === 1);
     await act(async () => done());
@@ -35,18 +35,18 @@ describe('pull to refresh', () => {
     );
     const list = screen.getByLabelText('Danh sách');
     list.scrollTop = 40;
-    fireEvent.touchStart(list, touch(100));
-    fireEvent.touchMove(list, touch(400));
-    fireEvent.touchEnd(list);
+    fireEvent.pointerDown(list, at(100));
+    fireEvent.pointerMove(list, at(400));
+    fireEvent.pointerUp(list, at(0));
     rerender(
       <PullToRefresh onRefresh={onRefresh} label="Danh sách" disabled>
         <p>Mã</p>
       </PullToRefresh>,
     );
     list.scrollTop = 0;
-    fireEvent.touchStart(list, touch(100));
-    fireEvent.touchMove(list, touch(400));
-    fireEvent.touchEnd(list);
+    fireEvent.pointerDown(list, at(100));
+    fireEvent.pointerMove(list, at(400));
+    fireEvent.pointerUp(list, at(0));
     expect(onRefresh).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,182 @@
+/**
+ * The mid banner: a single item (a picture, or the muted looping video) when the group has one item or a
+ * video item, else the carousel of its pictures. A tap goes to the banner action dispatcher.
+ */
+import { useEffect, useRef } from 'react';
+import { EasyDebounce } from '../../core/easy-debounce.ts';
+import { CoreHelper } from '../../core/helper.ts';
+import { AppArrowRightW } from '../../kit/design/buttons/buttons.widget.tsx';
+import { assetUrl } from '../../kit/design/icons/asset.ts';
+import { Carousel } from '../../kit/design/media/carousel.widget.tsx';
+import { DEFAULT_PLACEHOLDER_ASSET, ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
+import type { BannerM, GroupBannerM } from '../../models/banner.model.ts';
+import { container } from '../../platform/container.ts';
+import { reportRejection } from '../../platform/fallback.ts';
+import { useObs } from '../../platform/obs.ts';
+import { VideoBannerController, isPlayableVideo } from './video-banner.controller.ts';
+import styles from './home.module.css';
+
+/** The carousel moves on every 4 s, over 3 s. */
+export const MID_CAROUSEL_DELAY_MS = 4000;
+
+/** Lets the registered video player go (the mid banner shows no video now). */
+function releaseVideo(): void {
+  if (container.isRegistered(VideoBannerController))
+    void VideoBannerController.to.onManualDispose().catch(reportRejection('onManualDispose error '));
+}
+
+/** The video controller of this item: the registered one when it plays it, else a new one in its place. */
+function videoControllerFor(banner: BannerM): VideoBannerController {
+  if (container.isRegistered(VideoBannerController)) {
+    const registered = VideoBannerController.to;
+    if (registered.banner === banner) return registered;
+    void registered.onManualDispose().catch(reportRejection('onManualDispose error '));
+    container.delete(VideoBannerController, { force: true });
+  }
+  return container.put(VideoBannerController, new VideoBannerController(banner));
+}
+
+export function VideoBannerWidget({ banner, onTap }: { banner: BannerM; onTap: () => void }) {
+  const c = videoControllerFor(banner);
+  const isPlaying = useObs(c.isPlaying);
+  const isMuted = useObs(c.isMuted);
+  const video = useRef<HTMLVideoElement | null>(null);
+  useEffect(() => {
+    c.attach(video.current);
+    return () => c.attach(null);
+  }, [c]);
+  return (
+    <div className={styles.video} data-testid="mid-video">
+      <video
+        ref={video}
+        className={styles.videoPlayer}
+        src={banner.videoUrl ?? ''}
+        poster={banner.videoThumbnailUrl ?? ''}
+        muted
+        loop
+        playsInline
+        preload="metadata"
+        aria-label={banner.title || 'Video khuyến mãi'}
+      />
+      <button
+        type="button"
+        className={styles.videoTap}
+        aria-label={banner.title ? `Mở: ${banner.title}` : 'Mở khuyến mãi'}
+        onClick={onTap}
+      />
+      {isPlaying ? (
+        <button
+          type="button"
+          className={styles.mute}
+          aria-label={isMuted ? 'Bật tiếng' : 'Tắt tiếng'}
+          aria-pressed={!isMuted}
+          onClick={() => c.setMuted(!isMuted)}
+        >
+          <img
+            src={assetUrl(isMuted ? 'assets/img/voice_mute_ic.svg' : 'assets/img/voice_ic.svg')}
+            alt=""
+            width={20}
+            height={20}
+          />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function Heading({ title }: { title: string }) {
+  return (
+    <div className={styles.midHeading}>
+      <h2 className={styles.midTitle}>{title}</h2>
+      <span className={styles.midArrow}>
+        <AppArrowRightW />
+      </span>
+    </div>
+  );
+}
+
+function Captions({ banner }: { banner: BannerM }) {
+  return (
+    <>
+      {banner.title ? <span className={styles.midItemTitle}>{banner.title}</span> : null}
+      {banner.subtitle ? <span className={styles.midItemSubtitle}>{banner.subtitle}</span> : null}
+    </>
+  );
+}
+
+export interface MidBannerWProps {
+  group: GroupBannerM | null;
+  /** The item shown when the mid banner shows one. */
+  index: number;
+  onTap: (banner: BannerM) => void;
+}
+
+export function MidBannerW({ group, index, onTap }: MidBannerWProps) {
+  const items = group?.items ?? [];
+  const single = items.length === 1 || items.some(isPlayableVideo);
+  const item = single ? items[index] : undefined;
+  const showsVideo = isPlayableVideo(item);
+  useEffect(() => {
+    if (!showsVideo) releaseVideo();
+  }, [showsVideo, group]);
+  if (!group || items.length === 0) return null;
+  if (single) {
+    if (!item) return null;
+    const tap = () =>
+      EasyDebounce.debounce(showsVideo ? 'video_onTabBanner' : 'mid_onTabBanner', 500, () => onTap(item));
+    return (
+      <section className={styles.mid} data-testid="mid-banner" aria-label={group.title || 'Khuyến mãi'}>
+        <Heading title={group.title} />
+        <div className={styles.midContent}>
+          {showsVideo ? (
+            <VideoBannerWidget banner={item} onTap={tap} />
+          ) : (
+            <button
+              type="button"
+              className={styles.midPicture}
+              onClick={tap}
+              aria-label={item.title || 'Khuyến mãi'}
+            >
+              <ImageCacheWidget
+                url={item.image ? CoreHelper.getURLCND(item.image) : ''}
+                fit="fill"
+                radius={8}
+              />
+            </button>
+          )}
+          <Captions banner={item} />
+        </div>
+      </section>
+    );
+  }
+  return (
+    <section className={styles.midCarousel} data-testid="mid-banner">
+      <Carousel
+        items={items}
+        label={group.title || 'Khuyến mãi'}
+        delayMs={MID_CAROUSEL_DELAY_MS}
+        pageShare={0.92}
+        stopOnInteraction
+        itemLabel={(b, i) => `${b.title || 'Khuyến mãi'} (${i + 1}/${items.length})`}
+        onTap={(b) => EasyDebounce.debounce('mid_onTabBanner', 300, () => onTap(b))}
+        renderItem={(b) => (
+          <span className={styles.carouselPage}>
+            <span className={styles.carouselTitle}>
+              {group.title}
+              <AppArrowRightW />
+            </span>
+            <span className={styles.carouselPicture}>
+              <ImageCacheWidget
+                url={b.image ? CoreHelper.getURLCND(b.image) : ''}
+                fit="cover"
+                radius={10}
+                placeholderAsset={DEFAULT_PLACEHOLDER_ASSET}
+              />
+            </span>
+            <Captions banner={b} />
+          </span>
+        )}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,165 @@
+/**
+ * The home tab: the header with the top banner (or the plain band), the service grid, the coupon-and-coin
+ * strip, the mid banner, the restaurant and dish sections and the bottom banners, under a pull-to-refresh
+ * that uncovers the top banner's colour; the event ball floats over them. Its skeleton shows while a load
+ * runs, the failure view with "Thử lại" when the controller could not store a load.
+ */
+import { useEffect } from 'react';
+import { EmptyW } from '../../kit/design/loading/loading.widget.tsx';
+import { CupertinoLoading } from '../../kit/design/loading/cupertino-loading.widget.tsx';
+import { PullToRefresh } from '../../kit/design/loading/pull-to-refresh.widget.tsx';
+import { RuvoColors } from '../../kit/design/theme/ruvo-styles.ts';
+import { HOME_RATIO, NfByFoodUI, NfByRestaurantUI } from '../../kit/home/news-feeds.widget.tsx';
+import { kitPorts } from '../../kit/ports/kit-ports.ts';
+import type { BannerM } from '../../models/banner.model.ts';
+import type { Collection } from '../../models/collection.model.ts';
+import {
+  COUPON_TAB_BAR_ROUTE,
+  EXCHANGE_ROUTE,
+  GAME_HOME_ROUTE,
+  PAGES_ROUTE,
+} from '../../models/route-names.model.ts';
+import { container } from '../../platform/container.ts';
+import { useStateController } from '../../platform/controller.ts';
+import { reportRejection } from '../../platform/fallback.ts';
+import { appNavigator } from '../../platform/navigator.ts';
+import { Obs, useObs, type ReadonlyObs } from '../../platform/obs.ts';
+import { dismissAllNotices } from '../../platform/overlays.tsx';
+import { currentOrderTracking } from '../../services/order/order-tracking.port.ts';
+import { SettingLoyaltyController } from '../../services/loyalty/setting-loyalty.controller.ts';
+import { UserLoyaltyController } from '../../services/loyalty/user-loyalty.controller.ts';
+import { currentUser, isLoggedIn } from '../../services/user/current-user.ts';
+import { BottomBannerW } from './bottom-banner.widget.tsx';
+import { BouncingBallW } from './bouncing-ball.widget.tsx';
+import { CouponAndPointW } from './coupon-and-point.widget.tsx';
+import { TopBannerW } from './home-header.widget.tsx';
+import { MidBannerW } from './mid-banner.widget.tsx';
+import { ServiceCategoryGridWidget } from './service-grid.widget.tsx';
+import { WelcomeController } from './welcome.controller.tsx';
+import { WelcomeHome } from './welcome-home.controller.ts';
+import { WelcomeShimmer } from './welcome-shimmer.widget.tsx';
+import styles from './home.module.css';
+
+const noCoins = new Obs<number>(0);
+
+/** The home's controller (the root binding registers it; a screen shown without it makes one). */
+function homeController(): WelcomeController {
+  if (!container.isRegistered(WelcomeController)) container.put(WelcomeController, new WelcomeController());
+  return container.find(WelcomeController);
+}
+
+/** The strip a pull uncovers, in the top banner's colour (it alone redraws when the colour changes). */
+function PullStrip({ color }: { color: ReadonlyObs<string> }) {
+  const background = useObs(color);
+  return (
+    <div className={styles.pullStrip} style={{ background }}>
+      <CupertinoLoading color={RuvoColors.white} />
+    </div>
+  );
+}
+
+/** Opens a page over the home: the video pauses first and plays again when the page closes. */
+function overHome(c: WelcomeHome, open: () => Promise<unknown>): void {
+  c.setPauseVideo();
+  void open()
+    .then(() => c.setUnPauseVideo())
+    .catch(reportRejection('home page error '));
+}
+
+export function WelcomeScreen() {
+  const welcome = homeController();
+  const c = welcome.homeWith(WelcomeHome);
+  useStateController(c);
+  const status = useObs(c.welcomeStatus);
+  const collections = useObs(c.collections);
+  const midGroup = useObs(c.midBannerGroup);
+  const voucherCount = useObs(c.voucherCount);
+  const restaurants = useObs(c.restaurantNewsFeeds);
+  const foods = useObs(c.foodNewsFeeds);
+  const hasBall = useObs(c.isHaveEventBtn);
+  useObs(currentUser);
+  const coins = useObs(UserLoyaltyController.maybe()?.balance ?? noCoins);
+  const loyalty = useObs(SettingLoyaltyController.instance.loyaltySettings);
+
+  // Every page opened over the home pauses the mid video; coming back to the home tab plays it again.
+  useEffect(
+    () =>
+      appNavigator.addObserver((event) => {
+        const wasHome = event.previous?.name === PAGES_ROUTE;
+        const isHome = event.route?.name === PAGES_ROUTE;
+        if (wasHome && !isHome) c.setPauseVideo();
+        else if (isHome && !wasHome && welcome.currentTab === 0 && !currentOrderTracking()?.isModalOpen)
+          c.setUnPauseVideo();
+      }),
+    [c, welcome],
+  );
+
+  if (status === 'loading') return <WelcomeShimmer />;
+  if (status === 'failure')
+    return (
+      <div className={styles.failure} data-testid="home-failure">
+        <EmptyW
+          image="assets/img/account_active_ic.svg"
+          title="Xin lỗi!"
+          message={'Không có dữ liệu vào lúc này \nVui lòng thử lại!'}
+          buttonTitle="Thử lại"
+          onPressed={() => void c.firstFetchData().catch(reportRejection('firstFetchData error '))}
+        />
+      </div>
+    );
+
+  const onBanner = (banner: BannerM) =>
+    c.onTabBanner(appNavigator.context, banner.eventType, banner.metadata, banner.externalData);
+  const onTile = (collection: Collection) => {
+    dismissAllNotices();
+    c.setPauseVideo();
+    c.onPressCollection(collection, () => c.setUnPauseVideo(), appNavigator.context);
+  };
+  const reload = () =>
+    void c.firstFetchData({ isRefresh: true }).catch(reportRejection('firstFetchData error '));
+  const onPull = async () => {
+    if (!c.canRefresh) return;
+    c.welcomeStatus.value = 'loading';
+    await c.firstFetchData({ isRefresh: true });
+  };
+
+  return (
+    <div className={styles.home} data-testid="home-screen">
+      <PullToRefresh
+        className={styles.scroll}
+        label="Trang chủ"
+        onRefresh={onPull}
+        armAt={{ shareOfHeight: 1 / 6 }}
+        contentClassName={styles.content}
+        behind={<PullStrip color={c.mainBgColor} />}
+      >
+        <TopBannerW onTap={onBanner} />
+        <ServiceCategoryGridWidget collections={collections} onPressCollection={onTile} />
+        <CouponAndPointW
+          isLoggedIn={isLoggedIn()}
+          showCoins={loyalty.pointAccount}
+          voucherCount={voucherCount}
+          coins={coins}
+          onCoupons={() => overHome(c, () => appNavigator.toNamed(COUPON_TAB_BAR_ROUTE))}
+          onCoins={() => void appNavigator.toNamed(EXCHANGE_ROUTE).catch(reportRejection('exchange error '))}
+        />
+        <MidBannerW group={midGroup} index={c.midBannerIndex} onTap={onBanner} />
+        <NfByRestaurantUI sections={restaurants} ratio={HOME_RATIO} onTimeOut={reload} />
+        <NfByFoodUI sections={foods} ratio={HOME_RATIO} onTimeOut={reload} />
+        <BottomBannerW groups={c.bottomBannerGroups} />
+      </PullToRefresh>
+      {hasBall ? (
+        <BouncingBallW
+          onTap={() => {
+            if (isLoggedIn())
+              void appNavigator.toNamed(GAME_HOME_ROUTE).catch(reportRejection('game error '));
+            else kitPorts().openLoginStartPage();
+          }}
+          onClose={() => c.setIsHaveEventBtn()}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+export default WelcomeScreen;

@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible } from '../support/a11y.ts';
+import { PHONE, confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
+
+/** The home tab shown with its content (not its skeleton). */
+async function homeShown(page: Page) {
+  const home = page.getByTestId('home-screen');
+  await home.waitFor({ timeout: 20_000 });
+  return home;
+}
+
+/** Checks the page at the phone's width and at 360 px. */
+async function accessibleAtBothWidths(page: Page, what: string) {
+  await expectAccessible(page, `${what} at 430 px`);
+  await page.setViewportSize({ width: 360, height: PHONE.height });
+  await expectAccessible(page, `${what} at 360 px`);
+  await page.setViewportSize(PHONE);
+}
+
+describe('the home tab', () => {
+  const app = useStandInApp();
+
+  it('a guest sees the tiles, the rotating top banner and the sections; a ride tile asks to log in', async () => {
+    const { context, page } = await app.open();
+    await confirmPlace(page);
+    const home = await homeShown(page);
+    await expect(home.getByTestId('service-tile').count()).resolves.toBe(4);
+    await home.getByTestId('service-tile-all').waitFor();
+    const top = home.getByTestId('top-banner');
+    const firstShown = await top.getByTestId('top-banner-shown').getAttribute('data-url');
+    // The rotation moves on every 3 s.
+    await expect
+      .poll(() => top.getByTestId('top-banner-shown').getAttribute('data-url'), { timeout: 10_000 })
+      .not.toBe(firstShown);
+    await expect(home.getByTestId('nf-section').count()).resolves.toBeGreaterThan(0);
+    await home.getByTestId('nf-restaurant').first().waitFor();
+    await home.getByTestId('bottom-banners').waitFor();
+    // A guest has no coupon strip.
+    await expect(home.getByTestId('coupon-and-point').count()).resolves.toBe(0);
+    await accessibleAtBothWidths(page, 'the home tab');
+
+    await home.getByTestId('service-tile').filter({ hasText: 'Xe máy' }).click();
+    const dialog = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+    await dialog.getByText('Bạn cần phải đăng nhập để được vào danh mục này!').waitFor();
+    await expectAccessible(page, 'the login request');
+    await context.close();
+  }, 120_000);
+
+  it('a customer sees the coupon count, pulls to refresh, and the mid video pauses under a page', async () => {
+    const { context, page } = await app.open({ initScript: saveCustomer });
+    await confirmPlace(page);
+    const home = await homeShown(page);
+    const coupons = home.getByTestId('coupon-entry');
+    await coupons.waitFor();
+    await expect(coupons.textContent()).resolves.toMatch(/Mã khuyến mãi\s*\d+/);
+
+    // The mid banner plays its clip muted.
+    const video = home.locator('[data-testid="mid-video"] video');
+    await video.waitFor();
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.muted && v.currentTime > 0), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await home.getByRole('button', { name: 'Bật tiếng' }).waitFor();
+    await accessibleAtBothWidths(page, 'the home tab of a customer');
+
+    // A banner opens its restaurant: the clip pauses while "/Details" is open and plays after back.
+    await home.getByRole('button', { name: /^Mở: / }).click();
+    await page.getByTestId('details-page').waitFor({ timeout: 15_000 });
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await page.goBack();
+    await homeShown(page);
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused), { timeout: 10_000 })
+      .toBe(true);
+
+    // Pull to refresh: the home asks for its feed again.
+    const before = (await app.control.requests({ path: 'v2/collections' })).length;
+    const list = home.getByLabel('Trang chủ');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    for (let y = 40; y <= 440; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    await page.mouse.up();
+    await expect
+      .poll(async () => (await app.control.requests({ path: 'v2/collections' })).length, { timeout: 10_000 })
+      .toBeGreaterThan(before);
+    await homeShown(page);
+    await context.close();
+  }, 120_000);
+
+  it('the maintenance switch shows "RUVO Thông Báo"; "OK" leads to "/LocationWelcome"', async () => {
+    await app.control.seed({
+      settings: { system_maintenance: { enable: true, message: 'Hệ thống đang bảo trì' } },
+    });
+    const { context, page } = await app.open({ initScript: saveCustomer });
+    await confirmPlace(page);
+    const notice = page.getByRole('dialog', { name: 'RUVO Thông Báo' });
+    await notice.waitFor();
+    await expect(notice.textContent()).resolves.toContain('Hệ thống đang bảo trì');
+    await expectAccessible(page, 'the maintenance notice');
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('location-confirm').waitFor();
+    await context.close();
+  }, 120_000);
+
+  it('a flash sale ending on screen reloads the feed once and the section is gone', async () => {
+    // The page runs on its own clock: the sale ends a minute after the page opens, and the test moves the
+    // clock on instead of waiting for it.
+    const now = Date.now();
+    await app.control.fault({
+      // Every answer carries the same sale, so after it ended the reload finds it over.
+      path: 'restaurants/foods-newsfeeds',
+      body: {
+        success: true,
+        message: '',
+        data: [
+          {
+            title: 'Flash sale trưa nay',
+            sub_title: 'Giảm đến 50%',
+            is_active: 1,
+            api: 'v2/foods?flash_sale=1',
+            type: 'FLASH_SALE',
+            extra_data: {
+              flash_sale_active_from: new Date(now - 3_600_000).toISOString(),
+              flash_sale_active_to: new Date(now + 60_000).toISOString(),
+            },
+            list: [
+              { id: 1301, restaurant_id: 61, name: 'Phở Bò Tái', price: 55, discount_price: 35, status: 1 },
+            ],
+          },
+        ],
+      },
+    });
+    const context = await app.newContext();
+    await context.addInitScript(saveCustomer);
+    const page = await context.newPage();
+    await page.clock.install({ time: now });
+    await page.goto(app.server.url + '/');
+    await confirmPlace(page);
+    const home = await homeShown(page);
+    const flash = home.getByTestId('flash-countdown');
+    await flash.waitFor();
+    await expect(flash.textContent()).resolves.toContain('sẽ kết thúc');
+    const dish = home.getByTestId('nf-food').filter({ hasText: 'Phở Bò Tái' });
+    await expect(dish.count()).resolves.toBe(1);
+    await page.clock.fastForward(61_000);
+    // One second after the countdown ran out the page reloads its feed.
+    await page.clock.fastForward(1_500);
+    await dish.waitFor({ state: 'detached', timeout: 15_000 });
+    await expect
+      .poll(async () => (await app.control.requests({ path: 'restaurants/foods-newsfeeds' })).length, {
+        timeout: 10_000,
+      })
+      .toBe(2);
+    await expect(home.getByTestId('flash-countdown').count()).resolves.toBe(0);
+    await context.close();
+  }, 120_000);
+});
