@@ -8,7 +8,7 @@ const NOON = new Date(2026, 11, 23, 12, 0);
 
 /** From the home tab: the motorbike tile. */
 async function openBikeStep(page: Page): Promise<void> {
-  await page.getByTestId('ride-service-tiles').getByRole('button', { name: 'Xe máy' }).click();
+  await page.getByTestId('service-tile').filter({ hasText: 'Xe máy' }).click();
   await page.getByTestId('ride-step').waitFor();
 }
 
@@ -108,7 +108,7 @@ describe('the ride services’ entries', () => {
   it('a guest gets the login prompt instead of the step', async () => {
     const { page } = await app.open();
     await confirmPlace(page);
-    await page.getByTestId('ride-service-tiles').getByRole('button', { name: 'Xe máy' }).click();
+    await page.getByTestId('service-tile').filter({ hasText: 'Xe máy' }).click();
     const prompt = page.getByRole('dialog').filter({ hasText: 'Đăng nhập' });
     await prompt.waitFor();
     await expect(page.getByTestId('ride-step').count()).resolves.toBe(0);
@@ -118,7 +118,7 @@ describe('the ride services’ entries', () => {
     const { page } = await app.open({ initScript: saveCustomer });
     await page.clock.setFixedTime(NOON);
     await confirmPlace(page);
-    await page.getByTestId('ride-service-tiles').getByRole('button', { name: 'Ô tô' }).click();
+    await page.getByTestId('service-tile').filter({ hasText: 'Ô tô' }).click();
     const step = page.getByTestId('ride-step');
     await step.getByRole('heading', { name: 'Ô tô' }).waitFor();
     await step.getByTestId('recent-address-shimmer').waitFor({ state: 'detached' });
