@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './pull-to-refresh.widget.tsx';
 
@@ -48,5 +49,43 @@ describe('pull to refresh', () => {
     fireEvent.pointerMove(list, at(400));
     fireEvent.pointerUp(list, at(0));
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('keeps the list element in its ref while the content lays out, render after render', () => {
+    // A virtual list inside measures the frame in its layout effect: the ref must hold the element then.
+    const seen: (HTMLDivElement | null)[] = [];
+    function Content({ frame }: { frame: { current: HTMLDivElement | null } }) {
+      const [, setTick] = useState(0);
+      useLayoutEffect(() => {
+        seen.push(frame.current);
+      });
+      return (
+        <button type="button" onClick={() => setTick((t) => t + 1)}>
+          Mã
+        </button>
+      );
+    }
+    function Screen() {
+      const frame = useRef<HTMLDivElement | null>(null);
+      const [, setTick] = useState(0);
+      return (
+        <>
+          <button type="button" onClick={() => setTick((t) => t + 1)}>
+            Tải
+          </button>
+          <PullToRefresh onRefresh={() => Promise.resolve()} listRef={frame} label="Danh sách">
+            <Content frame={frame} />
+          </PullToRefresh>
+        </>
+      );
+    }
+    render(<Screen />);
+    const list = screen.getByLabelText('Danh sách');
+    fireEvent.click(screen.getByRole('button', { name: 'Tải' }));
+    fireEvent.pointerDown(list, at(100));
+    fireEvent.pointerMove(list, at(200));
+    fireEvent.click(screen.getByRole('button', { name: 'Tải' }));
+    expect(seen.length).toBeGreaterThan(2);
+    expect(seen.slice(1)).toEqual(seen.slice(1).map(() => list));
   });
 });

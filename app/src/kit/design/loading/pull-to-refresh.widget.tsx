@@ -8,7 +8,7 @@
  * With `behind`, the pull moves the content down and uncovers what lies behind it (a coloured strip, say)
  * instead of drawing the indicator above the content.
  */
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type Ref } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type Ref } from 'react';
 import { CupertinoLoading } from './cupertino-loading.widget.tsx';
 import { RuvoColors } from '../theme/ruvo-styles.ts';
 import styles from './pull-to-refresh.module.css';
@@ -76,11 +76,16 @@ export function PullToRefresh({
     void onRefresh().finally(() => setRefreshing(false));
   };
 
-  const setRefs = (el: HTMLDivElement | null) => {
-    list.current = el;
-    if (typeof listRef === 'function') listRef(el);
-    else if (listRef) (listRef as { current: HTMLDivElement | null }).current = el;
-  };
+  // One callback for the frame's life: a new one each render would detach and attach the element on every
+  // render, after the content's layout effects ran, so a list inside would find no element to measure.
+  const setRefs = useCallback(
+    (el: HTMLDivElement | null) => {
+      list.current = el;
+      if (typeof listRef === 'function') listRef(el);
+      else if (listRef) (listRef as { current: HTMLDivElement | null }).current = el;
+    },
+    [listRef],
+  );
 
   const offset = refreshing ? armDistance() : pull;
   const moving = behind !== undefined;
