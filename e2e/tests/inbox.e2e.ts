@@ -233,7 +233,10 @@ describe('the fourth tab: notifications and the chat with the driver', () => {
     await expect(notice.textContent()).resolves.toContain('Tài xế');
     await expect(notice.textContent()).resolves.toContain('Cảm ơn anh chị');
     await expectAccessible(page, 'the new-message notice at 360');
-    await notice.click();
+    // The notice shows for 3 s, which the check may outlast on a loaded machine: the driver's next message
+    // brings it back, and it is tapped at once.
+    await driver('driver-message', { roomId: CLOSED_ROOM, message: 'Chúc anh chị ngon miệng' });
+    await notice.filter({ hasText: 'Chúc anh chị ngon miệng' }).click();
     const room = page.getByTestId('message-detail');
     await room.getByText('Cảm ơn anh chị').waitFor();
     // A closed room: read only.

@@ -32,6 +32,8 @@ export function NotificatioinTabBar({ controller, messages }: NotificatioinTabBa
     pages?.scrollTo?.({ left: index * pages.clientWidth, behavior: 'smooth' });
   };
   const titles = [tabBarTexts.messages, tabBarTexts.notifications];
+  // A guest gets the login prompt, not the two pages: the tabs then name no page they would control.
+  const hasPages = isLoggedIn();
   return (
     <div className={styles.screen} data-testid="notification-tab-bar">
       <header className={styles.bar}>
@@ -44,7 +46,7 @@ export function NotificatioinTabBar({ controller, messages }: NotificatioinTabBa
               role="tab"
               id={`inbox-tab-${i}`}
               aria-selected={tab === i}
-              aria-controls={`inbox-page-${i}`}
+              aria-controls={hasPages ? `inbox-page-${i}` : undefined}
               className={`${styles.tab} ${tab === i ? styles.tabActive : ''}`.trim()}
               onClick={() => show(i)}
             >
@@ -53,7 +55,7 @@ export function NotificatioinTabBar({ controller, messages }: NotificatioinTabBa
           ))}
         </div>
       </header>
-      {isLoggedIn() ? (
+      {hasPages ? (
         <div
           ref={pagesRef}
           className={styles.pages}
