@@ -14,7 +14,7 @@ import { useRouteController } from './feed/use-route-controller.ts';
 import { sharePostLink } from './feed/share-post.ts';
 import { PostLayoutW } from './overlay/post-layout.widget.tsx';
 import { openProductBottomsheet } from './sheets/feed-sheets.tsx';
-import { ESocialScreen } from './social-screen.ts';
+import { ESocialScreen, hashTagAction } from './social-screen.ts';
 import styles from './feed/feed-screen.module.css';
 
 /** The route's registrations, handed to the route's binding with this screen's code. */
@@ -56,6 +56,7 @@ export default function FeedSearchPostScreen() {
             <BackButtonW onPressed={() => void c.leave().catch(reportRejection('leave error '))} />
             <PostLayoutW
               post={post}
+              onHashTag={hashTagAction(ESocialScreen.SEARCH_FEED)}
               onLike={() => c.onFavoriteBtnPressed()}
               onShare={() => void sharePostLink(c.service, post.id)}
               onOpenProducts={() => openProductBottomsheet(ESocialScreen.SEARCH_FEED, post)}

@@ -13,7 +13,7 @@ import { VideoFeedView } from './feed/video-feed.widget.tsx';
 import { BackButtonW, SearchBtnW } from './feed/feed-buttons.widget.tsx';
 import { PostLayoutW } from './overlay/post-layout.widget.tsx';
 import { openProductBottomsheet } from './sheets/feed-sheets.tsx';
-import { ESocialScreen } from './social-screen.ts';
+import { ESocialScreen, hashTagAction } from './social-screen.ts';
 import styles from './feed/feed-screen.module.css';
 
 /** The route's registrations, handed to the route's binding with this screen's code. */
@@ -62,6 +62,7 @@ export default function SocialVideoScreenV2() {
             <SearchBtnW onPressed={() => void openSearch().catch(reportRejection('open search error '))} />
             <PostLayoutW
               post={post}
+              onHashTag={hashTagAction(ESocialScreen.RANDOM_FEED)}
               onLike={() => c.onFavoriteBtnPressed()}
               onShare={() => void c.postsGenerateLink(post.id)}
               onOpenProducts={() => openProductBottomsheet(ESocialScreen.RANDOM_FEED, post)}

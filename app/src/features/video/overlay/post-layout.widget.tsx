@@ -4,6 +4,7 @@
  * plain values and callbacks; each player screen passes its own.
  */
 import { useState } from 'react';
+import { ShadowTextW } from '../../../kit/design/text/shadow-text.widget.tsx';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
 import { VideoIcon } from '../feed/video-icons.tsx';
 import { formatNumberCompact } from '../../../core/number-format.ts';
@@ -16,6 +17,7 @@ import { openCommentBottomsheet } from '../comments/comments.sheet.tsx';
 import { EReportTarget, openReportBottomsheet } from '../reports/report.sheet.tsx';
 import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
+import { CaptionW } from './caption.widget.tsx';
 import styles from './post-layout.module.css';
 
 const DEFAULT_AVATAR = 'assets/img/account_active_ic.svg';
@@ -26,16 +28,25 @@ export interface PostLayoutWProps {
   onLike: () => Promise<RespM>;
   onShare: () => void;
   onOpenProducts: () => void;
+  /** A hashtag of the caption tapped; none where a hashtag does nothing (the single video). */
+  onHashTag?: (hashTag: string) => void;
   /** The restaurant's avatar tapped: its video profile (or back to it). */
   onOpenRestaurant?: () => void;
 }
 
-export function PostLayoutW({ post, onLike, onShare, onOpenProducts, onOpenRestaurant }: PostLayoutWProps) {
+export function PostLayoutW({
+  post,
+  onLike,
+  onShare,
+  onOpenProducts,
+  onHashTag,
+  onOpenRestaurant,
+}: PostLayoutWProps) {
   return (
     <div className={styles.layout}>
       <div className={styles.left}>
         <ViewProductBtnW post={post} onPressed={onOpenProducts} />
-        <CaptionW post={post} />
+        <CaptionW post={post} onHashTag={onHashTag} />
       </div>
       <div className={styles.right}>
         {onOpenRestaurant ? <RestaurantAvatarW post={post} onPressed={onOpenRestaurant} /> : null}
@@ -79,7 +90,7 @@ export function CommentW({ post }: { post: PostM }) {
       onClick={() => openCommentBottomsheet(post)}
     >
       <VideoIcon name="chat_bubble_outline" size={32} />
-      <span className={styles.count}>{count}</span>
+      <ShadowTextW text={count} className={styles.count} />
     </button>
   );
 }
@@ -115,32 +126,6 @@ export function ViewProductBtnW({ post, onPressed }: { post: PostM; onPressed: (
       </span>
       Xem sản phẩm ({post.pinItems.length})
     </button>
-  );
-}
-
-/** The restaurant's name, the caption (two lines, "Xem thêm" to see it all), hashtags, age and views. */
-export function CaptionW({ post }: { post: PostM }) {
-  const [collapsed, setCollapsed] = useState(true);
-  const caption = post.caption ?? '';
-  const long = caption.length > 80 || caption.split('\n').length > 2;
-  return (
-    <div className={styles.caption}>
-      <p className={styles.name}>@{post.restaurantAccount?.name ?? ''}</p>
-      <p className={collapsed && long ? `${styles.text} ${styles.clamped}` : styles.text}>{caption}</p>
-      {long ? (
-        <button type="button" className={styles.more} onClick={() => setCollapsed(!collapsed)}>
-          {collapsed ? 'Xem thêm' : ' Thu gọn'}
-        </button>
-      ) : null}
-      {post.tags.length > 0 ? (
-        <p className={styles.tags}>
-          {post.tags.map((tag, i) => (tag.hashTag ? <span key={tag.id ?? i}>#{tag.hashTag}</span> : null))}
-        </p>
-      ) : null}
-      <p className={styles.meta}>
-        {post.getTimePrevious()} | {post.stats?.viewCount ?? 0} lượt xem
-      </p>
-    </div>
   );
 }
 
@@ -187,7 +172,10 @@ export function LikeW({ post, onLike }: { post: PostM; onLike: () => Promise<Res
       ) : (
         <Icon name="favorite_border_outlined" size={34} />
       )}
-      <span className={styles.count}>{formatNumberCompact(shown.count)}</span>
+      <ShadowTextW
+        text={formatNumberCompact(shown.count)}
+        className={shown.liked ? `${styles.count} ${styles.likedCount}` : styles.count}
+      />
     </button>
   );
 }
