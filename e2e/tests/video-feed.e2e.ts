@@ -105,6 +105,58 @@ describe('the short-video feed', () => {
     await context.close();
   });
 
+  it('a caption: "Xem thêm" shows it whole and " Thu gọn" trims it; a hashtag searches it, from the feed and from a result', async () => {
+    const { context, page } = await app.open();
+    await confirmPlace(page);
+    await page.getByRole('button', { name: 'Video' }).click();
+    await page.getByTestId('social-video-screen').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="video-feed"]')?.getAttribute('data-loading') === 'false',
+    );
+    // The second video's caption is long: two lines and the link.
+    await swipeUp(page);
+    await playing(page, 1);
+    const second = page.locator('[data-page="1"]');
+    const more = second.getByRole('button', { name: 'Xem thêm' });
+    await more.waitFor();
+    const caption = second.locator('p', { has: more });
+    await expect(caption.textContent()).resolves.toMatch(/… Xem thêm$/);
+    await expect(caption.textContent()).resolves.not.toContain('rau sống tươi mỗi sáng');
+    await more.click();
+    await second.getByRole('button', { name: 'Thu gọn' }).waitFor();
+    await expect(caption.textContent()).resolves.toContain(
+      'rau sống tươi mỗi sáng. #bunbo #hue #monngon Thu gọn',
+    );
+    // The web address is underlined and no link.
+    await expect(
+      second.getByText('ruvo.vn', { exact: true }).evaluate((el) => getComputedStyle(el).textDecorationLine),
+    ).resolves.toBe('underline');
+    await expectAccessible(page, 'video caption expanded');
+    await second.getByRole('button', { name: 'Thu gọn' }).click();
+    await more.waitFor();
+
+    // A hashtag on the feed: the video search opens with it.
+    await second.getByRole('button', { name: '#bunbo' }).click();
+    const search = page.getByTestId('search-post-screen');
+    await search.waitFor();
+    const field = page.getByRole('searchbox', { name: 'Từ khoá tìm kiếm video' });
+    await expect(field.inputValue()).resolves.toBe('bunbo');
+    await page.getByRole('button', { name: 'Tìm kiếm', exact: true }).click();
+    const results = page.getByRole('list', { name: 'Kết quả tìm kiếm' });
+    const bunBo = results.getByRole('button').filter({ hasText: /Bún bò Huế chuẩn vị/ });
+    await bunBo.waitFor();
+
+    // A hashtag on a result's page: back to the search, which searches it.
+    await bunBo.click();
+    await page.getByTestId('feed-search-post-screen').waitFor();
+    await playing(page, 0);
+    await page.locator('[data-page="0"]').getByRole('button', { name: '#hue' }).click();
+    await page.getByTestId('feed-search-post-screen').waitFor({ state: 'detached' });
+    await expect.poll(() => field.inputValue()).toBe('hue');
+    await bunBo.waitFor();
+    await context.close();
+  });
+
   it('a shared post link opens the feed on that post', async () => {
     const { context, page } = await app.open();
     await confirmPlace(page);
