@@ -119,7 +119,7 @@ describe('the short-video feed', () => {
     const second = page.locator('[data-page="1"]');
     const more = second.getByRole('button', { name: 'Xem thêm' });
     await more.waitFor();
-    const caption = second.locator('p', { has: more });
+    const caption = second.locator('p').filter({ hasText: 'Bún bò Huế chuẩn vị' });
     await expect(caption.textContent()).resolves.toMatch(/… Xem thêm$/);
     await expect(caption.textContent()).resolves.not.toContain('rau sống tươi mỗi sáng');
     await more.click();

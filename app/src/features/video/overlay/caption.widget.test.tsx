@@ -29,7 +29,10 @@ describe('the hashtags of a caption', () => {
     id: 301,
     caption: 'Cơm gà xối mỡ #comga',
     restaurantAccount: { name: 'Bếp Nhà Mơ' },
-    tags: [{ id: 'a', hashTag: 'comga' }, { id: 'b', hashTag: 'quan1' }],
+    tags: [
+      { id: 'a', hashTag: 'comga' },
+      { id: 'b', hashTag: 'quan1' },
+    ],
     stats: { view_count: 12 },
   });
 
