@@ -34,29 +34,50 @@ export class QuizAnswerM {
   }
 }
 
-/** One question of a quiz with its answers. */
-export class QuizQuestionM {
-  readonly quizAnswers: readonly QuizAnswerM[];
+/** What equality and the hash need of the items of a quiz's list. */
+interface QuizItem {
+  equals(other: unknown): boolean;
+  readonly hashCode: number;
+}
+
+/**
+ * A quiz and each of its questions: an id, a name, HTML content, whether it is active and a list of its
+ * parts (a quiz's questions, a question's answers), read, written, compared and shown the same way; each
+ * record names itself and its list.
+ */
+abstract class QuizPartM<Item extends QuizItem> {
+  protected readonly parts: readonly Item[];
 
   constructor(
     readonly id: number | undefined,
     readonly name: string = '',
     readonly content: string = '',
     readonly is_active: boolean = false,
-    quizAnswers: readonly QuizAnswerM[] = [],
+    parts: readonly Item[] = [],
   ) {
-    this.quizAnswers = Object.freeze([...quizAnswers]);
+    this.parts = Object.freeze([...parts]);
   }
 
-  static fromJson(json: unknown): QuizQuestionM {
-    const map = asMap(json, 'QuizQuestionM');
-    return new QuizQuestionM(
+  /** The record's name in its text form and hash. */
+  protected abstract get recordName(): string;
+  /** The key of its list in JSON and in its text form. */
+  protected abstract get listKey(): string;
+
+  /** The fields of a read map in the constructor's order, the list read by `readItem`. */
+  protected static readFields<I>(
+    json: unknown,
+    recordName: string,
+    listKey: string,
+    readItem: (json: unknown) => I,
+  ): [number | undefined, string, string, boolean, I[]] {
+    const map = asMap(json, recordName);
+    return [
       optInt(map, 'id'),
       optString(map, 'name') ?? '',
       optString(map, 'content') ?? '',
       optBool(map, 'is_active') ?? false,
-      listOrEmpty(map, 'quizAnswers', QuizAnswerM.fromJson),
-    );
+      listOrEmpty(map, listKey, readItem),
+    ];
   }
 
   toJson(): JsonMap {
@@ -65,93 +86,73 @@ export class QuizQuestionM {
       name: this.name,
       content: this.content,
       is_active: this.is_active,
-      quizAnswers: [...this.quizAnswers],
+      [this.listKey]: [...this.parts],
     };
   }
 
   equals(other: unknown): boolean {
     return (
-      other instanceof QuizQuestionM &&
+      other instanceof QuizPartM &&
+      other.constructor === this.constructor &&
       other.id === this.id &&
       other.name === this.name &&
       other.content === this.content &&
       other.is_active === this.is_active &&
-      sameList(other.quizAnswers, this.quizAnswers)
+      sameList(other.parts as readonly QuizItem[], this.parts)
     );
   }
 
   get hashCode(): number {
-    return hashOf(['QuizQuestionM', this.id, this.name, this.content, this.is_active, [...this.quizAnswers]]);
+    return hashOf([this.recordName, this.id, this.name, this.content, this.is_active, [...this.parts]]);
   }
 
   toString(): string {
-    return recordText('QuizQuestionM', [
+    return recordText(this.recordName, [
       ['id', this.id],
       ['name', this.name],
       ['content', this.content],
       ['is_active', this.is_active],
-      ['quizAnswers', [...this.quizAnswers]],
+      [this.listKey, [...this.parts]],
     ]);
   }
 }
 
-/** One question set of the rules page. */
-export class QuizM {
-  readonly quizQuestions: readonly QuizQuestionM[];
+/** One question of a quiz with its answers. */
+export class QuizQuestionM extends QuizPartM<QuizAnswerM> {
+  protected get recordName(): string {
+    return 'QuizQuestionM';
+  }
 
-  constructor(
-    readonly id: number | undefined,
-    readonly name: string = '',
-    readonly content: string = '',
-    readonly is_active: boolean = false,
-    quizQuestions: readonly QuizQuestionM[] = [],
-  ) {
-    this.quizQuestions = Object.freeze([...quizQuestions]);
+  protected get listKey(): string {
+    return 'quizAnswers';
+  }
+
+  get quizAnswers(): readonly QuizAnswerM[] {
+    return this.parts;
+  }
+
+  static fromJson(json: unknown): QuizQuestionM {
+    return new QuizQuestionM(
+      ...QuizPartM.readFields(json, 'QuizQuestionM', 'quizAnswers', QuizAnswerM.fromJson),
+    );
+  }
+}
+
+/** One question set of the rules page. */
+export class QuizM extends QuizPartM<QuizQuestionM> {
+  protected get recordName(): string {
+    return 'QuizM';
+  }
+
+  protected get listKey(): string {
+    return 'quizQuestions';
+  }
+
+  get quizQuestions(): readonly QuizQuestionM[] {
+    return this.parts;
   }
 
   static fromJson(json: unknown): QuizM {
-    const map = asMap(json, 'QuizM');
-    return new QuizM(
-      optInt(map, 'id'),
-      optString(map, 'name') ?? '',
-      optString(map, 'content') ?? '',
-      optBool(map, 'is_active') ?? false,
-      listOrEmpty(map, 'quizQuestions', QuizQuestionM.fromJson),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      name: this.name,
-      content: this.content,
-      is_active: this.is_active,
-      quizQuestions: [...this.quizQuestions],
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof QuizM &&
-      other.id === this.id &&
-      other.name === this.name &&
-      other.content === this.content &&
-      other.is_active === this.is_active &&
-      sameList(other.quizQuestions, this.quizQuestions)
-    );
-  }
-
-  get hashCode(): number {
-    return hashOf(['QuizM', this.id, this.name, this.content, this.is_active, [...this.quizQuestions]]);
-  }
-
-  toString(): string {
-    return recordText('QuizM', [
-      ['id', this.id],
-      ['name', this.name],
-      ['content', this.content],
-      ['is_active', this.is_active],
-      ['quizQuestions', [...this.quizQuestions]],
-    ]);
+    return new QuizM(...QuizPartM.readFields(json, 'QuizM', 'quizQuestions', QuizQuestionM.fromJson));
   }
 }

@@ -126,8 +126,22 @@ describe('loyalty readers', () => {
     expect(Object.is(ExchangeItemM.fromJson(reward), ExchangeItemM.fromJson(reward))).toBe(false);
   });
 
-  it('writes the text forms with enumeration names', () => {
+  it('writes the text forms with enumeration names and the quizzes with their lists', () => {
     expect(new QuizAnswerM(1, 'x').toString()).toBe('QuizAnswerM(id: 1, content: x)');
+    const quiz = QuizM.fromJson({ id: 1, name: 'Q', is_active: true, quizQuestions: [{ id: 2, name: 'C' }] });
+    expect([quiz.toString(), quiz.toJson()]).toEqual([
+      'QuizM(id: 1, name: Q, content: , is_active: true, quizQuestions: [QuizQuestionM(id: 2, name: C, content: , is_active: false, quizAnswers: [])])',
+      { id: 1, name: 'Q', content: '', is_active: true, quizQuestions: [quiz.quizQuestions[0]] },
+    ]);
+    expect(quiz.quizQuestions[0].toJson()).toEqual({
+      id: 2,
+      name: 'C',
+      content: '',
+      is_active: false,
+      quizAnswers: [],
+    });
+    // A question with a quiz's fields is no quiz.
+    expect(new QuizM(2, 'C').equals(quiz.quizQuestions[0])).toBe(false);
     expect(HistoryPointM.fromJson({ id: 1, type: 'Redeem' }).toString()).toContain(
       'type: HistoryPointTypeE.Redeem',
     );
