@@ -51,6 +51,13 @@ describe('the coin game in a browser', () => {
     const page = await openAsCustomer();
     await openGameHome(page);
     await expect.poll(() => page.getByTestId('countup').textContent()).toBe('1500');
+    // The game's own font is drawn: its latin and Vietnamese faces of the title's weight came from this server.
+    await page.waitForFunction(() => {
+      const loaded = [...document.fonts].filter(
+        (f) => f.family.replace(/"/g, '') === 'Quicksand' && f.status === 'loaded',
+      );
+      return loaded.length >= 2;
+    });
     await expectAccessible(page, 'game home');
 
     const days = page.getByTestId('game-day');

@@ -2,7 +2,9 @@ import { assetUrl } from '../../kit/design/icons/asset.ts';
 import { openDialog } from '../../platform/overlays.tsx';
 import { tr } from '../../platform/i18n.ts';
 import styles from './game-notices.module.css';
-import './game-theme.css';
+import { addGameFonts } from './game-fonts.ts';
+
+addGameFonts();
 
 export const POINT_SUCCESS_TITLE = 'Bạn đã nhận được';
 

@@ -1,6 +1,7 @@
 /**
- * The coin game's common screen parts: the orange gradient app bar, the full-screen loading view, the empty
- * box of the mission lists, the button back to the game and the count-up of the coin total.
+ * The coin game's common screen parts: the orange gradient app bar, the head of its sheets, the full-screen
+ * loading view, the empty box of the mission lists, the button back to the game and the count-up of the coin
+ * total.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { QuivetDottedBorder } from '@ruvo/ui-modules/dotted-border';
@@ -9,7 +10,9 @@ import { Icon } from '../../kit/design/icons/icons.tsx';
 import { AnimationWidgetRuvo } from '../../kit/design/media/animation.widget.tsx';
 import { appNavigator, useRoute } from '../../platform/navigator.ts';
 import styles from './game-parts.module.css';
-import './game-theme.css';
+import { addGameFonts } from './game-fonts.ts';
+
+addGameFonts();
 
 /** Wraps a game screen in the game's look (its font and colours). */
 export function GameTheme({ children, testId }: { children: ReactNode; testId?: string }) {
@@ -34,6 +37,27 @@ export function GradientAppBar({ title, onBack }: { title: string; onBack?: () =
       </button>
       <h1 className={styles.barTitle}>{title}</h1>
       <span className={styles.barEnd} aria-hidden="true" />
+    </header>
+  );
+}
+
+/** The head of a game sheet (its own layout): the title centred, the close cross at the end. */
+export function GameSheetHead({
+  title,
+  onClose,
+  className,
+}: {
+  title: string;
+  onClose: () => void;
+  className: string;
+}) {
+  return (
+    <header className={className}>
+      <span aria-hidden="true" />
+      <h2 className={styles.sheetTitle}>{title}</h2>
+      <button type="button" className={styles.sheetClose} aria-label="Đóng" onClick={onClose}>
+        <Icon name="close" size={26} />
+      </button>
     </header>
   );
 }

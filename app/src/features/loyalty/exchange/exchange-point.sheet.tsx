@@ -1,4 +1,3 @@
-import { Icon } from '../../../kit/design/icons/icons.tsx';
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
 import { ServerHtmlView } from '../../../kit/design/text/server-html.view.tsx';
@@ -7,6 +6,7 @@ import { useObs } from '../../../platform/obs.ts';
 import { openBottomSheet } from '../../../platform/overlays.tsx';
 import { reportRejection } from '../../../platform/fallback.ts';
 import type { ExchangePointController } from './exchange-point.controller.ts';
+import { GameSheetHead } from '../game-parts.tsx';
 import styles from './exchange.module.css';
 
 export const SHEET_TITLE = 'ĐỔI QUÀ';
@@ -64,13 +64,7 @@ function ExchangeSheet({
   const state = useObs(controller.exchangePointState);
   return (
     <div className={styles.sheet} data-testid="exchange-sheet" data-state={state}>
-      <header className={styles.sheetHead}>
-        <span aria-hidden="true" />
-        <h2 className={styles.sheetTitle}>{SHEET_TITLE}</h2>
-        <button type="button" className={styles.sheetClose} aria-label="Đóng" onClick={close}>
-          <Icon name="close" size={26} />
-        </button>
-      </header>
+      <GameSheetHead title={SHEET_TITLE} onClose={close} className={styles.sheetHead} />
       <div key={state} className={styles.stateView}>
         {state === 'init' ? <IntroExchangePointW reward={reward} /> : null}
         {state === 'success' ? <ExchangePointSuccessW reward={reward} /> : null}

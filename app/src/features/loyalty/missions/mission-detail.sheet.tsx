@@ -1,8 +1,8 @@
-import { Icon } from '../../../kit/design/icons/icons.tsx';
 import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
 import { ServerHtmlView } from '../../../kit/design/text/server-html.view.tsx';
 import type { MissionM } from '../../../models/loyalty-mission.model.ts';
 import { openBottomSheet } from '../../../platform/overlays.tsx';
+import { GameSheetHead } from '../game-parts.tsx';
 import styles from './missions.module.css';
 
 export const MISSION_DETAIL_TITLE = 'CHI TIẾT NHIỆM VỤ';
@@ -12,13 +12,7 @@ export function openMissionDetail(mission: MissionM): void {
   openBottomSheet<void>(
     (close) => (
       <div className={styles.sheet}>
-        <header className={styles.sheetHead}>
-          <span aria-hidden="true" />
-          <h2 className={styles.sheetTitle}>{MISSION_DETAIL_TITLE}</h2>
-          <button type="button" className={styles.sheetClose} aria-label="Đóng" onClick={() => close()}>
-            <Icon name="close" size={26} />
-          </button>
-        </header>
+        <GameSheetHead title={MISSION_DETAIL_TITLE} onClose={() => close()} className={styles.sheetHead} />
         <div className={styles.sheetBody}>
           <ImageCacheWidget
             url={mission.icon_url}
