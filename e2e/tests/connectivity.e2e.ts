@@ -38,6 +38,11 @@ describe('connectivity watch in a browser', () => {
     const loadsBefore = await settingsLoads();
     await context.setOffline(true);
     await dialog(page, NO_INTERNET).waitFor();
+    // Its picture was brought into the page while the network was there: it shows offline.
+    await page.waitForFunction(() => {
+      const picture = document.querySelector<HTMLImageElement>('[role="alertdialog"] img');
+      return picture !== null && picture.complete && picture.naturalWidth > 0;
+    });
     await expectAccessible(page, 'the no-internet dialog');
     // It refuses the back action: neither the browser's back nor Escape closes it.
     await backRefused(page);

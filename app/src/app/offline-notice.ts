@@ -1,8 +1,10 @@
 /**
  * The no-internet dialog opens when the network is gone: whatever it shows must already be in the page by
- * then. Its picture is inlined in the kit; the font faces of its texts are loaded here while the network is
- * there (once the first screen is up), so that the dialog never shows a fallback font.
+ * then. Its picture is brought into the page at once (a small file of its own, so the start code does not
+ * carry it); the font faces of its texts are loaded here while the network is there (once the first screen
+ * is up), so that the dialog never shows a fallback font.
  */
+import { keepNoInternetPictureReady } from '../kit/design/dialogs/no-internet.dialog.tsx';
 import { debugPrint } from '../platform/debug-log.ts';
 import { reportRejection } from '../platform/fallback.ts';
 
@@ -28,9 +30,13 @@ export async function keepOfflineNoticeReady(doc: Document = document): Promise<
   }
 }
 
-/** Starts it once the page has loaded and the browser is idle, so the start-up never waits for it. */
+/**
+ * Fetches the picture now and loads the fonts once the page has loaded and the browser is idle; the start-up
+ * never waits for either.
+ */
 export function prepareOfflineNotice(): void {
   if (typeof window === 'undefined') return;
+  void keepNoInternetPictureReady();
   const run = () => {
     keepOfflineNoticeReady().catch(reportRejection('keepOfflineNoticeReady error '));
   };

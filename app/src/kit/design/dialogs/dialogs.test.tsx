@@ -10,7 +10,11 @@ import { replaceKitPortsForTests } from '../../ports/kit-ports.ts';
 import { closePopupAndGoBack, Helper, showBottomToastRuvo, showTopToastRuvo } from './helper.ts';
 import { setting } from '../../../services/settings/setting.repository.ts';
 import { Setting } from '../../../models/setting.model.ts';
-import { NETWORK_SETTINGS_HINT, openNoInternetDialog } from './no-internet.dialog.tsx';
+import {
+  keepNoInternetPictureReady,
+  NETWORK_SETTINGS_HINT,
+  openNoInternetDialog,
+} from './no-internet.dialog.tsx';
 
 const LOGIN_WELCOME_ROUTE = '/LoginStartStandIn';
 replaceKitPortsForTests({ openLoginStartPage: () => void appNavigator.toNamed(LOGIN_WELCOME_ROUTE) });
@@ -180,8 +184,6 @@ describe('openNoInternetDialog', () => {
     const handle = openNoInternetDialog();
     expect(await screen.findByText('Mất kết nối!')).toBeInTheDocument();
     expect(screen.getByText('Vui lòng kiểm tra kết nối mạng của bạn.')).toBeInTheDocument();
-    // The picture is in the page itself: it shows when the network is gone.
-    expect(document.querySelector('img[src^="data:image/png;base64,"]')).not.toBeNull();
 
     await userEvent.click(barrier());
     await userEvent.keyboard('{Escape}');
@@ -192,6 +194,37 @@ describe('openNoInternetDialog', () => {
     await handle.result;
     expect(handle.isOpen).toBe(false);
     await waitFor(() => expect(screen.queryByText('Mất kết nối!')).not.toBeInTheDocument());
+  });
+
+  it('shows its picture from the page once it is brought in; a failed fetch is tried again', async () => {
+    const picture = () => document.querySelector<HTMLImageElement>('[role="alertdialog"] img')!;
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    const fetch = vi
+      .fn<typeof globalThis.fetch>()
+      .mockResolvedValueOnce(new Response(null, { status: 503 }))
+      .mockResolvedValue(new Response(bytes));
+    vi.stubGlobal('fetch', fetch);
+    try {
+      await keepNoInternetPictureReady();
+      const before = openNoInternetDialog();
+      await screen.findByText('Mất kết nối!');
+      // Until it is in, the picture's own file.
+      expect(picture().getAttribute('src')).toMatch(/no-internet\.png/);
+      act(() => before.close());
+      await before.result;
+
+      await keepNoInternetPictureReady();
+      await keepNoInternetPictureReady();
+      expect(fetch).toHaveBeenCalledTimes(2);
+      // Then the picture is in the page itself: it shows when the network is gone.
+      const after = openNoInternetDialog();
+      await screen.findByText('Mất kết nối!');
+      expect(picture().getAttribute('src')).toBe('data:image/png;base64,iVBORw==');
+      act(() => after.close());
+      await after.result;
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('closing one dialog leaves a later one open', async () => {

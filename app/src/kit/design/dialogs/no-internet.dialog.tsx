@@ -2,9 +2,10 @@
  * The full-screen notice of a lost network. Neither the back action nor a tap outside closes it, and it has
  * no close button: only the connectivity watch that opened it closes it, through the handle it gets back.
  */
+import { withFallbackAsync } from '../../../platform/fallback.ts';
 import { openDialog, showToast, type OverlayHandle } from '../../../platform/overlays.tsx';
-// Inlined: the dialog opens when the network is gone, so its picture cannot be fetched then.
-import NO_INTERNET_PICTURE from './no-internet.png?inline';
+// A file of its own, not inlined in the start code: `keepNoInternetPictureReady` brings it into the page.
+import NO_INTERNET_PICTURE_URL from './no-internet.png?no-inline';
 import { AppBtnW } from '../buttons/app-btn.widget.tsx';
 import styles from './no-internet.module.css';
 
@@ -12,10 +13,45 @@ import styles from './no-internet.module.css';
 export const NETWORK_SETTINGS_HINT =
   'Vui lòng bật Wi-Fi hoặc dữ liệu di động trong phần cài đặt của điện thoại.';
 
+/** The picture as a data address once it is in the page; until then its file's address. */
+let pictureInPage: string | null = null;
+let pictureLoading: Promise<void> | null = null;
+
+/** The picture's bytes as a data address. */
+function dataUrlOf(bytes: ArrayBuffer, type: string): string {
+  let text = '';
+  for (const byte of new Uint8Array(bytes)) text += String.fromCharCode(byte);
+  return `data:${type};base64,${btoa(text)}`;
+}
+
+/**
+ * Brings the dialog's picture into the page while the network is there: the dialog opens when the network
+ * is gone, and then its file could not be fetched. Once; a failed fetch is written down and tried again at
+ * the next call. Never fails.
+ */
+export function keepNoInternetPictureReady(): Promise<void> {
+  if (pictureInPage !== null) return Promise.resolve();
+  pictureLoading ??= withFallbackAsync('keepNoInternetPictureReady error ', undefined, async () => {
+    const res = await fetch(NO_INTERNET_PICTURE_URL);
+    if (!res.ok) throw new Error(`the picture answered ${res.status}`);
+    pictureInPage = dataUrlOf(await res.arrayBuffer(), 'image/png');
+  }).finally(() => {
+    // Until it is in, the dialog shows the picture's file; a later call fetches it again.
+    pictureLoading = null;
+  });
+  return pictureLoading;
+}
+
 function NoInternetDialog() {
   return (
     <div className={styles.page}>
-      <img className={styles.picture} src={NO_INTERNET_PICTURE} width={300} height={300} alt="" />
+      <img
+        className={styles.picture}
+        src={pictureInPage ?? NO_INTERNET_PICTURE_URL}
+        width={300}
+        height={300}
+        alt=""
+      />
       <h2 className={styles.title}>Mất kết nối!</h2>
       <p className={styles.message}>Vui lòng kiểm tra kết nối mạng của bạn.</p>
       <div className={styles.button} data-autofocus tabIndex={-1}>
