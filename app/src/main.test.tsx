@@ -111,8 +111,8 @@ describe('start-up', { timeout: 20_000 }, () => {
     [
       'push registration',
       async () => {
-        const { pushNotificationService } = await import('./services/push/push-notification.service.ts');
-        vi.spyOn(pushNotificationService, 'registerNotification').mockRejectedValue(new Error('push down'));
+        const { pushStart } = await import('./services/push/push-start.ts');
+        vi.spyOn(pushStart, 'registerNotification').mockRejectedValue(new Error('push down'));
       },
       [
         'guarded zone',

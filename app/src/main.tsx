@@ -13,18 +13,16 @@ import {
 } from './platform/crash-reporter.ts';
 import { reportRejection } from './platform/fallback.ts';
 import { debugPrint } from './platform/debug-log.ts';
-import { envValue, loadEnv, optionalEnvValue } from './platform/env.ts';
+import { loadEnv, optionalEnvValue } from './platform/env.ts';
 import { heldSecrets } from './platform/redact.ts';
 import { configureRemoteLogs } from './platform/remote-logs.ts';
 import { initFirebase } from './platform/firebase.ts';
-import { setPushMessaging } from './platform/push.ts';
-import { ServerPushMessaging } from './platform/push-browser.ts';
 import { observeRoutesForAnalytics, registerRoutes } from './platform/navigator.ts';
 import { AppInfoService } from './services/common/app-info.service.ts';
 import { currentUser } from './services/user/current-user.ts';
 import { mainInitSetting } from './services/settings/init-setting.ts';
 import { applyVendorEnvFromAsset } from './services/map/vendor-env.ts';
-import { pushNotificationService } from './services/push/push-notification.service.ts';
+import { pushStart } from './services/push/push-start.ts';
 
 declare global {
   interface Window {
@@ -123,8 +121,6 @@ export async function main(): Promise<void> {
     await loadEnv('assets/env/prod.env');
     applyDeploymentSettings();
     applyVendorEnvFromAsset();
-    // Remote pushes reach the browser through the platform server's push channel (no vendor key in the app).
-    setPushMessaging(new ServerPushMessaging({ baseUrl: () => envValue('BASE_URL_V2') }));
     step('env');
     await openBoxStore();
     step('box store');
@@ -136,7 +132,8 @@ export async function main(): Promise<void> {
     step('ui errors');
     MyHttpOverrides.install();
     step('http overrides');
-    await pushNotificationService.registerNotification();
+    // The permission is asked now; the push code loads on first need (see `push-start.ts`).
+    await pushStart.registerNotification();
     step('push');
     // The Vietnamese date symbols are bundled with the formatters: nothing to load, and not awaited.
     void Promise.resolve();

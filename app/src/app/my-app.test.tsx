@@ -6,7 +6,7 @@ import { container } from '../platform/container.ts';
 import { locale, setLocale, tr } from '../platform/i18n.ts';
 import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { isDialogOpen, openDialog } from '../platform/overlays.tsx';
-import { pushNotificationService } from '../services/push/push-notification.service.ts';
+import { pushStart } from '../services/push/push-start.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { MainBinding } from './main-binding.ts';
 import { MyApp, resetMyAppForTests } from './my-app.tsx';
@@ -83,7 +83,7 @@ describe('MyApp', () => {
   });
 
   it('hands the launching push to the push service once, after the first screen is built', async () => {
-    const check = vi.spyOn(pushNotificationService, 'checkForInitialMessage').mockResolvedValue();
+    const check = vi.spyOn(pushStart, 'checkForInitialMessage').mockResolvedValue();
     const first = render(<MyApp />);
     await screen.findByRole('heading', { name: 'Màn hình đầu' });
     expect(check).toHaveBeenCalledTimes(1);

@@ -6,7 +6,7 @@ import { NavigatorHost } from '../platform/navigator.ts';
 import { useObs } from '../platform/obs.ts';
 import { OverlayHost } from '../platform/overlays.tsx';
 import { installScreenScale, useDesignScale } from '../platform/screen-scale.ts';
-import { pushNotificationService } from '../services/push/push-notification.service.ts';
+import { pushStart } from '../services/push/push-start.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { AppMessages } from './app-messages.ts';
 import { MainBinding } from './main-binding.ts';
@@ -25,7 +25,7 @@ let initialMessageChecked = false;
 function handleSubcribePNS(): void {
   if (initialMessageChecked) return;
   initialMessageChecked = true;
-  void pushNotificationService.checkForInitialMessage();
+  void pushStart.checkForInitialMessage();
 }
 
 /** While the app runs, texts looked up by key follow the device's language (vi_VN when unsupported). */

@@ -1,8 +1,9 @@
 /**
  * Code fetched once "/Pages" is usable, at an idle moment: the kit's dialogs and what the tab page's next taps
- * most likely need, so that they open at once.
+ * most likely need, so that they open at once; and the push service, which the start-up left for then.
  */
 import { reportRejection } from '../platform/fallback.ts';
+import { pushStart } from '../services/push/push-start.ts';
 
 let started = false;
 
@@ -16,6 +17,8 @@ export function prefetchAfterStart(): void {
   if (started) return;
   started = true;
   whenIdle(() => {
+    // The push service's code and registration, which the start-up left for now.
+    pushStart.startOnceUsable();
     for (const load of [
       () => import('../kit/prompts/kit-prompts.ts'),
       () => import('../kit/design/layout/permission-denied.widget.tsx'),

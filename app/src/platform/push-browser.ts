@@ -3,6 +3,7 @@ import { debugPrint } from './debug-log.ts';
 import { listeners as listenerSet, type Listeners } from './listeners.ts';
 import {
   askNotificationPermission,
+  PUSH_TAP_MESSAGE,
   type LocalNotification,
   type PushMessage,
   type PushMessaging,
@@ -12,7 +13,7 @@ import { withFallbackAsync } from './fallback.ts';
 
 /** What the service worker posts to the page when a notification is tapped. */
 interface TapMessage {
-  type: 'ruvo-push-tap';
+  type: typeof PUSH_TAP_MESSAGE;
   kind: 'local' | 'remote';
   payload?: string;
   message?: PushMessage;
@@ -35,6 +36,8 @@ export interface ServerPushMessagingOptions {
   fetch?: typeof fetch;
   /** Whether the app is shown (a push then goes to the foreground listeners). */
   isShown?: () => boolean;
+  /** Asks for the notification permission; the browser's question at the customer's next tap by default. */
+  askPermission?: () => Promise<PushPermission>;
 }
 
 /** A listener set whose failing listener is written and does not keep the others from the push. */
@@ -79,6 +82,7 @@ export class ServerPushMessaging implements PushMessaging {
       serviceWorkerUrl: '/sw.js',
       pollMs: 5000,
       isShown: () => typeof document === 'undefined' || document.visibilityState === 'visible',
+      askPermission: askNotificationPermission,
       ...opts,
       fetch: opts.fetch ?? ((input, init) => fetch(input, init)),
     };
@@ -86,7 +90,7 @@ export class ServerPushMessaging implements PushMessaging {
 
   async requestPermission(): Promise<PushPermission> {
     this.#listenToWorker();
-    return askNotificationPermission();
+    return this.#opts.askPermission();
   }
 
   /** Registers the device with the push service once per start; empty when that fails. */
@@ -251,12 +255,20 @@ export class ServerPushMessaging implements PushMessaging {
     if (!container) return;
     this.#workerListening = true;
     void this.#registration();
-    container.addEventListener('message', (event: MessageEvent<unknown>) => {
-      const data = event.data as Partial<TapMessage> | null;
-      if (!data || data.type !== 'ruvo-push-tap') return;
-      if (data.kind === 'local' && typeof data.payload === 'string') this.#tapped(data.payload);
-      else if (data.kind === 'remote' && data.message) this.#opened.emit(data.message);
-    });
+    container.addEventListener('message', (event: MessageEvent<unknown>) =>
+      this.receiveWorkerMessage(event.data),
+    );
+  }
+
+  /**
+   * A message of the service worker: a notification tap is handed to the tap or opened listeners. Also
+   * given the taps that came before this code was loaded.
+   */
+  receiveWorkerMessage(message: unknown): void {
+    const data = message as Partial<TapMessage> | null;
+    if (!data || data.type !== PUSH_TAP_MESSAGE) return;
+    if (data.kind === 'local' && typeof data.payload === 'string') this.#tapped(data.payload);
+    else if (data.kind === 'remote' && data.message) this.#opened.emit(data.message);
   }
 
   #tapped(payload: string): void {

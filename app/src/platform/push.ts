@@ -36,6 +36,9 @@ export interface PushMessaging {
   onLocalNotificationTap(fn: (payload: string) => void): () => void;
 }
 
+/** The type of the service worker's message for a tapped notification. */
+export const PUSH_TAP_MESSAGE = 'ruvo-push-tap';
+
 /** The customer's own actions during which a browser lets a page ask for the notification permission. */
 const GESTURES = ['click', 'keydown'] as const;
 
@@ -67,6 +70,16 @@ export function askNotificationPermission(target: EventTarget = document): Promi
     };
     for (const type of GESTURES) target.addEventListener(type, ask, true);
   });
+}
+
+let startUpQuestion: Promise<PushPermission> | null = null;
+
+/**
+ * The notification permission as this run asks for it: once, from the start-up on (see
+ * `askNotificationPermission`); every later caller gets the same answer.
+ */
+export function startUpNotificationPermission(): Promise<PushPermission> {
+  return (startUpQuestion ??= askNotificationPermission());
 }
 
 /**

@@ -7,7 +7,7 @@ import { setEnvForTests } from '../../platform/env.ts';
 import { ok, routedFetch, stubFetch, type FakeAnswer } from '../../platform/fetch-fake.testing.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
-import { pushNotificationService } from '../../services/push/push-notification.service.ts';
+import { pushStart } from '../../services/push/push-start.ts';
 import { currentAddress } from '../../services/push/pns.services.ts';
 import { myLocation } from '../../services/settings/setting.repository.ts';
 import { chooseNewAddress } from './address-province.ts';
@@ -57,7 +57,7 @@ beforeEach(() => {
   unreadChecks = vi.fn<() => Promise<void>>(async () => {});
   startScreenPort.replaceForTests({ checkHaveUnReadNotification: unreadChecks });
   offAll = vi.spyOn(appNavigator, 'offAllNamed').mockResolvedValue(undefined);
-  vi.spyOn(pushNotificationService, 'subscribeProvinceTopic').mockResolvedValue();
+  vi.spyOn(pushStart, 'subscribeProvinceTopic').mockResolvedValue();
   // The customer is in Hồ Chí Minh, Quận 1, with a saved place and a food cart.
   provinceId.value = '79';
   subProvinceId.value = 760;

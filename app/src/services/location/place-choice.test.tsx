@@ -35,7 +35,8 @@ import {
   checkNetworkConnection,
 } from './place-choice.ts';
 import { queuedFetch } from '../../platform/fetch-fake.testing.ts';
-import { PushNotificationService, pushNotificationService } from '../push/push-notification.service.ts';
+import { PushNotificationService } from '../push/push-notification.service.ts';
+import { pushStart } from '../push/push-start.ts';
 import { myLocation } from '../settings/setting.repository.ts';
 
 registerRoutes([
@@ -54,7 +55,7 @@ beforeEach(async () => {
   topics = [];
   asked = recordingPrompts();
   replacePrompts(asked);
-  vi.spyOn(pushNotificationService, 'subscribeProvinceTopic').mockImplementation(async (id) => {
+  vi.spyOn(pushStart, 'subscribeProvinceTopic').mockImplementation(async (id) => {
     topics.push(String(id));
   });
   renderWithHosts('/Home');
@@ -129,7 +130,7 @@ describe('detechAddress', () => {
   });
 
   it('a failing topic change does not stop the choice', async () => {
-    vi.spyOn(pushNotificationService, 'subscribeProvinceTopic').mockRejectedValue(new Error('topic refused'));
+    vi.spyOn(pushStart, 'subscribeProvinceTopic').mockRejectedValue(new Error('topic refused'));
     const onDone = vi.fn();
     await detechAddress(province(7), onDone);
     expect(onDone).toHaveBeenCalledTimes(1);
@@ -148,9 +149,7 @@ describe('push topics follow the province', () => {
       server: () => server,
       storage: localStorageServices,
     });
-    vi.spyOn(pushNotificationService, 'subscribeProvinceTopic').mockImplementation((id) =>
-      push.subscribeProvinceTopic(id),
-    );
+    vi.spyOn(pushStart, 'subscribeProvinceTopic').mockImplementation((id) => push.subscribeProvinceTopic(id));
 
     await detechAddress(province(7), () => {});
     await waitFor(() => expect(messaging.topics).toEqual(new Set(['Client_7'])));

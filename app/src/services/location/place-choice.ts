@@ -19,7 +19,7 @@ import { remoteLogs } from '../../platform/remote-logs.ts';
 import { AppInfoService } from '../common/app-info.service.ts';
 import { attempt } from '../../platform/outcome.ts';
 import { LocationServices } from './location.services.ts';
-import { pushNotificationService } from '../push/push-notification.service.ts';
+import { pushStart } from '../push/push-start.ts';
 import { myLocation } from '../settings/setting.repository.ts';
 
 function failureText(error: unknown): string {
@@ -31,9 +31,7 @@ function failureText(error: unknown): string {
 /** Moves the push topic subscription to the province; never fails (the push service logs its failures). */
 function followTopics(id: string): void {
   withFallback<void>('subscribePNSDependOnProvideID error ', undefined, () => {
-    pushNotificationService
-      .subscribeProvinceTopic(id)
-      .catch(reportRejection('subscribePNSDependOnProvideID error '));
+    pushStart.subscribeProvinceTopic(id).catch(reportRejection('subscribePNSDependOnProvideID error '));
   });
 }
 

@@ -2,7 +2,14 @@ import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
 import { localStorageServices } from '../../core/box-store.ts';
 import { PushPNSM } from '../../models/push-pns.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { pushMessaging, type PushMessage, type PushMessaging } from '../../platform/push.ts';
+import { envValue } from '../../platform/env.ts';
+import {
+  pushMessaging,
+  startUpNotificationPermission,
+  type PushMessage,
+  type PushMessaging,
+} from '../../platform/push.ts';
+import { ServerPushMessaging } from '../../platform/push-browser.ts';
 import type { NotificationRepository } from './notification.repository.ts';
 import { isLoggedIn } from '../user/current-user.ts';
 
@@ -250,4 +257,14 @@ export class PushNotificationService {
   }
 }
 
-export const pushNotificationService = new PushNotificationService();
+/**
+ * The app's push channel: the platform server's push service (no vendor key in the app), answered with the
+ * permission question the start-up asked (`push-start.ts`).
+ */
+export const serverPushMessaging = new ServerPushMessaging({
+  baseUrl: () => envValue('BASE_URL_V2'),
+  askPermission: startUpNotificationPermission,
+});
+
+/** The app-wide push service. The start-up reaches it through `pushStart`, which loads this code. */
+export const pushNotificationService = new PushNotificationService({ messaging: serverPushMessaging });
