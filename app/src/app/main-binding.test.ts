@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserLoyaltyController } from '../services/loyalty/user-loyalty.controller.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
-import { DynamicLinkService } from '../services/link/dynamic-link.service.ts';
+import { DynamicLinkStart } from '../services/link/dynamic-link-start.ts';
 import { LocationServices } from '../services/location/location.services.ts';
 import { NetworkConnectivityService } from '../services/common/network-connectivity.service.ts';
 import { container } from '../platform/container.ts';
@@ -99,7 +99,7 @@ describe('MainBinding', () => {
   });
 
   it('starts the link handling and the connectivity watch when they are registered', () => {
-    const links = vi.spyOn(DynamicLinkService.prototype, 'start');
+    const links = vi.spyOn(DynamicLinkStart.prototype, 'start');
     const network = vi.spyOn(NetworkConnectivityService.prototype, 'start');
     const put = vi.spyOn(container, 'put');
     const lazyPut = vi.spyOn(container, 'lazyPut');

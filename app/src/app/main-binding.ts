@@ -16,7 +16,7 @@ import {
   socketMessageServiceKey,
 } from '../services/chat/chat-service-keys.ts';
 import { AppDebounceService } from '../services/common/app-debounce.service.ts';
-import { DynamicLinkService } from '../services/link/dynamic-link.service.ts';
+import { DynamicLinkStart } from '../services/link/dynamic-link-start.ts';
 import { LocationServices } from '../services/location/location.services.ts';
 import { NetworkConnectivityService } from '../services/common/network-connectivity.service.ts';
 import { notificationRepositoryKey } from '../services/push/notification-repository.key.ts';
@@ -74,7 +74,8 @@ export function mainBindingEntries(): BindingEntry[] {
     entry('NotificationRepository', notificationRepositoryKey, 'lazy', () =>
       buildLazyService(notificationRepositoryKey),
     ),
-    entry('DynamicLinkService', DynamicLinkService, 'now', () => new DynamicLinkService(), {
+    // Reads and listens to the links now; their handling's code loads with the first link.
+    entry('DynamicLinkService', DynamicLinkStart, 'now', () => new DynamicLinkStart(), {
       start: (s) => s.start(),
     }),
     entry('FavoriteController', favoriteControllerKey, 'lazy', () => new FavoriteController()),

@@ -8,8 +8,9 @@ import { nextFrame } from '../../platform/frame.ts';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { currentNotices, dismissAllNotices } from '../../platform/overlays.tsx';
 import { currentUser } from '../user/current-user.ts';
-import { BrowserLinkSource, DynamicLinkService, LINK_EVENT, linkOf } from './dynamic-link.service.ts';
-import { FakeLinkSource } from './dynamic-link.service.testing.ts';
+import { DynamicLinkService } from './dynamic-link.service.ts';
+import { BrowserLinkSource, LINK_EVENT, linkOf } from './link-source.ts';
+import { FakeLinkSource } from './link-source.testing.ts';
 import { setting, settingRepository } from '../settings/setting.repository.ts';
 
 registerRoutes(

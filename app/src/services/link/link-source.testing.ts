@@ -1,6 +1,6 @@
-/** The test stand-in of `dynamic-link.service.ts` (the fake the tests put in its place). */
+/** The test stand-in of the browser's link source (`link-source.ts`), which the tests put in its place. */
 import { listeners } from '../../platform/listeners.ts';
-import { type LinkSource, linkOf } from './dynamic-link.service.ts';
+import { type LinkSource, linkOf } from './link-source.ts';
 
 /** For tests: `launch` is the launching link; `open` delivers one while running. */
 export class FakeLinkSource implements LinkSource {
