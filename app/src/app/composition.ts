@@ -25,7 +25,6 @@ import { priceCurrencyPort } from '../core/price-currency.port.ts';
 import { promptsPort } from '../core/prompts.port.ts';
 import { cartLineEditorPort } from '../services/cart/cart-line-editor.port.ts';
 import { favoritesPort } from '../services/catalogue/favorites.port.ts';
-import { installLoginPages } from '../features/account/login-pages.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { orderScreensPort } from '../kit/order/order-screens.port.tsx';
 import { currentOrderTracking, orderTrackingPort } from '../services/order/order-tracking.port.ts';
@@ -68,7 +67,7 @@ function notifications(): NotificationController | null {
 }
 
 /** The openers of the chat and notification ports (a lazy chunk). */
-const inbox = () => import('./inbox-wiring.ts');
+const inbox = () => later().then((m) => m.inboxWiring());
 /** The home feature's pushed pages (a lazy chunk). */
 const homePages = () => import('../features/home/home-pages.ts');
 
@@ -192,12 +191,16 @@ export function compose(): void {
   // go to the home screen's controller.
   kitPortsPort.fill({
     ...kitPortsPort.get(),
-    openLoginStartPage: installLoginPages(),
+    openLoginStartPage: () =>
+      void later()
+        .then((m) => m.openLoginStartPage())
+        .catch(reportRejection('openLoginStartPage error ')),
     onTabBanner: (context, eventType, metadata, externalData) =>
       welcome()?.onTabBanner(context, eventType, metadata, externalData),
     // A review tag's sheet comes with the review list (a lazy chunk).
     showReviewTagBottomSheet: (reviewTag, showCount) =>
-      void import('../features/orders/review-list/review-list.screen.tsx')
+      void later()
+        .then((m) => m.reviewList())
         .then((m) => m.showReviewTagBottomSheet(reviewTag, showCount))
         .catch(reportRejection('showReviewTagBottomSheet error ')),
     // The headers' search entry and the category grids' cells: the home feature's pages (lazy chunks).
@@ -215,9 +218,7 @@ export function compose(): void {
   videoPlayersOwners.add(...VIDEO_PLAYER_OWNERS);
 
   // The order screen's MoMo, ZaloPay and card payments; their code loads with the first online payment.
-  onlinePaymentBranches.add(
-    ...paymentBranches(() => import('../features/checkout/order-screen/payment-branches.tsx')),
-  );
+  onlinePaymentBranches.add(...paymentBranches(() => later().then((m) => m.paymentBranchesCode())));
 
   // The cart row edits a line on the restaurant area's dish page (a lazy chunk).
   cartLineEditorPort.fill({ open: (line) => later().then((m) => m.openCartLineEditor(line)) });

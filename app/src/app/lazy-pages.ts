@@ -27,6 +27,19 @@ export const openAddByMap = (start: Address): Promise<Address | undefined> =>
 export const openCartLineEditor = (line: CartLine) =>
   import('../features/restaurant/cart-line-editor.page.tsx').then((m) => m.openCartLineEditor(line));
 
+/** The login and sign-up start page of the account feature, over the current screen. */
+export const openLoginStartPage = () =>
+  import('../features/account/login-pages.ts').then((m) => m.openLoginStartPage());
+
+/** The openers of the chat and notification ports. */
+export const inboxWiring = () => import('./inbox-wiring.ts');
+
+/** The review list, whose tag sheet the kit opens. */
+export const reviewList = () => import('../features/orders/review-list/review-list.screen.tsx');
+
+/** The order screen's online payment branches. */
+export const paymentBranchesCode = () => import('../features/checkout/order-screen/payment-branches.tsx');
+
 /** The orders feature's entries (tracking card, sheets). */
 export const ordersEntries = () => import('../features/orders/orders-entries.tsx');
 

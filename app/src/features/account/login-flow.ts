@@ -1,6 +1,7 @@
 /**
  * How the login pages move on from one to the next. The pages themselves are pushed by `login-pages.ts`,
- * which the composition root installs; the controllers only know this port, so no page imports another.
+ * which installs them when the login start page opens; the controllers only know this port, so no page
+ * imports another.
  */
 import type { VerifyOtpArgs } from '../../models/route-args.model.ts';
 import type { User } from '../../models/user.model.ts';
@@ -34,7 +35,7 @@ export function loginFlow(): LoginPages {
   return current;
 }
 
-/** Puts the pages in place (the composition root once, through `installLoginPages`; tests). */
+/** Puts the pages in place (`openLoginStartPage`, each time it opens the start page; tests). */
 export function setLoginPages(pages: LoginPages): void {
   current = pages;
 }

@@ -31,13 +31,7 @@ export const loginPages: LoginPages = {
   finish: () => void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE),
 };
 
-/** Installs the pages; answers what opens the login and sign-up start page over the current screen. */
-export function installLoginPages(): () => void {
-  setLoginPages(loginPages);
-  return openLoginStartPage;
-}
-
-/** Opens the login and sign-up start page over the current screen. */
+/** Installs the pages and opens the login and sign-up start page over the current screen. */
 export function openLoginStartPage(): void {
   setLoginPages(loginPages);
   loginPages.openWelcome();
