@@ -25,6 +25,13 @@ export function prefetchAfterStart(): void {
       () => import('../features/account/profile/profile.screen.tsx'),
       () => import('../services/push/pns.services.ts'),
       () => import('../services/chat/socket-message.service.ts'),
+      // The screens' loaders of the route table, so that a first tap loads a screen's files at once.
+      () => import('../features/restaurant/restaurant.screens.ts'),
+      () => import('../features/checkout/checkout.screens.ts'),
+      () => import('../features/account/account.screens.ts'),
+      () => import('../features/location/addresses/addresses.screens.ts'),
+      () => import('../features/orders/orders.screens.ts'),
+      () => import('../features/parcel/parcel.screens.ts'),
     ]) {
       load().catch(reportRejection('prefetch error '));
     }

@@ -11,12 +11,14 @@ import type * as CouponScreenModule from './coupons/coupon-screens.ts';
 
 type CouponScreens = typeof CouponScreenModule;
 
-/**
- * One of the coupon screens. They share one lazy chunk: one import in the start code's route table, with one
- * list of the files it needs.
- */
+/** The screens' loaders: one lazy chunk, so that the start path names none of the screens' own chunks. */
+const screens = () => import('./checkout.screens.ts').then((m) => m.CheckoutScreens);
+
+/** One of the coupon screens. They share one lazy chunk. */
 const coupon = (name: keyof CouponScreens) => () =>
-  import('./coupons/coupon-screens.ts').then((screens) => ({ default: screens[name] }));
+  screens()
+    .then((s) => s.coupons())
+    .then((coupons) => ({ default: coupons[name] }));
 
 /**
  * The checkout's screens: the food cart (no transition; the system back action does not leave it), the
@@ -24,7 +26,7 @@ const coupon = (name: keyof CouponScreens) => () =>
  * back action cannot leave while it sends or pays.
  */
 export const CheckoutRoutes = {
-  cart: { name: CART_ROUTE, load: () => import('./cart/cart.screen.tsx'), transition: 'none', canPop: false },
+  cart: { name: CART_ROUTE, load: () => screens().then((s) => s.cart()), transition: 'none', canPop: false },
   selectCoupon: {
     name: SELECT_COUPON_ROUTE,
     load: coupon('SelectCouponScreen'),
@@ -40,7 +42,7 @@ export const CheckoutRoutes = {
   },
   myOrderSuccess: {
     name: MY_ORDER_SUCCESS_ROUTE,
-    load: () => import('./order-success/my-order-success.screen.tsx'),
+    load: () => screens().then((s) => s.myOrderSuccess()),
     canPop: false,
   },
 } as const satisfies Record<string, RouteDef>;
