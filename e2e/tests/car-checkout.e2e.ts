@@ -25,6 +25,14 @@ describe('a car ride', () => {
 
     const checkout = page.getByTestId('car-checkout');
     await checkout.waitFor();
+    // The label boxes of both points over the map, with their address texts.
+    const labels = checkout.getByTestId('custom-info-window');
+    await expect
+      .poll(() => labels.allTextContents(), { timeout: 10_000 })
+      .toEqual([
+        '12 Nguyễn Huệ, Bến Nghé, Quận 1, TP. Hồ Chí Minh',
+        '01 Công xã Paris, Bến Nghé, Quận 1, Thành phố Hồ Chí Minh, Việt Nam',
+      ]);
     const types = checkout.getByTestId('car-type');
     // The two offered types (one switched off and one without a code are not), each quoted by the server.
     await expect.poll(() => types.count()).toBe(2);

@@ -114,6 +114,25 @@ describe('the ride services’ entries', () => {
     await expect(page.getByTestId('ride-step').count()).resolves.toBe(0);
   });
 
+  it('with the service switched off, the step shows the closing notice and "Đồng ý" closes it', async () => {
+    await app.control.seed({
+      settings: { enable_order_app: false, app_custom_content: 'Dịch vụ xe tạm ngưng.' },
+    });
+    const { page } = await app.open({ initScript: saveCustomer });
+    await page.clock.setFixedTime(NOON);
+    await confirmPlace(page);
+    await openBikeStep(page);
+    const closing = page
+      .locator('[role="dialog"], [role="alertdialog"]')
+      .filter({ hasText: 'RUVO thông báo!' });
+    await closing.getByText('Dịch vụ xe tạm ngưng.').waitFor();
+    await expectAccessible(page, 'the motorbike closing notice');
+    await closing.getByRole('button', { name: 'Đồng ý' }).click();
+    await page.getByTestId('ride-step').waitFor({ state: 'detached' });
+    await closing.waitFor({ state: 'detached' });
+    await expect(app.control.requests({ path: 'orders/vorazuzo' })).resolves.toHaveLength(0);
+  });
+
   it('the car step hands both points over to the car checkout', async () => {
     const { page } = await app.open({ initScript: saveCustomer });
     await page.clock.setFixedTime(NOON);

@@ -35,6 +35,7 @@ export function RideCheckoutMapW({ map, zoom, onMapCreated }: RideCheckoutMapWPr
       center: map.cameraTarget,
       zoom: start.current.zoom,
       interactive: true,
+      onCameraMove: () => map.cameraMoved(),
     }).then(
       (made) => {
         if (gone) {

@@ -1,10 +1,11 @@
 /**
  * The map pieces of the ride checkouts (motorbike and car): the camera, the two point markers with their
  * pictures, the road line between them (only under 35 km straight-line), and the drivers around the pick-up
- * point. The checkout's controller owns one and hands its values to the map widget; the map view itself is
- * the platform's. Route and driver failures are never shown: the map lacks the missing pieces. Every timer
+ * point, and the car's floating label boxes of the two points. The checkout's controller owns one and hands
+ * its values to the map widget; the map view itself is the platform's. Route and driver failures are never shown: the map lacks the missing pieces. Every timer
  * acts only while the map is alive (`dispose` ends them).
  */
+import { createElement } from 'react';
 import type { Address } from '../../models/address.model.ts';
 import type { Shipper } from '../../models/shipper.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
@@ -20,6 +21,8 @@ import { appViewport, r } from '../../platform/screen-scale.ts';
 import { shipperRepository } from '../../services/api/shipper.repository.ts';
 import { getDistanceBetweenMarkers, latLngBoundsFromLatLng } from '../../services/cart/cart-helper.ts';
 import { mapService } from '../../services/map/map.service.ts';
+import { CustomInfoWindowController } from './custom-info-window.controller.ts';
+import { CustomMarkerW } from './custom-info-window.widget.tsx';
 import { markerImage, type MarkerImage } from './marker-image.ts';
 import styles from './ride-map.module.css';
 
@@ -50,6 +53,8 @@ export interface RideMapLook {
   pointAnchor: { x: number; y: number };
   /** The info windows of the two points ("Điểm đón" / "Điểm đến"); the car shows label boxes instead. */
   pointInfoWindows: boolean;
+  /** Floating label boxes with the two points' address texts (the car). */
+  labelBoxes: boolean;
   driverImage(driver: Shipper): string;
   driverWidthPx(): number;
   driverZIndex: number;
@@ -63,6 +68,7 @@ export const BIKE_MAP_LOOK: RideMapLook = {
   pointWidthPx: () => Math.round(appViewport().height / 12),
   pointAnchor: { x: 0.5, y: 0.85 },
   pointInfoWindows: true,
+  labelBoxes: false,
   driverImage: () => 'assets/img/motobike_marker.png',
   driverWidthPx: () => 50,
   driverZIndex: 0,
@@ -75,6 +81,7 @@ export const CAR_MAP_LOOK: RideMapLook = {
   pointWidthPx: () => r(90),
   pointAnchor: { x: 0.5, y: 1 },
   pointInfoWindows: false,
+  labelBoxes: true,
   driverImage: (d) =>
     d.vehicleTypeCode === 'seven_seats'
       ? 'assets/img/car_7_seats_marker.png'
@@ -114,6 +121,11 @@ export class RideMap {
   /** The road points of the last route. */
   routePoints: MapPosition[] = [];
   cameraTarget: MapPosition = FIXED_CAMERA;
+  /** The label boxes of the pick-up and the destination (the car's look only). */
+  readonly labelBoxes: {
+    readonly pickUp: CustomInfoWindowController;
+    readonly destination: CustomInfoWindowController;
+  } | null;
   #controller: LiveMapController | null = null;
   #driverIds = new Set<string>();
   #alive = true;
@@ -122,7 +134,11 @@ export class RideMap {
   constructor(
     readonly look: RideMapLook,
     private readonly deps: RideMapDeps = defaultDeps,
-  ) {}
+  ) {
+    this.labelBoxes = look.labelBoxes
+      ? { pickUp: new CustomInfoWindowController(), destination: new CustomInfoWindowController() }
+      : null;
+  }
 
   get controller(): LiveMapController | null {
     return this.#controller;
@@ -141,11 +157,23 @@ export class RideMap {
     this.#controller = controller;
     for (const marker of this.markers.value.values()) controller.setIconMarker(marker);
     for (const line of this.polylines.value) controller.setPolyline(line);
+    this.labelBoxes?.pickUp.attach(controller);
+    this.labelBoxes?.destination.attach(controller);
+  }
+
+  /** The camera moved: the label boxes follow their points. */
+  cameraMoved(): void {
+    this.labelBoxes?.pickUp.onCameraMove?.();
+    this.labelBoxes?.destination.onCameraMove?.();
   }
 
   /** The map view went (the screen switched it off). */
   detach(): void {
     this.#controller = null;
+    if (this.labelBoxes) {
+      this.labelBoxes.pickUp.mapController = null;
+      this.labelBoxes.destination.mapController = null;
+    }
   }
 
   #later(ms: number, fn: () => void): void {
@@ -211,6 +239,16 @@ export class RideMap {
         m.set(PICK_UP_MARKER, from);
         m.set(DESTINATION_MARKER, to);
       });
+      if (this.labelBoxes) {
+        this.labelBoxes.pickUp.addInfoWindow?.(
+          createElement(CustomMarkerW, { text: pickUp.address }),
+          from.position,
+        );
+        this.labelBoxes.destination.addInfoWindow?.(
+          createElement(CustomMarkerW, { text: destination.address }),
+          to.position,
+        );
+      }
       this.routePoints = [];
       const path = await this.deps.getPolyline(
         destination.latitude,
@@ -300,5 +338,7 @@ export class RideMap {
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
     this.#controller = null;
+    this.labelBoxes?.pickUp.dispose();
+    this.labelBoxes?.destination.dispose();
   }
 }

@@ -16,9 +16,11 @@ import { showAlertDialogOneButtonRuvo } from '../../../kit/design/dialogs/helper
 import { BackContactWidget } from '../../../kit/order/order-summary.widget.tsx';
 import { RidePaymentRowW } from '../../../kit/ride/payment-row.widget.tsx';
 import { RideCheckoutMapW } from '../../../kit/ride/ride-checkout-map.widget.tsx';
+import { CustomInfoWindow } from '../../../kit/ride/custom-info-window.widget.tsx';
 import { CAR_MAP_LOOK, RideMap, type RidePoint } from '../../../kit/ride/ride-map.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
 import { appNavigator, useRoute, useRouteArguments } from '../../../platform/navigator.ts';
+import { w } from '../../../platform/screen-scale.ts';
 import { Obs, useObs } from '../../../platform/obs.ts';
 import { cartRepository } from '../../../services/cart/cart.repository.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
@@ -33,8 +35,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 function pointOf(address: Address): RidePoint {
   return {
-    latitude: Number(address.latitude),
-    longitude: Number(address.longitude),
+    // A missing coordinate counts as 0 throughout the car's map.
+    latitude: Number(address.latitude ?? '0'),
+    longitude: Number(address.longitude ?? '0'),
     address: address.address ?? '',
   };
 }
@@ -111,7 +114,16 @@ export function CarCheckoutScreen(): ReactElement {
     <main className={styles.page} data-testid="car-checkout">
       <div className={styles.mapArea}>
         <RideCheckoutMapW map={map} zoom={13} />
-        <BackContactWidget onBack={() => appNavigator.back()} />
+        {map.labelBoxes ? (
+          <>
+            <CustomInfoWindow controller={map.labelBoxes.pickUp} width={w(250)} />
+            <CustomInfoWindow controller={map.labelBoxes.destination} width={w(250)} />
+          </>
+        ) : null}
+        {/* The back button stays over the label boxes. */}
+        <div className={styles.backLayer}>
+          <BackContactWidget onBack={() => appNavigator.back()} />
+        </div>
       </div>
       <CarCheckoutPanel
         controller={c}
