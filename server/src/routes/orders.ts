@@ -8,7 +8,6 @@ import {
   loadPromotions,
   orderTypeOf,
   roadKm,
-  straightKm,
   usableBy,
   usableNow,
   type OrderType,
@@ -19,8 +18,8 @@ import { groupOrderMessages } from './group-orders.ts';
 import { paymentGateways } from './payment-gateways.ts';
 import { refill } from '../stand-in-state.ts';
 import { savedAddresses } from './account.ts';
-import { parcelCarOrderRoutes } from './parcel-car-orders.ts';
-import { placedWithKey, rideCouponDiscount, rideTotal } from './rides.ts';
+import { rideOrderRoutes } from './ride-orders.ts';
+import { placedWithKey, rideCouponDiscount } from './rides.ts';
 
 type Json = Record<string, unknown>;
 
@@ -641,99 +640,8 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
     return ok(record, 'Đặt đơn thành công');
   });
 
-  const placeRide = (type: 'VORAZUZO' | 'RIZODAR' | 'ZEROZARURUZ') => async (request: FastifyRequest) => {
-    const user = requireUser(request);
-    const body = objectBody(request.body, orderMessages.badBody);
-    // A retried placing (its reply was lost) gets the order the first one made.
-    const key = optionalText(body['clientOrderKey'], 100);
-    const placed = placedWithKey(orders, user.id, key);
-    if (placed) return ok(placed.record, 'Đặt đơn thành công');
-    const pickUp = placeOf(body['pickUpLocation']);
-    const destination = placeOf(body['destinationLocation']);
-    const method = paymentOf(body['paymentMethod']);
-    const extraFields: Json = {};
-    let vehicleLevel: 'STANDARD' | 'PREMIUM' | undefined;
-    if (type === 'RIZODAR') {
-      const vehicle = extra.vehicle_types.find(
-        (v) => v.id === body['vehicleTypeId'] && v.is_active === 1 && v.code,
-      );
-      if (!vehicle) throw fail(orderMessages.badVehicle, 400);
-      vehicleLevel = extra.vehicle_fee_levels[vehicle.code as string] ?? 'PREMIUM';
-      extraFields['vehicleType'] = vehicle;
-    }
-    if (type === 'ZEROZARURUZ') {
-      const goods = extra.types_of_goods.find((g) => g.id === body['typeOfGoodId']);
-      if (!goods) throw fail(orderMessages.badGoods, 400);
-      const receiver = (body['reciever'] ?? null) as Json | null;
-      const name = optionalText(receiver?.['name'], 100)?.trim();
-      const phone = optionalText(receiver?.['phone_number'], 20)?.trim();
-      if (!name || !phone || !/^\+?\d{8,15}$/.test(phone)) throw fail(orderMessages.badReceiver, 400);
-      const cod = body['codAmount'] ?? 0;
-      if (!isWhole(cod, 0, 50_000_000)) throw fail(orderMessages.badBody, 400);
-      extraFields['typesOfGood'] = goods;
-      extraFields['reciever'] = { name, phone_number: phone, user_hidden: false, user_name: null };
-      extraFields['cod_amount'] = cod;
-    }
-    // A route is never shorter than the straight line between its two ends.
-    const distance = distanceOf(body['distance']);
-    const straight = straightKm(
-      { lat: Number(pickUp['latitude']), lng: Number(pickUp['longitude']) },
-      { lat: Number(destination['latitude']), lng: Number(destination['longitude']) },
-    );
-    if (distance + 0.1 < straight) throw fail(orderMessages.badDistance, 400);
-    const fees = computeFees(
-      {
-        type,
-        distance: distance,
-        isSubOrder: false,
-        sameDirection: false,
-        subtotalPrice: 0,
-        tips: tipsOf(body['tips']),
-        vehicleLevel,
-      },
-      api.standIn.settings(),
-    );
-    const { ids } = discountOf(user, body['promotions'], type, fees.deliveryFee, fees.deliveryFee);
-    let discount = 0;
-    for (const id of ids) {
-      const entry = promotions.find((p) => p.coupon.id === id);
-      if (entry) discount += rideCouponDiscount(entry.coupon, fees.deliveryFee, method.code);
-    }
-    const total = rideTotal(type, fees, discount);
-    refuseDifferingAmounts(body, {
-      totalPrice: total,
-      deliveryFee: fees.deliveryFee,
-      serviceFee: fees.serviceFee,
-      surchargeFee: fees.surchargeFee,
-      discount,
-      tips: fees.tips,
-    });
-    const record = store(user, {
-      type,
-      delivery_fee: fees.deliveryFee,
-      service_fee: fees.serviceFee,
-      tips: fees.tips,
-      surcharge: fees.surchargeFee,
-      discount,
-      promotion_ids: ids,
-      sub_total_price: 0,
-      total_price: total,
-      distance: fees.distance,
-      origin: `${pickUp['latitude']},${pickUp['longitude']}`,
-      destination: optionalText(body['note'], MAX_NOTE, 'ghi chú cho tài xế') ?? '',
-      destination_address: destination['address'],
-      pickup_location: pickUp,
-      destination_location: destination,
-      payment: paymentRecord(method, total),
-      client_order_key: key,
-      ...extraFields,
-    });
-    return ok(record, 'Đặt đơn thành công');
-  };
-
-  api.post('/orders/vorazuzo', placeRide('VORAZUZO'));
-  // The car and parcel placings.
-  parcelCarOrderRoutes(api, {
+  // The motorbike, car and parcel placings.
+  rideOrderRoutes(api, {
     extra,
     store,
     paymentOf,
@@ -748,8 +656,7 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       }
       return { discount, ids };
     },
-    placedWithKey: (user, key) =>
-      orders.find((o) => o.userId === user.id && o.record['client_order_key'] === key)?.record,
+    placedWithKey: (user, key) => placedWithKey(orders, user.id, key)?.record,
   });
 
   // A price quote before placing; the food cart sends its subtotal (checked again when the order is placed).
