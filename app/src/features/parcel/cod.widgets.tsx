@@ -7,6 +7,7 @@ import { formatPrice } from '../../core/number-format.ts';
 import { RuvoBtnActive } from '../../kit/design/buttons/buttons.widget.tsx';
 import { Icon } from '../../kit/design/icons/icons.tsx';
 import { COD_MAX_DIGITS } from './cod-amount.ts';
+import { ParcelEditorPanel } from './editor-panel.widget.tsx';
 import styles from './parcel.module.css';
 
 export const codTexts = {
@@ -72,22 +73,12 @@ export function InputCODAmountWidget(p: InputCODAmountWidgetProps): ReactElement
     if (el && document.activeElement === el) el.setSelectionRange(p.text.length, p.text.length);
   }, [p.text]);
   return (
-    <div
-      className={styles.cover}
-      role="dialog"
-      aria-modal="true"
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') p.onClose();
-      }}
-      aria-labelledby="cod-title"
-    >
-      <button type="button" className={styles.veil} aria-label="Đóng" onClick={p.onClose} tabIndex={-1} />
-      <div className={styles.panel}>
-        <h2 id="cod-title" className={styles.panelTitle}>
-          {codTexts.panelTitle}
-        </h2>
-        <p className={styles.explain}>{codTexts.explain}</p>
-        <div className={styles.fieldBox}>
+    <ParcelEditorPanel
+      titleId="cod-title"
+      title={codTexts.panelTitle}
+      intro={<p className={styles.explain}>{codTexts.explain}</p>}
+      field={
+        <>
           <label className={styles.fieldLabel} htmlFor="cod-amount">
             {codTexts.label}
           </label>
@@ -107,10 +98,11 @@ export function InputCODAmountWidget(p: InputCODAmountWidgetProps): ReactElement
             }}
             data-testid="cod-input"
           />
-          <button type="button" className={styles.roundGrey} aria-label="Xoá số tiền" onClick={p.onClear}>
-            <Icon name="close" size={14} />
-          </button>
-        </div>
+        </>
+      }
+      clearLabel="Xoá số tiền"
+      onClear={p.onClear}
+      action={
         <RuvoBtnActive
           title={p.valid ? codTexts.confirm : codTexts.invalid}
           color={p.valid ? 'var(--ruvo-accent)' : 'var(--ruvo-grey-button)'}
@@ -119,7 +111,8 @@ export function InputCODAmountWidget(p: InputCODAmountWidgetProps): ReactElement
           }}
           testId="cod-confirm"
         />
-      </div>
-    </div>
+      }
+      onClose={p.onClose}
+    />
   );
 }

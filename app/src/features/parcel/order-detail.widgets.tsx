@@ -9,6 +9,7 @@ import { RuvoBtnActive } from '../../kit/design/buttons/buttons.widget.tsx';
 import { Icon } from '../../kit/design/icons/icons.tsx';
 import { assetUrl } from '../../kit/design/icons/asset.ts';
 import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
+import { ParcelEditorPanel } from './editor-panel.widget.tsx';
 import styles from './parcel.module.css';
 
 export const detailTexts = {
@@ -144,40 +145,30 @@ export function NoteAreaExWidget(p: NoteAreaExWidgetProps): ReactElement {
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => field.current?.focus(), []);
   return (
-    <div
-      className={styles.cover}
-      role="dialog"
-      aria-modal="true"
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') p.onClose();
-      }}
-      aria-labelledby="note-title"
-    >
-      <button type="button" className={styles.veil} aria-label="Đóng" onClick={p.onClose} tabIndex={-1} />
-      <div className={styles.panel}>
-        <h2 id="note-title" className={styles.panelTitle}>
-          {detailTexts.noteTitle}
-        </h2>
-        <div className={styles.fieldBox}>
-          <label className={styles.grow}>
-            <span className={styles.srOnly}>{detailTexts.noteLabel}</span>
-            <textarea
-              ref={field}
-              className={styles.input}
-              rows={2}
-              placeholder={detailTexts.noteLabel}
-              value={p.text}
-              onChange={(e) => p.onChange(e.target.value)}
-              data-testid="note-input"
-            />
-          </label>
-          <button type="button" className={styles.roundGrey} aria-label="Xoá ghi chú" onClick={p.onClear}>
-            <Icon name="close" size={14} />
-          </button>
-        </div>
+    <ParcelEditorPanel
+      titleId="note-title"
+      title={detailTexts.noteTitle}
+      field={
+        <label className={styles.grow}>
+          <span className={styles.srOnly}>{detailTexts.noteLabel}</span>
+          <textarea
+            ref={field}
+            className={styles.input}
+            rows={2}
+            placeholder={detailTexts.noteLabel}
+            value={p.text}
+            onChange={(e) => p.onChange(e.target.value)}
+            data-testid="note-input"
+          />
+        </label>
+      }
+      clearLabel="Xoá ghi chú"
+      onClear={p.onClear}
+      action={
         <RuvoBtnActive title={detailTexts.confirm} color="var(--ruvo-accent)" onPressed={p.onConfirm} />
-      </div>
-    </div>
+      }
+      onClose={p.onClose}
+    />
   );
 }
 
