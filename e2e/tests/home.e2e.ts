@@ -91,6 +91,54 @@ describe('the home tab', () => {
     await context.close();
   }, 120_000);
 
+  it('a customer’s ways out of the home: the coin balance, a shop tile, the search, the running-order card with the home’s waiting banner', async () => {
+    // The running order is one a driver took (its sheet is the waiting one, with the banner).
+    const pending = (await (
+      await fetch(`${app.server.url}/api/orders/pending-orders?api_token=test-token-1`, {
+        headers: { 'x-province': '79' },
+      })
+    ).json()) as { data: Array<{ order_status_id: number }> };
+    const taken = pending.data.filter((o) => o.order_status_id === 1);
+    expect(taken).toHaveLength(1);
+    await app.control.fault({ path: 'orders/pending-orders', body: { success: true, data: taken } });
+    const { context, page } = await app.open({ initScript: saveCustomer });
+    await confirmPlace(page);
+    const home = await homeShown(page);
+
+    // The coin entry shows the balance and opens the coin exchange.
+    const coins = home.getByTestId('coin-entry');
+    await expect.poll(() => coins.textContent()).toMatch(/Đổi xu ngay\s*1500/);
+    await coins.click();
+    await page.getByRole('heading', { name: 'ĐỔI QUÀ' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Quay lại' }).first().click();
+    await homeShown(page);
+
+    // A shop's tile (in the all-services sheet) opens the service page of its collection.
+    await home.getByTestId('service-tile-all').click();
+    const sheet = page.getByTestId('all-services');
+    await sheet.getByRole('heading', { name: 'Tất cả dịch vụ' }).waitFor();
+    await sheet.getByTestId('service-tile').filter({ hasText: 'Đi chợ' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.locator('[data-route="MartPage"]').waitFor({ timeout: 15_000 });
+    await page.goBack();
+    await page.locator('[data-route="MartPage"]').waitFor({ state: 'detached' });
+
+    // The search card opens the search page.
+    await home.getByTestId('home-search').click();
+    await page.locator('[data-route="SearchModal"]').waitFor({ timeout: 15_000 });
+    await page.goBack();
+    await page.locator('[data-route="SearchModal"]').waitFor({ state: 'detached' });
+
+    // The running order's card floats over the home; its sheet shows the home's waiting banner.
+    const card = home.getByTestId('tracking-card');
+    await card.waitFor({ timeout: 15_000 });
+    await card.click();
+    const tracking = page.getByRole('dialog', { name: 'Theo dõi đơn hàng' });
+    await tracking.getByRole('button', { name: /Đổi xu lấy quà/ }).waitFor();
+    await expectAccessible(page, 'the waiting sheet with the home’s banner');
+    await context.close();
+  }, 120_000);
+
   it('the maintenance switch shows "RUVO Thông Báo"; "OK" leads to "/LocationWelcome"', async () => {
     await app.control.seed({
       settings: { system_maintenance: { enable: true, message: 'Hệ thống đang bảo trì' } },

@@ -206,6 +206,8 @@ export function compose(): void {
     // The headers' search entry and the category grids' cells: the home feature's pages (lazy chunks).
     openSearchPage: () =>
       void homePages().then((m) => m.openSearchPage(), reportRejection('openSearchPage error ')),
+    // A home tile of a mart or a shop opens the service page of its collection.
+    openMartPage: (collection) => homePages().then((m) => m.openMartPage(collection)),
     openCategoryPage: (category, collection) =>
       void homePages().then(
         (m) => m.openCategoryPage(category, collection),

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { HomeRoutes } from '../../features/home/home.routes.ts';
 import { NotificationController } from '../../features/notifications/notification.controller.ts';
-import { orderScreensPort, TrackingOrderSlot } from '../../kit/order/order-screens.port.tsx';
+import { orderScreensPort } from '../../kit/order/order-screens.port.tsx';
 import { container } from '../../platform/container.ts';
 import { StateController, useStateController } from '../../platform/controller.ts';
 import { useRoute, useWillPop } from '../../platform/navigator.ts';
@@ -115,17 +115,12 @@ export default function PagesWidget() {
       </Suspense>
     );
   else if (shown.icon === 'home')
-    content = (
-      <>
-        {page.isHomeShown ? (
-          <Suspense fallback={homePlaceholder}>
-            <WelcomeScreen key="WelcomeScreenKey" />
-          </Suspense>
-        ) : (
-          homePlaceholder
-        )}
-        <TrackingOrderSlot />
-      </>
+    content = page.isHomeShown ? (
+      <Suspense fallback={homePlaceholder}>
+        <WelcomeScreen key="WelcomeScreenKey" />
+      </Suspense>
+    ) : (
+      homePlaceholder
     );
   else if (shown.isMessages && notifications)
     content = (

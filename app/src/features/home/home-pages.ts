@@ -1,6 +1,7 @@
 /**
- * The pages the home pushes by their own definition: the service page of a collection and the search page
- * (the shell's stand-in screen until the discovery screens are built) and the restaurants of a category.
+ * The pages the home opens until the discovery screens take their place (the composition root reaches them
+ * through the kit ports): the service page of a collection and the search page (the shell's stand-in
+ * screen) and the restaurants of a category.
  */
 import { standInScreen } from '../../kit/ports/kit-ports.ts';
 import type { Collection } from '../../models/collection.model.ts';

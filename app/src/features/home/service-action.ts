@@ -4,6 +4,7 @@
  * address opened outside the app, any other code the collection's service page.
  */
 import { Helper } from '../../kit/design/dialogs/helper.ts';
+import { kitPorts } from '../../kit/ports/kit-ports.ts';
 import type { Collection } from '../../models/collection.model.ts';
 import { RouteArgument } from '../../models/route-argument.model.ts';
 import {
@@ -16,7 +17,6 @@ import { reportRejection } from '../../platform/fallback.ts';
 import { appNavigator, type NavigatorContext } from '../../platform/navigator.ts';
 import { openURLOutApp } from '../../services/location/place-choice.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';
-import { openMartPage } from './home-pages.ts';
 
 /** What a tile's code leads to. */
 export type ServiceTarget =
@@ -82,7 +82,7 @@ export function onPressCollection(
       });
       break;
     case 'mart':
-      page = openMartPage(collection);
+      page = kitPorts().openMartPage(collection);
       break;
   }
   void page.then(onReturn, (error: unknown) => {

@@ -5,6 +5,11 @@ import { FoodNewsFeedsM, RestaurantNewsFeedsM } from '../../models/news-feed.mod
 import { PopUp } from '../../models/pop-up.model.ts';
 import { PAGES_ROUTE } from '../../models/route-names.model.ts';
 import { container } from '../../platform/container.ts';
+import {
+  orderTrackingKey,
+  trackingRegistered,
+  type OrderTracking,
+} from '../../services/order/order-tracking.port.ts';
 import { homeFeedOf, type HomePlace, type HomeRequests, type HomeSources } from './home-sources.ts';
 import { TopBannerController, ROTATION_MS } from './top-banner.controller.ts';
 import { POP_UP_DELAY_MS } from './home-load.ts';
@@ -101,6 +106,37 @@ describe('banner groups by position', () => {
     expect(home.midBannerGroup.value?.id).toBe('mid-1');
     expect(home.bottomBannerGroups.map((g) => g.id)).toEqual(['bottom-1', 'bottom-2']);
     expect(home.waitingShipperBannerGroup?.id).toBe('wait-1');
+  });
+
+  it.each([
+    ['registered before the load', true],
+    ['loaded after the home', false],
+  ])('hands the waiting group to the tracking %s, and a later load’s group replaces it', (_when, before) => {
+    const handed: (string | null)[] = [];
+    const tracking = {
+      setWaitingBannerGroup: (g: GroupBannerM | null) => handed.push(g?.id ?? null),
+    } as unknown as OrderTracking;
+    const register = () => {
+      container.put(orderTrackingKey, tracking);
+      trackingRegistered.emit(tracking);
+    };
+    // Only this test's home listens for the tracking.
+    trackingRegistered.clear();
+    if (before) register();
+    const home = new WelcomeHome();
+    home._setAdsBanner(
+      [group('top-1', 'top', [banner('a')]), group('wait-1', 'waiting_shipper_screen', [banner('w')])],
+      true,
+    );
+    if (!before) register();
+    home._setAdsBanner([group('wait-2', 'waiting_shipper_screen', [banner('v')])], false);
+    home._setAdsBanner([], false);
+    expect(handed).toEqual(['wait-1', 'wait-2', null]);
+    // A closed home no longer follows a tracking registered later.
+    home.onClose();
+    trackingRegistered.emit(tracking);
+    expect(handed).toHaveLength(3);
+    expect(trackingRegistered.size).toBe(0);
   });
 
   it.each([

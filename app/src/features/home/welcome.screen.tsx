@@ -1,7 +1,7 @@
 /**
  * The home tab: the header with the top banner (or the plain band), the service grid, the coupon-and-coin
  * strip, the mid banner, the restaurant and dish sections and the bottom banners, under a pull-to-refresh
- * that uncovers the top banner's colour; the event ball floats over them. Its skeleton shows while a load
+ * that uncovers the top banner's colour; the event ball and the running-order card float over them. Its skeleton shows while a load
  * runs, the failure view with "Thử lại" when the controller could not store a load.
  */
 import { useEffect } from 'react';
@@ -10,6 +10,7 @@ import { CupertinoLoading } from '../../kit/design/loading/cupertino-loading.wid
 import { PullToRefresh } from '../../kit/design/loading/pull-to-refresh.widget.tsx';
 import { RuvoColors } from '../../kit/design/theme/ruvo-styles.ts';
 import { HOME_RATIO, NfByFoodUI, NfByRestaurantUI } from '../../kit/home/news-feeds.widget.tsx';
+import { TrackingOrderSlot } from '../../kit/order/order-screens.port.tsx';
 import { kitPorts } from '../../kit/ports/kit-ports.ts';
 import type { BannerM } from '../../models/banner.model.ts';
 import type { Collection } from '../../models/collection.model.ts';
@@ -94,18 +95,28 @@ export function WelcomeScreen() {
     [c, welcome],
   );
 
-  if (status === 'loading') return <WelcomeShimmer />;
+  // The running-order card floats over the home in every state (a running order outlasts a failed load).
+  if (status === 'loading')
+    return (
+      <>
+        <WelcomeShimmer />
+        <TrackingOrderSlot />
+      </>
+    );
   if (status === 'failure')
     return (
-      <div className={styles.failure} data-testid="home-failure">
-        <EmptyW
-          image="assets/img/account_active_ic.svg"
-          title="Xin lỗi!"
-          message={'Không có dữ liệu vào lúc này \nVui lòng thử lại!'}
-          buttonTitle="Thử lại"
-          onPressed={() => void c.firstFetchData().catch(reportRejection('firstFetchData error '))}
-        />
-      </div>
+      <>
+        <div className={styles.failure} data-testid="home-failure">
+          <EmptyW
+            image="assets/img/account_active_ic.svg"
+            title="Xin lỗi!"
+            message={'Không có dữ liệu vào lúc này \nVui lòng thử lại!'}
+            buttonTitle="Thử lại"
+            onPressed={() => void c.firstFetchData().catch(reportRejection('firstFetchData error '))}
+          />
+        </div>
+        <TrackingOrderSlot />
+      </>
     );
 
   const onBanner = (banner: BannerM) =>
@@ -158,6 +169,7 @@ export function WelcomeScreen() {
           onClose={() => c.setIsHaveEventBtn()}
         />
       ) : null}
+      <TrackingOrderSlot />
     </div>
   );
 }

@@ -24,6 +24,8 @@ export interface KitPorts {
   ): void;
   /** Opens the restaurant list of a food category (the home feed's category page). */
   openCategoryPage(category: Category, collection?: Collection): void;
+  /** Opens the service page of a home collection (marts and shops); settles when that page closes. */
+  openMartPage(collection: Collection): Promise<unknown>;
   /** Opens a review tag's explanation sheet (the orders' review screens). */
   showReviewTagBottomSheet(reviewTag: ReviewTagM, showCount: boolean): void;
   /** Loads the app shell's stand-in screen, shown by the routes of screens built later. */
@@ -38,6 +40,7 @@ export const kitPortsPort = definePort<KitPorts>('kit', {
   openSearchPage: unset('openSearchPage'),
   onTabBanner: unset('onTabBanner'),
   openCategoryPage: unset('openCategoryPage'),
+  openMartPage: async () => unset('openMartPage')(),
   showReviewTagBottomSheet: unset('showReviewTagBottomSheet'),
   loadStandInScreen: () => Promise.reject(new Error('loadStandInScreen: not wired')),
 });
