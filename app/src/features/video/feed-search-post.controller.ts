@@ -11,12 +11,11 @@ import { FeedSearchPostScreenAgrument } from '../../models/social-video-request.
 import type { PostM, SearchAfter } from '../../models/social-post.model.ts';
 import { FEED_SEARCH_POST_ROUTE } from '../../models/route-names.model.ts';
 import { container } from '../../platform/container.ts';
-import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
 import { delay, PlayerWindowController } from './feed/player-window.controller.ts';
 import { showFeedStartFailure } from './feed/feed-dialogs.tsx';
-import { FEED_SEARCH_POST_OWNER, standAsOwner } from './video-player-owners.ts';
+import { FEED_SEARCH_POST_OWNER } from './video-player-owners.ts';
 
 export const SEARCH_START_FAILURE_TEXT = 'Số lượng video hiện tại quá ít. Vui lòng thử lại sau.';
 export const NO_SEARCH_TEXT = 'Không có từ khoá tìm kiếm';
@@ -33,9 +32,6 @@ export function bindFeedSearchPost(argument: unknown): void {
 export class FeedSearchPostController extends PlayerWindowController {
   readonly routeArgument: FeedSearchPostScreenAgrument | undefined;
   readonly results: ServerPages<PostM, void, SearchAfter | null>;
-  #pagedCount = 0;
-  #stopLifecycle: (() => void) | null = null;
-  #leaveOwners: (() => void) | null = null;
   #leaving = false;
 
   constructor(argument: unknown = appNavigator.arguments<unknown>(), service = SocialVideoService.instance) {
@@ -66,12 +62,7 @@ export class FeedSearchPostController extends PlayerWindowController {
   }
 
   override onInit(): void {
-    this.#leaveOwners = standAsOwner(FEED_SEARCH_POST_OWNER, this);
-    this.#stopLifecycle = onAppLifecycle((state) => {
-      if (appNavigator.currentRoute !== FEED_SEARCH_POST_ROUTE) return;
-      if (state === 'paused') this.pauseCurrentIndexVideo().catch(reportRejection('onPaused error '));
-      else this.playCurrentIndexVideo();
-    });
+    this.startFeed(FEED_SEARCH_POST_OWNER, FEED_SEARCH_POST_ROUTE);
     void this._init();
   }
 
@@ -87,12 +78,7 @@ export class FeedSearchPostController extends PlayerWindowController {
         this.isEmpty.value = true;
         return;
       }
-      if (list.length === 1) list.push(list[0].copyWith());
-      this.posts.value = list;
-      this.buildStartWindow();
-      await this.playCurrentIndexAndPauseAll(0);
-      await delay(100);
-      this.isLoading.value = false;
+      await this.showStart(list);
     } catch (error) {
       if (this.isClosed || this.released) return;
       reportRejection('FeedSearchPostController _init error ')(error);
@@ -103,14 +89,7 @@ export class FeedSearchPostController extends PlayerWindowController {
 
   /** The next page of the search; throws when it cannot be fetched (or there is no search). */
   async _getListPosts(): Promise<PostM[]> {
-    const pages = this.results;
-    if (pages.state.isLoaded) await pages.loadMore();
-    else await pages.load();
-    const state = pages.state;
-    if (state.error) throw state.error;
-    const fresh = state.items.slice(this.#pagedCount);
-    this.#pagedCount = state.items.length;
-    return [...fresh];
+    return this.nextPostsOf(this.results);
   }
 
   protected fetchMore(): Promise<readonly PostM[]> {
@@ -147,8 +126,6 @@ export class FeedSearchPostController extends PlayerWindowController {
   }
 
   override onClose(): void {
-    this.#stopLifecycle?.();
-    this.#leaveOwners?.();
     this.results.close();
     super.onClose();
   }

@@ -10,6 +10,7 @@ import { useFakeVideoPlayers, type FakeVideoPlayer } from '../../platform/video-
 import type { SocialVideoService } from '../../services/video/social-video.service.ts';
 import { FeedSearchPostController } from './feed-search-post.controller.ts';
 import { PlayAVideoController } from './play-a-video.controller.ts';
+import { pageOf } from './video-pages.testing.ts';
 
 const dialogs = vi.hoisted(() => ({ shown: [] as string[] }));
 vi.mock('./feed/feed-dialogs.tsx', () => ({
@@ -33,13 +34,6 @@ const service = {
   postView: async (id: number) => views.push(id) > 0,
   userViewPost: async (id: number) => views.push(id) > 0,
 } as unknown as SocialVideoService;
-
-function pageOf(items: PostM[], cursor: unknown[] | null): GetListPostsResponseM {
-  const page = new GetListPostsResponseM();
-  page.items = items;
-  page.searchAfter = cursor ?? undefined;
-  return page;
-}
 
 beforeEach(() => {
   vi.useFakeTimers();

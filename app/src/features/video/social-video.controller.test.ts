@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetListPostsResponseM, PostM } from '../../models/social-post.model.ts';
+import type { GetListPostsResponseM } from '../../models/social-post.model.ts';
+import { PostM } from '../../models/social-post.model.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { User } from '../../models/user.model.ts';
 import { appNavigator } from '../../platform/navigator.ts';
@@ -8,6 +9,7 @@ import { useFakeVideoPlayers, type FakeVideoPlayer } from '../../platform/video-
 import { currentUser } from '../../services/user/current-user.ts';
 import type { SocialVideoService } from '../../services/video/social-video.service.ts';
 import { SocialVideoController } from './social-video.controller.ts';
+import { pageOf } from './video-pages.testing.ts';
 
 const dialogs = vi.hoisted(() => ({ shown: [] as string[] }));
 vi.mock('./feed/feed-dialogs.tsx', () => ({
@@ -22,13 +24,6 @@ const postOf = (id: number, extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 const postsOf = (from: number, count: number) => Array.from({ length: count }, (_, i) => postOf(from + i));
-
-function pageOf(posts: PostM[], cursor: unknown[] | null): GetListPostsResponseM {
-  const page = new GetListPostsResponseM();
-  page.items = posts;
-  page.searchAfter = cursor ?? undefined;
-  return page;
-}
 
 interface FakeService {
   pages: Array<GetListPostsResponseM | Error | Promise<GetListPostsResponseM>>;

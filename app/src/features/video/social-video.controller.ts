@@ -13,13 +13,12 @@ import type { PostM, SearchAfter } from '../../models/social-post.model.ts';
 import type { SocialReportTypeM } from '../../models/social-report.model.ts';
 import { SOCIAL_VIDEO_ROUTE } from '../../models/route-names.model.ts';
 import { container } from '../../platform/container.ts';
-import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
 import { appNavigator } from '../../platform/navigator.ts';
-import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
+import { withFallbackAsync } from '../../platform/fallback.ts';
 import { sharePostLink, SHARE_FAILED_TEXT } from './feed/share-post.ts';
 import { delay, PlayerWindowController } from './feed/player-window.controller.ts';
 import { showFeedStartFailure } from './feed/feed-dialogs.tsx';
-import { SOCIAL_VIDEO_OWNER, standAsOwner } from './video-player-owners.ts';
+import { SOCIAL_VIDEO_OWNER } from './video-player-owners.ts';
 
 /** The pause before a left feed closes, so its players have let go. */
 export const FEED_CLOSE_DELAY_MS = 500;
@@ -50,11 +49,7 @@ export class SocialVideoController extends PlayerWindowController {
   commentReportReasons: SocialReportTypeM[] = [];
   /** What the last page fetch failed with, as the customer reads it. */
   #lastFailure: unknown = null;
-  #stopLifecycle: (() => void) | null = null;
-  #leaveOwners: (() => void) | null = null;
   #leaving = false;
-  /** How many posts of the pages are in the feed. */
-  #pagedCount = 0;
 
   readonly recommendations: ServerPages<PostM, void, SearchAfter | null>;
   readonly #linkedPost: ServerData<PostM, number>;
@@ -113,12 +108,7 @@ export class SocialVideoController extends PlayerWindowController {
   }
 
   override onInit(): void {
-    this.#leaveOwners = standAsOwner(SOCIAL_VIDEO_OWNER, this);
-    this.#stopLifecycle = onAppLifecycle((state) => {
-      if (appNavigator.currentRoute !== SOCIAL_VIDEO_ROUTE) return;
-      if (state === 'paused') this.pauseCurrentIndexVideo().catch(reportRejection('onPaused error '));
-      else this.playCurrentIndexVideo();
-    });
+    this.startFeed(SOCIAL_VIDEO_OWNER, SOCIAL_VIDEO_ROUTE);
     void this._init();
   }
 
@@ -140,12 +130,7 @@ export class SocialVideoController extends PlayerWindowController {
         this.isEmpty.value = true;
         return;
       }
-      if (list.length === 1) list.push(list[0].copyWith());
-      this.posts.value = list;
-      this.buildStartWindow();
-      await this.playCurrentIndexAndPauseAll(0);
-      await delay(100);
-      this.isLoading.value = false;
+      await this.showStart(list);
       void this._getReportTypes();
     } catch (error) {
       if (this.isClosed || this.released) return;
@@ -156,15 +141,8 @@ export class SocialVideoController extends PlayerWindowController {
 
   /** The first page of recommendations, or the next one; throws when it cannot be fetched. */
   async _getListPostRecommendation(): Promise<PostM[]> {
-    const pages = this.recommendations;
     this.#lastFailure = null;
-    if (pages.state.isLoaded) await pages.loadMore();
-    else await pages.load();
-    const state = pages.state;
-    if (state.error) throw this.#lastFailure ?? state.error;
-    const fresh = state.items.slice(this.#pagedCount);
-    this.#pagedCount = state.items.length;
-    return [...fresh];
+    return this.nextPostsOf(this.recommendations, () => this.#lastFailure);
   }
 
   protected fetchMore(): Promise<readonly PostM[]> {
@@ -196,8 +174,6 @@ export class SocialVideoController extends PlayerWindowController {
   }
 
   override onClose(): void {
-    this.#stopLifecycle?.();
-    this.#leaveOwners?.();
     this.recommendations.close();
     this.#linkedPost.close();
     this.#postReasons.close();

@@ -8,14 +8,19 @@
  * second player while it holds one. The controller owns its players until `releasePlayers` (its leaving).
  */
 import { Controller } from '../../../platform/controller.ts';
+import { onAppLifecycle } from '../../../platform/app-lifecycle.ts';
+import type { Token } from '../../../platform/container.ts';
+import { appNavigator } from '../../../platform/navigator.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
 import { obs } from '../../../platform/obs.ts';
 import { createVideoPlayer, type VideoPlayer } from '../../../platform/video-player.ts';
-import type { PostM } from '../../../models/social-post.model.ts';
+import type { PostM, SearchAfter } from '../../../models/social-post.model.ts';
 import { RespM, RespMStatus } from '../../../models/resp-m.model.ts';
+import type { ServerPages } from '../../../services/api/server-data.ts';
 import type { SocialVideoService } from '../../../services/video/social-video.service.ts';
 import { isLoggedIn } from '../../../services/user/current-user.ts';
 import type { VideoPlayersOwner } from '../../../services/common/video-players.ts';
+import { standAsOwner } from '../video-player-owners.ts';
 
 /** The view count comes after this long on a page. */
 export const VIEW_COUNT_DELAY_MS = 5000;
@@ -99,6 +104,10 @@ export abstract class PlayerWindowController extends Controller implements Video
   #viewAwaitsTap = false;
   /** The players are released: nothing plays or is made any more. */
   protected released = false;
+  /** How many posts of the pages are in the feed. */
+  #pagedCount = 0;
+  #stopLifecycle: (() => void) | null = null;
+  #leaveOwners: (() => void) | null = null;
 
   protected constructor(readonly service: SocialVideoService) {
     super();
@@ -108,6 +117,51 @@ export abstract class PlayerWindowController extends Controller implements Video
   protected abstract fetchMore(): Promise<readonly PostM[]>;
 
   abstract onDisposeManual(): Promise<void>;
+
+  // ---- the start ----
+
+  /**
+   * The feed's start: it stands as a players' owner under `owner` until it closes, and pauses with the app
+   * and plays again when it comes back while `route` is the top screen.
+   */
+  protected startFeed(owner: Token<VideoPlayersOwner>, route: string): void {
+    this.#leaveOwners = standAsOwner(owner, this);
+    this.#stopLifecycle = onAppLifecycle((state) => {
+      if (appNavigator.currentRoute !== route) return;
+      if (state === 'paused') this.pauseCurrentIndexVideo().catch(reportRejection('onPaused error '));
+      else this.playCurrentIndexVideo();
+    });
+  }
+
+  /**
+   * The start's posts shown (at least one): a single post doubled so that the feed can page, the first
+   * players and the first page change, then the loading cover goes 100 ms later.
+   */
+  protected async showStart(list: PostM[]): Promise<void> {
+    if (list.length === 1) list.push(list[0].copyWith());
+    this.posts.value = list;
+    this.buildStartWindow();
+    await this.playCurrentIndexAndPauseAll(0);
+    await delay(100);
+    this.isLoading.value = false;
+  }
+
+  /**
+   * The first page of `pages`, or the next one: the posts not yet in the feed. Throws what `failure` gives
+   * (or the page's error) when it cannot be fetched.
+   */
+  protected async nextPostsOf(
+    pages: ServerPages<PostM, void, SearchAfter | null>,
+    failure: () => unknown = () => null,
+  ): Promise<PostM[]> {
+    if (pages.state.isLoaded) await pages.loadMore();
+    else await pages.load();
+    const state = pages.state;
+    if (state.error) throw failure() ?? state.error;
+    const fresh = state.items.slice(this.#pagedCount);
+    this.#pagedCount = state.items.length;
+    return [...fresh];
+  }
 
   // ---- the page change ----
 
@@ -337,6 +391,8 @@ export abstract class PlayerWindowController extends Controller implements Video
   }
 
   override onClose(): void {
+    this.#stopLifecycle?.();
+    this.#leaveOwners?.();
     this.viewTimer.cancel();
     // Popping the route does not release the players; a leaving that skipped `onDisposeManual` still must.
     if (!this.released) void this.releasePlayers().catch(reportRejection('onClose release error '));

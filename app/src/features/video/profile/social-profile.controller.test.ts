@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetListPostsResponseM, PostM } from '../../../models/social-post.model.ts';
+import type { GetListPostsResponseM } from '../../../models/social-post.model.ts';
+import { PostM } from '../../../models/social-post.model.ts';
 import type { PostsRestaurantGetListRequestM } from '../../../models/social-video-request.model.ts';
 import { Restaurant } from '../../../models/restaurant.model.ts';
 import type { SocialVideoService } from '../../../services/video/social-video.service.ts';
 import { SocialProfileController } from './social-profile.controller.ts';
+import { pageOf } from '../video-pages.testing.ts';
 
 const postOf = (id: number, account: number | null = 9001) =>
   PostM.fromJson({ id, restaurant_account_id: account, video: { post_id: id } });
-
-function pageOf(items: PostM[], cursor: unknown[] | null): GetListPostsResponseM {
-  const page = new GetListPostsResponseM();
-  page.items = items;
-  page.searchAfter = cursor ?? undefined;
-  return page;
-}
 
 interface Sent {
   account: number | null | undefined;

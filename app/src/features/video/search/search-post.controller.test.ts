@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetListPostsResponseM, PostM } from '../../../models/social-post.model.ts';
+import type { GetListPostsResponseM } from '../../../models/social-post.model.ts';
+import { PostM } from '../../../models/social-post.model.ts';
 import type { FeedSearchPostScreenAgrument } from '../../../models/social-video-request.model.ts';
 import {
   SearchPostScreenAgrument,
@@ -9,17 +10,11 @@ import { localStorageServices } from '../../../core/box-store.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
 import type { SocialVideoService } from '../../../services/video/social-video.service.ts';
 import { historyWith, postsFrom, SearchPostController } from './search-post.controller.ts';
+import { pageOf } from '../video-pages.testing.ts';
 
 const postOf = (id: number, stats: object = { like_count: 1 }) =>
   PostM.fromJson({ id, caption: `#${id}`, video: { post_id: id, play_url: `/clips/${id}.mp4` }, stats });
 const postsOf = (from: number, count: number) => Array.from({ length: count }, (_, i) => postOf(from + i));
-
-function pageOf(items: PostM[], cursor: unknown[] | null): GetListPostsResponseM {
-  const page = new GetListPostsResponseM();
-  page.items = items;
-  page.searchAfter = cursor ?? undefined;
-  return page;
-}
 
 interface Sent {
   keyword: string;
