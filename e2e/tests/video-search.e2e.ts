@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { confirmPlace, useStandInApp } from '../support/harness.ts';
+import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
 
 /** Waits until the clip of page `index` of the open feed plays: its time moves on. */
 async function playing(page: Page, index: number): Promise<void> {
@@ -72,6 +72,38 @@ describe('the video search and the restaurant profile', () => {
     // A tap on it searches it again.
     await page.getByRole('button', { name: 'cơm tấm', exact: true }).click();
     await results.getByText(/Cơm tấm sườn bì chả/).waitFor();
+    await context.close();
+  });
+
+  it('a like given in the search feed shows on its result tile after going back (360 px, logged in)', async () => {
+    const context = await app.newContext(360);
+    await context.addInitScript(saveCustomer);
+    const page = await context.newPage();
+    await page.goto(app.server.url + '/');
+    await confirmPlace(page);
+    await page.getByRole('button', { name: 'Video' }).click();
+    await page.getByTestId('social-video-screen').waitFor();
+    await feedReady(page);
+    await page.locator('[data-page="0"]').getByRole('button', { name: 'Tìm kiếm video' }).click();
+    await page.getByRole('searchbox', { name: 'Từ khoá tìm kiếm video' }).fill('cơm tấm');
+    await page.getByRole('button', { name: 'Tìm kiếm', exact: true }).click();
+    const tile = page
+      .getByRole('list', { name: 'Kết quả tìm kiếm' })
+      .getByRole('button')
+      .filter({ hasText: /Cơm tấm sườn bì chả/ });
+    await tile.getByLabel('Lượt thích 0', { exact: true }).waitFor();
+
+    await tile.click();
+    await page.getByTestId('feed-search-post-screen').waitFor();
+    await playing(page, 0);
+    const first = page.locator('[data-page="0"]');
+    await first.getByRole('button', { name: 'Thích video 0', exact: true }).click();
+    await first.getByRole('button', { name: 'Bỏ thích video 1', exact: true }).waitFor();
+    await first.getByRole('button', { name: 'Quay lại' }).click();
+    await page.getByTestId('feed-search-post-screen').waitFor({ state: 'detached' });
+
+    await tile.getByLabel('Đã thích 1', { exact: true }).waitFor();
+    await expectAccessible(page, 'video search results with a liked result');
     await context.close();
   });
 

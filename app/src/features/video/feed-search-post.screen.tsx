@@ -57,7 +57,7 @@ export default function FeedSearchPostScreen() {
             <PostLayoutW
               post={post}
               onHashTag={hashTagAction(ESocialScreen.SEARCH_FEED)}
-              onLike={() => c.onFavoriteBtnPressed()}
+              onLike={() => c.onFavoriteBtnPressed(post)}
               onShare={() => void sharePostLink(c.service, post.id)}
               onOpenProducts={() => openProductBottomsheet(ESocialScreen.SEARCH_FEED, post)}
               onOpenRestaurant={() => void openProfile(post).catch(reportRejection('open profile error '))}

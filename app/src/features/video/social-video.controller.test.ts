@@ -262,6 +262,15 @@ describe('the recommendation feed and its window of three players', () => {
     expect([post.liked, post.stats?.likeCount]).toEqual([true, 4]);
   });
 
+  it("a heart tapped while the feed is on another page likes its own page's post", async () => {
+    fake.pages = [pageOf(postsOf(1, 4), null)];
+    const c = await started();
+    const [first, second] = c.posts.value;
+    await move(c, 1);
+    expect((await c.onFavoriteBtnPressed(first)).status).toBe(RespMStatus.success);
+    expect([first.liked, second.liked, fake.likes]).toEqual([true, false, [[true, 1]]]);
+  });
+
   it('a play the browser refuses waits paused for a tap, which plays and then counts the view', async () => {
     players = useFakeVideoPlayers({ playOutcome: 'refused' });
     fake.pages = [pageOf(postsOf(1, 4), null)];

@@ -63,7 +63,7 @@ export default function SocialVideoScreenV2() {
             <PostLayoutW
               post={post}
               onHashTag={hashTagAction(ESocialScreen.RANDOM_FEED)}
-              onLike={() => c.onFavoriteBtnPressed()}
+              onLike={() => c.onFavoriteBtnPressed(post)}
               onShare={() => void c.postsGenerateLink(post.id)}
               onOpenProducts={() => openProductBottomsheet(ESocialScreen.RANDOM_FEED, post)}
               onOpenRestaurant={() => void openProfile(post).catch(reportRejection('open profile error '))}

@@ -362,11 +362,11 @@ export abstract class PlayerWindowController extends Controller implements Video
   }
 
   /**
-   * The like of the current page's post: sent with the opposite of its state; on success the record flips
-   * and its count follows. The result goes back to the heart, which undoes its look on a refusal.
+   * The like of a page's post (the heart's own page; the current page's by default): sent with the opposite
+   * of its state; on success the record flips and its count follows. The result goes back to the heart,
+   * which undoes its look on a refusal. A heart tapped while the feed is between pages likes its own post.
    */
-  async onFavoriteBtnPressed(): Promise<RespM> {
-    const post = this.posts.value[this.currentIndex];
+  async onFavoriteBtnPressed(post: PostM | undefined = this.posts.value[this.currentIndex]): Promise<RespM> {
     if (post?.id === undefined) return new RespM({ status: RespMStatus.error });
     const result = await this.service.userFavoritePost(!post.liked, post.id);
     if (result.status === RespMStatus.success) {
