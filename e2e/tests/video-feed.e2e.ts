@@ -134,6 +134,21 @@ describe('the short-video feed', () => {
     await expectAccessible(page, 'video caption expanded');
     await second.getByRole('button', { name: 'Thu gọn' }).click();
     await more.waitFor();
+    // Trimmed at the width it has: two lines ending with the link, on this phone and on the narrowest.
+    const twoLinesWithLink = () =>
+      caption.evaluate((el) => {
+        const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+        return (
+          el.getBoundingClientRect().height <= lineHeight * 2 + 1 && /… Xem thêm$/.test(el.textContent ?? '')
+        );
+      });
+    await expect(twoLinesWithLink()).resolves.toBe(true);
+    const wideLength = (await caption.textContent())!.length;
+    await page.setViewportSize({ width: 360, height: 740 });
+    await expect.poll(async () => (await caption.textContent())!.length).toBeLessThan(wideLength);
+    await expect(twoLinesWithLink()).resolves.toBe(true);
+    await page.setViewportSize({ width: 430, height: 932 });
+    await expect.poll(async () => (await caption.textContent())!.length).toBe(wideLength);
 
     // A hashtag on the feed: the video search opens with it.
     await second.getByRole('button', { name: '#bunbo' }).click();
