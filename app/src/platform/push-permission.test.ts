@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { askNotificationPermission } from './push.ts';
+import { askNotificationPermission } from './push-permission.ts';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PushPermission } from '../../platform/push.ts';
+import type { PushPermission } from '../../platform/push-permission.ts';
 import { PushStart, type LoadedPush } from './push-start.ts';
 
 /** A service worker container whose messages the test posts. */

@@ -8,7 +8,11 @@
  * before it go through.
  */
 import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
-import { PUSH_TAP_MESSAGE, startUpNotificationPermission, type PushPermission } from '../../platform/push.ts';
+import {
+  PUSH_TAP_MESSAGE,
+  startUpNotificationPermission,
+  type PushPermission,
+} from '../../platform/push-permission.ts';
 import type { PushNotificationService } from './push-notification.service.ts';
 
 /** What the start-up uses of the loaded code. */
