@@ -8,8 +8,8 @@ import {
 } from '../../models/route-names.model.ts';
 import type { RouteDef } from '../../platform/navigator.ts';
 
-/** One chunk for all of them: one lazy import keeps the start code from naming each screen's files. */
-const screens = () => import('./payment/payment-screens.ts');
+/** One chunk for all of them, through the checkout's loaders: the start code names none of their files. */
+const screens = () => import('./checkout.screens.ts').then((m) => m.CheckoutScreens.payment());
 
 export const PaymentRoutes = {
   listPayment: {

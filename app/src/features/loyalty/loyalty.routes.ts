@@ -10,9 +10,14 @@ import type * as LoyaltyScreenModule from './loyalty-screens.ts';
 
 type LoyaltyScreens = typeof LoyaltyScreenModule;
 
-/** One of the game's screens, from their one chunk. */
+/**
+ * One of the game's screens, from their one chunk, through the loader's chunk: the start path names none of
+ * their files.
+ */
 const screen = (name: keyof LoyaltyScreens) => () =>
-  import('./loyalty-screens.ts').then((screens) => ({ default: screens[name] }));
+  import('./loyalty.screens.ts')
+    .then((m) => m.LoyaltyScreens.screens())
+    .then((screens) => ({ default: screens[name] }));
 
 /**
  * The coin game's screens: "/GameHomeScreen", "/MissionScreen", "/GameTutorialScreen", "/ExchangeScreen" and
