@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/a11y.ts';
 import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
+import { chooseDropOffBySearch } from '../support/rides.ts';
 
 /** A weekday at noon: the car service is open. */
 const NOON = new Date(2026, 11, 23, 12, 0);
@@ -15,13 +16,7 @@ describe('a car ride', () => {
     await page.getByRole('button', { name: 'Ô tô', exact: true }).click();
     const step = page.getByTestId('ride-step');
     await step.waitFor();
-    await step.getByRole('button', { name: /^Điểm đến/ }).click();
-    const search = page.getByRole('dialog', { name: 'Nhập điểm đến' });
-    await search.getByRole('searchbox', { name: 'Nhập điểm đến' }).fill('Nha tho Duc Ba');
-    await search
-      .getByRole('button', { name: /Nhà thờ Đức Bà/ })
-      .first()
-      .click();
+    await chooseDropOffBySearch(page, step, 'Nha tho Duc Ba', /Nhà thờ Đức Bà/);
 
     const checkout = page.getByTestId('car-checkout');
     await checkout.waitFor();

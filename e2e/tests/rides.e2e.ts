@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
 import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
+import { chooseDropOffBySearch } from '../support/rides.ts';
 
 /** A weekday at noon: the motorbike service is open. */
 const NOON = new Date(2026, 11, 23, 12, 0);
@@ -32,13 +33,7 @@ describe('a motorbike ride', () => {
     await popUp.getByRole('button', { name: 'Đóng' }).click();
     await popUp.waitFor({ state: 'detached' });
     await expectAccessible(page, 'motorbike step');
-    await step.getByRole('button', { name: /^Điểm đến/ }).click();
-    const search = page.getByRole('dialog', { name: 'Nhập điểm đến' });
-    await search.getByRole('searchbox', { name: 'Nhập điểm đến' }).fill('Nha tho Duc Ba');
-    await search
-      .getByRole('button', { name: /Nhà thờ Đức Bà/ })
-      .first()
-      .click();
+    await chooseDropOffBySearch(page, step, 'Nha tho Duc Ba', /Nhà thờ Đức Bà/);
     const checkout = page.getByTestId('bike-checkout');
     await checkout.waitFor();
     const map = checkout.getByTestId('ride-map');
@@ -146,13 +141,7 @@ describe('the ride services’ entries', () => {
     await popUp.getByRole('button', { name: 'Đóng' }).click();
     await popUp.waitFor({ state: 'detached' });
     await expectAccessible(page, 'car step');
-    await step.getByRole('button', { name: /^Điểm đến/ }).click();
-    const search = page.getByRole('dialog', { name: 'Nhập điểm đến' });
-    await search.getByRole('searchbox', { name: 'Nhập điểm đến' }).fill('Nha tho Duc Ba');
-    await search
-      .getByRole('button', { name: /Nhà thờ Đức Bà/ })
-      .first()
-      .click();
+    await chooseDropOffBySearch(page, step, 'Nha tho Duc Ba', /Nhà thờ Đức Bà/);
     await page.locator('[data-route="/CarCheckoutScreen"]').waitFor();
   });
 });

@@ -11,6 +11,8 @@ import { Icon } from '../../kit/design/icons/icons.tsx';
 import { assetUrl } from '../../kit/design/icons/asset.ts';
 import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
 import { TipDriverItemW } from '../../kit/cart/tips.widget.tsx';
+import { FitText } from '../../kit/design/text/fit-text.tsx';
+import { useDesignScale } from '../../platform/screen-scale.ts';
 import styles from './parcel.module.css';
 
 export const expressTexts = {
@@ -80,14 +82,20 @@ export function ZeroZaruruzTipsShipperWidget({
   );
 }
 
-/** The chosen payment method: its icon, its card number or else its name on one line, a forward arrow. */
+/**
+ * The chosen payment method: its icon, its card number or else its name on one line that shrinks down to 13
+ * and then ends in an ellipsis, a forward arrow.
+ */
 export function ListPaymentExpressWidget({ method }: { method: PaymentMethod }): ReactElement {
   const text = method.cardNo ? method.cardNo : (method.name ?? '');
+  const scale = useDesignScale();
   return (
     <>
       <ImageCacheWidget url={method.iconUrl} width={20} height={20} fit="contain" />
-      <span className={`${styles.ellipsis} ${styles.paymentName}`} data-testid="payment-name">
-        {text}
+      <span className={styles.paymentName} data-testid="payment-name">
+        <FitText maxPx={18 * scale.width} minPx={13}>
+          {text}
+        </FitText>
       </span>
       <span className={styles.forward} aria-hidden="true">
         <Icon name="arrow_forward_ios" size={14} />
