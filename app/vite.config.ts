@@ -33,6 +33,16 @@ const ROAD_CHUNKS: readonly { name: string; roots: readonly string[] }[] = [
       '/src/services/location/device-geocoder.ts',
     ],
   },
+  // Not on the road: the kit's restaurant and dish rows that several lazy areas share (the restaurant page,
+  // the coupons, the discovery pages), one file instead of one per row (what the road chunks hold stays there).
+  {
+    name: 'restaurant-rows',
+    roots: [
+      '/src/kit/restaurant/restaurant-small-list-item.widget.tsx',
+      '/src/kit/restaurant/food-item.widget.tsx',
+      '/src/kit/restaurant/food-availability.ts',
+    ],
+  },
 ];
 
 /** The chunk of each module of the start and road chunks, found once the module graph is known. */

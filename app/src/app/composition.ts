@@ -61,6 +61,8 @@ function welcome(): WelcomeController | null {
 
 /** The orders feature's entries for the other areas (a lazy chunk, never on the start path). */
 const ordersEntries = () => later().then((m) => m.ordersEntries());
+/** The discovery pages (search, category, service pages, favourites), a lazy chunk. */
+const discoveryPages = () => later().then((m) => m.discoveryPages());
 
 function notifications(): NotificationController | null {
   return container.isRegistered(NotificationController) ? container.find(NotificationController) : null;
@@ -195,6 +197,13 @@ export function compose(): void {
       void later()
         .then((m) => m.openLoginStartPage())
         .catch(reportRejection('openLoginStartPage error ')),
+    // The favourites and the mart dishes open the restaurant area's dish page (a lazy chunk).
+    openDishPage: (food, restaurant) => void later().then((m) => m.openDishPage(food, restaurant)),
+    // A category grid's cell opens the category page (with the discovery pages, a lazy chunk).
+    openCategoryPage: (category, collection) =>
+      void discoveryPages().then((m) => m.openCategoryPage(category, collection)),
+    // The search page loads with the discovery pages when it first opens.
+    openSearchPage: () => void discoveryPages().then((m) => m.openSearchModal()),
     onTabBanner: (context, eventType, metadata, externalData) =>
       welcome()?.onTabBanner(context, eventType, metadata, externalData),
     // A review tag's sheet comes with the review list (a lazy chunk).
@@ -227,10 +236,7 @@ export function compose(): void {
 
   // The dish page has the favourites list loaded again after it changed a mark.
   favoritesPort.fill({
-    getFavorits: () =>
-      import('../features/home/favorite.controller.ts').then((m) =>
-        m.FavoriteController.findOrPut().getFavorits(),
-      ),
+    getFavorits: () => discoveryPages().then((m) => m.reloadFavorites()),
   });
 
   // The running orders of the home overlay and the orders' sheets and card for the other areas.

@@ -6,6 +6,7 @@
 import type { PlaceSearchView } from '../services/location/place-search-view.port.ts';
 import type { Address } from '../models/address.model.ts';
 import type { CartLine } from '../models/my-cart.model.ts';
+import type { Food, Restaurant } from '../models/restaurant.model.ts';
 
 /** The place search's view (the kit's). */
 export const openPlaceSearchView: PlaceSearchView = (options) =>
@@ -39,6 +40,13 @@ export const reviewList = () => import('../features/orders/review-list/review-li
 
 /** The order screen's online payment branches. */
 export const paymentBranchesCode = () => import('../features/checkout/order-screen/payment-branches.tsx');
+
+/** The restaurant area's dish page, which the favourites and the mart dishes open. */
+export const openDishPage = (food: Food, restaurant: Restaurant) =>
+  import('../features/restaurant/cart-line-editor.page.tsx').then((m) => m.openDishPage(food, restaurant));
+
+/** The discovery pages (search, category, service pages, favourites). */
+export const discoveryPages = () => import('../features/home/discovery/discovery-pages.ts');
 
 /** The orders feature's entries (tracking card, sheets). */
 export const ordersEntries = () => import('../features/orders/orders-entries.tsx');

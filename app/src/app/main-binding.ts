@@ -6,10 +6,9 @@ import { UserLoyaltyController } from '../services/loyalty/user-loyalty.controll
 import { OrderGroupGlobalController } from '../features/restaurant/order-group-global.controller.ts';
 import { NotificationController } from '../features/notifications/notification.controller.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
-import { FavoriteController } from '../features/home/favorite.controller.ts';
 import { container } from '../platform/container.ts';
 import type { Key } from '../platform/container.ts';
-import { favoriteControllerKey } from '../services/catalogue/favorites.port.ts';
+import { buildFavorites, favoriteControllerKey } from '../services/catalogue/favorites.port.ts';
 import {
   buildLazyService,
   chatMessageServiceKey,
@@ -78,7 +77,8 @@ export function mainBindingEntries(): BindingEntry[] {
     entry('DynamicLinkService', DynamicLinkStart, 'now', () => new DynamicLinkStart(), {
       start: (s) => s.start(),
     }),
-    entry('FavoriteController', favoriteControllerKey, 'lazy', () => new FavoriteController()),
+    // The favourites controller's code loads with its first use (the favourites page, the dish page).
+    entry('FavoriteController', favoriteControllerKey, 'lazy', () => buildFavorites()),
     entry('UserLoyaltyController', UserLoyaltyController, 'now', () => new UserLoyaltyController(), {
       permanent: true,
     }),

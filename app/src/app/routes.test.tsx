@@ -1,6 +1,6 @@
 import { act, render, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { replaceKitPortsForTests } from '../kit/ports/kit-ports.ts';
+import { replaceKitPortsForTests, standInScreen } from '../kit/ports/kit-ports.ts';
 import { container } from '../platform/container.ts';
 import { appNavigator, NavigatorHost, registerRoutes, routeDef } from '../platform/navigator.ts';
 import { MainBinding } from './main-binding.ts';
@@ -191,15 +191,17 @@ describe('opening routes', () => {
     expect(appNavigator.stack.map((r) => r.path)).toEqual(['/Splash']);
   });
 
-  it('shows the route name and argument on a stand-in screen', async () => {
+  it('shows the route name and argument on the stand-in screen of a route not built yet', async () => {
+    // Every route of the table is built; a route added before its screen loads the kit's stand-in.
+    registerRoutes([{ name: '/NotBuiltYetScreen', load: standInScreen }]);
     render(<NavigatorHost initialRoute="/Welcome" />);
     await act(async () => {
-      void appNavigator.toNamed('/FoodCollectionScreen', { arguments: { id: '42', heroTag: 'home' } });
+      void appNavigator.toNamed('/NotBuiltYetScreen', { arguments: { id: '42', heroTag: 'home' } });
     });
-    const frame = document.querySelector<HTMLElement>('[data-route="/FoodCollectionScreen"]')!;
+    const frame = document.querySelector<HTMLElement>('[data-route="/NotBuiltYetScreen"]')!;
     const standIn = await within(frame).findByTestId('stand-in-screen');
-    expect(standIn).toHaveAttribute('data-stand-in', '/FoodCollectionScreen');
-    expect(within(frame).getByRole('heading', { name: '/FoodCollectionScreen' })).toBeInTheDocument();
+    expect(standIn).toHaveAttribute('data-stand-in', '/NotBuiltYetScreen');
+    expect(within(frame).getByRole('heading', { name: '/NotBuiltYetScreen' })).toBeInTheDocument();
     expect(within(frame).getByTestId('stand-in-argument').textContent).toContain('"id": "42"');
     await act(async () => {
       within(frame).getByRole('button', { name: 'Quay lại' }).click();

@@ -9,6 +9,7 @@ import { AccountRoutes } from '../features/account/account.routes.ts';
 import { ChatRoutes } from '../features/chat/chat.routes.ts';
 import { CheckoutRoutes } from '../features/checkout/checkout.routes.ts';
 import { HomeRoutes } from '../features/home/home.routes.ts';
+import { DiscoveryRoutes } from '../features/home/discovery/discovery.routes.ts';
 import { LocationRoutes } from '../features/location/location.routes.ts';
 import { LoyaltyRoutes } from '../features/loyalty/loyalty.routes.ts';
 import { OrdersRoutes } from '../features/orders/orders.routes.ts';
@@ -16,7 +17,6 @@ import { PaymentRoutes } from '../features/checkout/payment.routes.ts';
 import { ParcelRoutes } from '../features/parcel/parcel.routes.ts';
 import { RestaurantRoutes } from '../features/restaurant/restaurant.routes.ts';
 import { BikeRoutePages, CarRoutePages, PromoExpressRoute } from '../features/rides/rides.routes.ts';
-import { StandInRoutes } from '../features/stand-ins/stand-in.routes.ts';
 import { SocialRoutePages } from '../features/video/video.routes.ts';
 import { ruvoCameraRoute } from './camera/ruvo-camera.route.ts';
 import { PAGES_ROUTE, SPLASH_ROUTE, WEBVIEW_ROUTE } from '../models/route-names.model.ts';
@@ -44,7 +44,6 @@ export const ShellRoutes = {
 } as const satisfies Record<string, RouteDef>;
 
 function ownRoutes(): RouteDef[] {
-  const s = StandInRoutes;
   return [
     ShellRoutes.splash,
     LocationRoutes.welcome,
@@ -65,11 +64,11 @@ function ownRoutes(): RouteDef[] {
     AccountRoutes.removeAccount,
     OrdersRoutes.reviewRestaurant,
     ruvoCameraRoute,
-    s.foodCollection,
-    s.nfRestaurantDetail,
-    s.nfFoodDetail,
+    DiscoveryRoutes.foodCollection,
+    DiscoveryRoutes.nfRestaurantDetail,
+    DiscoveryRoutes.nfFoodDetail,
     CheckoutRoutes.restaurantAppliedCoupon,
-    s.favorits,
+    DiscoveryRoutes.favorits,
     CheckoutRoutes.selectCoupon,
     PromoExpressRoute,
     AccountRoutes.referralFriend,

@@ -14,6 +14,7 @@ import type { NotificationM } from './notification.model.ts';
 import type { RecieverM } from './my-cart.model.ts';
 import type { BikeCheckoutInputs } from './ride-args.model.ts';
 import type { Category, Restaurant } from './restaurant.model.ts';
+import type { SearchFilterOptionM, SearchSortOptionM } from './search-option.model.ts';
 import type {
   MenuSearchArgument,
   OrderDetailExpressArgument,
@@ -48,9 +49,24 @@ export const NOTIFICATION_DETAIL_PAGE = route<NotificationM>('NotificationDetail
 
 /** The motorbike checkout, pushed by the motorbike step with the two points, the distance and the settings. */
 export const BIKE_CHECKOUT_PAGE = route<BikeCheckoutInputs>('BikeCheckoutScreen');
-/** The service page of a home collection that is neither food nor a ride nor a parcel. */
+/** The restaurant and dish search; with a collection id, only that collection's shops. */
+export const SEARCH_MODAL_PAGE = route<{ collectionId?: string | null } | undefined>('SearchModal');
+/** The star restaurants near the chosen place, page by page. */
+export const SEARCH_RESTAURANT_STAR_PAGE = route('SearchRestaurantStarModal');
+/** The generic service page of a collection (marts and shops). */
 export const MART_PAGE = route<Collection>('MartPage');
-/** The restaurants of a food category (the category page); with the collection the category belongs to. */
+/** Every shop of a collection around the chosen place ("Quanh đây"). */
+export const LIST_RESTAURANT_PAGE = route<string>('ListRestaurantPage');
+/** The restaurants of one category with the server's filter and sort chips. */
 export const CATEGORY_PAGE = route<{ category: Category; collection?: Collection }>('CategoryPage');
-/** The search page of the food and home headers. */
-export const SEARCH_MODAL_PAGE = route('SearchModal');
+/** The filter screen of a category: the fragments ticked when applied. */
+export const FILTER_OPTION_PAGE = route<
+  { option: SearchFilterOptionM; filters: readonly string[] },
+  string[]
+>('FilterOptionScreen');
+/** The sort screen of a category: the fragment ticked when applied. */
+export const SORT_OPTION_PAGE = route<{ option: SearchSortOptionM; sort: string }, string>(
+  'SortOptionScreen',
+);
+/** The order-count programme's own page. */
+export const RAISE_TARNIK_PROGRAM_PAGE = route<string>('RaiseTarnikProgramWebView');

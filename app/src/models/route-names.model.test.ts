@@ -25,7 +25,7 @@ describe('the typed route names', () => {
     const pages = ([...Object.values(pageNames), ...Object.values(loginPageNames)] as unknown[]).filter(
       (value) => typeof value === 'string',
     );
-    expect(pages).toHaveLength(22);
+    expect(pages).toHaveLength(27);
     expect(new Set([...all, ...pages]).size).toBe(all.length + pages.length);
     expect(pages.filter((name) => !/^[A-Z][A-Za-z0-9]*$/.test(String(name)))).toEqual([]);
     expect([PAGES_ROUTE, DETAILS_ROUTE, SOCIAL_VIDEO_ROUTE]).toEqual([

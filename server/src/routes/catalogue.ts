@@ -4,6 +4,8 @@ import { optionalUser, requireUser, single } from '../auth.ts';
 import { fail, messages, ok } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
 import { distanceMeters } from './provinces.ts';
+import { discoveryCategories, discoveryRestaurants } from './discovery-fixtures.ts';
+import { requestOrigin } from '../app-pages.ts';
 
 type Json = Record<string, unknown>;
 
@@ -147,9 +149,13 @@ export const catalogue = {
     ...readFixture<CatalogueRestaurant[]>('catalogue/restaurants.json'),
     ...readFixture<CatalogueRestaurant[]>('catalogue/menus.json'),
     longMenuRestaurant(),
+    ...discoveryRestaurants(),
   ],
   collections: () => readFixture<Json[]>('catalogue/collections.json'),
-  categories: () => readFixture<(Json & { collection_id: number })[]>('catalogue/categories.json'),
+  categories: () => [
+    ...readFixture<(Json & { collection_id: number })[]>('catalogue/categories.json'),
+    ...discoveryCategories(),
+  ],
   galleries: () =>
     readFixture<(Json & { collection_id: number; sub_province_id: number })[]>('catalogue/galleries.json'),
   filterOptions: () => readFixture<Json[]>('catalogue/filter-options.json'),
@@ -434,6 +440,11 @@ export const catalogueRoutes: FastifyPluginAsync = async (api) => {
       orderBy: query['myLat'] ? 'geo_distance' : 'rating',
       sortedBy: query['myLat'] ? 'asc' : 'desc',
     });
+    // The section's full list: this server's search, nearest first, from its first page.
+    const listed = wholeParam(query['collectionId'], 'collectionId') ?? 1;
+    section['api'] =
+      `${requestOrigin(request, 'http://localhost')}/api/restaurants/v2/search?collectionId=${listed}` +
+      '&orderBy=geo_distance&sortedBy=asc&page=1';
     return ok([section]);
   });
 
@@ -454,6 +465,9 @@ export const catalogueRoutes: FastifyPluginAsync = async (api) => {
       .filter((f) => f.discount_price > 0);
     // The home's flash sale runs now, whenever it is asked for.
     if (section['type'] === 'FLASH_SALE') section['extra_data'] = flashSaleWindow();
+    // The section's full list, ten dishes a page.
+    section['api'] =
+      `${requestOrigin(request, 'http://localhost')}/api/restaurants/foods-newsfeeds/list?limit=10`;
     return ok([section]);
   });
 

@@ -16,6 +16,7 @@ import { uploadRoutes } from './upload.ts';
 import { ordersRoutes } from './orders.ts';
 import { cartRoutes } from './cart.ts';
 import { popupsRoutes } from './popups.ts';
+import { discoveryRoutes } from './discovery.ts';
 import { feedRoutes } from './feed.ts';
 
 /**
@@ -42,5 +43,6 @@ export async function registerApiRoutes(api: FastifyInstance): Promise<void> {
   await api.register(ordersRoutes);
   await api.register(cartRoutes);
   await api.register(popupsRoutes);
+  await api.register(discoveryRoutes);
   await api.register(feedRoutes);
 }

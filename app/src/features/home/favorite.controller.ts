@@ -1,12 +1,14 @@
 /**
- * The customer's favourite dishes: the list the favourites page shows (the page itself comes with the home
- * feed) and its reload, which the dish page asks for after it changed a mark. One controller serves both.
+ * The customer's favourite dishes: the list the favourites page shows and its reload, which the dish page
+ * asks for after it changed a mark. One controller serves both. When loads overlap, only the newest one
+ * writes (this controller is on the start path, where the server-data helper is not); entries without a
+ * dish are left out.
  */
 import type { Favorite } from '../../models/restaurant.model.ts';
 import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
 import { Obs } from '../../platform/obs.ts';
-import { favoriteControllerKey } from '../../services/catalogue/favorites.port.ts';
+import { favoriteControllerKey, setFavoritesBuilder } from '../../services/catalogue/favorites.port.ts';
 
 /** The favourites from the server; the repository's code loads with the first list (not on the start path). */
 const loadFavorites = (): Promise<Favorite[]> =>
@@ -15,6 +17,7 @@ const loadFavorites = (): Promise<Favorite[]> =>
 export class FavoriteController extends Controller {
   readonly favorites = new Obs<readonly Favorite[]>([]);
   readonly isLoading = new Obs(false);
+  #newest = 0;
 
   constructor(private readonly load: () => Promise<Favorite[]> = loadFavorites) {
     super();
@@ -35,11 +38,13 @@ export class FavoriteController extends Controller {
 
   /** Loads the list again (an empty list when the server fails), with the loading flag on meanwhile. */
   async getFavorits(): Promise<void> {
+    const mine = ++this.#newest;
     this.isLoading.value = true;
     try {
-      this.favorites.value = await this.load();
+      const list = await this.load();
+      if (mine === this.#newest) this.favorites.value = list.filter((f) => f.food !== undefined);
     } finally {
-      this.isLoading.value = false;
+      if (mine === this.#newest) this.isLoading.value = false;
     }
   }
 
@@ -48,3 +53,6 @@ export class FavoriteController extends Controller {
     return this.getFavorits();
   }
 }
+
+// The root binding's lazy entry makes the controller through this maker once the module is loaded.
+setFavoritesBuilder(() => new FavoriteController());

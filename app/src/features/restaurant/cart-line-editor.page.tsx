@@ -107,3 +107,6 @@ export function openCartLineEditor(line: CartLine): Promise<number | undefined> 
     panelClassName: styles.editorPanel,
   }).result;
 }
+
+/** The dish page, for the screens of other areas that open a dish (in this chunk with the editor). */
+export { openDishPage } from './detail-food.page.tsx';

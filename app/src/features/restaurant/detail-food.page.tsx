@@ -22,7 +22,7 @@ import { DetailFoodController } from './detail-food.controller.ts';
 import { OptionBlocks, scrollToOpenGroup } from './dish-options.widget.tsx';
 import { BottomPanel, DishTexts, panelSpace } from './dish-panel.widget.tsx';
 import { kitDishPrompts } from './dish-prompts.tsx';
-import { DISH_HERO } from './food.item.tsx';
+import { DISH_HERO } from '../../kit/restaurant/food-item.widget.tsx';
 import styles from './detail-food.module.css';
 
 /** The picture (a button that opens it full screen), the close button and the favourite mark. */

@@ -13,7 +13,7 @@ import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import type { ReviewTagM } from '../../models/review.model.ts';
 import { RestaurantHead } from './details-parts.widget.tsx';
 import { BackButton } from './failure.widget.tsx';
-import { FoodItemWidget, GridViewHotFoods } from './food.item.tsx';
+import { FoodItemWidget, GridViewHotFoods } from '../../kit/restaurant/food-item.widget.tsx';
 import { GroupBanner, type GroupBannerActions } from './group-order-banners.widget.tsx';
 import { ShareRestaurantW } from './restaurant-info.screen.tsx';
 import { ListCouponsWidget, RestaurantTrendingW, ReviewRestaurantWidget } from './restaurant-sections.tsx';

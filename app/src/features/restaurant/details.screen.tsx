@@ -24,7 +24,7 @@ import {
   NotFoundRestaurantWidget,
   openCategorySheet,
 } from './details-parts.widget.tsx';
-import { takeTappedPicture } from './food.item.tsx';
+import { takeTappedPicture } from '../../kit/restaurant/food-item.widget.tsx';
 import { openDishPage } from './detail-food.page.tsx';
 import { FailureWidget } from './failure.widget.tsx';
 import { openMenuSearch } from './restaurant-pages.ts';

@@ -8,7 +8,7 @@ import { useState, type ReactElement } from 'react';
 import { formatPriceWithoutSpace } from '../../core/format.ts';
 import type { Food } from '../../models/restaurant.model.ts';
 import { openBottomSheet } from '../../platform/overlays.tsx';
-import { TotalSalesW } from './food.item.tsx';
+import { TotalSalesW } from '../../kit/restaurant/food-item.widget.tsx';
 import styles from './detail-food.module.css';
 
 function NoteSheet({ initial, close }: { initial: string; close: (note?: string) => void }) {

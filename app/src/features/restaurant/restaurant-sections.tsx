@@ -15,7 +15,7 @@ import { ReviewRestaurantDetailArg } from '../../models/review-route-args.model.
 import { COUPON_DETAIL_ROUTE, REVIEW_RESTAURANT_DETAIL_ROUTE } from '../../models/route-names.model.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { openCouponList, openTrendingScreen } from './restaurant-pages.ts';
-import { AddItem21W, EatingUtensilsNameW, PriceDiscountW } from './food.item.tsx';
+import { AddItem21W, EatingUtensilsNameW, PriceDiscountW } from '../../kit/restaurant/food-item.widget.tsx';
 import styles from './restaurant-sections.module.css';
 
 const DEFAULT_COUPON_PICTURE = 'assets/img/defult_ver.svg';

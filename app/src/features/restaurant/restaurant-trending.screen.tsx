@@ -8,7 +8,7 @@ import { RESTAURANT_TRENDING_PAGE } from '../../models/page-names.model.ts';
 import { appNavigator, useRoute, useRouteArguments } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';
-import { FoodItemWidget } from './food.item.tsx';
+import { FoodItemWidget } from '../../kit/restaurant/food-item.widget.tsx';
 import styles from './restaurant-sections.module.css';
 import { itemCart } from '../../services/cart/cart-store.ts';
 

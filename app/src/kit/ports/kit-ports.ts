@@ -4,7 +4,7 @@
  */
 import type { ComponentType } from 'react';
 import type { ExternalDataM, MetadataM } from '../../models/banner.model.ts';
-import type { Category, Collection } from '../../models/restaurant.model.ts';
+import type { Category, Collection, Food, Restaurant } from '../../models/restaurant.model.ts';
 import type { ReviewTagM } from '../../models/review.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import type { NavigatorContext } from '../../platform/navigator.ts';
@@ -26,6 +26,8 @@ export interface KitPorts {
   openCategoryPage(category: Category, collection?: Collection): void;
   /** Opens the service page of a home collection (marts and shops); settles when that page closes. */
   openMartPage(collection: Collection): Promise<unknown>;
+  /** Opens the dish page of a restaurant's dish over the current screen (the restaurant area's). */
+  openDishPage(food: Food, restaurant: Restaurant): void;
   /** Opens a review tag's explanation sheet (the orders' review screens). */
   showReviewTagBottomSheet(reviewTag: ReviewTagM, showCount: boolean): void;
   /** Loads the app shell's stand-in screen, shown by the routes of screens built later. */
@@ -41,6 +43,7 @@ export const kitPortsPort = definePort<KitPorts>('kit', {
   onTabBanner: unset('onTabBanner'),
   openCategoryPage: unset('openCategoryPage'),
   openMartPage: async () => unset('openMartPage')(),
+  openDishPage: unset('openDishPage'),
   showReviewTagBottomSheet: unset('showReviewTagBottomSheet'),
   loadStandInScreen: () => Promise.reject(new Error('loadStandInScreen: not wired')),
 });

@@ -188,7 +188,7 @@ describe('restaurant repository', () => {
       restaurantRepository.getGalleries(1),
       restaurantRepository.getSearchFilterOptions(),
     ]);
-    expect(categories.map((c) => c.name)).toEqual(['Cơm', 'Phở, Bún', 'Bánh mì', 'Trà sữa']);
+    expect(categories.map((c) => c.name)).toEqual(['Cơm', 'Phở, Bún', 'Bánh mì', 'Trà sữa', 'Lẩu']);
     expect(categories[0].image).toContain('/media/categories/rice.svg');
     expect(galleries.map((g) => g.restaurantId)).toEqual(['58', '61']);
     expect(options.map((o) => o['code'])).toEqual(['sort', 'filter']);

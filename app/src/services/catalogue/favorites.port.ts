@@ -18,3 +18,16 @@ export const favoritesPort = definePort<FavoritesReload>('favorites', {
 });
 
 export const favoriteControllerKey: Token<FavoritesReload> = token<FavoritesReload>('FavoriteController');
+
+let buildFavoritesController: (() => FavoritesReload) | null = null;
+
+/** The home feed's module puts the maker of its controller here when it loads (off the start path). */
+export function setFavoritesBuilder(build: () => FavoritesReload): void {
+  buildFavoritesController = build;
+}
+
+/** A new favourites controller; its module must be loaded (its users load it before they look it up). */
+export function buildFavorites(): FavoritesReload {
+  if (!buildFavoritesController) throw new Error('FavoriteController: its module is not loaded');
+  return buildFavoritesController();
+}

@@ -24,7 +24,6 @@ import {
   detechAddress,
   getTimeDelayPostDependOnDevice,
   handleErrorPlacesAutocompleteResponse,
-  handleSelectAddress,
   isDevEnv,
   ListOrdersControllerKey,
   onContact,
@@ -38,6 +37,7 @@ import { queuedFetch } from '../../platform/fetch-fake.testing.ts';
 import { PushNotificationService } from '../push/push-notification.service.ts';
 import { pushStart } from '../push/push-start.ts';
 import { myLocation } from '../settings/setting.repository.ts';
+import { handleSelectAddress } from './select-address.ts';
 
 registerRoutes([
   { name: '/Home', load: async () => ({ default: () => <p>Trang chủ</p> }) },

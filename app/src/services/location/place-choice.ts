@@ -18,9 +18,7 @@ import { redactSecrets, stripUrlQueries } from '../../platform/redact.ts';
 import { remoteLogs } from '../../platform/remote-logs.ts';
 import { AppInfoService } from '../common/app-info.service.ts';
 import { attempt } from '../../platform/outcome.ts';
-import { LocationServices } from './location.services.ts';
 import { pushStart } from '../push/push-start.ts';
-import { myLocation } from '../settings/setting.repository.ts';
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
@@ -43,7 +41,7 @@ type Done = () => void;
  * Asks for one of several provinces and waits until the chooser has closed. The choice is handled
  * (awaited) before this completes; closed without a choice, nothing is handled.
  */
-async function chooseAndThen<P extends Province>(
+export async function chooseAndThen<P extends Province>(
   provinces: readonly P[],
   onChosen: (province: P) => Promise<void>,
 ): Promise<void> {
@@ -149,41 +147,6 @@ export async function detechAddress(
       await setSubProvide(sub.id);
       onDone();
     });
-  }
-}
-
-/**
- * After a place was picked: with no province there, tells the customer the place is not served and keeps
- * nothing. Otherwise stores the place (not awaited), makes it the delivery place of `LocationServices` and
- * the app bars, and settles its province (the customer chooses among several).
- */
-export async function handleSelectAddress(
-  provinces: readonly Province[],
-  latitude: number,
-  longitude: number,
-  text: string,
-  onDone: Done,
-): Promise<void> {
-  if (provinces.length === 0) {
-    void prompts().notServed();
-    return;
-  }
-  const location = LocationServices.to;
-  // A position that is not a pair of numbers fails here, before anything is stored.
-  location.setLocationOfUser(latitude, longitude);
-  // The store never fails its writes (it logs them); these run beside the province steps.
-  void Promise.all([
-    localStorageServices.saveCurrentLocationString(text),
-    localStorageServices.saveCurrentLat(latitude),
-    localStorageServices.saveCurrentLon(longitude),
-  ]);
-  location.userAddressText.value = text;
-  myLocation.value = text;
-
-  if (provinces.length === 1) {
-    await detechAddress(provinces[0], onDone);
-  } else {
-    await chooseAndThen(provinces, (province) => detechAddress(province, onDone));
   }
 }
 

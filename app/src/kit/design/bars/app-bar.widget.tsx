@@ -165,7 +165,6 @@ function PlaceBlock({ light, onTap }: { light: boolean; onTap: () => void }) {
       type="button"
       className={`${styles.place} ${light ? styles.placeLight : styles.placeDark}`}
       onClick={onTap}
-      aria-label={`Giao tới: ${place}`}
     >
       <span className={styles.placeCaption}>GIAO TỚI</span>
       <span className={styles.placeRow}>

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Food } from '../../models/restaurant.model.ts';
-import { FoodItemWidget } from './food.item.tsx';
+import { FoodItemWidget } from './food-item.widget.tsx';
 
 describe('the menu row', () => {
   it.each([

@@ -2,15 +2,15 @@
  * The dish views of the restaurant page: the menu row, the price line, the utensils line and the grid of
  * suggested dishes.
  */
-import { OldPrice } from '../../kit/design/text/old-price.widget.tsx';
+import { OldPrice } from '../design/text/old-price.widget.tsx';
 import type { ReactElement } from 'react';
 import { formatPriceWithoutSpace } from '../../core/format.ts';
 import { CoreHelper as Helper } from '../../core/helper.ts';
-import { AnimatedLoadingBorder } from '../../kit/design/loading/animated-loading-border.widget.tsx';
-import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
+import { AnimatedLoadingBorder } from '../design/loading/animated-loading-border.widget.tsx';
+import { ImageCacheWidget } from '../design/media/image-cache.widget.tsx';
 import type { Food } from '../../models/restaurant.model.ts';
-import { AddItem21W, TotalSalesW } from '../../kit/restaurant/food-marks.widget.tsx';
-import styles from './food.module.css';
+import { AddItem21W, TotalSalesW } from '../restaurant/food-marks.widget.tsx';
+import styles from './food-item.module.css';
 
 export { AddItem21W, TotalSalesW };
 

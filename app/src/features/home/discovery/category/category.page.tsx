@@ -1,0 +1,218 @@
+/**
+ * "CategoryPage": the restaurants of one category around the delivery place, 20 at a time, with the
+ * server's filter and sort chips under the title; what a chip's screen applies reloads the list from page 1
+ * (scrolled to the top first). "LÊN ĐẦU TRANG" shows once the list is scrolled more than one and a half
+ * screen heights.
+ */
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppIconButton } from '../../../../kit/design/buttons/buttons.widget.tsx';
+import { Icon } from '../../../../kit/design/icons/icons.tsx';
+import { ErrorFullScreenWidget } from '../../../../kit/design/layout/error-full-screen.widget.tsx';
+import { ImageCacheWidget } from '../../../../kit/design/media/image-cache.widget.tsx';
+import { RestaurantSmallListItemWidget } from '../../../../kit/restaurant/restaurant-small-list-item.widget.tsx';
+import type { JsonMap } from '../../../../models/json-read.ts';
+import { CATEGORY_PAGE } from '../../../../models/page-names.model.ts';
+import { SearchFilterOptionM, SearchSortOptionM } from '../../../../models/search-option.model.ts';
+import { useQueueState } from '../use-event-queue.ts';
+import { debugPrint } from '../../../../platform/debug-log.ts';
+import { attempt } from '../../../../platform/outcome.ts';
+import { appNavigator, useRoute, useRouteArguments } from '../../../../platform/navigator.ts';
+import { useObs } from '../../../../platform/obs.ts';
+import { ErrorLoadWidget } from '../cart-button.widget.tsx';
+import { openFilterOption, openSortOption } from '../sub-pages.ts';
+import { uniqueHeroTag } from '../hero-tag.ts';
+import { BottomLoader, Loading, atEnd } from '../service/list-restaurant.page.tsx';
+import {
+  CategoryBloc,
+  CategoryStatus,
+  IsHaveScrollTopBtnCubit,
+  OnInitDataEvent,
+  type CategoryState,
+} from './category.bloc.ts';
+import styles from './category.module.css';
+
+const text = (record: JsonMap, key: string) => (typeof record[key] === 'string' ? record[key] : '');
+
+/** Whether a chip is active: a filter chip while filters are in force, a sort chip while a sort is. */
+export function isChipActive(record: JsonMap, state: Pick<CategoryState, 'filters' | 'sort'>): boolean {
+  const type = record['objectType'];
+  if (type === 'obj_filter') return state.filters.length > 0;
+  if (type === 'obj_sort') return state.sort !== '';
+  return false;
+}
+
+export function FilterCategoryW({
+  record,
+  active,
+  onTap,
+}: {
+  record: JsonMap;
+  active: boolean;
+  onTap: () => void;
+}) {
+  const icon = text(record, 'prefixIconUrl');
+  return (
+    <button
+      type="button"
+      className={`${styles.chip} ${active ? styles.chipActive : ''}`.trim()}
+      aria-pressed={active}
+      onClick={onTap}
+    >
+      {icon ? (
+        <ImageCacheWidget url={icon} width={16} height={16} alt="" placeholder={null} errorWidget={null} />
+      ) : null}
+      <span>{text(record, 'label')}</span>
+    </button>
+  );
+}
+
+export function ScrollToTopBtnW({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className={styles.toTop} onClick={onTap}>
+      <Icon name="arrow_upward" size={18} />
+      LÊN ĐẦU TRANG
+    </button>
+  );
+}
+
+function scrollTop(el: HTMLElement | null): Promise<void> {
+  if (!el || el.scrollTop === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const start = el.scrollTop;
+    const began = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - began) / 500);
+      el.scrollTop = start * (1 - (1 - (1 - t) ** 3));
+      if (t < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+export default function CategoryPage() {
+  const category = useRouteArguments(CATEGORY_PAGE)?.category;
+  const route = useRoute();
+  const [bloc] = useState(() => (category ? new CategoryBloc(category) : null));
+  const [toTop] = useState(() => new IsHaveScrollTopBtnCubit());
+  const listRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!bloc) return;
+    if (bloc.state.status === CategoryStatus.initial) bloc.add(new OnInitDataEvent());
+    const routeId = route?.id;
+    return () => {
+      if (routeId !== undefined && appNavigator.isOpen(routeId)) return;
+      bloc.close();
+    };
+  }, [bloc, route]);
+  if (!category || !bloc) return <ErrorFullScreenWidget title="" />;
+  return <CategoryView bloc={bloc} toTop={toTop} listRef={listRef} title={category.name ?? ''} />;
+}
+
+function CategoryView({
+  bloc,
+  toTop,
+  listRef,
+  title,
+}: {
+  bloc: CategoryBloc;
+  toTop: IsHaveScrollTopBtnCubit;
+  listRef: React.RefObject<HTMLDivElement | null>;
+  title: string;
+}) {
+  const route = useRoute();
+  const state = useQueueState(bloc);
+  const showTop = useObs(toTop);
+  const tags = useMemo(() => state.restaurants.map(() => uniqueHeroTag()), [state.restaurants]);
+
+  const onChip = async (record: JsonMap) => {
+    const type = record['objectType'];
+    if (type === 'obj_filter') {
+      const read = attempt(() => SearchFilterOptionM.fromJson(record));
+      if (!read.ok) return debugPrint('FilterCategoryW unreadable option ', read.error);
+      const filters = await openFilterOption(read.value, state.filters);
+      if (filters === undefined) return;
+      await scrollTop(listRef.current);
+      if (route && appNavigator.isOpen(route.id)) bloc.add(new OnInitDataEvent(filters, bloc.state.sort));
+    } else if (type === 'obj_sort') {
+      const read = attempt(() => SearchSortOptionM.fromJson(record));
+      if (!read.ok) return debugPrint('FilterCategoryW unreadable option ', read.error);
+      const sort = await openSortOption(read.value, state.sort);
+      if (sort === undefined) return;
+      await scrollTop(listRef.current);
+      if (route && appNavigator.isOpen(route.id)) bloc.add(new OnInitDataEvent(bloc.state.filters, sort));
+    }
+  };
+
+  let body;
+  if (state.status === CategoryStatus.initial) body = <Loading />;
+  else if (state.status === CategoryStatus.failure)
+    body = (
+      <div className={styles.failure}>
+        <ErrorLoadWidget onRetry={() => bloc.add(new OnInitDataEvent())} />
+      </div>
+    );
+  else if (state.restaurants.length === 0)
+    body = <p className={styles.none}>Hiện tại chưa có danh sách nhà hàng!</p>;
+  else
+    body = (
+      <div
+        ref={listRef}
+        className={styles.list}
+        data-testid="category-list"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (atEnd(el)) bloc.loadMore();
+          toTop.scrolled(el.scrollTop, window.innerHeight);
+        }}
+      >
+        <ul className={styles.rows} aria-label={`Nhà hàng ${title}`}>
+          {state.restaurants.map((r, i) => (
+            <li key={`${r.id}-${i}`} className={styles.row}>
+              <RestaurantSmallListItemWidget heroTag={tags[i] ?? ''} restaurant={r} />
+            </li>
+          ))}
+          {state.hasReachedMax ? null : (
+            <li>
+              <BottomLoader />
+            </li>
+          )}
+        </ul>
+        <div className={styles.gap} />
+      </div>
+    );
+
+  return (
+    <div className={styles.screen} data-testid="category-page">
+      <header className={styles.bar}>
+        <div className={styles.titleRow}>
+          <AppIconButton
+            icon="arrow_back"
+            label="Quay lại"
+            size={24}
+            onPressed={() => (route ? appNavigator.closeRoute(route.id) : appNavigator.back())}
+          />
+          <h1 className={styles.title}>{title}</h1>
+        </div>
+        {state.filterOptions.length > 0 ? (
+          <div className={styles.chips} role="group" aria-label="Lọc và sắp xếp">
+            {state.filterOptions.map((record, i) => (
+              <FilterCategoryW
+                key={i}
+                record={record}
+                active={isChipActive(record, state)}
+                onTap={() => void onChip(record)}
+              />
+            ))}
+          </div>
+        ) : null}
+      </header>
+      <main className={styles.main}>
+        {body}
+        {showTop && state.status === CategoryStatus.success ? (
+          <ScrollToTopBtnW onTap={() => void scrollTop(listRef.current)} />
+        ) : null}
+      </main>
+    </div>
+  );
+}

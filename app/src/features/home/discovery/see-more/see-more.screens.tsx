@@ -1,0 +1,172 @@
+/**
+ * "/NFFoodDetailScreen" and "/NFRestaurantDetailScreen": a news-feed section's every dish or restaurant
+ * under its title, picture and description. A dish opens its restaurant's page with that dish (when it can
+ * be ordered now); a restaurant opens its page. The restaurant list pages at its end and has the chips
+ * "Gần nhất" and "Khuyến mãi"; a section opened without its record shows the error page.
+ */
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { AppAppBar } from '../../../../kit/design/bars/app-bar.widget.tsx';
+import { ErrorFullScreenWidget } from '../../../../kit/design/layout/error-full-screen.widget.tsx';
+import { LoadMoreWidget, RuvoLoadingBasic } from '../../../../kit/design/loading/loading.widget.tsx';
+import { ImageCacheWidget } from '../../../../kit/design/media/image-cache.widget.tsx';
+import { FilterNfItemUI } from '../../../../kit/restaurant/filter-nf-item.widget.tsx';
+import { checkFoodAvaiableToAddCard } from '../../../../kit/restaurant/food-availability.ts';
+import { FoodItemWidget } from '../../../../kit/restaurant/food-item.widget.tsx';
+import { RestaurantSmallListItemWidget } from '../../../../kit/restaurant/restaurant-small-list-item.widget.tsx';
+import { FoodNewsFeedsM, RestaurantNewsFeedsM } from '../../../../models/news-feed.model.ts';
+import type { Food } from '../../../../models/restaurant.model.ts';
+import { RouteArgument } from '../../../../models/route-argument.model.ts';
+import {
+  DETAILS_ROUTE,
+  NF_FOOD_DETAIL_ROUTE,
+  NF_RESTAURANT_DETAIL_ROUTE,
+} from '../../../../models/route-names.model.ts';
+import { reportRejection } from '../../../../platform/fallback.ts';
+import { appNavigator, useRouteArguments } from '../../../../platform/navigator.ts';
+import { useObs } from '../../../../platform/obs.ts';
+import { useServerState } from '../../../../services/api/server-data.ts';
+import { uniqueHeroTag } from '../hero-tag.ts';
+import { atEnd } from '../service/list-restaurant.page.tsx';
+import { useScreenController } from '../use-screen-controller.ts';
+import { NFFoodDetailController, NFRestaurantDetailController } from './see-more.controller.ts';
+import styles from './see-more.module.css';
+
+function openRestaurant(id: string | number | undefined, param?: string): void {
+  if (id === undefined || id === null || id === '' || id === 'null') return;
+  void appNavigator
+    .toNamed(DETAILS_ROUTE, {
+      arguments: new RouteArgument({ id: String(id), ...(param ? { param } : {}) }),
+      preventDuplicates: false,
+    })
+    .catch(reportRejection('open restaurant error '));
+}
+
+function Banner({ image, restaurantId }: { image?: string; restaurantId?: number }) {
+  if (!image || image.trim() === '') return null;
+  return (
+    <button
+      type="button"
+      className={styles.banner}
+      aria-label="Mở nhà hàng"
+      onClick={() => openRestaurant(restaurantId)}
+    >
+      <ImageCacheWidget url={image} alt="" />
+    </button>
+  );
+}
+
+function Page({
+  title,
+  children,
+  onScroll,
+}: {
+  title: string;
+  children: ReactNode;
+  onScroll?: (el: HTMLElement) => void;
+}) {
+  return (
+    <div className={styles.screen}>
+      <AppAppBar title={title} />
+      <main className={styles.scroll} onScroll={(e) => onScroll?.(e.currentTarget)}>
+        {children}
+      </main>
+    </div>
+  );
+}
+
+function onTapFood(food: Food): void {
+  checkFoodAvaiableToAddCard(food, appNavigator.context, () => openRestaurant(food.restaurantId, food.id));
+}
+
+export function NFFoodDetailScreen() {
+  const section = useRouteArguments(NF_FOOD_DETAIL_ROUTE);
+  if (!(section instanceof FoodNewsFeedsM)) return <ErrorFullScreenWidget title="" />;
+  return <FoodSection section={section} />;
+}
+
+function FoodSection({ section }: { section: FoodNewsFeedsM }) {
+  const c = useScreenController(() => new NFFoodDetailController(section));
+  const list = useServerState(c.foods);
+  useEffect(() => void c.foods.load(), [c]);
+  return (
+    <Page title={section.title ?? ''} onScroll={(el) => atEnd(el) && void c.foods.loadMore()}>
+      <div data-testid="nf-food-page">
+        <Banner image={section.image} restaurantId={section.restaurantId} />
+        {section.desc && section.desc.trim() !== '' ? <p className={styles.desc}>{section.desc}</p> : null}
+        <hr className={styles.thin} />
+        {list.isLoading ? (
+          <div className={styles.loading}>
+            <RuvoLoadingBasic />
+          </div>
+        ) : (
+          <ul className={styles.rows} aria-label={section.title ?? 'Món ăn'}>
+            {list.items.map((food, i) => (
+              <li key={`${food.id}-${i}`} className={styles.row}>
+                <FoodItemWidget food={food} onTap={() => onTapFood(food)} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </Page>
+  );
+}
+
+export function NFRestaurantDetailScreen() {
+  const section = useRouteArguments(NF_RESTAURANT_DETAIL_ROUTE);
+  if (!(section instanceof RestaurantNewsFeedsM)) return <ErrorFullScreenWidget title="" />;
+  return <RestaurantSection section={section} />;
+}
+
+function RestaurantSection({ section }: { section: RestaurantNewsFeedsM }) {
+  const c = useScreenController(() => new NFRestaurantDetailController(section));
+  const list = useServerState(c.restaurants);
+  const enabled = useObs(c.isFilterEnabled);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void c.restaurants.load();
+  }, [c]);
+  const tags = useMemo(() => list.items.map(() => uniqueHeroTag()), [list.items]);
+  const loading = list.isLoading || (list.isRefreshing && !list.isLoadingMore);
+  return (
+    <Page title={section.title ?? ''} onScroll={(el) => atEnd(el) && void c.restaurants.loadMore()}>
+      <div data-testid="nf-restaurant-page">
+        <Banner image={section.image} restaurantId={section.restaurantId} />
+        <span className={styles.shortBar} aria-hidden="true" />
+        <p className={styles.centredDesc}>{section.desc ?? ''}</p>
+        <hr className={styles.thick} />
+        <div className={styles.chips} role="group" aria-label="Lọc">
+          <span aria-hidden="true">Lọc: </span>
+          {c.chips.map((chip) => (
+            <FilterNfItemUI
+              key={chip.code}
+              filter={chip}
+              onPressed={() => {
+                if (enabled) void c.toggleItemFilter(chip);
+              }}
+            />
+          ))}
+        </div>
+        <hr className={styles.thin} />
+        {loading ? (
+          <div className={styles.loading}>
+            <RuvoLoadingBasic />
+          </div>
+        ) : (
+          <ul className={styles.rows} aria-label={section.title ?? 'Nhà hàng'}>
+            {list.items.map((r, i) => (
+              <li key={`${r.id}-${i}`} className={styles.row}>
+                <RestaurantSmallListItemWidget heroTag={tags[i] ?? ''} restaurant={r} />
+              </li>
+            ))}
+          </ul>
+        )}
+        <div className={styles.footer}>
+          <LoadMoreWidget isLoading={list.isLoadingMore} isEnd={list.isEnd} />
+        </div>
+      </div>
+    </Page>
+  );
+}

@@ -1,0 +1,103 @@
+/** "ListRestaurantPage", "Quanh đây": every shop of a collection around the saved place, 20 at a time. */
+import { useEffect, useMemo, useState } from 'react';
+import { AppAppBar } from '../../../../kit/design/bars/app-bar.widget.tsx';
+import { ErrorFullScreenWidget } from '../../../../kit/design/layout/error-full-screen.widget.tsx';
+import { CupertinoLoading } from '../../../../kit/design/loading/cupertino-loading.widget.tsx';
+import { AppShimmerLayout } from '../../../../kit/design/theme/layouts.tsx';
+import { RestaurantSmallListItemWidget } from '../../../../kit/restaurant/restaurant-small-list-item.widget.tsx';
+import { LIST_RESTAURANT_PAGE } from '../../../../models/page-names.model.ts';
+import { useQueueState } from '../use-event-queue.ts';
+import { appNavigator, useRoute, useRouteArguments } from '../../../../platform/navigator.ts';
+import { ErrorLoadWidget } from '../cart-button.widget.tsx';
+import { uniqueHeroTag } from '../hero-tag.ts';
+import { ListRestaurantBloc, ListRestaurantStatus, RestaurantFetched } from './list-restaurant.bloc.ts';
+import styles from './service.module.css';
+
+/** The list's skeleton: ten rows of a square and three bars. */
+export function Loading() {
+  return (
+    <AppShimmerLayout>
+      <div className={styles.loading} data-testid="list-loading" aria-busy="true">
+        {Array.from({ length: 10 }, (_, i) => (
+          <div key={i} className={styles.loadingRow}>
+            <div className={styles.loadingSquare} data-skeleton="" />
+            <div className={styles.loadingBars}>
+              <div className={styles.loadingBar} data-skeleton="" />
+              <div className={styles.loadingBar} data-skeleton="" />
+              <div className={styles.loadingBar} style={{ width: 40 }} data-skeleton="" />
+            </div>
+          </div>
+        ))}
+      </div>
+    </AppShimmerLayout>
+  );
+}
+
+/** The last row while more may come: a small spinner. */
+export function BottomLoader() {
+  return (
+    <div className={styles.bottomLoader} data-testid="bottom-loader">
+      <CupertinoLoading />
+    </div>
+  );
+}
+
+/** Whether a scroll box is at its end. */
+export function atEnd(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+export default function ListRestaurantPage() {
+  const collectionId = useRouteArguments(LIST_RESTAURANT_PAGE);
+  const route = useRoute();
+  const [bloc] = useState(() => (collectionId ? new ListRestaurantBloc(collectionId) : null));
+  useEffect(() => {
+    if (!bloc) return;
+    if (bloc.state.status === ListRestaurantStatus.initial) bloc.add(new RestaurantFetched());
+    const routeId = route?.id;
+    return () => {
+      if (routeId !== undefined && appNavigator.isOpen(routeId)) return;
+      bloc.close();
+    };
+  }, [bloc, route]);
+  if (!bloc) return <ErrorFullScreenWidget title="" />;
+  return (
+    <div className={styles.screen} data-testid="list-restaurant-page">
+      <AppAppBar title="Quanh đây" />
+      <ListRestaurant bloc={bloc} />
+    </div>
+  );
+}
+
+function ListRestaurant({ bloc }: { bloc: ListRestaurantBloc }) {
+  const state = useQueueState(bloc);
+  const tags = useMemo(() => state.restaurants.map(() => uniqueHeroTag()), [state.restaurants]);
+  if (state.status === ListRestaurantStatus.initial) return <Loading />;
+  if (state.status === ListRestaurantStatus.failure)
+    return (
+      <div className={styles.failure}>
+        <ErrorLoadWidget onRetry={() => bloc.add(new RestaurantFetched())} />
+      </div>
+    );
+  return (
+    <main
+      className={styles.scroll}
+      onScroll={(e) => {
+        if (atEnd(e.currentTarget)) bloc.fetchMore();
+      }}
+    >
+      <ul className={styles.rows} aria-label="Cửa hàng quanh đây">
+        {state.restaurants.map((r, i) => (
+          <li key={`${r.id}-${i}`} className={styles.row}>
+            <RestaurantSmallListItemWidget heroTag={tags[i] ?? ''} restaurant={r} />
+          </li>
+        ))}
+        {state.hasReachedMax ? null : (
+          <li>
+            <BottomLoader />
+          </li>
+        )}
+      </ul>
+    </main>
+  );
+}
