@@ -70,8 +70,6 @@ function notifications(): NotificationController | null {
 
 /** The openers of the chat and notification ports (a lazy chunk). */
 const inbox = () => later().then((m) => m.inboxWiring());
-/** The home feature's pushed pages (a lazy chunk). */
-const homePages = () => import('../features/home/home-pages.ts');
 
 /** Every port filled here, so tests can put the stand-ins back. */
 const ports = [
@@ -201,9 +199,15 @@ export function compose(): void {
     openDishPage: (food, restaurant) => void later().then((m) => m.openDishPage(food, restaurant)),
     // A category grid's cell opens the category page (with the discovery pages, a lazy chunk).
     openCategoryPage: (category, collection) =>
-      void discoveryPages().then((m) => m.openCategoryPage(category, collection)),
+      void discoveryPages().then(
+        (m) => m.openCategoryPage(category, collection),
+        reportRejection('openCategoryPage error '),
+      ),
+    // A home tile of a mart or a shop opens the service page of its collection; settles when it closes.
+    openMartPage: (collection) => discoveryPages().then((m) => m.openMartPage(collection)),
     // The search page loads with the discovery pages when it first opens.
-    openSearchPage: () => void discoveryPages().then((m) => m.openSearchModal()),
+    openSearchPage: () =>
+      void discoveryPages().then((m) => m.openSearchModal(), reportRejection('openSearchPage error ')),
     onTabBanner: (context, eventType, metadata, externalData) =>
       welcome()?.onTabBanner(context, eventType, metadata, externalData),
     // A review tag's sheet comes with the review list (a lazy chunk).
@@ -212,16 +216,6 @@ export function compose(): void {
         .then((m) => m.reviewList())
         .then((m) => m.showReviewTagBottomSheet(reviewTag, showCount))
         .catch(reportRejection('showReviewTagBottomSheet error ')),
-    // The headers' search entry and the category grids' cells: the home feature's pages (lazy chunks).
-    openSearchPage: () =>
-      void homePages().then((m) => m.openSearchPage(), reportRejection('openSearchPage error ')),
-    // A home tile of a mart or a shop opens the service page of its collection.
-    openMartPage: (collection) => homePages().then((m) => m.openMartPage(collection)),
-    openCategoryPage: (category, collection) =>
-      void homePages().then(
-        (m) => m.openCategoryPage(category, collection),
-        reportRejection('openCategoryPage error '),
-      ),
     // The routes of screens built later show the shell's stand-in screen (a lazy chunk).
     loadStandInScreen: () => later().then((m) => m.loadStandInScreen()),
   });
