@@ -12,6 +12,7 @@ import { assetUrl } from '../design/icons/asset.ts';
 import { AppArrowRightW } from '../design/buttons/buttons.widget.tsx';
 import type { NfExtraDataM } from '../../models/news-feed.model.ts';
 import styles from './news-feeds.module.css';
+import srOnly from '../design/text/screen-reader.module.css';
 
 /** After the countdown reaches zero, the phase is chosen again this much later. */
 export const PHASE_AGAIN_MS = 1000;
@@ -126,17 +127,15 @@ export function FlashTitleNewsFeedsSaleW({
 }: FlashTitleNewsFeedsSaleWProps) {
   return (
     <div className={styles.titleRow}>
-      <button
-        type="button"
-        className={styles.titleButton}
-        onClick={onTap}
-        aria-label="FLASH SALE: xem tất cả"
-      >
+      <button type="button" className={styles.titleButton} onClick={onTap}>
+        {/* The name comes from the texts: the drawn title's letters would read as "FLAH SALE". */}
+        <span className={srOnly.srOnly}>FLASH SALE </span>
         <span className={styles.flashTitle} aria-hidden="true">
           FLA
           <img className={styles.flashIcon} src={assetUrl('assets/img/flash_ic.svg')} alt="" />H SALE
         </span>
         {subTitle?.trim() ? <span className={styles.subTitle}>{subTitle}</span> : null}
+        <span className={srOnly.srOnly}>: xem tất cả</span>
       </button>
       <FlashSaleTimmerW onTimeOut={onTimeOut} extraData={extraData} />
     </div>

@@ -10,6 +10,7 @@ import { FoodShimmer } from '../../../../kit/design/loading/food-shimmer.widget.
 import { PullToRefresh } from '../../../../kit/design/loading/pull-to-refresh.widget.tsx';
 import { CustomSliderWidget } from '../../../../kit/design/media/custom-slider.widget.tsx';
 import { showCustomPopupShowImageOffline } from '../../../../kit/design/dialogs/custom-pop-up.dialog.tsx';
+import { NfByFoodUI, NfByRestaurantUI } from '../../../../kit/home/news-feeds.widget.tsx';
 import { CategoryGridWidget } from '../../../../kit/restaurant/category-grid.widget.tsx';
 import { DETAILS_ROUTE } from '../../../../models/route-names.model.ts';
 import { RouteArgument } from '../../../../models/route-argument.model.ts';
@@ -54,6 +55,8 @@ export default function FoodCollectionScreen() {
   const status = statusOf(state);
   const data = state.data;
   const program = tarnikProgramOf(settings.raiseTarnik);
+  // A flash sale whose countdown ended: the page loads again and the ended section is gone.
+  const reloadFeed = () => void c.firstFetchData();
 
   return (
     <div className={styles.screen} data-testid="food-collection-screen">
@@ -85,6 +88,8 @@ export default function FoodCollectionScreen() {
                   onOpen={openTarnikPage}
                 />
               ) : null}
+              <NfByRestaurantUI sections={data.restaurantNewsFeeds} ratio={1} onTimeOut={reloadFeed} />
+              <NfByFoodUI sections={data.foodNewsFeeds} ratio={1} onTimeOut={reloadFeed} />
               <TopRestaurantSale restaurants={data.starRestaurants} onMore={openStarList} />
             </>
           ) : null}

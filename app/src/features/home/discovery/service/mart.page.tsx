@@ -13,6 +13,7 @@ import { ErrorFullScreenWidget } from '../../../../kit/design/layout/error-full-
 import { FoodShimmer } from '../../../../kit/design/loading/food-shimmer.widget.tsx';
 import { PullToRefresh } from '../../../../kit/design/loading/pull-to-refresh.widget.tsx';
 import { CustomSliderWidget } from '../../../../kit/design/media/custom-slider.widget.tsx';
+import { NfByFoodUI, NfByRestaurantUI } from '../../../../kit/home/news-feeds.widget.tsx';
 import { CategoryGridWidget } from '../../../../kit/restaurant/category-grid.widget.tsx';
 import { RestaurantSmallListItemWidget } from '../../../../kit/restaurant/restaurant-small-list-item.widget.tsx';
 import { MART_PAGE } from '../../../../models/page-names.model.ts';
@@ -38,6 +39,8 @@ export const MART_HEADER_HEIGHT = 150;
 function MartBody({ bloc, collection }: { bloc: MartBloc; collection: Collection }) {
   const state = useQueueState(bloc);
   const tags = useMemo(() => state.restaurantsAround.map(() => uniqueHeroTag()), [state.restaurantsAround]);
+  // A flash sale whose countdown ended: the page loads again and the ended section is gone.
+  const reload = () => bloc.add(new FetchedData());
   if (state.status === MartStatus.initial)
     return (
       <div className={styles.shimmer}>
@@ -56,6 +59,8 @@ function MartBody({ bloc, collection }: { bloc: MartBloc; collection: Collection
         <CategoryGridWidget categories={state.category} collection={collection} />
       ) : null}
       {state.galleries.length > 0 ? <CustomSliderWidget galleries={state.galleries} /> : null}
+      <NfByRestaurantUI sections={state.nfByRestaurantData} ratio={1} onTimeOut={reload} />
+      <NfByFoodUI sections={state.nfByFoodData} ratio={1} onTimeOut={reload} />
       {state.nearRestaurants.map((shop, i) => (
         <ListFoodsWidget key={`${shop.id}-${i}`} shop={shop} />
       ))}
