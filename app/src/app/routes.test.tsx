@@ -1,4 +1,4 @@
-import { act, render, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { replaceKitPortsForTests, standInScreen } from '../kit/ports/kit-ports.ts';
 import { container } from '../platform/container.ts';
@@ -198,8 +198,10 @@ describe('opening routes', () => {
     await act(async () => {
       void appNavigator.toNamed('/NotBuiltYetScreen', { arguments: { id: '42', heroTag: 'home' } });
     });
-    const frame = document.querySelector<HTMLElement>('[data-route="/NotBuiltYetScreen"]')!;
-    const standIn = await within(frame).findByTestId('stand-in-screen');
+    // The route's frame shows once the stand-in screen's chunk is loaded.
+    const standIn = await screen.findByTestId('stand-in-screen');
+    const frame = standIn.closest<HTMLElement>('[data-route]')!;
+    expect(frame).toHaveAttribute('data-route', '/NotBuiltYetScreen');
     expect(standIn).toHaveAttribute('data-stand-in', '/NotBuiltYetScreen');
     expect(within(frame).getByRole('heading', { name: '/NotBuiltYetScreen' })).toBeInTheDocument();
     expect(within(frame).getByTestId('stand-in-argument').textContent).toContain('"id": "42"');

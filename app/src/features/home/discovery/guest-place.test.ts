@@ -6,7 +6,7 @@ import { Province } from '../../../models/province.model.ts';
 import { Setting } from '../../../models/setting.model.ts';
 import { container } from '../../../platform/container.ts';
 import { map4dSearchPort } from '../../../services/location/map4d-search.port.ts';
-import { pushNotificationService } from '../../../services/push/push-notification.service.ts';
+import { pushStart } from '../../../services/push/push-start.ts';
 import { myLocation, setting, settingRepository } from '../../../services/settings/setting.repository.ts';
 import { listenForLoc } from './guest-place.ts';
 
@@ -25,7 +25,7 @@ beforeEach(() => {
   reloads = [];
   provinceId.value = '1';
   setting.value = Setting.fromJSON({});
-  vi.spyOn(pushNotificationService, 'subscribeProvinceTopic').mockResolvedValue(undefined);
+  vi.spyOn(pushStart, 'subscribeProvinceTopic').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
