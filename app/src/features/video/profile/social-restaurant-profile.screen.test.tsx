@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Restaurant } from '../../../models/restaurant.model.ts';
 import { PostM } from '../../../models/social-post.model.ts';
@@ -13,10 +13,20 @@ afterEach(() => container.reset());
 /** The bold value above a statistic's label. */
 const valueOf = (label: string) => screen.getByText(label).previousElementSibling?.textContent;
 
+const asked = { details: 0, posts: 0 };
+
 function openProfile(details: () => Promise<Restaurant>) {
+  asked.details = 0;
+  asked.posts = 0;
   const service = {
-    restaurantGetDetails: details,
-    restaurantGetPosts: async () => pageOf([], null),
+    restaurantGetDetails: () => {
+      asked.details += 1;
+      return details();
+    },
+    restaurantGetPosts: async () => {
+      asked.posts += 1;
+      return pageOf([], null);
+    },
   } as unknown as SocialVideoService;
   const post = PostM.fromJson({ id: 1, restaurant_account_id: 9001 });
   const controller = container.put(SocialProfileController, new SocialProfileController(post, service));
@@ -53,5 +63,19 @@ describe('the counts of the restaurant video profile', () => {
   ])('a tile of a post with counters %j shows %s views', (stats, views) => {
     render(<SRPSGalaryItemW post={PostM.fromJson({ id: 7, caption: 'Phở', stats })} onTap={() => {}} />);
     expect(screen.getByRole('button', { name: `Video Phở, ${views} lượt xem` }).textContent).toBe(views);
+  });
+
+  it('a pull at the top of the profile reloads its details and its first page, the indicator showing meanwhile', async () => {
+    openProfile(async () => Restaurant.fromJSON({ id: '1', name: 'Bếp Nhà Mơ' }));
+    await screen.findByText('Hiện tại quán này chưa có video nào');
+    expect(asked).toEqual({ details: 1, posts: 1 });
+    const pane = screen.getByLabelText('Hồ sơ và video của quán');
+    const at = (y: number) => ({ clientY: y, pointerId: 1, isPrimary: true, pointerType: 'touch' });
+    fireEvent.pointerDown(pane, at(100));
+    fireEvent.pointerMove(pane, at(300));
+    fireEvent.pointerUp(pane, at(300));
+    expect(screen.getByTestId('pull-to-refresh')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('pull-to-refresh')).toBeNull());
+    expect(asked).toEqual({ details: 2, posts: 2 });
   });
 });

@@ -9,6 +9,7 @@ import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
 import { VirtualList } from '../../../kit/design/layout/virtual-list.widget.tsx';
 import { RuvoEmptyListWidget, RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
+import { PullToRefresh } from '../../../kit/design/loading/pull-to-refresh.widget.tsx';
 import { useServerState } from '../../../services/api/server-data.ts';
 import { CoreHelper } from '../../../core/helper.ts';
 import { formatNumberCompact } from '../../../core/number-format.ts';
@@ -38,7 +39,7 @@ export default function SocialRestaurantProfileScreen() {
   const c = useRouteController(SocialProfileController, () => new SocialProfileController());
   const details = useServerState(c.restaurant);
   const posts = useServerState(c.posts);
-  const boxRef = useRef<HTMLElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
   const awayFromTop = useRef(false);
   const restaurant = c.hasRestaurant ? details.data : undefined;
 
@@ -94,47 +95,56 @@ export default function SocialRestaurantProfileScreen() {
   return (
     <div className={styles.screen} data-testid="social-restaurant-profile-screen">
       <AppAppBar title={PROFILE_TITLE} centerTitle elevation={0} />
-      <main ref={boxRef} className={styles.scroll} onScroll={atEdge}>
-        <header className={styles.header}>
-          <span className={styles.avatar}>
-            <ImageCacheWidget
-              url={restaurant?.getSocialRestaurantAvatar()}
-              fit="cover"
-              placeholderAsset={DEFAULT_AVATAR}
-              errorWidget={<img className={styles.fill} src={assetUrl(DEFAULT_AVATAR)} alt="" />}
-            />
-          </span>
-          <h2 className={styles.name}>{restaurant?.getRestaurantName() ?? ''}</h2>
-          <div className={styles.stats}>
-            <SRPSStatictisW value={restaurant?.getViewCount ?? '0'} label="Lượt xem" />
-            <SRPSStatictisW value={restaurant?.getLikeCount ?? '0'} label="Thích" />
-            <SRPSStatictisW value={restaurant?.getCommentCount ?? '0'} label="Bình luận" />
-          </div>
-          <hr className={styles.divider} />
-          {restaurant?.description ? (
-            <p className={styles.description}>{CoreHelper.skipHtml(restaurant.description)}</p>
-          ) : null}
-        </header>
-        <VirtualList
-          items={rows}
-          itemKey={(row) => row.posts[0]?.id ?? row.start}
-          estimateSize={() => 170}
-          overscan={3}
-          scrollElement={scrollElement}
-          label="Video của quán"
-          renderItem={(row) => (
-            <div className={styles.row}>
-              {row.posts.map((post, j) => (
-                <SRPSGalaryItemW
-                  key={post.id ?? j}
-                  post={post}
-                  onTap={() => void appNavigator.toNamed(PLAY_A_VIDEO_ROUTE, { arguments: post })}
-                />
-              ))}
+      <main className={styles.frame}>
+        {/* A pull in the browser does not move the scroll position, so its release reloads as the top edge does. */}
+        <PullToRefresh
+          listRef={boxRef}
+          className={styles.scroll}
+          onScroll={atEdge}
+          onRefresh={() => c.onRefresh()}
+          label="Hồ sơ và video của quán"
+        >
+          <header className={styles.header}>
+            <span className={styles.avatar}>
+              <ImageCacheWidget
+                url={restaurant?.getSocialRestaurantAvatar()}
+                fit="cover"
+                placeholderAsset={DEFAULT_AVATAR}
+                errorWidget={<img className={styles.fill} src={assetUrl(DEFAULT_AVATAR)} alt="" />}
+              />
+            </span>
+            <h2 className={styles.name}>{restaurant?.getRestaurantName() ?? ''}</h2>
+            <div className={styles.stats}>
+              <SRPSStatictisW value={restaurant?.getViewCount ?? '0'} label="Lượt xem" />
+              <SRPSStatictisW value={restaurant?.getLikeCount ?? '0'} label="Thích" />
+              <SRPSStatictisW value={restaurant?.getCommentCount ?? '0'} label="Bình luận" />
             </div>
-          )}
-        />
-        {footer}
+            <hr className={styles.divider} />
+            {restaurant?.description ? (
+              <p className={styles.description}>{CoreHelper.skipHtml(restaurant.description)}</p>
+            ) : null}
+          </header>
+          <VirtualList
+            items={rows}
+            itemKey={(row) => row.posts[0]?.id ?? row.start}
+            estimateSize={() => 170}
+            overscan={3}
+            scrollElement={scrollElement}
+            label="Video của quán"
+            renderItem={(row) => (
+              <div className={styles.row}>
+                {row.posts.map((post, j) => (
+                  <SRPSGalaryItemW
+                    key={post.id ?? j}
+                    post={post}
+                    onTap={() => void appNavigator.toNamed(PLAY_A_VIDEO_ROUTE, { arguments: post })}
+                  />
+                ))}
+              </div>
+            )}
+          />
+          {footer}
+        </PullToRefresh>
       </main>
     </div>
   );
