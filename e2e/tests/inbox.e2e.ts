@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
 import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
 
@@ -217,6 +217,73 @@ describe('the fourth tab: notifications and the chat with the driver', () => {
     await room.waitFor({ state: 'detached' });
     await page.locator(`[data-room="${OPEN_ROOM}"]`).getByTestId('room-bookmark').waitFor();
   }, 180_000);
+
+  it('a long conversation: only the rows near the view are drawn, an older page comes in above without moving them, the newest stays at the bottom', async () => {
+    // 45 more messages from the driver: with the room's own, two pages.
+    for (let i = 1; i <= 45; i++) await driver('driver-message', { roomId: OPEN_ROOM, message: `Tin số ${i}` });
+    const page = await open();
+    const inbox = nav(page).getByRole('button', { name: 'Tin nhắn' });
+    await inbox.waitFor({ timeout: 20_000 });
+    await inbox.click();
+    await page.locator(`[data-room="${OPEN_ROOM}"]`).click();
+    const room = page.getByTestId('message-detail');
+    const list = room.getByTestId('chat-list');
+    const text = (t: string) => room.getByText(t, { exact: true });
+    const top = (t: string) => text(t).evaluate((el) => el.getBoundingClientRect().top);
+    const inView = (t: string) =>
+      text(t).evaluate((el) => {
+        const row = el.getBoundingClientRect();
+        const box = el.closest('[data-testid="chat-list"]')!.getBoundingClientRect();
+        return row.top >= box.top - 1 && row.bottom <= box.bottom + 1;
+      });
+
+    // The newest page opens at its newest end, a screenful of its 30 rows drawn.
+    await text('Tin số 45').waitFor();
+    await expect.poll(() => inView('Tin số 45')).toBe(true);
+    await expect(room.getByTestId('message-row').count()).resolves.toBeLessThan(30);
+    await expect(text('Tin số 16').count()).resolves.toBe(0);
+    await expectAccessible(page, 'a long conversation');
+
+    // At the oldest row of the page the one before it is asked for, by the oldest id shown; held here until
+    // the row's place is noted.
+    let held: Route | null = null;
+    const asked = new Promise<void>((resolve) =>
+      page.route(
+        (url) => url.pathname.endsWith('/chat/message/get') && url.searchParams.has('lastId'),
+        (route) => {
+          if (held) return route.continue();
+          held = route;
+          resolve();
+        },
+      ),
+    );
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await asked;
+    await text('Tin số 16').waitFor();
+    const before = await top('Tin số 16');
+    await held!.continue();
+    await text('Tin số 15').waitFor({ state: 'attached' });
+    await expect.poll(async () => Math.abs((await top('Tin số 16')) - before)).toBeLessThan(2);
+    // The rest, up to the order card at the oldest end; still only what is near the view is drawn.
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await room.getByTestId('introduce').waitFor();
+    await expect(room.getByTestId('message-row').count()).resolves.toBeLessThan(30);
+
+    // Far from the newest end, a new message waits below; the jump button brings it into view.
+    await driver('driver-message', { roomId: OPEN_ROOM, message: 'Tôi đến rồi' });
+    await expect(text('Tôi đến rồi').count()).resolves.toBe(0);
+    const jump = room.getByRole('button', { name: 'Xem tin nhắn mới nhất' });
+    await jump.click();
+    await text('Tôi đến rồi').waitFor();
+    await expect.poll(() => inView('Tôi đến rồi')).toBe(true);
+    await jump.waitFor({ state: 'detached' });
+
+    // At the newest end, a sent message shows at the bottom, in view.
+    await room.getByRole('textbox', { name: 'Nhập tin nhắn' }).fill('Em xuống ngay');
+    await room.getByRole('button', { name: 'Gửi tin nhắn' }).click();
+    await text('Em xuống ngay').waitFor();
+    await expect.poll(() => inView('Em xuống ngay')).toBe(true);
+  }, 120_000);
 
   it('a driver message for a room not open shows the notice, which opens that room', async () => {
     const page = await open(360);

@@ -1,0 +1,274 @@
+/**
+ * The conversation of a chat room and its input bar: the rows near the view mounted, the order card at the
+ * oldest end, the jump to the newest message, typing and the options sheet (the current position, quick
+ * messages).
+ */
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { MapsSheet } from '../../kit/map/maps.sheet.tsx';
+import { orderScreensPort } from '../../kit/order/order-screens.port.tsx';
+import { reportRejection } from '../../platform/fallback.ts';
+import { useObs } from '../../platform/obs.ts';
+import { permisstionService } from '../../services/location/permission.service.ts';
+import { ChatRow, type ChatRowContext } from './chat-messages.widget.tsx';
+import { chatScreensPort } from './chat-ports.ts';
+import { isIntroduce } from './chat-records.ts';
+import { openOptionsSheet } from './chat-sheets.tsx';
+import type { MessageDetailController } from './message-detail.controller.ts';
+import styles from './chat.module.css';
+
+export const chatViewTexts = {
+  hint: 'Nhập tin nhắn',
+  send: 'Gửi tin nhắn',
+  options: 'Thêm tuỳ chọn',
+  newest: 'Xem tin nhắn mới nhất',
+} as const;
+
+/** How far from the newest end (CSS px) the jump-to-newest button shows. */
+const SHOW_JUMP_PX = 120;
+/** The height a row is given until it has been drawn and measured. */
+const ESTIMATED_ROW_PX = 64;
+/** Rows beyond the view kept mounted on each side. */
+const OVERSCAN_ROWS = 6;
+/** Space under the newest row. */
+const LIST_END_PX = 12;
+
+/**
+ * The conversation: only the rows near the view are mounted. The rows run from the oldest at the top to the
+ * newest at the bottom; the list holds its place at the newest end: older pages come in above without moving
+ * what is shown, a new message at the bottom is followed while the newest is in view. (`items` is newest
+ * first: row `v` of the list shows item `count - 1 - v`; the mounted rows stand newest first in the page, as
+ * assistive technology reads a chat log.)
+ */
+export function ChatView({ controller }: { controller: MessageDetailController }): ReactElement {
+  const items = useObs(controller.messages);
+  const driver = useObs(controller.driverChatUser);
+  const status = useObs(controller.onlineStatus);
+  const isArchived = useObs(controller.isArchived);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const earlierRef = useRef<HTMLDivElement | null>(null);
+  const [awayFromNewest, setAwayFromNewest] = useState(false);
+  // The order card at the oldest end heads the rows: an older page comes in between it and the rows shown,
+  // which hold their place (the card is no row, so it is never what the list holds still).
+  const hasIntro = items.length > 0 && isIntroduce(items[items.length - 1]);
+  const count = hasIntro ? items.length - 1 : items.length;
+  const itemKey = useCallback((row: number) => items[count - 1 - row].key, [items, count]);
+  const headRef = useRef<HTMLDivElement | null>(null);
+  const [headHeight, setHeadHeight] = useState(0);
+  useLayoutEffect(() => {
+    const head = headRef.current;
+    if (!head) return;
+    const measure = () => setHeadHeight(Math.round(head.getBoundingClientRect().height));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(head);
+    return () => observer.disconnect();
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => listRef.current,
+    estimateSize: () => ESTIMATED_ROW_PX,
+    getItemKey: itemKey,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: headHeight,
+    paddingEnd: LIST_END_PX,
+    // Older pages come in above the rows shown without moving them; new rows below are followed from the end.
+    anchorTo: 'end',
+    followOnAppend: true,
+    // Near the newest end (where the jump button does not show) counts as at it.
+    scrollEndThreshold: SHOW_JUMP_PX,
+    useFlushSync: false,
+  });
+
+  // A row that changes size in view (its name line goes when an older message of the same author comes
+  // above it, a status line comes under a send) moves what is above it, never what is below: the view holds
+  // at its bottom, as a chat does.
+  useLayoutEffect(() => {
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (row, _delta, v) =>
+      row.start < (v.scrollOffset ?? 0) + (v.scrollRect?.height ?? 0);
+  }, [virtualizer]);
+
+  const scrollToNewest = useCallback(
+    (behavior: 'auto' | 'smooth') => {
+      const last = virtualizer.options.count - 1;
+      if (last >= 0) virtualizer.scrollToIndex(last, { align: 'end', behavior });
+    },
+    [virtualizer],
+  );
+
+  // The distance from the newest end is what the room reads (0: the newest row in view).
+  useLayoutEffect(() => {
+    controller.viewport = {
+      distanceFromNewest: () => {
+        const list = listRef.current;
+        return list ? Math.max(0, list.scrollHeight - list.clientHeight - list.scrollTop) : 0;
+      },
+      scrollToNewest: (ms) => scrollToNewest(ms > 0 ? 'smooth' : 'auto'),
+    };
+    return () => {
+      controller.viewport = null;
+    };
+  }, [controller, scrollToNewest]);
+
+  // The first rows open at the newest end.
+  const placed = useRef(false);
+  useLayoutEffect(() => {
+    if (placed.current || count === 0) return;
+    placed.current = true;
+    scrollToNewest('auto');
+  }, [count, scrollToNewest]);
+
+  // The oldest end in view: the page before it.
+  useEffect(() => {
+    const list = listRef.current;
+    const earlier = earlierRef.current;
+    if (!list || !earlier || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting))
+          void controller.onLoadEarlier().catch(reportRejection('onLoadEarlier error '));
+      },
+      { root: list, rootMargin: '200px 0px' },
+    );
+    observer.observe(earlier);
+    return () => observer.disconnect();
+  }, [controller, count]);
+
+  const context: ChatRowContext = {
+    meId: controller.currentChatUser.id,
+    driver,
+    online: status?.isOnline === 1,
+    room: controller.room,
+    onCopy: (text) => void controller.onCopyMessage(text).catch(reportRejection('onCopyMessage error ')),
+    onOpenLocation: (lat, lng) =>
+      void MapsSheet.show((map) => MapsSheet.laucheMap(map, lat, lng)).catch(
+        reportRejection('MapsSheet error '),
+      ),
+    onOpenOrder: (orderId) =>
+      void orderScreensPort
+        .get()
+        .openFinishedOrderSheet(orderId, { isFromChat: true })
+        .catch(reportRejection('openFinishedOrderSheet error ')),
+  };
+
+  const jump = () => {
+    scrollToNewest('smooth');
+    void controller.postMessagesMarkAsRead().catch(reportRejection('postMessagesMarkAsRead error '));
+  };
+
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <div className={styles.chat}>
+      <div
+        ref={listRef}
+        className={styles.chatList}
+        role="log"
+        aria-label="Tin nhắn"
+        tabIndex={0}
+        data-testid="chat-list"
+        onScroll={() => {
+          setAwayFromNewest((controller.viewport?.distanceFromNewest() ?? 0) > SHOW_JUMP_PX);
+          controller.onScrolled();
+        }}
+      >
+        <div className={styles.conversation}>
+          <div ref={headRef} className={styles.chatHead}>
+            <div ref={earlierRef} className={styles.earlier} aria-hidden="true" />
+            {hasIntro ? <ChatRow items={items} index={items.length - 1} context={context} /> : null}
+          </div>
+          <div className={styles.chatRows} style={{ height: virtualizer.getTotalSize() }}>
+            {[...rows].reverse().map((row) => (
+              <div
+                key={row.key}
+                ref={virtualizer.measureElement}
+                data-index={row.index}
+                className={styles.chatRow}
+                style={{ transform: `translateY(${row.start - headHeight}px)` }}
+              >
+                <ChatRow items={items} index={count - 1 - row.index} context={context} />
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+      {awayFromNewest ? (
+        <button type="button" className={styles.jump} aria-label={chatViewTexts.newest} onClick={jump}>
+          <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" focusable="false">
+            <path
+              d="M18 6.41 16.59 5 12 9.58 7.41 5 6 6.41l6 6zm0 6L16.59 11 12 15.58 7.41 11 6 12.41l6 6z"
+              fill="currentColor"
+            />
+          </svg>
+        </button>
+      ) : null}
+      <InputBar controller={controller} disabled={isArchived} />
+    </div>
+  );
+}
+
+function InputBar({ controller, disabled }: { controller: MessageDetailController; disabled: boolean }) {
+  const [text, setText] = useState('');
+  const send = () => {
+    if (disabled || text.trim() === '') return;
+    controller.onSendText(text);
+    setText('');
+  };
+  const openOptions = useCallback(() => {
+    void openOptionsSheet({
+      onLocation: async () => {
+        const position = await permisstionService.handleGetCurrentLocation();
+        if (!position) return;
+        const confirmed = await chatScreensPort
+          .get()
+          .openPickLocationByMap({ latitude: position.latitude, longitude: position.longitude });
+        if (confirmed === true) controller.onSendMessageWithLocation(position.latitude, position.longitude);
+      },
+      templates: () => controller.templates.value,
+      onTemplate: (t) => controller.onSendMessageWithTemplate(t),
+    }).catch(reportRejection('options sheet error '));
+  }, [controller]);
+  return (
+    <div className={styles.inputBar} data-testid="input-bar">
+      <button
+        type="button"
+        className={styles.optionsButton}
+        aria-label={chatViewTexts.options}
+        onClick={openOptions}
+        disabled={disabled}
+      >
+        <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" focusable="false">
+          <path d="m4 12 1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8z" fill="currentColor" />
+        </svg>
+      </button>
+      <textarea
+        className={styles.input}
+        placeholder={chatViewTexts.hint}
+        aria-label={chatViewTexts.hint}
+        rows={1}
+        autoCapitalize="none"
+        disabled={disabled}
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+            e.preventDefault();
+            send();
+          }
+        }}
+      />
+      <button
+        type="button"
+        className={styles.sendButton}
+        aria-label={chatViewTexts.send}
+        onClick={send}
+        disabled={disabled}
+      >
+        <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" focusable="false">
+          <path d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" fill="currentColor" />
+        </svg>
+      </button>
+    </div>
+  );
+}
