@@ -220,7 +220,8 @@ describe('the fourth tab: notifications and the chat with the driver', () => {
 
   it('a long conversation: only the rows near the view are drawn, an older page comes in above without moving them, the newest stays at the bottom', async () => {
     // 45 more messages from the driver: with the room's own, two pages.
-    for (let i = 1; i <= 45; i++) await driver('driver-message', { roomId: OPEN_ROOM, message: `Tin số ${i}` });
+    for (let i = 1; i <= 45; i++)
+      await driver('driver-message', { roomId: OPEN_ROOM, message: `Tin số ${i}` });
     const page = await open();
     const inbox = nav(page).getByRole('button', { name: 'Tin nhắn' });
     await inbox.waitFor({ timeout: 20_000 });

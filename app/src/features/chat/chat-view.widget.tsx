@@ -24,6 +24,15 @@ export const chatViewTexts = {
   newest: 'Xem tin nhắn mới nhất',
 } as const;
 
+/** A one-path icon of the 24 × 24 grid in the text colour, hidden from assistive technology. */
+export function PathIcon({ d, size }: { d: string; size: number }): ReactElement {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
+      <path d={d} fill="currentColor" />
+    </svg>
+  );
+}
+
 /** How far from the newest end (CSS px) the jump-to-newest button shows. */
 const SHOW_JUMP_PX = 120;
 /** The height a row is given until it has been drawn and measured. */
@@ -195,12 +204,10 @@ export function ChatView({ controller }: { controller: MessageDetailController }
       </div>
       {awayFromNewest ? (
         <button type="button" className={styles.jump} aria-label={chatViewTexts.newest} onClick={jump}>
-          <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" focusable="false">
-            <path
-              d="M18 6.41 16.59 5 12 9.58 7.41 5 6 6.41l6 6zm0 6L16.59 11 12 15.58 7.41 11 6 12.41l6 6z"
-              fill="currentColor"
-            />
-          </svg>
+          <PathIcon
+            size={22}
+            d="M18 6.41 16.59 5 12 9.58 7.41 5 6 6.41l6 6zm0 6L16.59 11 12 15.58 7.41 11 6 12.41l6 6z"
+          />
         </button>
       ) : null}
       <InputBar controller={controller} disabled={isArchived} />
@@ -238,9 +245,7 @@ function InputBar({ controller, disabled }: { controller: MessageDetailControlle
         onClick={openOptions}
         disabled={disabled}
       >
-        <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" focusable="false">
-          <path d="m4 12 1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8z" fill="currentColor" />
-        </svg>
+        <PathIcon size={22} d="m4 12 1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8z" />
       </button>
       <textarea
         className={styles.input}
@@ -265,9 +270,7 @@ function InputBar({ controller, disabled }: { controller: MessageDetailControlle
         onClick={send}
         disabled={disabled}
       >
-        <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" focusable="false">
-          <path d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" fill="currentColor" />
-        </svg>
+        <PathIcon size={24} d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />
       </button>
     </div>
   );

@@ -22,7 +22,7 @@ import { RespMStatus } from '../../models/resp-m.model.ts';
 import { openChatRoomKey } from '../../services/chat/chat-socket.port.ts';
 import { chatScreensPort } from './chat-ports.ts';
 import { getOnlineStatusString } from './chat-records.ts';
-import { ChatView, chatViewTexts } from './chat-view.widget.tsx';
+import { ChatView, chatViewTexts, PathIcon } from './chat-view.widget.tsx';
 import { MessageDetailController, browserRoomSides } from './message-detail.controller.ts';
 import { OnlineStatusShimmer } from './online-status-shimmer.widget.tsx';
 import styles from './chat.module.css';
@@ -39,7 +39,6 @@ export const roomTexts = {
   leaveNote: 'BẠN VẪN NHẬN ĐƯỢC THÔNG BÁO KHI TRẠNG THÁI ĐƠN HÀNG THAY ĐỔI.',
   leaveFailed: 'Đã có lỗi xảy ra trong quá trình rời khỏi cuộc trò chuyện. Vui lòng thử lại sau',
 } as const;
-
 
 function newRoomController(): MessageDetailController {
   return new MessageDetailController(
@@ -131,12 +130,10 @@ function Room({ roomId }: { roomId: string }): ReactElement {
         </div>
         {isArchived ? null : (
           <button type="button" className={styles.leave} aria-label={roomTexts.leave} onClick={leave}>
-            <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" focusable="false">
-              <path
-                d="M10.09 15.59 11.5 17l5-5-5-5-1.41 1.41L12.67 11H3v2h9.67zM19 3H5a2 2 0 0 0-2 2v4h2V5h14v14H5v-4H3v4a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z"
-                fill="currentColor"
-              />
-            </svg>
+            <PathIcon
+              size={24}
+              d="M10.09 15.59 11.5 17l5-5-5-5-1.41 1.41L12.67 11H3v2h9.67zM19 3H5a2 2 0 0 0-2 2v4h2V5h14v14H5v-4H3v4a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z"
+            />
           </button>
         )}
       </header>

@@ -3,13 +3,14 @@
  * (the customer's own), side by side in pages that swipe; both stay alive while the wallet is open. It opens
  * on the featured tab, or on the own tab with the route parameter "tab" = "1".
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Coupon } from '../../../models/coupon.model.ts';
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import { AppIconButton } from '../../../kit/design/buttons/buttons.widget.tsx';
 import { ListCouponWidget } from '../../../kit/coupon/list-coupon.widget.tsx';
 import { LoadMoreWidget, RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
 import { PullToRefresh } from '../../../kit/design/loading/pull-to-refresh.widget.tsx';
+import { SwipePages, TabStrip, useSwipeTabs } from '../../../kit/design/layout/swipe-tabs.widget.tsx';
 import { useStateController } from '../../../platform/controller.ts';
 import { appNavigator, useRoute } from '../../../platform/navigator.ts';
 import { useServerState } from '../../../services/api/server-data.ts';
@@ -124,10 +125,9 @@ export default function CouponTabBarWidget({
 }: CouponTabBarProps) {
   const route = useRoute();
   const initialTab = route?.parameters['tab'] === '1' ? 1 : 0;
-  const [tab, setTab] = useState(initialTab);
+  const tabs = useSwipeTabs(initialTab);
   const [hot] = useState(() => new HotListCouponController(sources, use));
   const [mine] = useState(() => new MyListCouponController(sources, use));
-  const pagesRef = useRef<HTMLElement | null>(null);
 
   // The tabs' loads stop redrawing once the wallet is closed.
   useEffect(() => {
@@ -138,17 +138,7 @@ export default function CouponTabBarWidget({
       mine.close();
     };
   }, [hot, mine, route]);
-  useEffect(() => {
-    const pages = pagesRef.current;
-    if (pages && initialTab === 1) pages.scrollLeft = pages.clientWidth;
-  }, [initialTab]);
-
-  const show = (index: number) => {
-    setTab(index);
-    const pages = pagesRef.current;
-    pages?.scrollTo?.({ left: index * pages.clientWidth, behavior: 'smooth' });
-  };
-  const tabs = [walletTexts.hot, walletTexts.mine];
+  const titles = [walletTexts.hot, walletTexts.mine];
   return (
     <div className={styles.screen}>
       <header className={styles.walletBar}>
@@ -161,38 +151,14 @@ export default function CouponTabBarWidget({
           />
           <h1 className={styles.walletTitle}>{walletTexts.title}</h1>
         </div>
-        <div className={styles.tabs} role="tablist">
-          {tabs.map((title, i) => (
-            <button
-              key={title}
-              type="button"
-              role="tab"
-              id={`coupon-tab-${i}`}
-              aria-selected={tab === i}
-              aria-controls={`coupon-page-${i}`}
-              className={`${styles.tab} ${tab === i ? styles.tabActive : ''}`.trim()}
-              onClick={() => show(i)}
-            >
-              {title}
-            </button>
-          ))}
-        </div>
+        <TabStrip tabs={tabs} idPrefix="coupon" titles={titles} tabClassName={styles.tab} />
       </header>
-      <main
-        ref={pagesRef}
-        className={styles.pages}
-        onScroll={(e) => {
-          const pages = e.currentTarget;
-          if (pages.clientWidth > 0) setTab(Math.round(pages.scrollLeft / pages.clientWidth));
-        }}
-      >
-        <section id="coupon-page-0" role="tabpanel" aria-labelledby="coupon-tab-0" className={styles.page}>
-          <HotListCoupon controller={hot} />
-        </section>
-        <section id="coupon-page-1" role="tabpanel" aria-labelledby="coupon-tab-1" className={styles.page}>
-          <MyListCoupon controller={mine} />
-        </section>
-      </main>
+      <SwipePages
+        tabs={tabs}
+        idPrefix="coupon"
+        as="main"
+        pages={[<HotListCoupon key="hot" controller={hot} />, <MyListCoupon key="mine" controller={mine} />]}
+      />
     </div>
   );
 }
