@@ -13,7 +13,10 @@ import { AppBtnW } from '../../../kit/design/buttons/app-btn.widget.tsx';
 import { AppArrowRightW } from '../../../kit/design/buttons/buttons.widget.tsx';
 import { LoadingTransparentWidget } from '../../../kit/design/loading/loading.widget.tsx';
 import { RuvoLoadingBasic } from '../../../kit/design/loading/loading-basic.widget.tsx';
-import { BookmarkAddressShimmer, RecentAddressShimmer } from '../../../kit/ride/address-shimmers.widget.tsx';
+import {
+  BookmarkAddressShimmer,
+  RecentAddressShimmer,
+} from '../../../kit/address/address-shimmers.widget.tsx';
 import {
   BookmarkAddressesW,
   PickFromMapW,
@@ -119,7 +122,10 @@ export function PickupDropoffView({
           ) : null}
         </div>
         {isLoading ? (
-          <RecentAddressShimmer />
+          // On the white of the recent places' panel, as the loaded list.
+          <div className={styles.shimmerPanel}>
+            <RecentAddressShimmer />
+          </div>
         ) : (
           <SavedAddressW
             historyAddresses={recents.slice(0, 3)}
