@@ -120,14 +120,16 @@ describe('the route table', () => {
     expect(def('/Pages').canPop).toBe(false);
   });
 
-  it('gives the video screens their bindings, and no other route one', () => {
-    // The ride steps and the car checkout register their controllers with their own route from their screens.
+  it('gives the video screens, the ride steps and the car checkout their bindings, and no other route one', () => {
     expect(RuvoRoutePages.pages.filter((d) => d.binding).map((d) => d.name)).toEqual([
       '/SocialVideoScreenV2',
       '/SearchPostScreen',
       '/SocialRestaurantProfileScreen',
       '/FeedSearchPostScreen',
       '/PlayAVideoScreen',
+      '/BikeSelectPickupDropoffScreenScreen',
+      '/CarSelectPickupDropoffScreen',
+      '/CarCheckoutScreen',
     ]);
   });
 

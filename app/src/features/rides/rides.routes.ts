@@ -1,7 +1,8 @@
 /**
- * The ride routes: the motorbike step and coupons (`BikeRoutePages`), the car step and coupons
- * (`CarRoutePages`) and the parcel coupons. Each step's screen registers its controllers with its route (the
- * route table is on the start path; the controllers come with the screens).
+ * The ride routes: the motorbike step and coupons (`BikeRoutePages`), the car step, coupons and checkout
+ * (`CarRoutePages`) and the parcel coupons. The steps and the car checkout register their controllers through
+ * their route bindings (`rides.bindings.ts`: the route table is on the start path; the controllers come with
+ * the screens' chunk); the coupon screens have no binding and make their own controller.
  */
 import {
   BIKE_PROMO_ROUTE,
@@ -12,6 +13,11 @@ import {
   PROMO_EXPRESS_ROUTE,
 } from '../../models/route-names.model.ts';
 import type { RouteDef } from '../../platform/navigator.ts';
+import {
+  BikePaymentMethodBinding,
+  CarCheckoutBinding,
+  CarSelectPickupDropoffBinding,
+} from './rides.bindings.ts';
 
 import type { RideScreenName } from './ride-screens-loader.ts';
 
@@ -26,6 +32,7 @@ export const BikeRoutePages: { readonly pages: readonly RouteDef[] } = {
       name: BIKE_SELECT_PICKUP_DROPOFF_ROUTE,
       load: screen('BikeSelectPickupDropoffScreenScreen'),
       durationMs: 400,
+      binding: BikePaymentMethodBinding.bind,
     },
     { name: BIKE_PROMO_ROUTE, load: screen('BikePromoScreen'), durationMs: 400 },
   ],
@@ -38,10 +45,16 @@ export const CarRoutePages: { readonly pages: readonly RouteDef[] } = {
       name: CAR_SELECT_PICKUP_DROPOFF_ROUTE,
       load: screen('CarSelectPickupDropoffScreen'),
       durationMs: 400,
+      binding: CarSelectPickupDropoffBinding.bind,
     },
     { name: CAR_PROMO_ROUTE, load: screen('CarPromoScreen'), transition: 'bottomUp', durationMs: 400 },
-    // The car checkout makes its own controller (no start-path binding).
-    { name: CAR_CHECKOUT_ROUTE, load: screen('CarCheckoutScreen'), transition: 'none', durationMs: 400 },
+    {
+      name: CAR_CHECKOUT_ROUTE,
+      load: screen('CarCheckoutScreen'),
+      transition: 'none',
+      durationMs: 400,
+      binding: CarCheckoutBinding.bind,
+    },
   ],
 };
 

@@ -1,7 +1,8 @@
 /**
  * "/CarCheckoutScreen" (`CarCheckoutScreen`): the ride's map with its back button over the panel of the
  * vehicle types and their prices, the tips, the ride's payment method, the coupon and "Đặt " with the chosen
- * type's name. The screen makes its controller once and lets it go (with the map) when its route closes.
+ * type's name. The route's binding (`CarCheckoutBinding`) puts the controller and the map; both go when the
+ * route closes.
  */
 import { useState, type ReactElement } from 'react';
 import type { Address } from '../../../models/address.model.ts';
@@ -18,6 +19,8 @@ import { RidePaymentRowW } from '../../../kit/ride/payment-row.widget.tsx';
 import { RideCheckoutMapW } from '../../../kit/ride/ride-checkout-map.widget.tsx';
 import { CustomInfoWindow } from '../../../kit/ride/custom-info-window.widget.tsx';
 import { CAR_MAP_LOOK, RideMap, type RidePoint } from '../../../kit/ride/ride-map.ts';
+import { container } from '../../../platform/container.ts';
+import { Controller } from '../../../platform/controller.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
 import { appNavigator, useRoute, useRouteArguments } from '../../../platform/navigator.ts';
 import { w } from '../../../platform/screen-scale.ts';
@@ -27,7 +30,7 @@ import { orderRepository } from '../../../services/order/order.repository.ts';
 import { CarPaymentMethodController } from '../payment/ride-payment-method.controller.ts';
 import { backFrom, isTopPage } from '../ride-route.ts';
 import { useRideScreen } from '../use-ride-screen.ts';
-import { CarCheckoutController } from './car-checkout.controller.ts';
+import { CarCheckoutController, hasValid, type CarCheckoutInputs } from './car-checkout.controller.ts';
 import { CarCheckoutPanel } from './car-checkout.view.tsx';
 import styles from './car-checkout.module.css';
 
@@ -73,37 +76,74 @@ function PaymentRow({ onChosen, c }: { onChosen: () => void; c: CarCheckoutContr
   );
 }
 
+/** The checkout's map, registered with its controller; the route's closing disposes it. */
+export class CarCheckoutMap extends Controller {
+  constructor(readonly map: RideMap) {
+    super();
+  }
+
+  override onClose(): void {
+    this.map.dispose();
+  }
+}
+
+/** The checkout's map and controller for the route `routeId` and its argument. */
+function makeCarCheckout(routeId: string | null, argument: CarCheckoutInputs | undefined) {
+  const map = new RideMap(CAR_MAP_LOOK);
+  const controller = new CarCheckoutController(
+    {
+      orders: orderRepository,
+      carts: cartRepository,
+      chosenMethod: () => CarPaymentMethodController.instance?.chosen.value ?? PaymentMethod.defaultValue,
+      driversAround: (code) =>
+        argument ? map.driversAround(pointOf(argument.pickUp), code) : Promise.resolve(),
+      notice: (message) => void showAlertDialogOneButtonRuvo(message, appNavigator.context, 'THÔNG BÁO'),
+      isCurrent: () => isTopPage(routeId),
+      back: () => (routeId ? backFrom(routeId) : appNavigator.back()),
+      toOrderScreen: (a) =>
+        void appNavigator
+          .offNamed(MY_ORDER_SUCCESS_ROUTE, { arguments: a })
+          .catch(reportRejection('open order screen error ')),
+      wait,
+    },
+    argument,
+  );
+  return { map, controller };
+}
+
+/**
+ * `CarCheckoutBinding`: the map and `CarCheckoutController` (started as it is put) with the route. An unusable
+ * argument registers nothing: the screen then makes its controller, which goes back once the screen is drawn.
+ */
+export function bindCarCheckout(argument: unknown): void {
+  const input = argument as CarCheckoutInputs | undefined;
+  if (!hasValid(input)) return;
+  const { map, controller } = makeCarCheckout(container.currentScope, input);
+  container.put(CarCheckoutMap, new CarCheckoutMap(map));
+  container.put(CarCheckoutController, controller);
+}
+
 export function CarCheckoutScreen(): ReactElement {
   const argument = useRouteArguments(CAR_CHECKOUT_ROUTE);
   const route = useRoute();
-  const [map] = useState(() => new RideMap(CAR_MAP_LOOK));
-  const routeId = route?.id;
+  const routeId = route?.id ?? null;
+  // The binding's pair; drawn without it (a bare render, an unusable argument) the screen makes its own.
+  const [made] = useState(() => {
+    const bound = container.maybeFind(CarCheckoutController);
+    const boundMap = container.maybeFind(CarCheckoutMap);
+    if (bound && boundMap) return { map: boundMap.map, controller: bound, bound: true };
+    return { ...makeCarCheckout(routeId, argument), bound: false };
+  });
+  const map = made.map;
   const c = useRideScreen(
-    () =>
-      new CarCheckoutController(
-        {
-          orders: orderRepository,
-          carts: cartRepository,
-          chosenMethod: () => CarPaymentMethodController.instance?.chosen.value ?? PaymentMethod.defaultValue,
-          driversAround: (code) =>
-            argument ? map.driversAround(pointOf(argument.pickUp), code) : Promise.resolve(),
-          notice: (message) => void showAlertDialogOneButtonRuvo(message, appNavigator.context, 'THÔNG BÁO'),
-          isCurrent: () => isTopPage(routeId),
-          back: () => (routeId ? backFrom(routeId) : appNavigator.back()),
-          toOrderScreen: (a) =>
-            void appNavigator
-              .offNamed(MY_ORDER_SUCCESS_ROUTE, { arguments: a })
-              .catch(reportRejection('open order screen error ')),
-          wait,
-        },
-        argument,
-      ),
+    () => made.controller,
     (controller) => {
+      // The map's points once its view and label boxes are drawn.
       if (argument) {
         map.initCamera(argument.pickUp);
         void map.getPoints(pointOf(argument.pickUp), pointOf(argument.dropOff));
       }
-      controller.onInit();
+      if (!made.bound) controller.onInit();
     },
     (controller) => {
       controller.close();

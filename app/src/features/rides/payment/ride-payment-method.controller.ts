@@ -1,6 +1,6 @@
 /**
  * A ride's payment method: the methods the platform offers and the customer's saved cards, loaded when the
- * ride's first route opens (its screen registers the controller with the route), and the method chosen for the ride (cash at first, the first offered method once
+ * ride's first route opens (its route's binding registers the controller with the route), and the method chosen for the ride (cash at first, the first offered method once
  * they come, then the customer's pick in the checkout). It lives with the ride's first route, under the
  * checkout and the order screen, which reads the choice through the cart owner's payment registry.
  */

@@ -1,6 +1,7 @@
 /**
  * "/BikeSelectPickupDropoffScreenScreen": the motorbike step. The screen makes its controller (keeping one
- * already registered) and removes it when it goes; the route's binding keeps the payment method.
+ * already registered) and removes it when it goes; the route's binding (`BikePaymentMethodBinding`) puts the
+ * ride's payment method with the route.
  */
 import { container } from '../../../platform/container.ts';
 import { useObs } from '../../../platform/obs.ts';
@@ -15,6 +16,11 @@ export const BIKE_BANNER = {
   subtitle: 'RUVO sẽ đưa bạn\nđến bất kỳ đâu!',
 } as const;
 
+/** `BikePaymentMethodBinding`: the ride's payment method lives with the step's route, under the checkout and the order screen. */
+export function bindBikeStep(): void {
+  container.put(BikePaymentMethodController, new BikePaymentMethodController());
+}
+
 export default function BikeSelectPickupDropoffScreenScreen() {
   const c = useRideScreen(
     () =>
@@ -23,10 +29,9 @@ export default function BikeSelectPickupDropoffScreenScreen() {
         : container.put(BikeSelectPickupDropoffController, new BikeSelectPickupDropoffController()),
     (controller, route) => {
       controller.routeId = route?.id ?? null;
-      // The ride's payment method lives with the step's route, under the checkout and the order screen.
-      container.withScope(route?.id ?? null, () =>
-        container.put(BikePaymentMethodController, new BikePaymentMethodController()),
-      );
+      // Drawn without its route's binding (a test, a bare render): the screen puts the payment method itself.
+      if (!container.isRegistered(BikePaymentMethodController))
+        container.withScope(route?.id ?? null, bindBikeStep);
       controller.start();
     },
     () => container.delete(BikeSelectPickupDropoffController),

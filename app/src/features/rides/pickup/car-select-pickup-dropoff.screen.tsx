@@ -1,6 +1,7 @@
 /**
- * "/CarSelectPickupDropoffScreen": the car step. Its route's binding puts the controller (and the car's
- * payment method); the screen only reads it. Opened without the home tile's collection, it closes at once.
+ * "/CarSelectPickupDropoffScreen": the car step. Its route's binding (`CarSelectPickupDropoffBinding`) puts
+ * the controller, then the car's payment method; the screen only reads them. Opened without the home tile's
+ * collection, it closes at once.
  */
 import { container } from '../../../platform/container.ts';
 import { useRoute } from '../../../platform/navigator.ts';
@@ -11,15 +12,22 @@ import { PickupDropoffView } from './pickup-dropoff.view.tsx';
 import { useRideScreen } from '../use-ride-screen.ts';
 import styles from './pickup-dropoff.module.css';
 
+/** `CarSelectPickupDropoffBinding`: the step's controller, then the ride's payment method, with the route. */
+export function bindCarStep(): void {
+  container.put(CarSelectPickupDropoffController, new CarSelectPickupDropoffController());
+  container.put(CarPaymentMethodController, new CarPaymentMethodController());
+}
+
 export default function CarSelectPickupDropoffScreen() {
   // The step's controller and the ride's payment method live with the route; its closing lets them go.
   const route = useRoute();
   const c = useRideScreen(
     () =>
+      // Drawn without its route's binding (a test, a bare render): the screen registers them itself.
+      container.maybeFind(CarSelectPickupDropoffController) ??
       container.withScope(route?.id ?? null, () => {
-        const step = container.put(CarSelectPickupDropoffController, new CarSelectPickupDropoffController());
-        container.put(CarPaymentMethodController, new CarPaymentMethodController());
-        return step;
+        bindCarStep();
+        return container.find(CarSelectPickupDropoffController);
       }),
     (controller) => {
       controller.routeId = route?.id ?? null;

@@ -1,0 +1,94 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Address } from '../../models/address.model.ts';
+import { CarFee } from '../../models/fee-setting.model.ts';
+import { container } from '../../platform/container.ts';
+import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
+import { loadScreen } from '../../platform/screen-chunks.ts';
+import { CarCheckoutController } from './car/car-checkout.controller.ts';
+import { CarCheckoutMap } from './car/car-checkout.screen.tsx';
+import {
+  BikePaymentMethodController,
+  CarPaymentMethodController,
+} from './payment/ride-payment-method.controller.ts';
+import { CarSelectPickupDropoffController } from './pickup/car-select-pickup-dropoff.controller.ts';
+import { BikeRoutePages, CarRoutePages } from './rides.routes.ts';
+
+const splash = { name: '/Splash', load: async () => ({ default: () => null }) };
+const pages = [...BikeRoutePages.pages, ...CarRoutePages.pages];
+
+function def(name: string) {
+  const found = pages.find((d) => d.name === name);
+  if (!found) throw new Error(`no route ${name}`);
+  return found;
+}
+
+const place = (address: string) => new Address({ address, latitude: '10.77', longitude: '106.70' });
+
+beforeAll(() => registerRoutes([splash, ...pages]));
+
+// The controllers' own loads wait for ever: only what the bindings register is looked at.
+beforeEach(() => vi.stubGlobal('fetch', () => new Promise(() => {})));
+
+afterEach(() => {
+  appNavigator.reset();
+  container.reset();
+});
+
+describe('the ride routes and their bindings', () => {
+  it('a step closed before the screens have come registers nothing; one still open registers in its route once they are there', async () => {
+    void appNavigator.toNamed('/Splash');
+    void appNavigator.toNamed('/BikeSelectPickupDropoffScreenScreen');
+    appNavigator.back();
+    void appNavigator.toNamed('/CarSelectPickupDropoffScreen');
+    expect(container.isRegistered(CarSelectPickupDropoffController)).toBe(false);
+    await loadScreen(def('/CarSelectPickupDropoffScreen'));
+    expect([
+      container.isRegistered(BikePaymentMethodController),
+      container.isRegistered(CarSelectPickupDropoffController),
+      container.isRegistered(CarPaymentMethodController),
+    ]).toEqual([false, true, true]);
+    const step = container.find(CarSelectPickupDropoffController);
+    appNavigator.back();
+    expect([
+      container.isRegistered(CarSelectPickupDropoffController),
+      container.isRegistered(CarPaymentMethodController),
+      step.isClosed,
+    ]).toEqual([false, false, true]);
+  });
+
+  it('once the screens are there, the motorbike step puts its payment method at once and keeps it while the checkout is over it', async () => {
+    await loadScreen(def('/BikeSelectPickupDropoffScreenScreen'));
+    void appNavigator.toNamed('/Splash');
+    void appNavigator.toNamed('/BikeSelectPickupDropoffScreenScreen');
+    const payment = container.find(BikePaymentMethodController);
+    void appNavigator.toNamed('/CarCheckoutScreen');
+    expect(container.find(BikePaymentMethodController)).toBe(payment);
+    appNavigator.back();
+    appNavigator.back();
+    expect([container.isRegistered(BikePaymentMethodController), payment.isClosed]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['a usable argument registers the controller and its map', true],
+    ['an unusable argument registers nothing (the screen goes back)', false],
+  ])('the car checkout: %s', async (_, usable) => {
+    await loadScreen(def('/CarCheckoutScreen'));
+    void appNavigator.toNamed('/Splash');
+    const argument = {
+      pickUp: place('1 Lê Lợi'),
+      dropOff: place(usable ? '2 Hàm Nghi' : ''),
+      distance: 3.2,
+      carFee: new CarFee(),
+    };
+    void appNavigator.toNamed('/CarCheckoutScreen', { arguments: argument });
+    expect([container.isRegistered(CarCheckoutController), container.isRegistered(CarCheckoutMap)]).toEqual([
+      usable,
+      usable,
+    ]);
+    if (!usable) return;
+    const checkout = container.find(CarCheckoutController);
+    expect(checkout.input).toBe(argument);
+    appNavigator.back();
+    expect([container.isRegistered(CarCheckoutController), checkout.isClosed]).toEqual([false, true]);
+  });
+});
