@@ -47,6 +47,53 @@ describe('the home tab', () => {
     await context.close();
   }, 120_000);
 
+  it('a guest who logs in comes back to a home whose coupon entry shows the customer’s coupon count', async () => {
+    const context = await app.newContext();
+    // Only this machine: the emulator's sign-in page links fonts and styles from the internet.
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost|\[::1\])/, (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto(app.server.url + '/');
+    await confirmPlace(page);
+    const home = await homeShown(page);
+    // A guest's home has no coupon entry.
+    await home.getByTestId('service-tile').first().waitFor();
+    await expect(home.getByTestId('coupon-and-point').count()).resolves.toBe(0);
+
+    // The login: a Facebook account chosen on the Auth emulator's own sign-in page.
+    await page.getByRole('button', { name: 'Tài khoản' }).click();
+    await page.getByRole('button', { name: 'ĐĂNG NHÂP HOẶC ĐĂNG KÝ' }).click();
+    await page.getByRole('heading', { name: 'Đăng ký/Đăng nhập với số điện thoại' }).waitFor();
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Đăng nhập với Facebook' }).click();
+    const popup = await popupOpened;
+    await popup.waitForLoadState('load');
+    await popup.locator('.js-new-account').click();
+    await popup.locator('#email-input').fill('an.nguyen@example.com');
+    await popup.locator('#display-name-input').fill('Nguyễn Văn An');
+    await popup.locator('#sign-in').click();
+    // Logged in, the app starts again from the place.
+    await confirmPlace(page);
+    await expect(page.evaluate(() => localStorage.getItem('myBox:current_user'))).resolves.toContain(
+      'test-token-1',
+    );
+
+    await page.getByRole('button', { name: 'Trang chủ', exact: true }).click();
+    const count = (await (
+      await fetch(`${app.server.url}/api/promotions/count-featured-vouchers?api_token=test-token-1`, {
+        headers: { 'x-province': '79' },
+      })
+    ).json()) as { data: number };
+    expect(count.data).toBeGreaterThan(0);
+    const coupons = (await homeShown(page)).getByTestId('coupon-entry');
+    await expect
+      .poll(() => coupons.textContent(), { timeout: 15_000 })
+      .toMatch(new RegExp(`Mã khuyến mãi\\s*${count.data}$`));
+    const asked = await app.control.requests({ path: 'promotions/count-featured-vouchers' });
+    expect(asked.map((r) => r.query['api_token'])).toContain('test-token-1');
+    await accessibleAtBothWidths(page, 'the home tab after the login');
+    await context.close();
+  }, 120_000);
+
   it('a customer sees the coupon count, pulls to refresh, and the mid video pauses under a page', async () => {
     const { context, page } = await app.open({ initScript: saveCustomer });
     await confirmPlace(page);
