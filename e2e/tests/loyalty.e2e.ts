@@ -47,6 +47,35 @@ describe('the coin game in a browser', () => {
   const total = (page: Page) =>
     page.getByTestId('game-total').evaluate((el) => Number(el.getAttribute('data-total')));
 
+  it('enters the game from the home’s event ball and checks in today, the game home passing axe at 430 and 360 px', async () => {
+    const page = await openAsCustomer();
+    const home = page.getByTestId('home-screen');
+    await home.waitFor({ timeout: 20_000 });
+    // The ball bobs without end, so it is never still: it is tapped where it is, as a finger does.
+    const ball = home.getByTestId('event-ball').getByRole('button', { name: 'Trò chơi tích xu' });
+    await ball.waitFor();
+    await ball.click({ force: true });
+    await page.locator('[data-route="/GameHomeScreen"]').waitFor();
+    await page.getByRole('heading', { name: 'TÍCH XU ĐỔI QUÀ' }).waitFor();
+    await page.getByTestId('game-home').getByRole('progressbar').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('countup').textContent()).toBe('1500');
+    await expectAccessible(page, 'game home from the event ball at 430 px');
+    await page.setViewportSize({ width: 360, height: 932 });
+    await expectAccessible(page, 'game home from the event ball at 360 px');
+
+    const days = page.getByTestId('game-day');
+    await days.nth(0).click();
+    await expect.poll(() => total(page)).toBe(1600);
+    await expect.poll(() => days.nth(0).getAttribute('data-status')).toBe('done');
+    expect(await app.control.requests({ path: 'user/loyalty/programs/roll-call', method: 'POST' })).toHaveLength(1);
+    await expectAccessible(page, 'game home after the check-in at 360 px');
+
+    // Back on the home, its coin entry shows the new balance.
+    await page.getByRole('button', { name: 'Quay lại' }).first().click();
+    await page.locator('[data-route="/GameHomeScreen"]').waitFor({ state: 'detached' });
+    await expect.poll(() => home.getByTestId('coin-entry').textContent()).toMatch(/Đổi xu ngay\s*1600/);
+  });
+
   it("checks in today: the coin falls, the total counts up by the day's coins, the next day is highlighted", async () => {
     const page = await openAsCustomer();
     await openGameHome(page);
