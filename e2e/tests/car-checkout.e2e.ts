@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/a11y.ts';
 import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
 import { chooseDropOffBySearch } from '../support/rides.ts';
+import { orderThroughSuccessScreen } from '../support/order-success.ts';
 
 /** A weekday at noon: the car service is open. */
 const NOON = new Date(2026, 11, 23, 12, 0);
@@ -59,8 +60,10 @@ describe('a car ride', () => {
       expect.objectContaining({ type: 'RIZODAR', vehicleTypeId: 3, tips: 10 }),
     ]);
     await checkout.getByTestId('car-busy').waitFor({ state: 'detached' });
-    await order.click();
-    await checkout.waitFor({ state: 'detached' });
+    await orderThroughSuccessScreen(app, page, 'orders/rizodar', async () => {
+      await order.click();
+      await checkout.waitFor({ state: 'detached' });
+    });
     await expect
       .poll(() => app.control.requests({ path: 'orders/rizodar', method: 'POST' }).then((r) => r.length))
       .toBe(1);

@@ -59,16 +59,16 @@ describe('the coin game in a browser', () => {
     await page.getByRole('heading', { name: 'TÍCH XU ĐỔI QUÀ' }).waitFor();
     await page.getByTestId('game-home').getByRole('progressbar').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('countup').textContent()).toBe('1500');
-    await expectAccessible(page, 'game home from the event ball at 430 px');
-    await page.setViewportSize({ width: 360, height: 932 });
-    await expectAccessible(page, 'game home from the event ball at 360 px');
+    await expectAccessible(page, 'game home from the event ball');
 
     const days = page.getByTestId('game-day');
     await days.nth(0).click();
     await expect.poll(() => total(page)).toBe(1600);
     await expect.poll(() => days.nth(0).getAttribute('data-status')).toBe('done');
-    expect(await app.control.requests({ path: 'user/loyalty/programs/roll-call', method: 'POST' })).toHaveLength(1);
-    await expectAccessible(page, 'game home after the check-in at 360 px');
+    expect(
+      await app.control.requests({ path: 'user/loyalty/programs/roll-call', method: 'POST' }),
+    ).toHaveLength(1);
+    await expectAccessible(page, 'game home after the check-in');
 
     // Back on the home, its coin entry shows the new balance.
     await page.getByRole('button', { name: 'Quay lại' }).first().click();

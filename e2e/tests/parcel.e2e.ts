@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
 import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
+import { orderThroughSuccessScreen } from '../support/order-success.ts';
 
 /** From the home tab: the parcel tile, then the parcel pop-up of the service closed. */
 async function openParcel(page: Page): Promise<void> {
@@ -97,8 +98,10 @@ describe('sending a parcel', () => {
       .getByRole('button', { name: 'Tài liệu' })
       .click();
 
-    await page.getByRole('button', { name: 'ĐẶT ĐƠN' }).click();
-    await page.getByTestId('order-detail-express').waitFor({ state: 'detached' });
+    await orderThroughSuccessScreen(app, page, 'orders/zerozaruruz', async () => {
+      await page.getByRole('button', { name: 'ĐẶT ĐƠN' }).click();
+      await page.getByTestId('order-detail-express').waitFor({ state: 'detached' });
+    });
     await expect
       .poll(() => app.control.requests({ path: 'orders/zerozaruruz', method: 'POST' }).then((r) => r.length))
       .toBe(1);
