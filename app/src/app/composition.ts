@@ -13,7 +13,8 @@
  * - start screen (location): the notification controller's unread test once a place is saved;
  * - kit (kit): the login start page of the account feature and the banner taps of the home screen; the
  *   shell's stand-in screen of the routes built later;
- * - cart-line editor, favourites (services): the restaurant area's editor and the home feed's favourites.
+ * - cart-line editor, favourites (services): the restaurant area's editor and the home feed's favourites;
+ * - order tracking, order lists (services): the orders feature's tracking controller and orders tab lists.
  * Registries: the video controllers whose players are released before leaving the videos, the order
  * screen's online payment branches (the home screen's controller adds itself to the order channel's owners
  * while it lives).
@@ -28,6 +29,7 @@ import { favoritesPort } from '../services/catalogue/favorites.port.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { orderScreensPort } from '../kit/order/order-screens.port.tsx';
 import { currentOrderTracking, orderTrackingPort } from '../services/order/order-tracking.port.ts';
+import { orderListsPort } from '../services/order/order-lists.port.ts';
 import type { Collection } from '../models/collection.model.ts';
 import { appNavigator } from '../platform/navigator.ts';
 import { NotificationController } from '../features/notifications/notification.controller.ts';
@@ -90,6 +92,7 @@ const ports = [
   cartLineEditorPort,
   favoritesPort,
   orderTrackingPort,
+  orderListsPort,
   orderScreensPort,
   ridePlacePagesPort,
 ] as const;
@@ -235,6 +238,8 @@ export function compose(): void {
 
   // The running orders of the home overlay and the orders' sheets and card for the other areas.
   orderTrackingPort.fill({ load: async () => (await ordersEntries()).loadOrderTracking() });
+  // The orders tab's lists for the shell's reload and the checkout's return home (registered on first need).
+  orderListsPort.fill({ findOrPut: async () => (await ordersEntries()).findOrPutOrderLists() });
   orderScreensPort.fill({
     TrackingCard: lazy(() => ordersEntries().then((m) => ({ default: m.TrackingCard }))),
     OrdersTab: lazy(() => ordersEntries().then((m) => ({ default: m.OrderHistoryScreen }))),

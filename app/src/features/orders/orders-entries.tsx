@@ -1,6 +1,7 @@
 /**
  * The orders feature's entries for the other areas, loaded on first use (never on the start path): the
- * tracking controller, registered app-wide on first need, the floating card and the sheets.
+ * tracking controller and the orders tab's lists, registered app-wide on first need, the floating card and
+ * the sheets.
  */
 import { container } from '../../platform/container.ts';
 import type { FinishedOrderSheetOptions } from '../../kit/order/order-screens.port.tsx';
@@ -8,6 +9,7 @@ import type { Order } from '../../models/order.model.ts';
 import { orderTrackingKey, trackingRegistered } from '../../services/order/order-tracking.port.ts';
 import { OrderTrackingController } from './tracking/order-tracking.controller.tsx';
 import { TrackingOrderW } from './tracking/tracking-card.widget.tsx';
+import { ListOrdersController } from './history/list-orders.controller.ts';
 export { default as OrderHistoryScreen } from './history/order-history.screen.tsx';
 
 /** The app's tracking controller: found, or registered app-wide (for the app's lifetime) on first need. */
@@ -19,6 +21,11 @@ export function loadOrderTracking(): OrderTrackingController {
   ) as OrderTrackingController;
   trackingRegistered.emit(controller);
   return controller;
+}
+
+/** The orders tab's controller: found, or registered app-wide (not for good) on first need. */
+export function findOrPutOrderLists(): ListOrdersController {
+  return ListOrdersController.findOrPut();
 }
 
 /** The floating card of the registered controller. */

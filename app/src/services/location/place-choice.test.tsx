@@ -19,13 +19,12 @@ import { FakePushMessaging } from '../../platform/push.testing.ts';
 import { AppInfoService } from '../common/app-info.service.ts';
 import { LocationServices } from './location.services.ts';
 import { recordingPrompts, replacePrompts, type RecordingPrompts } from '../../core/prompts.testing.ts';
-import type { ListOrdersControllerStandIn } from './place-choice.ts';
+import { orderListsPort, type OrderLists } from '../order/order-lists.port.ts';
 import {
   detechAddress,
   getTimeDelayPostDependOnDevice,
   handleErrorPlacesAutocompleteResponse,
   isDevEnv,
-  ListOrdersControllerKey,
   onContact,
   openTel,
   openURLOutApp,
@@ -341,15 +340,28 @@ describe('checkNetworkConnection', () => {
 });
 
 describe('reloadListOrderTab', () => {
-  it('makes and registers the order tab controller when there is none, then reuses it', async () => {
+  afterEach(() => orderListsPort.replaceForTests(null));
+
+  it('reloads the food list of the controller the orders port finds or registers, each time', async () => {
+    const loaded: Array<string | null | undefined> = [];
+    const lists: OrderLists = {
+      getOrdersWithType: async (type) => void loaded.push(type),
+      updateListOrders: () => {},
+    };
+    let finds = 0;
+    orderListsPort.replaceForTests({ findOrPut: async () => (finds++, lists) });
     await reloadListOrderTab();
     await reloadListOrderTab();
-    const tab = container.find(ListOrdersControllerKey) as ListOrdersControllerStandIn;
-    expect(tab.loaded).toEqual(['REDUZIZO', 'REDUZIZO']);
+    expect(loaded).toEqual(['REDUZIZO', 'REDUZIZO']);
+    expect(finds).toBe(2);
   });
 
-  it('a failing reload fails nothing', async () => {
-    container.put(ListOrdersControllerKey, { getOrdersWithType: () => Promise.reject(new Error('offline')) });
+  it.each([
+    ['the orders port is not filled', null],
+    ['the reload fails', { findOrPut: async () => ({ getOrdersWithType: () => Promise.reject(new Error('offline')), updateListOrders: () => {} }) }],
+    ['the orders code cannot load', { findOrPut: () => Promise.reject(new Error('chunk')) }],
+  ])('fails nothing when %s', async (_case, port) => {
+    orderListsPort.replaceForTests(port);
     await expect(reloadListOrderTab()).resolves.toBeUndefined();
   });
 });

@@ -8,7 +8,6 @@ import { provinceId, setProvideID, setSubProvide, subProvinceId } from '../../co
 import { localStorageServices } from '../../core/box-store.ts';
 import { prompts } from '../../core/prompts.port.ts';
 import type { Province } from '../../models/province.model.ts';
-import { container, token } from '../../platform/container.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { checkConnectivity, onConnectivityChanged } from '../../platform/device/connectivity.ts';
 import { openUrlOutside } from '../../platform/device/url-launcher.ts';
@@ -18,6 +17,7 @@ import { redactSecrets, stripUrlQueries } from '../../platform/redact.ts';
 import { remoteLogs } from '../../platform/remote-logs.ts';
 import { AppInfoService } from '../common/app-info.service.ts';
 import { attempt } from '../../platform/outcome.ts';
+import { orderListsPort } from '../order/order-lists.port.ts';
 import { pushStart } from '../push/push-start.ts';
 
 function failureText(error: unknown): string {
@@ -206,36 +206,13 @@ export async function checkNetworkConnection(): Promise<void> {
   });
 }
 
-/** The order tab's controller as the reload needs it. */
-export interface ListOrdersControllerLike {
-  /** Reloads the customer's orders of the service ("REDUZIZO" when none) and redraws the tab. */
-  getOrdersWithType(serviceCode?: string | null): Promise<void>;
-  /** Sets the status of the order in whichever list holds it (an order in none only redraws). */
-  updateListOrders?(orderId: number, statusId: number): void;
-}
-
-/** Where the order tab's controller is registered. */
-export const ListOrdersControllerKey = token<ListOrdersControllerLike>('ListOrdersController');
-
-/** Until the order tab is built: remembers what it was asked to load. */
-export class ListOrdersControllerStandIn implements ListOrdersControllerLike {
-  readonly loaded: string[] = [];
-  async getOrdersWithType(serviceCode?: string | null): Promise<void> {
-    this.loaded.push(serviceCode ?? 'REDUZIZO');
-    debugPrint('getOrdersWithType: the order tab is not built yet');
-  }
-  updateListOrders(): void {}
-}
-
 /**
- * Reloads the food orders of the order tab. The order tab registers its controller under
- * `ListOrdersControllerKey`; until it does, the stand-in is registered.
+ * Reloads the food orders of the orders tab: the registered `ListOrdersController`, or one registered now
+ * (not for good), through the orders feature's port. A failure is logged and fails nothing.
  */
 export async function reloadListOrderTab(): Promise<void> {
   return withFallbackAsync<void>('reloadListOrderTab error ', undefined, async () => {
-    if (!container.isRegistered(ListOrdersControllerKey))
-      container.put(ListOrdersControllerKey, new ListOrdersControllerStandIn(), { permanent: true });
-    await container.find(ListOrdersControllerKey).getOrdersWithType('REDUZIZO');
+    await (await orderListsPort.get().findOrPut()).getOrdersWithType('REDUZIZO');
   });
 }
 

@@ -10,10 +10,7 @@ import { DataTrackingModel } from '../../../models/tracking.model.ts';
 import { container } from '../../../platform/container.ts';
 import { CartHelper } from '../../../services/cart/cart-helper.ts';
 import { servicePaymentChoices } from '../../../services/cart/service-payment-choice.ts';
-import {
-  ListOrdersControllerKey,
-  ListOrdersControllerStandIn,
-} from '../../../services/location/place-choice.ts';
+import { orderListsPort } from '../../../services/order/order-lists.port.ts';
 import { CheckoutController, paymentFailedText, type CheckoutScreen } from './checkout.controller.ts';
 import type { PlacingCalls } from './checkout-services.ts';
 import { onlinePaymentBranches, type OnlinePaymentBranch, type PaymentRun } from './online-payment.ts';
@@ -107,14 +104,22 @@ const rideArgument = (heroTag: string) =>
     param: { isSubOrder: false, dataTrackingModel: new DataTrackingModel({ realPrice: 30 }) },
   });
 
-let orderLists: ListOrdersControllerStandIn;
+/** The orders tab's lists as the port finds them: what they were asked to reload. */
+let orderLists: { loaded: Array<string | null | undefined> };
 
 beforeEach(() => {
-  orderLists = new ListOrdersControllerStandIn();
-  container.put(ListOrdersControllerKey, orderLists);
+  const loaded: Array<string | null | undefined> = [];
+  orderLists = { loaded };
+  orderListsPort.replaceForTests({
+    findOrPut: async () => ({
+      getOrdersWithType: async (type) => void loaded.push(type),
+      updateListOrders: () => {},
+    }),
+  });
 });
 
 afterEach(() => {
+  orderListsPort.replaceForTests(null);
   CartHelper.clearAll();
   container.reset();
   onlinePaymentBranches.clearForTests();
@@ -142,7 +147,7 @@ describe('placing a cash order', () => {
     expect(badges).toEqual([0]);
     expect(CartHelper.myCart).toBeNull();
     expect(CartHelper.myCartBike).not.toBeNull();
-    expect(orderLists.loaded).toEqual(['REDUZIZO']);
+    await vi.waitFor(() => expect(orderLists.loaded).toEqual(['REDUZIZO']));
     expect(t.waits).toEqual([300]);
     expect(t.homes).toHaveLength(1);
     expect(t.homes[0].isNeedInitData).toBe(false);

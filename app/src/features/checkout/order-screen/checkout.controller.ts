@@ -10,16 +10,12 @@ import type { Order } from '../../../models/order.model.ts';
 import type { PaymentMethod } from '../../../models/payment-method.model.ts';
 import { PageArguments } from '../../../models/route-args.model.ts';
 import { DataTrackingModel } from '../../../models/tracking.model.ts';
-import { container } from '../../../platform/container.ts';
 import { StateController } from '../../../platform/controller.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
-import { withFallback, withFallbackAsync } from '../../../platform/fallback.ts';
+import { reportRejection, withFallback, withFallbackAsync } from '../../../platform/fallback.ts';
 import { chosenPaymentMethod, type ServiceNumber } from '../../../services/cart/service-payment-choice.ts';
 import { disposeVideoControllerIfOrderFromSocialVideo } from '../../../services/common/video-players.ts';
-import {
-  ListOrdersControllerKey,
-  ListOrdersControllerStandIn,
-} from '../../../services/location/place-choice.ts';
+import { orderListsPort } from '../../../services/order/order-lists.port.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
 import { currentOrderChannelOwner } from '../../../services/user/session-end.ts';
 import {
@@ -315,11 +311,13 @@ export class CheckoutController extends StateController {
       home.trackingOrders = [];
     });
     await step(() => disposeVideoControllerIfOrderFromSocialVideo());
-    await step(async () => {
-      if (!container.isRegistered(ListOrdersControllerKey))
-        container.put(ListOrdersControllerKey, new ListOrdersControllerStandIn(), { permanent: true });
-      await container.find(ListOrdersControllerKey).getOrdersWithType(this.order?.type);
-    });
+    // The orders tab's list of the placed order's service reloads meanwhile (not awaited).
+    const type = this.order?.type;
+    orderListsPort
+      .get()
+      .findOrPut()
+      .then((lists) => lists.getOrdersWithType(type))
+      .catch(reportRejection('backToHomePage init _welcomeController '));
     await this.#wait(HOME_DELAY_MS);
     if (this.isClosed) return;
     this.screen.toHome(

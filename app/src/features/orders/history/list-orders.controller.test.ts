@@ -2,10 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../../../models/order.model.ts';
 import { User } from '../../../models/user.model.ts';
 import { container } from '../../../platform/container.ts';
-import {
-  ListOrdersControllerKey,
-  ListOrdersControllerStandIn,
-} from '../../../services/location/place-choice.ts';
+import { ListOrdersControllerKey } from '../../../services/order/order-lists.port.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
 import { currentUser } from '../../../services/user/current-user.ts';
 import { ListOrdersController, tabOfType } from './list-orders.controller.ts';
@@ -43,10 +40,10 @@ describe('the orders tab controller', () => {
     expect(tabOfType(type)).toBe(tab);
   });
 
-  it('registers on first need (a stand-in gives way), loads the start tab once, the others on their first tap', async () => {
-    container.put(ListOrdersControllerKey, new ListOrdersControllerStandIn(), { permanent: true });
+  it('registers on first need, loads the start tab once, the others on their first tap', async () => {
     const controller = ListOrdersController.findOrPut();
     expect(ListOrdersController.findOrPut()).toBe(controller);
+    expect(ListOrdersController.to).toBe(controller);
     await vi.waitFor(() => expect(asked).toEqual([['REDUZIZO']]));
     await controller.changeTabIndex(1);
     await controller.changeTabIndex(0);
@@ -56,6 +53,14 @@ describe('the orders tab controller', () => {
     // A car ride's checkout reloads the rides tab.
     await controller.getOrdersWithType('RIZODAR');
     expect(asked.at(-1)).toEqual(['VORAZUZO', 'RIZODAR']);
+  });
+
+  it('is registered app-wide from inside a route (its closing keeps it), as an ordinary entry', () => {
+    const controller = container.withScope('checkout-route', () => ListOrdersController.findOrPut());
+    container.closeScope('checkout-route');
+    expect(container.find(ListOrdersControllerKey)).toBe(controller);
+    expect(container.delete(ListOrdersControllerKey)).toBe(true);
+    expect(controller.isClosed).toBe(true);
   });
 
   it('a start type chooses the tab and its pill', async () => {

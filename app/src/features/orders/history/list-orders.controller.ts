@@ -16,10 +16,7 @@ import { Controller } from '../../../platform/controller.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
 import { Obs } from '../../../platform/obs.ts';
 import { ServerData } from '../../../services/api/server-data.ts';
-import {
-  ListOrdersControllerKey,
-  type ListOrdersControllerLike,
-} from '../../../services/location/place-choice.ts';
+import { ListOrdersControllerKey, type OrderLists } from '../../../services/order/order-lists.port.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
 import { currentUser, isLoggedIn } from '../../../services/user/current-user.ts';
 
@@ -49,7 +46,7 @@ function listOf(tab: OrderTab): ServerData<readonly Order[], OrderTab> {
   );
 }
 
-export class ListOrdersController extends Controller implements ListOrdersControllerLike {
+export class ListOrdersController extends Controller implements OrderLists {
   /** One list per tab. */
   lists: [
     ServerData<readonly Order[], OrderTab>,
@@ -75,13 +72,10 @@ export class ListOrdersController extends Controller implements ListOrdersContro
     return container.find(ListOrdersControllerKey) as ListOrdersController;
   }
 
-  /** The registered controller, or a new one registered now (a stand-in registered before gives way). */
+  /** The registered controller, or a new one registered now: app-wide, as an ordinary (not permanent) entry. */
   static findOrPut(initOrderType?: string | null): ListOrdersController {
-    if (container.isRegistered(ListOrdersControllerKey)) {
-      const found = container.find(ListOrdersControllerKey);
-      if (found instanceof ListOrdersController) return found;
-      container.delete(ListOrdersControllerKey, { force: true });
-    }
+    if (container.isRegistered(ListOrdersControllerKey))
+      return container.find(ListOrdersControllerKey) as ListOrdersController;
     return container.withScope(null, () =>
       container.put(ListOrdersControllerKey, new ListOrdersController(initOrderType)),
     ) as ListOrdersController;
