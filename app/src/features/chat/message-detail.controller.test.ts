@@ -109,6 +109,20 @@ describe('MessageDetailController', () => {
   });
 
   it.each([
+    ['a room of an order', { order_info: { id: 71, code: 'RV71', total_price: 88 } }, 71],
+    ['a room without its order', {}, undefined],
+  ])('%s: the page tells its order once the room has loaded', async (_what, more, order) => {
+    const fake = fakeService({});
+    const roomOf = fake.service.getRoomsDetail;
+    fake.service.getRoomsDetail = async (id) => RoomsM.fromJson({ ...(await roomOf(id))!.toJson(), ...more });
+    const c = new MessageDetailController(() => fake.service, sides());
+    expect(c.orderId).toBeUndefined();
+    c.open(ROOM);
+    await vi.waitFor(() => expect(c.isRoomLoaded.value).toBe(true));
+    expect(c.orderId).toBe(order);
+  });
+
+  it.each([
     ['only spaces send nothing', '   ', 0, null],
     ['padded text is sent as typed', '  Alo  ', 1, '  Alo  '],
   ])('%s', async (_what, text, count, sent) => {

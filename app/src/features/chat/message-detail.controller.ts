@@ -109,6 +109,11 @@ export class MessageDetailController extends Controller implements OpenChatRoom 
     EasyDebounce.cancel(TAG_SCROLL_CONTROLLER);
   }
 
+  /** The order of the room, from its loaded record (a finished order closes its own room's page). */
+  get orderId(): number | undefined {
+    return this.room?.orderInfo?.id;
+  }
+
   /** The page's room id (none: the page shows that it cannot open a room). */
   open(roomId: string | null | undefined): void {
     if (!roomId || roomId === this.roomId) return;

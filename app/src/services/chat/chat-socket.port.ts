@@ -12,6 +12,8 @@ import { dismissAllNotices } from '../../platform/overlays.tsx';
 export interface OpenChatRoom {
   /** The room the page shows; none or empty while it is not known yet. */
   readonly roomId: string | null | undefined;
+  /** The order the room belongs to, once the room's record has loaded (none before). */
+  readonly orderId?: number;
   /** Inserts a message that came by socket at the top of the chat. */
   onAddMessageOffline(message: MessageM): void;
   /** Shows the newest item as read. */

@@ -358,7 +358,15 @@ describe('reloadListOrderTab', () => {
 
   it.each([
     ['the orders port is not filled', null],
-    ['the reload fails', { findOrPut: async () => ({ getOrdersWithType: () => Promise.reject(new Error('offline')), updateListOrders: () => {} }) }],
+    [
+      'the reload fails',
+      {
+        findOrPut: async () => ({
+          getOrdersWithType: () => Promise.reject(new Error('offline')),
+          updateListOrders: () => {},
+        }),
+      },
+    ],
     ['the orders code cannot load', { findOrPut: () => Promise.reject(new Error('chunk')) }],
   ])('fails nothing when %s', async (_case, port) => {
     orderListsPort.replaceForTests(port);

@@ -26,13 +26,21 @@ export function updateListOrders(orderId: number, status: number): void {
   });
 }
 
-/** An open chat room closes only when it is the room of this order. */
+/**
+ * An open chat page closes only when its room belongs to this order: the room the tracking sheet opened for
+ * it, or a room whose loaded record names this order (opened from the rooms list, the new-message notice or
+ * a push).
+ */
 function closeChatRoomOf(tracking: TrackingEventsHost, orderId: number): void {
   if (appNavigator.currentRoute !== MESSAGE_DETAIL_ROUTE) return;
-  const room = tracking.chatRoomOfOrder.get(orderId);
-  const open = appNavigator.stack.at(-1);
-  const args = open?.arguments as { id?: unknown } | null | undefined;
-  if (room === undefined || args === null || typeof args !== 'object' || String(args.id) !== room) return;
+  const args = appNavigator.stack.at(-1)?.arguments as { id?: unknown } | null | undefined;
+  if (args === null || typeof args !== 'object' || args.id === undefined || args.id === null) return;
+  const shownRoom = String(args.id);
+  const openRoom = chatSocketPort.get().openChatRoom();
+  const ofThisOrder =
+    tracking.chatRoomOfOrder.get(orderId) === shownRoom ||
+    (openRoom?.roomId === shownRoom && openRoom.orderId === orderId);
+  if (!ofThisOrder) return;
   dismissAllNotices();
   appNavigator.back();
 }

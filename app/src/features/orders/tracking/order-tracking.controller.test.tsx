@@ -8,7 +8,14 @@ import { container } from '../../../platform/container.ts';
 import { setEnvForTests } from '../../../platform/env.ts';
 import { renderWithHosts } from '../../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../../../platform/navigator.ts';
-import { chatSocketPort } from '../../../services/chat/chat-socket.port.ts';
+import { chatSocketPort, openChatRoomKey } from '../../../services/chat/chat-socket.port.ts';
+import type { ChatMessageService } from '../../../services/chat/chat-message.service.ts';
+import { chatMessageServiceKey } from '../../../services/chat/chat-service-keys.ts';
+import { pnsServices } from '../../../services/push/pns.services.ts';
+import { RoomsM } from '../../../models/chat-room.model.ts';
+import { PNSMessagePayloadM } from '../../../models/notification.model.ts';
+import { MESSAGE_DETAIL_ROUTE } from '../../../models/route-names.model.ts';
+import { openOrderChat } from './order-chat.ts';
 import { ListOrdersController } from '../history/list-orders.controller.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
 import { currentUser } from '../../../services/user/current-user.ts';
@@ -244,4 +251,68 @@ describe('the arrival line', () => {
     });
     expect(tracking.renderTimePrediction()).toBe(line);
   });
+});
+
+describe('a finished shown order and an open chat page', () => {
+  const ROOM = 'room-71';
+
+  beforeEach(() => {
+    registerRoutes([
+      { name: '/Pages', load: async () => ({ default: () => <p>trang</p> }), transition: 'none' },
+      {
+        name: MESSAGE_DETAIL_ROUTE,
+        load: async () => ({ default: () => <p>phòng chat</p> }),
+        transition: 'none',
+      },
+    ]);
+    renderWithHosts('/Pages');
+  });
+
+  /** The ways a customer opens the room page; each settles once the page shows. */
+  const openers: Record<string, () => Promise<void>> = {
+    'the tracking sheet': async () => {
+      container.put(chatMessageServiceKey, {
+        getRoomsDetailViaOrderID: async () => new RoomsM({ id: ROOM }),
+      } as unknown as ChatMessageService);
+      await openOrderChat(tracking, tracking.currentTrackingOrder.value!);
+    },
+    'the rooms list': async () =>
+      void appNavigator.toNamed(MESSAGE_DETAIL_ROUTE, { arguments: { id: ROOM } }),
+    'a push': async () =>
+      pnsServices._handleRedirectToDetailMessage(
+        PNSMessagePayloadM.fromRawJson(JSON.stringify({ id: 'm1', room_id: ROOM })),
+      ),
+  };
+
+  it.each([
+    // opened from, the order its record names (none: not loaded yet), the status, the page closes
+    ['the tracking sheet', undefined, 5, true],
+    ['the rooms list', 1, 5, true],
+    ['the rooms list', 1, 6, true],
+    ['a push', 1, 6, true],
+    ['the rooms list', 2, 5, false],
+    ['a push', 2, 6, false],
+    ['a push', undefined, 5, false],
+  ] as const)(
+    'opened from %s, its room of order %s: status %s closes it: %s',
+    async (from, roomOrder, status, closes) => {
+      const socket = await connectedWith(entry(1, 4), entry(2, 4));
+      await act(() => openers[from]());
+      await vi.waitFor(() => expect(appNavigator.currentRoute).toBe(MESSAGE_DETAIL_ROUTE));
+      // The room page's controller, as the chat page registers it while it is open.
+      container.put(openChatRoomKey, {
+        roomId: ROOM,
+        orderId: roomOrder,
+        onAddMessageOffline: () => {},
+        updateLastMessageToSeen: () => {},
+        onLeaveRooms: () => {},
+      });
+      await act(async () => socket.deliver('order:status', { id: 1, order_status_id: status }));
+      await vi.waitFor(() => expect(tracking.trackingOrders.map((t) => t.order?.id)).toEqual([2]));
+      await vi.waitFor(() =>
+        expect(appNavigator.currentRoute).toBe(closes ? '/Pages' : MESSAGE_DETAIL_ROUTE),
+      );
+      expect(await screen.findByText(closes ? 'trang' : 'phòng chat')).toBeInTheDocument();
+    },
+  );
 });
