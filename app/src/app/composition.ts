@@ -199,7 +199,10 @@ export function compose(): void {
         .then((m) => m.openLoginStartPage())
         .catch(reportRejection('openLoginStartPage error ')),
     // The favourites and the mart dishes open the restaurant area's dish page (a lazy chunk).
-    openDishPage: (food, restaurant) => void later().then((m) => m.openDishPage(food, restaurant)),
+    openDishPage: (food, restaurant) =>
+      void later()
+        .then((m) => m.openDishPage(food, restaurant))
+        .catch(reportRejection('openDishPage error ')),
     // A category grid's cell opens the category page (with the discovery pages, a lazy chunk).
     openCategoryPage: (category, collection) =>
       void discoveryPages().then(
