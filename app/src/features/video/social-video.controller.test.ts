@@ -172,6 +172,21 @@ describe('the recommendation feed and its window of three players', () => {
     expect(fake.views).toEqual(['guest 2', 'user 3']);
   });
 
+  it('a page paused for another screen before 5 s end is not counted, not even while that screen is open', async () => {
+    fake.pages = [pageOf(postsOf(1, 4), null)];
+    const c = await started();
+    await vi.advanceTimersByTimeAsync(2000);
+    const pause = c.pauseCurrentIndexVideo();
+    await vi.advanceTimersByTimeAsync(6000);
+    await pause;
+    c.playCurrentIndexVideo();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(fake.views).toEqual([]);
+    await move(c, 1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fake.views).toEqual(['guest 2']);
+  });
+
   it('leaving pauses, releases every player, then closes the feed after 500 ms', async () => {
     fake.pages = [pageOf(postsOf(1, 6), null)];
     const c = await started();

@@ -351,8 +351,9 @@ export abstract class PlayerWindowController extends Controller implements Video
     if (player && !player.isPlaying()) player.play().catch(reportRejection('play error '));
   }
 
-  /** Pauses the current page's player; a clip without a known length goes back to its start. */
+  /** Pauses the current page's player (its pending view is dropped); a clip of no known length rewinds. */
   async pauseCurrentIndexVideo(): Promise<void> {
+    this.viewTimer.cancel();
     await delay(1);
     const player = this.playerWindow.value.get(this.currentIndex);
     if (!player?.isPlaying()) return;

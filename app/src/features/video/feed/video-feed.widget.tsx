@@ -52,7 +52,8 @@ export function VideoFeedView(props: VideoFeedViewProps) {
     const height = el.clientHeight;
     const next = touching(el.scrollTop, height, posts.length);
     setRange((before) => (before[0] === next[0] && before[1] === next[1] ? before : next));
-    if (height <= 0) return;
+    // No posts yet: no page is shown, so none changes (the first posts start on page 0).
+    if (height <= 0 || posts.length === 0) return;
     const index = Math.min(posts.length - 1, Math.max(0, Math.round(el.scrollTop / height)));
     if (index !== shownIndex.current) {
       shownIndex.current = index;
