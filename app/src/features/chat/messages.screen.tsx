@@ -3,9 +3,10 @@
  * offers "Tải lại". Its controller lives while the view shows, registered for the chat channel (which asks it
  * for the rooms again after a new message).
  */
-import { useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { EmptyW, RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
 import { PullToRefresh } from '../../kit/design/loading/pull-to-refresh.widget.tsx';
+import { VirtualList } from '../../kit/design/layout/virtual-list.widget.tsx';
 import { container } from '../../platform/container.ts';
 import { appNavigator, useRoute } from '../../platform/navigator.ts';
 import { reportRejection } from '../../platform/fallback.ts';
@@ -48,11 +49,17 @@ export function MessagesScreen({
   return <MessagesView controller={controller} />;
 }
 
+/** A room row's height until it has been drawn and measured. */
+const ROOM_ROW_PX = 80;
+
 function MessagesView({ controller }: { controller: MessagesController }): ReactElement {
   const { data } = useServerState(controller.rooms);
   const isLoading = useObs(controller.isLoading);
   const user = useObs(currentUser);
   const rooms = data ?? [];
+  // Only the rooms near the viewport are mounted: the pane is the list's scroll box.
+  const paneRef = useRef<HTMLDivElement | null>(null);
+  const pane = useCallback(() => paneRef.current, []);
   const open = (i: number) =>
     void controller.openRoom(rooms[i]).catch(reportRejection('open chat room error '));
   return (
@@ -71,17 +78,24 @@ function MessagesView({ controller }: { controller: MessagesController }): React
         )
       ) : (
         <PullToRefresh
+          listRef={paneRef}
           className={styles.roomsPane}
           onRefresh={() => controller.onRefresh()}
           label={messagesTexts.list}
         >
-          <ul className={styles.roomList}>
-            {rooms.map((room, i) => (
-              <li key={room.id ?? i} className={styles.roomItem}>
+          <VirtualList
+            items={rooms}
+            itemKey={(room, i) => room.id ?? `at-${i}`}
+            estimateSize={() => ROOM_ROW_PX}
+            scrollElement={pane}
+            label={messagesTexts.list}
+            renderItem={(room, i) => (
+              <div className={styles.roomItem}>
                 <RoomsItemW room={room} userId={user.id} onTap={() => open(i)} />
-              </li>
-            ))}
-          </ul>
+              </div>
+            )}
+          />
+          <div className={styles.roomListEnd} />
         </PullToRefresh>
       )}
       {isLoading ? <RuvoLoadingBasic overlay /> : null}
