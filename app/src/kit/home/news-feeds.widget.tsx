@@ -209,18 +209,25 @@ interface ListProps<S> {
   onTimeOut: () => void;
 }
 
-export function NfByRestaurantUI({ sections, ratio, onTimeOut }: ListProps<RestaurantNewsFeedsM>) {
+/** One column of sections, each drawn by `Section` with its "see more" opening `route` with the section. */
+function NfSectionList<S extends { list: readonly unknown[] }>({
+  sections,
+  ratio,
+  onTimeOut,
+  route,
+  Section,
+}: ListProps<S> & { route: string; Section: (props: SectionProps<S>) => ReactElement | null }) {
   if (sections.length === 0) return null;
   return (
     <div className={styles.list} style={{ gap: sectionGap(ratio) }}>
       {sections.map((s, i) => (
         <div key={i}>
           {s.list.length === 0 ? null : (
-            <NfRestaurantsUI
+            <Section
               section={s}
               ratio={ratio}
               onTimeOut={onTimeOut}
-              onSeeMore={() => open(appNavigator.toNamed(NF_RESTAURANT_DETAIL_ROUTE, { arguments: s }))}
+              onSeeMore={() => open(appNavigator.toNamed(route, { arguments: s }))}
             />
           )}
         </div>
@@ -229,22 +236,10 @@ export function NfByRestaurantUI({ sections, ratio, onTimeOut }: ListProps<Resta
   );
 }
 
-export function NfByFoodUI({ sections, ratio, onTimeOut }: ListProps<FoodNewsFeedsM>) {
-  if (sections.length === 0) return null;
-  return (
-    <div className={styles.list} style={{ gap: sectionGap(ratio) }}>
-      {sections.map((s, i) => (
-        <div key={i}>
-          {s.list.length === 0 ? null : (
-            <NfFoodsUI
-              section={s}
-              ratio={ratio}
-              onTimeOut={onTimeOut}
-              onSeeMore={() => open(appNavigator.toNamed(NF_FOOD_DETAIL_ROUTE, { arguments: s }))}
-            />
-          )}
-        </div>
-      ))}
-    </div>
-  );
+export function NfByRestaurantUI(props: ListProps<RestaurantNewsFeedsM>) {
+  return <NfSectionList {...props} route={NF_RESTAURANT_DETAIL_ROUTE} Section={NfRestaurantsUI} />;
+}
+
+export function NfByFoodUI(props: ListProps<FoodNewsFeedsM>) {
+  return <NfSectionList {...props} route={NF_FOOD_DETAIL_ROUTE} Section={NfFoodsUI} />;
 }

@@ -4,12 +4,11 @@
  * (scrolled to the top first). "LÊN ĐẦU TRANG" shows once the list is scrolled more than one and a half
  * screen heights.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppIconButton } from '../../../../kit/design/buttons/buttons.widget.tsx';
 import { Icon } from '../../../../kit/design/icons/icons.tsx';
 import { ErrorFullScreenWidget } from '../../../../kit/design/layout/error-full-screen.widget.tsx';
 import { ImageCacheWidget } from '../../../../kit/design/media/image-cache.widget.tsx';
-import { RestaurantSmallListItemWidget } from '../../../../kit/restaurant/restaurant-small-list-item.widget.tsx';
 import type { JsonMap } from '../../../../models/json-read.ts';
 import { CATEGORY_PAGE } from '../../../../models/page-names.model.ts';
 import { SearchFilterOptionM, SearchSortOptionM } from '../../../../models/search-option.model.ts';
@@ -20,8 +19,7 @@ import { appNavigator, useRoute, useRouteArguments } from '../../../../platform/
 import { useObs } from '../../../../platform/obs.ts';
 import { ErrorLoadWidget } from '../cart-button.widget.tsx';
 import { openFilterOption, openSortOption } from '../sub-pages.ts';
-import { uniqueHeroTag } from '../hero-tag.ts';
-import { BottomLoader, Loading, atEnd } from '../service/list-restaurant.page.tsx';
+import { Loading, RestaurantRows, atEnd } from '../service/list-restaurant.page.tsx';
 import {
   CategoryBloc,
   CategoryStatus,
@@ -123,7 +121,6 @@ function CategoryView({
   const route = useRoute();
   const state = useQueueState(bloc);
   const showTop = useObs(toTop);
-  const tags = useMemo(() => state.restaurants.map(() => uniqueHeroTag()), [state.restaurants]);
 
   const onChip = async (record: JsonMap) => {
     const type = record['objectType'];
@@ -166,18 +163,11 @@ function CategoryView({
           toTop.scrolled(el.scrollTop, window.innerHeight);
         }}
       >
-        <ul className={styles.rows} aria-label={`Nhà hàng ${title}`}>
-          {state.restaurants.map((r, i) => (
-            <li key={`${r.id}-${i}`} className={styles.row}>
-              <RestaurantSmallListItemWidget heroTag={tags[i] ?? ''} restaurant={r} />
-            </li>
-          ))}
-          {state.hasReachedMax ? null : (
-            <li>
-              <BottomLoader />
-            </li>
-          )}
-        </ul>
+        <RestaurantRows
+          label={`Nhà hàng ${title}`}
+          restaurants={state.restaurants}
+          hasReachedMax={state.hasReachedMax}
+        />
         <div className={styles.gap} />
       </div>
     );

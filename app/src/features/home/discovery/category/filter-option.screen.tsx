@@ -1,30 +1,22 @@
 /** "FilterOptionScreen": the groups of a filter chip, ticked one or several per group; closes with the fragments. */
-import { useState } from 'react';
 import { AppTitleMediumW } from '../../../../kit/design/bars/app-title-medium.widget.tsx';
 import { ErrorFullScreenWidget } from '../../../../kit/design/layout/error-full-screen.widget.tsx';
 import { FILTER_OPTION_PAGE } from '../../../../models/page-names.model.ts';
-import { appNavigator, useRoute, useRouteArguments } from '../../../../platform/navigator.ts';
+import { useRouteArguments } from '../../../../platform/navigator.ts';
 import { useObs } from '../../../../platform/obs.ts';
 import { FilterRestaurantController } from './filter-sort.controller.ts';
 import { OptionFrame, OptionRow } from './option-frame.widget.tsx';
 import styles from './category.module.css';
+import { useOptionScreen } from './use-option-screen.ts';
 
 export default function FilterOptionScreen() {
   const args = useRouteArguments(FILTER_OPTION_PAGE);
-  const route = useRoute();
-  const [c] = useState(() => {
-    if (!args) return null;
-    const controller = new FilterRestaurantController(args.option, args.filters);
-    controller.onInit();
-    return controller;
-  });
-  if (!args || !c) return <ErrorFullScreenWidget title="" />;
-  return (
-    <FilterBody
-      c={c}
-      close={(result) => (route ? appNavigator.closeRoute(route.id, result) : appNavigator.back(result))}
-    />
+  const { c, close } = useOptionScreen<NonNullable<typeof args>, FilterRestaurantController, string[]>(
+    args,
+    (a) => new FilterRestaurantController(a.option, a.filters),
   );
+  if (!args || !c) return <ErrorFullScreenWidget title="" />;
+  return <FilterBody c={c} close={close} />;
 }
 
 function FilterBody({ c, close }: { c: FilterRestaurantController; close: (result?: string[]) => void }) {

@@ -1,30 +1,22 @@
 /** "SortOptionScreen": the sort choices of a sort chip, one ticked; closes with its fragment. */
-import { useState } from 'react';
 import { AppTitleMediumW } from '../../../../kit/design/bars/app-title-medium.widget.tsx';
 import { ErrorFullScreenWidget } from '../../../../kit/design/layout/error-full-screen.widget.tsx';
 import { SORT_OPTION_PAGE } from '../../../../models/page-names.model.ts';
-import { appNavigator, useRoute, useRouteArguments } from '../../../../platform/navigator.ts';
+import { useRouteArguments } from '../../../../platform/navigator.ts';
 import { useObs } from '../../../../platform/obs.ts';
 import { shownSortChoices, SortRestaurantController } from './filter-sort.controller.ts';
 import { OptionFrame, OptionRow } from './option-frame.widget.tsx';
 import styles from './category.module.css';
+import { useOptionScreen } from './use-option-screen.ts';
 
 export default function SortOptionScreen() {
   const args = useRouteArguments(SORT_OPTION_PAGE);
-  const route = useRoute();
-  const [c] = useState(() => {
-    if (!args) return null;
-    const controller = new SortRestaurantController(args.option, args.sort);
-    controller.onInit();
-    return controller;
-  });
-  if (!args || !c) return <ErrorFullScreenWidget title="" />;
-  return (
-    <SortBody
-      c={c}
-      close={(result) => (route ? appNavigator.closeRoute(route.id, result) : appNavigator.back(result))}
-    />
+  const { c, close } = useOptionScreen<NonNullable<typeof args>, SortRestaurantController, string>(
+    args,
+    (a) => new SortRestaurantController(a.option, a.sort),
   );
+  if (!args || !c) return <ErrorFullScreenWidget title="" />;
+  return <SortBody c={c} close={close} />;
 }
 
 function SortBody({ c, close }: { c: SortRestaurantController; close: (result?: string) => void }) {

@@ -6,6 +6,7 @@ import { CupertinoLoading } from '../../../../kit/design/loading/cupertino-loadi
 import { AppShimmerLayout } from '../../../../kit/design/theme/layouts.tsx';
 import { RestaurantSmallListItemWidget } from '../../../../kit/restaurant/restaurant-small-list-item.widget.tsx';
 import { LIST_RESTAURANT_PAGE } from '../../../../models/page-names.model.ts';
+import type { Restaurant } from '../../../../models/restaurant.model.ts';
 import { useQueueState } from '../use-event-queue.ts';
 import { appNavigator, useRoute, useRouteArguments } from '../../../../platform/navigator.ts';
 import { ErrorLoadWidget } from '../cart-button.widget.tsx';
@@ -47,6 +48,33 @@ export function atEnd(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 
+/** A paged list of shops, one row each, with the spinner row while more may come. */
+export function RestaurantRows({
+  label,
+  restaurants,
+  hasReachedMax,
+}: {
+  label: string;
+  restaurants: readonly Restaurant[];
+  hasReachedMax: boolean;
+}) {
+  const tags = useMemo(() => restaurants.map(() => uniqueHeroTag()), [restaurants]);
+  return (
+    <ul className={styles.rows} aria-label={label}>
+      {restaurants.map((r, i) => (
+        <li key={`${r.id}-${i}`} className={styles.row}>
+          <RestaurantSmallListItemWidget heroTag={tags[i] ?? ''} restaurant={r} />
+        </li>
+      ))}
+      {hasReachedMax ? null : (
+        <li>
+          <BottomLoader />
+        </li>
+      )}
+    </ul>
+  );
+}
+
 export default function ListRestaurantPage() {
   const collectionId = useRouteArguments(LIST_RESTAURANT_PAGE);
   const route = useRoute();
@@ -71,7 +99,6 @@ export default function ListRestaurantPage() {
 
 function ListRestaurant({ bloc }: { bloc: ListRestaurantBloc }) {
   const state = useQueueState(bloc);
-  const tags = useMemo(() => state.restaurants.map(() => uniqueHeroTag()), [state.restaurants]);
   if (state.status === ListRestaurantStatus.initial) return <Loading />;
   if (state.status === ListRestaurantStatus.failure)
     return (
@@ -86,18 +113,11 @@ function ListRestaurant({ bloc }: { bloc: ListRestaurantBloc }) {
         if (atEnd(e.currentTarget)) bloc.fetchMore();
       }}
     >
-      <ul className={styles.rows} aria-label="Cửa hàng quanh đây">
-        {state.restaurants.map((r, i) => (
-          <li key={`${r.id}-${i}`} className={styles.row}>
-            <RestaurantSmallListItemWidget heroTag={tags[i] ?? ''} restaurant={r} />
-          </li>
-        ))}
-        {state.hasReachedMax ? null : (
-          <li>
-            <BottomLoader />
-          </li>
-        )}
-      </ul>
+      <RestaurantRows
+        label="Cửa hàng quanh đây"
+        restaurants={state.restaurants}
+        hasReachedMax={state.hasReachedMax}
+      />
     </main>
   );
 }
