@@ -3,10 +3,6 @@ import type { LinkSource } from './link-source.ts';
 import { DynamicLinkStart } from './dynamic-link-start.ts';
 import { FakeLinkSource } from './link-source.testing.ts';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
 /** The handling as the service reads it: the launching link, then every link it is given. */
 function recordingHandling() {
   const handled: string[] = [];
@@ -40,49 +36,50 @@ describe('DynamicLinkStart', () => {
     const { source, start, load, handled } = setUp('https://ruvo.vn/details?id=58');
     start.start();
     start.start();
-    await settle();
+    await vi.waitFor(() => expect(handled).toEqual(['launch /details?id=58']));
     source.open('https://ruvo.vn/post?id=301');
-    await settle();
+    await vi.waitFor(() => expect(handled).toEqual(['launch /details?id=58', '/post?id=301']));
     expect(load).toHaveBeenCalledOnce();
-    expect(handled).toEqual(['launch /details?id=58', '/post?id=301']);
     source.open('https://ruvo.vn/details?id=7');
     expect(handled.at(-1)).toBe('/details?id=7');
   });
 
   it('loads nothing without a link, and the handling with the first link while running', async () => {
     const { source, start, load, handled } = setUp();
+    const read = vi.spyOn(source, 'getInitialLink');
     start.start();
-    await settle();
+    await vi.waitFor(() => expect(read).toHaveBeenCalledOnce());
+    await read.mock.results[0].value;
     expect(load).not.toHaveBeenCalled();
     source.open('https://ruvo.vn/details?id=58');
     source.open('https://ruvo.vn/details?id=59');
-    await settle();
+    await vi.waitFor(() => expect(handled).toEqual(['/details?id=58', '/details?id=59']));
     expect(load).toHaveBeenCalledOnce();
-    expect(handled).toEqual(['/details?id=58', '/details?id=59']);
   });
 
   it('drops a failing launching link and still listens; a failed load is tried again with the next link', async () => {
     const { source, start, load, handled } = setUp();
     source.failLaunch = true;
     load.mockRejectedValueOnce(new Error('offline'));
+    const read = vi.spyOn(source, 'getInitialLink');
     start.start();
-    await settle();
+    await vi.waitFor(() => expect(read).toHaveBeenCalledOnce());
+    await read.mock.results[0].value.catch(() => null);
     source.open('https://ruvo.vn/details?id=58');
-    await settle();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    await load.mock.results[0].value.catch(() => null);
     source.open('https://ruvo.vn/details?id=59');
-    await settle();
+    await vi.waitFor(() => expect(handled).toEqual(['/details?id=58', '/details?id=59']));
     expect(load).toHaveBeenCalledTimes(2);
-    expect(handled).toEqual(['/details?id=58', '/details?id=59']);
   });
 
   it('closing stops the listening and closes the handling', async () => {
     const { source, start, handled, isClosed } = setUp('https://ruvo.vn/details?id=58');
     start.start();
-    await settle();
+    await vi.waitFor(() => expect(handled).toEqual(['launch /details?id=58']));
     start.close();
     source.open('https://ruvo.vn/details?id=59');
-    await settle();
-    expect(isClosed()).toBe(true);
+    await vi.waitFor(() => expect(isClosed()).toBe(true));
     expect(handled).toEqual(['launch /details?id=58']);
   });
 });

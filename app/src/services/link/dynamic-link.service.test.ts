@@ -24,9 +24,6 @@ const GROUP = 'https://ruvo.vn/group_orders/invite?restaurant_id=58&province_id=
 const RESTAURANT = 'https://ruvo.vn/details?id=58&province_id=79';
 const POST = 'https://ruvo.vn/post?id=301&province_id=79';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 const stack = () => appNavigator.stack.map((r) => r.name);
 const notices = () => currentNotices().map((n) => `${n.title ?? ''}: ${n.message}`);
 
@@ -74,8 +71,7 @@ describe.each([
 ])('links %s', (_when, open) => {
   it('a group invitation reloads the settings and opens the restaurant with the group', async () => {
     await open(GROUP);
-    await settle();
-    expect(stack()).toEqual(['/Pages', '/Details?group_id=12']);
+    await vi.waitFor(() => expect(stack()).toEqual(['/Pages', '/Details?group_id=12']));
     expect(appNavigator.arguments<RouteArgument>()?.id).toBe('58');
     expect(appNavigator.parameters()).toEqual({ group_id: '12' });
     expect(settingRepository.setInitSettings).toHaveBeenCalledOnce();
@@ -84,8 +80,7 @@ describe.each([
 
   it('a restaurant link opens the restaurant over the tab page', async () => {
     await open(RESTAURANT);
-    await settle();
-    expect(stack()).toEqual(['/Pages', '/Details']);
+    await vi.waitFor(() => expect(stack()).toEqual(['/Pages', '/Details']));
     expect(appNavigator.stack[0].arguments).toEqual(new PageArguments({ isNeedInitData: true }));
     expect(appNavigator.arguments<RouteArgument>()?.id).toBe('58');
   });
@@ -93,24 +88,21 @@ describe.each([
   it('a post link opens the video on a cleared stack', async () => {
     void appNavigator.toNamed('/Details');
     await open(POST);
-    await settle();
-    expect(stack()).toEqual(['/Pages', '/SocialVideoScreenV2']);
+    await vi.waitFor(() => expect(stack()).toEqual(['/Pages', '/SocialVideoScreenV2']));
     expect(appNavigator.arguments()).toBe(301);
   });
 
   it('a post link while "feed_enabled" is off does nothing', async () => {
     setting.value = new Setting({ feedEnabled: false });
     await open(POST);
-    await settle();
-    expect(stack()).toEqual(['/Splash']);
+    await vi.waitFor(() => expect(stack()).toEqual(['/Splash']));
     expect(notices()).toEqual([]);
   });
 
   it('a link of another province shows the notice and opens nothing', async () => {
     await open(RESTAURANT.replace('province_id=79', 'province_id=48'));
-    await settle();
+    await vi.waitFor(() => expect(notices()).toEqual(['Thông báo: Bạn đang mở của hàng ở tỉnh khác']));
     expect(stack()).toEqual(['/Splash']);
-    expect(notices()).toEqual(['Thông báo: Bạn đang mở của hàng ở tỉnh khác']);
     expect(disposed).toBe(0);
   });
 });
@@ -143,16 +135,14 @@ describe('link rules', () => {
   ])('%s', async (_name, link, expected) => {
     await start();
     source.open(link);
-    await settle();
-    expect(stack()).toEqual(expected);
+    await vi.waitFor(() => expect(stack()).toEqual(expected));
   });
 
   it('a group invitation while logged out shows "Bạn chưa đăng nhập" and opens nothing', async () => {
     currentUser.value = new User();
     await start(GROUP);
-    await settle();
+    await vi.waitFor(() => expect(notices()).toEqual(['Thông báo: Bạn chưa đăng nhập']));
     expect(stack()).toEqual(['/Splash']);
-    expect(notices()).toEqual(['Thông báo: Bạn chưa đăng nhập']);
   });
 
   it('keeps listening after a refused or failing launch link', async () => {
@@ -160,8 +150,7 @@ describe('link rules', () => {
     await start();
     source.failLaunch = false;
     source.open(RESTAURANT);
-    await settle();
-    expect(stack()).toEqual(['/Pages', '/Details']);
+    await vi.waitFor(() => expect(stack()).toEqual(['/Pages', '/Details']));
   });
 
   it('starts once however often the start hook runs', async () => {
@@ -222,16 +211,13 @@ describe('a link opened before any place is chosen', () => {
   it('waits for the place and the tab page, then opens the restaurant', async () => {
     provinceId.value = '';
     await start('https://ruvo.vn/details?id=101');
-    await settle();
-    expect(stack()).toEqual(['/Splash']);
+    await vi.waitFor(() => expect(stack()).toEqual(['/Splash']));
     void appNavigator.offNamed('/LocationGeoCoding');
-    await settle();
-    expect(stack()).toEqual(['/LocationGeoCoding']);
+    await vi.waitFor(() => expect(stack()).toEqual(['/LocationGeoCoding']));
     // The place is chosen, then the start screen opens the tab page.
     provinceId.value = '79';
     void appNavigator.offNamed('/Pages');
-    await settle();
-    expect(stack()).toEqual(['/Pages', '/Details']);
+    await vi.waitFor(() => expect(stack()).toEqual(['/Pages', '/Details']));
     expect(appNavigator.arguments<RouteArgument>()?.id).toBe('101');
   });
 
@@ -241,7 +227,6 @@ describe('a link opened before any place is chosen', () => {
     service.close();
     provinceId.value = '79';
     void appNavigator.offNamed('/Pages');
-    await settle();
-    expect(stack()).toEqual(['/Pages']);
+    await vi.waitFor(() => expect(stack()).toEqual(['/Pages']));
   });
 });
