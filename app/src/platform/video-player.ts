@@ -9,6 +9,7 @@
  * at most its window of players and that a closed screen left none behind.
  */
 import { listeners, type Listeners } from './listeners.ts';
+import { playRefusal } from './media-play.ts';
 
 /** What a play request came to: playing, or refused by the browser (no gesture yet). */
 export type PlayOutcome = 'playing' | 'refused';
@@ -149,13 +150,14 @@ class HtmlVideoPlayer implements VideoPlayer {
       await this.element.play();
       return 'playing';
     } catch (error) {
+      const refusal = playRefusal(error);
       // The browser refused to start without a gesture; the page stays paused until a tap.
-      if (error instanceof DOMException && error.name === 'NotAllowedError') {
+      if (refusal === 'gesture') {
         this.#changed.emit();
         return 'refused';
       }
       // A play cut short by a pause or by the player's release is no failure of the play.
-      if (error instanceof DOMException && error.name === 'AbortError') return 'refused';
+      if (refusal === 'interrupted') return 'refused';
       throw error;
     }
   }

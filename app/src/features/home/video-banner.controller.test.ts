@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BannerM, GroupBannerM } from '../../models/banner.model.ts';
 import { container } from '../../platform/container.ts';
+import { debugLines } from '../../platform/debug-log.ts';
 import {
   START_AT_S,
   VideoBannerController,
@@ -102,6 +103,29 @@ describe('the mid-banner video', () => {
     home.setUnPauseVideo();
     await Promise.resolve();
     expect(el.log).toHaveLength(before);
+  });
+
+  it.each([
+    ['cut short by a pause or a new source', 'AbortError'],
+    ['refused until the customer touches the page', 'NotAllowedError'],
+  ])('a play %s is no failure: the video stays paused without the mute button', async (_what, name) => {
+    const c = new VideoBannerController(video());
+    const el = fakeVideo();
+    vi.mocked(el.play).mockRejectedValue(new DOMException('The play() request was interrupted', name));
+    c.attach(el);
+    await expect(c.playVideo()).resolves.toBeUndefined();
+    expect(c.isPlaying.value).toBe(false);
+  });
+
+  it('any other failure of the play is reported, never left to reject unseen', async () => {
+    const c = new VideoBannerController(video());
+    const el = fakeVideo();
+    vi.mocked(el.play).mockRejectedValue(new DOMException('no source', 'NotSupportedError'));
+    c.attach(el);
+    await vi.waitFor(() =>
+      expect(debugLines().some((l) => l.startsWith('MidBanner video play error'))).toBe(true),
+    );
+    await expect(c.playVideo()).rejects.toThrow('no source');
   });
 
   it('let go while another item shows: paused and its buffer dropped; it plays its address again', async () => {

@@ -7,6 +7,8 @@ import type { BannerM } from '../../models/banner.model.ts';
 import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
+import { reportRejection } from '../../platform/fallback.ts';
+import { playRefusal } from '../../platform/media-play.ts';
 import { Obs } from '../../platform/obs.ts';
 
 /** Where playback starts. */
@@ -49,10 +51,14 @@ export class VideoBannerController extends Controller {
     video.muted = true;
     video.volume = 0;
     this.#released = false;
-    void this.playVideo();
+    void this.playVideo().catch(reportRejection('MidBanner video play error '));
   }
 
-  /** Plays from 200 ms (no seek while the video is not ready yet); nothing when it plays already. */
+  /**
+   * Plays from 200 ms (no seek while the video is not ready yet); nothing when it plays already. A play the
+   * browser refuses as expected (no gesture yet, or cut short by a pause or a new source) leaves the video
+   * paused and is no failure; any other failure rejects.
+   */
   async playVideo(): Promise<void> {
     const video = this.#video;
     if (!video || !video.paused) return;
@@ -62,7 +68,14 @@ export class VideoBannerController extends Controller {
     } else if (video.readyState >= HAVE_METADATA) {
       video.currentTime = START_AT_S;
     }
-    await video.play();
+    try {
+      await video.play();
+    } catch (error) {
+      const refusal = playRefusal(error);
+      if (refusal === null) throw error;
+      debugPrint('MidBanner video not playing: ', refusal);
+      return;
+    }
     debugPrint('MidBanner video playing');
     this.isPlaying.value = true;
   }
