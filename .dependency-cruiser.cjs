@@ -1,8 +1,9 @@
 /**
- * The layers of app/src, checked by `npm run lint`: platform → core → models → services → kit → features →
+ * The layers of app/src and the stand-in server's rules, checked by `npm run lint`: platform → core → models → services → kit → features →
  * app (the composition root), imports downward only; a feature never imports another feature; no import
  * cycles, type-only imports included; the query library only through the server-data helper. Tests and test
- * helpers follow the same rules as the code beside them.
+ * helpers follow the same rules as the code beside them. The stand-in server (server/src) has no import
+ * cycles either, and shares code with the app only through packages/ (the app's tests may start it).
  */
 const layers = ['platform', 'core', 'models', 'services', 'kit', 'features', 'app'];
 
@@ -67,8 +68,16 @@ module.exports = {
       name: 'no-cycles',
       comment: 'No import cycles, type-only imports and lazy imports included.',
       severity: 'error',
-      from: { path: '^app/src/' },
+      from: { path: '^(app|server)/src/' },
       to: { circular: true },
+    },
+    {
+      name: 'server-apart-from-the-app',
+      comment:
+        'The stand-in server shares a rule with the app only through packages/, never by importing app/.',
+      severity: 'error',
+      from: { path: '^server/src/' },
+      to: { path: '^app/' },
     },
   ],
   options: {

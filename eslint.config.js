@@ -39,6 +39,12 @@ export default tseslint.config(
     rules: { 'max-lines': ['warn', { max: 400 }] },
   },
   {
+    // The stand-in server is held to the same size from the start: no production file past 400 lines.
+    files: ['server/src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.testing.ts'],
+    rules: { 'max-lines': ['error', { max: 400 }] },
+  },
+  {
     // The carts have one owner (docs/ARCHITECTURE.md): a cart changes only through its actions.
     files: ['app/src/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'],
     ignores: ['app/src/services/cart/cart-store.ts'],

@@ -4,8 +4,8 @@ import { fail, messages, ok } from '../envelope.ts';
 import { LimitRefusal, type AccountRecord } from '../account-book.ts';
 import type { FirebaseIdentity } from '../firebase-identity.ts';
 import { localPhone } from '../firebase-identity.ts';
-import { fixtures, readFixture, type UserRecord } from '../fixtures.ts';
-import { refill } from '../stand-in-state.ts';
+import type { UserRecord } from '../fixtures.ts';
+import { bodyOf, textField } from './body-fields.ts';
 
 type JsonObject = Record<string, unknown>;
 
@@ -20,8 +20,6 @@ const text = {
   badName: 'Vui lòng nhập họ tên.',
   badEmail: 'Email không hợp lệ.',
   noEmail: 'Tài khoản chưa có email.',
-  addressNotFound: 'Không tìm thấy địa chỉ.',
-  badAddress: 'Địa chỉ không hợp lệ.',
   badImage: 'Ảnh đại diện không hợp lệ.',
   loggedOut: 'Đăng xuất thành công',
   badSocial: 'Liên kết tài khoản không hợp lệ.',
@@ -33,50 +31,16 @@ const PHONE_FORM = /^\+?\d{9,12}$/;
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 
-function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function bodyOf(request: FastifyRequest): JsonObject {
-  return isObject(request.body) ? request.body : {};
-}
-
-function textField(body: JsonObject, key: string): string | undefined {
-  const v = body[key];
-  return typeof v === 'string' ? v : undefined;
-}
-
-function isCoordinate(v: unknown, limit: number): boolean {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isFinite(n) && Math.abs(n) <= limit;
-}
-
 function bearerOf(request: FastifyRequest): string | undefined {
   const header = single(request.headers['authorization']);
   const match = header ? /^Bearer\s+(.+)$/i.exec(header.trim()) : null;
   return match ? match[1] : undefined;
 }
 
-function now(): string {
-  return new Date().toISOString().replace('T', ' ').slice(0, 19);
-}
-
-/** The saved delivery addresses of one running server (the account routes' and the orders' own list). */
-const addressStores = new WeakMap<object, JsonObject[]>();
-
-export function savedAddresses(server: object): JsonObject[] {
-  let addresses = addressStores.get(server);
-  if (!addresses) {
-    addresses = readFixture<JsonObject[]>('account/delivery-addresses.json');
-    addressStores.set(server, addresses);
-  }
-  return addresses;
-}
-
 /**
- * The customer's account: profile updates, logout, saved delivery addresses, the place-search history, the
- * avatar, and the sign-in calls ("login", "register", "auth/…" of the phone and Firebase sign-ins). Each
- * running server keeps its own copy of the fixtures, so changes made by one test never reach another.
+ * The customer's account: profile updates, logout, the avatar, and the sign-in calls ("login", "register",
+ * "auth/…" of the phone and Firebase sign-ins). Each running server keeps its own copy of the fixtures, so
+ * changes made by one test never reach another.
  *
  * Firebase calls carry the Firebase ID token as a bearer header (never "api_token"); the token-bearing
  * calls refuse a missing or unknown "api_token" with 401.
@@ -84,13 +48,9 @@ export function savedAddresses(server: object): JsonObject[] {
 export const accountRoutes: FastifyPluginAsync = async (api) => {
   const book = api.accounts;
   const { accounts, profiles } = book;
-  const addresses = savedAddresses(api.server);
-  const histories = readFixture<JsonObject[]>('account/location-histories.json');
   const avatars = new Map<string, Buffer>();
   let nextId = 1000;
   api.standIn.onReset(() => {
-    refill(addresses, readFixture<JsonObject[]>('account/delivery-addresses.json'));
-    refill(histories, readFixture<JsonObject[]>('account/location-histories.json'));
     avatars.clear();
     nextId = 1000;
   });
@@ -216,79 +176,6 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
       return reply.type('image/jpeg').send(file);
     },
   );
-
-  // ---- saved delivery addresses ----
-
-  const placeProvince = (value: unknown): number | null => {
-    const id = typeof value === 'number' ? value : Number(single(value));
-    return fixtures.provinces().some((p) => p.id === id) ? id : null;
-  };
-
-  api.get('/delivery_addresses', async (request) => {
-    const user = requireUser(request);
-    return ok(addresses.filter((a) => a['user_id'] === user.id));
-  });
-
-  api.post('/delivery_addresses', async (request) => {
-    const user = requireUser(request);
-    const body = bodyOf(request);
-    const line = textField(body, 'address')?.trim();
-    if (!line || !isCoordinate(body['latitude'], 90) || !isCoordinate(body['longitude'], 180)) {
-      throw fail(text.badAddress, 422);
-    }
-    const created: JsonObject = {
-      id: nextId++,
-      user_id: user.id,
-      name: textField(body, 'name') ?? '',
-      description: textField(body, 'description') ?? '',
-      address: line,
-      latitude: String(body['latitude']),
-      longitude: String(body['longitude']),
-      // The province of the place itself (the app looks it up); the request's province otherwise.
-      province_id: placeProvince(body['provinceId']) ?? request.provinceId,
-      is_default: false,
-    };
-    addresses.push(created);
-    return ok(created);
-  });
-
-  api.delete('/delivery_addresses', async (request) => {
-    const user = requireUser(request);
-    const id = single((request.query as JsonObject)['address_id']);
-    const index = addresses.findIndex((a) => String(a['id']) === id && a['user_id'] === user.id);
-    if (index < 0) throw fail(text.addressNotFound, 404);
-    addresses.splice(index, 1);
-    return ok(true);
-  });
-
-  // ---- place-search history ----
-
-  api.get('/location-searching-histories', async (request) => {
-    const user = requireUser(request);
-    return ok(histories.filter((h) => h['user_id'] === user.id));
-  });
-
-  api.post('/location-searching-histories', async (request) => {
-    const user = requireUser(request);
-    const body = bodyOf(request);
-    const line = textField(body, 'address');
-    if (line === undefined || !isCoordinate(body['latitude'], 90) || !isCoordinate(body['longitude'], 180)) {
-      throw fail(text.badAddress, 422);
-    }
-    const entry: JsonObject = {
-      id: nextId++,
-      user_id: user.id,
-      name: textField(body, 'name') ?? '',
-      address: line,
-      latitude: String(body['latitude']),
-      longitude: String(body['longitude']),
-      provider: textField(body, 'provider') ?? 'Google',
-      created_at: now(),
-    };
-    if (isObject(body['geo_data'])) entry['geo_data'] = body['geo_data'];
-    histories.unshift(entry);
-    return ok(entry);
-  });
 
   // ---- phone sign-in ----
 

@@ -3,38 +3,13 @@ import { requireUser, single } from '../auth.ts';
 import { fail, messages, ok } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
 import { refill } from '../stand-in-state.ts';
-import { findRestaurant } from './catalogue.ts';
-import { savedAddresses } from './account.ts';
+import { findRestaurant } from './catalogue-fixtures.ts';
+import { savedAddresses } from './addresses.ts';
 import { ridePromotions } from './rides.ts';
+import type { CouponRecord, OrderType, PromotionEntry } from './coupons.ts';
+import { couponMessages, ORDER_TYPES, usableBy, usableNow } from './coupons.ts';
 
 type Json = Record<string, unknown>;
-
-/** Service codes the promotions are scoped to. */
-export const ORDER_TYPES = ['REDUZIZO', 'VORAZUZO', 'RIZODAR', 'ZEROZARURUZ'] as const;
-export type OrderType = (typeof ORDER_TYPES)[number];
-
-/** A coupon as the server sends it. */
-export interface CouponRecord extends Json {
-  id: number;
-  code: string;
-  max_discount: number;
-  minimum_order_value: number;
-  promotion_type: string;
-  value: number;
-  discount_applies_on: string;
-  active: boolean;
-}
-
-/** A coupon with where it applies. */
-export interface PromotionEntry {
-  coupon: CouponRecord;
-  order_types: string[];
-  /** None: every restaurant. */
-  restaurant_ids: number[] | null;
-  featured: boolean;
-  /** The customers holding it in their voucher wallet. */
-  owner_ids: number[];
-}
 
 interface PromotionsFixture {
   featuredCount: number;
@@ -94,7 +69,7 @@ export const cartMessages = {
   codeInvalid: 'Mã giảm giá không hợp lệ hoặc đã hết hạn.',
   codeUnknown: 'Mã giảm giá không tồn tại.',
   codeNotForRestaurant: 'Mã giảm giá không áp dụng cho nhà hàng này.',
-  belowMinimum: 'Đơn hàng chưa đạt giá trị tối thiểu để dùng mã giảm giá.',
+  belowMinimum: couponMessages.belowMinimum,
   cardMissing: 'Không tìm thấy thẻ thanh toán.',
   orderTypeInvalid: 'Loại dịch vụ không hợp lệ.',
   restaurantMissing: 'Không tìm thấy nhà hàng.',
@@ -140,36 +115,6 @@ export function straightKm(a: { lat: number; lng: number }, b: { lat: number; ln
 /** The road estimate between two points in kilometres: great-circle × 1.4, two decimals. */
 export function roadKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   return Math.round(straightKm(a, b) * 1.4 * 100) / 100;
-}
-
-/** Whether the customer may use the coupon: a coupon held in wallets is only for its holders. */
-export function usableBy(entry: PromotionEntry, user: { id: number }): boolean {
-  return entry.owner_ids.length === 0 || entry.owner_ids.includes(user.id);
-}
-
-/**
- * The discount (thousands of đồng) a coupon gives: `bill` is what a "BILL" coupon applies on (the food
- * subtotal, or the fare of a ride), `shipping` the delivery fee. Refuses a coupon whose minimum is not met.
- */
-export function couponDiscount(coupon: CouponRecord, bill: number, shipping: number): number {
-  if (bill < (coupon.minimum_order_value ?? 0)) throw fail(cartMessages.belowMinimum, 400);
-  const base = coupon.discount_applies_on === 'SHIPPING_FEE' ? shipping : bill;
-  const raw = coupon.promotion_type.includes('PERCENT')
-    ? Math.floor((base * coupon.value) / 100)
-    : Math.min(coupon.value, base);
-  return Math.max(0, Math.min(raw, coupon.max_discount ?? raw));
-}
-
-/** Whether the coupon is usable now (the weekday rules of the app's lists). */
-export function usableNow(coupon: CouponRecord, now = new Date()): boolean {
-  if (!coupon.active) return false;
-  const to = typeof coupon['active_to'] === 'string' ? Date.parse(coupon['active_to'] as string) : NaN;
-  if (Number.isFinite(to) && to < now.getTime()) return false;
-  if (coupon['active_full_week'] === 1) return true;
-  const days = (coupon['activeWeekdays'] as Json[] | undefined) ?? [];
-  if (days.length === 0) return true;
-  const weekday = now.getDay() === 0 ? 7 : now.getDay();
-  return days.some((d) => d['weekday'] === weekday);
 }
 
 /**

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser, single } from '../auth.ts';
 import { fail, objectBody, ok } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
-import { wholeParam } from './catalogue.ts';
+import { wholeParam } from './query-params.ts';
 import { chatDriverControls } from './chat-driver.ts';
 
 type Json = Record<string, unknown>;

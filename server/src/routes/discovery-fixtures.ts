@@ -6,7 +6,7 @@
  * phở shop and the hot-pot restaurants lie more than 10 km from Quận 1, so the lists near Quận 1 stay as
  * they were.
  */
-import type { CatalogueFood, CatalogueRestaurant } from './catalogue.ts';
+import type { CatalogueFood, CatalogueRestaurant } from './catalogue-records.ts';
 
 type Json = Record<string, unknown>;
 

@@ -2,7 +2,8 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { requestOrigin } from '../app-pages.ts';
 import { single } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
-import { catalogue, wholeParam } from './catalogue.ts';
+import { catalogue } from './catalogue-fixtures.ts';
+import { wholeParam } from './query-params.ts';
 import { distanceMeters } from './provinces.ts';
 
 type Json = Record<string, unknown>;

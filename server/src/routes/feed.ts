@@ -1,11 +1,28 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { fileURLToPath } from 'node:url';
 import { optionalUser, requireUser } from '../auth.ts';
 import { fail, objectBody, ok } from '../envelope.ts';
-import { fixturesDir, readFixture } from '../fixtures.ts';
 import { requestOrigin } from '../app-pages.ts';
-import { findRestaurant } from './catalogue.ts';
+import { findRestaurant } from './catalogue-fixtures.ts';
+import {
+  accounts,
+  afterCursor,
+  badCursor,
+  COMMENT_PAGE_SIZE,
+  commentMissing,
+  comments,
+  cursorOf,
+  NO_LINK,
+  PAGE_SIZE,
+  plain,
+  postMissing,
+  posts,
+  PREVIEW_ONLY,
+  reasons,
+  restaurantMissing,
+  wholeOf,
+  type CommentRecord,
+  type PostRecord,
+} from './feed-records.ts';
 
 /**
  * The short-video feed ("feed_gwt/…", all POST, and the share link under "v1/"): restaurants' posts by
@@ -15,83 +32,6 @@ import { findRestaurant } from './catalogue.ts';
  */
 
 type Json = Record<string, unknown>;
-
-interface PostRecord extends Json {
-  id: number;
-  caption: string | null;
-  province_id: number;
-  restaurant_account_id: number;
-  tags?: Array<{ id: string; hashTag: string }>;
-  video?: Json;
-  stats?: Json & { like_count: number; view_count: number; comment_count: number };
-}
-
-interface CommentRecord extends Json {
-  id: number;
-  post_id: number;
-  reply_id: number | null;
-  reply_to_reply_id: number | null;
-  content: string;
-  like_count: number;
-  dislike_count: number;
-  created_at: string;
-  user_id: number | null;
-  user: Json | null;
-  restaurantAccount: Json | null;
-}
-
-const PAGE_SIZE = 5;
-const COMMENT_PAGE_SIZE = 5;
-const postMissing = 'Bài đăng không tồn tại';
-const restaurantMissing = 'Không tìm thấy nhà hàng';
-const commentMissing = 'Bình luận không tồn tại';
-const badCursor = 'Vị trí trang không hợp lệ.';
-/** Posts whose share link has only the preview form, and posts that have none. */
-const PREVIEW_ONLY = new Set([305]);
-const NO_LINK = new Set([306]);
-
-const posts = () => readFixture<PostRecord[]>('feed/posts.json');
-const accounts = () => readFixture<Json[]>('feed/restaurant-accounts.json');
-const comments = () => readFixture<CommentRecord[]>('feed/comments.json');
-const reasons = () => readFixture<{ post: Json[]; comment: Json[] }>('feed/report-reasons.json');
-
-/** A whole number of the body; `fail` with `refusal` when it is anything else. */
-function wholeOf(value: unknown, refusal: string): number {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  throw fail(refusal, 400);
-}
-
-/** The cursor of a post in an ordered list: its rank (a number) and its id as a text. */
-function cursorOf(rank: number, post: PostRecord): [number, string] {
-  return [rank, `p${post.id}`];
-}
-
-/** The position after the cursor sent back; 0 for none; refused when it is not one this server made. */
-function afterCursor(value: unknown, ordered: readonly PostRecord[]): number {
-  if (value === undefined || value === null) return 0;
-  if (
-    !Array.isArray(value) ||
-    value.length !== 2 ||
-    typeof value[0] !== 'number' ||
-    typeof value[1] !== 'string'
-  )
-    throw fail(badCursor, 400);
-  const at = ordered.findIndex((p, i) => i === value[0] && `p${p.id}` === value[1]);
-  if (at < 0) throw fail(badCursor, 400);
-  return at + 1;
-}
-
-/** Lower-case text without Vietnamese marks or a leading "#". */
-function plain(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[đĐ]/g, 'd')
-    .toLowerCase()
-    .replace(/^#/, '')
-    .trim();
-}
 
 export const feedRoutes: FastifyPluginAsync = async (api) => {
   let all = posts();
@@ -434,24 +374,5 @@ export const feedRoutes: FastifyPluginAsync = async (api) => {
     if (!reasonIds(reasons().comment).has(reason)) throw fail('Lý do báo cáo không hợp lệ.', 400);
     reports.push({ user: user.id, commentId, reason });
     return ok(true, 'Cảm ơn bạn đã báo cáo. Chúng tôi sẽ xem xét bình luận này.');
-  });
-};
-
-/**
- * The feed's clips (`fixtures/feed/clips/`, made by `scripts/make-feed-clips.sh`): H.264 as MP4 and as HLS,
- * with their cover pictures, under "/clips/". Served with byte ranges, as a video host does.
- */
-export const feedClipsPlugin: FastifyPluginAsync = async (app) => {
-  await app.register(fastifyStatic, {
-    root: fileURLToPath(new URL('feed/clips/', fixturesDir)),
-    prefix: '/clips/',
-    decorateReply: false,
-    index: false,
-    cacheControl: false,
-    setHeaders: (res, path) => {
-      res.setHeader('cache-control', 'public, max-age=3600');
-      if (path.endsWith('.m3u8')) res.setHeader('content-type', 'application/vnd.apple.mpegurl');
-      if (path.endsWith('.m2ts')) res.setHeader('content-type', 'video/mp2t');
-    },
   });
 };

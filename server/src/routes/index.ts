@@ -5,6 +5,7 @@ import { chatRoutes } from './chat.ts';
 import { groupOrdersRoutes } from './group-orders.ts';
 import { reviewsRoutes } from './reviews.ts';
 import { accountRoutes } from './account.ts';
+import { addressRoutes } from './addresses.ts';
 import { loyaltyRoutes } from './loyalty.ts';
 import { provincesRoutes } from './provinces.ts';
 import { mapsRoutes } from './maps.ts';
@@ -31,6 +32,7 @@ export async function registerApiRoutes(api: FastifyInstance): Promise<void> {
   await api.register(mapsRoutes);
   await api.register(userRoutes);
   await api.register(accountRoutes);
+  await api.register(addressRoutes);
   await api.register(loyaltyRoutes);
   await api.register(catalogueRoutes);
   await api.register(reviewsRoutes);

@@ -2,7 +2,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { optionalUser, requireUser, single } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
 import { fixtures, readFixture } from '../fixtures.ts';
-import { grantedVouchers, type CouponRecord } from './cart.ts';
+import { grantedVouchers } from './cart.ts';
+import type { CouponRecord } from './coupons.ts';
 
 type Json = Record<string, unknown>;
 

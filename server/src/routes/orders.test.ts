@@ -3,7 +3,7 @@ import { messages } from '../envelope.ts';
 import { TEST_TOKEN } from '../fixtures.ts';
 import { startServer, type RunningServer } from '../server.ts';
 import { cartMessages } from './cart.ts';
-import { orderMessages } from './orders.ts';
+import { orderMessages } from './order-rules.ts';
 
 let server: RunningServer;
 beforeAll(async () => {

@@ -3,7 +3,8 @@ import { requireUser, single } from '../auth.ts';
 import { fail, messages, ok } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
 import { refill } from '../stand-in-state.ts';
-import { findRestaurant, wholeParam } from './catalogue.ts';
+import { findRestaurant } from './catalogue-fixtures.ts';
+import { wholeParam } from './query-params.ts';
 import { distanceMeters } from './provinces.ts';
 
 type Json = Record<string, unknown>;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { controlClient } from '../control-client.ts';
 import { TEST_TOKEN } from '../fixtures.ts';
 import { startServer, type RunningServer } from '../server.ts';
-import { orderMessages } from './orders.ts';
+import { orderMessages } from './order-rules.ts';
 
 let server: RunningServer;
 beforeAll(async () => {

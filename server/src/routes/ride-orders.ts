@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.ts';
 import { fail, objectBody, ok } from '../envelope.ts';
 import type { UserRecord } from '../fixtures.ts';
-import { straightKm, type OrderType } from './cart.ts';
+import { straightKm } from './cart.ts';
+import type { OrderType } from './coupons.ts';
 import {
   computeFees,
   distanceOf,
@@ -14,7 +15,7 @@ import {
   refuseDifferingAmounts,
   tipsOf,
   type OrdersCatalogue,
-} from './orders.ts';
+} from './order-rules.ts';
 import { rideTotal } from './rides.ts';
 
 type Json = Record<string, unknown>;

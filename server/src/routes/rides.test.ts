@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_TOKEN } from '../fixtures.ts';
 import { startServer, type RunningServer } from '../server.ts';
 import { cartMessages } from './cart.ts';
-import { orderMessages } from './orders.ts';
+import { orderMessages } from './order-rules.ts';
 import { rideMessages } from './rides.ts';
 
 let server: RunningServer;

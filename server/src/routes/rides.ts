@@ -12,7 +12,7 @@
  */
 import { fail } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
-import type { CouponRecord, OrderType, PromotionEntry } from './cart.ts';
+import type { CouponRecord, OrderType, PromotionEntry } from './coupons.ts';
 
 type Json = Record<string, unknown>;
 
