@@ -129,6 +129,27 @@ export function ChatView({ controller }: { controller: MessageDetailController }
     scrollToNewest('auto');
   }, [count, scrollToNewest]);
 
+  // At the newest end the view stays there while the conversation grows under it: the order card and the
+  // rows are measured only after the first placing (estimated, they fitted the view), and a row measured
+  // taller would otherwise push the newest message below the fold. Scrolled away, nothing moves.
+  const atNewest = useRef(true);
+  const lastTop = useRef(0);
+  const conversationRef = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const conversation = conversationRef.current;
+    if (!list || !conversation || typeof ResizeObserver === 'undefined') return;
+    const hold = () => {
+      if (!atNewest.current) return;
+      list.scrollTop = list.scrollHeight - list.clientHeight;
+      lastTop.current = list.scrollTop;
+    };
+    const observer = new ResizeObserver(hold);
+    observer.observe(conversation);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, []);
+
   // The oldest end in view: the page before it.
   useEffect(() => {
     const list = listRef.current;
@@ -178,11 +199,17 @@ export function ChatView({ controller }: { controller: MessageDetailController }
         tabIndex={0}
         data-testid="chat-list"
         onScroll={() => {
-          setAwayFromNewest((controller.viewport?.distanceFromNewest() ?? 0) > SHOW_JUMP_PX);
+          const distance = controller.viewport?.distanceFromNewest() ?? 0;
+          const top = listRef.current?.scrollTop ?? 0;
+          // Only a move up leaves the newest end: the conversation growing under a still view is no move.
+          if (distance < 2) atNewest.current = true;
+          else if (top < lastTop.current) atNewest.current = false;
+          lastTop.current = top;
+          setAwayFromNewest(distance > SHOW_JUMP_PX);
           controller.onScrolled();
         }}
       >
-        <div className={styles.conversation}>
+        <div ref={conversationRef} className={styles.conversation}>
           <div ref={headRef} className={styles.chatHead}>
             <div ref={earlierRef} className={styles.earlier} aria-hidden="true" />
             {hasIntro ? <ChatRow items={items} index={items.length - 1} context={context} /> : null}
