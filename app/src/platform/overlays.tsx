@@ -4,6 +4,7 @@ import { appNavigator, layerZIndex, useNavigatorVersion } from './navigator.ts';
 import { Obs, useObs } from './obs.ts';
 import styles from './overlays.module.css';
 import { CloseIcon } from './icons.tsx';
+import { useFocusKept } from './focus-kept.ts';
 
 export type OverlayType = 'dialog' | 'bottomSheet';
 
@@ -12,6 +13,11 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** The system back action (browser back, Escape) closes it (default true). Code can always close it. */
   canPop?: boolean;
+  /**
+   * Escape closes it (without a result) even where the system back is refused: a dialog whose dismissal
+   * is its harmless choice, so a keyboard user is never held in it.
+   */
+  escapeCloses?: boolean;
   /** Fills the screen. */
   fullScreen?: boolean;
   /** The accessible name of the dialog; without one it is named by its first heading. */
@@ -283,6 +289,8 @@ function OverlayFrame({
   const { opts, type } = spec;
   const focusReturned = useRef(false);
   const drag = useDragDown(type === 'bottomSheet' && opts.draggable === true && !leaving, () => spec.close());
+  // Content replaced in place (a sheet's next step, a status change) keeps the focus in the panel.
+  useFocusKept(panel);
 
   // Without a label the dialog is named by its title: the first heading inside it.
   useLayoutEffect(() => {
@@ -324,7 +332,8 @@ function OverlayFrame({
       if (appNavigator.top?.id !== id || !panel.current) return;
       if (event.key === 'Escape') {
         event.preventDefault();
-        void appNavigator.maybePop();
+        if (opts.escapeCloses === true) spec.close();
+        else void appNavigator.maybePop();
         return;
       }
       if (event.key !== 'Tab') return;
@@ -350,7 +359,7 @@ function OverlayFrame({
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [id, leaving]);
+  }, [id, leaving, opts, spec]);
 
   const transition = opts.transition ?? 'fade';
   const motion: CSSProperties =

@@ -192,13 +192,16 @@ export function OrderAdsW({ group, onClose, onFollow }: OrderAdsProps) {
     <button
       type="button"
       className={`${styles.card} ${styles.ads}`}
+      data-testid="order-ads"
       onClick={() => {
         if (!banner.eventType) return;
         onClose();
         EasyDebounce.debounce(ADS_TAG, 500, () => onFollow(banner));
       }}
     >
-      <ImageCacheWidget url={banner.image} width={398} height={221} alt={title} />
+      <span className={styles.adsPicture}>
+        <ImageCacheWidget url={banner.image} alt={title} />
+      </span>
       {title !== '' ? <span className={styles.adsTitle}>{title}</span> : null}
       {subtitle !== '' ? <span className={styles.adsSubtitle}>{subtitle}</span> : null}
     </button>

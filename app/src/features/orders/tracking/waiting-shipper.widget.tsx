@@ -86,11 +86,11 @@ export class WaitingShipperController {
           </p>
         ),
         actions: [
-          { label: 'Quay lại', tone: 'dark', onPress: close },
+          // The focus starts on the choice that keeps the order: one Enter never cancels it.
+          { label: 'Quay lại', tone: 'dark', autoFocus: true, onPress: close },
           {
             label: 'Hủy đơn',
             tone: 'accent',
-            autoFocus: true,
             onPress: () => {
               confirmed = true;
               close();
@@ -98,7 +98,7 @@ export class WaitingShipperController {
           },
         ],
       }),
-      { dismissible: false, blockBack: true, label: 'Xác nhận hủy đơn' },
+      { dismissible: false, blockBack: true, escapeCloses: true, label: 'Xác nhận hủy đơn' },
     );
     tracking.cancelDialog = { close: () => handle.close() };
     void handle.result.then(async () => {

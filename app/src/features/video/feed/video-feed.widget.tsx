@@ -13,6 +13,7 @@ import {
 import { VideoIcon } from './video-icons.tsx';
 import { VideoPlayerView, usePlayerChanges } from '../../../kit/video/video-player.view.tsx';
 import type { PostM } from '../../../models/social-post.model.ts';
+import { useFocusKept } from '../../../platform/focus-kept.ts';
 import type { VideoPlayer } from '../../../platform/video-player.ts';
 import type { PlayerWindow } from './player-window.controller.ts';
 import styles from './video-feed.module.css';
@@ -64,6 +65,12 @@ export function VideoFeedView(props: VideoFeedViewProps) {
   // New posts (a first page, more pages): the mounted range follows the list.
   useEffect(() => onScroll(), [onScroll]);
 
+  // A control of a page that is unmounted off the screen hands the focus to the page shown.
+  useFocusKept(
+    pager,
+    () => pager.current?.querySelector<HTMLElement>(`[data-page="${shownIndex.current}"]`) ?? null,
+  );
+
   return (
     <div
       className={styles.feed}
@@ -87,6 +94,7 @@ export function VideoFeedView(props: VideoFeedViewProps) {
             aria-posinset={i + 1}
             aria-label={`Video ${i + 1}: ${post.restaurantAccount?.name ?? ''}`}
             data-page={i}
+            tabIndex={-1}
           >
             {i >= range[0] && i <= range[1] ? (
               <FeedPage

@@ -91,6 +91,8 @@ export interface OpenAlertOptions {
   dismissible: boolean;
   /** The system back action does nothing while it is shown. */
   blockBack?: boolean;
+  /** Escape closes it (as its harmless choice would), even with the back blocked. */
+  escapeCloses?: boolean;
   /** The accessible name (the title, else the text). */
   label?: string;
 }
@@ -101,11 +103,12 @@ export interface OpenAlertOptions {
  */
 export function openAlert(
   build: (close: () => void) => AlertDialogViewProps,
-  { dismissible, blockBack = false, label }: OpenAlertOptions,
+  { dismissible, blockBack = false, escapeCloses, label }: OpenAlertOptions,
 ): OverlayHandle<void> {
   return openDialog<void>((close) => <AlertDialogView {...build(() => close())} />, {
     barrierDismissible: dismissible,
     canPop: !blockBack,
+    escapeCloses,
     label,
   });
 }
