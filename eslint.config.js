@@ -67,6 +67,11 @@ export default tseslint.config(
           selector: 'TemplateElement[value.raw=/^\\/[A-Z][A-Za-z0-9]*([?]|$)/]',
           message: 'Open routes by their typed constant in models/route-names.model.ts.',
         },
+        {
+          // A screen's argument comes typed, through its route's controller or useRouteArguments(NAME).
+          selector: "MemberExpression[object.name='appNavigator'][property.name='arguments']",
+          message: 'Read the argument typed: useRouteArguments(NAME) or the make of the route controller.',
+        },
       ],
     },
   },

@@ -120,27 +120,23 @@ describe('the route table', () => {
     expect(def('/Pages').canPop).toBe(false);
   });
 
-  it('gives the video screens, the ride steps and the car checkout their bindings, and no other route one', () => {
-    expect(RuvoRoutePages.pages.filter((d) => d.binding).map((d) => d.name)).toEqual([
-      '/SocialVideoScreenV2',
-      '/SearchPostScreen',
-      '/SocialRestaurantProfileScreen',
-      '/FeedSearchPostScreen',
-      '/PlayAVideoScreen',
-      '/BikeSelectPickupDropoffScreenScreen',
-      '/CarSelectPickupDropoffScreen',
-      '/CarCheckoutScreen',
-    ]);
-  });
-
   // Every screen's code is transformed on its first import: slow on a busy machine.
   // Compiles every screen module of the app: tens of seconds on a loaded machine.
-  it('loads a screen module with a default component for every route', { timeout: 60_000 }, async () => {
-    for (const d of RuvoRoutePages.pages) {
-      const mod = await d.load();
-      expect(typeof mod.default, d.name).toBe('function');
-    }
-  });
+  it(
+    "loads a screen module with a default component for every route; a controller it brings is its own route's",
+    { timeout: 60_000 },
+    async () => {
+      const withController: string[] = [];
+      for (const d of RuvoRoutePages.pages) {
+        const mod = await d.load();
+        expect(typeof mod.default, d.name).toBe('function');
+        if (mod.controller === undefined) continue;
+        expect((mod.controller as { route?: unknown }).route, d.name).toBe(d.name);
+        withController.push(d.name);
+      }
+      expect(withController).toEqual(expect.arrayContaining(['/SocialVideoScreenV2', '/CarCheckoutScreen']));
+    },
+  );
 });
 
 describe('opening routes', () => {

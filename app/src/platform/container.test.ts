@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { container, ContainerError, token } from './container.ts';
 import { Controller } from './controller.ts';
-import { appNavigator, registerRoutes } from './navigator.ts';
+import { appNavigator, registerRoutes, route, routeController, type RouteDef } from './navigator.ts';
+import { loadScreen } from './screen-chunks.ts';
 
 const calls: string[] = [];
 
@@ -27,12 +28,19 @@ abstract class Repo {
 
 const empty = () => Promise.resolve({ default: () => null });
 
-beforeAll(() => {
-  registerRoutes([
-    { name: '/Home', load: empty },
-    { name: '/Bound', load: empty, binding: () => container.lazyPut(ServiceB, () => new ServiceB('bound')) },
-    { name: '/Other', load: empty },
-  ]);
+const BOUND_ROUTE = route('/Bound');
+const bound: RouteDef = {
+  name: BOUND_ROUTE,
+  load: () =>
+    Promise.resolve({
+      default: () => null,
+      controller: routeController(BOUND_ROUTE, { key: ServiceB, make: () => new ServiceB('bound') }),
+    }),
+};
+
+beforeAll(async () => {
+  registerRoutes([{ name: '/Home', load: empty }, bound, { name: '/Other', load: empty }]);
+  await loadScreen(bound);
 });
 
 afterEach(() => {
@@ -117,7 +125,7 @@ describe('container scoping to routes', () => {
     expect(container.find(kept)).toBe(1);
   });
 
-  it('a binding runs on every push and its registrations go with the route', () => {
+  it("a route's controller is made on every push and goes with the route", () => {
     void appNavigator.toNamed('/Home');
     void appNavigator.toNamed('/Bound');
     expect(container.find(ServiceB).label).toBe('bound');
@@ -128,7 +136,7 @@ describe('container scoping to routes', () => {
     expect(container.isRegistered(ServiceB)).toBe(true);
   });
 
-  it('replacing a route by itself closes the old scope before the new binding runs', () => {
+  it('replacing a route by itself closes the old scope before the new controller is made', () => {
     void appNavigator.toNamed('/Home');
     void appNavigator.toNamed('/Bound');
     const first = container.find(ServiceB);

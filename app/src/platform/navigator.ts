@@ -5,3 +5,4 @@
  */
 export * from './route-stack.ts';
 export * from './navigator-host.tsx';
+export * from './use-route-controller.ts';

@@ -1,5 +1,5 @@
 import { analytics } from './analytics.ts';
-import { container } from './container.ts';
+import { container, token, type Key } from './container.ts';
 import { debugPrint } from './debug-log.ts';
 import { HistoryMirror } from './history-mirror.ts';
 import { loadScreen, reloadScreen, screenChunk, type ScreenLoad } from './screen-chunks.ts';
@@ -15,8 +15,6 @@ export interface RouteDef {
   /** "/Name" */
   name: string;
   load: ScreenLoad;
-  /** Registers the screen's controllers; runs on every push, its registrations belong to the route. */
-  binding?: () => void;
   transition?: Transition;
   durationMs?: number;
   /** The transition's timing curve; linear unless given. */
@@ -35,6 +33,42 @@ export interface RouteDef {
 export type PageDef<N extends AnyRouteName = AnyRouteName> = RouteDef & { readonly name: N };
 
 export type RouteKind = 'page' | 'overlay';
+
+/**
+ * How a screen gets its controller: its chunk exports one `RouteController` as `controller`, which names
+ * the route and makes the controller from the route's argument (of the type the route's name carries). The
+ * navigator makes it in the route's scope once the chunk has loaded, before the screen draws; it is closed
+ * when the route closes. The screen reads it with `useRouteController(DEF)`.
+ */
+export interface RouteController<N extends string = AnyRouteName, C = unknown> {
+  readonly route: N;
+  /** The container key it is registered under (default: a key of its route alone). */
+  readonly key?: Key<C>;
+  /**
+   * Makes the controller, in the route's scope: what it registers besides belongs to the route as well.
+   * `route` is null for a screen drawn outside the navigator (a test).
+   */
+  make(argument: RouteArgumentOf<N> | undefined, route: RouteInfo | null): C;
+  /** Runs once, after the screen has first been drawn (what needs the screen shown: its first load). */
+  start?(controller: C, argument: RouteArgumentOf<N> | undefined, route: RouteInfo | null): void;
+}
+
+/** Defines the controller of the route named `N` (typed by that name's argument). */
+export function routeController<N extends AnyRouteName, C>(
+  name: N,
+  spec: Omit<RouteController<N, C>, 'route'>,
+): RouteController<N, C> {
+  return { route: name, ...spec };
+}
+
+function isRouteController(value: unknown): value is RouteController<string> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { make?: unknown }).make === 'function' &&
+    typeof (value as { route?: unknown }).route === 'string'
+  );
+}
 
 /** What screens and predicates see of an open route. */
 export interface RouteInfo {
@@ -132,6 +166,8 @@ interface Entry {
   animate: boolean;
   /** What screens see of it: one object while the entry lives (rebuilt only if it becomes the first). */
   info: RouteInfo | null;
+  /** The controllers made for it, by their definition. */
+  controllers: Map<RouteController<string>, unknown>;
 }
 
 /** One route as the host shows it. */
@@ -382,6 +418,7 @@ class AppNavigator {
       resolve,
       animate: false,
       info: null,
+      controllers: new Map(),
     };
     this.#pushEntry(entry);
     this.#changed('push', before);
@@ -544,6 +581,7 @@ class AppNavigator {
       resolve,
       animate: transition !== 'none' && this.#context !== null,
       info: null,
+      controllers: new Map(),
     };
     return { entry, result };
   }
@@ -551,13 +589,40 @@ class AppNavigator {
   #pushEntry(entry: Entry): void {
     this.#stack.push(entry);
     container.setScope(entry.id);
-    const binding = entry.def?.binding;
-    if (binding) {
-      withFallback(`navigator: binding of ${entry.path} error `, undefined, () => {
-        container.withScope(entry.id, binding);
-      });
-    }
+    this.#makeController(entry);
     this.#afterStackChange();
+  }
+
+  /** Makes the controller the route's screen chunk names, once the chunk is loaded (once per route). */
+  #makeController(entry: Entry): void {
+    const chunk = entry.def ? screenChunk(entry.def) : undefined;
+    if (chunk?.state !== 'loaded' || !isRouteController(chunk.controller)) return;
+    const def = chunk.controller;
+    if (entry.controllers.has(def)) return;
+    if (def.route !== entry.path && def.route !== entry.def?.name) {
+      debugPrint('navigator: the controller of ', def.route, ' is not the one of ', entry.path);
+      return;
+    }
+    const index = this.#stack.indexOf(entry);
+    // A failure here is drawn by the screen: its `useRouteController` makes it again, in its render.
+    withFallback(`navigator: controller of ${entry.path} error `, undefined, () =>
+      this.routeControllerOf(entry.id, def, () => def.make(entry.arguments, infoOf(entry, index))),
+    );
+  }
+
+  /**
+   * The controller `def` made for the open route `routeId`, made now with `make` (in the route's scope)
+   * when it has none yet; undefined when no such route is open.
+   */
+  routeControllerOf<C>(routeId: string, def: RouteController<string, C>, make: () => C): C | undefined {
+    const entry = this.#stack.find((e) => e.id === routeId);
+    if (!entry) return undefined;
+    const known = entry.controllers.get(def as RouteController<string>);
+    if (known !== undefined) return known as C;
+    const key = def.key ?? token<C>(`${def.route}:${entry.id}`);
+    const made = container.withScope(entry.id, () => container.put(key, make()));
+    entry.controllers.set(def as RouteController<string>, made);
+    return made;
   }
 
   /** Removes the entries from index `from` up, top first; the lowest one gets `result`. */
@@ -619,6 +684,7 @@ class AppNavigator {
       if (!this.#shown.waiting) this.#shown = { routes: this.#shown.routes, waiting: true };
       return;
     }
+    for (const entry of this.#stack) this.#makeController(entry);
     this.#shown = {
       routes: this.#stack.map((entry, i) => ({
         route: infoOf(entry, i),

@@ -1,12 +1,21 @@
 import type { ComponentType } from 'react';
 
+/**
+ * What a screen's chunk gives: the screen, and the factory of its controller when it has one (a
+ * `RouteController`, made by the navigator in the route's scope once the chunk is there).
+ */
+export interface ScreenModule {
+  readonly default: ComponentType;
+  readonly controller?: unknown;
+}
+
 /** Loads the code of one screen (a lazy chunk). */
-export type ScreenLoad = () => Promise<{ default: ComponentType }>;
+export type ScreenLoad = () => Promise<ScreenModule>;
 
 /** Where the code of one screen is: still loading, loaded, or failed (kept until loaded again). */
 export type ScreenChunk =
   | { readonly state: 'loading'; readonly done: Promise<void> }
-  | { readonly state: 'loaded'; readonly screen: ComponentType }
+  | { readonly state: 'loaded'; readonly screen: ComponentType; readonly controller?: unknown }
   | { readonly state: 'failed'; readonly error: unknown };
 
 interface HasLoad {
@@ -48,7 +57,8 @@ function start(def: HasLoad): Promise<void> {
   }
   const done = module.then(
     (loaded) => {
-      if (chunks.get(def) === loading) chunks.set(def, { state: 'loaded', screen: loaded.default });
+      if (chunks.get(def) === loading)
+        chunks.set(def, { state: 'loaded', screen: loaded.default, controller: loaded.controller });
     },
     (error: unknown) => {
       if (chunks.get(def) === loading) chunks.set(def, { state: 'failed', error });

@@ -34,7 +34,7 @@ afterEach(() => {
   container.reset();
 });
 
-describe('the ride routes and their bindings', () => {
+describe('the ride routes and the controllers they make', () => {
   it('a step closed before the screens have come registers nothing; one still open registers in its route once they are there', async () => {
     void appNavigator.toNamed('/Splash');
     void appNavigator.toNamed('/BikeSelectPickupDropoffScreenScreen');
@@ -69,8 +69,8 @@ describe('the ride routes and their bindings', () => {
   });
 
   it.each([
-    ['a usable argument registers the controller and its map', true],
-    ['an unusable argument registers nothing (the screen goes back)', false],
+    ['a usable argument: the controller takes it at once, with its map', true],
+    ['an unusable argument: the controller takes nothing (the screen goes back once drawn)', false],
   ])('the car checkout: %s', async (_, usable) => {
     await loadScreen(def('/CarCheckoutScreen'));
     void appNavigator.toNamed('/Splash');
@@ -82,12 +82,11 @@ describe('the ride routes and their bindings', () => {
     };
     void appNavigator.toNamed('/CarCheckoutScreen', { arguments: argument });
     expect([container.isRegistered(CarCheckoutController), container.isRegistered(CarCheckoutMap)]).toEqual([
-      usable,
-      usable,
+      true,
+      true,
     ]);
-    if (!usable) return;
     const checkout = container.find(CarCheckoutController);
-    expect(checkout.input).toBe(argument);
+    expect(checkout.input).toBe(usable ? argument : null);
     appNavigator.back();
     expect([container.isRegistered(CarCheckoutController), checkout.isClosed]).toEqual([false, true]);
   });

@@ -1,8 +1,7 @@
 /**
  * The ride routes: the motorbike step and coupons (`BikeRoutePages`), the car step, coupons and checkout
- * (`CarRoutePages`) and the parcel coupons. The steps and the car checkout register their controllers through
- * their route bindings (`rides.bindings.ts`: the route table is on the start path; the controllers come with
- * the screens' chunk); the coupon screens have no binding and make their own controller.
+ * (`CarRoutePages`) and the parcel coupons. Each screen's controller comes with the screens' chunk (the route
+ * table is on the start path, the controllers are not): the navigator makes it once the chunk is there.
  */
 import {
   BIKE_PROMO_ROUTE,
@@ -13,12 +12,6 @@ import {
   PROMO_EXPRESS_ROUTE,
 } from '../../models/route-names.model.ts';
 import type { RouteDef } from '../../platform/navigator.ts';
-import {
-  BikePaymentMethodBinding,
-  CarCheckoutBinding,
-  CarSelectPickupDropoffBinding,
-} from './rides.bindings.ts';
-
 import type { RideScreenName } from './ride-screens-loader.ts';
 
 /** One of the ride screens: they share one lazy chunk, reached through a small loader chunk. */
@@ -32,7 +25,6 @@ export const BikeRoutePages: { readonly pages: readonly RouteDef[] } = {
       name: BIKE_SELECT_PICKUP_DROPOFF_ROUTE,
       load: screen('BikeSelectPickupDropoffScreenScreen'),
       durationMs: 400,
-      binding: BikePaymentMethodBinding.bind,
     },
     { name: BIKE_PROMO_ROUTE, load: screen('BikePromoScreen'), durationMs: 400 },
   ],
@@ -45,7 +37,6 @@ export const CarRoutePages: { readonly pages: readonly RouteDef[] } = {
       name: CAR_SELECT_PICKUP_DROPOFF_ROUTE,
       load: screen('CarSelectPickupDropoffScreen'),
       durationMs: 400,
-      binding: CarSelectPickupDropoffBinding.bind,
     },
     { name: CAR_PROMO_ROUTE, load: screen('CarPromoScreen'), transition: 'bottomUp', durationMs: 400 },
     {
@@ -53,7 +44,6 @@ export const CarRoutePages: { readonly pages: readonly RouteDef[] } = {
       load: screen('CarCheckoutScreen'),
       transition: 'none',
       durationMs: 400,
-      binding: CarCheckoutBinding.bind,
     },
   ],
 };

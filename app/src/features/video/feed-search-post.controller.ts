@@ -11,7 +11,7 @@ import { FeedSearchPostScreenAgrument } from '../../models/social-video-request.
 import type { PostM, SearchAfter } from '../../models/social-post.model.ts';
 import { FEED_SEARCH_POST_ROUTE } from '../../models/route-names.model.ts';
 import { container } from '../../platform/container.ts';
-import { appNavigator } from '../../platform/navigator.ts';
+import { appNavigator, routeController } from '../../platform/navigator.ts';
 import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
 import { delay, PlayerWindowController } from './feed/player-window.controller.ts';
 import { showFeedStartFailure } from './feed/feed-dialogs.tsx';
@@ -24,17 +24,12 @@ export const SEARCH_FEED_CLOSE_DELAY_MS = 500;
 
 let feeds = 0;
 
-/** What "/FeedSearchPostScreen" registers as it opens: a new search feed with the route's argument. */
-export function bindFeedSearchPost(argument: unknown): void {
-  container.put(FeedSearchPostController, new FeedSearchPostController(argument));
-}
-
 export class FeedSearchPostController extends PlayerWindowController {
   readonly routeArgument: FeedSearchPostScreenAgrument | undefined;
   readonly results: ServerPages<PostM, void, SearchAfter | null>;
   #leaving = false;
 
-  constructor(argument: unknown = appNavigator.arguments<unknown>(), service = SocialVideoService.instance) {
+  constructor(argument: unknown, service = SocialVideoService.instance) {
     super(service);
     this.routeArgument = argument instanceof FeedSearchPostScreenAgrument ? argument : undefined;
     const request = this.routeArgument?.postsSearchKeywordRequest;
@@ -130,3 +125,9 @@ export class FeedSearchPostController extends PlayerWindowController {
     super.onClose();
   }
 }
+
+/** "/FeedSearchPostScreen": a new search feed with the route's argument. */
+export const feedSearchPostController = routeController(FEED_SEARCH_POST_ROUTE, {
+  key: FeedSearchPostController,
+  make: (argument) => new FeedSearchPostController(argument),
+});

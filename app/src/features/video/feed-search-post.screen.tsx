@@ -3,30 +3,26 @@
  * system back does nothing here; its back button releases the players and hands the posts back.
  */
 import { useObs } from '../../platform/obs.ts';
-import { appNavigator } from '../../platform/navigator.ts';
+import { appNavigator, useRouteController } from '../../platform/navigator.ts';
 import { SOCIAL_RESTAURANT_PROFILE_ROUTE } from '../../models/route-names.model.ts';
 import type { PostM } from '../../models/social-post.model.ts';
 import { reportRejection } from '../../platform/fallback.ts';
-import { FeedSearchPostController } from './feed-search-post.controller.ts';
+import { feedSearchPostController } from './feed-search-post.controller.ts';
 import { VideoFeedView } from './feed/video-feed.widget.tsx';
 import { BackButtonW } from './feed/feed-buttons.widget.tsx';
-import { useRouteController } from './feed/use-route-controller.ts';
 import { sharePostLink } from './feed/share-post.ts';
 import { PostLayoutW } from './overlay/post-layout.widget.tsx';
 import { openProductBottomsheet } from './sheets/feed-sheets.tsx';
 import { ESocialScreen, hashTagAction } from './social-screen.ts';
 import styles from './feed/feed-screen.module.css';
 
-/** The route's registrations, handed to the route's binding with this screen's code. */
-export { bindFeedSearchPost as bind } from './feed-search-post.controller.ts';
+/** The controller the route makes, with this screen's code. */
+export { feedSearchPostController as controller } from './feed-search-post.controller.ts';
 
 export const EMPTY_SEARCH_FEED_MESSAGE = 'Hãy thử tải lại hoặc quay lại sau!';
 
 export default function FeedSearchPostScreen() {
-  const c = useRouteController(
-    FeedSearchPostController,
-    () => new FeedSearchPostController(appNavigator.arguments<unknown>()),
-  );
+  const c = useRouteController(feedSearchPostController);
   const posts = useObs(c.posts);
   const playerWindow = useObs(c.playerWindow);
   const canScroll = useObs(c.canScroll);

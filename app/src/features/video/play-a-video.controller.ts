@@ -11,7 +11,7 @@ import { PLAY_A_VIDEO_ROUTE } from '../../models/route-names.model.ts';
 import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
 import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
-import { appNavigator } from '../../platform/navigator.ts';
+import { appNavigator, routeController } from '../../platform/navigator.ts';
 import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
 import type { VideoPlayer } from '../../platform/video-player.ts';
 import type { VideoPlayersOwner } from '../../services/common/video-players.ts';
@@ -25,11 +25,6 @@ import { PLAY_A_VIDEO_OWNER, standAsOwner } from './video-player-owners.ts';
 /** Where a clip that is already set up starts. */
 export const RESTART_AT_MS = 200;
 
-/** What "/PlayAVideoScreen" registers as it opens: a new single-video controller with the route's post. */
-export function bindPlayAVideo(argument: unknown): void {
-  container.put(PlayAVideoController, new PlayAVideoController(argument));
-}
-
 export class PlayAVideoController extends Controller implements VideoPlayersOwner {
   readonly post: PostM | undefined;
   player: VideoPlayer | null = null;
@@ -39,7 +34,7 @@ export class PlayAVideoController extends Controller implements VideoPlayersOwne
   #leaveOwners: (() => void) | null = null;
 
   constructor(
-    argument: unknown = appNavigator.arguments<unknown>(),
+    argument: unknown,
     readonly service = SocialVideoService.instance,
   ) {
     super();
@@ -141,3 +136,9 @@ export class PlayAVideoController extends Controller implements VideoPlayersOwne
     this.player?.dispose();
   }
 }
+
+/** "/PlayAVideoScreen": a new single-video controller with the route's post. */
+export const playAVideoController = routeController(PLAY_A_VIDEO_ROUTE, {
+  key: PlayAVideoController,
+  make: (post) => new PlayAVideoController(post),
+});

@@ -2,13 +2,12 @@
  * "/PlayAVideoScreen": one post of a restaurant's profile, full screen on black with the look of a feed
  * page. The system back does nothing here; the back button releases the player, then closes the screen.
  */
-import { appNavigator } from '../../platform/navigator.ts';
+import { appNavigator, useRouteController } from '../../platform/navigator.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { VideoPlayerView } from '../../kit/video/video-player.view.tsx';
-import { PlayAVideoController } from './play-a-video.controller.ts';
+import { playAVideoController } from './play-a-video.controller.ts';
 import { CustomControlsWidget } from './feed/video-feed.widget.tsx';
 import { BackButtonW } from './feed/feed-buttons.widget.tsx';
-import { useRouteController } from './feed/use-route-controller.ts';
 import { sharePostLink } from './feed/share-post.ts';
 import { PostLayoutW } from './overlay/post-layout.widget.tsx';
 import { openProductBottomsheet } from './sheets/feed-sheets.tsx';
@@ -16,14 +15,11 @@ import { ESocialScreen } from './social-screen.ts';
 import styles from './feed/feed-screen.module.css';
 import feed from './feed/video-feed.module.css';
 
-/** The route's registrations, handed to the route's binding with this screen's code. */
-export { bindPlayAVideo as bind } from './play-a-video.controller.ts';
+/** The controller the route makes, with this screen's code. */
+export { playAVideoController as controller } from './play-a-video.controller.ts';
 
 export default function PlayAVideoScreen() {
-  const c = useRouteController(
-    PlayAVideoController,
-    () => new PlayAVideoController(appNavigator.arguments<unknown>()),
-  );
+  const c = useRouteController(playAVideoController);
   const post = c.post;
   const leave = async () => {
     await c.onDisposeManual();

@@ -13,7 +13,7 @@ import type { PostM, SearchAfter } from '../../models/social-post.model.ts';
 import type { SocialReportTypeM } from '../../models/social-report.model.ts';
 import { SOCIAL_VIDEO_ROUTE } from '../../models/route-names.model.ts';
 import { container } from '../../platform/container.ts';
-import { appNavigator } from '../../platform/navigator.ts';
+import { appNavigator, routeController } from '../../platform/navigator.ts';
 import { withFallbackAsync } from '../../platform/fallback.ts';
 import { sharePostLink, SHARE_FAILED_TEXT } from './feed/share-post.ts';
 import { delay, PlayerWindowController } from './feed/player-window.controller.ts';
@@ -26,16 +26,6 @@ export const FEED_CLOSE_DELAY_MS = 500;
 /** The post id a feed route was opened with, when it is one. */
 function postIdOf(argument: unknown): number | undefined {
   return typeof argument === 'number' && Number.isSafeInteger(argument) ? argument : undefined;
-}
-
-/**
- * What "/SocialVideoScreenV2" registers as it opens, in this order: the video service (put once and kept for
- * every video screen), a share service and a new feed reading the route's argument.
- */
-export function bindSocialVideo(argument: unknown): void {
-  const service = SocialVideoService.instance;
-  if (!container.isRegistered(SharePlusService)) container.put(SharePlusService, new SharePlusService());
-  container.put(SocialVideoController, new SocialVideoController(argument, service));
 }
 
 export class SocialVideoController extends PlayerWindowController {
@@ -56,7 +46,7 @@ export class SocialVideoController extends PlayerWindowController {
   readonly #postReasons: ServerData<SocialReportTypeM[]>;
   readonly #commentReasons: ServerData<SocialReportTypeM[]>;
 
-  constructor(argument: unknown = appNavigator.arguments<unknown>(), service = SocialVideoService.instance) {
+  constructor(argument: unknown, service = SocialVideoService.instance) {
     super(service);
     this.routeArgument = postIdOf(argument);
     const cursors = new WeakMap<readonly PostM[], SearchAfter | null>();
@@ -181,3 +171,16 @@ export class SocialVideoController extends PlayerWindowController {
     super.onClose();
   }
 }
+
+/**
+ * "/SocialVideoScreenV2", in this order: the video service (put once and kept for every video screen), a
+ * share service and a new feed of the route's post id.
+ */
+export const socialVideoController = routeController(SOCIAL_VIDEO_ROUTE, {
+  key: SocialVideoController,
+  make: (postId) => {
+    const service = SocialVideoService.instance;
+    if (!container.isRegistered(SharePlusService)) container.put(SharePlusService, new SharePlusService());
+    return new SocialVideoController(postId, service);
+  },
+});

@@ -3,12 +3,11 @@
  * (the route refuses it); the feed is left through its back button, which releases the players first.
  */
 import { useObs } from '../../platform/obs.ts';
-import { appNavigator } from '../../platform/navigator.ts';
+import { appNavigator, useRouteController } from '../../platform/navigator.ts';
 import { SEARCH_POST_ROUTE, SOCIAL_RESTAURANT_PROFILE_ROUTE } from '../../models/route-names.model.ts';
 import type { PostM } from '../../models/social-post.model.ts';
 import { reportRejection } from '../../platform/fallback.ts';
-import { SocialVideoController } from './social-video.controller.ts';
-import { useRouteController } from './feed/use-route-controller.ts';
+import { socialVideoController } from './social-video.controller.ts';
 import { VideoFeedView } from './feed/video-feed.widget.tsx';
 import { BackButtonW, SearchBtnW } from './feed/feed-buttons.widget.tsx';
 import { PostLayoutW } from './overlay/post-layout.widget.tsx';
@@ -16,16 +15,13 @@ import { openProductBottomsheet } from './sheets/feed-sheets.tsx';
 import { ESocialScreen, hashTagAction } from './social-screen.ts';
 import styles from './feed/feed-screen.module.css';
 
-/** The route's registrations, handed to the route's binding with this screen's code. */
-export { bindSocialVideo as bind } from './social-video.controller.ts';
+/** The controller the route makes, with this screen's code. */
+export { socialVideoController as controller } from './social-video.controller.ts';
 
 export const EMPTY_FEED_MESSAGE = 'Hãy thử tải lại hoặc quay lại sau';
 
 export default function SocialVideoScreenV2() {
-  const c = useRouteController(
-    SocialVideoController,
-    () => new SocialVideoController(appNavigator.arguments<unknown>()),
-  );
+  const c = useRouteController(socialVideoController);
   const posts = useObs(c.posts);
   const playerWindow = useObs(c.playerWindow);
   const canScroll = useObs(c.canScroll);

@@ -6,18 +6,11 @@ import {
   SOCIAL_VIDEO_ROUTE,
 } from '../../models/route-names.model.ts';
 import type { RouteDef } from '../../platform/navigator.ts';
-import {
-  FeedSearchPostBinding,
-  PlayAVideoBinding,
-  SearchPostBinding,
-  SocialProfileBinding,
-  VideoSocialBinding,
-} from './video.bindings.ts';
 
 /** The screens' loaders: one lazy chunk, so that the start path names none of the screens' own chunks. */
 const screens = () => import('./video.screens.ts').then((m) => m.SocialVideoScreens);
 
-/** The video routes, each with its binding. */
+/** The video routes; each screen's chunk brings the controller its route makes. */
 export class SocialRoutePages {
   static #pages: readonly RouteDef[] | null = null;
 
@@ -29,33 +22,28 @@ export class SocialRoutePages {
         transition: 'bottomUp',
         // The feed is left only through its own back button, which releases the players first.
         canPop: false,
-        binding: VideoSocialBinding.bind,
       },
       {
         name: SEARCH_POST_ROUTE,
         load: () => screens().then((s) => s.searchPost()),
         // Left only through its own back arrow.
         canPop: false,
-        binding: SearchPostBinding.bind,
       },
       {
         name: SOCIAL_RESTAURANT_PROFILE_ROUTE,
         load: () => screens().then((s) => s.restaurantProfile()),
         // Left only through its app bar's back arrow.
         canPop: false,
-        binding: SocialProfileBinding.bind,
       },
       {
         name: FEED_SEARCH_POST_ROUTE,
         load: () => screens().then((s) => s.feedSearchPost()),
         canPop: false,
-        binding: FeedSearchPostBinding.bind,
       },
       {
         name: PLAY_A_VIDEO_ROUTE,
         load: () => screens().then((s) => s.playAVideo()),
         canPop: false,
-        binding: PlayAVideoBinding.bind,
       },
     ]);
   }

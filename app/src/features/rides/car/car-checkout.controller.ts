@@ -89,8 +89,14 @@ export class CarCheckoutController extends Controller {
     this.tips.value[0].isSelected = true;
   }
 
+  /** A usable argument starts the loads at once; an unusable one waits for `goBackUnlessStarted`. */
   override onInit(): void {
-    void this._init();
+    if (hasValid(this.argument as CarCheckoutInputs | undefined)) void this._init();
+  }
+
+  /** Once the screen is drawn: an argument it could not take sends it back. */
+  goBackUnlessStarted(): void {
+    if (!this.input) void this._init();
   }
 
   get tipsEnabled(): boolean {

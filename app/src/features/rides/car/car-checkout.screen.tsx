@@ -1,10 +1,9 @@
 /**
  * "/CarCheckoutScreen" (`CarCheckoutScreen`): the ride's map with its back button over the panel of the
  * vehicle types and their prices, the tips, the ride's payment method, the coupon and "Đặt " with the chosen
- * type's name. The route's binding (`CarCheckoutBinding`) puts the controller and the map; both go when the
- * route closes.
+ * type's name. The route makes the controller and puts the map with it; both go when the route closes.
  */
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { Address } from '../../../models/address.model.ts';
 import {
   CAR_CHECKOUT_ROUTE,
@@ -22,15 +21,14 @@ import { CAR_MAP_LOOK, RideMap, type RidePoint } from '../../../kit/ride/ride-ma
 import { container } from '../../../platform/container.ts';
 import { Controller } from '../../../platform/controller.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
-import { appNavigator, useRoute, useRouteArguments } from '../../../platform/navigator.ts';
+import { appNavigator, routeController, useRouteController } from '../../../platform/navigator.ts';
 import { w } from '../../../platform/screen-scale.ts';
 import { Obs, useObs } from '../../../platform/obs.ts';
 import { cartRepository } from '../../../services/cart/cart.repository.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
 import { CarPaymentMethodController } from '../payment/ride-payment-method.controller.ts';
 import { backFrom, isTopPage } from '../ride-route.ts';
-import { useRideScreen } from '../use-ride-screen.ts';
-import { CarCheckoutController, hasValid, type CarCheckoutInputs } from './car-checkout.controller.ts';
+import { CarCheckoutController, type CarCheckoutInputs } from './car-checkout.controller.ts';
 import { CarCheckoutPanel } from './car-checkout.view.tsx';
 import styles from './car-checkout.module.css';
 
@@ -112,44 +110,30 @@ function makeCarCheckout(routeId: string | null, argument: CarCheckoutInputs | u
 }
 
 /**
- * `CarCheckoutBinding`: the map and `CarCheckoutController` (started as it is put) with the route. An unusable
- * argument registers nothing: the screen then makes its controller, which goes back once the screen is drawn.
+ * `CarCheckoutController` and its map with the route. It takes a usable argument at once (its loads start);
+ * an unusable one is left until the screen is drawn, which then goes back.
  */
-export function bindCarCheckout(argument: unknown): void {
-  const input = argument as CarCheckoutInputs | undefined;
-  if (!hasValid(input)) return;
-  const { map, controller } = makeCarCheckout(container.currentScope, input);
-  container.put(CarCheckoutMap, new CarCheckoutMap(map));
-  container.put(CarCheckoutController, controller);
-}
+export const carCheckoutController = routeController(CAR_CHECKOUT_ROUTE, {
+  key: CarCheckoutController,
+  make: (argument, route) => {
+    const { map, controller } = makeCarCheckout(route?.id ?? null, argument);
+    container.put(CarCheckoutMap, new CarCheckoutMap(map));
+    return controller;
+  },
+  start: (controller, argument) => {
+    // The map's points once its view and label boxes are drawn.
+    if (argument) {
+      const { map } = container.find(CarCheckoutMap);
+      map.initCamera(argument.pickUp);
+      void map.getPoints(pointOf(argument.pickUp), pointOf(argument.dropOff));
+    }
+    controller.goBackUnlessStarted();
+  },
+});
 
 export function CarCheckoutScreen(): ReactElement {
-  const argument = useRouteArguments(CAR_CHECKOUT_ROUTE);
-  const route = useRoute();
-  const routeId = route?.id ?? null;
-  // The binding's pair; drawn without it (a bare render, an unusable argument) the screen makes its own.
-  const [made] = useState(() => {
-    const bound = container.maybeFind(CarCheckoutController);
-    const boundMap = container.maybeFind(CarCheckoutMap);
-    if (bound && boundMap) return { map: boundMap.map, controller: bound, bound: true };
-    return { ...makeCarCheckout(routeId, argument), bound: false };
-  });
-  const map = made.map;
-  const c = useRideScreen(
-    () => made.controller,
-    (controller) => {
-      // The map's points once its view and label boxes are drawn.
-      if (argument) {
-        map.initCamera(argument.pickUp);
-        void map.getPoints(pointOf(argument.pickUp), pointOf(argument.dropOff));
-      }
-      if (!made.bound) controller.onInit();
-    },
-    (controller) => {
-      controller.close();
-      map.dispose();
-    },
-  );
+  const c = useRouteController(carCheckoutController);
+  const { map } = container.find(CarCheckoutMap);
   return (
     <main className={styles.page} data-testid="car-checkout">
       <div className={styles.mapArea}>

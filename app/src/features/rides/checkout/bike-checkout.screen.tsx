@@ -1,13 +1,12 @@
 /**
  * The motorbike checkout ("BikeCheckoutScreen", pushed by the motorbike step): the map with the route and
  * the drivers above, the coupon row, the payment method, the tips, the distance, the total (a tap explains
- * it) and "ĐẶT XE". The screen makes its controller and closes it when it goes.
+ * it) and "ĐẶT XE". The page makes its controller from its inputs and closes it when it closes.
  */
 import { EasyDebounce } from '../../../core/easy-debounce.ts';
 import { formatPriceWithoutSpace } from '../../../core/number-format.ts';
 import { BIKE_CHECKOUT_PAGE } from '../../../models/page-names.model.ts';
-import type { BikeCheckoutInputs } from '../../../models/ride-args.model.ts';
-import { appNavigator, useRouteArguments } from '../../../platform/navigator.ts';
+import { appNavigator, routeController, useRouteController } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { AppBtnW } from '../../../kit/design/buttons/app-btn.widget.tsx';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
@@ -21,7 +20,6 @@ import { RideCheckoutMapW } from '../../../kit/ride/ride-checkout-map.widget.tsx
 import { BikeTipsW } from './bike-tips.widget.tsx';
 import { BikeCheckoutController, checkoutTexts } from './bike-checkout.controller.ts';
 import styles from './bike-checkout.module.css';
-import { useRideScreen } from '../use-ride-screen.ts';
 
 export const BOOK_TAG = 'onConfirm';
 
@@ -108,16 +106,14 @@ function BikeCheckout({ c }: { c: BikeCheckoutController }) {
   );
 }
 
-export default function BikeCheckoutScreen() {
-  const inputs = useRouteArguments(BIKE_CHECKOUT_PAGE);
-  if (!inputs) return <ErrorFullScreenWidget title="Xe máy" />;
-  return <BikeCheckoutWithInputs inputs={inputs} />;
-}
+/** The checkout's controller, made from the step's inputs; none without them (the page shows its error). */
+export const controller = routeController(BIKE_CHECKOUT_PAGE, {
+  make: (inputs) => (inputs ? new BikeCheckoutController(inputs) : null),
+  start: (c, _inputs, route) => c?.open(route?.id ?? null),
+});
 
-function BikeCheckoutWithInputs({ inputs }: { inputs: BikeCheckoutInputs }) {
-  const c = useRideScreen(
-    () => new BikeCheckoutController(inputs),
-    (controller, route) => controller.open(route?.id ?? null),
-  );
+export default function BikeCheckoutScreen() {
+  const c = useRouteController(controller);
+  if (!c) return <ErrorFullScreenWidget title="Xe máy" />;
   return <BikeCheckout c={c} />;
 }

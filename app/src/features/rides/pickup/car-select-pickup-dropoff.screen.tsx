@@ -1,40 +1,30 @@
 /**
- * "/CarSelectPickupDropoffScreen": the car step. Its route's binding (`CarSelectPickupDropoffBinding`) puts
- * the controller, then the car's payment method; the screen only reads them. Opened without the home tile's
- * collection, it closes at once.
+ * "/CarSelectPickupDropoffScreen": the car step. Its route makes the controller and puts the car's payment
+ * method with it; the screen only reads them. Opened without the home tile's collection, it closes at once.
  */
+import { CAR_SELECT_PICKUP_DROPOFF_ROUTE } from '../../../models/route-names.model.ts';
 import { container } from '../../../platform/container.ts';
-import { useRoute } from '../../../platform/navigator.ts';
+import { routeController, useRouteController } from '../../../platform/navigator.ts';
 import { CarSelectPickupDropoffController } from './car-select-pickup-dropoff.controller.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { CarPaymentMethodController } from '../payment/ride-payment-method.controller.ts';
 import { PickupDropoffView } from './pickup-dropoff.view.tsx';
-import { useRideScreen } from '../use-ride-screen.ts';
 import styles from './pickup-dropoff.module.css';
 
-/** `CarSelectPickupDropoffBinding`: the step's controller, then the ride's payment method, with the route. */
-export function bindCarStep(): void {
-  container.put(CarSelectPickupDropoffController, new CarSelectPickupDropoffController());
-  container.put(CarPaymentMethodController, new CarPaymentMethodController());
-}
+/** The step's controller, then the ride's payment method, with the route; both go when it closes. */
+export const carStepController = routeController(CAR_SELECT_PICKUP_DROPOFF_ROUTE, {
+  key: CarSelectPickupDropoffController,
+  make: (_argument, route) => {
+    const controller = new CarSelectPickupDropoffController();
+    controller.routeId = route?.id ?? null;
+    container.put(CarPaymentMethodController, new CarPaymentMethodController());
+    return controller;
+  },
+  start: (controller, argument) => controller.startWith(argument),
+});
 
 export default function CarSelectPickupDropoffScreen() {
-  // The step's controller and the ride's payment method live with the route; its closing lets them go.
-  const route = useRoute();
-  const c = useRideScreen(
-    () =>
-      // Drawn without its route's binding (a test, a bare render): the screen registers them itself.
-      container.maybeFind(CarSelectPickupDropoffController) ??
-      container.withScope(route?.id ?? null, () => {
-        bindCarStep();
-        return container.find(CarSelectPickupDropoffController);
-      }),
-    (controller) => {
-      controller.routeId = route?.id ?? null;
-      controller.startWith(route?.arguments);
-    },
-    () => {},
-  );
+  const c = useRouteController(carStepController);
   const isFormReady = useObs(c.isFormReady);
   const errorText = useObs(c.errorText);
   return (

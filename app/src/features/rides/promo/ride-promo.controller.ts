@@ -13,7 +13,11 @@ import { Obs } from '../../../platform/obs.ts';
 import { cartRepository, type CartRepository } from '../../../services/cart/cart.repository.ts';
 import { paymentMethods } from '../../../services/cart/payment-method-list.ts';
 import { chosenPaymentMethod, type ServiceNumber } from '../../../services/cart/service-payment-choice.ts';
-import { PAYMENT_DISPLAY_NAMES } from '../payment/ride-payment-method.controller.ts';
+import {
+  BikePaymentMethodController,
+  CarPaymentMethodController,
+  PAYMENT_DISPLAY_NAMES,
+} from '../payment/ride-payment-method.controller.ts';
 
 export const promoTexts = {
   invalidTyped: 'Mã khuyến mãi không hợp lệ hoặc đã được sử dụng. Bạn vui lòng kiểm tra và thử lại nhé!',
@@ -113,5 +117,38 @@ export class RidePromoController extends Controller {
     } finally {
       this.loading.value = false;
     }
+  }
+}
+
+/** "/BikePromoScreen": the motorbike's coupons, tested against the ride's payment methods. */
+export class BikePromoController extends RidePromoController {
+  constructor(argument: RidePromoArgument | undefined) {
+    super(
+      BIKE_PROMO,
+      argument,
+      undefined,
+      undefined,
+      () => BikePaymentMethodController.instance?.methods.value ?? [],
+    );
+  }
+}
+
+/** "/CarPromoScreen": the car's coupons, tested against the ride's payment methods. */
+export class CarPromoController extends RidePromoController {
+  constructor(argument: RidePromoArgument | undefined) {
+    super(
+      CAR_PROMO,
+      argument,
+      undefined,
+      undefined,
+      () => CarPaymentMethodController.instance?.methods.value ?? [],
+    );
+  }
+}
+
+/** "/PromoExpressScreen": the parcel's coupons. */
+export class PromoExpressController extends RidePromoController {
+  constructor(argument: RidePromoArgument | undefined) {
+    super(EXPRESS_PROMO, argument);
   }
 }

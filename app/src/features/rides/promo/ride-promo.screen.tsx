@@ -5,15 +5,19 @@
  */
 import type { ReactNode } from 'react';
 import type { Coupon } from '../../../models/coupon.model.ts';
-import type { PaymentMethod } from '../../../models/payment-method.model.ts';
-import type { RidePromoArgument } from '../../../models/ride-args.model.ts';
 import {
   BIKE_PROMO_ROUTE,
   CAR_PROMO_ROUTE,
   COUPON_DETAIL_ROUTE,
   PROMO_EXPRESS_ROUTE,
 } from '../../../models/route-names.model.ts';
-import { appNavigator, useRoute, useRouteArguments } from '../../../platform/navigator.ts';
+import {
+  appNavigator,
+  routeController,
+  useRoute,
+  useRouteController,
+  type RouteController,
+} from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { AppAppBar, RuvoAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
 import { showAlertDialogOneButtonRuvo } from '../../../kit/design/dialogs/helper.ts';
@@ -22,18 +26,23 @@ import { SearchHidenCouponW } from '../../../kit/coupon/coupon-code.widget.tsx';
 import { ListCouponWidget } from '../../../kit/coupon/list-coupon.widget.tsx';
 import { PromoteExpressItem, SearchCouponExpressWidget } from '../../../kit/coupon/promo-express.widget.tsx';
 import {
-  BikePaymentMethodController,
-  CarPaymentMethodController,
-} from '../payment/ride-payment-method.controller.ts';
-import {
-  BIKE_PROMO,
-  CAR_PROMO,
-  EXPRESS_PROMO,
-  RidePromoController,
-  type PromoService,
+  BikePromoController,
+  CarPromoController,
+  PromoExpressController,
+  type RidePromoController,
 } from './ride-promo.controller.ts';
 import styles from './ride-promo.module.css';
-import { useRideScreen } from '../use-ride-screen.ts';
+
+/** The controllers of the three coupon screens, each made from its route's argument. */
+export const bikePromoController = routeController(BIKE_PROMO_ROUTE, {
+  make: (argument) => new BikePromoController(argument),
+});
+export const carPromoController = routeController(CAR_PROMO_ROUTE, {
+  make: (argument) => new CarPromoController(argument),
+});
+export const promoExpressController = routeController(PROMO_EXPRESS_ROUTE, {
+  make: (argument) => new PromoExpressController(argument),
+});
 
 function tell(text: string): void {
   void showAlertDialogOneButtonRuvo(text, appNavigator.context, 'THÔNG BÁO');
@@ -67,21 +76,14 @@ const EXPRESS_LOOK: PromoLook = {
 };
 
 function PromoScreen({
-  service,
+  controller,
   look,
-  argument,
-  methods,
 }: {
-  service: PromoService;
+  controller: RouteController<string, RidePromoController>;
   look: PromoLook;
-  argument: RidePromoArgument | undefined;
-  methods?: () => readonly PaymentMethod[];
 }) {
   const route = useRoute();
-  const c = useRideScreen(
-    () => new RidePromoController(service, argument, undefined, undefined, methods),
-    () => {},
-  );
+  const c = useRouteController(controller);
   const coupons = useObs(c.coupons);
   const loading = useObs(c.loading);
   const close = (coupon?: Coupon) => {
@@ -110,34 +112,14 @@ function PromoScreen({
   );
 }
 
-const methodsOf = (ride: typeof BikePaymentMethodController | typeof CarPaymentMethodController) => () =>
-  ride.instance?.methods.value ?? [];
-
 export function BikePromoScreen() {
-  const argument = useRouteArguments(BIKE_PROMO_ROUTE);
-  return (
-    <PromoScreen
-      service={BIKE_PROMO}
-      look={RIDE_LOOK}
-      argument={argument}
-      methods={methodsOf(BikePaymentMethodController)}
-    />
-  );
+  return <PromoScreen controller={bikePromoController} look={RIDE_LOOK} />;
 }
 
 export function CarPromoScreen() {
-  const argument = useRouteArguments(CAR_PROMO_ROUTE);
-  return (
-    <PromoScreen
-      service={CAR_PROMO}
-      look={RIDE_LOOK}
-      argument={argument}
-      methods={methodsOf(CarPaymentMethodController)}
-    />
-  );
+  return <PromoScreen controller={carPromoController} look={RIDE_LOOK} />;
 }
 
 export function PromoExpressScreen() {
-  const argument = useRouteArguments(PROMO_EXPRESS_ROUTE);
-  return <PromoScreen service={EXPRESS_PROMO} look={EXPRESS_LOOK} argument={argument} />;
+  return <PromoScreen controller={promoExpressController} look={EXPRESS_LOOK} />;
 }

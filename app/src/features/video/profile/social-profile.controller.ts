@@ -10,14 +10,10 @@ import { PostM, type SearchAfter } from '../../../models/social-post.model.ts';
 import type { Restaurant } from '../../../models/restaurant.model.ts';
 import { Controller } from '../../../platform/controller.ts';
 import { container } from '../../../platform/container.ts';
-import { appNavigator } from '../../../platform/navigator.ts';
+import { SOCIAL_RESTAURANT_PROFILE_ROUTE } from '../../../models/route-names.model.ts';
+import { routeController } from '../../../platform/navigator.ts';
 
 let profiles = 0;
-
-/** What "/SocialRestaurantProfileScreen" registers as it opens: a new profile of the route's post. */
-export function bindSocialProfile(argument: unknown): void {
-  container.put(SocialProfileController, new SocialProfileController(argument));
-}
 
 export class SocialProfileController extends Controller {
   /** The post the profile was opened from; none for another argument. */
@@ -25,7 +21,7 @@ export class SocialProfileController extends Controller {
   readonly restaurant: ServerData<Restaurant>;
   readonly posts: ServerPages<PostM, void, SearchAfter | null>;
 
-  constructor(argument: unknown = appNavigator.arguments<unknown>(), service = SocialVideoService.instance) {
+  constructor(argument: unknown, service = SocialVideoService.instance) {
     super();
     this.post = argument instanceof PostM ? argument : undefined;
     const accountId = this.post?.restaurantAccountId;
@@ -86,3 +82,9 @@ export class SocialProfileController extends Controller {
     this.posts.close();
   }
 }
+
+/** "/SocialRestaurantProfileScreen": a new profile of the route's post. */
+export const socialProfileController = routeController(SOCIAL_RESTAURANT_PROFILE_ROUTE, {
+  key: SocialProfileController,
+  make: (post) => new SocialProfileController(post),
+});

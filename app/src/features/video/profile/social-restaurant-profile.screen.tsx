@@ -15,15 +15,14 @@ import { CoreHelper } from '../../../core/helper.ts';
 import { formatNumberCompact } from '../../../core/number-format.ts';
 import type { PostM } from '../../../models/social-post.model.ts';
 import { PLAY_A_VIDEO_ROUTE } from '../../../models/route-names.model.ts';
-import { appNavigator } from '../../../platform/navigator.ts';
+import { appNavigator, useRouteController } from '../../../platform/navigator.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
-import { useRouteController } from '../feed/use-route-controller.ts';
 import { VideoIcon } from '../feed/video-icons.tsx';
-import { SocialProfileController } from './social-profile.controller.ts';
+import { socialProfileController } from './social-profile.controller.ts';
 import styles from './social-restaurant-profile.module.css';
 
-/** The route's registrations, handed to the route's binding with this screen's code. */
-export { bindSocialProfile as bind } from './social-profile.controller.ts';
+/** The controller the route makes, with this screen's code. */
+export { socialProfileController as controller } from './social-profile.controller.ts';
 
 export const PROFILE_TITLE = 'Hồ sơ nhà hàng';
 export const NO_VIDEOS_TEXT = 'Hiện tại quán này chưa có video nào';
@@ -36,7 +35,7 @@ const END_EDGE_PX = 80;
 const run = (step: Promise<void>) => void step.catch(reportRejection('SocialProfileController error '));
 
 export default function SocialRestaurantProfileScreen() {
-  const c = useRouteController(SocialProfileController, () => new SocialProfileController());
+  const c = useRouteController(socialProfileController);
   const details = useServerState(c.restaurant);
   const posts = useServerState(c.posts);
   const boxRef = useRef<HTMLDivElement>(null);

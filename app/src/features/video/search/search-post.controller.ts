@@ -15,12 +15,12 @@ import {
   type FeedSearchPostResult,
 } from '../../../models/social-video-request.model.ts';
 import type { PostM, SearchAfter } from '../../../models/social-post.model.ts';
-import { FEED_SEARCH_POST_ROUTE } from '../../../models/route-names.model.ts';
+import { FEED_SEARCH_POST_ROUTE, SEARCH_POST_ROUTE } from '../../../models/route-names.model.ts';
 import { Controller } from '../../../platform/controller.ts';
 import { container } from '../../../platform/container.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { obs } from '../../../platform/obs.ts';
-import { appNavigator } from '../../../platform/navigator.ts';
+import { appNavigator, routeController } from '../../../platform/navigator.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
 
 /** At most this many results are handed to the search-result feed. */
@@ -39,11 +39,6 @@ export function historyWith(history: readonly string[], keyword: string): readon
 }
 
 let searches = 0;
-
-/** What "/SearchPostScreen" registers as it opens: a new search with the route's argument. */
-export function bindSearchPost(argument: unknown): void {
-  container.put(SearchPostController, new SearchPostController(argument));
-}
 
 export class SearchPostController extends Controller {
   readonly routeArgument: SearchPostScreenAgrument | undefined;
@@ -64,7 +59,7 @@ export class SearchPostController extends Controller {
   #opening = false;
   #started = false;
 
-  constructor(argument: unknown = appNavigator.arguments<unknown>(), service = SocialVideoService.instance) {
+  constructor(argument: unknown, service = SocialVideoService.instance) {
     super();
     this.routeArgument = argument instanceof SearchPostScreenAgrument ? argument : undefined;
     const cursors = new WeakMap<readonly PostM[], SearchAfter | null>();
@@ -236,3 +231,9 @@ export class SearchPostController extends Controller {
 export function run(step: Promise<void>): void {
   step.catch(reportRejection('SearchPostController error '));
 }
+
+/** "/SearchPostScreen": a new search with the route's argument. */
+export const searchPostController = routeController(SEARCH_POST_ROUTE, {
+  key: SearchPostController,
+  make: (argument) => new SearchPostController(argument),
+});

@@ -14,14 +14,13 @@ import { AnimationWidgetRuvo } from '../../../kit/design/media/animation.widget.
 import { useServerState } from '../../../services/api/server-data.ts';
 import { formatNumberCompact } from '../../../core/number-format.ts';
 import type { PostM } from '../../../models/social-post.model.ts';
-import { appNavigator } from '../../../platform/navigator.ts';
+import { appNavigator, useRouteController } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
-import { useRouteController } from '../feed/use-route-controller.ts';
-import { run, SearchPostController } from './search-post.controller.ts';
+import { run, searchPostController, SearchPostController } from './search-post.controller.ts';
 import styles from './search-post.module.css';
 
-/** The route's registrations, handed to the route's binding with this screen's code. */
-export { bindSearchPost as bind } from './search-post.controller.ts';
+/** The controller the route makes, with this screen's code. */
+export { searchPostController as controller } from './search-post.controller.ts';
 
 export const SEARCH_FAILED_TEXT = 'Không tìm được video. Vui lòng thử lại.';
 export const MORE_FAILED_TEXT = 'Không tải được thêm video.';
@@ -35,7 +34,7 @@ export function tileLikeCount(post: PostM): number {
 }
 
 export default function SearchPostScreen() {
-  const c = useRouteController(SearchPostController, () => new SearchPostController());
+  const c = useRouteController(searchPostController);
   const text = useObs(c.fieldText);
   const searched = useServerState(c.results);
   const returned = useObs(c.returned);

@@ -1,0 +1,120 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { container } from './container.ts';
+import { Controller } from './controller.ts';
+import {
+  appNavigator,
+  NavigatorHost,
+  registerRoutes,
+  route,
+  routeController,
+  useRouteController,
+  type RouteDef,
+} from './navigator.ts';
+
+/** What happened to the controllers, in order. */
+let events: string[] = [];
+
+class NoteController extends Controller {
+  constructor(readonly note: string) {
+    super();
+    events.push(`made ${note}`);
+  }
+  override onInit(): void {
+    events.push(`init ${this.note}`);
+  }
+  override onClose(): void {
+    events.push(`closed ${this.note}`);
+  }
+}
+
+const NOTE_ROUTE = route<{ note: string } | undefined>('/Note');
+
+const noteController = routeController(NOTE_ROUTE, {
+  make: (argument, info) => {
+    events.push(`scope ${container.currentScope === (info?.id ?? null) ? 'route' : 'other'}`);
+    return new NoteController(argument?.note ?? 'bare');
+  },
+  start: (c) => events.push(`start ${c.note}`),
+});
+
+function NoteScreen() {
+  const c = useRouteController(noteController);
+  events.push(`draw ${c.note}`);
+  return <h1>{c.note}</h1>;
+}
+
+/** A chunk that loads when the test says so. */
+function gatedChunk() {
+  let open: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const def: RouteDef = {
+    name: NOTE_ROUTE,
+    transition: 'none',
+    allowDuplicates: true,
+    load: () => gate.then(() => ({ default: NoteScreen, controller: noteController })),
+  };
+  return { def, open };
+}
+
+afterEach(() => {
+  appNavigator.reset();
+  container.reset();
+  events = [];
+});
+
+describe('a screen gets its controller from its route', () => {
+  it('is made once, in the route scope, with the route argument, after the chunk loads and before the screen draws; closed with the route', async () => {
+    const { def, open } = gatedChunk();
+    registerRoutes([
+      def,
+      { name: '/Home', transition: 'none', load: async () => ({ default: () => <p>home</p> }) },
+    ]);
+    render(<NavigatorHost />);
+    await act(async () => {
+      void appNavigator.toNamed('/Home');
+    });
+    act(() => {
+      void appNavigator.toNamed(NOTE_ROUTE, { arguments: { note: 'a' } });
+    });
+    expect(events).toEqual([]);
+    await act(async () => {
+      open();
+    });
+    expect(await screen.findByRole('heading', { name: 'a' })).toBeVisible();
+    expect(events.slice(0, 4)).toEqual(['scope route', 'made a', 'init a', 'draw a']);
+    expect(events.filter((e) => e === 'start a')).toHaveLength(1);
+    act(() => {
+      appNavigator.back();
+    });
+    expect(events.at(-1)).toBe('closed a');
+    expect(events.filter((e) => e.startsWith('made'))).toHaveLength(1);
+  });
+
+  it('a route closed before its chunk came makes nothing; two routes of the screen get one each', async () => {
+    const { def, open } = gatedChunk();
+    registerRoutes([def]);
+    render(<NavigatorHost />);
+    act(() => {
+      void appNavigator.toNamed(NOTE_ROUTE, { arguments: { note: 'first' } });
+      void appNavigator.toNamed(NOTE_ROUTE, { arguments: { note: 'gone' } });
+      appNavigator.back();
+      void appNavigator.toNamed(NOTE_ROUTE, { arguments: { note: 'second' } });
+    });
+    await act(async () => {
+      open();
+    });
+    await screen.findByRole('heading', { name: 'second' });
+    expect(events.filter((e) => e.startsWith('made'))).toEqual(['made first', 'made second']);
+  });
+
+  it('a screen drawn outside the navigator makes its own and closes it when it goes', () => {
+    const { unmount } = render(<NoteScreen />);
+    expect(screen.getByRole('heading', { name: 'bare' })).toBeVisible();
+    expect(events).toContain('start bare');
+    unmount();
+    expect(events.at(-1)).toBe('closed bare');
+  });
+});
