@@ -137,6 +137,30 @@ describe('the home tab', () => {
     await context.close();
   }, 120_000);
 
+  it('the home keeps its scroll place while another tab is shown', async () => {
+    const { context, page } = await app.open({ initScript: saveCustomer });
+    await confirmPlace(page);
+    const home = await homeShown(page);
+    await home.getByTestId('bottom-banners').waitFor();
+    const list = home.getByLabel('Trang chủ');
+    const scrollTop = () => list.evaluate((el) => el.scrollTop);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 1200);
+    await expect.poll(scrollTop).toBe(1200);
+
+    await page.getByRole('button', { name: 'Hoạt động' }).click();
+    await page.getByTestId('order-history').waitFor();
+    await list.waitFor({ state: 'hidden' });
+
+    await page.getByRole('button', { name: 'Trang chủ' }).click();
+    await list.waitFor();
+    await expect(scrollTop()).resolves.toBe(1200);
+    // Kept, not drawn afresh: the sections loaded before are there at once.
+    await expect(home.getByTestId('nf-section').count()).resolves.toBeGreaterThan(0);
+    await context.close();
+  }, 120_000);
+
   it('a customer’s ways out of the home: the coin balance, a shop tile, the search, the running-order card with the home’s waiting banner', async () => {
     // The running order is one a driver took (its sheet is the waiting one, with the banner).
     const pending = (await (

@@ -151,6 +151,21 @@ describe('the tabs', () => {
     await waitFor(() => expect(activeTab()).toBe('Trang chủ'));
   });
 
+  it('a tab shown before is kept hidden while another is shown, and comes back as it was', async () => {
+    await openPages(start());
+    fireEvent.click(screen.getByRole('button', { name: 'Tài khoản' }));
+    const account = await screen.findByTestId('tab-content');
+    fireEvent.click(screen.getByRole('button', { name: 'Trang chủ' }));
+    expect(activeTab()).toBe('Trang chủ');
+    // The home's screen is drawn (its code loaded), the account's kept beside it.
+    await waitFor(() => expect(screen.queryByTestId('home-placeholder')).toBeNull());
+    expect(account).not.toBeVisible();
+    expect(account.isConnected).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Tài khoản' }));
+    await waitFor(() => expect(account).toBeVisible());
+    expect(screen.getByTestId('tab-content')).toBe(account);
+  });
+
   it('the system back action does not leave the tab page', async () => {
     await openPages(start());
     await act(async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Activity, lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { HomeRoutes } from '../../features/home/home.routes.ts';
 import { NotificationController } from '../../features/notifications/notification.controller.ts';
@@ -37,6 +37,17 @@ export function tabsOf(feedEnabled: boolean, notificationMode: boolean): TabSpec
   return tabs;
 }
 
+/** The tabs that keep their screen while another is shown, in the order their panes are laid out. */
+const KEPT_TABS = ['home', 'activity', 'inbox', 'account'] as const;
+type KeptTab = (typeof KEPT_TABS)[number];
+
+/** The pane a tab shows its screen in; null for the video tab (it opens the feed's own screen). */
+function keptTabOf(tab: TabSpec): KeptTab | null {
+  if (tab.isMessages) return 'inbox';
+  if (tab.icon === 'home' || tab.icon === 'activity' || tab.icon === 'account') return tab.icon;
+  return null;
+}
+
 // The account tab loads when it is first shown (it brings the kit's dialogs and pictures).
 const ProfileScreenV2 = lazy(() =>
   import('../../features/account/profile/profile.screen.tsx').then((m) => ({ default: m.ProfileScreenV2 })),
@@ -68,6 +79,7 @@ const homePlaceholder = (
 export default function PagesWidget() {
   const route = useRoute();
   const [page] = useState(() => pagesControllerFor(route?.id ?? null));
+  const [kept, setKept] = useState<readonly KeptTab[]>([]);
   useStateController(page);
   const feedEnabled = useObs(setting).feedEnabled;
   useObs(currentUser);
@@ -100,39 +112,58 @@ export default function PagesWidget() {
 
   // The orders tab loads when it is first shown.
   const OrdersTab = orderScreensPort.get().OrdersTab;
-  let content: ReactNode;
-  if (shown.icon === 'video') content = <div className={styles.emptyTab} />;
-  else if (shown.icon === 'activity' && OrdersTab)
-    content = (
-      <Suspense fallback={null}>
-        <OrdersTab initOrderType={page.trackingOrderType} />
-      </Suspense>
-    );
-  else if (shown.icon === 'account')
-    content = (
-      <Suspense fallback={null}>
-        <ProfileScreenV2 key="ProfileScreenKey" />
-      </Suspense>
-    );
-  else if (shown.icon === 'home')
-    content = page.isHomeShown ? (
-      <Suspense fallback={homePlaceholder}>
-        <WelcomeScreen key="WelcomeScreenKey" />
-      </Suspense>
-    ) : (
-      homePlaceholder
-    );
-  else if (shown.isMessages && notifications)
-    content = (
+  const contentOf = (key: KeptTab): ReactNode => {
+    if (key === 'activity')
+      return OrdersTab ? (
+        <Suspense fallback={null}>
+          <OrdersTab initOrderType={page.trackingOrderType} />
+        </Suspense>
+      ) : (
+        <TabStandIn name="Hoạt động" />
+      );
+    if (key === 'account')
+      return (
+        <Suspense fallback={null}>
+          <ProfileScreenV2 key="ProfileScreenKey" />
+        </Suspense>
+      );
+    if (key === 'home')
+      return page.isHomeShown ? (
+        <Suspense fallback={homePlaceholder}>
+          <WelcomeScreen key="WelcomeScreenKey" />
+        </Suspense>
+      ) : (
+        homePlaceholder
+      );
+    const inbox = tabs.find((t) => t.isMessages);
+    return notifications ? (
       <Suspense fallback={null}>
         <InboxTab controller={notifications} />
       </Suspense>
+    ) : (
+      <TabStandIn name={inbox?.label ?? ''} />
     );
-  else content = <TabStandIn name={shown.label} />;
+  };
+
+  // A tab once shown stays: hidden while another is shown (its effects and timers stopped, its updates
+  // drawn only when the page is idle), it comes back at once with its scroll place. The video tab has
+  // nothing of its own (it opens the feed's screen).
+  const shownKey = keptTabOf(shown);
+  if (shownKey !== null && !kept.includes(shownKey)) setKept([...kept, shownKey]);
+  const panes = KEPT_TABS.filter((key) => key === shownKey || kept.includes(key));
 
   return (
     <div className={styles.page} data-testid="pages" data-ready={page.isReady ? 'pages' : undefined}>
-      <main className={styles.body}>{content}</main>
+      <main className={styles.body}>
+        {panes.map((key) => (
+          <Activity key={key} mode={key === shownKey ? 'visible' : 'hidden'}>
+            <div className={styles.tab} data-tab-pane={key}>
+              {contentOf(key)}
+            </div>
+          </Activity>
+        ))}
+        {shownKey === null ? <div className={styles.emptyTab} /> : null}
+      </main>
       <nav className={styles.bar} aria-label="Điều hướng chính">
         {tabs.map((tab, i) => {
           const active = i === index;
