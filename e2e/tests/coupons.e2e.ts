@@ -76,9 +76,12 @@ describe('the coupon screens in a browser', () => {
     await card(page, featured, 'QUANNGON')
       .getByRole('button', { name: /^Dùng ngay/ })
       .click();
-    await page.getByRole('heading', { name: 'Nhà hàng áp dụng' }).waitFor();
-    await page.getByText('Phở Hà Nội Gia Truyền').waitFor();
-    await page.getByText('Bánh Mì Huỳnh Hoa').waitFor();
+    const applied = page.getByRole('heading', { name: 'Nhà hàng áp dụng' });
+    await applied.waitFor();
+    // On the screen of the list (the home tab, kept under it, shows the same restaurants).
+    const list = page.locator('[data-route]').filter({ has: applied });
+    await list.getByText('Phở Hà Nội Gia Truyền').waitFor();
+    await list.getByText('Bánh Mì Huỳnh Hoa').waitFor();
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe('GIAOHANG5');
     await expectAccessible(page, 'restaurants of a coupon');
     await page.getByRole('button', { name: 'Quay lại' }).last().click();
