@@ -1,3 +1,4 @@
+import { afterFrame } from './frame.ts';
 import { appNavigator } from './route-stack.ts';
 import type { RouteEvent } from './route-stack.ts';
 
@@ -66,16 +67,21 @@ function titleOf(frame: HTMLElement): HTMLElement {
 
 /**
  * Called by the frame of the top page once it shows: moves the focus if the last change of the top screen
- * asked for it (and the screen has not put it inside itself already).
+ * asked for it (and the screen has not put it inside itself already). The focus moves right after the
+ * frame that shows the page has been drawn: the page is laid out by then, so moving the focus costs the
+ * browser no style or layout work of its own inside the tap; a page covered again by then is left alone.
  */
 export function settleRouteFocus(pageId: string, frame: HTMLElement | null): void {
   if (!pending || pending.page !== pageId || !frame) return;
   const { restore } = pending;
   pending = null;
-  if (restore instanceof HTMLElement && restore.isConnected && frame.contains(restore)) {
-    restore.focus({ preventScroll: true });
-    if (document.activeElement === restore) return;
-  }
-  if (frame.contains(document.activeElement) && document.activeElement !== frame) return;
-  titleOf(frame).focus({ preventScroll: true });
+  afterFrame(() => {
+    if (topPage !== pageId || pending !== null || !frame.isConnected) return;
+    if (restore instanceof HTMLElement && restore.isConnected && frame.contains(restore)) {
+      restore.focus({ preventScroll: true });
+      if (document.activeElement === restore) return;
+    }
+    if (frame.contains(document.activeElement) && document.activeElement !== frame) return;
+    titleOf(frame).focus({ preventScroll: true });
+  });
 }

@@ -1,8 +1,12 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QuivetShimmer, shimmerColorCss, shimmerGradient } from './index.ts';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('QuivetShimmer.fromColors', () => {
   it('renders its child under a sweep of the two colours, one sweep per period', () => {
@@ -36,6 +40,57 @@ describe('QuivetShimmer.fromColors', () => {
     const sweep = container.firstElementChild as HTMLElement;
     expect(sweep.style.getPropertyValue('--shimmer-period')).toBe(css);
     expect(sweep.style.getPropertyValue('--shimmer-shade')).toBe('var(--shade)');
+  });
+});
+
+describe('the sweep of each block', () => {
+  it('places each block in its shimmer, reading every shimmer the browser reports before writing any', async () => {
+    // A resize observer that reports every observed box at once, as the browser does after a layout.
+    let report = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        readonly targets: Element[] = [];
+        constructor(callback: (entries: { target: Element }[]) => void) {
+          report = () => callback(this.targets.map((target) => ({ target })));
+        }
+        observe(el: Element) {
+          this.targets.push(el);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const steps: string[] = [];
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      steps.push('read');
+      const top = this.dataset.skeleton === undefined ? 0 : 30;
+      return { left: 10, top, width: 200, height: 100, right: 210, bottom: top + 100 } as DOMRect;
+    });
+    const setProperty = CSSStyleDeclaration.prototype.setProperty;
+    vi.spyOn(CSSStyleDeclaration.prototype, 'setProperty').mockImplementation(function (
+      this: CSSStyleDeclaration,
+      ...args: Parameters<CSSStyleDeclaration['setProperty']>
+    ) {
+      if (args[0].startsWith('--shimmer-') && !/shade|shine|period/.test(args[0])) steps.push('write');
+      return setProperty.apply(this, args);
+    });
+    render(
+      <>
+        {['Món một', 'Món hai'].map((name) => (
+          <QuivetShimmer key={name} shadeColor="var(--shade)" shineColor="var(--shine)">
+            <div data-skeleton="">{name}</div>
+          </QuivetShimmer>
+        ))}
+      </>,
+    );
+    steps.length = 0;
+    report();
+    expect(steps.indexOf('write')).toBe(steps.lastIndexOf('read') + 1);
+    expect(steps.filter((s) => s === 'read')).toHaveLength(4);
+    const block = screen.getByText('Món hai');
+    expect(block.style.getPropertyValue('--shimmer-y')).toBe('30px');
+    expect(block.closest<HTMLElement>('[data-shimmer]')!.style.getPropertyValue('--shimmer-w')).toBe('200px');
   });
 });
 

@@ -40,6 +40,31 @@ export function shimmerGradient(w: number, h: number): string {
   );
 }
 
+/** Reads a shimmer's sizes and answers what to write with them; nothing when it is not laid out. */
+type Measure = () => (() => void) | undefined;
+
+const measures = new Map<Element, Measure>();
+let sharedObserver: ResizeObserver | null = null;
+
+/**
+ * Measures `el` whenever its size changes, from one observer for every shimmer: all the shimmers the
+ * browser reports are read before any is written, so no reading waits for a layout of the page. Answers a
+ * function that stops it.
+ */
+function observeSize(el: Element, measure: Measure): () => void {
+  if (typeof ResizeObserver !== 'function') return () => undefined;
+  sharedObserver ??= new ResizeObserver((entries) => {
+    const writes = entries.map((entry) => measures.get(entry.target)?.());
+    for (const write of writes) write?.();
+  });
+  measures.set(el, measure);
+  sharedObserver.observe(el);
+  return () => {
+    measures.delete(el);
+    sharedObserver?.unobserve(el);
+  };
+}
+
 export interface QuivetShimmerProps {
   shadeColor: ShimmerColor;
   shineColor: ShimmerColor;
@@ -81,22 +106,22 @@ export function QuivetShimmer({
 
   useLayoutEffect(() => {
     const root = ref.current!;
-    const measure = () => {
+    return observeSize(root, () => {
+      // Every reading first (the observer reports once the page is laid out), then every write.
       const box = root.getBoundingClientRect();
-      if (box.width <= 0 || box.height <= 0) return;
-      root.style.setProperty('--shimmer-w', `${box.width}px`);
-      root.style.setProperty('--shimmer-h', `${box.height}px`);
-      root.style.setProperty('--shimmer-gradient', shimmerGradient(box.width, box.height));
-      for (const block of root.querySelectorAll<HTMLElement>('[data-skeleton]')) {
-        const r = block.getBoundingClientRect();
-        block.style.setProperty('--shimmer-x', `${r.left - box.left}px`);
-        block.style.setProperty('--shimmer-y', `${r.top - box.top}px`);
-      }
-    };
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(root);
-    return () => observer.disconnect();
+      if (box.width <= 0 || box.height <= 0) return undefined;
+      const blocks = [...root.querySelectorAll<HTMLElement>('[data-skeleton]')];
+      const rects = blocks.map((block) => block.getBoundingClientRect());
+      return () => {
+        root.style.setProperty('--shimmer-w', `${box.width}px`);
+        root.style.setProperty('--shimmer-h', `${box.height}px`);
+        root.style.setProperty('--shimmer-gradient', shimmerGradient(box.width, box.height));
+        blocks.forEach((block, i) => {
+          block.style.setProperty('--shimmer-x', `${rects[i].left - box.left}px`);
+          block.style.setProperty('--shimmer-y', `${rects[i].top - box.top}px`);
+        });
+      };
+    });
   }, [children]);
 
   return (

@@ -7,6 +7,7 @@
 import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { isNullOrEmptyOrWhiteSpace } from '../../../core/string.extension.ts';
+import { afterFrame } from '../../../platform/frame.ts';
 import { appNavigator, useRoute, type RouteInfo } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { myLocation } from '../../../services/settings/setting.repository.ts';
@@ -139,9 +140,11 @@ export function useScrollOffset(scrollRef?: RefObject<HTMLElement | null>): numb
       if (frame === 0) frame = requestAnimationFrame(read);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
-    read();
+    // A box scrolled before (a screen shown again) is read once drawn: the page is laid out by then.
+    const first = afterFrame(read);
     return () => {
       el.removeEventListener('scroll', onScroll);
+      first();
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [scrollRef]);

@@ -9,6 +9,7 @@
  */
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -69,6 +70,22 @@ export function indexAt(starts: readonly number[], offset: number): number {
   return found;
 }
 
+/**
+ * One item's content: drawn again only when the item, its place or the screen's drawing of it changes, not
+ * when the list draws again for a new scroll position (the rows already mounted stay as they are).
+ */
+const VirtualRow = memo(function VirtualRow({
+  item,
+  index,
+  render,
+}: {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number) => ReactNode;
+}): ReactNode {
+  return render(item as never, index);
+});
+
 export function VirtualList<T>({
   items,
   itemKey,
@@ -97,6 +114,15 @@ export function VirtualList<T>({
     scrollMargin,
     // Rows of a new scroll position are drawn in the frame's normal render, not forced in the scroll event.
     useFlushSync: false,
+    // A row's height is read only from the resize observer (the browser has laid it out then): a row just
+    // mounted keeps its last known height, else its estimate, until the observer reports it.
+    measureElement: (el, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(el);
+      const key = instance.options.getItemKey(index);
+      return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(index);
+    },
     onChange: (v) => onScrollRef.current?.(v.scrollOffset ?? 0),
   });
 
@@ -106,8 +132,9 @@ export function VirtualList<T>({
     const box = scrollElement();
     if (!list || !box) return;
     const measure = () => setScrollMargin(Math.round(contentTop(list, box)));
-    measure();
+    // The observer's first report comes once the list is laid out (the list itself is observed for it).
     const observer = new ResizeObserver(measure);
+    observer.observe(list);
     for (let el: Element | null = box.firstElementChild; el && el !== list; el = el.nextElementSibling)
       observer.observe(el);
     if (list.parentElement && list.parentElement !== box) observer.observe(list.parentElement);
@@ -158,7 +185,7 @@ export function VirtualList<T>({
           style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
           role="listitem"
         >
-          {renderItem(items[row.index], row.index)}
+          <VirtualRow item={items[row.index]} index={row.index} render={renderItem} />
         </div>
       ))}
     </div>
