@@ -129,6 +129,43 @@ function preloadPages(): Plugin {
 }
 
 /**
+ * The start chunk's style sheet is written into the page instead of linked: a linked sheet blocks the first
+ * paint until it has come, over the same connection as the start script; written in, the first paint needs
+ * the page alone. Its relative `url()`s (the font files) are made relative to the page. The file stays in
+ * the build for anything that still asks for it.
+ */
+function inlineStartCss(): Plugin {
+  return {
+    name: 'ruvo:inline-start-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        let inlined = 0;
+        const out = html.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/start-[^"]+\.css)">/g,
+          (tag, file: string) => {
+            const asset = bundle[file];
+            if (!asset || asset.type !== 'asset') return tag;
+            inlined += 1;
+            const dir = file.slice(0, file.lastIndexOf('/') + 1);
+            const css = String(asset.source).replace(
+              /url\((['"]?)(?!data:|[a-z]+:|\/|#)(?:\.\/)?/g,
+              (_match, quote: string) => `url(${quote}./${dir}`,
+            );
+            if (css.includes('</style')) this.error(`${file} cannot be written into the page`);
+            return `<style data-start-css="">${css}</style>`;
+          },
+        );
+        if (inlined !== 1) this.error(`the start style sheet was not found in the page (${inlined})`);
+        return out;
+      },
+    },
+  };
+}
+
+/**
  * date-fns falls back to its en-US locale where no locale is given, so every build would carry en-US beside
  * the Vietnamese one the app passes: its fallback is the Vietnamese locale instead.
  */
@@ -146,7 +183,7 @@ function dateFnsVietnameseFallback(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), startChunk(), preloadPages(), dateFnsVietnameseFallback()],
+  plugins: [react(), startChunk(), preloadPages(), inlineStartCss(), dateFnsVietnameseFallback()],
   base: './',
   resolve: {
     // The kit plays its animations with lottie's light player (no expressions, no code made from text); the

@@ -1,26 +1,42 @@
 /**
  * What the tab page fetches once it is usable (see `start-prefetch.ts`): the kit's dialogs, the screens the
- * next taps most likely open, and the screens' loaders of the route table. A failure is left to the first
- * real use.
+ * next taps most likely open, the screens' loaders of the route table, and the two libraries a first open
+ * would otherwise evaluate inside its tap (the video stream player, the animation player). One at a time,
+ * each at an idle moment of its own: a chunk is evaluated when it arrives, and several arriving together
+ * would be evaluated in one long task. A failure is left to the first real use.
  */
 import { reportRejection } from '../platform/fallback.ts';
 
-export function prefetchList(): void {
-  for (const load of [
-    () => import('../kit/prompts/kit-prompts.ts'),
-    () => import('../kit/design/layout/permission-denied.widget.tsx'),
-    () => import('../features/account/profile/profile.screen.tsx'),
-    () => import('../services/push/pns.services.ts'),
-    () => import('../services/chat/socket-message.service.ts'),
-    // The screens' loaders of the route table, so that a first tap loads a screen's files at once.
-    () => import('../features/restaurant/restaurant.screens.ts'),
-    () => import('../features/checkout/checkout.screens.ts'),
-    () => import('../features/account/account.screens.ts'),
-    () => import('../features/location/addresses/addresses.screens.ts'),
-    () => import('../features/orders/orders.screens.ts'),
-    () => import('../features/parcel/parcel.screens.ts'),
-    () => import('../features/loyalty/loyalty.screens.ts'),
-  ]) {
-    load().catch(reportRejection('prefetch error '));
+const LOADS: (() => Promise<unknown>)[] = [
+  () => import('../kit/prompts/kit-prompts.ts'),
+  () => import('../kit/design/layout/permission-denied.widget.tsx'),
+  () => import('../features/account/profile/profile.screen.tsx'),
+  () => import('../services/push/pns.services.ts'),
+  () => import('../services/chat/socket-message.service.ts'),
+  // The screens' loaders of the route table, so that a first tap loads a screen's files at once.
+  () => import('../features/restaurant/restaurant.screens.ts'),
+  () => import('../features/checkout/checkout.screens.ts'),
+  () => import('../features/account/account.screens.ts'),
+  () => import('../features/location/addresses/addresses.screens.ts'),
+  () => import('../features/orders/orders.screens.ts'),
+  () => import('../features/parcel/parcel.screens.ts'),
+  () => import('../features/loyalty/loyalty.screens.ts'),
+  // The libraries of the video feed and the coin game's first open.
+  () => import('../platform/video-hls.ts'),
+  () => import('../kit/design/media/lottie-player.tsx'),
+];
+
+/** Resolves at the page's next idle moment (within two seconds). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+export async function prefetchList(): Promise<void> {
+  for (const load of LOADS) {
+    await idle();
+    await load().catch(reportRejection('prefetch error '));
   }
 }
