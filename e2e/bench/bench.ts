@@ -44,7 +44,18 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '@ruvo/server/src/server.ts';
 import { launchBrowser } from '../support/browser.ts';
-import { interactionRows, measureInteractions, type InteractionReport } from './interactions.ts';
+import {
+  interactionRows,
+  measureInteractions,
+  newPhone,
+  openApp,
+  saveCustomer,
+  throttle,
+  type InteractionReport,
+} from './interactions.ts';
+import { measureScrolling, type ScrollReport } from './scrolling.ts';
+import { scrollTargets } from './scroll-targets.ts';
+import { printTargets, targetRows } from './targets.ts';
 import {
   coldStart,
   isSocketRequest,
@@ -70,6 +81,8 @@ const THROTTLING: Throttling = { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK };
 /** The splash counts as settled once no start-up request has been open for this long. */
 const QUIET_MS = 2000;
 const RUN_TIMEOUT_MS = 60_000;
+/** How long after "/Pages" a run waits for the home feed's first drawing. */
+const FEED_TIMEOUT_MS = 15_000;
 /** Shortest chain of API requests the start-up rules allow after the env asset: settings, then the start loads. */
 const SHORTEST_CHAIN_AFTER_ENV = 2;
 
@@ -93,6 +106,8 @@ interface RunResult {
   chooserTapMs: number | null;
   namedMs: number | null;
   usableMs: number | null;
+  /** The home feed's first drawing after "/Pages" was usable. */
+  feedAfterUsableMs: number | null;
   reached: Reached;
   longTasks: { count: number; longestMs: number };
   /** The machine's one-minute load average when the run ended. */
@@ -172,6 +187,7 @@ async function coldRun(browser: Browser, url: string, run: number, warm = false)
     confirmPlace: true,
     timeoutMs: RUN_TIMEOUT_MS,
     quietMs: QUIET_MS,
+    feedTimeoutMs: FEED_TIMEOUT_MS,
   });
   if (start.reached === 'none') {
     console.warn(
@@ -220,6 +236,10 @@ async function coldRun(browser: Browser, url: string, run: number, warm = false)
     chooserTapMs: round(start.marks.chooserTap),
     namedMs: round(start.marks.named),
     usableMs: round(usableMs),
+    feedAfterUsableMs:
+      start.marks.feed === null || start.marks.pages === null
+        ? null
+        : round(start.marks.feed - Math.max(start.marks.pages, start.fcp ?? 0)),
     reached: start.reached,
     longTasks: start.longTasks,
     loadAverage: round(loadavg()[0], 1)!,
@@ -237,11 +257,23 @@ async function floorRun(browser: Browser, url: string, warm = false): Promise<Fl
  * Puts the two floor pages into the served folder, under "__floors/": the plain-HTML page as it is, the bare
  * React page built by Vite (production React, minified like the app).
  */
-async function buildFloors(served: string): Promise<{ html: string; react: string; list: string }> {
+async function buildFloors(
+  served: string,
+): Promise<{ html: string; htmlInline: string; react: string; list: string }> {
   const out = join(served, '__floors');
   mkdirSync(join(out, 'html'), { recursive: true });
+  mkdirSync(join(out, 'html-inline'), { recursive: true });
   cpSync(join(FLOORS, 'tabs.css'), join(out, 'tabs.css'));
   cpSync(join(FLOORS, 'html', 'index.html'), join(out, 'html', 'index.html'));
+  // The same page with its style sheet inline: nothing but the document stands before its first paint.
+  const css = readFileSync(join(FLOORS, 'tabs.css'), 'utf8');
+  writeFileSync(
+    join(out, 'html-inline', 'index.html'),
+    readFileSync(join(FLOORS, 'html', 'index.html'), 'utf8').replace(
+      '<link rel="stylesheet" href="../tabs.css" />',
+      `<style>\n${css}</style>`,
+    ),
+  );
   for (const page of ['react', 'list']) {
     await build({
       root: join(FLOORS, page),
@@ -254,6 +286,7 @@ async function buildFloors(served: string): Promise<{ html: string; react: strin
   }
   return {
     html: '/__floors/html/index.html',
+    htmlInline: '/__floors/html-inline/index.html',
     react: '/__floors/react/index.html',
     list: '/__floors/list/index.html',
   };
@@ -308,14 +341,17 @@ function ensureBuilt(dist: string): void {
   execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
 }
 
-type Part = 'start' | 'interactions';
+const PARTS = ['start', 'interactions', 'scrolling'] as const;
+type Part = (typeof PARTS)[number];
 
-/** `--part start|interactions`: one part only; both when not given. */
+/** `--part start|interactions|scrolling` (several: `--part start,scrolling`): those parts only; all when not given. */
 function partsWanted(): Set<Part> {
   const at = process.argv.indexOf('--part');
-  const asked = at >= 0 ? process.argv[at + 1] : undefined;
-  if (asked === 'start' || asked === 'interactions') return new Set([asked]);
-  return new Set(['start', 'interactions']);
+  const asked = at >= 0 ? (process.argv[at + 1] ?? '').split(',') : [];
+  const known = asked.filter((p): p is Part => (PARTS as readonly string[]).includes(p));
+  if (asked.length && known.length !== asked.length)
+    throw new Error(`--part takes ${PARTS.join(', ')} (comma-separated), not "${asked.join(',')}"`);
+  return new Set(known.length ? known : PARTS);
 }
 
 function runsWanted(): number {
@@ -328,11 +364,12 @@ function runsWanted(): number {
 async function startPart(
   browser: Browser,
   origin: string,
-  floors: { html: string; react: string },
+  floors: { html: string; htmlInline: string; react: string },
   served: string,
   runs: number,
-): Promise<Omit<Report, 'chromium' | 'interactions'>> {
+): Promise<Omit<Report, 'chromium' | 'interactions' | 'scrolling'>> {
   const results: RunResult[] = [];
+  const htmlInlineFloor: FloorRun[] = [];
   const htmlFloor: FloorRun[] = [];
   const reactFloor: FloorRun[] = [];
   const warmResults: RunResult[] = [];
@@ -341,6 +378,7 @@ async function startPart(
   for (let i = 1; i <= runs; i++) {
     // The floors run beside every run of the app, so a busier machine slows all three alike.
     htmlFloor.push(await floorRun(browser, origin + floors.html));
+    htmlInlineFloor.push(await floorRun(browser, origin + floors.htmlInline));
     reactFloor.push(await floorRun(browser, origin + floors.react));
     const result = await coldRun(browser, origin + '/', i);
     results.push(result);
@@ -434,7 +472,14 @@ async function startPart(
     },
     floors: {
       html: floorFigures(htmlFloor),
+      htmlInline: floorFigures(htmlInlineFloor),
       react: floorFigures(reactFloor),
+    },
+    feedAfterUsableMs: {
+      median: round(
+        median(results.filter((r) => r.feedAfterUsableMs !== null).map((r) => r.feedAfterUsableMs!)),
+      ),
+      runs: results.map((r) => r.feedAfterUsableMs),
     },
     ratios: {
       firstPaintToHtmlFloor: ratio(median(fcps), floorFigures(htmlFloor).firstContentfulPaintMs),
@@ -499,14 +544,30 @@ async function main(): Promise<void> {
     const parts = partsWanted();
     const report: Record<string, unknown> = { date: new Date().toISOString(), chromium: browser.version() };
     if (parts.has('start')) Object.assign(report, await startPart(browser, server.url, floors, served, runs));
+    const load = () => round(loadavg()[0], 1)!;
     if (parts.has('interactions')) {
-      report.interactions = await measureInteractions(browser, server.url, server.url + floors.list, () =>
-        round(loadavg()[0], 1)!,
+      report.interactions = await measureInteractions(browser, server.url, server.url + floors.list, load);
+    }
+    if (parts.has('scrolling')) {
+      const origin = server.url;
+      report.scrolling = await measureScrolling(
+        browser,
+        async (b) => {
+          const context = await newPhone(b);
+          await context.addInitScript(saveCustomer);
+          return context;
+        },
+        throttle,
+        (page) => openApp(page, origin),
+        origin + floors.list,
+        scrollTargets,
+        load,
       );
     }
     mkdirSync(dirname(RESULTS), { recursive: true });
     writeFileSync(RESULTS, JSON.stringify(report, null, 2) + '\n');
     printTable(report as Partial<Report>);
+    printTargets(targetRows(report as Partial<Report>));
     console.log(`\nfigures written to ${RESULTS.slice(ROOT.length + 1)}`);
   } finally {
     await browser?.close();
@@ -515,9 +576,11 @@ async function main(): Promise<void> {
   }
 }
 
-type Report = {
+export type Report = {
   chromium: string;
   interactions?: InteractionReport;
+  scrolling?: ScrollReport;
+  feedAfterUsableMs: { median: number | null; runs: (number | null)[] };
   longTasks: { countMedian: number | null; longestMedianMs: number | null };
   warm: {
     firstContentfulPaintMs: { median: number | null };
@@ -539,7 +602,10 @@ type Report = {
   road: Road;
   loadAverage: { runs: number[] };
   usableMs: { median: number | null; reached: string; runs: { ms: number | null }[] };
-  floors: Record<'html' | 'react', { firstContentfulPaintMs: number | null; usableMs: number | null }>;
+  floors: Record<
+    'html' | 'htmlInline' | 'react',
+    { firstContentfulPaintMs: number | null; usableMs: number | null }
+  >;
   ratios: Record<
     'firstPaintToHtmlFloor' | 'firstPaintToReactFloor' | 'usableToHtmlFloor' | 'usableToReactFloor',
     number | null
@@ -619,6 +685,7 @@ function times(value: number | null): string {
 function printTable(report: Partial<Report>): void {
   const rows: [string, string][] = report.conditions ? startRows(report as Report) : [];
   if (report.interactions) rows.push(...interactionRows(report.interactions));
+  if (report.scrolling) rows.push(...scrollRows(report.scrolling));
   const width = Math.max(...rows.map(([k]) => k.length));
   const line = '─'.repeat(width + 2);
   console.log(`\n${'figure'.padEnd(width)}  value\n${line}${'─'.repeat(40)}`);
@@ -652,6 +719,14 @@ function startRows(r: Report): [string, string][] {
     [
       'floor: plain HTML (median)',
       `first paint ${ms(r.floors.html.firstContentfulPaintMs)}, usable ${ms(r.floors.html.usableMs)}`,
+    ],
+    [
+      'floor: plain HTML, its CSS inline (median)',
+      `first paint ${ms(r.floors.htmlInline.firstContentfulPaintMs)}, usable ${ms(r.floors.htmlInline.usableMs)}`,
+    ],
+    [
+      'home feed drawn after "/Pages" usable (median)',
+      `${ms(r.feedAfterUsableMs.median)}   runs: ${r.feedAfterUsableMs.runs.map(ms).join(', ')}`,
     ],
     [
       'floor: bare React 19 (median)',
@@ -704,6 +779,20 @@ function startRows(r: Report): [string, string][] {
     rows.push([`  lazy ${chunk.file}`, `${kb(chunk.gzipBytes)} gzip (${kb(chunk.bytes)} raw)`]);
   rows.push(['lazy chunks', `${lazy.length}, ${kb(lazy.reduce((s, x) => s + x.gzipBytes, 0))} gzip in all`]);
   return rows;
+}
+
+function scrollRows(r: ScrollReport): [string, string][] {
+  const pct = (v: number | null) => (v === null ? 'n/a' : `${(v * 100).toFixed(1)} %`);
+  const line = (f: ScrollReport['floor']): [string, string] => [
+    `  ${f.name}`,
+    `${pct(f.droppedMedian)} of frames dropped, ${f.longFramesMedian ?? 'n/a'} frames over 50 ms, scrolled ${f.movedMedian ?? 'n/a'} px (medians; passes ${f.dropped.map(pct).join(', ')})`,
+  ];
+  return [
+    ['scrolling', `${r.passes} passes of ${r.scrollPx} px down and back up each, 4× CPU`],
+    line(r.floor),
+    ...r.lists.map(line),
+    ['  load average (floor, app, floor)', r.loadAverage.join(', ')],
+  ];
 }
 
 main().catch((error: unknown) => {

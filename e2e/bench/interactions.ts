@@ -11,7 +11,7 @@
  */
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export const REPETITIONS = 5;
 const CPU_SLOWDOWN = 4;
@@ -279,12 +279,13 @@ const landedOn = (arg: { pill: string; name: string; index: number }): Condition
   arg,
 ];
 
-async function throttle(context: BrowserContext, page: Page): Promise<void> {
+export async function throttle(context: BrowserContext, page: Page): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
 }
 
-async function newPhone(browser: Browser): Promise<BrowserContext> {
+export async function newPhone(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 430, height: 932 },
     deviceScaleFactor: 2,
@@ -318,7 +319,7 @@ async function floorSamples(browser: Browser, url: string): Promise<Sample[]> {
 }
 
 /** A logged-in customer who chose Quận 1 on an earlier visit (the browser tests' fixture user). */
-function saveCustomer(): void {
+export function saveCustomer(): void {
   localStorage.setItem('myBox:currentLat', '10.7756');
   localStorage.setItem('myBox:currentLon', '106.7019');
   localStorage.setItem('myBox:ProvinceID', JSON.stringify('79'));
@@ -326,6 +327,18 @@ function saveCustomer(): void {
     'myBox:current_user',
     JSON.stringify(JSON.stringify({ id: 25, name: 'Nguyễn Văn An', api_token: 'test-token-1' })),
   );
+}
+
+/** Opens the app at `origin` and brings it to "/Pages", settled: the start screen offers the saved place. */
+export async function openApp(page: Page, origin: string): Promise<void> {
+  await page.goto(origin + '/');
+  await page.getByTestId('location-confirm').click();
+  const chooser = page.getByRole('dialog', { name: 'Chọn vùng' });
+  const pages = page.locator('[data-ready="pages"]');
+  await chooser.or(pages).first().waitFor();
+  if (await chooser.isVisible()) await chooser.getByRole('button').first().click();
+  await pages.waitFor();
+  await page.waitForLoadState('networkidle');
 }
 
 /** The dishes with options of the 300-dish menu (none sold out), one per repetition. */
@@ -348,24 +361,26 @@ async function appSamples(
     await context.addInitScript(saveCustomer);
     const page = await context.newPage();
     await page.clock.setFixedTime(WEDNESDAY_NOON);
-    await page.goto(origin + '/');
-    // The start screen offers the saved place: confirmed, the first sub-province if asked.
-    await page.getByTestId('location-confirm').click();
-    const chooser = page.getByRole('dialog', { name: 'Chọn vùng' });
-    const pages = page.locator('[data-ready="pages"]');
-    await chooser.or(pages).first().waitFor();
-    if (await chooser.isVisible()) await chooser.getByRole('button').first().click();
-    await pages.waitFor();
-    await page.waitForLoadState('networkidle');
+    await openApp(page, origin);
     await throttle(context, page);
 
-    // The account tab and back to the home tab.
+    // Every tab and back to the home tab, each found by its label in the tab bar (the notifications' tab
+    // is "Thông báo" for a customer with notifications, else "Tin nhắn").
+    const bar = 'nav[aria-label="Điều hướng chính"] button';
+    const inbox = (await page.locator(bar).allTextContents()).find((t) => /Thông báo|Tin nhắn/.test(t));
+    const tabs = ['Hoạt động', inbox?.trim() ?? 'Thông báo', 'Tài khoản'];
     for (let i = 0; i < REPETITIONS; i++) {
-      await settled(page);
-      const at = await locate(page, '[data-testid="tab-3"]');
-      add('tab "Tài khoản"', await timedTap(page, at, present('[data-testid="tab-3"][aria-current="page"]')));
-      const home = await locate(page, '[data-testid="tab-0"]');
-      await timedTap(page, home, present('[data-testid="tab-0"][aria-current="page"]'));
+      for (const label of tabs) {
+        await settled(page);
+        const at = await locate(page, bar, { text: label, exact: true });
+        add(`tab "${label}"`, await timedTap(page, at, present('[data-bench-target][aria-current="page"]')));
+        await settled(page);
+        const home = await locate(page, bar, { text: 'Trang chủ', exact: true });
+        add(
+          'tab "Trang chủ" (back)',
+          await timedTap(page, home, present('[data-bench-target][aria-current="page"]')),
+        );
+      }
     }
 
     // The 300-dish restaurant from a link in the page.
@@ -556,6 +571,10 @@ const ORDER = [
   'stepper plus',
   'tip chip',
   'coupon picker open',
+  'tab "Trang chủ" (back)',
+  'tab "Hoạt động"',
+  'tab "Thông báo"',
+  'tab "Tin nhắn"',
   'tab "Tài khoản"',
   'open restaurant 300',
 ];

@@ -34,6 +34,8 @@ export interface Marks {
   chooserTap: number | null;
   /** When the location screen first showed the name of the place found. */
   named: number | null;
+  /** When the home feed's first restaurant was first drawn (the task after the frame that showed it). */
+  feed: number | null;
 }
 
 export interface ResourceEntry {
@@ -65,6 +67,8 @@ export interface ColdStartOptions {
   timeoutMs?: number;
   /** The splash counts as settled once no request has been open for this long. */
   quietMs?: number;
+  /** Once "/Pages" is reached, wait up to this long for the home feed's first drawing (`marks.feed`). */
+  feedTimeoutMs?: number;
   /**
    * A warm start: the page is first opened once in the same profile (unmeasured, its place confirmed as
    * above), then opened again in a new tab and measured; the cache, the storage and the service worker of
@@ -82,7 +86,7 @@ export function isSocketRequest(url: string): boolean {
  * the page runs it as written (a compiled function could refer to helpers the page does not have).
  */
 const MARKERS_SCRIPT = `(() => {
-  const marks = { pages: null, splash: null, location: null, tap: null, chooser: null, chooserTap: null, named: null };
+  const marks = { pages: null, splash: null, location: null, tap: null, chooser: null, chooserTap: null, named: null, feed: null };
   Object.defineProperty(window, '__ruvoBench', { value: marks });
   const tasks = [];
   Object.defineProperty(window, '__ruvoBenchTasks', { value: tasks });
@@ -112,6 +116,14 @@ const MARKERS_SCRIPT = `(() => {
     attributes: true,
     attributeFilter: ['data-ready', 'data-testid'],
   });
+  let feedSeen = false;
+  const feed = new MutationObserver(() => {
+    if (feedSeen || !document.querySelector('[data-testid="nf-restaurant"]')) return;
+    feedSeen = true;
+    feed.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { marks.feed = performance.now(); }, 0));
+  });
+  feed.observe(document, { subtree: true, childList: true });
 })();`;
 
 /** Counts the page's open requests (socket.io excluded) so the splash can be called settled. */
@@ -223,6 +235,17 @@ async function visit(
       await new Promise((r) => setTimeout(r, 200));
     }
 
+    if (reached === 'pages' && options.feedTimeoutMs) {
+      await page
+        .waitForFunction(
+          () => (window as unknown as { __ruvoBench: Marks }).__ruvoBench.feed !== null,
+          null,
+          {
+            timeout: options.feedTimeoutMs,
+          },
+        )
+        .catch(() => undefined);
+    }
     // A page that reached its marker before anything was painted (a bare React page) is read once painted.
     if (reached === 'pages') {
       await page
