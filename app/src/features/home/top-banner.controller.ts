@@ -20,6 +20,11 @@ export class TopBannerController extends Controller {
   readonly firstImageUrl = new Obs<string | undefined>(undefined);
   readonly secondImageUrl = new Obs<string | undefined>(undefined);
   rotationTimer: ReturnType<typeof setInterval> | null = null;
+  /**
+   * While the home is not what the customer sees (a page or a full sheet over it, another tab) the rotation
+   * takes no step: no picture is swapped and no colour painted behind a covered home.
+   */
+  paused = false;
   #setColor: (color: string | null | undefined) => void = () => {};
   #cdn: (url: string) => string = (url) => url;
 
@@ -48,7 +53,9 @@ export class TopBannerController extends Controller {
       return;
     }
     this.banners.value = [...list, ...list];
-    this.rotationTimer = setInterval(() => this._updateWidget(), ROTATION_MS);
+    this.rotationTimer = setInterval(() => {
+      if (!this.paused) this._updateWidget();
+    }, ROTATION_MS);
   }
 
   /** One step: the next banner, in the other slot, its colour behind the home. */

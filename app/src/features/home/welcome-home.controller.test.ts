@@ -248,6 +248,38 @@ describe('the top-banner rotation', () => {
   });
 });
 
+describe('the top-banner rotation under a covered home', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('takes no step while the home is covered (its video paused), and goes on from there once shown', () => {
+    const rotation = new TopBannerController();
+    container.put(TopBannerController, rotation);
+    const colours: (string | undefined | null)[] = [];
+    rotation.start(
+      group(
+        'top',
+        'top',
+        ['A', 'B', 'C'].map((id) => banner(id, { mainBgColor: `#${id}${id}${id}` })),
+      ),
+      (c) => colours.push(c),
+      (url) => url,
+    );
+    const home = homeOf(fake());
+    vi.advanceTimersByTime(ROTATION_MS);
+    expect(rotation.bannerIndex.value).toBe(1);
+    home.setPauseVideo();
+    const painted = colours.length;
+    vi.advanceTimersByTime(ROTATION_MS * 4);
+    expect(rotation.bannerIndex.value).toBe(1);
+    expect(colours).toHaveLength(painted);
+    home.setUnPauseVideo();
+    vi.advanceTimersByTime(ROTATION_MS);
+    expect(rotation.bannerIndex.value).toBe(2);
+    expect(colours.at(-1)).toBe('#CCC');
+    rotation.onClose();
+  });
+});
+
 describe('the home load', () => {
   it('stores what came: tiles, groups, the voucher count and both feeds; the status is success', async () => {
     const restaurants = [new RestaurantNewsFeedsM()];

@@ -219,14 +219,21 @@ export class WelcomeHome extends StateController {
     return container.find(VideoBannerController);
   }
 
-  /** Pauses the mid-banner video, when one shows. */
+  /** Pauses the mid-banner video, when one shows, and the top banners' rotation (the home is covered). */
   setPauseVideo(): void {
+    this.#topBanner(true);
     void this.#shownVideo()?.pauseVideo().catch(reportRejection('setPauseVideo error '));
   }
 
-  /** Plays the mid-banner video again, when one shows. */
+  /** Plays the mid-banner video again, when one shows, and goes on with the top banners' rotation. */
   setUnPauseVideo(): void {
+    this.#topBanner(false);
     void this.#shownVideo()?.playVideo().catch(reportRejection('setUnPauseVideo error '));
+  }
+
+  /** The top banners' rotation waits with the video while the home is covered. */
+  #topBanner(paused: boolean): void {
+    if (container.isRegistered(TopBannerController)) container.find(TopBannerController).paused = paused;
   }
 
   /**
