@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { toCapitalizedFirstLetter, toCapitalizedFirstWord, toFormatName } from './name-format.ts';
-import { isNotNullOrEmptyOrWhiteSpace, isNullOrEmptyOrWhiteSpace, removeHtml } from './string.extension.ts';
+import {
+  isNotNullOrEmptyOrWhiteSpace,
+  isNullOrEmptyOrWhiteSpace,
+  plainTextOfHtml,
+  removeHtml,
+} from './string.extension.ts';
 
 describe('string extension', () => {
   it.each([
@@ -54,5 +59,20 @@ describe('string extension', () => {
     [null, ''],
   ])('removeHtml(%j) is %j', (html, expected) => {
     expect(removeHtml(html)).toBe(expected);
+  });
+
+  it.each([
+    'Phở bò tái, nước dùng ninh 12 tiếng',
+    '  Cơm tấm sườn',
+    'Bún chả\r\nHà Nội',
+    'Mì &amp; bánh',
+    '<p>Gỏi <b>cuốn</b></p>',
+    'Mì &lt;b&gt;Quảng&lt;/b&gt;',
+  ])('plain text of %j is what the HTML parser reads, the first time and again', (html) => {
+    const parser = new DOMParser();
+    const first = parser.parseFromString(html, 'text/html').body.textContent ?? '';
+    const parsed = parser.parseFromString(first, 'text/html').documentElement.textContent;
+    expect(plainTextOfHtml(html)).toBe(parsed);
+    expect(plainTextOfHtml(html)).toBe(parsed);
   });
 });

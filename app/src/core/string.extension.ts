@@ -28,7 +28,18 @@ export function removeHtml(text: MaybeText): string {
  * a parsed document is never attached to the page. Throws when the text cannot be parsed.
  */
 export function plainTextOfHtml(html: string): string {
+  // Text with no markup, entity, carriage return, NUL or leading white space parses to itself.
+  if (!/[<&\r\0]|^\s/.test(html)) return html;
+  const known = plainTexts.get(html);
+  if (known !== undefined) return known;
   const parser = new DOMParser();
   const first = parser.parseFromString(html, 'text/html').body?.textContent ?? '';
-  return parser.parseFromString(first, 'text/html').documentElement?.textContent ?? '';
+  const text = parser.parseFromString(first, 'text/html').documentElement?.textContent ?? '';
+  // The same descriptions are drawn again and again (lists, a tab shown again): each is parsed once.
+  if (plainTexts.size >= PLAIN_TEXTS_KEPT) plainTexts.delete(plainTexts.keys().next().value!);
+  plainTexts.set(html, text);
+  return text;
 }
+
+const PLAIN_TEXTS_KEPT = 500;
+const plainTexts = new Map<string, string>();
