@@ -31,6 +31,10 @@ export interface Sample {
   durationMs: number | null;
   /** The longest task from the tap until the end state and its follow-up. */
   longestTaskMs: number;
+  /** The most style and layout a script forced in one frame of that window (long animation frames). */
+  forcedLayoutMs: number;
+  /** The longest script of the frames of that window: what ran it, and for how long. */
+  attribution: string;
 }
 
 export interface InteractionFigures {
@@ -42,6 +46,10 @@ export interface InteractionFigures {
   longestTaskWorstMs: number | null;
   /** Median ÷ the floor interaction's median. */
   ratioToFloor: number | null;
+  /** The most style and layout forced by a script in any sample (ms). */
+  forcedLayoutWorstMs: number | null;
+  /** The longest script of the worst sample. */
+  attribution: string;
 }
 
 export interface OpeningFigures {
@@ -72,7 +80,7 @@ export interface InteractionReport {
 const RECORDER_SCRIPT = `(() => {
   // The page's own clock, kept before a test clock can stand in for it (the entries carry its times).
   const now = performance.now.bind(performance);
-  const rec = { events: [], tasks: [], firstRow: null, lastRow: null, now };
+  const rec = { events: [], tasks: [], frames: [], firstRow: null, lastRow: null, now };
   Object.defineProperty(window, '__ruvoInteractions', { value: rec });
   try {
     new PerformanceObserver((list) => {
@@ -82,6 +90,22 @@ const RECORDER_SCRIPT = `(() => {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) rec.tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        rec.frames.push({
+          start: e.startTime,
+          duration: e.duration,
+          scripts: (e.scripts || []).map((s) => ({
+            duration: s.duration,
+            forced: s.forcedStyleAndLayoutDuration,
+            what: [s.invokerType, s.invoker, s.sourceFunctionName, (s.sourceURL || '').split('/').pop()]
+              .filter(Boolean)
+              .join(' '),
+          })),
+        });
+    }).observe({ type: 'long-animation-frame', buffered: true });
   } catch (e) {}
   const row = '[data-testid="food-row"]';
   new MutationObserver((mutations) => {
@@ -99,6 +123,11 @@ const RECORDER_SCRIPT = `(() => {
 interface Recorded {
   events: { id: number; start: number; duration: number }[];
   tasks: { start: number; duration: number }[];
+  frames: {
+    start: number;
+    duration: number;
+    scripts: { duration: number; forced: number; what: string }[];
+  }[];
   firstRow: number | null;
   lastRow: number | null;
   now: () => number;
@@ -128,6 +157,8 @@ function figuresOf(name: string, samples: Sample[], floorMedian: number | null):
     longestTaskMedianMs: median(tasks),
     longestTaskWorstMs: tasks.length ? Math.max(...tasks) : null,
     ratioToFloor: medianMs === null || !floorMedian ? null : Math.round((medianMs / floorMedian) * 100) / 100,
+    forcedLayoutWorstMs: samples.length ? Math.max(...samples.map((s) => s.forcedLayoutMs ?? 0)) : null,
+    attribution: [...samples].sort((a, b) => (b.durationMs ?? 0) - (a.durationMs ?? 0))[0]?.attribution ?? '',
   };
 }
 
@@ -249,9 +280,15 @@ async function timedTap<A>(
   const durationMs = mine.length ? Math.max(...mine.map((e) => e.duration)) : EVENT_THRESHOLD_MS;
   const until = doneAt + FOLLOW_UP_MS;
   const tasks = rec.tasks.filter((t) => t.start + t.duration >= t0 && t.start <= until);
+  const scripts = rec.frames
+    .filter((f) => f.start + f.duration >= t0 && f.start <= until)
+    .flatMap((f) => f.scripts);
+  const top = [...scripts].sort((a, b) => b.duration - a.duration)[0];
   return {
     durationMs,
     longestTaskMs: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
+    forcedLayoutMs: Math.round(Math.max(0, ...scripts.map((x) => x.forced))),
+    attribution: top ? `${Math.round(top.duration)} ms ${top.what}` : '',
     t0,
     doneAt,
   };
@@ -629,7 +666,10 @@ export function interactionRows(r: InteractionReport): [string, string][] {
     `  ${f.name}`,
     `${ms(f.medianMs)} / ${ms(f.worstMs)} ms, longest task ${ms(f.longestTaskMedianMs)} / ${ms(
       f.longestTaskWorstMs,
-    )} ms` + (f.ratioToFloor === null ? '' : `, ${times(f.ratioToFloor)} the floor`),
+    )} ms` +
+      (f.ratioToFloor === null ? '' : `, ${times(f.ratioToFloor)} the floor`) +
+      `, forced layout ≤ ${ms(f.forcedLayoutWorstMs)} ms` +
+      (f.attribution ? `; worst: ${f.attribution}` : ''),
   ];
   const o = r.restaurant300;
   return [

@@ -2,6 +2,7 @@
  * The bench's targets: each figure beside its floor from the same run, the ratio, the target and whether it
  * is met. Taps: median ≤ 100 ms and worst ≤ 200 ms at 4× CPU. Scrolling: dropped frames at most twice the
  * bare scroll floor's (a floor under 1 % counts as 1 %: a share of frames that small is one or two frames).
+ * No script forces over 50 ms of style and layout in a frame of a tap (long animation frames).
  * Start: first paint ≤ 1.2× the plain HTML page with its CSS inline; "/Pages" usable, less the location
  * screen's fixed 800 ms pause, ≤ 2.5× the bare React page; JS before usable ≤ 110 KB gzip; the longest task
  * before usable ≤ 100 ms; the home feed drawn ≤ 1 s after "/Pages" is usable.
@@ -92,6 +93,21 @@ export function targetRows(r: Partial<Report>): TargetRow[] {
         times(ratio(f.medianMs, floor)),
         '≤ 100 / ≤ 200 ms',
         met(f.medianMs === null || f.worstMs === null ? null : f.medianMs <= 100 && f.worstMs <= 200),
+      ]);
+  }
+  if (r.interactions) {
+    const worst = r.interactions.interactions.reduce<{ ms: number; name: string } | null>((w, f) => {
+      const v = f.forcedLayoutWorstMs ?? 0;
+      return w === null || v > w.ms ? { ms: v, name: f.name } : w;
+    }, null);
+    if (worst)
+      rows.push([
+        'forced style and layout in a tap (worst)',
+        `${ms(worst.ms)} (${worst.name})`,
+        '',
+        '',
+        '≤ 50 ms',
+        met(worst.ms <= 50),
       ]);
   }
   if (r.scrolling) {
