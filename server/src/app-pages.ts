@@ -21,6 +21,8 @@ export function envAsset(base: string, more: Array<[string, string]> = []): Arra
     // The sample clip and cover of a video post that comes without a video.
     ['DEFAULT_POST_VIDEO_URL', `${base}/clips/sunrise/index.m3u8`],
     ['DEFAULT_POST_COVER_URL', `${base}/clips/sunrise.jpg`],
+    // The picture of a coin-game mission that comes without one.
+    ['DEFAULT_MISSION_ICON_URL', `${base}/media/icons/mission.svg`],
     ...more,
     // Error reports go to this server, which keeps (or forwards) them: no chat-server token in the browser.
     ['REPORT_RELAY_URL', `${base}/reports`],

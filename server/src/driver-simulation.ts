@@ -1,19 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { OrderBook } from './order-book.ts';
+import { ORDER_STATUS_TEXT, type OrderBook } from './order-book.ts';
+import type { PlatformPlay } from './platform-play.ts';
 import type { StandInState } from './stand-in-state.ts';
 
 type Json = Record<string, unknown>;
-
-/** The order status texts of the nested "orderStatus" record. */
-export const ORDER_STATUS_TEXT: Record<number, string> = {
-  0: 'Đang tìm tài xế',
-  1: 'Đã tìm thấy tài xế',
-  2: 'Tài xế đã nhận đơn',
-  3: 'Tài xế đang tới điểm đón',
-  4: 'Tài xế đang giao đến bạn',
-  5: 'Đã giao',
-  6: 'Đã huỷ',
-};
 
 /** The driver the simulation assigns unless a test names another. */
 export const SIMULATED_DRIVER: Json = {
@@ -54,7 +44,12 @@ function positionProblem(p: unknown): string | null {
  * with their heading ("shipper:location"), one every `stepMs`. Dropping every connection is the sockets'
  * restart control.
  */
-export function installDriverSimulation(app: FastifyInstance, book: OrderBook, state: StandInState): void {
+export function installDriverSimulation(
+  app: FastifyInstance,
+  book: OrderBook,
+  state: StandInState,
+  play: PlatformPlay,
+): void {
   const replays = new Set<ReturnType<typeof setTimeout>>();
   const stopReplays = () => {
     for (const timer of replays) clearTimeout(timer);
@@ -65,6 +60,14 @@ export function installDriverSimulation(app: FastifyInstance, book: OrderBook, s
 
   app.register(
     async (controls) => {
+      // The platform's play of every placed order, as under `npm start`: {"on": true} or {"on": false}.
+      controls.post('/platform-play', async (request, reply) => {
+        const on = (request.body as Json | null)?.['on'];
+        if (typeof on !== 'boolean') return reply.code(400).send({ error: '"on" must be true or false' });
+        play.turn(on);
+        return { on: play.on };
+      });
+
       controls.post('/orders/:id/driver', async (request, reply) => {
         const id = orderIdParam(request.params);
         const found = id === null ? undefined : book.find(id);

@@ -32,6 +32,8 @@ const server = await startServer({
   // Nothing is sent by SMS: every code "sent" (by the SMS gateway or the Auth emulator) is printed here.
   printCode: (line) => console.log(line),
   reportForwarding: forwardingFromEnv(),
+  // A driver takes, drives and finishes every placed order, so the app can be tried from end to end.
+  playPlatform: process.env.PLATFORM_PLAY !== 'off',
 }).catch(async (error: unknown) => {
   await authEmulator.stop();
   throw error;
@@ -46,6 +48,8 @@ if (host === '0.0.0.0' || host === '::') {
 }
 console.log(`Firebase Auth emulator at ${authEmulator.url} (served to the app under ${server.url})`);
 if (controls) console.log(`Test controls on at ${server.url}/__control`);
+if (process.env.PLATFORM_PLAY !== 'off')
+  console.log('A driver takes, drives and finishes every placed order (PLATFORM_PLAY=off turns it off).');
 
 // Every way of stopping stops the server and the emulator with it: a signal to this process (Ctrl+C, a
 // process manager's SIGTERM, SIGHUP of a closed terminal), or the end of the npm process that started it

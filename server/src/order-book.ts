@@ -3,6 +3,17 @@ import { orderRoom, shipperLocationRoom } from './sockets.ts';
 
 type Json = Record<string, unknown>;
 
+/** The order status texts of the nested "orderStatus" record. */
+export const ORDER_STATUS_TEXT: Record<number, string> = {
+  0: 'Đang tìm tài xế',
+  1: 'Đã tìm thấy tài xế',
+  2: 'Tài xế đã nhận đơn',
+  3: 'Tài xế đang tới điểm đón',
+  4: 'Tài xế đang giao đến bạn',
+  5: 'Đã giao',
+  6: 'Đã huỷ',
+};
+
 /** One placed or fixture order of one customer, as the order routes keep it. */
 export interface BookedOrder {
   userId: number;
@@ -21,11 +32,13 @@ export interface OrderEvents {
 
 /**
  * The orders of this server, shared by the path families that change them (the order routes keep the list,
- * the reviews store themselves on their order, the driver simulation moves its status), and the order
+ * the reviews store themselves on their order, the driver simulation and the platform's play move their
+ * status), and the order
  * channel's events about them.
  */
 export class OrderBook {
   #orders: BookedOrder[] = [];
+  readonly #placedListeners: Array<(order: BookedOrder) => void> = [];
 
   constructor(readonly events: OrderEvents) {}
 
@@ -36,6 +49,16 @@ export class OrderBook {
 
   find(orderId: number): BookedOrder | undefined {
     return this.#orders.find((o) => o.record.id === orderId);
+  }
+
+  /** Hears of every order a customer places (after it is stored). */
+  onPlaced(listener: (order: BookedOrder) => void): void {
+    this.#placedListeners.push(listener);
+  }
+
+  /** The order routes tell of an order just placed. */
+  placed(order: BookedOrder): void {
+    for (const listener of this.#placedListeners) listener(order);
   }
 }
 

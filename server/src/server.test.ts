@@ -55,6 +55,7 @@ describe('stand-in server', () => {
         `MAP_TILE_URL=${server.url}/tiles/{z}/{x}/{y}.svg`,
         `DEFAULT_POST_VIDEO_URL=${server.url}/clips/sunrise/index.m3u8`,
         `DEFAULT_POST_COVER_URL=${server.url}/clips/sunrise.jpg`,
+        `DEFAULT_MISSION_ICON_URL=${server.url}/media/icons/mission.svg`,
         'FIREBASE_API_KEY=demo-ruvo-api-key',
         `FIREBASE_AUTH_DOMAIN=${new URL(server.url).host}`,
         'FIREBASE_PROJECT_ID=demo-ruvo',

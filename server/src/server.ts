@@ -26,6 +26,7 @@ import { appPage, appPageFallback, requestOrigin, envAssetText, securityHeaders 
 import { attachSockets } from './sockets.ts';
 import { OrderBook, orderEvents } from './order-book.ts';
 import { installDriverSimulation } from './driver-simulation.ts';
+import { DEFAULT_PACE, PlatformPlay, type PlayPace } from './platform-play.ts';
 import { StandInState } from './stand-in-state.ts';
 
 /** The cache rule of a file whose name carries its content hash. */
@@ -90,6 +91,12 @@ export interface ServerOptions {
   printCode?: (line: string) => void;
   /** Where the report relay forwards to; none keeps the reports only. */
   reportForwarding?: ReportForwarding | null;
+  /**
+   * The server plays the platform's side of every placed order (a driver takes it, drives, writes and
+   * finishes it): on under `npm start`, off by default so that tests drive the orders themselves (the test
+   * controls turn it on and off). A pace instead of true plays at that pace.
+   */
+  playPlatform?: boolean | PlayPace;
 }
 
 export interface RunningServer {
@@ -136,11 +143,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const hub = attachSockets(app.server, book);
   const orderBook = new OrderBook(orderEvents(hub));
   app.decorate('orderBook', orderBook);
+  const playing = opts.playPlatform !== undefined && opts.playPlatform !== false;
+  const pace = typeof opts.playPlatform === 'object' ? opts.playPlatform : DEFAULT_PACE;
+  const play = new PlatformPlay(orderBook, playing, pace);
+  app.decorate('platformPlay', play);
+  state.onReset(() => play.turn(playing));
+  app.addHook('onClose', async () => play.stop());
   app.decorate('sockets', hub);
   const posts: RecordedPost[] = [];
   app.decorateRequest('provinceId', null);
   app.decorateRequest('subProvinceId', null);
-  app.addHook('onClose', async () => hub.close());
+  // The socket hub closes first: the HTTP server's close waits for its open connections, and an app's socket
+  // (upgraded out of the server's reach) would hold it until the tab closes.
+  app.addHook('preClose', async () => hub.close());
   // Before the controls: a preflight is answered here, never logged or faulted.
   app.addHook('onRequest', allowLoopbackOrigins);
   app.addHook('onRequest', async (_request, reply) => securityHeaders(reply));
@@ -160,7 +175,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   // First, so that faults reach every path and the log sees every request.
   if (opts.controls) installControls(app, hub, posts, book, state);
-  if (opts.controls) installDriverSimulation(app, orderBook, state);
+  if (opts.controls) installDriverSimulation(app, orderBook, state, play);
 
   app.get('/assets/env/prod.env', async (request, reply) => {
     reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store');

@@ -1,14 +1,17 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { io as connect } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
+import { TEST_TOKEN } from './fixtures.ts';
 
 /**
  * Every way of stopping the stand-in started by npm stops the server and the Auth emulator with it: a signal
  * to the npm process (npm does not pass a SIGTERM on to its script) or to the whole terminal's group.
  * `npm start` is `npm run build && npm run serve`: its chain is run here as `npm exec -c "true && npm run
  * serve"` (the same npm, shell and npm above the server), so the test never rebuilds the app other tests
- * serve.
+ * serve. An app is connected to both socket channels all along, as a logged-in tab is: an open socket must
+ * not hold the server up.
  */
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -41,6 +44,7 @@ function groupAlive(pgid: number): boolean {
 }
 
 describe('stopping the stand-in', () => {
+  const opened: ReturnType<typeof connect>[] = [];
   it.each([
     ['npm run serve', 'SIGTERM', 'the npm process', ['run', 'serve']],
     ['npm run serve', 'SIGINT', 'the terminal (Ctrl+C)', ['run', 'serve']],
@@ -73,6 +77,11 @@ describe('stopping the stand-in', () => {
           .toContain('Firebase Auth emulator at');
         expect(await answers(`${url}/api/settings`)).toBe(true);
         expect(await answers(`http://127.0.0.1:${emulatorPort}/`)).toBe(true);
+        const sockets = ['', '/chat'].map((namespace) =>
+          connect(url + namespace, { transports: ['websocket'], query: { api_token: TEST_TOKEN } }),
+        );
+        opened.push(...sockets);
+        await expect.poll(() => sockets.every((s) => s.connected), { timeout: 10_000 }).toBe(true);
         if (signal === 'SIGTERM' && args[0] === 'run') {
           // Nothing is sent by SMS: the console shows the code.
           await fetch(`${url}/api/auth/sms/send-otp`, {
@@ -97,6 +106,7 @@ describe('stopping the stand-in', () => {
           )
           .toEqual([false, false, false]);
       } finally {
+        for (const socket of opened.splice(0)) socket.close();
         if (groupAlive(child.pid!)) process.kill(-child.pid!, 'SIGKILL');
       }
     },

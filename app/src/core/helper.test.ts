@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoreHelper, priceCurrencyPort } from './helper.ts';
-import { checkRestaurantOpen, isOpenAt, type BusinessHoursLike } from './opening-hours.ts';
+import { checkRestaurantOpen, isOpenAt, type BusinessHoursLike } from '@ruvo/rules';
 
 describe('validateEmail', () => {
   it.each([

@@ -5,7 +5,7 @@
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { format } from 'date-fns';
 import { getNumberFormatCurrency } from './format.ts';
-import { checkRestaurantOpen, getTextRestaurantClose, type BusinessHoursLike } from './opening-hours.ts';
+import { checkRestaurantOpen, getTextRestaurantClose, type BusinessHoursLike } from '@ruvo/rules';
 import { cdnImageUrl, plainTextOfHtml, removeDiacritics } from './utils.ts';
 import { priceCurrencyPort, type PriceCurrency } from './price-currency.port.ts';
 

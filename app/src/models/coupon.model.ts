@@ -1,3 +1,4 @@
+import { rideCouponDiscount, type CouponTerms } from '@ruvo/rules';
 import { withFallback } from '../platform/fallback.ts';
 import { format } from 'date-fns';
 import { debugPrint } from '../platform/debug-log.ts';
@@ -220,18 +221,17 @@ export class Coupon {
    * amount these checkouts have; a coupon without a type counts as a fixed amount.
    */
   calculateDiscountReal(amount: number): number {
-    const value = this.value ?? 0;
-    const cap = this.maxDiscount ?? 0;
-    let d: number;
-    if ((this.promotionType ?? '').includes('PERCENT')) {
-      d = Math.floor((amount / 100) * value);
-    } else if (this.discountAppliesOn === 'BILL') {
-      d = value;
-    } else {
-      d = value > amount ? amount : value;
-    }
-    if (!Number.isFinite(d)) return 0;
-    return d > cap ? cap : d;
+    return rideCouponDiscount(this.terms(), amount);
+  }
+
+  /** The coupon as the coupon rules shared with the platform read it. */
+  terms(): CouponTerms {
+    return {
+      promotionType: this.promotionType,
+      appliesOn: this.discountAppliesOn,
+      value: this.value,
+      maxDiscount: this.maxDiscount,
+    };
   }
 
   /** The capped value for the restaurant page's promotion hint; 0 unless it was sent as a whole number. */

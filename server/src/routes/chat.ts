@@ -3,7 +3,8 @@ import { requireUser, single } from '../auth.ts';
 import { fail, objectBody, ok } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
 import { wholeParam } from './query-params.ts';
-import { chatDriverControls } from './chat-driver.ts';
+import type { BookedOrder } from '../order-book.ts';
+import { chatDriverControls, driverWrites } from './chat-driver.ts';
 
 type Json = Record<string, unknown>;
 
@@ -111,7 +112,11 @@ export const chatRoutes: FastifyPluginAsync = async (api) => {
       archived: room.archived,
       last_msg: last ? messageJson(last) : null,
       members: room.member_ids.map(memberOf).filter((m) => m !== null),
-      order_info: { ...orderRecord, id: room.order_id, code: `RV${room.order_id}` },
+      order_info: api.orderBook.find(room.order_id)?.record ?? {
+        ...orderRecord,
+        id: room.order_id,
+        code: `RV${room.order_id}`,
+      },
     };
   };
 
@@ -136,12 +141,48 @@ export const chatRoutes: FastifyPluginAsync = async (api) => {
     return ok(roomJson(roomOf(user.id, (request.params as Json).roomId)));
   });
 
+  /** A member of the chat: the one of the fixtures, else the person as the order names them. */
+  const ensureMember = (person: Json | null | undefined, role: 'customer' | 'driver'): number | null => {
+    const id = person?.['id'];
+    if (typeof id !== 'number') return null;
+    if (!data.members.some((m) => m.id === id)) {
+      const text = (key: string) => (typeof person?.[key] === 'string' ? (person[key] as string) : null);
+      data.members.push({ id, name: text('name') ?? '', avatar: text('avatar'), phone: text('phone'), role });
+    }
+    return id;
+  };
+
+  /** The room of one of the customer's orders, made the first time it is asked for; its driver joins it. */
+  const roomOfOrder = (order: BookedOrder): RoomRecord => {
+    const driverId = ensureMember(order.record['driver'] as Json | null, 'driver');
+    let room = data.rooms.find((r) => r.order_id === order.record.id && r.member_ids.includes(order.userId));
+    if (!room) {
+      ensureMember({ ...(order.record['user'] as Json | null), id: order.userId }, 'customer');
+      const now = new Date().toISOString();
+      room = {
+        id: `6661${order.record.id.toString(16).padStart(20, '0')}`,
+        order_id: order.record.id,
+        province_id: 79,
+        name: `Đơn hàng #${String(order.record['code'] ?? order.record.id)}`,
+        archived: false,
+        created_at: now,
+        updated_at: now,
+        member_ids: [order.userId],
+      };
+      data.rooms.push(room);
+    }
+    if (driverId !== null && !room.member_ids.includes(driverId)) room.member_ids.push(driverId);
+    return room;
+  };
+
   api.get('/chat/order-room/:orderId', async (request) => {
     const user = requireUser(request);
     const orderId = wholeParam((request.params as Json).orderId, 'orderId', 1);
     const room = data.rooms.find((r) => r.order_id === orderId && r.member_ids.includes(user.id));
-    if (!room) throw fail(chatMessages.roomMissing, 404);
-    return ok(roomJson(room));
+    if (room) return ok(roomJson(room));
+    const order = orderId === undefined ? undefined : api.orderBook.find(orderId);
+    if (!order || order.userId !== user.id) throw fail(chatMessages.roomMissing, 404);
+    return ok(roomJson(roomOfOrder(order)));
   });
 
   api.get('/chat/rooms/detail/:roomId/members-status', async (request) => {
@@ -209,6 +250,7 @@ export const chatRoutes: FastifyPluginAsync = async (api) => {
     };
     data.messages.push(message);
     room.updated_at = now;
+    api.platformPlay.customerWrote(room.order_id);
     return ok(messageJson(message), chatMessages.sent);
   });
 
@@ -254,7 +296,15 @@ export const chatRoutes: FastifyPluginAsync = async (api) => {
     return ok(messageJson(notice), chatMessages.archived);
   });
 
+  const newId = () => `6660${(nextMessage++).toString(16).padStart(20, '0')}`;
+  // The driver of the platform's play writes in the rooms of the orders it plays.
+  api.platformPlay.useChat({
+    openRoom: (order) => roomOfOrder(order).id,
+    driverWrites: (roomId, text) => {
+      const room = data.rooms.find((r) => r.id === roomId);
+      if (room) driverWrites(api, data, newId, room, text);
+    },
+  });
   // With the test controls on, the driver's side of the chat.
-  if (api.hasRoute({ method: 'GET', url: '/__control/requests' }))
-    chatDriverControls(api, data, () => `6660${(nextMessage++).toString(16).padStart(20, '0')}`);
+  if (api.hasRoute({ method: 'GET', url: '/__control/requests' })) chatDriverControls(api, data, newId);
 };

@@ -1,3 +1,4 @@
+import { foodCouponDiscount, type CouponTerms } from '@ruvo/rules';
 import { fail } from '../envelope.ts';
 
 type Json = Record<string, unknown>;
@@ -38,17 +39,24 @@ export function usableBy(entry: PromotionEntry, user: { id: number }): boolean {
   return entry.owner_ids.length === 0 || entry.owner_ids.includes(user.id);
 }
 
+/** The coupon as the shared coupon rules read it. */
+export function couponTerms(coupon: CouponRecord): CouponTerms {
+  return {
+    promotionType: coupon.promotion_type,
+    appliesOn: coupon.discount_applies_on,
+    value: coupon.value,
+    maxDiscount: coupon.max_discount,
+  };
+}
+
 /**
- * The discount (thousands of đồng) a coupon gives: `bill` is what a "BILL" coupon applies on (the food
- * subtotal, or the fare of a ride), `shipping` the delivery fee. Refuses a coupon whose minimum is not met.
+ * The discount (thousands of đồng) a food coupon gives by the app's own rule: `bill` is the food subtotal,
+ * `shipping` the delivery fee ("BILL" takes the bill, any other value the fee). Refuses a coupon whose
+ * minimum is not met.
  */
 export function couponDiscount(coupon: CouponRecord, bill: number, shipping: number): number {
   if (bill < (coupon.minimum_order_value ?? 0)) throw fail(couponMessages.belowMinimum, 400);
-  const base = coupon.discount_applies_on === 'SHIPPING_FEE' ? shipping : bill;
-  const raw = coupon.promotion_type.includes('PERCENT')
-    ? Math.floor((base * coupon.value) / 100)
-    : Math.min(coupon.value, base);
-  return Math.max(0, Math.min(raw, coupon.max_discount ?? raw));
+  return Math.max(0, foodCouponDiscount(couponTerms(coupon), bill, shipping));
 }
 
 /** Whether the coupon is usable now (the weekday rules of the app's lists). */

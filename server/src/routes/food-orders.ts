@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { foodTotals } from '@ruvo/rules';
 import { requireUser, single } from '../auth.ts';
 import { fail, objectBody, ok } from '../envelope.ts';
 import { cartMessages, roadKm } from './cart.ts';
@@ -52,6 +53,7 @@ export function foodOrderRoutes(api: FastifyInstance, book: OrderStore): void {
     const menu = restaurant.menu.flatMap((m) => m.foods);
     const detail = catalogue.foodDetail();
     let subtotal = 0;
+    const placedAt = new Date().toISOString();
     const foodOrders = lines.map((raw, i) => {
       const line = (raw ?? {}) as Json;
       const food: CatalogueFood | undefined = menu.find((f) => f.id === line['foodId']);
@@ -84,6 +86,9 @@ export function foodOrderRoutes(api: FastifyInstance, book: OrderStore): void {
         quantity,
         food: { ...food },
         orderFoodOptions,
+        extras2: [],
+        created_at: placedAt,
+        updated_at: placedAt,
       };
     });
     subtotal = round1(subtotal);
@@ -140,7 +145,15 @@ export function foodOrderRoutes(api: FastifyInstance, book: OrderStore): void {
         fees.deliveryFee,
         restaurant.id,
       );
-      return { fees, discount, ids, total: round1(Math.max(0, fees.totalPrice - discount)) };
+      const totals = foodTotals({
+        subTotal: subtotal,
+        surcharge: fees.surchargeFee,
+        deliveryFee: fees.deliveryFee,
+        serviceFee: fees.serviceFee,
+        tip: fees.tips,
+        discount,
+      });
+      return { fees, discount: totals.discount, ids, total: round1(totals.total) };
     };
     let priced = priceWith(true, deliveryKm);
     if (mainId !== null && body['deliveryFee'] !== priced.fees.deliveryFee) {

@@ -32,7 +32,6 @@ const CATEGORY_NAMES = [
  */
 export function longMenuRestaurant(): CatalogueRestaurant {
   const id = LONG_MENU_RESTAURANT_ID;
-  const img = '/media/foods/long.svg';
   const menu = CATEGORY_NAMES.map((category, c) => ({
     id: 3000 + c,
     name: category,
@@ -50,8 +49,8 @@ export function longMenuRestaurant(): CatalogueRestaurant {
         status: n % 7 === 6 ? 0 : 1,
         sales: (n * 37) % 500,
         open_all_time: 1,
-        image: `${img}/${foodId}.svg`,
-        thumbnails: `${img}/thumbs/${foodId}.svg`,
+        image: `/media/foods/long-${foodId}.svg`,
+        thumbnails: `/media/foods/thumbs/long-${foodId}.svg`,
         optionGroups:
           n % 4 === 1
             ? [

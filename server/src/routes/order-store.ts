@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../envelope.ts';
 import { readFixture, type UserRecord } from '../fixtures.ts';
-import type { BookedOrder } from '../order-book.ts';
+import { ORDER_STATUS_TEXT, type BookedOrder } from '../order-book.ts';
 import { refill } from '../stand-in-state.ts';
-import { cartMessages, loadPromotions } from './cart.ts';
+import { cartMessages, grantedVouchers, loadPromotions } from './cart.ts';
 import { couponDiscount, usableBy, usableNow, type OrderType, type PromotionEntry } from './coupons.ts';
 import { orderMessages, type OrdersCatalogue } from './order-rules.ts';
 
@@ -15,16 +15,6 @@ interface OrderFixture {
   from: string;
   set: Json;
 }
-
-const STATUS_TEXT: Record<number, string> = {
-  0: 'Đang tìm tài xế',
-  1: 'Đã tìm thấy tài xế',
-  2: 'Tài xế đã nhận đơn',
-  3: 'Tài xế đang tới điểm đón',
-  4: 'Tài xế đang giao đến bạn',
-  5: 'Đã giao',
-  6: 'Đã huỷ',
-};
 
 /** The order body's payment codes that differ from the payment method's own code. */
 const ORDER_BODY_PAYMENT_CODES: Record<string, string> = {
@@ -47,7 +37,7 @@ export function isToday(record: Json, now = new Date()): boolean {
 }
 
 export function statusRecord(id: number): Json {
-  return { id, status: STATUS_TEXT[id] ?? '' };
+  return { id, status: ORDER_STATUS_TEXT[id] ?? '' };
 }
 
 /**
@@ -57,6 +47,7 @@ export function statusRecord(id: number): Json {
 export function orderStore(api: FastifyInstance) {
   const extra = readFixture<OrdersCatalogue>('orders/catalogue.json');
   const { promotions } = loadPromotions();
+  const granted = grantedVouchers(api.server);
   const paymentMethods = readFixture<(Json & { id: number; code: string })[]>('records/payment-methods.json');
   const fixtureOrders = (): BookedOrder[] =>
     readFixture<OrderFixture[]>('orders/orders.json').map((f, i) => {
@@ -105,7 +96,8 @@ export function orderStore(api: FastifyInstance) {
     const entries: PromotionEntry[] = [];
     for (const item of value) {
       const id = (item as Json | null)?.['promotionId'];
-      const entry = promotions.find((p) => p.coupon.id === id);
+      // The fixtures' coupons and the vouchers the customers got with their coins.
+      const entry = [...promotions, ...granted].find((p) => p.coupon.id === id);
       if (
         !entry ||
         entries.includes(entry) ||
@@ -157,7 +149,9 @@ export function orderStore(api: FastifyInstance) {
       group_order: null,
       ...record,
     } as Json & { id: number };
-    orders.push({ userId: user.id, record: full });
+    const booked = { userId: user.id, record: full };
+    orders.push(booked);
+    api.orderBook.placed(booked);
     return full;
   };
 
@@ -169,7 +163,10 @@ export function orderStore(api: FastifyInstance) {
     price: total,
   });
 
-  return { extra, promotions, orders, own, paymentOf, discountOf, store, paymentRecord };
+  /** A coupon of the fixtures or a voucher got with coins, by id. */
+  const couponOf = (id: number) => [...promotions, ...granted].find((p) => p.coupon.id === id)?.coupon;
+
+  return { extra, couponOf, orders, own, paymentOf, discountOf, store, paymentRecord };
 }
 
 export type OrderStore = ReturnType<typeof orderStore>;

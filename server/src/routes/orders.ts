@@ -65,7 +65,7 @@ function withRelations(record: Json, withText: string | undefined): Json {
  */
 export const ordersRoutes: FastifyPluginAsync = async (api) => {
   const book = orderStore(api);
-  const { extra, promotions, orders, own, store, paymentOf, paymentRecord, discountOf } = book;
+  const { extra, couponOf, orders, own, store, paymentOf, paymentRecord, discountOf } = book;
 
   foodOrderRoutes(api, book);
 
@@ -80,8 +80,8 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       const { ids } = discountOf(user, value, type, deliveryFee, deliveryFee);
       let discount = 0;
       for (const id of ids) {
-        const entry = promotions.find((p) => p.coupon.id === id);
-        if (entry) discount += rideCouponDiscount(entry.coupon, deliveryFee, paymentCode);
+        const coupon = couponOf(id);
+        if (coupon) discount += rideCouponDiscount(coupon, deliveryFee, paymentCode);
       }
       return { discount, ids };
     },

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { isOpenAt as openByHours, minutesOfDay } from '@ruvo/rules';
 import { single } from '../auth.ts';
 import { fail, messages } from '../envelope.ts';
 import type { CatalogueFood, CatalogueRestaurant } from './catalogue-records.ts';
@@ -21,28 +22,27 @@ export function plainText(text: string): string {
     .trim();
 }
 
-function minutesOf(text: string): number | undefined {
-  const m = /^(\d{1,2}):(\d{2})/.exec(text.trim());
-  if (!m) return undefined;
-  return Number(m[1]) * 60 + Number(m[2]);
-}
-
-/** Open at that "HH:mm" today (1 Monday to 7 Sunday), and not closed for a while. */
+/**
+ * Open at that "HH:mm" of today (the customer's clock, sent by the app; this server's clock without it), by
+ * the app's own rule of opening hours, and not closed for a while.
+ */
 export function isOpenAt(
   restaurant: CatalogueRestaurant,
   hour: string | undefined,
   now = new Date(),
 ): boolean {
   if (restaurant['operating_status'] !== null && restaurant['operating_status'] !== undefined) return false;
-  const minutes = minutesOf(hour ?? '') ?? now.getHours() * 60 + now.getMinutes();
-  const day = now.getDay() === 0 ? 7 : now.getDay();
-  const today = restaurant.businessHours.find((b) => b.day === day);
-  if (!today || today.is_active !== 1) return false;
-  return today.workTimes.some((w) => {
-    const open = minutesOf(w.open_time);
-    const close = minutesOf(w.close_time);
-    return open !== undefined && close !== undefined && minutes >= open && minutes < close;
-  });
+  const minutes = minutesOfDay(hour ?? null);
+  const at = new Date(now);
+  if (minutes !== null) at.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
+  return openByHours(
+    restaurant.businessHours.map((b) => ({
+      isActive: b.is_active === 1,
+      day: b.day,
+      workTimes: b.workTimes.map((w) => ({ openTime: w.open_time, closeTime: w.close_time })),
+    })),
+    at,
+  );
 }
 
 function distanceKm(
@@ -53,11 +53,13 @@ function distanceKm(
   return Math.round(distanceMeters(position, point) / 10) / 100;
 }
 
-/** The record as a list sends it: no menu, no opening hours, none of the listing keys. */
+/**
+ * The record as a list sends it: no menu and none of the listing keys; with its opening hours, which the
+ * row's open or closed label is read from.
+ */
 export function listItem(restaurant: CatalogueRestaurant, extra: Json = {}): Json {
   const item: Json = { ...restaurant, ...extra };
   delete item['menu'];
-  delete item['businessHours'];
   for (const key of INTERNAL_KEYS) delete item[key];
   return item;
 }

@@ -41,7 +41,8 @@ const reviewFixtures = {
 
 /** How far around a point drivers are shown. */
 const DRIVERS_RADIUS_M = 5000;
-const VEHICLE_TYPES = new Set(['motorbike', 'car']);
+/** The vehicle codes of the drivers around: motorbikes and the car types the ride checkout offers. */
+const VEHICLE_TYPES = new Set(['motorbike', 'four_seats', 'seven_seats']);
 /** Review filters of the review list. */
 const REVIEW_FILTERS: Record<string, (r: ReviewRecord) => boolean> = {
   has_image: (r) => r.images.length > 0,

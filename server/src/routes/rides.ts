@@ -3,16 +3,16 @@
  * the rides' own coupons and pop-ups (fixtures in "rides/"). The amounts the app sends are never taken: the
  * placing recomputes them here and refuses a body that differs.
  *
- * - The discount of a coupon is taken on the delivery fee: a "PERCENT" coupon the floor of its percentage
- *   of the delivery fee; a fixed one its value on "BILL", else at most the delivery fee; never more than
- *   "max_discount". The delivery fee must reach the coupon's minimum, and a coupon
- *   bound to a payment method goes only with that method.
+ * - The discount of a coupon is taken on the delivery fee by the rule the app applies (`@ruvo/rules`). The
+ *   delivery fee must reach the coupon's minimum, and a coupon bound to a payment method goes only with that
+ *   method.
  * - total = delivery fee + surcharge + service fee + tip − discount; a motorbike or car total is raised to
  *   the service fee when lower, a parcel total is only kept from going below 0.
  */
+import { rideCouponDiscount as rideDiscount, rideTotal as sharedRideTotal } from '@ruvo/rules';
 import { fail } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
-import type { CouponRecord, OrderType, PromotionEntry } from './coupons.ts';
+import { couponTerms, type CouponRecord, type OrderType, type PromotionEntry } from './coupons.ts';
 
 type Json = Record<string, unknown>;
 
@@ -44,13 +44,7 @@ export function rideCouponDiscount(coupon: CouponRecord, deliveryFee: number, pa
   if (typeof bound === 'string' && bound !== '' && bound !== paymentCode) {
     throw fail(rideMessages.couponPayment, 400);
   }
-  const onBill = coupon.discount_applies_on === 'BILL';
-  // As the app prices it: a percentage coupon takes its share of the delivery fee, on the bill too.
-  let raw: number;
-  if (coupon.promotion_type.includes('PERCENT')) raw = Math.floor((deliveryFee / 100) * coupon.value);
-  else raw = onBill ? coupon.value : Math.min(coupon.value, deliveryFee);
-  const cap = typeof coupon.max_discount === 'number' ? coupon.max_discount : raw;
-  return Math.max(0, Math.min(raw, cap));
+  return Math.max(0, rideDiscount(couponTerms(coupon), deliveryFee));
 }
 
 export interface RideAmounts {
@@ -62,9 +56,9 @@ export interface RideAmounts {
 
 /** The total of a ride or parcel order by the money rule. */
 export function rideTotal(type: OrderType, fees: RideAmounts, discount: number): number {
-  const sum = round1(fees.deliveryFee + fees.surchargeFee + fees.serviceFee + fees.tips - discount);
-  if (type === 'VORAZUZO' || type === 'RIZODAR') return Math.max(sum, fees.serviceFee);
-  return Math.max(0, sum);
+  const kind = type === 'VORAZUZO' ? 'bike' : type === 'RIZODAR' ? 'car' : 'parcel';
+  const amounts = { ...fees, surcharge: fees.surchargeFee, tip: fees.tips };
+  return round1(sharedRideTotal(kind, amounts, discount));
 }
 
 /** The order of `userId` placed earlier with this client order key, if any. */

@@ -159,3 +159,24 @@ describe('the start screen of a logged-in customer with nothing saved', () => {
     ]);
   });
 });
+
+describe('the device token at the start', () => {
+  it.each([
+    // A guest's "PUT user" has no login: its 401 read as an expired session on every start.
+    ['a guest sends none', undefined, 0],
+    ['a logged-in customer sends it', 'test-token-1', 1],
+  ])('%s', async (_, apiToken, sent) => {
+    currentUser.value = new User(apiToken ? { id: '25', apiToken } : {});
+    const push = await import('../../services/push/push-notification.service.ts');
+    push.pushNotificationService.deviceToken = 'device-token-1';
+    const updateDeviceToken = vi.fn(async () => undefined);
+    const c = new LocationWelcomeController();
+    const users = { getAddresses: async () => [], updateDeviceToken } as unknown as UserRepository;
+    vi.spyOn(c, 'users').mockResolvedValue(users);
+    c.start();
+    // The start's own wait for the repository and the push module settles before this one.
+    await Promise.all([c.users(), import('../../services/push/push-notification.service.ts')]);
+    expect(updateDeviceToken.mock.calls).toEqual(sent ? [['device-token-1']] : []);
+    c.stop();
+  });
+});

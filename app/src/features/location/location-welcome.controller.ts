@@ -93,9 +93,12 @@ export class LocationWelcomeController extends StateController {
     void import('../../services/location/place-choice.ts').then(({ checkNetworkConnection }) =>
       checkNetworkConnection(),
     );
-    void Promise.all([this.users(), import('../../services/push/push-notification.service.ts')]).then(
-      ([users, { pushNotificationService }]) => users.updateDeviceToken(pushNotificationService.deviceToken),
-    );
+    // The device token belongs to a login: a guest's app has none to send it with.
+    if (isLoggedIn())
+      void Promise.all([this.users(), import('../../services/push/push-notification.service.ts')]).then(
+        ([users, { pushNotificationService }]) =>
+          users.updateDeviceToken(pushNotificationService.deviceToken),
+      );
   }
 
   stop(): void {

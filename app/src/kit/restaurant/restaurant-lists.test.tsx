@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { weekdayOf } from '../../core/opening-hours.ts';
+import { weekdayOf } from '@ruvo/rules';
 import { STORAGE_ORIGIN } from '../../core/utils.ts';
 import { Coupon } from '../../models/coupon.model.ts';
 import { BusinessHours, Category, Restaurant } from '../../models/restaurant.model.ts';

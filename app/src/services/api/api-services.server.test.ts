@@ -360,7 +360,9 @@ describe('drivers around', () => {
   it.each([
     [undefined, 'motorbike', ['501', '502']],
     ['', 'motorbike', ['501', '502']],
-    ['car', 'car', ['503']],
+    // The car checkout asks by the vehicle type's code.
+    ['four_seats', 'four_seats', ['503']],
+    ['seven_seats', 'seven_seats', ['505']],
   ])('asks for vehicle code %j as %s', async (code, sent, ids) => {
     const drivers = await shipperRepository.getShipperAround(10.777, 106.701, { vehicleTypeCode: code });
     expect(drivers.map((d) => d.id)).toEqual(ids);

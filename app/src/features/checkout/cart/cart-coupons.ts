@@ -3,6 +3,7 @@
  * typed code cannot be used. Everything works on the coupon objects of the restaurant's list, whose
  * selection flags the coupon picker sets; amounts are thousands of đồng.
  */
+import { foodCouponDiscount } from '@ruvo/rules';
 import type { Coupon } from '../../../models/coupon.model.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 
@@ -62,18 +63,7 @@ const combines = (c: Coupon) => c.canHaveConjunction !== false;
 
 /** The coupon's discount on the current subtotal (a "BILL" coupon) or delivery fee, capped by its maximum. */
 export function calculateDiscount(coupon: Coupon, subTotal: number, deliveryFee: number): number {
-  const value = coupon.value ?? 0;
-  let discount: number;
-  if ((coupon.promotionType ?? '').includes('PERCENT')) {
-    const base = coupon.discountAppliesOn === 'BILL' ? subTotal : deliveryFee;
-    discount = Math.floor((base / 100) * value);
-  } else if (coupon.discountAppliesOn !== 'BILL' && value > deliveryFee) {
-    discount = deliveryFee;
-  } else {
-    discount = value;
-  }
-  const max = coupon.maxDiscount ?? 0;
-  return discount > max ? max : discount;
+  return foodCouponDiscount(coupon.terms(), subTotal, deliveryFee);
 }
 
 /** The worth of one coupon for this cart: 0 below its minimum or for another payment method. */

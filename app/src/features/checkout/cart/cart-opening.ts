@@ -4,7 +4,7 @@
  * Ordering switched off, outside the service hours or with the restaurant closed, the customer is told and
  * the cart closes.
  */
-import { checkRestaurantOpen } from '../../../core/opening-hours.ts';
+import { checkRestaurantOpen } from '@ruvo/rules';
 import type { Coupon } from '../../../models/coupon.model.ts';
 import type { FoodFee } from '../../../models/fee-setting.model.ts';
 import type { CartView } from '../../../models/my-cart.model.ts';

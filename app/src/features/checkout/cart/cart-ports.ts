@@ -2,7 +2,7 @@
  * What the food cart's parts share: the texts it shows, the servers and the map it uses (tests give
  * fakes), what it asks of its screen and what it hands to the order screen.
  */
-import { getTextRestaurantClose } from '../../../core/opening-hours.ts';
+import { getTextRestaurantClose } from '@ruvo/rules';
 import type { CartLine } from '../../../models/my-cart.model.ts';
 import type { CartHelper } from '../../../services/cart/cart-helper.ts';
 import type { CartRepository } from '../../../services/cart/cart.repository.ts';

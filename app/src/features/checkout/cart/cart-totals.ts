@@ -2,6 +2,7 @@
  * The food cart's money: the sub-order flags of the fee quote, the discount cap and the amount to pay, the
  * tip chips and the payment codes of the order body. Amounts are thousands of đồng.
  */
+import { foodTotals, type FoodAmounts, type FoodTotals } from '@ruvo/rules';
 import type { Tip } from '../../../models/my-cart.model.ts';
 import type { DeliveryFeeOptions } from '../../../services/order/order.repository.ts';
 
@@ -58,33 +59,8 @@ export function feeQuoteOptions(
   };
 }
 
-export interface TotalsInput {
-  subTotal: number;
-  surcharge: number;
-  deliveryFee: number;
-  serviceFee: number;
-  tip: number;
-  /** The coupons' worth before the cap. */
-  discount: number;
-}
-
-export interface Totals {
-  deliveryAndServiceFee: number;
-  discount: number;
-  total: number;
-}
-
 /** The discount covers at most the dishes, the surcharge and the delivery; the service fee and tip are paid. */
-export function cartTotals(i: TotalsInput): Totals {
-  const cap = i.subTotal + i.surcharge + i.deliveryFee;
-  const discount = i.discount > cap ? cap : i.discount;
-  const deliveryAndServiceFee = i.deliveryFee + i.serviceFee;
-  return {
-    deliveryAndServiceFee,
-    discount,
-    total: i.subTotal + i.surcharge + deliveryAndServiceFee + i.tip - discount,
-  };
-}
+export const cartTotals: (amounts: FoodAmounts) => FoodTotals = foodTotals;
 
 /** A distance in km with one decimal, as the cart shows and stores it. */
 export const distanceText = (km: number) => km.toFixed(1);
