@@ -152,6 +152,20 @@ describe('the coin game screens in a browser', () => {
       .toBe(0);
   }
 
+  /**
+   * Taps `button` until `shown` is there: a tap within 800 ms of the last sheet button is dropped, and the
+   * answer to one that acted may still be on its way.
+   */
+  async function tapUntilShown(button: Locator, shown: Locator): Promise<void> {
+    await expect
+      .poll(async () => {
+        if (await shown.isVisible()) return true;
+        if ((await button.count()) > 0) await button.click({ timeout: 2000 }).catch(() => undefined);
+        return shown.isVisible();
+      })
+      .toBe(true);
+  }
+
   const missionRow = (page: Page, name: string) => page.getByTestId('mission-item').filter({ hasText: name });
 
   it('takes a mission, and once it is completed claims its coins', async () => {
@@ -252,15 +266,18 @@ describe('the coin game screens in a browser', () => {
 
     await items.filter({ hasText: 'Voucher giảm 100.000đ' }).click();
     const sheet = page.getByTestId('exchange-sheet');
-    await sheet.getByRole('button', { name: 'Đổi ngay' }).click();
-    await sheet.getByText('Bạn không đủ xu để đổi phần quà này. Làm thêm nhiệm vụ để kiếm xu nhé!').waitFor();
+    const redeem = sheet.getByRole('button', { name: 'Đổi ngay' });
+    await tapUntilShown(
+      redeem,
+      sheet.getByText('Bạn không đủ xu để đổi phần quà này. Làm thêm nhiệm vụ để kiếm xu nhé!'),
+    );
     await expectAccessible(page, 'a refused exchange');
     await sheet.getByRole('button', { name: 'Đóng' }).click();
     await sheet.waitFor({ state: 'detached' });
 
     await items.filter({ hasText: 'Voucher giảm 20.000đ' }).click();
-    await sheet.getByRole('button', { name: 'Đổi ngay' }).dblclick();
-    await sheet.getByText('Đổi quà thành công').waitFor();
+    await redeem.dblclick();
+    await tapUntilShown(redeem, sheet.getByText('Đổi quà thành công'));
     await expect.poll(() => page.getByTestId('exchange-total').textContent()).toContain('500');
     const redeems = (await app.control.requests()).filter((r) => r.path.includes('/redeem'));
     expect(redeems.filter((r) => r.path.includes('/101/'))).toHaveLength(1);
@@ -282,8 +299,10 @@ describe('the coin game screens in a browser', () => {
 
     await page.getByRole('button', { name: 'Đổi quà' }).click();
     await page.getByTestId('exchange-item').filter({ hasText: 'Voucher giảm 100.000đ' }).click();
-    await sheet.getByRole('button', { name: 'Đổi ngay' }).click();
-    await tapUntilGone(sheet.getByRole('button', { name: 'Đi làm nhiệm vụ' }));
+    // Right after "Xem quà đã nhận" this tap may be dropped; the answer comes before "Đi làm nhiệm vụ".
+    const toMissions = sheet.getByRole('button', { name: 'Đi làm nhiệm vụ' });
+    await tapUntilShown(redeem, toMissions);
+    await tapUntilGone(toMissions);
     await page.getByRole('heading', { name: 'TÍCH XU ĐỔI QUÀ' }).waitFor();
   });
 
