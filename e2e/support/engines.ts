@@ -212,12 +212,19 @@ export async function launchFirefox(size: { width: number; height: number }): Pr
     browser: 'firefox',
     executablePath,
     headless: true,
+    // The first window takes the phone's size as far as Firefox allows (at least 500 px wide); the
+    // viewport below narrows its page to the phone.
+    args: [`--width=${size.width}`, `--height=${size.height}`],
     extraPrefsFirefox: {
       'network.proxy.type': 0,
     },
   });
-  const page = await browser.newPage();
-  await page.setViewport(size);
+  const page = (await browser.pages())[0] ?? (await browser.newPage());
+  // Puppeteer sends the viewport with a screen orientation; Firefox ESR 140 does not know the
+  // orientation command and refuses it, but the viewport command beside it was taken all the same.
+  await page.setViewport(size).catch((e: unknown) => {
+    if (!(e instanceof Error && /unknown command|unsupported operation/.test(e.message))) throw e;
+  });
   const find = (target: Target, hit: boolean) =>
     page.evaluateHandle(`(() => { ${FINDER}; return ruvoFind(${JSON.stringify(wire(target, hit))}); })()`);
   const element = async (target: Target, timeoutMs: number, hit = false): Promise<ElementHandle<Element>> => {
