@@ -5,6 +5,7 @@
  *
  * Ports (declared by the layer that calls through them):
  * - prompts (core): the kit's dialogs, toasts and the login-expired notice;
+ * - screen load failure (platform): the connectivity dialog with its retry when a screen's code did not load;
  * - price currency (core), report context (core), current user id (models): values the services own;
  * - place search view, pop-up view (services): views of the kit;
  * - chat socket, home screen (services): the notification controller and the home screen's controller;
@@ -55,7 +56,10 @@ import { popUpViewPort } from '../services/settings/pop-up-renderer.port.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { currentUser } from '../services/user/current-user.ts';
 import { prepareOfflineNotice } from './offline-notice.ts';
+import { openRetryConnectionDialog } from '../kit/design/dialogs/no-internet.dialog.tsx';
+import { screenLoadFailurePort } from '../platform/screen-chunks.ts';
 import { renderPopUp } from './pop-up-renderer.tsx';
+import { stopKeepingCarts } from '../services/cart/cart-store.ts';
 
 function welcome(): WelcomeController | null {
   return container.isRegistered(WelcomeController) ? container.find(WelcomeController) : null;
@@ -95,6 +99,7 @@ const ports = [
   orderListsPort,
   orderScreensPort,
   ridePlacePagesPort,
+  screenLoadFailurePort,
 ] as const;
 
 /** The lazily opened pages and views of the ports, through one small chunk (`lazy-pages.ts`). */
@@ -102,6 +107,12 @@ const later = () => import('./lazy-pages.ts');
 
 export function compose(): void {
   promptsPort.fill(lazyKitPrompts);
+  // A screen whose code could not be fetched: the screen under it stays, the connectivity dialog offers a retry.
+  screenLoadFailurePort.fill({
+    failed: ({ retry, dismiss }) => {
+      void openRetryConnectionDialog().result.then((again) => (again === true ? retry() : dismiss()));
+    },
+  });
   // The place search's view loads when it first opens.
   placeSearchViewPort.fill({ open: (options) => later().then((m) => m.openPlaceSearchView(options)) });
   // The saved-address sheet loads with the location feature's saved addresses when it first opens.
@@ -257,6 +268,7 @@ export function compose(): void {
 /** Takes every filling out again (tests), so `compose` can run once more. */
 export function decomposeForTests(): void {
   for (const port of ports) port.replaceForTests(null);
+  stopKeepingCarts();
   videoPlayersOwners.clearForTests();
   onlinePaymentBranches.clearForTests();
 }

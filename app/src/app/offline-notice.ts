@@ -9,7 +9,7 @@ import { debugPrint } from '../platform/debug-log.ts';
 import { reportRejection } from '../platform/fallback.ts';
 
 /** The dialog's texts: the faces loaded are the ones these letters need (Latin and Vietnamese). */
-const DIALOG_TEXT = 'Mất kết nối! Vui lòng kiểm tra kết nối mạng của bạn. Tới cài đặt mạng';
+const DIALOG_TEXT = 'Mất kết nối! Vui lòng kiểm tra kết nối mạng của bạn. Tới cài đặt mạng Thử lại Đóng';
 /** The weights the dialog's texts use: the title's, the message's, and the button's bold. */
 const WEIGHT_VARIABLES = ['--ruvo-headline-weight', '--ruvo-body-weight'];
 const BUTTON_WEIGHT = '700';

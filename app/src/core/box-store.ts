@@ -10,6 +10,8 @@ export const TRACKING_BOX = 'TRACKING_BOX';
 export const PERMISSION_BOX = 'PERMISSION_BOX';
 export const CACHE_BOX = 'CACHE_BOX';
 export const RECENT_SEARCH_BOX = 'myRecentSearch';
+/** The carts, one key per service (`services/cart/cart-box.ts`). */
+export const CART_BOX = 'CART_BOX';
 
 /** Every key the app stores, by box. */
 export const BoxKeys = {

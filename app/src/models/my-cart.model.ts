@@ -194,7 +194,7 @@ export type CartView = Readonly<Omit<MyCart, 'foods' | 'memberFoods' | 'promotio
   readonly promotions: readonly Coupon[];
 };
 
-/** An order the customer is still building; at most one per service, in memory only. */
+/** An order the customer is still building; at most one per service (kept on the phone by the carts' owner). */
 export class MyCart {
   restaurantId?: number;
   /** Always "RUVO" for the food cart; enters no body. */

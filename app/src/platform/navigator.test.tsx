@@ -15,7 +15,7 @@ import {
   type RouteDef,
 } from './navigator.ts';
 import { openDialog, OverlayHost } from './overlays.tsx';
-import { loadScreen } from './screen-chunks.ts';
+import { loadScreen, screenLoadFailurePort, type ScreenLoadFailure } from './screen-chunks.ts';
 
 function Named({ label }: { label: string }) {
   const args = useRoute()?.arguments as { id?: string } | undefined;
@@ -63,6 +63,8 @@ beforeAll(() => {
 });
 
 afterEach(() => {
+  screenLoadFailurePort.replaceForTests(null);
+  flakyFails = 0;
   appNavigator.reset();
   container.reset();
   guardAnswer = true;
@@ -298,10 +300,10 @@ describe('NavigatorHost', () => {
     expect(appNavigator.currentRoute).toBe('/Splash');
   });
 
-  it('a screen whose code fails to load shows an error with a retry that loads it again', async () => {
+  it('a first screen whose code fails to load shows an error with a retry that loads it again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     flakyFails = 1;
-    await mountAt('/Splash', '/Flaky');
+    await mountAt('/Flaky');
     fireEvent.click(await screen.findByRole('button', { name: 'Thử lại' }));
     expect(await screen.findByRole('heading', { name: 'Flaky' })).toBeVisible();
   });
@@ -471,5 +473,96 @@ describe('a covered screen does no work', () => {
     });
     expect(screen.getByRole('heading', { name: 'Counted' })).toBeVisible();
     expect(renders).toBe(drawn);
+  });
+});
+
+describe('a screen whose code cannot load', () => {
+  /** A new route whose code fails to load `fails` times, then loads. */
+  function failingRoute(name: string, fails: number): void {
+    let left = fails;
+    registerRoutes([
+      {
+        name,
+        transition: 'none',
+        load: () => (left-- > 0 ? Promise.reject(new Error('chunk failed')) : page(name.slice(1))()),
+      },
+    ]);
+  }
+
+  /** The failures the navigator reports, with their choices. */
+  function recordFailures(): Parameters<ScreenLoadFailure['failed']>[0][] {
+    const told: Parameters<ScreenLoadFailure['failed']>[0][] = [];
+    screenLoadFailurePort.replaceForTests({ failed: (choice) => void told.push(choice) });
+    return told;
+  }
+
+  it('pushed: the screen under it stays as it was, the failure is told; the retry loads it and opens it as asked', async () => {
+    const told = recordFailures();
+    await mountAt('/Splash');
+    fireEvent.click(screen.getByRole('button', { name: 'tap Splash 0' }));
+    failingRoute('/Offline1', 1);
+    let result: unknown = 'not yet';
+    await act(async () => {
+      void appNavigator.toNamed('/Offline1', { arguments: { id: 'f1' } }).then((r) => (result = r));
+    });
+    await vi.waitFor(() => expect(told).toHaveLength(1));
+    expect(names()).toEqual(['/Splash']);
+    // The same screen with its own state, usable: no error page, nothing inert.
+    expect(screen.getByRole('button', { name: 'tap Splash 1' })).toBeVisible();
+    expect(document.querySelector('[inert]')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    // The history is back at the one screen.
+    await flushHistory();
+    expect(history.state.__ruvoNav.depth).toBe(0);
+    expect(result).toBe('not yet');
+
+    await act(async () => told[0].retry());
+    expect(await screen.findByRole('heading', { name: 'Offline1' })).toBeVisible();
+    expect(screen.getByTestId('args-Offline1').textContent).toBe('f1');
+    expect(names()).toEqual(['/Splash', '/Offline1']);
+    // The caller's promise follows the screen opened by the retry.
+    await act(async () => appNavigator.back('done'));
+    expect(result).toBe('done');
+  });
+
+  it('replacing: the replaced screen is not closed; given up, the opening answers nothing; a later replace closes it', async () => {
+    const told = recordFailures();
+    await mountAt('/Splash');
+    let cartResult: unknown = 'open';
+    await act(async () => {
+      void appNavigator.toNamed('/Cart').then((r) => (cartResult = r));
+    });
+    await screen.findByRole('heading', { name: 'Cart' });
+    fireEvent.click(screen.getByRole('button', { name: 'tap Cart 0' }));
+    failingRoute('/Offline2', 2);
+    let replaced: unknown = 'not yet';
+    let givenUp = 0;
+    await act(async () => {
+      void appNavigator
+        .offNamed('/Offline2', { onGivenUp: () => (givenUp += 1) })
+        .then((r) => (replaced = r));
+    });
+    await vi.waitFor(() => expect(told).toHaveLength(1));
+    expect(names()).toEqual(['/Splash', '/Cart']);
+    expect(screen.getByRole('button', { name: 'tap Cart 1' })).toBeVisible();
+    expect(cartResult).toBe('open');
+    // Tried again while the code still fails: told again, the cart still there.
+    await act(async () => told[0].retry());
+    await vi.waitFor(() => expect(told).toHaveLength(2));
+    expect(names()).toEqual(['/Splash', '/Cart']);
+    expect(givenUp).toBe(0);
+    await act(async () => told[1].dismiss());
+    expect(replaced).toBeUndefined();
+    // The caller hears it once, to make its own screen usable again.
+    expect(givenUp).toBe(1);
+    expect(cartResult).toBe('open');
+    expect(screen.getByRole('button', { name: 'tap Cart 1' })).toBeVisible();
+
+    await act(async () => {
+      void appNavigator.offNamed('/Offline2');
+    });
+    expect(await screen.findByRole('heading', { name: 'Offline2' })).toBeVisible();
+    expect(names()).toEqual(['/Splash', '/Offline2']);
+    expect(cartResult).toBeUndefined();
   });
 });

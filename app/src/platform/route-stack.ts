@@ -2,7 +2,13 @@ import { analytics } from './analytics.ts';
 import { container, token, type Key } from './container.ts';
 import { debugPrint } from './debug-log.ts';
 import { HistoryMirror } from './history-mirror.ts';
-import { loadScreen, reloadScreen, screenChunk, type ScreenLoad } from './screen-chunks.ts';
+import {
+  loadScreen,
+  reloadScreen,
+  screenChunk,
+  screenLoadFailurePort,
+  type ScreenLoad,
+} from './screen-chunks.ts';
 import { listeners } from './listeners.ts';
 import { withFallback, withFallbackAsync } from './fallback.ts';
 
@@ -130,6 +136,11 @@ export interface NavigateOptions<A = unknown> {
   arguments?: A;
   /** Default true for a push: opening the current route again does nothing. */
   preventDuplicates?: boolean;
+  /**
+   * The screen's code could not be fetched and the customer gave the opening up: the stack is as it was
+   * before, and the caller makes its own screen usable again (a button that waited for the new screen).
+   */
+  onGivenUp?: () => void;
 }
 
 export type WillPopGuard = () => boolean | Promise<boolean>;
@@ -186,6 +197,28 @@ export interface ShownStack {
   readonly waiting: boolean;
 }
 
+/** A route taken out of the stack whose closing waits for the screen that replaced it. */
+interface HeldClose {
+  entry: Entry;
+  result: unknown;
+}
+
+/**
+ * A screen opened before its code was loaded. Until the code is there, the routes the opening closed stay
+ * alive (not in the stack, still drawn under the waiting host); when the code fails, the stack is put back
+ * as it was before the opening, unless it changed meanwhile.
+ */
+interface PendingOpen {
+  entry: Entry;
+  /** The stack before the opening. */
+  before: Entry[];
+  held: HeldClose[];
+  /** Opens the screen again as first asked; answers its result. */
+  again: () => Promise<unknown>;
+  /** The caller's word when the customer gives the opening up. */
+  givenUp?: () => void;
+}
+
 const routes = new Map<string, RouteDef>();
 
 /** Adds routes to the table; a later definition of the same name replaces the earlier one. */
@@ -236,6 +269,10 @@ class AppNavigator {
 
   #shown: ShownStack = { routes: [], waiting: false };
   readonly #awaited = new WeakSet<RouteDef>();
+  /** The opening of a screen whose code is still loading: undone if the code fails to load. */
+  #pending: PendingOpen | null = null;
+  /** While an opening's `prepare` runs: the routes it closes, kept open until the new screen can show. */
+  #holding: HeldClose[] | null = null;
 
   // ---- reading ----
 
@@ -371,11 +408,98 @@ class AppNavigator {
     const def = routeDef(name);
     if (!def) return this.#unknown(name);
     const before = this.#topPageInfo();
-    if (!prepare(def, this.#topPage())) return Promise.resolve(undefined);
+    const again = () => this.#open(name, opts, action, prepare);
+    const opening = this.#beginOpen(def);
+    let agreed = false;
+    try {
+      agreed = prepare(def, this.#topPage());
+    } finally {
+      this.#holding = null;
+    }
+    if (!agreed) {
+      this.#closeHeld(opening?.held ?? []);
+      return Promise.resolve(undefined);
+    }
     const { entry, result } = this.#makePage(name, def, opts.arguments);
+    if (opening) this.#pending = { entry, again, givenUp: opts.onGivenUp, ...opening };
     this.#pushEntry(entry);
     this.#changed(action, before);
     return result as Promise<R | undefined>;
+  }
+
+  /**
+   * Starts an opening of `def`. Its code loaded: nothing to keep. Else (loading, or failed before and loaded
+   * again now) the stack as it is and the routes the opening is about to close are kept, so a failed load can
+   * put them back.
+   */
+  #beginOpen(def: RouteDef): { before: Entry[]; held: HeldClose[] } | null {
+    this.#commitPending();
+    const state = screenChunk(def)?.state;
+    if (state === 'loaded') return null;
+    if (state === 'failed') void reloadScreen(def);
+    const held: HeldClose[] = [];
+    this.#holding = held;
+    return { before: [...this.#stack], held };
+  }
+
+  /** The routes an opening closed are closed for good (its screen showed, or the stack moved on). */
+  #commitPending(): void {
+    const pending = this.#pending;
+    if (!pending) return;
+    this.#pending = null;
+    this.#closeHeld(pending.held);
+  }
+
+  #closeHeld(held: readonly HeldClose[]): void {
+    for (const { entry, result } of held) this.#closed(entry, result);
+  }
+
+  /**
+   * The code of the pending opening settled. Loaded: the routes it closed are closed. Failed, with the stack
+   * as the opening left it: the opening is undone (the screens under it were never drawn again) and the
+   * customer may try again; its caller's promise then follows the new opening.
+   */
+  #settlePending(): void {
+    const pending = this.#pending;
+    if (!pending?.entry.def) return;
+    const state = screenChunk(pending.entry.def)?.state;
+    if (state !== 'loaded' && state !== 'failed') return;
+    if (state === 'loaded' || !this.#canUndo(pending)) {
+      this.#commitPending();
+      return;
+    }
+    this.#pending = null;
+    const before = this.#topPageInfo();
+    const { entry } = pending;
+    this.#stack = [...pending.before];
+    entry.guards.clear();
+    container.closeScope(entry.id);
+    this.#afterStackChange();
+    this.#changed('remove', before);
+    let answered = false;
+    const once = (then: () => void) => () => {
+      if (answered) return;
+      answered = true;
+      then();
+    };
+    screenLoadFailurePort.get().failed({
+      retry: once(() => void pending.again().then(entry.resolve)),
+      dismiss: once(() => {
+        entry.resolve(undefined);
+        if (pending.givenUp) withFallback('navigator: given-up handler error ', undefined, pending.givenUp);
+      }),
+    });
+  }
+
+  /** The stack is still the one the opening made, over at least one screen to go back to. */
+  #canUndo(pending: PendingOpen): boolean {
+    const held = new Set(pending.held.map((h) => h.entry));
+    const expected = [...pending.before.filter((e) => !held.has(e)), pending.entry];
+    return (
+      pending.before.some((e) => e.kind === 'page') &&
+      expected.length === this.#stack.length &&
+      expected.every((e, i) => this.#stack[i] === e)
+    );
   }
 
   /**
@@ -388,7 +512,16 @@ class AppNavigator {
   ): Promise<RouteResultOf<N> | undefined> {
     const opts: NavigateOptions = options[0] ?? {};
     const before = this.#topPageInfo();
+    const opening = this.#beginOpen(def);
+    this.#holding = null;
     const { entry, result } = this.#makePage(def.name, def, opts.arguments);
+    if (opening)
+      this.#pending = {
+        entry,
+        again: () => this.pushPage(def, ...options),
+        givenUp: opts.onGivenUp,
+        ...opening,
+      };
     this.#pushEntry(entry);
     this.#changed('push', before);
     return result as Promise<RouteResultOf<N> | undefined>;
@@ -527,6 +660,7 @@ class AppNavigator {
 
   /** Closes everything without telling observers (tests). The route table stays. */
   reset(): void {
+    this.#commitPending();
     const removed = this.#stack.splice(0);
     for (const entry of removed.reverse()) this.#closed(entry, undefined);
     this.#lastTopPage = null;
@@ -633,6 +767,10 @@ class AppNavigator {
   }
 
   #closed(entry: Entry, result: unknown): void {
+    if (this.#holding) {
+      this.#holding.push({ entry, result });
+      return;
+    }
     entry.guards.clear();
     container.closeScope(entry.id);
     entry.resolve(result);
@@ -655,7 +793,10 @@ class AppNavigator {
 
   /** Loads a screen's code again after it failed (the retry of the error page). */
   reloadScreen(def: RouteDef): void {
-    void reloadScreen(def).then(() => this.#emit());
+    void reloadScreen(def).then(() => {
+      this.#settlePending();
+      this.#emit();
+    });
   }
 
   #emit(): void {
@@ -676,6 +817,7 @@ class AppNavigator {
         this.#awaited.add(def);
         void loadScreen(def).then(() => {
           this.#awaited.delete(def);
+          this.#settlePending();
           this.#emit();
         });
       }

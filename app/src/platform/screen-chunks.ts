@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { definePort } from './port.ts';
 
 /**
  * What a screen's chunk gives: the screen, and the factory of its controller when it has one (a
@@ -68,3 +69,17 @@ function start(def: HasLoad): Promise<void> {
   chunks.set(def, loading);
   return done;
 }
+
+/** What the navigator asks when a screen could not be opened because its code did not load. */
+export interface ScreenLoadFailure {
+  /**
+   * The screen under it stays as it was; the customer is told (the connectivity dialog) and may try again:
+   * `retry` loads the code again and opens the screen as first asked, `dismiss` gives the opening up.
+   */
+  failed(choice: { retry: () => void; dismiss: () => void }): void;
+}
+
+/** Filled by the composition root with the kit's connectivity dialog; until then an opening is given up. */
+export const screenLoadFailurePort = definePort<ScreenLoadFailure>('screen load failure', {
+  failed: ({ dismiss }) => dismiss(),
+});

@@ -65,7 +65,7 @@ export function latLngBoundsFromLatLng(points: readonly LatLng[]): { southwest: 
 export const LatLngBoundsExtension = { fromLatLng: latLngBoundsFromLatLng };
 
 /**
- * The carts' public face: the four carts of the app, one per service, in memory only, read here; they are
+ * The carts' public face: the four carts of the app, one per service, kept on the phone, read here; they are
  * held and written by their owner (`cart-store.ts`), whose actions change them.
  */
 export class CartHelper {

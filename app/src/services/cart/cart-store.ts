@@ -1,5 +1,7 @@
 /**
- * The one owner of the app's carts: one per service (food, parcel, motorbike, car), in memory only. Each
+ * The one owner of the app's carts: one per service (food, parcel, motorbike, car). Once the start-up
+ * restored them (`restoreCarts`), every change is also written to the phone (`cart-box.ts`), so a reload
+ * keeps them. Each
  * cart is an observable value that only this module writes, through the actions of its slot; everybody
  * else reads it as a read-only view (`CartView`). Every action puts a new cart in the slot, so a reader
  * holding the cart it read keeps that cart unchanged, and an order body built from it is built from the
@@ -10,6 +12,7 @@ import type { Coupon } from '../../models/coupon.model.ts';
 import { MyCart, MyFood, type CartLine, type CartView, type MyFoodInit } from '../../models/my-cart.model.ts';
 import type { RecieverM } from '../../models/my-cart.model.ts';
 import { appWide } from '../../platform/app-wide.ts';
+import { reportRejection } from '../../platform/fallback.ts';
 import { derived, type ReadonlyObs } from '../../platform/obs.ts';
 
 /** The fees, discount and totals the food cart computes and keeps for its order body. */
@@ -24,9 +27,18 @@ export interface CartPricing {
   promotions: readonly Coupon[];
 }
 
+/** The carts' storage on the phone: its code loads with the first write or read. */
+const cartBox = () => import('./cart-box.ts');
+
+/** Whether changes are written to the phone (from the start-up's restore on). */
+let keeping = false;
+
 /** One service's cart slot: the cart or none. */
 export class CartSlot {
   readonly #cart = appWide<CartView | null>(() => null);
+
+  /** `service`: the slot's key on the phone (none: a slot kept in memory only). */
+  constructor(readonly service?: string) {}
 
   /** The cart as it is now; none when the slot is empty. */
   get value(): CartView | null {
@@ -40,6 +52,22 @@ export class CartSlot {
 
   protected write(cart: CartView | null): void {
     this.#cart.value = cart;
+    if (keeping) this.#keep();
+  }
+
+  /** Writes the slot's cart as it is once the storage's code is there (the last change wins). */
+  #keep(): void {
+    const service = this.service;
+    if (service === undefined) return;
+    void cartBox()
+      .then((m) => m.storeCart(service, this.#cart.value))
+      .catch(reportRejection('keep cart error '));
+  }
+
+  /** The stored cart comes back, unless a cart was made meanwhile (that one is kept, and written). */
+  restore(stored: CartView | null): void {
+    if (this.#cart.value !== null) this.#keep();
+    else if (stored) this.write(stored);
   }
 
   /** A new copy of the cart with `change`; nothing without a cart. */
@@ -195,17 +223,17 @@ export class ExpressCartSlot extends CartSlot {
 }
 
 /** The food cart ("REDUZIZO"), filled by the dish page and the food cart screen. */
-export const foodCart = new FoodCartSlot();
+export const foodCart = new FoodCartSlot('food');
 
 /** The four slots by service. */
 export const carts = {
   food: foodCart,
   /** Parcel ("ZEROZARURUZ"). */
-  express: new ExpressCartSlot(),
+  express: new ExpressCartSlot('express'),
   /** Motorbike ride ("VORAZUZO"). */
-  bike: new CartSlot(),
+  bike: new CartSlot('bike'),
   /** Car ride ("RIZODAR"). */
-  car: new CartSlot(),
+  car: new CartSlot('car'),
 } as const;
 
 export type CartService = keyof typeof carts;
@@ -239,4 +267,19 @@ export const foodSubTotal: ReadonlyObs<number> = derived(foodCart.changes, subTo
 /** Empties every slot (a fresh start). */
 export function clearAllCarts(): void {
   for (const slot of Object.values(carts)) slot.clear();
+}
+
+/**
+ * The start-up: the carts stored on the phone come back, and from now on every change of a cart is written
+ * there. Never fails (a cart that cannot be read back is dropped).
+ */
+export async function restoreCarts(): Promise<void> {
+  keeping = true;
+  const { storedCart } = await cartBox();
+  for (const slot of Object.values(carts)) slot.restore(slot.service ? storedCart(slot.service) : null);
+}
+
+/** Tests: changes are no longer written to the phone. */
+export function stopKeepingCarts(): void {
+  keeping = false;
 }

@@ -132,16 +132,24 @@ export class CartOrdering {
     carts.food.setGroupLines(memberLines);
     const cart = h.cart;
     const first = before[0]?.food?.restaurant;
-    this.screen.toOrderScreen({
-      isSubOrder: flags.isSubOrder === true || flags.split === true,
-      mainOrderId: h.subOrder.mainOrderId,
-      cacheFoodsOfCartBeforeMerge: before,
-      groupId: h.groupId,
-      realPrice: cart?.totalPrice ?? 0,
-      deliveryFee: h.deliveryAndServiceFee,
-      restaurantName: first?.name ?? '',
-      destAddress: this.address()?.address ?? '',
-      sourceAddress: first?.address ?? '',
-    });
+    this.screen.toOrderScreen(
+      {
+        isSubOrder: flags.isSubOrder === true || flags.split === true,
+        mainOrderId: h.subOrder.mainOrderId,
+        cacheFoodsOfCartBeforeMerge: before,
+        groupId: h.groupId,
+        realPrice: cart?.totalPrice ?? 0,
+        deliveryFee: h.deliveryAndServiceFee,
+        restaurantName: first?.name ?? '',
+        destAddress: this.address()?.address ?? '',
+        sourceAddress: first?.address ?? '',
+      },
+      () => {
+        // The order screen could not be opened: the cart can order again.
+        h.canOrder = true;
+        h.isLoading = false;
+        h.redraw();
+      },
+    );
   }
 }

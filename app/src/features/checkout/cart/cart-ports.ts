@@ -70,7 +70,8 @@ export interface CartScreen {
   closingNotice(text: string): Promise<void>;
   /** The two-button warning: true for "Tiếp tục", false for "Đặt lại". */
   warn(text: string): Promise<boolean>;
-  toOrderScreen(args: OrderScreenArgs): void;
+  /** Opens the order screen; `givenUp` when it could not be opened (the network) and the customer gave up. */
+  toOrderScreen(args: OrderScreenArgs, givenUp: () => void): void;
   /** The saved-address sheet: true once an address was chosen and applied as the delivery address. */
   chooseAddress(): Promise<boolean>;
 }

@@ -208,6 +208,7 @@ describe('today’s orders and the sub-order rule', () => {
     await c.order();
     expect(screen.toOrderScreen).toHaveBeenCalledWith(
       expect.objectContaining({ isSubOrder: true, mainOrderId: 90412 }),
+      expect.any(Function),
     );
     expect(CartHelper.myCart).toMatchObject({
       paymentMethod: 'CASH_ON_DELIVERY',
@@ -226,7 +227,10 @@ describe('today’s orders and the sub-order rule', () => {
     expect(screen.toOrderScreen).not.toHaveBeenCalled();
     expect(c.canOrder).toBe(true);
     await c.order();
-    expect(screen.toOrderScreen).toHaveBeenCalledWith(expect.objectContaining({ isSubOrder: false }));
+    expect(screen.toOrderScreen).toHaveBeenCalledWith(
+      expect.objectContaining({ isSubOrder: false }),
+      expect.any(Function),
+    );
   });
 
   it('split: the detour within the maximum gives the split quote; a longer one warns', async () => {
@@ -246,6 +250,7 @@ describe('today’s orders and the sub-order rule', () => {
     await split.c.order();
     expect(split.screen.toOrderScreen).toHaveBeenCalledWith(
       expect.objectContaining({ isSubOrder: true, mainOrderId: 90412 }),
+      expect.any(Function),
     );
 
     const far = setup({ orders: [todayOrder({ lat: '10.80' })] });
@@ -264,7 +269,10 @@ describe('today’s orders and the sub-order rule', () => {
     sources.cart.getOrdersFromReparingToCommingToRestaurant = () => Promise.resolve([]);
     await c.order();
     expect(screen.warn).toHaveBeenCalledWith(cartTexts.previousGone);
-    expect(screen.toOrderScreen).toHaveBeenCalledWith(expect.objectContaining({ isSubOrder: false }));
+    expect(screen.toOrderScreen).toHaveBeenCalledWith(
+      expect.objectContaining({ isSubOrder: false }),
+      expect.any(Function),
+    );
   });
 
   it('an earlier sub-order of today rules out sub-orders for the day', async () => {
@@ -281,6 +289,18 @@ describe('the order button', () => {
     await c.open();
     await Promise.all([c.order(), c.order(), c.order()]);
     expect(screen.toOrderScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('works again once the order screen could not be opened and the customer gave up', async () => {
+    const { c, screen } = setup();
+    await c.open();
+    await c.order();
+    await c.order();
+    expect(screen.toOrderScreen).toHaveBeenCalledTimes(1);
+    const givenUp = screen.toOrderScreen.mock.calls[0][1] as () => void;
+    givenUp();
+    await c.order();
+    expect(screen.toOrderScreen).toHaveBeenCalledTimes(2);
   });
 
   it('a 0đ dish of a restaurant that had a 0đ order today: only the alert, the cart stays', async () => {

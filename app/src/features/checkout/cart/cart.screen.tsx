@@ -235,7 +235,7 @@ function screenOf(route: () => RouteInfo | null): CartScreen {
           },
         );
       }),
-    toOrderScreen: (args) => {
+    toOrderScreen: (args, givenUp) => {
       const r = route();
       // The cart was left meanwhile: no order screen over another screen.
       if (r && !appNavigator.isOpen(r.id)) return;
@@ -245,7 +245,7 @@ function screenOf(route: () => RouteInfo | null): CartScreen {
         args,
         cart ? [...(cart.foods ?? []), ...(cart.memberFoods ?? [])] : null,
       );
-      void appNavigator.offNamed(MY_ORDER_SUCCESS_ROUTE, { arguments: argument });
+      void appNavigator.offNamed(MY_ORDER_SUCCESS_ROUTE, { arguments: argument, onGivenUp: givenUp });
     },
     chooseAddress: async () => {
       // The saved addresses close with 1 once one was chosen and applied as the delivery address.

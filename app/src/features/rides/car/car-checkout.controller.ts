@@ -54,7 +54,8 @@ export interface CarCheckoutDeps {
   /** Whether the checkout is the current route. */
   isCurrent(): boolean;
   back(): void;
-  toOrderScreen(argument: RouteArgument): void;
+  /** Replaces the checkout by the order screen; `givenUp` when it could not be opened and the customer gave up. */
+  toOrderScreen(argument: RouteArgument, givenUp: () => void): void;
   wait(ms: number): Promise<void>;
 }
 
@@ -301,6 +302,10 @@ export class CarCheckoutController extends Controller {
           }),
         },
       }),
+      () => {
+        // The order screen could not be opened: the order button can be tapped again.
+        this.busy.value = false;
+      },
     );
   }
 }

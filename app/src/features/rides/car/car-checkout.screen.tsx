@@ -98,9 +98,9 @@ function makeCarCheckout(routeId: string | null, argument: CarCheckoutInputs | u
       notice: (message) => void showAlertDialogOneButtonRuvo(message, appNavigator.context, 'THÔNG BÁO'),
       isCurrent: () => isTopPage(routeId),
       back: () => (routeId ? backFrom(routeId) : appNavigator.back()),
-      toOrderScreen: (a) =>
+      toOrderScreen: (a, givenUp) =>
         void appNavigator
-          .offNamed(MY_ORDER_SUCCESS_ROUTE, { arguments: a })
+          .offNamed(MY_ORDER_SUCCESS_ROUTE, { arguments: a, onGivenUp: givenUp })
           .catch(reportRejection('open order screen error ')),
       wait,
     },

@@ -363,6 +363,10 @@ export class BikeCheckoutController extends Controller {
           return;
         }
         void appNavigator.offNamed(MY_ORDER_SUCCESS_ROUTE, {
+          // The order screen could not be opened: "ĐẶT XE" can be tapped again.
+          onGivenUp: () => {
+            this.loading.value = false;
+          },
           arguments: new RouteArgument({
             heroTag: '3',
             param: {

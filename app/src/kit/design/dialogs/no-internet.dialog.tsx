@@ -7,6 +7,7 @@ import { openDialog, showToast, type OverlayHandle } from '../../../platform/ove
 // A file of its own, not inlined in the start code: `keepNoInternetPictureReady` brings it into the page.
 import NO_INTERNET_PICTURE_URL from './no-internet.png?no-inline';
 import { AppBtnW } from '../buttons/app-btn.widget.tsx';
+import { RuvoColors } from '../theme/ruvo-styles.ts';
 import styles from './no-internet.module.css';
 
 /** A browser cannot open the phone's network settings; the customer is told where to go instead. */
@@ -42,7 +43,11 @@ export function keepNoInternetPictureReady(): Promise<void> {
   return pictureLoading;
 }
 
-function NoInternetDialog() {
+/**
+ * The dialog's page. With `retry` (a screen whose code could not be fetched), "Thử lại" closes it asking
+ * for another try and "Đóng" gives up; without, only the settings hint.
+ */
+function NoInternetDialog({ retry }: { retry?: (again: boolean) => void }) {
   return (
     <div className={styles.page}>
       <img
@@ -54,7 +59,12 @@ function NoInternetDialog() {
       />
       <h2 className={styles.title}>Mất kết nối!</h2>
       <p className={styles.message}>Vui lòng kiểm tra kết nối mạng của bạn.</p>
-      <div className={styles.button} data-autofocus tabIndex={-1}>
+      {retry ? (
+        <div className={styles.button} data-autofocus tabIndex={-1}>
+          <AppBtnW title="Thử lại" isEnabled useDebounce={false} onPressed={() => retry(true)} />
+        </div>
+      ) : null}
+      <div className={styles.button} data-autofocus={retry ? undefined : true} tabIndex={-1}>
         <AppBtnW
           title="Tới cài đặt mạng"
           isEnabled
@@ -62,6 +72,18 @@ function NoInternetDialog() {
           onPressed={() => showToast(NETWORK_SETTINGS_HINT, { position: 'bottom' })}
         />
       </div>
+      {retry ? (
+        <div className={styles.button}>
+          <AppBtnW
+            title="Đóng"
+            color={RuvoColors.lightGrey}
+            textColor={RuvoColors.darkNavy}
+            isEnabled
+            useDebounce={false}
+            onPressed={() => retry(false)}
+          />
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -71,6 +93,21 @@ export function openNoInternetDialog(): OverlayHandle<void> {
   return openDialog<void>(() => <NoInternetDialog />, {
     barrierDismissible: false,
     canPop: false,
+    fullScreen: true,
+    role: 'alertdialog',
+    transition: 'fade',
+    transitionMs: 300,
+    label: 'Mất kết nối!',
+  });
+}
+
+/**
+ * The same notice when something the customer asked for could not be fetched (a screen's code): "Thử lại"
+ * closes it with true, "Đóng" and the back action with nothing. It closes by itself, not by the watch.
+ */
+export function openRetryConnectionDialog(): OverlayHandle<boolean> {
+  return openDialog<boolean>((close) => <NoInternetDialog retry={(again) => close(again)} />, {
+    barrierDismissible: false,
     fullScreen: true,
     role: 'alertdialog',
     transition: 'fade',
