@@ -59,6 +59,18 @@ export class FetchDataException extends AppException {
   }
 }
 
+/**
+ * Whether the server refused the call for good (a 4xx status other than 401: asking again changes nothing),
+ * as against a failure on the way (no connection, a time-out, a failing server, an unreadable reply) that a
+ * later try may get through. The refusal's text is the server's own sentence when it sent one.
+ */
+export function isRefusal(error: unknown): error is AppException {
+  if (error instanceof NotFoundException) return true;
+  return (
+    (error instanceof FetchDataException || error instanceof BadRequestException) && error.kind === 'other'
+  );
+}
+
 /** The server failed (a status of 500 or above). */
 export class ServerErrorException extends AppException {
   constructor(message?: string | null) {

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { CHAT_MESSAGE_MAX_LENGTH, textLength } from '@ruvo/rules';
 import { requireUser, single } from '../auth.ts';
 import { fail, objectBody, ok } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
@@ -52,7 +53,6 @@ interface ChatFixture {
 
 /** The most messages one page may ask for. */
 const MAX_PAGE = 100;
-const MAX_MESSAGE_LENGTH = 2000;
 
 export const chatMessages = {
   roomMissing: 'Cuộc trò chuyện không tồn tại.',
@@ -223,7 +223,7 @@ export const chatRoutes: FastifyPluginAsync = async (api) => {
     if (type !== 'text' && type !== 'location') throw fail(chatMessages.badType, 400);
     const text = typeof body['message'] === 'string' ? body['message'].trim() : '';
     if (type === 'text' && text === '') throw fail(chatMessages.messageEmpty, 400);
-    if (text.length > MAX_MESSAGE_LENGTH) throw fail(chatMessages.messageTooLong, 400);
+    if (textLength(text) > CHAT_MESSAGE_MAX_LENGTH) throw fail(chatMessages.messageTooLong, 400);
     let latitude: string | null = null;
     let longitude: string | null = null;
     if (type === 'location' || body['latitude'] !== undefined) {

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { COMMENT_MAX_LENGTH, COMMENT_TOO_LONG_TEXT, textLength } from '@ruvo/rules';
 import { optionalUser, requireUser } from '../auth.ts';
 import { fail, objectBody, ok } from '../envelope.ts';
 import { requestOrigin } from '../app-pages.ts';
@@ -273,7 +274,8 @@ export const feedRoutes: FastifyPluginAsync = async (api) => {
     const postId = wholeOf(body.postId, postMissing);
     findPost(postId);
     const content = typeof body.content === 'string' ? body.content.trim() : '';
-    if (content === '' || content.length > 1000) throw fail('Nội dung bình luận không hợp lệ.', 400);
+    if (content === '') throw fail('Nội dung bình luận không hợp lệ.', 400);
+    if (textLength(content) > COMMENT_MAX_LENGTH) throw fail(COMMENT_TOO_LONG_TEXT, 400);
     let replyId: number | null = null;
     let replyToReply: number | null = null;
     if (body.replyId !== undefined && body.replyId !== null) {

@@ -25,7 +25,13 @@ import styles from './chat.module.css';
 export const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
 
-export const statusTexts = { pending: 'Đang gửi', sent: 'Đã gửi', failed: 'Lỗi', location: 'Vị trí của bạn' };
+export const statusTexts = {
+  pending: 'Đang gửi',
+  sent: 'Đã gửi',
+  failed: 'Lỗi',
+  location: 'Vị trí của bạn',
+  resend: 'Gửi lại',
+};
 
 /** A pointer held for 500 ms without moving; the browser's own menu of a long press is kept off. */
 function useLongPress(onLongPress: () => void) {
@@ -89,7 +95,14 @@ export function SeenMessageW({ picture }: { picture: string | null | undefined }
   );
 }
 
-export function ErrorMessageW({ error }: { error: string | null | undefined }): ReactElement {
+/** A message the server did not take: its sentence, and with `onResend` the offer to send it again. */
+export function ErrorMessageW({
+  error,
+  onResend,
+}: {
+  error: string | null | undefined;
+  onResend?: () => void;
+}): ReactElement {
   return (
     <span
       className={`${styles.status} ${styles.statusError}`}
@@ -98,6 +111,11 @@ export function ErrorMessageW({ error }: { error: string | null | undefined }): 
     >
       <Icon name="error_outline" size={12} />
       {error && error !== '' ? error : statusTexts.failed}
+      {onResend ? (
+        <button type="button" className={styles.resend} onClick={onResend}>
+          {statusTexts.resend}
+        </button>
+      ) : null}
     </span>
   );
 }
@@ -105,9 +123,11 @@ export function ErrorMessageW({ error }: { error: string | null | undefined }): 
 export function MessageStatusW({
   item,
   driver,
+  onResend,
 }: {
   item: ChatItem;
   driver: ChatAuthor | null;
+  onResend?: (item: ChatItem) => void;
 }): ReactElement | null {
   switch (item.status) {
     case 'pending':
@@ -117,7 +137,12 @@ export function MessageStatusW({
     case 'read':
       return <SeenMessageW picture={driver ? driver.imageUrl || defaultChatAvatarUrl : null} />;
     default:
-      return <ErrorMessageW error={item.customProperties?.error_message} />;
+      return (
+        <ErrorMessageW
+          error={item.customProperties?.error_message}
+          onResend={onResend ? () => onResend(item) : undefined}
+        />
+      );
   }
 }
 
@@ -205,14 +230,17 @@ function Bubble({
   );
 }
 
-export function AuthorChatMessageW(props: BubbleProps & { driver: ChatAuthor | null }): ReactElement {
+export function AuthorChatMessageW({
+  onResend,
+  ...props
+}: BubbleProps & { driver: ChatAuthor | null; onResend?: (item: ChatItem) => void }): ReactElement {
   const { item, newer, driver } = props;
   const showStatus = newer === undefined || item.status === 'none';
   return (
     <Bubble
       {...props}
       side="own"
-      footer={showStatus ? <MessageStatusW item={item} driver={driver} /> : null}
+      footer={showStatus ? <MessageStatusW item={item} driver={driver} onResend={onResend} /> : null}
     />
   );
 }
@@ -332,6 +360,8 @@ export interface ChatRowContext {
   online: boolean;
   room: RoomsM | null;
   onCopy: (text: string) => void;
+  /** A failed message of the customer's is sent again. */
+  onResend?: (item: ChatItem) => void;
   onOpenLocation: (latitude: number, longitude: number) => void;
   onOpenOrder: (orderId: number) => void;
 }
@@ -354,7 +384,7 @@ export function ChatRow({
   if (context.meId !== '' && item.author.id === context.meId) {
     if (item.customProperties?.message_with_location === true)
       return <MessageWithLocationW item={item} driver={context.driver} onOpen={context.onOpenLocation} />;
-    return <AuthorChatMessageW {...common} driver={context.driver} />;
+    return <AuthorChatMessageW {...common} driver={context.driver} onResend={context.onResend} />;
   }
   if (context.driver && item.author.id === context.driver.id)
     return <DriverChatMessageW {...common} online={context.online} />;

@@ -3,6 +3,12 @@
  * oldest end, the jump to the newest message, typing and the options sheet (the current position, quick
  * messages).
  */
+import {
+  CHAT_MESSAGE_MAX_LENGTH,
+  CHAT_MESSAGE_TOO_LONG_TEXT,
+  cutToLength,
+  textLength,
+} from '@ruvo/rules';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { MapsSheet } from '../../kit/map/maps.sheet.tsx';
@@ -172,6 +178,7 @@ export function ChatView({ controller }: { controller: MessageDetailController }
     online: status?.isOnline === 1,
     room: controller.room,
     onCopy: (text) => void controller.onCopyMessage(text).catch(reportRejection('onCopyMessage error ')),
+    onResend: (item) => controller.resend(item),
     onOpenLocation: (lat, lng) =>
       void MapsSheet.show((map) => MapsSheet.laucheMap(map, lat, lng)).catch(
         reportRejection('MapsSheet error '),
@@ -244,6 +251,7 @@ export function ChatView({ controller }: { controller: MessageDetailController }
 
 function InputBar({ controller, disabled }: { controller: MessageDetailController; disabled: boolean }) {
   const [text, setText] = useState('');
+  const atLimit = textLength(text) >= CHAT_MESSAGE_MAX_LENGTH;
   const send = () => {
     if (disabled || text.trim() === '') return;
     controller.onSendText(text);
@@ -264,41 +272,49 @@ function InputBar({ controller, disabled }: { controller: MessageDetailControlle
     }).catch(reportRejection('options sheet error '));
   }, [controller]);
   return (
-    <div className={styles.inputBar} data-testid="input-bar">
-      <button
-        type="button"
-        className={styles.optionsButton}
-        aria-label={chatViewTexts.options}
-        onClick={openOptions}
-        disabled={disabled}
-      >
-        <PathIcon size={22} d="m4 12 1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8z" />
-      </button>
-      <textarea
-        className={styles.input}
-        placeholder={chatViewTexts.hint}
-        aria-label={chatViewTexts.hint}
-        rows={1}
-        autoCapitalize="none"
-        disabled={disabled}
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-            e.preventDefault();
-            send();
-          }
-        }}
-      />
-      <button
-        type="button"
-        className={styles.sendButton}
-        aria-label={chatViewTexts.send}
-        onClick={send}
-        disabled={disabled}
-      >
-        <PathIcon size={24} d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />
-      </button>
-    </div>
+    <>
+      {atLimit ? (
+        <p id="chat-limit" className={styles.inputLimit} role="status">
+          {CHAT_MESSAGE_TOO_LONG_TEXT}
+        </p>
+      ) : null}
+      <div className={styles.inputBar} data-testid="input-bar">
+        <button
+          type="button"
+          className={styles.optionsButton}
+          aria-label={chatViewTexts.options}
+          onClick={openOptions}
+          disabled={disabled}
+        >
+          <PathIcon size={22} d="m4 12 1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8z" />
+        </button>
+        <textarea
+          className={styles.input}
+          placeholder={chatViewTexts.hint}
+          aria-label={chatViewTexts.hint}
+          rows={1}
+          autoCapitalize="none"
+          disabled={disabled}
+          value={text}
+          aria-describedby={atLimit ? 'chat-limit' : undefined}
+          onChange={(e) => setText(cutToLength(e.target.value, CHAT_MESSAGE_MAX_LENGTH))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+              e.preventDefault();
+              send();
+            }
+          }}
+        />
+        <button
+          type="button"
+          className={styles.sendButton}
+          aria-label={chatViewTexts.send}
+          onClick={send}
+          disabled={disabled}
+        >
+          <PathIcon size={24} d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />
+        </button>
+      </div>
+    </>
   );
 }

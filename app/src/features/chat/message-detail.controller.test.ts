@@ -182,6 +182,50 @@ describe('MessageDetailController', () => {
     expect(ids(c).filter((id) => id === '2')).toHaveLength(1);
   });
 
+  it('after a dropped chat connection the messages sent meanwhile come in, read back to the newest one held', async () => {
+    const { c, fake } = await opened();
+    // While the connection was down: m4 … m7, two pages of the newest first.
+    const newest = [msg('7'), msg('6'), msg('5')];
+    const older = [msg('4'), msg('3'), msg('2')];
+    vi.mocked(fake.service.getMessages).mockImplementation(async (_room, opts = {}) =>
+      opts.lastId === '5' ? older : opts.lastId ? [] : newest,
+    );
+    await c.catchUp();
+    expect(ids(c).slice(0, 7)).toEqual(['7', '6', '5', '4', '3', '2', '1']);
+    expect(
+      vi
+        .mocked(fake.service.getMessages)
+        .mock.calls.slice(-2)
+        .map(([, o]) => o?.lastId),
+    ).toEqual([undefined, '5']);
+    // Nothing new: nothing changes.
+    vi.mocked(fake.service.getMessages).mockResolvedValue([msg('7'), msg('6')]);
+    const before = c.messages.value;
+    await c.catchUp();
+    expect(c.messages.value).toBe(before);
+  });
+
+  it('a failed message is sent again from its bubble: the bubble goes, the message is sent as it was typed', async () => {
+    const { c, fake } = await opened();
+    fake.answerWith(async () => new RespM({ status: RespMStatus.error, message: 'Phòng đã đóng' }));
+    c.onSendText('Anh tới chưa?');
+    await vi.waitFor(() => expect(c.messages.value[0].status).toBe('none'));
+    const failed = c.messages.value[0];
+    expect(failed.text).toBe('Anh tới chưa?');
+    fake.answerWith(
+      async (text) =>
+        new RespM({ status: RespMStatus.success, data: msg('9', { user_id: 25, message: text }) }),
+    );
+    c.resend(failed);
+    await vi.waitFor(() => expect(c.messages.value[0].status).toBe('received'));
+    expect(c.messages.value.filter((i) => i.text === 'Anh tới chưa?')).toHaveLength(1);
+    expect(fake.sends.map((s) => s.message)).toEqual(['Anh tới chưa?', 'Anh tới chưa?']);
+    // A text over the platform's longest is cut before it goes.
+    c.onSendText('😀'.repeat(2001));
+    await vi.waitFor(() => expect(fake.sends).toHaveLength(3));
+    expect(Array.from(fake.sends[2].message)).toHaveLength(2000);
+  });
+
   it('the driver read: the newest item shows read', async () => {
     const { c } = await opened();
     c.onAddMessageOffline(msg('11', { user_id: 25 }));

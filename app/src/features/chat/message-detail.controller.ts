@@ -8,6 +8,7 @@
  * introduction item last once a page has loaded), so it is kept here rather than as a cached server list:
  * only the newest request of the newest page writes, and one older page is asked for at a time.
  */
+import { CHAT_MESSAGE_MAX_LENGTH, cutToLength } from '@ruvo/rules';
 import type { MessageM, UserOnlineStatusM } from '../../models/chat.model.ts';
 import type { RoomsM } from '../../models/chat-room.model.ts';
 import { EasyDebounce } from '../../core/easy-debounce.ts';
@@ -40,6 +41,8 @@ export const TAG_SCROLL_CONTROLLER = 'tag_scrollControllerAddListener';
 /** How far from the newest end (CSS px) the customer still counts as reading the newest messages. */
 export const NEAR_NEWEST_PX = 400;
 export const READ_AFTER_SCROLL_MS = 2000;
+/** At most this many pages are read back after a dropped chat connection. */
+export const CATCH_UP_PAGES = 5;
 
 export const copyTexts = { title: 'Thông báo', copied: 'Đã sao chép nội dung tin nhắn' } as const;
 
@@ -218,8 +221,12 @@ export class MessageDetailController extends Controller implements OpenChatRoom 
       this.viewport.scrollToNewest(300);
   }
 
-  /** A typed message from the input bar: sent as typed (padded text untrimmed); only spaces send nothing. */
-  onSendText(text: string): void {
+  /**
+   * A typed message from the input bar: sent as typed (padded text untrimmed); only spaces send nothing, and
+   * the text is cut at the longest message the platform takes.
+   */
+  onSendText(typed: string): void {
+    const text = cutToLength(typed, CHAT_MESSAGE_MAX_LENGTH);
     const item: ChatItem = {
       author: this.currentChatUser,
       text,
@@ -268,6 +275,14 @@ export class MessageDetailController extends Controller implements OpenChatRoom 
       key: localItemKey(),
     };
     this.messages.value = [failed, ...rest];
+  }
+
+  /** A failed text message of the customer's is sent again: its bubble goes, a new send takes its place. */
+  resend(item: ChatItem): void {
+    if (item.status !== 'none' || item.customProperties?.message_with_location === true) return;
+    if (!this.messages.value.includes(item)) return;
+    this.messages.value = this.messages.value.filter((i) => i !== item);
+    this.onSendText(item.text);
   }
 
   onSendMessageWithTemplate(text: string): void {
@@ -319,6 +334,38 @@ export class MessageDetailController extends Controller implements OpenChatRoom 
     const items = this.messages.value;
     if (message.id && items.some((i) => serverIdOf(i) === message.id)) return;
     this.messages.value = [this.convertMessageMToChatMessage(message), ...items];
+    if (this.viewport && this.viewport.distanceFromNewest() < NEAR_NEWEST_PX)
+      void this.postMessagesMarkAsRead().catch(reportRejection('postMessagesMarkAsRead error '));
+  }
+
+  /**
+   * The chat channel came back after a drop: the messages sent meanwhile are read from the newest page back
+   * to the newest message the room holds (a few pages at most) and go in at the newest end, those already
+   * shown left out. Before the first page has loaded there is nothing to catch up: that page is read.
+   */
+  async catchUp(): Promise<void> {
+    const roomId = this.roomId;
+    if (!roomId || !this.isRoomLoaded.value) return;
+    const held = new Set(this.messages.value.map((i) => serverIdOf(i)).filter((id) => id !== null));
+    if (held.size === 0) {
+      await this.getMessages(roomId);
+      return;
+    }
+    const missed: MessageM[] = [];
+    let lastId: string | undefined;
+    for (let page = 0; page < CATCH_UP_PAGES; page++) {
+      const list = await this.service().getMessages(roomId, lastId === undefined ? {} : { lastId });
+      if (this.isClosed || this.roomId !== roomId) return;
+      missed.push(...list.filter((m) => m.id === undefined || !held.has(m.id)));
+      lastId = list.at(-1)?.id;
+      // A page that holds a message the room has reaches what the room held before.
+      if (list.some((m) => m.id !== undefined && held.has(m.id)) || lastId === undefined) break;
+    }
+    const now = this.messages.value;
+    const shown = new Set(now.map((i) => serverIdOf(i)).filter((id) => id !== null));
+    const fresh = missed.filter((m) => !m.id || !shown.has(m.id));
+    if (fresh.length === 0) return;
+    this.messages.value = [...fresh.map((m) => this.convertMessageMToChatMessage(m)), ...now];
     if (this.viewport && this.viewport.distanceFromNewest() < NEAR_NEWEST_PX)
       void this.postMessagesMarkAsRead().catch(reportRejection('postMessagesMarkAsRead error '));
   }

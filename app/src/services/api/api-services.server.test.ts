@@ -316,11 +316,11 @@ describe('review services', () => {
       '/api/shipper_reviews',
     ],
   ])(
-    'a %s review is a success once; the refused repeat ("success": false) is a failure',
+    'a %s review is a success once; the refused repeat ("success": false) is a refusal with the server’s sentence',
     async (_, submit, path) => {
       stand.login();
       expect(await submit()).toBe(true);
-      expect(await submit()).toBe(false);
+      expect(await submit()).toEqual({ refused: expect.stringMatching(/đã (được )?đánh giá/) });
       const [first] = await requests();
       expect(first).toMatchObject({ method: 'POST', url: `${path}?api_token=${TEST_TOKEN}` });
       expect(first.body).toMatchObject({ order_id: 90400, rate: 5 });

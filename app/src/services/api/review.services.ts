@@ -2,7 +2,8 @@ import { withFallbackAsync } from '../../platform/fallback.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { pathSegment, type QueryParams } from '../../core/url.ts';
-import { isJsonMap } from '../../models/json-read.ts';
+import { isJsonMap, type JsonMap } from '../../models/json-read.ts';
+import { isRefusal } from '../../core/exceptions.ts';
 import {
   ReviewRestaurantM,
   ReviewTagM,
@@ -29,6 +30,24 @@ function goodList<T>(reply: unknown, read: (item: unknown) => T): T[] {
 /** A submission worked only when the server says "success": true. */
 function submitted(reply: unknown): boolean {
   return isJsonMap(reply) && reply['success'] === true;
+}
+
+/**
+ * What became of a review sent: taken (true); failed on the way (false: a later try may get through); or
+ * refused for good (already reviewed, not the customer's order…), with the server's sentence or ours.
+ */
+export type ReviewSent = boolean | { readonly refused: string };
+
+/** The sentence of a refusal the server gave none for. */
+export const REVIEW_REFUSED_TEXT = 'Đơn hàng này không thể đánh giá.';
+
+function refusedWith(sentence: string | null | undefined): ReviewSent {
+  return { refused: sentence && sentence.trim() !== '' ? sentence : REVIEW_REFUSED_TEXT };
+}
+
+/** The reply's own sentence. */
+function replySentence(reply: unknown): string | null {
+  return isJsonMap(reply) && typeof reply['message'] === 'string' ? reply['message'] : null;
 }
 
 /** Restaurant and driver reviews. Reads answer the empty list and submissions false on any failure. */
@@ -87,22 +106,25 @@ export class ReviewServices {
   }
 
   /** Sends the restaurant review; true only when the server took it. */
-  async onSubmitRestaurantReview(param: RestaurantReviewParam): Promise<boolean> {
-    return withFallbackAsync<boolean>('onSubmitRestaurantReview error ', false, async () => {
-      const reply = await this.dio.dioPOST(param.toJson(), this.basePath, {
-        params: { api_token: tokenParam() },
-      });
-      return submitted(reply);
-    });
+  async onSubmitRestaurantReview(param: RestaurantReviewParam): Promise<ReviewSent> {
+    return this.#send('onSubmitRestaurantReview error ', this.basePath, param.toJson());
   }
 
   /** Sends the driver review; true only when the server took it. */
-  async onSubmitShipperReview(param: ReviewShipperParam): Promise<boolean> {
-    return withFallbackAsync<boolean>('onSubmitShipperReview error ', false, async () => {
-      const reply = await this.dio.dioPOST(param.toJson(), 'shipper_reviews', {
-        params: { api_token: tokenParam() },
-      });
-      return submitted(reply);
+  async onSubmitShipperReview(param: ReviewShipperParam): Promise<ReviewSent> {
+    return this.#send('onSubmitShipperReview error ', 'shipper_reviews', param.toJson());
+  }
+
+  /** Sends a review; a failure on the way is written as `label` and answers false. */
+  #send(label: string, path: string, body: JsonMap): Promise<ReviewSent> {
+    return withFallbackAsync<ReviewSent>(label, false, async () => {
+      try {
+        const reply = await this.dio.dioPOST(body, path, { params: { api_token: tokenParam() } });
+        return submitted(reply) ? true : refusedWith(replySentence(reply));
+      } catch (error) {
+        if (isRefusal(error)) return refusedWith(error.message);
+        throw error;
+      }
     });
   }
 }

@@ -18,6 +18,8 @@ export interface OpenChatRoom {
   onAddMessageOffline(message: MessageM): void;
   /** Shows the newest item as read. */
   updateLastMessageToSeen(): void;
+  /** The chat channel came back: the messages that came meanwhile are read from the server. */
+  catchUp(): Promise<void>;
   /** Closes the room at the server. */
   onLeaveRooms(roomId: string): unknown;
 }

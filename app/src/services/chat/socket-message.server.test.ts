@@ -137,6 +137,7 @@ describe('chat socket against the stand-in server', () => {
       roomId: OTHER_ROOM,
       onAddMessageOffline: (m) => added.push(m),
       updateLastMessageToSeen: () => {},
+      catchUp: async () => {},
       onLeaveRooms: () => undefined,
     };
     chatSocketPort.replaceForTests({ ...recordingHooks(), openChatRoom: () => open });
@@ -181,6 +182,7 @@ describe('chat socket against the stand-in server', () => {
         roomId: ROOM,
         onAddMessageOffline: () => {},
         updateLastMessageToSeen: seen,
+        catchUp: async () => {},
         onLeaveRooms: () => undefined,
       }),
     });

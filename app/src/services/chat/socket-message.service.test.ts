@@ -48,6 +48,7 @@ describe('chat socket events', () => {
               roomId: openRoom,
               onAddMessageOffline: (m) => calls.push(`add ${m.id}`),
               updateLastMessageToSeen: () => calls.push('seen'),
+              catchUp: async () => {},
               onLeaveRooms: (room) => void calls.push(`leave ${room}`),
             },
       messagesController: () => ({ onRefresh: () => void calls.push('refresh') }),
@@ -183,6 +184,7 @@ describe('chat socket events', () => {
       roomId: ROOM,
       onAddMessageOffline: (m) => added.push(m.id!),
       updateLastMessageToSeen: () => {},
+      catchUp: async () => {},
       onLeaveRooms: () => undefined,
     });
     await service.onNewMessage(newMessage('first'));

@@ -205,8 +205,12 @@ export class SocketMessageService extends Controller {
   }
 
   #listen(socket: Socket): void {
+    let connectedBefore = false;
     socket.on('connect', () => {
       debugPrint('SocketMessageService Connected: ', socket.id ?? '');
+      // Back after a dropped connection: what was sent meanwhile never comes; the open room reads it.
+      if (connectedBefore) this.#catchUpOpenRoom();
+      connectedBefore = true;
       chatSocketPort.get().setNotificationMode(false);
       void this.#chatService()
         .getHaveUnReadMessage()
@@ -229,6 +233,12 @@ export class SocketMessageService extends Controller {
     socket.on(CHAT_EVENTS.newMessage, (data: unknown) => void this.onNewMessage(data));
     socket.on(CHAT_EVENTS.messageUpdated, (data: unknown) => this.onMessageUpdated(data));
     socket.on(CHAT_EVENTS.roomUpdated, (data: unknown) => this.onRoomUpdated(data));
+  }
+
+  #catchUpOpenRoom(): void {
+    if (appNavigator.currentRoute !== MESSAGE_DETAIL_ROUTE) return;
+    const room = chatSocketPort.get().openChatRoom();
+    if (room?.roomId) void room.catchUp().catch(reportRejection('chat catch-up error '));
   }
 
   #dropSocket(): void {

@@ -9,7 +9,7 @@ import {
   type TagM,
 } from '../../../models/review.model.ts';
 import { Obs } from '../../../platform/obs.ts';
-import { reviewServices } from '../../../services/api/review.services.ts';
+import { reviewServices, type ReviewSent } from '../../../services/api/review.services.ts';
 
 /** The chips offered for a star count: copies of the tags whose levels hold it, in the server's order. */
 export function tagsForRating(allTags: readonly TagM[], rating: number): TagM[] {
@@ -19,11 +19,11 @@ export function tagsForRating(allTags: readonly TagM[], rating: number): TagM[] 
 export interface ReviewSpec {
   /** The server's chips. */
   loadTags(): Promise<TagM[]>;
-  /** Sends the review; true only when the server took it. */
+  /** Sends the review: true once the server took it, false on a failure on the way, or the refusal. */
   submit(
     orderId: number,
     body: { comment: string; rating: number; images: string[]; tagIds: number[] },
-  ): Promise<boolean>;
+  ): Promise<ReviewSent>;
 }
 
 export const RESTAURANT_REVIEW: ReviewSpec = {
@@ -101,7 +101,7 @@ export class ReviewController {
   }
 
   /** Sends the review once at a time; answers whether the server took it. */
-  async onSubmit(orderId: number): Promise<boolean | null> {
+  async onSubmit(orderId: number): Promise<ReviewSent | null> {
     if (this.isSubmitting.value) return null;
     this.isSubmitting.value = true;
     try {

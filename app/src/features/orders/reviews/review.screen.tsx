@@ -62,10 +62,14 @@ function ReviewForm({
   const submit = async () => {
     const done = await controller.onSubmit(orderId);
     if (done === null) return;
-    if (done) {
+    if (done === true) {
       if (route) appNavigator.closeRoute(route.id, true);
       else appNavigator.back(true);
-    } else void AppDialog.somethingWrongErrorDialog(appNavigator.context, { message: failure });
+      return;
+    }
+    // Refused for good, the server's sentence: asking to try later would not help.
+    const message = done === false ? failure : done.refused;
+    void AppDialog.somethingWrongErrorDialog(appNavigator.context, { message });
   };
 
   return (

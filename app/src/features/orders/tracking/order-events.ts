@@ -66,6 +66,11 @@ export async function handleOrderStatus(tracking: TrackingEventsHost, payload: u
     const id = event?.id;
     const status = event?.status;
     if (id === undefined || status === undefined) return;
+    // A status never goes back: one older than what a tracked order shows came late (or again) and is dropped.
+    if (tracking.trackingOrders.some((t) => t.order?.id === id && (t.orderStatus ?? 0) > status)) {
+      debugPrint('order:status older than the shown one, dropped: ', id, ' ', status);
+      return;
+    }
     updateListOrders(id, status);
     let tracked = false;
     for (const entry of tracking.trackingOrders) {
@@ -130,17 +135,24 @@ export async function handleOrderStatus(tracking: TrackingEventsHost, payload: u
 export function handleOrderShipper(tracking: TrackingEventsHost, payload: unknown): void {
   withFallback('order:shipper error => ', undefined, () => {
     const map = asMap(payload, 'order:shipper');
-    const driver = User.fromJSON(map['shipper']);
-    const orderId = textOf(map['orderId']);
-    const entry = tracking.trackingOrders.find(
-      (t) => t.order?.id !== undefined && String(t.order.id) === orderId && !isDriverSet(t.order),
-    );
-    if (!entry?.order) return;
-    entry.order.driver = driver;
-    if ((entry.orderStatus ?? 0) === 0) {
-      entry.orderStatus = 1;
-      tracking.cancelDialog?.close();
-    }
-    tracking.refresh();
+    takeDriver(tracking, textOf(map['orderId']), User.fromJSON(map['shipper']));
   });
+}
+
+/**
+ * A driver took the order `orderId` (an event, or the server's record read again): the first tracked entry of
+ * it without a driver of its own shows the driver; one still waiting for a driver is found (status 1) and its
+ * cancel confirmation closes.
+ */
+export function takeDriver(tracking: TrackingEventsHost, orderId: string, driver: User): void {
+  const entry = tracking.trackingOrders.find(
+    (t) => t.order?.id !== undefined && String(t.order.id) === orderId && !isDriverSet(t.order),
+  );
+  if (!entry?.order) return;
+  entry.order.driver = driver;
+  if ((entry.orderStatus ?? 0) === 0) {
+    entry.orderStatus = 1;
+    tracking.cancelDialog?.close();
+  }
+  tracking.refresh();
 }

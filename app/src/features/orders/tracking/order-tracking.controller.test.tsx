@@ -18,6 +18,7 @@ import { MESSAGE_DETAIL_ROUTE } from '../../../models/route-names.model.ts';
 import { openOrderChat } from './order-chat.ts';
 import { ListOrdersController } from '../history/list-orders.controller.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
+import { cartRepository } from '../../../services/cart/cart.repository.ts';
 import { currentUser } from '../../../services/user/current-user.ts';
 import { OrderTrackingController } from './order-tracking.controller.tsx';
 import { orderTrackingKey } from '../../../services/order/order-tracking.port.ts';
@@ -153,6 +154,50 @@ describe('the order channel', () => {
     await vi.waitFor(() => expect(tracking.trackingOrders.map((t) => t.order?.id)).toEqual([9, 2]));
     expect(read.mock.calls.map(([id]) => id)).toEqual([2]);
     expect(sub.realPrice).toBe(55);
+    expect(socket.roomRequests('order:leave')).toEqual([1]);
+  });
+
+  it('a status never goes back: an older one for a tracked order changes neither the card nor the orders tab', async () => {
+    const shown = entry(1, 4);
+    const socket = await connectedWith(shown, entry(2, 1));
+    for (const status of [2, 0, 4]) socket.deliver('order:status', { id: 1, order_status_id: status });
+    socket.deliver('order:status', { id: 2, order_status_id: 3 });
+    await vi.waitFor(() =>
+      expect(listUpdates).toEqual([
+        [1, 4],
+        [2, 3],
+      ]),
+    );
+    expect(shown.orderStatus).toBe(4);
+    expect(tracking.trackingOrders.map((t) => [t.order?.id, t.orderStatus])).toEqual([
+      [1, 4],
+      [2, 3],
+    ]);
+  });
+
+  it('a reconnect reads every tracked order again: a missed arrival ends it, a missed step and driver show', async () => {
+    const pending = vi
+      .spyOn(cartRepository, 'getRecentOrdersPending')
+      .mockResolvedValue([
+        orderOf(2, { orderStatusId: 4, driverId: 501, driver: new User({ name: 'Bình' }) }),
+      ]);
+    const read = vi
+      .spyOn(orderRepository, 'getOrder')
+      .mockImplementation(async (id) =>
+        Number(id) === 1 ? orderOf(1, { orderStatusId: 5, driverId: 7 }) : null,
+      );
+    const waiting = entry(2, 0);
+    const socket = await connectedWith(entry(1, 4), waiting, entry(3, 2));
+    // The first connection reads nothing: the tab page has just read the orders.
+    expect(pending).not.toHaveBeenCalled();
+    socket.drop();
+    socket.connect();
+    await vi.waitFor(() => expect(tracking.trackingOrders.map((t) => t.order?.id)).toEqual([2, 3]));
+    expect(read.mock.calls.map(([id]) => Number(id))).toEqual([1, 3]);
+    expect(waiting.orderStatus).toBe(4);
+    expect(waiting.order?.driver.name).toBe('Bình');
+    // An order the server does not answer for keeps what it shows.
+    expect(tracking.trackingOrders[1].orderStatus).toBe(2);
     expect(socket.roomRequests('order:leave')).toEqual([1]);
   });
 
@@ -305,6 +350,7 @@ describe('a finished shown order and an open chat page', () => {
         orderId: roomOrder,
         onAddMessageOffline: () => {},
         updateLastMessageToSeen: () => {},
+        catchUp: async () => {},
         onLeaveRooms: () => {},
       });
       await act(async () => socket.deliver('order:status', { id: 1, order_status_id: status }));

@@ -19,8 +19,15 @@ import { chatSocketPort } from '../../../services/chat/chat-socket.port.ts';
 import { homeScreenPort } from '../../../services/push/push-router.ports.ts';
 import { orderTrackingKey, type OrderTracking } from '../../../services/order/order-tracking.port.ts';
 import { orderChannelOwners, type OrderSocketCloser } from '../../../services/user/session-end.ts';
+import { cartRepository } from '../../../services/cart/cart.repository.ts';
+import { orderRepository } from '../../../services/order/order.repository.ts';
+import type { Order } from '../../../models/order.model.ts';
 import { openOrderSocket, type OrderChannelSocket } from './order-socket.ts';
 import type { CancelDialogHold, TrackingSheetHost } from './tracking-host.ts';
+import type * as OrderEventsModule from './order-events.ts';
+
+/** The channel's event handlers (their code loads with the first connection). */
+type OrderEvents = typeof OrderEventsModule;
 
 export const ORDER_EVENTS = {
   join: 'order:join',
@@ -143,12 +150,16 @@ export class OrderTrackingController
     const [socket, events] = await Promise.all([openOrderSocket(), import('./order-events.ts')]);
     if (!socket) return null;
     this.socketOrder = socket;
-    // Every (re)connect joins every tracked order again; the handlers are attached once per client.
+    // Every (re)connect joins every tracked order again; the handlers are attached once per client. A
+    // reconnect also reads the orders again: what the server sent while the connection was down is lost.
+    let connectedBefore = false;
     socket.on('connect', () => {
       if (this.socketOrder !== socket) return;
       this.isSocketOrderConnected = true;
       this.#joinAll(socket);
       this.refresh();
+      if (connectedBefore) this.#catchUp(events).catch(reportRejection('order channel catch-up error '));
+      connectedBefore = true;
     });
     socket.on('disconnect', () => {
       if (this.socketOrder !== socket) return;
@@ -164,6 +175,30 @@ export class OrderTrackingController
       events.handleOrderShipper(this, payload);
     });
     return socket;
+  }
+
+  /**
+   * After a dropped connection: every tracked order takes its status and driver from the server again (the
+   * pending orders, else the order itself, one that ended meanwhile), handled as the channel's events are, so a
+   * status never goes back and an order that arrived or was cancelled ends its tracking. An order the server
+   * does not answer for keeps what it shows.
+   */
+  async #catchUp(events: OrderEvents): Promise<void> {
+    const ids = this.trackingOrders.map((t) => t.order?.id).filter((id) => id !== undefined);
+    if (ids.length === 0) return;
+    const pending = await cartRepository.getRecentOrdersPending();
+    for (const id of ids) {
+      if (this.isClosed) return;
+      const entry = this.trackingOrders.find((t) => t.order?.id === id);
+      if (!entry?.order) continue;
+      const fresh: Order | null = pending.find((o) => o.id === id) ?? (await orderRepository.getOrder(id));
+      const status = fresh?.orderStatusId;
+      if (!fresh || status === undefined || status === null) continue;
+      const hasDriver = fresh.driverId !== undefined && fresh.driverId !== null;
+      if (hasDriver) events.takeDriver(this, String(id), fresh.driver);
+      // Without a driver the card waits for one (as the tab page builds it), unless the order ended.
+      if (hasDriver || status >= 5) await events.handleOrderStatus(this, { id, order_status_id: status });
+    }
   }
 
   #joinAll(socket: OrderChannelSocket): void {

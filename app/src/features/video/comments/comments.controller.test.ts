@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetchDataException } from '../../../core/exceptions.ts';
 import { CommentM, CommentsGetCommentsResponseM } from '../../../models/social-comment.model.ts';
 import { PostM } from '../../../models/social-post.model.ts';
 import { RespM, RespMStatus } from '../../../models/resp-m.model.ts';
@@ -216,6 +217,30 @@ describe('the comment sheet controller', () => {
     await flush();
     expect(c.inputText.value).toBe('Thôi');
     expect(notices()).toContain('Bài đăng không tồn tại');
+  });
+
+  it('a refusal for good says the server’s sentence: asking to try again would not help', async () => {
+    const c = await open([]);
+    fake.creates.push(new FetchDataException('Bài đăng này không nhận bình luận.'));
+    c.setInputText('Ngon');
+    c.onCommentsCreate('Ngon');
+    await flush(SEND_DEBOUNCE_MS);
+    expect(c.inputText.value).toBe('Ngon');
+    expect(notices()).toContain('Bài đăng này không nhận bình luận.');
+    expect(notices()).not.toContain('Không gửi được bình luận, vui lòng thử lại.');
+  });
+
+  it('the input stops at 1.000 characters (emoji count one) and says so; a longer text is never sent', async () => {
+    const c = await open([]);
+    c.setInputText('😀'.repeat(1001));
+    expect(Array.from(c.inputText.value)).toHaveLength(1000);
+    expect(c.atLimit.value).toBe(true);
+    c.setInputText('😀'.repeat(999));
+    expect(c.atLimit.value).toBe(false);
+    c.onCommentsCreate('x'.repeat(1001));
+    await flush(SEND_DEBOUNCE_MS);
+    expect(fake.calls.filter(([name]) => name === 'create')).toHaveLength(0);
+    expect(notices()).toContain('Bình luận tối đa 1.000 ký tự.');
   });
 
   it.each([

@@ -3,6 +3,8 @@
  * (newest first, 300 ms after each page is asked for), their replies three at a time, the reply target,
  * sending, reactions and deleting. Every server call goes through the video service.
  */
+import { COMMENT_MAX_LENGTH, COMMENT_TOO_LONG_TEXT, cutToLength, textLength } from '@ruvo/rules';
+import { isRefusal } from '../../../core/exceptions.ts';
 import { EasyDebounce } from '../../../core/easy-debounce.ts';
 import type { CommentM } from '../../../models/social-comment.model.ts';
 import type { PostM } from '../../../models/social-post.model.ts';
@@ -51,6 +53,8 @@ export class CommentsController extends Controller {
   readonly hint = obs('');
   /** The text of the input bar. */
   readonly inputText = obs('');
+  /** The typed text reached the longest comment the platform takes. */
+  readonly atLimit = obs(false);
   /** The id of the comment whose replies are being fetched. */
   readonly repliesLoadingId = obs('');
   /** Written by the sheet from the keyboard's state. */
@@ -133,9 +137,12 @@ export class CommentsController extends Controller {
     });
   }
 
+  /** The typed text, cut at the longest comment the platform takes (`atLimit` once it is reached). */
   setInputText(text: string): void {
-    this.inputText.value = text;
-    this.inputEmpty.value = text.length === 0;
+    const kept = cutToLength(text, COMMENT_MAX_LENGTH);
+    this.inputText.value = kept;
+    this.inputEmpty.value = kept.length === 0;
+    this.atLimit.value = textLength(kept) >= COMMENT_MAX_LENGTH;
   }
 
   /** Sets or clears the reply target and the input's hint. */
@@ -163,6 +170,10 @@ export class CommentsController extends Controller {
 
   async #send(text: string): Promise<void> {
     if (text.trim() === '') return;
+    if (textLength(text) > COMMENT_MAX_LENGTH) {
+      bottomSnack(COMMENT_TOO_LONG_TEXT);
+      return;
+    }
     const target = this.replyTarget;
     this.setInputText('');
     // A failed send gives the text back, unless the customer has typed again meanwhile.
@@ -175,7 +186,8 @@ export class CommentsController extends Controller {
       result = await this.service.commentsCreate(text, this.post.id, target?.id);
     } catch (error) {
       reportRejection('onCommentsCreate send error ')(error);
-      giveBack(commentTexts.sendFailed);
+      // Refused for good: the server's sentence (trying again would not help); else a later try may pass.
+      giveBack(isRefusal(error) && error.message !== '' ? error.message : commentTexts.sendFailed);
       return;
     }
     if (this.isClosed) return;

@@ -3,6 +3,7 @@
  * next page once the last comment's bottom is inside the list), and at its foot the input bar for a
  * customer or the invitation to log in for a guest.
  */
+import { COMMENT_TOO_LONG_TEXT } from '@ruvo/rules';
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
@@ -181,48 +182,57 @@ function InputBar({
 }): ReactElement {
   const text = useObs(controller.inputText);
   const empty = useObs(controller.inputEmpty);
+  const atLimit = useObs(controller.atLimit);
   const hint = useObs(controller.hint);
   const user = useObs(currentUser);
   const avatar = user.avatar ?? '';
   return (
-    <form
-      className={`${styles.inputBar} ${keyboard ? styles.inputBarKeyboard : ''}`.trim()}
-      onSubmit={(event) => {
-        event.preventDefault();
-        controller.onCommentsCreate(controller.inputText.value);
-      }}
-    >
-      <span className={styles.avatar} style={{ width: 44, height: 44 }}>
-        {avatar !== '' ? (
-          <ImageCacheWidget url={avatar} width={44} height={44} fit="cover" radius={22} alt="" />
-        ) : (
-          <img src={assetUrl('assets/img/account_active_ic.svg')} width={44} height={44} alt="" />
-        )}
-      </span>
-      <input
-        ref={inputRef}
-        className={styles.input}
-        value={text}
-        placeholder={hint !== '' ? hint : commentTexts.hintDefault}
-        aria-label={hint !== '' ? hint : commentTexts.hintDefault}
-        autoCorrect="off"
-        autoComplete="off"
-        enterKeyHint="send"
-        onChange={(event) => controller.setInputText(event.target.value)}
-      />
-      {!empty ? (
-        <button
-          type="button"
-          className={styles.send}
-          aria-label="Gửi bình luận"
-          onClick={() => {
-            setTimeout(() => controller.blurInput(), 100);
-            controller.onCommentsCreate(controller.inputText.value);
-          }}
-        >
-          <Icon name="arrow_upward" size={22} />
-        </button>
+    <>
+      {atLimit ? (
+        <p id="comment-limit" className={styles.limit} role="status">
+          {COMMENT_TOO_LONG_TEXT}
+        </p>
       ) : null}
-    </form>
+      <form
+        className={`${styles.inputBar} ${keyboard ? styles.inputBarKeyboard : ''}`.trim()}
+        onSubmit={(event) => {
+          event.preventDefault();
+          controller.onCommentsCreate(controller.inputText.value);
+        }}
+      >
+        <span className={styles.avatar} style={{ width: 44, height: 44 }}>
+          {avatar !== '' ? (
+            <ImageCacheWidget url={avatar} width={44} height={44} fit="cover" radius={22} alt="" />
+          ) : (
+            <img src={assetUrl('assets/img/account_active_ic.svg')} width={44} height={44} alt="" />
+          )}
+        </span>
+        <input
+          ref={inputRef}
+          className={styles.input}
+          value={text}
+          placeholder={hint !== '' ? hint : commentTexts.hintDefault}
+          aria-label={hint !== '' ? hint : commentTexts.hintDefault}
+          autoCorrect="off"
+          autoComplete="off"
+          enterKeyHint="send"
+          aria-describedby={atLimit ? 'comment-limit' : undefined}
+          onChange={(event) => controller.setInputText(event.target.value)}
+        />
+        {!empty ? (
+          <button
+            type="button"
+            className={styles.send}
+            aria-label="Gửi bình luận"
+            onClick={() => {
+              setTimeout(() => controller.blurInput(), 100);
+              controller.onCommentsCreate(controller.inputText.value);
+            }}
+          >
+            <Icon name="arrow_upward" size={22} />
+          </button>
+        ) : null}
+      </form>
+    </>
   );
 }
