@@ -1,9 +1,10 @@
-import { Activity, lazy, Suspense, useEffect, useState } from 'react';
+import { Activity, lazy, memo, Suspense, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { HomeRoutes } from '../../features/home/home.routes.ts';
 import { NotificationController } from '../../features/notifications/notification.controller.ts';
 import { orderScreensPort } from '../../kit/order/order-screens.port.tsx';
 import { container } from '../../platform/container.ts';
+import { afterFrame } from '../../platform/frame.ts';
 import { StateController, useStateController } from '../../platform/controller.ts';
 import { useRoute, useWillPop } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
@@ -49,13 +50,15 @@ function keptTabOf(tab: TabSpec): KeptTab | null {
 }
 
 // The account tab loads when it is first shown (it brings the kit's dialogs and pictures).
-const ProfileScreenV2 = lazy(() =>
-  import('../../features/account/profile/profile.screen.tsx').then((m) => ({ default: m.ProfileScreenV2 })),
+const ProfileScreenV2 = memo(
+  lazy(() =>
+    import('../../features/account/profile/profile.screen.tsx').then((m) => ({ default: m.ProfileScreenV2 })),
+  ),
 );
 // The fourth tab loads when it is first shown: the customer's chat rooms and notifications.
-const InboxTab = lazy(() => import('./inbox-tab.loader.ts').then((m) => m.loadInboxTabPage()));
+const InboxTab = memo(lazy(() => import('./inbox-tab.loader.ts').then((m) => m.loadInboxTabPage())));
 // The home tab's screen loads once the page is usable (its skeleton shows until then).
-const WelcomeScreen = lazy(HomeRoutes.welcome.load);
+const WelcomeScreen = memo(lazy(HomeRoutes.welcome.load));
 
 /** A plain controller for a page shown without the app-wide notification controller (nothing unread). */
 class NoNotifications extends StateController {}
@@ -80,6 +83,11 @@ export default function PagesWidget() {
   const route = useRoute();
   const [page] = useState(() => pagesControllerFor(route?.id ?? null));
   const [kept, setKept] = useState<readonly KeptTab[]>([]);
+  // The tab tapped last, and the one whose content shows (the tapped one from the frame after the tap).
+  const [paneOf, setPaneOf] = useState<{ tapped: KeptTab | null | undefined; shown: KeptTab | null }>({
+    tapped: undefined,
+    shown: null,
+  });
   useStateController(page);
   const feedEnabled = useObs(setting).feedEnabled;
   useObs(currentUser);
@@ -111,7 +119,8 @@ export default function PagesWidget() {
   };
 
   // The orders tab loads when it is first shown.
-  const OrdersTab = orderScreensPort.get().OrdersTab;
+  const OrdersTabScreen = orderScreensPort.get().OrdersTab;
+  const OrdersTab = useMemo(() => (OrdersTabScreen ? memo(OrdersTabScreen) : null), [OrdersTabScreen]);
   const contentOf = (key: KeptTab): ReactNode => {
     if (key === 'activity')
       return OrdersTab ? (
@@ -147,8 +156,17 @@ export default function PagesWidget() {
 
   // A tab once shown stays: hidden while another is shown (its effects and timers stopped, its updates
   // drawn only when the page is idle), it comes back at once with its scroll place. The video tab has
-  // nothing of its own (it opens the feed's screen).
-  const shownKey = keptTabOf(shown);
+  // nothing of its own (it opens the feed's screen). The tap draws the tab bar first; the tab's content
+  // follows right after that frame, so the tap's answer never waits for a whole tab. The tabs' screens are
+  // memoized: the page drawing again (a new unread count) does not draw them again.
+  const tappedKey = keptTabOf(shown);
+  if (paneOf.tapped !== tappedKey)
+    setPaneOf({ tapped: tappedKey, shown: paneOf.tapped === undefined ? tappedKey : paneOf.shown });
+  useEffect(() => {
+    if (paneOf.shown === paneOf.tapped) return;
+    return afterFrame(() => setPaneOf((now) => ({ ...now, shown: now.tapped ?? null })));
+  }, [paneOf]);
+  const shownKey = paneOf.shown;
   if (shownKey !== null && !kept.includes(shownKey)) setKept([...kept, shownKey]);
   const panes = KEPT_TABS.filter((key) => key === shownKey || kept.includes(key));
 
