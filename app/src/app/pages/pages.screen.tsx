@@ -175,7 +175,12 @@ export default function PagesWidget() {
       <main className={styles.body}>
         {panes.map((key) => (
           <Activity key={key} mode={key === shownKey ? 'visible' : 'hidden'}>
-            <div className={styles.tab} data-tab-pane={key}>
+            <div
+              className={styles.tab}
+              data-tab-pane={key}
+              // The tab left, in the frame before the tapped one shows: already out of the reading order.
+              aria-hidden={key === shownKey && key !== tappedKey ? true : undefined}
+            >
               {contentOf(key)}
             </div>
           </Activity>
