@@ -47,6 +47,30 @@ export interface VirtualListProps<T> {
   label?: string;
 }
 
+type Rect = { width: number; height: number };
+
+/** The last size each scroll box was reported at (a list shown again starts from it). */
+const boxSizes = new WeakMap<Element, Rect>();
+
+/** Reports the scroll box's size from a resize observer only (the browser has laid it out then). */
+function observeBoxSize(instance: Virtualizer<HTMLElement, Element>, report: (rect: Rect) => void) {
+  const box = instance.scrollElement;
+  if (!box) return undefined;
+  const read = () => ({ width: box.clientWidth, height: box.clientHeight });
+  if (typeof ResizeObserver === 'undefined') {
+    report(read());
+    return () => undefined;
+  }
+  report(boxSizes.get(box) ?? { width: window.innerWidth, height: window.innerHeight });
+  const observer = new ResizeObserver(() => {
+    const rect = read();
+    boxSizes.set(box, rect);
+    report(rect);
+  });
+  observer.observe(box);
+  return () => observer.disconnect();
+}
+
 /** Where an element starts inside a scroll box's content (CSS px), read only from a resize observer. */
 function contentTop(el: HTMLElement, box: HTMLElement): number {
   return el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
@@ -114,6 +138,11 @@ export function VirtualList<T>({
     scrollMargin,
     // Rows of a new scroll position are drawn in the frame's normal render, not forced in the scroll event.
     useFlushSync: false,
+    // The box's size and its scroll place are not read when the list attaches to it (inside a commit the
+    // page is not laid out: a reading would lay it out there and then): the list starts at the top, with the
+    // box's last known size (else the window's), until the observer reports the box.
+    initialOffset: 0,
+    observeElementRect: observeBoxSize,
     // A row's height is read only from the resize observer (the browser has laid it out then): a row just
     // mounted keeps its last known height, else its estimate, until the observer reports it.
     measureElement: (el, entry, instance) => {
