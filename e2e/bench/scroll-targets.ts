@@ -1,11 +1,34 @@
 /**
  * The lists the scrolling part scrolls, in the order one customer's page reaches them: the home feed, the
- * notifications (1,000 of them, served by the bench in pages as the server would), and the 300-dish menu.
+ * notifications (1,000 of them, served by the bench in pages as the server would), the 300-dish menu and
+ * the video feed's swipes (200 posts, served the same way).
  */
 import type { Page, Route } from 'playwright-core';
 import type { ScrollTarget } from './scrolling.ts';
 
 const NOTIFICATIONS = 1000;
+const VIDEO_POSTS = 200;
+
+/** The feed of a province with 200 posts, made from the server's first page, five a page as it pages. */
+async function manyPosts(route: Route): Promise<void> {
+  const request = route.request();
+  if (request.method() !== 'POST') return route.fallback();
+  const sent = (request.postDataJSON() ?? {}) as { searchAfter?: unknown };
+  const after =
+    Array.isArray(sent.searchAfter) && typeof sent.searchAfter[0] === 'number' ? sent.searchAfter[0] : -1;
+  const response = await route.fetch({ postData: JSON.stringify({ ...sent, searchAfter: null }) });
+  const body = (await response.json()) as { data?: { items?: Record<string, unknown>[] } };
+  const models = body.data?.items ?? [];
+  if (models.length === 0) return route.fulfill({ response });
+  const items = [];
+  for (let i = after + 1; i < Math.min(after + 1 + models.length, VIDEO_POSTS); i++)
+    items.push({ ...models[i % models.length], id: 900_000 + i });
+  const last = after + items.length;
+  await route.fulfill({
+    response,
+    json: { ...body, data: { items, searchAfter: items.length ? [last, `p${900_000 + last}`] : null } },
+  });
+}
 
 /** The notification pages of a customer with 1,000 notifications, made from the first one the server has. */
 async function manyNotifications(route: Route): Promise<void> {
@@ -63,5 +86,19 @@ export const scrollTargets: ScrollTarget[] = [
       await page.locator('[data-testid="food-row"]').first().waitFor();
     },
     selector: '[data-testid="food-row"]',
+  },
+  {
+    name: 'video feed swipes (200 posts)',
+    open: async (page) => {
+      await page.route(/\/feed_gwt\/posts\/recommendation/, manyPosts);
+      await page.goBack();
+      await page.locator('[data-testid="details-page"]').waitFor({ state: 'detached' });
+      await page
+        .getByRole('navigation', { name: 'Điều hướng chính' })
+        .getByRole('button', { name: 'Video' })
+        .click();
+      await page.locator('[data-testid="video-feed"] [data-page="1"]').waitFor();
+    },
+    selector: '[data-testid="video-feed"] [data-page="0"]',
   },
 ];

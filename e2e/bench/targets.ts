@@ -21,6 +21,7 @@ export type TargetRow = [
 /** The location screen's pause between the place named and "/Pages" (the start road's fixed wait). */
 const FIXED_WAITS_MS = 800;
 const SCROLL_FLOOR_MIN = 0.01;
+const MOVED_AT_LEAST_PX = 300;
 
 const ms = (v: number | null | undefined) => (v === null || v === undefined ? 'n/a' : `${Math.round(v)} ms`);
 const times = (v: number | null) => (v === null || !Number.isFinite(v) ? 'n/a' : `${v.toFixed(2)}×`);
@@ -114,6 +115,11 @@ export function targetRows(r: Partial<Report>): TargetRow[] {
     const floor = r.scrolling.floor.droppedMedian;
     const base = floor === null ? null : Math.max(floor, SCROLL_FLOOR_MIN);
     for (const f of r.scrolling.lists) {
+      // A list that did not move under the gesture (shorter than its box) has no figure.
+      if ((f.movedMedian ?? 0) < MOVED_AT_LEAST_PX) {
+        rows.push([`scrolling: ${f.name}, frames dropped`, 'did not scroll', pct(floor), '', '≤ 2×', 'n/a']);
+        continue;
+      }
       const q = ratio(f.droppedMedian, base);
       rows.push([
         `scrolling: ${f.name}, frames dropped`,
