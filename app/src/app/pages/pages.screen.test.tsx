@@ -159,7 +159,8 @@ describe('the tabs', () => {
     expect(activeTab()).toBe('Trang chủ');
     // The home's screen is drawn (its code loaded), the account's kept beside it.
     await waitFor(() => expect(screen.queryByTestId('home-placeholder')).toBeNull());
-    expect(account).not.toBeVisible();
+    // The tab left is hidden in the frame after the tapped one shows.
+    await waitFor(() => expect(account).not.toBeVisible());
     expect(account.isConnected).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Tài khoản' }));
     await waitFor(() => expect(account).toBeVisible());
