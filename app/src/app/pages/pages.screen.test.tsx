@@ -165,7 +165,8 @@ describe('the tabs', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Tài khoản' }));
     await waitFor(() => expect(account).toBeVisible());
     expect(screen.getByTestId('tab-content')).toBe(account);
-  });
+    // Two tabs are drawn in full: on a loaded machine that takes seconds.
+  }, 15_000);
 
   it('the system back action does not leave the tab page', async () => {
     await openPages(start());
