@@ -14,10 +14,13 @@ import { addGameFonts } from './game-fonts.ts';
 
 addGameFonts();
 
-/** Wraps a game screen in the game's look (its font and colours). */
+/** The game's look: its font first (Quicksand, then the app's), its colours; what `GameTheme` applies. */
+export const gameTheme = { className: styles.theme, fontFamily: 'var(--game-font)' } as const;
+
+/** Wraps a game screen in the game's look (`gameTheme`). */
 export function GameTheme({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <div className={styles.theme} data-testid={testId}>
+    <div className={gameTheme.className} data-testid={testId}>
       {children}
     </div>
   );

@@ -120,8 +120,8 @@ function PaymentSection({ onTap }: { onTap: () => void }): ReactElement {
   );
 }
 
-/** The cart's body from its controller's state: plain values and callbacks for each part. */
-function cartBody(c: CartController): ReactElement {
+/** The cart's body (`MyCartBody`) from its controller's state: plain values and callbacks for each part. */
+export function MyCartBody({ c }: { c: CartController }): ReactElement {
   const cart = c.cart;
   if (!cart) return <EmptyCartWidget />;
   if (c.cartStatus === CartStatus.failure) return <CartFailure onRetry={() => void c.retry()} />;
@@ -326,7 +326,9 @@ export function CartView({
           {title}
         </FitText>
       </header>
-      <main className={styles.body}>{cartBody(c)}</main>
+      <main className={styles.body}>
+        <MyCartBody c={c} />
+      </main>
     </div>
   );
 }

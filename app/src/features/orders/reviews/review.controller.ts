@@ -40,7 +40,7 @@ export const SHIPPER_REVIEW: ReviewSpec = {
     reviewServices.onSubmitShipperReview(new ReviewShipperParam(orderId, b.comment, b.rating, b.tagIds)),
 };
 
-/** `ReviewRestaurantController` and `ReviewShipperController`: the same form, their own requests. */
+/** The review form that `ReviewRestaurantController` and `ReviewShipperController` share; their own requests. */
 export class ReviewController {
   allTags: TagM[] = [];
   readonly shownTags = new Obs<TagM[]>([]);
@@ -114,5 +114,19 @@ export class ReviewController {
     } finally {
       this.isSubmitting.value = false;
     }
+  }
+}
+
+/** The restaurant's review: its chips and its submit, with photos. */
+export class ReviewRestaurantController extends ReviewController {
+  constructor(isReviewing: boolean, review: Review | null) {
+    super(RESTAURANT_REVIEW, isReviewing, review);
+  }
+}
+
+/** The driver's review: its chips and its submit. */
+export class ReviewShipperController extends ReviewController {
+  constructor(isReviewing: boolean, review: Review | null) {
+    super(SHIPPER_REVIEW, isReviewing, review);
   }
 }

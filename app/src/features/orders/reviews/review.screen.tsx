@@ -17,7 +17,11 @@ import { REVIEW_RESTAURANT_ROUTE, REVIEWS_SHIPPER_ROUTE } from '../../../models/
 import type { Review } from '../../../models/review.model.ts';
 import { appNavigator, useRoute, useRouteArguments } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
-import { RESTAURANT_REVIEW, ReviewController, SHIPPER_REVIEW } from './review.controller.ts';
+import {
+  ReviewRestaurantController,
+  ReviewShipperController,
+  type ReviewController,
+} from './review.controller.ts';
 import { showTextAreaBottomSheet } from './text-area.sheet.tsx';
 import styles from './reviews.module.css';
 
@@ -167,8 +171,10 @@ function useReviewController(
   review: Review | null,
   restaurant: boolean,
 ): ReviewController {
-  const [controller] = useState(
-    () => new ReviewController(restaurant ? RESTAURANT_REVIEW : SHIPPER_REVIEW, isReviewing, review),
+  const [controller] = useState(() =>
+    restaurant
+      ? new ReviewRestaurantController(isReviewing, review)
+      : new ReviewShipperController(isReviewing, review),
   );
   useEffect(() => {
     void controller.start();

@@ -22,7 +22,7 @@ import { DriverInfoW, hasDriver, OrderDetailCollapseW } from './order-blocks.wid
 import { openOrderChat } from './order-chat.ts';
 import type { OrderChannelSocket } from './order-socket.ts';
 import type { TrackingSheetHost } from './tracking-host.ts';
-import { TrackingMap } from './tracking-map.widget.tsx';
+import { Tracking, TrackingRemovePath } from './tracking-map.widget.tsx';
 import styles from './tracking.module.css';
 
 /** The map shows this long after the sheet's first frame... */
@@ -131,12 +131,19 @@ export function MapTrackingWidget({
       {hasMap ? (
         <div className={`${styles.mapArea} ${fullScreen ? styles.mapAreaFull : ''}`.trim()}>
           {showMap ? (
-            <TrackingMap
-              order={order}
-              socket={socket}
-              variant={variant}
-              onRouteDrawn={() => controller.setIsShowBackButton(true)}
-            />
+            variant === 'TrackingRemovePath' ? (
+              <TrackingRemovePath
+                order={order}
+                socket={socket}
+                onRouteDrawn={() => controller.setIsShowBackButton(true)}
+              />
+            ) : (
+              <Tracking
+                order={order}
+                socket={socket}
+                onRouteDrawn={() => controller.setIsShowBackButton(true)}
+              />
+            )
           ) : (
             <RuvoLoadingBasic label="Đang tải bản đồ" />
           )}

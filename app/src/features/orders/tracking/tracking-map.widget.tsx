@@ -271,3 +271,15 @@ export function TrackingMap({ order, socket, variant, onRouteDrawn }: TrackingMa
     />
   );
 }
+
+type VariantMapProps = Omit<TrackingMapProps, 'variant'>;
+
+/** The live map that draws the whole route from the pick-up to the destination. */
+export function Tracking(props: VariantMapProps) {
+  return <TrackingMap {...props} variant="Tracking" />;
+}
+
+/** The live map that draws only the route ahead of the driver. */
+export function TrackingRemovePath(props: VariantMapProps) {
+  return <TrackingMap {...props} variant="TrackingRemovePath" />;
+}

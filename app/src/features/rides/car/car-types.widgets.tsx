@@ -6,6 +6,9 @@
 import type { ReactElement } from 'react';
 import { formatPriceWithoutSpace } from '../../../core/number-format.ts';
 import type { CarTypeM } from '../../../models/car-type.model.ts';
+
+/** A car type of the checkout with the phone's fee quote for it (kept low: the order repository reads it). */
+export type { CarTypeM };
 import type { Coupon } from '../../../models/coupon.model.ts';
 import type { Tip } from '../../../models/my-cart.model.ts';
 import { openBottomSheet } from '../../../platform/overlays.tsx';

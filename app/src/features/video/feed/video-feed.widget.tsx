@@ -149,8 +149,8 @@ function FeedPage({
         </div>
       )}
       {player ? <CustomControlsWidget player={player} onToggle={() => onTogglePlay(player)} /> : null}
-      <div className={styles.topShadow} aria-hidden="true" />
-      <div className={styles.bottomShadow} aria-hidden="true" />
+      <TopShadowW />
+      <BottomShadowW />
       {overlay}
     </>
   );
@@ -175,4 +175,14 @@ export function CustomControlsWidget({ player, onToggle }: { player: VideoPlayer
       )}
     </button>
   );
+}
+
+/** The dark shade over the top of a video page, under the app's buttons. */
+export function TopShadowW() {
+  return <div className={styles.topShadow} aria-hidden="true" />;
+}
+
+/** The dark shade over the bottom of a video page, under the caption. */
+export function BottomShadowW() {
+  return <div className={styles.bottomShadow} aria-hidden="true" />;
 }

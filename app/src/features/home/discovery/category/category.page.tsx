@@ -107,6 +107,46 @@ export default function CategoryPage() {
   return <CategoryView bloc={bloc} toTop={toTop} listRef={listRef} title={category.name ?? ''} />;
 }
 
+/** The list body of the category page, by its state: loading, failure, none, or the restaurants. */
+export function ListRestaurantByCategoryID({
+  state,
+  title,
+  listRef,
+  onRetry,
+  onScroll,
+}: {
+  state: Pick<CategoryState, 'status' | 'restaurants' | 'hasReachedMax'>;
+  title: string;
+  listRef: React.RefObject<HTMLDivElement | null>;
+  onRetry: () => void;
+  onScroll: (el: HTMLDivElement) => void;
+}) {
+  if (state.status === CategoryStatus.initial) return <Loading />;
+  if (state.status === CategoryStatus.failure)
+    return (
+      <div className={styles.failure}>
+        <ErrorLoadWidget onRetry={onRetry} />
+      </div>
+    );
+  if (state.restaurants.length === 0)
+    return <p className={styles.none}>Hiện tại chưa có danh sách nhà hàng!</p>;
+  return (
+    <div
+      ref={listRef}
+      className={styles.list}
+      data-testid="category-list"
+      onScroll={(e) => onScroll(e.currentTarget)}
+    >
+      <RestaurantRows
+        label={`Nhà hàng ${title}`}
+        restaurants={state.restaurants}
+        hasReachedMax={state.hasReachedMax}
+      />
+      <div className={styles.gap} />
+    </div>
+  );
+}
+
 function CategoryView({
   bloc,
   toTop,
@@ -141,36 +181,18 @@ function CategoryView({
     }
   };
 
-  let body;
-  if (state.status === CategoryStatus.initial) body = <Loading />;
-  else if (state.status === CategoryStatus.failure)
-    body = (
-      <div className={styles.failure}>
-        <ErrorLoadWidget onRetry={() => bloc.add(new OnInitDataEvent())} />
-      </div>
-    );
-  else if (state.restaurants.length === 0)
-    body = <p className={styles.none}>Hiện tại chưa có danh sách nhà hàng!</p>;
-  else
-    body = (
-      <div
-        ref={listRef}
-        className={styles.list}
-        data-testid="category-list"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (atEnd(el)) bloc.loadMore();
-          toTop.scrolled(el.scrollTop, window.innerHeight);
-        }}
-      >
-        <RestaurantRows
-          label={`Nhà hàng ${title}`}
-          restaurants={state.restaurants}
-          hasReachedMax={state.hasReachedMax}
-        />
-        <div className={styles.gap} />
-      </div>
-    );
+  const body = (
+    <ListRestaurantByCategoryID
+      state={state}
+      title={title}
+      listRef={listRef}
+      onRetry={() => bloc.add(new OnInitDataEvent())}
+      onScroll={(el) => {
+        if (atEnd(el)) bloc.loadMore();
+        toTop.scrolled(el.scrollTop, window.innerHeight);
+      }}
+    />
+  );
 
   return (
     <div className={styles.screen} data-testid="category-page">
