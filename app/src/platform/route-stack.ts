@@ -57,6 +57,8 @@ export interface RouteController<N extends string = AnyRouteName, C = unknown> {
   make(argument: RouteArgumentOf<N> | undefined, route: RouteInfo | null): C;
   /** Runs once, after the screen has first been drawn (what needs the screen shown: its first load). */
   start?(controller: C, argument: RouteArgumentOf<N> | undefined, route: RouteInfo | null): void;
+  /** Lets go of a controller that is no `Controller` (whose `onClose` the container runs) when the route closes. */
+  release?(controller: C): void;
 }
 
 /** Defines the controller of the route named `N` (typed by that name's argument). */
@@ -773,6 +775,11 @@ class AppNavigator {
     }
     entry.guards.clear();
     container.closeScope(entry.id);
+    for (const [def, made] of entry.controllers) {
+      const release = def.release;
+      if (release) withFallback(`navigator: release of ${entry.path} error `, undefined, () => release(made));
+    }
+    entry.controllers.clear();
     entry.resolve(result);
   }
 

@@ -117,4 +117,34 @@ describe('a screen gets its controller from its route', () => {
     unmount();
     expect(events.at(-1)).toBe('closed bare');
   });
+
+  it('a controller that is no Controller is let go by its release: with its route, or when a bare screen goes', async () => {
+    const released: string[] = [];
+    const PLAIN_ROUTE = route('/Plain');
+    const plain = routeController(PLAIN_ROUTE, {
+      make: (_a, info) => ({ where: info ? 'route' : 'bare' }),
+      release: (c) => released.push(c.where),
+    });
+    function PlainScreen() {
+      return <p>{useRouteController(plain).where}</p>;
+    }
+    registerRoutes([
+      { name: PLAIN_ROUTE, transition: 'none', load: async () => ({ default: PlainScreen, controller: plain }) },
+      { name: '/Home', transition: 'none', load: async () => ({ default: () => <p>home</p> }) },
+    ]);
+    const host = render(<NavigatorHost />);
+    await act(async () => {
+      void appNavigator.toNamed('/Home');
+      void appNavigator.toNamed(PLAIN_ROUTE);
+    });
+    expect(await screen.findByText('route')).toBeVisible();
+    act(() => {
+      appNavigator.back();
+    });
+    expect(released).toEqual(['route']);
+    host.unmount();
+    const bare = render(<PlainScreen />);
+    bare.unmount();
+    expect(released).toEqual(['route', 'bare']);
+  });
 });

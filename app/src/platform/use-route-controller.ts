@@ -24,7 +24,13 @@ function hold<C>(def: RouteController<string, C>, route: RouteInfo | null): Held
   const scope = `unrouted:${++unrouted}`;
   const key = def.key ?? token<C>(`${def.route}:${scope}`);
   const controller = container.withScope(scope, () => container.put(key, make()));
-  return { controller, release: () => container.closeScope(scope) };
+  return {
+    controller,
+    release: () => {
+      container.closeScope(scope);
+      def.release?.(controller);
+    },
+  };
 }
 
 /**

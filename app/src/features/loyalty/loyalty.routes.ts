@@ -6,9 +6,9 @@ import {
   POINT_HISTORY_ROUTE,
 } from '../../models/route-names.model.ts';
 import type { RouteDef } from '../../platform/navigator.ts';
-import type * as LoyaltyScreenModule from './loyalty-screens.ts';
+import type { loyaltyScreens } from './loyalty-screens.ts';
 
-type LoyaltyScreens = typeof LoyaltyScreenModule;
+type LoyaltyScreens = typeof loyaltyScreens;
 
 /**
  * One of the game's screens, from their one chunk, through the loader's chunk: the start path names none of
@@ -17,12 +17,11 @@ type LoyaltyScreens = typeof LoyaltyScreenModule;
 const screen = (name: keyof LoyaltyScreens) => () =>
   import('./loyalty.screens.ts')
     .then((m) => m.LoyaltyScreens.screens())
-    .then((screens) => ({ default: screens[name] }));
+    .then((screens) => screens.loyaltyScreens[name]);
 
 /**
  * The coin game's screens: "/GameHomeScreen", "/MissionScreen", "/GameTutorialScreen", "/ExchangeScreen" and
- * "/PointHistoryScreen". They take no argument and have no binding: each screen registers its own
- * controller with its route when it is built.
+ * "/PointHistoryScreen". They take no argument; each screen's module brings its route's controller.
  */
 export const LoyaltyRoutes = {
   gameHome: {

@@ -11,7 +11,12 @@ import { ORDER_DETAIL_EXPRESS_PAGE } from '../../models/page-names.model.ts';
 import { MY_ORDER_SUCCESS_ROUTE } from '../../models/route-names.model.ts';
 import { readClipboardText } from '../../platform/device/clipboard.ts';
 import { reportRejection } from '../../platform/fallback.ts';
-import { appNavigator, useRouteArguments } from '../../platform/navigator.ts';
+import {
+  appNavigator,
+  routeController,
+  useRouteArguments,
+  useRouteController,
+} from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
 import { dismissAllNotices, showSnackbar } from '../../platform/overlays.tsx';
 import { currentUser } from '../../services/user/current-user.ts';
@@ -25,7 +30,6 @@ import {
   showSelectTypeGoodsBottomSheet,
   TypeGoodsWidget,
 } from './order-detail.widgets.tsx';
-import { useScreenController } from './use-screen-controller.ts';
 import styles from './parcel.module.css';
 
 function orderDetailDeps(): OrderDetailDeps {
@@ -44,13 +48,15 @@ function orderDetailDeps(): OrderDetailDeps {
   };
 }
 
+/** The details page's controller, let go when the page closes. */
+export const controller = routeController(ORDER_DETAIL_EXPRESS_PAGE, {
+  make: () => new OrderDetailExpressController(orderDetailDeps()),
+  release: (c) => c.onClose(),
+});
+
 export function OrderDetailExpressScreen(): ReactElement {
   const args = useRouteArguments(ORDER_DETAIL_EXPRESS_PAGE);
-  const c = useScreenController(
-    () => new OrderDetailExpressController(orderDetailDeps()),
-    () => {},
-    (controller) => controller.onClose(),
-  );
+  const c = useRouteController(controller);
   const s = useObs(c.state);
   const user = useObs(currentUser);
   const phoneRef = useRef<HTMLInputElement>(null);

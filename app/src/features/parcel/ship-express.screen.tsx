@@ -6,7 +6,7 @@
  */
 import type { ReactElement } from 'react';
 import { SHIP_EXPRESS_ROUTE } from '../../models/route-names.model.ts';
-import { appNavigator, useRouteArguments } from '../../platform/navigator.ts';
+import { appNavigator, routeController, useRouteController } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
 import { useServerState } from '../../services/api/server-data.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
@@ -28,7 +28,6 @@ import {
 } from './express.widgets.tsx';
 import { listPaymentShip } from './list-payment-ship.ts';
 import { listenForLoc } from './parcel-place-search.ts';
-import { useScreenController } from './use-screen-controller.ts';
 import styles from './parcel.module.css';
 
 export const shipExpressTexts = {
@@ -40,13 +39,15 @@ export const shipExpressTexts = {
   quoteFailed: 'Không tính được phí giao hàng cho quãng đường này.',
 } as const;
 
+/** The parcel screen's controller: it opens the route's collection once the screen is drawn. */
+export const controller = routeController(SHIP_EXPRESS_ROUTE, {
+  make: () => new BoxShipController(boxShipDeps()),
+  start: (c, argument) => void c.open(argument?.id as number | string | undefined),
+  release: (c) => c.close(),
+});
+
 export function ZeroZaruruzWidget(): ReactElement {
-  const argument = useRouteArguments(SHIP_EXPRESS_ROUTE);
-  const c = useScreenController(
-    () => new BoxShipController(boxShipDeps()),
-    (controller) => void controller.open(argument?.id as number | string | undefined),
-    (controller) => controller.close(),
-  );
+  const c = useRouteController(controller);
   const s = useObs(c.state);
   const opening = useServerState(c.opening);
   const method = useObs(listPaymentShip.selection);

@@ -3,13 +3,13 @@
  * (through the composition root's ports and the home's service tiles) and the route table's screens, which
  * share one lazy chunk loaded through this small one.
  */
-import type { ComponentType } from 'react';
 import { CATEGORY_PAGE, MART_PAGE } from '../../../models/page-names.model.ts';
 import type { Category, Collection } from '../../../models/restaurant.model.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
 import { appNavigator, type PageDef } from '../../../platform/navigator.ts';
 import { FavoriteController } from '../favorite.controller.ts';
-import type * as DiscoveryScreens from './discovery-screens.ts';
+import type { ScreenModule } from '../../../platform/screen-chunks.ts';
+import type { discoveryScreens } from './discovery-screens.ts';
 
 export { openSearchModal } from './sub-pages.ts';
 
@@ -30,10 +30,8 @@ export function openCategoryPage(category: Category, collection?: Collection): v
 }
 
 /** A discovery screen of the route table (they share one lazy chunk, loaded through this one). */
-export function loadDiscoveryScreen(
-  name: keyof typeof DiscoveryScreens,
-): Promise<{ default: ComponentType }> {
-  return import('./discovery-screens.ts').then((m) => ({ default: m[name] as ComponentType }));
+export function loadDiscoveryScreen(name: keyof typeof discoveryScreens): Promise<ScreenModule> {
+  return import('./discovery-screens.ts').then((m) => m.discoveryScreens[name]);
 }
 
 /** The favourites list loaded again (after the dish page changed a mark). */

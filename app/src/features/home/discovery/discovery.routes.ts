@@ -5,13 +5,13 @@ import {
   NF_RESTAURANT_DETAIL_ROUTE,
 } from '../../../models/route-names.model.ts';
 import type { RouteDef } from '../../../platform/navigator.ts';
-import type * as DiscoveryScreenModule from './discovery-screens.ts';
+import type { discoveryScreens } from './discovery-screens.ts';
 
 /**
  * One of the discovery screens: they share one lazy chunk, reached through the discovery pages' small one,
  * so the start code's route table names one file only.
  */
-const screen = (name: keyof typeof DiscoveryScreenModule) => () =>
+const screen = (name: keyof typeof discoveryScreens) => () =>
   import('./discovery-pages.ts').then((m) => m.loadDiscoveryScreen(name));
 
 /** The discovery screens of the route table: the food home, the favourites and the see-more pages. */

@@ -2,7 +2,6 @@
  * "/ExchangeScreen": the coin total, the way to the wallet, a banner and the rewards on offer; a reward opens
  * the exchange sheet.
  */
-import { useState } from 'react';
 import { throttler } from '../../../core/throttler.ts';
 import { CouponCard } from '../../../kit/coupon/coupon-card.widget.tsx';
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
@@ -13,9 +12,9 @@ import { OnlyBannerW } from '../../../kit/design/media/only-banner.widget.tsx';
 import type { ExchangeItemM } from '../../../models/loyalty.model.ts';
 import { COUPON_TAB_BAR_ROUTE } from '../../../models/route-names.model.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
-import { appNavigator, useRoute } from '../../../platform/navigator.ts';
+import { appNavigator, routeController, useRoute, useRouteController } from '../../../platform/navigator.ts';
+import { EXCHANGE_ROUTE } from '../../../models/route-names.model.ts';
 import { useObs } from '../../../platform/obs.ts';
-import { routeControllers } from '../../../platform/route-controllers.ts';
 import { useServerState } from '../../../services/api/server-data.ts';
 import { GameNoticeHost } from '../game-notices.view.tsx';
 import { GameBackground, GameTheme, GradientAppBar } from '../game-parts.tsx';
@@ -25,8 +24,6 @@ import styles from './exchange.module.css';
 
 export const EXCHANGE_TITLE = 'ĐỔI QUÀ';
 export const NO_REWARD_TEXT = 'Không có phần quả nào để đổi';
-
-const exchangeControllers = routeControllers<ExchangePointController>('ExchangePointController');
 
 function TotalCoinW({ controller }: { controller: ExchangePointController }) {
   const total = useObs(controller.totalPoint);
@@ -94,11 +91,15 @@ export function ExchangeItem({ reward, onOpen }: { reward: ExchangeItemM; onOpen
   );
 }
 
+/** The screen's controller, closed with its route. */
+export const exchangePointController = routeController(EXCHANGE_ROUTE, {
+  make: () => new ExchangePointController(),
+});
+export { exchangePointController as controller };
+
 export default function ExchangeScreen() {
   const route = useRoute();
-  const [controller] = useState(() =>
-    exchangeControllers.put(route?.id ?? null, () => new ExchangePointController()),
-  );
+  const controller = useRouteController(exchangePointController);
   const { data: rewards = [], isLoading } = useServerState(controller.rewards);
   const closeScreen = () => (route ? appNavigator.closeRoute(route.id) : appNavigator.back());
   const open = (reward: ExchangeItemM) =>

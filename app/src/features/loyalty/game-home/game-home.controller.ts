@@ -9,7 +9,8 @@ import { DayStatus, type DayM } from '../../../models/loyalty.model.ts';
 import { RespMStatus } from '../../../models/resp-m.model.ts';
 import { Controller } from '../../../platform/controller.ts';
 import { Obs } from '../../../platform/obs.ts';
-import { routeControllers } from '../../../platform/route-controllers.ts';
+import { GAME_HOME_ROUTE } from '../../../models/route-names.model.ts';
+import { routeController } from '../../../platform/navigator.ts';
 import {
   LOYALTY_FAILURE_TEXT,
   loyaltyRepo,
@@ -150,19 +151,17 @@ export class GameHomeController extends Controller {
   }
 }
 
-const gameHomes = routeControllers<GameHomeController>('GameHomeController');
 /** The game homes open now, the newest last. */
 const open: GameHomeController[] = [];
 
-/** The game home of this route, registered with the route (removed when it closes). */
-export function gameHomeControllerFor(
-  routeId: string | null,
-  make = () => new GameHomeController(),
-): GameHomeController {
-  const c = gameHomes.put(routeId, make);
-  if (!open.includes(c)) open.push(c);
-  return c;
-}
+/** The game home of its route (closed with it), one of the open game homes. */
+export const gameHomeController = routeController(GAME_HOME_ROUTE, {
+  make: () => {
+    const c = new GameHomeController();
+    open.push(c);
+    return c;
+  },
+});
 
 /** The newest game home still open, when there is one (the exchange and the missions update its total). */
 export function openGameHome(): GameHomeController | null {

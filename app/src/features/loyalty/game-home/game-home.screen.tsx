@@ -13,11 +13,18 @@ import {
   POINT_HISTORY_ROUTE,
 } from '../../../models/route-names.model.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
-import { appNavigator, useRoute, type AnyRouteName } from '../../../platform/navigator.ts';
+import {
+  appNavigator,
+  useRoute,
+  useRouteController,
+  type AnyRouteName,
+} from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { GameNoticeHost } from '../game-notices.view.tsx';
 import { CountupW, GameBackground, GameTheme, GradientAppBar, LoadingBackgroundW } from '../game-parts.tsx';
-import { COIN_DROP_MS, gameHomeControllerFor, type GameHomeController } from './game-home.controller.ts';
+import { COIN_DROP_MS, gameHomeController, type GameHomeController } from './game-home.controller.ts';
+
+export { gameHomeController as controller };
 import styles from './game-home.module.css';
 
 export const GAME_HOME_TITLE = 'TÍCH XU ĐỔI QUÀ';
@@ -187,7 +194,7 @@ export function ControlW({ controller }: { controller: GameHomeController }) {
 
 export default function GameHomeScreen() {
   const route = useRoute();
-  const [controller] = useState(() => gameHomeControllerFor(route?.id ?? null));
+  const controller = useRouteController(gameHomeController);
   const loading = useObs(controller.loading);
   const shown = useObs(controller.contentShown);
   return (

@@ -10,8 +10,8 @@ import { PullToRefresh } from '../../../kit/design/loading/pull-to-refresh.widge
 import { formatFullDateTimeWithLocalTime } from '../../../core/format.ts';
 import type { HistoryItemWithMonthM, HistoryPointM } from '../../../models/loyalty-history.model.ts';
 import { HistoryPointTypeE } from '../../../models/loyalty.model.ts';
-import { useRoute } from '../../../platform/navigator.ts';
-import { routeControllers } from '../../../platform/route-controllers.ts';
+import { routeController, useRouteController } from '../../../platform/navigator.ts';
+import { POINT_HISTORY_ROUTE } from '../../../models/route-names.model.ts';
 import { useServerState } from '../../../services/api/server-data.ts';
 import { GameTheme, GradientAppBar } from '../game-parts.tsx';
 import { mappingData, momentOf, PointHistoryController } from './point-history.controller.ts';
@@ -19,8 +19,6 @@ import styles from './point-history.module.css';
 
 export const HISTORY_TITLE = 'LỊCH SỬ';
 export const NO_HISTORY_TEXT = 'Hiện tại bạn chưa có dữ liệu';
-
-const historyControllers = routeControllers<PointHistoryController>('PointHistoryController');
 
 export function HistoryPointItem({ point }: { point: HistoryPointM }) {
   const earn = point.type === HistoryPointTypeE.Earn;
@@ -86,11 +84,14 @@ const TABS: ReadonlyArray<[HistoryPointTypeE, string]> = [
   [HistoryPointTypeE.Redeem, 'Đổi quà'],
 ];
 
+/** The screen's controller, closed with its route. */
+export const pointHistoryController = routeController(POINT_HISTORY_ROUTE, {
+  make: () => new PointHistoryController(),
+});
+export { pointHistoryController as controller };
+
 export default function PointHistoryScreen() {
-  const route = useRoute();
-  const [controller] = useState(() =>
-    historyControllers.put(route?.id ?? null, () => new PointHistoryController()),
-  );
+  const controller = useRouteController(pointHistoryController);
   const [tab, setTab] = useState(0);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
   return (

@@ -10,7 +10,8 @@ import { RespM, RespMStatus } from '../../../models/resp-m.model.ts';
 import { Controller } from '../../../platform/controller.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { Obs } from '../../../platform/obs.ts';
-import { routeControllers } from '../../../platform/route-controllers.ts';
+import { MISSION_ROUTE } from '../../../models/route-names.model.ts';
+import { appNavigator, routeController } from '../../../platform/navigator.ts';
 import { ServerData } from '../../../services/api/server-data.ts';
 import { loyaltyRepo, type LoyaltyRepo } from '../../../services/loyalty/loyalty.repository.ts';
 import { openGameHome } from '../game-home/game-home.controller.ts';
@@ -194,17 +195,17 @@ export class MissionController extends Controller {
   }
 }
 
-const missionControllers = routeControllers<MissionController>('MissionController');
 let current: MissionController | null = null;
 
-/** The mission screen's controller of this route (removed with the route). */
-export function missionControllerFor(
-  routeId: string | null,
-  make: () => MissionController,
-): MissionController {
-  current = missionControllers.put(routeId, make);
-  return current;
-}
+/** The mission screen's controller of its route (closed with it); its back closes that route. */
+export const missionController = routeController(MISSION_ROUTE, {
+  make: (_argument, route) => {
+    current = new MissionController(undefined, () =>
+      route ? appNavigator.closeRoute(route.id) : appNavigator.back(),
+    );
+    return current;
+  },
+});
 
 /** The mission screen's controller while one is open (the full list of a category works on it). */
 export function openMissionController(): MissionController | null {

@@ -2,12 +2,11 @@
  * "/MissionScreen": the missions in progress first, then each category with its first two missions and a
  * way to all of them ("Xem thêm").
  */
-import { useState } from 'react';
 import { RuvoLoadingBasic } from '../../../kit/design/loading/loading-basic.widget.tsx';
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import { AppOpacityLayout } from '../../../kit/design/layout/app-opacity-layout.widget.tsx';
 import type { CategoryMissionM, MissionM } from '../../../models/loyalty-mission.model.ts';
-import { appNavigator, useRoute } from '../../../platform/navigator.ts';
+import { useRouteController } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { GameNoticeHost } from '../game-notices.view.tsx';
 import {
@@ -18,7 +17,9 @@ import {
   LoadingBackgroundW,
 } from '../game-parts.tsx';
 import { openFullListMission } from '../loyalty-pages.ts';
-import { MissionController, missionControllerFor } from './mission.controller.ts';
+import { missionController } from './mission.controller.ts';
+
+export { missionController as controller };
 import { showMissionResult } from './mission-result.ts';
 import { MissionItem } from './mission-item.widget.tsx';
 import styles from './missions.module.css';
@@ -57,16 +58,7 @@ export function CategoryMissionItem({
 }
 
 export default function MissionScreen() {
-  const route = useRoute();
-  const [controller] = useState(() =>
-    missionControllerFor(
-      route?.id ?? null,
-      () =>
-        new MissionController(undefined, () =>
-          route ? appNavigator.closeRoute(route.id) : appNavigator.back(),
-        ),
-    ),
-  );
+  const controller = useRouteController(missionController);
   const inProgress = useObs(controller.inProgress);
   const categories = useObs(controller.categories);
   const loading = useObs(controller.loading);

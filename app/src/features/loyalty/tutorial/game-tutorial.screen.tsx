@@ -1,9 +1,8 @@
 /** "/GameTutorialScreen", "CHỈ DẪN": the way to the coin tips and to the rules, and the hotline. */
-import { useState } from 'react';
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
-import { useRoute } from '../../../platform/navigator.ts';
-import { routeControllers } from '../../../platform/route-controllers.ts';
+import { routeController, useRouteController } from '../../../platform/navigator.ts';
+import { GAME_TUTORIAL_ROUTE } from '../../../models/route-names.model.ts';
 import { onContact } from '../../../services/location/place-choice.ts';
 import { setting } from '../../../services/settings/setting.repository.ts';
 import { GameBackground, GameTheme, GradientAppBar } from '../game-parts.tsx';
@@ -12,8 +11,6 @@ import { GameTutorialController, hotlineDigits, setOpenTutorial } from './game-t
 import styles from './tutorial.module.css';
 
 export const TUTORIAL_TITLE = 'CHỈ DẪN';
-
-const tutorialControllers = routeControllers<GameTutorialController>('GameTutorialController');
 
 function Item({
   icon,
@@ -45,13 +42,18 @@ function Item({
   );
 }
 
-export default function GameTutorialScreen() {
-  const route = useRoute();
-  const [controller] = useState(() => {
-    const c = tutorialControllers.put(route?.id ?? null, () => new GameTutorialController());
+/** The screen's controller, closed with its route. */
+export const gameTutorialController = routeController(GAME_TUTORIAL_ROUTE, {
+  make: () => {
+    const c = new GameTutorialController();
     setOpenTutorial(c);
     return c;
-  });
+  },
+});
+export { gameTutorialController as controller };
+
+export default function GameTutorialScreen() {
+  const controller = useRouteController(gameTutorialController);
   return (
     <GameTheme testId="game-tutorial">
       <GradientAppBar title={TUTORIAL_TITLE} />

@@ -12,10 +12,10 @@ import { CustomSliderWidget } from '../../../../kit/design/media/custom-slider.w
 import { showCustomPopupShowImageOffline } from '../../../../kit/design/dialogs/custom-pop-up.dialog.tsx';
 import { NfByFoodUI, NfByRestaurantUI } from '../../../../kit/home/news-feeds.widget.tsx';
 import { CategoryGridWidget } from '../../../../kit/restaurant/category-grid.widget.tsx';
-import { DETAILS_ROUTE } from '../../../../models/route-names.model.ts';
+import { DETAILS_ROUTE, FOOD_COLLECTION_ROUTE } from '../../../../models/route-names.model.ts';
 import { RouteArgument } from '../../../../models/route-argument.model.ts';
 import { reportRejection } from '../../../../platform/fallback.ts';
-import { appNavigator } from '../../../../platform/navigator.ts';
+import { appNavigator, routeController, useRouteController } from '../../../../platform/navigator.ts';
 import { useObs } from '../../../../platform/obs.ts';
 import { useServerState } from '../../../../services/api/server-data.ts';
 import { setting } from '../../../../services/settings/setting.repository.ts';
@@ -24,7 +24,6 @@ import { openStarList } from '../sub-pages.ts';
 import { openTarnikPage } from '../tarnik/open-tarnik.ts';
 import { RaiseTarnikProgramW } from '../tarnik/raise-tarnik-program.widget.tsx';
 import { tarnikProgramOf } from '../tarnik/tarnik-promotion.ts';
-import { useScreenController } from '../use-screen-controller.ts';
 import { BroadcashMessageWidget } from './broadcast-message.widget.tsx';
 import { FoodCollectionController, HomeStatus, statusOf } from './food-collection.controller.ts';
 import { TopRestaurantSale } from './top-restaurant-sale.widget.tsx';
@@ -39,8 +38,9 @@ function openRestaurant(id: string): void {
     .catch(reportRejection('open restaurant error '));
 }
 
-export default function FoodCollectionScreen() {
-  const c = useScreenController(() => {
+/** The food home's controller; its programme pop-up opens the programme's page. */
+export const foodCollectionController = routeController(FOOD_COLLECTION_ROUTE, {
+  make: () => {
     const controller = new FoodCollectionController();
     controller.showProgramPopUp = () =>
       void showCustomPopupShowImageOffline((close) => {
@@ -48,7 +48,11 @@ export default function FoodCollectionScreen() {
         openTarnikPage();
       });
     return controller;
-  });
+  },
+});
+
+export default function FoodCollectionScreen() {
+  const c = useRouteController(foodCollectionController);
   const state = useServerState(c.page);
   const settings = useObs(setting);
   const scrollRef = useRef<HTMLDivElement | null>(null);

@@ -8,11 +8,15 @@ import { Icon } from '../../../../kit/design/icons/icons.tsx';
 import { CupertinoLoading } from '../../../../kit/design/loading/cupertino-loading.widget.tsx';
 import { assetUrl } from '../../../../kit/design/icons/asset.ts';
 import { SEARCH_MODAL_PAGE } from '../../../../models/page-names.model.ts';
-import { appNavigator, useRoute, useRouteArguments } from '../../../../platform/navigator.ts';
+import {
+  appNavigator,
+  routeController,
+  useRoute,
+  useRouteController,
+} from '../../../../platform/navigator.ts';
 import { useObs } from '../../../../platform/obs.ts';
 import { useServerState } from '../../../../services/api/server-data.ts';
 import { uniqueHeroTag } from '../hero-tag.ts';
-import { useScreenController } from '../use-screen-controller.ts';
 import { ListRestaurantsWithFoods } from './list-restaurants-with-foods.widget.tsx';
 import { HOT_KEYWORDS, SearchController, type SearchQuery } from './search.controller.ts';
 import styles from './search.module.css';
@@ -80,11 +84,16 @@ function KeywordButtons({
   );
 }
 
-export default function SearchResultWidget() {
-  const args = useRouteArguments(SEARCH_MODAL_PAGE);
+/** The search page's controller, searching in the collection it was opened with (all of them without one). */
+export const controller = routeController(SEARCH_MODAL_PAGE, {
+  make: (args) => new SearchController(args?.collectionId ?? null),
+});
+
+/** The search page (`SearchModal`). */
+export default function SearchModal() {
   const route = useRoute();
-  const collectionId = args?.collectionId ?? null;
-  const c = useScreenController(() => new SearchController(collectionId));
+  const c = useRouteController(controller);
+  const collectionId = c.collectionId;
   const [field, setField] = useState('');
   const input = useRef<HTMLInputElement | null>(null);
   const results = useServerState(c.results);

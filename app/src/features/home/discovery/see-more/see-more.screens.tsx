@@ -22,12 +22,16 @@ import {
   NF_RESTAURANT_DETAIL_ROUTE,
 } from '../../../../models/route-names.model.ts';
 import { reportRejection } from '../../../../platform/fallback.ts';
-import { appNavigator, useRouteArguments } from '../../../../platform/navigator.ts';
+import {
+  appNavigator,
+  routeController,
+  useRouteArguments,
+  useRouteController,
+} from '../../../../platform/navigator.ts';
 import { useObs } from '../../../../platform/obs.ts';
 import { useServerState } from '../../../../services/api/server-data.ts';
 import { uniqueHeroTag } from '../hero-tag.ts';
 import { atEnd } from '../service/list-restaurant.page.tsx';
-import { useScreenController } from '../use-screen-controller.ts';
 import { NFFoodDetailController, NFRestaurantDetailController } from './see-more.controller.ts';
 import styles from './see-more.module.css';
 
@@ -78,14 +82,19 @@ function onTapFood(food: Food): void {
   checkFoodAvaiableToAddCard(food, appNavigator.context, () => openRestaurant(food.restaurantId, food.id));
 }
 
+/** The dish section's controller; none for a route opened without its section. */
+export const nfFoodDetailController = routeController(NF_FOOD_DETAIL_ROUTE, {
+  make: (section) => (section instanceof FoodNewsFeedsM ? new NFFoodDetailController(section) : null),
+});
+
 export function NFFoodDetailScreen() {
   const section = useRouteArguments(NF_FOOD_DETAIL_ROUTE);
-  if (!(section instanceof FoodNewsFeedsM)) return <ErrorFullScreenWidget title="" />;
-  return <FoodSection section={section} />;
+  const c = useRouteController(nfFoodDetailController);
+  if (!c || !(section instanceof FoodNewsFeedsM)) return <ErrorFullScreenWidget title="" />;
+  return <FoodSection section={section} c={c} />;
 }
 
-function FoodSection({ section }: { section: FoodNewsFeedsM }) {
-  const c = useScreenController(() => new NFFoodDetailController(section));
+function FoodSection({ section, c }: { section: FoodNewsFeedsM; c: NFFoodDetailController }) {
   const list = useServerState(c.foods);
   useEffect(() => void c.foods.load(), [c]);
   return (
@@ -112,14 +121,26 @@ function FoodSection({ section }: { section: FoodNewsFeedsM }) {
   );
 }
 
+/** The restaurant section's controller; none for a route opened without its section. */
+export const nfRestaurantDetailController = routeController(NF_RESTAURANT_DETAIL_ROUTE, {
+  make: (section) =>
+    section instanceof RestaurantNewsFeedsM ? new NFRestaurantDetailController(section) : null,
+});
+
 export function NFRestaurantDetailScreen() {
   const section = useRouteArguments(NF_RESTAURANT_DETAIL_ROUTE);
-  if (!(section instanceof RestaurantNewsFeedsM)) return <ErrorFullScreenWidget title="" />;
-  return <RestaurantSection section={section} />;
+  const c = useRouteController(nfRestaurantDetailController);
+  if (!c || !(section instanceof RestaurantNewsFeedsM)) return <ErrorFullScreenWidget title="" />;
+  return <RestaurantSection section={section} c={c} />;
 }
 
-function RestaurantSection({ section }: { section: RestaurantNewsFeedsM }) {
-  const c = useScreenController(() => new NFRestaurantDetailController(section));
+function RestaurantSection({
+  section,
+  c,
+}: {
+  section: RestaurantNewsFeedsM;
+  c: NFRestaurantDetailController;
+}) {
   const list = useServerState(c.restaurants);
   const enabled = useObs(c.isFilterEnabled);
   const started = useRef(false);
