@@ -5,6 +5,7 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import ruvo from './tools/eslint/no-silent-catch.js';
 import carts from './tools/eslint/no-cart-write.js';
+import appWide from './tools/eslint/no-app-wide-write.js';
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'bench/results/**', 'e2e/artifacts/**'] },
@@ -50,6 +51,31 @@ export default tseslint.config(
     ignores: ['app/src/services/cart/cart-store.ts'],
     plugins: { carts },
     rules: { 'carts/no-cart-write': 'error' },
+  },
+  {
+    // Every app-wide value has one owner (docs/ARCHITECTURE.md): the module that declares it writes it,
+    // everybody else calls its actions. Tests set what they need (the set-up puts every value back).
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}'],
+    plugins: { appWide },
+    rules: {
+      'appWide/no-app-wide-write': [
+        'error',
+        {
+          owners: {
+            currentUser: 'app/src/services/user/current-user.ts',
+            setting: 'app/src/services/settings/setting.repository.ts',
+            currentAddress: 'app/src/services/location/delivery-place.ts',
+            myLocation: 'app/src/services/location/delivery-place.ts',
+            provinceId: 'app/src/core/app-state.ts',
+            subProvinceId: 'app/src/core/app-state.ts',
+            currentLatLonText: 'app/src/core/app-state.ts',
+            currentPosition: 'app/src/core/app-state.ts',
+            gameSnacks: 'app/src/features/loyalty/game-snacks.ts',
+          },
+        },
+      ],
+    },
   },
   {
     // Route names are typed constants (docs/ARCHITECTURE.md): a name written out elsewhere escapes the

@@ -16,6 +16,22 @@ export const currentLatLonText = appWide<string | null>(() => null);
 /** The chosen delivery position. */
 export const currentPosition = appWide<{ latitude: number; longitude: number } | null>(() => null);
 
+/** The province restored or switched to (in memory; `setProvideID` also stores it). */
+export function putProvinceId(id: string | null): void {
+  provinceId.value = id;
+}
+
+/** The sub-province restored or noted again (in memory; `setSubProvide` also stores it). */
+export function putSubProvinceId(id: number | null): void {
+  subProvinceId.value = id;
+}
+
+/** The delivery position; with `asText` also the "latitude, longitude" text of the place search. */
+export function putCurrentPosition(position: { latitude: number; longitude: number }, asText = false): void {
+  currentPosition.value = position;
+  if (asText) currentLatLonText.value = `${position.latitude}, ${position.longitude}`;
+}
+
 /** A good server reply: "success" is the boolean true and "data" is present and not null. */
 export function isSuccessResp(reply: unknown): boolean {
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;

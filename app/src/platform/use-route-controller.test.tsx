@@ -129,7 +129,11 @@ describe('a screen gets its controller from its route', () => {
       return <p>{useRouteController(plain).where}</p>;
     }
     registerRoutes([
-      { name: PLAIN_ROUTE, transition: 'none', load: async () => ({ default: PlainScreen, controller: plain }) },
+      {
+        name: PLAIN_ROUTE,
+        transition: 'none',
+        load: async () => ({ default: PlainScreen, controller: plain }),
+      },
       { name: '/Home', transition: 'none', load: async () => ({ default: () => <p>home</p> }) },
     ]);
     const host = render(<NavigatorHost />);

@@ -8,8 +8,7 @@ import { ok, routedFetch, stubFetch, type FakeAnswer } from '../../platform/fetc
 import { appNavigator } from '../../platform/navigator.ts';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
 import { pushStart } from '../../services/push/push-start.ts';
-import { currentAddress } from '../../services/push/pns.services.ts';
-import { myLocation } from '../../services/settings/setting.repository.ts';
+import { currentAddress, myLocation } from '../../services/location/delivery-place.ts';
 import { chooseNewAddress } from './address-province.ts';
 import { startScreenPort } from './location-ports.ts';
 import { carts } from '../../services/cart/cart-store.ts';

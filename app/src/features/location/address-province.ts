@@ -17,8 +17,8 @@ import {
   followProvinceTopics,
 } from '../../services/location/place-choice.ts';
 import { offerProvinceLookupRetry } from '../../services/location/province-lookup.ts';
-import { currentAddress } from '../../services/push/pns.services.ts';
-import { myLocation, settingRepository } from '../../services/settings/setting.repository.ts';
+import { chooseDeliveryAddress, showDeliveryPlaceText } from '../../services/location/delivery-place.ts';
+import { settingRepository } from '../../services/settings/setting.repository.ts';
 import { coordinateOf } from './place-rules.ts';
 import { carts } from '../../services/cart/cart-store.ts';
 import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
@@ -59,7 +59,7 @@ export async function switchProvince(
   const location = LocationServices.to;
   location.setLocationOfUser(latitude, longitude);
   location.userAddressText.value = address.address ?? '';
-  myLocation.value = address.address ?? '';
+  showDeliveryPlaceText(address.address ?? '');
   carts.food.clear();
   void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE);
 }
@@ -102,9 +102,9 @@ export async function chooseNewAddress(
     const id = String(province.id);
 
     if (id === provinceId.value) {
-      currentAddress.value = address;
+      chooseDeliveryAddress(address);
       await storePlace(address, latitude, longitude);
-      myLocation.value = address.address ?? '';
+      showDeliveryPlaceText(address.address ?? '');
       const location = LocationServices.to;
       location.setLocationOfUser(latitude, longitude);
       location.userAddressText.value = address.address ?? '';

@@ -11,7 +11,8 @@ import { LocationServices } from '../../services/location/location.services.ts';
 import type { PermisstionService } from '../../services/location/permission.service.ts';
 import { offerProvinceLookupRetry } from '../../services/location/province-lookup.ts';
 import { googleMaps, loadGoogleMaps } from '../../services/map/google-maps.vendor.ts';
-import { myLocation, setting, settingRepository } from '../../services/settings/setting.repository.ts';
+import { setting, settingRepository } from '../../services/settings/setting.repository.ts';
+import { showDeliveryPlaceText } from '../../services/location/delivery-place.ts';
 import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
 
 export const LOCATION_ERROR_TEXT = 'Xảy ra lỗi trong quá trình lấy vị trí. Vui lòng thử lại!';
@@ -187,7 +188,7 @@ export class LocationGeoCodingController extends StateController {
     const location = LocationServices.to;
     location.setLocationOfUser(latitude, longitude);
     location.userAddressText.value = text;
-    myLocation.value = text;
+    showDeliveryPlaceText(text);
     if (provinceId.value) await localStorageServices.saveProvideID(provinceId.value);
     if (this.#gone) return;
     this.#timer = setTimeout(() => {

@@ -15,10 +15,10 @@ import { LocationServices } from '../../services/location/location.services.ts';
 import { mainInitSetting } from '../../services/settings/init-setting.ts';
 import {
   getNameCurrentLocation,
-  myLocation,
   setting,
   settingRepository,
 } from '../../services/settings/setting.repository.ts';
+import { showDeliveryPlaceText } from '../../services/location/delivery-place.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';
 import type { UserRepository } from '../../services/user/user.repository.ts';
 import { coordinateOf, isOlderVersion, PRESELECT_RADIUS_M, sphereMeters } from './place-rules.ts';
@@ -182,8 +182,8 @@ export class LocationWelcomeController extends StateController {
   async #store(address: Address): Promise<void> {
     const latitude = coordinateOf(address.latitude);
     const longitude = coordinateOf(address.longitude);
-    const { currentAddress } = await import('../../services/push/pns.services.ts');
-    currentAddress.value = address;
+    const { chooseDeliveryAddress } = await import('../../services/location/delivery-place.ts');
+    chooseDeliveryAddress(address);
     const b = await openBox(MY_BOX);
     await localStorageServices.saveCurrentLocationString(address.address ?? '');
     if (address.id !== undefined) b.put(BoxKeys.currentAddressId, address.id);
@@ -266,7 +266,7 @@ export class LocationWelcomeController extends StateController {
   async getSettingLocation(): Promise<void> {
     this.#setLoading(true);
     await withFallbackAsync('getSettingLocation error ', undefined, async () => {
-      if (this.locationName) myLocation.value = this.locationName;
+      if (this.locationName) showDeliveryPlaceText(this.locationName);
       await settingRepository.initSettings();
     });
     void appNavigator.offNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: true }) });

@@ -17,7 +17,8 @@ import {
 } from '../../services/location/place-choice.ts';
 import { offerProvinceLookupRetry } from '../../services/location/province-lookup.ts';
 import { googleMaps } from '../../services/map/google-maps.vendor.ts';
-import { myLocation, setting, settingRepository } from '../../services/settings/setting.repository.ts';
+import { setting, settingRepository } from '../../services/settings/setting.repository.ts';
+import { showDeliveryPlaceText } from '../../services/location/delivery-place.ts';
 import { openMap4DAutoSuggest } from './location-pages.ts';
 
 /** The pause after typing before the Google search of the location screens. */
@@ -127,7 +128,7 @@ export async function displayPlace(
     const location = LocationServices.to;
     location.setLocationOfUser(place.latitude, place.longitude);
     location.userAddressText.value = place.text;
-    myLocation.value = place.text;
+    showDeliveryPlaceText(place.text);
   }
   const province = await chooseProvince(provinces);
   if (province === undefined || province === 'dismissed') return;

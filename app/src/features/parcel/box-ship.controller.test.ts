@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '../../models/address.model.ts';
 import type { OrderFeeResultM } from '../../models/fee.model.ts';
 import { carts } from '../../services/cart/cart-store.ts';
-import { currentAddress } from '../../services/push/pns.services.ts';
+import { currentAddress } from '../../services/location/delivery-place.ts';
 import { BoxShipController, boxShipTexts } from './box-ship.controller.ts';
 import { coupon, fakeDeps, place, quote } from './box-ship.testing.ts';
 

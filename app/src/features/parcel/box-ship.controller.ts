@@ -16,7 +16,7 @@ import { FeeM, type OrderFeeResultM } from '../../models/fee.model.ts';
 import { Obs } from '../../platform/obs.ts';
 import { ServerData } from '../../services/api/server-data.ts';
 import { carts } from '../../services/cart/cart-store.ts';
-import { currentAddress } from '../../services/push/pns.services.ts';
+import { currentAddress } from '../../services/location/delivery-place.ts';
 import { COD_MAX_DIGITS, codDongOf, formatCodText, isValidCodText } from './cod-amount.ts';
 import { listPaymentShip } from './list-payment-ship.ts';
 import type { BoxShipDeps } from './box-ship.deps.ts';

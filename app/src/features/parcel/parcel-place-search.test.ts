@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '../../models/address.model.ts';
 import type { PlacesSession } from '../../services/map/map-vendor.ts';
-import { currentAddress } from '../../services/push/pns.services.ts';
+import { currentAddress } from '../../services/location/delivery-place.ts';
 import { BoxShipController } from './box-ship.controller.ts';
 import { coupon, fakeDeps, place } from './box-ship.testing.ts';
 import { listenForLoc, placeSearchTexts } from './parcel-place-search.ts';

@@ -5,7 +5,7 @@ import { isJsonMap } from '../../models/json-read.ts';
 import type { RespM } from '../../models/resp-m.model.ts';
 import { OtpRespondModel, User } from '../../models/user.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { currentUser, setCurrentUser } from '../user/current-user.ts';
+import { setCurrentUser, putCurrentUser } from '../user/current-user.ts';
 import { failure, failureText, replyMessage, success, tokenParam } from './api-result.ts';
 
 type Dio = Pick<DioController, 'dioPOST' | 'dioPUT'>;
@@ -76,7 +76,7 @@ export class AuthServices {
       }
       const registered = User.fromJSON(data);
       await setCurrentUser(reply);
-      currentUser.value = registered;
+      putCurrentUser(registered);
       return success(registered);
     } catch (error) {
       debugPrint('registerViaSMS error => ', error);

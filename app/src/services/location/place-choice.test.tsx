@@ -35,7 +35,7 @@ import {
 import { queuedFetch } from '../../platform/fetch-fake.testing.ts';
 import { PushNotificationService } from '../push/push-notification.service.ts';
 import { pushStart } from '../push/push-start.ts';
-import { myLocation } from '../settings/setting.repository.ts';
+import { myLocation } from './delivery-place.ts';
 import { handleSelectAddress } from './select-address.ts';
 
 registerRoutes([

@@ -5,7 +5,7 @@
 import { localStorageServices } from '../../core/box-store.ts';
 import { prompts } from '../../core/prompts.port.ts';
 import type { Province } from '../../models/province.model.ts';
-import { myLocation } from '../settings/setting.repository.ts';
+import { showDeliveryPlaceText } from './delivery-place.ts';
 import { LocationServices } from './location.services.ts';
 import { chooseAndThen, detechAddress } from './place-choice.ts';
 
@@ -37,7 +37,7 @@ export async function handleSelectAddress(
     localStorageServices.saveCurrentLon(longitude),
   ]);
   location.userAddressText.value = text;
-  myLocation.value = text;
+  showDeliveryPlaceText(text);
 
   if (provinces.length === 1) {
     await detechAddress(provinces[0], onDone);

@@ -15,13 +15,13 @@ import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { reviewServices } from '../api/review.services.ts';
 import { currentUser } from '../user/current-user.ts';
 import {
-  currentAddress,
   homeScreenPort,
   PNSServices,
   pushScreensPort,
   type HomeScreenPort,
   type PushScreensPort,
 } from './pns.services.ts';
+import { currentAddress } from '../location/delivery-place.ts';
 import { LocationServices } from '../location/location.services.ts';
 import { container } from '../../platform/container.ts';
 import { restaurantRepository } from '../catalogue/restaurant.repository.ts';

@@ -1,9 +1,7 @@
 import { reportRejection, withFallback } from '../../platform/fallback.ts';
 import { sanitizeServerHtml } from '../../core/server-html.ts';
-import { appWide } from '../../platform/app-wide.ts';
 import { provinceId } from '../../core/app-state.ts';
-import { box, BoxKeys, localStorageServices, MY_BOX, openBox } from '../../core/box-store.ts';
-import { Address as AddressRecord, type Address } from '../../models/address.model.ts';
+import { BoxKeys, localStorageServices, MY_BOX, openBox } from '../../core/box-store.ts';
 import { ExternalDataM } from '../../models/banner.model.ts';
 import { PayloadM, PNSMessagePayloadM } from '../../models/notification.model.ts';
 import type { PushPNSM } from '../../models/push-pns.model.ts';
@@ -18,6 +16,7 @@ import { appNavigator, withQuery, type RouteName } from '../../platform/navigato
 import { reviewServices } from '../api/review.services.ts';
 import { isLoggedIn } from '../user/current-user.ts';
 import { LocationServices } from '../location/location.services.ts';
+import { chooseDeliveryAddress } from '../location/delivery-place.ts';
 import { attempt } from '../../platform/outcome.ts';
 import { NotificationRepository } from './notification.repository.ts';
 import { restaurantRepository } from '../catalogue/restaurant.repository.ts';
@@ -84,42 +83,6 @@ const FINISHED_STATUSES: ReadonlySet<number> = new Set([5, 6]);
 
 /** The schemes a pushed page address may have (the web-view screen hands tel: and mailto: outside). */
 const PAGE_SCHEMES: readonly string[] = ['http:', 'https:', 'tel:', 'mailto:'];
-
-/** The app-wide delivery address chosen last; none until a place is chosen. */
-export const currentAddress = appWide<Address | null>(() => null);
-
-/**
- * The delivery address chosen last, also after the app was opened again straight at a screen (a shared
- * link, a reload) without passing the start screen: then the stored place of a saved address ("myBox":
- * "currentAddressId", "currentLocation", "currentLat", "currentLon") becomes `currentAddress` again. None
- * when no saved address was chosen.
- */
-export function deliveryAddress(): Address | null {
-  if (currentAddress.value || !isLoggedIn()) return currentAddress.value;
-  const b = box(MY_BOX);
-  const id = b.get<unknown>(BoxKeys.currentAddressId);
-  const text = b.get<unknown>(BoxKeys.currentLocation);
-  const latitude = b.get<unknown>(BoxKeys.currentLat);
-  const longitude = b.get<unknown>(BoxKeys.currentLon);
-  if (
-    (typeof id !== 'string' && typeof id !== 'number') ||
-    typeof text !== 'string' ||
-    typeof latitude !== 'number' ||
-    typeof longitude !== 'number' ||
-    !Number.isFinite(latitude) ||
-    !Number.isFinite(longitude)
-  )
-    return null;
-  const province = Number(b.get<unknown>(BoxKeys.provinceId));
-  currentAddress.value = new AddressRecord({
-    id: String(id),
-    address: text,
-    latitude: String(latitude),
-    longitude: String(longitude),
-    provinceId: Number.isInteger(province) ? province : undefined,
-  });
-  return currentAddress.value;
-}
 
 const home = (): HomeScreenPort => homeScreenPort.get();
 const screens = (): PushScreensPort => pushScreensPort.get();
@@ -194,7 +157,7 @@ export class PNSServices {
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude))
         throw new TypeError('the saved address has no position');
       const text = address.address ?? '';
-      currentAddress.value = address;
+      chooseDeliveryAddress(address);
       await localStorageServices.saveCurrentLocationString(text);
       (await openBox(MY_BOX)).put(BoxKeys.currentAddressId, address.id ?? null);
       await localStorageServices.saveCurrentLat(latitude);

@@ -1,6 +1,6 @@
 import { reportRejection, withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 import { ApiBaseHelper } from '../../core/api-base-helper.ts';
-import { provinceId, setProvideID, subProvinceId } from '../../core/app-state.ts';
+import { setProvideID, putProvinceId, putSubProvinceId } from '../../core/app-state.ts';
 import { localStorageServices } from '../../core/box-store.ts';
 import { AppException } from '../../core/exceptions.ts';
 import { prompts } from '../../core/prompts.port.ts';
@@ -64,7 +64,7 @@ export class InitSetting {
       try {
         const savedProvince = await mainGetCurrentProvinceID();
         if (savedProvince !== undefined) {
-          provinceId.value = savedProvince;
+          putProvinceId(savedProvince);
         } else {
           const provinces = await this.repository.getUserLocationProvince(
             String(position.latitude),
@@ -88,7 +88,7 @@ export class InitSetting {
   }
 
   private async _setSubProvideIDInitApp(): Promise<void> {
-    subProvinceId.value = (await localStorageServices.getSubProvideID()) ?? null;
+    putSubProvinceId((await localStorageServices.getSubProvideID()) ?? null);
   }
 
   private openProvinceChooser(provinces: Province[]): void {

@@ -1,7 +1,7 @@
 import { appWide } from '../../platform/app-wide.ts';
 import { withFallbackAsync } from '../../platform/fallback.ts';
 import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
-import { currentLatLonText, currentPosition } from '../../core/app-state.ts';
+import { currentPosition, putCurrentPosition } from '../../core/app-state.ts';
 import { BoxKeys, MY_BOX, openBox } from '../../core/box-store.ts';
 import { BadRequestException, FAILURE_TEXTS } from '../../core/exceptions.ts';
 import { asMap, isJsonMap, optBool } from '../../models/json-read.ts';
@@ -15,9 +15,6 @@ import { SettingLoyaltyController } from '../loyalty/setting-loyalty.controller.
 
 /** The server-wide settings record; only the settings repository assigns it, always with a new record. */
 export const setting = appWide<Setting>(() => new Setting());
-
-/** The delivery-place text shown in the app bars. */
-export const myLocation = appWide<string | null>(() => 'Vui lòng chọn địa chỉ');
 
 export type Position = { latitude: number; longitude: number };
 
@@ -120,8 +117,7 @@ export async function mainGetCurrentLocation(): Promise<Position | null> {
     const lat = b.get<unknown>(BoxKeys.currentLat);
     const lon = b.get<unknown>(BoxKeys.currentLon);
     if (isFiniteNumber(lat) && isFiniteNumber(lon)) {
-      currentPosition.value = { latitude: lat, longitude: lon };
-      currentLatLonText.value = `${lat}, ${lon}`;
+      putCurrentPosition({ latitude: lat, longitude: lon }, true);
     } else {
       debugPrint('mainGetCurrentLocation error => the saved position is not a pair of numbers');
     }
@@ -138,7 +134,7 @@ export async function getCurrentLocation(): Promise<Position> {
     const lon = b.get<unknown>(BoxKeys.currentLon);
     if (isFiniteNumber(lat) && isFiniteNumber(lon)) position = { latitude: lat, longitude: lon };
   });
-  currentPosition.value = position;
+  putCurrentPosition(position);
   return position;
 }
 

@@ -62,3 +62,13 @@ export async function setCurrentUser(reply: string | unknown): Promise<void> {
     (await openBox(MY_BOX)).put(BoxKeys.currentUser, JSON.stringify(data));
   });
 }
+
+/** Makes `user` the current user (in memory; `setCurrentUser` stores a reply's user). */
+export function putCurrentUser(user: User): void {
+  currentUser.value = user;
+}
+
+/** Nobody is logged in any more: the current user is the empty one. */
+export function forgetCurrentUser(): void {
+  currentUser.value = new User();
+}

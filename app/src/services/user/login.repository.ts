@@ -8,7 +8,7 @@ import { asMap, isJsonMap } from '../../models/json-read.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { CheckPhoneNumberM, User } from '../../models/user.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { currentUser, isLoggedIn, setCurrentUser } from './current-user.ts';
+import { currentUser, isLoggedIn, setCurrentUser, putCurrentUser } from './current-user.ts';
 
 const INVALID_PHONE_TEXT = 'Số điện thoại không hợp lệ';
 const LINK_SOCIAL_FAILED_TEXT = 'Không thể kết nối tài khoản. Vui lòng thử lại sau.';
@@ -65,7 +65,7 @@ export class LoginRepository extends RestRepository {
   private takeUser(reply: unknown): User {
     const user = User.fromJSON(asMap(reply, 'reply')['data']);
     void setCurrentUser(reply);
-    currentUser.value = user;
+    putCurrentUser(user);
     return user;
   }
 

@@ -13,7 +13,13 @@ import { User } from '../../models/user.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { dataOf, errorText } from '../api/repository-support.ts';
-import { currentUser, isLoggedIn, setCurrentUser } from './current-user.ts';
+import {
+  currentUser,
+  isLoggedIn,
+  setCurrentUser,
+  putCurrentUser,
+  forgetCurrentUser,
+} from './current-user.ts';
 import {
   chatSocketClosers,
   currentOrderChannelOwner,
@@ -46,7 +52,7 @@ export class UserRepository extends RestRepository {
   private takeUser(reply: unknown): User {
     const user = User.fromJSON(asMap(reply, 'reply')['data']);
     void setCurrentUser(reply);
-    currentUser.value = user;
+    putCurrentUser(user);
     return user;
   }
 
@@ -233,7 +239,7 @@ export async function updateAvatar(
   if (!success) return false;
   const user = User.fromJSON(answer['data']);
   void setCurrentUser(text);
-  currentUser.value = user;
+  putCurrentUser(user);
   return user;
 }
 
@@ -346,5 +352,5 @@ export async function cleanUp(): Promise<void> {
   ]);
   await _closeAllSocket();
   await _closeChatSocket();
-  currentUser.value = new User();
+  forgetCurrentUser();
 }

@@ -15,7 +15,7 @@ import { appNavigator, registerRoutes, useRoute } from '../../../platform/naviga
 import { CartHelper } from '../../../services/cart/cart-helper.ts';
 import { setPaymentMethods } from '../../../services/cart/payment-method-list.ts';
 import { isText, RxBus } from '../../../services/common/rx-bus.ts';
-import { currentAddress } from '../../../services/push/pns.services.ts';
+import { currentAddress } from '../../../services/location/delivery-place.ts';
 import { currentUser } from '../../../services/user/current-user.ts';
 import { cartOf, fakeCartSources, fees, home, type FakeCartOptions } from './cart-fakes.testing.ts';
 import { CartView } from './cart.screen.tsx';

@@ -7,7 +7,8 @@ import { Setting } from '../../../models/setting.model.ts';
 import { container } from '../../../platform/container.ts';
 import { map4dSearchPort } from '../../../services/location/map4d-search.port.ts';
 import { pushStart } from '../../../services/push/push-start.ts';
-import { myLocation, setting, settingRepository } from '../../../services/settings/setting.repository.ts';
+import { setting, settingRepository } from '../../../services/settings/setting.repository.ts';
+import { myLocation } from '../../../services/location/delivery-place.ts';
 import { listenForLoc } from './guest-place.ts';
 
 const HCM = new Province({ id: 79, name: 'Hồ Chí Minh' });

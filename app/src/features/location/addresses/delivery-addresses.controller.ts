@@ -2,7 +2,13 @@
  * The saved delivery addresses of the logged-in customer: the list (at most 20, a `ServerData`), removal and
  * the choice of one as the delivery place, with the province check of the place.
  */
-import { provinceId, setSubProvide, subProvinceId } from '../../../core/app-state.ts';
+import {
+  provinceId,
+  setSubProvide,
+  subProvinceId,
+  putProvinceId,
+  putSubProvinceId,
+} from '../../../core/app-state.ts';
 import { BoxKeys, localStorageServices, MY_BOX, openBox } from '../../../core/box-store.ts';
 import { prompts } from '../../../core/prompts.port.ts';
 import type { Address } from '../../../models/address.model.ts';
@@ -14,14 +20,14 @@ import { Obs } from '../../../platform/obs.ts';
 import { showSnackbar } from '../../../platform/overlays.tsx';
 import { LocationServices } from '../../../services/location/location.services.ts';
 import { storedSubProvinceAt } from '../../../services/location/place-choice.ts';
-import { currentAddress } from '../../../services/push/pns.services.ts';
+import {
+  forgetDeliveryAddress,
+  showDeliveryPlaceText,
+  chooseDeliveryAddress,
+} from '../../../services/location/delivery-place.ts';
 import { ServerData } from '../../../services/api/server-data.ts';
 import { pushNotificationService } from '../../../services/push/push-notification.service.ts';
-import {
-  myLocation,
-  setting,
-  type settingRepository,
-} from '../../../services/settings/setting.repository.ts';
+import { setting, type settingRepository } from '../../../services/settings/setting.repository.ts';
 import { isLoggedIn } from '../../../services/user/current-user.ts';
 import type { userRepository } from '../../../services/user/user.repository.ts';
 import { carts } from '../../../services/cart/cart-store.ts';
@@ -110,7 +116,7 @@ export class DeliveryAddressesController {
       return false;
     }
     this.list.update((list) => list.filter((a) => a.id !== id));
-    if (currentAddress.value?.id === id) currentAddress.value = null;
+    forgetDeliveryAddress(id);
     const box = await openBox(MY_BOX);
     if (String(box.get(BoxKeys.currentAddressId) ?? '') === id) box.delete(BoxKeys.currentAddressId);
     return true;
@@ -181,15 +187,15 @@ export class DeliveryAddressesController {
     const longitude = Number.parseFloat(address.longitude ?? '');
     const text = address.address ?? '';
     if (id !== null && id === provinceId.value) {
-      currentAddress.value = address;
+      chooseDeliveryAddress(address);
       await localStorageServices.saveCurrentLocationString(text);
       (await openBox(MY_BOX)).put(BoxKeys.currentAddressId, address.id ?? null);
       await localStorageServices.saveCurrentLat(latitude);
       await localStorageServices.saveCurrentLon(longitude);
-      myLocation.value = text;
+      showDeliveryPlaceText(text);
       LocationServices.to.setLocationOfUser(latitude, longitude);
       LocationServices.to.userAddressText.value = text;
-      provinceId.value = id;
+      putProvinceId(id);
       await localStorageServices.saveProvideID(id);
       carts.food.setDistance(undefined);
       void pushNotificationService
@@ -211,7 +217,7 @@ export class DeliveryAddressesController {
       switching ??= this.#switchProvince(address, id).catch(reportRejection('switchProvince error '));
     });
     if (!switching) {
-      if (notedSub !== null) subProvinceId.value = notedSub;
+      if (notedSub !== null) putSubProvinceId(notedSub);
       return;
     }
     await switching;
@@ -223,7 +229,7 @@ export class DeliveryAddressesController {
     const longitude = Number.parseFloat(address.longitude ?? '');
     const text = address.address ?? '';
     if (id !== null) {
-      provinceId.value = id;
+      putProvinceId(id);
       await localStorageServices.saveProvideID(id);
     }
     (await openBox(MY_BOX)).delete(BoxKeys.currentAddressId);

@@ -6,7 +6,7 @@ import { replacePrompts } from '../../../core/prompts.testing.ts';
 import { Address } from '../../../models/address.model.ts';
 import { Province } from '../../../models/province.model.ts';
 import { User } from '../../../models/user.model.ts';
-import { currentAddress } from '../../../services/push/pns.services.ts';
+import { currentAddress } from '../../../services/location/delivery-place.ts';
 import { currentUser } from '../../../services/user/current-user.ts';
 import { DeliveryAddressesWidget } from './delivery-addresses.screen.tsx';
 import {

@@ -32,7 +32,7 @@ import { cartRepository } from '../../../services/cart/cart.repository.ts';
 import { carts } from '../../../services/cart/cart-store.ts';
 import { ruvoMapApis } from '../../../services/map/ruvo-map-apis.service.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
-import { deliveryAddress } from '../../../services/push/pns.services.ts';
+import { deliveryAddress } from '../../../services/location/delivery-place.ts';
 import { showAlertDialogOneButtonRuvo } from '../../../kit/design/dialogs/helper.ts';
 import { showRedSnackBar } from '../../../kit/ride/ride-notices.ts';
 import { BIKE_MAP_LOOK, RideMap, type RideMapDeps, type RidePoint } from '../../../kit/ride/ride-map.ts';

@@ -7,7 +7,7 @@ import { RespMStatus } from '../../../models/resp-m.model.ts';
 import { appNavigator, route } from '../../../platform/navigator.ts';
 import { CartHelper } from '../../../services/cart/cart-helper.ts';
 import { carts } from '../../../services/cart/cart-store.ts';
-import { currentAddress } from '../../../services/push/pns.services.ts';
+import { currentAddress } from '../../../services/location/delivery-place.ts';
 import { BikeSelectPickupDropoffController } from './bike-select-pickup-dropoff.controller.ts';
 import { stepTexts } from './select-pickup-dropoff.controller.ts';
 

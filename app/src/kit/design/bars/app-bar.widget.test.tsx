@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithHosts } from '../../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../../../platform/navigator.ts';
-import { myLocation } from '../../../services/settings/setting.repository.ts';
+import { myLocation } from '../../../services/location/delivery-place.ts';
 import { AppAppBar, FoodAppBar, OtherScreenAppBar, RuvoAppBar } from './app-bar.widget.tsx';
 import { FAVORITS_ROUTE } from '../../../models/route-names.model.ts';
 

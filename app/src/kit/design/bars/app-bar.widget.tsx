@@ -10,7 +10,7 @@ import { isNullOrEmptyOrWhiteSpace } from '../../../core/string.extension.ts';
 import { afterFrame } from '../../../platform/frame.ts';
 import { appNavigator, useRoute, type RouteInfo } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
-import { myLocation } from '../../../services/settings/setting.repository.ts';
+import { myLocation } from '../../../services/location/delivery-place.ts';
 import { AppIconButton } from '../buttons/buttons.widget.tsx';
 import { Icon, type IconName } from '../icons/icons.tsx';
 import { kitPorts } from '../../ports/kit-ports.ts';

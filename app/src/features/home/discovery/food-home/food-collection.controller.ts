@@ -18,7 +18,8 @@ import { restaurantRepository, type LatLng } from '../../../../services/catalogu
 import { openAddressModal } from '../../../../services/location/address-modal.port.ts';
 import { LocationServices } from '../../../../services/location/location.services.ts';
 import { popUpService } from '../../../../services/settings/pop-up.service.ts';
-import { myLocation, setting, settingRepository } from '../../../../services/settings/setting.repository.ts';
+import { setting, settingRepository } from '../../../../services/settings/setting.repository.ts';
+import { showDeliveryPlaceText } from '../../../../services/location/delivery-place.ts';
 import { listenForLoc } from '../guest-place.ts';
 import { listenForShowPromotion, preloadPicture, tarnikProgramOf } from '../tarnik/tarnik-promotion.ts';
 
@@ -123,7 +124,7 @@ export class FoodCollectionController extends Controller {
   }
 
   override onInit(): void {
-    myLocation.value = LocationServices.to.userAddressText.value;
+    showDeliveryPlaceText(LocationServices.to.userAddressText.value);
     void this.firstFetchData();
   }
 

@@ -24,7 +24,8 @@ import { reportRejection } from '../../../../platform/fallback.ts';
 import { appNavigator, useRoute, useRouteArguments } from '../../../../platform/navigator.ts';
 import { openAddressModal } from '../../../../services/location/address-modal.port.ts';
 import { LocationServices } from '../../../../services/location/location.services.ts';
-import { myLocation, setting } from '../../../../services/settings/setting.repository.ts';
+import { setting } from '../../../../services/settings/setting.repository.ts';
+import { showDeliveryPlaceText } from '../../../../services/location/delivery-place.ts';
 import { isLoggedIn } from '../../../../services/user/current-user.ts';
 import { ErrorLoadWidget, FloatingCartButton } from '../cart-button.widget.tsx';
 import { openListRestaurantPage, openSearchModal } from '../sub-pages.ts';
@@ -88,7 +89,7 @@ export default function MartPage() {
   useEffect(() => {
     if (!bloc) return;
     if (bloc.state.status === MartStatus.initial) bloc.add(new FetchedData());
-    myLocation.value = LocationServices.to.userAddressText.value;
+    showDeliveryPlaceText(LocationServices.to.userAddressText.value);
     const routeId = route?.id;
     return () => {
       if (routeId !== undefined && appNavigator.isOpen(routeId)) return;
