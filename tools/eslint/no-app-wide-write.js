@@ -9,36 +9,7 @@
  * - `Object.assign` onto the value.
  * The value is matched by its name (as the cart rule matches the carts), so a cast lets nothing through.
  */
-const MUTATORS = new Set([
-  'push',
-  'pop',
-  'shift',
-  'unshift',
-  'splice',
-  'sort',
-  'reverse',
-  'fill',
-  'copyWithin',
-]);
-const WRAPPERS = new Set([
-  'TSNonNullExpression',
-  'ChainExpression',
-  'TSAsExpression',
-  'TSSatisfiesExpression',
-]);
-
-function propName(member) {
-  if (member.type !== 'MemberExpression') return null;
-  if (!member.computed && member.property.type === 'Identifier') return member.property.name;
-  if (member.computed && member.property.type === 'Literal') return String(member.property.value);
-  return null;
-}
-
-function unwrap(node) {
-  let n = node;
-  while (n && WRAPPERS.has(n.type)) n = n.expression;
-  return n;
-}
+import { MUTATORS, propName, unwrap } from './write-rule-support.js';
 
 /** The app-wide value's name when `node` is `<name>.value` or reached from it through member accesses. */
 function reachedValue(node, names) {

@@ -9,38 +9,9 @@
  * a slot (`carts.food.value`, `foodCart.value`). The types make the carts read-only as well; this rule also
  * catches what a cast would let through.
  */
+import { MUTATORS, propName, unwrap } from './write-rule-support.js';
 const SLOTS = new Set(['myCart', 'myCartExpress', 'myCartBike', 'myCartCar']);
 const SLOT_KEYS = new Set(['food', 'express', 'bike', 'car']);
-const MUTATORS = new Set([
-  'push',
-  'pop',
-  'shift',
-  'unshift',
-  'splice',
-  'sort',
-  'reverse',
-  'fill',
-  'copyWithin',
-]);
-const WRAPPERS = new Set([
-  'TSNonNullExpression',
-  'ChainExpression',
-  'TSAsExpression',
-  'TSSatisfiesExpression',
-]);
-
-function propName(member) {
-  if (member.type !== 'MemberExpression') return null;
-  if (!member.computed && member.property.type === 'Identifier') return member.property.name;
-  if (member.computed && member.property.type === 'Literal') return String(member.property.value);
-  return null;
-}
-
-function unwrap(node) {
-  let n = node;
-  while (n && WRAPPERS.has(n.type)) n = n.expression;
-  return n;
-}
 
 /** `CartHelper.myCart`, `carts.food.value`, `foodCart.value`. */
 function isCart(node) {
