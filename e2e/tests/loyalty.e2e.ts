@@ -253,6 +253,65 @@ describe('the coin game screens in a browser', () => {
     await expect.poll(() => page.getByTestId('game-total').getAttribute('data-total')).toBe('1800');
   });
 
+  it('a claim shows the small indicator, and a press while it waits is told "Đang xử lý"', async () => {
+    for (const step of ['take', 'complete']) {
+      const res = await fetch(
+        `${app.server.url}/api/user/loyalty/missions/detail/11/${step}?api_token=test-token-1`,
+        { method: 'POST', headers: { 'x-province': '79', 'content-type': 'application/json' }, body: '{}' },
+      );
+      expect(res.status).toBe(200);
+    }
+    const page = await openGame();
+    await page.getByRole('button', { name: 'Nhiệm vụ kiếm xu' }).click();
+    const claim = page.getByTestId('missions-in-progress').getByRole('button', { name: 'Lấy xu' });
+    await claim.waitFor();
+    // The claim is held at the server until the second press has been answered.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route('**/user/loyalty/missions/detail/11/claim**', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    // The mission buttons share a 2 s throttle: the customer taps again until the claim is asked.
+    await expect
+      .poll(
+        async () => {
+          if (!asked) await claim.click({ timeout: 2000 }).catch(() => undefined);
+          return asked;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    const indicator = page.getByTestId('mission-screen').getByRole('progressbar', { name: 'Đang xử lý' });
+    await indicator.waitFor();
+    // The indicator covers no button: a press at the button's centre reaches it.
+    await expect(
+      claim.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      }),
+    ).resolves.toBe(true);
+    const busy = page.getByTestId('game-notice').getByText('Đang xử lý', { exact: true });
+    await expect
+      .poll(
+        async () => {
+          await claim.click({ timeout: 2000 }).catch(() => undefined);
+          return busy.isVisible();
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    release();
+    const dialog = page.getByRole('dialog', { name: 'Bạn đã nhận được' });
+    await dialog.getByText('300 xu').waitFor();
+    await indicator.waitFor({ state: 'detached' });
+    expect(await app.control.requests({ path: '/api/user/loyalty/missions/detail/11/claim' })).toHaveLength(
+      1,
+    );
+  });
+
   it('redeems a reward and shows it in the wallet; a reward too dear sends to the missions', async () => {
     const page = await openGame();
     await page.getByRole('button', { name: 'Đổi quà' }).click();

@@ -37,6 +37,22 @@ function NotificationRows({ list }: { list: NotificationList }): ReactElement {
   const rows = shownNotifications(state.items, readIds, deletedIds).filter((r) => r.notification.id);
   const isEmpty = state.isLoaded && rows.length === 0;
   const placeholder = (state.isLoading && !state.isLoaded) || isDeleting;
+  // A page that does not fill the list can never be scrolled to its end: the next one is asked at once, until
+  // the rows fill the list or the last page has come. A hidden list (0 high) asks once it is shown.
+  const canAskMore = state.isLoaded && !state.isLoading && !state.isLoadingMore && !state.isEnd;
+  useEffect(() => {
+    const el = paneRef.current;
+    if (!canAskMore || !el) return;
+    const fill = () => {
+      if (el.clientHeight > 0 && el.scrollHeight - END_SLACK_PX <= el.clientHeight)
+        void list.loadMore().catch(reportRejection('fill loadmore error '));
+    };
+    if (typeof ResizeObserver === 'undefined') return fill();
+    // Called once at the start, then at each change of the list's size.
+    const observer = new ResizeObserver(fill);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [canAskMore, rows.length, list]);
 
   if (isEmpty && !isDeleting)
     return (

@@ -9,7 +9,7 @@ const SHIPPED: Record<string, string> = {
   'assets/img/bike_collection_ic.png': 'assets/img/moto_status_bike_ic.svg',
   'assets/img/car_icon_round_4.png': 'assets/img/car_status_ic.svg',
   'assets/img/car_icon_round_7.png': 'assets/img/car_status_ic.svg',
-  'assets/img/express_collection_ic.png': 'assets/img/delivery_truck_ic.svg',
+  'assets/img/express_collection_ic.png': 'assets/img/express_status_ic.svg',
   'assets/img/hand_phone_ic.png': 'assets/img/hand_phone_ic.svg',
   'assets/img/shipper_goto_user_ic.png': 'assets/img/moto_status_bike_ic.svg',
   'assets/img/restaurant_prepare_food_ic.png': 'assets/img/restaurant_status_ic.svg',

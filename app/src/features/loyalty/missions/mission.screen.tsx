@@ -117,7 +117,12 @@ export default function MissionScreen() {
         </AppOpacityLayout>
       </main>
       {loading ? <LoadingBackgroundW /> : null}
-      {acting ? <RuvoLoadingBasic overlay /> : null}
+      {acting ? (
+        // The indicator alone, not a layer over the buttons: a second press is answered "Đang xử lý".
+        <div className={styles.acting}>
+          <RuvoLoadingBasic label="Đang xử lý" />
+        </div>
+      ) : null}
       <GameNoticeHost />
     </GameTheme>
   );

@@ -108,9 +108,12 @@ function FoodRow({ controller, order }: { controller: ListOrdersController; orde
         <img src={assetUrl('assets/img/ic_food.svg')} width={24} height={24} alt="" />
         <span className={styles.time}>{order.getTimeOrder()}</span>
         <span className={styles.service}>REDUZizo</span>
-        <span className={`${styles.statusPill} ${styles[statusTone(status)]}`} data-testid="order-status">
-          {foodStatusLabel(status)}
-        </span>
+        {/* A status without a label (waiting for a driver) shows no pill. */}
+        {foodStatusLabel(status) !== '' ? (
+          <span className={`${styles.statusPill} ${styles[statusTone(status)]}`} data-testid="order-status">
+            {foodStatusLabel(status)}
+          </span>
+        ) : null}
       </button>
       <hr className={styles.divider} />
       <button type="button" className={styles.foodMid} onClick={open}>

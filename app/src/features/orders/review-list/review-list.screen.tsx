@@ -17,7 +17,7 @@ import {
 import { StarWidget } from '../../../kit/review/review-star.widget.tsx';
 import type { ReviewFilterM, ReviewTagM } from '../../../models/review.model.ts';
 import { REVIEW_RESTAURANT_DETAIL_ROUTE } from '../../../models/route-names.model.ts';
-import { useRouteArguments } from '../../../platform/navigator.ts';
+import { appNavigator, useRoute, useRouteArguments } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { openBottomSheet } from '../../../platform/overlays.tsx';
 import { useServerState } from '../../../services/api/server-data.ts';
@@ -162,13 +162,23 @@ export default function ReviewRestaurantDetailScreen() {
   const filters = useObs(controller.filters);
   const collapsed = useObs(controller.isSumaryCollapsed);
   const page = useRef<HTMLDivElement>(null);
+  const route = useRoute();
+  const started = useRef(false);
+  // Started once; closed when the route closes. A screen pushed over it (the photo viewer) only hides it:
+  // its effects stop and start again, and the list must still answer the filters afterwards.
   useEffect(() => {
-    void controller.start().then(() => {
-      // Opened for one review: the page scrolls down to it once the first page has come.
-      if (controller.specificReviewID !== null) page.current?.scrollTo({ top: 200, behavior: 'smooth' });
-    });
-    return () => controller.close();
-  }, [controller]);
+    if (!started.current) {
+      started.current = true;
+      void controller.start().then(() => {
+        // Opened for one review: the page scrolls down to it once the first page has come.
+        if (controller.specificReviewID !== null) page.current?.scrollTo({ top: 200, behavior: 'smooth' });
+      });
+    }
+    const routeId = route?.id;
+    return () => {
+      if (routeId === undefined || !appNavigator.isOpen(routeId)) controller.close();
+    };
+  }, [controller, route]);
   const empty = !controller.totalReviews;
   const tags = controller.reviewTags;
   return (
