@@ -48,9 +48,11 @@ function NotificationRows({ list }: { list: NotificationList }): ReactElement {
         void list.loadMore().catch(reportRejection('fill loadmore error '));
     };
     if (typeof ResizeObserver === 'undefined') return fill();
-    // Called once at the start, then at each change of the list's size.
+    // Called once at the start, then at each change of the list's size or of its rows' (measured after they
+    // were drawn at their estimate).
     const observer = new ResizeObserver(fill);
     observer.observe(el);
+    for (const part of Array.from(el.children)) observer.observe(part);
     return () => observer.disconnect();
   }, [canAskMore, rows.length, list]);
 
