@@ -1,6 +1,8 @@
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { writeShell } from '../tools/app-shell.ts';
 
 // The stand-in server's port (PORT, as for `npm run serve`); the dev server passes the app's calls on to it.
 const serverPort = Number(process.env.PORT ?? 8080);
@@ -182,8 +184,27 @@ function dateFnsVietnameseFallback(): Plugin {
   };
 }
 
+/**
+ * The service worker's app shell: once the build is written, the list of its files and their version go into
+ * the built `sw.js` (see `tools/app-shell.ts`), so the worker keeps this build's files and a new build
+ * replaces them.
+ */
+function appShell(): Plugin {
+  let outDir = '';
+  return {
+    name: 'ruvo:app-shell',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      writeShell(outDir);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), startChunk(), preloadPages(), inlineStartCss(), dateFnsVietnameseFallback()],
+  plugins: [react(), startChunk(), preloadPages(), inlineStartCss(), dateFnsVietnameseFallback(), appShell()],
   base: './',
   resolve: {
     // The kit plays its animations with lottie's light player (no expressions, no code made from text); the

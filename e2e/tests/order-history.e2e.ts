@@ -1,48 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { StandInApp } from '../support/harness.ts';
 import { expectAccessible } from '../support/a11y.ts';
-import {
-  addCanhChuaToCart,
-  confirmPlace,
-  openCart,
-  openLink,
-  saveCustomer,
-  useStandInApp,
-} from '../support/harness.ts';
-
-/** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
-const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
+import { openLink, saveCustomer, useStandInApp } from '../support/harness.ts';
+import { placeCanhChuaOrder as placeOrder } from '../support/order-success.ts';
 
 async function accessibleAtBothWidths(page: Page, what: string): Promise<void> {
   // The check itself looks at the phone's width and at 360 px.
   await expectAccessible(page, what);
-}
-
-/** Places one "Canh Chua Cá Lóc" at "Bếp Nhà Mơ" from the home tab; answers the order's id once the app follows it. */
-async function placeOrder(app: StandInApp, page: Page): Promise<number> {
-  await page.clock.setFixedTime(WEDNESDAY_NOON);
-  await confirmPlace(page);
-  await addCanhChuaToCart(page);
-  const cart = await openCart(page);
-  await cart.getByRole('button', { name: 'Đặt đơn' }).click();
-  await page.locator('[data-ready="pages"]').waitFor({ timeout: 15_000 });
-  await page.getByRole('dialog', { name: 'Theo dõi đơn hàng' }).getByTestId('waiting-shipper').waitFor();
-  const reply = await fetch(`${app.server.url}/api/orders/pending-orders?api_token=test-token-1`, {
-    headers: { 'x-province': '79' },
-  });
-  const pending = (await reply.json()) as { data: Array<{ id: number; restaurant?: { name?: string } }> };
-  const placed = Math.max(
-    ...pending.data.filter((o) => o.restaurant?.name === 'Bếp Nhà Mơ').map((o) => o.id),
-  );
-  await expect
-    .poll(async () =>
-      (await app.control.socketEvents()).some(
-        (e) => e.event === 'order:join' && (e.args[0] as { orderId: number }).orderId === placed,
-      ),
-    )
-    .toBe(true);
-  return placed;
 }
 
 /** A JPEG photo drawn by the browser. */

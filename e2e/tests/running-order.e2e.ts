@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import {
-  addCanhChuaToCart,
-  confirmPlace,
-  openCart,
-  saveCustomer,
-  useStandInApp,
-} from '../support/harness.ts';
-
-/** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
-const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
+import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
+import { placeCanhChuaOrder } from '../support/order-success.ts';
 
 type Box = { left: number; top: number; right: number; bottom: number };
 const overlaps = (a: Box, b: Box) =>
@@ -45,29 +37,8 @@ describe('the tracking sheet of an order just placed', () => {
     await context.addInitScript(saveCustomer);
     const page = await context.newPage();
     await page.goto(app.server.url + '/');
-    await page.clock.setFixedTime(WEDNESDAY_NOON);
-    await confirmPlace(page);
-    await addCanhChuaToCart(page);
-    const cart = await openCart(page);
-    await cart.getByRole('button', { name: 'Đặt đơn' }).click();
-    await page.locator('[data-ready="pages"]').waitFor({ timeout: 15_000 });
+    const placed = await placeCanhChuaOrder(app, page);
     const sheet = page.getByRole('dialog', { name: 'Theo dõi đơn hàng' });
-    await sheet.getByTestId('waiting-shipper').waitFor();
-    const pending = (await (
-      await fetch(`${app.server.url}/api/orders/pending-orders?api_token=test-token-1`, {
-        headers: { 'x-province': '79' },
-      })
-    ).json()) as { data: Array<{ id: number; restaurant?: { name?: string } }> };
-    const placed = Math.max(
-      ...pending.data.filter((o) => o.restaurant?.name === 'Bếp Nhà Mơ').map((o) => o.id),
-    );
-    await expect
-      .poll(async () =>
-        (await app.control.socketEvents()).some(
-          (e) => e.event === 'order:join' && (e.args[0] as { orderId: number }).orderId === placed,
-        ),
-      )
-      .toBe(true);
     return { page, sheet, placed };
   }
 

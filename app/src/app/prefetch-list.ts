@@ -1,7 +1,8 @@
 /**
  * What the tab page fetches once it is usable (see `start-prefetch.ts`): the kit's dialogs, the screens the
  * next taps most likely open, the screens' loaders of the route table, and the two libraries a first open
- * would otherwise evaluate inside its tap (the video stream player, the animation player). One at a time,
+ * would otherwise evaluate inside its tap (the video stream player, the animation player), then the app
+ * shell's service worker (`platform/app-shell.ts`). One at a time,
  * each at an idle moment of its own: a chunk is evaluated when it arrives, and several arriving together
  * would be evaluated in one long task. A failure is left to the first real use.
  */
@@ -24,6 +25,9 @@ const LOADS: (() => Promise<unknown>)[] = [
   // The libraries of the video feed and the coin game's first open.
   () => import('../platform/video-hls.ts'),
   () => import('../kit/design/media/lottie-player.tsx'),
+  // Last: the service worker that keeps the app's files for a start without network (its downloads come
+  // after every other).
+  () => import('../platform/app-shell.ts').then((m) => m.keepAppShell()),
 ];
 
 /** Resolves at the page's next idle moment (within two seconds). */

@@ -1,3 +1,4 @@
+import { SERVICE_WORKER_URL } from './app-shell.ts';
 import { addSecretSource } from './redact.ts';
 import { debugPrint } from './debug-log.ts';
 import { listeners as listenerSet, type Listeners } from './listeners.ts';
@@ -79,7 +80,7 @@ export class ServerPushMessaging implements PushMessaging {
 
   constructor(opts: ServerPushMessagingOptions) {
     this.#opts = {
-      serviceWorkerUrl: '/sw.js',
+      serviceWorkerUrl: SERVICE_WORKER_URL,
       pollMs: 5000,
       isShown: () => typeof document === 'undefined' || document.visibilityState === 'visible',
       askPermission: askNotificationPermission,
