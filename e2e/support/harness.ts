@@ -139,6 +139,8 @@ export interface StandInApp {
   open(opts?: {
     initScript?: () => void;
     place?: GeoPlace | null;
+    /** "block": no service worker, so none serves the app's files from its cache. */
+    serviceWorkers?: 'allow' | 'block';
   }): Promise<{ context: BrowserContext; page: Page }>;
 }
 
@@ -180,7 +182,15 @@ export function useStandInApp(): StandInApp {
       });
     },
     async open(opts = {}) {
-      const context = await app.newContext(PHONE.width, opts.place === undefined ? QUAN_1 : opts.place);
+      const context = opts.serviceWorkers
+        ? await browser.newContext({
+            viewport: PHONE,
+            serviceWorkers: opts.serviceWorkers,
+            ...(opts.place === null
+              ? {}
+              : { geolocation: opts.place ?? QUAN_1, permissions: ['geolocation'] }),
+          })
+        : await app.newContext(PHONE.width, opts.place === undefined ? QUAN_1 : opts.place);
       if (opts.initScript) await context.addInitScript(opts.initScript);
       const page = await context.newPage();
       await page.goto(server.url + '/');

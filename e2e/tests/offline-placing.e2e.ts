@@ -112,11 +112,13 @@ const checkouts: Checkout[] = [
 
 describe('placing an order while the network is gone', () => {
   const app = useStandInApp();
+  // Without the app shell's service worker: with it the screens' code comes from its cache, and this is the
+  // road where that code cannot be fetched.
 
   it.each(checkouts)(
     '$service: the checkout stays as it was, the connectivity dialog offers a retry, which places the order once',
     async ({ path, reach }) => {
-      const { context, page } = await app.open({ initScript: saveCustomer });
+      const { context, page } = await app.open({ initScript: saveCustomer, serviceWorkers: 'block' });
       await page.clock.setFixedTime(NOON);
       await confirmPlace(page);
       const { screen, order } = await reach(page);
@@ -156,7 +158,7 @@ describe('placing an order while the network is gone', () => {
   );
 
   it('the food cart survives a reload, and "Đóng" gives the placing up with the cart kept', async () => {
-    const { context, page } = await app.open({ initScript: saveCustomer });
+    const { context, page } = await app.open({ initScript: saveCustomer, serviceWorkers: 'block' });
     await page.clock.setFixedTime(NOON);
     await confirmPlace(page);
     await addCanhChuaToCart(page);
