@@ -2,6 +2,10 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import SummaryReporter from './tools/summary-reporter.ts';
 
+// Every test runs in the customer's zone, whatever the machine's: a date or an hour a test builds from its
+// parts ("new Date(2026, 11, 23, 12, 0)") is Vietnam's, as the app and the stand-in count them.
+process.env.TZ = 'Asia/Ho_Chi_Minh';
+
 // A poll looks for up to 4 s (1 s by default): on a loaded machine what it waits for can take seconds.
 const expect = { poll: { timeout: 4000 } };
 

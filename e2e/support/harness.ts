@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '@ruvo/server/src/server.ts';
 import { controlClient, type ControlClient } from '@ruvo/server/src/control-client.ts';
 import { launchBrowser } from './browser.ts';
+import { TEST_NOW, VIETNAM_ZONE, offsetTo, shiftDate } from './clock.ts';
 
 // RUVO_E2E_DIST (or RUVO_APP_DIST) points the tests at another build of the app (a local check build).
 const dist =
@@ -129,7 +130,15 @@ export type AppWindow = { __ruvoStartUp?: string[]; __ruvoCrashRecords?: CrashRe
 export interface StandInApp {
   readonly server: RunningServer;
   readonly control: ControlClient;
+  /** The browser; every context it opens is on the test's clock, in Vietnam's zone. */
   readonly browser: Browser;
+  /** The test's clock now (milliseconds since the epoch): the stand-in's and the pages'. */
+  now(): number;
+  /**
+   * Sets the test's clock to `at` on the stand-in and for the contexts opened after; each test starts at
+   * `TEST_NOW` (a Monday noon in Vietnam).
+   */
+  setClock(at: Date | number): Promise<void>;
   /**
    * A fresh browser profile on the phone screen, `width` wide when given. The browser gives the position
    * `place` (Quận 1 by default) to the app; with null the location permission is not granted.
@@ -146,24 +155,43 @@ export interface StandInApp {
 
 /**
  * For the whole file: the stand-in server with its test controls serving the built app, and a headless
- * Chromium. The controls are reset before each test.
+ * Chromium. Before each test the controls are reset and the stand-in and the pages are put on one clock at
+ * `TEST_NOW`.
  */
 export function useStandInApp(): StandInApp {
   let server: RunningServer;
   let control: ControlClient;
   let browser: Browser;
+  let clockedBrowser: Browser;
+  /** How far the test's clock is from the machine's. */
+  let offset = offsetTo(TEST_NOW);
+  const newClockedContext = async (
+    options: Parameters<Browser['newContext']>[0] = {},
+  ): Promise<BrowserContext> => {
+    const context = await browser.newContext({ timezoneId: VIETNAM_ZONE, ...options });
+    await context.addInitScript(shiftDate, offset);
+    return context;
+  };
   beforeAll(async () => {
     // Each test file has its own stand-in server and its own Firebase Auth emulator on free ports.
     server = await startServer({ staticDir: dist, controls: true, authEmulator: true });
     control = controlClient(server.url);
     browser = await launchBrowser();
+    clockedBrowser = new Proxy(browser, {
+      get(target, key) {
+        if (key === 'newContext') return newClockedContext;
+        const value: unknown = Reflect.get(target, key, target);
+        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+      },
+    });
   });
   afterAll(async () => {
     await browser?.close();
     await server?.close();
   });
   beforeEach(async () => {
-    await control.reset();
+    offset = offsetTo(TEST_NOW);
+    await control.reset({ clock: TEST_NOW });
   });
   const app: StandInApp = {
     get server() {
@@ -173,10 +201,18 @@ export function useStandInApp(): StandInApp {
       return control;
     },
     get browser() {
-      return browser;
+      return clockedBrowser;
+    },
+    now() {
+      return Date.now() + offset;
+    },
+    async setClock(at) {
+      const ms = typeof at === 'number' ? at : at.getTime();
+      offset = offsetTo(ms);
+      await control.setClock(ms);
     },
     newContext(width = PHONE.width, place: GeoPlace | null = QUAN_1) {
-      return browser.newContext({
+      return newClockedContext({
         viewport: { width, height: PHONE.height },
         ...(place ? { geolocation: place, permissions: ['geolocation'] } : {}),
       });

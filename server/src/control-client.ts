@@ -108,9 +108,17 @@ export function controlClient(serverUrl: string) {
     faults: () => call<Fault[]>('GET', '/faults'),
     /**
      * Clears faults, the request log, received socket events and posts, ends a socket outage, and puts every
-     * fixture back (orders, saved addresses, accounts, carts, messages, …) with no seeded settings.
+     * fixture back (orders, saved addresses, accounts, carts, messages, …) with no seeded settings. The
+     * server's clock goes back to the machine's, or to `clock`, from which the fixtures' times are counted.
      */
-    reset: () => call<{ ok: true }>('POST', '/reset', {}).then(() => undefined),
+    reset: (opts: { clock?: Date | number } = {}) =>
+      call<{ ok: true }>(
+        'POST',
+        '/reset',
+        opts.clock === undefined
+          ? {}
+          : { clock: typeof opts.clock === 'number' ? opts.clock : opts.clock.getTime() },
+      ).then(() => undefined),
     /**
      * Within a test: clears faults, the request log, received socket events and posts and ends a socket
      * outage, keeping what the test made (orders, accounts, addresses, …).
@@ -123,6 +131,14 @@ export function controlClient(serverUrl: string) {
      */
     seed: (seed: { settings: Record<string, unknown> }) =>
       call<{ ok: true }>('POST', '/seed', seed).then(() => undefined),
+    /**
+     * Sets the server's clock to `at` (a Date or milliseconds since the epoch); it runs on from there until
+     * the next reset, which puts it back to the machine's.
+     */
+    setClock: (at: Date | number) =>
+      call<{ ok: true }>('POST', '/clock', { at: typeof at === 'number' ? at : at.getTime() }).then(
+        () => undefined,
+      ),
     /** The requests seen since the last reset, oldest first; optionally only one path (as `fault`) or method. */
     async requests(filter: { path?: string; method?: string } = {}): Promise<SeenRequest[]> {
       const all = await call<SeenRequest[]>('GET', '/requests');

@@ -305,6 +305,20 @@ describe('reset puts every fixture back', () => {
     expect(await settingsFee()).toEqual(fixture);
   });
 
+  it.each([
+    ['/reset', { clock: '2026-12-21T12:00:00+07:00' }],
+    ['/clock', { at: '2026-12-21T12:00:00' }],
+    ['/clock', { at: 'noon' }],
+    ['/clock', {}],
+  ])('refuses a clock it cannot read exactly: %s %j', async (path, body) => {
+    const res = await fetch(`${live.server.url}/__control${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
+  });
+
   it('refuses a seed that is not an object of settings', async () => {
     await expect(live.control.seed({ settings: [] as never })).rejects.toThrow(/400/);
   });

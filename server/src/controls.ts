@@ -227,13 +227,17 @@ export function installControls(
       controls.get('/faults', async () => faults.map(publicFault));
 
       // Between tests: nothing of the last test is left, every fixture is back.
-      controls.post('/reset', async () => {
+      // A "clock" in the body (milliseconds since the epoch) sets the server's clock before the fixtures return.
+      controls.post('/reset', async (request, reply) => {
+        const clock = (request.body as { clock?: unknown } | null)?.clock;
+        if (clock !== undefined && !(typeof clock === 'number' && Number.isFinite(clock)))
+          return reply.code(400).send({ error: '"clock" must be milliseconds since the epoch' });
         faults = [];
         holds.releaseAll();
         clearLog();
         posts.length = 0;
         hub.reset();
-        state.reset();
+        state.reset(clock);
         return { ok: true };
       });
 
@@ -245,6 +249,24 @@ export function installControls(
         posts.length = 0;
         hub.reset();
         return { ok: true };
+      });
+
+      // The server's clock: shows "at" (milliseconds since the epoch, or an ISO date-time with its zone) and
+      // runs on from there until the next reset.
+      controls.post('/clock', async (request, reply) => {
+        const at = (request.body as { at?: unknown } | null)?.at;
+        const ms =
+          typeof at === 'number'
+            ? at
+            : typeof at === 'string' && /[zZ]|[+-]\d\d:\d\d$/.test(at)
+              ? Date.parse(at)
+              : NaN;
+        if (!Number.isFinite(ms))
+          return reply
+            .code(400)
+            .send({ error: '"at" must be milliseconds or an ISO date-time with its zone' });
+        state.setClock(ms);
+        return { ok: true, now: new Date(state.now()).toISOString() };
       });
 
       // Settings for the next requests (fee blocks, say), merged over the fixture's until the next reset.
@@ -309,7 +331,7 @@ export function installControls(
         const sent = typeof phone === 'string' ? book.sentCodes.get(phone) : undefined;
         if (!sent) return reply.code(404).send({ error: 'no code was sent to this phone' });
         // Long expired: a resend need not wait either.
-        sent.expires = Date.now() - 1;
+        sent.expires = state.now() - 1;
         sent.sentAt = 0;
         return { ok: true };
       });

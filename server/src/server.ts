@@ -134,7 +134,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     opts.printCode,
   );
   const state = new StandInState();
-  const groupOrders = new GroupOrderBook();
+  const groupOrders = new GroupOrderBook(() => state.now());
   state.onReset(() => book.reset());
   state.onReset(() => groupOrders.reset());
   app.decorate('standIn', state);

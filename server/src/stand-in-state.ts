@@ -13,15 +13,40 @@ const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null 
 export class StandInState {
   readonly #resets: Array<() => void> = [];
   #seeded: Json = {};
+  /** How far this server's clock is from the machine's (set by the test controls, 0 after a reset). */
+  #clockOffset = 0;
+
+  /**
+   * This server's time in milliseconds since the epoch: the machine's, or the one the test controls set,
+   * running on from there. Every time a reply carries or depends on (opening hours, "today", validity,
+   * expiry) is read here, so a test that sets the page's clock to the same moment sees one time.
+   */
+  now(): number {
+    return Date.now() + this.#clockOffset;
+  }
+
+  /** `now()` as a Date. */
+  date(): Date {
+    return new Date(this.now());
+  }
+
+  /** The clock shows `at` now and runs on from there. */
+  setClock(at: number): void {
+    this.#clockOffset = at - Date.now();
+  }
 
   /** Adds a way to put one path family's data back as the fixtures have it. */
   onReset(restore: () => void): void {
     this.#resets.push(restore);
   }
 
-  /** Every path family back to its fixtures, seeded settings dropped. */
-  reset(): void {
+  /**
+   * Every path family back to its fixtures, seeded settings dropped; the clock back to the machine's, or set
+   * to `clock` first, so the fixtures' times ("today", "two days ago") are counted from it.
+   */
+  reset(clock?: number): void {
     this.#seeded = {};
+    this.#clockOffset = clock === undefined ? 0 : clock - Date.now();
     for (const restore of this.#resets) restore();
   }
 

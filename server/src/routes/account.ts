@@ -71,7 +71,7 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
   /** The account book's password check; a locked phone is refused with 429 and the lock's sentence. */
   function checkPassword(phone: string, right: boolean): boolean {
     try {
-      return book.checkPassword(phone, right);
+      return book.checkPassword(phone, right, api.standIn.now());
     } catch (error) {
       if (error instanceof LimitRefusal) throw fail(error.message, error.status);
       throw error;

@@ -85,7 +85,7 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
     if (account?.is_locked) return refused(text_.locked);
     let sent: SentCode;
     try {
-      sent = book.sendCode(phone, smsType);
+      sent = book.sendCode(phone, smsType, api.standIn.now());
     } catch (error) {
       if (error instanceof LimitRefusal) return refused(error.message);
       throw error;
@@ -96,7 +96,7 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
   api.post('/auth/sms/verify-otp', async (request) => {
     const body = bodyOf(request);
     const phone = text(body['phoneNumber']);
-    const outcome = phone ? book.checkCode(phone, body['otp']) : 'expired';
+    const outcome = phone ? book.checkCode(phone, body['otp'], api.standIn.now()) : 'expired';
     if (outcome === 'expired') return refused(text_.codeExpired);
     if (outcome === 'void') return refused(limitTexts.codeVoided);
     if (outcome === 'wrong') return refused(text_.wrongCode);

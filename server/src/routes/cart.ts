@@ -153,7 +153,11 @@ export const cartRoutes: FastifyPluginAsync = async (api) => {
   api.get('/promotions', async (request) => {
     const user = requireUser(request);
     const type = orderTypeOf(queryOf(request).orderType);
-    return ok(couponsFor((p) => p.order_types.includes(type) && usableNow(p.coupon) && usableBy(p, user)));
+    return ok(
+      couponsFor(
+        (p) => p.order_types.includes(type) && usableNow(p.coupon, api.standIn.now()) && usableBy(p, user),
+      ),
+    );
   });
 
   // The food cart's coupons for one restaurant.
@@ -169,7 +173,7 @@ export const cartRoutes: FastifyPluginAsync = async (api) => {
         (p) =>
           p.order_types.includes(type) &&
           (p.restaurant_ids === null || p.restaurant_ids.includes(restaurantId)) &&
-          usableNow(p.coupon) &&
+          usableNow(p.coupon, api.standIn.now()) &&
           usableBy(p, user),
       ),
     );
@@ -194,7 +198,11 @@ export const cartRoutes: FastifyPluginAsync = async (api) => {
     );
     // No such coupon: the platform's "not found", which the app tells apart from a coupon it refuses.
     if (!entry) throw fail(cartMessages.codeUnknown, 404);
-    if (!entry.order_types.includes(type) || !usableNow(entry.coupon) || !usableBy(entry, user)) {
+    if (
+      !entry.order_types.includes(type) ||
+      !usableNow(entry.coupon, api.standIn.now()) ||
+      !usableBy(entry, user)
+    ) {
       throw fail(cartMessages.codeInvalid, 400);
     }
     if (type === 'REDUZIZO') {

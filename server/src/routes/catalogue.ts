@@ -115,7 +115,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (api) => {
       .flatMap((r) => r.menu.flatMap((m) => m.foods))
       .filter((f) => f.discount_price > 0);
     // The home's flash sale runs now, whenever it is asked for.
-    if (section['type'] === 'FLASH_SALE') section['extra_data'] = flashSaleWindow();
+    if (section['type'] === 'FLASH_SALE') section['extra_data'] = flashSaleWindow(api.standIn.now());
     // The section's full list, ten dishes a page.
     section['api'] =
       `${requestOrigin(request, 'http://localhost')}/api/restaurants/foods-newsfeeds/list?limit=10`;

@@ -103,7 +103,7 @@ export function driverWrites(
 ): { id: string; delivered: number } {
   const driver = driverOf(data, room);
   if (!bot && !driver) throw fail(driverControlTexts.noDriver, 400);
-  const now = new Date().toISOString();
+  const now = api.standIn.date().toISOString();
   const message: Message = {
     id: newId(),
     room_id: room.id,
@@ -153,7 +153,7 @@ export function chatDriverControls(api: FastifyInstance, data: ChatStore, newId:
     const customers = customersOf(data, room);
     const own = data.messages.filter((m) => m.room_id === room.id && customers.includes(m.user_id ?? -1));
     if (own.length === 0) throw fail(driverControlTexts.nothingToRead, 400);
-    const now = new Date().toISOString();
+    const now = api.standIn.date().toISOString();
     for (const m of own) {
       m.unread = false;
       m.updated_at = now;
@@ -169,7 +169,7 @@ export function chatDriverControls(api: FastifyInstance, data: ChatStore, newId:
   api.post('/chat/test/archive', none, async (request) => {
     const room = roomOf(objectBody(request.body));
     room.archived = true;
-    room.updated_at = new Date().toISOString();
+    room.updated_at = api.standIn.date().toISOString();
     return ok({
       delivered: sendToCustomers(api, data, room, 'chat.room-updated', [
         room.id,

@@ -158,7 +158,7 @@ export const chatRoutes: FastifyPluginAsync = async (api) => {
     let room = data.rooms.find((r) => r.order_id === order.record.id && r.member_ids.includes(order.userId));
     if (!room) {
       ensureMember({ ...(order.record['user'] as Json | null), id: order.userId }, 'customer');
-      const now = new Date().toISOString();
+      const now = api.standIn.date().toISOString();
       room = {
         id: `6661${order.record.id.toString(16).padStart(20, '0')}`,
         order_id: order.record.id,
@@ -232,7 +232,7 @@ export const chatRoutes: FastifyPluginAsync = async (api) => {
       latitude = String(body['latitude']);
       longitude = String(body['longitude']);
     }
-    const now = new Date().toISOString();
+    const now = api.standIn.date().toISOString();
     const message: MessageRecord = {
       id: `6660${(nextMessage++).toString(16).padStart(20, '0')}`,
       room_id: room.id,
@@ -266,7 +266,7 @@ export const chatRoutes: FastifyPluginAsync = async (api) => {
       // Only what others wrote to this customer can be read by them.
       if (m.room_id !== room.id || !ids.includes(m.id) || m.user_id === user.id || !m.unread) continue;
       m.unread = false;
-      m.updated_at = new Date().toISOString();
+      m.updated_at = api.standIn.date().toISOString();
       marked += 1;
     }
     return ok({ marked });
@@ -275,7 +275,7 @@ export const chatRoutes: FastifyPluginAsync = async (api) => {
   api.post('/chat/rooms/detail/:roomId/archive', async (request) => {
     const user = requireUser(request);
     const room = roomOf(user.id, (request.params as Json).roomId);
-    const now = new Date().toISOString();
+    const now = api.standIn.date().toISOString();
     room.archived = true;
     room.updated_at = now;
     const notice: MessageRecord = {

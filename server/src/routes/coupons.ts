@@ -1,5 +1,6 @@
 import { foodCouponDiscount, type CouponTerms } from '@ruvo/rules';
 import { fail } from '../envelope.ts';
+import { vietnamWeekday } from '../vietnam-time.ts';
 
 type Json = Record<string, unknown>;
 
@@ -59,14 +60,14 @@ export function couponDiscount(coupon: CouponRecord, bill: number, shipping: num
   return Math.max(0, foodCouponDiscount(couponTerms(coupon), bill, shipping));
 }
 
-/** Whether the coupon is usable now (the weekday rules of the app's lists). */
-export function usableNow(coupon: CouponRecord, now = new Date()): boolean {
+/** Whether the coupon is usable at `now` (the weekday rules of the app's lists, weekdays in Vietnam). */
+export function usableNow(coupon: CouponRecord, now: number): boolean {
   if (!coupon.active) return false;
   const to = typeof coupon['active_to'] === 'string' ? Date.parse(coupon['active_to'] as string) : NaN;
-  if (Number.isFinite(to) && to < now.getTime()) return false;
+  if (Number.isFinite(to) && to < now) return false;
   if (coupon['active_full_week'] === 1) return true;
   const days = (coupon['activeWeekdays'] as Json[] | undefined) ?? [];
   if (days.length === 0) return true;
-  const weekday = now.getDay() === 0 ? 7 : now.getDay();
+  const weekday = vietnamWeekday(now);
   return days.some((d) => d['weekday'] === weekday);
 }

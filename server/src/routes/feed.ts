@@ -286,7 +286,7 @@ export const feedRoutes: FastifyPluginAsync = async (api) => {
       replyId = target.reply_id ?? target.id;
       replyToReply = target.reply_id === null ? null : target.id;
     }
-    const at = new Date().toISOString();
+    const at = api.standIn.date().toISOString();
     const created: CommentRecord = {
       id: ++nextCommentId,
       post_id: postId,

@@ -53,7 +53,7 @@ export function foodOrderRoutes(api: FastifyInstance, book: OrderStore): void {
     const menu = restaurant.menu.flatMap((m) => m.foods);
     const detail = catalogue.foodDetail();
     let subtotal = 0;
-    const placedAt = new Date().toISOString();
+    const placedAt = api.standIn.date().toISOString();
     const foodOrders = lines.map((raw, i) => {
       const line = (raw ?? {}) as Json;
       const food: CatalogueFood | undefined = menu.find((f) => f.id === line['foodId']);

@@ -55,14 +55,15 @@ export class GroupOrderBook {
   #nextGroupId = 400;
   #nextCartId = 9100;
 
-  constructor() {
+  /** `now`: the server's clock (milliseconds since the epoch). */
+  constructor(private readonly now: () => number = Date.now) {
     this.reset();
   }
 
   /** The groups back as the fixtures have them, their times counted from now. */
   reset(): void {
     this.#data = readFixture<GroupFixture>('group-orders/group-orders.json');
-    const startedAt = Date.now();
+    const startedAt = this.now();
     this.#expiry = new Map(this.#data.groups.map((g) => [g.id, startedAt + g.expires_in_minutes * 60_000]));
     this.#nextGroupId = 400;
     this.#nextCartId = 9100;
@@ -90,7 +91,7 @@ export class GroupOrderBook {
       member_ids: [userId],
       carts: [],
     };
-    this.#expiry.set(group.id, Date.now() + NEW_GROUP_MINUTES * 60_000);
+    this.#expiry.set(group.id, this.now() + NEW_GROUP_MINUTES * 60_000);
     this.#data.groups.push(group);
     return group;
   }
@@ -108,7 +109,7 @@ export class GroupOrderBook {
   }
 
   isExpired(group: GroupRecord): boolean {
-    return this.expiresAt(group) <= Date.now();
+    return this.expiresAt(group) <= this.now();
   }
 }
 

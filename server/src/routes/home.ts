@@ -12,7 +12,7 @@ const HOUR_MS = 3_600_000;
  * ago and ends in 26 hours (so the countdown shows its days box). A test that needs another window injects
  * the section's body through the fault controls.
  */
-export function flashSaleWindow(now = Date.now()): Json {
+export function flashSaleWindow(now: number): Json {
   return {
     flash_sale_active_from: new Date(now - HOUR_MS).toISOString(),
     flash_sale_active_to: new Date(now + 26 * HOUR_MS).toISOString(),

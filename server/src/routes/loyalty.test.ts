@@ -43,6 +43,21 @@ describe('the coin game on the stand-in', () => {
     expect(earn[0]).toMatchObject({ note: 'Điểm danh ngày 1', amount: 100, type: 'Earn' });
   });
 
+  it("counts the check-in day in Vietnam: a minute after midnight there is the next day's check-in", async () => {
+    const control = controlClient(server.url);
+    await control.reset({ clock: Date.parse('2026-12-31T23:59:00+07:00') });
+    const before = (await call('GET', 'user/loyalty/programs/roll-call/timelines')).json.data;
+    expect(before[0]).toMatchObject({ date: '2026-12-31', isFocus: true });
+    expect((await call('POST', 'user/loyalty/programs/roll-call')).status).toBe(200);
+    await control.setClock(Date.parse('2027-01-01T00:01:00+07:00'));
+    const after = (await call('GET', 'user/loyalty/programs/roll-call/timelines')).json.data;
+    expect(after.slice(0, 2)).toMatchObject([
+      { date: '2026-12-31', isRollCalled: true, isFocus: false },
+      { date: '2027-01-01', isRollCalled: false, isFocus: true },
+    ]);
+    expect((await call('POST', 'user/loyalty/programs/roll-call')).json.data.earnPoints).toBe(100);
+  });
+
   it('takes a mission, refuses a second in its category and a claim before it is completed', async () => {
     expect((await call('POST', 'user/loyalty/missions/detail/11/take')).json.data.status).toBe('pending');
     expect((await call('POST', 'user/loyalty/missions/detail/12/take')).json.message).toBe(

@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope.ts';
 import { fixtures, readFixture } from '../fixtures.ts';
 import { grantedVouchers } from './cart.ts';
 import type { CouponRecord } from './coupons.ts';
+import { addDays, vietnamDate } from '../vietnam-time.ts';
 
 type Json = Record<string, unknown>;
 
@@ -81,19 +82,6 @@ export const loyaltyTexts = {
   badType: '"type" phải là "Earn" hoặc "Redeem".',
 } as const;
 
-/** The local calendar date of a moment, "YYYY-MM-DD" (the server's clock and zone). */
-function localDate(at: Date): string {
-  const y = at.getFullYear();
-  const m = String(at.getMonth() + 1).padStart(2, '0');
-  const d = String(at.getDate()).padStart(2, '0');
-  return `${y}-${m}-${d}`;
-}
-
-function addDays(date: string, days: number): string {
-  const [y, m, d] = date.split('-').map(Number);
-  return localDate(new Date(y, m - 1, d + days));
-}
-
 function queryOf(request: FastifyRequest): Json {
   return (request.query as Json | undefined) ?? {};
 }
@@ -114,7 +102,7 @@ function idParam(request: FastifyRequest): number {
 
 /**
  * "loyalty/…" and "user/loyalty/…": the coin game, each running server with its own state per customer
- * (balance, check-ins, missions taken, transactions). The check-in row is seven days on this server's clock:
+ * (balance, check-ins, missions taken, transactions). The check-in row is seven days on this server's clock, in Vietnam:
  * a customer's cycle starts on the first day of the run of check-ins that reaches today or yesterday (today
  * when there is none) and starts again after seven days. With the test controls on, a mission taken can be
  * completed by "user/loyalty/missions/detail/<id>/complete", as the platform does when the customer has done
@@ -156,12 +144,16 @@ export const loyaltyRoutes: FastifyPluginAsync = async (api) => {
     return account;
   };
   const addTransaction = (account: Account, t: Omit<Transaction, 'id' | 'created_at'>) => {
-    account.transactions.unshift({ ...t, id: nextTransactionId++, created_at: new Date().toISOString() });
+    account.transactions.unshift({
+      ...t,
+      id: nextTransactionId++,
+      created_at: api.standIn.date().toISOString(),
+    });
   };
 
   /** The seven dates of the customer's check-in cycle, today among them. */
   const cycleOf = (account: Account): string[] => {
-    const today = localDate(new Date());
+    const today = vietnamDate(api.standIn.now());
     const yesterday = addDays(today, -1);
     const last = account.checkIns.has(today) ? today : account.checkIns.has(yesterday) ? yesterday : null;
     let start = today;
@@ -217,7 +209,7 @@ export const loyaltyRoutes: FastifyPluginAsync = async (api) => {
 
   api.get('/user/loyalty/programs/roll-call/timelines', async (request) => {
     const account = accountOf(requireUser(request).id);
-    const today = localDate(new Date());
+    const today = vietnamDate(api.standIn.now());
     return ok(
       cycleOf(account).map((date, i) => ({
         date,
@@ -230,7 +222,7 @@ export const loyaltyRoutes: FastifyPluginAsync = async (api) => {
 
   api.post('/user/loyalty/programs/roll-call', async (request) => {
     const account = accountOf(requireUser(request).id);
-    const today = localDate(new Date());
+    const today = vietnamDate(api.standIn.now());
     if (account.checkIns.has(today)) throw fail(loyaltyTexts.checkedIn, 400);
     const index = cycleOf(account).indexOf(today);
     const earned = earnPoints[index] ?? 0;
@@ -281,8 +273,8 @@ export const loyaltyRoutes: FastifyPluginAsync = async (api) => {
       status: 'pending',
       claimed: 0,
       rewarded_point: 0,
-      expiration_time: new Date(Date.now() + MISSION_DAYS * DAY_MS).toISOString(),
-      takenAt: Date.now(),
+      expiration_time: new Date(api.standIn.now() + MISSION_DAYS * DAY_MS).toISOString(),
+      takenAt: api.standIn.now(),
     };
     account.progress.set(mission.id, progress);
     return ok(statsOf(progress), 'Nhận nhiệm vụ thành công');

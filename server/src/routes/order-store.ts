@@ -3,6 +3,7 @@ import { fail } from '../envelope.ts';
 import { readFixture, type UserRecord } from '../fixtures.ts';
 import { ORDER_STATUS_TEXT, type BookedOrder } from '../order-book.ts';
 import { refill } from '../stand-in-state.ts';
+import { startOfVietnamDay } from '../vietnam-time.ts';
 import { cartMessages, grantedVouchers, loadPromotions } from './cart.ts';
 import { couponDiscount, usableBy, usableNow, type OrderType, type PromotionEntry } from './coupons.ts';
 import { orderMessages, type OrdersCatalogue } from './order-rules.ts';
@@ -25,15 +26,10 @@ const ORDER_BODY_PAYMENT_CODES: Record<string, string> = {
 /** The letter of the service in an order code. */
 const CODE_LETTER: Record<string, string> = { REDUZIZO: 'F', VORAZUZO: 'B', RIZODAR: 'C', ZEROZARURUZ: 'E' };
 
-export function startOfToday(now = new Date()): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
-export function isToday(record: Json, now = new Date()): boolean {
+/** Whether the record was created on the day of `now` in Vietnam. */
+export function isToday(record: Json, now: number): boolean {
   const at = typeof record['created_at'] === 'string' ? Date.parse(record['created_at'] as string) : NaN;
-  return (
-    Number.isFinite(at) && at >= startOfToday(now).getTime() && at < startOfToday(now).getTime() + 86_400_000
-  );
+  return Number.isFinite(at) && at >= startOfVietnamDay(now) && at < startOfVietnamDay(now) + 86_400_000;
 }
 
 export function statusRecord(id: number): Json {
@@ -52,10 +48,10 @@ export function orderStore(api: FastifyInstance) {
   const fixtureOrders = (): BookedOrder[] =>
     readFixture<OrderFixture[]>('orders/orders.json').map((f, i) => {
       const record = { ...readFixture<Json>(f.from), ...f.set } as Json & { id: number };
-      const now = Date.now();
+      const now = api.standIn.now();
       const at =
         f.days_ago === 0
-          ? Math.max(startOfToday().getTime(), now - 60_000 * (i + 1))
+          ? Math.max(startOfVietnamDay(now), now - 60_000 * (i + 1))
           : now - f.days_ago * 86_400_000;
       record['created_at'] = new Date(at).toISOString();
       return { userId: f.user_id, record };
@@ -102,7 +98,7 @@ export function orderStore(api: FastifyInstance) {
         !entry ||
         entries.includes(entry) ||
         !entry.order_types.includes(type) ||
-        !usableNow(entry.coupon) ||
+        !usableNow(entry.coupon, api.standIn.now()) ||
         !usableBy(entry, user) ||
         (restaurantId !== undefined &&
           entry.restaurant_ids !== null &&
@@ -124,7 +120,7 @@ export function orderStore(api: FastifyInstance) {
 
   const store = (user: UserRecord, record: Json): Json => {
     const id = nextId++;
-    const createdAt = new Date();
+    const createdAt = api.standIn.date();
     const full = {
       id,
       order_status_id: 0,

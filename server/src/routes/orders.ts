@@ -168,7 +168,7 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
         .filter(
           (o) =>
             o.userId === user.id &&
-            isToday(o.record) &&
+            isToday(o.record, api.standIn.now()) &&
             (statuses.length === 0 || statuses.includes(Number(o.record['order_status_id']))),
         )
         .map((o) => o.record),

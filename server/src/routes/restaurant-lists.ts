@@ -5,6 +5,7 @@ import { fail, messages } from '../envelope.ts';
 import type { CatalogueFood, CatalogueRestaurant } from './catalogue-records.ts';
 import { distanceMeters } from './provinces.ts';
 import { flag, positionOf, queryOf, wholeParam } from './query-params.ts';
+import { vietnamWallClock } from '../vietnam-time.ts';
 
 type Json = Record<string, unknown>;
 
@@ -23,17 +24,13 @@ export function plainText(text: string): string {
 }
 
 /**
- * Open at that "HH:mm" of today (the customer's clock, sent by the app; this server's clock without it), by
- * the app's own rule of opening hours, and not closed for a while.
+ * Open at that "HH:mm" of today (the customer's clock, sent by the app; this server's clock `now` without
+ * it), today and the hour being Vietnam's, by the app's own rule of opening hours, and not closed for a while.
  */
-export function isOpenAt(
-  restaurant: CatalogueRestaurant,
-  hour: string | undefined,
-  now = new Date(),
-): boolean {
+export function isOpenAt(restaurant: CatalogueRestaurant, hour: string | undefined, now: number): boolean {
   if (restaurant['operating_status'] !== null && restaurant['operating_status'] !== undefined) return false;
   const minutes = minutesOfDay(hour ?? null);
-  const at = new Date(now);
+  const at = vietnamWallClock(now);
   if (minutes !== null) at.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
   return openByHours(
     restaurant.businessHours.map((b) => ({
@@ -111,7 +108,7 @@ export function listRestaurants(
     if (flag(query['freeship']) && restaurant['freeship'] !== 1) continue;
     if (flag(query['hasPromotion']) && restaurant.promotions.length === 0) continue;
     if (promotionId !== undefined && !restaurant.promotions.some((p) => p.id === promotionId)) continue;
-    if (flag(query['isOpen']) && !isOpenAt(restaurant, hour)) continue;
+    if (flag(query['isOpen']) && !isOpenAt(restaurant, hour, request.server.standIn.now())) continue;
     const distance = position ? distanceKm(restaurant, position) : 0;
     if (maxDistance !== undefined && distance > maxDistance) continue;
     let foods: CatalogueFood[] = [];

@@ -185,7 +185,7 @@ export const reviewsRoutes: FastifyPluginAsync = async (api) => {
           restaurant_id: restaurantId,
           order_id: orderId,
           author_name: user.name,
-          created_at: new Date().toISOString(),
+          created_at: api.standIn.date().toISOString(),
         } as unknown as ReviewRecord);
     }
     return ok({ id, order_id: orderId, user_id: user.id, rate: body['rate'] }, 'Cảm ơn bạn đã đánh giá!');
