@@ -12,6 +12,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { execFileSync } from 'node:child_process';
 import type { ElementHandle } from 'puppeteer-core';
+import { shiftDate } from './clock.ts';
 
 export type EngineName = 'firefox' | 'webkit';
 
@@ -203,7 +204,10 @@ function freePort(): Promise<number> {
  * Firefox ESR through WebDriver BiDi. Its location prompt is left unanswered, as a customer who ignores it
  * leaves it: the app's own timer ends the wait.
  */
-export async function launchFirefox(size: { width: number; height: number }): Promise<EngineDriver> {
+export async function launchFirefox(
+  size: { width: number; height: number },
+  dateOffset = 0,
+): Promise<EngineDriver> {
   const executablePath = firefoxPath();
   if (!executablePath)
     throw new Error('Firefox not found: install Debian\'s "firefox-esr" or set FIREFOX_PATH');
@@ -225,6 +229,8 @@ export async function launchFirefox(size: { width: number; height: number }): Pr
   await page.setViewport(size).catch((e: unknown) => {
     if (!(e instanceof Error && /unknown command|unsupported operation/.test(e.message))) throw e;
   });
+  // The page's Date on the test's clock before the app's own scripts run.
+  await page.evaluateOnNewDocument(shiftDate, dateOffset);
   const find = (target: Target, hit: boolean) =>
     page.evaluateHandle(`(() => { ${FINDER}; return ruvoFind(${JSON.stringify(wire(target, hit))}); })()`);
   const element = async (target: Target, timeoutMs: number, hit = false): Promise<ElementHandle<Element>> => {
@@ -276,7 +282,10 @@ export async function launchFirefox(size: { width: number; height: number }): Pr
 }
 
 /** WebKitGTK's MiniBrowser through WebKitWebDriver, under Xvfb. */
-export async function launchWebKit(size: { width: number; height: number }): Promise<EngineDriver> {
+export async function launchWebKit(
+  size: { width: number; height: number },
+  dateOffset = 0,
+): Promise<EngineDriver> {
   const paths = webkitPaths();
   if (!paths) throw new Error('WebKitGTK not found: install Debian\'s "webkit2gtk-driver" and "xvfb"');
   const { Builder, WebElement } = await import('selenium-webdriver');
@@ -328,6 +337,9 @@ export async function launchWebKit(size: { width: number; height: number }): Pro
       engine: 'webkit',
       async goto(url) {
         await driver.get(url);
+        // WebDriver runs no script before the page's own: the page's Date is put on the test's clock once it
+        // has loaded, before the road goes on (the app reads the time as it draws each screen).
+        await driver.executeScript(`(${shiftDate.toString()})(arguments[0]);`, dateOffset);
       },
       async click(target, timeoutMs = 20_000) {
         // A busy cover that comes up between the look and the tap takes the tap: wait for it to go, as a
