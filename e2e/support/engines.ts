@@ -206,7 +206,7 @@ function freePort(): Promise<number> {
  */
 export async function launchFirefox(
   size: { width: number; height: number },
-  dateOffset = 0,
+  clockAt?: number,
 ): Promise<EngineDriver> {
   const executablePath = firefoxPath();
   if (!executablePath)
@@ -219,6 +219,11 @@ export async function launchFirefox(
     // The first window takes the phone's size as far as Firefox allows (at least 500 px wide); the
     // viewport below narrows its page to the phone.
     args: [`--width=${size.width}`, `--height=${size.height}`],
+    // Firefox does not start with a clock library preloaded (libfaketime, for a run at another machine
+    // time): it runs on the machine's own clock, and its page's Date is set from that clock below.
+    env: Object.fromEntries(
+      Object.entries(process.env).filter(([key]) => key !== 'LD_PRELOAD' && !key.startsWith('FAKETIME')),
+    ),
     extraPrefsFirefox: {
       'network.proxy.type': 0,
     },
@@ -229,8 +234,9 @@ export async function launchFirefox(
   await page.setViewport(size).catch((e: unknown) => {
     if (!(e instanceof Error && /unknown command|unsupported operation/.test(e.message))) throw e;
   });
-  // The page's Date on the test's clock before the app's own scripts run.
-  await page.evaluateOnNewDocument(shiftDate, dateOffset);
+  // The page's Date on the test's clock (from the browser's own) before the app's own scripts run.
+  if (clockAt !== undefined)
+    await page.evaluateOnNewDocument(shiftDate, clockAt - (await page.evaluate(() => Date.now())));
   const find = (target: Target, hit: boolean) =>
     page.evaluateHandle(`(() => { ${FINDER}; return ruvoFind(${JSON.stringify(wire(target, hit))}); })()`);
   const element = async (target: Target, timeoutMs: number, hit = false): Promise<ElementHandle<Element>> => {
@@ -284,7 +290,7 @@ export async function launchFirefox(
 /** WebKitGTK's MiniBrowser through WebKitWebDriver, under Xvfb. */
 export async function launchWebKit(
   size: { width: number; height: number },
-  dateOffset = 0,
+  clockAt?: number,
 ): Promise<EngineDriver> {
   const paths = webkitPaths();
   if (!paths) throw new Error('WebKitGTK not found: install Debian\'s "webkit2gtk-driver" and "xvfb"');
@@ -321,6 +327,9 @@ export async function launchWebKit(
     // The window is at least 447 px wide; the phone's width is what the app is laid out for, so the
     // window takes the size it can and the road is the same.
     await driver.manage().window().setRect({ width: size.width, height: size.height });
+    // The offset that puts the page's Date at `clockAt`, from the browser's own clock.
+    const dateOffset =
+      clockAt === undefined ? undefined : clockAt - Number(await driver.executeScript('return Date.now();'));
     const element = (target: Target, timeoutMs: number, hit = false) =>
       poll(
         async () => {
@@ -339,7 +348,8 @@ export async function launchWebKit(
         await driver.get(url);
         // WebDriver runs no script before the page's own: the page's Date is put on the test's clock once it
         // has loaded, before the road goes on (the app reads the time as it draws each screen).
-        await driver.executeScript(`(${shiftDate.toString()})(arguments[0]);`, dateOffset);
+        if (dateOffset !== undefined)
+          await driver.executeScript(`(${shiftDate.toString()})(arguments[0]);`, dateOffset);
       },
       async click(target, timeoutMs = 20_000) {
         // A busy cover that comes up between the look and the tap takes the tap: wait for it to go, as a

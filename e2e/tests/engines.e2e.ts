@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startServer, type RunningServer } from '@ruvo/server/src/server.ts';
 import { controlClient, type ControlClient } from '@ruvo/server/src/control-client.ts';
-import { TEST_NOW, offsetTo } from '../support/clock.ts';
+import { TEST_NOW } from '../support/clock.ts';
 import { launchFirefox, launchWebKit, type EngineDriver, type EngineName } from '../support/engines.ts';
 
 const dist =
@@ -39,7 +39,7 @@ describe.each(ENGINES)('the smoke road in $engine', ({ engine, launch, phone }) 
     control = controlClient(server.url);
     // The stand-in and the page on the test's clock, as in the Chromium tests.
     await control.reset({ clock: TEST_NOW });
-    driver = await launch(PHONE, offsetTo(TEST_NOW));
+    driver = await launch(PHONE, TEST_NOW);
   }, 90_000);
   afterEach(async (ctx) => {
     if (ctx.task.result?.state === 'fail') {
