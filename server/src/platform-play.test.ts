@@ -1,6 +1,7 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_TOKEN } from './fixtures.ts';
+import { ORDER_PLACINGS, type ServiceKind } from './order-placings.testing.ts';
 import { startServer, type RunningServer } from './server.ts';
 import { orderRoom, shipperLocationRoom } from './sockets.ts';
 
@@ -53,52 +54,10 @@ describe('the platform played by the stand-in', () => {
     return events;
   }
 
-  const trip = {
-    paymentMethod: 'Cash on Delivery',
-    distance: 2,
-    tips: 0,
-    promotions: [],
-    pickUpLocation: { name: 'A', address: '12 Nguyễn Huệ', latitude: '10.7769', longitude: '106.7009' },
-    destinationLocation: { name: 'B', address: '5 Lê Lợi', latitude: '10.7725', longitude: '106.6980' },
+  const place = (kind: ServiceKind) => {
+    const [path, body] = ORDER_PLACINGS[kind]();
+    return call('POST', `${path}?${token}`, body, { v: '3.2' });
   };
-  /** A valid placing of each service, priced as this server prices it. */
-  const placings = {
-    food: [
-      'v3/orders',
-      {
-        restaurantId: 58,
-        addressId: 301,
-        distance: 4.2,
-        tips: 0,
-        paymentMethod: 'Cash on Delivery',
-        totalPrice: 74.5,
-        deliveryFee: 21,
-        foods: [
-          {
-            foodId: 1201,
-            quantity: 1,
-            orderFoodOptions: [{ name: 'Trứng ốp la', price: 0, quantity: 2, type: 'FOOD_ADDITIVE' }],
-          },
-        ],
-        promotions: [],
-      },
-    ],
-    bike: ['orders/vorazuzo', { ...trip, totalPrice: 14 }],
-    car: ['orders/rizodar', { ...trip, vehicleTypeId: 2, deliveryFee: 30, serviceFee: 3, totalPrice: 33 }],
-    parcel: [
-      'orders/zerozaruruz',
-      {
-        ...trip,
-        deliveryFee: 16,
-        serviceFee: 2,
-        totalPrice: 18,
-        typeOfGoodId: null,
-        reciever: { name: 'Trần Thị Hoa', phone_number: '0912345678', user_hidden: false, user_name: null },
-      },
-    ],
-  } as const;
-  const place = (kind: keyof typeof placings) =>
-    call('POST', `${placings[kind][0]}?${token}`, placings[kind][1] as unknown as Json, { v: '3.2' });
 
   it.each(['food', 'bike', 'car', 'parcel'] as const)(
     'a driver takes a placed %s order, drives to the pick-up point and on, writes, and finishes it',

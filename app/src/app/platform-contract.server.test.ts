@@ -3,6 +3,7 @@ import { checkRestaurantOpen } from '@ruvo/rules';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appCalledPaths, type CalledPath } from '../../../server/src/app-paths.testing.ts';
 import type { SeenRequest } from '../../../server/src/control-client.ts';
+import { ORDER_PLACINGS } from '../../../server/src/order-placings.testing.ts';
 import { Address } from '../models/address.model.ts';
 import { Order } from '../models/order.model.ts';
 import { GroupCartItemM } from '../models/order-group.model.ts';
@@ -79,50 +80,12 @@ const CLIENT_KEY = 'contract-order-1';
 
 /** Places an order of each service as the app's body would, and reads the answer with the app's reader. */
 async function placeEach(): Promise<Order[]> {
-  const trip = {
-    paymentMethod: 'Cash on Delivery',
-    distance: 2,
-    tips: 0,
-    promotions: [],
-    pickUpLocation: { name: 'A', address: '12 Nguyễn Huệ', latitude: '10.7769', longitude: '106.7009' },
-    destinationLocation: { name: 'B', address: '5 Lê Lợi', latitude: '10.7725', longitude: '106.6980' },
-  };
-  const bodies: Array<[string, Json]> = [
-    [
-      'v3/orders',
-      {
-        restaurantId: 58,
-        addressId: 301,
-        distance: 4.2,
-        tips: 0,
-        paymentMethod: 'Cash on Delivery',
-        totalPrice: 74.5,
-        deliveryFee: 21,
-        foods: [
-          {
-            foodId: 1201,
-            quantity: 1,
-            orderFoodOptions: [{ name: 'Trứng ốp la', price: 0, quantity: 2, type: 'FOOD_ADDITIVE' }],
-          },
-        ],
-        promotions: [],
-        clientOrderKey: CLIENT_KEY,
-      },
-    ],
-    ['orders/vorazuzo', { ...trip, totalPrice: 14 }],
-    ['orders/vorazuzo', { ...trip, paymentMethod: 'ZALOPAY', totalPrice: 14 }],
-    ['orders/rizodar', { ...trip, vehicleTypeId: 2, deliveryFee: 30, serviceFee: 3, totalPrice: 33 }],
-    [
-      'orders/zerozaruruz',
-      {
-        ...trip,
-        deliveryFee: 16,
-        serviceFee: 2,
-        totalPrice: 18,
-        typeOfGoodId: null,
-        reciever: { name: 'Trần Thị Hoa', phone_number: '0912345678', user_hidden: false, user_name: null },
-      },
-    ],
+  const bodies = [
+    ORDER_PLACINGS.food({ clientOrderKey: CLIENT_KEY }),
+    ORDER_PLACINGS.bike(),
+    ORDER_PLACINGS.bike({ paymentMethod: 'ZALOPAY' }),
+    ORDER_PLACINGS.car(),
+    ORDER_PLACINGS.parcel(),
   ];
   const orders: Order[] = [];
   for (const [path, body] of bodies) {
