@@ -12,10 +12,10 @@ describe('order and chat channel rooms', () => {
     await live.control.reset();
   });
 
-  async function open(namespace: '' | '/chat'): Promise<Socket> {
+  async function open(namespace: '' | '/chat', token = TEST_TOKEN): Promise<Socket> {
     const socket = connect(live.server.url + namespace, {
       transports: ['websocket', 'polling'],
-      query: { api_token: TEST_TOKEN, 'x-province': '79' },
+      query: { api_token: token, 'x-province': '79' },
       forceNew: true,
     });
     opened.push(socket);
@@ -46,13 +46,13 @@ describe('order and chat channel rooms', () => {
     const app = await open('');
     const other = await open('');
     await send(app, 'order:join', { provinceId: '79', orderId: 90412 });
-    await send(other, 'order:join', { provinceId: '79', orderId: '90413' });
+    await send(other, 'order:join', { provinceId: '79', orderId: '90415' });
     await send(app, 'shipper-location:join', { orderId: 90412 });
     const got = new Promise<unknown[]>((resolve) => app.once('order:status', (...args) => resolve(args)));
     expect(await delivered('order:status', orderRoom(90412))).toBe(1);
     expect(await got).toEqual([{ id: 90412, order_status_id: 4, provinceId: '79' }]);
     expect(await delivered('shipper:location', shipperLocationRoom(90412))).toBe(1);
-    expect(await delivered('order:status', orderRoom(90413))).toBe(1);
+    expect(await delivered('order:status', orderRoom(90415))).toBe(1);
     // Leaving an order also leaves its driver-position room.
     await send(app, 'order:leave', { provinceId: '79', orderId: 90412 });
     expect(await delivered('order:status', orderRoom(90412))).toBe(0);
@@ -70,6 +70,19 @@ describe('order and chat channel rooms', () => {
     const app = await open('');
     await send(app, 'order:join', payload);
     // Only its own room.
+    expect([...(live.server.io.of('/').sockets.get(app.id!)?.rooms ?? [])]).toEqual([app.id]);
+  });
+
+  it.each([
+    ['another customer’s order', 'test-token-ha30', 90412],
+    ['an order of a customer without a login here', TEST_TOKEN, 90500],
+    ['an order that does not exist', TEST_TOKEN, 99999],
+  ])('follows only its own orders: not %s', async (_name, token, orderId) => {
+    const app = await open('', token);
+    await send(app, 'order:join', { provinceId: '79', orderId });
+    await send(app, 'shipper-location:join', { orderId });
+    expect(await delivered('order:status', orderRoom(orderId))).toBe(0);
+    expect(await delivered('shipper:location', shipperLocationRoom(orderId))).toBe(0);
     expect([...(live.server.io.of('/').sockets.get(app.id!)?.rooms ?? [])]).toEqual([app.id]);
   });
 

@@ -21,6 +21,9 @@ interface AppToServerEvents {
 
 type AppSocket = Socket<AppToServerEvents, Record<string, never>, Record<string, never>, SocketData>;
 
+/** Whether the order of that id is one of that customer's (only its owner may follow an order live). */
+export type OrderOwnership = (userId: number, orderId: number) => boolean;
+
 /** The room of one order on the order channel: "order:status" and "order:shipper" of that order go there. */
 export function orderRoom(orderId: number): string {
   return `order:${orderId}`;
@@ -59,12 +62,17 @@ const KEEP_EVENTS = 2000;
  * The order channel, on the default namespace (the app's "API_SOKECT_API"). The app asks for rooms:
  * "order:join" and "order:leave" with {"provinceId", "orderId"} (leaving also leaves the driver-position room
  * of that order), "shipper-location:join" with {"orderId"} for the live map. A request without a usable order
- * id is ignored. What goes to the app ("order:status", "order:shipper" to `orderRoom(id)`, "shipper:location"
+ * id, or for an order that is not the connected customer's, is ignored: the rooms carry the driver's name,
+ * phone and live position. What goes to the app ("order:status", "order:shipper" to `orderRoom(id)`, "shipper:location"
  * to `shipperLocationRoom(id)`) is sent through the test controls' emit with that room.
  */
-function orderChannel(socket: AppSocket): void {
-  socket.on('order:join', (payload) => {
+function orderChannel(socket: AppSocket, owns: OrderOwnership): void {
+  const ownOrderId = (payload: unknown): number | null => {
     const id = orderIdOf(payload);
+    return id !== null && owns(socket.data.userId, id) ? id : null;
+  };
+  socket.on('order:join', (payload) => {
+    const id = ownOrderId(payload);
     if (id !== null) void socket.join(orderRoom(id));
   });
   socket.on('order:leave', (payload) => {
@@ -74,7 +82,7 @@ function orderChannel(socket: AppSocket): void {
     void socket.leave(shipperLocationRoom(id));
   });
   socket.on('shipper-location:join', (payload) => {
-    const id = orderIdOf(payload);
+    const id = ownOrderId(payload);
     if (id !== null) void socket.join(shipperLocationRoom(id));
   });
 }
@@ -120,7 +128,7 @@ export interface SocketHub {
   close(): void;
 }
 
-export function attachSockets(httpServer: HttpServer, book: AccountBook): SocketHub {
+export function attachSockets(httpServer: HttpServer, book: AccountBook, owns: OrderOwnership): SocketHub {
   let down = false;
   let downTimer: ReturnType<typeof setTimeout> | undefined;
   const received: ReceivedSocketEvent[] = [];
@@ -140,7 +148,7 @@ export function attachSockets(httpServer: HttpServer, book: AccountBook): Socket
         received.push({ channel, socketId: socket.id, event, args, at: Date.now() });
         if (received.length > KEEP_EVENTS) received.splice(0, received.length - KEEP_EVENTS);
       });
-      if (channel === 'order') orderChannel(socket);
+      if (channel === 'order') orderChannel(socket, owns);
       else chatChannel(socket);
     });
   }
