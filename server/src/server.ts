@@ -141,7 +141,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.decorate('accounts', book);
   app.decorate('groupOrders', groupOrders);
   // The book is made once the hub is (its events go through it); a room request comes later.
-  const hub = attachSockets(app.server, book, (userId, orderId) => orderBook.find(orderId)?.userId === userId);
+  const hub = attachSockets(
+    app.server,
+    book,
+    (userId, orderId) => orderBook.find(orderId)?.userId === userId,
+  );
   const orderBook = new OrderBook(orderEvents(hub));
   app.decorate('orderBook', orderBook);
   const playing = opts.playPlatform !== undefined && opts.playPlatform !== false;

@@ -1,9 +1,11 @@
 /**
  * The rules that the app and the platform must apply alike, written once: whether a restaurant is open, what
- * a coupon is worth and the amount it is taken from, the totals of an order, and how long a text may be.
- * Amounts are in thousands of đồng.
+ * a coupon is worth and the amount it is taken from, the totals of an order, how long a text may be, and the
+ * limits of a customer's name and of a review (the screen stops at the same limit the server refuses
+ * beyond). Amounts are in thousands of đồng.
  */
 export { couponBase, foodCouponDiscount, rideCouponDiscount, type CouponTerms } from './coupon-discount.ts';
+export { isNameWithinLimit, NAME_MAX_LENGTH, NAME_TOO_LONG_TEXT } from './customer-name.ts';
 export {
   foodTotals,
   rideTotal,
@@ -24,6 +26,7 @@ export {
   type TimeOfDay,
   type WorkTimeLike,
 } from './opening-hours.ts';
+export { REVIEW_PHOTOS_MAX, REVIEW_TEXT_MAX } from './review.ts';
 export {
   CHAT_MESSAGE_MAX_LENGTH,
   CHAT_MESSAGE_TOO_LONG_TEXT,

@@ -13,7 +13,7 @@ import { settingsRoutes } from './settings.ts';
 import { userRoutes } from './user.ts';
 import { notificationsRoutes } from './notifications.ts';
 import { pushRoutes } from './push.ts';
-import { uploadRoutes } from './upload.ts';
+import { PhotoStore, uploadRoutes } from './upload.ts';
 import { ordersRoutes } from './orders.ts';
 import { cartRoutes } from './cart.ts';
 import { popupsRoutes } from './popups.ts';
@@ -27,6 +27,8 @@ import { feedRoutes } from './feed.ts';
  * Prices, fees and totals are always computed here from the fixtures: never take an amount the app sends.
  */
 export async function registerApiRoutes(api: FastifyInstance): Promise<void> {
+  // The review photos: uploaded by one family, referred to by the reviews.
+  const photos = new PhotoStore();
   await api.register(settingsRoutes);
   await api.register(provincesRoutes);
   await api.register(mapsRoutes);
@@ -35,12 +37,12 @@ export async function registerApiRoutes(api: FastifyInstance): Promise<void> {
   await api.register(addressRoutes);
   await api.register(loyaltyRoutes);
   await api.register(catalogueRoutes);
-  await api.register(reviewsRoutes);
+  await api.register(reviewsRoutes, { photos });
   await api.register(authRoutes);
   await api.register(chatRoutes);
   await api.register(groupOrdersRoutes);
   await api.register(notificationsRoutes);
-  await api.register(uploadRoutes);
+  await api.register(uploadRoutes, { photos });
   await api.register(pushRoutes);
   await api.register(ordersRoutes);
   await api.register(cartRoutes);

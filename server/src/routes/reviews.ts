@@ -1,3 +1,4 @@
+import { REVIEW_PHOTOS_MAX, REVIEW_TEXT_MAX, textLength } from '@ruvo/rules';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser, single } from '../auth.ts';
 import { fail, messages, ok } from '../envelope.ts';
@@ -6,6 +7,7 @@ import { refill } from '../stand-in-state.ts';
 import { findRestaurant } from './catalogue-fixtures.ts';
 import { wholeParam } from './query-params.ts';
 import { distanceMeters } from './provinces.ts';
+import { originOf, type PhotoStore } from './upload.ts';
 
 type Json = Record<string, unknown>;
 
@@ -58,24 +60,51 @@ function isWhole(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v);
 }
 
+export const reviewMessages = {
+  badOrder: 'Mã đơn hàng không hợp lệ.',
+  notFound: 'Không tìm thấy đơn hàng.',
+  notDelivered: 'Đơn hàng chưa được giao xong, bạn chưa thể đánh giá.',
+  noRestaurant: 'Đơn hàng này không có nhà hàng để đánh giá.',
+  badRate: 'Vui lòng chọn số sao từ 1 đến 5.',
+  badText: 'Nội dung đánh giá không hợp lệ.',
+  textTooLong: `Nội dung đánh giá tối đa ${REVIEW_TEXT_MAX} ký tự.`,
+  badTags: 'Lý do đánh giá không hợp lệ.',
+  badImages: 'Hình ảnh đánh giá không hợp lệ.',
+  tooManyImages: `Bạn chỉ có thể gửi tối đa ${REVIEW_PHOTOS_MAX} ảnh.`,
+} as const;
+
+/** The order status of an order that reached its customer: only such an order is reviewed. */
+const DELIVERED = 5;
+
 /**
  * Checks a review body ({"order_id", "review", "rate", "tag_ids", and "images" for a restaurant review)
- * against the known tags; answers the refusal sentence, or null.
+ * against the known tags; answers the refusal sentence, or null. A photo must be one the customer uploaded
+ * to this server's store (`isOwnPhoto`).
  */
-function reviewProblem(body: Json, tags: TagRecord[], withImages: boolean): string | null {
-  if (!isWhole(body['order_id']) || body['order_id'] <= 0) return 'Mã đơn hàng không hợp lệ.';
+function reviewProblem(
+  body: Json,
+  tags: TagRecord[],
+  isOwnPhoto: ((address: unknown) => boolean) | null,
+): string | null {
+  if (!isWhole(body['order_id']) || body['order_id'] <= 0) return reviewMessages.badOrder;
   const rate = body['rate'];
   if (typeof rate !== 'number' || !Number.isFinite(rate) || rate < 1 || rate > 5)
-    return 'Vui lòng chọn số sao từ 1 đến 5.';
-  if (body['review'] !== undefined && body['review'] !== null && typeof body['review'] !== 'string')
-    return 'Nội dung đánh giá không hợp lệ.';
+    return reviewMessages.badRate;
+  const text = body['review'];
+  if (text !== undefined && text !== null && typeof text !== 'string') return reviewMessages.badText;
+  if (typeof text === 'string' && textLength(text) > REVIEW_TEXT_MAX) return reviewMessages.textTooLong;
   const tagIds = body['tag_ids'] ?? [];
-  if (!Array.isArray(tagIds) || !tagIds.every((t) => isWhole(t) && tags.some((k) => k.id === t)))
-    return 'Lý do đánh giá không hợp lệ.';
-  if (withImages) {
+  if (
+    !Array.isArray(tagIds) ||
+    tagIds.length > tags.length ||
+    !tagIds.every((t) => isWhole(t) && tags.some((k) => k.id === t))
+  )
+    return reviewMessages.badTags;
+  if (isOwnPhoto) {
     const images = body['images'] ?? [];
-    if (!Array.isArray(images) || !images.every((i) => typeof i === 'string' && /^https?:\/\//.test(i)))
-      return 'Hình ảnh đánh giá không hợp lệ.';
+    if (!Array.isArray(images)) return reviewMessages.badImages;
+    if (images.length > REVIEW_PHOTOS_MAX) return reviewMessages.tooManyImages;
+    if (!images.every(isOwnPhoto)) return reviewMessages.badImages;
   }
   return null;
 }
@@ -97,9 +126,10 @@ function storedReview(id: number, body: Json, tags: TagRecord[], userId: number)
 /**
  * Restaurant and driver reviews, and the drivers around a point. A submitted review is kept in memory per
  * server; a second review of the same order is refused with "success": false (status 200), as the platform
- * answers it.
+ * answers it. Only the customer's own delivered order is reviewed (another's or a missing one is not found),
+ * and only a food order has a restaurant to review; the driver of any delivered order may be.
  */
-export const reviewsRoutes: FastifyPluginAsync = async (api) => {
+export const reviewsRoutes: FastifyPluginAsync<{ photos: PhotoStore }> = async (api, { photos }) => {
   const reviews = reviewFixtures.reviews();
   const restaurantReviewed = new Set(reviews.map((r) => r.order_id));
   const shipperReviewed = new Set<number>();
@@ -113,6 +143,15 @@ export const reviewsRoutes: FastifyPluginAsync = async (api) => {
     shipperReviewed.clear();
     nextReviewId = Math.max(...reviews.map((r) => r.id)) + 1;
   });
+
+  /** The customer's own delivered order of the body, checked before anything is stored. */
+  const deliveredOrder = (userId: number, orderId: number, restaurant: boolean) => {
+    const order = api.orderBook.find(orderId);
+    if (!order || order.userId !== userId) throw fail(reviewMessages.notFound, 404);
+    if (restaurant && order.record['type'] !== 'REDUZIZO') throw fail(reviewMessages.noRestaurant, 400);
+    if (Number(order.record['order_status_id']) !== DELIVERED) throw fail(reviewMessages.notDelivered, 400);
+    return order;
+  };
 
   api.get('/restaurant_reviews/tags', async () => ok(reviewFixtures.tags().restaurant));
 
@@ -166,28 +205,29 @@ export const reviewsRoutes: FastifyPluginAsync = async (api) => {
   api.post('/restaurant_reviews', async (request) => {
     const user = requireUser(request);
     const body = (request.body as Json | null) ?? {};
-    const problem = reviewProblem(body, reviewFixtures.tags().restaurant, true);
+    const origin = originOf(request);
+    const problem = reviewProblem(body, reviewFixtures.tags().restaurant, (address) =>
+      photos.isOwnUpload(address, user.id, origin),
+    );
     if (problem) throw fail(problem, 400);
     const orderId = body['order_id'] as number;
+    const order = deliveredOrder(user.id, orderId, true);
     if (restaurantReviewed.has(orderId))
       return { success: false, data: null, message: 'Đơn hàng này đã được đánh giá.' };
     restaurantReviewed.add(orderId);
     const id = nextReviewId++;
     const stored = storedReview(id, body, reviewFixtures.tags().restaurant, user.id);
-    // The review is stored on the customer's own order, and published with the restaurant's reviews.
-    const order = api.orderBook.find(orderId);
-    if (order && order.userId === user.id) {
-      order.record['restaurantReview'] = stored;
-      const restaurantId = Number((order.record['restaurant'] as Json | null)?.['id']);
-      if (Number.isInteger(restaurantId))
-        reviews.push({
-          ...stored,
-          restaurant_id: restaurantId,
-          order_id: orderId,
-          author_name: user.name,
-          created_at: api.standIn.date().toISOString(),
-        } as unknown as ReviewRecord);
-    }
+    // The review is stored on the order, and published with the restaurant's reviews.
+    order.record['restaurantReview'] = stored;
+    const restaurantId = Number((order.record['restaurant'] as Json | null)?.['id']);
+    if (Number.isInteger(restaurantId))
+      reviews.push({
+        ...stored,
+        restaurant_id: restaurantId,
+        order_id: orderId,
+        author_name: user.name,
+        created_at: api.standIn.date().toISOString(),
+      } as unknown as ReviewRecord);
     return ok({ id, order_id: orderId, user_id: user.id, rate: body['rate'] }, 'Cảm ơn bạn đã đánh giá!');
   });
 
@@ -199,20 +239,19 @@ export const reviewsRoutes: FastifyPluginAsync = async (api) => {
   api.post('/shipper_reviews', async (request) => {
     const user = requireUser(request);
     const body = (request.body as Json | null) ?? {};
-    const problem = reviewProblem(body, reviewFixtures.tags().shipper, false);
+    const problem = reviewProblem(body, reviewFixtures.tags().shipper, null);
     if (problem) throw fail(problem, 400);
     const orderId = body['order_id'] as number;
+    const order = deliveredOrder(user.id, orderId, false);
     if (shipperReviewed.has(orderId))
       return { success: false, data: null, message: 'Bạn đã đánh giá tài xế của đơn hàng này.' };
     shipperReviewed.add(orderId);
-    const order = api.orderBook.find(orderId);
-    if (order && order.userId === user.id)
-      order.record['shipperReview'] = storedReview(
-        nextShipperReviewId++,
-        body,
-        reviewFixtures.tags().shipper,
-        user.id,
-      );
+    order.record['shipperReview'] = storedReview(
+      nextShipperReviewId++,
+      body,
+      reviewFixtures.tags().shipper,
+      user.id,
+    );
     return ok({ order_id: orderId, rate: body['rate'] }, 'Cảm ơn bạn đã đánh giá!');
   });
 

@@ -20,10 +20,44 @@ const CONTENT_TYPES = new Set(['image/jpeg', 'image/png']);
 const NAME_FORM = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,199}$/;
 const HOST_FORM = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-function originOf(request: FastifyRequest): string {
+export function originOf(request: FastifyRequest): string {
   const host = request.headers.host;
   if (!host || !HOST_FORM.test(host)) throw fail('Yêu cầu không hợp lệ.', 400);
   return `${request.protocol}://${host}`;
+}
+
+/**
+ * The stand-in object store of the review photos, shared by the upload paths (which fill it) and the
+ * reviews (which take only addresses of photos uploaded here by the reviewing customer).
+ */
+export class PhotoStore {
+  readonly objects = new Map<string, StoredObject>();
+
+  /** The object key under which a customer's upload is stored ("reviews/<customer>/<random>-<name>"). */
+  static keyFor(userId: number, name: string): string {
+    return `reviews/${userId}/${randomBytes(8).toString('hex')}-${name}`;
+  }
+
+  /**
+   * Whether the address is the public address of a photo this customer uploaded to this store, served from
+   * `origin` (the address the presigned upload was issued for, without its query).
+   */
+  isOwnUpload(address: unknown, userId: number, origin: string): boolean {
+    if (typeof address !== 'string' || address.length > 2000) return false;
+    let url: URL;
+    let own: string;
+    try {
+      url = new URL(address);
+      own = new URL(origin).origin;
+    } catch {
+      return false;
+    }
+    const prefix = `/api${OBJECTS_PATH}`;
+    if (url.origin !== own || url.search !== '' || url.hash !== '' || !url.pathname.startsWith(prefix))
+      return false;
+    const key = url.pathname.slice(prefix.length);
+    return key.startsWith(`reviews/${userId}/`) && this.objects.get(key)?.acl === 'public-read';
+  }
 }
 
 /** An S3-style answer of the object store (not the platform's envelope). */
@@ -37,9 +71,9 @@ function storeError(status: number, code: string) {
  * "x-amz-acl: public-read", and then serves the file back at the address without its query. The object
  * key is the server's: "reviews/<customer>/<random>-<name>", so no upload can overwrite another's.
  */
-export const uploadRoutes: FastifyPluginAsync = async (api) => {
+export const uploadRoutes: FastifyPluginAsync<{ photos: PhotoStore }> = async (api, { photos }) => {
   const secret = randomBytes(32);
-  const objects = new Map<string, StoredObject>();
+  const objects = photos.objects;
   api.standIn.onReset(() => objects.clear());
   const sign = (key: string, contentType: string, expires: number) =>
     createHmac('sha256', secret).update(`${key}\n${contentType}\npublic-read\n${expires}`).digest('hex');
@@ -57,7 +91,7 @@ export const uploadRoutes: FastifyPluginAsync = async (api) => {
     if (typeof contentType !== 'string' || !CONTENT_TYPES.has(contentType))
       throw fail('Loại tệp không được hỗ trợ.', 400);
     // The key is the store's own: one customer's upload never lands on another's, whatever the name.
-    const key = `reviews/${user.id}/${randomBytes(8).toString('hex')}-${name}`;
+    const key = PhotoStore.keyFor(user.id, name);
     const expires = Math.floor(Date.now() / 1000) + EXPIRES_S;
     const query = new URLSearchParams({
       'X-Amz-Expires': String(expires),

@@ -25,7 +25,7 @@ import {
 } from './widgets/login-body-layout.widget.tsx';
 import { PrivacyInfoW } from './widgets/privacy-info.widget.tsx';
 import styles from './login.module.css';
-import { isNameWithinLimit, NAME_TOO_LONG_TEXT } from './name-rule.ts';
+import { isNameWithinLimit, NAME_TOO_LONG_TEXT } from '@ruvo/rules';
 
 export const CHECK_DELAY_MS = 500;
 export const DONE_DELAY_MS = 500;

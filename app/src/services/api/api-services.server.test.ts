@@ -260,6 +260,9 @@ describe('setting services', () => {
 });
 
 describe('review services', () => {
+  /** A fixture order of the customer, delivered by the test's driver simulation. */
+  const DELIVERED_ORDER = 90415;
+
   it('reads the tag summary of a restaurant', async () => {
     const summary = await reviewServices.getSummaryReviewByRestaurantID(61);
     expect(summary.map((s) => s.getNameWithCountReview())).toEqual([
@@ -307,23 +310,24 @@ describe('review services', () => {
   it.each([
     [
       'restaurant',
-      () => reviewServices.onSubmitRestaurantReview(new RestaurantReviewParam(90400, 'Ngon', 5, [], [3])),
+      () => reviewServices.onSubmitRestaurantReview(new RestaurantReviewParam(DELIVERED_ORDER, 'Ngon', 5, [], [3])),
       '/api/restaurant_reviews',
     ],
     [
       'driver',
-      () => reviewServices.onSubmitShipperReview(new ReviewShipperParam(90400, 'Nhanh', 5, [102])),
+      () => reviewServices.onSubmitShipperReview(new ReviewShipperParam(DELIVERED_ORDER, 'Nhanh', 5, [102])),
       '/api/shipper_reviews',
     ],
   ])(
     'a %s review is a success once; the refused repeat ("success": false) is a refusal with the server’s sentence',
     async (_, submit, path) => {
       stand.login();
+      await stand.control.stepOrderStatus(DELIVERED_ORDER, 5);
       expect(await submit()).toBe(true);
       expect(await submit()).toEqual({ refused: expect.stringMatching(/đã (được )?đánh giá/) });
       const [first] = await requests();
       expect(first).toMatchObject({ method: 'POST', url: `${path}?api_token=${TEST_TOKEN}` });
-      expect(first.body).toMatchObject({ order_id: 90400, rate: 5 });
+      expect(first.body).toMatchObject({ order_id: DELIVERED_ORDER, rate: 5 });
     },
   );
 

@@ -18,7 +18,7 @@ import { AccountIcon } from '../account-icons.tsx';
 import { lookUpLinkedMethods } from './login-methods.ts';
 import { SettingsController } from './settings.controller.tsx';
 import { syncWithProvider } from './social-linking.ts';
-import { isNameWithinLimit, NAME_TOO_LONG_TEXT } from '../name-rule.ts';
+import { isNameWithinLimit, NAME_TOO_LONG_TEXT } from '@ruvo/rules';
 import styles from './account-information.module.css';
 
 const PASSWORD_DOTS = '.......';

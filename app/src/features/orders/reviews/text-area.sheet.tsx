@@ -2,11 +2,12 @@
  * The comment sheet of the review screens: a full-height text field ("Nhập đánh giá", at most 500
  * characters) and "Xong". However the sheet closes, the text typed is handed back, so nothing typed is lost.
  */
+import { REVIEW_TEXT_MAX } from '@ruvo/rules';
 import { useState } from 'react';
 import { openBottomSheet } from '../../../platform/overlays.tsx';
 import styles from './reviews.module.css';
 
-export const COMMENT_MAX = 500;
+export const COMMENT_MAX = REVIEW_TEXT_MAX;
 
 function TextArea({
   initial,

@@ -4,6 +4,7 @@
  * addresses of the uploaded pictures in the order their uploads finished; a picture whose upload failed,
  * or that was removed while it uploaded, never reaches that list.
  */
+import { REVIEW_PHOTOS_MAX } from '@ruvo/rules';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { RUVO_CAMERA_ROUTE } from '../../../models/route-names.model.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
@@ -22,7 +23,7 @@ import { Icon } from '../icons/icons.tsx';
 import { RuvoColors } from '../theme/ruvo-styles.ts';
 import styles from './image-picker.module.css';
 
-export const SLOT_COUNT = 3;
+export const SLOT_COUNT = REVIEW_PHOTOS_MAX;
 export const UPLOAD_FAILED_TEXT = 'Tải ảnh lên không thành công. Vui lòng thử lại.';
 export const NOT_UPLOADED_MARK = 'Chưa tải lên';
 export const SETTINGS_TITLE = 'Mở Cài đặt';
