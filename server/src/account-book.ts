@@ -1,3 +1,4 @@
+import { isNameWithinLimit, NAME_TOO_LONG_TEXT } from '@ruvo/rules';
 import { randomBytes, randomInt } from 'node:crypto';
 import { fixtures, readFixture, type UserRecord } from './fixtures.ts';
 import type { FirebaseIdentity, FirebaseVerifier } from './firebase-identity.ts';
@@ -14,6 +15,18 @@ export interface AccountRecord {
   socialEmails?: Record<string, string>;
   /** Firebase accounts linked to it (uids). */
   firebaseUids?: string[];
+}
+
+export const NO_NAME_TEXT = 'Vui lòng nhập họ tên.';
+
+/**
+ * The one name rule of sign-up and the profile: a name is given (not blank) and, trimmed, within the app's
+ * limit. Answers the refusal sentence, or null.
+ */
+export function nameRefusal(value: unknown): string | null {
+  const name = typeof value === 'string' ? value.trim() : '';
+  if (name === '') return NO_NAME_TEXT;
+  return isNameWithinLimit(name) ? null : NAME_TOO_LONG_TEXT;
 }
 
 /** A code the stand-in's SMS gateway "sent" (nothing is sent: `npm start` prints it on its console). */

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser, single } from '../auth.ts';
 import { fail, messages, ok } from '../envelope.ts';
-import { LimitRefusal, type AccountRecord } from '../account-book.ts';
+import { LimitRefusal, nameRefusal, type AccountRecord } from '../account-book.ts';
 import type { FirebaseIdentity } from '../firebase-identity.ts';
 import { localPhone } from '../firebase-identity.ts';
 import type { UserRecord } from '../fixtures.ts';
@@ -17,7 +17,6 @@ const text = {
   notRegistered: 'Tài khoản chưa được đăng ký.',
   badFirebaseToken: 'Phiên xác thực không hợp lệ, vui lòng thử lại.',
   shortPassword: 'Mật khẩu phải có ít nhất 6 ký tự.',
-  badName: 'Vui lòng nhập họ tên.',
   badEmail: 'Email không hợp lệ.',
   noEmail: 'Tài khoản chưa có email.',
   badImage: 'Ảnh đại diện không hợp lệ.',
@@ -103,9 +102,9 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
     const body = bodyOf(request);
     const next: UserRecord = { ...user };
     if ('name' in body) {
-      const name = textField(body, 'name')?.trim();
-      if (!name || name.length > 100) throw fail(text.badName, 422);
-      next.name = name;
+      const badName = nameRefusal(body['name']);
+      if (badName) throw fail(badName, 422);
+      next.name = (body['name'] as string).trim();
     }
     if ('email' in body) {
       const email = body['email'];
@@ -219,7 +218,8 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
     }
     if (accountOfPhone(phone)) throw fail(text.phoneTaken, 422);
     if (password.length < 6) throw fail(text.shortPassword, 422);
-    if (!textField(body, 'name')?.trim()) throw fail(text.badName, 422);
+    const badName = nameRefusal(body['name']);
+    if (badName) throw fail(badName, 422);
     const email = textField(body, 'email')?.trim();
     if (email && !EMAIL_FORM.test(email)) throw fail(text.badEmail, 422);
     const referral = body['referral_code'];
@@ -254,7 +254,8 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
     if (identity.signInProvider !== 'phone' || !phone) throw fail(text.phoneNotVerified, 422);
     const body = bodyOf(request);
     if (accountOfPhone(phone)) throw fail(text.phoneTaken, 422);
-    if (!textField(body, 'name')?.trim()) throw fail(text.badName, 422);
+    const badName = nameRefusal(body['name']);
+    if (badName) throw fail(badName, 422);
     return ok(book.newCustomer(body, phone, ''));
   });
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser, single } from '../auth.ts';
 import { fail, ok, type Envelope } from '../envelope.ts';
 import { readFixture } from '../fixtures.ts';
-import { LimitRefusal, limitTexts, type SentCode } from '../account-book.ts';
+import { LimitRefusal, limitTexts, nameRefusal, type SentCode } from '../account-book.ts';
 
 type Json = Record<string, unknown>;
 
@@ -32,7 +32,6 @@ const text_ = {
   phoneTaken: 'Số điện thoại đã được đăng ký',
   notRegistered: 'Số điện thoại chưa được đăng ký',
   locked: 'Tài khoản của bạn đã bị khoá.',
-  noName: 'Vui lòng nhập họ tên',
   shortPassword: 'Mật khẩu phải có ít nhất 6 ký tự',
   badEmail: 'Email không hợp lệ',
   badReferral: 'Mã giới thiệu không hợp lệ',
@@ -110,7 +109,8 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
     const body = bodyOf(request);
     if (text(body['phone']) !== phone) return refused(text_.phoneMismatch);
     if (book.accountOfPhone(phone)) return refused(text_.phoneTaken);
-    if (!text(body['name'])) return refused(text_.noName);
+    const badName = nameRefusal(body['name']);
+    if (badName) return refused(badName);
     const password = typeof body['password'] === 'string' ? body['password'] : '';
     if (password.length < authFixture().minPasswordLength) return refused(text_.shortPassword);
     const email = text(body['email']);

@@ -1,3 +1,4 @@
+import { NAME_MAX_LENGTH, NAME_TOO_LONG_TEXT } from '@ruvo/rules';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastVerificationCode, phoneSignIn, providerSignIn } from '../auth-emulator.ts';
 import { controlClient, type ControlClient } from '../control-client.ts';
@@ -393,4 +394,55 @@ describe('limits of codes and passwords, as the platform has them', () => {
       expect((await send()).status).toBe(200);
     });
   });
+});
+
+describe('one name rule for sign-up and the profile', () => {
+  const tooLong = 'Nguyễn '.repeat(15);
+  const within = 'N'.repeat(NAME_MAX_LENGTH);
+  let nextPhone = 0;
+  /** A fresh phone of this block, local ("09…") and international. */
+  const freshPhone = () => {
+    const local = `0977${String(100000 + nextPhone++).slice(-6)}`;
+    return { local, e164: `+84${local.slice(1)}` };
+  };
+  const bySms = async (name: string) => {
+    const phone = freshPhone().local;
+    await call('POST', 'auth/sms/send-otp', { body: { phoneNumber: phone, smsType: 'REGISTER' } });
+    const otp = await control.lastSmsCode(phone);
+    const verified = await call('POST', 'auth/sms/verify-otp', { body: { phoneNumber: phone, otp } });
+    return call('POST', 'auth/sms/register', {
+      bearer: verified.data.token,
+      body: { phone, name, password: '246810', email: null },
+    });
+  };
+  const byFirebase = (path: 'auth/firebase/register' | 'register') => async (name: string) => {
+    const phone = freshPhone();
+    const token = (await phoneSignIn(emulator, phone.e164)).idToken;
+    return call('POST', path, { bearer: token, body: { phone: phone.local, password: '112233', name } });
+  };
+  const byProfile = async (name: string) => {
+    const res = await fetch(`${server.url}/api/user?api_token=test-token-1`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', 'x-province': '79' },
+      body: JSON.stringify({ name }),
+    });
+    return { status: res.status, ...((await res.json()) as { success: boolean; message: string }) };
+  };
+
+  // Sign-ups in the Auth emulator: seconds under load.
+  it.each([
+    ['auth/sms/register', bySms],
+    ['auth/firebase/register', byFirebase('auth/firebase/register')],
+    ['register', byFirebase('register')],
+    ['PUT user', byProfile],
+  ])(
+    '%s keeps a name of the app’s length and refuses a longer or a blank one in the app’s words',
+    async (_path, send) => {
+      expect(tooLong.trim().length).toBeGreaterThan(NAME_MAX_LENGTH);
+      expect(await send(tooLong)).toMatchObject({ success: false, message: NAME_TOO_LONG_TEXT });
+      expect(await send('   ')).toMatchObject({ success: false, message: 'Vui lòng nhập họ tên.' });
+      expect(await send(` ${within} `)).toMatchObject({ success: true });
+    },
+    30_000,
+  );
 });
