@@ -59,7 +59,7 @@ function socketOrigin(origin: string): string {
  * the web view's hosts, the API's host and the app itself (the payment pages), and no page may frame the app. Styles may be inline (the first paint is styled by
  * the page itself, and server HTML carries style attributes); pictures come from anywhere over https.
  */
-export function contentSecurityPolicy(base: string): string {
+export function contentSecurityPolicy(base: string, framedBy: "'none'" | "'self'" = "'none'"): string {
   const env = new Map(envAsset(base));
   const connect = new Set<string>(["'self'"]);
   for (const key of [
@@ -103,8 +103,24 @@ export function contentSecurityPolicy(base: string): string {
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
-    "frame-ancestors 'none'",
+    `frame-ancestors ${framedBy}`,
   ].join('; ');
+}
+
+/** The app's files that the app itself frames (the payment gateways return into its frame there). */
+const FRAMED_BY_THE_APP = new Set(['payment-return.html']);
+
+/**
+ * The policy of one of the app's own files as it is served (the app's page as "/index.html", the payment
+ * return page): for a page, the app's policy, framed by nobody or, for a page the app frames, by the app's
+ * own origin only; none for any other file. The pages of this server that stand for other hosts' pages
+ * keep their own headers.
+ */
+export function appFilePolicy(file: string, host: string | undefined, fallbackOrigin: string): string | null {
+  if (!file.endsWith('.html')) return null;
+  const base = host && HOST_FORM.test(host) ? `http://${host}` : fallbackOrigin;
+  const name = file.slice(file.lastIndexOf('/') + 1);
+  return contentSecurityPolicy(base, FRAMED_BY_THE_APP.has(name) ? "'self'" : "'none'");
 }
 
 /** Headers every reply carries; the app's pages add the policy. */

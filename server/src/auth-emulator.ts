@@ -52,6 +52,9 @@ async function freePorts(host: string, count: number): Promise<number[]> {
   return ports;
 }
 
+/** Loaded into the emulator's process: it ends when the pipe from this process closes. */
+const GUARD = new URL('./emulator-guard.mjs', import.meta.url).href;
+
 function firebaseCli(): string {
   return createRequire(import.meta.url).resolve('firebase-tools/lib/bin/firebase.js');
 }
@@ -114,10 +117,22 @@ async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
   await writeFile(join(dir, 'firebase.json'), JSON.stringify(config));
   const child = spawn(
     process.execPath,
-    [firebaseCli(), 'emulators:start', '--only', 'auth', '--project', projectId, '--config', 'firebase.json'],
+    [
+      '--import',
+      GUARD,
+      firebaseCli(),
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      projectId,
+      '--config',
+      'firebase.json',
+    ],
     {
       cwd: dir,
-      stdio: ['ignore', 'pipe', 'pipe'],
+      // Descriptor 3 is the guard's pipe: it closes with this process, however this process ends.
+      stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
       env: {
         ...process.env,
         // No message of the day, no update check, no prompts: the emulator never tries the network.

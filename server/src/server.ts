@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import { existsSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { join, relative, sep } from 'node:path';
 import type { Server as SocketServer } from 'socket.io';
 import { AccountBook } from './account-book.ts';
@@ -22,7 +23,14 @@ import { mattermostRoutes } from './routes/mattermost.ts';
 import { reportRelayRoutes, type ReportForwarding } from './routes/report-relay.ts';
 import vendorsPlugin from './routes/vendors.ts';
 import { allowLoopbackOrigins } from './cors.ts';
-import { appPage, appPageFallback, requestOrigin, envAssetText, securityHeaders } from './app-pages.ts';
+import {
+  appPage,
+  appPageFallback,
+  envAssetText,
+  appFilePolicy,
+  requestOrigin,
+  securityHeaders,
+} from './app-pages.ts';
 import { attachSockets } from './sockets.ts';
 import { OrderBook, orderEvents } from './order-book.ts';
 import { installDriverSimulation } from './driver-simulation.ts';
@@ -256,7 +264,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       // Like a static host: a file whose name carries its content hash never changes (a year, immutable);
       // anything else is asked again each time (its ETag answers 304 when it is the same).
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('cache-control', immutable(path) ? IMMUTABLE : 'no-cache'),
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', immutable(path) ? IMMUTABLE : 'no-cache');
+        // The response of the file's request (the static files plugin hands the raw one).
+        const host = (res as unknown as ServerResponse).req?.headers.host;
+        const policy = appFilePolicy(path, host, origin);
+        if (policy) res.setHeader('content-security-policy', policy);
+      },
     });
     app.get('/', async (request, reply) => appPage(request, reply, origin));
   }

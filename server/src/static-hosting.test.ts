@@ -14,6 +14,7 @@ beforeAll(async () => {
     writeFileSync(join(app, path), text);
   };
   file('dist/index.html', '<!doctype html><title>RUVO</title>');
+  file('dist/payment-return.html', '<!doctype html><script src="payment-return.js"></script>');
   file('dist/sw.js', 'self.addEventListener("fetch", () => {});');
   file('dist/assets/index-B9xK3_aZ.js', 'console.log(1)');
   file('dist/assets/index-B9xK3_aZ.js.map', '{}');
@@ -55,5 +56,30 @@ describe('cache headers of the built app', () => {
       headers: { 'if-none-match': tag! },
     });
     expect(again.statusCode).toBe(304);
+  });
+});
+
+describe('the policy of the pages', () => {
+  it.each([
+    ['the page', '/', "'none'"],
+    ['the page by its file name', '/index.html', "'none'"],
+    ['a shared link', '/details?id=101', "'none'"],
+    ['the payment return page, framed by the app', '/payment-return.html', "'self'"],
+    ['the payment return page with the gateway’s markers', '/payment-return.html?status=1', "'self'"],
+  ])('%s (%s) carries the app’s policy, framed by %s', async (_, path, framedBy) => {
+    const res = await fetch(`${server.url}${path}`, { headers: { accept: 'text/html,*/*' } });
+    expect(res.status).toBe(200);
+    const rules = new Map(
+      (res.headers.get('content-security-policy') ?? '')
+        .split(/;\s*/)
+        .map((r) => [r.split(' ')[0], r.split(' ').slice(1).join(' ')]),
+    );
+    expect(rules.get('script-src')).toBe("'self'");
+    expect(rules.get('object-src')).toBe("'none'");
+    expect(rules.get('frame-ancestors')).toBe(framedBy);
+  });
+
+  it('a file that is no page carries no page policy', async () => {
+    expect((await fetch(`${server.url}/sw.js`)).headers.get('content-security-policy')).toBeNull();
   });
 });
