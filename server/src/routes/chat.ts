@@ -6,6 +6,7 @@ import { readFixture } from '../fixtures.ts';
 import { wholeParam } from './query-params.ts';
 import type { BookedOrder } from '../order-book.ts';
 import { chatDriverControls, driverWrites } from './chat-driver.ts';
+import { floodTexts, RateLimit } from '../flood-limits.ts';
 
 type Json = Record<string, unknown>;
 
@@ -81,7 +82,10 @@ export const chatRoutes: FastifyPluginAsync = async (api) => {
   const data = readFixture<ChatFixture>('chat/chat.json');
   const orderRecord = readFixture<Json>('records/order-food.json');
   let nextMessage = 0x1000;
+  // A customer sends at most 30 messages a minute, as a person typing does.
+  const sendRate = new RateLimit(30, 60_000);
   api.standIn.onReset(() => {
+    sendRate.clear();
     Object.assign(data, readFixture<ChatFixture>('chat/chat.json'));
     nextMessage = 0x1000;
   });
@@ -224,6 +228,7 @@ export const chatRoutes: FastifyPluginAsync = async (api) => {
     const text = typeof body['message'] === 'string' ? body['message'].trim() : '';
     if (type === 'text' && text === '') throw fail(chatMessages.messageEmpty, 400);
     if (textLength(text) > CHAT_MESSAGE_MAX_LENGTH) throw fail(chatMessages.messageTooLong, 400);
+    if (!sendRate.take(String(user.id))) throw fail(floodTexts.chatTooFast, 429);
     let latitude: string | null = null;
     let longitude: string | null = null;
     if (type === 'location' || body['latitude'] !== undefined) {

@@ -3,7 +3,9 @@ import { COMMENT_MAX_LENGTH, COMMENT_TOO_LONG_TEXT, textLength } from '@ruvo/rul
 import { optionalUser, requireUser } from '../auth.ts';
 import { fail, objectBody, ok } from '../envelope.ts';
 import { requestOrigin } from '../app-pages.ts';
+import { floodTexts, OncePer, RateLimit } from '../flood-limits.ts';
 import { findRestaurant } from './catalogue-fixtures.ts';
+import { feedReportRoutes } from './feed-reports.ts';
 import {
   accounts,
   afterCursor,
@@ -18,7 +20,6 @@ import {
   postMissing,
   posts,
   PREVIEW_ONLY,
-  reasons,
   restaurantMissing,
   wholeOf,
   type CommentRecord,
@@ -34,6 +35,9 @@ import {
 
 type Json = Record<string, unknown>;
 
+/** How long a viewer's view of a post stands before a new one counts. */
+const VIEW_PERIOD_MS = 30 * 60_000;
+
 export const feedRoutes: FastifyPluginAsync = async (api) => {
   let all = posts();
   let allComments = comments();
@@ -41,17 +45,19 @@ export const feedRoutes: FastifyPluginAsync = async (api) => {
   const likes = new Map<number, Set<number>>();
   /** Comment ids each customer likes or dislikes. */
   const commentReactions = new Map<number, Map<number, 'like' | 'dislike'>>();
-  /** Views per post: every view, and per customer (guests under 0). */
-  const views = new Map<number, Map<number, number>>();
-  const reports: Json[] = [];
+  /** Views per post, per viewer ("user:<id>", a guest "guest:<address>"). */
+  const views = new Map<number, Map<string, number>>();
   let nextCommentId = 9000;
+  // A view counts once per viewer and post in half an hour; a customer comments at most 10 times a minute.
+  const viewedLately = new OncePer(VIEW_PERIOD_MS);
+  const commentRate = new RateLimit(10, 60_000);
   api.standIn.onReset(() => {
+    for (const limit of [viewedLately, commentRate]) limit.clear();
     all = posts();
     allComments = comments();
     likes.clear();
     commentReactions.clear();
     views.clear();
-    reports.length = 0;
     nextCommentId = 9000;
   });
 
@@ -149,16 +155,23 @@ export const feedRoutes: FastifyPluginAsync = async (api) => {
     });
   });
 
-  function countView(request: FastifyRequest, userId: number) {
+  /** Counts a view, unless this viewer's last view of the post is recent (the answer is the same). */
+  function countView(request: FastifyRequest, viewer: string) {
     const id = wholeOf(objectBody(request.body).postId, postMissing);
     findPost(id);
-    const perUser = views.get(id) ?? new Map<number, number>();
-    perUser.set(userId, (perUser.get(userId) ?? 0) + 1);
-    views.set(id, perUser);
+    if (!viewedLately.first(`${viewer} ${id}`)) return ok(true);
+    const perViewer = views.get(id) ?? new Map<string, number>();
+    perViewer.set(viewer, (perViewer.get(viewer) ?? 0) + 1);
+    views.set(id, perViewer);
     return ok(true);
   }
-  api.post('/feed_gwt/posts/view', async (request) => countView(request, 0));
-  api.post('/feed_gwt/user/view_post', async (request) => countView(request, requireUser(request).id));
+  api.post('/feed_gwt/posts/view', async (request) => {
+    const user = optionalUser(request);
+    return countView(request, user ? `user:${user.id}` : `guest:${request.ip}`);
+  });
+  api.post('/feed_gwt/user/view_post', async (request) =>
+    countView(request, `user:${requireUser(request).id}`),
+  );
 
   // The app's like path ends in one blank ("like_post%20" on the wire).
   api.post('/feed_gwt/user/like_post ', async (request) => {
@@ -276,6 +289,7 @@ export const feedRoutes: FastifyPluginAsync = async (api) => {
     const content = typeof body.content === 'string' ? body.content.trim() : '';
     if (content === '') throw fail('Nội dung bình luận không hợp lệ.', 400);
     if (textLength(content) > COMMENT_MAX_LENGTH) throw fail(COMMENT_TOO_LONG_TEXT, 400);
+    if (!commentRate.take(String(user.id))) throw fail(floodTexts.commentTooFast, 429);
     let replyId: number | null = null;
     let replyToReply: number | null = null;
     if (body.replyId !== undefined && body.replyId !== null) {
@@ -341,40 +355,8 @@ export const feedRoutes: FastifyPluginAsync = async (api) => {
 
   // ---- reports ----
 
-  const reasonIds = (tree: Json[]): Set<number> => {
-    const ids = new Set<number>();
-    const walk = (list: Json[]) => {
-      for (const r of list) {
-        ids.add(r.id as number);
-        if (Array.isArray(r.nextSections)) walk(r.nextSections as Json[]);
-      }
-    };
-    walk(tree);
-    return ids;
-  };
-
-  api.post('/feed_gwt/post_reports/get_list', async () => ok(reasons().post));
-  api.post('/feed_gwt/comment_reports/get_list', async () => ok(reasons().comment));
-
-  api.post('/feed_gwt/user/post_report', async (request) => {
-    const user = requireUser(request);
-    const body = objectBody(request.body);
-    const postId = wholeOf(body.postId, postMissing);
-    findPost(postId);
-    const reason = wholeOf(body.reportTypeId, 'Bạn chưa chọn lý do báo cáo');
-    if (!reasonIds(reasons().post).has(reason)) throw fail('Lý do báo cáo không hợp lệ.', 400);
-    reports.push({ user: user.id, postId, reason });
-    return ok(true, 'Cảm ơn bạn đã báo cáo. Chúng tôi sẽ xem xét video này.');
-  });
-
-  api.post('/feed_gwt/user/comment_report', async (request) => {
-    const user = requireUser(request);
-    const body = objectBody(request.body);
-    const commentId = wholeOf(body.commentId, commentMissing);
-    if (!allComments.some((c) => c.id === commentId)) throw fail(commentMissing, 404);
-    const reason = wholeOf(body.reportTypeId, 'Bạn chưa chọn lý do báo cáo');
-    if (!reasonIds(reasons().comment).has(reason)) throw fail('Lý do báo cáo không hợp lệ.', 400);
-    reports.push({ user: user.id, commentId, reason });
-    return ok(true, 'Cảm ơn bạn đã báo cáo. Chúng tôi sẽ xem xét bình luận này.');
+  feedReportRoutes(api, {
+    findPost,
+    hasComment: (id) => allComments.some((c) => c.id === id),
   });
 };

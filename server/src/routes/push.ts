@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope.ts';
+import { floodTexts, RateLimit } from '../flood-limits.ts';
 
 type Json = Record<string, unknown>;
 
@@ -15,7 +16,12 @@ export interface PushDelivery {
 interface Device {
   topics: Set<string>;
   queue: PushDelivery[];
+  /** When the device last called: one silent for `DEVICE_IDLE_MS` is forgotten. */
+  seenAt: number;
 }
+
+/** A device that has not asked for its pushes for a day is gone (the app asks every few seconds). */
+export const DEVICE_IDLE_MS = 24 * 60 * 60_000;
 
 const TOPIC_FORM = /^[A-Za-z0-9_-]{1,100}$/;
 const TOKEN_FORM = /^web-[0-9a-f-]{36}$/;
@@ -34,13 +40,29 @@ function isObject(v: unknown): v is Json {
  */
 export const pushRoutes: FastifyPluginAsync = async (api) => {
   const devices = new Map<string, Device>();
-  api.standIn.onReset(() => devices.clear());
+  // Sign-ups need no login (a guest's device gets pushes too; each start of the app signs up): at most 60
+  // in ten minutes from one address.
+  const signUps = new RateLimit(60, 10 * 60_000);
+  let sweptAt = Date.now();
+  api.standIn.onReset(() => {
+    devices.clear();
+    signUps.clear();
+  });
+  /** Forgets the devices silent for too long (at most once a minute). */
+  const sweep = (now: number) => {
+    if (now - sweptAt < 60_000) return;
+    sweptAt = now;
+    for (const [token, device] of devices) if (now - device.seenAt >= DEVICE_IDLE_MS) devices.delete(token);
+  };
   const controls = api.hasRoute({ method: 'GET', url: '/__control/requests' });
 
   const deviceOf = (request: FastifyRequest): Device => {
     const token = (request.params as { token?: string }).token ?? '';
+    const now = Date.now();
+    sweep(now);
     const device = TOKEN_FORM.test(token) ? devices.get(token) : undefined;
-    if (!device) throw fail(unknownDevice, 404);
+    if (!device || now - device.seenAt >= DEVICE_IDLE_MS) throw fail(unknownDevice, 404);
+    device.seenAt = now;
     return device;
   };
   const topicOf = (request: FastifyRequest): string => {
@@ -50,9 +72,12 @@ export const pushRoutes: FastifyPluginAsync = async (api) => {
   };
   const none = { config: { province: 'none' as const } };
 
-  api.post('/push/devices', none, async () => {
+  api.post('/push/devices', none, async (request) => {
+    const now = Date.now();
+    sweep(now);
+    if (!signUps.take(request.ip, now)) throw fail(floodTexts.devicesTooMany, 429);
     const token = `web-${randomUUID()}`;
-    devices.set(token, { topics: new Set(), queue: [] });
+    devices.set(token, { topics: new Set(), queue: [], seenAt: now });
     return ok({ token });
   });
 

@@ -1,4 +1,4 @@
-import { AppException } from '../../core/exceptions.ts';
+import { AppException, FAILURE_TEXTS } from '../../core/exceptions.ts';
 import { isJsonMap } from '../../models/json-read.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { currentUser } from '../user/current-user.ts';
@@ -13,6 +13,17 @@ export function replyMessage(reply: unknown): string | undefined {
   if (!isJsonMap(reply)) return undefined;
   const message = reply['message'];
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/**
+ * The server's own sentence of a refused request (a 4xx reply's "message", which the HTTP client carries);
+ * none for a lost connection, a time-out, an expired login, a failure of the server or a refusal without one.
+ */
+export function serverRefusalText(error: unknown): string | undefined {
+  if (!(error instanceof AppException)) return undefined;
+  if (error.kind !== 'other' && error.kind !== 'notFound') return undefined;
+  const text = error.message.trim();
+  return text !== '' && !(Object.values(FAILURE_TEXTS) as string[]).includes(text) ? text : undefined;
 }
 
 /** The text a failure shows the user: the sentence of an app failure, else the general sentence. */

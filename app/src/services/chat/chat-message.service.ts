@@ -1,6 +1,5 @@
 import { withFallbackAsync } from '../../platform/fallback.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
-import { AppException, FAILURE_TEXTS } from '../../core/exceptions.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { pathSegment, type QueryParams } from '../../core/url.ts';
 import { MessageM, UserOnlineStatusM } from '../../models/chat.model.ts';
@@ -10,6 +9,7 @@ import { isJsonMap, ReadError } from '../../models/json-read.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { container } from '../../platform/container.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
+import { serverRefusalText } from '../api/api-result.ts';
 import { currentUser } from '../user/current-user.ts';
 import { chatMessageServiceKey, provideLazyService } from './chat-service-keys.ts';
 
@@ -66,17 +66,6 @@ function serverMessage(reply: unknown): string | undefined {
   return typeof m === 'string' && m.trim() !== '' ? m : undefined;
 }
 
-/**
- * The server's own sentence of a refused request (a 4xx reply's "message", which the HTTP client carries);
- * none for a lost connection, a time-out, an expired login, a failure of the server or a refusal without one.
- */
-function refusalText(error: unknown): string | undefined {
-  if (!(error instanceof AppException)) return undefined;
-  if (error.kind !== 'other' && error.kind !== 'notFound') return undefined;
-  const text = error.message.trim();
-  return text !== '' && !(Object.values(FAILURE_TEXTS) as string[]).includes(text) ? text : undefined;
-}
-
 /** A write: its reply, or the failed answer with the server's sentence of a refusal (anything else throws). */
 async function refusedOr(
   write: () => Promise<unknown>,
@@ -84,7 +73,7 @@ async function refusedOr(
   try {
     return { reply: await write() };
   } catch (error) {
-    const text = refusalText(error);
+    const text = serverRefusalText(error);
     if (text === undefined) throw error;
     return { refused: text };
   }
