@@ -51,7 +51,7 @@ describe('test controls', () => {
           distance: 2,
           totalPrice: 14,
           pickUpLocation: { name: 'A', address: 'A', latitude: '10.7769', longitude: '106.7009' },
-          destinationLocation: { name: 'B', address: 'B', latitude: '10.7725', longitude: '106.6980' },
+          destinationLocation: { name: 'B', address: 'B', latitude: '10.7897', longitude: '106.7009' },
         }),
       });
     const pending = async () =>
@@ -228,7 +228,7 @@ describe('reset puts every fixture back', () => {
           distance: 2.5,
           totalPrice: 14,
           pickUpLocation: place,
-          destinationLocation: { ...place, latitude: '10.7725', longitude: '106.6980' },
+          destinationLocation: { ...place, latitude: '10.7897', longitude: '106.7009' },
         }),
     ],
     ['a deleted card', 'cards', () => api('DELETE', 'cards/8')],

@@ -1,10 +1,11 @@
 /**
  * The rules that the app and the platform must apply alike, written once: whether a restaurant is open, what
- * a coupon is worth and the amount it is taken from, the totals of an order, how long a text may be, and the
+ * a coupon is worth and the amount it is taken from, the totals of an order, how long a text may be, the
  * limits of a customer's name and of a review (the screen stops at the same limit the server refuses
- * beyond). Amounts are in thousands of đồng.
+ * beyond), and the distance a ride is priced on. Amounts are in thousands of đồng.
  */
 export { couponBase, foodCouponDiscount, rideCouponDiscount, type CouponTerms } from './coupon-discount.ts';
+export { greatCircleMetres, rideKm, roadEstimateKm } from './distance.ts';
 export { isNameWithinLimit, NAME_MAX_LENGTH, NAME_TOO_LONG_TEXT } from './customer-name.ts';
 export {
   foodTotals,

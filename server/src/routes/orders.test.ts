@@ -63,7 +63,7 @@ const ride = {
   // 12 for 2 km on a motorbike, 2 of service.
   totalPrice: 14,
   pickUpLocation: { name: 'A', address: 'A', latitude: '10.7769', longitude: '106.7009' },
-  destinationLocation: { name: 'B', address: 'B', latitude: '10.7725', longitude: '106.6980' },
+  destinationLocation: { name: 'B', address: 'B', latitude: '10.7897', longitude: '106.7009' },
 };
 
 /** Every endpoint of the order and cart families, each with a valid request. */
@@ -331,13 +331,14 @@ describe('checks what the client can lie about against its own data', () => {
     ['a total it chose', { ...ride, totalPrice: 0.001 }, orderMessages.totalsDiffer],
     ['no total', { ...ride, totalPrice: undefined }, orderMessages.totalsDiffer],
     [
-      'a distance shorter than the straight line',
+      // Priced on the distance measured here: the amounts of the short one it states are not the ride's.
+      'a distance shorter than its route',
       {
         ...ride,
         distance: 0.5,
         destinationLocation: { ...ride.destinationLocation, latitude: '10.85', longitude: '106.77' },
       },
-      orderMessages.badDistance,
+      orderMessages.totalsDiffer,
     ],
   ])('refuses a ride with %s, and stores nothing', async (_, body, message) => {
     const before = (await call('GET', `v2/orders?${token}&types=VORAZUZO`)).json().data.length;

@@ -32,7 +32,7 @@ async function placeRide(paymentMethod: string): Promise<number> {
     tips: 0,
     totalPrice: 14,
     pickUpLocation: { name: 'A', address: 'A', latitude: '10.7769', longitude: '106.7009' },
-    destinationLocation: { name: 'B', address: 'B', latitude: '10.7725', longitude: '106.6980' },
+    destinationLocation: { name: 'B', address: 'B', latitude: '10.7897', longitude: '106.7009' },
   });
   expect(res.statusCode).toBe(200);
   return res.json().data.id;

@@ -3,6 +3,7 @@ import { controlClient } from '../control-client.ts';
 import { TEST_TOKEN } from '../fixtures.ts';
 import { startServer, type RunningServer } from '../server.ts';
 import { orderMessages } from './order-rules.ts';
+import { rideDistanceMessages } from './ride-distance.ts';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -28,7 +29,7 @@ const trip = {
   surchargeFee: 0,
   promotions: [],
   pickUpLocation: { name: 'A', address: '12 Nguyễn Huệ', latitude: '10.7769', longitude: '106.7009' },
-  destinationLocation: { name: 'B', address: '5 Lê Lợi', latitude: '10.7725', longitude: '106.6980' },
+  destinationLocation: { name: 'B', address: '5 Lê Lợi', latitude: '10.7897', longitude: '106.7009' },
 };
 
 // 2 km by car: 30 on a four-seat car, 40 on a seven-seat one, 3 of service; a tip of 10.
@@ -176,5 +177,81 @@ describe('a held quote', () => {
     await held;
     expect(order).toEqual([26, 16]);
     await expect(control.holds()).resolves.toEqual([]);
+  });
+});
+
+describe('rides and parcels are measured here', () => {
+  const at = (latitude: string, longitude: string) => ({ name: 'X', address: 'X', latitude, longitude });
+  // 2 km on a motorbike: 12, 2 of service; a tip of 10.
+  const bike = (over: Record<string, unknown> = {}) => ({
+    ...trip,
+    deliveryFee: 12,
+    serviceFee: 2,
+    totalPrice: 24,
+    ...over,
+  });
+
+  it.each([
+    ['a motorbike ride', 'orders/vorazuzo', bike()],
+    ['a car ride', 'orders/rizodar', car()],
+    ['a parcel', 'orders/zerozaruruz', parcel()],
+  ])('%s is priced on its own distance, whatever distance the body states', async (_, path, body) => {
+    const shorter = await post(path, { ...body, distance: 0.5 });
+    expect(shorter.statusCode, shorter.body).toBe(200);
+    expect(shorter.json().data.distance).toBe(2);
+    // 14 km away: the body's amounts and distance of 2 km are not the platform's.
+    const far = await post(path, { ...body, destinationLocation: at('10.8669', '106.7009') });
+    expect(far.json()).toMatchObject({ success: false, message: orderMessages.totalsDiffer });
+  });
+
+  it.each([
+    [
+      'a drop-off at the pick-up',
+      'orders/vorazuzo',
+      { destinationLocation: at('10.7769', '106.7009') },
+      rideDistanceMessages.samePlace,
+    ],
+    [
+      'a drop-off at (0, 0)',
+      'orders/rizodar',
+      { destinationLocation: at('0', '0') },
+      rideDistanceMessages.badPoint,
+    ],
+    [
+      'a pick-up at (0, 0)',
+      'orders/zerozaruruz',
+      { pickUpLocation: at('0', '0') },
+      rideDistanceMessages.badPoint,
+    ],
+    [
+      'a drop-off in Bangkok',
+      'orders/vorazuzo',
+      { destinationLocation: at('13.7563', '100.5018') },
+      rideDistanceMessages.abroad,
+    ],
+    [
+      'a drop-off in Singapore',
+      'orders/zerozaruruz',
+      { destinationLocation: at('1.3521', '103.8198') },
+      rideDistanceMessages.abroad,
+    ],
+    [
+      'a drop-off in Hà Nội',
+      'orders/rizodar',
+      { destinationLocation: at('21.0285', '105.8542') },
+      rideDistanceMessages.otherProvince,
+    ],
+    [
+      'a pick-up in Bình Dương',
+      'orders/zerozaruruz',
+      { pickUpLocation: at('11.1', '106.65') },
+      rideDistanceMessages.otherProvince,
+    ],
+  ])('refuses %s in Vietnamese', async (_, path, over, message) => {
+    const body =
+      path === 'orders/rizodar' ? car(over) : path === 'orders/zerozaruruz' ? parcel(over) : bike(over);
+    const res = await post(path, body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false, message });
   });
 });

@@ -2,11 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.ts';
 import { fail, objectBody, ok } from '../envelope.ts';
 import type { UserRecord } from '../fixtures.ts';
-import { straightKm } from './cart.ts';
 import type { OrderType } from './coupons.ts';
 import {
   computeFees,
-  distanceOf,
   isWhole,
   MAX_NOTE,
   optionalText,
@@ -16,6 +14,7 @@ import {
   tipsOf,
   type OrdersCatalogue,
 } from './order-rules.ts';
+import { measuredRideKm } from './ride-distance.ts';
 import { rideTotal } from './rides.ts';
 
 type Json = Record<string, unknown>;
@@ -98,13 +97,9 @@ export function rideOrderRoutes(api: FastifyInstance, book: RideOrderBook): void
         extraFields['cod_amount'] = cod;
         extraFields['note'] = optionalText(body['note'], MAX_NOTE, 'ghi chú cho tài xế') ?? '';
       }
-      // A route is never shorter than the straight line between its two ends.
-      const distance = distanceOf(body['distance']);
-      const straight = straightKm(
-        { lat: Number(pickUp['latitude']), lng: Number(pickUp['longitude']) },
-        { lat: Number(destination['latitude']), lng: Number(destination['longitude']) },
-      );
-      if (distance + 0.1 < straight) throw fail(orderMessages.badDistance, 400);
+      // Priced on the distance measured here (as the app measures it, with the same tool): the body's own
+      // "distance" is not taken.
+      const distance = measuredRideKm(request, api.standIn.settings(), pickUp, destination);
       const fees = computeFees(
         {
           type,

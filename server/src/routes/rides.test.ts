@@ -33,7 +33,7 @@ const ride = (over: Record<string, unknown> = {}) => ({
   totalPrice: 14,
   promotions: [],
   pickUpLocation: { name: 'A', address: 'A', latitude: '10.7769', longitude: '106.7009' },
-  destinationLocation: { name: 'B', address: 'B', latitude: '10.7725', longitude: '106.6980' },
+  destinationLocation: { name: 'B', address: 'B', latitude: '10.7897', longitude: '106.7009' },
   ...over,
 });
 

@@ -59,6 +59,28 @@ export function straightMetres(a: Point, b: Point): number {
 
 const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
 
+/** The metres of the Mapbox stand-in's route of this road factor between two points. */
+const mapboxMetres = (from: Point, to: Point, factor: number) => round(straightMetres(from, to) * factor, 1);
+/** The metres of the HERE stand-in's route between two points. */
+const hereMetres = (from: Point, to: Point, factor: number) => Math.round(straightMetres(from, to) * factor);
+
+/**
+ * The driving distance in metres that the settings' distance tool ("mapbox", "heremap") answers the app
+ * between two points: the shortest route of that vendor's stand-in. None for another tool (the app then
+ * uses the straight-line estimate).
+ */
+export function vendorRouteMetres(tool: unknown, from: Point, to: Point): number | null {
+  if (tool === 'mapbox')
+    return mapboxMetres(
+      from,
+      to,
+      readFixture<MapboxFixture>('vendors/mapbox-directions.json').roadFactors[0],
+    );
+  if (tool === 'heremap')
+    return hereMetres(from, to, readFixture<HereFixture>('vendors/here-routes.json').roadFactor);
+  return null;
+}
+
 function isCoordinate(p: Point): boolean {
   return Number.isFinite(p.lat) && Number.isFinite(p.lng) && Math.abs(p.lat) <= 90 && Math.abs(p.lng) <= 180;
 }
@@ -137,7 +159,6 @@ async function mapboxRoutes(app: FastifyInstance): Promise<void> {
         return sendError(reply, fx.errors.badCoordinates);
       }
       const [from, to] = waypoints as Point[];
-      const straight = straightMetres(from, to);
       const steps = Math.max(2, fx.pointsPerRoute);
       const line: Point[] = Array.from({ length: steps }, (_, i) => ({
         lat: round(from.lat + ((to.lat - from.lat) * i) / (steps - 1), 6),
@@ -153,7 +174,7 @@ async function mapboxRoutes(app: FastifyInstance): Promise<void> {
         queryText(request.query, 'alternatives') === 'true' ? fx.roadFactors : fx.roadFactors.slice(0, 1);
       const template = fx.reply.routes[0];
       const routes = factors.map((factor) => {
-        const distance = round(straight * factor, 1);
+        const distance = mapboxMetres(from, to, factor);
         const duration = round(distance / fx.speedMetresPerSecond, 1);
         return { ...template, weight: duration, duration, distance, geometry };
       });
@@ -186,7 +207,7 @@ async function hereRoutes(app: FastifyInstance): Promise<void> {
     const from = { lat: origin[0], lng: origin[1] };
     const to = { lat: destination[0], lng: destination[1] };
     if (!isCoordinate(from) || !isCoordinate(to)) return sendError(reply, fx.errors.malformed);
-    const length = Math.round(straightMetres(from, to) * fx.roadFactor);
+    const length = hereMetres(from, to, fx.roadFactor);
     const duration = Math.round(length / fx.speedMetresPerSecond);
     const withSummary = (queryText(request.query, 'return') ?? '').split(',').includes('summary');
     const routes = fx.reply.routes.map((route) => ({

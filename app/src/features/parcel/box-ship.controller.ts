@@ -8,6 +8,7 @@
  * always belong to the current points. While a coupon stays applied, each new quote prices it again on the
  * new delivery fee.
  */
+import { rideKm } from '@ruvo/rules';
 import { SERVICE_EXPRESS } from '../../core/service-codes.ts';
 import { Address } from '../../models/address.model.ts';
 import type { Coupon } from '../../models/coupon.model.ts';
@@ -154,7 +155,7 @@ export class BoxShipController {
       dropoff.lat,
       dropoff.lng,
     );
-    return Number((km ?? 0).toFixed(1));
+    return rideKm(km ?? 0);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { roadEstimateKm } from '@ruvo/rules';
 import type { CartView } from '../../models/my-cart.model.ts';
 import { CASH_ON_DELIVERY, PaymentMethod } from '../../models/payment-method.model.ts';
 import { Obs } from '../../platform/obs.ts';
@@ -8,19 +9,9 @@ import { withFallbackAsync } from '../../platform/fallback.ts';
 
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
 
-/** Great-circle distance in metres on the sphere of radius 6,378,137 m. */
-function greatCircleMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const R = 6378137;
-  const dLat = toRadians(lat2 - lat1);
-  const dLng = toRadians(lng2 - lng1);
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(dLng / 2) ** 2;
-  return 2 * R * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
-/** The straight-line estimate of a road distance: great-circle kilometres × 1.4. */
+/** The straight-line estimate of a road distance: great-circle kilometres × 1.4 (the platform's own rule). */
 export function straightLineKm(fromLat: number, fromLng: number, toLat: number, toLng: number): number {
-  return (greatCircleMetres(fromLat, fromLng, toLat, toLng) / 1000) * 1.4;
+  return roadEstimateKm(fromLat, fromLng, toLat, toLng);
 }
 
 /** The estimated road distance text of restaurant rows: one decimal and " km". */

@@ -63,7 +63,8 @@ function rideCart(deliveryFee = 20, serviceFee = 2): MyCart {
   cart.totalPrice = deliveryFee + serviceFee;
   cart.tips = 0;
   cart.pickUpLocation = place('Nhà văn hóa Thanh Niên', '10.7769', '106.7009');
-  cart.destinationLocation = place('Chợ Bến Thành', '10.7725', '106.6980');
+  // 5.0 km north by the platform's estimate.
+  cart.destinationLocation = place('Chợ Bến Thành', '10.809', '106.7009');
   return cart;
 }
 

@@ -5,6 +5,7 @@
  * motorbike step moves on to its checkout by itself once both points pass; the car step is its twin with
  * the differences of `CarSelectPickupDropoffController`.
  */
+import { rideKm } from '@ruvo/rules';
 import type { ReactNode } from 'react';
 import { Address } from '../../../models/address.model.ts';
 import type { BikeFee, CarFee } from '../../../models/fee-setting.model.ts';
@@ -59,10 +60,8 @@ class TextField implements TextValue {
   readonly text = new Obs('');
 }
 
-/** The distance as the step keeps it: one decimal (0.14 km is 0.1). */
-export function oneDecimalKm(km: number): number {
-  return Number(km.toFixed(1));
-}
+/** The distance as the step keeps it: one decimal (0.14 km is 0.1), as the platform prices it. */
+export const oneDecimalKm = rideKm;
 
 export abstract class SelectPickupDropoffController<F extends RideFee = RideFee> extends Controller {
   /** The route of the step (the pop-ups show only while it is the current page). */
