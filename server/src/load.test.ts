@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_TOKEN } from './fixtures.ts';
+import { DAY_LIST_MAX } from './routes/orders.ts';
 import { startServer, type RunningServer } from './server.ts';
 
 /**
  * A bounded load check of the stand-in on 127.0.0.1: 20k orders placed, then 20 connections for 10 s. The
- * list of orders is measured beside a trivial route (the env asset) in the same run, so a slow or loaded
- * machine slows both: the list's p99 must stay under 200 ms, or within 3 × the trivial route's p99 when the
- * machine itself is that slow.
+ * lists of orders (the paged history, the running orders and today's) are measured beside a trivial route
+ * (the env asset) in the same run, so a slow or loaded machine slows all: each list's p99 must stay under
+ * 200 ms, or within 3 × the trivial route's p99 when the machine itself is that slow.
  */
 const ORDERS = 20_000;
 const CONNECTIONS = 20;
@@ -20,7 +21,7 @@ beforeAll(async () => {
     distance: 2,
     totalPrice: 14,
     pickUpLocation: { name: 'A', address: 'A', latitude: '10.7769', longitude: '106.7009' },
-    destinationLocation: { name: 'B', address: 'B', latitude: '10.7725', longitude: '106.6980' },
+    destinationLocation: { name: 'B', address: 'B', latitude: '10.7897', longitude: '106.7009' },
   });
   for (let placed = 0; placed < ORDERS; placed += 500) {
     const batch = await Promise.all(
@@ -40,6 +41,9 @@ beforeAll(async () => {
 afterAll(() => server?.close());
 
 const ordersPath = `/api/v2/orders?api_token=${TEST_TOKEN}&types=VORAZUZO`;
+const pendingPath = `/api/orders/pending-orders?api_token=${TEST_TOKEN}`;
+const todayPath = `/api/orders/today?api_token=${TEST_TOKEN}`;
+const LISTS = { orders: ordersPath, pending: pendingPath, today: todayPath } as const;
 const get = (path: string) => fetch(`${server.url}${path}`, { headers: { 'x-province': '79' } });
 
 const p99 = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.99)] ?? 0;
@@ -59,17 +63,34 @@ describe('under load', () => {
     expect((await get(`${ordersPath}&page=0`)).status).toBe(400);
   });
 
+  it.each([
+    ['the running orders', pendingPath],
+    ["today's orders", todayPath],
+  ])('answers %s of the day bounded: the newest of them', async (_, path) => {
+    const ids = ((await (await get(path)).json()) as { data: { id: number }[] }).data.map((o) => o.id);
+    expect(ids).toHaveLength(DAY_LIST_MAX);
+    // The last one placed is among them.
+    const [newest] = ((await (await get(ordersPath)).json()) as { data: { id: number }[] }).data;
+    expect(ids).toContain(newest.id);
+  });
+
   it(`holds ${CONNECTIONS} connections for ${RUN_MS / 1000} s after ${ORDERS} orders: p99 within bounds, memory flat`, async () => {
-    const times = { orders: [] as number[], trivial: [] as number[] };
+    const kinds = ['orders', 'pending', 'today', 'trivial'] as const;
+    const times = {
+      orders: [] as number[],
+      pending: [] as number[],
+      today: [] as number[],
+      trivial: [] as number[],
+    };
     let failures = 0;
     const warmUpEnd = Date.now() + 1000;
     const end = Date.now() + RUN_MS;
     let heapAfterWarmUp = 0;
     const worker = async (n: number) => {
       for (let i = n; Date.now() < end; i++) {
-        const kind = i % 2 === 0 ? 'orders' : 'trivial';
+        const kind = kinds[i % kinds.length];
         const started = performance.now();
-        const res = await get(kind === 'orders' ? ordersPath : '/assets/env/prod.env');
+        const res = await get(kind === 'trivial' ? '/assets/env/prod.env' : LISTS[kind]);
         await res.arrayBuffer();
         if (res.status !== 200) failures++;
         if (Date.now() > warmUpEnd) {
@@ -80,15 +101,18 @@ describe('under load', () => {
     };
     await Promise.all(Array.from({ length: CONNECTIONS }, (_, n) => worker(n)));
     const heapGrowth = process.memoryUsage().heapUsed - heapAfterWarmUp;
-    const orders = p99(times.orders);
     const trivial = p99(times.trivial);
+    const lists = (['orders', 'pending', 'today'] as const).map((kind) => ({ kind, p99: p99(times[kind]) }));
     console.log(
-      `load: ${times.orders.length + times.trivial.length} requests, p99 orders ${orders.toFixed(1)} ms, ` +
+      `load: ${kinds.reduce((n, kind) => n + times[kind].length, 0)} requests, p99 ` +
+        lists.map((l) => `${l.kind} ${l.p99.toFixed(1)} ms, `).join('') +
         `trivial ${trivial.toFixed(1)} ms, heap +${(heapGrowth / 1e6).toFixed(1)} MB`,
     );
     expect(failures).toBe(0);
-    expect(times.orders.length).toBeGreaterThan(100);
-    expect(orders < 200 || orders < 3 * trivial).toBe(true);
+    for (const { kind, p99: listP99 } of lists) {
+      expect(times[kind].length, kind).toBeGreaterThan(50);
+      expect(listP99 < 200 || listP99 < 3 * trivial, `${kind}: p99 ${listP99} ms`).toBe(true);
+    }
     expect(heapGrowth).toBeLessThan(100e6);
   }, 60_000);
 });

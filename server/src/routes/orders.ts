@@ -7,7 +7,7 @@ import { paymentGateways } from './payment-gateways.ts';
 import { foodOrderRoutes } from './food-orders.ts';
 import { computeFees, distanceOf, optionalText, orderMessages, tipsOf } from './order-rules.ts';
 import type { BookedOrder } from '../order-book.ts';
-import { isToday, orderStore, statusRecord } from './order-store.ts';
+import { orderStore, statusRecord } from './order-store.ts';
 import { rideOrderRoutes } from './ride-orders.ts';
 import { placedWithKey, rideCouponDiscount } from './rides.ts';
 
@@ -30,6 +30,33 @@ const RELATIONS = [
 /** Orders in one page of "v2/orders", by default and at most. */
 const ORDERS_PAGE = 20;
 const MAX_ORDERS_PAGE = 50;
+
+/** The most orders a customer's list of the day answers: the newest of them. */
+export const DAY_LIST_MAX = 20;
+/** A running order placed longer ago than this is no longer one of the customer's orders of the day. */
+const RUNNING_WITHIN_MS = 24 * 60 * 60_000;
+
+/** When each order was placed, read once per "created_at" text. */
+const placedTimes = new WeakMap<Json, { text: unknown; at: number }>();
+const placedAt = (o: BookedOrder): number => {
+  const text = o.record['created_at'];
+  const known = placedTimes.get(o.record);
+  if (known && known.text === text) return known.at;
+  const parsed = Date.parse(String(text ?? ''));
+  const at = Number.isFinite(parsed) ? parsed : 0;
+  placedTimes.set(o.record, { text, at });
+  return at;
+};
+
+/** The newest `DAY_LIST_MAX` of the orders (ids rise with every placing), in the order the list holds them. */
+function newestOfDay(list: BookedOrder[]): Json[] {
+  if (list.length > DAY_LIST_MAX) {
+    const ids = Float64Array.from(list, (o) => o.record.id).sort();
+    const lowest = ids[ids.length - DAY_LIST_MAX];
+    list = list.filter((o) => o.record.id >= lowest);
+  }
+  return list.map((o) => o.record);
+}
 
 /** A whole page number or size of the query (≥ 1), `fallback` when absent. */
 function pageParam(value: unknown, name: string, fallback: number): number {
@@ -146,12 +173,16 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
     return ok(own.slice((page - 1) * limit, page * limit).map((o) => o.record));
   });
 
+  // The customer's running orders of the day (placed within a day), the newest `DAY_LIST_MAX`.
   api.get('/orders/pending-orders', async (request) => {
     const user = requireUser(request);
+    const since = api.standIn.now() - RUNNING_WITHIN_MS;
     return ok(
-      orders
-        .filter((o) => o.userId === user.id && Number(o.record['order_status_id']) <= 4)
-        .map((o) => o.record),
+      newestOfDay(
+        orders.filter(
+          (o) => o.userId === user.id && Number(o.record['order_status_id']) <= 4 && placedAt(o) >= since,
+        ),
+      ),
     );
   });
 
@@ -164,14 +195,14 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
       return Number(s);
     });
     return ok(
-      orders
-        .filter(
+      newestOfDay(
+        orders.filter(
           (o) =>
             o.userId === user.id &&
             isToday(o.record, api.standIn.now()) &&
             (statuses.length === 0 || statuses.includes(Number(o.record['order_status_id']))),
-        )
-        .map((o) => o.record),
+        ),
+      ),
     );
   });
 
