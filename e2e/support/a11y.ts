@@ -152,6 +152,12 @@ function describe(result: Result): string {
 /** The narrowest phone the app is checked on, besides the page's own size. */
 export const NARROW_PHONE = { width: 360, height: 740 };
 
+/** A desktop window: the app is a phone-sized column in it, and the page around it is checked too. */
+export const DESKTOP_WINDOW = { width: 1280, height: 800 };
+
+/** The sizes checked besides the page's own. */
+const OTHER_SIZES = [NARROW_PHONE, DESKTOP_WINDOW];
+
 /** Waits until the page is at rest: a fading dialog or a sliding screen shows colours it does not keep. */
 async function atRest(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -236,25 +242,28 @@ async function problemsOf(page: Page, screen: string): Promise<string[]> {
 /**
  * Runs axe-core over what the page shows now (open dialogs included) and fails on any serious or critical
  * violation and on any control smaller than 44 × 44 CSS px, at the page's own size and again on the
- * narrowest phone (360 × 740: the viewport is resized for the check and given back after it). Low contrast
- * between two of the design tokens' colours is the design's own palette: it is listed in the output instead.
- * `screen` names what is checked in the messages.
+ * narrowest phone (360 × 740) and in a desktop window (1280 × 800): the viewport is resized for each check
+ * and given back after it. Low contrast between two of the design tokens' colours is the design's own
+ * palette: it is listed in the output instead. `screen` names what is checked in the messages.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const own = page.viewportSize();
-  const problems = await problemsOf(page, screen);
-  let narrow: string[] = [];
-  if (own && (own.width !== NARROW_PHONE.width || own.height !== NARROW_PHONE.height)) {
-    await page.setViewportSize(NARROW_PHONE);
-    try {
-      await redrawn(page);
-      narrow = await problemsOf(page, `${screen} at 360 × 740`);
-    } finally {
-      await page.setViewportSize(own);
-      await redrawn(page);
+  const all = await problemsOf(page, screen);
+  if (own) {
+    for (const size of OTHER_SIZES) {
+      if (own.width === size.width && own.height === size.height) continue;
+      const label = `${size.width} × ${size.height}`;
+      await page.setViewportSize(size);
+      try {
+        await redrawn(page);
+        const found = await problemsOf(page, `${screen} at ${label}`);
+        if (found.length > 0) all.push(`  at ${label}:`, ...found);
+      } finally {
+        await page.setViewportSize(own);
+        await redrawn(page);
+      }
     }
   }
-  const all = [...problems, ...(narrow.length > 0 ? ['  at 360 × 740:', ...narrow] : [])];
   if (all.length > 0) {
     throw new Error(`Accessibility violations on ${screen}:\n${all.join('\n')}`);
   }

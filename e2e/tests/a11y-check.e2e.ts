@@ -77,4 +77,17 @@ describe('the accessibility check of the browser tests', () => {
     expect(page.viewportSize()).toEqual({ width: 430, height: 932 });
     await page.close();
   });
+
+  it('checks a desktop window too: a heading shown only on phones fails, and the size is given back', async () => {
+    const page = await pageOf(
+      '<style>@media (min-width: 800px) { .phoneOnly { display: none } }</style>' +
+        '<main><h1 class="phoneOnly">Trang chủ</h1><p>Giao nhanh</p></main>',
+    );
+    await page.setViewportSize({ width: 430, height: 932 });
+    await expect(expectAccessible(page, 'a phone-only heading')).rejects.toThrow(
+      /at 1280 × 800:[\s\S]*page-has-heading-one/,
+    );
+    expect(page.viewportSize()).toEqual({ width: 430, height: 932 });
+    await page.close();
+  });
 });

@@ -272,6 +272,14 @@ export function useDragDown(enabled: boolean, onDismiss: () => void) {
   };
 }
 
+/**
+ * Gives the focus back to what held it when the overlay opened, without scrolling: it was where the customer
+ * was, and a region focused as a whole (a screen's main) would otherwise be scrolled to its top.
+ */
+function giveFocusBack(returnTo: Element | null): void {
+  if (returnTo instanceof HTMLElement && returnTo.isConnected) returnTo.focus({ preventScroll: true });
+}
+
 function OverlayFrame({
   id,
   spec,
@@ -313,7 +321,7 @@ function OverlayFrame({
     return () => {
       if (focusReturned.current) return;
       focusReturned.current = true;
-      if (returnTo instanceof HTMLElement && returnTo.isConnected) returnTo.focus();
+      giveFocusBack(returnTo);
     };
   }, [spec]);
 
@@ -322,7 +330,7 @@ function OverlayFrame({
     if (!leaving || focusReturned.current) return;
     focusReturned.current = true;
     const returnTo = spec.returnFocus;
-    if (returnTo instanceof HTMLElement && returnTo.isConnected) returnTo.focus();
+    giveFocusBack(returnTo);
   }, [leaving, spec]);
 
   useEffect(() => {

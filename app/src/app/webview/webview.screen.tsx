@@ -4,6 +4,7 @@ import { WelcomeController } from '../../features/home/welcome.controller.tsx';
 import { AppAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
 import { RuvoBtnActive, RuvoBtnUnActive } from '../../kit/design/buttons/buttons.widget.tsx';
 import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
+import { ScreenTitle } from '../../kit/design/text/screen-title.widget.tsx';
 import { ServerHtmlView } from '../../kit/design/text/server-html.view.tsx';
 import { RuvoColors } from '../../kit/design/theme/ruvo-styles.ts';
 import { useStateController } from '../../platform/controller.ts';
@@ -52,6 +53,7 @@ export default function WebviewScreen() {
 
   return (
     <div className={styles.screen} data-testid="webview-screen">
+      <ScreenTitle text="Nội dung" />
       <AppAppBar />
       <main className={styles.body}>
         {controller.isFailed ? (

@@ -39,9 +39,13 @@ import { ServiceCategoryGridWidget } from './service-grid.widget.tsx';
 import { WelcomeController } from './welcome.controller.tsx';
 import { WelcomeHome } from './welcome-home.controller.ts';
 import { WelcomeShimmer } from './welcome-shimmer.widget.tsx';
+import { ScreenTitle } from '../../kit/design/text/screen-title.widget.tsx';
 import styles from './home.module.css';
 
 const noCoins = new Obs<number>(0);
+
+/** The home tab's name, its screen's heading for screen readers. */
+const HOME_TITLE = 'Trang chủ';
 
 /** The home's controller (the root binding registers it; a screen shown without it makes one). */
 function homeController(): WelcomeController {
@@ -99,6 +103,7 @@ export function WelcomeScreen() {
   if (status === 'loading')
     return (
       <>
+        <ScreenTitle text={HOME_TITLE} />
         <WelcomeShimmer />
         <TrackingOrderSlot />
       </>
@@ -106,6 +111,7 @@ export function WelcomeScreen() {
   if (status === 'failure')
     return (
       <>
+        <ScreenTitle text={HOME_TITLE} />
         <div className={styles.failure} data-testid="home-failure">
           <EmptyW
             image="assets/img/account_active_ic.svg"
@@ -136,9 +142,10 @@ export function WelcomeScreen() {
 
   return (
     <div className={styles.home} data-testid="home-screen">
+      <ScreenTitle text={HOME_TITLE} />
       <PullToRefresh
         className={styles.scroll}
-        label="Trang chủ"
+        label={HOME_TITLE}
         onRefresh={onPull}
         armAt={{ shareOfHeight: 1 / 6 }}
         contentClassName={styles.content}

@@ -4,6 +4,7 @@
  */
 import { appNavigator, useRouteController } from '../../platform/navigator.ts';
 import { reportRejection } from '../../platform/fallback.ts';
+import { ScreenTitle } from '../../kit/design/text/screen-title.widget.tsx';
 import { VideoPlayerView } from '../../kit/video/video-player.view.tsx';
 import { playAVideoController } from './play-a-video.controller.ts';
 import { CustomControlsWidget } from './feed/video-feed.widget.tsx';
@@ -27,6 +28,7 @@ export default function PlayAVideoScreen() {
   };
   return (
     <main className={styles.screen} data-testid="play-a-video-screen">
+      <ScreenTitle text={post?.restaurantAccount?.name ? `Video: ${post.restaurantAccount.name}` : 'Video'} />
       {post ? (
         <div className={feed.feed}>
           <article className={feed.page} aria-label={`Video: ${post.restaurantAccount?.name ?? ''}`}>

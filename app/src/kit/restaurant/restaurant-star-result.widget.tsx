@@ -82,7 +82,7 @@ export function RestaurantStarResultWidget({
   return (
     <section className={styles.panel} aria-label={STAR_PANEL_TITLE}>
       <header className={styles.header}>
-        <h2 className={styles.title}>{STAR_PANEL_TITLE}</h2>
+        <h1 className={styles.title}>{STAR_PANEL_TITLE}</h1>
         <button type="button" className={styles.close} aria-label="Đóng" onClick={() => appNavigator.back()}>
           <Icon name="close" size={22} />
         </button>

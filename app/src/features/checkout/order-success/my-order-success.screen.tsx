@@ -83,7 +83,7 @@ function FailureView({ controller, route }: { controller: CheckoutController; ro
     <main className={styles.failure} data-testid="order-failure">
       <div className={styles.failureBody} role="alert">
         <img className={styles.failureIcon} src={assetUrl('assets/img/order_failed_ic.svg')} alt="" />
-        <p className={styles.failureText}>{name ? paymentFailedText(name) : checkoutTexts.failed}</p>
+        <h1 className={styles.failureText}>{name ? paymentFailedText(name) : checkoutTexts.failed}</h1>
       </div>
       <div className={styles.actions}>
         <button type="button" className={styles.retry} onClick={retry}>

@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
+import { ScreenTitle } from '../../../kit/design/text/screen-title.widget.tsx';
 import { AppBtnW, AppCheckboxW, AppTextTouchOpacityW } from '../../../kit/design/buttons/buttons.widget.tsx';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
 import { SENT_TO_RELATIVE_PAGE } from '../../../models/page-names.model.ts';
@@ -45,6 +46,7 @@ export default function SentToRelativeScreen(): ReactElement {
   };
   return (
     <div className={styles.screen} data-testid="sent-to-relative">
+      <ScreenTitle text="Gửi đến người thân" />
       <AppAppBar
         actions={
           c.isEdit ? <AppTextTouchOpacityW text="Xóa người nhận" onPressed={() => leave()} /> : undefined

@@ -3,6 +3,7 @@
  * vehicle types and their prices, the tips, the ride's payment method, the coupon and "Đặt " with the chosen
  * type's name. The route makes the controller and puts the map with it; both go when the route closes.
  */
+import { ScreenTitle } from '../../../kit/design/text/screen-title.widget.tsx';
 import type { ReactElement } from 'react';
 import type { Address } from '../../../models/address.model.ts';
 import {
@@ -136,6 +137,7 @@ export function CarCheckoutScreen(): ReactElement {
   const { map } = container.find(CarCheckoutMap);
   return (
     <main className={styles.page} data-testid="car-checkout">
+      <ScreenTitle text="Đặt ô tô" />
       <div className={styles.mapArea}>
         <RideCheckoutMapW map={map} zoom={13} />
         {map.labelBoxes ? (

@@ -123,9 +123,7 @@ export function AppColoredSafeArea({
   );
 }
 
-/**
- * How far a scroll container has scrolled, read at most once per animation frame; 0 without one.
- */
+/** How far a scroll container has scrolled, read at most once per animation frame; 0 without one. */
 export function useScrollOffset(scrollRef?: RefObject<HTMLElement | null>): number {
   const [offset, setOffset] = useState(0);
   useEffect(() => {
@@ -151,14 +149,15 @@ export function useScrollOffset(scrollRef?: RefObject<HTMLElement | null>): numb
   return offset;
 }
 
-/** The share of the header scrolled away (0 fully open, up to 1). */
+/** The share of the header scrolled away (0 open, up to 1); the collapsed bar is in use past half. */
 function shrinkShare(
   offset: number,
   expandedHeight: number,
   minExtent: number,
-): { shrink: number; t: number } {
+): { shrink: number; t: number; collapsed: boolean } {
   const shrink = Math.min(Math.max(0, offset), Math.max(0, expandedHeight - minExtent));
-  return { shrink, t: expandedHeight > 0 ? shrink / expandedHeight : 0 };
+  const t = expandedHeight > 0 ? shrink / expandedHeight : 0;
+  return { shrink, t, collapsed: t > 0.5 };
 }
 
 function PlaceBlock({ light, onTap }: { light: boolean; onTap: () => void }) {
@@ -210,9 +209,10 @@ function openFavorites(): void {
   void appNavigator.toNamed(FAVORITS_ROUTE);
 }
 
-/** The white bar that fades in as a header collapses: back, the place, search and, optionally, the heart. */
+/** The white bar fading in as a header collapses (back, place, search, heart); until in use it only shows. */
 function CollapsedBar({
   t,
+  live,
   className,
   buttonClass,
   backSize,
@@ -222,6 +222,7 @@ function CollapsedBar({
   withHeart,
 }: {
   t: number;
+  live: boolean;
   className: string;
   buttonClass: string;
   backSize: number;
@@ -231,7 +232,13 @@ function CollapsedBar({
   withHeart: boolean;
 }) {
   return (
-    <div className={className} style={{ opacity: t }} data-testid="app-bar-collapsed">
+    <div
+      className={`${className} ${live ? styles.live : styles.faded}`}
+      style={{ opacity: t }}
+      inert={!live}
+      aria-hidden={!live || undefined}
+      data-testid="app-bar-collapsed"
+    >
       <AppIconButton
         icon="arrow_back"
         label="Quay lại"
@@ -256,22 +263,19 @@ function CollapsedBar({
   );
 }
 
-/** The white search card with the heart button at its right end. */
-function SearchCard({
-  className,
-  style,
-  hint,
-  onSearch,
-  testId,
-}: {
+interface SearchCardProps {
   className: string;
   style: CSSProperties;
   hint: string;
   onSearch: () => void;
   testId: string;
-}) {
+  inert: boolean;
+}
+
+/** The white search card with the heart button at its right end. */
+function SearchCard({ className, style, hint, onSearch, testId, inert }: SearchCardProps) {
   return (
-    <div className={className} style={style} data-testid={testId}>
+    <div className={className} style={style} inert={inert} data-testid={testId}>
       <button type="button" className={styles.cardSearch} onClick={onSearch}>
         <Icon name="search" size={24} />
         <span>{hint}</span>
@@ -304,8 +308,9 @@ export const FOOD_APP_BAR_MIN_EXTENT = 126;
 export function FoodAppBar({ expandedHeight, onAddressTap, scrollRef }: CollapsingHeaderProps) {
   const route = useRoute();
   const offset = useScrollOffset(scrollRef);
-  const { shrink, t } = shrinkShare(offset, expandedHeight, FOOD_APP_BAR_MIN_EXTENT);
+  const { shrink, t, collapsed } = shrinkShare(offset, expandedHeight, FOOD_APP_BAR_MIN_EXTENT);
   const search = () => kitPorts().openSearchPage();
+  // The card is drawn over the faded bar, whose place and buttons neither show through it nor catch its taps.
   return (
     <div
       className={styles.header}
@@ -313,21 +318,15 @@ export function FoodAppBar({ expandedHeight, onAddressTap, scrollRef }: Collapsi
       data-testid="food-app-bar"
       data-shrink={shrink}
     >
-      <div className={styles.orange} style={{ bottom: 27 }}>
+      <div className={styles.orange} style={{ bottom: 27 }} inert={collapsed}>
         <div className={styles.foodBase}>
           <OrangeBase backSize={20} t={t} onBack={() => closeOwnRoute(route)} onAddressTap={onAddressTap} />
         </div>
       </div>
-      <SearchCard
-        className={styles.foodCard}
-        style={{ opacity: 1 - t }}
-        hint="Bạn đang thèm ăn gì?"
-        onSearch={search}
-        testId="food-search-card"
-      />
       {shrink > 0 ? (
         <CollapsedBar
           t={t}
+          live={collapsed}
           className={styles.collapsed}
           buttonClass={styles.softButton}
           backSize={20}
@@ -337,6 +336,14 @@ export function FoodAppBar({ expandedHeight, onAddressTap, scrollRef }: Collapsi
           withHeart
         />
       ) : null}
+      <SearchCard
+        className={styles.foodCard}
+        style={{ opacity: 1 - t }}
+        inert={collapsed}
+        hint="Bạn đang thèm ăn gì?"
+        onSearch={search}
+        testId="food-search-card"
+      />
     </div>
   );
 }
@@ -357,7 +364,7 @@ export function OtherScreenAppBar({
   const route = useRoute();
   const offset = useScrollOffset(scrollRef);
   const minExtent = 116;
-  const { shrink, t } = shrinkShare(offset, expandedHeight, minExtent);
+  const { shrink, t, collapsed } = shrinkShare(offset, expandedHeight, minExtent);
   return (
     <div
       className={styles.header}
@@ -365,12 +372,13 @@ export function OtherScreenAppBar({
       data-testid="other-screen-app-bar"
       data-shrink={shrink}
     >
-      <div className={`${styles.orange} ${styles.otherBase}`} style={{ bottom: 0 }}>
+      <div className={`${styles.orange} ${styles.otherBase}`} style={{ bottom: 0 }} inert={collapsed}>
         <OrangeBase backSize={24} t={t} onBack={() => closeOwnRoute(route)} onAddressTap={onAddressTap} />
       </div>
       {shrink > 0 ? (
         <CollapsedBar
           t={t}
+          live={collapsed}
           className={`${styles.collapsed} ${styles.otherCollapsed}`}
           buttonClass={styles.black}
           backSize={24}
@@ -383,6 +391,7 @@ export function OtherScreenAppBar({
       <SearchCard
         className={styles.otherCard}
         style={{ opacity: 1 - t, top: expandedHeight - 30 }}
+        inert={collapsed}
         hint={searchHint}
         onSearch={onSearchTap}
         testId="other-search-card"

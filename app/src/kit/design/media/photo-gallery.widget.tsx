@@ -6,6 +6,7 @@
  */
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { ScreenTitle } from '../text/screen-title.widget.tsx';
 import styles from './photo-gallery.module.css';
 
 /** The smallest zoom of page `index`, as a share of the fitted size. */
@@ -89,6 +90,7 @@ export function PhotoGallery({ images, initialIndex, onClose }: PhotoGalleryProp
   };
   return (
     <main className={styles.gallery} onKeyDown={onKeyDown} data-testid="view-photo">
+      <ScreenTitle text="Hình ảnh đánh giá" />
       <div
         className={styles.strip}
         ref={strip}

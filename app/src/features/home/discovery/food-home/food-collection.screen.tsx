@@ -24,10 +24,14 @@ import { openStarList } from '../sub-pages.ts';
 import { openTarnikPage } from '../tarnik/open-tarnik.ts';
 import { RaiseTarnikProgramW } from '../tarnik/raise-tarnik-program.widget.tsx';
 import { tarnikProgramOf } from '../tarnik/tarnik-promotion.ts';
+import { ScreenTitle } from '../../../../kit/design/text/screen-title.widget.tsx';
 import { BroadcashMessageWidget } from './broadcast-message.widget.tsx';
 import { FoodCollectionController, HomeStatus, statusOf } from './food-collection.controller.ts';
 import { TopRestaurantSale } from './top-restaurant-sale.widget.tsx';
 import styles from './food-home.module.css';
+
+/** The food service's name, the screen's heading for screen readers. */
+const FOOD_HOME_TITLE = 'Đồ ăn';
 
 /** The header's height without the top inset. */
 export const FOOD_HEADER_HEIGHT = 130;
@@ -64,11 +68,12 @@ export default function FoodCollectionScreen() {
 
   return (
     <div className={styles.screen} data-testid="food-collection-screen">
+      <ScreenTitle text={FOOD_HOME_TITLE} />
       <PullToRefresh
         className={styles.scroll}
         listRef={scrollRef}
         onRefresh={() => c.refresh()}
-        label="Đồ ăn"
+        label={FOOD_HOME_TITLE}
       >
         <FoodAppBar
           expandedHeight={FOOD_HEADER_HEIGHT}

@@ -6,7 +6,6 @@
  * addresses.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Icon } from '../../../../kit/design/icons/icons.tsx';
 import { AppTitleMediumW } from '../../../../kit/design/bars/app-title-medium.widget.tsx';
 import { OtherScreenAppBar } from '../../../../kit/design/bars/app-bar.widget.tsx';
 import { ErrorFullScreenWidget } from '../../../../kit/design/layout/error-full-screen.widget.tsx';
@@ -19,6 +18,7 @@ import { RestaurantSmallListItemWidget } from '../../../../kit/restaurant/restau
 import { MART_PAGE } from '../../../../models/page-names.model.ts';
 import type { Collection } from '../../../../models/restaurant.model.ts';
 import { FAVORITS_ROUTE } from '../../../../models/route-names.model.ts';
+import { ScreenTitle } from '../../../../kit/design/text/screen-title.widget.tsx';
 import { useQueueState } from '../use-event-queue.ts';
 import { reportRejection } from '../../../../platform/fallback.ts';
 import { appNavigator, useRoute, useRouteArguments } from '../../../../platform/navigator.ts';
@@ -36,6 +36,9 @@ import { FetchedData, MartBloc, MartStatus } from './mart.bloc.ts';
 import styles from './service.module.css';
 
 export const MART_HEADER_HEIGHT = 150;
+
+/** The screen's heading for screen readers when the collection has no name. */
+const MART_TITLE = 'Cửa hàng';
 
 function MartBody({ bloc, collection }: { bloc: MartBloc; collection: Collection }) {
   const state = useQueueState(bloc);
@@ -116,6 +119,7 @@ export default function MartPage() {
   };
   return (
     <div className={styles.screen} data-testid="mart-page">
+      <ScreenTitle text={collection.name || MART_TITLE} />
       <PullToRefresh
         className={styles.scroll}
         listRef={scrollRef}
@@ -130,17 +134,17 @@ export default function MartPage() {
           scrollRef={scrollRef}
         />
         <main className={styles.content}>
-          <div className={styles.strip25}>
-            <button
-              type="button"
+          {/* Under the search card's lower edge, an invisible strip widens its tap area: the right end is
+              the card's heart, the rest its search. The card's own buttons are the ones screen readers and
+              the keyboard reach. */}
+          <div className={styles.strip25} aria-hidden="true">
+            <div className={styles.stripSearch} onClick={collection.id ? search : undefined} />
+            <div
               className={styles.stripHeart}
-              aria-label="Yêu thích"
               onClick={() =>
                 void appNavigator.toNamed(FAVORITS_ROUTE).catch(reportRejection('open favourites error '))
               }
-            >
-              <Icon name="favorite_border_outlined" size={24} />
-            </button>
+            />
           </div>
           <MartBody bloc={bloc} collection={collection} />
         </main>
