@@ -51,6 +51,36 @@ describe('styles in a browser', () => {
     await context.close();
   });
 
+  it("draws the flash-sale title in its own face, Skranji, from the app's files", async () => {
+    const context = await app.newContext();
+    await context.addInitScript(saveCustomer);
+    const page = await context.newPage();
+    const fontFiles: string[] = [];
+    page.on('requestfinished', (request) => {
+      if (/\.woff2?(\?|$)/.test(request.url())) fontFiles.push(request.url());
+    });
+    await page.goto(app.server.url + '/');
+    await confirmPlace(page);
+    // The drawn title, "FLA", the lightning and "H SALE" (its name for screen readers is a hidden text).
+    const title = page
+      .getByTestId('home-screen')
+      .locator('span[aria-hidden="true"]')
+      .filter({ hasText: /^FLA\s*H SALE$/ })
+      .first();
+    await title.waitFor({ timeout: 20_000 });
+    await expect(title.evaluate((el) => getComputedStyle(el).fontFamily)).resolves.toMatch(/^"?Skranji"?,/);
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return Array.from(document.fonts as unknown as Iterable<FontFace>)
+        .filter((f) => f.family.replaceAll('"', '') === 'Skranji' && f.status === 'loaded')
+        .map((f) => f.weight);
+    });
+    expect(loaded).toContain('700');
+    expect(fontFiles.filter((u) => /skranji-latin-700-normal[^/]*\.woff2$/.test(u))).not.toEqual([]);
+    for (const url of fontFiles) expect(url.startsWith(app.server.url)).toBe(true);
+    await context.close();
+  });
+
   it('keeps the root font size when the browser text size is made larger', async () => {
     const sizes: Array<Awaited<ReturnType<typeof rootFontSize>>> = [];
     for (const standard of [16, 28]) {

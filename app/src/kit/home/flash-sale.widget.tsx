@@ -3,8 +3,9 @@
  * to the sale's start ("  sẽ bắt đầu") and then to its end ("  sẽ kết thúc"). When the sale is over the page
  * reloads its feed (`onTimeOut`), which no longer shows the section.
  */
-// The countdown's digits; the font files are the app's own (no request leaves for a font host).
+// The title's face and the countdown's digits; the font files are the app's own (no request leaves for a font host).
 import '@fontsource/quicksand/700.css';
+import '@fontsource/skranji/700.css';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { CurrentRemainingTime } from '../design/text/countdown-timer.controller.ts';
 import { CountdownTimer } from '../design/text/countdown-timer.widget.tsx';
