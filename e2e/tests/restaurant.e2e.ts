@@ -143,6 +143,24 @@ describe('the restaurant page and the dish page', () => {
     await context.close();
   });
 
+  it('a first-time customer, the place just chosen, sees the distance and "Thông tin nhà hàng" without a reload', async () => {
+    // A fresh profile: nothing saved, the place comes from the browser's position on the start screen.
+    const { context, page } = await openRestaurant(() => {}, 101);
+    const head = page.getByRole('heading', { name: /Bếp Nhà Mơ/ });
+    await head.waitFor();
+    await expect(
+      page
+        .getByTestId('details-page')
+        .getByText(/\d km$/)
+        .count(),
+    ).resolves.toBe(1);
+    await page.getByRole('button', { name: 'Thông tin nhà hàng' }).click();
+    const info = page.locator('[data-route="InfoRestaurantScreen"]');
+    await info.getByText('Khung giờ hoạt động').waitFor();
+    await info.getByRole('img', { name: /^Bản đồ: / }).waitFor();
+    await context.close();
+  });
+
   it('a cart line edited from the cart: other options and more portions change the line and its amount', async () => {
     const { context, page } = await app.open({ initScript: saveCustomer });
     // The restaurant's hours and the platform's service hours both hold on a Wednesday at noon.

@@ -13,6 +13,7 @@ import { appNavigator } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
 import { openBottomSheet } from '../../platform/overlays.tsx';
 import { getDistance4 } from '../../services/cart/cart-helper.ts';
+import { LocationServices } from '../../services/location/location.services.ts';
 import { BackButton } from './failure.widget.tsx';
 import { openRestaurantInfo } from './restaurant-pages.ts';
 import styles from './details.module.css';
@@ -163,8 +164,16 @@ export function DetailDisplayCart({
   );
 }
 
+/**
+ * The chosen delivery position: the one chosen in this run (a first-time customer's, just picked), else the
+ * one saved on an earlier visit and read at start-up.
+ */
+function chosenPosition(saved: { latitude: number; longitude: number } | null) {
+  return LocationServices.to.userPosition ?? saved;
+}
+
 export function RestaurantHead({ restaurant }: { restaurant: Restaurant }): ReactElement {
-  const position = useObs(currentPosition);
+  const position = chosenPosition(useObs(currentPosition));
   const lat = Number(restaurant.latitude);
   const lng = Number(restaurant.longitude);
   const reopen = restaurant.operatingStatus === 'tempt_close' ? restaurant.getOpenTimeIfTempClose() : '';
