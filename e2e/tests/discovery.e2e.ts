@@ -75,6 +75,19 @@ describe('discovery: the food home and the search', () => {
       const stars = page.getByTestId('star-list-page');
       await stars.getByTestId('restaurant-row').first().waitFor();
       await motionEnded(page);
+      // Each row holds its whole text: nothing in it (the chips at its foot) is cut by its box or the row's.
+      const overhangs = await stars.getByTestId('restaurant-row').evaluateAll((rows) =>
+        rows.flatMap((row) => {
+          const bottom = row.getBoundingClientRect().bottom;
+          return [...row.querySelectorAll('span')]
+            .filter((el) => {
+              const at = el.getBoundingClientRect().bottom;
+              return at > bottom + 0.5 || at > el.parentElement!.getBoundingClientRect().bottom + 0.5;
+            })
+            .map((el) => `${row.textContent?.slice(0, 20)}: ${el.textContent?.slice(0, 20)}`);
+        }),
+      );
+      expect(overhangs).toEqual([]);
       await expectAccessible(page, `star restaurants at ${width}`);
       await stars.getByTestId('restaurant-row').filter({ hasText: 'Phở Hà Nội Gia Truyền' }).click();
       await page.getByRole('heading', { name: /Phở Hà Nội Gia Truyền/ }).waitFor();
