@@ -68,6 +68,8 @@ describe('app shell in a browser', () => {
         await feed.locator('[data-page="0"]').getByRole('button', { name: 'Quay lại' }).click();
         await feed.waitFor({ state: 'detached' });
       } else {
+        // Checked once its screen is there (a tab's code may still be loading on a busy machine).
+        await page.locator('main h1').first().waitFor();
         await expectAccessible(page, `"/Pages", tab "${label}"`);
       }
     }
