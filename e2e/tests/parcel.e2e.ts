@@ -28,8 +28,11 @@ describe('sending a parcel', () => {
 
     // The drop-off point by the place search.
     await screen.getByRole('button', { name: /Điểm giao hàng/ }).click();
-    const search = page.getByRole('dialog', { name: 'Search' });
-    await search.getByRole('searchbox').pressSequentially('Ben Thanh');
+    // Named in Vietnamese: the dialog, its field and the field's placeholder.
+    const search = page.getByRole('dialog', { name: 'Tìm địa chỉ giao hàng' });
+    const place = search.getByRole('searchbox', { name: 'Tìm địa chỉ giao hàng' });
+    await expect(place.getAttribute('placeholder')).resolves.toBe('Tìm địa chỉ giao hàng');
+    await place.pressSequentially('Ben Thanh');
     await search.getByRole('button', { name: /Chợ Bến Thành/ }).click();
     await search.waitFor({ state: 'detached' });
     const bar = page.getByTestId('submit-express');

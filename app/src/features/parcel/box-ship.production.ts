@@ -83,7 +83,7 @@ export function boxShipDeps(): BoxShipDeps {
       googleKey,
       startGoogleSession: () => googleMaps().startSession(),
       openGoogle: (session, onSearchError) =>
-        placeSearchViewPort.get().open({ session, hint: 'Search', onSearchError, debounceMs: 300 }),
+        placeSearchViewPort.get().open({ session, hint: PARCEL_PLACE_HINT, onSearchError, debounceMs: 300 }),
       openMap4D: () => openMap4DSearch(),
       searchError: (key, message) => void handleErrorPlacesAutocompleteResponse(key, message),
     },
@@ -92,6 +92,9 @@ export function boxShipDeps(): BoxShipDeps {
       void openOrderDetailExpress(args).catch(reportRejection('open order detail error ')),
   };
 }
+
+/** The drop-off place search's name, its field's label and its placeholder. */
+export const PARCEL_PLACE_HINT = 'Tìm địa chỉ giao hàng';
 
 /** The pick-up row: the saved places; a place chosen there is the new pick-up point. */
 export async function openPickupSheet(c: BoxShipController): Promise<void> {
