@@ -112,6 +112,15 @@ describe('the account tab and the account screens in a browser', () => {
   it('uploads a picture file as the new avatar and shows its address on the tab', async () => {
     const page = await openTab(saveLoggedInCustomer);
     await openInformation(page);
+    // No picture of the customer's own yet: the account picture, not a blank circle.
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('account-avatar')
+          .locator('img[alt="Ảnh đại diện"]')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src),
+      )
+      .toMatch(/account_active_ic\.svg$/);
     const picture = await drawnPicture(page);
     await page.getByRole('button', { name: 'Đổi ảnh đại diện' }).click();
     const chooser = page.waitForEvent('filechooser');

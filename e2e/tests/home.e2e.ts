@@ -129,6 +129,35 @@ describe('the home tab', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + 40);
     await page.mouse.down();
     for (let y = 40; y <= 440; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    // The spinner the pull uncovers stands out from what is behind it (3:1 at least, as any drawing must).
+    const spinner = home.getByTestId('pull-spinner');
+    await spinner.waitFor();
+    const ratio = await spinner.evaluate((disc) => {
+      const tick = disc.querySelector('[role="progressbar"] > span')!;
+      const rgb = (css: string) =>
+        css
+          .match(/[\d.]+/g)!
+          .slice(0, 3)
+          .map(Number);
+      const lum = (css: string) => {
+        const [r, g, b] = rgb(css).map((v) => {
+          const c = v / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const behind = (el: Element | null): string => {
+        for (let at = el; at; at = at.parentElement) {
+          const bg = getComputedStyle(at).backgroundColor;
+          if (!/rgba\(.*,\s*0\)$/.test(bg) && bg !== 'transparent') return bg;
+        }
+        return 'rgb(255, 255, 255)';
+      };
+      const a = lum(getComputedStyle(tick).backgroundColor);
+      const b = lum(behind(disc));
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    });
+    expect(ratio).toBeGreaterThanOrEqual(3);
     await page.mouse.up();
     await expect
       .poll(async () => (await app.control.requests({ path: 'v2/collections' })).length, { timeout: 10_000 })

@@ -70,7 +70,7 @@ describe('the orders tab and the reviews', () => {
     // The finished-order sheet.
     const sheet = page.getByRole('dialog', { name: 'Chi tiết đơn hàng' });
     await sheet.getByTestId('finished-order').waitFor();
-    await expect(sheet.getByTestId('status-line').textContent()).resolves.toBe('Đã giao • trần văn bình');
+    await expect(sheet.getByTestId('status-line').textContent()).resolves.toBe('Đã giao • Trần Văn Bình');
     await accessibleAtBothWidths(page, 'the finished-order sheet');
     await sheet.getByRole('button', { name: 'Đánh giá nhà hàng' }).click();
 

@@ -53,12 +53,17 @@ function homeController(): WelcomeController {
   return container.find(WelcomeController);
 }
 
-/** The strip a pull uncovers, in the top banner's colour (it alone redraws when the colour changes). */
+/**
+ * The strip a pull uncovers, in the top banner's colour (it alone redraws when the colour changes); the
+ * spinner turns on a white disc, which any banner colour leaves readable.
+ */
 function PullStrip({ color }: { color: ReadonlyObs<string> }) {
   const background = useObs(color);
   return (
     <div className={styles.pullStrip} style={{ background }}>
-      <CupertinoLoading color={RuvoColors.white} />
+      <span className={styles.pullSpinner} data-testid="pull-spinner">
+        <CupertinoLoading color={RuvoColors.grey} />
+      </span>
     </div>
   );
 }

@@ -9,16 +9,16 @@ const sections = () =>
 describe('the fee breakdown', () => {
   it.each([
     // [delivery, surcharge, service, tips, the headings shown]
-    [0, 0, 0, 0, ['Phí giao hàngFree']],
-    [12, 0, 2, 0, ['Phí giao hàng12.000 ₫', 'Phí dịch vụ2.000 ₫']],
+    [0, 0, 0, 0, ['Phí giao hàng0đ']],
+    [12, 0, 2, 0, ['Phí giao hàng12.000đ', 'Phí dịch vụ2.000đ']],
     [
       12,
       3,
       2,
       25,
-      ['Phí giao hàng12.000 ₫', 'Phí dịch vụ2.000 ₫', 'Phí phụ thu3.000 ₫', 'Thưởng cho tài xế25.000 ₫'],
+      ['Phí giao hàng12.000đ', 'Phí dịch vụ2.000đ', 'Phí phụ thu3.000đ', 'Thưởng cho tài xế25.000đ'],
     ],
-    [12, -1, 0, 0, ['Phí giao hàng12.000 ₫', 'Phí phụ thuFree']],
+    [12, -1, 0, 0, ['Phí giao hàng12.000đ', 'Phí phụ thu0đ']],
   ])('delivery %d, surcharge %d, service %d, tip %d', (delivery, surcharge, service, tips, shown) => {
     render(<FeeBreakdown fee={new FeeM(delivery, surcharge, service, tips, 20, 999)} />);
     expect(sections().map((t) => t.replace(/\u00a0/g, ' '))).toEqual(shown);

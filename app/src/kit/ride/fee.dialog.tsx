@@ -4,7 +4,7 @@
  * caller computed and changes nothing.
  */
 import type { ReactNode } from 'react';
-import { formatPrice } from '../../core/number-format.ts';
+import { formatPriceWithoutSpace } from '../../core/number-format.ts';
 import type { FeeM } from '../../models/fee.model.ts';
 import { openAlert } from '../design/dialogs/alert.dialog.tsx';
 import styles from './fee.module.css';
@@ -25,6 +25,11 @@ export const feeDialogTexts = {
   ok: 'ĐỒNG Ý',
 } as const;
 
+/** An amount as every other amount of the app reads: "12.000đ", "0đ" for none. */
+function feeText(amount: number): string {
+  return amount > 0 ? `${formatPriceWithoutSpace(amount)}đ` : '0đ';
+}
+
 function Section({
   name,
   amount,
@@ -40,7 +45,7 @@ function Section({
     <section className={styles.section} data-testid="fee-section">
       <div className={`${styles.heading} ${tone === 'tip' ? styles.tip : styles.fee}`}>
         <span className={styles.name}>{name}</span>
-        <span className={styles.amount}>{formatPrice(amount)}</span>
+        <span className={styles.amount}>{feeText(amount)}</span>
       </div>
       {lines.map((line) => (
         <p key={line} className={styles.line}>

@@ -171,7 +171,19 @@ export default function AccountInformationScreen() {
               data-testid="account-avatar"
             >
               <span className={styles.avatarPicture}>
-                <ImageCacheWidget url={picture} fit="cover" alt="Ảnh đại diện" />
+                <ImageCacheWidget
+                  url={picture}
+                  fit="cover"
+                  alt="Ảnh đại diện"
+                  errorWidget={
+                    // No picture of the customer's own (or one that does not load): the account picture.
+                    <img
+                      className={styles.avatarDefault}
+                      src={assetUrl('assets/img/account_active_ic.svg')}
+                      alt="Ảnh đại diện"
+                    />
+                  }
+                />
               </span>
               <span className={styles.cameraBadge}>
                 <AccountIcon name="photo_camera" size={16} />

@@ -38,6 +38,7 @@ describe('the status line', () => {
     ['an arrived car ride', { type: 'RIZODAR' }, false, 'Đã đến nơi '],
     ['an arrived food order', { driverName: 'Bình' }, false, 'Đã giao • Bình'],
     ['from a chat', { driverName: 'Bình' }, true, 'Bình'],
+    ['a lower-case name', { driverName: 'trần văn bình' }, false, 'Đã giao • Trần Văn Bình'],
     ['from a chat without a driver', {}, true, ''],
   ] as const)('%s', (_name, more, fromChat, line) => {
     expect(statusLine(order(more), fromChat)).toBe(line);

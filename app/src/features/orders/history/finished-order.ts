@@ -2,11 +2,15 @@
  * The rules of the finished-order sheet apart from its view: the status line, which action rows an order
  * has, and the restaurant an order is placed again at.
  */
+import { toFormatName } from '../../../core/name-format.ts';
 import { SERVICE_BIKE, SERVICE_CAR, SERVICE_FOOD, type Order } from '../../../models/order.model.ts';
 
-/** The status line: the driver's name from a chat, else "Đã hủy ", "Đã đến nơi " or "Đã giao " and the driver. */
+/**
+ * The status line: the driver's name from a chat, else "Đã hủy ", "Đã đến nơi " or "Đã giao " and the driver.
+ * The name is written as people's names are ("trần văn bình" → "Trần Văn Bình").
+ */
 export function statusLine(order: Order, isFromChat: boolean): string {
-  const name = order.driver?.name ?? '';
+  const name = toFormatName(order.driver?.name ?? '');
   const driver = name !== '' ? `• ${name}` : '';
   if (isFromChat) return name;
   if (order.orderStatusId === 6) return `Đã hủy ${driver}`;

@@ -24,8 +24,17 @@ export function AppIconWidget({
   const width = size !== undefined ? `${size}px` : '100%';
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   if (!color) {
+    // Square until the picture says otherwise: the box keeps its room before the picture has come.
     return (
-      <img className={styles.icon} src={url} alt={label ?? ''} style={{ width }} data-icon={assetPath} />
+      <img
+        className={styles.icon}
+        src={url}
+        alt={label ?? ''}
+        width={size}
+        height={size}
+        style={{ width, height: 'auto' }}
+        data-icon={assetPath}
+      />
     );
   }
   const style = {
