@@ -43,6 +43,43 @@ describe('a motorbike ride', () => {
     await expect.poll(() => map.getAttribute('data-lines'), { timeout: 10_000 }).toMatch(/^poly02:\d+/);
     await checkout.getByRole('button', { name: 'Quay lại' }).waitFor();
     await expectAccessible(page, 'motorbike checkout');
+    // Over the map's tiles: the back button is what a tap at its centre reaches; the pick-up label is
+    // inside the screen; on the narrow phone every tip chip, "Khác" too, is whole.
+    await map.locator('.leaflet-tile-loaded').first().waitFor();
+    const backBox = (await checkout.getByRole('button', { name: 'Quay lại' }).boundingBox())!;
+    await expect(
+      page.evaluate(
+        ({ x, y }) => {
+          // The tiles let taps through: made to catch them here, so what is drawn on top answers.
+          const probe = document.createElement('style');
+          probe.textContent = '.leaflet-tile { pointer-events: auto !important; }';
+          document.head.append(probe);
+          const top = document.elementFromPoint(x, y);
+          probe.remove();
+          return top?.closest('button')?.getAttribute('aria-label') ?? top?.className;
+        },
+        { x: backBox.x + backBox.width / 2, y: backBox.y + backBox.height / 2 },
+      ),
+    ).resolves.toBe('Quay lại');
+    for (const size of [
+      { width: 430, height: 932 },
+      { width: 360, height: 740 },
+    ]) {
+      await page.setViewportSize(size);
+      const label = map.locator('.leaflet-popup');
+      await label.waitFor();
+      await expect
+        .poll(async () => {
+          const box = (await label.boundingBox())!;
+          return box.x >= 0 && box.x + box.width <= size.width && box.y >= 0;
+        })
+        .toBe(true);
+      const chips = checkout.getByRole('group', { name: 'Mức thưởng' });
+      const khac = (await chips.getByRole('button', { name: 'Khác' }).boundingBox())!;
+      expect(khac.x + khac.width).toBeLessThanOrEqual(size.width);
+      await expect(chips.evaluate((el) => el.scrollWidth <= el.clientWidth)).resolves.toBe(true);
+    }
+    await page.setViewportSize({ width: 430, height: 932 });
 
     // A tip of 10K and a coupon from the list; the total follows.
     const total = checkout.getByTestId('ride-total');
@@ -65,6 +102,12 @@ describe('a motorbike ride', () => {
     const fees = page.getByRole('dialog', { name: 'Chi tiết phí' });
     await fees.getByText('Phí giao hàng', { exact: true }).waitFor();
     await expect(fees.getByText('Thưởng cho tài xế', { exact: true }).isVisible()).resolves.toBe(true);
+    // Every amount reads as the app's others do: "12.000đ".
+    const feeAmounts = await fees
+      .getByTestId('fee-section')
+      .evaluateAll((sections) => sections.map((s) => s.firstElementChild?.lastElementChild?.textContent));
+    expect(feeAmounts.length).toBeGreaterThan(1);
+    for (const text of feeAmounts) expect(text).toMatch(/^\d{1,3}(\.\d{3})*đ$/);
     await expectAccessible(page, 'fee dialog');
     await fees.getByRole('button', { name: 'ĐỒNG Ý' }).click();
     await fees.waitFor({ state: 'detached' });
@@ -143,5 +186,24 @@ describe('the ride services’ entries', () => {
     await expectAccessible(page, 'car step');
     await chooseDropOffBySearch(page, step, 'Nha tho Duc Ba', /Nhà thờ Đức Bà/);
     await page.locator('[data-route="/CarCheckoutScreen"]').waitFor();
+    // Both label boxes stand whole inside the map, at 430 and on the narrow phone.
+    const labels = page.getByTestId('custom-info-window');
+    for (const size of [
+      { width: 430, height: 932 },
+      { width: 360, height: 740 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect.poll(() => labels.count()).toBe(2);
+      await expect
+        .poll(() =>
+          labels.evaluateAll((boxes) =>
+            boxes.every((box) => {
+              const r = box.getBoundingClientRect();
+              return r.top >= 0 && r.left >= 0 && r.right <= window.innerWidth;
+            }),
+          ),
+        )
+        .toBe(true);
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Shipper } from '../../models/shipper.model.ts';
-import type { LiveMapController, MapBounds } from '../../platform/map/map-view.ts';
+import type { LiveMapController, MapBounds, MapPadding } from '../../platform/map/map-view.ts';
 import {
   BIKE_MAP_LOOK,
   CAMERA_DELAY_MS,
@@ -31,7 +31,7 @@ function deps(over: Partial<RideMapDeps> = {}): RideMapDeps {
 }
 
 function fakeController() {
-  const calls: { fit: [MapBounds, number][]; info: string[]; lines: string[] } = {
+  const calls: { fit: [MapBounds, number | MapPadding][]; info: string[]; lines: string[] } = {
     fit: [],
     info: [],
     lines: [],

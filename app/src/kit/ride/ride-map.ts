@@ -33,7 +33,11 @@ export const DESTINATION_MARKER = 'location_to';
 export const ROUTE_LINE = 'poly02';
 /** From this straight-line distance (km) on, no line is drawn. */
 export const MAX_LINE_KM = 35;
-export const CAMERA_PADDING = 80;
+/**
+ * The margins of the frame around both points: above them the room of a label box over its pin, beside
+ * them half a label's width, below them the panel's rounded edge over the map.
+ */
+export const CAMERA_PADDING = { top: 150, right: 135, bottom: 56, left: 135 };
 export const CAMERA_DELAY_MS = 500;
 export const INFO_WINDOW_DELAY_MS = 1000;
 
@@ -281,7 +285,7 @@ export class RideMap {
     }
   }
 
-  /** The camera on the pick-up point, then, 500 ms later, onto both points with 80 pixels of margin. */
+  /** The camera on the pick-up point, then, 500 ms later, onto both points with the labels' margins. */
   getCamera(pickUp: RidePoint, destination: RidePoint): void {
     this.cameraTarget = mapPosition(pickUp.latitude, pickUp.longitude);
     this.#later(CAMERA_DELAY_MS, () => {

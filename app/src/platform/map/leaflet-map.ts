@@ -21,6 +21,9 @@ function handlerCount(map: L.Map): number {
   return n;
 }
 
+/** The widest an info window is drawn, in CSS px (it wraps its text below that). */
+export const INFO_WINDOW_MAX_WIDTH = 240;
+
 /** An info window's title over its snippet, as text. */
 function infoWindowOf(info: { title: string; snippet?: string }): HTMLElement {
   const box = document.createElement('div');
@@ -99,6 +102,21 @@ export function createLeafletMap(
   if (options.onCameraIdle) map.on('moveend', options.onCameraIdle);
 
   let disposed = false;
+  // The last frame asked for: kept when the element changes size (a panel under the map grows once its
+  // data came), until the customer drags the map.
+  let frame: { bounds: L.LatLngBoundsExpression; options: L.FitBoundsOptions } | null = null;
+  map.on('dragstart', () => {
+    frame = null;
+  });
+  const resized =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver(() => {
+          if (disposed) return;
+          map.invalidateSize({ pan: false });
+          if (frame) map.fitBounds(frame.bounds, { ...frame.options, animate: false });
+        });
+  resized?.observe(element);
   let domHandlers = 0;
   let button: HTMLButtonElement | null = null;
   let dot: L.CircleMarker | null = null;
@@ -176,7 +194,9 @@ export function createLeafletMap(
         marker.bindPopup(infoWindowOf(m.infoWindow), {
           offset: [0, -m.size[1] * m.anchor[1]],
           closeButton: false,
-          autoPan: false,
+          maxWidth: INFO_WINDOW_MAX_WIDTH,
+          autoPan: true,
+          autoPanPadding: L.point(12, 12),
         });
       }
       iconMarkers.set(m.id, marker);
@@ -199,15 +219,21 @@ export function createLeafletMap(
       ).addTo(map);
       lines.set(line.id, drawn);
     },
-    fitBounds(bounds, paddingPx) {
+    fitBounds(bounds, padding) {
       if (disposed) return;
-      map.fitBounds(
-        [
+      const p =
+        typeof padding === 'number'
+          ? { top: padding, right: padding, bottom: padding, left: padding }
+          : padding;
+      frame = {
+        bounds: [
           [bounds.southWest.latitude, bounds.southWest.longitude],
           [bounds.northEast.latitude, bounds.northEast.longitude],
         ],
-        { padding: [paddingPx, paddingPx], animate: true },
-      );
+        options: { paddingTopLeft: [p.left, p.top], paddingBottomRight: [p.right, p.bottom] },
+      };
+      map.invalidateSize({ pan: false });
+      map.fitBounds(frame.bounds, { ...frame.options, animate: true });
     },
     removeMarker(id) {
       iconMarkers.get(id)?.remove();
@@ -235,6 +261,7 @@ export function createLeafletMap(
         domHandlers -= 1;
         button.remove();
       }
+      resized?.disconnect();
       map.off();
       map.remove();
       untrack();

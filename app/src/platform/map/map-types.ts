@@ -97,14 +97,25 @@ export interface MapController {
   dispose(): void;
 }
 
+/** Margins around a framed box, in CSS px. */
+export interface MapPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 /** A map that follows something live: picture markers, lines and a camera that frames a box. */
 export interface LiveMapController extends MapController {
   /** Puts (or moves) a picture marker; the same id replaces the one before. */
   setIconMarker(marker: MapIconMarker): void;
   /** Puts (or replaces) a line; the same id replaces the one before, no points take it away. */
   setPolyline(line: MapPolyline): void;
-  /** Moves the camera to show the box with `paddingPx` around it (animated). */
-  fitBounds(bounds: MapBounds, paddingPx: number): void;
+  /**
+   * Moves the camera to show the box with `padding` around it (animated), in CSS px: one margin for every
+   * side or one per side. The frame is kept when the map's element changes size, until the camera moves.
+   */
+  fitBounds(bounds: MapBounds, padding: number | MapPadding): void;
   /** The box the camera shows now. */
   visibleRegion(): MapBounds;
   /** Takes a picture marker away (an unknown id does nothing). */
