@@ -4,9 +4,10 @@
  * a tap, and a shared link on a fresh profile. The smoke road in the other engines is `engines.e2e.ts`.
  */
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromiumPath } from '../support/browser.ts';
 import { expectAccessible } from '../support/a11y.ts';
-import { confirmPlace, openLink, saveCustomer, useStandInApp } from '../support/harness.ts';
+import { confirmPlace, openLink, QUAN_1, saveCustomer, useStandInApp } from '../support/harness.ts';
 
 /** The number of distinct colours in the right-hand `width` px of what `locator` draws. */
 async function coloursAtTheEnd(page: Page, locator: Locator, width: number): Promise<number> {
@@ -105,6 +106,52 @@ describe('what other engines do differently', () => {
     });
     expect(marks.length).toBeGreaterThan(1);
     for (const m of marks) expect(m).toEqual({ checked: m.checked, nativeShown: false, filled: m.checked });
+  });
+
+  it('swiped strips and phone lists draw no scrollbar, in a browser that draws them (WebKit, a desktop)', async () => {
+    // A Chromium that draws its scrollbars, as WebKitGTK and desktop browsers do.
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      ignoreDefaultArgs: ['--hide-scrollbars'],
+      args: ['--disable-gpu'],
+    });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 430, height: 600 },
+        geolocation: QUAN_1,
+        permissions: ['geolocation'],
+      });
+      await context.addInitScript(saveCustomer);
+      const page = await context.newPage();
+      await page.goto(app.server.url + '/');
+      await confirmPlace(page);
+      // The restaurant's "Ưu đãi cho bạn": a strip of tickets wider than the screen.
+      await openLink(page, '/details?id=101');
+      const strip = page.getByRole('region', { name: /Ưu đãi cho bạn/ }).getByRole('list');
+      await strip.waitFor();
+      const bars = (el: Element) => {
+        const box = el as HTMLElement;
+        return {
+          overflows: box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight,
+          bar: box.offsetHeight - box.clientHeight + (box.offsetWidth - box.clientWidth),
+        };
+      };
+      await expect(strip.evaluate(bars)).resolves.toEqual({ overflows: true, bar: 0 });
+      // The chat rooms list.
+      await page.goBack();
+      const inbox = page.locator('nav').getByRole('button', { name: 'Tin nhắn' });
+      await inbox.waitFor({ timeout: 20_000 });
+      await inbox.click();
+      await page.getByTestId('room-row').first().waitFor();
+      // A short window: the rooms are taller than their pane.
+      await page.setViewportSize({ width: 430, height: 380 });
+      const pane = page.locator('[class*="roomsPane"]');
+      await expect(pane.evaluate(bars)).resolves.toEqual({ overflows: true, bar: 0 });
+      await context.close();
+    } finally {
+      await browser.close();
+    }
   });
 
   it('the place search shows only its own clear button', async () => {

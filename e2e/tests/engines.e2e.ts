@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { inflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { startServer, type RunningServer } from '@ruvo/server/src/server.ts';
 import { controlClient, type ControlClient } from '@ruvo/server/src/control-client.ts';
@@ -28,6 +29,73 @@ const REFUSE_LOCATION = `
   const refuse = (_ok, fail) => setTimeout(() => fail && fail({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1 }), 0);
   Object.defineProperty(navigator, 'geolocation', { configurable: true, value: { getCurrentPosition: refuse, watchPosition: (ok, fail) => { refuse(ok, fail); return 0; }, clearWatch() {} } });
   return true;`;
+
+/** The pixels of a PNG as the engines' screenshots are (8 bits a channel, RGB or RGBA, not interlaced). */
+function pixelsOf(png: Buffer): { width: number; colourAt: (x: number, y: number) => string } {
+  let at = 8;
+  let width = 0;
+  let height = 0;
+  let channels = 4;
+  const data: Buffer[] = [];
+  while (at < png.length) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('ascii', at + 4, at + 8);
+    const chunk = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      width = chunk.readUInt32BE(0);
+      height = chunk.readUInt32BE(4);
+      if (chunk[8] !== 8 || chunk[12] !== 0) throw new Error('not an 8-bit, non-interlaced PNG');
+      channels = chunk[9] === 6 ? 4 : 3;
+    } else if (type === 'IDAT') data.push(chunk);
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const out = Buffer.alloc(height * stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const a = x >= channels ? out[y * stride + x - channels] : 0;
+      const b = y > 0 ? out[(y - 1) * stride + x] : 0;
+      const c = x >= channels && y > 0 ? out[(y - 1) * stride + x - channels] : 0;
+      let v = raw[y * (stride + 1) + 1 + x];
+      if (filter === 1) v += a;
+      else if (filter === 2) v += b;
+      else if (filter === 3) v += (a + b) >> 1;
+      else if (filter === 4) {
+        const p = a + b - c;
+        const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+        v += pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      }
+      out[y * stride + x] = v & 255;
+    }
+  }
+  return {
+    width,
+    colourAt: (x, y) => {
+      const i = y * stride + x * channels;
+      return `${out[i]},${out[i + 1]},${out[i + 2]}`;
+    },
+  };
+}
+
+/**
+ * The number of distinct colours the engine draws in the right-hand 32 px of the search field (inside its
+ * border): 1 when nothing is drawn there, more with a clear mark of the engine's own.
+ */
+async function coloursAtFieldEnd(driver: EngineDriver, path: string): Promise<number> {
+  const [left, top, w, h, ratio] = await driver.run<number[]>(
+    `const r = document.querySelector('input[type="search"]').getBoundingClientRect();
+       return [r.left, r.top, r.width, r.height, window.devicePixelRatio];`,
+  );
+  await driver.screenshot(path);
+  const { colourAt } = pixelsOf(readFileSync(path));
+  const seen = new Set<string>();
+  for (let x = Math.round((left + w - 32) * ratio); x < Math.round((left + w - 4) * ratio); x++)
+    for (let y = Math.round((top + 4) * ratio); y < Math.round((top + h - 4) * ratio); y++)
+      seen.add(colourAt(x, y));
+  return seen.size;
+}
 
 describe.each(ENGINES)('the smoke road in $engine', ({ engine, launch, phone }) => {
   let server: RunningServer;
@@ -72,6 +140,10 @@ describe.each(ENGINES)('the smoke road in $engine', ({ engine, launch, phone }) 
     // The place by search.
     await driver.click({ button: 'Nhập vị trí của tôi' });
     await driver.type({ field: 'Tìm vị trí hiện tại của bạn ?' }, 'ben thanh');
+    await driver.waitFor({ button: /Chợ Bến Thành/ });
+    // The field's end shows only the screen's own clear button beside it, no clear mark of the engine's.
+    mkdirSync(artifacts, { recursive: true });
+    await expect(coloursAtFieldEnd(driver, `${artifacts}/engines-${engine}-search.png`)).resolves.toBe(1);
     await driver.click({ button: /Chợ Bến Thành/ });
     await driver.click({ button: 'Quận 1' });
     await driver.waitUntil(PAGES_READY, 30_000);
