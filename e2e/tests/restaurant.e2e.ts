@@ -31,6 +31,10 @@ describe('the restaurant page and the dish page', () => {
     await expect(page.getByRole('button', { name: 'Xem tất cả (2)' }).isVisible()).resolves.toBe(true);
     await expect(page.getByRole('heading', { name: 'Món ăn nổi bật' }).isVisible()).resolves.toBe(true);
     await expectAccessible(page, 'restaurant page');
+    // The cover, the page's largest picture, is asked for at once and first.
+    const cover = page.getByRole('img', { name: /^Ảnh bìa Bếp Nhà Mơ/ });
+    await expect(cover.getAttribute('loading')).resolves.not.toBe('lazy');
+    await expect(cover.getAttribute('fetchpriority')).resolves.toBe('high');
     // Scrolled past the cover: the pinned header names the category whose title was passed last (none yet:
     // the first), then the next once its title passes under the header.
     const details = page.getByTestId('details-page');

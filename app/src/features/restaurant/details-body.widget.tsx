@@ -120,6 +120,7 @@ export const DetailBody = memo(function DetailBody({
           fit="cover"
           alt={`Ảnh bìa ${restaurant.getRestaurantName()}`}
           className={styles.coverPicture}
+          priority
         />
         <div className={styles.gradient} data-hero={`${heroTag}${restaurant.id}`} />
         <div className={styles.coverBar}>

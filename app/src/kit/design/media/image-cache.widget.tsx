@@ -31,6 +31,11 @@ export interface ImageCacheWidgetProps {
   /** The picture's text for assistive technology; decorative when not given. */
   alt?: string;
   className?: string;
+  /**
+   * The screen's main picture (its largest paint): fetched at once and before the others instead of when it
+   * comes near the screen.
+   */
+  priority?: boolean;
 }
 
 function boxStyle(width?: number, height?: number): CSSProperties {
@@ -74,6 +79,7 @@ export function ImageCacheWidget({
   errorWidget,
   alt = '',
   className,
+  priority = false,
 }: ImageCacheWidgetProps) {
   const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
     url: url ?? '',
@@ -124,7 +130,8 @@ export function ImageCacheWidget({
             alt={alt}
             width={width}
             height={height}
-            loading="lazy"
+            loading={priority ? 'eager' : 'lazy'}
+            fetchPriority={priority ? 'high' : undefined}
             decoding="async"
             style={{ objectFit: fit }}
             onLoad={() => setState({ url, phase: 'loaded' })}
