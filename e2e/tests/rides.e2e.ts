@@ -184,7 +184,18 @@ describe('the ride services’ entries', () => {
     await popUp.getByRole('button', { name: 'Đóng' }).click();
     await popUp.waitFor({ state: 'detached' });
     await expectAccessible(page, 'car step');
-    await chooseDropOffBySearch(page, step, 'Nha tho Duc Ba', /Nhà thờ Đức Bà/);
+    // The drop-off's place search; its "Chọn từ bản đồ" icon holds its room before the picture comes.
+    await step.getByRole('button', { name: /^Điểm đến/ }).click();
+    const search = page.getByRole('dialog', { name: 'Nhập điểm đến' });
+    const icon = search.locator('img[data-icon="assets/svgs/location.svg"]');
+    await expect(
+      icon.evaluate((img) => [img.getAttribute('width'), img.getAttribute('height')]),
+    ).resolves.toEqual(['14', '14']);
+    await search.getByRole('searchbox', { name: 'Nhập điểm đến' }).fill('Nha tho Duc Ba');
+    await search
+      .getByRole('button', { name: /Nhà thờ Đức Bà/ })
+      .first()
+      .click();
     await page.locator('[data-route="/CarCheckoutScreen"]').waitFor();
     // Both label boxes stand whole inside the map, at 430 and on the narrow phone.
     const labels = page.getByTestId('custom-info-window');
