@@ -253,6 +253,37 @@ describe('the home tab', () => {
     await context.close();
   }, 120_000);
 
+  it('a shared link opened by a returning customer: the covered home holds its media until it is shown', async () => {
+    const context = await app.newContext();
+    await context.addInitScript(saveCustomer);
+    const page = await context.newPage();
+    const media: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'media') media.push(request.url());
+    });
+    // A saved place: "/Pages" at once, the restaurant over it a second later.
+    await page.goto(`${app.server.url}/details?id=101`);
+    await page.getByRole('heading', { name: /Bếp Nhà Mơ/ }).waitFor();
+    await page.getByRole('img', { name: /^Ảnh bìa Bếp Nhà Mơ/ }).waitFor();
+    // The home under the restaurant has its data, but no video and none of the feed's pictures.
+    const home = page.getByTestId('home-screen');
+    await home.getByTestId('nf-section').first().waitFor({ state: 'attached' });
+    await expect(home.locator('[data-testid="mid-video"] video').count()).resolves.toBe(0);
+    await expect(home.locator('[data-testid="nf-section"] img:not([src*="/assets/"])').count()).resolves.toBe(
+      0,
+    );
+    expect(media).toEqual([]);
+    // Back on the home: the video and the pictures come.
+    await page.goBack();
+    await homeShown(page);
+    await home.locator('[data-testid="mid-video"] video').waitFor();
+    await home
+      .locator('[data-testid="nf-section"] img:not([src*="/assets/"])')
+      .first()
+      .waitFor({ state: 'attached' });
+    await context.close();
+  }, 120_000);
+
   it('a flash sale ending on screen reloads the feed once and the section is gone', async () => {
     // The page runs on its own clock: the sale ends a minute after the page opens, and the test moves the
     // clock on instead of waiting for it.

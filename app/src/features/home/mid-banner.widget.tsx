@@ -13,6 +13,7 @@ import type { BannerM, GroupBannerM } from '../../models/banner.model.ts';
 import { container } from '../../platform/container.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { useObs } from '../../platform/obs.ts';
+import { linkCoversHome } from '../../services/link/link-cover.ts';
 import { VideoBannerController, isPlayableVideo } from './video-banner.controller.ts';
 import styles from './home.module.css';
 
@@ -40,11 +41,14 @@ export function VideoBannerWidget({ banner, onTap }: { banner: BannerM; onTap: (
   const c = videoControllerFor(banner);
   const isPlaying = useObs(c.isPlaying);
   const isMuted = useObs(c.isMuted);
+  // Under a shared link's screen the home loads no video: the player comes once the home is shown.
+  const held = useObs(linkCoversHome);
   const video = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
     c.attach(video.current);
     return () => c.attach(null);
-  }, [c]);
+  }, [c, held]);
+  if (held) return <div className={styles.video} data-testid="mid-video" aria-hidden="true" />;
   return (
     <div className={styles.video} data-testid="mid-video">
       <video

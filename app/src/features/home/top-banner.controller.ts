@@ -7,6 +7,7 @@ import type { BannerM, GroupBannerM } from '../../models/banner.model.ts';
 import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
 import { Obs } from '../../platform/obs.ts';
+import { linkCoversHome } from '../../services/link/link-cover.ts';
 
 export const ROTATION_MS = 3000;
 
@@ -58,10 +59,10 @@ export class TopBannerController extends Controller {
     }, ROTATION_MS);
   }
 
-  /** One step: the next banner, in the other slot, its colour behind the home. */
+  /** One step: the next banner, in the other slot, its colour behind the home; none while a link covers it. */
   _updateWidget(): void {
     const banners = this.banners.value;
-    if (banners.length === 0) return;
+    if (banners.length === 0 || linkCoversHome.value) return;
     let index = this.bannerIndex.value + 1;
     if (index >= banners.length) index = 0;
     const banner = banners[index];

@@ -21,6 +21,8 @@ import { container } from '../../platform/container.ts';
 import { LocationServices } from '../../services/location/location.services.ts';
 import { assetUrl } from '../design/icons/asset.ts';
 import { ImageCacheWidget } from '../design/media/image-cache.widget.tsx';
+import { linkCoversHome } from '../../services/link/link-cover.ts';
+import { useObs } from '../../platform/obs.ts';
 import { checkFoodAvaiableToAddCard } from '../restaurant/food-availability.ts';
 import { FlashTitleNewsFeedsSaleW, TitleNewsFeedsW } from './flash-sale.widget.tsx';
 import styles from './news-feeds.module.css';
@@ -52,9 +54,11 @@ function CardPicture({
   ratio: number;
   children?: ReactElement | null;
 }) {
+  // Under a shared link's screen the home asks for none of its pictures: they come once it is shown.
+  const held = useObs(linkCoversHome);
   return (
     <span className={styles.picture} style={{ aspectRatio: String(ratio) }}>
-      {url ? <ImageCacheWidget url={url} fit="cover" /> : null}
+      {url && !held ? <ImageCacheWidget url={url} fit="cover" /> : null}
       {children}
     </span>
   );

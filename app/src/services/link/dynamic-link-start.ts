@@ -8,6 +8,7 @@ import { Controller } from '../../platform/controller.ts';
 import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
 import { listeners } from '../../platform/listeners.ts';
 import { BrowserLinkSource, type LinkSource } from './link-source.ts';
+import { linkCoversHome } from './link-cover.ts';
 import type { DynamicLinkService } from './dynamic-link.service.ts';
 
 type Handling = Pick<DynamicLinkService, 'start' | 'close'>;
@@ -85,7 +86,10 @@ export class DynamicLinkStart extends Controller {
       this.#waiting.push(link);
       this.#handle();
     });
-    if (this.#launch) this.#handle();
+    if (this.#launch) {
+      linkCoversHome.value = true;
+      this.#handle();
+    }
   }
 
   /** Loads the handling once and starts it; a failed load is tried again with the next link. */

@@ -3,6 +3,7 @@ import { provinceId } from '../../core/app-state.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
 import { RouteArgument } from '../../models/route-argument.model.ts';
 import { Controller } from '../../platform/controller.ts';
+import { linkCoversHome } from './link-cover.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator, withQuery } from '../../platform/navigator.ts';
 import { showSnackbar } from '../../platform/overlays.tsx';
@@ -60,6 +61,7 @@ export class DynamicLinkService extends Controller {
     this.#unlisten?.();
     this.#unlisten = null;
     for (const stop of this.#waits.splice(0)) stop();
+    linkCoversHome.value = false;
     super.onClose();
   }
 
@@ -75,9 +77,11 @@ export class DynamicLinkService extends Controller {
       const link = await this.#source.getInitialLink();
       debugPrint('_deepLink initDynamicLinks listen ', link ? link.href : 'null');
       if (link) await this.handleLink(link);
+      else linkCoversHome.value = false;
     } catch (error) {
       // A failing launch link (or one that does not read) is dropped without a message.
       debugPrint('_deepLink initDynamicLinks error ', error);
+      linkCoversHome.value = false;
     }
     if (this.#unlisten) return;
     this.#unlisten = this.#source.onLink((link) => {
@@ -138,25 +142,61 @@ export class DynamicLinkService extends Controller {
     });
   }
 
+  /**
+   * The home is shown again once the tab page is the top screen after the link's screen came over it (or
+   * at once when no screen comes).
+   */
+  #homeShownAgain(screenPushed: boolean): void {
+    if (!screenPushed) {
+      linkCoversHome.value = false;
+      return;
+    }
+    let covered = false;
+    const check = () => {
+      if (appNavigator.currentRoute !== PAGES_ROUTE) covered = true;
+      else if (covered) {
+        stop();
+        linkCoversHome.value = false;
+      }
+    };
+    const unsubscribe = appNavigator.subscribe(check);
+    const stop = () => {
+      unsubscribe();
+      const i = this.#waits.indexOf(stop);
+      if (i >= 0) this.#waits.splice(i, 1);
+    };
+    this.#waits.push(stop);
+    check();
+  }
+
   /** Handles one link; a post id that is not a whole number fails (the caller drops it). */
   async handleLink(link: URL): Promise<void> {
+    const pushed = await this.#openLinked(link).catch((error: unknown) => {
+      this.#homeShownAgain(false);
+      throw error;
+    });
+    if (pushed !== 'later') this.#homeShownAgain(pushed);
+  }
+
+  /** Opens the link's screen over a fresh tab page: whether it pushed one, or 'later' once a place is chosen. */
+  async #openLinked(link: URL): Promise<boolean | 'later'> {
     // A link opened before any place is chosen (a fresh profile) is handled once the choice is made:
     // without a province the restaurant could not be found. The links after it are not held up.
     if (!provinceId.value) {
       void this.#placeChosen().then(() =>
         this.handleLink(link).catch(reportRejection('_deepLink after the place error ')),
       );
-      return;
+      return 'later';
     }
     if (!this.isMatchProvince(link.searchParams.get('province_id'))) {
       showSnackbar({ title: 'Thông báo', message: 'Bạn đang mở của hàng ở tỉnh khác' });
-      return;
+      return false;
     }
     await this.#disposeVideoPlayers();
     if (this.isValidGroupOrderLink(link)) {
       if (!isLoggedIn()) {
         showSnackbar({ title: 'Thông báo', message: 'Bạn chưa đăng nhập' });
-        return;
+        return false;
       }
       await settingRepository.setInitSettings();
       void appNavigator.offNamed(PAGES_ROUTE, {
@@ -167,7 +207,7 @@ export class DynamicLinkService extends Controller {
       void appNavigator.toNamed(withQuery(DETAILS_ROUTE, { group_id: groupId }), {
         arguments: new RouteArgument({ id: link.searchParams.get('restaurant_id') }),
       });
-      return;
+      return true;
     }
     if (this.isValidNavigateToRestaurantLink(link)) {
       void appNavigator.offNamed(PAGES_ROUTE, {
@@ -177,14 +217,16 @@ export class DynamicLinkService extends Controller {
       void appNavigator.toNamed(DETAILS_ROUTE, {
         arguments: new RouteArgument({ id: link.searchParams.get('id') }),
       });
-      return;
+      return true;
     }
     if (this.isValidNavigateToPostLink(link)) {
       const text = (link.searchParams.get('id') ?? '').trim();
       if (!/^[+-]?\d+$/.test(text) || !Number.isSafeInteger(Number(text)))
         throw new TypeError(`the post id is not a whole number: ${text}`);
       await this._handleValidNavigateToPostLink(Number(text));
+      return true;
     }
+    return false;
   }
 
   async _handleValidNavigateToPostLink(postId: number): Promise<void> {
