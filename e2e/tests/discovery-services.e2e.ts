@@ -13,6 +13,28 @@ async function homeTiles(page: Page) {
   return home;
 }
 
+/**
+ * From the location screen: the place confirmed, the "Đồ ăn" tile opens the food home; the food collection's
+ * pop-up that follows its load is closed with Escape.
+ */
+async function openFoodHome(page: Page) {
+  await confirmPlace(page);
+  const home = await homeTiles(page);
+  await home.getByTestId('service-tile').filter({ hasText: 'Đồ ăn' }).click();
+  const food = page.getByTestId('food-collection-screen');
+  await food
+    .getByRole('region', { name: 'Quán ngon gần bạn' })
+    .getByTestId('nf-restaurant')
+    .first()
+    .waitFor();
+  const popUp = page.getByRole('dialog');
+  await popUp.waitFor();
+  await motionEnded(page);
+  await page.keyboard.press('Escape');
+  await popUp.waitFor({ state: 'detached' });
+  return { home, food };
+}
+
 /** The scroll box that `header` stands in. */
 function scrollBoxOf(screen: Locator, header: string) {
   return screen.getByTestId(header).locator('..');
@@ -72,20 +94,7 @@ describe('discovery from the home tab', () => {
 
   it('the food home and the service page headers, scrolled: the search card is on top and takes the tap, each control is there once', async () => {
     const { context, page } = await app.open();
-    await confirmPlace(page);
-    const home = await homeTiles(page);
-    await home.getByTestId('service-tile').filter({ hasText: 'Đồ ăn' }).click();
-    const food = page.getByTestId('food-collection-screen');
-    await food
-      .getByRole('region', { name: 'Quán ngon gần bạn' })
-      .getByTestId('nf-restaurant')
-      .first()
-      .waitFor();
-    const popUp = page.getByRole('dialog');
-    await popUp.waitFor();
-    await motionEnded(page);
-    await page.keyboard.press('Escape');
-    await popUp.waitFor({ state: 'detached' });
+    const { home, food } = await openFoodHome(page);
     // The focus given back does not scroll the list.
     await expect(scrollBoxOf(food, 'food-app-bar').evaluate((el) => el.scrollTop)).resolves.toBe(0);
 
@@ -129,18 +138,8 @@ describe('discovery from the home tab', () => {
 
   it('"Đồ ăn" opens the food home with its sections; a section title opens its full list', async () => {
     const { context, page } = await app.open();
-    await confirmPlace(page);
-    const home = await homeTiles(page);
-    await home.getByTestId('service-tile').filter({ hasText: 'Đồ ăn' }).click();
-    const food = page.getByTestId('food-collection-screen');
+    const { food } = await openFoodHome(page);
     const section = food.getByRole('region', { name: 'Quán ngon gần bạn' });
-    await section.getByTestId('nf-restaurant').first().waitFor();
-    // After the load the food collection's pop-up shows; the customer closes it.
-    const popUp = page.getByRole('dialog');
-    await popUp.waitFor();
-    await motionEnded(page);
-    await page.keyboard.press('Escape');
-    await popUp.waitFor({ state: 'detached' });
     await motionEnded(page);
     await expectAccessible(page, 'food home sections');
 
