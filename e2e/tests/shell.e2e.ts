@@ -69,7 +69,7 @@ describe('app shell in a browser', () => {
         await feed.waitFor({ state: 'detached' });
       } else {
         // Checked once its screen is there (a tab's code may still be loading on a busy machine).
-        await page.locator('main h1').first().waitFor();
+        await page.locator('main h1:visible').first().waitFor();
         await expectAccessible(page, `"/Pages", tab "${label}"`);
       }
     }
