@@ -7,7 +7,7 @@ import { paymentGateways } from './payment-gateways.ts';
 import { foodOrderRoutes } from './food-orders.ts';
 import { computeFees, distanceOf, optionalText, orderMessages, tipsOf } from './order-rules.ts';
 import type { BookedOrder } from '../order-book.ts';
-import { orderStore, statusRecord } from './order-store.ts';
+import { isToday, orderStore, statusRecord } from './order-store.ts';
 import { rideOrderRoutes } from './ride-orders.ts';
 import { placedWithKey, rideCouponDiscount } from './rides.ts';
 
