@@ -12,6 +12,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { WEDNESDAY_NOON } from '../support/clock.ts';
 
 export const REPETITIONS = 5;
 const CPU_SLOWDOWN = 4;
@@ -22,9 +23,6 @@ const FOLLOW_UP_MS = 300;
 const QUIET_MS = 500;
 /** Event Timing reports nothing under this duration (the lowest threshold it takes). */
 const EVENT_THRESHOLD_MS = 16;
-
-/** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
-const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
 
 export interface Sample {
   /** The interaction's Event Timing duration (ms); EVENT_THRESHOLD_MS when it reported none (shorter). */

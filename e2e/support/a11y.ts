@@ -34,51 +34,54 @@ interface ContrastNote {
 
 interface InPage {
   axe?: { run(context: unknown, options: unknown): Promise<AxeResults> };
+  tokenColoursInPage?: (targets: string[][]) => boolean[];
 }
 
-/** Whether the element's text colour and the first opaque background behind it are token colours. */
-function tokenColoursIn(page: Page, selectors: string[][]): Promise<boolean[]> {
-  return page.evaluate((targets) => {
-    const probe = document.createElement('span');
-    document.body.append(probe);
-    const tokens = new Set<string>();
-    const rootStyle = getComputedStyle(document.documentElement);
-    for (const sheet of Array.from(document.styleSheets)) {
-      let rules: CSSRuleList;
-      try {
-        rules = sheet.cssRules;
-      } catch {
-        continue;
-      }
-      for (const rule of Array.from(rules)) {
-        if (!(rule instanceof CSSStyleRule)) continue;
-        for (const name of Array.from(rule.style)) {
-          if (!name.startsWith('--')) continue;
-          probe.style.color = '';
-          probe.style.color = rootStyle.getPropertyValue(name).trim() || rule.style.getPropertyValue(name);
-          if (probe.style.color) tokens.add(getComputedStyle(probe).color);
-        }
+/**
+ * Whether each element's text colour and the first opaque background behind it are token colours. Runs in
+ * the page, in the same task as axe's answer, so an element that goes away soon after (a snack bar on its
+ * timer) is still the one axe saw.
+ */
+function tokenColoursInPage(targets: string[][]): boolean[] {
+  const probe = document.createElement('span');
+  document.body.append(probe);
+  const tokens = new Set<string>();
+  const rootStyle = getComputedStyle(document.documentElement);
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    for (const rule of Array.from(rules)) {
+      if (!(rule instanceof CSSStyleRule)) continue;
+      for (const name of Array.from(rule.style)) {
+        if (!name.startsWith('--')) continue;
+        probe.style.color = '';
+        probe.style.color = rootStyle.getPropertyValue(name).trim() || rule.style.getPropertyValue(name);
+        if (probe.style.color) tokens.add(getComputedStyle(probe).color);
       }
     }
-    probe.remove();
-    const clear = (c: string) => c === 'transparent' || /rgba\(.*,\s*0\)$/.test(c);
-    return targets.map((path) => {
-      // axe gives nested selectors for frames and shadow roots; only the page's own elements count here.
-      const el = path.length === 1 ? document.querySelector(path[0]) : null;
-      if (!el) return false;
-      const fg = getComputedStyle(el).color;
-      let bg: string | null = null;
-      for (let at: Element | null = el; at; at = at.parentElement) {
-        const style = getComputedStyle(at);
-        if (style.backgroundImage !== 'none') return false;
-        if (!clear(style.backgroundColor)) {
-          bg = style.backgroundColor;
-          break;
-        }
+  }
+  probe.remove();
+  const clear = (c: string) => c === 'transparent' || /rgba\(.*,\s*0\)$/.test(c);
+  return targets.map((path) => {
+    // axe gives nested selectors for frames and shadow roots; only the page's own elements count here.
+    const el = path.length === 1 ? document.querySelector(path[0]) : null;
+    if (!el) return false;
+    const fg = getComputedStyle(el).color;
+    let bg: string | null = null;
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.backgroundImage !== 'none') return false;
+      if (!clear(style.backgroundColor)) {
+        bg = style.backgroundColor;
+        break;
       }
-      return tokens.has(fg) && (bg === null || tokens.has(bg));
-    });
-  }, selectors);
+    }
+    return tokens.has(fg) && (bg === null || tokens.has(bg));
+  });
 }
 
 /** The smallest side, in CSS px, of anything the customer taps. */
@@ -185,10 +188,21 @@ async function problemsOf(page: Page, screen: string): Promise<string[]> {
   await atRest(page);
   const injected = await page.evaluate(() => Boolean((window as InPage).axe));
   // Evaluated rather than added as a script tag: the app's content policy allows no inline script.
-  if (!injected) await page.evaluate(axeSource);
-  const results = await page.evaluate(() =>
-    (window as InPage).axe!.run(document, { resultTypes: ['violations'], iframes: false }),
-  );
+  if (!injected) {
+    await page.evaluate(axeSource);
+    await page.evaluate(`window.tokenColoursInPage = ${tokenColoursInPage.toString()}`);
+  }
+  const { results, contrastFromTokens } = await page.evaluate(async () => {
+    const inPage = window as InPage;
+    const found = await inPage.axe!.run(document, { resultTypes: ['violations'], iframes: false });
+    const contrast = found.violations.find((v) => v.id === 'color-contrast');
+    return {
+      results: found,
+      contrastFromTokens: contrast
+        ? inPage.tokenColoursInPage!(contrast.nodes.map((n) => n.target.map(String)))
+        : [],
+    };
+  });
   const failing: Result[] = [];
   const notes: ContrastNote[] = [];
   for (const result of results.violations) {
@@ -197,10 +211,7 @@ async function problemsOf(page: Page, screen: string): Promise<string[]> {
       failing.push(result);
       continue;
     }
-    const fromTokens = await tokenColoursIn(
-      page,
-      result.nodes.map((n) => n.target.map(String)),
-    );
+    const fromTokens = contrastFromTokens;
     const outside: NodeResult[] = [];
     result.nodes.forEach((node, i) => {
       const data = (node.any[0]?.data ?? {}) as {

@@ -19,6 +19,9 @@ export const VIETNAM_ZONE = 'Asia/Ho_Chi_Minh';
  */
 export const TEST_NOW = Date.parse('2026-12-28T12:00:00+07:00');
 
+/** Wednesday 23 December 2026, 12:00 in Vietnam: the restaurants' hours and the platform's service hours hold. */
+export const WEDNESDAY_NOON = new Date('2026-12-23T12:00:00+07:00');
+
 /**
  * An init script (run in every page before its own scripts): `Date` shows the machine's time moved by
  * `offset` milliseconds. A `Date` built from given parts or a timestamp is unchanged.

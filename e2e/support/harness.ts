@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '@ruvo/server/src/server.ts';
@@ -151,6 +151,11 @@ export interface StandInApp {
     /** "block": no service worker, so none serves the app's files from its cache. */
     serviceWorkers?: 'allow' | 'block';
   }): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh profile of the fixture customer (logged in, Quận 1 chosen before), `width` wide when given, with
+   * the place confirmed: the home tab is shown.
+   */
+  openCustomer(width?: number): Promise<Page>;
 }
 
 /**
@@ -165,11 +170,26 @@ export function useStandInApp(): StandInApp {
   let clockedBrowser: Browser;
   /** How far the test's clock is from the machine's. */
   let offset = offsetTo(TEST_NOW);
+  /** The profiles a test opened through `app`, closed when it ends. */
+  const opened: BrowserContext[] = [];
   const newClockedContext = async (
     options: Parameters<Browser['newContext']>[0] = {},
   ): Promise<BrowserContext> => {
     const context = await browser.newContext({ timezoneId: VIETNAM_ZONE, ...options });
     await context.addInitScript(shiftDate, offset);
+    return context;
+  };
+  const phoneContext = async (
+    width: number,
+    place: GeoPlace | null,
+    options: Parameters<Browser['newContext']>[0] = {},
+  ): Promise<BrowserContext> => {
+    const context = await newClockedContext({
+      viewport: { width, height: PHONE.height },
+      ...(place ? { geolocation: place, permissions: ['geolocation'] } : {}),
+      ...options,
+    });
+    opened.push(context);
     return context;
   };
   beforeAll(async () => {
@@ -193,6 +213,9 @@ export function useStandInApp(): StandInApp {
     offset = offsetTo(TEST_NOW);
     await control.reset({ clock: TEST_NOW });
   });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((c) => c.close().catch(() => undefined)));
+  });
   const app: StandInApp = {
     get server() {
       return server;
@@ -212,25 +235,26 @@ export function useStandInApp(): StandInApp {
       await control.setClock(ms);
     },
     newContext(width = PHONE.width, place: GeoPlace | null = QUAN_1) {
-      return newClockedContext({
-        viewport: { width, height: PHONE.height },
-        ...(place ? { geolocation: place, permissions: ['geolocation'] } : {}),
-      });
+      return phoneContext(width, place);
     },
     async open(opts = {}) {
-      const context = opts.serviceWorkers
-        ? await browser.newContext({
-            viewport: PHONE,
-            serviceWorkers: opts.serviceWorkers,
-            ...(opts.place === null
-              ? {}
-              : { geolocation: opts.place ?? QUAN_1, permissions: ['geolocation'] }),
-          })
-        : await app.newContext(PHONE.width, opts.place === undefined ? QUAN_1 : opts.place);
+      const context = await phoneContext(
+        PHONE.width,
+        opts.place === undefined ? QUAN_1 : opts.place,
+        opts.serviceWorkers ? { serviceWorkers: opts.serviceWorkers } : {},
+      );
       if (opts.initScript) await context.addInitScript(opts.initScript);
       const page = await context.newPage();
       await page.goto(server.url + '/');
       return { context, page };
+    },
+    async openCustomer(width = PHONE.width) {
+      const context = await phoneContext(width, QUAN_1);
+      await context.addInitScript(saveCustomer);
+      const page = await context.newPage();
+      await page.goto(server.url + '/');
+      await confirmPlace(page);
+      return page;
     },
   };
   return app;

@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectAccessible } from './a11y.ts';
-import { addCanhChuaToCart, confirmPlace, openCart, type StandInApp } from './harness.ts';
-
-/** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
-export const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
+import { WEDNESDAY_NOON } from './clock.ts';
+import { confirmPlace, type StandInApp } from './harness.ts';
+import { followedCanhChuaOrder, orderCanhChua } from './orders.ts';
 
 /**
  * From the location start screen, on Wednesday noon: places one "Canh Chua Cá Lóc" at "Bếp Nhà Mơ", waits
@@ -13,26 +12,8 @@ export const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
 export async function placeCanhChuaOrder(app: StandInApp, page: Page): Promise<number> {
   await page.clock.setFixedTime(WEDNESDAY_NOON);
   await confirmPlace(page);
-  await addCanhChuaToCart(page);
-  const cart = await openCart(page);
-  await cart.getByRole('button', { name: 'Đặt đơn' }).click();
-  await page.locator('[data-ready="pages"]').waitFor({ timeout: 15_000 });
-  await page.getByRole('dialog', { name: 'Theo dõi đơn hàng' }).getByTestId('waiting-shipper').waitFor();
-  const reply = await fetch(`${app.server.url}/api/orders/pending-orders?api_token=test-token-1`, {
-    headers: { 'x-province': '79' },
-  });
-  const pending = (await reply.json()) as { data: Array<{ id: number; restaurant?: { name?: string } }> };
-  const placed = Math.max(
-    ...pending.data.filter((o) => o.restaurant?.name === 'Bếp Nhà Mơ').map((o) => o.id),
-  );
-  await expect
-    .poll(async () =>
-      (await app.control.socketEvents()).some(
-        (e) => e.event === 'order:join' && (e.args[0] as { orderId: number }).orderId === placed,
-      ),
-    )
-    .toBe(true);
-  return placed;
+  await orderCanhChua(page);
+  return followedCanhChuaOrder(app);
 }
 
 /**

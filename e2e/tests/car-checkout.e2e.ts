@@ -3,16 +3,14 @@ import { expectAccessible } from '../support/a11y.ts';
 import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
 import { chooseDropOffBySearch } from '../support/rides.ts';
 import { orderThroughSuccessScreen } from '../support/order-success.ts';
-
-/** A weekday at noon: the car service is open. */
-const NOON = new Date(2026, 11, 23, 12, 0);
+import { WEDNESDAY_NOON } from '../support/clock.ts';
 
 describe('a car ride', () => {
   const app = useStandInApp();
 
   it('from the home tile: both points, every type with its price, another type and a tip, one order of that type', async () => {
     const { context, page } = await app.open({ initScript: saveCustomer });
-    await page.clock.setFixedTime(NOON);
+    await page.clock.setFixedTime(WEDNESDAY_NOON);
     await confirmPlace(page);
     await page.getByRole('button', { name: 'Ô tô', exact: true }).click();
     const step = page.getByTestId('ride-step');

@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
 import { addCanhChuaToCart, confirmPlace, openCart, useStandInApp } from '../support/harness.ts';
-
-/** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
-const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
+import { WEDNESDAY_NOON } from '../support/clock.ts';
 
 /** The fixture customer on the first load only: a later load keeps what the app stored. */
 function customerOnce(): void {

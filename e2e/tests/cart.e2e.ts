@@ -9,9 +9,7 @@ import {
   openCart,
 } from '../support/harness.ts';
 import { idle, motionEnded } from '../support/waits.ts';
-
-/** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
-const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
+import { WEDNESDAY_NOON } from '../support/clock.ts';
 
 /** Waits until the locator's text is `text`. */
 async function textBecomes(locator: Locator, text: string): Promise<void> {

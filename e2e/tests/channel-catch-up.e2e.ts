@@ -3,9 +3,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { StandInApp } from '../support/harness.ts';
 import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
 import { openChatRoom, placeFoodOrder } from '../support/orders.ts';
+import { WEDNESDAY_NOON } from '../support/clock.ts';
 
-/** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
-const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
 const OPEN_ROOM = '665f1c2ab7e4d90012a1b001';
 /** Long enough never to end by itself: the test ends the outage (`clear`). */
 const OUTAGE_MS = 120_000;

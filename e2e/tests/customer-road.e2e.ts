@@ -9,9 +9,7 @@ import {
   dishRow,
   openCart,
 } from '../support/harness.ts';
-
-/** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
-const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
+import { WEDNESDAY_NOON } from '../support/clock.ts';
 
 async function textBecomes(locator: Locator, text: string): Promise<void> {
   await expect.poll(() => locator.textContent(), { timeout: 10_000 }).toBe(text);

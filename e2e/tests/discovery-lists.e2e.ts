@@ -3,8 +3,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
 import { confirmPlace, openLink, saveCustomer, useStandInApp } from '../support/harness.ts';
 import { finiteMotionEnded as motionEnded, openFoodHomeFromEmptyCart } from '../support/discovery.ts';
-
-const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
+import { WEDNESDAY_NOON } from '../support/clock.ts';
 
 /** Scrolls a list box to its end until `done` holds. */
 async function scrollToEndUntil(page: Page, testId: string, done: () => Promise<boolean>): Promise<void> {

@@ -8,8 +8,7 @@ import {
   saveCustomer,
   useStandInApp,
 } from '../support/harness.ts';
-
-const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
+import { WEDNESDAY_NOON } from '../support/clock.ts';
 
 /** Every animation with an end has ended (the notice's endless marquee keeps running). */
 async function motionEnded(page: Page): Promise<void> {

@@ -8,9 +8,7 @@ import {
   saveCustomer,
   useStandInApp,
 } from '../support/harness.ts';
-
-/** The restaurants' hours and the platform's service hours all hold on a Wednesday at noon. */
-const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
+import { WEDNESDAY_NOON } from '../support/clock.ts';
 
 async function openDish(page: Page, restaurant: number, heading: RegExp, dish: string) {
   await openLink(page, `/details?id=${restaurant}`);

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/a11y.ts';
-import {
-  addCanhChuaToCart,
-  confirmPlace,
-  saveCustomer,
-  useStandInApp,
-  openCart,
-} from '../support/harness.ts';
-
-/** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
-const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
+import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
+import { WEDNESDAY_NOON } from '../support/clock.ts';
+import { orderCanhChua } from '../support/orders.ts';
 
 describe('the home tabs after an order', () => {
   const app = useStandInApp();
@@ -19,13 +12,7 @@ describe('the home tabs after an order', () => {
     const { context, page } = await app.open({ initScript: saveCustomer });
     await page.clock.setFixedTime(WEDNESDAY_NOON);
     await confirmPlace(page);
-    await addCanhChuaToCart(page);
-    const cart = await openCart(page);
-    await cart.getByRole('button', { name: 'Đặt đơn' }).click();
-
-    await page.locator('[data-ready="pages"]').waitFor({ timeout: 15_000 });
-    const sheet = page.getByRole('dialog', { name: 'Theo dõi đơn hàng' });
-    await sheet.getByTestId('waiting-shipper').waitFor();
+    const sheet = await orderCanhChua(page);
     await expect(sheet.textContent()).resolves.toContain('Bếp Nhà Mơ');
     await expect(sheet.textContent()).resolves.not.toContain('Cơm Tấm Sài Gòn');
     // The focus is in the sheet, on its collapse button.

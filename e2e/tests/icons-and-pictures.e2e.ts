@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addCanhChuaToCart, confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
-
-/** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
-const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
+import { WEDNESDAY_NOON } from '../support/clock.ts';
 
 /** Characters that were once drawn as icons: Debian's Chromium shows empty boxes, screen readers read them. */
 const ICON_CHARACTERS = /[📍🎟🏷🧺🛒⇪✔]/u;

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
+import { useStandInApp } from '../support/harness.ts';
 
 const OPEN_ROOM = '665f1c2ab7e4d90012a1b001';
 const CLOSED_ROOM = '665f1c2ab7e4d90012a1b002';
@@ -9,20 +9,8 @@ const TOKEN = 'test-token-1';
 
 describe('the fourth tab: notifications and the chat with the driver', () => {
   const app = useStandInApp();
-  // A test that fails leaves no page (and no chat connection) behind for the next one.
-  const contexts: BrowserContext[] = [];
-  afterEach(async () => {
-    for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
-  });
-  async function open(width?: number): Promise<Page> {
-    const context = await app.newContext(width);
-    contexts.push(context);
-    await context.addInitScript(saveCustomer);
-    const page = await context.newPage();
-    await page.goto(app.server.url + '/');
-    await confirmPlace(page);
-    return page;
-  }
+  // The harness closes each test's pages, so a test that fails leaves no chat connection behind.
+  const open = (width?: number) => app.openCustomer(width);
 
   /** The driver's side of the chat, through the stand-in's test controls. */
   async function driver(path: 'driver-message' | 'driver-read' | 'archive', body: Record<string, unknown>) {

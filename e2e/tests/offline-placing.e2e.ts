@@ -11,9 +11,7 @@ import {
   type AppWindow,
 } from '../support/harness.ts';
 import { chooseDropOffBySearch } from '../support/rides.ts';
-
-/** A weekday at noon: the restaurant and every service are open. */
-const NOON = new Date(2026, 11, 23, 12, 0);
+import { WEDNESDAY_NOON } from '../support/clock.ts';
 
 /** The network goes: every request of the page fails as with no connection (the browser still says online). */
 async function networkGone(page: Page): Promise<() => Promise<void>> {
@@ -90,7 +88,7 @@ const checkouts: Checkout[] = [
       await popUp.getByRole('button', { name: 'Đóng' }).click();
       await popUp.waitFor({ state: 'detached' });
       await express.getByRole('button', { name: /Điểm giao hàng/ }).click();
-      const search = page.getByRole('dialog', { name: 'Search' });
+      const search = page.getByRole('dialog', { name: 'Tìm địa chỉ giao hàng' });
       await search.getByRole('searchbox').pressSequentially('Ben Thanh');
       await search.getByRole('button', { name: /Chợ Bến Thành/ }).click();
       await search.waitFor({ state: 'detached' });
@@ -119,7 +117,7 @@ describe('placing an order while the network is gone', () => {
     '$service: the checkout stays as it was, the connectivity dialog offers a retry, which places the order once',
     async ({ path, reach }) => {
       const { context, page } = await app.open({ initScript: saveCustomer, serviceWorkers: 'block' });
-      await page.clock.setFixedTime(NOON);
+      await page.clock.setFixedTime(WEDNESDAY_NOON);
       await confirmPlace(page);
       const { screen, order } = await reach(page);
       const before = await screen.innerText();
@@ -159,7 +157,7 @@ describe('placing an order while the network is gone', () => {
 
   it('the food cart survives a reload, and "Đóng" gives the placing up with the cart kept', async () => {
     const { context, page } = await app.open({ initScript: saveCustomer, serviceWorkers: 'block' });
-    await page.clock.setFixedTime(NOON);
+    await page.clock.setFixedTime(WEDNESDAY_NOON);
     await confirmPlace(page);
     await addCanhChuaToCart(page);
     await page.reload();

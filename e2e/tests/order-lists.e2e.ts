@@ -1,23 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { confirmPlace, openLink, saveCustomer, useStandInApp } from '../support/harness.ts';
+import { describe, expect, it } from 'vitest';
+import { openLink, useStandInApp } from '../support/harness.ts';
 
 describe('the orders tab, a restaurant’s reviews and the notification list', () => {
   const app = useStandInApp();
-  const contexts: BrowserContext[] = [];
-  afterEach(async () => {
-    for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
-  });
-
-  async function open(): Promise<Page> {
-    const context = await app.newContext();
-    contexts.push(context);
-    await context.addInitScript(saveCustomer);
-    const page = await context.newPage();
-    await page.goto(app.server.url + '/');
-    await confirmPlace(page);
-    return page;
-  }
+  const open = () => app.openCustomer();
 
   it('a parcel row shows the parcel service’s picture, not the free-delivery chip; an order waiting for a driver has no empty status pill', async () => {
     const page = await open();

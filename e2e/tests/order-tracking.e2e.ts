@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import {
-  addCanhChuaToCart,
-  confirmPlace,
-  openCart,
-  saveCustomer,
-  useStandInApp,
-} from '../support/harness.ts';
-
-/** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
-const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
+import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
+import { WEDNESDAY_NOON } from '../support/clock.ts';
+import { followedCanhChuaOrder, orderCanhChua } from '../support/orders.ts';
 
 /** Checks the page at the phone's width and at a narrow phone's. */
 async function accessibleAtBothWidths(page: Page, what: string): Promise<void> {
@@ -34,35 +27,14 @@ describe('following a food order', () => {
     const { context, page } = await app.open({ initScript: saveCustomer });
     await page.clock.setFixedTime(WEDNESDAY_NOON);
     await confirmPlace(page);
-    await addCanhChuaToCart(page);
-    const cart = await openCart(page);
-    await cart.getByRole('button', { name: 'Đặt đơn' }).click();
-
     // Back on the tab page, the tracking sheet of the order just placed.
-    await page.locator('[data-ready="pages"]').waitFor({ timeout: 15_000 });
-    const sheet = page.getByRole('dialog', { name: 'Theo dõi đơn hàng' });
-    await sheet.getByTestId('waiting-shipper').waitFor();
+    const sheet = await orderCanhChua(page);
     await expect(sheet.textContent()).resolves.toContain('RUVO sẽ báo cho bạn biết khi có tài xế nhận đơn');
     await expect(sheet.textContent()).resolves.toContain('Bếp Nhà Mơ');
     await sheet.getByRole('button', { name: 'Huỷ đơn hàng' }).waitFor();
     await accessibleAtBothWidths(page, 'the waiting sheet');
-
-    const pending = (await (
-      await fetch(`${app.server.url}/api/orders/pending-orders?api_token=test-token-1`, {
-        headers: { 'x-province': '79' },
-      })
-    ).json()) as { data: Array<{ id: number; restaurant?: { name?: string } }> };
-    const placed = Math.max(
-      ...pending.data.filter((o) => o.restaurant?.name === 'Bếp Nhà Mơ').map((o) => o.id),
-    );
     // The app follows the order on the order channel.
-    await expect
-      .poll(async () =>
-        (await app.control.socketEvents()).some(
-          (e) => e.event === 'order:join' && (e.args[0] as { orderId: number }).orderId === placed,
-        ),
-      )
-      .toBe(true);
+    const placed = await followedCanhChuaOrder(app);
 
     // The card on the home tab says a driver is being looked for, then that one was found.
     await sheet.getByRole('button', { name: 'Thu gọn' }).click();

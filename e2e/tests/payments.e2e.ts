@@ -8,9 +8,7 @@ import {
   saveCustomer,
   useStandInApp,
 } from '../support/harness.ts';
-
-/** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
-const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
+import { WEDNESDAY_NOON } from '../support/clock.ts';
 
 /**
  * The page going to the background and coming back, as when the wallet app comes to the front and the

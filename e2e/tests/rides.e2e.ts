@@ -3,9 +3,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
 import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
 import { chooseDropOffBySearch } from '../support/rides.ts';
-
-/** A weekday at noon: the motorbike service is open. */
-const NOON = new Date(2026, 11, 23, 12, 0);
+import { WEDNESDAY_NOON } from '../support/clock.ts';
 
 /** From the home tab: the motorbike tile. */
 async function openBikeStep(page: Page): Promise<void> {
@@ -18,7 +16,7 @@ describe('a motorbike ride', () => {
 
   it('from the home tile: a drop-off in the place search opens the checkout with markers, route and drivers; tip, coupon, "ĐẶT XE": one order with the server’s amounts', async () => {
     const { page } = await app.open({ initScript: saveCustomer });
-    await page.clock.setFixedTime(NOON);
+    await page.clock.setFixedTime(WEDNESDAY_NOON);
     await confirmPlace(page);
     await openBikeStep(page);
     const step = page.getByTestId('ride-step');
@@ -157,7 +155,7 @@ describe('the ride services’ entries', () => {
       settings: { enable_order_app: false, app_custom_content: 'Dịch vụ xe tạm ngưng.' },
     });
     const { page } = await app.open({ initScript: saveCustomer });
-    await page.clock.setFixedTime(NOON);
+    await page.clock.setFixedTime(WEDNESDAY_NOON);
     await confirmPlace(page);
     await openBikeStep(page);
     const closing = page
@@ -173,7 +171,7 @@ describe('the ride services’ entries', () => {
 
   it('the car step hands both points over to the car checkout', async () => {
     const { page } = await app.open({ initScript: saveCustomer });
-    await page.clock.setFixedTime(NOON);
+    await page.clock.setFixedTime(WEDNESDAY_NOON);
     await confirmPlace(page);
     await page.getByTestId('service-tile').filter({ hasText: 'Ô tô' }).click();
     const step = page.getByTestId('ride-step');

@@ -3,9 +3,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
 import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
 import { openChatRoom, placeFoodOrder } from '../support/orders.ts';
+import { WEDNESDAY_NOON } from '../support/clock.ts';
 
-/** The restaurant's hours and the platform's service hours both hold on a Wednesday at noon. */
-const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
 const OPEN_ROOM = '665f1c2ab7e4d90012a1b001';
 const EMOJI = '😀';
 

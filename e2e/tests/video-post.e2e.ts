@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useStandInApp } from '../support/harness.ts';
 import { nextFrames } from '../support/waits.ts';
 
 /** What has the keyboard focus: `<body>`, or the element's name and whether it is in `within`. */
@@ -13,18 +13,9 @@ const focusIn = (page: Page, within: string) =>
 
 describe('a post of the video feed, for a customer', () => {
   const app = useStandInApp();
-  const contexts: BrowserContext[] = [];
-  afterEach(async () => {
-    for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
-  });
 
   async function openFeed(): Promise<Page> {
-    const context = await app.newContext();
-    contexts.push(context);
-    await context.addInitScript(saveCustomer);
-    const page = await context.newPage();
-    await page.goto(app.server.url + '/');
-    await confirmPlace(page);
+    const page = await app.openCustomer();
     await page.getByRole('button', { name: 'Video' }).click();
     await page.getByTestId('social-video-screen').waitFor();
     await page.waitForFunction(

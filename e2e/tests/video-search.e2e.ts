@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
-import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
+import { confirmPlace, useStandInApp } from '../support/harness.ts';
 
 /** Waits until the clip of page `index` of the open feed plays: its time moves on. */
 async function playing(page: Page, index: number): Promise<void> {
@@ -76,11 +76,7 @@ describe('the video search and the restaurant profile', () => {
   });
 
   it('a like given in the search feed shows on its result tile after going back (360 px, logged in)', async () => {
-    const context = await app.newContext(360);
-    await context.addInitScript(saveCustomer);
-    const page = await context.newPage();
-    await page.goto(app.server.url + '/');
-    await confirmPlace(page);
+    const page = await app.openCustomer(360);
     await page.getByRole('button', { name: 'Video' }).click();
     await page.getByTestId('social-video-screen').waitFor();
     await feedReady(page);
@@ -104,7 +100,6 @@ describe('the video search and the restaurant profile', () => {
 
     await tile.getByLabel('Đã thích 1', { exact: true }).waitFor();
     await expectAccessible(page, 'video search results with a liked result');
-    await context.close();
   });
 
   it('the avatar of a feed page opens the restaurant profile; a video of it plays and its avatar returns to the profile', async () => {
