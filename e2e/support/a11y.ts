@@ -34,15 +34,15 @@ interface ContrastNote {
 
 interface InPage {
   axe?: { run(context: unknown, options: unknown): Promise<AxeResults> };
-  tokenColoursInPage?: (targets: string[][]) => boolean[];
+  tokenColoursInPage?: (targets: Array<{ path: string[]; fg?: string; bg?: string }>) => boolean[];
 }
 
 /**
  * Whether each element's text colour and the first opaque background behind it are token colours. Runs in
- * the page, in the same task as axe's answer, so an element that goes away soon after (a snack bar on its
- * timer) is still the one axe saw.
+ * the page as soon as axe answers; for an element gone while axe ran (a snack bar on its timer) the colours
+ * axe saw are compared.
  */
-function tokenColoursInPage(targets: string[][]): boolean[] {
+function tokenColoursInPage(targets: Array<{ path: string[]; fg?: string; bg?: string }>): boolean[] {
   const probe = document.createElement('span');
   document.body.append(probe);
   const tokens = new Set<string>();
@@ -66,10 +66,21 @@ function tokenColoursInPage(targets: string[][]): boolean[] {
   }
   probe.remove();
   const clear = (c: string) => c === 'transparent' || /rgba\(.*,\s*0\)$/.test(c);
-  return targets.map((path) => {
+  const asRgb = (hex: string | undefined) => {
+    if (!hex) return '';
+    probe.style.color = '';
+    probe.style.color = hex;
+    document.body.append(probe);
+    const rgb = getComputedStyle(probe).color;
+    probe.remove();
+    return rgb;
+  };
+  return targets.map(({ path, fg: seenFg, bg: seenBg }) => {
     // axe gives nested selectors for frames and shadow roots; only the page's own elements count here.
-    const el = path.length === 1 ? document.querySelector(path[0]) : null;
-    if (!el) return false;
+    if (path.length !== 1) return false;
+    const el = document.querySelector(path[0]);
+    // Gone while axe ran (a snack bar on its timer): the colours axe saw are what counts.
+    if (!el) return tokens.has(asRgb(seenFg)) && tokens.has(asRgb(seenBg));
     const fg = getComputedStyle(el).color;
     let bg: string | null = null;
     for (let at: Element | null = el; at; at = at.parentElement) {
@@ -199,7 +210,12 @@ async function problemsOf(page: Page, screen: string): Promise<string[]> {
     return {
       results: found,
       contrastFromTokens: contrast
-        ? inPage.tokenColoursInPage!(contrast.nodes.map((n) => n.target.map(String)))
+        ? inPage.tokenColoursInPage!(
+            contrast.nodes.map((n) => {
+              const seen = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+              return { path: n.target.map(String), fg: seen.fgColor, bg: seen.bgColor };
+            }),
+          )
         : [],
     };
   });

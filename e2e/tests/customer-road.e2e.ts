@@ -10,6 +10,7 @@ import {
   openCart,
 } from '../support/harness.ts';
 import { WEDNESDAY_NOON } from '../support/clock.ts';
+import { orderThroughSuccessScreen } from '../support/order-success.ts';
 
 async function textBecomes(locator: Locator, text: string): Promise<void> {
   await expect.poll(() => locator.textContent(), { timeout: 10_000 }).toBe(text);
@@ -142,11 +143,10 @@ describe('the customer road: from a fresh profile to a cash order the home page 
     await expect.poll(() => shownPictures(page), { timeout: 10_000 }).toBeGreaterThan(1);
     const shown = await cartWithTipAndCoupon(page);
     await expectAccessible(page, 'food cart before ordering');
-    // The placing takes a moment: the sending view shows meanwhile.
-    await app.control.fault({ path: 'v3/orders', method: 'POST', delayMs: 1500, times: 1 });
-    await page.getByRole('button', { name: 'Đặt đơn' }).click();
-    await page.getByTestId('order-sending').waitFor();
-    await expectAccessible(page, 'order sending view');
+    // The placing takes a moment: the sending view shows meanwhile (the server holds the order till checked).
+    await orderThroughSuccessScreen(app, page, 'v3/orders', () =>
+      page.getByRole('button', { name: 'Đặt đơn' }).click(),
+    );
     await homeTracks(page);
     const orders = await ordersOf(token);
     expect(orders).toHaveLength(1);

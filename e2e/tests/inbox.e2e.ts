@@ -151,12 +151,13 @@ describe('the fourth tab: notifications and the chat with the driver', () => {
     await expectAccessible(page, 'the chat room');
 
     // A typed message: pending while the server answers, then sent; the driver's read shows the picture.
-    await app.control.fault({ path: 'chat/message/send', method: 'POST', delayMs: 1500, times: 1 });
+    const held = await app.control.hold({ path: 'chat/message/send', method: 'POST' });
     const input = room.getByRole('textbox', { name: 'Nhập tin nhắn' });
     await input.fill('Anh ơi em ở sảnh B');
     await room.getByRole('button', { name: 'Gửi tin nhắn' }).click();
     const newest = room.getByTestId('message-row').first();
     await newest.getByText('Đang gửi').waitFor();
+    await app.control.release(held.id);
     await newest.getByText('Đã gửi').waitFor();
     await driver('driver-read', { roomId: OPEN_ROOM });
     await newest.locator('[data-status="read"]').waitFor();
