@@ -56,3 +56,16 @@ export function currentOrderTracking(): OrderTracking | null {
 export const orderTrackingPort = definePort<{ load(): Promise<OrderTracking> }>('order tracking', {
   load: () => Promise.reject(new Error('the order tracking is not wired')),
 });
+
+/**
+ * What the home overlay hears about the sheets over the home, as event streams: the push routing's
+ * finished-order sheet opening and closing over the home (the tracking controller follows it while it
+ * lives), and the tracking sheet closed (the home, while it lives, resumes its video banner when its tab
+ * shows).
+ */
+export const homeSheetEvents = {
+  /** A sheet opened (true) or closed (false) over the home screen. */
+  sheetOverHome: listeners<boolean>(),
+  /** The tracking sheet closed. */
+  trackingSheetClosed: listeners<void>(),
+};

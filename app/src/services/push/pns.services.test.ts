@@ -27,6 +27,8 @@ import { container } from '../../platform/container.ts';
 import { restaurantRepository } from '../catalogue/restaurant.repository.ts';
 import { settingRepository } from '../settings/setting.repository.ts';
 import { userRepository } from '../user/user.repository.ts';
+import { chatEvents, resetChatEventsForTests } from '../chat/chat-events.ts';
+import { homeSheetEvents } from '../order/order-tracking.port.ts';
 
 const screen = async () => ({ default: () => null });
 registerRoutes(
@@ -57,7 +59,6 @@ function recordingHost() {
     closeTrackingSheet: () => void calls.push('closeTrackingSheet'),
     setPauseVideo: () => void calls.push('pause'),
     setUnPauseVideo: () => void calls.push('resume'),
-    setSheetOverHome: (f) => void calls.push(`sheetOverHome ${f}`),
     homeCollections: () => [{ code: 'COM_TAM' }, { code: 'TRA_SUA' }],
     onPressCollection: (c, onReturn) => {
       calls.push(`collection ${c.code}`);
@@ -65,13 +66,25 @@ function recordingHost() {
     },
     reloadHomeFeed: async () => void calls.push('reloadHomeFeed'),
     stopTopBanner: () => void calls.push('stopTopBanner'),
-    openChatRoomId: () => host.chatRoom,
-    reloadChatRoom: (id) => void calls.push(`reload ${id}`),
     openFinishedOrderSheet: async (id) => void calls.push(`finished ${id}`),
     openNotificationDetail: async (n) => void calls.push(`notification ${n.id}`),
   };
   return host;
 }
+
+/** Follows the router's events as the tracking controller and an open chat room do. */
+function followEvents(host: ReturnType<typeof recordingHost>): Array<() => void> {
+  return [
+    homeSheetEvents.sheetOverHome.add((f) => void host.calls.push(`sheetOverHome ${f}`)),
+    chatEvents.roomAsked.add((event) => {
+      if (host.chatRoom === undefined) return;
+      if (host.chatRoom !== event.roomId) return appNavigator.back();
+      event.take();
+      host.calls.push(`reload ${event.roomId}`);
+    }),
+  ];
+}
+let offEvents: Array<() => void> = [];
 
 let host: ReturnType<typeof recordingHost>;
 let launcher: FakeUrlLauncher;
@@ -95,6 +108,7 @@ const stack = () => appNavigator.stack.map((r) => r.name);
 
 beforeEach(async () => {
   host = recordingHost();
+  offEvents = followEvents(host);
   homeScreenPort.replaceForTests(host);
   pushScreensPort.replaceForTests(host);
   launcher = new FakeUrlLauncher();
@@ -106,6 +120,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  for (const off of offEvents) off();
+  resetChatEventsForTests();
   homeScreenPort.replaceForTests(null);
   pushScreensPort.replaceForTests(null);
   container.reset();

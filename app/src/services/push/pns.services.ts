@@ -18,6 +18,8 @@ import { isLoggedIn } from '../user/current-user.ts';
 import { LocationServices } from '../location/location.services.ts';
 import { chooseDeliveryAddress } from '../location/delivery-place.ts';
 import { attempt } from '../../platform/outcome.ts';
+import { publishRoomAsked } from '../chat/chat-events.ts';
+import { homeSheetEvents } from '../order/order-tracking.port.ts';
 import { NotificationRepository } from './notification.repository.ts';
 import { restaurantRepository } from '../catalogue/restaurant.repository.ts';
 import { settingRepository } from '../settings/setting.repository.ts';
@@ -240,16 +242,8 @@ export class PNSServices {
   _handleRedirectToDetailMessage(message: PNSMessagePayloadM): void {
     const roomId = message.roomId;
     if (roomId === undefined) return;
-    if (appNavigator.currentRoute === MESSAGE_DETAIL_ROUTE) {
-      const openRoom = screens().openChatRoomId();
-      if (openRoom !== undefined) {
-        if (openRoom === roomId) {
-          this.#detached(async () => screens().reloadChatRoom(roomId));
-          return;
-        }
-        appNavigator.back();
-      }
-    }
+    // The open page of the room reloads it; the page of another room makes way for this one.
+    if (publishRoomAsked(roomId)) return;
     void appNavigator.toNamed(MESSAGE_DETAIL_ROUTE, { arguments: { id: roomId } });
   }
 
@@ -259,11 +253,11 @@ export class PNSServices {
     this.#detached(async () => {
       await this.#delay(1000);
       home().setPauseVideo();
-      home().setSheetOverHome(true);
+      homeSheetEvents.sheetOverHome.emit(true);
       try {
         await screens().openFinishedOrderSheet(payload.orderId);
       } finally {
-        home().setSheetOverHome(false);
+        homeSheetEvents.sheetOverHome.emit(false);
         home().setUnPauseVideo();
       }
     });
