@@ -52,7 +52,7 @@ import { homeScreenPort, pushScreensPort } from '../services/push/push-router.po
 import { chatScreensPort } from '../features/chat/chat-ports.ts';
 import { startScreenPort } from '../features/location/location-ports.ts';
 import { ridePlacePagesPort } from '../kit/ride/ride-place-pages.port.ts';
-import { popUpViewPort } from '../services/settings/pop-up-renderer.port.ts';
+import { NO_POP_UP_ROUTES, popUpViewPort } from '../services/settings/pop-up-renderer.port.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { currentUser } from '../services/user/current-user.ts';
 import { prepareOfflineNotice } from './offline-notice.ts';
@@ -60,6 +60,10 @@ import { openRetryConnectionDialog } from '../kit/design/dialogs/no-internet.dia
 import { screenLoadFailurePort } from '../platform/screen-chunks.ts';
 import { renderPopUp } from './pop-up-renderer.tsx';
 import { stopKeepingCarts } from '../services/cart/cart-store.ts';
+import { startScreenReloadPort } from '../services/common/start-screen-reload.port.ts';
+import { startScreenReload } from './start-screen-reload.ts';
+import { shownScreenPort } from '../services/common/shown-screen.port.ts';
+import { PAGES_ROUTE, SPLASH_ROUTE } from '../models/route-names.model.ts';
 
 function welcome(): WelcomeController | null {
   return container.isRegistered(WelcomeController) ? container.find(WelcomeController) : null;
@@ -99,6 +103,8 @@ const ports = [
   orderScreensPort,
   ridePlacePagesPort,
   screenLoadFailurePort,
+  startScreenReloadPort,
+  shownScreenPort,
 ] as const;
 
 /** What the composition root follows of the lower layers' event streams (taken out again by tests). */
@@ -115,13 +121,23 @@ export function compose(): void {
       void openRetryConnectionDialog().result.then((again) => (again === true ? retry() : dismiss()));
     },
   });
+  // The links and pushes wait for the start screens or act on them (the top screen, dialogs aside).
+  shownScreenPort.fill({
+    homeShown: () => appNavigator.currentRoute === PAGES_ROUTE,
+    starting: () => appNavigator.currentRoute === SPLASH_ROUTE,
+  });
+  // Back online, the connectivity watch has the start screen or the tab page built again when it shows.
+  startScreenReloadPort.fill(startScreenReload);
   // The place search's view loads when it first opens.
   placeSearchViewPort.fill({ open: (options) => later().then((m) => m.openPlaceSearchView(options)) });
   // The saved-address sheet loads with the location feature's saved addresses when it first opens.
   map4dSearchPort.fill({ open: () => later().then((m) => m.openMap4DAutoSuggest()) });
   addressModalPort.fill({ open: () => later().then((m) => m.openAddressModal()) });
   // The pop-up rotation shows each pop-up in the kit's pop-up dialog.
-  popUpViewPort.fill({ render: renderPopUp });
+  popUpViewPort.fill({
+    render: renderPopUp,
+    takesPopUps: () => !NO_POP_UP_ROUTES.includes(appNavigator.currentRoute),
+  });
 
   // Prices carry the currency of the current settings record.
   priceCurrencyPort.fill({

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetShownScreen, shownScreenOfNavigator } from '../common/shown-screen.testing.ts';
 import { provinceId } from '../../core/app-state.ts';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { Address } from '../../models/address.model.ts';
@@ -107,6 +108,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const stack = () => appNavigator.stack.map((r) => r.name);
 
 beforeEach(async () => {
+  shownScreenOfNavigator();
   host = recordingHost();
   offEvents = followEvents(host);
   homeScreenPort.replaceForTests(host);
@@ -120,6 +122,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  forgetShownScreen();
   for (const off of offEvents) off();
   resetChatEventsForTests();
   homeScreenPort.replaceForTests(null);

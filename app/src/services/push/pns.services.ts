@@ -19,6 +19,7 @@ import { LocationServices } from '../location/location.services.ts';
 import { chooseDeliveryAddress } from '../location/delivery-place.ts';
 import { attempt } from '../../platform/outcome.ts';
 import { publishRoomAsked } from '../chat/chat-events.ts';
+import { shownScreenPort } from '../common/shown-screen.port.ts';
 import { homeSheetEvents } from '../order/order-tracking.port.ts';
 import { NotificationRepository } from './notification.repository.ts';
 import { restaurantRepository } from '../catalogue/restaurant.repository.ts';
@@ -35,7 +36,6 @@ import {
   PAGES_ROUTE,
   REFERRAL_FRIEND_ROUTE,
   REVIEW_RESTAURANT_DETAIL_ROUTE,
-  SPLASH_ROUTE,
   WEBVIEW_ROUTE,
 } from '../../models/route-names.model.ts';
 import {
@@ -144,7 +144,7 @@ export class PNSServices {
 
   async _initDataBeforeNavigateToOrderHistory(push: PushPNSM): Promise<void> {
     try {
-      if (appNavigator.currentRoute !== SPLASH_ROUTE) {
+      if (!shownScreenPort.get().starting()) {
         await this.handlePNSEvent(push);
         return;
       }
