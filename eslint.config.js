@@ -6,6 +6,7 @@ import globals from 'globals';
 import ruvo from './tools/eslint/no-silent-catch.js';
 import carts from './tools/eslint/no-cart-write.js';
 import appWide from './tools/eslint/no-app-wide-write.js';
+import routes from './tools/eslint/no-route-reading.js';
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'bench/results/**', 'e2e/artifacts/**'] },
@@ -76,6 +77,14 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // A service never decides by the screen shown (docs/ARCHITECTURE.md): it publishes typed events that the
+    // screens take while they live, or asks a port the composition root answers.
+    files: ['app/src/services/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}'],
+    plugins: { routes },
+    rules: { 'routes/no-route-reading': 'error' },
   },
   {
     // Route names are typed constants (docs/ARCHITECTURE.md): a name written out elsewhere escapes the

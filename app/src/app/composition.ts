@@ -8,7 +8,7 @@
  * - screen load failure (platform): the connectivity dialog with its retry when a screen's code did not load;
  * - price currency (core), report context (core), current user id (models): values the services own;
  * - place search view, pop-up view (services): views of the kit;
- * - chat socket, home screen (services): the notification controller and the home screen's controller;
+ * - home screen (services): the home screen's controller;
  * - push screens (services), chat screens (chat): the chat room, the notification detail, the position
  *   preview and the finished-order sheet;
  * - start screen (location): the notification controller's unread test once a place is saved;
@@ -41,7 +41,8 @@ import { kitPortsPort } from '../kit/ports/kit-ports.ts';
 import { lazyKitPrompts } from './lazy-prompts.ts';
 import { currentUserIdPort } from '../models/current-user-id.port.ts';
 import { container } from '../platform/container.ts';
-import { chatSocketPort, standInChatSocketHooks } from '../services/chat/chat-socket.port.ts';
+import { chatEvents } from '../services/chat/chat-events.ts';
+import { dismissAllNotices } from '../platform/overlays.tsx';
 import { AppInfoService } from '../services/common/app-info.service.ts';
 import { videoPlayersOwners } from '../services/common/video-players.ts';
 import { placeSearchViewPort } from '../services/location/place-search-view.port.ts';
@@ -50,9 +51,8 @@ import { map4dSearchPort } from '../services/location/map4d-search.port.ts';
 import { homeScreenPort, pushScreensPort } from '../services/push/push-router.ports.ts';
 import { chatScreensPort } from '../features/chat/chat-ports.ts';
 import { startScreenPort } from '../features/location/location-ports.ts';
-import { openChatRoomKey } from '../services/chat/chat-socket.port.ts';
 import { ridePlacePagesPort } from '../kit/ride/ride-place-pages.port.ts';
-import { popUpViewPort } from '../services/settings/pop-up-renderer.port.ts';
+import { NO_POP_UP_ROUTES, popUpViewPort } from '../services/settings/pop-up-renderer.port.ts';
 import { setting } from '../services/settings/setting.repository.ts';
 import { currentUser } from '../services/user/current-user.ts';
 import { prepareOfflineNotice } from './offline-notice.ts';
@@ -60,6 +60,10 @@ import { openRetryConnectionDialog } from '../kit/design/dialogs/no-internet.dia
 import { screenLoadFailurePort } from '../platform/screen-chunks.ts';
 import { renderPopUp } from './pop-up-renderer.tsx';
 import { stopKeepingCarts } from '../services/cart/cart-store.ts';
+import { startScreenReloadPort } from '../services/common/start-screen-reload.port.ts';
+import { startScreenReload } from './start-screen-reload.ts';
+import { shownScreenPort } from '../services/common/shown-screen.port.ts';
+import { PAGES_ROUTE, SPLASH_ROUTE } from '../models/route-names.model.ts';
 
 function welcome(): WelcomeController | null {
   return container.isRegistered(WelcomeController) ? container.find(WelcomeController) : null;
@@ -87,7 +91,6 @@ const ports = [
   addressModalPort,
   map4dSearchPort,
   popUpViewPort,
-  chatSocketPort,
   homeScreenPort,
   pushScreensPort,
   chatScreensPort,
@@ -100,7 +103,12 @@ const ports = [
   orderScreensPort,
   ridePlacePagesPort,
   screenLoadFailurePort,
+  startScreenReloadPort,
+  shownScreenPort,
 ] as const;
+
+/** What the composition root follows of the lower layers' event streams (taken out again by tests). */
+const subscriptions: Array<() => void> = [];
 
 /** The lazily opened pages and views of the ports, through one small chunk (`lazy-pages.ts`). */
 const later = () => import('./lazy-pages.ts');
@@ -113,13 +121,23 @@ export function compose(): void {
       void openRetryConnectionDialog().result.then((again) => (again === true ? retry() : dismiss()));
     },
   });
+  // The links and pushes wait for the start screens or act on them (the top screen, dialogs aside).
+  shownScreenPort.fill({
+    homeShown: () => appNavigator.currentRoute === PAGES_ROUTE,
+    starting: () => appNavigator.currentRoute === SPLASH_ROUTE,
+  });
+  // Back online, the connectivity watch has the start screen or the tab page built again when it shows.
+  startScreenReloadPort.fill(startScreenReload);
   // The place search's view loads when it first opens.
   placeSearchViewPort.fill({ open: (options) => later().then((m) => m.openPlaceSearchView(options)) });
   // The saved-address sheet loads with the location feature's saved addresses when it first opens.
   map4dSearchPort.fill({ open: () => later().then((m) => m.openMap4DAutoSuggest()) });
   addressModalPort.fill({ open: () => later().then((m) => m.openAddressModal()) });
   // The pop-up rotation shows each pop-up in the kit's pop-up dialog.
-  popUpViewPort.fill({ render: renderPopUp });
+  popUpViewPort.fill({
+    render: renderPopUp,
+    takesPopUps: () => !NO_POP_UP_ROUTES.includes(appNavigator.currentRoute),
+  });
 
   // Prices carry the currency of the current settings record.
   priceCurrencyPort.fill({
@@ -136,19 +154,16 @@ export function compose(): void {
   // Orders mark the customer's own dish lines in a group order.
   currentUserIdPort.fill({ current: () => currentUser.value.id });
 
-  // The chat socket marks unread messages on the notification controller and reads the home tab.
-  chatSocketPort.fill({
-    ...standInChatSocketHooks(),
-    setNotificationMode: (flag) => notifications()?.setNotificationMode(flag),
-    setHaveUnReadMessage: (flag) => notifications()?.setHaveUnReadMessage(flag),
-    addRoomIDHaveUnReadMessage: (roomId) => notifications()?.addRoomIDHaveUnReadMessage(roomId),
-    currentTab: () => welcome()?.currentTab ?? 0,
-    // The floating notice of a message for a room not open (its code loads with the first one).
-    openNewMessagesNotificationFloat: (message) =>
+  // The floating notice of a chat message no open room took, over whatever screen shows (its code loads
+  // with the first one); the notice shown before goes first.
+  subscriptions.push(
+    chatEvents.unseen.add((message) => {
+      dismissAllNotices();
       void inbox()
         .then((m) => m.openNewMessagesNotificationFloat(message))
-        .catch(reportRejection('new-message notice error ')),
-  });
+        .catch(reportRejection('new-message notice error '));
+    }),
+  );
 
   // What the chat room reaches: the unread rooms, the position preview.
   chatScreensPort.fill({
@@ -162,16 +177,9 @@ export function compose(): void {
       if (marks) await (await inbox()).checkHaveUnReadNotification(marks);
     },
   });
-  // The screens a push (and a notification row) opens: the open chat room, the notification detail.
-  const openRoom = () =>
-    container.maybeFind(openChatRoomKey) as {
-      roomId: string | null;
-      getRoomsDetail?(id: string): Promise<void>;
-    } | null;
+  // The screens a push (and a notification row) opens: the notification detail, the finished-order sheet.
   pushScreensPort.fill({
     ...pushScreensPort.get(),
-    openChatRoomId: () => openRoom()?.roomId ?? undefined,
-    reloadChatRoom: (roomId) => openRoom()?.getRoomsDetail?.(roomId),
     openNotificationDetail: (n) => inbox().then((m) => m.openNotificationDetail(n)),
     openFinishedOrderSheet: async (orderId) => {
       if (orderId !== undefined) await orderScreensPort.get().openFinishedOrderSheet(orderId);
@@ -186,10 +194,6 @@ export function compose(): void {
     closeTrackingSheet: () => currentOrderTracking()?.closeTrackingSheet(),
     setPauseVideo: () => welcome()?.setPauseVideo(),
     setUnPauseVideo: () => welcome()?.setUnPauseVideo(),
-    setSheetOverHome: (flag) => {
-      const controller = currentOrderTracking();
-      if (controller) controller.isModalOpen = flag;
-    },
     homeCollections: () => welcome()?.homeNow?.loadedCollections ?? [],
     // The router hands back one of the home's own collections (`homeCollections`).
     onPressCollection: (collection, onReturn) =>
@@ -268,6 +272,7 @@ export function compose(): void {
 /** Takes every filling out again (tests), so `compose` can run once more. */
 export function decomposeForTests(): void {
   for (const port of ports) port.replaceForTests(null);
+  for (const off of subscriptions.splice(0)) off();
   stopKeepingCarts();
   videoPlayersOwners.clearForTests();
   onlinePaymentBranches.clearForTests();

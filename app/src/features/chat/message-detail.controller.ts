@@ -20,7 +20,7 @@ import { reportRejection } from '../../platform/fallback.ts';
 import { Obs } from '../../platform/obs.ts';
 import { showSnackbar } from '../../platform/overlays.tsx';
 import { ServerData } from '../../services/api/server-data.ts';
-import type { OpenChatRoom } from '../../services/chat/chat-socket.port.ts';
+import type { OpenChatRoom } from './room-events.ts';
 import { currentUser } from '../../services/user/current-user.ts';
 import {
   botUser,

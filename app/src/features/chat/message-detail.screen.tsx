@@ -12,19 +12,19 @@ import { showAlertDialogOneButtonRuvo, showAlertDialogRuvo } from '../../kit/des
 import { ErrorFullScreenWidget } from '../../kit/design/layout/error-full-screen.widget.tsx';
 import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
 import { MESSAGE_DETAIL_ROUTE } from '../../models/route-names.model.ts';
-import { container } from '../../platform/container.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { appNavigator, useRoute } from '../../platform/navigator.ts';
 import { useRouteArguments } from '../../platform/navigator-host.tsx';
 import { useObs } from '../../platform/obs.ts';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { RespMStatus } from '../../models/resp-m.model.ts';
-import { openChatRoomKey } from '../../services/chat/chat-socket.port.ts';
+import { isTopScreen } from '../../platform/top-screen.ts';
 import { chatScreensPort } from './chat-ports.ts';
 import { getOnlineStatusString } from './chat-records.ts';
 import { ChatView, chatViewTexts, PathIcon } from './chat-view.widget.tsx';
 import { MessageDetailController, browserRoomSides } from './message-detail.controller.ts';
 import { OnlineStatusShimmer } from './online-status-shimmer.widget.tsx';
+import { followChatChannel } from './room-events.ts';
 import styles from './chat.module.css';
 
 export const roomTexts = {
@@ -57,22 +57,28 @@ export default function MessageDetailScreen(): ReactElement {
 function Room({ roomId }: { roomId: string }): ReactElement {
   const [controller] = useState(newRoomController);
   const route = useRoute();
-  // Registered for this route while it is open (a page shown again after a page above it closed keeps it);
-  // the route's end closes it.
+  // The page's room opens once (a page shown again after a page above it closed keeps it); the route's end
+  // closes it.
   useEffect(() => {
-    if (container.maybeFind(openChatRoomKey) !== controller) {
-      container.delete(openChatRoomKey);
-      container.withScope(route?.id ?? null, () => container.put(openChatRoomKey, controller));
-    }
     controller.open(roomId);
     return () => {
       if (route && appNavigator.isOpen(route.id)) return;
-      if (container.maybeFind(openChatRoomKey) === controller) container.delete(openChatRoomKey);
       controller.close();
     };
     // Once per page: the room id of a page does not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
+  // The chat channel's events for the room, while the page is shown (hidden under another screen it hears
+  // nothing: a message then raises the notice and the unread mark).
+  useEffect(
+    () =>
+      followChatChannel(controller, {
+        isOnTop: () => route === null || isTopScreen(route.id),
+        isTopmost: () => route === null || appNavigator.top?.id === route.id,
+        back: () => appNavigator.back(),
+      }),
+    [controller, route],
+  );
 
   const isLoading = useObs(controller.isLoading);
   const isRoomLoaded = useObs(controller.isRoomLoaded);

@@ -27,7 +27,12 @@ export class MessagesController extends Controller {
     });
   }
 
-  override onInit(): void {
+  #started = false;
+
+  /** The first load, with the loading overlay; once (the view shown again keeps its rooms). */
+  start(): void {
+    if (this.#started) return;
+    this.#started = true;
     void this.getRoomsList(true);
   }
 

@@ -1,18 +1,18 @@
 /**
  * The "Tin nhắn" tab: the customer's chat rooms in the server's order, pulled to refresh; the empty view
- * offers "Tải lại". Its controller lives while the view shows, registered for the chat channel (which asks it
- * for the rooms again after a new message).
+ * offers "Tải lại". Its controller lives while the view shows; while the tab page is the screen on top, a new
+ * message that no open room took has the rooms loaded again.
  */
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { EmptyW, RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
 import { PullToRefresh } from '../../kit/design/loading/pull-to-refresh.widget.tsx';
 import { VirtualList } from '../../kit/design/layout/virtual-list.widget.tsx';
-import { container } from '../../platform/container.ts';
 import { appNavigator, useRoute } from '../../platform/navigator.ts';
+import { isTopScreen } from '../../platform/top-screen.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { useObs } from '../../platform/obs.ts';
 import { useServerState } from '../../services/api/server-data.ts';
-import { messagesControllerKey } from '../../services/chat/chat-socket.port.ts';
+import { chatEvents } from '../../services/chat/chat-events.ts';
 import { currentUser } from '../../services/user/current-user.ts';
 import { MessagesController } from './messages.controller.ts';
 import { RoomsItemW } from './rooms-item.widget.tsx';
@@ -32,17 +32,16 @@ export function MessagesScreen({
 }) {
   const [controller] = useState(make);
   const route = useRoute();
-  // Registered while the view shows (the chat channel asks it for the rooms again). Hidden under a room's
-  // page it stays; a view shown afresh (another tab, then back) replaces the one before; the tab page's end
-  // closes the last.
+  // Hidden (another tab, a screen above the tab page) the view hears nothing; the tab page's end closes it.
   useEffect(() => {
-    if (container.maybeFind(messagesControllerKey) !== controller) {
-      container.delete(messagesControllerKey);
-      container.withScope(route?.id ?? null, () => container.put(messagesControllerKey, controller));
-    }
+    controller.start();
+    const off = chatEvents.unseen.add(() => {
+      if (route !== null && !isTopScreen(route.id)) return;
+      void controller.onRefresh().catch(reportRejection('onRefresh error '));
+    });
     return () => {
+      off();
       if (route && appNavigator.isOpen(route.id)) return;
-      if (container.maybeFind(messagesControllerKey) === controller) container.delete(messagesControllerKey);
       controller.close();
     };
   }, [controller, route]);

@@ -8,7 +8,7 @@ import type { Order } from '../../models/order.model.ts';
 import { DataTrackingModel } from '../../models/tracking.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
-import { chatSocketPort } from '../../services/chat/chat-socket.port.ts';
+import { askInboxMode } from '../../services/chat/chat-events.ts';
 import { currentOrderTracking, orderTrackingPort } from '../../services/order/order-tracking.port.ts';
 import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
 import { appNavigator } from '../../platform/navigator.ts';
@@ -64,7 +64,7 @@ export async function getRecentOrdersPending(
       debugPrint('getRecentOrdersPending error =>> ', error);
       orders = [];
     }
-    chatSocketPort.get().setNotificationMode(orders.length === 0);
+    askInboxMode(orders.length === 0);
     if (orders.length > 0) {
       const controller = await orderTrackingPort.get().load();
       const fresh = orders.map(trackingOf);

@@ -10,6 +10,7 @@ import { container } from '../../platform/container.ts';
 import { StateController } from '../../platform/controller.ts';
 import type { NavigatorContext } from '../../platform/navigator.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
+import { homeSheetEvents } from '../../services/order/order-tracking.port.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import type { WelcomeHome, WelcomeHomeOptions } from './welcome-home.controller.ts';
 import { showMaintenanceNotice } from './maintenance-notice.tsx';
@@ -23,6 +24,7 @@ export class WelcomeController extends StateController {
 
   #home: WelcomeHome | null = null;
   #homeLoading: Promise<WelcomeHome> | null = null;
+  #offSheetClosed: (() => void) | null = null;
 
   constructor(private readonly homeOptions: WelcomeHomeOptions = {}) {
     super();
@@ -54,7 +56,16 @@ export class WelcomeController extends StateController {
     return this.#home;
   }
 
+  override onInit(): void {
+    // The tracking sheet closed over the home tab: its video banner plays again.
+    this.#offSheetClosed = homeSheetEvents.trackingSheetClosed.add(() => {
+      if (this.currentTab === 0) this.setUnPauseVideo();
+    });
+  }
+
   override onClose(): void {
+    this.#offSheetClosed?.();
+    this.#offSheetClosed = null;
     this.#home?.close();
   }
 

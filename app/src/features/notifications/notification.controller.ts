@@ -4,11 +4,13 @@
  * tab's red dot follows. The notification list itself (`notification-list.ts`) loads with the screens that
  * show it: the start path carries only the marks. The marks belong to one customer: the end of a session
  * (logout, an expired login) clears them all, so the next customer starts with none (and the next list shown
- * is theirs).
+ * is theirs). While it lives it follows the chat channel: a connection puts the tab on the chat, a failure on
+ * the notifications, and a message no open room took marks its room unread.
  */
 import { container } from '../../platform/container.ts';
 import { StateController } from '../../platform/controller.ts';
 import { Obs } from '../../platform/obs.ts';
+import { chatEvents } from '../../services/chat/chat-events.ts';
 import { unreadNotificationClearers } from '../../services/user/session-end.ts';
 
 export class NotificationController extends StateController {
@@ -33,6 +35,16 @@ export class NotificationController extends StateController {
 
   override onInit(): void {
     unreadNotificationClearers.add(this.#clearUnread);
+    this.#unsubscribe.push(
+      chatEvents.connected.add(() => this.setNotificationMode(false)),
+      chatEvents.failed.add(() => this.setNotificationMode(true)),
+      chatEvents.inboxMode.add((flag) => this.setNotificationMode(flag)),
+      chatEvents.unreadChecked.add((flag) => this.setHaveUnReadMessage(flag)),
+      chatEvents.unseen.add((message) => {
+        this.setHaveUnReadMessage(true);
+        if (message.roomId) this.addRoomIDHaveUnReadMessage(message.roomId);
+      }),
+    );
     // The bottom bar follows the controller: any change of its values redraws.
     for (const o of [
       this.isNotificationMode,

@@ -1,22 +1,16 @@
 // @vitest-environment node
 import { io } from 'socket.io-client';
 import { EasyThrottle } from '../../core/easy-throttle.ts';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DioController } from '../../core/dio-controller.ts';
 import { provinceId } from '../../core/app-state.ts';
 import type { MessageM } from '../../models/chat.model.ts';
 import { User } from '../../models/user.model.ts';
 import { setEnvForTests } from '../../platform/env.ts';
-import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { ChatMessageService } from './chat-message.service.ts';
 import { currentUser } from '../user/current-user.ts';
-import {
-  chatSocketPort,
-  standInChatSocketHooks,
-  SocketMessageService,
-  type ChatSocketHooks,
-  type OpenChatRoom,
-} from './socket-message.service.ts';
+import { chatEvents, resetChatEventsForTests } from './chat-events.ts';
+import { SocketMessageService } from './socket-message.service.ts';
 import { withStandInServer } from '../testing/stand-in-server.testing.ts';
 
 const harness = withStandInServer();
@@ -60,23 +54,26 @@ function waitFor(check: () => boolean, ms = 4000): Promise<void> {
 describe('chat socket against the stand-in server', () => {
   let service: SocketMessageService;
   let notices: MessageM[] = [];
-  /** What the socket marked, as the notification controller would hold it. */
+  /** What the channel published, as the notification controller and the notice would hold it. */
   const marks = { notificationMode: true, haveUnReadMessage: false, roomIds: new Set<string>() };
-  /** The port's stand-ins with the marks and the notices recorded. */
-  const recordingHooks = (): ChatSocketHooks => ({
-    ...standInChatSocketHooks(),
-    setNotificationMode: (flag) => (marks.notificationMode = flag),
-    setHaveUnReadMessage: (flag) => (marks.haveUnReadMessage = flag),
-    addRoomIDHaveUnReadMessage: (roomId) => void marks.roomIds.add(roomId),
-    openNewMessagesNotificationFloat: (m) => void notices.push(m),
-  });
-
-  beforeAll(() => {
-    registerRoutes([
-      { name: '/Pages', load: async () => ({ default: () => null }) },
-      { name: '/MessageDetailScreen', load: async () => ({ default: () => null }) },
-    ]);
-  });
+  /** Follows the channel as the unread marks and the new-message notice do. */
+  const followAsMarks = () => {
+    chatEvents.connected.add(() => (marks.notificationMode = false));
+    chatEvents.failed.add(() => (marks.notificationMode = true));
+    chatEvents.unreadChecked.add((flag) => (marks.haveUnReadMessage = flag));
+    chatEvents.unseen.add((m) => {
+      marks.haveUnReadMessage = true;
+      if (m.roomId) marks.roomIds.add(m.roomId);
+      notices.push(m);
+    });
+  };
+  /** Takes the messages of `roomId` as its open page does. */
+  const openRoom = (roomId: string, added: MessageM[]) =>
+    chatEvents.arrived.add((event) => {
+      if (event.message.roomId !== roomId) return;
+      event.take();
+      added.push(event.message);
+    });
 
   /** Connects through the service; `plain` keeps the socket.io client's own loading and options. */
   async function connected(plain = false): Promise<void> {
@@ -94,16 +91,15 @@ describe('chat socket against the stand-in server', () => {
       chatService: () => chat,
     });
     notices = [];
-    if (!chatSocketPort.isFilled) chatSocketPort.replaceForTests(recordingHooks());
+    followAsMarks();
     service.connect();
     await waitFor(() => service.socket?.connected === true);
   }
 
   afterEach(() => {
     service?.disconnect();
-    chatSocketPort.replaceForTests(null);
+    resetChatEventsForTests();
     EasyThrottle.cancelAll();
-    appNavigator.reset();
     marks.notificationMode = true;
     marks.haveUnReadMessage = false;
     marks.roomIds = new Set();
@@ -131,16 +127,8 @@ describe('chat socket against the stand-in server', () => {
 
   it('raises the notice for a room that is not open and ignores a list of the wrong length', async () => {
     await connected();
-    void appNavigator.toNamed('/MessageDetailScreen', { arguments: { id: OTHER_ROOM } });
     const added: MessageM[] = [];
-    const open: OpenChatRoom = {
-      roomId: OTHER_ROOM,
-      onAddMessageOffline: (m) => added.push(m),
-      updateLastMessageToSeen: () => {},
-      catchUp: async () => {},
-      onLeaveRooms: () => undefined,
-    };
-    chatSocketPort.replaceForTests({ ...recordingHooks(), openChatRoom: () => open });
+    openRoom(OTHER_ROOM, added);
     await harness.control.emit('chat', 'chat.new-message', [newMessage('m-short').slice(0, 8)]);
     await harness.control.emit('chat', 'chat.new-message', [newMessage('m-1')]);
     await waitFor(() => notices.length === 1);
@@ -174,17 +162,9 @@ describe('chat socket against the stand-in server', () => {
 
   it('throttles read marks per message: another message inside the window still acts', async () => {
     await connected();
-    void appNavigator.toNamed('/MessageDetailScreen', { arguments: { id: ROOM } });
     const seen = vi.fn();
-    chatSocketPort.replaceForTests({
-      ...recordingHooks(),
-      openChatRoom: () => ({
-        roomId: ROOM,
-        onAddMessageOffline: () => {},
-        updateLastMessageToSeen: seen,
-        catchUp: async () => {},
-        onLeaveRooms: () => undefined,
-      }),
+    chatEvents.read.add((room) => {
+      if (room === ROOM) seen();
     });
     // A, B and A again, all inside 300 ms; then a new message as the end marker.
     for (const id of ['read-a', 'read-b', 'read-a'])

@@ -1,17 +1,9 @@
 import { EasyThrottle } from '../../core/easy-throttle.ts';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user.model.ts';
-import { container } from '../../platform/container.ts';
-import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { currentUser } from '../user/current-user.ts';
-import {
-  messageOfEvent,
-  openChatRoomKey,
-  chatSocketPort,
-  standInChatSocketHooks,
-  SocketMessageService,
-  type ChatSocketHooks,
-} from './socket-message.service.ts';
+import { chatEvents, resetChatEventsForTests } from './chat-events.ts';
+import { messageOfEvent, SocketMessageService } from './socket-message.service.ts';
 
 const ROOM = 'room-1';
 
@@ -24,79 +16,42 @@ function newMessage(id: string, room = ROOM, more: Record<number, unknown> = {})
 describe('chat socket events', () => {
   let service: SocketMessageService;
   let calls: string[];
-  let openRoom: string | null;
-
-  beforeAll(() => {
-    registerRoutes(
-      ['/Pages', '/MessageDetailScreen', '/Cart'].map((name) => ({
-        name,
-        load: async () => ({ default: () => null }),
-      })),
-    );
-  });
+  /** The room a screen showing it takes the messages of (none: no screen takes any). */
+  let shownRoom: string | null;
 
   beforeEach(() => {
     service = new SocketMessageService();
     calls = [];
-    openRoom = ROOM;
+    shownRoom = ROOM;
     currentUser.value = new User({ id: '25', apiToken: 'test-token-1' });
-    const hooks: Partial<ChatSocketHooks> = {
-      openChatRoom: () =>
-        openRoom === null
-          ? null
-          : {
-              roomId: openRoom,
-              onAddMessageOffline: (m) => calls.push(`add ${m.id}`),
-              updateLastMessageToSeen: () => calls.push('seen'),
-              catchUp: async () => {},
-              onLeaveRooms: (room) => void calls.push(`leave ${room}`),
-            },
-      messagesController: () => ({ onRefresh: () => void calls.push('refresh') }),
-      currentTab: () => 2,
-      closeCurrentSnackbar: () => void calls.push('close snackbar'),
-      openNewMessagesNotificationFloat: (m) => calls.push(`notice ${m.id}`),
-      setHaveUnReadMessage: (flag) => calls.push(`unread ${flag}`),
-      addRoomIDHaveUnReadMessage: (room) => calls.push(`room ${room}`),
-    };
-    chatSocketPort.replaceForTests({ ...standInChatSocketHooks(), ...hooks });
+    chatEvents.arrived.add((event) => {
+      calls.push(`arrived ${event.message.id}`);
+      if (shownRoom !== null && event.message.roomId === shownRoom) event.take();
+    });
+    chatEvents.unseen.add((m) => calls.push(`unseen ${m.id} ${m.roomId}`));
+    chatEvents.read.add((room) => calls.push(`read ${room}`));
+    chatEvents.roomClosed.add((room) => calls.push(`closed ${room}`));
   });
 
   afterEach(() => {
-    chatSocketPort.replaceForTests(null);
+    resetChatEventsForTests();
     EasyThrottle.cancelAll();
-    appNavigator.reset();
     vi.useRealTimers();
   });
 
   it.each([
-    ['the open room', '/MessageDetailScreen', ROOM, ROOM, ['add m']],
-    [
-      'another room while a chat is open',
-      '/MessageDetailScreen',
-      ROOM,
-      'room-2',
-      ['close snackbar', 'notice m', 'unread true', 'room room-2'],
-    ],
-    ['a chat page without its controller', '/MessageDetailScreen', null, ROOM, []],
-    [
-      'the messages tab',
-      '/Pages',
-      ROOM,
-      ROOM,
-      ['close snackbar', 'notice m', 'unread true', `room ${ROOM}`, 'refresh'],
-    ],
-    ['another screen', '/Cart', ROOM, ROOM, ['close snackbar', 'notice m', 'unread true', `room ${ROOM}`]],
-  ])('a new message on %s', async (_name, route, open, room, expected) => {
-    void appNavigator.toNamed(route);
-    openRoom = open;
+    ['a message a screen takes', ROOM, ROOM, ['arrived m']],
+    ['a message of another room', ROOM, 'room-2', ['arrived m', 'unseen m room-2']],
+    ['a message while no room shows', null, ROOM, ['arrived m', `unseen m ${ROOM}`]],
+  ])('publishes %s', async (_name, shown, room, expected) => {
+    shownRoom = shown;
     await service.onNewMessage(newMessage('m', room));
     expect(calls).toEqual(expected);
   });
 
-  it('handles the same message once in a row, and again after another one', async () => {
-    void appNavigator.toNamed('/MessageDetailScreen');
+  it('publishes the same message once in a row, and again after another one', async () => {
     for (const id of ['a', 'a', 'b', 'a']) await service.onNewMessage(newMessage(id));
-    expect(calls).toEqual(['add a', 'add b', 'add a']);
+    expect(calls).toEqual(['arrived a', 'arrived b', 'arrived a']);
   });
 
   it.each([
@@ -106,7 +61,6 @@ describe('chat socket events', () => {
     ['no message id', newMessage('x', ROOM, { 0: null })],
     ['no room id', newMessage('x', ROOM, { 1: null })],
   ])('ignores a new message with %s', async (_name, data) => {
-    void appNavigator.toNamed('/Cart');
     await service.onNewMessage(data);
     expect(calls).toEqual([]);
   });
@@ -116,10 +70,19 @@ describe('chat socket events', () => {
     ['a creation time that is no date', { 7: 'hôm qua' }],
     ['a sender that is not a list', { 8: { id: 1 } }],
   ])('drops a message with %s after counting it as seen', async (_name, more) => {
-    void appNavigator.toNamed('/Cart');
     await service.onNewMessage(newMessage('bad', ROOM, more));
     expect(calls).toEqual([]);
     expect(service.lastNewMessageId).toBe('bad');
+  });
+
+  it('a failing listener does not keep the others from the message', async () => {
+    resetChatEventsForTests();
+    chatEvents.arrived.add(() => {
+      throw new Error('broken screen');
+    });
+    chatEvents.unseen.add((m) => calls.push(`unseen ${m.id}`));
+    await service.onNewMessage(newMessage('m'));
+    expect(calls).toEqual(['unseen m']);
   });
 
   it('reads the message of an event', () => {
@@ -140,22 +103,21 @@ describe('chat socket events', () => {
     expect(m.senderMessage).toMatchObject({ id: 7, name: 'RUVO', role: 'bot' });
   });
 
-  it('marks the newest item read only for the customer’s own message in the open room', () => {
+  it('publishes a read report only for the customer’s own message that the driver read', () => {
     vi.useFakeTimers();
-    void appNavigator.toNamed('/MessageDetailScreen');
-    const update = (id: string, room: string, author: unknown, unread: unknown) =>
+    const update = (id: string, room: unknown, author: unknown, unread: unknown) =>
       service.onMessageUpdated([id, room, '', author, false, unread, null, null, null]);
     update('u1', ROOM, 25, false);
     update('u2', 'room-2', 25, false);
     update('u3', ROOM, 2002, false);
     update('u4', ROOM, '25', true);
     update('u5', ROOM, '25', false);
-    expect(calls).toEqual(['seen', 'seen']);
+    update('u6', 7, '25', false);
+    expect(calls).toEqual([`read ${ROOM}`, 'read room-2', `read ${ROOM}`]);
   });
 
-  it('closes the open room once when the server archives it, even after a change of the room', () => {
+  it('publishes a room the server archives once, even after a change of the room', () => {
     vi.useFakeTimers();
-    void appNavigator.toNamed('/MessageDetailScreen');
     const roomUpdated = (room: string, archived: unknown) =>
       service.onRoomUpdated([room, null, 'x', archived]);
     roomUpdated(ROOM, false);
@@ -164,35 +126,14 @@ describe('chat socket events', () => {
     vi.advanceTimersByTime(1000);
     roomUpdated(ROOM, true);
     roomUpdated('room-2', true);
-    expect(calls).toEqual([`leave ${ROOM}`]);
+    vi.advanceTimersByTime(1000);
+    expect(calls).toEqual([`closed ${ROOM}`, 'closed room-2']);
   });
 
   it('ignores a room update without its third element', () => {
-    void appNavigator.toNamed('/MessageDetailScreen');
     service.onRoomUpdated([ROOM, null, null, true]);
     service.onRoomUpdated([ROOM, null, 'x']);
     expect(calls).toEqual([]);
-  });
-
-  it('by default finds the open chat page registered with its route, and forgets it when the page closes', async () => {
-    chatSocketPort.replaceForTests(null);
-    EasyThrottle.cancelAll();
-    void appNavigator.toNamed('/Pages');
-    void appNavigator.toNamed('/MessageDetailScreen');
-    const added: string[] = [];
-    container.put(openChatRoomKey, {
-      roomId: ROOM,
-      onAddMessageOffline: (m) => added.push(m.id!),
-      updateLastMessageToSeen: () => {},
-      catchUp: async () => {},
-      onLeaveRooms: () => undefined,
-    });
-    await service.onNewMessage(newMessage('first'));
-    appNavigator.back();
-    void appNavigator.toNamed('/MessageDetailScreen');
-    await service.onNewMessage(newMessage('second'));
-    expect(added).toEqual(['first']);
-    expect(container.isRegistered(openChatRoomKey)).toBe(false);
   });
 
   it('disconnect without a socket does nothing', () => {

@@ -8,19 +8,14 @@ import { Controller } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { EasyThrottle } from '../../core/easy-throttle.ts';
 import { envValue } from '../../platform/env.ts';
-import { appNavigator } from '../../platform/navigator.ts';
 import { AppDebounceService } from '../common/app-debounce.service.ts';
 import { reportRejection, withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 import { ChatMessageService } from './chat-message.service.ts';
 import { chatMessageServiceKey, provideLazyService, socketMessageServiceKey } from './chat-service-keys.ts';
-import { chatSocketPort } from './chat-socket.port.ts';
+import { chatEvents, publishArrived } from './chat-events.ts';
 import { currentUser } from '../user/current-user.ts';
 import { chatSocketClosers } from '../user/session-end.ts';
-import { MESSAGE_DETAIL_ROUTE, PAGES_ROUTE } from '../../models/route-names.model.ts';
 
-/** The chat page's route and the tab page's route. */
-/** The index of the messages tab on the tab page. */
-const MESSAGES_TAB = 2;
 /** How long a second update of the same message or room is dropped. */
 export const CHAT_THROTTLE_MS = 300;
 
@@ -32,15 +27,6 @@ export const CHAT_EVENTS = {
 
 export const TAG_CHAT_MESSAGE_UPDATED = 'tag_chat_message_updated';
 export const TAG_CHAT_ROOM_UPDATED = 'tag_chat_room_updated';
-
-export {
-  openChatRoomKey,
-  messagesControllerKey,
-  standInChatSocketHooks,
-  chatSocketPort,
-  type OpenChatRoom,
-  type ChatSocketHooks,
-} from './chat-socket.port.ts';
 
 export type ChatSocketFactory = (
   url: string,
@@ -124,7 +110,7 @@ function eventList(data: unknown, min: number, required: readonly number[]): rea
 
 /**
  * The app's one connection to the chat server. It listens to new messages, read messages and closed rooms and
- * turns them into changes of the chat screens and the unread marks.
+ * publishes them on `chatEvents`; the screens that show a chat take what is theirs.
  */
 export class SocketMessageService extends Controller {
   socket: Socket | null = null;
@@ -209,18 +195,18 @@ export class SocketMessageService extends Controller {
     socket.on('connect', () => {
       debugPrint('SocketMessageService Connected: ', socket.id ?? '');
       // Back after a dropped connection: what was sent meanwhile never comes; the open room reads it.
-      if (connectedBefore) this.#catchUpOpenRoom();
+      if (connectedBefore) chatEvents.reconnected.emit();
       connectedBefore = true;
-      chatSocketPort.get().setNotificationMode(false);
+      chatEvents.connected.emit();
       void this.#chatService()
         .getHaveUnReadMessage()
-        .then((unread) => chatSocketPort.get().setHaveUnReadMessage(unread))
+        .then((unread) => chatEvents.unreadChecked.emit(unread))
         .catch(reportRejection('getHaveUnReadMessage error '));
     });
     socket.on('connect_error', (error: unknown) => debugPrint('Connection error: ', error));
     const onError = (error: unknown) => {
       debugPrint('Socket error: ', error);
-      chatSocketPort.get().setNotificationMode(true);
+      chatEvents.failed.emit();
     };
     socket.on('error', onError);
     // The manager may be shared with the order channel's socket: its listener goes with this socket.
@@ -233,12 +219,6 @@ export class SocketMessageService extends Controller {
     socket.on(CHAT_EVENTS.newMessage, (data: unknown) => void this.onNewMessage(data));
     socket.on(CHAT_EVENTS.messageUpdated, (data: unknown) => this.onMessageUpdated(data));
     socket.on(CHAT_EVENTS.roomUpdated, (data: unknown) => this.onRoomUpdated(data));
-  }
-
-  #catchUpOpenRoom(): void {
-    if (appNavigator.currentRoute !== MESSAGE_DETAIL_ROUTE) return;
-    const room = chatSocketPort.get().openChatRoom();
-    if (room?.roomId) void room.catchUp().catch(reportRejection('chat catch-up error '));
   }
 
   #dropSocket(): void {
@@ -262,7 +242,10 @@ export class SocketMessageService extends Controller {
     this.#dropSocket();
   }
 
-  /** "chat.new-message": a message for the open room goes into it; any other raises the notice. */
+  /**
+   * "chat.new-message": published as arrived; one that no open room took is published as unseen (the notice,
+   * the unread marks and the messages tab follow it).
+   */
   async onNewMessage(data: unknown): Promise<void> {
     await withFallbackAsync('onNewMessage error ', undefined, async () => {
       const list = eventList(data, 9, [0, 1]);
@@ -271,26 +254,8 @@ export class SocketMessageService extends Controller {
       if (key === this.lastNewMessageId) return;
       this.lastNewMessageId = key;
       const message = messageOfEvent(list);
-
-      if (appNavigator.currentRoute === MESSAGE_DETAIL_ROUTE) {
-        const room = chatSocketPort.get().openChatRoom();
-        if (!room || !room.roomId) return;
-        if (room.roomId === message.roomId) room.onAddMessageOffline(message);
-        else await this.#raiseNotice(message);
-        return;
-      }
-      await this.#raiseNotice(message);
-      if (appNavigator.currentRoute === PAGES_ROUTE && chatSocketPort.get().currentTab() === MESSAGES_TAB) {
-        await chatSocketPort.get().messagesController()?.onRefresh();
-      }
+      if (!publishArrived(message)) chatEvents.unseen.emit(message);
     });
-  }
-
-  async #raiseNotice(message: MessageM): Promise<void> {
-    await chatSocketPort.get().closeCurrentSnackbar();
-    chatSocketPort.get().openNewMessagesNotificationFloat(message);
-    chatSocketPort.get().setHaveUnReadMessage(true);
-    if (message.roomId) chatSocketPort.get().addRoomIDHaveUnReadMessage(message.roomId);
   }
 
   /**
@@ -308,18 +273,17 @@ export class SocketMessageService extends Controller {
       container.maybeFind(AppDebounceService);
       EasyThrottle.throttle(`${TAG_CHAT_MESSAGE_UPDATED}:${key}`, CHAT_THROTTLE_MS, () => {
         withFallback('onMessageUpdated throttled error ', undefined, () => {
-          if (appNavigator.currentRoute !== MESSAGE_DETAIL_ROUTE) return;
-          const room = chatSocketPort.get().openChatRoom();
-          if (!room || !room.roomId || room.roomId !== list[1]) return;
+          if (typeof list[1] !== 'string' || list[1] === '') return;
           if (String(list[3]) !== currentUser.value.id || list[5] === true) return;
-          room.updateLastMessageToSeen();
+          chatEvents.read.emit(list[1]);
         });
       });
     });
   }
 
   /**
-   * "chat.room-updated": a room the server closed while its page is open is closed at the server too.
+   * "chat.room-updated": a room the server closed is published (its page, when open, closes it at the server
+   * too).
    * Throttled per room and flag, so a room's closing right after another change of it is not lost.
    */
   onRoomUpdated(data: unknown): void {
@@ -333,12 +297,8 @@ export class SocketMessageService extends Controller {
       container.maybeFind(AppDebounceService);
       EasyThrottle.throttle(`${TAG_CHAT_ROOM_UPDATED}:${String(room)}:${archived}`, CHAT_THROTTLE_MS, () => {
         withFallback('onRoomUpdated throttled error ', undefined, () => {
-          if (!archived || appNavigator.currentRoute !== MESSAGE_DETAIL_ROUTE) return;
-          const open = chatSocketPort.get().openChatRoom();
-          if (!open || !open.roomId || open.roomId !== room) return;
-          void Promise.resolve(open.onLeaveRooms(room as string)).catch(
-            reportRejection('onLeaveRooms error '),
-          );
+          if (!archived || typeof room !== 'string' || room === '') return;
+          chatEvents.roomClosed.emit(room);
         });
       });
     });

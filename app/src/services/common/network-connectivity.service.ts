@@ -1,16 +1,14 @@
 import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
-import { PageArguments } from '../../models/route-args.model.ts';
 import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
 import { EasyDebounce } from '../../core/easy-debounce.ts';
 import { prompts } from '../../core/prompts.port.ts';
 import { onConnectivityChanged, type ConnectivityKind } from '../../platform/device/connectivity.ts';
-import { appNavigator } from '../../platform/navigator.ts';
 import { Obs } from '../../platform/obs.ts';
 import { isDialogOpen, type OverlayHandle } from '../../platform/overlays.tsx';
 import { AppDebounceService } from './app-debounce.service.ts';
 import { InitSetting } from '../settings/init-setting.ts';
-import { PAGES_ROUTE, SPLASH_ROUTE } from '../../models/route-names.model.ts';
+import { startScreenReloadPort } from './start-screen-reload.port.ts';
 
 export const CONNECTIVITY_DEBOUNCE_TAG = 'onConnectivityChanged';
 export const CONNECTIVITY_DEBOUNCE_MS = 500;
@@ -111,35 +109,9 @@ export class NetworkConnectivityService extends Controller {
     );
   }
 
-  /**
-   * Rebuilds "/Splash" or "/Pages" (the tab page loading its start data); other screens stay. Replacing a
-   * screen closes what is shown above it, so while another dialog is open (a login-expired or payment
-   * dialog) the replacement waits until it is closed, and is dropped when the screen changed meanwhile.
-   */
+  /** The start screen or the tab page, when shown, is built again (`startScreenReloadPort`). */
   #reopenStartScreen(generation: number): void {
-    const topPage = () => appNavigator.stack.filter((r) => r.kind === 'page').at(-1);
-    const page = topPage();
-    if (!page || (page.path !== SPLASH_ROUTE && page.path !== PAGES_ROUTE)) return;
-    const replace = () => {
-      if (page.path === SPLASH_ROUTE) void appNavigator.offNamed(SPLASH_ROUTE);
-      else
-        void appNavigator.offNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: true }) });
-    };
-    const ready = () => appNavigator.top?.id === page.id;
-    if (ready()) {
-      replace();
-      return;
-    }
-    const stop = appNavigator.subscribe(() => {
-      if (generation !== this.#generation || topPage()?.id !== page.id) {
-        cancel();
-        return;
-      }
-      if (ready()) {
-        cancel();
-        replace();
-      }
-    });
+    const stop = startScreenReloadPort.get().reload(() => generation === this.#generation);
     const cancel = () => {
       stop();
       if (this.#cancelDeferred === cancel) this.#cancelDeferred = null;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetShownScreen, shownScreenOfNavigator } from '../common/shown-screen.testing.ts';
 import { provinceId } from '../../core/app-state.ts';
 import type { RouteArgument } from '../../models/route-argument.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
@@ -37,6 +38,7 @@ function start(launch?: string): Promise<void> {
 }
 
 beforeEach(() => {
+  shownScreenOfNavigator();
   appNavigator.reset();
   void appNavigator.toNamed('/Splash');
   provinceId.value = '79';
@@ -53,6 +55,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  forgetShownScreen();
   service.close();
   dismissAllNotices();
   appNavigator.reset();

@@ -11,6 +11,7 @@ import { disposeVideoControllerIfOrderFromSocialVideo } from '../common/video-pl
 import { isLoggedIn } from '../user/current-user.ts';
 import { setting, settingRepository } from '../settings/setting.repository.ts';
 import { DETAILS_ROUTE, PAGES_ROUTE, SOCIAL_VIDEO_ROUTE } from '../../models/route-names.model.ts';
+import { shownScreenPort } from '../common/shown-screen.port.ts';
 import { BrowserLinkSource, pathSegments, type LinkSource } from './link-source.ts';
 
 export interface DynamicLinkServiceDeps {
@@ -127,7 +128,7 @@ export class DynamicLinkService extends Controller {
   #placeChosen(): Promise<void> {
     return new Promise((resolve) => {
       const check = () => {
-        if (!provinceId.value || appNavigator.currentRoute !== PAGES_ROUTE) return;
+        if (!provinceId.value || !shownScreenPort.get().homeShown()) return;
         stop();
         resolve();
       };
@@ -153,7 +154,7 @@ export class DynamicLinkService extends Controller {
     }
     let covered = false;
     const check = () => {
-      if (appNavigator.currentRoute !== PAGES_ROUTE) covered = true;
+      if (!shownScreenPort.get().homeShown()) covered = true;
       else if (covered) {
         stop();
         linkCoversHome.value = false;

@@ -6,6 +6,7 @@
 import type { GroupBannerM } from '../../models/banner.model.ts';
 import type { DataTrackingModel } from '../../models/tracking.model.ts';
 import { container, token, type Token } from '../../platform/container.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
 import { listeners, type Listeners } from '../../platform/listeners.ts';
 import type { Obs } from '../../platform/obs.ts';
 import { definePort } from '../../platform/port.ts';
@@ -56,3 +57,20 @@ export function currentOrderTracking(): OrderTracking | null {
 export const orderTrackingPort = definePort<{ load(): Promise<OrderTracking> }>('order tracking', {
   load: () => Promise.reject(new Error('the order tracking is not wired')),
 });
+
+/**
+ * What the home overlay hears about the sheets over the home, as event streams: the push routing's
+ * finished-order sheet opening and closing over the home (the tracking controller follows it while it
+ * lives), and the tracking sheet closed (the home, while it lives, resumes its video banner when its tab
+ * shows).
+ */
+export const homeSheetEvents = {
+  /** A sheet opened (true) or closed (false) over the home screen. */
+  sheetOverHome: listeners<boolean>({
+    onError: (error) => debugPrint('sheet over home listener error ', error),
+  }),
+  /** The tracking sheet closed. */
+  trackingSheetClosed: listeners<void>({
+    onError: (error) => debugPrint('tracking sheet closed listener error ', error),
+  }),
+};

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetShownScreen, shownScreenOfNavigator } from '../common/shown-screen.testing.ts';
 import { provinceId } from '../../core/app-state.ts';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { Address } from '../../models/address.model.ts';
@@ -27,6 +28,8 @@ import { container } from '../../platform/container.ts';
 import { restaurantRepository } from '../catalogue/restaurant.repository.ts';
 import { settingRepository } from '../settings/setting.repository.ts';
 import { userRepository } from '../user/user.repository.ts';
+import { chatEvents, resetChatEventsForTests } from '../chat/chat-events.ts';
+import { homeSheetEvents } from '../order/order-tracking.port.ts';
 
 const screen = async () => ({ default: () => null });
 registerRoutes(
@@ -57,7 +60,6 @@ function recordingHost() {
     closeTrackingSheet: () => void calls.push('closeTrackingSheet'),
     setPauseVideo: () => void calls.push('pause'),
     setUnPauseVideo: () => void calls.push('resume'),
-    setSheetOverHome: (f) => void calls.push(`sheetOverHome ${f}`),
     homeCollections: () => [{ code: 'COM_TAM' }, { code: 'TRA_SUA' }],
     onPressCollection: (c, onReturn) => {
       calls.push(`collection ${c.code}`);
@@ -65,13 +67,25 @@ function recordingHost() {
     },
     reloadHomeFeed: async () => void calls.push('reloadHomeFeed'),
     stopTopBanner: () => void calls.push('stopTopBanner'),
-    openChatRoomId: () => host.chatRoom,
-    reloadChatRoom: (id) => void calls.push(`reload ${id}`),
     openFinishedOrderSheet: async (id) => void calls.push(`finished ${id}`),
     openNotificationDetail: async (n) => void calls.push(`notification ${n.id}`),
   };
   return host;
 }
+
+/** Follows the router's events as the tracking controller and an open chat room do. */
+function followEvents(host: ReturnType<typeof recordingHost>): Array<() => void> {
+  return [
+    homeSheetEvents.sheetOverHome.add((f) => void host.calls.push(`sheetOverHome ${f}`)),
+    chatEvents.roomAsked.add((event) => {
+      if (host.chatRoom === undefined) return;
+      if (host.chatRoom !== event.roomId) return appNavigator.back();
+      event.take();
+      host.calls.push(`reload ${event.roomId}`);
+    }),
+  ];
+}
+let offEvents: Array<() => void> = [];
 
 let host: ReturnType<typeof recordingHost>;
 let launcher: FakeUrlLauncher;
@@ -94,7 +108,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const stack = () => appNavigator.stack.map((r) => r.name);
 
 beforeEach(async () => {
+  shownScreenOfNavigator();
   host = recordingHost();
+  offEvents = followEvents(host);
   homeScreenPort.replaceForTests(host);
   pushScreensPort.replaceForTests(host);
   launcher = new FakeUrlLauncher();
@@ -106,6 +122,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  forgetShownScreen();
+  for (const off of offEvents) off();
+  resetChatEventsForTests();
   homeScreenPort.replaceForTests(null);
   pushScreensPort.replaceForTests(null);
   container.reset();

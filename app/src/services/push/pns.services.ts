@@ -18,6 +18,9 @@ import { isLoggedIn } from '../user/current-user.ts';
 import { LocationServices } from '../location/location.services.ts';
 import { chooseDeliveryAddress } from '../location/delivery-place.ts';
 import { attempt } from '../../platform/outcome.ts';
+import { publishRoomAsked } from '../chat/chat-events.ts';
+import { shownScreenPort } from '../common/shown-screen.port.ts';
+import { homeSheetEvents } from '../order/order-tracking.port.ts';
 import { NotificationRepository } from './notification.repository.ts';
 import { restaurantRepository } from '../catalogue/restaurant.repository.ts';
 import { settingRepository } from '../settings/setting.repository.ts';
@@ -33,7 +36,6 @@ import {
   PAGES_ROUTE,
   REFERRAL_FRIEND_ROUTE,
   REVIEW_RESTAURANT_DETAIL_ROUTE,
-  SPLASH_ROUTE,
   WEBVIEW_ROUTE,
 } from '../../models/route-names.model.ts';
 import {
@@ -142,7 +144,7 @@ export class PNSServices {
 
   async _initDataBeforeNavigateToOrderHistory(push: PushPNSM): Promise<void> {
     try {
-      if (appNavigator.currentRoute !== SPLASH_ROUTE) {
+      if (!shownScreenPort.get().starting()) {
         await this.handlePNSEvent(push);
         return;
       }
@@ -240,16 +242,8 @@ export class PNSServices {
   _handleRedirectToDetailMessage(message: PNSMessagePayloadM): void {
     const roomId = message.roomId;
     if (roomId === undefined) return;
-    if (appNavigator.currentRoute === MESSAGE_DETAIL_ROUTE) {
-      const openRoom = screens().openChatRoomId();
-      if (openRoom !== undefined) {
-        if (openRoom === roomId) {
-          this.#detached(async () => screens().reloadChatRoom(roomId));
-          return;
-        }
-        appNavigator.back();
-      }
-    }
+    // The open page of the room reloads it; the page of another room makes way for this one.
+    if (publishRoomAsked(roomId)) return;
     void appNavigator.toNamed(MESSAGE_DETAIL_ROUTE, { arguments: { id: roomId } });
   }
 
@@ -259,11 +253,11 @@ export class PNSServices {
     this.#detached(async () => {
       await this.#delay(1000);
       home().setPauseVideo();
-      home().setSheetOverHome(true);
+      homeSheetEvents.sheetOverHome.emit(true);
       try {
         await screens().openFinishedOrderSheet(payload.orderId);
       } finally {
-        home().setSheetOverHome(false);
+        homeSheetEvents.sheetOverHome.emit(false);
         home().setUnPauseVideo();
       }
     });

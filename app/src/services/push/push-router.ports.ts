@@ -21,8 +21,8 @@ export interface PushWebviewInit {
 }
 
 /**
- * What the router needs of the home screen (its controller): the tracking sheet, the video banner, the
- * sheet-over-home mark and the home collections. The home screen fills it at start-up; until then there is
+ * What the router needs of the home screen (its controller): the tracking sheet, the video banner and the
+ * home collections (a sheet the router opens over the home goes out on `homeSheetEvents`). The home screen fills it at start-up; until then there is
  * no tracking sheet and no collection, and a collection opened returns at once.
  */
 export interface HomeScreenPort {
@@ -32,8 +32,6 @@ export interface HomeScreenPort {
   /** Pauses and resumes the home screen's video banner. */
   setPauseVideo(): void;
   setUnPauseVideo(): void;
-  /** A sheet covers the home screen. */
-  setSheetOverHome(flag: boolean): void;
   homeCollections(): readonly HomeCollection[];
   /** Opens a home collection; `onReturn` runs when the opened screen returns. */
   onPressCollection(collection: HomeCollection, onReturn: () => void): void;
@@ -48,20 +46,16 @@ export const homeScreenPort = definePort<HomeScreenPort>('home screen', {
   closeTrackingSheet: () => {},
   setPauseVideo: () => {},
   setUnPauseVideo: () => {},
-  setSheetOverHome: () => {},
   homeCollections: () => [],
   onPressCollection: (_c, onReturn) => onReturn(),
 });
 
 /**
- * The screens a push opens that are built above the services: the chat page's room, the finished-order
- * sheet and the notification detail. Until their screens fill it: no chat page, and sheets that open
- * nothing.
+ * The screens a push opens that are built above the services: the finished-order sheet and the
+ * notification detail (the open chat room hears a push for its room on `chatEvents`). Until their screens
+ * fill it: sheets that open nothing.
  */
 export interface PushScreensPort {
-  /** The room of the chat page's controller when one is registered; none otherwise. */
-  openChatRoomId(): string | undefined;
-  reloadChatRoom(roomId: string): void | Promise<void>;
   /** The full-height finished-order sheet; resolves when it closes. */
   openFinishedOrderSheet(orderId: number | undefined): Promise<void>;
   /** Pushes the notification detail page; resolves when it closes. */
@@ -69,8 +63,6 @@ export interface PushScreensPort {
 }
 
 export const pushScreensPort = definePort<PushScreensPort>('push screens', {
-  openChatRoomId: () => undefined,
-  reloadChatRoom: () => {},
   openFinishedOrderSheet: async () => {},
   openNotificationDetail: async () => {},
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { PopUp } from '../../models/pop-up.model.ts';
-import { PopUpService, type PopUpServiceDeps } from './pop-up.service.ts';
+import { NO_POP_UP_ROUTES, PopUpService, type PopUpServiceDeps } from './pop-up.service.ts';
 
 const popUp = (id: number) => PopUp.fromJSON({ id, title: `Khuyến mãi ${id}` });
 const stored = () => box(MY_BOX).get<unknown>(BoxKeys.listIdPopUpIsShow);
@@ -14,7 +14,7 @@ function setUp(deps: Partial<PopUpServiceDeps> = {}) {
   const service = new PopUpService({
     baseUrl: 'http://127.0.0.1:1/api/',
     http: { get: vi.fn() },
-    currentRoute: () => route,
+    takesPopUps: () => !NO_POP_UP_ROUTES.includes(route),
     present: (p) => {
       shown.push(p.id as number);
       const dialog = {
@@ -153,6 +153,7 @@ describe('the pop-up dialog', () => {
         rendered.push(p.title);
         return null;
       },
+      takesPopUps: () => true,
     });
     try {
       await popUpService.manageShowPopUP([popUp(1), popUp(2)]);
@@ -172,7 +173,7 @@ describe('the pop-up dialog', () => {
     const { isDialogOpen, openDialog } = await import('../../platform/overlays.tsx');
     const { appNavigator } = await import('../../platform/navigator.ts');
     const { popUpViewPort, popUpService } = await import('./pop-up.service.ts');
-    popUpViewPort.replaceForTests({ render: () => null });
+    popUpViewPort.replaceForTests({ render: () => null, takesPopUps: () => true });
     try {
       const before = appNavigator.stack.length;
       await popUpService.manageShowPopUP([popUp(1), popUp(2)]);

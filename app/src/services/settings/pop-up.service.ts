@@ -6,33 +6,16 @@ import { PopUp } from '../../models/pop-up.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { popUpViewPort } from './pop-up-renderer.port.ts';
 import { envValue } from '../../platform/env.ts';
-import { appNavigator } from '../../platform/navigator.ts';
 import { openDialog } from '../../platform/overlays.tsx';
-import {
-  FEED_SEARCH_POST_ROUTE,
-  PLAY_A_VIDEO_ROUTE,
-  SEARCH_POST_ROUTE,
-  SOCIAL_RESTAURANT_PROFILE_ROUTE,
-  SOCIAL_VIDEO_ROUTE,
-} from '../../models/route-names.model.ts';
-
-/** Screens on which no pop-up is ever shown (the short-video screens). */
-export const NO_POP_UP_ROUTES: readonly string[] = [
-  SOCIAL_VIDEO_ROUTE,
-  SEARCH_POST_ROUTE,
-  SOCIAL_RESTAURANT_PROFILE_ROUTE,
-  FEED_SEARCH_POST_ROUTE,
-  PLAY_A_VIDEO_ROUTE,
-];
-
-export { popUpViewPort, type PopUpRenderer } from './pop-up-renderer.port.ts';
+export { NO_POP_UP_ROUTES, popUpViewPort, type PopUpRenderer } from './pop-up-renderer.port.ts';
 
 /** What the rotation needs of the app around it; replaceable in tests. */
 export interface PopUpServiceDeps {
   http?: Pick<ApiBaseHelper, 'get'>;
   /** The REST base address; the environment's "BASE_URL_V2", read at each call, when not given. */
   baseUrl?: string;
-  currentRoute?: () => string;
+  /** The screen shown takes pop-ups now; by default the pop-up view's answer. */
+  takesPopUps?: () => boolean;
   /**
    * Opens the dialog of a pop-up and hands back its handle; by default the registered renderer in a
    * dialog. The rotation closes only dialogs it opened, through these handles.
@@ -154,8 +137,7 @@ export class PopUpService {
 
   /** Opens the pop-up's dialog unless a short-video screen is showing; does not wait for it. */
   popUpIsShow(popUp: PopUp): void {
-    const route = (this.deps.currentRoute ?? (() => appNavigator.currentRoute))();
-    if (NO_POP_UP_ROUTES.includes(route)) return;
+    if (!(this.deps.takesPopUps ?? (() => popUpViewPort.get().takesPopUps()))()) return;
     const dialog = (this.deps.present ?? presentInDialog)(popUp);
     if (dialog) this.shown = [...this.shown.filter((d) => d.isOpen), dialog];
   }

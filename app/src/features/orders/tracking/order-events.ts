@@ -4,13 +4,11 @@
  */
 import { asMap, optInt, textOf } from '../../../models/json-read.ts';
 import type { Order } from '../../../models/order.model.ts';
-import { MESSAGE_DETAIL_ROUTE } from '../../../models/route-names.model.ts';
 import { User } from '../../../models/user.model.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { withFallback } from '../../../platform/fallback.ts';
-import { appNavigator } from '../../../platform/navigator.ts';
 import { dismissAllNotices } from '../../../platform/overlays.tsx';
-import { chatSocketPort } from '../../../services/chat/chat-socket.port.ts';
+import { askInboxMode, chatEvents } from '../../../services/chat/chat-events.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
 import { ListOrdersController } from '../history/list-orders.controller.ts';
 import type { TrackingEventsHost } from './tracking-host.ts';
@@ -27,22 +25,11 @@ export function updateListOrders(orderId: number, status: number): void {
 }
 
 /**
- * An open chat page closes only when its room belongs to this order: the room the tracking sheet opened for
- * it, or a room whose loaded record names this order (opened from the rooms list, the new-message notice or
- * a push).
+ * The order's chat has ended: an open chat page closes when its room belongs to this order (the room the
+ * tracking sheet opened for it, or a room whose loaded record names this order); the page decides.
  */
 function closeChatRoomOf(tracking: TrackingEventsHost, orderId: number): void {
-  if (appNavigator.currentRoute !== MESSAGE_DETAIL_ROUTE) return;
-  const args = appNavigator.stack.at(-1)?.arguments as { id?: unknown } | null | undefined;
-  if (args === null || typeof args !== 'object' || args.id === undefined || args.id === null) return;
-  const shownRoom = String(args.id);
-  const openRoom = chatSocketPort.get().openChatRoom();
-  const ofThisOrder =
-    tracking.chatRoomOfOrder.get(orderId) === shownRoom ||
-    (openRoom?.roomId === shownRoom && openRoom.orderId === orderId);
-  if (!ofThisOrder) return;
-  dismissAllNotices();
-  appNavigator.back();
+  chatEvents.orderEnded.emit({ orderId, roomId: tracking.chatRoomOfOrder.get(orderId) });
 }
 
 /**
@@ -94,7 +81,7 @@ export async function handleOrderStatus(tracking: TrackingEventsHost, payload: u
           tracking.currentTrackingOrder.value = tracking.trackingOrders[0];
         else {
           tracking.setIsShowTrackingOrderWidget(false);
-          chatSocketPort.get().setNotificationMode(true);
+          askInboxMode(true);
         }
       }
       tracking.refresh();

@@ -8,7 +8,11 @@ import { container } from '../../../platform/container.ts';
 import { setEnvForTests } from '../../../platform/env.ts';
 import { renderWithHosts } from '../../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../../../platform/navigator.ts';
-import { chatSocketPort, openChatRoomKey } from '../../../services/chat/chat-socket.port.ts';
+import {
+  chatEvents,
+  resetChatEventsForTests,
+  type OrderChatEnded,
+} from '../../../services/chat/chat-events.ts';
 import type { ChatMessageService } from '../../../services/chat/chat-message.service.ts';
 import { chatMessageServiceKey } from '../../../services/chat/chat-service-keys.ts';
 import { pnsServices } from '../../../services/push/pns.services.ts';
@@ -48,16 +52,13 @@ beforeEach(() => {
   vi.spyOn(ListOrdersController.prototype, 'updateListOrders').mockImplementation(
     (id: number, status: number) => void listUpdates.push([id, status]),
   );
-  chatSocketPort.replaceForTests({
-    ...chatSocketPort.get(),
-    setNotificationMode: (flag: boolean) => void notificationMode.push(flag),
-  });
+  chatEvents.inboxMode.add((flag) => void notificationMode.push(flag));
   tracking = container.put(orderTrackingKey, new OrderTrackingController()) as OrderTrackingController;
 });
 
 afterEach(() => {
   restoreOrderSockets();
-  chatSocketPort.replaceForTests(null);
+  resetChatEventsForTests();
   appNavigator.reset();
   container.reset();
   setEnvForTests(null);
@@ -330,35 +331,22 @@ describe('a finished shown order and an open chat page', () => {
   };
 
   it.each([
-    // opened from, the order its record names (none: not loaded yet), the status, the page closes
-    ['the tracking sheet', undefined, 5, true],
-    ['the rooms list', 1, 5, true],
-    ['the rooms list', 1, 6, true],
-    ['a push', 1, 6, true],
-    ['the rooms list', 2, 5, false],
-    ['a push', 2, 6, false],
-    ['a push', undefined, 5, false],
-  ] as const)(
-    'opened from %s, its room of order %s: status %s closes it: %s',
-    async (from, roomOrder, status, closes) => {
-      const socket = await connectedWith(entry(1, 4), entry(2, 4));
-      await act(() => openers[from]());
-      await vi.waitFor(() => expect(appNavigator.currentRoute).toBe(MESSAGE_DETAIL_ROUTE));
-      // The room page's controller, as the chat page registers it while it is open.
-      container.put(openChatRoomKey, {
-        roomId: ROOM,
-        orderId: roomOrder,
-        onAddMessageOffline: () => {},
-        updateLastMessageToSeen: () => {},
-        catchUp: async () => {},
-        onLeaveRooms: () => {},
-      });
-      await act(async () => socket.deliver('order:status', { id: 1, order_status_id: status }));
-      await vi.waitFor(() => expect(tracking.trackingOrders.map((t) => t.order?.id)).toEqual([2]));
-      await vi.waitFor(() =>
-        expect(appNavigator.currentRoute).toBe(closes ? '/Pages' : MESSAGE_DETAIL_ROUTE),
-      );
-      expect(await screen.findByText(closes ? 'trang' : 'phòng chat')).toBeInTheDocument();
-    },
-  );
+    // opened from, the room the order's chat ended names (the page of that room closes; another page
+    // closes when its loaded record names the order)
+    ['the tracking sheet', ROOM],
+    ['the rooms list', undefined],
+    ['a push', undefined],
+  ] as const)('opened from %s: the order arriving ends its chat, naming room %s', async (from, room) => {
+    const ended: OrderChatEnded[] = [];
+    chatEvents.orderEnded.add((event) => void ended.push(event));
+    const socket = await connectedWith(entry(1, 4), entry(2, 4));
+    await act(() => openers[from]());
+    await vi.waitFor(() => expect(appNavigator.currentRoute).toBe(MESSAGE_DETAIL_ROUTE));
+    expect(await screen.findByText('phòng chat')).toBeInTheDocument();
+    await act(async () => socket.deliver('order:status', { id: 2, order_status_id: 4 }));
+    expect(ended).toEqual([]);
+    await act(async () => socket.deliver('order:status', { id: 1, order_status_id: 5 }));
+    await vi.waitFor(() => expect(tracking.trackingOrders.map((t) => t.order?.id)).toEqual([2]));
+    expect(ended).toEqual([{ orderId: 1, roomId: room }]);
+  });
 });

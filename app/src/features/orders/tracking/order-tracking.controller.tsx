@@ -15,9 +15,12 @@ import { reportRejection, withFallback } from '../../../platform/fallback.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
 import { Obs } from '../../../platform/obs.ts';
 import { openBottomSheet, type OverlayHandle } from '../../../platform/overlays.tsx';
-import { chatSocketPort } from '../../../services/chat/chat-socket.port.ts';
 import { homeScreenPort } from '../../../services/push/push-router.ports.ts';
-import { orderTrackingKey, type OrderTracking } from '../../../services/order/order-tracking.port.ts';
+import {
+  homeSheetEvents,
+  orderTrackingKey,
+  type OrderTracking,
+} from '../../../services/order/order-tracking.port.ts';
 import { orderChannelOwners, type OrderSocketCloser } from '../../../services/user/session-end.ts';
 import { cartRepository } from '../../../services/cart/cart.repository.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
@@ -65,6 +68,7 @@ export class OrderTrackingController
   #sheetOpening = false;
   /** The client being made (the socket.io code loads with the first connection). */
   #opening: Promise<OrderChannelSocket | null> | null = null;
+  #offSheetOverHome: (() => void) | null = null;
 
   static get to(): OrderTrackingController {
     return container.find(orderTrackingKey) as OrderTrackingController;
@@ -81,6 +85,10 @@ export class OrderTrackingController
   override onInit(): void {
     // Logout, the login-expired dialog and the checkout's return home reach the order channel here.
     orderChannelOwners.add(this);
+    // The push routing's sheets over the home count as a sheet of the home's own.
+    this.#offSheetOverHome = homeSheetEvents.sheetOverHome.add((flag) => {
+      this.isModalOpen = flag;
+    });
   }
 
   override onClose(): void {
@@ -89,6 +97,8 @@ export class OrderTrackingController
     }
     this.disposeOrderSocket();
     orderChannelOwners.remove(this);
+    this.#offSheetOverHome?.();
+    this.#offSheetOverHome = null;
   }
 
   /** The card and the sheet draw the tracked entries again. */
@@ -280,7 +290,7 @@ export class OrderTrackingController
       void handle.result.then(() => {
         if (this.trackingSheet === handle) this.trackingSheet = null;
         this.isModalOpen = false;
-        if (chatSocketPort.get().currentTab() === 0) homeScreenPort.get().setUnPauseVideo();
+        homeSheetEvents.trackingSheetClosed.emit();
         this.refresh();
       });
     } catch (error) {

@@ -1,11 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageArguments } from '../../models/route-args.model.ts';
-import { FakeConnectivity } from '../../platform/device/connectivity.testing.ts';
-import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
-import { isDialogOpen, openDialog } from '../../platform/overlays.tsx';
-import { EasyDebounce } from '../../core/easy-debounce.ts';
-import { replacePrompts } from '../../core/prompts.testing.ts';
-import { NetworkConnectivityService } from './network-connectivity.service.ts';
+import type { PageArguments } from '../models/route-args.model.ts';
+import { FakeConnectivity } from '../platform/device/connectivity.testing.ts';
+import { appNavigator, registerRoutes } from '../platform/navigator.ts';
+import { isDialogOpen, openDialog } from '../platform/overlays.tsx';
+import { EasyDebounce } from '../core/easy-debounce.ts';
+import { replacePrompts } from '../core/prompts.testing.ts';
+import { NetworkConnectivityService } from '../services/common/network-connectivity.service.ts';
+import { startScreenReloadPort } from '../services/common/start-screen-reload.port.ts';
+import { startScreenReload } from './start-screen-reload.ts';
 
 describe('connectivity watch', () => {
   let network: FakeConnectivity;
@@ -20,6 +22,7 @@ describe('connectivity watch', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    startScreenReloadPort.replaceForTests(startScreenReload);
     network = new FakeConnectivity('wifi');
     loads = 0;
     // A dialog as the kit's: only its handle closes it.
@@ -42,6 +45,7 @@ describe('connectivity watch', () => {
     service.close();
     EasyDebounce.cancelAll();
     replacePrompts(null);
+    startScreenReloadPort.replaceForTests(null);
     appNavigator.reset();
     vi.useRealTimers();
   });
