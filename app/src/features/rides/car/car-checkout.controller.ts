@@ -5,6 +5,7 @@
  * and replaces the checkout by the order screen after 1 s. The delayed steps act only while the checkout is
  * the current route; failed loads show a Vietnamese failure with "Thử lại" instead of leaving the busy layer.
  */
+import { rideTotal } from '@ruvo/rules';
 import { SERVICE_CAR } from '../../../core/service-codes.ts';
 import type { Address } from '../../../models/address.model.ts';
 import { CarTypeM } from '../../../models/car-type.model.ts';
@@ -60,12 +61,6 @@ export interface CarCheckoutDeps {
 }
 
 const emptyCoupon = () => new Coupon();
-
-/** The quote's total: delivery + surcharge + service + tip − discount, never below the service fee. */
-export function carTotal(reply: OrderFeeResultM, tip: number, discount: number): number {
-  const total = reply.deliveryFee + reply.surchargeFee + reply.serviceFee + tip - discount;
-  return reply.serviceFee >= total ? reply.serviceFee : total;
-}
 
 export class CarCheckoutController extends Controller {
   readonly busy = new Obs(true);
@@ -197,7 +192,11 @@ export class CarCheckoutController extends Controller {
         distance: reply.distance,
         tips: tip,
         discount: this.discount,
-        totalPrice: carTotal(reply, tip, this.discount),
+        totalPrice: rideTotal(
+          'car',
+          { deliveryFee: reply.deliveryFee, surcharge: reply.surchargeFee, serviceFee: reply.serviceFee, tip },
+          this.discount,
+        ),
       });
       copy.orderFeeResult = quote;
     }

@@ -5,9 +5,10 @@
  * places it. Every delayed step acts only while the checkout is the screen shown: leaving during that
  * second places nothing.
  *
- * Money in thousands of đồng: total = delivery + surcharge + service + tip − discount, raised to the service
- * fee when lower. The discount is the coupon's discount on the delivery fee.
+ * Money in thousands of đồng, the total by the shared ride rule (`rideTotal`); the discount is the coupon's
+ * discount on the delivery fee.
  */
+import { rideTotal } from '@ruvo/rules';
 import { InvalidInputException, RespondDataException } from '../../../core/exceptions.ts';
 import { Address } from '../../../models/address.model.ts';
 import type { Coupon } from '../../../models/coupon.model.ts';
@@ -211,8 +212,12 @@ export class BikeCheckoutController extends Controller {
     this.surchargeFee = reply?.surchargeFee ?? 0;
     this.deliveryFee = reply?.deliveryFee ?? 0;
     const tip = this.selectedTip.value.value ?? 0;
-    let total = this.deliveryFee + this.surchargeFee + this.serviceFee + tip - this.discount.value;
-    if (this.serviceFee >= total) total = this.serviceFee;
+    const total = rideTotal(
+      'bike',
+      { deliveryFee: this.deliveryFee, surcharge: this.surchargeFee, serviceFee: this.serviceFee, tip },
+      this.discount.value,
+    );
+    // To the whole đồng (the amounts are in thousands).
     this.total.value = Math.round(total * 1000) / 1000;
     this.feeBreakdown = new FeeM(
       this.deliveryFee,
