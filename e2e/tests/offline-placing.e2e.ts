@@ -90,7 +90,7 @@ const checkouts: Checkout[] = [
       await popUp.getByRole('button', { name: 'Đóng' }).click();
       await popUp.waitFor({ state: 'detached' });
       await express.getByRole('button', { name: /Điểm giao hàng/ }).click();
-      const search = page.getByRole('dialog', { name: 'Search' });
+      const search = page.getByRole('dialog', { name: 'Tìm địa chỉ giao hàng' });
       await search.getByRole('searchbox').pressSequentially('Ben Thanh');
       await search.getByRole('button', { name: /Chợ Bến Thành/ }).click();
       await search.waitFor({ state: 'detached' });
