@@ -8,7 +8,7 @@ import {
 import type { RouteDef } from '../../platform/navigator.ts';
 import type * as CouponScreenModule from './coupons/coupon-screens.ts';
 
-type CouponScreens = typeof CouponScreenModule;
+type CouponScreens = (typeof CouponScreenModule)['couponScreens'];
 
 /** The screens' loaders: one lazy chunk, so that the start path names none of the screens' own chunks. */
 const screens = () => import('./checkout.screens.ts').then((m) => m.CheckoutScreens);
@@ -17,7 +17,7 @@ const screens = () => import('./checkout.screens.ts').then((m) => m.CheckoutScre
 const coupon = (name: keyof CouponScreens) => () =>
   screens()
     .then((s) => s.coupons())
-    .then((coupons) => ({ default: coupons[name] }));
+    .then((coupons) => coupons.couponScreens[name]);
 
 /**
  * The checkout's screens: the food cart (no transition; the system back action does not leave it), the

@@ -6,6 +6,7 @@
 import { ScreenTitle } from '../../../kit/design/text/screen-title.widget.tsx';
 import type { ReactElement } from 'react';
 import type { Address } from '../../../models/address.model.ts';
+import type { Coupon } from '../../../models/coupon.model.ts';
 import {
   CAR_CHECKOUT_ROUTE,
   CAR_PROMO_ROUTE,
@@ -46,7 +47,8 @@ function pointOf(address: Address): RidePoint {
 
 const cash = new Obs(PaymentMethod.defaultValue);
 
-function PaymentRow({ onChosen, c }: { onChosen: () => void; c: CarCheckoutController }) {
+/** The ride's payment row; `coupons`: the car coupons, whose payment-bound ones the chooser shows. */
+function PaymentRow({ onChosen, coupons }: { onChosen: () => void; coupons: readonly Coupon[] }) {
   const payment = CarPaymentMethodController.instance;
   useObs(payment?.chosen ?? cash);
   return (
@@ -58,7 +60,7 @@ function PaymentRow({ onChosen, c }: { onChosen: () => void; c: CarCheckoutContr
         void appNavigator
           .toNamed(LIST_PAYMENT_V2_ROUTE, {
             arguments: {
-              coupons: c.couponList.filter((coupon) => !!coupon.paymentMethod),
+              coupons: coupons.filter((coupon) => !!coupon.paymentMethod),
               methods: payment.methods,
               cards: payment.cards,
               selected: payment.chosen.value,
@@ -153,7 +155,7 @@ export function CarCheckoutScreen(): ReactElement {
       </div>
       <CarCheckoutPanel
         controller={c}
-        paymentRow={<PaymentRow c={c} onChosen={() => void c.onPaymentChosen()} />}
+        paymentRow={<PaymentRow coupons={c.couponList} onChosen={() => void c.onPaymentChosen()} />}
         onCoupons={() => {
           const promo = c.promoArgument();
           if (!promo) return;
