@@ -31,17 +31,14 @@ import { currentUser, isLoggedIn } from '../services/user/current-user.ts';
 import { compose, decomposeForTests } from './composition.ts';
 import { configureRemoteLogs } from '../platform/remote-logs.ts';
 import { BadRequestException } from '../core/exceptions.ts';
-import { CheckoutController } from '../features/checkout/order-screen/checkout.controller.ts';
-import type { PlacingCalls } from '../features/checkout/order-screen/checkout-services.ts';
-import { OrderPlacer } from '../features/checkout/order-screen/order-placing.ts';
-import { foodOrderArgumentForTests } from '../features/checkout/order-screen/order-screen.testing.ts';
+import { CheckoutController } from '../features/order-placing/checkout.controller.ts';
+import type { PlacingCalls } from '../features/order-placing/checkout-services.ts';
+import { OrderPlacer } from '../features/order-placing/order-placing.ts';
+import { foodOrderArgumentForTests } from '../features/order-placing/order-screen.testing.ts';
 import { MyCart, MyFood } from '../models/my-cart.model.ts';
 import { Food } from '../models/restaurant.model.ts';
 import { CartHelper } from '../services/cart/cart-helper.ts';
-import {
-  ONLINE_PAYMENT_METHODS,
-  paymentBranchFor,
-} from '../features/checkout/order-screen/online-payment.ts';
+import { ONLINE_PAYMENT_METHODS, paymentBranchFor } from '../features/order-placing/online-payment.ts';
 import { Order } from '../models/order.model.ts';
 import { PaymentMethod } from '../models/payment-method.model.ts';
 import { carts, itemCart } from '../services/cart/cart-store.ts';
@@ -270,7 +267,7 @@ describe('the province checks of the place search, with the dialogs shown in the
         { alert: () => undefined, toHome: () => undefined },
         { calls, placer: new OrderPlacer() },
       );
-      await checkout.start(foodOrderArgumentForTests({ cacheFoodsOfCartBeforeMerge: lines }));
+      await checkout.start(foodOrderArgumentForTests());
       const { debugLines } = await import('../platform/debug-log.ts');
       await vi.waitFor(() => expect(posted, debugLines().join('\n')).toHaveLength(1));
       const report = posted[0];

@@ -39,7 +39,7 @@ export const inboxWiring = () => import('./inbox-wiring.ts');
 export const reviewList = () => import('../features/orders/review-list/review-list.screen.tsx');
 
 /** The order screen's online payment branches. */
-export const paymentBranchesCode = () => import('../features/checkout/order-screen/payment-branches.tsx');
+export const paymentBranchesCode = () => import('../features/order-placing/payment-branches.tsx');
 
 /** The restaurant area's dish page, which the favourites and the mart dishes open. */
 export const openDishPage = (food: Food, restaurant: Restaurant) =>

@@ -17,6 +17,7 @@ const LOADS: (() => Promise<unknown>)[] = [
   // The screens' loaders of the route table, so that a first tap loads a screen's files at once.
   () => import('../features/restaurant/restaurant.screens.ts'),
   () => import('../features/checkout/checkout.screens.ts'),
+  () => import('../features/order-placing/order-placing.screens.ts'),
   () => import('../features/account/account.screens.ts'),
   () => import('../features/location/addresses/addresses.screens.ts'),
   () => import('../features/orders/orders.screens.ts'),

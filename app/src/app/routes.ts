@@ -13,6 +13,7 @@ import { DiscoveryRoutes } from '../features/home/discovery/discovery.routes.ts'
 import { LocationRoutes } from '../features/location/location.routes.ts';
 import { LoyaltyRoutes } from '../features/loyalty/loyalty.routes.ts';
 import { OrdersRoutes } from '../features/orders/orders.routes.ts';
+import { OrderPlacingRoutes } from '../features/order-placing/order-placing.routes.ts';
 import { PaymentRoutes } from '../features/checkout/payment.routes.ts';
 import { ParcelRoutes } from '../features/parcel/parcel.routes.ts';
 import { RestaurantRoutes } from '../features/restaurant/restaurant.routes.ts';
@@ -53,7 +54,7 @@ function ownRoutes(): RouteDef[] {
     RestaurantRoutes.details,
     CheckoutRoutes.cart,
     CheckoutRoutes.couponTabBar,
-    CheckoutRoutes.myOrderSuccess,
+    OrderPlacingRoutes.myOrderSuccess,
     OrdersRoutes.reviewsShipper,
     AddressRoutes.deliveryAddresses,
     ParcelRoutes.shipExpress,

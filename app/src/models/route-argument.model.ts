@@ -10,7 +10,7 @@ export interface RouteArgumentInit {
 export class RouteArgument {
   /** As a rule the text id of the record to open. */
   id?: unknown;
-  /** For the order-success route the service: "1" food, "2" parcel, "3" motorbike ride, "4" car ride. */
+  /** The tag of the shared-element picture the opened screen starts from. */
   heroTag?: string | null;
   /** An extra record for the screen opened. */
   param?: unknown;

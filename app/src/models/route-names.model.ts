@@ -24,6 +24,7 @@ import type {
 import type { CarCheckoutScreenAgrument, RidePromoArgument } from './ride-args.model.ts';
 import type { CartLine } from './my-cart.model.ts';
 import type { GroupCartM } from './order-group.model.ts';
+import type { PlaceOrderArgument } from './place-order.model.ts';
 import type { FoodNewsFeedsM, RestaurantNewsFeedsM } from './news-feed.model.ts';
 import type { RouteArgument } from './route-argument.model.ts';
 import type {
@@ -113,8 +114,8 @@ export const COUPON_DETAIL_ROUTE = route<Coupon>('/CouponDetailScreen');
 export const SELECT_COUPON_ROUTE = route<SelectCouponArgs, readonly Coupon[]>('/SelectCouponScreen');
 /** The restaurants where a coupon for listed restaurants applies. */
 export const RESTAURANT_APPLIED_COUPON_ROUTE = route<Coupon>('/RestaurantAppliedCouponScreen');
-/** The order screen of every checkout: `heroTag` the service ("1" food … "4" car), `param` its map. */
-export const MY_ORDER_SUCCESS_ROUTE = route<RouteArgument>('/MyOrderSuccess');
+/** The order screen of every checkout: it places the order its checkout hands it. */
+export const MY_ORDER_SUCCESS_ROUTE = route<PlaceOrderArgument>('/MyOrderSuccess');
 /**
  * The payment method chooser of the food cart and the parcel checkout: it writes the choice into the given
  * selection and closes with the chosen method's code (none when nothing was tapped, or when swiped away).

@@ -2,14 +2,13 @@ import {
   CART_ROUTE,
   COUPON_DETAIL_ROUTE,
   COUPON_TAB_BAR_ROUTE,
-  MY_ORDER_SUCCESS_ROUTE,
   RESTAURANT_APPLIED_COUPON_ROUTE,
   SELECT_COUPON_ROUTE,
 } from '../../models/route-names.model.ts';
 import type { RouteDef } from '../../platform/navigator.ts';
 import type * as CouponScreenModule from './coupons/coupon-screens.ts';
 
-type CouponScreens = typeof CouponScreenModule;
+type CouponScreens = (typeof CouponScreenModule)['couponScreens'];
 
 /** The screens' loaders: one lazy chunk, so that the start path names none of the screens' own chunks. */
 const screens = () => import('./checkout.screens.ts').then((m) => m.CheckoutScreens);
@@ -18,12 +17,11 @@ const screens = () => import('./checkout.screens.ts').then((m) => m.CheckoutScre
 const coupon = (name: keyof CouponScreens) => () =>
   screens()
     .then((s) => s.coupons())
-    .then((coupons) => ({ default: coupons[name] }));
+    .then((coupons) => coupons.couponScreens[name]);
 
 /**
  * The checkout's screens: the food cart (no transition; the system back action does not leave it), the
- * coupon picker of the food cart, the coupon wallet and a coupon's pages, and the order screen, which the
- * back action cannot leave while it sends or pays.
+ * coupon picker of the food cart, the coupon wallet and a coupon's pages.
  */
 export const CheckoutRoutes = {
   cart: { name: CART_ROUTE, load: () => screens().then((s) => s.cart()), transition: 'none', canPop: false },
@@ -39,10 +37,5 @@ export const CheckoutRoutes = {
     name: RESTAURANT_APPLIED_COUPON_ROUTE,
     load: coupon('RestaurantAppliedCouponScreen'),
     durationMs: 400,
-  },
-  myOrderSuccess: {
-    name: MY_ORDER_SUCCESS_ROUTE,
-    load: () => screens().then((s) => s.myOrderSuccess()),
-    canPop: false,
   },
 } as const satisfies Record<string, RouteDef>;

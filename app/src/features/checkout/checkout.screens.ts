@@ -6,6 +6,5 @@
 export const CheckoutScreens = {
   cart: () => import('./cart/cart.screen.tsx'),
   coupons: () => import('./coupons/coupon-screens.ts'),
-  myOrderSuccess: () => import('./order-success/my-order-success.screen.tsx'),
   payment: () => import('./payment/payment-screens.ts'),
 };

@@ -3,6 +3,7 @@
  * parcel delivery, "4" the car ride (the rides and the parcel need a login), a code holding "http" an
  * address opened outside the app, any other code the collection's service page.
  */
+import { serviceKindOfTileCode, type ServiceKind } from '../../core/service-kind.ts';
 import { Helper } from '../../kit/design/dialogs/helper.ts';
 import { kitPorts } from '../../kit/ports/kit-ports.ts';
 import type { Collection } from '../../models/collection.model.ts';
@@ -19,29 +20,14 @@ import { openURLOutApp } from '../../services/location/place-choice.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';
 
 /** What a tile's code leads to. */
-export type ServiceTarget =
-  | { kind: 'food' }
-  | { kind: 'bike' }
-  | { kind: 'parcel' }
-  | { kind: 'car' }
-  | { kind: 'outside'; url: string }
-  | { kind: 'mart' };
+export type ServiceTarget = { kind: ServiceKind } | { kind: 'outside'; url: string } | { kind: 'mart' };
 
 /** The codes compared as whole texts, then the address test anywhere in the code, then the service page. */
 export function serviceTargetOf(code: string | null | undefined): ServiceTarget {
-  switch (code) {
-    case '1':
-      return { kind: 'food' };
-    case '2':
-      return { kind: 'bike' };
-    case '3':
-      return { kind: 'parcel' };
-    case '4':
-      return { kind: 'car' };
-    default:
-      if (code?.includes('http')) return { kind: 'outside', url: code };
-      return { kind: 'mart' };
-  }
+  const service = serviceKindOfTileCode(code);
+  if (service) return { kind: service };
+  if (code?.includes('http')) return { kind: 'outside', url: code };
+  return { kind: 'mart' };
 }
 
 /** The rides and the parcel delivery need a login. */

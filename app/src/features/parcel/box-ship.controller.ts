@@ -8,7 +8,7 @@
  * always belong to the current points. While a coupon stays applied, each new quote prices it again on the
  * new delivery fee.
  */
-import { rideKm } from '@ruvo/rules';
+import { rideKm, rideTotal } from '@ruvo/rules';
 import { SERVICE_EXPRESS } from '../../core/service-codes.ts';
 import { Address } from '../../models/address.model.ts';
 import type { Coupon } from '../../models/coupon.model.ts';
@@ -195,7 +195,7 @@ export class BoxShipController {
       return;
     }
     const { serviceFee, surchargeFee: surcharge, deliveryFee } = reply;
-    const total = Math.max(0, deliveryFee + serviceFee + surcharge + s.tip - s.discount);
+    const total = rideTotal('parcel', { deliveryFee, surcharge, serviceFee, tip: s.tip }, s.discount);
     this.set({
       serviceFee,
       surcharge,

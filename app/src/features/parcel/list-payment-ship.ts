@@ -26,4 +26,4 @@ export const listPaymentShip = {
 };
 
 // The parcel's choice outlives the parcel screen: the order screen under which it stays reads it from here.
-servicePaymentChoices.add({ service: 2, chosen: () => chosen.value });
+servicePaymentChoices.add({ service: 'parcel', chosen: () => chosen.value });

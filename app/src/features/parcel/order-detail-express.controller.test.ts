@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '../../models/address.model.ts';
 import { MyCart, TypeGoodsM } from '../../models/my-cart.model.ts';
-import type { RouteArgument } from '../../models/route-argument.model.ts';
-import type { DataTrackingModel } from '../../models/tracking.model.ts';
+import type { SnapshotPlacing } from '../../models/place-order.model.ts';
 import { carts } from '../../services/cart/cart-store.ts';
 import {
   OrderDetailExpressController,
@@ -14,7 +13,7 @@ import {
 function fake(read: () => Promise<string>) {
   const notices: string[] = [];
   const snacks: string[] = [];
-  const opened: RouteArgument[] = [];
+  const opened: SnapshotPlacing[] = [];
   const deps: OrderDetailDeps = {
     readClipboard: vi.fn(read),
     notice: (m) => void notices.push(m),
@@ -152,10 +151,11 @@ describe('placing the parcel', () => {
       reciever: { name: 'Trần Thị Hoa', phone_number: '0912345678', user_hidden: false, user_name: null },
     });
     const [argument] = f.opened;
-    expect(argument.heroTag).toBe('2');
-    const param = argument.param as { isSubOrder: boolean; dataTrackingModel: DataTrackingModel };
-    expect(param.isSubOrder).toBe(false);
-    expect(param.dataTrackingModel).toMatchObject({
+    expect(argument.service).toBe('parcel');
+    // The order screen places the parcel as the details left it.
+    expect(argument.cart).toBe(carts.express.value);
+    expect(argument.cart.isSubOrder).toBe(false);
+    expect(argument.tracking).toMatchObject({
       realPrice: 18,
       destAddress: 'Chợ Bến Thành',
       sourceAddress: '12 Nguyễn Huệ',

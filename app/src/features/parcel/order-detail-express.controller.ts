@@ -4,9 +4,8 @@
  * A receiver phone is acceptable only as exactly 10 digits; a pasted text that is not is shown as it is but
  * not accepted.
  */
-import { DataTrackingModel } from '../../models/tracking.model.ts';
 import { RecieverM, TypeGoodsM } from '../../models/my-cart.model.ts';
-import { RouteArgument } from '../../models/route-argument.model.ts';
+import { snapshotPlacing, type SnapshotPlacing } from '../../models/place-order.model.ts';
 import { Obs } from '../../platform/obs.ts';
 import { carts } from '../../services/cart/cart-store.ts';
 
@@ -28,7 +27,7 @@ export interface OrderDetailDeps {
   /** Removes the keyboard focus. */
   blur(): void;
   /** Replaces the detail screen by the order screen with the parcel's argument. */
-  toOrderScreen(argument: RouteArgument): void;
+  toOrderScreen(argument: SnapshotPlacing): void;
   setTimer(fn: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
 }
@@ -192,13 +191,6 @@ export class OrderDetailExpressController {
     slot.setReceiver(new RecieverM({ name: s.name, phoneNumber: s.phone, userHidden: false }));
     const cart = slot.value;
     if (!cart) return;
-    const model = new DataTrackingModel({
-      realPrice: cart.totalPrice,
-      destAddress: cart.destinationLocation?.address ?? '',
-      sourceAddress: cart.pickUpLocation?.address ?? '',
-    });
-    this.deps.toOrderScreen(
-      new RouteArgument({ heroTag: '2', param: { isSubOrder: false, dataTrackingModel: model } }),
-    );
+    this.deps.toOrderScreen(snapshotPlacing('parcel', cart));
   }
 }

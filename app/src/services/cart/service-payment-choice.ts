@@ -3,16 +3,14 @@
  * car and parcel checkouts hold theirs in their own screens and add a source here while they live, so the
  * order screen can read the choice of the service it places without knowing those screens.
  */
+import type { ServiceKind } from '../../core/service-kind.ts';
 import { CASH_ON_DELIVERY, PaymentMethod } from '../../models/payment-method.model.ts';
 import { defineRegistry } from '../../platform/port.ts';
 import { listPayment } from './cart-helper.ts';
 import { paymentMethods } from './payment-method-list.ts';
 
-/** The service numbers of the checkouts: 1 food, 2 parcel, 3 motorbike ride, 4 car ride. */
-export type ServiceNumber = 1 | 2 | 3 | 4;
-
 export interface ServicePaymentChoice {
-  readonly service: ServiceNumber;
+  readonly service: Exclude<ServiceKind, 'food'>;
   /** The chosen method; none while nothing is chosen. */
   chosen(): PaymentMethod | null | undefined;
 }
@@ -21,11 +19,11 @@ export interface ServicePaymentChoice {
 export const servicePaymentChoices = defineRegistry<ServicePaymentChoice>('service payment choices');
 
 /**
- * The method chosen for the service: for the food cart (and any other number) `listPayment`; for a ride or
- * a parcel its checkout's choice, cash while that checkout has none.
+ * The method chosen for the service: for the food cart `listPayment`; for a ride or a parcel its checkout's
+ * choice, cash while that checkout has none.
  */
-export function chosenPaymentMethod(service: number): PaymentMethod {
-  if (service !== 2 && service !== 3 && service !== 4) return listPayment().value;
+export function chosenPaymentMethod(service: ServiceKind): PaymentMethod {
+  if (service === 'food') return listPayment().value;
   const source = servicePaymentChoices
     .entries()
     .filter((c) => c.service === service)

@@ -4,7 +4,7 @@ import { EasyDebounce } from '../../../core/easy-debounce.ts';
 import type { OrderFeeResultM } from '../../../models/fee.model.ts';
 import { Option } from '../../../models/food.model.ts';
 import { PaymentMethod } from '../../../models/payment-method.model.ts';
-import type { RouteArgument } from '../../../models/route-argument.model.ts';
+import type { PlaceOrderArgument } from '../../../models/place-order.model.ts';
 import { User } from '../../../models/user.model.ts';
 import { GroupCartM } from '../../../models/order-group.model.ts';
 import type { GroupCartArgument } from '../../../models/route-names.model.ts';
@@ -19,7 +19,6 @@ import { currentAddress } from '../../../services/location/delivery-place.ts';
 import { currentUser } from '../../../services/user/current-user.ts';
 import { cartOf, fakeCartSources, fees, home, type FakeCartOptions } from './cart-fakes.testing.ts';
 import { CartView } from './cart.screen.tsx';
-import type { FoodOrderParam } from './order-screen-argument.ts';
 import { carts } from '../../../services/cart/cart-store.ts';
 
 let options: FakeCartOptions = {};
@@ -30,9 +29,8 @@ const toBlob = vi.hoisted(() => vi.fn());
 vi.mock('html-to-image', () => ({ toBlob }));
 
 function OrderScreenProbe() {
-  const argument = useRoute()?.arguments as RouteArgument;
-  const param = argument.param as FoodOrderParam;
-  return <p data-testid="order-screen">{`${argument.heroTag} ${param.dataTrackingModel?.realPrice}`}</p>;
+  const argument = useRoute()?.arguments as PlaceOrderArgument;
+  return <p data-testid="order-screen">{`${argument.service} ${argument.tracking?.realPrice}`}</p>;
 }
 
 registerRoutes([
@@ -183,7 +181,7 @@ describe('the cart screen', () => {
     await pastBothDebounces();
     expect(EasyDebounce.count()).toBe(0);
     vi.useRealTimers();
-    expect((await screen.findByTestId('order-screen')).textContent).toBe('1 118');
+    expect((await screen.findByTestId('order-screen')).textContent).toBe('food 118');
     expect(offNamed).toHaveBeenCalledTimes(1);
     offNamed.mockRestore();
   });

@@ -1,43 +1,33 @@
 /** "/RestaurantAppliedCouponScreen": the restaurants of a coupon as compact rows; a row opens the restaurant. */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
 import { RuvoEmptyListWidget, RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
 import { RestaurantSmallListItemWidget } from '../../../kit/restaurant/restaurant-small-list-item.widget.tsx';
 import { useStateController } from '../../../platform/controller.ts';
-import { appNavigator, useRoute } from '../../../platform/navigator.ts';
+import { RESTAURANT_APPLIED_COUPON_ROUTE } from '../../../models/route-names.model.ts';
+import { routeController, useRouteController } from '../../../platform/navigator.ts';
 import { restaurantRepository } from '../../../services/catalogue/restaurant.repository.ts';
-import {
-  RestaurantAppliedCouponController,
-  type AppliedCouponSources,
-} from './restaurant-applied-coupon.controller.ts';
+import { RestaurantAppliedCouponController } from './restaurant-applied-coupon.controller.ts';
 import styles from './coupons.module.css';
 
 export const NO_RESTAURANT_TEXT = 'Không có nhà hàng \nnào áp dụng COUPON này!';
 
 let heroTags = 0;
 
-export default function RestaurantAppliedCouponScreen({
-  sources = restaurantRepository,
-}: {
-  sources?: AppliedCouponSources;
-}) {
-  const route = useRoute();
-  const [controller] = useState(() => new RestaurantAppliedCouponController(route?.arguments, sources));
-  useStateController(controller);
+/** The screen's controller with its route: the coupon's restaurants load as it is made. */
+export const controller = routeController(RESTAURANT_APPLIED_COUPON_ROUTE, {
+  make: (coupon) => new RestaurantAppliedCouponController(coupon, restaurantRepository),
+});
+
+export default function RestaurantAppliedCouponScreen() {
+  const c = useStateController(useRouteController(controller));
   const [tags] = useState(() => new Map<unknown, string>());
-  useEffect(() => {
-    controller.onInit();
-    const routeId = route?.id;
-    return () => {
-      if (routeId === undefined || !appNavigator.isOpen(routeId)) controller.close();
-    };
-  }, [controller, route]);
   const tagOf = (key: unknown) => {
     let tag = tags.get(key);
     if (!tag) tags.set(key, (tag = `restaurant-applied-coupon-${++heroTags}`));
     return tag;
   };
-  const { restaurants, isLoading } = controller;
+  const { restaurants, isLoading } = c;
   return (
     <div className={styles.screen}>
       <AppAppBar title="Nhà hàng áp dụng" />

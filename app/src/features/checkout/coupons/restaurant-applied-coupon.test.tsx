@@ -31,7 +31,8 @@ describe('the restaurants of a coupon', () => {
   });
 
   it('shows the empty view when no restaurant carries the coupon', async () => {
-    render(<RestaurantAppliedCouponScreen sources={sources().s} />);
+    // Opened without a coupon: nothing is asked, and no restaurant is listed.
+    render(<RestaurantAppliedCouponScreen />);
     expect(await screen.findByText(/Không có nhà hàng\s+nào áp dụng COUPON này!/)).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Nhà hàng áp dụng' })).toBeTruthy();
   });

@@ -3,7 +3,7 @@
  * button that goes back to the cart. However the screen closes (its button, its app bar, the system back
  * action), it closes with the coupons of the cart's list that carry the mark.
  */
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
 import { RuvoBtnActive, RuvoBtnUnActive } from '../../../kit/design/buttons/buttons.widget.tsx';
 import { CouponCodeBox } from '../../../kit/coupon/coupon-code.widget.tsx';
@@ -13,52 +13,59 @@ import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx
 import { RuvoColors } from '../../../kit/design/theme/ruvo-styles.ts';
 import { COUPON_DETAIL_ROUTE, SELECT_COUPON_ROUTE } from '../../../models/route-names.model.ts';
 import { useStateController } from '../../../platform/controller.ts';
-import { appNavigator, useRoute, useRouteArguments, useWillPop } from '../../../platform/navigator.ts';
+import {
+  appNavigator,
+  routeController,
+  useRoute,
+  useRouteController,
+  useWillPop,
+} from '../../../platform/navigator.ts';
 import { SelectCouponController, selectCouponTexts } from './select-coupon.controller.ts';
 import styles from './coupons.module.css';
 
+/** The picker's controller with its route, over the cart's list of the argument. */
+export const controller = routeController(SELECT_COUPON_ROUTE, {
+  make: (args) =>
+    new SelectCouponController(
+      args,
+      (message, title) => void showAlertDialogOneButtonRuvo(message, true, title),
+    ),
+});
+
 export default function SelectCouponScreen() {
   const route = useRoute();
-  const args = useRouteArguments(SELECT_COUPON_ROUTE);
-  const [controller] = useState(
-    () =>
-      new SelectCouponController(
-        args,
-        (message, title) => void showAlertDialogOneButtonRuvo(message, true, title),
-      ),
-  );
-  useStateController(controller);
+  const c = useStateController(useRouteController(controller));
 
   const close = useCallback(() => {
-    if (route) appNavigator.closeRoute(route.id, controller.selectedCoupons);
-  }, [route, controller]);
+    if (route) appNavigator.closeRoute(route.id, c.selectedCoupons);
+  }, [route, c]);
   // The system back action closes with the marks too; nothing closes while a check runs.
   useWillPop(() => {
-    if (!controller.isLoading) close();
+    if (!c.isLoading) close();
     return false;
   });
 
-  const count = controller.countSelected;
+  const count = c.countSelected;
   return (
     <div className={styles.screen}>
-      <AppAppBar title="Chọn mã khuyến mãi" onBack={() => !controller.isLoading && close()} />
+      <AppAppBar title="Chọn mã khuyến mãi" onBack={() => !c.isLoading && close()} />
       <main className={styles.pickerBody}>
         <div className={styles.codeRow}>
           <CouponCodeBox
             variant="label"
-            value={controller.inputSearchCoupon}
-            onChange={(text) => controller.setInputSearchCoupon(text)}
-            onApply={() => void controller.onApplySearchCoupon()}
+            value={c.inputSearchCoupon}
+            onChange={(text) => c.setInputSearchCoupon(text)}
+            onApply={() => void c.onApplySearchCoupon()}
           />
         </div>
         <ul className={styles.pickerList} aria-label="Mã khuyến mãi">
-          {controller.coupons.map((coupon, i) =>
+          {c.coupons.map((coupon, i) =>
             coupon.isHideOnUI() ? null : (
               <li key={coupon.id ?? `code-${coupon.code ?? i}`} className={styles.pickerItem}>
                 <OfferCouponItem
                   coupon={coupon}
                   onTap={() => void appNavigator.toNamed(COUPON_DETAIL_ROUTE, { arguments: coupon })}
-                  onToggle={() => void controller.toogleSelected(coupon)}
+                  onToggle={() => void c.toogleSelected(coupon)}
                 />
               </li>
             ),
@@ -77,7 +84,7 @@ export default function SelectCouponScreen() {
           />
         )}
       </div>
-      {controller.isLoading ? <RuvoLoadingBasic overlay label="Đang kiểm tra mã khuyến mãi" /> : null}
+      {c.isLoading ? <RuvoLoadingBasic overlay label="Đang kiểm tra mã khuyến mãi" /> : null}
     </div>
   );
 }

@@ -3,13 +3,14 @@
  * "Xác nhận thông tin" goes back with the receiver; "Xóa người nhận" (for a receiver chosen before) and
  * the back arrow go back with nothing, which removes the receiver from the cart.
  */
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
 import { ScreenTitle } from '../../../kit/design/text/screen-title.widget.tsx';
 import { AppBtnW, AppCheckboxW, AppTextTouchOpacityW } from '../../../kit/design/buttons/buttons.widget.tsx';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
 import { SENT_TO_RELATIVE_PAGE } from '../../../models/page-names.model.ts';
-import { appNavigator, useRoute, useRouteArguments } from '../../../platform/navigator.ts';
+import type { RecieverM } from '../../../models/my-cart.model.ts';
+import { appNavigator, routeController, useRoute, useRouteController } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { SENDER_MAX_LENGTH, SentToRelativeController } from './sent-to-relative.controller.ts';
 import styles from './sent-to-relative.module.css';
@@ -22,16 +23,26 @@ function Required(): ReactElement {
   );
 }
 
+/** The page's form: once it listens to its fields, it fills itself from the receiver it was opened with. */
+class PageSentToRelativeController extends SentToRelativeController {
+  constructor(private readonly openedWith: RecieverM | undefined) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.prefill(this.openedWith);
+  }
+}
+
+/** The form's controller with its page; it closes with the page. */
+export const controller = routeController(SENT_TO_RELATIVE_PAGE, {
+  make: (receiver) => new PageSentToRelativeController(receiver),
+});
+
 export default function SentToRelativeScreen(): ReactElement {
-  const argument = useRouteArguments(SENT_TO_RELATIVE_PAGE);
   const route = useRoute();
-  const [c] = useState(() => {
-    const controller = new SentToRelativeController();
-    controller.onInit();
-    controller.prefill(argument);
-    return controller;
-  });
-  useEffect(() => () => c.close(), [c]);
+  const c = useRouteController(controller);
   const name = useObs(c.relativeName);
   const phone = useObs(c.relativePhone);
   const sender = useObs(c.senderName);

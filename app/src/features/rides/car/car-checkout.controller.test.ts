@@ -5,8 +5,7 @@ import { Coupon } from '../../../models/coupon.model.ts';
 import { CarFee } from '../../../models/fee-setting.model.ts';
 import { OrderFeeResultM } from '../../../models/fee.model.ts';
 import { PaymentMethod } from '../../../models/payment-method.model.ts';
-import type { RouteArgument } from '../../../models/route-argument.model.ts';
-import { carts } from '../../../services/cart/cart-store.ts';
+import type { SnapshotPlacing } from '../../../models/place-order.model.ts';
 import { CarCheckoutController, carCheckoutTexts, type CarCheckoutDeps } from './car-checkout.controller.ts';
 
 const type = (id: number, code: string, name: string) =>
@@ -35,7 +34,7 @@ const input = (tips = true) => ({
 
 function fake(over: Partial<CarCheckoutDeps> = {}) {
   const notices: string[] = [];
-  const opened: RouteArgument[] = [];
+  const opened: SnapshotPlacing[] = [];
   const deps: CarCheckoutDeps = {
     orders: {
       getCarVehicleTypes: vi.fn(async () => THREE),
@@ -199,14 +198,16 @@ describe('what the car checkout does when things fail', () => {
 });
 
 describe('ordering the car', () => {
-  it('fills the car cart with the selected type’s quote and opens the order screen after 1 s', async () => {
+  it('hands the ride with the selected type’s quote to the order screen after 1 s', async () => {
     const f = fake();
     const c = await started(f);
     await c.onChooseTipShipperFee(c.tips.value[2]);
     await c.onSelectCarType(c.types.value[1]);
     await c.onConfirm();
     expect(f.deps.wait).toHaveBeenCalledWith(1000);
-    expect(carts.car.value?.toMapAddCar()).toMatchObject({
+    const [argument] = f.opened;
+    expect(argument.service).toBe('car');
+    expect(argument.cart.toMapAddCar()).toMatchObject({
       vehicleTypeId: 3,
       deliveryFee: 30,
       serviceFee: 3,
@@ -217,8 +218,8 @@ describe('ordering the car', () => {
       paymentMethod: 'Cash on Delivery',
       promotions: [],
     });
-    expect(f.opened[0].heroTag).toBe('4');
-    expect(f.opened[0].param).toMatchObject({ isSubOrder: false, dataTrackingModel: { realPrice: 43 } });
+    expect(argument.cart.isSubOrder).toBe(false);
+    expect(argument.tracking).toMatchObject({ realPrice: 43 });
   });
 
   it('does not open the order screen when the checkout is no longer current after the second', async () => {

@@ -1,10 +1,12 @@
 /**
  * The car checkout ("/CarCheckoutScreen"): the vehicle types the server offers, each with its own quote
  * (asked one type after another, with the chosen tip and the discount), the chosen type with its drivers
- * around, the tip, the coupon and the ride's payment method, and the confirmation that fills the car cart
- * and replaces the checkout by the order screen after 1 s. The delayed steps act only while the checkout is
- * the current route; failed loads show a Vietnamese failure with "Thử lại" instead of leaving the busy layer.
+ * around, the tip, the coupon and the ride's payment method, and the confirmation that makes the ride and
+ * replaces the checkout by the order screen after 1 s, handing it the ride to place. The delayed steps act
+ * only while the checkout is the current route; failed loads show a Vietnamese failure with "Thử lại"
+ * instead of leaving the busy layer.
  */
+import { rideTotal } from '@ruvo/rules';
 import { SERVICE_CAR } from '../../../core/service-codes.ts';
 import type { Address } from '../../../models/address.model.ts';
 import { CarTypeM } from '../../../models/car-type.model.ts';
@@ -13,13 +15,11 @@ import type { CarFee } from '../../../models/fee-setting.model.ts';
 import { OrderFeeResultM } from '../../../models/fee.model.ts';
 import { MyCart, Tip } from '../../../models/my-cart.model.ts';
 import type { PaymentMethod } from '../../../models/payment-method.model.ts';
-import { RouteArgument } from '../../../models/route-argument.model.ts';
-import { DataTrackingModel } from '../../../models/tracking.model.ts';
+import { snapshotPlacing, type SnapshotPlacing } from '../../../models/place-order.model.ts';
 import { Controller } from '../../../platform/controller.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { Obs } from '../../../platform/obs.ts';
 import type { CartRepository } from '../../../services/cart/cart.repository.ts';
-import { carts } from '../../../services/cart/cart-store.ts';
 import type { OrderRepository } from '../../../services/order/order.repository.ts';
 
 export const carCheckoutTexts = {
@@ -55,17 +55,11 @@ export interface CarCheckoutDeps {
   isCurrent(): boolean;
   back(): void;
   /** Replaces the checkout by the order screen; `givenUp` when it could not be opened and the customer gave up. */
-  toOrderScreen(argument: RouteArgument, givenUp: () => void): void;
+  toOrderScreen(argument: SnapshotPlacing, givenUp: () => void): void;
   wait(ms: number): Promise<void>;
 }
 
 const emptyCoupon = () => new Coupon();
-
-/** The quote's total: delivery + surcharge + service + tip − discount, never below the service fee. */
-export function carTotal(reply: OrderFeeResultM, tip: number, discount: number): number {
-  const total = reply.deliveryFee + reply.surchargeFee + reply.serviceFee + tip - discount;
-  return reply.serviceFee >= total ? reply.serviceFee : total;
-}
 
 export class CarCheckoutController extends Controller {
   readonly busy = new Obs(true);
@@ -197,7 +191,16 @@ export class CarCheckoutController extends Controller {
         distance: reply.distance,
         tips: tip,
         discount: this.discount,
-        totalPrice: carTotal(reply, tip, this.discount),
+        totalPrice: rideTotal(
+          'car',
+          {
+            deliveryFee: reply.deliveryFee,
+            surcharge: reply.surchargeFee,
+            serviceFee: reply.serviceFee,
+            tip,
+          },
+          this.discount,
+        ),
       });
       copy.orderFeeResult = quote;
     }
@@ -254,7 +257,7 @@ export class CarCheckoutController extends Controller {
     await this.onCheckout();
   }
 
-  /** "Đặt …": the car cart, then the order screen after 1 s while the checkout is still current. */
+  /** "Đặt …": the ride, then the order screen after 1 s (while the checkout is still current) to place it. */
   async onConfirm(): Promise<void> {
     if (this.busy.value || !this.input) return;
     const quote = this.selected.value.orderFeeResult;
@@ -281,32 +284,13 @@ export class CarCheckoutController extends Controller {
       vehicleTypeId: this.selected.value.id,
       promotions: coupon.id !== undefined ? [coupon] : [],
     });
-    carts.car.put(cart);
     this.busy.value = true;
     await this.deps.wait(1000);
     if (this.isClosed || !this.deps.isCurrent()) return;
-    const placed = carts.car.value;
-    if (!placed) {
-      this.deps.back();
-      return;
-    }
-    this.deps.toOrderScreen(
-      new RouteArgument({
-        heroTag: '4',
-        param: {
-          isSubOrder: false,
-          dataTrackingModel: new DataTrackingModel({
-            realPrice: placed.totalPrice,
-            destAddress: input.dropOff.address ?? '',
-            sourceAddress: input.pickUp.address ?? '',
-          }),
-        },
-      }),
-      () => {
-        // The order screen could not be opened: the order button can be tapped again.
-        this.busy.value = false;
-      },
-    );
+    this.deps.toOrderScreen(snapshotPlacing('car', cart), () => {
+      // The order screen could not be opened: the order button can be tapped again.
+      this.busy.value = false;
+    });
   }
 }
 

@@ -6,6 +6,7 @@
 import { ScreenTitle } from '../../../kit/design/text/screen-title.widget.tsx';
 import type { ReactElement } from 'react';
 import type { Address } from '../../../models/address.model.ts';
+import type { Coupon } from '../../../models/coupon.model.ts';
 import {
   CAR_CHECKOUT_ROUTE,
   CAR_PROMO_ROUTE,
@@ -46,7 +47,8 @@ function pointOf(address: Address): RidePoint {
 
 const cash = new Obs(PaymentMethod.defaultValue);
 
-function PaymentRow({ onChosen, c }: { onChosen: () => void; c: CarCheckoutController }) {
+/** The ride's payment row; `coupons`: the car coupons, whose payment-bound ones the chooser shows. */
+function PaymentRow({ onChosen, coupons }: { onChosen: () => void; coupons: readonly Coupon[] }) {
   const payment = CarPaymentMethodController.instance;
   useObs(payment?.chosen ?? cash);
   return (
@@ -58,7 +60,7 @@ function PaymentRow({ onChosen, c }: { onChosen: () => void; c: CarCheckoutContr
         void appNavigator
           .toNamed(LIST_PAYMENT_V2_ROUTE, {
             arguments: {
-              coupons: c.couponList.filter((coupon) => !!coupon.paymentMethod),
+              coupons: coupons.filter((coupon) => !!coupon.paymentMethod),
               methods: payment.methods,
               cards: payment.cards,
               selected: payment.chosen.value,
@@ -135,6 +137,15 @@ export const carCheckoutController = routeController(CAR_CHECKOUT_ROUTE, {
 export function CarCheckoutScreen(): ReactElement {
   const c = useRouteController(carCheckoutController);
   const { map } = container.find(CarCheckoutMap);
+  const loading = useObs(c.loading);
+  const busy = useObs(c.busy);
+  const failure = useObs(c.failure);
+  const types = useObs(c.types);
+  const selected = useObs(c.selected);
+  const label = useObs(c.label);
+  const tips = useObs(c.tips);
+  const tip = useObs(c.selectedTip);
+  const coupon = useObs(c.appliedCoupon);
   return (
     <main className={styles.page} data-testid="car-checkout">
       <ScreenTitle text="Đặt ô tô" />
@@ -152,18 +163,31 @@ export function CarCheckoutScreen(): ReactElement {
         </div>
       </div>
       <CarCheckoutPanel
-        controller={c}
-        paymentRow={<PaymentRow c={c} onChosen={() => void c.onPaymentChosen()} />}
+        failure={failure}
+        loading={loading}
+        busy={busy}
+        types={types}
+        selectedId={selected.id}
+        label={label}
+        tips={c.tipsEnabled ? tips : null}
+        selectedTipLabel={tip.label}
+        coupon={coupon}
+        paymentRow={<PaymentRow coupons={c.couponList} onChosen={() => void c.onPaymentChosen()} />}
+        onRetry={() => void c._init()}
+        onSelectType={(t) => void c.onSelectCarType(t)}
+        onChooseTip={(t) => void c.onChooseTipShipperFee(t)}
         onCoupons={() => {
           const promo = c.promoArgument();
           if (!promo) return;
           void appNavigator
             .toNamed(CAR_PROMO_ROUTE, { arguments: promo })
-            .then((coupon) => {
-              if (coupon) void c.setAppliedCoupon(coupon);
+            .then((picked) => {
+              if (picked) void c.setAppliedCoupon(picked);
             })
             .catch(reportRejection('open car coupons error '));
         }}
+        onRemoveCoupon={() => void c.removeCoupon()}
+        onConfirm={() => void c.onConfirm()}
       />
     </main>
   );

@@ -6,8 +6,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { QuivetShimmer } from '@ruvo/ui-modules/shimmer';
 import { AppBtnW, RuvoBtnActive } from '../../../kit/design/buttons/buttons.widget.tsx';
-import { useObs } from '../../../platform/obs.ts';
-import { carCheckoutTexts, type CarCheckoutController } from './car-checkout.controller.ts';
+import type { CarTypeM } from '../../../models/car-type.model.ts';
+import type { Coupon } from '../../../models/coupon.model.ts';
+import type { Tip } from '../../../models/my-cart.model.ts';
+import { carCheckoutTexts } from './car-checkout.controller.ts';
 import {
   CarCouponRowW,
   CarTipsW,
@@ -18,34 +20,40 @@ import {
 import styles from './car-checkout.module.css';
 
 export interface CarCheckoutPanelProps {
-  controller: CarCheckoutController;
+  /** The start failed: its Vietnamese text ("Thử lại" calls `onRetry`). */
+  failure: string | null;
+  /** The types are still on their way (a shimmer). */
+  loading: boolean;
+  /** A quote pass runs: every tap is taken. */
+  busy: boolean;
+  types: readonly CarTypeM[];
+  selectedId: number | undefined;
+  /** The order button's text ("Đặt " with the type's name); none before a type is chosen. */
+  label: string;
+  /** The tip chips; none when the car fee allows no tip. */
+  tips: readonly Tip[] | null;
+  selectedTipLabel: string;
+  coupon: Coupon;
   /** The ride's payment row (its chooser re-runs the quotes). */
   paymentRow: ReactNode;
+  onRetry: () => void;
+  onSelectType: (type: CarTypeM) => void;
+  onChooseTip: (tip: Tip) => void;
   onCoupons: () => void;
+  onRemoveCoupon: () => void;
+  onConfirm: () => void;
 }
 
-export function CarCheckoutPanel({
-  controller: c,
-  paymentRow,
-  onCoupons,
-}: CarCheckoutPanelProps): ReactElement {
-  const loading = useObs(c.loading);
-  const busy = useObs(c.busy);
-  const failure = useObs(c.failure);
-  const types = useObs(c.types);
-  const selected = useObs(c.selected);
-  const label = useObs(c.label);
-  const tips = useObs(c.tips);
-  const tip = useObs(c.selectedTip);
-  const coupon = useObs(c.appliedCoupon);
+export function CarCheckoutPanel(p: CarCheckoutPanelProps): ReactElement {
+  const { failure, busy, label } = p;
   return (
     <section className={styles.panel} aria-label="Đặt xe" data-testid="car-checkout-panel">
       {failure ? (
         <div className={styles.failure} role="alert">
           <p>{failure}</p>
-          <RuvoBtnActive title="Thử lại" color="var(--ruvo-accent)" onPressed={() => void c._init()} />
+          <RuvoBtnActive title="Thử lại" color="var(--ruvo-accent)" onPressed={p.onRetry} />
         </div>
-      ) : loading ? (
+      ) : p.loading ? (
         <div aria-busy="true" aria-label="Đang tải các loại xe" data-testid="car-types-shimmer">
           {QuivetShimmer.fromColors({
             shadeColor: 'var(--ruvo-shimmer-base)',
@@ -60,24 +68,22 @@ export function CarCheckoutPanel({
         </div>
       ) : (
         <CarTypesW
-          types={types}
-          selectedId={selected.id}
-          onTap={(t) => void c.onSelectCarType(t)}
+          types={p.types}
+          selectedId={p.selectedId}
+          onTap={p.onSelectType}
           onDetails={openCartypeDetailsBottomSheet}
         />
       )}
-      {c.tipsEnabled ? (
-        <CarTipsW tips={tips} selectedLabel={tip.label} onChoose={(t) => void c.onChooseTipShipperFee(t)} />
-      ) : null}
-      {paymentRow}
+      {p.tips ? <CarTipsW tips={p.tips} selectedLabel={p.selectedTipLabel} onChoose={p.onChooseTip} /> : null}
+      {p.paymentRow}
       <CarTitleW title="Áp dụng ưu đãi" />
-      <CarCouponRowW coupon={coupon} onOpen={onCoupons} onRemove={() => void c.removeCoupon()} />
+      <CarCouponRowW coupon={p.coupon} onOpen={p.onCoupons} onRemove={p.onRemoveCoupon} />
       <div className={styles.order}>
         <AppBtnW
           title={label === '' ? carCheckoutTexts.order : label}
           isEnabled={!busy && label !== ''}
           useDebounce
-          onPressed={() => void c.onConfirm()}
+          onPressed={p.onConfirm}
           testId="car-order-button"
         />
       </div>

@@ -5,9 +5,9 @@ import { BikeFee } from '../../../models/fee-setting.model.ts';
 import { OrderFeeResultM } from '../../../models/fee.model.ts';
 import { PaymentMethod } from '../../../models/payment-method.model.ts';
 import type { BikeCheckoutInputs } from '../../../models/ride-args.model.ts';
+import type { SnapshotPlacing } from '../../../models/place-order.model.ts';
 import { appNavigator, registerRoutes } from '../../../platform/navigator.ts';
 import { currentNotices, dismissAllNotices } from '../../../platform/overlays.tsx';
-import { CartHelper } from '../../../services/cart/cart-helper.ts';
 import type { Tip } from '../../../models/my-cart.model.ts';
 import { BikePaymentMethodController } from '../payment/ride-payment-method.controller.ts';
 import { RIDES_PAGES } from '../rides-pages.ts';
@@ -160,25 +160,26 @@ describe('the motorbike checkout', () => {
     expect(c.total.value).toBe(17);
   });
 
-  it('"ĐẶT XE" with "Khác" 25: the ride goes into the slot, the order screen replaces the checkout a second later', async () => {
+  it('"ĐẶT XE" with "Khác" 25: the order screen replaces the checkout a second later, with the ride', async () => {
     const c = await openCheckout({}, inputs({ pickUpAddress: '' }));
     const other = c.tips.find((t) => t.isCustom) as Tip;
     other.value = 25;
     c.onChooseTipShipperFee(other);
     await c.onConfirm();
-    const cart = CartHelper.myCartBike!;
-    expect(cart.toMapAddBike()).toMatchObject({
+    expect(c.loading.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(CONFIRM_AFTER_MS);
+    expect(appNavigator.currentRoute).toBe('/MyOrderSuccess');
+    expect(appNavigator.stack.map((r) => r.path)).toEqual(['/Step', '/MyOrderSuccess']);
+    const argument = appNavigator.stack.at(-1)?.arguments as SnapshotPlacing;
+    expect(argument.service).toBe('bike');
+    expect(argument.cart.toMapAddBike()).toMatchObject({
       paymentMethod: 'Cash on Delivery',
       note: 'Địa chỉ đến: Nhà thờ Đức Bà',
       tips: 25,
       totalPrice: 42,
       pickUpLocation: { name: 'Đường Lê Lợi', address: 'Đường Lê Lợi' },
     });
-    expect(c.loading.value).toBe(true);
-    await vi.advanceTimersByTimeAsync(CONFIRM_AFTER_MS);
-    expect(appNavigator.currentRoute).toBe('/MyOrderSuccess');
-    expect(appNavigator.arguments<{ heroTag: string }>()?.heroTag).toBe('3');
-    expect(appNavigator.stack.map((r) => r.path)).toEqual(['/Step', '/MyOrderSuccess']);
+    expect(argument.tracking).toMatchObject({ realPrice: 42, destAddress: 'Nhà thờ Đức Bà' });
   });
 
   it('leaving during the confirming second opens no order screen', async () => {

@@ -1,13 +1,13 @@
 /**
  * The motorbike checkout: one fee quote with tip 0, the motorbike coupons, the drivers around, the route on
- * the map; tip, coupon and payment method change the amounts on the phone only. "ĐẶT XE" writes the ride
- * into the motorbike cart slot and, a second later, replaces the checkout with the order screen, which
- * places it. Every delayed step acts only while the checkout is the screen shown: leaving during that
- * second places nothing.
+ * the map; tip, coupon and payment method change the amounts on the phone only. "ĐẶT XE" makes the ride
+ * and, a second later, replaces the checkout with the order screen, handing it the ride to place. Every
+ * delayed step acts only while the checkout is the screen shown: leaving during that second places nothing.
  *
- * Money in thousands of đồng: total = delivery + surcharge + service + tip − discount, raised to the service
- * fee when lower. The discount is the coupon's discount on the delivery fee.
+ * Money in thousands of đồng, the total by the shared ride rule (`rideTotal`); the discount is the coupon's
+ * discount on the delivery fee.
  */
+import { rideTotal } from '@ruvo/rules';
 import { InvalidInputException, RespondDataException } from '../../../core/exceptions.ts';
 import { Address } from '../../../models/address.model.ts';
 import type { Coupon } from '../../../models/coupon.model.ts';
@@ -15,21 +15,19 @@ import { FeeM, type OrderFeeResultM } from '../../../models/fee.model.ts';
 import { MyCart, Tip } from '../../../models/my-cart.model.ts';
 import { PaymentMethod } from '../../../models/payment-method.model.ts';
 import type { BikeCheckoutInputs } from '../../../models/ride-args.model.ts';
-import { RouteArgument } from '../../../models/route-argument.model.ts';
+import { snapshotPlacing } from '../../../models/place-order.model.ts';
 import {
   BIKE_PROMO_ROUTE,
   COUPON_DETAIL_ROUTE,
   LIST_PAYMENT_V2_ROUTE,
   MY_ORDER_SUCCESS_ROUTE,
 } from '../../../models/route-names.model.ts';
-import { DataTrackingModel } from '../../../models/tracking.model.ts';
 import { Controller } from '../../../platform/controller.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
 import { Obs } from '../../../platform/obs.ts';
 import { ServerData } from '../../../services/api/server-data.ts';
 import { cartRepository } from '../../../services/cart/cart.repository.ts';
-import { carts } from '../../../services/cart/cart-store.ts';
 import { ruvoMapApis } from '../../../services/map/ruvo-map-apis.service.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
 import { deliveryAddress } from '../../../services/location/delivery-place.ts';
@@ -211,8 +209,12 @@ export class BikeCheckoutController extends Controller {
     this.surchargeFee = reply?.surchargeFee ?? 0;
     this.deliveryFee = reply?.deliveryFee ?? 0;
     const tip = this.selectedTip.value.value ?? 0;
-    let total = this.deliveryFee + this.surchargeFee + this.serviceFee + tip - this.discount.value;
-    if (this.serviceFee >= total) total = this.serviceFee;
+    const total = rideTotal(
+      'bike',
+      { deliveryFee: this.deliveryFee, surcharge: this.surchargeFee, serviceFee: this.serviceFee, tip },
+      this.discount.value,
+    );
+    // To the whole đồng (the amounts are in thousands).
     this.total.value = Math.round(total * 1000) / 1000;
     this.feeBreakdown = new FeeM(
       this.deliveryFee,
@@ -303,7 +305,7 @@ export class BikeCheckoutController extends Controller {
     this.#whileShown(BACK_AFTER_MS, () => backFrom(this.routeId));
   }
 
-  /** "ĐẶT XE": the ride into the motorbike cart slot, then the order screen in its place a second later. */
+  /** "ĐẶT XE": the ride, then the order screen in its place a second later with the ride to place. */
   async onConfirm(): Promise<void> {
     if (!this.feeLoaded.value || this.#confirming || this.loading.value) return;
     this.#confirming = true;
@@ -354,30 +356,14 @@ export class BikeCheckoutController extends Controller {
         discount: this.discount.value,
         promotions: coupon ? [coupon] : [],
       });
-      carts.bike.put(cart);
       this.loading.value = true;
       this.#whileShown(CONFIRM_AFTER_MS, () => {
-        const placed = carts.bike.value;
-        if (!placed) {
-          backFrom(this.routeId);
-          return;
-        }
         void appNavigator.offNamed(MY_ORDER_SUCCESS_ROUTE, {
           // The order screen could not be opened: "ĐẶT XE" can be tapped again.
           onGivenUp: () => {
             this.loading.value = false;
           },
-          arguments: new RouteArgument({
-            heroTag: '3',
-            param: {
-              isSubOrder: false,
-              dataTrackingModel: new DataTrackingModel({
-                realPrice: placed.totalPrice ?? 0,
-                destAddress: placed.destinationLocation?.address ?? '',
-                sourceAddress: placed.pickUpLocation?.address ?? '',
-              }),
-            },
-          }),
+          arguments: snapshotPlacing('bike', cart),
         });
       });
     } catch (error) {

@@ -23,19 +23,6 @@ import styles from './bike-checkout.module.css';
 
 export const BOOK_TAG = 'onConfirm';
 
-function PaymentRow({ c }: { c: BikeCheckoutController }) {
-  const payment = c.payment;
-  // Drawn again whenever the ride's chosen method changes.
-  const chosen = useObs(c.chosenPayment);
-  return (
-    <RidePaymentRowW
-      iconUrl={chosen.iconUrl}
-      name={payment ? payment.getNameSelectedPaymentMethod() : 'Tiền mặt'}
-      onTap={() => void c.openPayment()}
-    />
-  );
-}
-
 function BikeCheckout({ c }: { c: BikeCheckoutController }) {
   const loading = useObs(c.loading);
   const showMap = useObs(c.showMap);
@@ -46,6 +33,8 @@ function BikeCheckout({ c }: { c: BikeCheckoutController }) {
   const selectedTip = useObs(c.selectedTip);
   const feeReply = useObs(c.feeReply);
   useObs(c.appliedCoupon);
+  // The payment row is drawn again whenever the ride's chosen method changes.
+  const chosen = useObs(c.chosenPayment);
   const tipsShown = feeReply !== null && c.inputs.bikeFee.tipsEnable;
   return (
     <main className={styles.page} data-testid="bike-checkout">
@@ -65,7 +54,11 @@ function BikeCheckout({ c }: { c: BikeCheckoutController }) {
           onRemove={() => c.removeCoupon()}
           discount={discount}
         />
-        <PaymentRow c={c} />
+        <RidePaymentRowW
+          iconUrl={chosen.iconUrl}
+          name={c.payment ? c.payment.getNameSelectedPaymentMethod() : 'Tiền mặt'}
+          onTap={() => void c.openPayment()}
+        />
         {tipsShown ? (
           <BikeTipsW
             tips={c.tips}

@@ -10,7 +10,10 @@ import { Controller } from '../../../platform/controller.ts';
 import { Obs } from '../../../platform/obs.ts';
 import { ServerData } from '../../../services/api/server-data.ts';
 import { cartRepository, type CartRepository } from '../../../services/cart/cart.repository.ts';
-import { servicePaymentChoices, type ServiceNumber } from '../../../services/cart/service-payment-choice.ts';
+import {
+  servicePaymentChoices,
+  type ServicePaymentChoice,
+} from '../../../services/cart/service-payment-choice.ts';
 
 type PaymentCalls = Pick<CartRepository, 'getListPaymentMethod' | 'getListMyPaymentCardMethod'>;
 
@@ -25,7 +28,7 @@ export const PAYMENT_DISPLAY_NAMES: Readonly<Record<string, string>> = {
 };
 
 export abstract class RidePaymentMethodController extends Controller {
-  abstract readonly service: ServiceNumber;
+  abstract readonly service: ServicePaymentChoice['service'];
   readonly methods = new Obs<PaymentMethod[]>([]);
   readonly cards = new Obs<PaymentMethod[]>([]);
   readonly chosen = new Obs<PaymentMethod>(PaymentMethod.defaultValue);
@@ -85,7 +88,7 @@ export abstract class RidePaymentMethodController extends Controller {
 
 /** The motorbike ride's payment method (registered with "/BikeSelectPickupDropoffScreenScreen"'s route). */
 export class BikePaymentMethodController extends RidePaymentMethodController {
-  readonly service = 3;
+  readonly service = 'bike';
 
   /** The ride's controller (its first route's); none outside a motorbike ride. */
   static get instance(): RidePaymentMethodController | null {
@@ -97,7 +100,7 @@ export class BikePaymentMethodController extends RidePaymentMethodController {
 
 /** The car ride's payment method (registered with "/CarSelectPickupDropoffScreen"'s route). */
 export class CarPaymentMethodController extends RidePaymentMethodController {
-  readonly service = 4;
+  readonly service = 'car';
 
   /** The ride's controller (its first route's); none outside a car ride. */
   static get instance(): RidePaymentMethodController | null {

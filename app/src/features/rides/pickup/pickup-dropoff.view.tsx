@@ -7,7 +7,8 @@
 import type { ReactNode } from 'react';
 import { EasyDebounce } from '../../../core/easy-debounce.ts';
 import { tr } from '../../../platform/i18n.ts';
-import { useObs } from '../../../platform/obs.ts';
+import type { Address } from '../../../models/address.model.ts';
+import { useObs, type ReadonlyObs } from '../../../platform/obs.ts';
 import { appViewport } from '../../../platform/screen-scale.ts';
 import { AppBtnW } from '../../../kit/design/buttons/app-btn.widget.tsx';
 import { AppArrowRightW } from '../../../kit/design/buttons/buttons.widget.tsx';
@@ -33,17 +34,26 @@ import styles from './pickup-dropoff.module.css';
 
 export const FAVOURITES_HEADING = 'Đến các địa điểm yêu thích';
 
+interface SearchFooterProps {
+  recents: ReadonlyObs<readonly Address[]>;
+  favourites: ReadonlyObs<readonly Address[]>;
+  /** The debounce tag of "Chọn từ bản đồ" (one per end of the ride). */
+  tag: string;
+  onPickFromMap: () => void;
+  onSelect: (address: Address) => void;
+}
+
 /** The footer of the place search: "Chọn từ bản đồ", then every recent place and every favourite place. */
-function SearchFooter({ c, isPickUp }: { c: SelectPickupDropoffController; isPickUp: boolean }) {
-  const recents = useObs(c.recents);
-  const favourites = useObs(c.favourites);
-  const tag = isPickUp ? 'tag_onPickAddressPressed' : 'tag_onDestinationAddressPressed';
+function SearchFooter({ tag, onPickFromMap, onSelect, ...lists }: SearchFooterProps) {
+  // The search draws the footer in a tree of its own: the lists are followed here.
+  const recents = useObs(lists.recents);
+  const favourites = useObs(lists.favourites);
   return (
     <div className={styles.footer}>
       <button
         type="button"
         className={styles.fromMap}
-        onClick={() => EasyDebounce.debounce(tag, MAP_TAP_DEBOUNCE_MS, () => void c.onPickFromMap(isPickUp))}
+        onClick={() => EasyDebounce.debounce(tag, MAP_TAP_DEBOUNCE_MS, onPickFromMap)}
       >
         <PickFromMapW />
       </button>
@@ -51,7 +61,7 @@ function SearchFooter({ c, isPickUp }: { c: SelectPickupDropoffController; isPic
         height={`${Math.round(appViewport().height * 0.46)}px`}
         historyAddresses={recents}
         savedAddresses={favourites}
-        onSelect={(a) => c.onFooterPlace(isPickUp, a)}
+        onSelect={onSelect}
       />
     </div>
   );
@@ -84,7 +94,16 @@ export function PickupDropoffView({
   useObs(c.pickUp);
   useObs(c.dropOff);
   const open = (isPickUp: boolean) =>
-    void c.onAddressPressed(isPickUp, <SearchFooter c={c} isPickUp={isPickUp} />);
+    void c.onAddressPressed(
+      isPickUp,
+      <SearchFooter
+        recents={c.recents}
+        favourites={c.favourites}
+        tag={isPickUp ? 'tag_onPickAddressPressed' : 'tag_onDestinationAddressPressed'}
+        onPickFromMap={() => void c.onPickFromMap(isPickUp)}
+        onSelect={(a) => c.onFooterPlace(isPickUp, a)}
+      />,
+    );
   return (
     <main className={styles.page} data-testid="ride-step">
       <div className={styles.scroll}>

@@ -12,7 +12,11 @@ import { debugPrint } from '../../../platform/debug-log.ts';
 import { Obs } from '../../../platform/obs.ts';
 import { cartRepository, type CartRepository } from '../../../services/cart/cart.repository.ts';
 import { paymentMethods } from '../../../services/cart/payment-method-list.ts';
-import { chosenPaymentMethod, type ServiceNumber } from '../../../services/cart/service-payment-choice.ts';
+import { orderTypeOf } from '../../../core/service-kind.ts';
+import {
+  chosenPaymentMethod,
+  type ServicePaymentChoice,
+} from '../../../services/cart/service-payment-choice.ts';
 import {
   BikePaymentMethodController,
   CarPaymentMethodController,
@@ -31,14 +35,13 @@ export const promoTexts = {
 
 /** One service's coupon screen. */
 export interface PromoService {
-  orderType: 'VORAZUZO' | 'RIZODAR' | 'ZEROZARURUZ';
-  /** The service number of the chosen payment method (3 motorbike, 4 car, 2 parcel). */
-  payment: ServiceNumber;
+  /** The service whose coupons are checked, and whose chosen payment method they are bound to. */
+  service: ServicePaymentChoice['service'];
 }
 
-export const BIKE_PROMO: PromoService = { orderType: 'VORAZUZO', payment: 3 };
-export const CAR_PROMO: PromoService = { orderType: 'RIZODAR', payment: 4 };
-export const EXPRESS_PROMO: PromoService = { orderType: 'ZEROZARURUZ', payment: 2 };
+export const BIKE_PROMO: PromoService = { service: 'bike' };
+export const CAR_PROMO: PromoService = { service: 'car' };
+export const EXPRESS_PROMO: PromoService = { service: 'parcel' };
 
 /**
  * The name a payment code is shown with in a refusal; a code outside the table is named by that method's
@@ -65,7 +68,7 @@ export class RidePromoController extends Controller {
     readonly service: PromoService,
     argument: RidePromoArgument | undefined,
     private readonly calls: PromoCalls = cartRepository,
-    private readonly chosen: () => PaymentMethod = () => chosenPaymentMethod(service.payment),
+    private readonly chosen: () => PaymentMethod = () => chosenPaymentMethod(service.service),
     private readonly methods: () => readonly PaymentMethod[] = () => paymentMethods() ?? [],
   ) {
     super();
@@ -82,7 +85,7 @@ export class RidePromoController extends Controller {
   async onSearchCoupon(code: string): Promise<string> {
     this.loading.value = true;
     try {
-      const coupon = await this.calls.checkCouponCodeByType(code, this.service.orderType);
+      const coupon = await this.calls.checkCouponCodeByType(code, orderTypeOf(this.service.service));
       if (coupon.autoApply === true) return promoTexts.invalidTyped;
       const listed = this.coupons.value;
       if (listed.some((c) => c.code === coupon.code)) return promoTexts.alreadyListed;
@@ -103,7 +106,7 @@ export class RidePromoController extends Controller {
     if (!code) return promoTexts.invalid;
     this.loading.value = true;
     try {
-      const fresh = await this.calls.checkCouponCodeByType(code, this.service.orderType);
+      const fresh = await this.calls.checkCouponCodeByType(code, orderTypeOf(this.service.service));
       if (this.deliveryFee < (fresh.minimumOrderValue ?? 0)) return promoTexts.belowMinimum;
       const bound = fresh.paymentMethod;
       const method = this.chosen();

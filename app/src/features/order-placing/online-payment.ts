@@ -4,10 +4,10 @@
  * and QR orders need none and go home. A branch is added once at start-up (`onlinePaymentBranches.add`) and
  * may load its code when it first pays.
  */
-import type { Order } from '../../../models/order.model.ts';
-import type { PaymentMethod } from '../../../models/payment-method.model.ts';
-import { defineRegistry } from '../../../platform/port.ts';
-import type { ServiceNumber } from '../../../services/cart/service-payment-choice.ts';
+import type { Order } from '../../models/order.model.ts';
+import type { PaymentMethod } from '../../models/payment-method.model.ts';
+import { defineRegistry } from '../../platform/port.ts';
+import type { ServiceKind } from '../../core/service-kind.ts';
 
 /** The payment record methods that are paid online; without a branch for them the payment fails. */
 export const ONLINE_PAYMENT_METHODS: readonly string[] = ['MOMO', 'ZaloPay', 'ATM_CARD', 'CREDIT_CARD'];
@@ -16,7 +16,7 @@ export const ONLINE_PAYMENT_METHODS: readonly string[] = ['MOMO', 'ZaloPay', 'AT
 export interface PaymentRun {
   /** The placed order (its id, type and payment record). */
   readonly order: Order;
-  readonly service: ServiceNumber;
+  readonly service: ServiceKind;
   /** The method the customer chose for this service (a saved card carries its card number). */
   readonly chosenMethod: PaymentMethod;
   /** The order screen is gone (a branch stops its timers and leaves the screen alone). */
@@ -26,7 +26,7 @@ export interface PaymentRun {
   /** Names the method in the failure view ("Đơn đặt hàng của bạn thanh toán " + name + " không thàng công…"). */
   setPaymentMethodName(name: string): void;
   /** Empties the cart slot of a service. */
-  emptySlot(service: ServiceNumber): void;
+  emptySlot(service: ServiceKind): void;
   /** Empties the cart slot of an order type ("REDUZIZO", "VORAZUZO", "RIZODAR", "ZEROZARURUZ"). */
   emptySlotOfType(type: string | undefined): void;
   redraw(): void;

@@ -4,22 +4,28 @@
  * view with "Đặt lại" (back to where the customer came from) and "Về trang chủ". The back action never
  * leaves it.
  */
-import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../../kit/design/icons/asset.ts';
-import { showAlertDialogOneButtonRuvo } from '../../../kit/design/dialogs/helper.ts';
-import { ProcessTrackingWidget } from '../../../kit/order/process-tracking.widget.tsx';
-import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
-import { PageArguments } from '../../../models/route-args.model.ts';
-import { PAGES_ROUTE } from '../../../models/route-names.model.ts';
-import { useStateController } from '../../../platform/controller.ts';
-import { afterFrame } from '../../../platform/frame.ts';
-import { appNavigator, useRoute, useWillPop, type RouteInfo } from '../../../platform/navigator.ts';
+import { assetUrl } from '../../kit/design/icons/asset.ts';
+import { showAlertDialogOneButtonRuvo } from '../../kit/design/dialogs/helper.ts';
+import { ProcessTrackingWidget } from '../../kit/order/process-tracking.widget.tsx';
+import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
+import { PageArguments } from '../../models/route-args.model.ts';
+import { MY_ORDER_SUCCESS_ROUTE, PAGES_ROUTE } from '../../models/route-names.model.ts';
+import { useStateController } from '../../platform/controller.ts';
+import { afterFrame } from '../../platform/frame.ts';
+import {
+  appNavigator,
+  routeController,
+  useRoute,
+  useRouteController,
+  useWillPop,
+  type RouteInfo,
+} from '../../platform/navigator.ts';
 import {
   CheckoutController,
   checkoutTexts,
   paymentFailedText,
   type CheckoutScreen,
-} from '../order-screen/checkout.controller.ts';
+} from './checkout.controller.ts';
 import styles from './my-order-success.module.css';
 
 function screenOf(route: RouteInfo | null): CheckoutScreen {
@@ -39,39 +45,45 @@ function screenOf(route: RouteInfo | null): CheckoutScreen {
   };
 }
 
-function SendingView({ controller }: { controller: CheckoutController }) {
-  const order = controller.order;
+interface SendingProps {
+  /** The placed order's type; none while it is on its way. */
+  orderType: string | undefined;
+  onlineMessage: string;
+  paymentNote: string;
+}
+
+function SendingView({ orderType, onlineMessage, paymentNote }: SendingProps) {
   return (
     <main className={styles.sending} data-testid="order-sending">
-      {controller.onlineMessage ? (
+      {onlineMessage ? (
         <div className={styles.onlineBox} role="status">
           <RuvoLoadingBasic size={36} label="Đang thanh toán" />
-          <p className={styles.onlineText}>{controller.onlineMessage}</p>
-          {controller.paymentNote ? (
+          <p className={styles.onlineText}>{onlineMessage}</p>
+          {paymentNote ? (
             <p className={styles.onlineNote} data-testid="payment-note">
-              {controller.paymentNote}
+              {paymentNote}
             </p>
           ) : null}
         </div>
       ) : null}
       <h1 className={styles.title}>{checkoutTexts.title}</h1>
       <p className={styles.line}>{checkoutTexts.sending}</p>
-      {!order || !order.type ? (
+      {!orderType ? (
         <div className={styles.waiting} role="status">
           <RuvoLoadingBasic size={48} label="Đang gửi đơn" />
           <p className={styles.waitingText}>{checkoutTexts.waiting}</p>
         </div>
       ) : (
         <div className={styles.track}>
-          <ProcessTrackingWidget step={0} type={order.type} />
+          <ProcessTrackingWidget step={0} type={orderType} />
         </div>
       )}
     </main>
   );
 }
 
-function FailureView({ controller, route }: { controller: CheckoutController; route: RouteInfo | null }) {
-  const name = controller.paymentMethodName;
+/** `name`: the payment method that failed; none when the placing itself failed. */
+function FailureView({ name, route }: { name: string | null; route: RouteInfo | null }) {
   const retry = () => {
     // Back to the screen the customer ordered from; the cart is kept for another try.
     if (route && !route.isFirst) appNavigator.closeRoute(route.id);
@@ -97,35 +109,28 @@ function FailureView({ controller, route }: { controller: CheckoutController; ro
   );
 }
 
+/** The order screen's controller with its route; it places the order once the screen has first been drawn. */
+export const controller = routeController(MY_ORDER_SUCCESS_ROUTE, {
+  make: (_argument, route) => new CheckoutController(screenOf(route)),
+  start: (c, argument) => {
+    afterFrame(() => {
+      if (!c.isClosed) void c.start(argument);
+    });
+  },
+});
+
 export default function MyOrderSuccess() {
   const route = useRoute();
-  const [controller] = useState(() => new CheckoutController(screenOf(route)));
-  useStateController(controller);
+  const c = useStateController(useRouteController(controller));
   // The back action never leaves the screen while an order is sent or paid.
   useWillPop(() => false);
 
-  // Placing starts once, after the first frame; the controller closes with the route.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    afterFrame(() => {
-      if (!controller.isClosed) void controller.start(route?.arguments);
-    });
-  }, [controller, route]);
-  useEffect(() => {
-    const routeId = route?.id;
-    return () => {
-      if (routeId === undefined || !appNavigator.isOpen(routeId)) controller.close();
-    };
-  }, [controller, route]);
-
   return (
     <div className={styles.page} data-testid="my-order-success">
-      {controller.isSending ? (
-        <SendingView controller={controller} />
+      {c.isSending ? (
+        <SendingView orderType={c.order?.type} onlineMessage={c.onlineMessage} paymentNote={c.paymentNote} />
       ) : (
-        <FailureView controller={controller} route={route} />
+        <FailureView name={c.paymentMethodName} route={route} />
       )}
     </div>
   );

@@ -3,9 +3,9 @@
  * context (province tag, app version, the customer without any token). Never fails; the post is not
  * awaited.
  */
-import { reportContextPort } from '../../../core/exceptions.ts';
-import { reportRejection, withFallbackAsync } from '../../../platform/fallback.ts';
-import { remoteLogs } from '../../../platform/remote-logs.ts';
+import { reportContextPort } from '../../core/exceptions.ts';
+import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
+import { remoteLogs } from '../../platform/remote-logs.ts';
 
 export function postOrderReport(message: string): Promise<void> {
   return withFallbackAsync<void>('pushOrderLogToRemote error ', undefined, async () => {

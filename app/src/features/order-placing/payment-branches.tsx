@@ -5,19 +5,19 @@
  * check). No cart slot is emptied before the server says "Paid", so a failed or abandoned payment keeps the
  * customer's cart; every ending that is not paid is the failure view with "Đặt lại" and a way home.
  */
-import { AppLaunchUrlException } from '../../../core/exceptions.ts';
-import { AppDialog } from '../../../kit/design/dialogs/app-dialog.tsx';
-import type { Order } from '../../../models/order.model.ts';
-import { onAppLifecycle, isPageVisible, type AppLifecycleState } from '../../../platform/app-lifecycle.ts';
-import { debugPrint } from '../../../platform/debug-log.ts';
-import { reportRejection, withFallbackAsync } from '../../../platform/fallback.ts';
-import { openDialog } from '../../../platform/overlays.tsx';
-import type { OrderRepository } from '../../../services/order/order.repository.ts';
-import { AppCardPaymentPage, type CardPaymentPage } from '../../../services/payment/card-page.ts';
-import { momoWallet, MoMoLaunchError, type MoMoWallet } from '../../../services/payment/momo-wallet.ts';
-import { WebZaloPayGateway, type ZaloPayGateway } from '../../../services/payment/zalopay-gateway.ts';
-import { orderRepository } from '../../../services/order/order.repository.ts';
-import { AlertDialogView } from '../../../kit/design/dialogs/alert.dialog.tsx';
+import { AppLaunchUrlException } from '../../core/exceptions.ts';
+import { AppDialog } from '../../kit/design/dialogs/app-dialog.tsx';
+import type { Order } from '../../models/order.model.ts';
+import { onAppLifecycle, isPageVisible, type AppLifecycleState } from '../../platform/app-lifecycle.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
+import { openDialog } from '../../platform/overlays.tsx';
+import type { OrderRepository } from '../../services/order/order.repository.ts';
+import { AppCardPaymentPage, type CardPaymentPage } from '../../services/payment/card-page.ts';
+import { momoWallet, MoMoLaunchError, type MoMoWallet } from '../../services/payment/momo-wallet.ts';
+import { WebZaloPayGateway, type ZaloPayGateway } from '../../services/payment/zalopay-gateway.ts';
+import { orderRepository } from '../../services/order/order.repository.ts';
+import { AlertDialogView } from '../../kit/design/dialogs/alert.dialog.tsx';
 import type { PaymentRun } from './online-payment.ts';
 import type { BranchKey } from './payment-branch-heads.ts';
 

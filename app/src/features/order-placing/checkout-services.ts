@@ -1,18 +1,17 @@
 /**
  * The four services an order screen places: each one's cart slot, placing call, report labels and order
- * body. A number outside the table places nothing.
+ * body.
  */
-import { SERVICE_BIKE, SERVICE_CAR, SERVICE_EXPRESS, SERVICE_FOOD } from '../../../core/service-codes.ts';
-import type { JsonMap } from '../../../models/json-read.ts';
-import type { CartView } from '../../../models/my-cart.model.ts';
-import type { Order } from '../../../models/order.model.ts';
-import { carts, type CartSlot } from '../../../services/cart/cart-store.ts';
-import type { ServiceNumber } from '../../../services/cart/service-payment-choice.ts';
+import { serviceKindOfOrderType, type ServiceKind } from '../../core/service-kind.ts';
+import type { JsonMap } from '../../models/json-read.ts';
+import type { CartView } from '../../models/my-cart.model.ts';
+import type { Order } from '../../models/order.model.ts';
+import { carts, type CartSlot } from '../../services/cart/cart-store.ts';
 import {
   foodOrderBody,
   type FoodOrderOptions,
   type OrderRepository,
-} from '../../../services/order/order.repository.ts';
+} from '../../services/order/order.repository.ts';
 
 export type PlacingCalls = Pick<
   OrderRepository,
@@ -20,10 +19,8 @@ export type PlacingCalls = Pick<
 >;
 
 export interface CheckoutService {
-  readonly number: ServiceNumber;
-  /** The order type the server gives its orders. */
-  readonly type: string;
-  /** The service's cart slot (its owner's). */
+  readonly service: ServiceKind;
+  /** The service's cart slot (its owner's): the order is sent from it, its client order key kept there. */
   readonly slot: CartSlot;
   /** Whether the slot's cart may be sent (a food cart without dishes counts as none). */
   accepts(cart: CartView): boolean;
@@ -37,8 +34,7 @@ export interface CheckoutService {
 const anyCart = (): boolean => true;
 
 const food: CheckoutService = {
-  number: 1,
-  type: SERVICE_FOOD,
+  service: 'food',
   slot: carts.food,
   accepts: (cart) => (cart.foods ?? []).length > 0,
   send: (calls, cart, opts) => calls.addOrderReduZizo(cart, opts),
@@ -48,8 +44,7 @@ const food: CheckoutService = {
 };
 
 const bike: CheckoutService = {
-  number: 3,
-  type: SERVICE_BIKE,
+  service: 'bike',
   slot: carts.bike,
   accepts: anyCart,
   send: (calls, cart) => calls.addOrderVorazuzo(cart),
@@ -59,8 +54,7 @@ const bike: CheckoutService = {
 };
 
 const car: CheckoutService = {
-  number: 4,
-  type: SERVICE_CAR,
+  service: 'car',
   slot: carts.car,
   accepts: anyCart,
   send: (calls, cart) => calls.addOrderRizoDar(cart),
@@ -69,9 +63,8 @@ const car: CheckoutService = {
   body: (cart) => cart.toMapAddCar(),
 };
 
-const express: CheckoutService = {
-  number: 2,
-  type: SERVICE_EXPRESS,
+const parcel: CheckoutService = {
+  service: 'parcel',
   slot: carts.express,
   accepts: anyCart,
   send: (calls, cart) => calls.addOrderZeroZaruruz(cart),
@@ -80,15 +73,16 @@ const express: CheckoutService = {
   body: (cart) => cart.toMapAddExpress(),
 };
 
-const SERVICES: readonly CheckoutService[] = [food, bike, car, express];
+const SERVICES: Readonly<Record<ServiceKind, CheckoutService>> = { food, bike, car, parcel };
 
-export function checkoutService(number: number): CheckoutService | undefined {
-  return SERVICES.find((s) => s.number === number);
+export function checkoutService(service: ServiceKind): CheckoutService {
+  return SERVICES[service];
 }
 
 /** The service whose orders have this type. */
 export function checkoutServiceOfType(type: string | undefined): CheckoutService | undefined {
-  return SERVICES.find((s) => s.type === type);
+  const service = serviceKindOfOrderType(type);
+  return service ? SERVICES[service] : undefined;
 }
 
 /** A map as report text: "{key: value, …}" (values inside as JSON). */

@@ -1,21 +1,21 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { provinceId } from '../../../core/app-state.ts';
-import { MyCart, MyFood } from '../../../models/my-cart.model.ts';
-import { PageArguments } from '../../../models/route-args.model.ts';
-import { Food, Restaurant } from '../../../models/restaurant.model.ts';
-import { User } from '../../../models/user.model.ts';
-import { setEnvForTests } from '../../../platform/env.ts';
-import { ok, routedFetch, stubFetch, type FakeAnswer } from '../../../platform/fetch-fake.testing.ts';
-import { renderWithHosts } from '../../../platform/hosts.testing.tsx';
-import { appNavigator, registerRoutes, useRoute } from '../../../platform/navigator.ts';
-import { dismissAllNotices } from '../../../platform/overlays.tsx';
-import { CartHelper } from '../../../services/cart/cart-helper.ts';
-import { currentUser } from '../../../services/user/current-user.ts';
-import { CheckoutRoutes } from '../checkout.routes.ts';
-import { foodOrderArgumentForTests } from '../order-screen/order-screen.testing.ts';
-import { carts } from '../../../services/cart/cart-store.ts';
+import { provinceId } from '../../core/app-state.ts';
+import { MyCart, MyFood } from '../../models/my-cart.model.ts';
+import { PageArguments } from '../../models/route-args.model.ts';
+import { Food, Restaurant } from '../../models/restaurant.model.ts';
+import { User } from '../../models/user.model.ts';
+import { setEnvForTests } from '../../platform/env.ts';
+import { ok, routedFetch, stubFetch, type FakeAnswer } from '../../platform/fetch-fake.testing.ts';
+import { renderWithHosts } from '../../platform/hosts.testing.tsx';
+import { appNavigator, registerRoutes, useRoute } from '../../platform/navigator.ts';
+import { dismissAllNotices } from '../../platform/overlays.tsx';
+import { CartHelper } from '../../services/cart/cart-helper.ts';
+import { currentUser } from '../../services/user/current-user.ts';
+import { OrderPlacingRoutes } from './order-placing.routes.ts';
+import { foodOrderArgumentForTests } from './order-screen.testing.ts';
+import { carts } from '../../services/cart/cart-store.ts';
 
 function Shown() {
   const route = useRoute();
@@ -38,7 +38,7 @@ function cart(): MyCart {
   });
 }
 
-const argument = () => foodOrderArgumentForTests({ cacheFoodsOfCartBeforeMerge: [] });
+const argument = () => foodOrderArgumentForTests();
 
 const placed = ok({
   id: 95001,
@@ -55,18 +55,18 @@ function serve(answer: FakeAnswer | (() => FakeAnswer)) {
 async function openOrderScreen(): Promise<void> {
   renderWithHosts('/Details');
   await screen.findByText('/Details');
-  act(() => void appNavigator.toNamed(CheckoutRoutes.myOrderSuccess.name, { arguments: argument() }));
+  act(() => void appNavigator.toNamed(OrderPlacingRoutes.myOrderSuccess.name, { arguments: argument() }));
 }
 
 beforeAll(async () => {
-  await CheckoutRoutes.myOrderSuccess.load();
+  await OrderPlacingRoutes.myOrderSuccess.load();
 });
 
 beforeEach(() => {
   registerRoutes([
     { name: '/Details', load: shown, transition: 'none' },
     { name: '/Pages', load: shown, transition: 'none' },
-    { ...CheckoutRoutes.myOrderSuccess, transition: 'none' },
+    { ...OrderPlacingRoutes.myOrderSuccess, transition: 'none' },
   ]);
   setEnvForTests({ BASE_URL_V2: 'http://stand.in/api/' });
   provinceId.value = '79';

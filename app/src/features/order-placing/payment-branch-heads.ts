@@ -3,7 +3,7 @@
  * each takes, whether the placing waits for it and the name its failure view gives. Their code loads when a
  * branch first pays.
  */
-import type { PaymentMethod } from '../../../models/payment-method.model.ts';
+import type { PaymentMethod } from '../../models/payment-method.model.ts';
 import type { OnlinePaymentBranch, PaymentRun } from './online-payment.ts';
 
 export type BranchKey = 'momo' | 'zalopay' | 'card';

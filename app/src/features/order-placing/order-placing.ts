@@ -8,11 +8,11 @@
  * a cart it handed out), so a failure of any kind (refused, lost connection, nothing to send) leaves the
  * cart as it was, for "Đặt lại".
  */
-import type { CartView } from '../../../models/my-cart.model.ts';
-import { FetchDataException } from '../../../core/exceptions.ts';
-import type { Order } from '../../../models/order.model.ts';
-import { debugPrint } from '../../../platform/debug-log.ts';
-import { withFallbackAsync } from '../../../platform/fallback.ts';
+import type { CartView } from '../../models/my-cart.model.ts';
+import { FetchDataException } from '../../core/exceptions.ts';
+import type { Order } from '../../models/order.model.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { withFallbackAsync } from '../../platform/fallback.ts';
 
 /** The slot of the service held no cart (or a food cart without dishes): nothing was sent. */
 export class EmptySlotError extends Error {

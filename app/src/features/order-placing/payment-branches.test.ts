@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyCart } from '../../../models/my-cart.model.ts';
-import { Order } from '../../../models/order.model.ts';
-import { PaymentMethod } from '../../../models/payment-method.model.ts';
-import { ZaloStatus } from '../../../models/user.model.ts';
-import type { AppLifecycleState } from '../../../platform/app-lifecycle.ts';
-import { CartHelper } from '../../../services/cart/cart-helper.ts';
-import { FakeCardPaymentPage } from '../../../services/payment/card-page.testing.ts';
-import { FakeMoMoWallet } from '../../../services/payment/momo-wallet.testing.ts';
-import { FakeZaloPayGateway } from '../../../services/payment/zalopay-gateway.testing.ts';
-import type { ServiceNumber } from '../../../services/cart/service-payment-choice.ts';
+import { MyCart } from '../../models/my-cart.model.ts';
+import { Order } from '../../models/order.model.ts';
+import { PaymentMethod } from '../../models/payment-method.model.ts';
+import { ZaloStatus } from '../../models/user.model.ts';
+import type { AppLifecycleState } from '../../platform/app-lifecycle.ts';
+import { CartHelper } from '../../services/cart/cart-helper.ts';
+import { FakeCardPaymentPage } from '../../services/payment/card-page.testing.ts';
+import { FakeMoMoWallet } from '../../services/payment/momo-wallet.testing.ts';
+import { FakeZaloPayGateway } from '../../services/payment/zalopay-gateway.testing.ts';
+import { orderTypeOf, SERVICE_KINDS, type ServiceKind } from '../../core/service-kind.ts';
 import type { PaymentRun } from './online-payment.ts';
 import {
   MoMoReturnCheck,
@@ -20,12 +20,11 @@ import {
   type PaymentGateways,
   type PaymentOrders,
 } from './payment-branches.tsx';
-import { carts } from '../../../services/cart/cart-store.ts';
-import { putFoodCartOf } from '../../../services/cart/cart-store.testing.ts';
+import { carts } from '../../services/cart/cart-store.ts';
+import { putFoodCartOf } from '../../services/cart/cart-store.testing.ts';
 
-const SLOTS = { 1: 'food', 2: 'express', 3: 'bike', 4: 'car' } as const;
-const TYPES: Record<ServiceNumber, string> = { 1: 'REDUZIZO', 2: 'ZEROZARURUZ', 3: 'VORAZUZO', 4: 'RIZODAR' };
-type Slot = (typeof SLOTS)[ServiceNumber];
+const SLOTS = { food: 'food', parcel: 'express', bike: 'bike', car: 'car' } as const;
+type Slot = (typeof SLOTS)[ServiceKind];
 
 function fillSlots() {
   putFoodCartOf(1);
@@ -33,10 +32,10 @@ function fillSlots() {
 }
 const filledSlots = (): Slot[] => Object.values(SLOTS).filter((slot) => carts[slot].value !== null);
 
-function order(service: ServiceNumber, method: string, paymentMethodId: number, status = 'Not Paid') {
+function order(service: ServiceKind, method: string, paymentMethodId: number, status = 'Not Paid') {
   return Order.fromJSON({
     id: 95001,
-    type: TYPES[service],
+    type: orderTypeOf(service),
     order_status_id: 0,
     payment: { status, method, payment_method_id: paymentMethodId },
   });
@@ -45,7 +44,7 @@ function order(service: ServiceNumber, method: string, paymentMethodId: number, 
 /** The order screen's side of a run: the slots are the app's, the rest is recorded. */
 function fakeRun(
   placed: Order,
-  service: ServiceNumber,
+  service: ServiceKind,
   chosen = new PaymentMethod({ id: 6, name: 'Thẻ tín dụng' }),
 ) {
   const log: string[] = [];
@@ -69,7 +68,7 @@ function fakeRun(
     setPaymentMethodName: () => undefined,
     emptySlot: (s) => carts[SLOTS[s]].clear(),
     emptySlotOfType: (type) => {
-      const s = (Object.keys(TYPES) as unknown as ServiceNumber[]).find((k) => TYPES[k] === type);
+      const s = SERVICE_KINDS.find((k) => orderTypeOf(k) === type);
       if (s) carts[SLOTS[s]].clear();
     },
     redraw: () => undefined,
@@ -150,7 +149,7 @@ afterEach(() => {
   CartHelper.clearAll();
 });
 
-const SERVICES: ServiceNumber[] = [1, 2, 3, 4];
+const SERVICES: readonly ServiceKind[] = ['food', 'parcel', 'bike', 'car'];
 
 describe('the cart slots each branch empties', () => {
   it.each(SERVICES.map((s) => [s, SLOTS[s]] as const))(
@@ -214,12 +213,12 @@ describe('the cart slots each branch empties', () => {
     ['card check without an answer', 'card', 'no answer', ['failure view'], []],
   ])('%s: every slot kept', async (_c, branch, status, log, shown) => {
     const method = branch === 'momo' ? 'MOMO' : branch === 'card' ? 'CREDIT_CARD' : 'ZaloPay';
-    const answer = status === 'no answer' ? null : order(4, method, 4, status);
+    const answer = status === 'no answer' ? null : order('car', method, 4, status);
     const source =
       status === 'none'
         ? orders([answer], { requestMoMoPayment: () => Promise.reject(new Error('refused')) })
         : orders([answer]);
-    const run = fakeRun(order(4, method, 4), 4);
+    const run = fakeRun(order('car', method, 4), 'car');
     if (branch === 'momo') {
       await payMoMo(run, gateways(source));
       await hideThenShow();
@@ -238,11 +237,11 @@ describe('the cart slots each branch empties', () => {
 });
 
 describe('the MoMo return check and its 10 s re-check', () => {
-  const waiting = () => order(1, 'MOMO', 4, 'Waiting for Client');
+  const waiting = () => order('food', 'MOMO', 4, 'Waiting for Client');
 
   it('waits on return, re-checks every 10 s, stops while hidden, checks again when shown, then goes home on "Paid"', async () => {
-    const source = orders([waiting(), waiting(), waiting(), order(1, 'MOMO', 4, 'Paid')]);
-    const run = fakeRun(order(1, 'MOMO', 4), 1);
+    const source = orders([waiting(), waiting(), waiting(), order('food', 'MOMO', 4, 'Paid')]);
+    const run = fakeRun(order('food', 'MOMO', 4), 'food');
     const check = await payMoMo(run, gateways(source));
     expect(momo.opened).toEqual(['http://127.0.0.1/api/gateways/momo/s1']);
     expect(source.calls).toEqual(['link']);
@@ -276,8 +275,8 @@ describe('the MoMo return check and its 10 s re-check', () => {
   });
 
   it('a check that fails goes on every 10 s with a line that says so, until one answers "Paid"', async () => {
-    const source = orders([null, null, waiting(), order(1, 'MOMO', 4, 'Paid')]);
-    const run = fakeRun(order(1, 'MOMO', 4), 1);
+    const source = orders([null, null, waiting(), order('food', 'MOMO', 4, 'Paid')]);
+    const run = fakeRun(order('food', 'MOMO', 4), 'food');
     const check = await payMoMo(run, gateways(source));
     await hideThenShow();
     expect(source.calls).toEqual(['link', 'check']);
@@ -296,7 +295,7 @@ describe('the MoMo return check and its 10 s re-check', () => {
 
   it('a second return while waiting keeps one timer', async () => {
     const source = orders([waiting()]);
-    const check = await payMoMo(fakeRun(order(1, 'MOMO', 4), 1), gateways(source));
+    const check = await payMoMo(fakeRun(order('food', 'MOMO', 4), 'food'), gateways(source));
     await hideThenShow();
     lifecycle?.('resumed');
     await vi.advanceTimersByTimeAsync(0);
@@ -308,7 +307,7 @@ describe('the MoMo return check and its 10 s re-check', () => {
 
   it('the order screen closed: the re-check stops', async () => {
     const source = orders([waiting()]);
-    const run = fakeRun(order(1, 'MOMO', 4), 1);
+    const run = fakeRun(order('food', 'MOMO', 4), 'food');
     const check = await payMoMo(run, gateways(source));
     await hideThenShow();
     run.close();
@@ -326,8 +325,8 @@ describe('the MoMo return check and its 10 s re-check', () => {
       type: 'REDUZIZO',
       payment: { status: 'Not Paid', method: 'MOMO', payment_method_id: id },
     });
-    const source = orders([order(1, 'MOMO', 4, 'Paid')]);
-    const check = new MoMoReturnCheck(fakeRun(placed, 1), gateways(source));
+    const source = orders([order('food', 'MOMO', 4, 'Paid')]);
+    const check = new MoMoReturnCheck(fakeRun(placed, 'food'), gateways(source));
     check.start();
     await hideThenShow();
     expect(source.calls).toEqual([]);
@@ -335,8 +334,8 @@ describe('the MoMo return check and its 10 s re-check', () => {
 
   it('a link that cannot open: the store page, and the return check still runs', async () => {
     momo.answer = 'fail';
-    const source = orders([order(1, 'MOMO', 4, 'Paid')]);
-    const run = fakeRun(order(1, 'MOMO', 4), 1);
+    const source = orders([order('food', 'MOMO', 4, 'Paid')]);
+    const run = fakeRun(order('food', 'MOMO', 4), 'food');
     await payMoMo(run, gateways(source));
     expect(momo.storeOpened).toBe(1);
     await hideThenShow();
@@ -345,7 +344,7 @@ describe('the MoMo return check and its 10 s re-check', () => {
 
   it('a tab the browser blocked: a dialog opens the wallet on the tap', async () => {
     momo.answer = 'blocked';
-    await payMoMo(fakeRun(order(1, 'MOMO', 4), 1), gateways(orders([waiting()])));
+    await payMoMo(fakeRun(order('food', 'MOMO', 4), 'food'), gateways(orders([waiting()])));
     expect(dialogs).toEqual(['open wallet']);
   });
 });
@@ -353,9 +352,9 @@ describe('the MoMo return check and its 10 s re-check', () => {
 describe('the card branch', () => {
   it('opens the card page with the chosen method, then asks for the status once it closed', async () => {
     const chosen = new PaymentMethod({ id: 8, code: 'ATM_CARD', name: 'Thẻ ATM nội địa' });
-    const source = orders([order(1, 'ATM_CARD', 5, 'Paid')]);
+    const source = orders([order('food', 'ATM_CARD', 5, 'Paid')]);
     card.whileOpen = () => void source.calls.push('page open');
-    await payByCard(fakeRun(order(1, 'ATM_CARD', 5), 1, chosen), gateways(source));
+    await payByCard(fakeRun(order('food', 'ATM_CARD', 5), 'food', chosen), gateways(source));
     expect(card.opened).toEqual([{ orderId: 95001, method: chosen }]);
     expect(source.calls).toEqual(['page open', 'card check']);
   });

@@ -4,20 +4,22 @@
  * fails. Every failure ends in the failure view, so the customer is never left on a sending view that
  * cannot be left.
  */
-import { AppException, BadRequestException, RespondDataException } from '../../../core/exceptions.ts';
-import type { JsonMap } from '../../../models/json-read.ts';
-import type { Order } from '../../../models/order.model.ts';
-import type { PaymentMethod } from '../../../models/payment-method.model.ts';
-import { PageArguments } from '../../../models/route-args.model.ts';
-import { DataTrackingModel } from '../../../models/tracking.model.ts';
-import { StateController } from '../../../platform/controller.ts';
-import { debugPrint } from '../../../platform/debug-log.ts';
-import { reportRejection, withFallback, withFallbackAsync } from '../../../platform/fallback.ts';
-import { chosenPaymentMethod, type ServiceNumber } from '../../../services/cart/service-payment-choice.ts';
-import { disposeVideoControllerIfOrderFromSocialVideo } from '../../../services/common/video-players.ts';
-import { orderListsPort } from '../../../services/order/order-lists.port.ts';
-import { orderRepository } from '../../../services/order/order.repository.ts';
-import { currentOrderChannelOwner } from '../../../services/user/session-end.ts';
+import type { ServiceKind } from '../../core/service-kind.ts';
+import { AppException, BadRequestException, RespondDataException } from '../../core/exceptions.ts';
+import type { JsonMap } from '../../models/json-read.ts';
+import type { Order } from '../../models/order.model.ts';
+import type { PaymentMethod } from '../../models/payment-method.model.ts';
+import type { PlaceOrderArgument } from '../../models/place-order.model.ts';
+import { PageArguments } from '../../models/route-args.model.ts';
+import { DataTrackingModel } from '../../models/tracking.model.ts';
+import { StateController } from '../../platform/controller.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { reportRejection, withFallback, withFallbackAsync } from '../../platform/fallback.ts';
+import { chosenPaymentMethod } from '../../services/cart/service-payment-choice.ts';
+import { disposeVideoControllerIfOrderFromSocialVideo } from '../../services/common/video-players.ts';
+import { orderListsPort } from '../../services/order/order-lists.port.ts';
+import { orderRepository } from '../../services/order/order.repository.ts';
+import { currentOrderChannelOwner } from '../../services/user/session-end.ts';
 import {
   checkoutService,
   checkoutServiceOfType,
@@ -28,7 +30,6 @@ import {
 import { ONLINE_PAYMENT_METHODS, paymentBranchFor, type PaymentRun } from './online-payment.ts';
 import { EmptySlotError, orderPlacer, type OrderPlacer } from './order-placing.ts';
 import { postOrderReport } from './order-report.ts';
-import { readOrderScreenArgument } from './order-screen-param.ts';
 
 export const checkoutTexts = {
   title: 'Đang xử lý',
@@ -88,7 +89,8 @@ export class CheckoutController extends StateController {
   isSending = true;
   /** The method the failure view names; none after a placing failure. */
   paymentMethodName: string | null = null;
-  serviceNumber = 0;
+  /** The service placed; none before the start. */
+  service: ServiceKind | null = null;
   order: Order | null = null;
   dataTrackingModel: DataTrackingModel | null = null;
   /** Shown over the sending view while an online payment runs. */
@@ -127,25 +129,35 @@ export class CheckoutController extends StateController {
     }
   }
 
-  /** Once, after the screen's first frame: reads the argument and places its service's order. */
-  async start(argument: unknown): Promise<void> {
+  /** Once, after the screen's first frame: places the order its checkout handed over. */
+  async start(argument: PlaceOrderArgument | undefined): Promise<void> {
     if (this.#started) return;
     this.#started = true;
-    const { service, param } = readOrderScreenArgument(argument);
-    if (param?.dataTrackingModel) {
-      this.dataTrackingModel = param.dataTrackingModel;
+    if (argument?.tracking) {
+      const { tracking } = argument;
+      this.dataTrackingModel =
+        tracking instanceof DataTrackingModel ? tracking : new DataTrackingModel(tracking);
       this.redraw();
     }
     try {
-      const name = this.dataTrackingModel?.restaurantName;
-      if (param && name !== undefined && name !== null) {
-        await this.myCartAddOrder(service, {
-          isSubOrder: param.isSubOrder,
-          mainOrderId: param.mainOrderId,
-          groupId: param.groupId,
-        });
+      if (!argument) throw new EmptySlotError();
+      if (argument.service === 'food') {
+        // The cart's decisions go with a cart that had something to send (its tracking names the restaurant).
+        const name = this.dataTrackingModel?.restaurantName;
+        await this.myCartAddOrder(
+          'food',
+          name !== undefined && name !== null
+            ? {
+                isSubOrder: argument.isSubOrder,
+                mainOrderId: argument.mainOrderId,
+                groupId: argument.groupId,
+              }
+            : {},
+        );
       } else {
-        await this.myCartAddOrder(service);
+        // The checkout's snapshot is sent from the service's slot, which keeps its client order key.
+        checkoutService(argument.service).slot.put(argument.cart);
+        await this.myCartAddOrder(argument.service);
       }
       this.checkLoadingPaymentMethod();
     } catch (error) {
@@ -156,48 +168,44 @@ export class CheckoutController extends StateController {
 
   /** The method the customer chose for the run's service. */
   selectedPaymentMethod(): PaymentMethod {
-    return chosenPaymentMethod(this.serviceNumber);
+    return chosenPaymentMethod(this.service ?? 'food');
   }
 
   /**
    * Places the order of the service from its slot and runs its payment branch. Fails when nothing was
    * placed (the failure view has then been shown or is shown by the caller).
    */
-  async myCartAddOrder(service: number, opts: AddOrderOptions = {}): Promise<void> {
-    this.serviceNumber = service;
+  async myCartAddOrder(service: ServiceKind, opts: AddOrderOptions = {}): Promise<void> {
+    this.service = service;
     const entry = checkoutService(service);
     const placing = { isSubOrder: opts.isSubOrder, mainOrderId: opts.mainOrderId, groupId: opts.groupId };
     // The body as it was sent, for the report (the cart itself stays as it was).
     let sent: JsonMap | null = null;
-    const result = entry
-      ? await this.#placer.place(
-          entry.slot,
-          async (c) => {
-            try {
-              return await entry.send(this.#calls, c, placing);
-            } catch (error) {
-              sent = withFallback<JsonMap | null>('order report body error ', null, () =>
-                entry.body(c, placing),
-              );
-              throw error;
-            }
-          },
-          entry.accepts,
-          (key) => this.#calls.findOrderByClientKey(key),
-        )
-      : { placed: false as const, error: new EmptySlotError() };
+    const result = await this.#placer.place(
+      entry.slot,
+      async (c) => {
+        try {
+          return await entry.send(this.#calls, c, placing);
+        } catch (error) {
+          sent = withFallback<JsonMap | null>('order report body error ', null, () => entry.body(c, placing));
+          throw error;
+        }
+      },
+      entry.accepts,
+      (key) => this.#calls.findOrderByClientKey(key),
+    );
     if (!result.placed) {
       this.#placingFailed(entry, result.error, sent);
       throw result.error instanceof Error ? result.error : new EmptySlotError();
     }
-    await this.#placed(entry as CheckoutService, result.order);
+    await this.#placed(entry, result.order);
   }
 
-  #placingFailed(entry: CheckoutService | undefined, error: unknown, body: JsonMap | null): void {
+  #placingFailed(entry: CheckoutService, error: unknown, body: JsonMap | null): void {
     this.isSending = false;
     this.redraw();
     if (!(error instanceof BadRequestException) && !(error instanceof RespondDataException)) return;
-    if (entry) this.#report(`${entry.reportLabel}${failureText(error)}\n${entry.slotLabel}${mapText(body)}`);
+    this.#report(`${entry.reportLabel}${failureText(error)}\n${entry.slotLabel}${mapText(body)}`);
     // A refused placing leaves the customer on the failure view; a failed request leaves the screen.
     this.screen.alert(failureText(error), { leave: error instanceof BadRequestException });
   }
@@ -211,7 +219,7 @@ export class CheckoutController extends StateController {
     const method = order.payment?.method;
     const branch = paymentBranchFor(method);
     if (branch) {
-      const run = this.#paymentRun(entry.number, order);
+      const run = this.#paymentRun(entry.service, order);
       this.paymentMethodName = branch.methodName(run.chosenMethod, order);
       if (branch.awaited) {
         await branch.pay(run);
@@ -235,7 +243,7 @@ export class CheckoutController extends StateController {
     await this.backToHomePage();
   }
 
-  #paymentRun(service: ServiceNumber, order: Order): PaymentRun {
+  #paymentRun(service: ServiceKind, order: Order): PaymentRun {
     const closed = () => this.isClosed;
     return {
       order,
@@ -251,7 +259,7 @@ export class CheckoutController extends StateController {
       setPaymentMethodName: (name) => {
         this.paymentMethodName = name;
       },
-      emptySlot: (s) => checkoutService(s)?.slot.clear(),
+      emptySlot: (s) => checkoutService(s).slot.clear(),
       emptySlotOfType: (type) => checkoutServiceOfType(type)?.slot.clear(),
       redraw: () => this.redraw(),
       setPaymentNote: (text) => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FetchDataException, RespondDataException } from '../../../core/exceptions.ts';
-import { MyCart, MyFood } from '../../../models/my-cart.model.ts';
-import { Order } from '../../../models/order.model.ts';
-import { FoodCartSlot } from '../../../services/cart/cart-store.ts';
+import { FetchDataException, RespondDataException } from '../../core/exceptions.ts';
+import { MyCart, MyFood } from '../../models/my-cart.model.ts';
+import { Order } from '../../models/order.model.ts';
+import { FoodCartSlot } from '../../services/cart/cart-store.ts';
 import { EmptySlotError, OrderPlacer, type FindPlacedOrder, type SendOrder } from './order-placing.ts';
 
 /** A food cart slot of its own holding one dish. */

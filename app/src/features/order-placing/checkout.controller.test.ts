@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BadRequestException, FetchDataException, RespondDataException } from '../../../core/exceptions.ts';
-import { MyCart, MyFood } from '../../../models/my-cart.model.ts';
-import { Order, Payment } from '../../../models/order.model.ts';
-import { PaymentMethod } from '../../../models/payment-method.model.ts';
-import type { PageArguments } from '../../../models/route-args.model.ts';
-import { RouteArgument } from '../../../models/route-argument.model.ts';
-import { Food, Restaurant } from '../../../models/restaurant.model.ts';
-import { DataTrackingModel } from '../../../models/tracking.model.ts';
-import { container } from '../../../platform/container.ts';
-import { CartHelper } from '../../../services/cart/cart-helper.ts';
-import { servicePaymentChoices } from '../../../services/cart/service-payment-choice.ts';
-import { orderListsPort } from '../../../services/order/order-lists.port.ts';
+import { BadRequestException, FetchDataException, RespondDataException } from '../../core/exceptions.ts';
+import { MyCart, MyFood, type CartView } from '../../models/my-cart.model.ts';
+import { Order, Payment } from '../../models/order.model.ts';
+import { PaymentMethod } from '../../models/payment-method.model.ts';
+import type { PageArguments } from '../../models/route-args.model.ts';
+import type { SnapshotPlacing } from '../../models/place-order.model.ts';
+import { Food, Restaurant } from '../../models/restaurant.model.ts';
+import { DataTrackingModel } from '../../models/tracking.model.ts';
+import { container } from '../../platform/container.ts';
+import { CartHelper } from '../../services/cart/cart-helper.ts';
+import { servicePaymentChoices } from '../../services/cart/service-payment-choice.ts';
+import { orderListsPort } from '../../services/order/order-lists.port.ts';
 import { CheckoutController, paymentFailedText, type CheckoutScreen } from './checkout.controller.ts';
 import type { PlacingCalls } from './checkout-services.ts';
 import { onlinePaymentBranches, type OnlinePaymentBranch, type PaymentRun } from './online-payment.ts';
 import { OrderPlacer } from './order-placing.ts';
 import { foodOrderArgumentForTests } from './order-screen.testing.ts';
-import { carts, itemCart } from '../../../services/cart/cart-store.ts';
+import { carts, itemCart } from '../../services/cart/cart-store.ts';
 
 const restaurant = Object.assign(new Restaurant(), {
   id: '101',
@@ -98,11 +98,15 @@ function setUp(calls = fakeCalls()) {
   return { ...s, calls, reports, waits, make, controller: make() };
 }
 
-const rideArgument = (heroTag: string) =>
-  new RouteArgument({
-    heroTag,
-    param: { isSubOrder: false, dataTrackingModel: new DataTrackingModel({ realPrice: 30 }) },
-  });
+/** A ride's or a parcel's argument as its checkout hands it: its snapshot and the tracking model. */
+const snapshotArgument = (
+  service: SnapshotPlacing['service'],
+  cart: CartView = new MyCart(),
+): SnapshotPlacing => ({
+  service,
+  cart,
+  tracking: new DataTrackingModel({ realPrice: 30 }),
+});
 
 /** The orders tab's lists as the port finds them: what they were asked to reload. */
 let orderLists: { loaded: Array<string | null | undefined> };
@@ -159,18 +163,28 @@ describe('placing a cash order', () => {
   });
 
   it.each([
-    ['3', 'bike', 'addOrderVorazuzo'],
-    ['4', 'car', 'addOrderRizoDar'],
-    ['2', 'express', 'addOrderZeroZaruruz'],
+    ['bike', 'bike', 'addOrderVorazuzo', 'toMapAddBike'],
+    ['car', 'car', 'addOrderRizoDar', 'toMapAddCar'],
+    ['parcel', 'express', 'addOrderZeroZaruruz', 'toMapAddExpress'],
   ] as const)(
-    'service %s places %s without the food values and empties only that slot',
-    async (tag, slot, call) => {
+    '%s places its snapshot without the food values and empties only its slot',
+    async (service, slot, call, body) => {
       const t = setUp();
       carts.food.put(foodCart(3));
       for (const s of ['bike', 'car', 'express'] as const) carts[s].put(new MyCart());
-      const argument = rideArgument(tag);
+      const ride = Object.assign(new MyCart(), {
+        note: 'Địa chỉ đến: Chợ Bến Thành',
+        totalPrice: 30,
+        tips: 5,
+      });
+      const argument = snapshotArgument(service, ride);
       await t.controller.start(argument);
       expect(t.calls.fns[call]).toHaveBeenCalledTimes(1);
+      // The body sent is the snapshot's, with the client order key of its sending.
+      const sent = t.calls.fns[call].mock.calls[0][0];
+      const { clientOrderKey, ...rest } = sent[body]() as Record<string, unknown>;
+      expect(clientOrderKey).toEqual(expect.any(String));
+      expect(rest).toEqual(ride[body]() as Record<string, unknown>);
       expect(t.calls.fns.addOrderReduZizo).not.toHaveBeenCalled();
       expect(carts[slot].value).toBeNull();
       for (const s of ['bike', 'car', 'express'] as const)
@@ -179,17 +193,31 @@ describe('placing a cash order', () => {
       // The badge counts the food cart, which a ride or parcel order leaves as it was.
       expect(itemCart.value).toBe(3);
       // The checkout's own tracking model is the one the home page receives, now holding the order.
-      const given = (argument.param as { dataTrackingModel: DataTrackingModel }).dataTrackingModel;
+      const given = argument.tracking as DataTrackingModel;
       expect(t.homes[0].dataTrackingOrder).toBe(given);
       expect(given.orderID).toBe(95001);
     },
   );
 
+  it('a parcel placed again after a lost reply keeps the key its slot kept, and gets the one order', async () => {
+    const t = setUp();
+    t.calls.loseNextReply();
+    await t.controller.start(snapshotArgument('parcel'));
+    expect(t.controller.isSending).toBe(false);
+    // "Đặt lại": the parcel's two steps hand over the slot's cart again.
+    const again = t.make();
+    await again.start(snapshotArgument('parcel', carts.express.value as CartView));
+    expect(t.calls.keys).toHaveLength(2);
+    expect(t.calls.keys[1]).toBe(t.calls.keys[0]);
+    expect(t.calls.byKey.size).toBe(1);
+    expect(carts.express.value).toBeNull();
+  });
+
   it('leaves the rooms of the orders the home card tracks and empties its list', async () => {
     const t = setUp();
     carts.food.put(foodCart());
     const left: (number | null | undefined)[] = [];
-    const { orderChannelOwners } = await import('../../../services/user/session-end.ts');
+    const { orderChannelOwners } = await import('../../services/user/session-end.ts');
     const home = {
       trackingOrders: [new DataTrackingModel({ order: orderOf('REDUZIZO', 'Cash on Delivery', 90001) })],
       isShowTrackingOrderWidget: { value: true },
@@ -253,14 +281,13 @@ describe('a failed placing always reaches the failure view', () => {
   });
 
   it.each([
-    ['an empty food slot', '1', () => undefined],
-    ['a food cart without dishes', '1', () => void carts.food.put(new MyCart())],
-    ['an empty car slot', '4', () => undefined],
-    ['an unknown service', '9', () => void carts.food.put(foodCart())],
-  ])('%s: nothing is sent', async (_, tag, fill) => {
+    ['an empty food slot', () => undefined, true],
+    ['a food cart without dishes', () => void carts.food.put(new MyCart()), true],
+    ['no argument', () => void carts.food.put(foodCart()), false],
+  ])('%s: nothing is sent', async (_, fill, withArgument) => {
     const t = setUp();
     fill();
-    await t.controller.start(tag === '1' ? foodArgs() : rideArgument(tag));
+    await t.controller.start(withArgument ? foodArgs() : undefined);
     expect(t.controller.isSending).toBe(false);
     expect(Object.values(t.calls.fns).every((f) => f.mock.calls.length === 0)).toBe(true);
     expect(t.alerts).toEqual([]);
@@ -288,7 +315,7 @@ describe('a failed placing always reaches the failure view', () => {
     const before = CartHelper.myCart;
     const own = [...(before?.foods ?? [])];
     carts.food.setGroupLines([new MyFood({ foodID: 1300, quantity: 1 })]);
-    await t.controller.start(foodArgs({ cacheFoodsOfCartBeforeMerge: own, groupId: 615 }));
+    await t.controller.start(foodArgs({ groupId: 615 }));
     expect(t.calls.fns.addOrderReduZizo).toHaveBeenCalledWith(
       expect.objectContaining({ memberFoods: [expect.objectContaining({ foodID: 1300 })] }),
       expect.objectContaining({ groupId: 615 }),
@@ -319,7 +346,7 @@ describe('online payments plug in by their method', () => {
     await t.controller.start(foodArgs());
     expect(b.runs).toHaveLength(1);
     expect(b.runs[0].order).toBe(t.controller.order);
-    expect(b.runs[0].service).toBe(1);
+    expect(b.runs[0].service).toBe('food');
     expect(t.controller.onlineMessage).toBe('Đang xử lý thanh toán online. Vui lòng không đóng ứng dụng.');
     expect(t.controller.paymentMethodName).toBe('MOMO');
     expect(CartHelper.myCart).not.toBeNull();
@@ -329,7 +356,7 @@ describe('online payments plug in by their method', () => {
   it("the card branch is awaited with the service's chosen method and can fail the payment", async () => {
     const t = setUp(fakeCalls((s) => orderOf(s, 'CREDIT_CARD')));
     const visa = new PaymentMethod({ id: 6, code: 'CREDIT_CARD', name: 'Thẻ VISA' });
-    servicePaymentChoices.add({ service: 4, chosen: () => visa });
+    servicePaymentChoices.add({ service: 'car', chosen: () => visa });
     const b = branch({
       methods: ['ATM_CARD', 'CREDIT_CARD'],
       awaited: true,
@@ -339,8 +366,7 @@ describe('online payments plug in by their method', () => {
         run.errorPayment();
       },
     });
-    carts.car.put(new MyCart());
-    await t.controller.start(rideArgument('4'));
+    await t.controller.start(snapshotArgument('car'));
     expect(b.entry.methods).toContain('CREDIT_CARD');
     expect(t.controller.isSending).toBe(false);
     expect(t.controller.paymentMethodName).toBe('Thẻ VISA');
