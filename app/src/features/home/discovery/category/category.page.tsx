@@ -12,7 +12,7 @@ import { ImageCacheWidget } from '../../../../kit/design/media/image-cache.widge
 import type { JsonMap } from '../../../../models/json-read.ts';
 import { CATEGORY_PAGE } from '../../../../models/page-names.model.ts';
 import { SearchFilterOptionM, SearchSortOptionM } from '../../../../models/search-option.model.ts';
-import { useQueueState } from '../use-event-queue.ts';
+import { useEventState } from '../../../../platform/controller.ts';
 import { debugPrint } from '../../../../platform/debug-log.ts';
 import { attempt } from '../../../../platform/outcome.ts';
 import { appNavigator, useRoute, useRouteArguments } from '../../../../platform/navigator.ts';
@@ -159,7 +159,7 @@ function CategoryView({
   title: string;
 }) {
   const route = useRoute();
-  const state = useQueueState(bloc);
+  const state = useEventState(bloc);
   const showTop = useObs(toTop);
 
   const onChip = async (record: JsonMap) => {

@@ -7,7 +7,7 @@ import { AppShimmerLayout } from '../../../../kit/design/theme/layouts.tsx';
 import { RestaurantSmallListItemWidget } from '../../../../kit/restaurant/restaurant-small-list-item.widget.tsx';
 import { LIST_RESTAURANT_PAGE } from '../../../../models/page-names.model.ts';
 import type { Restaurant } from '../../../../models/restaurant.model.ts';
-import { useQueueState } from '../use-event-queue.ts';
+import { useEventState } from '../../../../platform/controller.ts';
 import { appNavigator, useRoute, useRouteArguments } from '../../../../platform/navigator.ts';
 import { ErrorLoadWidget } from '../cart-button.widget.tsx';
 import { uniqueHeroTag } from '../hero-tag.ts';
@@ -98,7 +98,7 @@ export default function ListRestaurantPage() {
 }
 
 function ListRestaurant({ bloc }: { bloc: ListRestaurantBloc }) {
-  const state = useQueueState(bloc);
+  const state = useEventState(bloc);
   if (state.status === ListRestaurantStatus.initial) return <Loading />;
   if (state.status === ListRestaurantStatus.failure)
     return (

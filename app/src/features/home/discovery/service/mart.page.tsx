@@ -19,7 +19,7 @@ import { MART_PAGE } from '../../../../models/page-names.model.ts';
 import type { Collection } from '../../../../models/restaurant.model.ts';
 import { FAVORITS_ROUTE } from '../../../../models/route-names.model.ts';
 import { ScreenTitle } from '../../../../kit/design/text/screen-title.widget.tsx';
-import { useQueueState } from '../use-event-queue.ts';
+import { useEventState } from '../../../../platform/controller.ts';
 import { reportRejection } from '../../../../platform/fallback.ts';
 import { appNavigator, useRoute, useRouteArguments } from '../../../../platform/navigator.ts';
 import { openAddressModal } from '../../../../services/location/address-modal.port.ts';
@@ -41,7 +41,7 @@ export const MART_HEADER_HEIGHT = 150;
 const MART_TITLE = 'Cửa hàng';
 
 function MartBody({ bloc, collection }: { bloc: MartBloc; collection: Collection }) {
-  const state = useQueueState(bloc);
+  const state = useEventState(bloc);
   const tags = useMemo(() => state.restaurantsAround.map(() => uniqueHeroTag()), [state.restaurantsAround]);
   // A flash sale whose countdown ended: the page loads again and the ended section is gone.
   const reload = () => bloc.add(new FetchedData());
