@@ -5,7 +5,7 @@ import { LOGIN_PASSWORD_PAGE } from '../../models/login-page-names.model.ts';
 import type { User } from '../../models/user.model.ts';
 import { appNavigator, useRouteArguments } from '../../platform/navigator.ts';
 import { startForgotPassword } from './forgot-password.ts';
-import { useLoginPage } from './use-login-page.ts';
+import { loginPageController, useLoginPage } from './use-login-page.ts';
 import {
   LayoutTextInputW,
   LoadingButtonWidget,
@@ -20,6 +20,10 @@ export function canLogin(password: string): boolean {
   return password.length > 5;
 }
 
+/** The page's controller, closed with the page. */
+const pageController = loginPageController(LOGIN_PASSWORD_PAGE);
+export { pageController as controller };
+
 /** The password page of an existing account, with the forgotten-password road. */
 export default function LoginPasswordWidget() {
   const user = useRouteArguments(LOGIN_PASSWORD_PAGE);
@@ -27,7 +31,7 @@ export default function LoginPasswordWidget() {
 }
 
 function LoginPassword({ user }: { user: User }) {
-  const { controller, mounted } = useLoginPage();
+  const { controller, mounted } = useLoginPage(pageController);
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscure] = useState(true);
 

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../../kit/design/icons/asset.ts';
 import { User } from '../../models/user.model.ts';
-import { useStateController } from '../../platform/controller.ts';
+import { LOGIN_WELCOME_PAGE } from '../../models/login-page-names.model.ts';
 import { tr } from '../../platform/i18n.ts';
 import { openBottomSheet } from '../../platform/overlays.tsx';
 import { openTel } from '../../services/location/place-choice.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
-import { LoginController } from './login.controller.ts';
+import { loginPageController, useLoginPage } from './use-login-page.ts';
 import {
   ClearButtonTextFieldWidget,
   LayoutTextInputW,
@@ -49,10 +49,13 @@ function openCountrySheet(): void {
   );
 }
 
+/** The page's controller, closed with the page. */
+const pageController = loginPageController(LOGIN_WELCOME_PAGE);
+export { pageController as controller };
+
 /** The single entry to login and sign-up: a phone number, or Facebook or Apple. */
 export default function LoginWelcome() {
-  const [controller] = useState(() => new LoginController());
-  useStateController(controller);
+  const { controller } = useLoginPage(pageController);
   const [phone, setPhone] = useState('');
   const [isContinueEnabled, setContinueEnabled] = useState(false);
   const [useAutofillHints, setUseAutofillHints] = useState(true);

@@ -5,10 +5,14 @@ import { RESET_PASSWORD_PAGE } from '../../models/login-page-names.model.ts';
 import type { User } from '../../models/user.model.ts';
 import { useRouteArguments } from '../../platform/navigator.ts';
 import { loginFlow } from './login-flow.ts';
-import { useLoginPage } from './use-login-page.ts';
+import { loginPageController, useLoginPage } from './use-login-page.ts';
 import { FilledRoundedPinPut } from './widgets/filled-rounded-pin-put.widget.tsx';
 import { LoadingButtonWidget, LoginBodyLayoutV2, loginStyles } from './widgets/login-body-layout.widget.tsx';
 import styles from './login.module.css';
+
+/** The page's controller, closed with the page. */
+const pageController = loginPageController(RESET_PASSWORD_PAGE);
+export { pageController as controller };
 
 /** The new password: 6 digits, then the customer is logged in with it. */
 export default function ResetPasswordWidget() {
@@ -17,7 +21,7 @@ export default function ResetPasswordWidget() {
 }
 
 function ResetPassword({ user }: { user: User }) {
-  const { controller, mounted } = useLoginPage();
+  const { controller, mounted } = useLoginPage(pageController);
   const [pin, setPin] = useState('');
   const [isEnabled, setEnabled] = useState(false);
   const [newPassword, setNewPassword] = useState('');

@@ -9,7 +9,7 @@ import { VERIFY_OTP_PAGE } from '../../models/login-page-names.model.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { afterFrame } from '../../platform/frame.ts';
 import { tr } from '../../platform/i18n.ts';
-import { useRouteArguments } from '../../platform/navigator.ts';
+import { routeController, useRouteArguments, useRouteController } from '../../platform/navigator.ts';
 import { authServices } from '../../services/api/auth.services.ts';
 import { OtpSmsPartner } from '../../services/api/setting.services.ts';
 import { openTel } from '../../services/location/place-choice.ts';
@@ -52,6 +52,10 @@ export function resendLineText(countdown: number, resendCount: number, hotline: 
   return resendCount > MAX_RESENDS - 1 ? `Gọi tổng đài ${hotline} để được hỗ trợ.` : 'Gửi lại mã xác thực';
 }
 
+/** The page's phone sign-in with the partner, closed with the page. */
+const verifyOtpController = routeController(VERIFY_OTP_PAGE, { make: () => new FirebasePhoneAuth() });
+export { verifyOtpController as controller };
+
 /** The 6-digit code of a sign-up or a password reset, verified by the partner that sent it. */
 export default function VerifyOTPWidget() {
   const args = useRouteArguments(VERIFY_OTP_PAGE);
@@ -59,8 +63,7 @@ export default function VerifyOTPWidget() {
 }
 
 function VerifyOtp({ isRegister, user, otpSmsPartner }: VerifyOtpArgs) {
-  const [firebase] = useState(() => new FirebasePhoneAuth());
-  useStateController(firebase);
+  const firebase = useStateController(useRouteController(verifyOtpController));
   const [initialCount] = useState(getTimeResendOTPTOLocal);
   const [resendCount, setResendCount] = useState(initialCount);
   const [countdown, setCountdown] = useState(initialCount > MAX_RESENDS - 1 ? 0 : COUNTDOWN_SECONDS);

@@ -88,6 +88,8 @@ export class LocationWelcomeController extends StateController {
   #choices = 0;
 
   start(): void {
+    // Shown again (uncovered, or drawn again by the splash): the loads draw again.
+    this.#gone = false;
     void this.versionCheck();
     void this.firstFetchData();
     void import('../../services/location/place-choice.ts').then(({ checkNetworkConnection }) =>

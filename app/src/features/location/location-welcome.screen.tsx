@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AppBtnW } from '../../kit/design/buttons/app-btn.widget.tsx';
 import { AppIconWidget } from '../../kit/design/icons/app-icon.widget.tsx';
 import { AppTitleMediumW } from '../../kit/design/bars/app-title-medium.widget.tsx';
@@ -6,9 +6,10 @@ import { FitText } from '../../kit/design/text/fit-text.tsx';
 import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
 import { RuvoColors } from '../../kit/design/theme/ruvo-styles.ts';
 import type { Address } from '../../models/address.model.ts';
+import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { afterFrame } from '../../platform/frame.ts';
-import { appNavigator, useRoute } from '../../platform/navigator.ts';
+import { appNavigator, routeController, useRoute, useRouteController } from '../../platform/navigator.ts';
 import { mainInitSetting } from '../../services/settings/init-setting.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';
 import { openInitRetrySheet, RETRY_SHEET_DELAY_MS } from './init-retry.sheet.tsx';
@@ -52,12 +53,18 @@ export function ListAddressWidget({
   );
 }
 
+/** The screen's controller, closed with its route (the splash's, where the splash shows the screen). */
+export const locationWelcomeController = routeController(LOCATION_WELCOME_ROUTE, {
+  make: () => new LocationWelcomeController(),
+});
+export { locationWelcomeController as controller };
+
 /**
  * The start screen: "Bạn muốn giao hàng đến đây?" with the preselected saved address (or a guest's cached
  * place), the other saved addresses, "Sử dụng vị trí này" and "Thêm hoặc thay đổi vị trí".
  */
 export function LocationWelcomeWidget() {
-  const [controller] = useState(() => new LocationWelcomeController());
+  const controller = useRouteController(locationWelcomeController);
   const c = useStateController(controller);
   const route = useRoute();
 

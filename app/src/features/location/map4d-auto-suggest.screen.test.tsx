@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '../../models/address.model.ts';
 import { Map4DAutoSuggestScreen } from './map4d-auto-suggest.screen.tsx';
+import { Map4DAutosuggestBloc } from './map4d-autosuggest.bloc.ts';
 
 const suggestion = (text: string) =>
   new Address({ id: text, address: text, latitude: '10.77', longitude: '106.7' });
@@ -15,7 +16,9 @@ function setup() {
     getAutoSuggest: (text: string) => new Promise<Address[]>((reply) => requests.push({ text, reply })),
   };
   const onPick = vi.fn();
-  render(<Map4DAutoSuggestScreen vendor={vendor} onPick={onPick} onBack={() => {}} />);
+  render(
+    <Map4DAutoSuggestScreen bloc={new Map4DAutosuggestBloc(vendor)} onPick={onPick} onBack={() => {}} />,
+  );
   const field = screen.getByRole('searchbox', { name: 'Tìm vị trí hiện tại của bạn?' });
   const type = (text: string) => fireEvent.change(field, { target: { value: text } });
   const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

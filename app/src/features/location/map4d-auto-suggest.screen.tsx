@@ -8,25 +8,30 @@ import { AppAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
 import { AppIconWidget } from '../../kit/design/icons/app-icon.widget.tsx';
 import type { Address } from '../../models/address.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { appNavigator, useRoute } from '../../platform/navigator.ts';
+import { MAP4D_AUTO_SUGGEST_PAGE } from '../../models/page-names.model.ts';
+import { appNavigator, routeController, useRoute, useRouteController } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
-import type { PlaceSuggestVendor } from '../../services/map/map-vendor.ts';
 import { Map4DAutosuggestBloc } from './map4d-autosuggest.bloc.ts';
 import styles from './place-search.module.css';
 
 export const MAP4D_HINT = 'Tìm vị trí hiện tại của bạn?';
 
+/** The page's search, kept with its route. */
+export const map4dAutoSuggestController = routeController(MAP4D_AUTO_SUGGEST_PAGE, {
+  make: () => new Map4DAutosuggestBloc(),
+});
+export { map4dAutoSuggestController as controller };
+
 export function Map4DAutoSuggestScreen({
-  vendor,
+  bloc,
   onPick,
   onBack,
 }: {
-  vendor?: PlaceSuggestVendor;
+  bloc: Map4DAutosuggestBloc;
   onPick: (address: Address) => void;
   onBack: () => void;
 }) {
   const [text, setText] = useState('');
-  const [bloc] = useState(() => new Map4DAutosuggestBloc(vendor));
   const state = useObs(bloc.state);
   useEffect(() => {
     bloc.open();
@@ -86,11 +91,13 @@ export function Map4DAutoSuggestScreen({
 /** The page: completes with the picked suggestion (the first pick only), none when left by back. */
 export default function Map4DAutoSuggestPage() {
   const route = useRoute();
+  const bloc = useRouteController(map4dAutoSuggestController);
   const [picked] = useState(() => ({ done: false }));
   const close = (address?: Address) =>
     route ? appNavigator.closeRoute(route.id, address) : appNavigator.back(address);
   return (
     <Map4DAutoSuggestScreen
+      bloc={bloc}
       onPick={(address) => {
         if (picked.done) return;
         picked.done = true;

@@ -9,13 +9,13 @@ import type { RouteDef } from '../../platform/navigator.ts';
 /** The screens' loaders: one lazy chunk, so that the start path names none of the screens' own chunks. */
 const screens = () => import('./orders.screens.ts').then((m) => m.OrdersScreens);
 
-/** The review screens are one module: its screen follows the route's name. */
-const reviews = () => screens().then((s) => s.reviews());
-
 /** The orders' screens: the two review screens, a restaurant's review list and the photo pager. */
 export const OrdersRoutes = {
-  reviewRestaurant: { name: REVIEW_RESTAURANT_ROUTE, load: reviews },
-  reviewsShipper: { name: REVIEWS_SHIPPER_ROUTE, load: reviews },
-  reviewRestaurantDetail: { name: REVIEW_RESTAURANT_DETAIL_ROUTE, load: reviews },
+  reviewRestaurant: { name: REVIEW_RESTAURANT_ROUTE, load: () => screens().then((s) => s.reviewRestaurant()) },
+  reviewsShipper: { name: REVIEWS_SHIPPER_ROUTE, load: () => screens().then((s) => s.reviewsShipper()) },
+  reviewRestaurantDetail: {
+    name: REVIEW_RESTAURANT_DETAIL_ROUTE,
+    load: () => screens().then((s) => s.reviewRestaurantDetail()),
+  },
   viewPhoto: { name: VIEW_PHOTO_ROUTE, load: () => screens().then((s) => s.viewPhoto()) },
 } as const satisfies Record<string, RouteDef>;

@@ -4,7 +4,8 @@
  * opens (or prefetched once the tab page is usable).
  */
 export const OrdersScreens = {
-  /** The review screens are one module: its screen follows the route's name. */
-  reviews: () => import('./reviews/review-screens.tsx'),
+  reviewRestaurant: () => import('./reviews/review-restaurant.screen.tsx'),
+  reviewsShipper: () => import('./reviews/review-shipper.screen.tsx'),
+  reviewRestaurantDetail: () => import('./review-list/review-list.screen.tsx'),
   viewPhoto: () => import('./view-photo.screen.tsx'),
 };

@@ -10,7 +10,7 @@ import { DETAILS_ROUTE } from '../../models/route-names.model.ts';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { afterFrame, nextFrame, oncePerFrame } from '../../platform/frame.ts';
-import { appNavigator, useRoute } from '../../platform/navigator.ts';
+import { routeController, useRoute, useRouteController } from '../../platform/navigator.ts';
 import { useRouteArguments, useWillPop } from '../../platform/navigator-host.tsx';
 import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
 import { isText, RxBus } from '../../services/common/rx-bus.ts';
@@ -39,11 +39,13 @@ const SPY_LINE = 140;
 /** A category chosen in the sheet lands with its title this far below the top of the page. */
 const JUMP_GAP = 90;
 
+/** The page's controller, closed with its route. */
+export const controller = routeController(DETAILS_ROUTE, { make: () => new DetailsController() });
+
 export default function DetailsScreen(): ReactElement {
   const args = useRouteArguments(DETAILS_ROUTE);
   const route = useRoute();
-  const [c] = useState(() => new DetailsController());
-  useStateController(c);
+  const c = useStateController(useRouteController(controller));
   const [opener] = useState(() => ({
     openDishAndWait: (food: Food, restaurant: Restaurant) => c.openDishAndWait(food, restaurant),
   }));
@@ -111,12 +113,8 @@ export default function DetailsScreen(): ReactElement {
     const sub = RxBus.getInstance()
       .toObservable(isText)
       .listen((text) => c.onSubTotalEvent(text));
-    const routeId = route?.id;
-    return () => {
-      sub.cancel();
-      if (routeId === undefined || !appNavigator.isOpen(routeId)) c.close();
-    };
-  }, [c, route]);
+    return () => sub.cancel();
+  }, [c]);
 
   const ready = c.detailStatus === DetailStatus.success && c.restaurant !== undefined;
   const menus = c.restaurant?.menus;

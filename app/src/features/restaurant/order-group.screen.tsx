@@ -3,7 +3,7 @@
  * carts with a placeholder for each member still choosing, and the bar to leave or delete the group and to
  * confirm. It opens over the restaurant page, full screen, with that page's group.
  */
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { throttlerFunction } from '../../core/utils.ts';
 import { AppAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
 import { AppDialog } from '../../kit/design/dialogs/app-dialog.tsx';
@@ -18,16 +18,18 @@ import type { RespM } from '../../models/resp-m.model.ts';
 import { RespMStatus } from '../../models/resp-m.model.ts';
 import { CART_ROUTE, ORDER_GROUP_ROUTE } from '../../models/route-names.model.ts';
 import { useStateController } from '../../platform/controller.ts';
-import { appNavigator, useRoute, useRouteArguments } from '../../platform/navigator.ts';
+import {
+  appNavigator,
+  routeController,
+  useRoute,
+  useRouteArguments,
+  useRouteController,
+} from '../../platform/navigator.ts';
 import { OrderGroupService } from '../../services/order/order-group.service.ts';
 import { openCartLineEditor } from './cart-line-editor.page.tsx';
 import type { DetailsController } from './details.controller.ts';
 import { ComfirmW, MemberConfirmedW } from './group-confirm.widget.tsx';
-import {
-  OrderGroupController,
-  type GroupOrderPage,
-  type GroupOrderService,
-} from './order-group.controller.ts';
+import { OrderGroupController, type GroupOrderPage } from './order-group.controller.ts';
 import styles from './order-group.module.css';
 
 /** The answer dialog of a refused confirmation: its title, its message and "Đồng ý". */
@@ -73,22 +75,24 @@ async function askConfirmWithout(result: RespM<AuthorM[]>): Promise<boolean> {
   return (await answer) === true;
 }
 
-/** The screen owns its controller; what it shows and what a tap does are read from it here. */
+/** The page's controller (none when opened without the restaurant page), closed with its route. */
+export const orderGroupController = routeController(ORDER_GROUP_ROUTE, {
+  make: (argument) =>
+    argument ? new OrderGroupController(argument.page, argument.service ?? OrderGroupService.instance) : null,
+});
+export { orderGroupController as controller };
+
+/** What the screen shows and what a tap does are read from its controller here. */
 function OrderGroupScreen({
+  c,
   page,
-  service,
   close,
 }: {
+  c: OrderGroupController;
   page: GroupOrderPage;
-  service: GroupOrderService;
   close: () => void;
 }): ReactElement {
-  const [c] = useState(() => new OrderGroupController(page, service));
   useStateController(c);
-  useEffect(() => {
-    c.onInit();
-    return () => c.close();
-  }, [c]);
   const isOwner = c.isOwnerByCurrentUser;
   const sentView = c.isConfirmed && !isOwner;
 
@@ -221,13 +225,8 @@ export function groupPageOf(details: DetailsController): GroupOrderPage {
 export default function OrderGroupPage(): ReactElement {
   const argument = useRouteArguments(ORDER_GROUP_ROUTE);
   const route = useRoute();
-  if (!argument) return <ErrorFullScreenWidget title="Đơn hàng nhóm" />;
+  const c = useRouteController(orderGroupController);
+  if (!argument || !c) return <ErrorFullScreenWidget title="Đơn hàng nhóm" />;
   const close = () => (route ? appNavigator.closeRoute(route.id) : appNavigator.back());
-  return (
-    <OrderGroupScreen
-      page={argument.page}
-      service={argument.service ?? OrderGroupService.instance}
-      close={close}
-    />
-  );
+  return <OrderGroupScreen c={c} page={argument.page} close={close} />;
 }

@@ -5,12 +5,12 @@ import { AppTextTouchOpacityW } from '../../../kit/design/buttons/buttons.widget
 import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
 import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
 import { RuvoColors } from '../../../kit/design/theme/ruvo-styles.ts';
-import { REMOVE_ACCOUNT_ROUTE } from '../../../models/route-names.model.ts';
+import { ACCOUNT_INFORMATION_ROUTE, REMOVE_ACCOUNT_ROUTE } from '../../../models/route-names.model.ts';
 import { RespMStatus } from '../../../models/resp-m.model.ts';
 import { User } from '../../../models/user.model.ts';
 import { useStateController } from '../../../platform/controller.ts';
 import type { SocialProviderId } from '../../../platform/firebase-auth.ts';
-import { appNavigator, useRoute } from '../../../platform/navigator.ts';
+import { appNavigator, routeController, useRoute, useRouteController } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { showSnackbar } from '../../../platform/overlays.tsx';
 import { currentUser } from '../../../services/user/current-user.ts';
@@ -67,11 +67,16 @@ function LinkSwitch({
   );
 }
 
+/** The screen's controller, closed with its route. */
+export const accountInformationController = routeController(ACCOUNT_INFORMATION_ROUTE, {
+  make: () => new SettingsController(),
+});
+export { accountInformationController as controller };
+
 /** The customer's account: name, e-mail, password, picture, linked sign-ins and account removal. */
 export default function AccountInformationScreen() {
   const route = useRoute();
-  const [controller] = useState(() => new SettingsController());
-  useStateController(controller);
+  const controller = useStateController(useRouteController(accountInformationController));
   const user = useObs(currentUser);
   const [name, setName] = useState(() => currentUser.value.name ?? '');
   const [email, setEmail] = useState(() => currentUser.value.email ?? '');

@@ -3,14 +3,13 @@
  * again. It works on top of the mission screen: a take goes through that screen's controller and, on
  * success, this page closes.
  */
-import { useEffect, useState } from 'react';
 import { AppOpacityLayout } from '../../../kit/design/layout/app-opacity-layout.widget.tsx';
 import { ErrorFullScreenWidget } from '../../../kit/design/layout/error-full-screen.widget.tsx';
 import { LoadMoreWidget } from '../../../kit/design/loading/loading.widget.tsx';
 import { PullToRefresh } from '../../../kit/design/loading/pull-to-refresh.widget.tsx';
-import type { CategoryMissionM, MissionM } from '../../../models/loyalty-mission.model.ts';
+import type { MissionM } from '../../../models/loyalty-mission.model.ts';
 import { FULL_LIST_MISSION_PAGE } from '../../../models/page-names.model.ts';
-import { appNavigator, useRoute, useRouteArguments } from '../../../platform/navigator.ts';
+import { appNavigator, routeController, useRoute, useRouteController } from '../../../platform/navigator.ts';
 import { useServerState } from '../../../services/api/server-data.ts';
 import { GameSnackBarService } from '../game-notices.ts';
 import { GameNoticeHost } from '../game-notices.view.tsx';
@@ -21,14 +20,17 @@ import { MissionItem } from './mission-item.widget.tsx';
 import { showMissionResult } from './mission-result.ts';
 import styles from './missions.module.css';
 
-function FullList({ category }: { category: CategoryMissionM }) {
+/** The page's controller (none when opened without its category), closed with its route. */
+export const fullListMissionController = routeController(FULL_LIST_MISSION_PAGE, {
+  make: (category) => (category ? new FullListMissionController(category, openMissionController()) : null),
+  start: (controller) => void controller?.load(),
+});
+export { fullListMissionController as controller };
+
+function FullList({ controller }: { controller: FullListMissionController }) {
   const route = useRoute();
-  const [controller] = useState(() => new FullListMissionController(category, openMissionController()));
+  const { category } = controller;
   const list = useServerState(controller.missions);
-  useEffect(() => {
-    void controller.load();
-    return () => controller.close();
-  }, [controller]);
   const onPress = async (mission: MissionM) => {
     const missions = openMissionController();
     if (controller.isDisabled(mission) || !missions) {
@@ -72,6 +74,6 @@ function FullList({ category }: { category: CategoryMissionM }) {
 }
 
 export default function FullListMissionScreen() {
-  const category = useRouteArguments(FULL_LIST_MISSION_PAGE);
-  return category ? <FullList category={category} /> : <ErrorFullScreenWidget title="Nhiệm vụ" />;
+  const controller = useRouteController(fullListMissionController);
+  return controller ? <FullList controller={controller} /> : <ErrorFullScreenWidget title="Nhiệm vụ" />;
 }

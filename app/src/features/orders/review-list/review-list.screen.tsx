@@ -2,7 +2,7 @@
  * "/ReviewRestaurantDetailScreen": a restaurant's reviews with the summary (rating, count, how often each
  * tag was given), the three filters, the reviews ten a page, and the information and tag sheets.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { formatTotalOrder } from '../../../core/format.ts';
 import { RuvoAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
@@ -17,7 +17,7 @@ import {
 import { StarWidget } from '../../../kit/review/review-star.widget.tsx';
 import type { ReviewFilterM, ReviewTagM } from '../../../models/review.model.ts';
 import { REVIEW_RESTAURANT_DETAIL_ROUTE } from '../../../models/route-names.model.ts';
-import { appNavigator, useRoute, useRouteArguments } from '../../../platform/navigator.ts';
+import { routeController, useRouteController } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { openBottomSheet } from '../../../platform/overlays.tsx';
 import { useServerState } from '../../../services/api/server-data.ts';
@@ -156,29 +156,29 @@ function ReviewList({ controller }: { controller: ReviewRestaurantDetailControll
   );
 }
 
+/** The screen's controller, closed with its route. */
+export const reviewRestaurantDetailController = routeController(REVIEW_RESTAURANT_DETAIL_ROUTE, {
+  make: (arg) => new ReviewRestaurantDetailController(arg),
+  release: (c) => c.close(),
+});
+export { reviewRestaurantDetailController as controller };
+
 export default function ReviewRestaurantDetailScreen() {
-  const arg = useRouteArguments(REVIEW_RESTAURANT_DETAIL_ROUTE);
-  const [controller] = useState(() => new ReviewRestaurantDetailController(arg));
+  const controller = useRouteController(reviewRestaurantDetailController);
   const filters = useObs(controller.filters);
   const collapsed = useObs(controller.isSumaryCollapsed);
   const page = useRef<HTMLDivElement>(null);
-  const route = useRoute();
   const started = useRef(false);
-  // Started once; closed when the route closes. A screen pushed over it (the photo viewer) only hides it:
-  // its effects stop and start again, and the list must still answer the filters afterwards.
+  // Started once. A screen pushed over it (the photo viewer) only hides it: its effects stop and start
+  // again, and the list must still answer the filters afterwards.
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void controller.start().then(() => {
-        // Opened for one review: the page scrolls down to it once the first page has come.
-        if (controller.specificReviewID !== null) page.current?.scrollTo({ top: 200, behavior: 'smooth' });
-      });
-    }
-    const routeId = route?.id;
-    return () => {
-      if (routeId === undefined || !appNavigator.isOpen(routeId)) controller.close();
-    };
-  }, [controller, route]);
+    if (started.current) return;
+    started.current = true;
+    void controller.start().then(() => {
+      // Opened for one review: the page scrolls down to it once the first page has come.
+      if (controller.specificReviewID !== null) page.current?.scrollTo({ top: 200, behavior: 'smooth' });
+    });
+  }, [controller]);
   const empty = !controller.totalReviews;
   const tags = controller.reviewTags;
   return (

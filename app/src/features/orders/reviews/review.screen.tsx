@@ -3,7 +3,6 @@
  * Write mode sends stars, reason chips, a comment and (restaurant) photos; view mode shows the review
  * given before, read-only.
  */
-import { useEffect, useState } from 'react';
 import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
 import { AppDialog } from '../../../kit/design/dialogs/app-dialog.tsx';
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
@@ -15,7 +14,13 @@ import { RuvoRating } from '../../../kit/review/ruvo-rating.widget.tsx';
 import { ReviewRestaurantArg, ReviewShipperArg } from '../../../models/review-route-args.model.ts';
 import { REVIEW_RESTAURANT_ROUTE, REVIEWS_SHIPPER_ROUTE } from '../../../models/route-names.model.ts';
 import type { Review } from '../../../models/review.model.ts';
-import { appNavigator, useRoute, useRouteArguments } from '../../../platform/navigator.ts';
+import {
+  appNavigator,
+  routeController,
+  useRoute,
+  useRouteArguments,
+  useRouteController,
+} from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import {
   ReviewRestaurantController,
@@ -166,25 +171,23 @@ function ReviewForm({
   );
 }
 
-function useReviewController(
-  isReviewing: boolean,
-  review: Review | null,
-  restaurant: boolean,
-): ReviewController {
-  const [controller] = useState(() =>
-    restaurant
-      ? new ReviewRestaurantController(isReviewing, review)
-      : new ReviewShipperController(isReviewing, review),
-  );
-  useEffect(() => {
-    void controller.start();
-    return () => controller.close();
-  }, [controller]);
-  return controller;
-}
+/** The restaurant review's controller (none when opened without its argument), closed with its route. */
+export const reviewRestaurantController = routeController(REVIEW_RESTAURANT_ROUTE, {
+  make: (arg) =>
+    arg instanceof ReviewRestaurantArg ? new ReviewRestaurantController(arg.isReviewing, arg.review) : null,
+  start: (controller) => void controller?.start(),
+  release: (controller) => controller?.close(),
+});
 
-function RestaurantReview({ arg }: { arg: ReviewRestaurantArg }) {
-  const controller = useReviewController(arg.isReviewing, arg.review, true);
+/** The driver review's controller (none when opened without its argument), closed with its route. */
+export const reviewShipperController = routeController(REVIEWS_SHIPPER_ROUTE, {
+  make: (arg) =>
+    arg instanceof ReviewShipperArg ? new ReviewShipperController(arg.isReviewing, arg.review) : null,
+  start: (controller) => void controller?.start(),
+  release: (controller) => controller?.close(),
+});
+
+function RestaurantReview({ arg, controller }: { arg: ReviewRestaurantArg; controller: ReviewController }) {
   return (
     <ReviewForm
       title="Đánh giá nhà hàng"
@@ -205,8 +208,7 @@ function RestaurantReview({ arg }: { arg: ReviewRestaurantArg }) {
   );
 }
 
-function ShipperReview({ arg }: { arg: ReviewShipperArg }) {
-  const controller = useReviewController(arg.isReviewing, arg.review, false);
+function ShipperReview({ arg, controller }: { arg: ReviewShipperArg; controller: ReviewController }) {
   return (
     <ReviewForm
       title="Đánh giá tài xế"
@@ -233,13 +235,15 @@ function ShipperReview({ arg }: { arg: ReviewShipperArg }) {
 /** "/ReviewRestaurantScreen". */
 export function ReviewRestaurantScreen() {
   const arg = useRouteArguments(REVIEW_RESTAURANT_ROUTE);
-  if (!(arg instanceof ReviewRestaurantArg)) return <ErrorFullScreenWidget title="Đánh giá" />;
-  return <RestaurantReview arg={arg} />;
+  const controller = useRouteController(reviewRestaurantController);
+  if (!(arg instanceof ReviewRestaurantArg) || !controller) return <ErrorFullScreenWidget title="Đánh giá" />;
+  return <RestaurantReview arg={arg} controller={controller} />;
 }
 
 /** "/ReviewsShipper". */
 export function ReviewShipperScreenV2() {
   const arg = useRouteArguments(REVIEWS_SHIPPER_ROUTE);
-  if (!(arg instanceof ReviewShipperArg)) return <ErrorFullScreenWidget title="Đánh giá" />;
-  return <ShipperReview arg={arg} />;
+  const controller = useRouteController(reviewShipperController);
+  if (!(arg instanceof ReviewShipperArg) || !controller) return <ErrorFullScreenWidget title="Đánh giá" />;
+  return <ShipperReview arg={arg} controller={controller} />;
 }

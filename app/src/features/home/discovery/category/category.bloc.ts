@@ -7,7 +7,7 @@
  */
 import type { JsonMap } from '../../../../models/json-read.ts';
 import type { Category, Restaurant } from '../../../../models/restaurant.model.ts';
-import { EventQueueController } from '../event-queue.ts';
+import { EventStateController } from '../../../../platform/controller.ts';
 import { debugPrint } from '../../../../platform/debug-log.ts';
 import { Obs } from '../../../../platform/obs.ts';
 import { ServerPages } from '../../../../services/api/server-data.ts';
@@ -118,7 +118,7 @@ export function categorySources(): CategorySources {
   };
 }
 
-export class CategoryBloc extends EventQueueController<CategoryEvent, CategoryState> {
+export class CategoryBloc extends EventStateController<CategoryEvent, CategoryState> {
   readonly pages: ServerPages<Restaurant, Choice>;
   #position: LatLng = { latitude: 0, longitude: 0 };
   #loaded = 0;

@@ -4,7 +4,7 @@
  * (scrolled to the top first). "LÊN ĐẦU TRANG" shows once the list is scrolled more than one and a half
  * screen heights.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppIconButton } from '../../../../kit/design/buttons/buttons.widget.tsx';
 import { Icon } from '../../../../kit/design/icons/icons.tsx';
 import { ErrorFullScreenWidget } from '../../../../kit/design/layout/error-full-screen.widget.tsx';
@@ -12,10 +12,16 @@ import { ImageCacheWidget } from '../../../../kit/design/media/image-cache.widge
 import type { JsonMap } from '../../../../models/json-read.ts';
 import { CATEGORY_PAGE } from '../../../../models/page-names.model.ts';
 import { SearchFilterOptionM, SearchSortOptionM } from '../../../../models/search-option.model.ts';
-import { useQueueState } from '../use-event-queue.ts';
+import { useEventState } from '../../../../platform/controller.ts';
 import { debugPrint } from '../../../../platform/debug-log.ts';
 import { attempt } from '../../../../platform/outcome.ts';
-import { appNavigator, useRoute, useRouteArguments } from '../../../../platform/navigator.ts';
+import {
+  appNavigator,
+  routeController,
+  useRoute,
+  useRouteArguments,
+  useRouteController,
+} from '../../../../platform/navigator.ts';
 import { useObs } from '../../../../platform/obs.ts';
 import { ErrorLoadWidget } from '../cart-button.widget.tsx';
 import { openFilterOption, openSortOption } from '../sub-pages.ts';
@@ -88,21 +94,20 @@ function scrollTop(el: HTMLElement | null): Promise<void> {
   });
 }
 
+/** The page's controller (none without a category), closed with its route; the first page loads once. */
+export const categoryController = routeController(CATEGORY_PAGE, {
+  make: (argument) => (argument?.category ? new CategoryBloc(argument.category) : null),
+  start: (bloc) => {
+    if (bloc?.state.status === CategoryStatus.initial) bloc.add(new OnInitDataEvent());
+  },
+});
+export { categoryController as controller };
+
 export default function CategoryPage() {
   const category = useRouteArguments(CATEGORY_PAGE)?.category;
-  const route = useRoute();
-  const [bloc] = useState(() => (category ? new CategoryBloc(category) : null));
+  const bloc = useRouteController(categoryController);
   const [toTop] = useState(() => new IsHaveScrollTopBtnCubit());
   const listRef = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (!bloc) return;
-    if (bloc.state.status === CategoryStatus.initial) bloc.add(new OnInitDataEvent());
-    const routeId = route?.id;
-    return () => {
-      if (routeId !== undefined && appNavigator.isOpen(routeId)) return;
-      bloc.close();
-    };
-  }, [bloc, route]);
   if (!category || !bloc) return <ErrorFullScreenWidget title="" />;
   return <CategoryView bloc={bloc} toTop={toTop} listRef={listRef} title={category.name ?? ''} />;
 }
@@ -159,7 +164,7 @@ function CategoryView({
   title: string;
 }) {
   const route = useRoute();
-  const state = useQueueState(bloc);
+  const state = useEventState(bloc);
   const showTop = useObs(toTop);
 
   const onChip = async (record: JsonMap) => {

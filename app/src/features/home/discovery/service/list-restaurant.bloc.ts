@@ -4,7 +4,7 @@
  * through the server-data helper (one next page at a time).
  */
 import type { Restaurant } from '../../../../models/restaurant.model.ts';
-import { EventQueueController } from '../event-queue.ts';
+import { EventStateController } from '../../../../platform/controller.ts';
 import { ServerPages } from '../../../../services/api/server-data.ts';
 import { MART_PAGE_SIZE, MartRepository } from '../../../../services/catalogue/mart.repository.ts';
 import type { LatLng } from '../../../../services/catalogue/restaurant.repository.ts';
@@ -57,7 +57,7 @@ export function pagedUntil(size: number) {
   };
 }
 
-export class ListRestaurantBloc extends EventQueueController<ListRestaurantEvent, ListRestaurantState> {
+export class ListRestaurantBloc extends EventStateController<ListRestaurantEvent, ListRestaurantState> {
   readonly shops: ServerPages<Restaurant>;
   #pages = 0;
   #morePending = false;

@@ -1,5 +1,5 @@
 /** "ListRestaurantPage", "Quanh đây": every shop of a collection around the saved place, 20 at a time. */
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { AppAppBar } from '../../../../kit/design/bars/app-bar.widget.tsx';
 import { ErrorFullScreenWidget } from '../../../../kit/design/layout/error-full-screen.widget.tsx';
 import { CupertinoLoading } from '../../../../kit/design/loading/cupertino-loading.widget.tsx';
@@ -7,8 +7,8 @@ import { AppShimmerLayout } from '../../../../kit/design/theme/layouts.tsx';
 import { RestaurantSmallListItemWidget } from '../../../../kit/restaurant/restaurant-small-list-item.widget.tsx';
 import { LIST_RESTAURANT_PAGE } from '../../../../models/page-names.model.ts';
 import type { Restaurant } from '../../../../models/restaurant.model.ts';
-import { useQueueState } from '../use-event-queue.ts';
-import { appNavigator, useRoute, useRouteArguments } from '../../../../platform/navigator.ts';
+import { useEventState } from '../../../../platform/controller.ts';
+import { routeController, useRouteController } from '../../../../platform/navigator.ts';
 import { ErrorLoadWidget } from '../cart-button.widget.tsx';
 import { uniqueHeroTag } from '../hero-tag.ts';
 import { ListRestaurantBloc, ListRestaurantStatus, RestaurantFetched } from './list-restaurant.bloc.ts';
@@ -75,19 +75,17 @@ export function RestaurantRows({
   );
 }
 
+/** The page's controller (none without a collection), closed with its route; the first page loads once. */
+export const listRestaurantController = routeController(LIST_RESTAURANT_PAGE, {
+  make: (collectionId) => (collectionId ? new ListRestaurantBloc(collectionId) : null),
+  start: (bloc) => {
+    if (bloc?.state.status === ListRestaurantStatus.initial) bloc.add(new RestaurantFetched());
+  },
+});
+export { listRestaurantController as controller };
+
 export default function ListRestaurantPage() {
-  const collectionId = useRouteArguments(LIST_RESTAURANT_PAGE);
-  const route = useRoute();
-  const [bloc] = useState(() => (collectionId ? new ListRestaurantBloc(collectionId) : null));
-  useEffect(() => {
-    if (!bloc) return;
-    if (bloc.state.status === ListRestaurantStatus.initial) bloc.add(new RestaurantFetched());
-    const routeId = route?.id;
-    return () => {
-      if (routeId !== undefined && appNavigator.isOpen(routeId)) return;
-      bloc.close();
-    };
-  }, [bloc, route]);
+  const bloc = useRouteController(listRestaurantController);
   if (!bloc) return <ErrorFullScreenWidget title="" />;
   return (
     <div className={styles.screen} data-testid="list-restaurant-page">
@@ -98,7 +96,7 @@ export default function ListRestaurantPage() {
 }
 
 function ListRestaurant({ bloc }: { bloc: ListRestaurantBloc }) {
-  const state = useQueueState(bloc);
+  const state = useEventState(bloc);
   if (state.status === ListRestaurantStatus.initial) return <Loading />;
   if (state.status === ListRestaurantStatus.failure)
     return (

@@ -7,7 +7,7 @@
 import type { FoodNewsFeedsM, RestaurantNewsFeedsM } from '../../../../models/news-feed.model.ts';
 import type { PopUp } from '../../../../models/pop-up.model.ts';
 import type { Category, Collection, Gallery, Restaurant } from '../../../../models/restaurant.model.ts';
-import { EventQueueController } from '../event-queue.ts';
+import { EventStateController } from '../../../../platform/controller.ts';
 import { debugPrint } from '../../../../platform/debug-log.ts';
 import { reportRejection } from '../../../../platform/fallback.ts';
 import { ServerData } from '../../../../services/api/server-data.ts';
@@ -119,7 +119,7 @@ interface MartPageData {
   position: LatLng;
 }
 
-export class MartBloc extends EventQueueController<MartEvent, MartState> {
+export class MartBloc extends EventStateController<MartEvent, MartState> {
   /** False while the collection's pop-ups are prepared: pull-to-refresh then does nothing. */
   canRefresh = true;
   readonly page: ServerData<MartPageData | null>;

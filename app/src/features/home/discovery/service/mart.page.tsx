@@ -5,7 +5,7 @@
  * the place by searching it (the page reloads once the province is settled), a customer among the saved
  * addresses.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { AppTitleMediumW } from '../../../../kit/design/bars/app-title-medium.widget.tsx';
 import { OtherScreenAppBar } from '../../../../kit/design/bars/app-bar.widget.tsx';
 import { ErrorFullScreenWidget } from '../../../../kit/design/layout/error-full-screen.widget.tsx';
@@ -19,9 +19,14 @@ import { MART_PAGE } from '../../../../models/page-names.model.ts';
 import type { Collection } from '../../../../models/restaurant.model.ts';
 import { FAVORITS_ROUTE } from '../../../../models/route-names.model.ts';
 import { ScreenTitle } from '../../../../kit/design/text/screen-title.widget.tsx';
-import { useQueueState } from '../use-event-queue.ts';
+import { useEventState } from '../../../../platform/controller.ts';
 import { reportRejection } from '../../../../platform/fallback.ts';
-import { appNavigator, useRoute, useRouteArguments } from '../../../../platform/navigator.ts';
+import {
+  appNavigator,
+  routeController,
+  useRouteArguments,
+  useRouteController,
+} from '../../../../platform/navigator.ts';
 import { openAddressModal } from '../../../../services/location/address-modal.port.ts';
 import { LocationServices } from '../../../../services/location/location.services.ts';
 import { setting } from '../../../../services/settings/setting.repository.ts';
@@ -41,7 +46,7 @@ export const MART_HEADER_HEIGHT = 150;
 const MART_TITLE = 'Cửa hàng';
 
 function MartBody({ bloc, collection }: { bloc: MartBloc; collection: Collection }) {
-  const state = useQueueState(bloc);
+  const state = useEventState(bloc);
   const tags = useMemo(() => state.restaurantsAround.map(() => uniqueHeroTag()), [state.restaurantsAround]);
   // A flash sale whose countdown ended: the page loads again and the ended section is gone.
   const reload = () => bloc.add(new FetchedData());
@@ -83,22 +88,23 @@ function MartBody({ bloc, collection }: { bloc: MartBloc; collection: Collection
   );
 }
 
+/** The page's controller (none without a collection), closed with its route; the page loads once. */
+export const martController = routeController(MART_PAGE, {
+  make: (collection) => (collection ? new MartBloc(collection) : null),
+  start: (bloc) => {
+    if (bloc?.state.status === MartStatus.initial) bloc.add(new FetchedData());
+  },
+});
+export { martController as controller };
+
 export default function MartPage() {
   const collection = useRouteArguments(MART_PAGE);
-  const route = useRoute();
-  const [bloc] = useState(() => (collection ? new MartBloc(collection) : null));
+  const bloc = useRouteController(martController);
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    if (!bloc) return;
-    if (bloc.state.status === MartStatus.initial) bloc.add(new FetchedData());
-    showDeliveryPlaceText(LocationServices.to.userAddressText.value);
-    const routeId = route?.id;
-    return () => {
-      if (routeId !== undefined && appNavigator.isOpen(routeId)) return;
-      bloc.close();
-    };
-  }, [bloc, route]);
+    if (bloc) showDeliveryPlaceText(LocationServices.to.userAddressText.value);
+  }, [bloc]);
 
   if (!collection || !bloc) return <ErrorFullScreenWidget title="" />;
   const search = () => openSearchModal(collection.id);
