@@ -188,6 +188,11 @@ function appWideOwners(all: readonly Source[]): Record<string, string> {
   return owners;
 }
 
+/** Every app-wide value app/src exports, with the module that declares it (its owner). */
+export function declaredAppWideValues(): Record<string, string> {
+  return appWideOwners(sources(appSrc));
+}
+
 async function appWideWrites(all: readonly Source[]): Promise<Hit[]> {
   const owners = appWideOwners(all);
   const eslint = new ESLint({
