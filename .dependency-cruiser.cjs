@@ -59,9 +59,9 @@ module.exports = {
     {
       name: 'server-data-through-the-helper',
       comment:
-        'Lists and details load through services/api/server-data.ts, the one owner of the query cache and its rules.',
+        'Lists and details load through services/api/server-data.ts (its cache in server-cache.ts, its paged lists in server-pages.ts), the one owner of the query cache and its rules.',
       severity: 'error',
-      from: { path: '^app/src/', pathNot: '^app/src/services/api/server-data\\.ts$' },
+      from: { path: '^app/src/', pathNot: '^app/src/services/api/server-(data|cache|pages)\\.ts$' },
       to: { path: 'node_modules/@tanstack/query-core/' },
     },
     {

@@ -1,32 +1,29 @@
 import { withFallback } from '../platform/fallback.ts';
 import { formatFullDateTime } from '../core/format.ts';
 import { Address } from './address.model.ts';
-import { Option } from './food.model.ts';
-import type { GroupOrderHistorMemberM } from './group-order-history.model.ts';
 import { GroupOrderHistoryInfoM } from './group-order-history.model.ts';
 import {
   asMap,
-  listOrEmpty,
   neutral,
   optInt,
-  optList,
   optMap,
   optNum,
   optString,
   optTextOf,
   ReadError,
-  reqString,
-  textOf,
   type JsonMap,
 } from './json-read.ts';
 import { parseIsoDateText } from './json-dates.ts';
 import { RecieverM, TypeGoodsM, VehicleTypeM } from './my-cart.model.ts';
-import { Extra, Food, Restaurant } from './restaurant.model.ts';
+import { Restaurant } from './restaurant.model.ts';
 import { Review } from './review.model.ts';
 import { User } from './user.model.ts';
-import { currentUserIdPort } from './current-user-id.port.ts';
+import { parseFoodOrder, type FoodOrder } from './order-lines.model.ts';
+import { OrderStatus, Payment } from './order-payment.model.ts';
 
 export { currentUserIdPort } from './current-user-id.port.ts';
+export { DEFAULT_AVATAR_URL, FoodOrder, ItemOrderRowM, parseFoodOrder } from './order-lines.model.ts';
+export { OrderStatus, Payment } from './order-payment.model.ts';
 
 /** Service codes of the order's `type`. */
 export const SERVICE_FOOD = 'REDUZIZO';
@@ -44,171 +41,6 @@ export const OrderStatusId = {
   arrived: 5,
   cancelled: 6,
 } as const;
-
-/** The picture of a member without one (a fixed asset). */
-export const DEFAULT_AVATAR_URL = 'assets/img/default_avatar.png';
-
-/** One dish line of an order. */
-export class FoodOrder {
-  id = 'null';
-  note?: string;
-  price = 0;
-  quantity = 0;
-  food?: Food;
-  orderFoodOptions: Option[] = [];
-  /** The group member who chose the line; set by the order reader only. */
-  member?: GroupOrderHistorMemberM;
-
-  static fromJSON(json: unknown): FoodOrder {
-    const map = asMap(json, 'food_order');
-    const f = new FoodOrder();
-    f.id = textOf(map['id']);
-    f.note = optString(map, 'note');
-    f.price = optNum(map, 'price') ?? 0;
-    f.quantity = optNum(map, 'quantity') ?? 0;
-    const food = optMap(map, 'food');
-    f.food = food ? Food.fromJSON(food) : undefined;
-    parseIsoDateText(reqString(map, 'updated_at'), 'updated_at');
-    optList(map, 'extras2', Extra.fromJSON);
-    f.orderFoodOptions = listOrEmpty(map, 'orderFoodOptions', (item) => Option.fromJSON(item));
-    return f;
-  }
-}
-
-/** The status relation of an order. */
-export class OrderStatus {
-  id?: string;
-
-  static fromJSON(json: unknown): OrderStatus {
-    const map = asMap(json, 'orderStatus');
-    const s = new OrderStatus();
-    s.id = textOf(map['id']);
-    optString(map, 'status');
-    return s;
-  }
-}
-
-/** The payment relation of an order. */
-export class Payment {
-  /** "Paid", "Not Paid", "Waiting for Client", ... */
-  status = '';
-  /** "MOMO", "ZaloPay", "ATM_CARD", "CREDIT_CARD", ... */
-  method = '';
-  paymentMethodId?: number;
-
-  static fromJSON(json: unknown): Payment {
-    const map = asMap(json, 'payment');
-    const p = new Payment();
-    p.status = optString(map, 'status') ?? '';
-    p.method = optString(map, 'method') ?? '';
-    p.paymentMethodId = optInt(map, 'payment_method_id');
-    optNum(map, 'price');
-    return p;
-  }
-
-  /** How long a refund takes. */
-  getTimeRefundText(): string {
-    switch (this.method) {
-      case 'MOMO':
-      case 'ZaloPay':
-        return 'trong vòng 1 - 2 ngày làm việc';
-      case 'ATM_CARD':
-        return 'trong vòng 1 - 3 ngày làm việc';
-      case 'CREDIT_CARD':
-        return 'trong vòng 5 - 7 ngày làm việc';
-      default:
-        return 'trong thời gian ngắn nhất';
-    }
-  }
-
-  /** Where a refund goes. */
-  getNameRefundText(): string {
-    switch (this.method) {
-      case 'MOMO':
-        return 'ví MOMO';
-      case 'ZaloPay':
-        return 'ví ZaloPay';
-      case 'ATM_CARD':
-        return 'tài khoản ngân hàng';
-      case 'CREDIT_CARD':
-        return 'thẻ tín dụng';
-      default:
-        return '';
-    }
-  }
-}
-
-/** One row of an order summary. */
-export class ItemOrderRowM {
-  constructor(
-    public quantity: number,
-    public name: string | undefined,
-    public price: number,
-    public discountPrice: number | undefined,
-    public options: Option[] = [],
-    public note?: string,
-    public groupOrder?: GroupOrderHistorMemberM,
-  ) {}
-
-  toJson(): JsonMap {
-    return {
-      quantity: this.quantity,
-      name: this.name ?? null,
-      price: this.price,
-      discountPrice: this.discountPrice ?? null,
-      options: this.options.map((o) => o.toMap()),
-      note: this.note ?? null,
-      groupOrder: this.groupOrder ? this.groupOrder.toJson() : null,
-    };
-  }
-
-  getUsernameDependOnGroupOrder(
-    currentUserId: string | undefined = currentUserIdPort.get().current(),
-  ): string {
-    const member = this.groupOrder;
-    if (!member) return '';
-    const name = member.name ?? '';
-    if (
-      member.userId !== undefined &&
-      currentUserId !== undefined &&
-      String(member.userId) === currentUserId
-    ) {
-      return `(BẠN) ${name}`;
-    }
-    return name;
-  }
-
-  getUserAvatarUrlDependOnGroupOrder(): string {
-    const url = this.groupOrder?.avatarUrl;
-    return url !== undefined && url !== null && url !== '' ? url : DEFAULT_AVATAR_URL;
-  }
-}
-
-/**
- * The dish lines of an order; with a group block, arranged member by member (lines no member names are
- * dropped). Never fails: a bad line or block gives no lines and a debug line.
- */
-export function parseFoodOrder(foodOrders: unknown, groupOrder: unknown): FoodOrder[] {
-  return withFallback<FoodOrder[]>('parseFoodOrder error ', [], () => {
-    if (foodOrders === undefined || foodOrders === null) return [];
-    if (!Array.isArray(foodOrders)) throw new ReadError('"foodOrders": expected a list');
-    if (groupOrder === undefined || groupOrder === null)
-      return foodOrders.map((item) => FoodOrder.fromJSON(item));
-    const group = GroupOrderHistoryInfoM.fromJson(groupOrder);
-    if (group.members.length === 0) return [];
-    const lines = foodOrders.map((item) => FoodOrder.fromJSON(item));
-    const result: FoodOrder[] = [];
-    for (const member of group.members) {
-      for (const foodId of member.orderFoodIds) {
-        const line = lines.find((l) => l.id === String(foodId));
-        if (!line) continue;
-        line.member = member;
-        result.push(line);
-      }
-    }
-    return result;
-  });
-}
 
 function money(map: JsonMap, key: string): number {
   return optNum(map, key) ?? 0;

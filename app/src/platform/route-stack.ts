@@ -1,12 +1,18 @@
+/**
+ * The navigator's stack: one stack of screens and overlays (`appNavigator`), its reading, opening and
+ * closing, and what the host shows of it. An open route is an entry of `route-entry.ts`; an opening whose
+ * screen's code is still loading is kept by `route-openings.ts`; the stack is mirrored to the browser
+ * history by `history-mirror.ts`.
+ */
 import { analytics } from './analytics.ts';
-import { container, token } from './container.ts';
+import { container } from './container.ts';
 import { debugPrint } from './debug-log.ts';
+import { withFallbackAsync } from './fallback.ts';
 import { HistoryMirror } from './history-mirror.ts';
-import { loadScreen, reloadScreen, screenChunk, screenLoadFailurePort } from './screen-chunks.ts';
+import { listeners } from './listeners.ts';
+import { loadScreen, reloadScreen, screenChunk } from './screen-chunks.ts';
 import {
-  isRouteController,
   routeDef,
-  splitName,
   type AnyRouteName,
   type NavigateOptions,
   type NavigatorContext,
@@ -16,75 +22,26 @@ import {
   type RouteDef,
   type RouteEvent,
   type RouteInfo,
-  type RouteKind,
   type RouteOptions,
   type RouteResultOf,
   type ShownStack,
   type WillPopGuard,
 } from './route-definitions.ts';
+import {
+  canRemoveTop,
+  closeEntry,
+  entryController,
+  infoOf,
+  makeChunkController,
+  overlayEntry,
+  pageEntry,
+  shownOf,
+  topPageOf,
+  type Entry,
+} from './route-entry.ts';
+import { Openings } from './route-openings.ts';
 
 export * from './route-definitions.ts';
-import { listeners } from './listeners.ts';
-import { withFallback, withFallbackAsync } from './fallback.ts';
-
-interface Entry {
-  id: string;
-  name: string;
-  path: string;
-  kind: RouteKind;
-  arguments: unknown;
-  parameters: Record<string, string>;
-  def: RouteDef | null;
-  /** Overlay payload (the overlay host reads it). */
-  data: unknown;
-  canPop: boolean;
-  guards: Set<WillPopGuard>;
-  resolve: (result: unknown) => void;
-  /** Whether the page animates in when first shown. */
-  animate: boolean;
-  /** What screens see of it: one object while the entry lives (rebuilt only if it becomes the first). */
-  info: RouteInfo | null;
-  /** The controllers made for it, by their definition. */
-  controllers: Map<RouteController<string>, unknown>;
-}
-
-/** A route taken out of the stack whose closing waits for the screen that replaced it. */
-interface HeldClose {
-  entry: Entry;
-  result: unknown;
-}
-
-/**
- * A screen opened before its code was loaded. Until the code is there, the routes the opening closed stay
- * alive (not in the stack, still drawn under the waiting host); when the code fails, the stack is put back
- * as it was before the opening, unless it changed meanwhile.
- */
-interface PendingOpen {
-  entry: Entry;
-  /** The stack before the opening. */
-  before: Entry[];
-  held: HeldClose[];
-  /** Opens the screen again as first asked; answers its result. */
-  again: () => Promise<unknown>;
-  /** The caller's word when the customer gives the opening up. */
-  givenUp?: () => void;
-}
-
-function infoOf(entry: Entry, index: number): RouteInfo {
-  const isFirst = index === 0;
-  if (entry.info?.isFirst !== isFirst) {
-    entry.info = {
-      id: entry.id,
-      name: entry.name,
-      path: entry.path,
-      kind: entry.kind,
-      arguments: entry.arguments,
-      parameters: entry.parameters,
-      isFirst,
-    };
-  }
-  return entry.info;
-}
 
 class AppNavigator {
   #stack: Entry[] = [];
@@ -101,10 +58,18 @@ class AppNavigator {
 
   #shown: ShownStack = { routes: [], waiting: false };
   readonly #awaited = new WeakSet<RouteDef>();
-  /** The opening of a screen whose code is still loading: undone if the code fails to load. */
-  #pending: PendingOpen | null = null;
-  /** While an opening's `prepare` runs: the routes it closes, kept open until the new screen can show. */
-  #holding: HeldClose[] | null = null;
+  readonly #openings = new Openings({
+    stack: () => this.#stack,
+    close: (entry, result) => this.#closed(entry, result),
+    undo: (before, entry) => {
+      const was = this.#topPageInfo();
+      this.#stack = before;
+      entry.guards.clear();
+      container.closeScope(entry.id);
+      this.#afterStackChange();
+      this.#changed('remove', was);
+    },
+  });
 
   // ---- reading ----
 
@@ -241,97 +206,22 @@ class AppNavigator {
     if (!def) return this.#unknown(name);
     const before = this.#topPageInfo();
     const again = () => this.#open(name, opts, action, prepare);
-    const opening = this.#beginOpen(def);
+    const opening = this.#openings.begin(def);
     let agreed = false;
     try {
       agreed = prepare(def, this.#topPage());
     } finally {
-      this.#holding = null;
+      this.#openings.endPrepare();
     }
     if (!agreed) {
-      this.#closeHeld(opening?.held ?? []);
+      this.#openings.refused(opening);
       return Promise.resolve(undefined);
     }
     const { entry, result } = this.#makePage(name, def, opts.arguments);
-    if (opening) this.#pending = { entry, again, givenUp: opts.onGivenUp, ...opening };
+    this.#openings.pend(opening, entry, again, opts.onGivenUp);
     this.#pushEntry(entry);
     this.#changed(action, before);
     return result as Promise<R | undefined>;
-  }
-
-  /**
-   * Starts an opening of `def`. Its code loaded: nothing to keep. Else (loading, or failed before and loaded
-   * again now) the stack as it is and the routes the opening is about to close are kept, so a failed load can
-   * put them back.
-   */
-  #beginOpen(def: RouteDef): { before: Entry[]; held: HeldClose[] } | null {
-    this.#commitPending();
-    const state = screenChunk(def)?.state;
-    if (state === 'loaded') return null;
-    if (state === 'failed') void reloadScreen(def);
-    const held: HeldClose[] = [];
-    this.#holding = held;
-    return { before: [...this.#stack], held };
-  }
-
-  /** The routes an opening closed are closed for good (its screen showed, or the stack moved on). */
-  #commitPending(): void {
-    const pending = this.#pending;
-    if (!pending) return;
-    this.#pending = null;
-    this.#closeHeld(pending.held);
-  }
-
-  #closeHeld(held: readonly HeldClose[]): void {
-    for (const { entry, result } of held) this.#closed(entry, result);
-  }
-
-  /**
-   * The code of the pending opening settled. Loaded: the routes it closed are closed. Failed, with the stack
-   * as the opening left it: the opening is undone (the screens under it were never drawn again) and the
-   * customer may try again; its caller's promise then follows the new opening.
-   */
-  #settlePending(): void {
-    const pending = this.#pending;
-    if (!pending?.entry.def) return;
-    const state = screenChunk(pending.entry.def)?.state;
-    if (state !== 'loaded' && state !== 'failed') return;
-    if (state === 'loaded' || !this.#canUndo(pending)) {
-      this.#commitPending();
-      return;
-    }
-    this.#pending = null;
-    const before = this.#topPageInfo();
-    const { entry } = pending;
-    this.#stack = [...pending.before];
-    entry.guards.clear();
-    container.closeScope(entry.id);
-    this.#afterStackChange();
-    this.#changed('remove', before);
-    let answered = false;
-    const once = (then: () => void) => () => {
-      if (answered) return;
-      answered = true;
-      then();
-    };
-    screenLoadFailurePort.get().failed({
-      retry: once(() => void pending.again().then(entry.resolve)),
-      dismiss: once(() => {
-        entry.resolve(undefined);
-        if (pending.givenUp) withFallback('navigator: given-up handler error ', undefined, pending.givenUp);
-      }),
-    });
-  }
-
-  /** The stack is still the one the opening made, over at least one screen to go back to. */
-  #canUndo(pending: PendingOpen): boolean {
-    const held = new Set(pending.held.map((h) => h.entry));
-    const expected = [...pending.before.filter((e) => !held.has(e)), pending.entry];
-    return (
-      pending.before.some((e) => e.kind === 'page') &&
-      expected.length === this.#stack.length &&
-      expected.every((e, i) => this.#stack[i] === e)
-    );
   }
 
   /**
@@ -344,16 +234,10 @@ class AppNavigator {
   ): Promise<RouteResultOf<N> | undefined> {
     const opts: NavigateOptions = options[0] ?? {};
     const before = this.#topPageInfo();
-    const opening = this.#beginOpen(def);
-    this.#holding = null;
+    const opening = this.#openings.begin(def);
+    this.#openings.endPrepare();
     const { entry, result } = this.#makePage(def.name, def, opts.arguments);
-    if (opening)
-      this.#pending = {
-        entry,
-        again: () => this.pushPage(def, ...options),
-        givenUp: opts.onGivenUp,
-        ...opening,
-      };
+    this.#openings.pend(opening, entry, () => this.pushPage(def, ...options), opts.onGivenUp);
     this.#pushEntry(entry);
     this.#changed('push', before);
     return result as Promise<RouteResultOf<N> | undefined>;
@@ -365,26 +249,7 @@ class AppNavigator {
     result: Promise<unknown>;
   } {
     const before = this.#topPageInfo();
-    let resolve: (r: unknown) => void = () => {};
-    const result = new Promise<unknown>((res) => {
-      resolve = res;
-    });
-    const entry: Entry = {
-      id: `r${this.#nextId++}`,
-      name: spec.name,
-      path: spec.name,
-      kind: 'overlay',
-      arguments: undefined,
-      parameters: {},
-      def: null,
-      data: spec.data,
-      canPop: spec.canPop,
-      guards: new Set(),
-      resolve,
-      animate: false,
-      info: null,
-      controllers: new Map(),
-    };
+    const { entry, result } = overlayEntry(`r${this.#nextId++}`, spec);
     this.#pushEntry(entry);
     this.#changed('push', before);
     return { id: entry.id, result };
@@ -492,7 +357,7 @@ class AppNavigator {
 
   /** Closes everything without telling observers (tests). The route table stays. */
   reset(): void {
-    this.#commitPending();
+    this.#openings.commit();
     const removed = this.#stack.splice(0);
     for (const entry of removed.reverse()) this.#closed(entry, undefined);
     this.#lastTopPage = null;
@@ -510,15 +375,11 @@ class AppNavigator {
 
   /** The top route may go unless it is the only screen. */
   #canRemoveTop(): boolean {
-    const top = this.#stack[this.#stack.length - 1];
-    if (!top) return false;
-    return top.kind === 'overlay' || this.#stack.some((e) => e !== top && e.kind === 'page');
+    return canRemoveTop(this.#stack);
   }
 
   #topPage(): Entry | undefined {
-    for (let i = this.#stack.length - 1; i >= 0; i--)
-      if (this.#stack[i].kind === 'page') return this.#stack[i];
-    return undefined;
+    return topPageOf(this.#stack);
   }
 
   #topPageInfo(): RouteInfo | null {
@@ -527,53 +388,14 @@ class AppNavigator {
   }
 
   #makePage(name: string, def: RouteDef, args: unknown): { entry: Entry; result: Promise<unknown> } {
-    const { path, parameters } = splitName(name);
-    let resolve: (r: unknown) => void = () => {};
-    const result = new Promise<unknown>((res) => {
-      resolve = res;
-    });
-    const transition = def.transition ?? 'default';
-    const entry: Entry = {
-      id: `r${this.#nextId++}`,
-      name,
-      path,
-      kind: 'page',
-      arguments: args,
-      parameters,
-      def,
-      data: undefined,
-      canPop: def.canPop !== false,
-      guards: new Set(),
-      resolve,
-      animate: transition !== 'none' && this.#context !== null,
-      info: null,
-      controllers: new Map(),
-    };
-    return { entry, result };
+    return pageEntry(`r${this.#nextId++}`, name, def, args, this.#context !== null);
   }
 
   #pushEntry(entry: Entry): void {
     this.#stack.push(entry);
     container.setScope(entry.id);
-    this.#makeController(entry);
+    makeChunkController(entry, this.#stack.indexOf(entry));
     this.#afterStackChange();
-  }
-
-  /** Makes the controller the route's screen chunk names, once the chunk is loaded (once per route). */
-  #makeController(entry: Entry): void {
-    const chunk = entry.def ? screenChunk(entry.def) : undefined;
-    if (chunk?.state !== 'loaded' || !isRouteController(chunk.controller)) return;
-    const def = chunk.controller;
-    if (entry.controllers.has(def)) return;
-    if (def.route !== entry.path && def.route !== entry.def?.name) {
-      debugPrint('navigator: the controller of ', def.route, ' is not the one of ', entry.path);
-      return;
-    }
-    const index = this.#stack.indexOf(entry);
-    // A failure here is drawn by the screen: its `useRouteController` makes it again, in its render.
-    withFallback(`navigator: controller of ${entry.path} error `, undefined, () =>
-      this.routeControllerOf(entry.id, def, () => def.make(entry.arguments, infoOf(entry, index))),
-    );
   }
 
   /**
@@ -582,13 +404,7 @@ class AppNavigator {
    */
   routeControllerOf<C>(routeId: string, def: RouteController<string, C>, make: () => C): C | undefined {
     const entry = this.#stack.find((e) => e.id === routeId);
-    if (!entry) return undefined;
-    const known = entry.controllers.get(def as RouteController<string>);
-    if (known !== undefined) return known as C;
-    const key = def.key ?? token<C>(`${def.route}:${entry.id}`);
-    const made = container.withScope(entry.id, () => container.put(key, make()));
-    entry.controllers.set(def as RouteController<string>, made);
-    return made;
+    return entry ? entryController(entry, def, make) : undefined;
   }
 
   /** Removes the entries from index `from` up, top first; the lowest one gets `result`. */
@@ -599,18 +415,7 @@ class AppNavigator {
   }
 
   #closed(entry: Entry, result: unknown): void {
-    if (this.#holding) {
-      this.#holding.push({ entry, result });
-      return;
-    }
-    entry.guards.clear();
-    container.closeScope(entry.id);
-    for (const [def, made] of entry.controllers) {
-      const release = def.release;
-      if (release) withFallback(`navigator: release of ${entry.path} error `, undefined, () => release(made));
-    }
-    entry.controllers.clear();
-    entry.resolve(result);
+    if (!this.#openings.hold(entry, result)) closeEntry(entry, result);
   }
 
   #afterStackChange(): void {
@@ -631,7 +436,7 @@ class AppNavigator {
   /** Loads a screen's code again after it failed (the retry of the error page). */
   reloadScreen(def: RouteDef): void {
     void reloadScreen(def).then(() => {
-      this.#settlePending();
+      this.#openings.settle();
       this.#emit();
     });
   }
@@ -654,7 +459,7 @@ class AppNavigator {
         this.#awaited.add(def);
         void loadScreen(def).then(() => {
           this.#awaited.delete(def);
-          this.#settlePending();
+          this.#openings.settle();
           this.#emit();
         });
       }
@@ -663,15 +468,8 @@ class AppNavigator {
       if (!this.#shown.waiting) this.#shown = { routes: this.#shown.routes, waiting: true };
       return;
     }
-    for (const entry of this.#stack) this.#makeController(entry);
-    this.#shown = {
-      routes: this.#stack.map((entry, i) => ({
-        route: infoOf(entry, i),
-        def: entry.def,
-        animate: entry.animate,
-      })),
-      waiting: false,
-    };
+    this.#stack.forEach(makeChunkController);
+    this.#shown = shownOf(this.#stack);
   }
 
   #onUserHistoryMove(steps: number): void {

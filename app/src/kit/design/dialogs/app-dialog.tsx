@@ -8,12 +8,6 @@
  * action, a late action of its button does nothing, and it never closes whatever else is on top.
  */
 import type { ReactNode } from 'react';
-import {
-  openBottomSheet,
-  openDialog,
-  type OverlayHandle,
-  type OverlayOptions,
-} from '../../../platform/overlays.tsx';
 import { cleanUp } from '../../../services/user/user.repository.ts';
 import { AnimationWidgetRuvo } from '../media/animation.widget.tsx';
 import { assetUrl } from '../icons/asset.ts';
@@ -22,124 +16,22 @@ import { ImageCacheWidget } from '../media/image-cache.widget.tsx';
 import { RuvoColors } from '../theme/ruvo-styles.ts';
 import styles from './app-dialog.module.css';
 import { reportRejection, withFallback } from '../../../platform/fallback.ts';
+import {
+  closeOnly,
+  FADE_SCALE,
+  GreyButton,
+  openGuarded,
+  PictureNotice,
+  twoButtonDialog,
+  type DialogAction,
+} from './dialog-parts.tsx';
 
-/** Closes the dialog a button stands in, optionally with a value for whoever awaits it. */
-export type CloseDialog = (result?: unknown) => void;
-
-/** A button's action; it gets the close of its own dialog. */
-export type DialogAction = (close: CloseDialog) => void;
-
-/** The fade-and-scale dialogs over a black barrier at 54 %: 500 ms in, 500 ms out. */
-const FADE_SCALE: OverlayOptions = { transition: 'fadeScale', transitionMs: 500 };
+export { GreyButton, type CloseDialog, type DialogAction } from './dialog-parts.tsx';
 
 export const DEFAULT_ERROR_ICON = 'assets/img/setting_ic.svg';
 export const DEFAULT_ERROR_TITLE = 'Có gì đó không ổn!';
 export const CANNOT_INVITE_DEFAULT =
   'Đơn hàng đã được xác nhận vì vậy bạn không thể mời thêm bạn bè. Bạn chỉ có thể cập nhật hoặc xóa các món đang có';
-
-/**
- * Opens a dialog whose content gets a guard: `guard(action)` runs the action with this dialog's close,
- * but only while this dialog is still open.
- */
-function openGuarded<R>(
-  kind: 'dialog' | 'sheet',
-  render: (guard: (action: DialogAction) => () => void) => ReactNode,
-  opts: OverlayOptions,
-): OverlayHandle<R> {
-  let handle: OverlayHandle<R> | null = null;
-  const guard = (action: DialogAction) => (): void => {
-    if (!handle?.isOpen) return;
-    const own = handle;
-    action((result) => own.close(result as R));
-  };
-  const open = kind === 'dialog' ? openDialog<R> : openBottomSheet<R>;
-  handle = open(() => render(guard), opts);
-  return handle;
-}
-
-const closeOnly: DialogAction = (close) => close();
-
-/** The grey button of the two-button dialogs and bars: the theme's disabled colour with navy text, debounced. */
-export function GreyButton({ title, onPressed }: { title: string; onPressed: () => void }) {
-  return (
-    <AppBtnW
-      title={title}
-      onPressed={onPressed}
-      color={RuvoColors.disabled}
-      textColor={RuvoColors.darkNavy}
-      isEnabled
-      useDebounce
-    />
-  );
-}
-
-function Title({ text }: { text?: string | null }) {
-  return text ? <h2 className={styles.titleLarge}>{text}</h2> : null;
-}
-
-function Message({ text }: { text?: string | null }) {
-  return text ? <p className={styles.labelSmall}>{text}</p> : null;
-}
-
-function PictureNotice({
-  picture,
-  title,
-  message,
-  button,
-}: {
-  picture: ReactNode;
-  title: string;
-  message?: string | null;
-  button: ReactNode;
-}) {
-  return (
-    <div className={`${styles.body} ${styles.centered}`}>
-      {picture}
-      <h2 className={styles.noticeTitle}>{title}</h2>
-      {message ? <p className={styles.noticeMessage}>{message}</p> : null}
-      <div className={styles.noticeButton}>{button}</div>
-    </div>
-  );
-}
-
-/** The asking dialog of two buttons: title, message, an optional view, the buttons; a tap outside keeps it. */
-function twoButtonDialog({
-  title,
-  message,
-  child,
-  layout,
-  first,
-  second,
-  label,
-  panelClassName,
-}: {
-  title?: string | null;
-  message: string;
-  child?: ReactNode;
-  /** The class that lays the buttons out (stacked or side by side). */
-  layout: string | undefined;
-  /** The grey button; none leaves only the orange one. */
-  first: { text: string; action: DialogAction } | null;
-  second: { text: string; action: DialogAction };
-  label: string;
-  panelClassName: string | undefined;
-}): Promise<unknown> {
-  return openGuarded<unknown>(
-    'dialog',
-    (guard) => (
-      <div className={styles.body}>
-        <Title text={title} />
-        <Message text={message} />
-        {child ?? null}
-        <div className={layout}>
-          {first ? <GreyButton title={first.text} onPressed={guard(first.action)} /> : null}
-          <AppBtnW title={second.text} onPressed={guard(second.action)} isEnabled useDebounce />
-        </div>
-      </div>
-    ),
-    { ...FADE_SCALE, role: 'alertdialog', barrierDismissible: false, label, panelClassName },
-  ).result;
-}
 
 class AppDialogService {
   static #instance: AppDialogService | null = null;
