@@ -1,13 +1,17 @@
 import { Activity, lazy, memo, Suspense, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { HomeRoutes } from '../../features/home/home.routes.ts';
-import { NotificationController } from '../../features/notifications/notification.controller.ts';
+import {
+  NO_MARKS,
+  NotificationController,
+  showsRedDot,
+} from '../../features/notifications/notification.controller.ts';
 import { orderScreensPort } from '../../kit/order/order-screens.port.tsx';
 import { container } from '../../platform/container.ts';
 import { afterFrame } from '../../platform/frame.ts';
-import { StateController, useStateController } from '../../platform/controller.ts';
+import { useStateController } from '../../platform/controller.ts';
 import { useRoute, useWillPop } from '../../platform/navigator.ts';
-import { useObs } from '../../platform/obs.ts';
+import { Obs, useObs } from '../../platform/obs.ts';
 import { currentUser, isLoggedIn } from '../../services/user/current-user.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { prefetchAfterStart } from '../start-prefetch.ts';
@@ -60,9 +64,8 @@ const InboxTab = memo(lazy(() => import('./inbox-tab.loader.ts').then((m) => m.l
 // The home tab's screen loads once the page is usable (its skeleton shows until then).
 const WelcomeScreen = memo(lazy(HomeRoutes.welcome.load));
 
-/** A plain controller for a page shown without the app-wide notification controller (nothing unread). */
-class NoNotifications extends StateController {}
-const noNotifications = new NoNotifications();
+/** The marks of a page shown without the app-wide notification controller (nothing unread). */
+const noMarks = new Obs(NO_MARKS);
 
 function TabStandIn({ name, children }: { name: string; children?: ReactNode }) {
   return (
@@ -92,7 +95,7 @@ export default function PagesWidget() {
   const feedEnabled = useObs(setting).feedEnabled;
   useObs(currentUser);
   const notifications = container.isRegistered(NotificationController) ? NotificationController.to : null;
-  useStateController(notifications ?? noNotifications);
+  const marks = useObs(notifications?.marks ?? noMarks);
   // The system back action never leaves the tab page.
   useWillPop(() => false);
 
@@ -107,8 +110,8 @@ export default function PagesWidget() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [page]);
 
-  const notificationMode = notifications ? notifications.isNotificationMode.value : true;
-  const redDot = isLoggedIn() && notifications !== null && notifications.isShowRedDotUI;
+  const notificationMode = marks.isNotificationMode;
+  const redDot = isLoggedIn() && notifications !== null && showsRedDot(marks);
   const tabs = tabsOf(feedEnabled, notificationMode);
   const index = page.currentTab < tabs.length ? page.currentTab : 0;
   const shown = tabs[index];

@@ -5,7 +5,7 @@
  * current position, quick messages). A closed room can be read, not written to. Opened without a room id
  * the page says it cannot show a room.
  */
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { toFormatName } from '../../core/name-format.ts';
 import { AppIconButton } from '../../kit/design/buttons/buttons.widget.tsx';
 import { showAlertDialogOneButtonRuvo, showAlertDialogRuvo } from '../../kit/design/dialogs/helper.ts';
@@ -13,11 +13,12 @@ import { ErrorFullScreenWidget } from '../../kit/design/layout/error-full-screen
 import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
 import { MESSAGE_DETAIL_ROUTE } from '../../models/route-names.model.ts';
 import { reportRejection } from '../../platform/fallback.ts';
-import { appNavigator, useRoute } from '../../platform/navigator.ts';
+import { appNavigator, routeController, useRoute, useRouteController } from '../../platform/navigator.ts';
 import { useRouteArguments } from '../../platform/navigator-host.tsx';
-import { useObs } from '../../platform/obs.ts';
+import { useObs, type ReadonlyObs } from '../../platform/obs.ts';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { RespMStatus } from '../../models/resp-m.model.ts';
+import type { UserOnlineStatusM } from '../../models/chat.model.ts';
 import { isTopScreen } from '../../platform/top-screen.ts';
 import { chatScreensPort } from './chat-ports.ts';
 import { getOnlineStatusString } from './chat-records.ts';
@@ -40,34 +41,31 @@ export const roomTexts = {
   leaveFailed: 'Đã có lỗi xảy ra trong quá trình rời khỏi cuộc trò chuyện. Vui lòng thử lại sau',
 } as const;
 
-function newRoomController(): MessageDetailController {
-  return new MessageDetailController(
-    undefined,
-    browserRoomSides((id) => chatScreensPort.get().roomRead(id)),
-  );
+/** The page's room id: a text that is not empty, else none (the page says it cannot show a room). */
+function roomIdOf(args: { id?: unknown } | undefined): string | null {
+  return typeof args?.id === 'string' && args.id !== '' ? args.id : null;
 }
 
+/** The room's controller, made with the page's route and closed with it; the room opens after the first draw. */
+const roomController = routeController(MESSAGE_DETAIL_ROUTE, {
+  make: () =>
+    new MessageDetailController(
+      undefined,
+      browserRoomSides((id) => chatScreensPort.get().roomRead(id)),
+    ),
+  start: (room, args) => room.open(roomIdOf(args)),
+});
+export { roomController as controller };
+
 export default function MessageDetailScreen(): ReactElement {
-  const args = useRouteArguments(MESSAGE_DETAIL_ROUTE);
-  const roomId = typeof args?.id === 'string' && args.id !== '' ? args.id : null;
+  const roomId = roomIdOf(useRouteArguments(MESSAGE_DETAIL_ROUTE));
   if (!roomId) return <ErrorFullScreenWidget title={roomTexts.noRoom} />;
   return <Room roomId={roomId} />;
 }
 
 function Room({ roomId }: { roomId: string }): ReactElement {
-  const [controller] = useState(newRoomController);
+  const controller = useRouteController(roomController);
   const route = useRoute();
-  // The page's room opens once (a page shown again after a page above it closed keeps it); the route's end
-  // closes it.
-  useEffect(() => {
-    controller.open(roomId);
-    return () => {
-      if (route && appNavigator.isOpen(route.id)) return;
-      controller.close();
-    };
-    // Once per page: the room id of a page does not change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
   // The chat channel's events for the room, while the page is shown (hidden under another screen it hears
   // nothing: a message then raises the notice and the unread mark).
   useEffect(
@@ -127,7 +125,9 @@ function Room({ roomId }: { roomId: string }): ReactElement {
           {driver && driver.firstName !== '' ? (
             <>
               <h1 className={styles.roomTitle}>Tài xế {toFormatName(driver.firstName)}</h1>
-              {isArchived ? null : <Presence controller={controller} />}
+              {isArchived ? null : (
+                <Presence loading={controller.isLoadingOnlineStatus} status={controller.onlineStatus} />
+              )}
             </>
           ) : (
             // The page's heading for assistive technology until the driver is known.
@@ -156,9 +156,13 @@ function Room({ roomId }: { roomId: string }): ReactElement {
   );
 }
 
-function Presence({ controller }: { controller: MessageDetailController }): ReactElement {
-  const loading = useObs(controller.isLoadingOnlineStatus);
-  const status = useObs(controller.onlineStatus);
+/** The driver's presence line of the room's header: a shimmer while it loads, then the presence text. */
+function Presence(props: {
+  loading: ReadonlyObs<boolean>;
+  status: ReadonlyObs<UserOnlineStatusM | null>;
+}): ReactElement {
+  const loading = useObs(props.loading);
+  const status = useObs(props.status);
   return (
     <div className={styles.presenceLine} data-testid="presence">
       {loading ? (

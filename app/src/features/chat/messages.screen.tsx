@@ -14,6 +14,7 @@ import { useObs } from '../../platform/obs.ts';
 import { useServerState } from '../../services/api/server-data.ts';
 import { chatEvents } from '../../services/chat/chat-events.ts';
 import { currentUser } from '../../services/user/current-user.ts';
+import type { RoomsM } from '../../models/chat-room.model.ts';
 import { MessagesController } from './messages.controller.ts';
 import { RoomsItemW } from './rooms-item.widget.tsx';
 import styles from './chat.module.css';
@@ -45,22 +46,35 @@ export function MessagesScreen({
       controller.close();
     };
   }, [controller, route]);
-  return <MessagesView controller={controller} />;
+  const { data } = useServerState(controller.rooms);
+  const isLoading = useObs(controller.isLoading);
+  return (
+    <MessagesView
+      rooms={data ?? []}
+      isLoading={isLoading}
+      onOpen={(room) => void controller.openRoom(room).catch(reportRejection('open chat room error '))}
+      onRefresh={() => controller.onRefresh()}
+    />
+  );
 }
 
 /** A room row's height until it has been drawn and measured. */
 const ROOM_ROW_PX = 80;
 
-function MessagesView({ controller }: { controller: MessagesController }): ReactElement {
-  const { data } = useServerState(controller.rooms);
-  const isLoading = useObs(controller.isLoading);
+interface MessagesViewProps {
+  rooms: readonly RoomsM[];
+  isLoading: boolean;
+  onOpen(room: RoomsM): void;
+  /** Loads the rooms again; settles when they are there. */
+  onRefresh(): Promise<void>;
+}
+
+function MessagesView({ rooms, isLoading, onOpen, onRefresh }: MessagesViewProps): ReactElement {
   const user = useObs(currentUser);
-  const rooms = data ?? [];
   // Only the rooms near the viewport are mounted: the pane is the list's scroll box.
   const paneRef = useRef<HTMLDivElement | null>(null);
   const pane = useCallback(() => paneRef.current, []);
-  const open = (i: number) =>
-    void controller.openRoom(rooms[i]).catch(reportRejection('open chat room error '));
+  const open = (i: number) => onOpen(rooms[i]);
   return (
     <div className={styles.rooms} data-testid="messages-screen">
       {rooms.length === 0 ? (
@@ -71,7 +85,7 @@ function MessagesView({ controller }: { controller: MessagesController }): React
               title={messagesTexts.emptyTitle}
               message={messagesTexts.emptyMessage}
               buttonTitle={messagesTexts.reload}
-              onPressed={() => void controller.onRefresh().catch(reportRejection('onRefresh error '))}
+              onPressed={() => void onRefresh().catch(reportRejection('onRefresh error '))}
             />
           </div>
         )
@@ -79,7 +93,7 @@ function MessagesView({ controller }: { controller: MessagesController }): React
         <PullToRefresh
           listRef={paneRef}
           className={styles.roomsPane}
-          onRefresh={() => controller.onRefresh()}
+          onRefresh={onRefresh}
           label={messagesTexts.list}
         >
           <VirtualList

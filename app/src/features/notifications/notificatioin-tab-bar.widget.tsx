@@ -1,13 +1,11 @@
 /**
- * The fourth tab of the tab page: "THÔNG BÁO" over two inner tabs, "Tin nhắn" (the chat rooms, given by the
- * shell) and "Thông báo" (the notification list), side by side in pages that swipe; the first is shown at
+ * The fourth tab of the tab page: "THÔNG BÁO" over two inner tabs, "Tin nhắn" (the chat rooms) and "Thông
+ * báo" (the notification list), both given by the shell, side by side in pages that swipe; the first is shown at
  * start. A guest sees the login prompt instead.
  */
 import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { SwipePages, TabStrip, useSwipeTabs } from '../../kit/design/layout/swipe-tabs.widget.tsx';
 import { isLoggedIn } from '../../services/user/current-user.ts';
-import type { NotificationController } from './notification.controller.ts';
-import { NotificationsScreen } from './notifications.screen.tsx';
 import styles from './notificatioin-tab-bar.module.css';
 
 const PermissionDeniedWidget = lazy(() =>
@@ -19,12 +17,13 @@ const PermissionDeniedWidget = lazy(() =>
 export const tabBarTexts = { title: 'THÔNG BÁO', messages: 'Tin nhắn', notifications: 'Thông báo' } as const;
 
 export interface NotificatioinTabBarProps {
-  controller: NotificationController;
   /** The chat room list ("Tin nhắn"). */
   messages: ReactNode;
+  /** The notification list ("Thông báo"). */
+  notifications: ReactNode;
 }
 
-export function NotificatioinTabBar({ controller, messages }: NotificatioinTabBarProps): ReactElement {
+export function NotificatioinTabBar({ messages, notifications }: NotificatioinTabBarProps): ReactElement {
   const tabs = useSwipeTabs();
   const titles = [tabBarTexts.messages, tabBarTexts.notifications];
   // A guest gets the login prompt, not the two pages: the tabs then name no page they would control.
@@ -46,7 +45,7 @@ export function NotificatioinTabBar({ controller, messages }: NotificatioinTabBa
           tabs={tabs}
           idPrefix="inbox"
           pageClassName={styles.page}
-          pages={[messages, <NotificationsScreen key="notifications" controller={controller} />]}
+          pages={[messages, notifications]}
         />
       ) : (
         <div className={styles.guest}>

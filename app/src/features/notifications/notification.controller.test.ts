@@ -73,13 +73,16 @@ describe('the red dot and the unread marks', () => {
     expect(c.haveUnReadMessage.value).toBe(false);
   });
 
-  it('redraws the bottom bar at every change', () => {
+  it('the bottom bar hears every change, each a new record of the marks', () => {
     const c = controllerWith(source());
     const redraws = vi.fn();
-    c.subscribe(redraws);
+    c.marks.subscribe(redraws);
+    const before = c.marks.value;
     c.setHaveUnReadNotification(true);
     c.setNotificationMode(false);
     expect(redraws).toHaveBeenCalledTimes(2);
+    expect(before).toMatchObject({ haveUnReadNotification: false, isNotificationMode: true });
+    expect(c.marks.value).toMatchObject({ haveUnReadNotification: true, isNotificationMode: false });
   });
 
   it('the end of a session, then another customer: no unread mark and no row of the last one stays', async () => {

@@ -8,29 +8,59 @@
  * the notifications, and a message no open room took marks its room unread.
  */
 import { container } from '../../platform/container.ts';
-import { StateController } from '../../platform/controller.ts';
-import { Obs } from '../../platform/obs.ts';
+import { Controller } from '../../platform/controller.ts';
+import { derived, Obs, type ReadonlyObs } from '../../platform/obs.ts';
 import { chatEvents } from '../../services/chat/chat-events.ts';
 import { unreadNotificationClearers } from '../../services/user/session-end.ts';
 
-export class NotificationController extends StateController {
+/** The marks at one moment: one record, replaced whole at every change. */
+export interface NotificationMarks {
   /** True: the fourth tab follows unread notifications; false: unread chat messages. */
-  readonly isNotificationMode = new Obs<boolean>(true);
+  readonly isNotificationMode: boolean;
   /** There are unread notifications (as the server last said). */
-  readonly haveUnReadNotification = new Obs<boolean>(false);
+  readonly haveUnReadNotification: boolean;
   /** There are unread chat messages. */
-  readonly haveUnReadMessage = new Obs<boolean>(false);
+  readonly haveUnReadMessage: boolean;
   /** The chat rooms known to hold unread messages. */
-  readonly roomIDsHaveUnReadMessage = new Obs<ReadonlySet<string>>(new Set());
+  readonly roomIDsHaveUnReadMessage: ReadonlySet<string>;
+}
 
-  readonly #clearUnread = () => {
-    this.haveUnReadNotification.value = this.haveUnReadMessage.value = false;
-    this.roomIDsHaveUnReadMessage.value = new Set();
-  };
+export const NO_MARKS: NotificationMarks = {
+  isNotificationMode: true,
+  haveUnReadNotification: false,
+  haveUnReadMessage: false,
+  roomIDsHaveUnReadMessage: new Set(),
+};
+
+/** The unread-notification flag in notification mode, the unread-chat-message flag otherwise. */
+export function showsRedDot(marks: NotificationMarks): boolean {
+  return marks.isNotificationMode ? marks.haveUnReadNotification : marks.haveUnReadMessage;
+}
+
+export class NotificationController extends Controller {
+  /** The marks; the bottom bar follows them. */
+  readonly marks = new Obs<NotificationMarks>(NO_MARKS);
+  readonly isNotificationMode: ReadonlyObs<boolean> = derived(this.marks, (m) => m.isNotificationMode);
+  readonly haveUnReadNotification: ReadonlyObs<boolean> = derived(
+    this.marks,
+    (m) => m.haveUnReadNotification,
+  );
+  readonly haveUnReadMessage: ReadonlyObs<boolean> = derived(this.marks, (m) => m.haveUnReadMessage);
+  readonly roomIDsHaveUnReadMessage: ReadonlyObs<ReadonlySet<string>> = derived(
+    this.marks,
+    (m) => m.roomIDsHaveUnReadMessage,
+  );
+
+  readonly #clearUnread = () =>
+    this.#change({ ...NO_MARKS, isNotificationMode: this.marks.value.isNotificationMode });
   readonly #unsubscribe: Array<() => void> = [];
 
   static get to(): NotificationController {
     return container.find(NotificationController);
+  }
+
+  #change(change: Partial<NotificationMarks>): void {
+    this.marks.value = { ...this.marks.value, ...change };
   }
 
   override onInit(): void {
@@ -45,14 +75,6 @@ export class NotificationController extends StateController {
         if (message.roomId) this.addRoomIDHaveUnReadMessage(message.roomId);
       }),
     );
-    // The bottom bar follows the controller: any change of its values redraws.
-    for (const o of [
-      this.isNotificationMode,
-      this.haveUnReadNotification,
-      this.haveUnReadMessage,
-      this.roomIDsHaveUnReadMessage,
-    ] as Obs<unknown>[])
-      this.#unsubscribe.push(o.subscribe(() => this.redraw()));
   }
 
   override onClose(): void {
@@ -61,32 +83,35 @@ export class NotificationController extends StateController {
   }
 
   setNotificationMode(flag: boolean): void {
-    this.isNotificationMode.value = flag;
+    this.#change({ isNotificationMode: flag });
   }
 
   /** The unread-notification flag in notification mode, the unread-chat-message flag otherwise. */
   get isShowRedDotUI(): boolean {
-    return this.isNotificationMode.value ? this.haveUnReadNotification.value : this.haveUnReadMessage.value;
+    return showsRedDot(this.marks.value);
   }
 
   setHaveUnReadMessage(flag: boolean): void {
-    this.haveUnReadMessage.value = flag;
+    this.#change({ haveUnReadMessage: flag });
   }
 
   setHaveUnReadNotification(flag: boolean): void {
-    this.haveUnReadNotification.value = flag;
+    this.#change({ haveUnReadNotification: flag });
   }
 
   addRoomIDHaveUnReadMessage(roomId: string): void {
-    if (!this.roomIDsHaveUnReadMessage.value.has(roomId))
-      this.roomIDsHaveUnReadMessage.value = new Set([...this.roomIDsHaveUnReadMessage.value, roomId]);
+    const rooms = this.marks.value.roomIDsHaveUnReadMessage;
+    if (!rooms.has(roomId)) this.#change({ roomIDsHaveUnReadMessage: new Set([...rooms, roomId]) });
   }
 
   /** A room was read: out of the set; once the set is empty, no unread message is left. */
   removeRoomIDHaveUnReadMessage(roomId: string): void {
-    const rooms = new Set(this.roomIDsHaveUnReadMessage.value);
+    const rooms = new Set(this.marks.value.roomIDsHaveUnReadMessage);
     rooms.delete(roomId);
-    this.roomIDsHaveUnReadMessage.value = rooms;
-    if (rooms.size === 0) this.setHaveUnReadMessage(false);
+    this.#change(
+      rooms.size === 0
+        ? { roomIDsHaveUnReadMessage: rooms, haveUnReadMessage: false }
+        : { roomIDsHaveUnReadMessage: rooms },
+    );
   }
 }
