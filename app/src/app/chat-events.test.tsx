@@ -60,7 +60,10 @@ describe('the chat channel, the open room and the unread marks', () => {
     const room = openRoom();
     await channel.onNewMessage(newMessage('m1'));
     expect(room.added).toEqual(['m1']);
-    expect([marks.haveUnReadMessage.value, [...marks.roomIDsHaveUnReadMessage.value]]).toEqual([false, []]);
+    expect([marks.marks.value.haveUnReadMessage, [...marks.marks.value.roomIDsHaveUnReadMessage]]).toEqual([
+      false,
+      [],
+    ]);
   });
 
   it('once the room is closed, a message for it marks it unread and the fourth tab’s dot follows', async () => {
@@ -69,7 +72,7 @@ describe('the chat channel, the open room and the unread marks', () => {
     room.off();
     await channel.onNewMessage(newMessage('m2'));
     expect(room.added).toEqual([]);
-    expect([marks.haveUnReadMessage.value, [...marks.roomIDsHaveUnReadMessage.value]]).toEqual([
+    expect([marks.marks.value.haveUnReadMessage, [...marks.marks.value.roomIDsHaveUnReadMessage]]).toEqual([
       true,
       [ROOM],
     ]);
@@ -80,14 +83,17 @@ describe('the chat channel, the open room and the unread marks', () => {
     const room = openRoom();
     await channel.onNewMessage(newMessage('m3', 'room-2'));
     expect(room.added).toEqual([]);
-    expect([...marks.roomIDsHaveUnReadMessage.value]).toEqual(['room-2']);
+    expect([...marks.marks.value.roomIDsHaveUnReadMessage]).toEqual(['room-2']);
   });
 
   it('the marks stop following the channel when their controller closes', async () => {
     container.reset();
     await channel.onNewMessage(newMessage('m4'));
     chatEvents.connected.emit();
-    expect([marks.haveUnReadMessage.value, marks.isNotificationMode.value]).toEqual([false, true]);
+    expect([marks.marks.value.haveUnReadMessage, marks.marks.value.isNotificationMode]).toEqual([
+      false,
+      true,
+    ]);
   });
 
   it.each([
@@ -96,7 +102,7 @@ describe('the chat channel, the open room and the unread marks', () => {
   ])('%s', (_name, act, mode) => {
     marks.setNotificationMode(!mode);
     act();
-    expect(marks.isNotificationMode.value).toBe(mode);
+    expect(marks.marks.value.isNotificationMode).toBe(mode);
   });
 });
 

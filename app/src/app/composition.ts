@@ -61,7 +61,6 @@ import { screenLoadFailurePort } from '../platform/screen-chunks.ts';
 import { renderPopUp } from './pop-up-renderer.tsx';
 import { stopKeepingCarts } from '../services/cart/cart-store.ts';
 import { startScreenReloadPort } from '../services/common/start-screen-reload.port.ts';
-import { startScreenReload } from './start-screen-reload.ts';
 import { shownScreenPort } from '../services/common/shown-screen.port.ts';
 import { PAGES_ROUTE, SPLASH_ROUTE } from '../models/route-names.model.ts';
 
@@ -127,7 +126,20 @@ export function compose(): void {
     starting: () => appNavigator.currentRoute === SPLASH_ROUTE,
   });
   // Back online, the connectivity watch has the start screen or the tab page built again when it shows.
-  startScreenReloadPort.fill(startScreenReload);
+  // Its code loads when the network first comes back (not on the start path).
+  startScreenReloadPort.fill({
+    reload: (stillWanted) => {
+      let stop: (() => void) | null = null;
+      let cancelled = false;
+      void import('./start-screen-reload.ts').then((m) => {
+        if (!cancelled && stillWanted()) stop = m.startScreenReload.reload(stillWanted);
+      }, reportRejection('start screen reload error '));
+      return () => {
+        cancelled = true;
+        stop?.();
+      };
+    },
+  });
   // The place search's view loads when it first opens.
   placeSearchViewPort.fill({ open: (options) => later().then((m) => m.openPlaceSearchView(options)) });
   // The saved-address sheet loads with the location feature's saved addresses when it first opens.

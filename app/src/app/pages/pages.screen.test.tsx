@@ -299,7 +299,7 @@ describe('no running order any more', () => {
       expect(appNavigator.currentRoute).toBe('/Pages');
       expect(tracking.isShowTrackingOrderWidget.value).toBe(false);
       expect(calls).toContain('reloadOrders');
-      expect(container.find(NotificationController).isNotificationMode.value).toBe(true);
+      expect(container.find(NotificationController).marks.value.isNotificationMode).toBe(true);
     },
   );
 });

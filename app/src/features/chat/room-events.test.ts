@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MessageM } from '../../models/chat.model.ts';
-import {
-  chatEvents,
-  publishArrived,
-  publishRoomAsked,
-  resetChatEventsForTests,
-} from '../../services/chat/chat-events.ts';
+import { chatEvents, resetChatEventsForTests } from '../../services/chat/chat-events.ts';
+import { publishArrived, publishRoomAsked } from '../../services/chat/chat-claims.ts';
 import { followChatChannel, type OpenChatRoom } from './room-events.ts';
 
 const ROOM = 'room-71';

@@ -68,9 +68,9 @@ describe('the red dot and the unread marks', () => {
     c.addRoomIDHaveUnReadMessage('b');
     c.addRoomIDHaveUnReadMessage('b');
     c.removeRoomIDHaveUnReadMessage('a');
-    expect(c.haveUnReadMessage.value).toBe(true);
+    expect(c.marks.value.haveUnReadMessage).toBe(true);
     c.removeRoomIDHaveUnReadMessage('b');
-    expect(c.haveUnReadMessage.value).toBe(false);
+    expect(c.marks.value.haveUnReadMessage).toBe(false);
   });
 
   it('the bottom bar hears every change, each a new record of the marks', () => {
@@ -95,8 +95,8 @@ describe('the red dot and the unread marks', () => {
     c.addRoomIDHaveUnReadMessage('a');
     for (const clear of unreadNotificationClearers.entries()) clear();
     currentUser.value = new User({ id: '30', apiToken: 'u' });
-    expect([c.haveUnReadNotification.value, c.haveUnReadMessage.value]).toEqual([false, false]);
-    expect(c.roomIDsHaveUnReadMessage.value.size).toBe(0);
+    expect([c.marks.value.haveUnReadNotification, c.marks.value.haveUnReadMessage]).toEqual([false, false]);
+    expect(c.marks.value.roomIDsHaveUnReadMessage.size).toBe(0);
     const next = listOf(c);
     expect(next).not.toBe(list);
     expect(next.state.items).toEqual([]);
@@ -147,7 +147,7 @@ describe('the notification list', () => {
     s.unread = false;
     await list.markAsReadNotificationByID('n1');
     await list.deleteNotificationByID('n2');
-    expect(c.haveUnReadNotification.value).toBe(false);
+    expect(c.marks.value.haveUnReadNotification).toBe(false);
     const shown = list.shown(list.state.items);
     expect(shown.find((r) => r.notification.id === 'n1')?.read).toBe(true);
     expect(shown.some((r) => r.notification.id === 'n2')).toBe(false);

@@ -9,7 +9,7 @@
  */
 import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
-import { derived, Obs, type ReadonlyObs } from '../../platform/obs.ts';
+import { Obs } from '../../platform/obs.ts';
 import { chatEvents } from '../../services/chat/chat-events.ts';
 import { unreadNotificationClearers } from '../../services/user/session-end.ts';
 
@@ -40,17 +40,6 @@ export function showsRedDot(marks: NotificationMarks): boolean {
 export class NotificationController extends Controller {
   /** The marks; the bottom bar follows them. */
   readonly marks = new Obs<NotificationMarks>(NO_MARKS);
-  readonly isNotificationMode: ReadonlyObs<boolean> = derived(this.marks, (m) => m.isNotificationMode);
-  readonly haveUnReadNotification: ReadonlyObs<boolean> = derived(
-    this.marks,
-    (m) => m.haveUnReadNotification,
-  );
-  readonly haveUnReadMessage: ReadonlyObs<boolean> = derived(this.marks, (m) => m.haveUnReadMessage);
-  readonly roomIDsHaveUnReadMessage: ReadonlyObs<ReadonlySet<string>> = derived(
-    this.marks,
-    (m) => m.roomIDsHaveUnReadMessage,
-  );
-
   readonly #clearUnread = () =>
     this.#change({ ...NO_MARKS, isNotificationMode: this.marks.value.isNotificationMode });
   readonly #unsubscribe: Array<() => void> = [];

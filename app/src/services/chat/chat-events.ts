@@ -18,19 +18,6 @@ export interface Claimable {
   readonly taken: boolean;
 }
 
-function claimable<T extends object>(fields: T): T & Claimable {
-  let taken = false;
-  return {
-    ...fields,
-    take: () => {
-      taken = true;
-    },
-    get taken() {
-      return taken;
-    },
-  };
-}
-
 /** A message came by the channel. */
 export interface ArrivedMessage extends Claimable {
   readonly message: MessageM;
@@ -78,20 +65,6 @@ const streams = () => {
 
 /** The chat's event streams (one set for the app; tests clear them with `resetChatEventsForTests`). */
 export const chatEvents = streams();
-
-/** Publishes a new message; answers whether a screen showing its room took it. */
-export function publishArrived(message: MessageM): boolean {
-  const event = claimable({ message });
-  chatEvents.arrived.emit(event);
-  return event.taken;
-}
-
-/** Asks for a room's page; answers whether the open page of that room took it. */
-export function publishRoomAsked(roomId: string): boolean {
-  const event = claimable({ roomId });
-  chatEvents.roomAsked.emit(event);
-  return event.taken;
-}
 
 /** The fourth tab follows the notifications (true) or the chat (false). */
 export function askInboxMode(notificationMode: boolean): void {

@@ -12,7 +12,8 @@ import { AppDebounceService } from '../common/app-debounce.service.ts';
 import { reportRejection, withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 import { ChatMessageService } from './chat-message.service.ts';
 import { chatMessageServiceKey, provideLazyService, socketMessageServiceKey } from './chat-service-keys.ts';
-import { chatEvents, publishArrived } from './chat-events.ts';
+import { chatEvents } from './chat-events.ts';
+import { publishArrived } from './chat-claims.ts';
 import { currentUser } from '../user/current-user.ts';
 import { chatSocketClosers } from '../user/session-end.ts';
 

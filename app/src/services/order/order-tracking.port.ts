@@ -6,7 +6,6 @@
 import type { GroupBannerM } from '../../models/banner.model.ts';
 import type { DataTrackingModel } from '../../models/tracking.model.ts';
 import { container, token, type Token } from '../../platform/container.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { listeners, type Listeners } from '../../platform/listeners.ts';
 import type { Obs } from '../../platform/obs.ts';
 import { definePort } from '../../platform/port.ts';
@@ -66,11 +65,7 @@ export const orderTrackingPort = definePort<{ load(): Promise<OrderTracking> }>(
  */
 export const homeSheetEvents = {
   /** A sheet opened (true) or closed (false) over the home screen. */
-  sheetOverHome: listeners<boolean>({
-    onError: (error) => debugPrint('sheet over home listener error ', error),
-  }),
+  sheetOverHome: listeners<boolean>(),
   /** The tracking sheet closed. */
-  trackingSheetClosed: listeners<void>({
-    onError: (error) => debugPrint('tracking sheet closed listener error ', error),
-  }),
+  trackingSheetClosed: listeners<void>(),
 };

@@ -18,7 +18,7 @@ import { isLoggedIn } from '../user/current-user.ts';
 import { LocationServices } from '../location/location.services.ts';
 import { chooseDeliveryAddress } from '../location/delivery-place.ts';
 import { attempt } from '../../platform/outcome.ts';
-import { publishRoomAsked } from '../chat/chat-events.ts';
+import { publishRoomAsked } from '../chat/chat-claims.ts';
 import { shownScreenPort } from '../common/shown-screen.port.ts';
 import { homeSheetEvents } from '../order/order-tracking.port.ts';
 import { NotificationRepository } from './notification.repository.ts';
