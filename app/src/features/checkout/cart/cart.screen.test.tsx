@@ -18,7 +18,7 @@ import { isText, RxBus } from '../../../services/common/rx-bus.ts';
 import { currentAddress } from '../../../services/location/delivery-place.ts';
 import { currentUser } from '../../../services/user/current-user.ts';
 import { cartOf, fakeCartSources, fees, home, type FakeCartOptions } from './cart-fakes.testing.ts';
-import { CartView } from './cart.screen.tsx';
+import { CartView, cartController } from './cart.screen.tsx';
 import { carts } from '../../../services/cart/cart-store.ts';
 
 let options: FakeCartOptions = {};
@@ -39,7 +39,7 @@ registerRoutes([
     name: '/CartTest',
     transition: 'none',
     canPop: false,
-    load: async () => ({ default: () => <CartView sources={fake.sources} group={group} /> }),
+    load: async () => ({ default: () => <CartView cart={cartController(fake.sources)} /> }),
   },
   { name: '/MyOrderSuccess', transition: 'none', load: async () => ({ default: OrderScreenProbe }) },
 ]);
@@ -49,7 +49,7 @@ async function openCart(over: FakeCartOptions = {}) {
   fake = fakeCartSources(options);
   renderWithHosts('/Before');
   await screen.findByText('Nhà hàng');
-  act(() => void appNavigator.toNamed('/CartTest'));
+  act(() => void appNavigator.toNamed('/CartTest', { arguments: group }));
   return screen.findByTestId('cart-screen');
 }
 

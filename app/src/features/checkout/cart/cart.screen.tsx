@@ -4,7 +4,7 @@
  * leave it; its arrow does (posting the subtotal for the restaurant page), except right after a line was
  * removed. All logic lives in the cart controller; the screen hands its parts plain values and callbacks.
  */
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widget.tsx';
 import { AppIconButton } from '../../../kit/design/buttons/buttons.widget.tsx';
 import { CartHelperDialogs } from '../../../kit/cart/cart-helper.dialogs.ts';
@@ -14,15 +14,16 @@ import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx
 import type { CartLine } from '../../../models/my-cart.model.ts';
 import type { GroupCartM } from '../../../models/order-group.model.ts';
 import { CASH_ON_DELIVERY } from '../../../models/payment-method.model.ts';
-import {
-  CART_ROUTE,
-  LIST_PAYMENT_ROUTE,
-  MY_ORDER_SUCCESS_ROUTE,
-  type GroupCartArgument,
-} from '../../../models/route-names.model.ts';
+import { CART_ROUTE, LIST_PAYMENT_ROUTE, MY_ORDER_SUCCESS_ROUTE } from '../../../models/route-names.model.ts';
 import { useStateController } from '../../../platform/controller.ts';
 import { afterFrame } from '../../../platform/frame.ts';
-import { appNavigator, useRoute, useRouteArguments, type RouteInfo } from '../../../platform/navigator.ts';
+import {
+  appNavigator,
+  routeController,
+  useRoute,
+  useRouteController,
+  type RouteInfo,
+} from '../../../platform/navigator.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { CartHelper, listPayment } from '../../../services/cart/cart-helper.ts';
@@ -264,49 +265,40 @@ async function loadPaymentMethods(): Promise<void> {
   if (cash) listPayment().value = cash;
 }
 
-/** The food cart on its route; tests give their own servers. */
-export function CartView({
-  sources = appCartSources,
-  group,
-}: {
-  sources?: CartSources;
-  /** A confirmed group order, opened by its owner. */
-  group?: GroupCartArgument;
-}): ReactElement {
-  const route = useRoute();
-  const routeRef = useRef(route);
-  routeRef.current = route;
-  const [c] = useState(
-    () =>
+/**
+ * The food cart's controller over `sources` (tests give their own servers), with its route. The opening runs
+ * once, after the first frame, with the group the owner opened the cart with.
+ */
+export function cartController(sources: CartSources = appCartSources) {
+  return routeController(CART_ROUTE, {
+    make: (_group, route) =>
       new CartController(
         sources,
-        screenOf(() => routeRef.current),
+        screenOf(() => route),
         deliveryAddress,
         () => listPayment().value.code,
         () => paymentMethods()?.map((m) => m.code ?? ''),
       ),
-  );
-  useStateController(c);
+    start: (c, group) => {
+      afterFrame(() => {
+        if (c.isClosed) return;
+        if (group) c.setGroupOrder(group.groupId, group.ownerFoods, group.memberCarts);
+        void c.open(loadPaymentMethods());
+      });
+    },
+  });
+}
+
+export const controller = cartController();
+
+/** The food cart on its route; tests give their own controller. */
+export function CartView({ cart = controller }: { cart?: typeof controller }): ReactElement {
+  const route = useRoute();
+  const routeRef = useRef(route);
+  routeRef.current = route;
+  const c = useStateController(useRouteController(cart));
   // Every change of the food cart (a line changed or removed) is drawn at once, before its totals follow.
   useObs(carts.food.changes);
-
-  // The opening runs once, after the first frame. A covered screen's effects end and start again when it
-  // shows again (a page pushed over the cart and closed): that is no new opening.
-  const started = useRef(false);
-  useEffect(() => {
-    const cancel = started.current
-      ? () => {}
-      : afterFrame(() => {
-          started.current = true;
-          if (group) c.setGroupOrder(group.groupId, group.ownerFoods, group.memberCarts);
-          void c.open(loadPaymentMethods());
-        });
-    const id = route?.id;
-    return () => {
-      cancel();
-      if (id === undefined || !appNavigator.isOpen(id)) c.close();
-    };
-  }, [c, route, group]);
 
   const back = () => {
     if (c.isRemovingLine) return;
@@ -335,5 +327,5 @@ export function CartView({
 
 /** The cart screen of "/Cart". */
 export default function MyCartWidget(): ReactElement {
-  return <CartView group={useRouteArguments(CART_ROUTE)} />;
+  return <CartView />;
 }

@@ -4,7 +4,7 @@
  */
 import type { ScreenModule } from '../../../platform/screen-chunks.ts';
 import CouponDetailScreen from './coupon-detail.screen.tsx';
-import CouponTabBarWidget from './coupon-wallet.screen.tsx';
+import CouponTabBarWidget, { controller as couponWalletController } from './coupon-wallet.screen.tsx';
 import RestaurantAppliedCouponScreen, {
   controller as restaurantAppliedCouponController,
 } from './restaurant-applied-coupon.screen.tsx';
@@ -12,7 +12,7 @@ import SelectCouponScreen, { controller as selectCouponController } from './sele
 
 export const couponScreens = {
   SelectCouponScreen: { default: SelectCouponScreen, controller: selectCouponController },
-  CouponTabBarWidget: { default: CouponTabBarWidget },
+  CouponTabBarWidget: { default: CouponTabBarWidget, controller: couponWalletController },
   CouponDetailScreen: { default: CouponDetailScreen },
   RestaurantAppliedCouponScreen: {
     default: RestaurantAppliedCouponScreen,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Coupon } from '../../../models/coupon.model.ts';
 import type { CouponUse, WalletSources } from './coupon-wallet.controller.ts';
-import CouponTabBarWidget, { walletTexts } from './coupon-wallet.screen.tsx';
+import CouponTabBarWidget, { couponWalletController, walletTexts } from './coupon-wallet.screen.tsx';
 
 const coupon = (id: number) =>
   Coupon.fromJSON({ id, code: `MA${id}`, title: `Mã ${id}`, target: 'ALL', active_full_week: 1 });
@@ -30,7 +30,7 @@ const codes = (panel: HTMLElement) =>
 describe('the coupon wallet', () => {
   it('shows the featured page after the first frame, appends the next at the end of the list, and a pull starts again at page 1', async () => {
     const { s, asked } = sources({ 1: [coupon(1), coupon(2)], 2: [coupon(3)] }, []);
-    render(<CouponTabBarWidget sources={s} use={use} />);
+    render(<CouponTabBarWidget wallet={couponWalletController(s, use)} />);
     const featured = screen.getByRole('tabpanel', { name: walletTexts.hot });
     await act(() => new Promise<void>((frame) => requestAnimationFrame(() => frame())));
     await act(async () => {});

@@ -3,7 +3,7 @@
  * (the customer's own), side by side in pages that swipe; both stay alive while the wallet is open. It opens
  * on the featured tab, or on the own tab with the route parameter "tab" = "1".
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { Coupon } from '../../../models/coupon.model.ts';
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import { AppIconButton } from '../../../kit/design/buttons/buttons.widget.tsx';
@@ -11,8 +11,9 @@ import { ListCouponWidget } from '../../../kit/coupon/list-coupon.widget.tsx';
 import { LoadMoreWidget, RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
 import { PullToRefresh } from '../../../kit/design/loading/pull-to-refresh.widget.tsx';
 import { SwipePages, TabStrip, useSwipeTabs } from '../../../kit/design/layout/swipe-tabs.widget.tsx';
-import { useStateController } from '../../../platform/controller.ts';
-import { appNavigator, useRoute } from '../../../platform/navigator.ts';
+import { COUPON_TAB_BAR_ROUTE } from '../../../models/route-names.model.ts';
+import { Controller, useStateController } from '../../../platform/controller.ts';
+import { appNavigator, routeController, useRoute, useRouteController } from '../../../platform/navigator.ts';
 import { useServerState } from '../../../services/api/server-data.ts';
 import { cartRepository } from '../../../services/cart/cart.repository.ts';
 import {
@@ -114,30 +115,44 @@ export function MyListCoupon({ controller }: { controller: MyListCouponControlle
   return <div className={styles.tabPage}>{body}</div>;
 }
 
-export interface CouponTabBarProps {
-  sources?: WalletSources;
-  use?: CouponUse;
+/** The wallet's two tabs, made and closed with its route. */
+export class CouponWallet extends Controller {
+  readonly hot: HotListCouponController;
+  readonly mine: MyListCouponController;
+
+  constructor(sources: WalletSources, use: CouponUse) {
+    super();
+    this.hot = new HotListCouponController(sources, use);
+    this.mine = new MyListCouponController(sources, use);
+  }
+
+  override onClose(): void {
+    // The tabs' loads stop redrawing once the wallet is closed.
+    this.hot.close();
+    this.mine.close();
+  }
 }
 
-export default function CouponTabBarWidget({
-  sources = cartRepository,
-  use = browserCouponUse,
-}: CouponTabBarProps) {
+/** The wallet's controller over these sources (the app's repository and the browser's clipboard by default). */
+export function couponWalletController(
+  sources: WalletSources = cartRepository,
+  use: CouponUse = browserCouponUse,
+) {
+  return routeController(COUPON_TAB_BAR_ROUTE, { make: () => new CouponWallet(sources, use) });
+}
+
+export const controller = couponWalletController();
+
+export interface CouponTabBarProps {
+  /** The wallet's controller (a test's own sources). */
+  wallet?: typeof controller;
+}
+
+export default function CouponTabBarWidget({ wallet = controller }: CouponTabBarProps) {
   const route = useRoute();
   const initialTab = route?.parameters['tab'] === '1' ? 1 : 0;
   const tabs = useSwipeTabs(initialTab);
-  const [hot] = useState(() => new HotListCouponController(sources, use));
-  const [mine] = useState(() => new MyListCouponController(sources, use));
-
-  // The tabs' loads stop redrawing once the wallet is closed.
-  useEffect(() => {
-    const routeId = route?.id;
-    return () => {
-      if (routeId !== undefined && appNavigator.isOpen(routeId)) return;
-      hot.close();
-      mine.close();
-    };
-  }, [hot, mine, route]);
+  const { hot, mine } = useRouteController(wallet);
   const titles = [walletTexts.hot, walletTexts.mine];
   return (
     <div className={styles.screen}>
