@@ -3,7 +3,7 @@
  * (the customer's own), side by side in pages that swipe; both stay alive while the wallet is open. It opens
  * on the featured tab, or on the own tab with the route parameter "tab" = "1".
  */
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Coupon } from '../../../models/coupon.model.ts';
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import { AppIconButton } from '../../../kit/design/buttons/buttons.widget.tsx';
@@ -14,7 +14,7 @@ import { SwipePages, TabStrip, useSwipeTabs } from '../../../kit/design/layout/s
 import { COUPON_TAB_BAR_ROUTE } from '../../../models/route-names.model.ts';
 import { Controller, useStateController } from '../../../platform/controller.ts';
 import { appNavigator, routeController, useRoute, useRouteController } from '../../../platform/navigator.ts';
-import { useServerState } from '../../../services/api/server-data.ts';
+import { useServerState, type ServerPagesState } from '../../../services/api/server-data.ts';
 import { cartRepository } from '../../../services/cart/cart.repository.ts';
 import {
   browserCouponUse,
@@ -44,48 +44,44 @@ export function NoneCoupon() {
   );
 }
 
-function CouponCards({
-  coupons,
-  controller,
-}: {
-  coupons: readonly Coupon[];
-  controller: HotListCouponController | MyListCouponController;
-}) {
-  useStateController(controller);
+/** What a tab's cards do: whether a card reads "Đã sao chép", and its "Dùng ngay". */
+interface CardActions {
+  isCopied: (coupon: Coupon) => boolean;
+  onUse: (coupon: Coupon) => void;
+}
+
+function CouponCards({ coupons, isCopied, onUse }: { coupons: readonly Coupon[] } & CardActions) {
   return (
     <ul className={styles.cards}>
       {coupons.map((coupon, i) => (
         <li key={coupon.id ?? i}>
-          <ListCouponWidget
-            coupon={coupon}
-            isCopied={controller.isCopied(coupon)}
-            onUse={() => void controller.onCopyCoupon(coupon)}
-          />
+          <ListCouponWidget coupon={coupon} isCopied={isCopied(coupon)} onUse={() => onUse(coupon)} />
         </li>
       ))}
     </ul>
   );
 }
 
-export function HotListCoupon({ controller }: { controller: HotListCouponController }) {
-  const list = useServerState(controller.featured);
-  useEffect(() => {
-    // After the first frame, as the list's own first load.
-    const frame = requestAnimationFrame(() => void controller.loadData(false));
-    return () => cancelAnimationFrame(frame);
-  }, [controller]);
+export interface HotListCouponProps extends CardActions {
+  list: ServerPagesState<Coupon>;
+  onRefresh: () => Promise<void>;
+  /** The list was scrolled to its end. */
+  onMore: () => void;
+}
+
+export function HotListCoupon({ list, onRefresh, onMore, ...cards }: HotListCouponProps) {
   const empty = list.items.length === 0;
   return (
     <div className={styles.tabPage}>
       <PullToRefresh
         className={`${styles.tabList} ${list.isLoaded ? styles.shown : styles.hidden}`}
-        onRefresh={() => controller.loadData(true)}
+        onRefresh={onRefresh}
         onScroll={(pane) => {
-          if (pane.scrollTop + pane.clientHeight >= pane.scrollHeight - 1) void controller.loadMore();
+          if (pane.scrollTop + pane.clientHeight >= pane.scrollHeight - 1) onMore();
         }}
         label={walletTexts.hot}
       >
-        <CouponCards coupons={list.items} controller={controller} />
+        <CouponCards coupons={list.items} {...cards} />
         {empty ? null : <LoadMoreWidget isLoading={list.isLoadingMore} isEnd={list.isEnd} />}
       </PullToRefresh>
       {empty && list.isLoaded ? <NoneCoupon /> : null}
@@ -94,22 +90,20 @@ export function HotListCoupon({ controller }: { controller: HotListCouponControl
   );
 }
 
-export function MyListCoupon({ controller }: { controller: MyListCouponController }) {
-  const { data: coupons = [], isLoading } = useServerState(controller.mine);
-  useEffect(() => {
-    void controller.listenCoupon();
-  }, [controller]);
+export interface MyListCouponProps extends CardActions {
+  coupons: readonly Coupon[];
+  isLoading: boolean;
+  onRefresh: () => Promise<void>;
+}
+
+export function MyListCoupon({ coupons, isLoading, onRefresh, ...cards }: MyListCouponProps) {
   let body: ReactNode;
   if (isLoading) body = <RuvoLoadingBasic />;
   else if (coupons.length === 0) body = <NoneCoupon />;
   else
     body = (
-      <PullToRefresh
-        className={styles.tabList}
-        onRefresh={() => controller.listenCoupon()}
-        label={walletTexts.mine}
-      >
-        <CouponCards coupons={coupons} controller={controller} />
+      <PullToRefresh className={styles.tabList} onRefresh={onRefresh} label={walletTexts.mine}>
+        <CouponCards coupons={coupons} {...cards} />
       </PullToRefresh>
     );
   return <div className={styles.tabPage}>{body}</div>;
@@ -138,7 +132,16 @@ export function couponWalletController(
   sources: WalletSources = cartRepository,
   use: CouponUse = browserCouponUse,
 ) {
-  return routeController(COUPON_TAB_BAR_ROUTE, { make: () => new CouponWallet(sources, use) });
+  return routeController(COUPON_TAB_BAR_ROUTE, {
+    make: () => new CouponWallet(sources, use),
+    start: (w) => {
+      // The featured list after the first frame, as the list's own first load; the own coupons at once.
+      requestAnimationFrame(() => {
+        if (!w.isClosed) void w.hot.loadData(false);
+      });
+      void w.mine.listenCoupon();
+    },
+  });
 }
 
 export const controller = couponWalletController();
@@ -153,6 +156,11 @@ export default function CouponTabBarWidget({ wallet = controller }: CouponTabBar
   const initialTab = route?.parameters['tab'] === '1' ? 1 : 0;
   const tabs = useSwipeTabs(initialTab);
   const { hot, mine } = useRouteController(wallet);
+  // The copied marks of both tabs, and their lists.
+  useStateController(hot);
+  useStateController(mine);
+  const featured = useServerState(hot.featured);
+  const own = useServerState(mine.mine);
   const titles = [walletTexts.hot, walletTexts.mine];
   return (
     <div className={styles.screen}>
@@ -172,7 +180,24 @@ export default function CouponTabBarWidget({ wallet = controller }: CouponTabBar
         tabs={tabs}
         idPrefix="coupon"
         as="main"
-        pages={[<HotListCoupon key="hot" controller={hot} />, <MyListCoupon key="mine" controller={mine} />]}
+        pages={[
+          <HotListCoupon
+            key="hot"
+            list={featured}
+            onRefresh={() => hot.loadData(true)}
+            onMore={() => void hot.loadMore()}
+            isCopied={(coupon) => hot.isCopied(coupon)}
+            onUse={(coupon) => void hot.onCopyCoupon(coupon)}
+          />,
+          <MyListCoupon
+            key="mine"
+            coupons={own.data ?? []}
+            isLoading={own.isLoading}
+            onRefresh={() => mine.listenCoupon()}
+            isCopied={(coupon) => mine.isCopied(coupon)}
+            onUse={(coupon) => void mine.onCopyCoupon(coupon)}
+          />,
+        ]}
       />
     </div>
   );
