@@ -6,7 +6,9 @@ import { CASH_ON_DELIVERY, PaymentMethod, type PaymentCard } from '../../../mode
 import type { CartRepository } from '../../../services/cart/cart.repository.ts';
 import { listPayment } from '../../../services/cart/cart-helper.ts';
 import { PaymentMethodList, paymentMethods } from '../../../services/cart/payment-method-list.ts';
+import { Controller } from '../../../platform/controller.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
+import { ServerData } from '../../../services/api/server-data.ts';
 
 export const paymentManageTexts = {
   title: 'Quản lí thanh toán',
@@ -48,4 +50,32 @@ export async function deleteSavedCard(
     chosen.value = paymentMethods()?.find((m) => m.code === CASH_ON_DELIVERY) ?? PaymentMethod.defaultValue;
   }
   return { cards, deleted };
+}
+
+/** The saved cards page: the list, loaded when the page opens, and its deletions. */
+export class PaymentManageController extends Controller {
+  readonly cards: ServerData<PaymentCard[]>;
+
+  constructor(private readonly source: CardSource) {
+    super();
+    this.cards = new ServerData<PaymentCard[]>({
+      key: () => ['payment-cards'],
+      load: () => source.getMyPaymentCardList(),
+    });
+  }
+
+  load(): Promise<void> {
+    return this.cards.load();
+  }
+
+  /** Deletes the card and shows the cards that remain; false when the server kept it. */
+  async deleteCard(card: PaymentCard): Promise<boolean> {
+    const outcome = await deleteSavedCard(card, this.source);
+    if (!this.isClosed) this.cards.update(() => outcome.cards);
+    return outcome.deleted;
+  }
+
+  override onClose(): void {
+    this.cards.close();
+  }
 }

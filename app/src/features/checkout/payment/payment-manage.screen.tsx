@@ -1,5 +1,4 @@
 /** The saved cards page: the cards saved while paying by card, each with its delete button. */
-import { useEffect, useRef, useState } from 'react';
 import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
 import { AlertDialogView } from '../../../kit/design/dialogs/alert.dialog.tsx';
 import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widget.tsx';
@@ -9,10 +8,13 @@ import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.t
 import { EmptyW, RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
 import { RuvoColors } from '../../../kit/design/theme/ruvo-styles.ts';
 import type { PaymentCard } from '../../../models/payment-method.model.ts';
+import { PAYMENT_MANAGE_ROUTE } from '../../../models/route-names.model.ts';
+import { routeController, useRouteController } from '../../../platform/navigator.ts';
 import { openDialog } from '../../../platform/overlays.tsx';
+import { useServerState } from '../../../services/api/server-data.ts';
 import { CartRepository } from '../../../services/cart/cart.repository.ts';
 import {
-  deleteSavedCard,
+  PaymentManageController,
   paymentManageTexts as texts,
   type CardSource,
 } from './payment-manage.controller.ts';
@@ -44,28 +46,23 @@ function PaymentCardItem({ card, onDelete }: { card: PaymentCard; onDelete: () =
   );
 }
 
-export function PaymentManageView({ source }: { source: CardSource }) {
-  const [cards, setCards] = useState<PaymentCard[]>([]);
-  const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
+/** The page's controller over `source` (the app's repository; a test's own), with its route. */
+export function paymentManageController(source?: CardSource) {
+  return routeController(PAYMENT_MANAGE_ROUTE, {
+    make: () => new PaymentManageController(source ?? new CartRepository()),
+    start: (c) => void c.load(),
+  });
+}
 
-  useEffect(() => {
-    mounted.current = true;
-    void source.getMyPaymentCardList().then((list) => {
-      if (!mounted.current) return;
-      setCards(list);
-      setLoading(false);
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [source]);
+export const controller = paymentManageController();
+
+export function PaymentManageView({ manage = controller }: { manage?: typeof controller }) {
+  const c = useRouteController(manage);
+  const { data: cards = [], isLoading: loading } = useServerState(c.cards);
 
   const deleteForMyPaymentCard = async (card: PaymentCard) => {
-    const outcome = await deleteSavedCard(card, source);
-    if (!mounted.current) return;
-    setCards(outcome.cards);
-    if (!outcome.deleted) showBottomToastRuvo(texts.deleteFailed);
+    const deleted = await c.deleteCard(card);
+    if (!deleted && !c.isClosed) showBottomToastRuvo(texts.deleteFailed);
   };
 
   const onDeleteCard = (card: PaymentCard) => {
@@ -123,6 +120,5 @@ export function PaymentManageView({ source }: { source: CardSource }) {
 }
 
 export default function PaymentManage() {
-  const [source] = useState(() => new CartRepository());
-  return <PaymentManageView source={source} />;
+  return <PaymentManageView />;
 }

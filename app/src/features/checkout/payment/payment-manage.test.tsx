@@ -8,7 +8,7 @@ import { currentNotices, dismissAllNotices } from '../../../platform/overlays.ts
 import { listPayment } from '../../../services/cart/cart-helper.ts';
 import { setPaymentMethods } from '../../../services/cart/payment-method-list.ts';
 import type { CardSource } from './payment-manage.controller.ts';
-import { PaymentManageView } from './payment-manage.screen.tsx';
+import { PaymentManageView, paymentManageController } from './payment-manage.screen.tsx';
 
 const credit = () =>
   new PaymentMethod({ id: 6, code: 'CREDIT_CARD', name: 'Thẻ tín dụng', iconUrl: 'https://x/c.png' });
@@ -51,7 +51,7 @@ function show(src: CardSource) {
   registerRoutes([
     {
       name: '/Manage',
-      load: async () => ({ default: () => <PaymentManageView source={src} /> }),
+      load: async () => ({ default: () => <PaymentManageView manage={paymentManageController(src)} /> }),
       transition: 'none',
     },
   ]);
