@@ -112,6 +112,27 @@ describe('Restaurant', () => {
     expect(Restaurant.fromJSON({ image: ' a.jpg ', background: '  ' }).getBackgroundImage()).toBe('a.jpg');
   });
 
+  it('its debug text names every field: lists by their length, a date as ISO text, records as JSON', () => {
+    const r = Restaurant.fromJSON({
+      id: 7,
+      name: 'Quán A',
+      distance: '1.5',
+      rating: 4.26,
+      menu: [{ name: 'M', foods: [] }],
+      stats: { total_likes: 3 },
+      ad_promo: 1,
+    });
+    r.reopenTime = new Date(Date.UTC(2026, 0, 2, 3, 4, 5));
+    expect(String(r)).toBe(
+      'id: 7, name: Quán A, address: null, description: null, phone: null, information: null, ' +
+        'latitude: null, longitude: null, distance: 1.5, star: null, freeship: null, imageUrl: null, ' +
+        'rating: 4.3, totalReviews: null, frameUrl: null, foods: 0, menus: 1, operatingStatus: null, ' +
+        'reopenTime: 2026-01-02T03:04:05.000Z, businessHours: 0, totalOrders: null, ' +
+        'restaurantReviewSumary: null, thumbnails: null, provinceID: null, adPromo: true, coverUrl: null, ' +
+        'statistics: {"total_likes":3,"total_comments":null,"total_views":null,"total_dislikes":null}',
+    );
+  });
+
   it('writes its map form', () => {
     const json = Restaurant.fromJSON(recordFixture('restaurant')).toJson();
     expect(json['frame']).toMatch(/tet\.svg$/);

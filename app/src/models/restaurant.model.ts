@@ -1,5 +1,9 @@
+/**
+ * A restaurant and its dishes as the server sends them: the restaurant with its menu sections and the dish
+ * with its choices live together (a dish can carry its restaurant and a restaurant its dishes). Its hours,
+ * categories, pictures and social counters have modules of their own, exported from here as well.
+ */
 import { withFallback } from '../platform/fallback.ts';
-import { format } from 'date-fns';
 import { formatNumberCompact } from '../core/format.ts';
 import { getCacheImage, parseIntToBool } from '../core/utils.ts';
 import { debugPrint } from '../platform/debug-log.ts';
@@ -10,49 +14,24 @@ import {
   listOrEmpty,
   optBool,
   optInt,
-  optList,
   optMap,
   optNum,
   optString,
   optTextOf,
   ReadError,
   reqNum,
-  reqString,
   textOf,
   type JsonMap,
 } from './json-read.ts';
-import { optIsoDate, parseIsoDateText } from './json-dates.ts';
-import { Media } from './media.model.ts';
 import { RestauranReviewSumaryM } from './review.model.ts';
+import { BusinessHours, inDailyWindow, reopenText, reopenTimeOf } from './restaurant-hours.model.ts';
+import { _StatisticsM } from './restaurant-statistics.model.ts';
 
-export { Media };
-
-/** Social counters of a restaurant's video profile. */
-export class _StatisticsM {
-  totalLikes?: number;
-  totalComments?: number;
-  totalViews?: number;
-  totalDislikes?: number;
-
-  static fromJson(json: unknown): _StatisticsM {
-    const map = asMap(json, 'stats');
-    const s = new _StatisticsM();
-    s.totalLikes = optInt(map, 'total_likes');
-    s.totalComments = optInt(map, 'total_comments');
-    s.totalViews = optInt(map, 'total_views');
-    s.totalDislikes = optInt(map, 'total_dislikes');
-    return s;
-  }
-
-  toJson(): JsonMap {
-    return {
-      total_likes: this.totalLikes ?? null,
-      total_comments: this.totalComments ?? null,
-      total_views: this.totalViews ?? null,
-      total_dislikes: this.totalDislikes ?? null,
-    };
-  }
-}
+export { Media } from './media.model.ts';
+export { Category } from './category.model.ts';
+export { Extra, Gallery, GalleryItem } from './restaurant-media.model.ts';
+export { BusinessHours, WorkTime } from './restaurant-hours.model.ts';
+export { _StatisticsM } from './restaurant-statistics.model.ts';
 
 /** A menu section of a restaurant. */
 export class Menu {
@@ -70,66 +49,6 @@ export class Menu {
     m.foods = listOrEmpty(map, 'foods', Food.fromJSON);
     return m;
   }
-}
-
-/** One opening interval of a day, placed on 2020-01-01 local time. */
-export class WorkTime {
-  constructor(
-    public openTime: Date,
-    public closeTime: Date,
-  ) {}
-
-  static fromJSON(json: unknown): WorkTime {
-    const map = asMap(json, 'work_time');
-    return new WorkTime(
-      timeOnFixedDate(reqString(map, 'open_time')),
-      timeOnFixedDate(reqString(map, 'close_time')),
-    );
-  }
-}
-
-function timeOnFixedDate(text: string): Date {
-  const match = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
-  if (!match) throw new ReadError(`not a time of day: ${text}`);
-  const [h, m, s] = [Number(match[1]), Number(match[2]), Number(match[3] ?? 0)];
-  if (h > 23 || m > 59 || s > 59) throw new ReadError(`not a time of day: ${text}`);
-  return new Date(2020, 0, 1, h, m, s, 0);
-}
-
-/** The opening hours of one weekday. */
-export class BusinessHours {
-  isActive = false;
-  /** 1 Monday to 7 Sunday. */
-  day?: number;
-  workTimes: WorkTime[] = [];
-
-  static fromJSON(json: unknown): BusinessHours {
-    const map = asMap(json, 'business_hours');
-    const b = new BusinessHours();
-    b.isActive = map['is_active'] === 1;
-    b.day = optInt(map, 'day');
-    const times = optList(map, 'workTimes', WorkTime.fromJSON);
-    if (times === undefined) throw new ReadError('"workTimes": missing');
-    b.workTimes = times;
-    return b;
-  }
-}
-
-/** "reopen_time" moved 7 hours later, so that a server time in UTC reads as the time in Vietnam. */
-function reopenTimeOf(text: string): Date {
-  const parsed = parseIsoDateText(text, 'reopen_time');
-  const hasZone = /(Z|[+-]\d{2}(:?\d{2})?)$/i.test(text.trim());
-  if (!hasZone) return new Date(parsed.getTime() + 7 * 3600_000);
-  // The clock fields of the UTC moment, 7 hours on, shown as they are.
-  return new Date(
-    parsed.getUTCFullYear(),
-    parsed.getUTCMonth(),
-    parsed.getUTCDate(),
-    parsed.getUTCHours() + 7,
-    parsed.getUTCMinutes(),
-    parsed.getUTCSeconds(),
-    parsed.getUTCMilliseconds(),
-  );
 }
 
 /** A restaurant, mart or shop. Reading one never fails: a bad record falls back to blank texts. */
@@ -310,13 +229,7 @@ export class Restaurant {
   getOpenTimeIfTempClose(): string {
     return withFallback<string>('getOpenTimeIfClosed restaurant error ', '', () => {
       if (this.operatingStatus !== 'tempt_close' || this.reopenTime === undefined) return '';
-      const t = this.reopenTime;
-      const now = new Date();
-      const today =
-        t.getFullYear() === now.getFullYear() &&
-        t.getMonth() === now.getMonth() &&
-        t.getDate() === now.getDate();
-      return `Mở cửa vào lúc ${format(t, today ? 'HH:mm' : 'HH:mm - dd/MM/yyyy')}`;
+      return reopenText(this.reopenTime, new Date());
     });
   }
 
@@ -349,41 +262,26 @@ export class Restaurant {
     };
   }
 
+  /** The record's fields for a debug line: a list by its length, a date as ISO text, a record as its JSON. */
   toString(): string {
-    const fields: [string, unknown][] = [
-      ['id', this.id],
-      ['name', this.name],
-      ['address', this.address],
-      ['description', this.description],
-      ['phone', this.phone],
-      ['information', this.information],
-      ['latitude', this.latitude],
-      ['longitude', this.longitude],
-      ['distance', this.distance],
-      ['star', this.star],
-      ['freeship', this.freeship],
-      ['imageUrl', this.imageUrl],
-      ['rating', this.rating],
-      ['totalReviews', this.totalReviews],
-      ['frameUrl', this.frameUrl],
-      ['foods', this.foods.length],
-      ['menus', this.menus.length],
-      ['operatingStatus', this.operatingStatus],
-      ['reopenTime', this.reopenTime?.toISOString()],
-      ['businessHours', this.businessHours.length],
-      ['totalOrders', this.totalOrders],
-      [
-        'restaurantReviewSumary',
-        this.restaurantReviewSumary ? JSON.stringify(this.restaurantReviewSumary.toJson()) : undefined,
-      ],
-      ['thumbnails', this.thumbnails],
-      ['provinceID', this.provinceID],
-      ['adPromo', this.adPromo],
-      ['coverUrl', this.coverUrl],
-      ['statistics', this.statistics ? JSON.stringify(this.statistics.toJson()) : undefined],
-    ];
-    return fields.map(([k, v]) => `${k}: ${v === undefined ? 'null' : String(v)}`).join(', ');
+    return SHOWN_FIELDS.map((key) => `${key}: ${shownField(this[key])}`).join(', ');
   }
+}
+
+/** The fields of a restaurant's debug text, in order. */
+const SHOWN_FIELDS = (
+  'id name address description phone information latitude longitude distance star freeship imageUrl rating ' +
+  'totalReviews frameUrl foods menus operatingStatus reopenTime businessHours totalOrders ' +
+  'restaurantReviewSumary thumbnails provinceID adPromo coverUrl statistics'
+).split(' ') as (keyof Restaurant)[];
+
+function shownField(value: unknown): string {
+  if (value === undefined) return 'null';
+  if (Array.isArray(value)) return String(value.length);
+  if (value instanceof Date) return value.toISOString();
+  if (value instanceof RestauranReviewSumaryM || value instanceof _StatisticsM)
+    return JSON.stringify(value.toJson());
+  return String(value);
 }
 
 function readDistance(value: unknown): number {
@@ -395,92 +293,7 @@ function readDistance(value: unknown): number {
   return n;
 }
 
-/** A food category of the home grid and the marts. */
-export class Category {
-  id = 'null';
-  name?: string;
-  image = 'null';
-  linkImage?: string;
-  icon?: string;
-
-  static fromJSON(json: unknown): Category {
-    const map = asMap(json, 'category');
-    const c = new Category();
-    c.id = textOf(map['id']);
-    c.name = optString(map, 'name');
-    c.icon = optString(map, 'icon');
-    const media = map['media'];
-    if (Array.isArray(media) && media.length > 0) {
-      const first = asMap(media[0], 'media');
-      c.image = textOf(first['url']);
-    } else {
-      c.image = textOf(map['image']);
-    }
-    c.linkImage = optTextOf(map, 'image');
-    return c;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name ?? null,
-      image: this.image,
-      linkImage: this.linkImage ?? null,
-      type: null,
-      icon: this.icon ?? null,
-    };
-  }
-}
-
 export { Collection, ListCollections } from './collection.model.ts';
-
-/** A photo of a restaurant's gallery. */
-export class Gallery {
-  image = 'null';
-  restaurantId = 'null';
-
-  static fromJSON(json: unknown): Gallery {
-    const map = asMap(json, 'gallery');
-    const g = new Gallery();
-    g.image = textOf(map['image']);
-    g.restaurantId = textOf(map['restaurant_id']);
-    optString(map, 'description');
-    optIsoDate(map, 'updated_at');
-    return g;
-  }
-}
-
-/** One entry of the review photo picker while a photo is chosen and uploaded. */
-export class GalleryItem {}
-
-/** An extra of an order line. */
-export class Extra {
-  name?: string;
-  image?: Media;
-
-  static fromJSON(json: unknown): Extra {
-    const map = asMap(json, 'extra');
-    const e = new Extra();
-    e.name = optString(map, 'name');
-    const media = map['media'];
-    e.image = Array.isArray(media) && media.length > 0 ? Media.fromJSON(media[0]) : undefined;
-    optNum(map, 'price');
-    return e;
-  }
-}
-
-/** A favourite dish of the customer. */
-export class Favorite {
-  food?: Food;
-
-  static fromJSON(json: unknown): Favorite {
-    const map = asMap(json, 'favorite');
-    const f = new Favorite();
-    const food = optMap(map, 'food');
-    f.food = food ? Food.fromJSON(food) : undefined;
-    return f;
-  }
-}
 
 /**
  * A dish as the server sends it, with the dish page's choices. It lives beside the restaurant records: a dish
@@ -533,25 +346,7 @@ export class Food {
   isOpen(): boolean {
     const { openTime, closeTime } = this;
     if (this.openAllTime === 1 || openTime === undefined || closeTime === undefined) return true;
-    return withFallback<boolean>('isOpen error ', true, () => {
-      const now = new Date();
-      const moment = (text: string): Date => {
-        const parts = text.split(':');
-        if (parts.length < 2) throw new Error(`not a time: ${text}`);
-        const [h, m] = [parts[0], parts[1]].map((p) => {
-          if (!/^\s*[+-]?\d+\s*$/.test(p)) throw new Error(`not a number: ${p}`);
-          return Number.parseInt(p, 10);
-        });
-        return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m, 0, 0);
-      };
-      const open = moment(openTime).getTime();
-      const close = moment(closeTime).getTime();
-      const t = now.getTime();
-      // A window that ends past midnight (22:00–02:00) runs from its opening to the end of the day and
-      // from the start of the day to its closing.
-      if (close < open) return t > open || t < close;
-      return t > open && t < close;
-    });
+    return withFallback<boolean>('isOpen error ', true, () => inDailyWindow(openTime, closeTime, new Date()));
   }
 
   isAvailable(): boolean {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Favorite, Food } from '../../models/restaurant.model.ts';
+import { Favorite } from '../../models/favorite.model.ts';
+import { Food } from '../../models/restaurant.model.ts';
 import { container } from '../../platform/container.ts';
 import { favoriteControllerKey } from '../../services/catalogue/favorites.port.ts';
 import { FavoriteController } from './favorite.controller.ts';

@@ -4,7 +4,7 @@
  * writes (this controller is on the start path, where the server-data helper is not); entries without a
  * dish are left out.
  */
-import type { Favorite } from '../../models/restaurant.model.ts';
+import type { Favorite } from '../../models/favorite.model.ts';
 import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
 import { Obs } from '../../platform/obs.ts';

@@ -3,7 +3,8 @@ import { RestRepository } from '../api/rest-repository.ts';
 import { InvalidInputException } from '../../core/exceptions.ts';
 import { pathSegment } from '../../core/url.ts';
 import { asMap, optBool } from '../../models/json-read.ts';
-import { Favorite, Food } from '../../models/restaurant.model.ts';
+import { Favorite } from '../../models/favorite.model.ts';
+import { Food } from '../../models/restaurant.model.ts';
 import { dataList } from '../api/repository-support.ts';
 
 /**
