@@ -1,30 +1,27 @@
 /**
  * The customer's favourite dishes: the list the favourites page shows and its reload, which the dish page
- * asks for after it changed a mark. One controller serves both. When loads overlap, only the newest one
- * writes (this controller is on the start path, where the server-data helper is not); entries without a
- * dish are left out.
+ * asks for after it changed a mark. One controller serves both; the list is server data (the newest load
+ * writes, the end of a session forgets it); entries without a dish are left out.
  */
 import type { Favorite } from '../../models/favorite.model.ts';
 import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
-import { Obs } from '../../platform/obs.ts';
+import { ServerData } from '../../services/api/server-data.ts';
 import { favoriteControllerKey, setFavoritesBuilder } from '../../services/catalogue/favorites.port.ts';
 
-/** The favourites from the server; the repository's code loads with the first list (not on the start path). */
+/** The favourites from the server; the repository's code loads with the first list. */
 const loadFavorites = (): Promise<Favorite[]> =>
   import('../../services/catalogue/food.repository.ts').then((m) => m.foodRepository.getFavorites());
 
 export class FavoriteController extends Controller {
-  readonly favorites = new Obs<readonly Favorite[]>([]);
-  readonly isLoading = new Obs(false);
-  #newest = 0;
+  readonly favorites: ServerData<readonly Favorite[]>;
 
-  constructor(private readonly load: () => Promise<Favorite[]> = loadFavorites) {
+  constructor(load: () => Promise<Favorite[]> = loadFavorites) {
     super();
-  }
-
-  static get to(): FavoriteController {
-    return container.find(favoriteControllerKey) as FavoriteController;
+    this.favorites = new ServerData<readonly Favorite[]>({
+      key: () => ['favorites'],
+      load: async () => (await load()).filter((f) => f.food !== undefined),
+    });
   }
 
   /** The registered controller (the root binding's), or a new one registered now for the app's lifetime. */
@@ -36,21 +33,18 @@ export class FavoriteController extends Controller {
     }) as FavoriteController;
   }
 
-  /** Loads the list again (an empty list when the server fails), with the loading flag on meanwhile. */
-  async getFavorits(): Promise<void> {
-    const mine = ++this.#newest;
-    this.isLoading.value = true;
-    try {
-      const list = await this.load();
-      if (mine === this.#newest) this.favorites.value = list.filter((f) => f.food !== undefined);
-    } finally {
-      if (mine === this.#newest) this.isLoading.value = false;
-    }
+  /** Loads the list again; a failure is the list's state (the shown list stays). */
+  getFavorits(): Promise<void> {
+    return this.favorites.load();
   }
 
   /** Pull to refresh. */
   refreshFavorites(): Promise<void> {
-    return this.getFavorits();
+    return this.favorites.refresh();
+  }
+
+  override onClose(): void {
+    this.favorites.close();
   }
 }
 

@@ -64,18 +64,18 @@ describe('the game home', () => {
   it('loads the total and the row, with today in focus, and shows no row without a "RollCall" programme', async () => {
     const c = await opened(fakeRepo());
     expect(c.total.value).toBe(100);
-    expect(c.days.value.map((d) => d.dayStatus)).toEqual(['done', 'focus', 'none']);
-    expect([c.showDays.value, c.loading.value, c.contentShown.value]).toEqual([true, false, true]);
+    expect(c.days.map((d) => d.dayStatus)).toEqual(['done', 'focus', 'none']);
+    expect([c.showDays, c.loading.value, c.contentShown.value]).toEqual([true, false, true]);
     const none = await opened(
       fakeRepo({ getLoyaltyPrograms: vi.fn(async () => [new LoyaltyProgramM(2, 'Quiz')]) }),
     );
-    expect([none.showDays.value, none.days.value.length, none.contentShown.value]).toEqual([false, 0, true]);
+    expect([none.showDays, none.days.length, none.contentShown.value]).toEqual([false, 0, true]);
   });
 
   it('checks in once, 500 ms after the last of three taps, and moves the focus on after the coin fell', async () => {
     const repo = fakeRepo();
     const c = await opened(repo);
-    const today = c.days.value[1];
+    const today = c.days[1];
     c.onPressDay(today);
     await vi.advanceTimersByTimeAsync(300);
     c.onPressDay(today);
@@ -89,16 +89,16 @@ describe('the game home', () => {
     expect(UserLoyaltyController.to.balance.value).toBe(200);
     await vi.advanceTimersByTimeAsync(500);
     expect([c.coinDrop.value, c.busy]).toEqual([false, false]);
-    expect(c.days.value.map((d) => d.dayStatus)).toEqual(['done', 'done', 'focus']);
+    expect(c.days.map((d) => d.dayStatus)).toEqual(['done', 'done', 'focus']);
   });
 
   it('sends one check-in at a time: a tap while the first waits sends nothing', async () => {
     let answer: (r: RespM) => void = () => {};
     const repo = fakeRepo({ onLoyaltyRollCall: vi.fn(() => new Promise<RespM>((r) => (answer = r))) });
     const c = await opened(repo);
-    c.onPressDay(c.days.value[1]);
+    c.onPressDay(c.days[1]);
     await vi.advanceTimersByTimeAsync(500);
-    c.onPressDay(c.days.value[1]);
+    c.onPressDay(c.days[1]);
     await vi.advanceTimersByTimeAsync(500);
     expect(repo.onLoyaltyRollCall).toHaveBeenCalledTimes(1);
     answer(new RespM({ status: RespMStatus.success }));
@@ -114,9 +114,9 @@ describe('the game home', () => {
       ]),
     });
     const c = await opened(repo);
-    c.onPressDay(c.days.value[1]);
+    c.onPressDay(c.days[1]);
     await vi.advanceTimersByTimeAsync(1500);
-    expect(c.days.value.map((d) => d.dayStatus)).toEqual(['none', 'none']);
+    expect(c.days.map((d) => d.dayStatus)).toEqual(['none', 'none']);
   });
 
   it.each<[string, string | undefined, string]>([
@@ -127,19 +127,19 @@ describe('the game home', () => {
       onLoyaltyRollCall: vi.fn(async () => new RespM({ status: RespMStatus.error, message })),
     });
     const c = await opened(repo);
-    c.onPressDay(c.days.value[1]);
+    c.onPressDay(c.days[1]);
     await vi.advanceTimersByTimeAsync(500);
     await vi.waitFor(() =>
       expect(gameSnacks.value.map((s) => [s.title, s.message])).toEqual([['Ôi không!', shown]]),
     );
     expect([c.busy, c.coinDrop.value, c.total.value]).toEqual([false, false, 100]);
-    expect(c.days.value[1].dayStatus).toBe('focus');
+    expect(c.days[1].dayStatus).toBe('focus');
   });
 
   it('keeps the total shown everywhere when the reload after a check-in fails', async () => {
     UserLoyaltyController.to.setPoints(100);
     const c = await opened(fakeRepo({ loadLoyaltyAccount: vi.fn(async () => undefined) }));
-    c.onPressDay(c.days.value[1]);
+    c.onPressDay(c.days[1]);
     await vi.advanceTimersByTimeAsync(500);
     expect([c.total.value, UserLoyaltyController.to.balance.value]).toEqual([100, 100]);
   });
@@ -147,8 +147,8 @@ describe('the game home', () => {
   it('sends nothing for a tap on a day that is not today', async () => {
     const repo = fakeRepo();
     const c = await opened(repo);
-    c.onPressDay(c.days.value[0]);
-    c.onPressDay(c.days.value[2]);
+    c.onPressDay(c.days[0]);
+    c.onPressDay(c.days[2]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(repo.onLoyaltyRollCall).not.toHaveBeenCalled();
   });

@@ -11,6 +11,7 @@ import { Controller } from '../../../platform/controller.ts';
 import { Obs } from '../../../platform/obs.ts';
 import { GAME_HOME_ROUTE } from '../../../models/route-names.model.ts';
 import { routeController } from '../../../platform/navigator.ts';
+import { ServerData } from '../../../services/api/server-data.ts';
 import {
   LOYALTY_FAILURE_TEXT,
   loyaltyRepo,
@@ -35,15 +36,21 @@ export type GameHomeRepo = Pick<
   | 'onLoyaltyRollCall'
 >;
 
+/** The check-in row of the game home: shown while a "RollCall" programme runs, with its days. */
+export interface GameBoard {
+  readonly showDays: boolean;
+  readonly days: readonly DayM[];
+}
+
 export class GameHomeController extends Controller {
   readonly loading = new Obs(false);
   readonly contentShown = new Obs(false);
-  readonly days = new Obs<readonly DayM[]>([]);
+  /** The programmes and the check-in days, from the server. */
+  readonly board: ServerData<GameBoard>;
   readonly total = new Obs(0);
   /** The total just before the last successful check-in; the count-up starts from it. */
   previousTotal = 0;
   readonly coinDrop = new Obs(false);
-  readonly showDays = new Obs(false);
   /** A check-in is on its way or its coin is still falling. */
   busy = false;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
@@ -53,6 +60,20 @@ export class GameHomeController extends Controller {
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
+    this.board = new ServerData<GameBoard>({
+      key: () => ['loyalty', 'game-home', 'board'],
+      load: () => this.#loadBoard(),
+    });
+  }
+
+  /** The check-in days shown (none before the board came). */
+  get days(): readonly DayM[] {
+    return this.board.state.data?.days ?? [];
+  }
+
+  /** A check-in programme runs: the row of days shows. */
+  get showDays(): boolean {
+    return this.board.state.data?.showDays ?? false;
   }
 
   override onInit(): void {
@@ -63,29 +84,30 @@ export class GameHomeController extends Controller {
     EasyDebounce.cancel(PRESS_DAY_TAG);
     for (const t of this.#timers) clearTimeout(t);
     this.#timers.clear();
+    this.board.close();
   }
 
   async _initData(): Promise<void> {
     this.loading.value = true;
-    await Promise.all([this.setPoint(), this.#loadProgrammes()]);
+    await Promise.all([this.setPoint(), this.board.load()]);
     this.loading.value = false;
     this.contentShown.value = true;
   }
 
-  async #loadProgrammes(): Promise<void> {
+  /** The programmes; for each "RollCall" one, its timeline's days with their status as of now. */
+  async #loadBoard(): Promise<GameBoard> {
     const programmes = await this.repo.getLoyaltyPrograms();
+    let showDays = false;
+    let days: DayM[] = [];
     for (const p of programmes) {
       if (p.code !== ROLL_CALL_CODE) continue;
-      this.showDays.value = true;
-      await this.#loadTimeline();
+      showDays = true;
+      const timeline = await this.repo.getLoyaltyRollCallTimelines();
+      const now = this.now();
+      for (const day of timeline) day.dayStatus = dayStatusOf(day, now);
+      days = [...days, ...timeline];
     }
-  }
-
-  async #loadTimeline(): Promise<void> {
-    const timeline = await this.repo.getLoyaltyRollCallTimelines();
-    const now = this.now();
-    for (const day of timeline) day.dayStatus = dayStatusOf(day, now);
-    this.days.value = [...this.days.value, ...timeline];
+    return { showDays, days };
   }
 
   /** Total := the server's balance; 0 when it cannot be read. */
@@ -134,11 +156,11 @@ export class GameHomeController extends Controller {
 
   /** Moves the highlight on after the coin has fallen; the server is not asked again. */
   _findFocusDay(): void {
-    const copy = [...this.days.value];
+    const copy = [...this.days];
     if (!copy.some((d) => d.dayStatus === DayStatus.focus)) return;
     this.#after(COIN_DROP_MS, () => {
       const moved = focusMoved(copy);
-      if (moved) this.days.value = moved;
+      if (moved) this.board.update((board) => ({ ...board, days: moved }));
     });
   }
 

@@ -20,9 +20,10 @@ import {
   type AnyRouteName,
 } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
+import { useServerState } from '../../../services/api/server-data.ts';
 import { GameNoticeHost } from '../game-notices.view.tsx';
 import { CountupW, GameBackground, GameTheme, GradientAppBar, LoadingBackgroundW } from '../game-parts.tsx';
-import { COIN_DROP_MS, gameHomeController, type GameHomeController } from './game-home.controller.ts';
+import { COIN_DROP_MS, gameHomeController, type GameBoard } from './game-home.controller.ts';
 
 export { gameHomeController as controller };
 import styles from './game-home.module.css';
@@ -45,13 +46,13 @@ const BUTTONS: ReadonlyArray<{ asset: string; label: string; open: () => void; p
   },
 ];
 
-export function TotalCoinW({ controller }: { controller: GameHomeController }) {
-  const total = useObs(controller.total);
+/** The total counting up from `begin` to `total`. */
+export function TotalCoinW({ begin, total }: { begin: number; total: number }) {
   return (
     <div className={styles.total}>
       <img className={styles.totalPicture} src={assetUrl('assets/img/icon_DIEM.svg')} alt="" />
       <p className={styles.totalValue} data-testid="game-total" data-total={total}>
-        <CountupW begin={controller.previousTotal} end={total} durationMs={1000} />
+        <CountupW begin={begin} end={total} durationMs={1000} />
         <span className={styles.hidden}> xu</span>
       </p>
     </div>
@@ -103,8 +104,7 @@ export function DayItem({ day, index, onTap }: { day: DayM; index: number; onTap
   );
 }
 
-export function DaysW({ controller }: { controller: GameHomeController }) {
-  const days = useObs(controller.days);
+export function DaysW({ days, onPressDay }: { days: readonly DayM[]; onPressDay: (day: DayM) => void }) {
   return (
     <section className={styles.days} aria-labelledby="game-days-title">
       <h2 id="game-days-title" className={styles.daysTitle}>
@@ -115,12 +115,7 @@ export function DaysW({ controller }: { controller: GameHomeController }) {
         style={{ gridTemplateColumns: `repeat(${Math.max(days.length, 1)}, 1fr)` }}
       >
         {days.map((day, i) => (
-          <DayItem
-            key={`${day.date ?? ''}-${i}`}
-            day={day}
-            index={i}
-            onTap={(d) => controller.onPressDay(d)}
-          />
+          <DayItem key={`${day.date ?? ''}-${i}`} day={day} index={i} onTap={onPressDay} />
         ))}
       </ol>
     </section>
@@ -139,8 +134,7 @@ export function bezierPoint(
 }
 
 /** The coin falling along S = (x, 0), C = (x, 100), E = (x, 180) in 500 ms, resting at E until it goes. */
-export function AnimationCoinW({ controller }: { controller: GameHomeController }) {
-  const dropping = useObs(controller.coinDrop);
+export function AnimationCoinW({ dropping }: { dropping: boolean }) {
   const coin = useRef<HTMLImageElement | null>(null);
   useEffect(() => {
     const el = coin.current;
@@ -164,8 +158,17 @@ export function AnimationCoinW({ controller }: { controller: GameHomeController 
   );
 }
 
-export function ControlW({ controller }: { controller: GameHomeController }) {
-  const showDays = useObs(controller.showDays);
+export function ControlW({
+  total,
+  previousTotal,
+  board,
+  onPressDay,
+}: {
+  total: number;
+  previousTotal: number;
+  board: GameBoard | undefined;
+  onPressDay: (day: DayM) => void;
+}) {
   return (
     <div className={styles.control}>
       <nav className={styles.buttons} aria-label="Trò chơi">
@@ -182,10 +185,10 @@ export function ControlW({ controller }: { controller: GameHomeController }) {
         ))}
       </nav>
       <div className={styles.centre}>
-        <TotalCoinW controller={controller} />
+        <TotalCoinW begin={previousTotal} total={total} />
         <div className={styles.pedestal}>
           <img className={styles.pedestalPicture} src={assetUrl('assets/img/bag_and_pedestal.svg')} alt="" />
-          {showDays ? <DaysW controller={controller} /> : null}
+          {board?.showDays ? <DaysW days={board.days} onPressDay={onPressDay} /> : null}
         </div>
       </div>
     </div>
@@ -197,6 +200,9 @@ export default function GameHomeScreen() {
   const controller = useRouteController(gameHomeController);
   const loading = useObs(controller.loading);
   const shown = useObs(controller.contentShown);
+  const total = useObs(controller.total);
+  const dropping = useObs(controller.coinDrop);
+  const board = useServerState(controller.board).data;
   return (
     <GameTheme testId="game-home">
       <GradientAppBar
@@ -210,8 +216,13 @@ export default function GameHomeScreen() {
       <main className={styles.body}>
         <GameBackground asset="assets/img/game_bg.svg" />
         <AppOpacityLayout visible={shown} className={styles.content}>
-          <ControlW controller={controller} />
-          <AnimationCoinW controller={controller} />
+          <ControlW
+            total={total}
+            previousTotal={controller.previousTotal}
+            board={board}
+            onPressDay={(day) => controller.onPressDay(day)}
+          />
+          <AnimationCoinW dropping={dropping} />
         </AppOpacityLayout>
       </main>
       {loading ? <LoadingBackgroundW /> : null}

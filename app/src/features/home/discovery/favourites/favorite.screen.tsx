@@ -14,9 +14,11 @@ import { AppShimmerLayout } from '../../../../kit/design/theme/layouts.tsx';
 import { kitPorts } from '../../../../kit/ports/kit-ports.ts';
 import { checkFoodAvaiableToAddCard } from '../../../../kit/restaurant/food-availability.ts';
 import { FoodItemWidget } from '../../../../kit/restaurant/food-item.widget.tsx';
+import type { Favorite } from '../../../../models/favorite.model.ts';
 import type { Food } from '../../../../models/restaurant.model.ts';
 import { appNavigator } from '../../../../platform/navigator.ts';
 import { useObs } from '../../../../platform/obs.ts';
+import { useServerState, type ServerDataState } from '../../../../services/api/server-data.ts';
 import { currentUser, isLoggedIn } from '../../../../services/user/current-user.ts';
 import { FavoriteController } from '../../favorite.controller.ts';
 import { FloatingCartButton } from '../cart-button.widget.tsx';
@@ -45,12 +47,19 @@ function openFood(food: Food): void {
   });
 }
 
-function ListFavoritWidget({ c }: { c: FavoriteController }) {
-  const favorites = useObs(c.favorites);
-  const isLoading = useObs(c.isLoading);
+function ListFavoritWidget({
+  list,
+  onRefresh,
+}: {
+  list: ServerDataState<readonly Favorite[]>;
+  onRefresh: () => Promise<void>;
+}) {
+  const favorites = list.data ?? [];
+  // The skeleton covers the list while any load runs; a failed load shows what it had (or the empty view).
+  const isLoading = list.error === null && (list.isLoading || list.isRefreshing);
   return (
     <div className={styles.body}>
-      <PullToRefresh className={styles.scroll} onRefresh={() => c.refreshFavorites()} label="Yêu thích">
+      <PullToRefresh className={styles.scroll} onRefresh={onRefresh} label="Yêu thích">
         <ul className={styles.list} aria-label="Món yêu thích">
           {favorites.map((favorite, i) =>
             favorite.food ? (
@@ -89,6 +98,7 @@ export default function FavoriteScreen() {
   useObs(currentUser);
   const loggedIn = isLoggedIn();
   const c = FavoriteController.findOrPut();
+  const list = useServerState(c.favorites);
   useEffect(() => {
     if (loggedIn) loads.run(() => void c.getFavorits());
   });
@@ -96,7 +106,11 @@ export default function FavoriteScreen() {
     <div className={styles.screen} data-testid="favorites-screen">
       <AppAppBar title="Yêu thích" />
       <main className={styles.main}>
-        {loggedIn ? <ListFavoritWidget c={c} /> : <PermissionDeniedWidget />}
+        {loggedIn ? (
+          <ListFavoritWidget list={list} onRefresh={() => c.refreshFavorites()} />
+        ) : (
+          <PermissionDeniedWidget />
+        )}
       </main>
       {loggedIn ? <FloatingCartButton /> : null}
     </div>
