@@ -9,13 +9,12 @@ import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
 import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
 import type { CommentM } from '../../../models/social-comment.model.ts';
-import { useObs } from '../../../platform/obs.ts';
 import { openBottomSheet } from '../../../platform/overlays.tsx';
 import { isLoggedIn } from '../../../services/user/current-user.ts';
 import { VideoIcon } from '../feed/video-icons.tsx';
 import { openRequestLoginBottomsheet } from '../sheets/feed-sheets.tsx';
 import { EReportTarget, openReportBottomsheet } from '../reports/report.sheet.tsx';
-import { authorName, CommentsController } from './comments.controller.ts';
+import { authorName } from './comments.controller.ts';
 import { DislikeIcon } from './comment-icons.tsx';
 import styles from './comments.module.css';
 
@@ -34,20 +33,34 @@ function Avatar({ comment, size }: { comment: CommentM; size: number }) {
   );
 }
 
+/** What the rows show of their sheet and what their taps do there. */
+export interface CommentRowActions {
+  /** The post's own restaurant account: its comments carry "Tác giả". */
+  readonly authorId: string | number | undefined;
+  /** The comment whose replies are loading. */
+  readonly repliesLoadingId: string | null | undefined;
+  /** A tap on a comment (a reply: index null). */
+  onTap(comment: CommentM, index: number | null): void;
+  onReact(action: 'like' | 'dislike', comment: CommentM): void;
+  onViewReplies(comment: CommentM): void;
+  onHideReplies(comment: CommentM): void;
+  onDelete(comment: CommentM): void;
+}
+
 /** Whether the comment is by the post's own restaurant account. */
-function byAuthor(controller: CommentsController, comment: CommentM): boolean {
-  const own = controller.post.restaurantAccount?.id;
+function byAuthor(actions: CommentRowActions, comment: CommentM): boolean {
+  const own = actions.authorId;
   return own !== undefined && comment.restaurantAccount?.id === own;
 }
 
 /** A tap answers the comment; a hold or the context-menu key opens its menu. */
-function useCommentGestures(comment: CommentM, index: number | null) {
-  const controller = CommentsController.instance;
+function useCommentGestures(comment: CommentM, index: number | null, actions: CommentRowActions) {
   const held = useRef(false);
+  const openMenu = () => void openChooseOptionBottomsheet(comment, actions.onDelete);
   const longPress = useLongPress(
     () => {
       held.current = true;
-      void openChooseOptionBottomsheet(comment);
+      openMenu();
     },
     { threshold: 500, cancelOnMovement: true },
   );
@@ -57,36 +70,35 @@ function useCommentGestures(comment: CommentM, index: number | null) {
       held.current = false;
       return;
     }
-    if (controller.keyboardVisible) {
-      controller.setFocusComment(null);
-      controller.blurInput();
-      return;
-    }
-    controller.focusInput();
-    controller.onClickComment(comment, index);
+    actions.onTap(comment, index);
   };
   const onContextMenu = (event: MouseEvent) => {
     event.preventDefault();
-    void openChooseOptionBottomsheet(comment);
+    openMenu();
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) {
       event.preventDefault();
-      void openChooseOptionBottomsheet(comment);
+      openMenu();
     }
   };
   return { ...longPress(), onClick, onContextMenu, onKeyDown };
 }
 
 /** The heart with its count and the dislike mark; a guest gets the log-in prompt. */
-export function CommentFavoriteDislikeW({ comment }: { comment: CommentM }): ReactElement {
-  const controller = CommentsController.instance;
+export function CommentFavoriteDislikeW({
+  comment,
+  onReact,
+}: {
+  comment: CommentM;
+  onReact: (action: 'like' | 'dislike', comment: CommentM) => void;
+}): ReactElement {
   const react = (action: 'like' | 'dislike') => {
     if (!isLoggedIn()) {
       openRequestLoginBottomsheet();
       return;
     }
-    void controller.commentsLikeComment(action, comment);
+    onReact(action, comment);
   };
   const count = comment.getCommentFavoritesCount();
   return (
@@ -121,9 +133,14 @@ export function CommentFavoriteDislikeW({ comment }: { comment: CommentM }): Rea
 }
 
 /** A reply: author (with " ► " and the answered customer), content in at most 10 lines, time and marks. */
-export function CommentChildItemUserW({ reply }: { reply: CommentM }): ReactElement {
-  const controller = CommentsController.instance;
-  const gestures = useCommentGestures(reply, null);
+export function CommentChildItemUserW({
+  reply,
+  actions,
+}: {
+  reply: CommentM;
+  actions: CommentRowActions;
+}): ReactElement {
+  const gestures = useCommentGestures(reply, null, actions);
   const answered = reply.replyToReplyId ? (reply.replyToReplyComment?.user?.name ?? '') : null;
   return (
     <li className={styles.reply}>
@@ -132,7 +149,7 @@ export function CommentChildItemUserW({ reply }: { reply: CommentM }): ReactElem
         <button type="button" className={styles.body} {...gestures}>
           <span className={styles.author}>
             {authorName(reply)}
-            {byAuthor(controller, reply) ? <span className={styles.authorMark}> Tác giả</span> : null}
+            {byAuthor(actions, reply) ? <span className={styles.authorMark}> Tác giả</span> : null}
             {answered !== null ? ` ► ${answered}` : null}
           </span>
           <span className={`${styles.content} ${styles.replyContent}`}>{reply.content ?? ''}</span>
@@ -140,7 +157,7 @@ export function CommentChildItemUserW({ reply }: { reply: CommentM }): ReactElem
         <div className={styles.meta}>
           <span>{reply.getCommentTime()}</span>
           <span aria-hidden="true">Trả lời</span>
-          <CommentFavoriteDislikeW comment={reply} />
+          <CommentFavoriteDislikeW comment={reply} onReact={actions.onReact} />
         </div>
       </div>
     </li>
@@ -151,18 +168,16 @@ export function CommentChildItemUserW({ reply }: { reply: CommentM }): ReactElem
 export function CommentParentItemUserW({
   comment,
   index,
+  actions,
 }: {
   comment: CommentM;
   index: number;
+  actions: CommentRowActions;
 }): ReactElement {
-  const controller = CommentsController.instance;
-  const loadingId = useObs(controller.repliesLoadingId);
-  const gestures = useCommentGestures(comment, index);
+  const loadingId = actions.repliesLoadingId;
+  const gestures = useCommentGestures(comment, index, actions);
   const unread = comment.countReplyUnRead ?? 0;
-  const viewReplies = () => {
-    if (controller.keyboardVisible) controller.blurInput();
-    void controller.commentsGetCommentReplies(comment);
-  };
+  const viewReplies = () => actions.onViewReplies(comment);
   return (
     <div className={styles.comment}>
       <Avatar comment={comment} size={34} />
@@ -170,19 +185,19 @@ export function CommentParentItemUserW({
         <button type="button" className={styles.body} {...gestures}>
           <span className={styles.author}>
             {authorName(comment)}{' '}
-            {byAuthor(controller, comment) ? <span className={styles.authorMark}>Tác giả</span> : null}
+            {byAuthor(actions, comment) ? <span className={styles.authorMark}>Tác giả</span> : null}
           </span>
           <span className={styles.content}>{comment.content ?? ''}</span>
         </button>
         <div className={styles.meta}>
           <span>{comment.getCommentTime()}</span>
           <span aria-hidden="true">Trả lời</span>
-          <CommentFavoriteDislikeW comment={comment} />
+          <CommentFavoriteDislikeW comment={comment} onReact={actions.onReact} />
         </div>
         {comment.replies.length > 0 ? (
           <ul className={styles.replies} aria-label={`Trả lời của ${authorName(comment)}`}>
             {comment.replies.map((reply, i) => (
-              <CommentChildItemUserW key={reply.id ?? `r${i}`} reply={reply} />
+              <CommentChildItemUserW key={reply.id ?? `r${i}`} reply={reply} actions={actions} />
             ))}
           </ul>
         ) : null}
@@ -198,7 +213,7 @@ export function CommentParentItemUserW({
             </button>
           )
         ) : comment.replies.length > 0 ? (
-          <button type="button" className={styles.hide} onClick={() => controller.hideReplieComment(comment)}>
+          <button type="button" className={styles.hide} onClick={() => actions.onHideReplies(comment)}>
             Ẩn
           </button>
         ) : null}
@@ -208,9 +223,11 @@ export function CommentParentItemUserW({
 }
 
 /** The menu of a comment: "Xoá" for one's own, "Báo cáo vi phạm" for anyone else's. Nothing for a guest. */
-export async function openChooseOptionBottomsheet(comment: CommentM): Promise<void> {
+export async function openChooseOptionBottomsheet(
+  comment: CommentM,
+  onDelete: (comment: CommentM) => void,
+): Promise<void> {
   if (!isLoggedIn() || comment.id === undefined) return;
-  const controller = CommentsController.instance;
   const own = comment.canDelete;
   const sheet = openBottomSheet<void>(
     (close) => (
@@ -221,7 +238,7 @@ export async function openChooseOptionBottomsheet(comment: CommentM): Promise<vo
             className={`${styles.menuEntry} ${styles.menuDelete}`}
             onClick={() => {
               close();
-              void controller.commentsDeleteComment(comment);
+              onDelete(comment);
             }}
           >
             <Icon name="delete" size={22} />

@@ -94,11 +94,6 @@ export class CommentsController extends Controller {
     });
   }
 
-  /** The registered controller. */
-  static get instance(): CommentsController {
-    return container.find(CommentsController);
-  }
-
   override onInit(): void {
     this.#stopPages = this.pages.subscribe(() => this.#takePages());
     this.pages.load().catch(reportRejection('CommentsController first page error '));

@@ -4,7 +4,7 @@
  * customer or the invitation to log in for a guest.
  */
 import { COMMENT_TOO_LONG_TEXT } from '@ruvo/rules';
-import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
@@ -17,7 +17,7 @@ import { reportRejection } from '../../../platform/fallback.ts';
 import { useServerState } from '../../../services/api/server-data.ts';
 import { currentUser, isLoggedIn } from '../../../services/user/current-user.ts';
 import { leaveForLogin } from '../sheets/feed-sheets.tsx';
-import { CommentParentItemUserW } from './comment-rows.widget.tsx';
+import { CommentParentItemUserW, type CommentRowActions } from './comment-rows.widget.tsx';
 import { commentTexts, registerCommentsController, type CommentsController } from './comments.controller.ts';
 import styles from './comments.module.css';
 
@@ -96,6 +96,30 @@ function onLoginPress(close: () => void): void {
 function CommentList({ controller, keyboard }: { controller: CommentsController; keyboard: boolean }) {
   const pages = useServerState(controller.pages);
   const comments = useObs(controller.comments);
+  const repliesLoadingId = useObs(controller.repliesLoadingId);
+  const actions = useMemo<CommentRowActions>(
+    () => ({
+      authorId: controller.post.restaurantAccount?.id,
+      repliesLoadingId,
+      onTap: (comment, index) => {
+        if (controller.keyboardVisible) {
+          controller.setFocusComment(null);
+          controller.blurInput();
+          return;
+        }
+        controller.focusInput();
+        controller.onClickComment(comment, index);
+      },
+      onReact: (action, comment) => void controller.commentsLikeComment(action, comment),
+      onViewReplies: (comment) => {
+        if (controller.keyboardVisible) controller.blurInput();
+        void controller.commentsGetCommentReplies(comment);
+      },
+      onHideReplies: (comment) => controller.hideReplieComment(comment),
+      onDelete: (comment) => void controller.commentsDeleteComment(comment),
+    }),
+    [controller, repliesLoadingId],
+  );
   const listRef = useRef<HTMLDivElement>(null);
   const rows = useRef<(HTMLLIElement | null)[]>([]);
   useLayoutEffect(() => {
@@ -157,7 +181,7 @@ function CommentList({ controller, keyboard }: { controller: CommentsController;
               rows.current[index] = el;
             }}
           >
-            <CommentParentItemUserW comment={comment} index={index} />
+            <CommentParentItemUserW comment={comment} index={index} actions={actions} />
           </li>
         ))}
       </ol>
