@@ -88,8 +88,7 @@ function LoginPassword({ user }: { user: User }) {
         isEnabled={canLogin(password)}
         title="ĐĂNG NHẬP"
         onPressed={() => {
-          controller.isLoading = true;
-          controller.redraw();
+          controller.set({ isLoading: true });
           user.password = password;
           void controller.login(user);
         }}

@@ -72,12 +72,25 @@ const defaultDeps: LoginDeps = {
  * Behind the login pages: the phone check, the code step of a sign-up, the password login, the password
  * reset after a verified code, and the Facebook and Apple sign-ins. Each page has its own instance.
  */
+/** What the login pages show: one record, replaced at every change. */
+export interface LoginState {
+  readonly isAppleSignInAvailable: boolean;
+  readonly isLoading: boolean;
+  readonly phoneErrorText: string;
+  readonly passwordErrorText: string;
+  readonly resetErrorText: string;
+}
+
+const initialLoginState: LoginState = {
+  isAppleSignInAvailable: true,
+  isLoading: false,
+  phoneErrorText: '',
+  passwordErrorText: '',
+  resetErrorText: '',
+};
+
 export class LoginController extends StateController {
-  isAppleSignInAvailable = true;
-  isLoading = false;
-  phoneErrorText = '';
-  passwordErrorText = '';
-  resetErrorText = '';
+  #state: LoginState = initialLoginState;
   socialUser = new User();
 
   constructor(
@@ -87,28 +100,57 @@ export class LoginController extends StateController {
     super();
   }
 
+  get state(): LoginState {
+    return this.#state;
+  }
+
+  get isAppleSignInAvailable(): boolean {
+    return this.#state.isAppleSignInAvailable;
+  }
+
+  get isLoading(): boolean {
+    return this.#state.isLoading;
+  }
+
+  get phoneErrorText(): string {
+    return this.#state.phoneErrorText;
+  }
+
+  get passwordErrorText(): string {
+    return this.#state.passwordErrorText;
+  }
+
+  get resetErrorText(): string {
+    return this.#state.resetErrorText;
+  }
+
+  /** The new state, drawn once. */
+  set(change: Partial<LoginState>): void {
+    this.#state = { ...this.#state, ...change };
+    this.redraw();
+  }
+
   /** Looks the number up: a password for an account, a code for a new number, the hotline for a locked one. */
   async checkPhoneNumber(user: User): Promise<void> {
-    this.phoneErrorText = '';
-    this.isLoading = true;
-    this.redraw();
+    this.set({ phoneErrorText: '', isLoading: true });
+    let phoneErrorText = this.phoneErrorText;
     try {
       const reply = await this.deps.repository.getAuthAllowedLoginMethods(phoneDigits(user.phone));
       const found = reply.data;
       if (reply.status !== RespMStatus.success || !found) {
-        this.phoneErrorText = reply.message || SOMETHING_WRONG_TEXT;
+        phoneErrorText = reply.message || SOMETHING_WRONG_TEXT;
       } else if (!found.exist) {
         await this._navigateToOTPScreen(user.phone ?? '', user);
+        phoneErrorText = this.phoneErrorText;
       } else if (found.isLocked === 1) {
-        this.phoneErrorText = lockedAccountText(this.deps.hotline());
+        phoneErrorText = lockedAccountText(this.deps.hotline());
       } else {
         setTimeout(() => this.pages.openPassword(user), 0);
       }
     } catch (error) {
-      this.phoneErrorText = failureText(error);
+      phoneErrorText = failureText(error);
     }
-    this.isLoading = false;
-    this.redraw();
+    this.set({ phoneErrorText, isLoading: false });
   }
 
   /** Sends the code of a sign-up by the partner the server names, then opens the code page. */
@@ -122,30 +164,25 @@ export class LoginController extends StateController {
         if (sent.status !== RespMStatus.success) throw new Error(sent.message || SOMETHING_WRONG_TEXT);
       }
       await new Promise<void>((resolve) => afterFrame(resolve));
-      this.isLoading = false;
-      this.redraw();
+      this.set({ isLoading: false });
       this.pages.openVerifyOtp({ isRegister: true, user, otpSmsPartner: partner });
     } catch (error) {
-      this.phoneErrorText = failureText(error);
-      this.isLoading = false;
-      this.redraw();
+      this.set({ phoneErrorText: failureText(error), isLoading: false });
     }
   }
 
   /** Logs in with the carried phone and password; on success the location start screen replaces everything. */
   async login(user: User): Promise<void> {
-    this.passwordErrorText = '';
-    this.isLoading = true;
-    this.redraw();
+    this.set({ passwordErrorText: '', isLoading: true });
     user.deviceToken = this.deps.pushToken();
+    let passwordErrorText = '';
     try {
       await this.deps.repository.login(user);
       this.pages.finish();
     } catch (error) {
-      this.passwordErrorText = failureText(error);
+      passwordErrorText = failureText(error);
     }
-    this.isLoading = false;
-    this.redraw();
+    this.set({ passwordErrorText, isLoading: false });
   }
 
   /** Sets the new password after a verified code, then logs in with it. */
@@ -183,8 +220,7 @@ export class LoginController extends StateController {
   // ---- Facebook and Apple ----
 
   checkAppleSignIn(): void {
-    this.isAppleSignInAvailable = this.deps.appleAvailable();
-    this.redraw();
+    this.set({ isAppleSignInAvailable: this.deps.appleAvailable() });
   }
 
   facebookLogin(): Promise<void> {
@@ -196,8 +232,7 @@ export class LoginController extends StateController {
   }
 
   async #socialLogin(providerId: SocialProviderId, scopes: string[]): Promise<void> {
-    this.isLoading = true;
-    this.redraw();
+    this.set({ isLoading: true });
     let firebase: FirebaseAuthClient | null = null;
     try {
       firebase = await this.deps.firebase();
@@ -205,8 +240,7 @@ export class LoginController extends StateController {
       if (firebase.currentUser()) await firebase.signOut();
       const result = await firebase.signInWithProvider(providerId, scopes);
       if (result.status !== 'success') {
-        this.isLoading = false;
-        this.redraw();
+        this.set({ isLoading: false });
         if (result.status === 'failed') showTopToastRuvo(SOCIAL_FAILED_TEXT);
         return;
       }
@@ -224,8 +258,7 @@ export class LoginController extends StateController {
     } catch (error) {
       debugPrint('socialLogin ', providerId, ' error ', failureText(error));
       await this.#signOut(firebase);
-      this.isLoading = false;
-      this.redraw();
+      this.set({ isLoading: false });
       showTopToastRuvo(SOCIAL_FAILED_TEXT);
     }
   }
@@ -242,8 +275,7 @@ export class LoginController extends StateController {
     }
     // The server has answered: no Firebase session is left behind.
     await this.#signOut(firebase);
-    this.isLoading = false;
-    this.redraw();
+    this.set({ isLoading: false });
     showSnackbar({ message: NOT_REGISTERED_TEXT, durationMs: 5000 });
   }
 
@@ -259,8 +291,7 @@ export class LoginController extends StateController {
       this.pages.finish();
       return;
     }
-    this.isLoading = false;
-    this.redraw();
+    this.set({ isLoading: false });
     showTopToastRuvo(result || SOCIAL_FAILED_TEXT);
   }
 

@@ -36,15 +36,12 @@ function ResetPassword({ user }: { user: User }) {
   };
 
   const submit = async () => {
-    controller.isLoading = true;
-    controller.redraw();
+    controller.set({ isLoading: true, resetErrorText: '' });
     user.password = newPassword;
-    controller.resetErrorText = '';
     const reply = await controller.resetPassword(user);
     if (reply.status === RespMStatus.success) loginFlow().finish();
-    else if (mounted.current) controller.resetErrorText = reply.message ?? '';
-    controller.isLoading = false;
-    controller.redraw();
+    const failed = reply.status !== RespMStatus.success && mounted.current;
+    controller.set({ isLoading: false, ...(failed ? { resetErrorText: reply.message ?? '' } : {}) });
   };
 
   const body = (

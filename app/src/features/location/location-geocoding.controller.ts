@@ -50,6 +50,8 @@ export class LocationGeoCodingController extends StateController {
    * province chooser and the naming of the place. A failed fetch is left to the tap, which loads it again.
    */
   prepare(): void {
+    // Shown again (uncovered, or drawn again by the splash): its work draws again.
+    this.#gone = false;
     for (const load of [
       () => import('../../services/location/permission.service.ts'),
       () => import('../../kit/prompts/kit-prompts.ts'),

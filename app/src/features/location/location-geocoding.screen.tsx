@@ -3,7 +3,9 @@
  * part of the start-up's code) on a page of the stack.
  */
 import type { ReactElement } from 'react';
-import { LocationGeoCodingWidget } from './location-geocoding.widget.tsx';
+import { LocationGeoCodingWidget, locationGeoCodingController } from './location-geocoding.widget.tsx';
+
+export { locationGeoCodingController as controller };
 
 export default function LocationGeoCodingScreen(): ReactElement {
   return <LocationGeoCodingWidget />;

@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AppBtnW } from '../../kit/design/buttons/app-btn.widget.tsx';
 import { AppIconWidget } from '../../kit/design/icons/app-icon.widget.tsx';
 import { RuvoLoadingBasic } from '../../kit/design/loading/loading-basic.widget.tsx';
 import { RuvoColors } from '../../kit/design/theme/ruvo-styles.ts';
+import { LOCATION_GEOCODING_ROUTE } from '../../models/route-names.model.ts';
 import { useStateController } from '../../platform/controller.ts';
+import { routeController, useRouteController } from '../../platform/navigator.ts';
 import { settingRepository } from '../../services/settings/setting.repository.ts';
 import { LocationGeoCodingController } from './location-geocoding.controller.ts';
 import styles from './location.module.css';
@@ -11,12 +13,17 @@ import styles from './location.module.css';
 export const CONTINUE_LABEL = 'Tiếp tục';
 export const TYPE_PLACE_LABEL = 'Nhập vị trí của tôi';
 
+/** The screen's controller, closed with its route (the splash's, where the splash shows the screen). */
+export const locationGeoCodingController = routeController(LOCATION_GEOCODING_ROUTE, {
+  make: () => new LocationGeoCodingController(),
+});
+
 /**
  * Why the app needs the location, then either the device's position ("Tiếp tục") or a typed place
  * ("Nhập vị trí của tôi"); the place found is named, stored, and the tab page opens.
  */
 export function LocationGeoCodingWidget() {
-  const [controller] = useState(() => new LocationGeoCodingController());
+  const controller = useRouteController(locationGeoCodingController);
   const c = useStateController(controller);
 
   useEffect(() => {
