@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import { builtinRules } from 'eslint/use-at-your-own-risk';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
@@ -7,19 +8,6 @@ import ruvo from './tools/eslint/no-silent-catch.js';
 import carts from './tools/eslint/no-cart-write.js';
 import appWide from './tools/eslint/no-app-wide-write.js';
 import routes from './tools/eslint/no-route-reading.js';
-import { builtinRules } from 'eslint/use-at-your-own-risk';
-
-// The size limit is ESLint's own `max-lines` under a second name, so that it can fail beside the warning at 400.
-const size = { rules: { 'max-lines': builtinRules.get('max-lines') } };
-
-/**
- * Production files that stand over 500 lines until they are split (each with the reason it waits): keep this
- * list short and never add a file to it to land a change.
- */
-const OVER_500_LINES = [
-  // The dish and the restaurant records hold each other; their split is on its way.
-  'app/src/models/restaurant.model.ts',
-];
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'bench/results/**', 'e2e/artifacts/**'] },
@@ -54,11 +42,18 @@ export default tseslint.config(
     rules: { 'max-lines': ['warn', { max: 400 }] },
   },
   {
-    // No production file past 500 lines, in the app, the stand-in server and the packages (docs/ARCHITECTURE.md,
-    // "File sizes"): a longer one is split along its seams before it lands.
+    // No production file past 500 lines in the app, the stand-in server and the packages (docs/ARCHITECTURE.md,
+    // "The rules of screens, services and files"): a longer one is split along its seams before it lands.
     files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'packages/*/src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}', ...OVER_500_LINES],
-    plugins: { size },
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/*.testing.{ts,tsx}',
+      // Waiting for their split, each with its reason; never add a file here to land a change.
+      // The dish and the restaurant records hold each other; their split is on its way.
+      'app/src/models/restaurant.model.ts',
+    ],
+    // ESLint's own `max-lines` under a second name, so that it can fail beside the warning at 400.
+    plugins: { size: { rules: { 'max-lines': builtinRules.get('max-lines') } } },
     rules: { 'size/max-lines': ['error', { max: 500 }] },
   },
   {
