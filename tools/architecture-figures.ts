@@ -141,15 +141,19 @@ function localControllerHooks(all: readonly Source[]): Set<string> {
   return hooks;
 }
 
+/**
+ * The ways the screen of `text` reaches a controller, its main way first (its route's controller, else a hook
+ * of the feature, else its own `useState`, else the container, else a singleton).
+ */
 export function screenWays(file: string, text: string, hooks: ReadonlySet<string>): Way[] {
   const code = codeOnly(text);
   const ways: Way[] = [];
   if (/\buseRouteController\s*\(/.test(code)) ways.push('useRouteController(route)');
+  if ([...hooks].some((hook) => new RegExp(`\\b${hook}\\s*\\(`).test(code))) ways.push('feature-local hook');
   const sourceFile = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
   if (makesOwnController(sourceFile)) ways.push('useState(() => new …Controller)');
   if (/\bcontainer\s*\.\s*(find|put|lazyPut|maybe|isRegistered)\b|\brouteControllers\b/.test(code))
     ways.push('container lookup or registration');
-  if ([...hooks].some((hook) => new RegExp(`\\b${hook}\\s*\\(`).test(code))) ways.push('feature-local hook');
   if (/\b[A-Z]\w*\s*\.\s*to\b(?!\s*\()/.test(code)) ways.push('.to singleton');
   if (ways.length === 0) ways.push('no controller');
   return ways;
@@ -378,7 +382,10 @@ function codeOnlyKeepingStrings(text: string): string {
 
 interface Figures {
   screens: number;
+  /** The screens by their main way. */
   screenWays: Record<string, string[]>;
+  /** The screens that reach a controller another way beside their main one. */
+  alsoOtherWays: string[];
   waysInUse: number;
   toSingletons: { classes: string[]; uses: number };
   untypedArgumentReads: Hit[];
@@ -401,8 +408,11 @@ async function figures(): Promise<Figures> {
 
   const screenFiles = app.filter(({ file }) => /\.(screen|page)\.tsx$/.test(file));
   const ways: Record<string, string[]> = {};
+  const alsoOtherWays: string[] = [];
   for (const { file, text } of screenFiles) {
-    for (const way of screenWays(file, text, hooks)) (ways[way] ??= []).push(rel(file));
+    const [main, ...others] = screenWays(file, text, hooks);
+    (ways[main] ??= []).push(rel(file));
+    if (others.length > 0) alsoOtherWays.push(`${rel(file)} (also ${others.join(', ')})`);
   }
 
   const singletonClasses = new Set<string>();
@@ -434,6 +444,7 @@ async function figures(): Promise<Figures> {
   return {
     screens: screenFiles.length,
     screenWays: ways,
+    alsoOtherWays,
     waysInUse: Object.keys(ways).filter((w) => w !== 'no controller').length,
     toSingletons: { classes: [...singletonClasses].sort(), uses: singletonUses },
     untypedArgumentReads: [
@@ -466,13 +477,13 @@ function print(f: Figures, list: boolean): void {
   const sized = (s: { file: string; lines: number }) => `${s.lines}  ${s.file}`;
 
   console.log(`Screens (*.screen.tsx, *.page.tsx): ${f.screens}`);
-  console.log(
-    `Ways a screen gets its controller: ${f.waysInUse} (screens per way; a screen may use several)`,
-  );
+  console.log(`Ways a screen gets its controller: ${f.waysInUse} (screens by their main way)`);
   for (const [way, files] of Object.entries(f.screenWays).sort((a, b) => b[1].length - a[1].length)) {
     console.log(`  ${String(files.length).padStart(3)}  ${way}`);
     if (way !== 'useRouteController(route)' && way !== 'no controller') show(files, (s: string) => s);
   }
+  console.log(`Screens that also reach a controller another way: ${f.alsoOtherWays.length}`);
+  show(f.alsoOtherWays, (s: string) => s);
   console.log(`.to singleton classes: ${f.toSingletons.classes.length}, uses: ${f.toSingletons.uses}`);
   show(f.toSingletons.classes, (s: string) => s);
   const untyped = f.untypedArgumentReads.length + f.genericArgumentRoutes.length;
