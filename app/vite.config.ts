@@ -45,6 +45,21 @@ const ROAD_CHUNKS: readonly { name: string; roots: readonly string[] }[] = [
       '/src/kit/restaurant/food-availability.ts',
     ],
   },
+  // Not on the road either: the home tab's first load (the controller's home half, the load, its sources
+  // and repositories, the server-data helper, the banner records) and, apart, the home tab's screen, both
+  // fetched together once "/Pages" is usable: two files beside the rows instead of some twenty small ones,
+  // each a request of its own that queued behind the others on the page's few connections; the load's
+  // requests leave as soon as its own file is in, while the screen's code is still on its way.
+  {
+    name: 'home-load',
+    roots: [
+      '/src/features/home/welcome-home.controller.ts',
+      '/src/features/home/home-load.ts',
+      '/src/features/home/home-sources.ts',
+      '/src/models/banner.model.ts',
+    ],
+  },
+  { name: 'home', roots: ['/src/features/home/welcome.screen.tsx'] },
 ];
 
 /** The chunk of each module of the start and road chunks, found once the module graph is known. */
@@ -157,7 +172,9 @@ function inlineStartCss(): Plugin {
               (_match, quote: string) => `url(${quote}./${dir}`,
             );
             if (css.includes('</style')) this.error(`${file} cannot be written into the page`);
-            return `<style data-start-css="">${css}</style>`;
+            // The link stays, disabled (never fetched nor applied): the loader of a lazy chunk that names
+            // the sheet among its needs finds it in the page and does not fetch it and wait for it.
+            return `<style data-start-css="">${css}</style><link rel="stylesheet" disabled href="./${file}">`;
           },
         );
         if (inlined !== 1) this.error(`the start style sheet was not found in the page (${inlined})`);

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import './kit/design/theme/theme.css';
 import { preloadRoute, RuvoRoutePages } from './app/routes.ts';
@@ -96,10 +96,16 @@ async function renderRoot(loads: EarlyLoads): Promise<void> {
   if (!container) throw new Error('The page has no "root" element');
   // Every change of the top screen is reported to analytics (once per run).
   routeAnalytics ??= observeRoutesForAnalytics();
-  createRoot(container, rootErrorOptions).render(
-    <CrashBoundary>
-      <MyApp />
-    </CrashBoundary>,
+  const root = createRoot(container, rootErrorOptions);
+  // Drawn as an interruptible update: the root's first drawing (with the first-call cost of every component
+  // it meets) yields to the browser between pieces instead of holding the page in one long task; the
+  // page's static splash shows until it is done.
+  startTransition(() =>
+    root.render(
+      <CrashBoundary>
+        <MyApp />
+      </CrashBoundary>,
+    ),
   );
 }
 

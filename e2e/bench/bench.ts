@@ -60,6 +60,7 @@ import {
   coldStart,
   isSocketRequest,
   type ColdStart,
+  type LongFrame,
   type Reached,
   type Throttling,
 } from '../support/cold-start.ts';
@@ -110,6 +111,8 @@ interface RunResult {
   feedAfterUsableMs: number | null;
   reached: Reached;
   longTasks: { count: number; longestMs: number };
+  /** The longest frames (over 50 ms) before "/Pages" was usable, and from then to the home feed's drawing. */
+  longFrames: { beforeUsable: string[]; usableToFeed: string[] };
   /** The machine's one-minute load average when the run ended. */
   loadAverage: number;
   waterfall: WaterfallRequest[];
@@ -242,8 +245,26 @@ async function coldRun(browser: Browser, url: string, run: number, warm = false)
         : round(start.marks.feed - Math.max(start.marks.pages, start.fcp ?? 0)),
     reached: start.reached,
     longTasks: start.longTasks,
+    longFrames: longFramesOf(start),
     loadAverage: round(loadavg()[0], 1)!,
     waterfall,
+  };
+}
+
+/** The three longest frames before "/Pages" was usable and after it (until the feed), as "ms at ms: script". */
+function longFramesOf(start: ColdStart): RunResult['longFrames'] {
+  const at = start.marks.pages ?? Number.POSITIVE_INFINITY;
+  const top = (frames: LongFrame[]) =>
+    [...frames]
+      .sort((a, b) => b.durationMs - a.durationMs)
+      .slice(0, 3)
+      .map(
+        (f) =>
+          `${Math.round(f.durationMs)} ms at ${Math.round(f.startMs)} ms${f.script ? `: ${f.script}` : ''}`,
+      );
+  return {
+    beforeUsable: top(start.longFrames.filter((f) => f.startMs < at)),
+    usableToFeed: top(start.longFrames.filter((f) => f.startMs >= at)),
   };
 }
 
@@ -492,6 +513,7 @@ async function startPart(
       longestMedianMs: median(results.map((r) => r.longTasks.longestMs)),
       runs: results.map((r) => r.longTasks),
     },
+    longFrames: { run: typical.run, ...typical.longFrames },
     warm: {
       firstContentfulPaintMs: { median: round(warmFcp), runs: warmResults.map((r) => r.fcpMs) },
       usableMs: { median: round(warmUsable), runs: warmResults.map((r) => r.usableMs) },
@@ -582,6 +604,7 @@ export type Report = {
   scrolling?: ScrollReport;
   feedAfterUsableMs: { median: number | null; runs: (number | null)[] };
   longTasks: { countMedian: number | null; longestMedianMs: number | null };
+  longFrames: { run: number; beforeUsable: string[]; usableToFeed: string[] };
   warm: {
     firstContentfulPaintMs: { median: number | null };
     usableMs: { median: number | null; runs: (number | null)[] };
@@ -744,6 +767,14 @@ function startRows(r: Report): [string, string][] {
     [
       'long tasks before usable (median)',
       `${r.longTasks.countMedian ?? 'n/a'}, the longest ${ms(r.longTasks.longestMedianMs)}`,
+    ],
+    [
+      `  longest frames before usable (run ${r.longFrames.run})`,
+      r.longFrames.beforeUsable.join('; ') || 'none',
+    ],
+    [
+      `  longest frames, usable → home feed drawn (run ${r.longFrames.run})`,
+      r.longFrames.usableToFeed.join('; ') || 'none',
     ],
     [
       'warm start: first paint / usable (median)',

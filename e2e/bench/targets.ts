@@ -3,8 +3,8 @@
  * is met. Taps: median ≤ 100 ms and worst ≤ 200 ms at 4× CPU. Scrolling: dropped frames at most twice the
  * bare scroll floor's (a floor under 1 % counts as 1 %: a share of frames that small is one or two frames).
  * No script forces over 50 ms of style and layout in a frame of a tap (long animation frames).
- * Start: first paint ≤ 1.2× the plain HTML page with its CSS inline; "/Pages" usable, less the location
- * screen's fixed 800 ms pause, ≤ 2.5× the bare React page; JS before usable ≤ 110 KB gzip; the longest task
+ * Start: first paint ≤ 1.2× the plain HTML page with its CSS inline; "/Pages" usable, less the road's fixed
+ * waits ("Tiếp tục"'s 500 ms debounce, the location screen's 800 ms pause), ≤ 2.5× the bare React page; JS before usable ≤ 110 KB gzip; the longest task
  * before usable ≤ 100 ms; the home feed drawn ≤ 1 s after "/Pages" is usable.
  */
 import type { Report } from './bench.ts';
@@ -18,8 +18,12 @@ export type TargetRow = [
   met: string,
 ];
 
-/** The location screen's pause between the place named and "/Pages" (the start road's fixed wait). */
-const FIXED_WAITS_MS = 800;
+/**
+ * The start road's fixed waits: the 500 ms after a tap on "Tiếp tục" before its action runs (the kit's main
+ * button passes every tap through its 500 ms debounce) and the location screen's 800 ms pause between the
+ * place named and "/Pages".
+ */
+const FIXED_WAITS_MS = 500 + 800;
 const SCROLL_FLOOR_MIN = 0.01;
 const MOVED_AT_LEAST_PX = 300;
 
@@ -49,7 +53,7 @@ export function targetRows(r: Partial<Report>): TargetRow[] {
     const react = r.floors.react.usableMs;
     const usableRatio = ratio(usableLessWaits, react);
     rows.push([
-      '"/Pages" usable less the 800 ms pause',
+      '"/Pages" usable less the fixed waits (500 + 800 ms)',
       ms(usableLessWaits),
       `${ms(react)} bare React`,
       times(usableRatio),

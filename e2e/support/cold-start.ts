@@ -47,11 +47,21 @@ export interface ResourceEntry {
   encodedBodySize: number;
 }
 
+/** A frame over 50 ms (long animation frame) and the script that took longest in it. */
+export interface LongFrame {
+  startMs: number;
+  durationMs: number;
+  /** The longest script's duration, how it was invoked, its function and file ("" when no script ran). */
+  script: string;
+}
+
 export interface ColdStart {
   reached: Reached;
   fcp: number | null;
   /** Main-thread tasks over 50 ms before the marker (or the end): how many, and the longest. */
   longTasks: { count: number; longestMs: number };
+  /** The frames over 50 ms until the home feed's first drawing (or the end of the run), for attribution. */
+  longFrames: LongFrame[];
   marks: Marks;
   document: { responseEnd: number; transferSize: number; encodedBodySize: number };
   resources: ResourceEntry[];
@@ -94,6 +104,24 @@ const MARKERS_SCRIPT = `(() => {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) if (marks.pages === null) tasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+  const frames = [];
+  Object.defineProperty(window, '__ruvoBenchFrames', { value: frames });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (marks.feed !== null) continue;
+        const top = [...(e.scripts || [])].sort((a, b) => b.duration - a.duration)[0];
+        frames.push({
+          startMs: e.startTime,
+          durationMs: e.duration,
+          script: top
+            ? [Math.round(top.duration) + ' ms', top.invokerType, top.invoker, top.sourceFunctionName,
+                (top.sourceURL || '').split('/').pop()].filter(Boolean).join(' ')
+            : '',
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
   } catch (e) {}
   addEventListener('click', () => {
     if (marks.tap === null) marks.tap = performance.now();
@@ -270,6 +298,7 @@ async function visit(
       return {
         fcp: paint ? paint.startTime : null,
         marks: (window as unknown as { __ruvoBench: Marks }).__ruvoBench,
+        longFrames: (window as unknown as { __ruvoBenchFrames?: LongFrame[] }).__ruvoBenchFrames ?? [],
         longTasks: (() => {
           const tasks = (window as unknown as { __ruvoBenchTasks?: number[] }).__ruvoBenchTasks ?? [];
           return { count: tasks.length, longestMs: Math.round(Math.max(0, ...tasks)) };

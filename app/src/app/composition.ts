@@ -59,7 +59,6 @@ import { prepareOfflineNotice } from './offline-notice.ts';
 import { openRetryConnectionDialog } from '../kit/design/dialogs/no-internet.dialog.tsx';
 import { screenLoadFailurePort } from '../platform/screen-chunks.ts';
 import { renderPopUp } from './pop-up-renderer.tsx';
-import { stopKeepingCarts } from '../services/cart/cart-store.ts';
 import { startScreenReloadPort } from '../services/common/start-screen-reload.port.ts';
 import { shownScreenPort } from '../services/common/shown-screen.port.ts';
 import { PAGES_ROUTE, SPLASH_ROUTE } from '../models/route-names.model.ts';
@@ -281,11 +280,13 @@ export function compose(): void {
   prepareOfflineNotice();
 }
 
-/** Takes every filling out again (tests), so `compose` can run once more. */
-export function decomposeForTests(): void {
+/**
+ * Takes every filling out again, so `compose` can run once more (tests, through `decomposeForTests` of
+ * `composition.testing.ts`, which also stops keeping the carts: the cart records stay off the start path).
+ */
+export function unfillForTests(): void {
   for (const port of ports) port.replaceForTests(null);
   for (const off of subscriptions.splice(0)) off();
-  stopKeepingCarts();
   videoPlayersOwners.clearForTests();
   onlinePaymentBranches.clearForTests();
 }

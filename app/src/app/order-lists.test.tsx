@@ -20,7 +20,8 @@ import { carts } from '../services/cart/cart-store.ts';
 import { reloadListOrderTab } from '../services/location/place-choice.ts';
 import { ListOrdersControllerKey } from '../services/order/order-lists.port.ts';
 import { currentUser } from '../services/user/current-user.ts';
-import { compose, decomposeForTests } from './composition.ts';
+import { compose } from './composition.ts';
+import { decomposeForTests } from './composition.testing.ts';
 
 const PLACED = 95001;
 

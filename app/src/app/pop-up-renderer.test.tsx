@@ -6,7 +6,8 @@ import { renderWithHosts } from '../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../platform/navigator.ts';
 import { isDialogOpen } from '../platform/overlays.tsx';
 import { popUpService } from '../services/settings/pop-up.service.ts';
-import { compose, decomposeForTests } from './composition.ts';
+import { compose } from './composition.ts';
+import { decomposeForTests } from './composition.testing.ts';
 
 beforeAll(() => {
   compose();

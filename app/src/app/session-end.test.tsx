@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { compose, decomposeForTests } from './composition.ts';
+import { compose } from './composition.ts';
+import { decomposeForTests } from './composition.testing.ts';
 import { provinceId } from '../core/app-state.ts';
 import { box, BoxKeys, CACHE_BOX, MY_BOX, SESSION_KEYS, TRACKING_BOX } from '../core/box-store.ts';
 import { prompts } from '../core/prompts.port.ts';

@@ -6,7 +6,6 @@
  */
 import { reportRejection } from '../platform/fallback.ts';
 import { pushStart } from '../services/push/push-start.ts';
-import { restoreCarts } from '../services/cart/cart-store.ts';
 
 let started = false;
 
@@ -22,7 +21,9 @@ export function prefetchAfterStart(): void {
   whenIdle(() => {
     // The carts kept on the phone come back (their records' code is not on the start path); from now on
     // every change of a cart is kept there.
-    restoreCarts().catch(reportRejection('restoreCarts error '));
+    import('../services/cart/cart-store.ts')
+      .then((m) => m.restoreCarts())
+      .catch(reportRejection('restoreCarts error '));
     // The push service's code and registration, which the start-up left for now.
     pushStart.startOnceUsable();
     // The list is a small chunk of its own: the tab page's code names none of those chunks' files.

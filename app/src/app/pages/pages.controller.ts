@@ -13,6 +13,9 @@ import { PAGES_ROUTE, SOCIAL_VIDEO_ROUTE } from '../../models/route-names.model.
 import { pagesServices } from './pages-services.ts';
 import { reportRejection, withFallback } from '../../platform/fallback.ts';
 
+/** The longest the page's after-start fetches wait for the home feed's first load. */
+export const HOME_FEED_WAIT_CAP_MS = 5000;
+
 /** The app's lifecycle as the page sees it (the page's visibility stands for it in a browser). */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -100,14 +103,30 @@ export class PagesController extends StateController {
         this.redraw();
         if (this.#feedOnReady) {
           this.#feedOnReady = false;
-          void this.#home.firstFetch();
-        }
+          this.#fetchFeed();
+        } else this.#feedSettledNow();
       });
     });
   }
 
   /** The home feed's first load waits until the page is usable (its code is not on the start path). */
   #feedOnReady = false;
+  #feedSettledNow: () => void = () => undefined;
+  readonly #feedSettled = new Promise<void>((resolve) => (this.#feedSettledNow = resolve));
+
+  #fetchFeed(): void {
+    void this.#home.firstFetch().finally(() => this.#feedSettledNow());
+  }
+
+  /**
+   * Settles once the page is usable and the home feed's first load has stored its feed or failed (at once
+   * after the usable frame when the page loads no feed), or `capMs` after the page became usable: what the
+   * page fetches for later then no longer competes with the feed's code and requests.
+   */
+  homeFeedSettled(capMs = HOME_FEED_WAIT_CAP_MS): Promise<void> {
+    if (this.isReady) this.#later(capMs, () => this.#feedSettledNow());
+    return this.#feedSettled;
+  }
 
   // ---- tabs ----
 
@@ -189,7 +208,7 @@ export class PagesController extends StateController {
       .catch(reportRejection('listenListPaymentMethod error '));
     // The home feed loads once the tab page is usable: its code and its repositories load beside it, off
     // the start path, while the home tab shows its skeleton.
-    if (this.isReady) void this.#home.firstFetch();
+    if (this.isReady) this.#fetchFeed();
     else this.#feedOnReady = true;
     this.#afterFrame(() => this.selectTab(this.currentTab));
     return [payment];

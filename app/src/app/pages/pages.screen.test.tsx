@@ -20,7 +20,8 @@ import { currentUser } from '../../services/user/current-user.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { pagesControllerKey, type PagesController } from './pages.controller.ts';
 import { setPagesServices } from './pages-services.ts';
-import { compose, decomposeForTests } from '../composition.ts';
+import { compose } from '../composition.ts';
+import { decomposeForTests } from '../composition.testing.ts';
 
 function StandIn() {
   return <p data-testid="stand-in">{appNavigator.currentRoute}</p>;
@@ -207,6 +208,25 @@ describe('start data', () => {
       expect(labels()).toContain('Thông báo');
     },
   );
+
+  it('what the page fetches for later waits until the home feed’s first load has come', async () => {
+    let feedCame = () => {};
+    vi.spyOn(welcome, 'firstFetchData').mockImplementation(
+      () => new Promise<void>((resolve) => (feedCame = () => (calls.push('feed'), resolve()))),
+    );
+    const page = await openPages(start());
+    await waitFor(() => expect(screen.getByTestId('pages')).toHaveAttribute('data-ready', 'pages'));
+    let settled = false;
+    void page.homeFeedSettled().then(() => (settled = true));
+    await waitFor(() => expect(page.isHomeShown).toBe(true));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(settled).toBe(false);
+    feedCame();
+    await waitFor(() => expect(settled).toBe(true));
+    expect(calls).toContain('feed');
+  });
 
   it('a customer with two running orders: the one shown before comes first, tracking and chat start', async () => {
     currentUser.value = new User({ apiToken: 'test-token-1' });

@@ -99,10 +99,11 @@ export default function PagesWidget() {
   // The system back action never leaves the tab page.
   useWillPop(() => false);
 
-  // Once the tab page is usable, the code it does not need at once is fetched when the page is idle.
+  // Once the tab page is usable and the home feed is stored, the code it does not need at once is fetched
+  // when the page is idle (not beside the feed's own code and requests).
   useEffect(() => {
-    if (page.isReady) prefetchAfterStart();
-  }, [page.isReady]);
+    if (page.isReady) void page.homeFeedSettled().then(prefetchAfterStart);
+  }, [page, page.isReady]);
 
   useEffect(() => {
     void page.start(route?.arguments);

@@ -52,10 +52,16 @@ export class HomeTab {
     });
   }
 
-  /** The home feed's first load; settles when it did (its failure is written). */
+  /**
+   * The home feed's first load; settles once the feed is stored (or failed), while the rest of the load (the
+   * coin balance, the event ball, the pop-ups) may go on, or when the whole load settled first (its failure
+   * is written).
+   */
   firstFetch(): Promise<unknown> {
     return withFallback<Promise<unknown>>('_getInitData error ', Promise.resolve(), () => {
-      return home().firstFetchData().catch(reportRejection('firstFetchData error '));
+      const controller = home();
+      const load = controller.firstFetchData().catch(reportRejection('firstFetchData error '));
+      return Promise.race([load, controller.feedStored()]);
     });
   }
 

@@ -134,6 +134,21 @@ export class WelcomeHome extends StateController {
     }
   }
 
+  /** Settles once a load has stored its feed or its failure (at once when one has). */
+  feedStored(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      if (this.welcomeStatus.value !== 'loading') {
+        resolve();
+        return;
+      }
+      const stop = this.welcomeStatus.subscribe((status) => {
+        if (status === 'loading') return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   /** Runs `fn` after `ms` in place of the step scheduled before (the pop-ups of the last load). */
   readonly #schedule = (fn: () => void, ms: number): void => {
     if (this.#popUpTimer !== null) clearTimeout(this.#popUpTimer);

@@ -85,6 +85,13 @@ export class WelcomeController extends StateController {
     await home.firstFetchData(opts);
   }
 
+  /** Settles once the home half has stored a home load's feed or its failure (never fails). */
+  feedStored(): Promise<void> {
+    return this.home()
+      .then((home) => home.feedStored())
+      .catch(reportRejection('WelcomeController home error '));
+  }
+
   /** Pauses the mid-banner video (none before the home was shown). */
   setPauseVideo(): void {
     this.#home?.setPauseVideo();

@@ -4,7 +4,7 @@
  * that uncovers the top banner's colour; the event ball and the running-order card float over them. Its skeleton shows while a load
  * runs, the failure view with "Thử lại" when the controller could not store a load.
  */
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { EmptyW } from '../../kit/design/loading/loading.widget.tsx';
 import { CupertinoLoading } from '../../kit/design/loading/cupertino-loading.widget.tsx';
 import { PullToRefresh } from '../../kit/design/loading/pull-to-refresh.widget.tsx';
@@ -26,6 +26,7 @@ import { reportRejection } from '../../platform/fallback.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { Obs, useObs, type ReadonlyObs } from '../../platform/obs.ts';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
+import { afterFrame } from '../../platform/frame.ts';
 import { currentOrderTracking } from '../../services/order/order-tracking.port.ts';
 import { SettingLoyaltyController } from '../../services/loyalty/setting-loyalty.controller.ts';
 import { UserLoyaltyController } from '../../services/loyalty/user-loyalty.controller.ts';
@@ -68,6 +69,20 @@ function PullStrip({ color }: { color: ReadonlyObs<string> }) {
   );
 }
 
+/**
+ * Whether the loaded home draws all of it: from the frame after its first screen was drawn (the banners,
+ * the service grid, the first restaurant section), as an interruptible update, so the first screen is not
+ * held up by what lies below it.
+ */
+function useBelowFirstScreen(loaded: boolean): boolean {
+  const [below, setBelow] = useState(false);
+  useEffect(() => {
+    if (!loaded || below) return;
+    return afterFrame(() => startTransition(() => setBelow(true)));
+  }, [loaded, below]);
+  return below;
+}
+
 /** Opens a page over the home: the video pauses first and plays again when the page closes. */
 function overHome(c: WelcomeHome, open: () => Promise<unknown>): void {
   c.setPauseVideo();
@@ -90,6 +105,7 @@ export function WelcomeScreen() {
   useObs(currentUser);
   const coins = useObs(UserLoyaltyController.maybe()?.balance ?? noCoins);
   const loyalty = useObs(SettingLoyaltyController.instance.loyaltySettings);
+  const below = useBelowFirstScreen(status === 'success');
 
   // Every page opened over the home pauses the mid video; coming back to the home tab plays it again.
   useEffect(
@@ -167,9 +183,17 @@ export function WelcomeScreen() {
           onCoins={() => void appNavigator.toNamed(EXCHANGE_ROUTE).catch(reportRejection('exchange error '))}
         />
         <MidBannerW group={midGroup} index={c.midBannerIndex} onTap={onBanner} />
-        <NfByRestaurantUI sections={restaurants} ratio={HOME_RATIO} onTimeOut={reload} />
-        <NfByFoodUI sections={foods} ratio={HOME_RATIO} onTimeOut={reload} />
-        <BottomBannerW groups={c.bottomBannerGroups} />
+        <NfByRestaurantUI
+          sections={below ? restaurants : restaurants.slice(0, 1)}
+          ratio={HOME_RATIO}
+          onTimeOut={reload}
+        />
+        {below ? (
+          <>
+            <NfByFoodUI sections={foods} ratio={HOME_RATIO} onTimeOut={reload} />
+            <BottomBannerW groups={c.bottomBannerGroups} />
+          </>
+        ) : null}
       </PullToRefresh>
       {hasBall ? (
         <BouncingBallW
