@@ -97,7 +97,8 @@ describe('connectivity watch in a browser', () => {
 
   it('shows its picture and its own fonts although the network went before it ever opened', async () => {
     const { context, page } = await openStarted();
-    // The page has loaded the faces the dialog's texts need, while the network is there.
+    // The page has loaded the faces the dialog's texts need, while the network is there (the app's font;
+    // the feed's display faces in the page by then are not the dialog's).
     await expect
       .poll(
         () =>
@@ -105,7 +106,7 @@ describe('connectivity watch in a browser', () => {
             ['400', '700'].every((w) => {
               const faces: FontFace[] = [];
               document.fonts.forEach((f) => {
-                if (f.weight === w) faces.push(f);
+                if (f.family.replace(/"/g, '') === 'Be Vietnam Pro' && f.weight === w) faces.push(f);
               });
               return faces.length > 0 && faces.every((f) => f.status === 'loaded');
             }),
