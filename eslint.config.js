@@ -48,9 +48,7 @@ export default tseslint.config(
     ignores: [
       '**/*.test.{ts,tsx}',
       '**/*.testing.{ts,tsx}',
-      // Waiting for their split, each with its reason; never add a file here to land a change.
-      // The dish and the restaurant records hold each other; their split is on its way.
-      'app/src/models/restaurant.model.ts',
+      // Files waiting for their split go here, each with its reason; never add a file here to land a change.
     ],
     // ESLint's own `max-lines` under a second name, so that it can fail beside the warning at 400.
     plugins: { size: { rules: { 'max-lines': builtinRules.get('max-lines') } } },
