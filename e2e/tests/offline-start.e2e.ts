@@ -55,7 +55,9 @@ describe('a reload without network after a visit', () => {
     expect(built.files.some((f) => /^\.\/assets\/start-.*\.js$/.test(f))).toBe(true);
     // Once the visit has started, the worker keeps this build's files and controls the page.
     await expect.poll(() => shells(page), { timeout: 30_000 }).toEqual([`ruvo-shell-${built.version}`]);
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+      .toBe(true);
 
     // A new build: its worker keeps its own files and lets the older ones go.
     writeFileSync(

@@ -117,6 +117,9 @@ describe('comments under a video, two customers', () => {
     await confirmPlace(page);
     await page.getByRole('button', { name: 'Video' }).click();
     await page.getByTestId('social-video-screen').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="video-feed"]')?.getAttribute('data-loading') === 'false',
+    );
     await page.locator('[data-page="0"]').getByRole('button', { name: 'Báo cáo video' }).click();
     const report = page.getByRole('dialog', { name: 'Vui lòng chọn một lý do' });
     const send = report.getByRole('button', { name: 'Báo cáo' });

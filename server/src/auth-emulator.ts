@@ -17,7 +17,7 @@ export interface AuthEmulatorOptions {
   /** "127.0.0.1" by default. */
   host?: string;
   projectId?: string;
-  /** How long to wait for the emulator to answer, in ms (30 s by default). */
+  /** How long to wait for the emulator to answer, in ms (50 s by default: it starts a Java process). */
   readyTimeoutMs?: number;
 }
 
@@ -159,7 +159,7 @@ async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
     await stopChild(child);
     await rm(dir, { recursive: true, force: true });
   };
-  const deadline = Date.now() + (opts.readyTimeoutMs ?? 30_000);
+  const deadline = Date.now() + (opts.readyTimeoutMs ?? 50_000);
   while (!(await isReady(url))) {
     if (child.exitCode !== null || Date.now() > deadline) {
       await cleanUp();
