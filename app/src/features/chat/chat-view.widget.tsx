@@ -3,14 +3,9 @@
  * oldest end, the jump to the newest message, typing and the options sheet (the current position, quick
  * messages).
  */
-import {
-  CHAT_MESSAGE_MAX_LENGTH,
-  CHAT_MESSAGE_TOO_LONG_TEXT,
-  cutToLength,
-  textLength,
-} from '@ruvo/rules';
+import { CHAT_MESSAGE_MAX_LENGTH, CHAT_MESSAGE_TOO_LONG_TEXT, cutToLength, textLength } from '@ruvo/rules';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { MapsSheet } from '../../kit/map/maps.sheet.tsx';
 import { orderScreensPort } from '../../kit/order/order-screens.port.tsx';
 import { reportRejection } from '../../platform/fallback.ts';
@@ -60,6 +55,15 @@ export function ChatView({ controller }: { controller: MessageDetailController }
   const driver = useObs(controller.driverChatUser);
   const status = useObs(controller.onlineStatus);
   const isArchived = useObs(controller.isArchived);
+  const sends = useMemo<RoomSends>(
+    () => ({
+      text: (text) => controller.onSendText(text),
+      location: (latitude, longitude) => controller.onSendMessageWithLocation(latitude, longitude),
+      templates: () => controller.templates.value,
+      template: (text) => controller.onSendMessageWithTemplate(text),
+    }),
+    [controller],
+  );
   const listRef = useRef<HTMLDivElement | null>(null);
   const earlierRef = useRef<HTMLDivElement | null>(null);
   const [awayFromNewest, setAwayFromNewest] = useState(false);
@@ -244,17 +248,26 @@ export function ChatView({ controller }: { controller: MessageDetailController }
           />
         </button>
       ) : null}
-      <InputBar controller={controller} disabled={isArchived} />
+      <InputBar actions={sends} disabled={isArchived} />
     </div>
   );
 }
 
-function InputBar({ controller, disabled }: { controller: MessageDetailController; disabled: boolean }) {
+/** What the input bar sends through: the room's sending actions and its quick messages. */
+interface RoomSends {
+  text(text: string): void;
+  location(latitude: number, longitude: number): void;
+  /** The quick messages at the moment the options sheet opens. */
+  templates(): readonly string[];
+  template(text: string): void;
+}
+
+function InputBar({ actions, disabled }: { actions: RoomSends; disabled: boolean }) {
   const [text, setText] = useState('');
   const atLimit = textLength(text) >= CHAT_MESSAGE_MAX_LENGTH;
   const send = () => {
     if (disabled || text.trim() === '') return;
-    controller.onSendText(text);
+    actions.text(text);
     setText('');
   };
   const openOptions = useCallback(() => {
@@ -265,12 +278,12 @@ function InputBar({ controller, disabled }: { controller: MessageDetailControlle
         const confirmed = await chatScreensPort
           .get()
           .openPickLocationByMap({ latitude: position.latitude, longitude: position.longitude });
-        if (confirmed === true) controller.onSendMessageWithLocation(position.latitude, position.longitude);
+        if (confirmed === true) actions.location(position.latitude, position.longitude);
       },
-      templates: () => controller.templates.value,
-      onTemplate: (t) => controller.onSendMessageWithTemplate(t),
+      templates: () => actions.templates(),
+      onTemplate: (t) => actions.template(t),
     }).catch(reportRejection('options sheet error '));
-  }, [controller]);
+  }, [actions]);
   return (
     <>
       {atLimit ? (
