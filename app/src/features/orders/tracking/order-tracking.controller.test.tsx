@@ -331,22 +331,27 @@ describe('a finished shown order and an open chat page', () => {
   };
 
   it.each([
-    // opened from, the room the order's chat ended names (the page of that room closes; another page
-    // closes when its loaded record names the order)
-    ['the tracking sheet', ROOM],
-    ['the rooms list', undefined],
-    ['a push', undefined],
-  ] as const)('opened from %s: the order arriving ends its chat, naming room %s', async (from, room) => {
-    const ended: OrderChatEnded[] = [];
-    chatEvents.orderEnded.add((event) => void ended.push(event));
-    const socket = await connectedWith(entry(1, 4), entry(2, 4));
-    await act(() => openers[from]());
-    await vi.waitFor(() => expect(appNavigator.currentRoute).toBe(MESSAGE_DETAIL_ROUTE));
-    expect(await screen.findByText('phòng chat')).toBeInTheDocument();
-    await act(async () => socket.deliver('order:status', { id: 2, order_status_id: 4 }));
-    expect(ended).toEqual([]);
-    await act(async () => socket.deliver('order:status', { id: 1, order_status_id: 5 }));
-    await vi.waitFor(() => expect(tracking.trackingOrders.map((t) => t.order?.id)).toEqual([2]));
-    expect(ended).toEqual([{ orderId: 1, roomId: room }]);
-  });
+    // opened from, the arriving (5) or cancelling (6) status, the room the order's chat ended names (the page
+    // of that room closes; another page closes when its loaded record names the order)
+    ['the tracking sheet', 5, ROOM],
+    ['the tracking sheet', 6, ROOM],
+    ['the rooms list', 5, undefined],
+    ['the rooms list', 6, undefined],
+    ['a push', 6, undefined],
+  ] as const)(
+    'opened from %s: status %s ends the order’s chat, naming room %s',
+    async (from, status, room) => {
+      const ended: OrderChatEnded[] = [];
+      chatEvents.orderEnded.add((event) => void ended.push(event));
+      const socket = await connectedWith(entry(1, 4), entry(2, 4));
+      await act(() => openers[from]());
+      await vi.waitFor(() => expect(appNavigator.currentRoute).toBe(MESSAGE_DETAIL_ROUTE));
+      expect(await screen.findByText('phòng chat')).toBeInTheDocument();
+      await act(async () => socket.deliver('order:status', { id: 2, order_status_id: 4 }));
+      expect(ended).toEqual([]);
+      await act(async () => socket.deliver('order:status', { id: 1, order_status_id: status }));
+      await vi.waitFor(() => expect(tracking.trackingOrders.map((t) => t.order?.id)).toEqual([2]));
+      expect(ended).toEqual([{ orderId: 1, roomId: room }]);
+    },
+  );
 });
