@@ -17,7 +17,7 @@ import { PaymentMethod } from '../../../models/payment-method.model.ts';
 import { showAlertDialogOneButtonRuvo } from '../../../kit/design/dialogs/helper.ts';
 import { BackContactWidget } from '../../../kit/order/order-summary.widget.tsx';
 import { RidePaymentRowW } from '../../../kit/ride/payment-row.widget.tsx';
-import { RideCheckoutMapW } from '../../../kit/ride/ride-checkout-map.widget.tsx';
+import { RideCheckoutMapW, useRideMapView } from '../../../kit/ride/ride-checkout-map.widget.tsx';
 import { CustomInfoWindow } from '../../../kit/ride/custom-info-window.widget.tsx';
 import { CAR_MAP_LOOK, RideMap, type RidePoint } from '../../../kit/ride/ride-map.ts';
 import { container } from '../../../platform/container.ts';
@@ -137,6 +137,7 @@ export const carCheckoutController = routeController(CAR_CHECKOUT_ROUTE, {
 export function CarCheckoutScreen(): ReactElement {
   const c = useRouteController(carCheckoutController);
   const { map } = container.find(CarCheckoutMap);
+  const mapView = useRideMapView(map);
   const loading = useObs(c.loading);
   const busy = useObs(c.busy);
   const failure = useObs(c.failure);
@@ -150,7 +151,7 @@ export function CarCheckoutScreen(): ReactElement {
     <main className={styles.page} data-testid="car-checkout">
       <ScreenTitle text="Đặt ô tô" />
       <div className={styles.mapArea}>
-        <RideCheckoutMapW map={map} zoom={13} />
+        <RideCheckoutMapW {...mapView} zoom={13} />
         {map.labelBoxes ? (
           <>
             <CustomInfoWindow controller={map.labelBoxes.pickUp} width={w(250)} />

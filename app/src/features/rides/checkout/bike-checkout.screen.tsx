@@ -16,7 +16,7 @@ import { ApplyCouponW } from '../../../kit/coupon/coupon-code.widget.tsx';
 import { BackContactWidget } from '../../../kit/order/order-summary.widget.tsx';
 import { showFeeDialog } from '../../../kit/ride/fee.dialog.tsx';
 import { RidePaymentRowW } from '../../../kit/ride/payment-row.widget.tsx';
-import { RideCheckoutMapW } from '../../../kit/ride/ride-checkout-map.widget.tsx';
+import { RideCheckoutMapW, useRideMapView } from '../../../kit/ride/ride-checkout-map.widget.tsx';
 import { BikeTipsW } from './bike-tips.widget.tsx';
 import { BikeCheckoutController, checkoutTexts } from './bike-checkout.controller.ts';
 import styles from './bike-checkout.module.css';
@@ -28,6 +28,7 @@ function BikeCheckout({ c }: { c: BikeCheckoutController }) {
   const showMap = useObs(c.showMap);
   const loadFailed = useObs(c.loadFailed);
   const routeReady = useObs(c.map.routeReady);
+  const mapView = useRideMapView(c.map, () => c.onMapCreated());
   const total = useObs(c.total);
   const discount = useObs(c.discount);
   const selectedTip = useObs(c.selectedTip);
@@ -40,7 +41,7 @@ function BikeCheckout({ c }: { c: BikeCheckoutController }) {
     <main className={styles.page} data-testid="bike-checkout">
       <h1 className={styles.srOnly}>Đặt xe máy</h1>
       <div className={styles.mapArea}>
-        {showMap ? <RideCheckoutMapW map={c.map} zoom={0} onMapCreated={() => c.onMapCreated()} /> : null}
+        {showMap ? <RideCheckoutMapW {...mapView} zoom={0} /> : null}
         {routeReady || loadFailed ? <BackContactWidget onBack={() => c.onBack()} /> : null}
       </div>
       <div className={styles.panel}>
