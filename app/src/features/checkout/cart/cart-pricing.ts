@@ -4,6 +4,7 @@
  * and the amount to pay, written into the cart's state step by step and into the cart (through its owner)
  * at the end. It stops at any wait after which it is no longer the latest computation.
  */
+import { orderTypeOf } from '../../../core/service-kind.ts';
 import type { Address } from '../../../models/address.model.ts';
 import type { Coupon } from '../../../models/coupon.model.ts';
 import type { OrderFeeResultM } from '../../../models/fee.model.ts';
@@ -67,7 +68,7 @@ export async function priceCart(
     if (provinceId === undefined || provinceId === null) return undefined;
     const flags = h.subOrder.flags(deps.paymentCode());
     const options = feeQuoteOptions(flags, h.subOrder.extraDistance, h.subTotal, provinceId);
-    return sources.orders.getDeliveryFeeByType(d, 'REDUZIZO', options);
+    return sources.orders.getDeliveryFeeByType(d, orderTypeOf('food'), options);
   });
   const fees = quote ? await quote : h.feeResult;
   if (stale()) return false;

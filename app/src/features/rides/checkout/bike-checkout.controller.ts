@@ -8,6 +8,7 @@
  * discount on the delivery fee.
  */
 import { rideTotal } from '@ruvo/rules';
+import { orderTypeOf } from '../../../core/service-kind.ts';
 import { InvalidInputException, RespondDataException } from '../../../core/exceptions.ts';
 import { Address } from '../../../models/address.model.ts';
 import type { Coupon } from '../../../models/coupon.model.ts';
@@ -40,7 +41,7 @@ import {
 } from '../payment/ride-payment-method.controller.ts';
 import { backFrom, isTopPage } from '../ride-route.ts';
 
-export const BIKE_ORDER_TYPE = 'VORAZUZO';
+export const BIKE_ORDER_TYPE = orderTypeOf('bike');
 export const SHOW_MAP_AFTER_MS = 1000;
 export const CONFIRM_AFTER_MS = 1000;
 export const BACK_AFTER_MS = 500;
