@@ -22,8 +22,6 @@ afterEach(() => {
 
 const TABLE: Array<[string, 'now' | 'lazy' | 'fenix', boolean]> = [
   ['NavigationService', 'now', false],
-  ['GameDialogServices', 'lazy', false],
-  ['GameSnackBarService', 'lazy', false],
   ['WelcomeController', 'now', false],
   ['LocationServices', 'now', false],
   ['AppDebounceService', 'lazy', false],

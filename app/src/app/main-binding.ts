@@ -1,7 +1,6 @@
 /**
  * The app-wide services and controllers, registered in the container before the first screen opens.
  */
-import { GameDialogServices, GameSnackBarService } from '../features/loyalty/game-notices.ts';
 import { UserLoyaltyController } from '../services/loyalty/user-loyalty.controller.ts';
 import { OrderGroupGlobalController } from '../features/restaurant/order-group-global.controller.ts';
 import { NotificationController } from '../features/notifications/notification.controller.ts';
@@ -63,8 +62,6 @@ function entry<T>(
 export function mainBindingEntries(): BindingEntry[] {
   return [
     entry('NavigationService', NavigationService, 'now', () => new NavigationService()),
-    entry('GameDialogServices', GameDialogServices, 'lazy', () => new GameDialogServices()),
-    entry('GameSnackBarService', GameSnackBarService, 'lazy', () => new GameSnackBarService()),
     entry('WelcomeController', WelcomeController, 'now', () => new WelcomeController()),
     entry('LocationServices', LocationServices, 'now', () => new LocationServices()),
     entry('AppDebounceService', AppDebounceService, 'lazy', () => new AppDebounceService()),

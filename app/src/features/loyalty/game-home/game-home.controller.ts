@@ -18,7 +18,7 @@ import {
   type LoyaltyRepo,
 } from '../../../services/loyalty/loyalty.repository.ts';
 import { UserLoyaltyController } from '../../../services/loyalty/user-loyalty.controller.ts';
-import { GameSnackBarService } from '../game-notices.ts';
+import { showGameSnackBar } from '../game-notices.ts';
 import { dayStatusOf, focusMoved } from './day-status.ts';
 
 export const ROLL_CALL_CODE = 'RollCall';
@@ -139,7 +139,7 @@ export class GameHomeController extends Controller {
     if (this.isClosed) return;
     if (resp.status !== RespMStatus.success) {
       this.busy = false;
-      GameSnackBarService.to.showSnackBar(resp.message ? resp.message : LOYALTY_FAILURE_TEXT);
+      showGameSnackBar(resp.message ? resp.message : LOYALTY_FAILURE_TEXT);
       return;
     }
     this.coinDrop.value = true;

@@ -11,7 +11,7 @@ import type { MissionM } from '../../../models/loyalty-mission.model.ts';
 import { FULL_LIST_MISSION_PAGE } from '../../../models/page-names.model.ts';
 import { appNavigator, routeController, useRoute, useRouteController } from '../../../platform/navigator.ts';
 import { useServerState } from '../../../services/api/server-data.ts';
-import { GameSnackBarService } from '../game-notices.ts';
+import { showGameNotice } from '../game-notices.ts';
 import { GameNoticeHost } from '../game-notices.view.tsx';
 import { GameBackground, GameTheme, GradientAppBar, LoadingBackgroundW } from '../game-parts.tsx';
 import { FullListMissionController } from './full-list-mission.controller.ts';
@@ -34,7 +34,7 @@ function FullList({ controller }: { controller: FullListMissionController }) {
   const onPress = async (mission: MissionM) => {
     const missions = openMissionController();
     if (controller.isDisabled(mission) || !missions) {
-      GameSnackBarService.to.showNotice('warning', missionTexts.disabled);
+      showGameNotice('warning', missionTexts.disabled);
       return;
     }
     const resp = await missions.onTakeMission(mission);
