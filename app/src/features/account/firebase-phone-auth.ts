@@ -54,8 +54,18 @@ export class FirebasePhoneAuth extends StateController {
   /** Where the Firebase client comes from (tests put a fake in with `setFirebaseAuthForTests`). */
   static auth: () => Promise<FirebaseAuthClient> = loadFirebaseAuth;
 
+  #errorMessage = '';
+
   /** The error line of the code page. */
-  errorMessage = '';
+  get errorMessage(): string {
+    return this.#errorMessage;
+  }
+
+  /** Shows `text` as the code page's error line ('' clears it), drawn once. */
+  showError(text: string): void {
+    this.#errorMessage = text;
+    this.redraw();
+  }
 
   constructor(private readonly pages: LoginPages = loginFlow()) {
     super();
@@ -133,11 +143,10 @@ export class FirebasePhoneAuth extends StateController {
    * page with the carried user. Returns at once; the outcome shows in `errorMessage` or as the next page.
    */
   onVerifyOPTViaFirebase(isRegister: boolean, code: string, user: User): void {
-    this.errorMessage = '';
+    this.#errorMessage = '';
     const verificationId = FirebasePhoneAuth.#verificationId;
     if (verificationId === null) {
-      this.errorMessage = FirebasePhoneAuth.#sendRefusal ?? WRONG_OTP_TEXT;
-      this.redraw();
+      this.showError(FirebasePhoneAuth.#sendRefusal ?? WRONG_OTP_TEXT);
       return;
     }
     void FirebasePhoneAuth.auth().then(
@@ -155,14 +164,12 @@ export class FirebasePhoneAuth extends StateController {
             const code = (error as { code?: string } | null)?.code ?? '';
             debugPrint('onVerifyOPTViaFirebase sign-in failed ', code);
             FirebasePhoneAuth.phoneAuthState.add('Error');
-            this.errorMessage = FIREBASE_CODE_REFUSALS[code] ?? WRONG_OTP_TEXT;
-            this.redraw();
+            this.showError(FIREBASE_CODE_REFUSALS[code] ?? WRONG_OTP_TEXT);
           },
         ),
       (error: unknown) => {
         debugPrint('onVerifyOPTViaFirebase error ', error instanceof Error ? error.message : String(error));
-        this.errorMessage = WRONG_OTP_TEXT_SHORT;
-        this.redraw();
+        this.showError(WRONG_OTP_TEXT_SHORT);
       },
     );
   }

@@ -89,8 +89,7 @@ function VerifyOtp({ isRegister, user, otpSmsPartner }: VerifyOtpArgs) {
   const onVerifyOTPViaAbenla = async () => {
     const verified = await authServices.verifyOTPAbenla(user.phone, code.current);
     if (verified.status !== RespMStatus.success || !verified.data) {
-      firebase.errorMessage = verified.message ?? '';
-      firebase.redraw();
+      firebase.showError(verified.message ?? '');
       return;
     }
     user.otpToken = verified.data;
@@ -104,9 +103,8 @@ function VerifyOtp({ isRegister, user, otpSmsPartner }: VerifyOtpArgs) {
 
   const onSubmit = async () => {
     if (code.current.length !== PIN_LENGTH) return;
-    firebase.errorMessage = '';
     setLoading(true);
-    firebase.redraw();
+    firebase.showError('');
     if (verifyViaServer.current || otpSmsPartner === OtpSmsPartner.ABENLA) await onVerifyOTPViaAbenla();
     else firebase.onVerifyOPTViaFirebase(isRegister, code.current, user);
     setLoading(false);
