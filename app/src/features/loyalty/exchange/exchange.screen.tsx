@@ -14,7 +14,7 @@ import { COUPON_TAB_BAR_ROUTE } from '../../../models/route-names.model.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
 import { appNavigator, routeController, useRoute, useRouteController } from '../../../platform/navigator.ts';
 import { EXCHANGE_ROUTE } from '../../../models/route-names.model.ts';
-import { useObs } from '../../../platform/obs.ts';
+import { useObs, type ReadonlyObs } from '../../../platform/obs.ts';
 import { useServerState } from '../../../services/api/server-data.ts';
 import { GameNoticeHost } from '../game-notices.view.tsx';
 import { GameBackground, GameTheme, GradientAppBar } from '../game-parts.tsx';
@@ -25,8 +25,9 @@ import styles from './exchange.module.css';
 export const EXCHANGE_TITLE = 'ĐỔI QUÀ';
 export const NO_REWARD_TEXT = 'Không có phần quả nào để đổi';
 
-function TotalCoinW({ controller }: { controller: ExchangePointController }) {
-  const total = useObs(controller.totalPoint);
+/** The coin total pill; it alone draws again when the total changes. */
+function TotalCoinW({ totalPoint }: { totalPoint: ReadonlyObs<number> }) {
+  const total = useObs(totalPoint);
   return (
     <div className={styles.totalPill}>
       <img className={styles.totalCoin} src={assetUrl('assets/img/coint_fly_ic.svg')} alt="" />
@@ -122,7 +123,7 @@ export default function ExchangeScreen() {
         ) : (
           <div className={styles.content}>
             <div className={styles.top}>
-              <TotalCoinW controller={controller} />
+              <TotalCoinW totalPoint={controller.totalPoint} />
               <GoToVoucherW />
             </div>
             <OnlyBannerW asset="assets/img/banner_exchange_point.svg" />

@@ -1,15 +1,15 @@
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import { ServerHtmlView } from '../../../kit/design/text/server-html.view.tsx';
-import { useServerState } from '../../../services/api/server-data.ts';
-import type { GameTutorialController } from './game-tutorial.controller.ts';
+import type { QuizM } from '../../../models/loyalty-quiz.model.ts';
+import { useServerState, type ServerData } from '../../../services/api/server-data.ts';
 import { openTutorial } from './game-tutorial.controller.ts';
 import { GameBackground, GameTheme, GoHomeBtnW, GradientAppBar } from '../game-parts.tsx';
 import styles from './tutorial.module.css';
 
 export const RULE_TO_EARN_TITLE = 'THỂ LỆ KIẾM XU';
 
-function Quizzes({ controller }: { controller: GameTutorialController }) {
-  const { data: quizzes = [] } = useServerState(controller.quizzes);
+function Quizzes({ source }: { source: ServerData<QuizM[]> }) {
+  const { data: quizzes = [] } = useServerState(source);
   return (
     <>
       {quizzes.map((quiz, i) => (
@@ -45,7 +45,7 @@ export default function RuleToEarnScreen() {
         <div className={styles.scroll}>
           <img className={styles.ruleHero} src={assetUrl('assets/img/rule_to_earn_ic.svg')} alt="" />
           <div className={`${styles.card} ${styles.quizzes}`}>
-            {controller ? <Quizzes controller={controller} /> : null}
+            {controller ? <Quizzes source={controller.quizzes} /> : null}
           </div>
           <GoHomeBtnW />
         </div>
