@@ -9,13 +9,18 @@ const serverPort = Number(process.env.PORT ?? 8080);
 const target = `http://localhost:${serverPort}`;
 
 /**
- * Modules the start-up imports with `import()` before the first screen can show (see `prepareRoutes` in
- * `src/main.tsx`): the root app with its binding, the composition root and the first screen. With the entry's
+ * Modules the start-up imports with `import()` before the first screen can show (see `rootCode` in
+ * `src/main.tsx`): the renderer, the root app with its binding, the composition root and the first screen. With the entry's
  * own imports they form one chunk, "start", the page's script: nothing the first screen needs is fetched
  * after it, so the start-up's requests never queue behind chunks, and one file compresses far better than
  * twenty. Screens and services used later stay lazy chunks.
  */
-const START_MODULES = ['/src/app/my-app.tsx', '/src/app/composition.ts', '/src/app/splash/splash.screen.tsx'];
+const START_MODULES = [
+  '/node_modules/react-dom/client.js',
+  '/src/app/my-app.tsx',
+  '/src/app/composition.ts',
+  '/src/app/splash/splash.screen.tsx',
+];
 
 /**
  * Chunks of what the first-time road needs next, each one file instead of a handful of small ones: "pages",

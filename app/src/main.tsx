@@ -1,5 +1,5 @@
 import { startTransition, type ComponentType } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { createRoot as CreateRoot } from 'react-dom/client';
 import './kit/design/theme/theme.css';
 import { preloadRoute, RuvoRoutePages } from './app/routes.ts';
 import { PAGES_ROUTE, SPLASH_ROUTE } from './models/route-names.model.ts';
@@ -12,6 +12,7 @@ import {
   runGuarded,
 } from './platform/crash-reporter.ts';
 import { reportRejection } from './platform/fallback.ts';
+import { nextTask } from './platform/frame.ts';
 import { debugPrint } from './platform/debug-log.ts';
 import { loadEnv, optionalEnvValue } from './platform/env.ts';
 import { heldSecrets } from './platform/redact.ts';
@@ -54,14 +55,10 @@ function applyDeploymentSettings(): void {
   });
 }
 
-interface AppShell {
+/** The code the root needs: the renderer, the root app with its binding, the first screen. */
+interface RootCode {
+  createRoot: typeof CreateRoot;
   MyApp: ComponentType;
-}
-
-/** The root app's code and the first screen's (settles, never fails, once that is loaded or failed). */
-interface EarlyLoads {
-  shell: Promise<AppShell>;
-  firstScreen: Promise<void>;
 }
 
 interface Composition {
@@ -74,14 +71,23 @@ function early<T>(load: Promise<T>): Promise<T> {
   return load;
 }
 
-/**
- * The route table. The first screen's code and the root app with its binding: the build puts them in the
- * page's own script (see `START_MODULES` in `vite.config.ts`), so these imports find them loaded and the
- * settings request does not queue behind them.
- */
-function prepareRoutes(): EarlyLoads {
+/** The route table. */
+function prepareRoutes(): void {
   registerRoutes(RuvoRoutePages.pages);
-  return { shell: early(import('./app/my-app.tsx')), firstScreen: preloadRoute(SPLASH_ROUTE) };
+}
+
+/**
+ * The renderer, the root app with its binding and the first screen's code. The build puts them in the
+ * page's own script (see `START_MODULES` in `vite.config.ts`), so nothing is fetched: their modules are set
+ * up (the renderer's alone is a long piece of work on a slow phone) while the settings request is on its
+ * way, each in a task of its own, so that neither the request nor the page's input waits for them.
+ */
+async function rootCode(): Promise<RootCode> {
+  await nextTask();
+  const { createRoot } = await import('react-dom/client');
+  await nextTask();
+  const [{ MyApp }] = await Promise.all([import('./app/my-app.tsx'), preloadRoute(SPLASH_ROUTE)]);
+  return { createRoot, MyApp };
 }
 
 let routeAnalytics: (() => void) | null = null;
@@ -90,8 +96,8 @@ let routeAnalytics: (() => void) | null = null;
  * Builds the root once the first screen's code is in, so that its first frame is the splash screen itself
  * (it replaces the page's static splash) and not a loading frame.
  */
-async function renderRoot(loads: EarlyLoads): Promise<void> {
-  const [{ MyApp }] = await Promise.all([loads.shell, loads.firstScreen]);
+async function renderRoot(code: Promise<RootCode>): Promise<void> {
+  const { createRoot, MyApp } = await code;
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no "root" element');
   // Every change of the top screen is reported to analytics (once per run).
@@ -130,9 +136,11 @@ export async function main(): Promise<void> {
     step('env');
     await openBoxStore();
     step('box store');
-    const loads = prepareRoutes();
+    prepareRoutes();
     (await composition).compose();
-    await mainInitSetting()._getInitSetting();
+    const initSetting = mainInitSetting()._getInitSetting();
+    const code = early(rootCode());
+    await initSetting;
     step('init setting');
     // UI errors reach the crash reporter as non-fatal records through the root's error boundary.
     step('ui errors');
@@ -144,7 +152,7 @@ export async function main(): Promise<void> {
     // The Vietnamese date symbols are bundled with the formatters: nothing to load, and not awaited.
     void Promise.resolve();
     step('date formats');
-    await renderRoot(loads);
+    await renderRoot(code);
     step('root');
     // The tab page comes next: its code loads while the location screen shows.
     void preloadRoute(PAGES_ROUTE);

@@ -41,3 +41,24 @@ export function oncePerFrame(): (work: () => void) => void {
     });
   };
 }
+
+/**
+ * Resolves in a task of its own, after what the current task still does (the requests it sends included):
+ * long work split at these points lets the browser run input and rendering in between.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
