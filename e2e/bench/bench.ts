@@ -56,6 +56,7 @@ import {
 import { measureScrolling, type ScrollReport } from './scrolling.ts';
 import { scrollTargets } from './scroll-targets.ts';
 import { printTargets, targetRows } from './targets.ts';
+import { firstOpenRows, measureFirstOpens, type FirstOpensReport } from './first-opens.ts';
 import {
   coldStart,
   isSocketRequest,
@@ -362,10 +363,10 @@ function ensureBuilt(dist: string): void {
   execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
 }
 
-const PARTS = ['start', 'interactions', 'scrolling'] as const;
+const PARTS = ['start', 'interactions', 'scrolling', 'first-opens'] as const;
 type Part = (typeof PARTS)[number];
 
-/** `--part start|interactions|scrolling` (several: `--part start,scrolling`): those parts only; all when not given. */
+/** `--part start|interactions|scrolling|first-opens` (several: `--part start,scrolling`): those parts only; all when not given. */
 function partsWanted(): Set<Part> {
   const at = process.argv.indexOf('--part');
   const asked = at >= 0 ? (process.argv[at + 1] ?? '').split(',') : [];
@@ -586,6 +587,7 @@ async function main(): Promise<void> {
         load,
       );
     }
+    if (parts.has('first-opens')) report.firstOpens = await measureFirstOpens(browser, server.url, load);
     mkdirSync(dirname(RESULTS), { recursive: true });
     writeFileSync(RESULTS, JSON.stringify(report, null, 2) + '\n');
     printTable(report as Partial<Report>);
@@ -602,6 +604,7 @@ export type Report = {
   chromium: string;
   interactions?: InteractionReport;
   scrolling?: ScrollReport;
+  firstOpens?: FirstOpensReport;
   feedAfterUsableMs: { median: number | null; runs: (number | null)[] };
   longTasks: { countMedian: number | null; longestMedianMs: number | null };
   longFrames: { run: number; beforeUsable: string[]; usableToFeed: string[] };
@@ -709,6 +712,7 @@ function printTable(report: Partial<Report>): void {
   const rows: [string, string][] = report.conditions ? startRows(report as Report) : [];
   if (report.interactions) rows.push(...interactionRows(report.interactions));
   if (report.scrolling) rows.push(...scrollRows(report.scrolling));
+  if (report.firstOpens) rows.push(...firstOpenRows(report.firstOpens));
   const width = Math.max(...rows.map(([k]) => k.length));
   const line = '─'.repeat(width + 2);
   console.log(`\n${'figure'.padEnd(width)}  value\n${line}${'─'.repeat(40)}`);

@@ -143,7 +143,7 @@ export function median(values: number[]): number | null {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function figuresOf(name: string, samples: Sample[], floorMedian: number | null): InteractionFigures {
+export function figuresOf(name: string, samples: Sample[], floorMedian: number | null): InteractionFigures {
   const durations = samples.filter((s) => s.durationMs !== null).map((s) => s.durationMs!);
   const tasks = samples.filter((s) => s.durationMs !== null).map((s) => s.longestTaskMs);
   const medianMs = median(durations);
@@ -246,7 +246,7 @@ async function locateDish(page: Page, name: string): Promise<{ x: number; y: num
  * One timed tap: the touch tap at `at`, then the end state `done` (evaluated in the page at every frame),
  * then the follow-up window; answers the interaction's duration and the longest task.
  */
-async function timedTap<A>(
+export async function timedTap<A>(
   page: Page,
   at: { x: number; y: number },
   [done, arg]: Condition<A>,
@@ -296,7 +296,10 @@ async function timedTap<A>(
 type Condition<A> = [(arg: A) => boolean, A];
 
 /** `selector` is in the page. */
-const present = (selector: string): Condition<string> => [(sel) => !!document.querySelector(sel), selector];
+export const present = (selector: string): Condition<string> => [
+  (sel) => !!document.querySelector(sel),
+  selector,
+];
 /** `selector` is no longer in the page. */
 const absent = (selector: string): Condition<string> => [(sel) => !document.querySelector(sel), selector];
 

@@ -115,6 +115,15 @@ export function targetRows(r: Partial<Report>): TargetRow[] {
         met(worst.ms <= 50),
       ]);
   }
+  for (const f of r.firstOpens?.opens ?? [])
+    rows.push([
+      f.name,
+      `${ms(f.medianMs)} / ${ms(f.worstMs)}`,
+      '',
+      '',
+      '≤ 100 / ≤ 200 ms',
+      met(f.medianMs === null || f.worstMs === null ? null : f.medianMs <= 100 && f.worstMs <= 200),
+    ]);
   if (r.scrolling) {
     const floor = r.scrolling.floor.droppedMedian;
     const base = floor === null ? null : Math.max(floor, SCROLL_FLOOR_MIN);

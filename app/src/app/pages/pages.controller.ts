@@ -147,8 +147,11 @@ export class PagesController extends StateController {
     withFallback('selectTabWhenFeedEnabled error ', undefined, () => {
       this.#switchTo(index, 4, 'selectTabWhenFeedEnabled video error ');
       if (index === 2) {
-        void appNavigator.toNamed(SOCIAL_VIDEO_ROUTE).then(() => {
-          if (!this.isClosed) this.selectTab(0);
+        // The tab bar is drawn first; the video feed's screen is built right after that frame.
+        this.#afterFrame(() => {
+          void appNavigator.toNamed(SOCIAL_VIDEO_ROUTE).then(() => {
+            if (!this.isClosed) this.selectTab(0);
+          });
         });
       }
     });

@@ -26,7 +26,7 @@ import { reportRejection } from '../../platform/fallback.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { Obs, useObs, type ReadonlyObs } from '../../platform/obs.ts';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
-import { afterFrame } from '../../platform/frame.ts';
+import { afterFrame, oncePerFrame } from '../../platform/frame.ts';
 import { currentOrderTracking } from '../../services/order/order-tracking.port.ts';
 import { SettingLoyaltyController } from '../../services/loyalty/setting-loyalty.controller.ts';
 import { UserLoyaltyController } from '../../services/loyalty/user-loyalty.controller.ts';
@@ -106,6 +106,7 @@ export function WelcomeScreen() {
   const coins = useObs(UserLoyaltyController.maybe()?.balance ?? noCoins);
   const loyalty = useObs(SettingLoyaltyController.instance.loyaltySettings);
   const below = useBelowFirstScreen(status === 'success');
+  const [afterTap] = useState(oncePerFrame);
 
   // Every page opened over the home pauses the mid video; coming back to the home tab plays it again.
   useEffect(
@@ -198,8 +199,11 @@ export function WelcomeScreen() {
       {hasBall ? (
         <BouncingBallW
           onTap={() => {
+            // The tap is drawn first; the game's screen is built right after that frame.
             if (isLoggedIn())
-              void appNavigator.toNamed(GAME_HOME_ROUTE).catch(reportRejection('game error '));
+              afterTap(
+                () => void appNavigator.toNamed(GAME_HOME_ROUTE).catch(reportRejection('game error ')),
+              );
             else kitPorts().openLoginStartPage();
           }}
           onClose={() => c.setIsHaveEventBtn()}
