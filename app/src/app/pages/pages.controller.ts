@@ -97,14 +97,18 @@ export class PagesController extends StateController {
       if (this.isClosed || this.isReady) return;
       this.isReady = true;
       this.redraw();
-      // After the frame that shows the usable page: the home screen's code and the home feed's first load.
+      // After the frame that shows the usable page: the home feed's first load, then the home screen's code
+      // once the load's own code is in (the feed's requests leave first, the screen's code comes meanwhile).
       this.#afterFrame(() => {
-        this.isHomeShown = true;
-        this.redraw();
         if (this.#feedOnReady) {
           this.#feedOnReady = false;
           this.#fetchFeed();
         } else this.#feedSettledNow();
+        void this.#home.loadCode().finally(() => {
+          if (this.isClosed) return;
+          this.isHomeShown = true;
+          this.redraw();
+        });
       });
     });
   }

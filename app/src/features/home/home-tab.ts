@@ -65,6 +65,13 @@ export class HomeTab {
     });
   }
 
+  /** Settles once the code of the home's load is in (or failed to come; the failure is written). */
+  loadCode(): Promise<void> {
+    return withFallbackAsync('home code error ', undefined, async () => {
+      await home().home();
+    });
+  }
+
   /** A guest: the tracking card is hidden after the frame; settles then. */
   hideTrackingForGuest(): Promise<void> {
     return new Promise<void>((resolve) =>
