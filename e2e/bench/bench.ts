@@ -23,7 +23,9 @@
  * It prints one table and writes the same figures to bench/results/latest.json.
  *
  * Run from the repo root: `npm run bench` (`-- --runs 7` for more runs, at least 5; `-- --dist DIR` measures
- * another build of the app; `-- --part start` or `-- --part interactions` measures one part only).
+ * another build of the app; `-- --part start` or `-- --part interactions` measures one part only; with the
+ * scrolling part, `-- --lists chat,map` measures only the lists whose names hold those words, and
+ * `-- --profile` takes a CPU profile of each list's passes and prints where the time went).
  */
 import { execFileSync } from 'node:child_process';
 import {
@@ -376,6 +378,17 @@ function partsWanted(): Set<Part> {
   return new Set(known.length ? known : PARTS);
 }
 
+/** `--lists chat,map` (with the scrolling part): only the lists whose names hold one of the words. */
+function listsWanted<T extends { name: string }>(all: T[]): T[] {
+  const at = process.argv.indexOf('--lists');
+  const words = at >= 0 ? (process.argv[at + 1] ?? '').split(',').filter(Boolean) : [];
+  if (words.length === 0) return all;
+  const chosen = all.filter((t) => words.some((w) => t.name.includes(w)));
+  if (chosen.length === 0)
+    throw new Error(`--lists "${words.join(',')}" names none of: ${all.map((t) => t.name).join('; ')}`);
+  return chosen;
+}
+
 function runsWanted(): number {
   const at = process.argv.indexOf('--runs');
   const asked = at >= 0 ? Number(process.argv[at + 1]) : Number(process.env.BENCH_RUNS ?? MIN_RUNS);
@@ -557,12 +570,14 @@ async function main(): Promise<void> {
   const runs = runsWanted();
   // Serve a snapshot of the build, so a rebuild during the runs cannot mix two builds in one figure.
   const served = mkdtempSync(join(tmpdir(), 'ruvo-bench-'));
+  mkdirSync(dirname(RESULTS), { recursive: true });
   cpSync(dist, served, { recursive: true, filter: (src) => !src.endsWith('.map') });
   let server: Awaited<ReturnType<typeof startServer>> | undefined;
   let browser: Browser | undefined;
   try {
     const floors = await buildFloors(served);
-    server = await startServer({ staticDir: served });
+    // The controls step a running order to its live map (the scrolling part's map).
+    server = await startServer({ staticDir: served, controls: true });
     browser = await launchBrowser();
     const parts = partsWanted();
     const report: Record<string, unknown> = { date: new Date().toISOString(), chromium: browser.version() };
@@ -583,8 +598,10 @@ async function main(): Promise<void> {
         throttle,
         (page) => openApp(page, origin),
         origin + floors.list,
-        scrollTargets,
+        listsWanted(scrollTargets(origin)),
         load,
+        console.log,
+        process.argv.includes('--profile') ? { dir: dirname(RESULTS), dist } : undefined,
       );
     }
     if (parts.has('first-opens')) report.firstOpens = await measureFirstOpens(browser, server.url, load);
@@ -820,7 +837,10 @@ function scrollRows(r: ScrollReport): [string, string][] {
   const pct = (v: number | null) => (v === null ? 'n/a' : `${(v * 100).toFixed(1)} %`);
   const line = (f: ScrollReport['floor']): [string, string] => [
     `  ${f.name}`,
-    `${pct(f.droppedMedian)} of frames dropped, ${f.longFramesMedian ?? 'n/a'} frames over 50 ms, scrolled ${f.movedMedian ?? 'n/a'} px (medians; passes ${f.dropped.map(pct).join(', ')})`,
+    `${pct(f.droppedMedian)} of frames dropped, ${f.longFramesMedian ?? 'n/a'} frames over 50 ms, moved ${f.movedMedian ?? 'n/a'} px (medians; passes ${f.dropped.map(pct).join(', ')})` +
+      (f.coveredChanges?.some((c) => c !== null)
+        ? `; changes in the covered home ${f.coveredChanges.map((c) => c ?? 'n/a').join(', ')}`
+        : ''),
   ];
   return [
     ['scrolling', `${r.passes} passes of ${r.scrollPx} px down and back up each, 4× CPU`],

@@ -1,7 +1,8 @@
 /**
  * The bench's targets: each figure beside its floor from the same run, the ratio, the target and whether it
  * is met. Taps: median ≤ 100 ms and worst ≤ 200 ms at 4× CPU. Scrolling: dropped frames at most twice the
- * bare scroll floor's (a floor under 1 % counts as 1 %: a share of frames that small is one or two frames).
+ * bare scroll floor's (a floor under 1 % counts as 1 %: a share of frames that small is one or two frames),
+ * and no change in the home covered under the list (its timers stopped).
  * No script forces over 50 ms of style and layout in a frame of a tap (long animation frames).
  * Start: first paint ≤ 1.2× the plain HTML page with its CSS inline; "/Pages" usable, less the road's fixed
  * waits ("Tiếp tục"'s 500 ms debounce, the location screen's 800 ms pause), ≤ 2.5× the bare React page; JS before usable ≤ 110 KB gzip; the longest task
@@ -26,6 +27,8 @@ export type TargetRow = [
 const FIXED_WAITS_MS = 500 + 800;
 const SCROLL_FLOOR_MIN = 0.01;
 const MOVED_AT_LEAST_PX = 300;
+/** A dragged map follows strokes of a finger: it has moved once it followed most of one stroke. */
+const DRAGGED_AT_LEAST_PX = 150;
 
 const ms = (v: number | null | undefined) => (v === null || v === undefined ? 'n/a' : `${Math.round(v)} ms`);
 const times = (v: number | null) => (v === null || !Number.isFinite(v) ? 'n/a' : `${v.toFixed(2)}×`);
@@ -129,7 +132,7 @@ export function targetRows(r: Partial<Report>): TargetRow[] {
     const base = floor === null ? null : Math.max(floor, SCROLL_FLOOR_MIN);
     for (const f of r.scrolling.lists) {
       // A list that did not move under the gesture (shorter than its box) has no figure.
-      if ((f.movedMedian ?? 0) < MOVED_AT_LEAST_PX) {
+      if ((f.movedMedian ?? 0) < (f.dragged ? DRAGGED_AT_LEAST_PX : MOVED_AT_LEAST_PX)) {
         rows.push([`scrolling: ${f.name}, frames dropped`, 'did not scroll', pct(floor), '', '≤ 2×', 'n/a']);
         continue;
       }
@@ -142,6 +145,17 @@ export function targetRows(r: Partial<Report>): TargetRow[] {
         '≤ 2× (floor ≥ 1 %)',
         met(q === null ? null : q <= 2),
       ]);
+      // The home under the list is covered: its banners and countdowns make no change meanwhile.
+      const changes = (f.coveredChanges ?? []).filter((c): c is number => c !== null);
+      if (changes.length)
+        rows.push([
+          `scrolling: ${f.name}, changes in the covered home (worst pass)`,
+          String(Math.max(...changes)),
+          '',
+          '',
+          '0',
+          met(Math.max(...changes) === 0),
+        ]);
     }
   }
   return rows;
