@@ -55,7 +55,9 @@ export interface ScrollReport {
 const FRAMES_SCRIPT = `(() => {
   const rec = { times: [], on: false, box: null, pane: null, moved: 0, from: null, changes: null, observer: null };
   Object.defineProperty(window, '__ruvoFrames', { value: rec });
-  // Where the view stands: the box's scroll place, or the dragged map pane's translation (its inline style).
+  // Where the view stands: the box's scroll place, or the dragged map pane's translation (its inline style,
+  // read every frame: no layout). The scroll place is read only when asked (\`rec.mark()\`, between the
+  // gestures): read in every frame it would lay the page out there and then.
   const place = () => {
     if (rec.pane) {
       const m = /translate3d\\((-?[\\d.]+)px,\\s*(-?[\\d.]+)px/.exec(rec.pane.style.transform || '');
@@ -67,15 +69,19 @@ const FRAMES_SCRIPT = `(() => {
   const tick = (t) => {
     if (!rec.on) return;
     rec.times.push(t);
+    if (rec.pane) rec.mark();
+    requestAnimationFrame(tick);
+  };
+  rec.mark = () => {
     const [x, y] = place();
     if (rec.from === null) rec.from = [x, y];
     const moved = Math.hypot(x - rec.from[0], y - rec.from[1]);
     if (moved > rec.moved) rec.moved = moved;
-    requestAnimationFrame(tick);
   };
   rec.start = (box, pane, covered) => {
     rec.times = []; rec.box = box; rec.pane = pane; rec.moved = 0; rec.from = null; rec.on = true;
     rec.changes = null;
+    rec.mark();
     const watched = covered ? document.querySelector(covered) : null;
     if (watched) {
       rec.changes = 0;
@@ -114,6 +120,7 @@ export function framesOf(times: number[]): { dropped: number; longFrames: number
 
 type Rec = {
   start: (box: Element | null, pane: Element | null, covered: string | null) => void;
+  mark: () => void;
   stop: () => { times: number[]; moved: number; changes: number | null };
 };
 
@@ -185,7 +192,7 @@ async function pass(
   }, target?.covered ?? null);
   if (dragged) await drag(cdp, x, y);
   else
-    for (const yDistance of target?.fromEnd ? [SCROLL_PX, -SCROLL_PX] : [-SCROLL_PX, SCROLL_PX])
+    for (const yDistance of target?.fromEnd ? [SCROLL_PX, -SCROLL_PX] : [-SCROLL_PX, SCROLL_PX]) {
       await cdp.send('Input.synthesizeScrollGesture', {
         x: Math.round(x),
         y: Math.round(y),
@@ -194,6 +201,8 @@ async function pass(
         gestureSourceType: 'mouse',
         preventFling: true,
       });
+      await page.evaluate(() => (window as unknown as { __ruvoFrames: Rec }).__ruvoFrames.mark());
+    }
   const { times, moved, changes } = await page.evaluate(() =>
     (window as unknown as { __ruvoFrames: Rec }).__ruvoFrames.stop(),
   );

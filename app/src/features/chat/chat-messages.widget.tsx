@@ -4,7 +4,7 @@
  * the time and the introduction card at the oldest end. Each row gets its item and both neighbours (the
  * older one is drawn above it, the newer one below).
  */
-import { useRef, type PointerEvent, type ReactElement } from 'react';
+import { memo, useRef, type PointerEvent, type ReactElement } from 'react';
 import { formatTimeToHHmm } from '../../core/format.ts';
 import { assetUrl } from '../../kit/design/icons/asset.ts';
 import { Icon } from '../../kit/design/icons/icons.tsx';
@@ -366,8 +366,13 @@ export interface ChatRowContext {
   onOpenOrder: (orderId: number) => void;
 }
 
-/** The row chooser: the introduction, the customer's, the driver's, the automatic; anything else nothing. */
-export function ChatRow({
+/** The row chooser, drawn again only when its message, its neighbours (its name line, corners) or the context change. */
+export const ChatRow = memo(ChatRowOf, (a, b) =>
+  [0, 1, -1].every((d) => a.items[a.index + d] === b.items[b.index + d] && a.context === b.context),
+);
+
+/** The introduction, the customer's, the driver's, the automatic; anything else nothing. */
+function ChatRowOf({
   items,
   index,
   context,

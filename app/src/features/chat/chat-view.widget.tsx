@@ -99,6 +99,8 @@ export function ChatView({ controller }: { controller: MessageDetailController }
     // Near the newest end (where the jump button does not show) counts as at it.
     scrollEndThreshold: SHOW_JUMP_PX,
     useFlushSync: false,
+    // A scroll moves the rows in the page itself: the view draws again only when the rows in view change.
+    directDomUpdates: true,
   });
 
   // A row that changes size in view (its name line goes when an older message of the same author comes
@@ -176,23 +178,30 @@ export function ChatView({ controller }: { controller: MessageDetailController }
     return () => observer.disconnect();
   }, [controller, count]);
 
-  const context: ChatRowContext = {
-    meId: controller.currentChatUser.id,
-    driver,
-    online: status?.isOnline === 1,
-    room: controller.room,
-    onCopy: (text) => void controller.onCopyMessage(text).catch(reportRejection('onCopyMessage error ')),
-    onResend: (item) => controller.resend(item),
-    onOpenLocation: (lat, lng) =>
-      void MapsSheet.show((map) => MapsSheet.laucheMap(map, lat, lng)).catch(
-        reportRejection('MapsSheet error '),
-      ),
-    onOpenOrder: (orderId) =>
-      void orderScreensPort
-        .get()
-        .openFinishedOrderSheet(orderId, { isFromChat: true })
-        .catch(reportRejection('openFinishedOrderSheet error ')),
-  };
+  // One context while its values hold: the rows already drawn are not drawn again for a new scroll place.
+  const online = status?.isOnline === 1;
+  const meId = controller.currentChatUser.id;
+  const room = controller.room;
+  const context = useMemo<ChatRowContext>(
+    () => ({
+      meId,
+      driver,
+      online,
+      room,
+      onCopy: (text) => void controller.onCopyMessage(text).catch(reportRejection('onCopyMessage error ')),
+      onResend: (item) => controller.resend(item),
+      onOpenLocation: (lat, lng) =>
+        void MapsSheet.show((map) => MapsSheet.laucheMap(map, lat, lng)).catch(
+          reportRejection('MapsSheet error '),
+        ),
+      onOpenOrder: (orderId) =>
+        void orderScreensPort
+          .get()
+          .openFinishedOrderSheet(orderId, { isFromChat: true })
+          .catch(reportRejection('openFinishedOrderSheet error ')),
+    }),
+    [controller, meId, driver, online, room],
+  );
 
   const jump = () => {
     scrollToNewest('smooth');
@@ -225,14 +234,13 @@ export function ChatView({ controller }: { controller: MessageDetailController }
             <div ref={earlierRef} className={styles.earlier} aria-hidden="true" />
             {hasIntro ? <ChatRow items={items} index={items.length - 1} context={context} /> : null}
           </div>
-          <div className={styles.chatRows} style={{ height: virtualizer.getTotalSize() }}>
+          <div ref={virtualizer.containerRef} className={styles.chatRows}>
             {[...rows].reverse().map((row) => (
               <div
                 key={row.key}
                 ref={virtualizer.measureElement}
                 data-index={row.index}
                 className={styles.chatRow}
-                style={{ transform: `translateY(${row.start - headHeight}px)` }}
               >
                 <ChatRow items={items} index={count - 1 - row.index} context={context} />
               </div>

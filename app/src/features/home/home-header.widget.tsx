@@ -2,6 +2,7 @@
  * The home's header: the rotating top banner with the search card and the favourites heart, or, without
  * top banners, the plain orange band with the search card.
  */
+import { useEffect } from 'react';
 import { useObs } from '../../platform/obs.ts';
 import { EasyDebounce } from '../../core/easy-debounce.ts';
 import { Icon } from '../../kit/design/icons/icons.tsx';
@@ -11,7 +12,7 @@ import type { BannerM } from '../../models/banner.model.ts';
 import { FAVORITS_ROUTE } from '../../models/route-names.model.ts';
 import { container } from '../../platform/container.ts';
 import { reportRejection } from '../../platform/fallback.ts';
-import { appNavigator } from '../../platform/navigator.ts';
+import { appNavigator, useRouteCovered } from '../../platform/navigator.ts';
 import { TopBannerController } from './top-banner.controller.ts';
 import styles from './home.module.css';
 
@@ -68,6 +69,11 @@ export function TopBannerW({ onTap }: { onTap: (banner: BannerM) => void }) {
   const state = useObs(c.crossFadeState);
   const first = useObs(c.firstImageUrl);
   const second = useObs(c.secondImageUrl);
+  // Under a screen or a sheet (the tracking map) the rotation takes no step.
+  const covered = useRouteCovered();
+  useEffect(() => {
+    c.covered = covered;
+  }, [c, covered]);
   if (banners.length === 0) return <AppBarNotTopBannerWidget />;
   const shown = banners[index];
   const slot = (url: string | undefined, visible: boolean, which: 'first' | 'second') => (

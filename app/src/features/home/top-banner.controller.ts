@@ -26,6 +26,8 @@ export class TopBannerController extends Controller {
    * takes no step: no picture is swapped and no colour painted behind a covered home.
    */
   paused = false;
+  /** Another screen or a sheet stands over the home's (the banner's view says so): no step either. */
+  covered = false;
   #setColor: (color: string | null | undefined) => void = () => {};
   #cdn: (url: string) => string = (url) => url;
 
@@ -55,7 +57,7 @@ export class TopBannerController extends Controller {
     }
     this.banners.value = [...list, ...list];
     this.rotationTimer = setInterval(() => {
-      if (!this.paused) this._updateWidget();
+      if (!this.paused && !this.covered) this._updateWidget();
     }, ROTATION_MS);
   }
 

@@ -10,6 +10,7 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
+  useCallback,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -129,7 +130,7 @@ export function VirtualList<T>({
     onScrollRef.current = onScroll;
   });
 
-  const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: scrollElement,
     estimateSize: (i) => estimateSize(items[i], i),
@@ -138,6 +139,9 @@ export function VirtualList<T>({
     scrollMargin,
     // Rows of a new scroll position are drawn in the frame's normal render, not forced in the scroll event.
     useFlushSync: false,
+    // A scroll or a row measured moves the rows and sizes the list in the page itself: React draws the
+    // list again only when the rows in view change (or the scrolling starts or stops).
+    directDomUpdates: true,
     // The box's size and its scroll place are not read when the list attaches to it (inside a commit the
     // page is not laid out: a reading would lay it out there and then): the list starts at the top, with the
     // box's last known size (else the window's), until the observer reports the box.
@@ -196,12 +200,20 @@ export function VirtualList<T>({
     [virtualizer, scrollElement],
   );
 
+  // The list's own element: where it starts in the box is measured from it, and the virtualizer sizes it.
+  const containerRef = virtualizer.containerRef;
+  const listRefs = useCallback(
+    (node: HTMLDivElement | null) => {
+      listRef.current = node;
+      containerRef(node);
+    },
+    [containerRef],
+  );
   const shown = virtualizer.getVirtualItems();
   return (
     <div
-      ref={listRef}
+      ref={listRefs}
       className={[styles.list, className].filter(Boolean).join(' ')}
-      style={{ height: virtualizer.getTotalSize() }}
       role="list"
       aria-label={label}
     >
@@ -211,7 +223,6 @@ export function VirtualList<T>({
           ref={virtualizer.measureElement}
           data-index={row.index}
           className={styles.item}
-          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
           role="listitem"
         >
           <VirtualRow item={items[row.index]} index={row.index} render={renderItem} />

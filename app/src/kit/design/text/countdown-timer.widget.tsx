@@ -1,6 +1,7 @@
 /**
  * A countdown to a fixed instant that redraws once a second. The builder decides what each remaining time
- * (and an ended countdown, `undefined`) shows. A countdown whose view is gone stops ticking and never ends.
+ * (and an ended countdown, `undefined`) shows. A countdown whose view is gone stops ticking and never ends;
+ * one whose screen is covered waits until it is shown again.
  */
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import {
@@ -8,6 +9,7 @@ import {
   remainingTimeOf,
   type CurrentRemainingTime,
 } from './countdown-timer.controller.ts';
+import { useRouteCovered } from '../../../platform/navigator-host.tsx';
 
 export interface CountdownTimerProps {
   /** The end instant in milliseconds since the epoch. */
@@ -22,7 +24,10 @@ export function CountdownTimer({ endTime, onEnd, timeBuilder }: CountdownTimerPr
   onEndRef.current = onEnd;
   const controller = useRef<CountdownTimerController | null>(null);
 
+  // Under another screen or a sheet the countdown does not tick: it goes on (or ends) once shown again.
+  const covered = useRouteCovered();
   useEffect(() => {
+    if (covered) return;
     const c = new CountdownTimerController(endTime, () => onEndRef.current());
     controller.current = c;
     const stop = c.addListener(redraw);
@@ -33,7 +38,7 @@ export function CountdownTimer({ endTime, onEnd, timeBuilder }: CountdownTimerPr
       c.dispose();
       if (controller.current === c) controller.current = null;
     };
-  }, [endTime]);
+  }, [endTime, covered]);
 
   const c = controller.current;
   // Before the controller for this end instant has started, show what it will show at its first tick.

@@ -224,7 +224,11 @@ export class IsHaveScrollTopBtnCubit extends Obs<boolean> {
   }
 
   scrolled(offset: number, screenHeight: number): void {
-    const show = offset > screenHeight * 1.5;
+    this.passed(offset > screenHeight * 1.5);
+  }
+
+  /** The list is past one and a half screen heights (the button shows) or back above them. */
+  passed(show: boolean): void {
     if (show !== this.value) this.value = show;
   }
 }

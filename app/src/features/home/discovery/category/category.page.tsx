@@ -4,7 +4,7 @@
  * (scrolled to the top first). "LÊN ĐẦU TRANG" shows once the list is scrolled more than one and a half
  * screen heights.
  */
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppIconButton } from '../../../../kit/design/buttons/buttons.widget.tsx';
 import { Icon } from '../../../../kit/design/icons/icons.tsx';
 import { ErrorFullScreenWidget } from '../../../../kit/design/layout/error-full-screen.widget.tsx';
@@ -25,7 +25,8 @@ import {
 import { useObs } from '../../../../platform/obs.ts';
 import { ErrorLoadWidget } from '../cart-button.widget.tsx';
 import { openFilterOption, openSortOption } from '../sub-pages.ts';
-import { Loading, RestaurantRows, atEnd } from '../service/list-restaurant.page.tsx';
+import { LoadMoreSentinel } from '../../../../kit/design/loading/load-more-sentinel.widget.tsx';
+import { Loading, RestaurantRows } from '../service/list-restaurant.page.tsx';
 import {
   CategoryBloc,
   CategoryStatus,
@@ -118,14 +119,38 @@ export function ListRestaurantByCategoryID({
   title,
   listRef,
   onRetry,
-  onScroll,
+  onNearEnd,
+  onPassedTop,
 }: {
   state: Pick<CategoryState, 'status' | 'restaurants' | 'hasReachedMax'>;
   title: string;
   listRef: React.RefObject<HTMLDivElement | null>;
   onRetry: () => void;
-  onScroll: (el: HTMLDivElement) => void;
+  /** The end of the list is near (a screen ahead): the next page. */
+  onNearEnd: () => void;
+  /** The list was scrolled past one and a half screen heights (true), or back above them. */
+  onPassedTop: (passed: boolean) => void;
 }) {
+  const root = useCallback(() => listRef.current, [listRef]);
+  const passedRef = useRef<HTMLDivElement | null>(null);
+  const passedCallback = useRef(onPassedTop);
+  passedCallback.current = onPassedTop;
+  const shown = state.status === CategoryStatus.success && state.restaurants.length > 0;
+  // Nothing is read in a scroll event: a line at one and a half screen heights tells when it was passed.
+  useEffect(() => {
+    const list = listRef.current;
+    const line = passedRef.current;
+    if (!shown || !list || !line || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(
+      ([entry]) =>
+        passedCallback.current(
+          !entry.isIntersecting && entry.boundingClientRect.top < (entry.rootBounds?.top ?? 0),
+        ),
+      { root: list },
+    );
+    observer.observe(line);
+    return () => observer.disconnect();
+  }, [shown, listRef]);
   if (state.status === CategoryStatus.initial) return <Loading />;
   if (state.status === CategoryStatus.failure)
     return (
@@ -136,16 +161,19 @@ export function ListRestaurantByCategoryID({
   if (state.restaurants.length === 0)
     return <p className={styles.none}>Hiện tại chưa có danh sách nhà hàng!</p>;
   return (
-    <div
-      ref={listRef}
-      className={styles.list}
-      data-testid="category-list"
-      onScroll={(e) => onScroll(e.currentTarget)}
-    >
+    <div ref={listRef} className={styles.list} data-testid="category-list">
+      <div ref={passedRef} className={styles.toTopLine} aria-hidden="true" />
       <RestaurantRows
         label={`Nhà hàng ${title}`}
         restaurants={state.restaurants}
         hasReachedMax={state.hasReachedMax}
+      />
+      <LoadMoreSentinel
+        onVisible={onNearEnd}
+        disabled={state.hasReachedMax}
+        root={root}
+        rootMargin="0px 0px 100% 0px"
+        rows={state.restaurants.length}
       />
       <div className={styles.gap} />
     </div>
@@ -192,10 +220,8 @@ function CategoryView({
       title={title}
       listRef={listRef}
       onRetry={() => bloc.add(new OnInitDataEvent())}
-      onScroll={(el) => {
-        if (atEnd(el)) bloc.loadMore();
-        toTop.scrolled(el.scrollTop, window.innerHeight);
-      }}
+      onNearEnd={() => bloc.loadMore()}
+      onPassedTop={(passed) => toTop.passed(passed)}
     />
   );
 

@@ -1,5 +1,5 @@
 /** "ListRestaurantPage", "Quanh đây": every shop of a collection around the saved place, 20 at a time. */
-import { useMemo } from 'react';
+import { memo } from 'react';
 import { AppAppBar } from '../../../../kit/design/bars/app-bar.widget.tsx';
 import { ErrorFullScreenWidget } from '../../../../kit/design/layout/error-full-screen.widget.tsx';
 import { CupertinoLoading } from '../../../../kit/design/loading/cupertino-loading.widget.tsx';
@@ -48,6 +48,22 @@ export function atEnd(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 
+/** Each shop's hero tag, made once: a next page leaves the rows already drawn as they are. */
+const heroTags = new WeakMap<Restaurant, string>();
+function heroTagOf(restaurant: Restaurant): string {
+  let tag = heroTags.get(restaurant);
+  if (tag === undefined) heroTags.set(restaurant, (tag = uniqueHeroTag()));
+  return tag;
+}
+
+const RestaurantRow = memo(function RestaurantRow({ restaurant }: { restaurant: Restaurant }) {
+  return (
+    <li className={styles.row}>
+      <RestaurantSmallListItemWidget heroTag={heroTagOf(restaurant)} restaurant={restaurant} />
+    </li>
+  );
+});
+
 /** A paged list of shops, one row each, with the spinner row while more may come. */
 export function RestaurantRows({
   label,
@@ -58,13 +74,10 @@ export function RestaurantRows({
   restaurants: readonly Restaurant[];
   hasReachedMax: boolean;
 }) {
-  const tags = useMemo(() => restaurants.map(() => uniqueHeroTag()), [restaurants]);
   return (
     <ul className={styles.rows} aria-label={label}>
       {restaurants.map((r, i) => (
-        <li key={`${r.id}-${i}`} className={styles.row}>
-          <RestaurantSmallListItemWidget heroTag={tags[i] ?? ''} restaurant={r} />
-        </li>
+        <RestaurantRow key={`${r.id}-${i}`} restaurant={r} />
       ))}
       {hasReachedMax ? null : (
         <li>
