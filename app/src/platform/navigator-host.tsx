@@ -130,6 +130,7 @@ const PageFrame = memo(function PageFrame({
   animate,
   covered,
   inert,
+  belowTop,
   isTopPage,
   zIndex,
 }: {
@@ -142,6 +143,8 @@ const PageFrame = memo(function PageFrame({
   animate: boolean;
   covered: boolean;
   inert: boolean;
+  /** Another route stands over the screen (a dialog or a sheet leaves it seen): its endless animations wait. */
+  belowTop: boolean;
   /** The top page, shown (not waiting for the code of another). */
   isTopPage: boolean;
   zIndex: number;
@@ -150,6 +153,19 @@ const PageFrame = memo(function PageFrame({
   useEffect(() => {
     if (isTopPage) settleRouteFocus(route.id, frameRef.current);
   });
+  // Under a dialog or a sheet the screen's endless animations (spinners, shimmers, a bouncing button) wait,
+  // so they do not restyle the page at every frame of what is done above; finite ones end as they would.
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!belowTop || !frame || typeof frame.getAnimations !== 'function') return;
+    const waiting = frame
+      .getAnimations({ subtree: true })
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity);
+    for (const a of waiting) a.pause();
+    return () => {
+      for (const a of waiting) if (a.playState === 'paused') a.play();
+    };
+  }, [belowTop]);
   // Animates once, when first shown; a screen shown again after being covered does not slide in again.
   const [entering, setEntering] = useState(animate);
   const { className, style } = entering ? animationOf(def) : { className: '', style: {} };
@@ -230,6 +246,7 @@ export function NavigatorHost({
         animate={animate}
         covered={i < lastPage}
         inert={waiting || i < routes.length - 1}
+        belowTop={i < routes.length - 1}
         isTopPage={!waiting && i === lastPage}
         zIndex={layerZIndex(i)}
       />

@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import styles from './animated-loading-border.module.css';
 
 /** A whole number of radians from 6 to 25: where the light starts its laps. */
@@ -38,7 +45,7 @@ export function borderMask(w: number, h: number, radius: number, stroke: number)
  * A light running around a rounded frame behind a child, one lap per `duration`, always forwards: a sweep
  * from a faint tail to the full head colour over a quarter turn less an eighth, then nothing. The sweep turns
  * through a transform; the frame's outline is a mask made when the box changes size. Without motion (the
- * user's system setting) the light stays where it starts.
+ * user's system setting) the light stays where it starts; out of view it waits where it is.
  */
 export function AnimatedLoadingBorder({
   child,
@@ -68,6 +75,19 @@ export function AnimatedLoadingBorder({
     observer.observe(box);
     return () => observer.disconnect();
   }, [strokeWidth]);
+
+  // Out of view the light waits: a turning sweep the page cannot hand to the compositor would otherwise
+  // restyle the page at every frame of a scroll.
+  useEffect(() => {
+    const box = boxRef.current!;
+    const glow = glowRef.current!;
+    if (typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(([entry]) =>
+      glow.classList.toggle(styles.waiting, !entry.isIntersecting),
+    );
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
 
   const style = {
     '--glow-head': headColor,

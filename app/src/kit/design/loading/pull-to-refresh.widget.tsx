@@ -8,7 +8,15 @@
  * With `behind`, the pull moves the content down and uncovers what lies behind it (a coloured strip, say)
  * instead of drawing the indicator above the content.
  */
-import { useCallback, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { CupertinoLoading } from './cupertino-loading.widget.tsx';
 import { RuvoColors } from '../theme/ruvo-styles.ts';
 import styles from './pull-to-refresh.module.css';
@@ -127,7 +135,7 @@ export function PullToRefresh({
     >
       {moving ? (
         <>
-          <div className={styles.behind} aria-hidden="true">
+          <div className={styles.behind} aria-hidden="true" data-uncovered={offset > 0 || undefined}>
             {behind}
           </div>
           <div
