@@ -41,20 +41,6 @@ export function useRoute(): RouteInfo | null {
 }
 
 /**
- * Whether another route (a screen, a dialog, a sheet) stands above this screen's: what only the customer
- * looking at the screen needs (a banner's rotation, a countdown's ticks) waits meanwhile. False outside the
- * navigator.
- */
-export function useRouteCovered(): boolean {
-  const route = useContext(RouteContext);
-  return useSyncExternalStore(
-    (fn) => appNavigator.subscribe(fn),
-    () => route !== null && appNavigator.isCovered(route.id),
-    () => false,
-  );
-}
-
-/**
  * The argument this screen was opened with, of the type its route (or page) name carries. Undefined when it
  * was opened without one (a link, a reload, a test): a screen shows what it can then, never assumes one.
  */

@@ -121,12 +121,6 @@ class AppNavigator {
     return this.#stack.some((e) => e.id === id);
   }
 
-  /** Whether another route (a screen, a dialog, a sheet) stands above the open route `id`. */
-  isCovered(id: string): boolean {
-    const top = this.#stack[this.#stack.length - 1];
-    return top !== undefined && top.id !== id && this.isOpen(id);
-  }
-
   /** Whether the screen slides in when first shown (pushed while the host was mounted). */
   animatesIn(id: string): boolean {
     return this.#stack.find((e) => e.id === id)?.animate === true;

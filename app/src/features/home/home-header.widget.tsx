@@ -12,7 +12,8 @@ import type { BannerM } from '../../models/banner.model.ts';
 import { FAVORITS_ROUTE } from '../../models/route-names.model.ts';
 import { container } from '../../platform/container.ts';
 import { reportRejection } from '../../platform/fallback.ts';
-import { appNavigator, useRouteCovered } from '../../platform/navigator.ts';
+import { appNavigator } from '../../platform/navigator.ts';
+import { useRouteCovered } from '../../platform/route-covered.ts';
 import { TopBannerController } from './top-banner.controller.ts';
 import styles from './home.module.css';
 

@@ -9,7 +9,7 @@ import {
   remainingTimeOf,
   type CurrentRemainingTime,
 } from './countdown-timer.controller.ts';
-import { useRouteCovered } from '../../../platform/navigator-host.tsx';
+import { useRouteCovered } from '../../../platform/route-covered.ts';
 
 export interface CountdownTimerProps {
   /** The end instant in milliseconds since the epoch. */
