@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator, registerRoutes, withQuery } from '../platform/navigator.ts';
-import { RouteArgument } from './route-argument.model.ts';
 import { PageArguments } from './route-args.model.ts';
 import * as loginPageNames from './login-page-names.model.ts';
 import * as pageNames from './page-names.model.ts';
 import * as names from './route-names.model.ts';
 import {
+  CAR_SELECT_PICKUP_DROPOFF_ROUTE,
   CART_ROUTE,
   DETAILS_ROUTE,
   PAGES_ROUTE,
@@ -44,9 +44,7 @@ describe('the typed route names', () => {
       })),
     );
     void appNavigator.toNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: true }) });
-    void appNavigator.toNamed(withQuery(DETAILS_ROUTE, { group_id: '5' }), {
-      arguments: new RouteArgument({ id: '58' }),
-    });
+    void appNavigator.toNamed(withQuery(DETAILS_ROUTE, { group_id: '5' }), { arguments: { id: '58' } });
     void appNavigator.toNamed(CART_ROUTE);
     const taken = appNavigator.toNamed(RUVO_CAMERA_ROUTE);
     appNavigator.back(new File(['x'], 'anh.jpg'));
@@ -66,10 +64,14 @@ describe('the typed route names', () => {
       void appNavigator.offNamed(PAGES_ROUTE, { arguments: { isNeedInitData: true } });
       // @ts-expect-error "/Pages" cannot be opened without its argument
       void appNavigator.offAllNamed(PAGES_ROUTE);
-      // @ts-expect-error "/Details" takes a route argument, not the bare id
+      // @ts-expect-error "/Details" takes its argument record, not the bare id
       void appNavigator.toNamed(DETAILS_ROUTE, { arguments: '58' });
       // @ts-expect-error "/Details" with a query keeps the argument type of "/Details"
       void appNavigator.toNamed(withQuery(DETAILS_ROUTE, { group_id: '5' }), { arguments: 58 });
+      // @ts-expect-error "/Details" takes the restaurant's id, not any record
+      void appNavigator.toNamed(DETAILS_ROUTE, { arguments: { id: { restaurant: 58 } } });
+      // @ts-expect-error the car step takes the home collection, not its id
+      void appNavigator.toNamed(CAR_SELECT_PICKUP_DROPOFF_ROUTE, { arguments: { collection: '12' } });
       // @ts-expect-error "/Cart" takes no argument
       void appNavigator.toNamed(CART_ROUTE, { arguments: 58 });
       // @ts-expect-error the video feed opens at a post id, a number

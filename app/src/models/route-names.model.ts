@@ -26,7 +26,7 @@ import type { CartLine } from './my-cart.model.ts';
 import type { GroupCartM } from './order-group.model.ts';
 import type { PlaceOrderArgument } from './place-order.model.ts';
 import type { FoodNewsFeedsM, RestaurantNewsFeedsM } from './news-feed.model.ts';
-import type { RouteArgument } from './route-argument.model.ts';
+import type { Collection } from './collection.model.ts';
 import type {
   OrderGroupArgument,
   PageArguments,
@@ -39,6 +39,31 @@ import type {
   ReviewRestaurantDetailArg,
   ReviewShipperArg,
 } from './review-route-args.model.ts';
+
+/** The restaurant page's argument: the restaurant, the picture it opens from and a dish to open once loaded. */
+export interface RestaurantDetailsArgument {
+  /** The restaurant's id; none (or an empty text) loads no restaurant. */
+  readonly id?: number | string | null;
+  /** The tag of the shared-element picture the page starts from. */
+  readonly heroTag?: string | null;
+  /** The id of a dish the page opens once its menu is loaded. */
+  readonly param?: number | string | null;
+}
+
+/** The saved addresses opened from the account tab: it goes back after a choice (the account's own mode). */
+export interface DeliveryAddressesArgument {
+  readonly backAfterChoice: true;
+}
+
+/** The parcel screen's argument: the home collection it was opened from. */
+export interface ShipExpressArgument {
+  readonly collectionId: number | string;
+}
+
+/** The car step's argument: the home collection it was opened from. */
+export interface CarStepArgument {
+  readonly collection: Collection;
+}
 
 /** The argument of the chat room page: the room's id. */
 export interface MessageDetailArgument {
@@ -70,8 +95,10 @@ export const LOCATION_GEOCODING_ROUTE = route('/LocationGeoCoding');
 export const WELCOME_ROUTE = route('/Welcome');
 export const ACCOUNT_INFORMATION_ROUTE = route('/AccountInformationScreen');
 export const REMOVE_ACCOUNT_ROUTE = route('/RemoveAccountScreen');
-/** The saved addresses; opened with a `RouteArgument` it goes back after a choice, without one it closes with 1. */
-export const DELIVERY_ADDRESSES_ROUTE = route<RouteArgument | undefined, number>('/DeliveryAddresses');
+/** The saved addresses; opened with an argument it goes back after a choice, without one it closes with 1. */
+export const DELIVERY_ADDRESSES_ROUTE = route<DeliveryAddressesArgument | undefined, number>(
+  '/DeliveryAddresses',
+);
 /** The add-address screen; closes with the saved address. */
 export const ADD_NEW_ADDRESS_ROUTE = route<undefined, Address>('/AddNewAddress');
 /** The camera; closes with the picture taken (none when closed without one). */
@@ -80,7 +107,7 @@ export const VIEW_PHOTO_ROUTE = route<ViewPhotoArgument>('/ViewPhotoScreen');
 
 // Restaurants and food.
 /** A restaurant; "?group_id=…" in the name opens it for that group order. */
-export const DETAILS_ROUTE = route<RouteArgument>('/Details');
+export const DETAILS_ROUTE = route<RestaurantDetailsArgument | undefined>('/Details');
 /** The group order screen; it opens over the restaurant page with that page's group, not by this name. */
 /** The group order screen, pushed by the restaurant page as a page of its own (not in the route table). */
 export const ORDER_GROUP_ROUTE = route<OrderGroupArgument>('/OrderGroupScreen');
@@ -132,8 +159,8 @@ export const PAYMENT_GATEWAY_ROUTE = route<PaymentGatewayArgument, PaymentGatewa
 
 // Orders, parcels and chat.
 export const REVIEWS_SHIPPER_ROUTE = route<ReviewShipperArg, boolean>('/ReviewsShipper');
-/** The parcel screen; `id`: the home collection it was opened from. */
-export const SHIP_EXPRESS_ROUTE = route<RouteArgument | undefined>('/ShipExpress');
+/** The parcel screen, with the home collection it was opened from. */
+export const SHIP_EXPRESS_ROUTE = route<ShipExpressArgument | undefined>('/ShipExpress');
 /** The parcel coupons: the offered list and the delivery fee; closes with the coupon chosen. */
 export const PROMO_EXPRESS_ROUTE = route<PromoExpressArgument, Coupon>('/PromoExpressScreen');
 export const MESSAGE_DETAIL_ROUTE = route<MessageDetailArgument>('/MessageDetailScreen');
@@ -164,8 +191,8 @@ export const PLAY_A_VIDEO_ROUTE = route<PostM>('/PlayAVideoScreen');
 export const BIKE_SELECT_PICKUP_DROPOFF_ROUTE = route('/BikeSelectPickupDropoffScreenScreen');
 /** The motorbike coupons; closes with the picked coupon (none when left by back). */
 export const BIKE_PROMO_ROUTE = route<RidePromoArgument | undefined, Coupon>('/BikePromoScreen');
-/** The car step; `param`: the home collection it was opened from (without one it closes at once). */
-export const CAR_SELECT_PICKUP_DROPOFF_ROUTE = route<RouteArgument | undefined>(
+/** The car step, with the home collection it was opened from (without one it closes at once). */
+export const CAR_SELECT_PICKUP_DROPOFF_ROUTE = route<CarStepArgument | undefined>(
   '/CarSelectPickupDropoffScreen',
 );
 /** The car coupons; closes with the picked coupon (none when left by back). */

@@ -8,7 +8,6 @@
 import { openUrlOutside } from '../../platform/device/url-launcher.ts';
 import type { ExternalDataM, MetadataM } from '../../models/banner.model.ts';
 import type { Collection } from '../../models/collection.model.ts';
-import { RouteArgument } from '../../models/route-argument.model.ts';
 import { AppWebViewType, WebviewArguments } from '../../models/route-args.model.ts';
 import {
   COUPON_TAB_BAR_ROUTE,
@@ -200,7 +199,7 @@ export function appBannerActions(host: BannerActionHost): BannerActions {
     openOutside: (url) => openUrlOutside(url),
     // The web view is opened again even when it is the current screen (its buttons call the dispatcher).
     openWebview: (args) => appNavigator.toNamed(WEBVIEW_ROUTE, { arguments: args, preventDuplicates: false }),
-    openRestaurant: (id) => appNavigator.toNamed(DETAILS_ROUTE, { arguments: new RouteArgument({ id }) }),
+    openRestaurant: (id) => appNavigator.toNamed(DETAILS_ROUTE, { arguments: { id } }),
     openScreen: (route) => appNavigator.toNamed(route),
     loadedCollections: () => host.loadedCollections,
     onPressCollection: (collection, onReturn, context) =>

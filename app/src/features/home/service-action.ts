@@ -7,7 +7,6 @@ import { serviceKindOfTileCode, type ServiceKind } from '../../core/service-kind
 import { Helper } from '../../kit/design/dialogs/helper.ts';
 import { kitPorts } from '../../kit/ports/kit-ports.ts';
 import type { Collection } from '../../models/collection.model.ts';
-import { RouteArgument } from '../../models/route-argument.model.ts';
 import {
   BIKE_SELECT_PICKUP_DROPOFF_ROUTE,
   CAR_SELECT_PICKUP_DROPOFF_ROUTE,
@@ -59,12 +58,12 @@ export function onPressCollection(
       break;
     case 'parcel':
       page = appNavigator.toNamed(SHIP_EXPRESS_ROUTE, {
-        arguments: new RouteArgument({ id: collection.id }),
+        arguments: { collectionId: collection.id },
       });
       break;
     case 'car':
       page = appNavigator.toNamed(CAR_SELECT_PICKUP_DROPOFF_ROUTE, {
-        arguments: new RouteArgument({ param: collection }),
+        arguments: { collection },
       });
       break;
     case 'mart':

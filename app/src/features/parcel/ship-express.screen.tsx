@@ -42,7 +42,7 @@ export const shipExpressTexts = {
 /** The parcel screen's controller: it opens the route's collection once the screen is drawn. */
 export const controller = routeController(SHIP_EXPRESS_ROUTE, {
   make: () => new BoxShipController(boxShipDeps()),
-  start: (c, argument) => void c.open(argument?.id as number | string | undefined),
+  start: (c, argument) => void c.open(argument?.collectionId),
   release: (c) => c.close(),
 });
 

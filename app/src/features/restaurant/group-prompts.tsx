@@ -5,7 +5,6 @@
  */
 import { AppDialog, type CloseDialog } from '../../kit/design/dialogs/app-dialog.tsx';
 import { PageArguments } from '../../models/route-args.model.ts';
-import { RouteArgument } from '../../models/route-argument.model.ts';
 import { DETAILS_ROUTE, PAGES_ROUTE } from '../../models/route-names.model.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { showSnackbar } from '../../platform/overlays.tsx';
@@ -124,7 +123,7 @@ export const groupPrompts: GroupPrompts = {
     void appNavigator.offNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: false }) });
   },
   toDetails(restaurantId) {
-    void appNavigator.toNamed(DETAILS_ROUTE, { arguments: new RouteArgument({ id: restaurantId }) });
+    void appNavigator.toNamed(DETAILS_ROUTE, { arguments: { id: restaurantId } });
   },
   back() {
     appNavigator.back();

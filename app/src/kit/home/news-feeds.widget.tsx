@@ -8,7 +8,6 @@ import { CoreHelper } from '../../core/helper.ts';
 import { formatPriceWithoutSpace, formatTotalOrder } from '../../core/format.ts';
 import type { FoodNewsFeedsM, RestaurantNewsFeedsM } from '../../models/news-feed.model.ts';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
-import { RouteArgument } from '../../models/route-argument.model.ts';
 import {
   DETAILS_ROUTE,
   NF_FOOD_DETAIL_ROUTE,
@@ -81,9 +80,7 @@ export function NfRestaurantUI({ restaurant, ratio }: { restaurant: Restaurant; 
       type="button"
       className={styles.card}
       data-testid="nf-restaurant"
-      onClick={() =>
-        open(appNavigator.toNamed(DETAILS_ROUTE, { arguments: new RouteArgument({ id: restaurant.id }) }))
-      }
+      onClick={() => open(appNavigator.toNamed(DETAILS_ROUTE, { arguments: { id: restaurant.id } }))}
     >
       <CardPicture url={restaurant.getImage()} ratio={ratio}>
         <>
@@ -124,7 +121,7 @@ export function NfFoodUI({ food, ratio }: { food: Food; ratio: number }) {
         checkFoodAvaiableToAddCard(food, appNavigator.context, () =>
           open(
             appNavigator.toNamed(DETAILS_ROUTE, {
-              arguments: new RouteArgument({ id: food.restaurantId, param: food.id }),
+              arguments: { id: food.restaurantId, param: food.id },
               preventDuplicates: false,
             }),
           ),

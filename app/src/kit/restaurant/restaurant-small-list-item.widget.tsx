@@ -8,7 +8,6 @@ import { STORAGE_ORIGIN } from '../../core/utils.ts';
 import { getDistance4 } from '../../services/cart/cart-helper.ts';
 import { LocationServices } from '../../services/location/location.services.ts';
 import { DETAILS_ROUTE } from '../../models/route-names.model.ts';
-import { RouteArgument } from '../../models/route-argument.model.ts';
 import type { Restaurant } from '../../models/restaurant.model.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { appNavigator } from '../../platform/navigator.ts';
@@ -83,7 +82,7 @@ export function RestaurantSmallListItemWidget({ heroTag, restaurant }: Restauran
   const name = restaurant.name ?? '';
   const onTap = () =>
     void appNavigator
-      .toNamed(DETAILS_ROUTE, { arguments: new RouteArgument({ id: restaurant.id, heroTag }) })
+      .toNamed(DETAILS_ROUTE, { arguments: { id: restaurant.id, heroTag } })
       .catch(reportRejection('open restaurant error '));
   return (
     <button type="button" className={styles.row} onClick={onTap} data-testid="restaurant-row">

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetShownScreen, shownScreenOfNavigator } from '../common/shown-screen.testing.ts';
 import { provinceId } from '../../core/app-state.ts';
-import type { RouteArgument } from '../../models/route-argument.model.ts';
+import type { RestaurantDetailsArgument } from '../../models/route-names.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
 import { Setting } from '../../models/setting.model.ts';
 import { User } from '../../models/user.model.ts';
@@ -75,7 +75,7 @@ describe.each([
   it('a group invitation reloads the settings and opens the restaurant with the group', async () => {
     await open(GROUP);
     await vi.waitFor(() => expect(stack()).toEqual(['/Pages', '/Details?group_id=12']));
-    expect(appNavigator.arguments<RouteArgument>()?.id).toBe('58');
+    expect(appNavigator.arguments<RestaurantDetailsArgument>()?.id).toBe('58');
     expect(appNavigator.parameters()).toEqual({ group_id: '12' });
     expect(settingRepository.setInitSettings).toHaveBeenCalledOnce();
     expect(disposed).toBe(1);
@@ -85,7 +85,7 @@ describe.each([
     await open(RESTAURANT);
     await vi.waitFor(() => expect(stack()).toEqual(['/Pages', '/Details']));
     expect(appNavigator.stack[0].arguments).toEqual(new PageArguments({ isNeedInitData: true }));
-    expect(appNavigator.arguments<RouteArgument>()?.id).toBe('58');
+    expect(appNavigator.arguments<RestaurantDetailsArgument>()?.id).toBe('58');
   });
 
   it('a post link opens the video on a cleared stack', async () => {
@@ -221,7 +221,7 @@ describe('a link opened before any place is chosen', () => {
     provinceId.value = '79';
     void appNavigator.offNamed('/Pages');
     await vi.waitFor(() => expect(stack()).toEqual(['/Pages', '/Details']));
-    expect(appNavigator.arguments<RouteArgument>()?.id).toBe('101');
+    expect(appNavigator.arguments<RestaurantDetailsArgument>()?.id).toBe('101');
   });
 
   it('the wait ends with the service', async () => {

@@ -1,7 +1,6 @@
 import { reportRejection } from '../../platform/fallback.ts';
 import { provinceId } from '../../core/app-state.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
-import { RouteArgument } from '../../models/route-argument.model.ts';
 import { Controller } from '../../platform/controller.ts';
 import { linkCoversHome } from './link-cover.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
@@ -206,7 +205,7 @@ export class DynamicLinkService extends Controller {
       await this.#delay(1000);
       const groupId = link.searchParams.get('group_id') ?? '';
       void appNavigator.toNamed(withQuery(DETAILS_ROUTE, { group_id: groupId }), {
-        arguments: new RouteArgument({ id: link.searchParams.get('restaurant_id') }),
+        arguments: { id: link.searchParams.get('restaurant_id') },
       });
       return true;
     }
@@ -216,7 +215,7 @@ export class DynamicLinkService extends Controller {
       });
       await this.#delay(1000);
       void appNavigator.toNamed(DETAILS_ROUTE, {
-        arguments: new RouteArgument({ id: link.searchParams.get('id') }),
+        arguments: { id: link.searchParams.get('id') },
       });
       return true;
     }

@@ -6,7 +6,7 @@ import { Address } from '../../models/address.model.ts';
 import { NotificationM } from '../../models/notification.model.ts';
 import { PushPNSM } from '../../models/push-pns.model.ts';
 import { Restaurant } from '../../models/restaurant.model.ts';
-import type { RouteArgument } from '../../models/route-argument.model.ts';
+import type { RestaurantDetailsArgument } from '../../models/route-names.model.ts';
 import { AppWebViewType, PageArguments, WebviewArguments } from '../../models/route-args.model.ts';
 import { ReviewRestaurantDetailArg } from '../../models/review-route-args.model.ts';
 import { User } from '../../models/user.model.ts';
@@ -177,7 +177,7 @@ describe('handlePNSEvent: routing by "pns_type"', () => {
   it('opens the restaurant with its id as text and resumes the banner video when it closes', async () => {
     await router.handlePNSEvent(push('PNS_REDIRECT_TO_RESTAURANT', { restaurant_id: 58 }));
     await settle();
-    expect(appNavigator.arguments<RouteArgument>()?.id).toBe('58');
+    expect(appNavigator.arguments<RestaurantDetailsArgument>()?.id).toBe('58');
     expect(host.calls).toEqual(['pause']);
     appNavigator.back();
     await settle();

@@ -5,7 +5,6 @@ import { BoxKeys, localStorageServices, MY_BOX, openBox } from '../../core/box-s
 import { ExternalDataM } from '../../models/banner.model.ts';
 import { PayloadM, PNSMessagePayloadM } from '../../models/notification.model.ts';
 import type { PushPNSM } from '../../models/push-pns.model.ts';
-import { RouteArgument } from '../../models/route-argument.model.ts';
 import { AppWebViewType, PageArguments, WebviewArguments } from '../../models/route-args.model.ts';
 import { ReviewRestaurantDetailArg } from '../../models/review-route-args.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
@@ -267,7 +266,7 @@ export class PNSServices {
     if (payload.restaurantId === undefined) return;
     home().setPauseVideo();
     await appNavigator.toNamed(DETAILS_ROUTE, {
-      arguments: new RouteArgument({ id: String(payload.restaurantId) }),
+      arguments: { id: String(payload.restaurantId) },
     });
     home().setUnPauseVideo();
   }
@@ -351,7 +350,7 @@ export class PNSServices {
     void appNavigator.offNamed(PAGES_ROUTE, { arguments: new PageArguments({ isNeedInitData: true }) });
     await this.#delay(500);
     void appNavigator.toNamed(withQuery(DETAILS_ROUTE, { group_id: String(groupId) }), {
-      arguments: new RouteArgument({ id: String(restaurantId) }),
+      arguments: { id: String(restaurantId) },
     });
   }
 

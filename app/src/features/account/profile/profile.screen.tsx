@@ -10,7 +10,6 @@ import {
   REFERRAL_FRIEND_ROUTE,
   PAYMENT_MANAGE_ROUTE,
 } from '../../../models/route-names.model.ts';
-import { RouteArgument } from '../../../models/route-argument.model.ts';
 import { useStateController } from '../../../platform/controller.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
@@ -241,7 +240,7 @@ export function ProfileScreenV2() {
               requiresLogin
               onTap={() =>
                 void appNavigator.toNamed(DELIVERY_ADDRESSES_ROUTE, {
-                  arguments: new RouteArgument({ heroTag: '0' }),
+                  arguments: { backAfterChoice: true },
                 })
               }
             />

@@ -5,7 +5,7 @@ import { closeWith } from '../map-pickers/close-route.ts';
 import { DeliveryAddressesWidget } from './delivery-addresses.screen.tsx';
 import { PushToPage } from './delivery-addresses.controller.ts';
 
-/** "/DeliveryAddresses": with a `RouteArgument` (the account tab) it goes back after a choice. */
+/** "/DeliveryAddresses": opened with an argument (the account tab) it goes back after a choice. */
 export default function DeliveryAddressesPage() {
   const route = useRoute();
   const argument = useRouteArguments(DELIVERY_ADDRESSES_ROUTE);

@@ -15,7 +15,6 @@ import { RowTextValueWidget } from '../../../kit/order/order-summary.widget.tsx'
 import { orderPicture, orderPicturePath } from '../../../kit/order/order-pictures.ts';
 import type { FinishedOrderSheetOptions } from '../../../kit/order/order-screens.port.tsx';
 import { SERVICE_FOOD, type Order } from '../../../models/order.model.ts';
-import { RouteArgument } from '../../../models/route-argument.model.ts';
 import { ReviewRestaurantArg, ReviewShipperArg } from '../../../models/review-route-args.model.ts';
 import {
   DETAILS_ROUTE,
@@ -166,7 +165,7 @@ export function OrderHistoryWidget({ orderId, isFromChat, onBack }: OrderHistory
       const restaurantId = reorderRestaurantId(loaded);
       if (restaurantId === null) return;
       void appNavigator.toNamed(DETAILS_ROUTE, {
-        arguments: new RouteArgument({ id: restaurantId }),
+        arguments: { id: restaurantId },
         preventDuplicates: false,
       });
     }

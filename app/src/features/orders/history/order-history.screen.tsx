@@ -13,7 +13,6 @@ import { RuvoEmptyListWidget } from '../../../kit/design/loading/loading.widget.
 import { PullToRefresh } from '../../../kit/design/loading/pull-to-refresh.widget.tsx';
 import { orderPicture } from '../../../kit/order/order-pictures.ts';
 import { SERVICE_BIKE, SERVICE_CAR, type Order } from '../../../models/order.model.ts';
-import { RouteArgument } from '../../../models/route-argument.model.ts';
 import { DETAILS_ROUTE } from '../../../models/route-names.model.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
@@ -99,7 +98,7 @@ function FoodRow({ controller, order }: { controller: ListOrdersController; orde
     const restaurantId = reorderRestaurantId(order);
     if (restaurantId === null) return;
     void appNavigator.toNamed(DETAILS_ROUTE, {
-      arguments: new RouteArgument({ id: restaurantId, heroTag: 'favorites_list' }),
+      arguments: { id: restaurantId, heroTag: 'favorites_list' },
     });
   };
   return (

@@ -5,7 +5,11 @@
  */
 import type { CarFee } from '../../../models/fee-setting.model.ts';
 import { Collection } from '../../../models/collection.model.ts';
-import { CAR_CHECKOUT_ROUTE, CAR_SELECT_PICKUP_DROPOFF_ROUTE } from '../../../models/route-names.model.ts';
+import {
+  CAR_CHECKOUT_ROUTE,
+  CAR_SELECT_PICKUP_DROPOFF_ROUTE,
+  type CarStepArgument,
+} from '../../../models/route-names.model.ts';
 import { container } from '../../../platform/container.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
@@ -45,14 +49,17 @@ export class CarSelectPickupDropoffController extends SelectPickupDropoffControl
     return container.find(CarSelectPickupDropoffController);
   }
 
-  /** The route's argument: its `param` the collection; anything else closes the step before any load. */
-  startWith(argument: unknown): void {
-    const param = (argument as { param?: unknown } | null | undefined)?.param;
-    if (!(param instanceof Collection) && !(param && typeof param === 'object' && 'id' in param)) {
+  /** The route's argument: the collection; without one (opened by its bare name) the step closes before any load. */
+  startWith(argument: CarStepArgument | undefined): void {
+    const collection: unknown = argument?.collection;
+    if (
+      !(collection instanceof Collection) &&
+      !(collection && typeof collection === 'object' && 'id' in collection)
+    ) {
       if (this.routeId) appNavigator.closeRoute(this.routeId);
       return;
     }
-    this.collection = param as Collection;
+    this.collection = collection as Collection;
     this.start();
   }
 

@@ -7,7 +7,6 @@ import { disposeVideoControllerIfOrderFromSocialVideo } from '../../../services/
 import { kitPorts } from '../../../kit/ports/kit-ports.ts';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
 import { PageArguments } from '../../../models/route-args.model.ts';
-import { RouteArgument } from '../../../models/route-argument.model.ts';
 import { DETAILS_ROUTE, PAGES_ROUTE } from '../../../models/route-names.model.ts';
 import type { PinItemM, PostM } from '../../../models/social-post.model.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
@@ -60,7 +59,7 @@ async function openDish(kind: ESocialScreen, post: PostM, item: PinItemM): Promi
   const controls = feedVideoControls(kind);
   await controls.pause();
   await appNavigator.toNamed(DETAILS_ROUTE, {
-    arguments: new RouteArgument({ id: String(item.restaurantId), param: item.foodId }),
+    arguments: { id: String(item.restaurantId), param: item.foodId },
     preventDuplicates: false,
   });
   controls.play();

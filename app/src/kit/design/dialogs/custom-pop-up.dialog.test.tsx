@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PopUp } from '../../../models/pop-up.model.ts';
-import { RouteArgument } from '../../../models/route-argument.model.ts';
+import type { RestaurantDetailsArgument } from '../../../models/route-names.model.ts';
 import { BrowserUrlLauncher, setUrlLauncher } from '../../../platform/device/url-launcher.ts';
 import { FakeUrlLauncher } from '../../../platform/device/url-launcher.testing.ts';
 import { renderWithHosts } from '../../../platform/hosts.testing.tsx';
@@ -15,7 +15,7 @@ function Home() {
 }
 
 function Details() {
-  const args = useRoute()?.arguments as RouteArgument | undefined;
+  const args = useRoute()?.arguments as RestaurantDetailsArgument | undefined;
   return <p>{`Quán ${String(args?.id)}`}</p>;
 }
 
@@ -75,8 +75,7 @@ describe('CustomPopUp', () => {
     expect(isDialogOpen()).toBe(false);
     expect(await screen.findByText('Quán 12')).toBeInTheDocument();
     const top = appNavigator.stack.at(-1);
-    expect(top?.arguments).toBeInstanceOf(RouteArgument);
-    expect((top?.arguments as RouteArgument).id).toBe('12');
+    expect(top?.arguments).toEqual({ id: '12' });
     expect(appNavigator.stack.map((r) => r.path)).toEqual(['/Home', '/Details']);
   });
 

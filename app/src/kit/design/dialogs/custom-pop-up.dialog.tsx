@@ -5,7 +5,6 @@
  */
 import { useRef, useState } from 'react';
 import type { PopUp } from '../../../models/pop-up.model.ts';
-import { RouteArgument } from '../../../models/route-argument.model.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { afterFrame } from '../../../platform/frame.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
@@ -22,7 +21,7 @@ export async function runPopUpEvent(popUp: PopUp): Promise<void> {
   await withFallbackAsync('CustomPopUp error ', undefined, async () => {
     if (popUp.eventType === 'RES' && popUp.restaurantID !== undefined && popUp.restaurantID !== null) {
       await appNavigator.toNamed(DETAILS_ROUTE, {
-        arguments: new RouteArgument({ id: String(popUp.restaurantID) }),
+        arguments: { id: String(popUp.restaurantID) },
       });
     } else if (popUp.eventType === 'WEB' && popUp.url) {
       // Only web, phone and mail addresses open; anything else is refused.

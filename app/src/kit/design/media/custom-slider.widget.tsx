@@ -8,7 +8,6 @@ import Autoplay from 'embla-carousel-autoplay';
 import { CoreHelper } from '../../../core/helper.ts';
 import type { Gallery } from '../../../models/restaurant.model.ts';
 import { DETAILS_ROUTE } from '../../../models/route-names.model.ts';
-import { RouteArgument } from '../../../models/route-argument.model.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
 import { uuid } from '../../../services/common/uuid.ts';
@@ -52,7 +51,7 @@ export function CustomSliderWidget({ galleries }: { galleries: readonly Gallery[
   const open = (gallery: Gallery) =>
     void appNavigator
       .toNamed(DETAILS_ROUTE, {
-        arguments: new RouteArgument({ id: gallery.restaurantId, heroTag: uuid.generateV4() }),
+        arguments: { id: gallery.restaurantId, heroTag: uuid.generateV4() },
       })
       .catch(reportRejection('open gallery restaurant error '));
 

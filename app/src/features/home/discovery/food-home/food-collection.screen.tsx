@@ -13,7 +13,6 @@ import { showCustomPopupShowImageOffline } from '../../../../kit/design/dialogs/
 import { NfByFoodUI, NfByRestaurantUI } from '../../../../kit/home/news-feeds.widget.tsx';
 import { CategoryGridWidget } from '../../../../kit/restaurant/category-grid.widget.tsx';
 import { DETAILS_ROUTE, FOOD_COLLECTION_ROUTE } from '../../../../models/route-names.model.ts';
-import { RouteArgument } from '../../../../models/route-argument.model.ts';
 import { reportRejection } from '../../../../platform/fallback.ts';
 import { appNavigator, routeController, useRouteController } from '../../../../platform/navigator.ts';
 import { useObs } from '../../../../platform/obs.ts';
@@ -38,7 +37,7 @@ export const FOOD_HEADER_HEIGHT = 130;
 
 function openRestaurant(id: string): void {
   void appNavigator
-    .toNamed(DETAILS_ROUTE, { arguments: new RouteArgument({ id }) })
+    .toNamed(DETAILS_ROUTE, { arguments: { id } })
     .catch(reportRejection('open restaurant error '));
 }
 

@@ -12,8 +12,7 @@ import { ImageCacheWidget } from '../../../../kit/design/media/image-cache.widge
 import { FOOD_SOLD_OUT_TEXT, foodNotYetOpenText } from '../../../../kit/restaurant/food-availability.ts';
 import { isDefaultFrame } from '../../../../kit/restaurant/restaurant-small-list-item.widget.tsx';
 import type { Food, Restaurant } from '../../../../models/restaurant.model.ts';
-import { RouteArgument } from '../../../../models/route-argument.model.ts';
-import { DETAILS_ROUTE } from '../../../../models/route-names.model.ts';
+import { DETAILS_ROUTE, type RestaurantDetailsArgument } from '../../../../models/route-names.model.ts';
 import { reportRejection, withFallback } from '../../../../platform/fallback.ts';
 import { appNavigator } from '../../../../platform/navigator.ts';
 import { getDistance4 } from '../../../../services/cart/cart-helper.ts';
@@ -21,7 +20,7 @@ import { LocationServices } from '../../../../services/location/location.service
 import { listRichTextHighlightWord } from './highlight.tsx';
 import styles from './search.module.css';
 
-function openDetails(argument: RouteArgument): void {
+function openDetails(argument: RestaurantDetailsArgument): void {
   void appNavigator
     .toNamed(DETAILS_ROUTE, { arguments: argument, preventDuplicates: false })
     .catch(reportRejection('open restaurant error '));
@@ -30,7 +29,7 @@ function openDetails(argument: RouteArgument): void {
 /** A dish tap: its restaurant's page with the dish when it can be ordered; otherwise the reason. */
 export function onTapFood(restaurant: Restaurant, food: Food, heroTag: string): void {
   if (food.isOpen() && food.isAvailable()) {
-    openDetails(new RouteArgument({ id: restaurant.id, heroTag, param: food.id }));
+    openDetails({ id: restaurant.id, heroTag, param: food.id });
   } else if (food.isOpen()) {
     void showAlertDialogOneButtonRuvo(FOOD_SOLD_OUT_TEXT, appNavigator.context, 'THÔNG BÁO');
   } else {
@@ -89,7 +88,7 @@ export function ListRestaurantsWithFoods({
       <button
         type="button"
         className={styles.restaurant}
-        onClick={() => openDetails(new RouteArgument({ id: restaurant.id, heroTag }))}
+        onClick={() => openDetails({ id: restaurant.id, heroTag })}
       >
         <span className={styles.picture} data-hero={`${heroTag}${restaurant.id}`}>
           <ImageCacheWidget url={restaurant.getImage()} width={100} height={100} radius={8} alt="" />

@@ -15,7 +15,6 @@ import { FoodItemWidget } from '../../../../kit/restaurant/food-item.widget.tsx'
 import { RestaurantSmallListItemWidget } from '../../../../kit/restaurant/restaurant-small-list-item.widget.tsx';
 import { FoodNewsFeedsM, RestaurantNewsFeedsM } from '../../../../models/news-feed.model.ts';
 import type { Food } from '../../../../models/restaurant.model.ts';
-import { RouteArgument } from '../../../../models/route-argument.model.ts';
 import {
   DETAILS_ROUTE,
   NF_FOOD_DETAIL_ROUTE,
@@ -39,7 +38,7 @@ function openRestaurant(id: string | number | undefined, param?: string): void {
   if (id === undefined || id === null || id === '' || id === 'null') return;
   void appNavigator
     .toNamed(DETAILS_ROUTE, {
-      arguments: new RouteArgument({ id: String(id), ...(param ? { param } : {}) }),
+      arguments: { id: String(id), ...(param ? { param } : {}) },
       preventDuplicates: false,
     })
     .catch(reportRejection('open restaurant error '));

@@ -12,7 +12,6 @@ import { FitText } from '../../../../kit/design/text/fit-text.tsx';
 import { kitPorts } from '../../../../kit/ports/kit-ports.ts';
 import { checkFoodAvaiableToAddCard } from '../../../../kit/restaurant/food-availability.ts';
 import type { Food, Restaurant } from '../../../../models/restaurant.model.ts';
-import { RouteArgument } from '../../../../models/route-argument.model.ts';
 import { DETAILS_ROUTE } from '../../../../models/route-names.model.ts';
 import { reportRejection } from '../../../../platform/fallback.ts';
 import { appNavigator } from '../../../../platform/navigator.ts';
@@ -67,7 +66,7 @@ export function ListFoodsWidget({ shop }: { shop: Restaurant }) {
   const heroTag = useMemo(() => uniqueHeroTag(), []);
   const open = () =>
     void appNavigator
-      .toNamed(DETAILS_ROUTE, { arguments: new RouteArgument({ id: shop.id, heroTag }) })
+      .toNamed(DETAILS_ROUTE, { arguments: { id: shop.id, heroTag } })
       .catch(reportRejection('open shop error '));
   return (
     <section className={styles.featured} aria-label={shop.name ?? ''}>
