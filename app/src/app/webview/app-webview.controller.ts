@@ -4,7 +4,6 @@ import { WebviewArguments, type AppWebViewType } from '../../models/route-args.m
 import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { stripUrlQueries } from '../../platform/redact.ts';
-import { routeControllers } from '../../platform/route-controllers.ts';
 import { openURLOutApp } from '../../services/location/place-choice.ts';
 import { envValue } from '../../platform/env.ts';
 import { canShowInFrame, isOutsideRequest, loadablePageUrl } from './safe-content.ts';
@@ -181,14 +180,4 @@ export class AppWebviewController extends StateController {
     // The view keeps no cache of its own; dropping the page releases what it loaded.
     this.webViewController = null;
   }
-}
-
-const webviewControllers = routeControllers<AppWebviewController>('AppWebviewController');
-
-/**
- * Registers the controller of the web-view screen of this route with the route (removed, with `onClose`,
- * when the route closes); while one is registered for the screen, that one is kept.
- */
-export function webviewControllerFor(routeId: string | null, argument: unknown): AppWebviewController {
-  return webviewControllers.put(routeId, () => new AppWebviewController(argument));
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { isShowButtonNavigationType } from '../../core/utils.ts';
 import { WelcomeController } from '../../features/home/welcome.controller.tsx';
 import { AppAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
@@ -8,8 +8,9 @@ import { ScreenTitle } from '../../kit/design/text/screen-title.widget.tsx';
 import { ServerHtmlView } from '../../kit/design/text/server-html.view.tsx';
 import { RuvoColors } from '../../kit/design/theme/ruvo-styles.ts';
 import { useStateController } from '../../platform/controller.ts';
-import { appNavigator, useRoute } from '../../platform/navigator.ts';
-import { webviewControllerFor } from './app-webview.controller.ts';
+import { WEBVIEW_ROUTE } from '../../models/route-names.model.ts';
+import { appNavigator, routeController, useRouteController } from '../../platform/navigator.ts';
+import { AppWebviewController } from './app-webview.controller.ts';
 import styles from './webview.module.css';
 
 export const WEBVIEW_FAILURE_TITLE = 'Không mở được trang';
@@ -39,28 +40,30 @@ function useBlockedFrame(src: string | null, onBlocked: () => void): void {
   }, [src, onBlocked]);
 }
 
+/** The web view's controller, made from the route's argument and closed with the route. */
+export const controller = routeController(WEBVIEW_ROUTE, {
+  make: (argument) => new AppWebviewController(argument),
+});
+
 /** A web page by its address or the server's HTML, with up to two action buttons underneath. */
 export default function WebviewScreen() {
-  const route = useRoute();
-  const routeId = route?.id ?? null;
-  const [controller] = useState(() => webviewControllerFor(routeId, route?.arguments));
-  useStateController(controller);
-  const external = controller.externalData;
+  const c = useStateController(useRouteController(controller));
+  const external = c.externalData;
   const showSecond = isShowButtonNavigationType(external?.secondBtnEventType);
   const showMain = isShowButtonNavigationType(external?.mainBtnEventType);
-  const frame = controller.type === 'URL' ? controller.webViewController : null;
-  useBlockedFrame(frame?.src ?? null, controller.failLoading);
+  const frame = c.type === 'URL' ? c.webViewController : null;
+  useBlockedFrame(frame?.src ?? null, c.failLoading);
 
   return (
     <div className={styles.screen} data-testid="webview-screen">
       <ScreenTitle text="Nội dung" />
       <AppAppBar />
       <main className={styles.body}>
-        {controller.isFailed ? (
+        {c.isFailed ? (
           <WebviewFailure />
         ) : frame ? (
           <div className={styles.frameBox}>
-            {controller.isChecking ? null : (
+            {c.isChecking ? null : (
               <iframe
                 className={styles.frame}
                 src={frame.src}
@@ -70,11 +73,11 @@ export default function WebviewScreen() {
                 title="Nội dung"
                 data-testid="webview-frame"
                 onLoad={() => {
-                  if (controller.isLoading) controller.setIsLoading();
+                  if (c.isLoading) c.setIsLoading();
                 }}
               />
             )}
-            {controller.isLoading ? (
+            {c.isLoading ? (
               <div className={styles.spinnerBox}>
                 <RuvoLoadingBasic size={20} />
               </div>
@@ -82,7 +85,7 @@ export default function WebviewScreen() {
           </div>
         ) : (
           <div className={styles.scroll}>
-            <ServerHtmlView html={controller.htmlContent} testId="webview-html" />
+            <ServerHtmlView html={c.htmlContent} testId="webview-html" />
           </div>
         )}
         {showSecond || showMain ? (
