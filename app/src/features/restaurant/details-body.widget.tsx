@@ -15,7 +15,7 @@ import { RestaurantHead } from './details-parts.widget.tsx';
 import { BackButton } from './failure.widget.tsx';
 import { FoodItemWidget, GridViewHotFoods } from '../../kit/restaurant/food-item.widget.tsx';
 import { GroupBanner, type GroupBannerActions } from './group-order-banners.widget.tsx';
-import { ShareRestaurantW } from './restaurant-info.screen.tsx';
+import { ShareRestaurantW } from './share-restaurant.widget.tsx';
 import { ListCouponsWidget, RestaurantTrendingW, ReviewRestaurantWidget } from './restaurant-sections.tsx';
 import type { MenuLine } from './restaurant-menu.ts';
 import styles from './details.module.css';

@@ -11,7 +11,6 @@ import {
   businessHoursLines,
   DynamicGoogleMap,
   restaurantPosition,
-  ShareRestaurantController,
   todayWeekday,
 } from './restaurant-info.screen.tsx';
 
@@ -42,31 +41,6 @@ describe('the business hours of a day', () => {
 
   it('numbers Sunday 7', () => {
     expect([todayWeekday(new Date(2026, 11, 27)), todayWeekday(new Date(2026, 11, 21))]).toEqual([7, 1]);
-  });
-});
-
-describe('sharing a restaurant', () => {
-  it('hands the link to the share sheet; a failed request only turns the spinner back; a second tap while busy is ignored', async () => {
-    const shared: string[] = [];
-    const changes = vi.fn();
-    let fail = false;
-    const links = {
-      restaurantShareLink: vi.fn(async () =>
-        fail ? Promise.reject(new Error('500')) : 'https://ruvo.page.link/details?id=101',
-      ),
-    };
-    const c = new ShareRestaurantController('101', changes, links, {
-      shareText: async (t: string) => void shared.push(t),
-    });
-    await Promise.all([c.onShareRestaurant(), c.onShareRestaurant()]);
-    expect([shared, links.restaurantShareLink.mock.calls.length, c.isLoading]).toEqual([
-      ['https://ruvo.page.link/details?id=101'],
-      1,
-      false,
-    ]);
-    fail = true;
-    await c.onShareRestaurant();
-    expect([shared.length, c.isLoading]).toEqual([1, false]);
   });
 });
 

@@ -1,7 +1,6 @@
 /**
  * The restaurant's information: a notice while it is closed for a while, its name and address, a small
- * still map of where it is, and the business hours of the week with today's row marked; and the share
- * button of the restaurant page.
+ * still map of where it is, and the business hours of the week with today's row marked.
  */
 import { format } from 'date-fns';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
@@ -9,16 +8,12 @@ import { getDayOfWeekNatural } from '../../core/format.ts';
 import { AppAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
 import { AppTitleMediumW } from '../../kit/design/bars/app-title-medium.widget.tsx';
 import { Icon } from '../../kit/design/icons/icons.tsx';
-import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
 import { ErrorFullScreenWidget } from '../../kit/design/layout/error-full-screen.widget.tsx';
 import type { BusinessHours, Restaurant } from '../../models/restaurant.model.ts';
 import { INFO_RESTAURANT_PAGE } from '../../models/page-names.model.ts';
-import { debugPrint } from '../../platform/debug-log.ts';
 import { mapPosition, type MapMarker, type MapPosition } from '../../platform/map/map-view.ts';
 import { useMapView } from '../../platform/map/use-map-view.ts';
 import { appNavigator, useRoute, useRouteArguments } from '../../platform/navigator.ts';
-import { restaurantRepository } from '../../services/catalogue/restaurant.repository.ts';
-import { SharePlusService } from '../../services/common/share.service.ts';
 import styles from './restaurant-info.module.css';
 
 /** Today as 1 Monday … 7 Sunday. */
@@ -149,57 +144,4 @@ export default function InfoRestaurantPage() {
   if (!restaurant) return <ErrorFullScreenWidget title="Thông tin nhà hàng" />;
   const close = () => (route ? appNavigator.closeRoute(route.id) : appNavigator.back());
   return <InfoRestaurantScreen restaurant={restaurant} close={close} />;
-}
-
-/** Asks for the restaurant's share link and hands it to the share sheet (or the clipboard). */
-export class ShareRestaurantController {
-  isLoading = false;
-  constructor(
-    readonly restaurantId: string,
-    private readonly onChange: () => void,
-    private readonly links: Pick<typeof restaurantRepository, 'restaurantShareLink'> = restaurantRepository,
-    private readonly share: Pick<SharePlusService, 'shareText'> = SharePlusService.instance,
-  ) {}
-
-  async onShareRestaurant(): Promise<void> {
-    if (this.isLoading) return;
-    this.#setIsLoading(true);
-    try {
-      await this.share.shareText(await this.links.restaurantShareLink(this.restaurantId));
-    } catch (error) {
-      // A share that fails or is cancelled leaves the page as it was.
-      debugPrint('onShareRestaurant error ', error);
-    } finally {
-      this.#setIsLoading(false);
-    }
-  }
-
-  #setIsLoading(value: boolean): void {
-    this.isLoading = value;
-    this.onChange();
-  }
-}
-
-export function ShareRestaurantW({ restaurantId, className }: { restaurantId: string; className: string }) {
-  const [, setVersion] = useState(0);
-  const [controller] = useState(
-    () => new ShareRestaurantController(restaurantId, () => setVersion((v) => v + 1)),
-  );
-  if (controller.isLoading) {
-    return (
-      <span className={styles.sharing} role="status" aria-label="Đang lấy liên kết chia sẻ">
-        <RuvoLoadingBasic size={24} />
-      </span>
-    );
-  }
-  return (
-    <button
-      type="button"
-      className={className}
-      aria-label="Chia sẻ nhà hàng"
-      onClick={() => void controller.onShareRestaurant()}
-    >
-      <Icon name="ios_share" />
-    </button>
-  );
 }
