@@ -845,8 +845,11 @@ function scrollRows(r: ScrollReport): [string, string][] {
   return [
     ['scrolling', `${r.passes} passes of ${r.scrollPx} px down and back up each, 4× CPU`],
     line(r.floor),
-    ...r.lists.map(line),
-    ['  load average (floor, app, floor)', r.loadAverage.join(', ')],
+    ...r.lists.map((f): [string, string] => {
+      const [name, value] = line(f);
+      return [name, `${value}; its rounds' floor ${pct(f.floorDroppedMedian ?? null)}`];
+    }),
+    ['  load average (app open, after each list)', r.loadAverage.join(', ')],
   ];
 }
 

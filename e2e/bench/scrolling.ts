@@ -1,7 +1,7 @@
 /**
  * The scrolling part of the bench: dropped frames while a list scrolls under a finger, at 4× CPU, beside a
- * bare scroll floor of the same length measured in the same run (the bare React list page scrolled by the
- * same gesture).
+ * bare scroll floor of the same length measured in the same run, in interleaved rounds (the bare React list
+ * page, open beside the app, scrolled by the same gesture before each pass of a list).
  *
  * Each pass is one scroll gesture of the Chrome DevTools protocol (`Input.synthesizeScrollGesture`: the
  * browser's own smooth scrolling) down `SCROLL_PX` and back up; a frame recorder in the page notes every
@@ -42,6 +42,8 @@ export interface ScrollFigures {
   coveredChanges: (number | null)[];
   /** Dragged by strokes (a map), not scrolled: it moves a stroke's length at most. */
   dragged?: boolean;
+  /** The floor's dropped share over the floor passes taken between this list's passes. */
+  floorDroppedMedian?: number | null;
 }
 
 export interface ScrollReport {
@@ -49,6 +51,7 @@ export interface ScrollReport {
   scrollPx: number;
   floor: ScrollFigures;
   lists: ScrollFigures[];
+  /** The load average once the app was open and after each list. */
   loadAverage: number[];
 }
 
@@ -247,8 +250,8 @@ export interface ScrollTarget {
 }
 
 /**
- * Measures the floor, then each list of `targets` in the app (opened in order in one page), then the floor
- * again; `openApp` brings a new page of `context` to "/Pages".
+ * Measures each list of `targets` in the app (opened in order in one page), a pass of the floor page before
+ * each of its passes; `openApp` brings a new page of `context` to "/Pages".
  */
 export async function measureScrolling(
   browser: Browser,
@@ -263,53 +266,56 @@ export async function measureScrolling(
   profile?: { dir: string; dist: string },
 ): Promise<ScrollReport> {
   const loads: number[] = [];
-  const floorPasses = async () => {
-    const context = await newPhone(browser);
-    try {
-      await context.addInitScript({ content: FRAMES_SCRIPT });
-      const page = await context.newPage();
-      await page.goto(floorUrl);
-      await page.locator('[data-ready="list"]').waitFor();
-      const cdp = await throttle(context, page);
-      const out = [];
-      for (let i = 0; i < PASSES; i++) out.push(await pass(page, cdp, null));
-      return out;
-    } finally {
-      await context.close();
-    }
-  };
-  const before = await floorPasses();
-  loads.push(loadAverage());
-  const lists: ScrollFigures[] = [];
+  // The floor page stays open beside the app: before each pass of a list, a pass of the floor, so the
+  // machine's load weighs on both alike (each list gets the floor of its own rounds).
+  const floorContext = await newPhone(browser);
   const context = await newPhone(browser);
+  const allFloor: Pass[] = [];
+  const lists: ScrollFigures[] = [];
   try {
+    await floorContext.addInitScript({ content: FRAMES_SCRIPT });
+    const floorPage = await floorContext.newPage();
+    await floorPage.goto(floorUrl);
+    await floorPage.locator('[data-ready="list"]').waitFor();
+    const floorCdp = await throttle(floorContext, floorPage);
     await context.addInitScript({ content: FRAMES_SCRIPT });
     const page = await context.newPage();
     await openApp(page);
     const cdp = await throttle(context, page);
+    loads.push(loadAverage());
     for (const target of targets) {
       await target.open(page);
       const passes = [];
+      const floor = [];
       if (profile) await startProfile(cdp);
-      for (let i = 0; i < PASSES; i++) passes.push(await pass(page, cdp, target));
+      for (let i = 0; i < PASSES; i++) {
+        await floorPage.bringToFront();
+        floor.push(await pass(floorPage, floorCdp, null));
+        await page.bringToFront();
+        passes.push(await pass(page, cdp, target));
+      }
       if (profile) {
         const file = join(profile.dir, `scroll-${target.name.replace(/[^a-z0-9]+/gi, '-')}.cpuprofile`);
         log(`  ${target.name}: CPU profile of its passes in ${file} (figures under the profiler)`);
         for (const line of await stopProfile(cdp, file, profile.dist)) log(line);
       }
-      lists.push({ ...figuresOf(target.name, passes), dragged: target.drag !== undefined });
-      log(`  scrolling: ${target.name} measured`);
+      allFloor.push(...floor);
+      lists.push({
+        ...figuresOf(target.name, passes),
+        dragged: target.drag !== undefined,
+        floorDroppedMedian: figuresOf('floor', floor).droppedMedian,
+      });
+      loads.push(loadAverage());
+      log(`  scrolling: ${target.name} measured (load average ${loads.at(-1)})`);
     }
   } finally {
     await context.close();
+    await floorContext.close();
   }
-  loads.push(loadAverage());
-  const after = await floorPasses();
-  loads.push(loadAverage());
   return {
     passes: PASSES,
     scrollPx: SCROLL_PX,
-    floor: figuresOf('floor: bare page, a list of 300 rows', [...before, ...after]),
+    floor: figuresOf('floor: bare page, a list of 300 rows (a pass before each pass of a list)', allFloor),
     lists,
     loadAverage: loads,
   };

@@ -128,9 +128,10 @@ export function targetRows(r: Partial<Report>): TargetRow[] {
       met(f.medianMs === null || f.worstMs === null ? null : f.medianMs <= 100 && f.worstMs <= 200),
     ]);
   if (r.scrolling) {
-    const floor = r.scrolling.floor.droppedMedian;
-    const base = floor === null ? null : Math.max(floor, SCROLL_FLOOR_MIN);
     for (const f of r.scrolling.lists) {
+      // The floor of the list's own rounds (else of the whole part).
+      const floor = f.floorDroppedMedian ?? r.scrolling.floor.droppedMedian;
+      const base = floor === null ? null : Math.max(floor, SCROLL_FLOOR_MIN);
       // A list that did not move under the gesture (shorter than its box) has no figure.
       if ((f.movedMedian ?? 0) < (f.dragged ? DRAGGED_AT_LEAST_PX : MOVED_AT_LEAST_PX)) {
         rows.push([`scrolling: ${f.name}, frames dropped`, 'did not scroll', pct(floor), '', '≤ 2×', 'n/a']);

@@ -112,6 +112,22 @@ interface Measure {
 function measureLineFit(box: HTMLElement, m: Measure): LineFit | null {
   const width = box.clientWidth;
   if (width <= 0) return null;
+  // A text measured once at a width is not laid out again (a feed page drawn again as it comes back).
+  const key = [width, box.className, m.lines, m.delimiter, m.link, m.linkClassName, m.text].join('\u0000');
+  const known = lineFits.get(key);
+  if (known) return known;
+  const fit = layOutLineFit(box, width, m);
+  if (lineFits.size >= KEPT_LINE_FITS) lineFits.delete(lineFits.keys().next().value!);
+  lineFits.set(key, fit);
+  return fit;
+}
+
+/** The fits measured lately, by width, box, lines, link and text; forgotten when new fonts come. */
+const lineFits = new Map<string, LineFit>();
+const KEPT_LINE_FITS = 300;
+if (typeof document !== 'undefined') document.fonts?.addEventListener('loadingdone', () => lineFits.clear());
+
+function layOutLineFit(box: HTMLElement, width: number, m: Measure): LineFit {
   const probe = document.createElement('span');
   probe.className = styles.probe;
   probe.style.width = `${width}px`;
