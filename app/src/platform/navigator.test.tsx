@@ -15,6 +15,7 @@ import {
   type RouteDef,
 } from './navigator.ts';
 import { openDialog, OverlayHost } from './overlays.tsx';
+import { useRouteCovered } from './route-covered.ts';
 import { loadScreen, screenLoadFailurePort, type ScreenLoadFailure } from './screen-chunks.ts';
 
 function Named({ label }: { label: string }) {
@@ -372,6 +373,36 @@ describe('what the host shows between screens', () => {
     }
     expect(runs).toBe(0);
     expect(appNavigator.top).toBe(route);
+  });
+
+  it('a screen reads itself covered while a dialog or another screen stands over it, and shown again after', async () => {
+    function CoverWatch() {
+      return <p>{useRouteCovered() ? 'under another' : 'on top'}</p>;
+    }
+    registerRoutes([
+      { name: '/CoverWatch', transition: 'none', load: async () => ({ default: CoverWatch }) },
+    ]);
+    render(
+      <>
+        <NavigatorHost />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => {
+      void appNavigator.toNamed('/CoverWatch');
+    });
+    await screen.findByText('on top');
+    const dialog = await act(async () => openDialog(() => <p>dialog</p>));
+    expect(screen.getByText('under another')).toBeInTheDocument();
+    await act(async () => dialog.close());
+    expect(screen.getByText('on top')).toBeInTheDocument();
+    await act(async () => {
+      void appNavigator.toNamed('/Cart');
+    });
+    await screen.findByRole('heading', { name: 'Cart' });
+    expect(screen.getByText('under another')).toBeInTheDocument();
+    await act(async () => appNavigator.back());
+    expect(await screen.findByText('on top')).toBeInTheDocument();
   });
 
   it('a screen whose code is already loaded shows at once, with no blank page first', async () => {
