@@ -68,6 +68,20 @@ function FallbackPicture({
   );
 }
 
+type ImageState = { url: string; phase: 'loading' | 'loaded' | 'failed'; instant: boolean };
+
+/**
+ * The addresses shown lately: a row drawn again (a list scrolled back) shows its picture at once, with no
+ * cross-fade (the browser has it).
+ */
+const shownBefore = new Set<string>();
+const KEPT_SHOWN = 500;
+
+function startOf(url: string): ImageState {
+  const known = url !== '' && shownBefore.has(url);
+  return { url, phase: known ? 'loaded' : 'loading', instant: known };
+}
+
 export function ImageCacheWidget({
   url,
   width,
@@ -81,13 +95,11 @@ export function ImageCacheWidget({
   className,
   priority = false,
 }: ImageCacheWidgetProps) {
-  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
-    url: url ?? '',
-    phase: 'loading',
-  });
-  // A new address starts loading again.
-  const phase = state.url === (url ?? '') ? state.phase : 'loading';
-  if (state.url !== (url ?? '')) setState({ url: url ?? '', phase: 'loading' });
+  const [state, setState] = useState<ImageState>(() => startOf(url ?? ''));
+  // A new address starts loading again (or shows at once, when it was shown before).
+  const phase = state.url === (url ?? '') ? state.phase : startOf(url ?? '').phase;
+  if (state.url !== (url ?? '')) setState(startOf(url ?? ''));
+  const instant = state.url === (url ?? '') && state.instant;
 
   if (!url) {
     return errorWidget !== undefined ? (
@@ -119,13 +131,17 @@ export function ImageCacheWidget({
       ) : (
         <>
           <span
-            className={`${styles.placeholder} ${phase === 'loaded' ? styles.placeholderGone : ''}`}
+            className={`${styles.placeholder} ${phase === 'loaded' ? styles.placeholderGone : ''} ${
+              instant ? styles.instant : ''
+            }`}
             aria-hidden="true"
           >
             {placeholder !== undefined ? placeholder : loadingBackground}
           </span>
           <img
-            className={`${styles.picture} ${phase === 'loaded' ? styles.pictureShown : ''}`}
+            className={`${styles.picture} ${phase === 'loaded' ? styles.pictureShown : ''} ${
+              instant ? styles.instant : ''
+            }`}
             src={url}
             alt={alt}
             width={width}
@@ -134,8 +150,15 @@ export function ImageCacheWidget({
             fetchPriority={priority ? 'high' : undefined}
             decoding="async"
             style={{ objectFit: fit }}
-            onLoad={() => setState({ url, phase: 'loaded' })}
-            onError={() => setState({ url, phase: 'failed' })}
+            onLoad={() => {
+              shownBefore.add(url);
+              if (shownBefore.size > KEPT_SHOWN) shownBefore.delete(shownBefore.values().next().value!);
+              if (phase !== 'loaded') setState({ url, phase: 'loaded', instant: false });
+            }}
+            onError={() => {
+              shownBefore.delete(url);
+              setState({ url, phase: 'failed', instant: false });
+            }}
           />
         </>
       )}
