@@ -55,6 +55,8 @@ import {
   throttle,
   type InteractionReport,
 } from './interactions.ts';
+import { WEDNESDAY_NOON } from '../support/clock.ts';
+import { controlClient } from '@ruvo/server/src/control-client.ts';
 import { measureScrolling, type ScrollReport } from './scrolling.ts';
 import { scrollTargets } from './scroll-targets.ts';
 import { printTargets, targetRows } from './targets.ts';
@@ -578,6 +580,9 @@ async function main(): Promise<void> {
     const floors = await buildFloors(served);
     // The controls step a running order to its live map (the scrolling part's map).
     server = await startServer({ staticDir: served, controls: true });
+    // The stand-in's clock at the pages' (a Wednesday noon: the restaurants and the platform open), so the
+    // road runs at any hour of the machine's.
+    await controlClient(server.url).setClock(WEDNESDAY_NOON);
     browser = await launchBrowser();
     const parts = partsWanted();
     const report: Record<string, unknown> = { date: new Date().toISOString(), chromium: browser.version() };
