@@ -575,22 +575,8 @@ async function appSamples(
       .pages()[0]
       ?.screenshot({ path: shot })
       .catch(() => undefined);
-    log(`  the road stopped (a picture of the page: ${shot})`);
-    log(
-      String(
-        await context
-          .pages()[0]
-          ?.evaluate(() =>
-            [...document.querySelectorAll('[data-testid="tips"] button')]
-              .map(
-                (b) =>
-                  `${b.textContent}|${b.closest('[inert]') ? 'inert' : ''}|${JSON.stringify(b.getBoundingClientRect())}`,
-              )
-              .join('\n'),
-          ),
-      ),
-    );
-    throw error;
+    // What was measured before the stop is kept: the table shows it, the taps after it are missing.
+    log(`  the road stopped (a picture of the page: ${shot}): ${String(error).split('\n')[0]}`);
   } finally {
     await context.close();
   }
