@@ -1,19 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { TEST_NOW } from '../support/clock.ts';
 import { saveCustomer, useStandInApp } from '../support/harness.ts';
 
 describe('the test clock, one for the page and the stand-in', () => {
   const app = useStandInApp();
-  const contexts: BrowserContext[] = [];
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close()));
-  });
 
   async function open(): Promise<Page> {
-    const { context, page } = await app.open({ initScript: saveCustomer });
-    contexts.push(context);
-    return page;
+    return (await app.open({ initScript: saveCustomer })).page;
   }
 
   /** The page's now, day, hour and zone offset, and the check-in day the stand-in highlights for the customer. */
@@ -23,6 +17,7 @@ describe('the test clock, one for the page and the stand-in', () => {
         headers: { 'x-province': '79' },
       });
       const days = ((await res.json()) as { data: Array<{ date: string; isFocus: boolean }> }).data;
+      // The page's own clock, which the harness set: what it reads is what this test checks.
       const now = new Date();
       const two = (n: number) => String(n).padStart(2, '0');
       return {

@@ -4,6 +4,7 @@ import { expectAccessible } from '../support/a11y.ts';
 import { confirmPlace, saveCustomer, useStandInApp } from '../support/harness.ts';
 import { openChatRoom, placeFoodOrder } from '../support/orders.ts';
 import { WEDNESDAY_NOON } from '../support/clock.ts';
+import { openComments } from '../support/video.ts';
 
 const OPEN_ROOM = '665f1c2ab7e4d90012a1b001';
 const EMOJI = '😀';
@@ -67,14 +68,7 @@ describe('texts that say what holds: the limits, a failed message, a refusal for
 
   it('a comment: the input stops at 1.000 characters and names the limit; a refusal says the server’s sentence, a failure on the way asks to try again', async () => {
     const page = await open();
-    await page.getByRole('button', { name: 'Video' }).click();
-    await page.getByTestId('social-video-screen').waitFor();
-    await page
-      .locator('[data-page="0"]')
-      .getByRole('button', { name: /^Bình luận, / })
-      .click();
-    const sheet = page.getByRole('dialog', { name: /bình luận$/ });
-    await sheet.getByTestId('comment-list').waitFor();
+    const sheet = await openComments(page);
     // One text field; its name follows the reply target.
     const input = sheet.getByRole('textbox');
 

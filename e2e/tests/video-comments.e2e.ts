@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/a11y.ts';
 import { confirmPlace, useStandInApp } from '../support/harness.ts';
+import { openComments } from '../support/video.ts';
 
 /** An init script: the fixture customer Phạm Thu Hà, logged in, in Quận 1. */
 function saveHa(): void {
@@ -23,19 +23,6 @@ function saveAn(): void {
     'myBox:current_user',
     JSON.stringify(JSON.stringify({ id: 25, name: 'Nguyễn Văn An', api_token: 'test-token-1' })),
   );
-}
-
-/** From the home tab: the video tab, then the comment sheet of the first video. */
-async function openComments(page: Page) {
-  await page.getByRole('button', { name: 'Video' }).click();
-  await page.getByTestId('social-video-screen').waitFor();
-  await page
-    .locator('[data-page="0"]')
-    .getByRole('button', { name: /^Bình luận, / })
-    .click();
-  const sheet = page.getByRole('dialog', { name: /bình luận$/ });
-  await sheet.getByTestId('comment-list').waitFor();
-  return sheet;
 }
 
 describe('comments under a video, two customers', () => {

@@ -2,25 +2,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_TOKEN } from '../fixtures.ts';
 import { startServer, type RunningServer } from '../server.ts';
 import { groupOrderMessages } from './group-orders.ts';
+import { ORDER_PLACINGS } from '../order-placings.testing.ts';
 
 /** An (25) owns the groups here, Hà (30) joins them, Khoa (40) stays outside. */
 const AN = TEST_TOKEN;
 const HA = 'test-token-ha30';
 const KHOA = 'test-token-khoa40';
 
-/** A food order of An's that this server prices as it states (see the order tests). */
+/** A food order of An's, the shared valid food placing, in group `groupId`. */
 const order = (groupId: number) => ({
   type: 'REDUZIZO',
-  restaurantId: 58,
-  addressId: 301,
-  // Address 301 is 4.2 km from restaurant 58 by the server's measure.
-  distance: 4.2,
-  tips: 0,
-  paymentMethod: 'Cash on Delivery',
-  totalPrice: 74.5,
-  deliveryFee: 21,
-  foods: [{ foodId: 1201, quantity: 1, orderFoodOptions: [{ name: 'Trứng ốp la', price: 0, quantity: 2 }] }],
-  promotions: [],
+  ...ORDER_PLACINGS.food()[1],
   isSubOrder: false,
   mainOrderId: null,
   groupId,

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { messages } from '../envelope.ts';
 import { TEST_TOKEN } from '../fixtures.ts';
+import { ORDER_PLACINGS } from '../order-placings.testing.ts';
 import { startServer, type RunningServer } from '../server.ts';
 import { cartMessages } from './cart.ts';
 import { orderMessages } from './order-rules.ts';
@@ -30,26 +31,10 @@ const call = (
 const token = `api_token=${TEST_TOKEN}`;
 const v32 = { v: '3.2' };
 
+/** The shared valid food placing (restaurant 58 to address 301, priced as this server prices it). */
 const foodBody = (over: Record<string, unknown> = {}) => ({
   type: 'REDUZIZO',
-  restaurantId: 58,
-  addressId: 301,
-  // Address 301 is 4.2 km from restaurant 58 by the server's measure.
-  distance: 4.2,
-  tips: 0,
-  paymentMethod: 'Cash on Delivery',
-  // The amounts this server computes for the dish below (a body stating others is refused).
-  totalPrice: 74.5,
-  deliveryFee: 21,
-  foods: [
-    {
-      foodId: 1201,
-      quantity: 1,
-      price: 0.5,
-      orderFoodOptions: [{ name: 'Trứng ốp la', price: 0, quantity: 2, type: 'FOOD_ADDITIVE' }],
-    },
-  ],
-  promotions: [],
+  ...ORDER_PLACINGS.food()[1],
   isSubOrder: false,
   mainOrderId: null,
   groupId: null,
