@@ -7,11 +7,14 @@ import { startServer, type RunningServer } from './server.ts';
  * A bounded load check of the stand-in on 127.0.0.1: 20k orders placed, then 20 connections for 10 s. The
  * lists of orders (the paged history, the running orders and today's) are measured beside a trivial route
  * (the env asset) in the same run, so a slow or loaded machine slows all: each list's p99 must stay under
- * 200 ms, or within 3 × the trivial route's p99 when the machine itself is that slow.
+ * 200 ms, or within `LOADED_RATIO` × the trivial route's p99 when the machine itself is that slow. The
+ * ratio is loose on purpose: an unbounded list is a hundred times slower than the trivial route, while
+ * on a machine busy with other work every answer waits in the same queue and the ratios scatter.
  */
 const ORDERS = 20_000;
 const CONNECTIONS = 20;
 const RUN_MS = 10_000;
+const LOADED_RATIO = 10;
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -111,7 +114,7 @@ describe('under load', () => {
     expect(failures).toBe(0);
     for (const { kind, p99: listP99 } of lists) {
       expect(times[kind].length, kind).toBeGreaterThan(50);
-      expect(listP99 < 200 || listP99 < 3 * trivial, `${kind}: p99 ${listP99} ms`).toBe(true);
+      expect(listP99 < 200 || listP99 < LOADED_RATIO * trivial, `${kind}: p99 ${listP99} ms`).toBe(true);
     }
     expect(heapGrowth).toBeLessThan(100e6);
   }, 60_000);

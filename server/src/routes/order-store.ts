@@ -26,12 +26,6 @@ const ORDER_BODY_PAYMENT_CODES: Record<string, string> = {
 /** The letter of the service in an order code. */
 const CODE_LETTER: Record<string, string> = { REDUZIZO: 'F', VORAZUZO: 'B', RIZODAR: 'C', ZEROZARURUZ: 'E' };
 
-/** Whether the record was created on the day of `now` in Vietnam. */
-export function isToday(record: Json, now: number): boolean {
-  const at = typeof record['created_at'] === 'string' ? Date.parse(record['created_at'] as string) : NaN;
-  return Number.isFinite(at) && at >= startOfVietnamDay(now) && at < startOfVietnamDay(now) + 86_400_000;
-}
-
 export function statusRecord(id: number): Json {
   return { id, status: ORDER_STATUS_TEXT[id] ?? '' };
 }

@@ -7,7 +7,8 @@ import { paymentGateways } from './payment-gateways.ts';
 import { foodOrderRoutes } from './food-orders.ts';
 import { computeFees, distanceOf, optionalText, orderMessages, tipsOf } from './order-rules.ts';
 import type { BookedOrder } from '../order-book.ts';
-import { isToday, orderStore, statusRecord } from './order-store.ts';
+import { orderStore, statusRecord } from './order-store.ts';
+import { startOfVietnamDay } from '../vietnam-time.ts';
 import { rideOrderRoutes } from './ride-orders.ts';
 import { placedWithKey, rideCouponDiscount } from './rides.ts';
 
@@ -48,14 +49,27 @@ const placedAt = (o: BookedOrder): number => {
   return at;
 };
 
-/** The newest `DAY_LIST_MAX` of the orders (ids rise with every placing), in the order the list holds them. */
-function newestOfDay(list: BookedOrder[]): Json[] {
-  if (list.length > DAY_LIST_MAX) {
-    const ids = Float64Array.from(list, (o) => o.record.id).sort();
-    const lowest = ids[ids.length - DAY_LIST_MAX];
-    list = list.filter((o) => o.record.id >= lowest);
+/**
+ * The newest `DAY_LIST_MAX` of the customer's orders that `keep` takes (ids rise with every placing), in the
+ * order the list holds them. The list may hold many thousand orders: it is walked from its end, where the
+ * newest are, so once the few are found an older order costs one comparison.
+ */
+function newestOfDay(list: BookedOrder[], userId: number, keep: (o: BookedOrder) => boolean): Json[] {
+  const chosen: number[] = [];
+  let lowest = -Infinity;
+  for (let i = list.length - 1; i >= 0; i--) {
+    const o = list[i];
+    if (o.userId !== userId || (chosen.length === DAY_LIST_MAX && o.record.id <= lowest) || !keep(o))
+      continue;
+    if (chosen.length === DAY_LIST_MAX)
+      chosen.splice(
+        chosen.findIndex((c) => list[c].record.id === lowest),
+        1,
+      );
+    chosen.push(i);
+    if (chosen.length === DAY_LIST_MAX) lowest = Math.min(...chosen.map((c) => list[c].record.id));
   }
-  return list.map((o) => o.record);
+  return chosen.sort((a, b) => a - b).map((i) => list[i].record);
 }
 
 /** A whole page number or size of the query (≥ 1), `fallback` when absent. */
@@ -178,11 +192,7 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
     const user = requireUser(request);
     const since = api.standIn.now() - RUNNING_WITHIN_MS;
     return ok(
-      newestOfDay(
-        orders.filter(
-          (o) => o.userId === user.id && Number(o.record['order_status_id']) <= 4 && placedAt(o) >= since,
-        ),
-      ),
+      newestOfDay(orders, user.id, (o) => Number(o.record['order_status_id']) <= 4 && placedAt(o) >= since),
     );
   });
 
@@ -194,15 +204,17 @@ export const ordersRoutes: FastifyPluginAsync = async (api) => {
         throw fail('Tham số "status" không hợp lệ.', 400);
       return Number(s);
     });
+    // Vietnam's day, counted once for the whole list.
+    const dayStart = startOfVietnamDay(api.standIn.now());
     return ok(
-      newestOfDay(
-        orders.filter(
-          (o) =>
-            o.userId === user.id &&
-            isToday(o.record, api.standIn.now()) &&
-            (statuses.length === 0 || statuses.includes(Number(o.record['order_status_id']))),
-        ),
-      ),
+      newestOfDay(orders, user.id, (o) => {
+        const at = placedAt(o);
+        return (
+          at >= dayStart &&
+          at < dayStart + 86_400_000 &&
+          (statuses.length === 0 || statuses.includes(Number(o.record['order_status_id'])))
+        );
+      }),
     );
   });
 
