@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_TOKEN } from './fixtures.ts';
 import { DAY_LIST_MAX } from './routes/orders.ts';
@@ -15,6 +17,14 @@ const ORDERS = 20_000;
 const CONNECTIONS = 20;
 const RUN_MS = 10_000;
 const LOADED_RATIO = 10;
+
+/** A full collection, so the heap measured is what the server keeps, not garbage not yet collected. */
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+const heapKept = () => {
+  collect();
+  return process.memoryUsage().heapUsed;
+};
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -86,9 +96,9 @@ describe('under load', () => {
       trivial: [] as number[],
     };
     let failures = 0;
+    const heapBefore = heapKept();
     const warmUpEnd = Date.now() + 1000;
     const end = Date.now() + RUN_MS;
-    let heapAfterWarmUp = 0;
     const worker = async (n: number) => {
       for (let i = n; Date.now() < end; i++) {
         const kind = kinds[i % kinds.length];
@@ -96,14 +106,11 @@ describe('under load', () => {
         const res = await get(kind === 'trivial' ? '/assets/env/prod.env' : LISTS[kind]);
         await res.arrayBuffer();
         if (res.status !== 200) failures++;
-        if (Date.now() > warmUpEnd) {
-          heapAfterWarmUp ||= process.memoryUsage().heapUsed;
-          times[kind].push(performance.now() - started);
-        }
+        if (Date.now() > warmUpEnd) times[kind].push(performance.now() - started);
       }
     };
     await Promise.all(Array.from({ length: CONNECTIONS }, (_, n) => worker(n)));
-    const heapGrowth = process.memoryUsage().heapUsed - heapAfterWarmUp;
+    const heapGrowth = heapKept() - heapBefore;
     const trivial = p99(times.trivial);
     const lists = (['orders', 'pending', 'today'] as const).map((kind) => ({ kind, p99: p99(times[kind]) }));
     console.log(
