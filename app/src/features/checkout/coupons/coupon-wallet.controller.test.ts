@@ -135,14 +135,14 @@ describe('"Dùng ngay"', () => {
     await c.onCopyCoupon(tapped);
     expect(copied).toEqual(copiedCodes);
     expect(opened).toHaveLength(openedCount);
-    expect(c.copiedId).toBe(copiedId);
+    expect(c.value.copiedId).toBe(copiedId);
   });
 
   it('does not read "Đã sao chép" when the clipboard refused the code', async () => {
     const { s } = sources({});
     const c = new HotListCouponController(s, use(false).u);
     await c.onCopyCoupon(coupon(1));
-    expect(c.copiedId).toBeNull();
+    expect(c.value.copiedId).toBeNull();
   });
 });
 

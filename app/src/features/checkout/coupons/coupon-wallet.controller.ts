@@ -6,11 +6,11 @@
  */
 import type { Coupon } from '../../../models/coupon.model.ts';
 import { RESTAURANT_APPLIED_COUPON_ROUTE } from '../../../models/route-names.model.ts';
-import { StateController } from '../../../platform/controller.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { setClipboardText } from '../../../platform/device/clipboard.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
+import { RecordController } from '../../../platform/record-controller.ts';
 import { nextUntilEmpty, ServerData, ServerPages } from '../../../services/api/server-data.ts';
 import type { CartRepository } from '../../../services/cart/cart.repository.ts';
 
@@ -32,23 +32,22 @@ export const browserCouponUse: CouponUse = {
 
 const forListedRestaurants = (coupon: Coupon) => (coupon.target ?? '').includes('SPECIFIC_RESTAURANTS');
 
-/** The copied card of one tab. */
-abstract class CouponTabController extends StateController {
-  copiedId: number | null = null;
+/** What a tab shows besides its list: the card whose code was copied. */
+export interface CouponTabState {
+  readonly copiedId: number | null;
+}
 
+/** The copied card of one tab. */
+abstract class CouponTabController extends RecordController<CouponTabState> {
   constructor(
     protected readonly sources: WalletSources,
     private readonly use: CouponUse,
   ) {
-    super();
-  }
-
-  override redraw(): void {
-    if (!this.isClosed) super.redraw();
+    super({ copiedId: null });
   }
 
   isCopied(coupon: Coupon): boolean {
-    return coupon.id !== undefined && coupon.id === this.copiedId;
+    return coupon.id !== undefined && coupon.id === this.value.copiedId;
   }
 
   /**
@@ -60,16 +59,14 @@ abstract class CouponTabController extends StateController {
     const code = coupon.code;
     if (!code || this.isCopied(coupon)) return;
     if (forListedRestaurants(coupon)) {
-      this.copiedId = null;
-      this.redraw();
+      this.set({ copiedId: null });
       this.use.openRestaurants(coupon);
       return;
     }
     const copied = await this.use.copy(code);
     debugPrint('onCopyCoupon ', code);
     if (!copied) return;
-    this.copiedId = coupon.id ?? null;
-    this.redraw();
+    this.set({ copiedId: coupon.id ?? null });
   }
 }
 

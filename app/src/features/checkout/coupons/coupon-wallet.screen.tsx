@@ -12,8 +12,9 @@ import { LoadMoreWidget, RuvoLoadingBasic } from '../../../kit/design/loading/lo
 import { PullToRefresh } from '../../../kit/design/loading/pull-to-refresh.widget.tsx';
 import { SwipePages, TabStrip, useSwipeTabs } from '../../../kit/design/layout/swipe-tabs.widget.tsx';
 import { COUPON_TAB_BAR_ROUTE } from '../../../models/route-names.model.ts';
-import { Controller, useStateController } from '../../../platform/controller.ts';
+import { Controller } from '../../../platform/controller.ts';
 import { appNavigator, routeController, useRoute, useRouteController } from '../../../platform/navigator.ts';
+import { useObs } from '../../../platform/obs.ts';
 import { useServerState, type ServerPagesState } from '../../../services/api/server-data.ts';
 import { cartRepository } from '../../../services/cart/cart.repository.ts';
 import {
@@ -157,8 +158,8 @@ export default function CouponTabBarWidget({ wallet = controller }: CouponTabBar
   const tabs = useSwipeTabs(initialTab);
   const { hot, mine } = useRouteController(wallet);
   // The copied marks of both tabs, and their lists.
-  useStateController(hot);
-  useStateController(mine);
+  useObs(hot.state);
+  useObs(mine.state);
   const featured = useServerState(hot.featured);
   const own = useServerState(mine.mine);
   const titles = [walletTexts.hot, walletTexts.mine];

@@ -1,24 +1,22 @@
 /** The restaurants where a coupon for listed restaurants applies: the first 50, best score first. */
 import { Coupon } from '../../../models/coupon.model.ts';
 import type { Restaurant } from '../../../models/restaurant.model.ts';
-import { StateController } from '../../../platform/controller.ts';
+import { RecordController } from '../../../platform/record-controller.ts';
 import type { RestaurantRepository } from '../../../services/catalogue/restaurant.repository.ts';
 
 export type AppliedCouponSources = Pick<RestaurantRepository, 'getRestaurantByCouponId'>;
 
-export class RestaurantAppliedCouponController extends StateController {
-  restaurants: Restaurant[] = [];
-  isLoading = false;
+export interface AppliedCouponState {
+  readonly restaurants: readonly Restaurant[];
+  readonly isLoading: boolean;
+}
 
+export class RestaurantAppliedCouponController extends RecordController<AppliedCouponState> {
   constructor(
     private readonly argument: unknown,
     private readonly sources: AppliedCouponSources,
   ) {
-    super();
-  }
-
-  override redraw(): void {
-    if (!this.isClosed) super.redraw();
+    super({ restaurants: [], isLoading: false });
   }
 
   /** Loads the restaurants of the coupon the route was opened with; without one the list stays empty. */
@@ -29,12 +27,9 @@ export class RestaurantAppliedCouponController extends StateController {
   }
 
   async getRestaurantByCouponId(couponId: string): Promise<void> {
-    this.isLoading = true;
-    this.redraw();
+    this.set({ isLoading: true });
     // The search answers an empty list on any failure.
     const restaurants = await this.sources.getRestaurantByCouponId(couponId);
-    this.restaurants = [...restaurants];
-    this.isLoading = false;
-    this.redraw();
+    this.set({ restaurants: [...restaurants], isLoading: false });
   }
 }

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
 import { RuvoEmptyListWidget, RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
 import { RestaurantSmallListItemWidget } from '../../../kit/restaurant/restaurant-small-list-item.widget.tsx';
-import { useStateController } from '../../../platform/controller.ts';
 import { RESTAURANT_APPLIED_COUPON_ROUTE } from '../../../models/route-names.model.ts';
 import { routeController, useRouteController } from '../../../platform/navigator.ts';
+import { useObs } from '../../../platform/obs.ts';
 import { restaurantRepository } from '../../../services/catalogue/restaurant.repository.ts';
 import { RestaurantAppliedCouponController } from './restaurant-applied-coupon.controller.ts';
 import styles from './coupons.module.css';
@@ -20,14 +20,14 @@ export const controller = routeController(RESTAURANT_APPLIED_COUPON_ROUTE, {
 });
 
 export default function RestaurantAppliedCouponScreen() {
-  const c = useStateController(useRouteController(controller));
+  const c = useRouteController(controller);
   const [tags] = useState(() => new Map<unknown, string>());
   const tagOf = (key: unknown) => {
     let tag = tags.get(key);
     if (!tag) tags.set(key, (tag = `restaurant-applied-coupon-${++heroTags}`));
     return tag;
   };
-  const { restaurants, isLoading } = c;
+  const { restaurants, isLoading } = useObs(c.state);
   return (
     <div className={styles.screen}>
       <AppAppBar title="Nhà hàng áp dụng" />

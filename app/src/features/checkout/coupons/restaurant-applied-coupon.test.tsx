@@ -23,9 +23,9 @@ describe('the restaurants of a coupon', () => {
     const { s, asked } = sources();
     const c = new RestaurantAppliedCouponController(Coupon.fromJSON({ id: 302 }), s);
     c.onInit();
-    expect(c.isLoading).toBe(true);
+    expect(c.value.isLoading).toBe(true);
     await Promise.resolve();
-    expect(c.isLoading).toBe(false);
+    expect(c.value.isLoading).toBe(false);
     new RestaurantAppliedCouponController({ id: 302 }, s).onInit();
     expect(asked).toEqual(['302']);
   });

@@ -56,15 +56,15 @@ describe('the coupon picker', () => {
     const auto = coupon({ auto_applied: 1 });
     const marked = Object.assign(coupon(), { isSelected: true });
     const { controller } = picker([auto, coupon(), marked]);
-    expect(controller.coupons).not.toContain(auto);
-    expect(controller.coupons).toHaveLength(2);
-    expect(controller.countSelected).toBe(1);
+    expect(controller.value.coupons).not.toContain(auto);
+    expect(controller.value.coupons).toHaveLength(2);
+    expect(controller.value.countSelected).toBe(1);
   });
 
   it('opens on an empty list when every coupon is applied automatically, or without its argument', () => {
-    expect(picker([coupon({ auto_applied: 1 })]).controller.coupons).toEqual([]);
+    expect(picker([coupon({ auto_applied: 1 })]).controller.value.coupons).toEqual([]);
     const alone = new SelectCouponController(undefined, () => {});
-    expect(alone.coupons).toEqual([]);
+    expect(alone.value.coupons).toEqual([]);
     expect(alone.selectedCoupons).toEqual([]);
   });
 
@@ -105,7 +105,7 @@ describe('the coupon picker', () => {
     expect(alerts).toHaveLength(alertCount);
     if (alertCount) expect(alerts[0]).toBe(limitAlert);
     expect(checks).toHaveLength(checkCount);
-    expect(controller.countSelected).toBe(after.split('x').length - 1);
+    expect(controller.value.countSelected).toBe(after.split('x').length - 1);
   });
 
   it('keeps the mark when the check of an unmarking fails (another payment method chosen meanwhile)', async () => {
@@ -115,7 +115,7 @@ describe('the coupon picker', () => {
     const refused = picker(list, { refused: [list[0]!.code!] }).controller;
     await refused.toogleSelected(list[0]!);
     expect(list[0]!.isSelected).toBe(true);
-    expect(refused.countSelected).toBe(1);
+    expect(refused.value.countSelected).toBe(1);
     expect(controller.selectedCoupons).toEqual([list[0]]);
   });
 
@@ -145,7 +145,7 @@ describe('the coupon picker', () => {
       await controller.onApplySearchCoupon();
       expect(checks).toEqual([' giam10 ']);
       expect(alerts).toEqual([]);
-      expect(controller.coupons).toEqual(list);
+      expect(controller.value.coupons).toEqual(list);
     });
 
     it('does nothing while the box is empty', async () => {
@@ -160,7 +160,7 @@ describe('the coupon picker', () => {
       const { controller, checks } = picker(list, { server: { GIAM10: found } });
       controller.setInputSearchCoupon('GIAM10');
       await controller.onApplySearchCoupon();
-      expect(controller.coupons[0]).toBe(found);
+      expect(controller.value.coupons[0]).toBe(found);
       expect(list[0]).toBe(found);
       expect(found.isSelected).toBe(true);
       expect(checks).toEqual(['GIAM10', 'GIAM10']);
@@ -178,7 +178,7 @@ describe('the coupon picker', () => {
       expect(alerts).toEqual([limitAlert]);
       expect(list[0]).toBe(found);
       expect(found.isSelected).toBe(false);
-      expect(controller.countSelected).toBe(2);
+      expect(controller.value.countSelected).toBe(2);
     });
 
     it('of a listed coupon that is neither marked nor faded marks it after two checks', async () => {
@@ -188,7 +188,7 @@ describe('the coupon picker', () => {
       await controller.onApplySearchCoupon();
       expect(marks(list)).toBe('ox');
       expect(checks).toEqual(['SHIP5', 'SHIP5']);
-      expect(controller.coupons).toHaveLength(2);
+      expect(controller.value.coupons).toHaveLength(2);
     });
 
     it.each([
@@ -221,7 +221,7 @@ describe('the coupon picker', () => {
       controller.setInputSearchCoupon('SOLO');
       await controller.onApplySearchCoupon();
       expect(found.isSelected).toBe(true);
-      expect(controller.countSelected).toBe(2);
+      expect(controller.value.countSelected).toBe(2);
     });
   });
 
@@ -242,11 +242,11 @@ describe('the coupon picker', () => {
       () => {},
     );
     const first = controller.toogleSelected(list[0]!);
-    expect(controller.isLoading).toBe(true);
+    expect(controller.value.isLoading).toBe(true);
     await controller.toogleSelected(list[1]!);
     answer(list[0]!);
     await first;
-    expect(controller.isLoading).toBe(false);
+    expect(controller.value.isLoading).toBe(false);
     expect(checks).toHaveLength(1);
     expect(marks(list)).toBe('xo');
   });

@@ -6,8 +6,8 @@
  */
 import type { Coupon } from '../../../models/coupon.model.ts';
 import type { CouponCodeChecker, SelectCouponArgs } from '../../../models/route-args.model.ts';
-import { StateController } from '../../../platform/controller.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
+import { RecordController } from '../../../platform/record-controller.ts';
 
 /** The most coupons the customer marks in the picker. */
 export const MAX_SELECTED_COUPONS = 2;
@@ -24,12 +24,17 @@ export const selectCouponTexts = {
 export type PickerAlert = (message: string, title: string) => void;
 
 const exclusive = (c: Coupon) => c.canHaveConjunction === false;
+const countMarked = (list: readonly Coupon[]) => list.filter((c) => c.isSelected).length;
 
-export class SelectCouponController extends StateController {
-  readonly coupons: Coupon[] = [];
-  countSelected = 0;
-  isLoading = false;
-  inputSearchCoupon = '';
+export interface SelectCouponState {
+  /** The listed coupons: the cart's own objects, which carry the marks. */
+  readonly coupons: readonly Coupon[];
+  readonly countSelected: number;
+  readonly isLoading: boolean;
+  readonly inputSearchCoupon: string;
+}
+
+export class SelectCouponController extends RecordController<SelectCouponState> {
   readonly #cartCoupons: Coupon[] | null;
   readonly #cart: CouponCodeChecker | null;
   /** One check at a time: a tap while a check runs is covered by the loading layer and ignored here too. */
@@ -39,17 +44,12 @@ export class SelectCouponController extends StateController {
     args: SelectCouponArgs | undefined,
     private readonly alert: PickerAlert,
   ) {
-    super();
-    this.#cartCoupons = args?.couponList ?? null;
-    this.#cart = args?.cartController ?? null;
-    if (this.#cartCoupons && this.#cart) {
-      this.coupons.push(...this.#cartCoupons.filter((c) => c.autoApply === false));
-      this.countSelected = this.caculateCountSelected();
-    }
-  }
-
-  override redraw(): void {
-    if (!this.isClosed) super.redraw();
+    const cartCoupons = args?.couponList ?? null;
+    const cart = args?.cartController ?? null;
+    const coupons = cartCoupons && cart ? cartCoupons.filter((c) => c.autoApply === false) : [];
+    super({ coupons, countSelected: countMarked(coupons), isLoading: false, inputSearchCoupon: '' });
+    this.#cartCoupons = cartCoupons;
+    this.#cart = cart;
   }
 
   /** The coupons of the list that carry the mark: what the picker closes with. */
@@ -58,17 +58,15 @@ export class SelectCouponController extends StateController {
   }
 
   caculateCountSelected(): number {
-    return this.coupons.filter((c) => c.isSelected).length;
+    return countMarked(this.value.coupons);
   }
 
   setLoading(value: boolean): void {
-    this.isLoading = value;
-    this.redraw();
+    this.set({ isLoading: value });
   }
 
   setInputSearchCoupon(text: string): void {
-    this.inputSearchCoupon = text;
-    this.redraw();
+    this.set({ inputSearchCoupon: text });
   }
 
   async #check(code: string): Promise<Coupon | null> {
@@ -87,35 +85,36 @@ export class SelectCouponController extends StateController {
   /** Marks or unmarks a coupon once the cart's check accepts its code; a refused check changes nothing. */
   async toogleSelected(coupon: Coupon): Promise<void> {
     if (this.#busy) return;
-    if (this.countSelected >= MAX_SELECTED_COUPONS && !coupon.isSelected) {
+    if (this.value.countSelected >= MAX_SELECTED_COUPONS && !coupon.isSelected) {
       this.alert(selectCouponTexts.limit, selectCouponTexts.title);
       return;
     }
     const checked = await this.#check(coupon.code ?? '');
     if (!checked) return;
-    const entry = this.coupons.find((c) => c.id === coupon.id);
+    const coupons = this.value.coupons;
+    const entry = coupons.find((c) => c.id === coupon.id);
     if (entry) {
       if (coupon.isSelected) {
         entry.isSelected = false;
         if (exclusive(coupon)) {
-          for (const c of this.coupons) c.isDisable = false;
-        } else if (this.coupons.some((c) => c.isSelected && exclusive(c))) {
-          for (const c of this.coupons) if (exclusive(c) && !c.isSelected) c.isDisable = true;
+          for (const c of coupons) c.isDisable = false;
+        } else if (coupons.some((c) => c.isSelected && exclusive(c))) {
+          for (const c of coupons) if (exclusive(c) && !c.isSelected) c.isDisable = true;
         }
       } else {
         entry.isSelected = true;
         if (exclusive(coupon)) {
-          for (const c of this.coupons) if (exclusive(c) && !c.isSelected) c.isDisable = true;
+          for (const c of coupons) if (exclusive(c) && !c.isSelected) c.isDisable = true;
         }
       }
     }
-    this.countSelected = this.caculateCountSelected();
-    this.redraw();
+    // A new list: the marks changed on the cart's objects.
+    this.set({ coupons: [...coupons], countSelected: countMarked(coupons) });
   }
 
   /** "Áp dụng": the typed code, exactly as typed, checked by the cart; a new coupon joins both lists first. */
   async onApplySearchCoupon(): Promise<void> {
-    const code = this.inputSearchCoupon;
+    const code = this.value.inputSearchCoupon;
     if (code === '' || this.#busy) return;
     const checked = await this.#check(code);
     debugPrint('isValid => ', checked ? JSON.stringify(checked.toJson()) : 'null');
@@ -124,7 +123,7 @@ export class SelectCouponController extends StateController {
       this.alert(selectCouponTexts.invalidCode, selectCouponTexts.title);
       return;
     }
-    const listed = this.coupons.find((c) => c.code === checked.code);
+    const listed = this.value.coupons.find((c) => c.code === checked.code);
     if (listed) {
       if (listed.isSelected || listed.isDisable) {
         this.alert(selectCouponTexts.invalidCode, selectCouponTexts.title);
@@ -133,9 +132,8 @@ export class SelectCouponController extends StateController {
       await this.toogleSelected(checked);
       return;
     }
-    this.coupons.unshift(checked);
+    this.set({ coupons: [checked, ...this.value.coupons] });
     this.#cartCoupons?.unshift(checked);
-    this.redraw();
     await this.toogleSelected(checked);
   }
 }

@@ -12,7 +12,6 @@ import { showAlertDialogOneButtonRuvo } from '../../../kit/design/dialogs/helper
 import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
 import { RuvoColors } from '../../../kit/design/theme/ruvo-styles.ts';
 import { COUPON_DETAIL_ROUTE, SELECT_COUPON_ROUTE } from '../../../models/route-names.model.ts';
-import { useStateController } from '../../../platform/controller.ts';
 import {
   appNavigator,
   routeController,
@@ -20,6 +19,7 @@ import {
   useRouteController,
   useWillPop,
 } from '../../../platform/navigator.ts';
+import { useObs } from '../../../platform/obs.ts';
 import { SelectCouponController, selectCouponTexts } from './select-coupon.controller.ts';
 import styles from './coupons.module.css';
 
@@ -34,32 +34,33 @@ export const controller = routeController(SELECT_COUPON_ROUTE, {
 
 export default function SelectCouponScreen() {
   const route = useRoute();
-  const c = useStateController(useRouteController(controller));
+  const c = useRouteController(controller);
+  const s = useObs(c.state);
 
   const close = useCallback(() => {
     if (route) appNavigator.closeRoute(route.id, c.selectedCoupons);
   }, [route, c]);
   // The system back action closes with the marks too; nothing closes while a check runs.
   useWillPop(() => {
-    if (!c.isLoading) close();
+    if (!c.value.isLoading) close();
     return false;
   });
 
-  const count = c.countSelected;
+  const count = s.countSelected;
   return (
     <div className={styles.screen}>
-      <AppAppBar title="Chọn mã khuyến mãi" onBack={() => !c.isLoading && close()} />
+      <AppAppBar title="Chọn mã khuyến mãi" onBack={() => !s.isLoading && close()} />
       <main className={styles.pickerBody}>
         <div className={styles.codeRow}>
           <CouponCodeBox
             variant="label"
-            value={c.inputSearchCoupon}
+            value={s.inputSearchCoupon}
             onChange={(text) => c.setInputSearchCoupon(text)}
             onApply={() => void c.onApplySearchCoupon()}
           />
         </div>
         <ul className={styles.pickerList} aria-label="Mã khuyến mãi">
-          {c.coupons.map((coupon, i) =>
+          {s.coupons.map((coupon, i) =>
             coupon.isHideOnUI() ? null : (
               <li key={coupon.id ?? `code-${coupon.code ?? i}`} className={styles.pickerItem}>
                 <OfferCouponItem
@@ -84,7 +85,7 @@ export default function SelectCouponScreen() {
           />
         )}
       </div>
-      {c.isLoading ? <RuvoLoadingBasic overlay label="Đang kiểm tra mã khuyến mãi" /> : null}
+      {s.isLoading ? <RuvoLoadingBasic overlay label="Đang kiểm tra mã khuyến mãi" /> : null}
     </div>
   );
 }
