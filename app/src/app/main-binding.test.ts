@@ -28,7 +28,6 @@ const TABLE: Array<[string, 'now' | 'lazy' | 'fenix', boolean]> = [
   ['AppInfoService', 'lazy', false],
   ['NotificationRepository', 'lazy', false],
   ['DynamicLinkService', 'now', false],
-  ['FavoriteController', 'lazy', false],
   ['UserLoyaltyController', 'now', true],
   ['OrderGroupService', 'fenix', false],
   ['OrderGroupGlobalController', 'now', true],
@@ -92,8 +91,8 @@ describe('MainBinding', () => {
     container.delete(keyOf('OrderGroupService'));
     const again = container.find(keyOf('OrderGroupService'));
     expect(again).not.toBe(group);
-    container.delete(keyOf('FavoriteController'));
-    expect(container.isRegistered(keyOf('FavoriteController'))).toBe(false);
+    container.delete(keyOf('AppInfoService'));
+    expect(container.isRegistered(keyOf('AppInfoService'))).toBe(false);
   });
 
   it('starts the link handling and the connectivity watch when they are registered', () => {

@@ -7,7 +7,6 @@ import { NotificationController } from '../features/notifications/notification.c
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { container } from '../platform/container.ts';
 import type { Key } from '../platform/container.ts';
-import { buildFavorites, favoriteControllerKey } from '../services/catalogue/favorites.port.ts';
 import {
   buildLazyService,
   chatMessageServiceKey,
@@ -74,8 +73,6 @@ export function mainBindingEntries(): BindingEntry[] {
     entry('DynamicLinkService', DynamicLinkStart, 'now', () => new DynamicLinkStart(), {
       start: (s) => s.start(),
     }),
-    // The favourites controller's code loads with its first use (the favourites page, the dish page).
-    entry('FavoriteController', favoriteControllerKey, 'lazy', () => buildFavorites()),
     entry('UserLoyaltyController', UserLoyaltyController, 'now', () => new UserLoyaltyController(), {
       permanent: true,
     }),

@@ -7,7 +7,7 @@ import type { Favorite } from '../../models/favorite.model.ts';
 import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
 import { ServerData } from '../../services/api/server-data.ts';
-import { favoriteControllerKey, setFavoritesBuilder } from '../../services/catalogue/favorites.port.ts';
+import { favoriteControllerKey } from '../../services/catalogue/favorites.port.ts';
 
 /** The favourites from the server; the repository's code loads with the first list. */
 const loadFavorites = (): Promise<Favorite[]> =>
@@ -48,5 +48,3 @@ export class FavoriteController extends Controller {
   }
 }
 
-// The root binding's lazy entry makes the controller through this maker once the module is loaded.
-setFavoritesBuilder(() => new FavoriteController());

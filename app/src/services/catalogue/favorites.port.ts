@@ -1,8 +1,8 @@
 /**
  * The favourites list's reload: the dish page changes a favourite mark on the server, then has the list
  * loaded again, so the favourites page is current when it is next shown. The home feed owns the list; the
- * composition root fills this port with its controller and its root binding registers the controller under
- * `favoriteControllerKey`.
+ * composition root fills this port with its controller, which is registered under `favoriteControllerKey`
+ * by its first user (the favourites page, the reload).
  */
 import { token, type Token } from '../../platform/container.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
@@ -18,16 +18,3 @@ export const favoritesPort = definePort<FavoritesReload>('favorites', {
 });
 
 export const favoriteControllerKey: Token<FavoritesReload> = token<FavoritesReload>('FavoriteController');
-
-let buildFavoritesController: (() => FavoritesReload) | null = null;
-
-/** The home feed's module puts the maker of its controller here when it loads (off the start path). */
-export function setFavoritesBuilder(build: () => FavoritesReload): void {
-  buildFavoritesController = build;
-}
-
-/** A new favourites controller; its module must be loaded (its users load it before they look it up). */
-export function buildFavorites(): FavoritesReload {
-  if (!buildFavoritesController) throw new Error('FavoriteController: its module is not loaded');
-  return buildFavoritesController();
-}

@@ -25,7 +25,7 @@ import {
   showDeliveryPlaceText,
   chooseDeliveryAddress,
 } from '../../../services/location/delivery-place.ts';
-import { ServerData } from '../../../services/api/server-data.ts';
+import { SavedAddresses } from '../../../services/location/saved-addresses.ts';
 import { pushNotificationService } from '../../../services/push/push-notification.service.ts';
 import { setting, type settingRepository } from '../../../services/settings/setting.repository.ts';
 import { isLoggedIn } from '../../../services/user/current-user.ts';
@@ -57,16 +57,15 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 export class DeliveryAddressesController {
   /** The saved addresses, as the server last listed them with the confirmed changes since. */
-  readonly list = new ServerData<readonly Address[]>({
-    key: () => ['delivery-addresses'],
-    load: () => this.deps.users.getAddresses(),
-  });
+  readonly list: SavedAddresses;
   /** A chosen address is being checked and applied. */
   readonly isChoosing = new Obs(false);
   /** Ids of the rows whose removal is under way (their delete is not offered twice). */
   readonly removing = new Obs<ReadonlySet<string>>(new Set());
 
-  constructor(private readonly deps: DeliveryAddressesDeps) {}
+  constructor(private readonly deps: DeliveryAddressesDeps) {
+    this.list = new SavedAddresses(deps.users);
+  }
 
   /** The addresses shown: none before the list came. */
   get addresses(): readonly Address[] {
@@ -85,7 +84,7 @@ export class DeliveryAddressesController {
 
   /** A new address goes to the top of the list. */
   addAddress(address: Address): void {
-    this.list.update((list) => [address, ...list]);
+    this.list.added(address);
   }
 
   /** The page is gone for good. */
@@ -111,11 +110,11 @@ export class DeliveryAddressesController {
     this.removing.value = rest;
     if (!confirmed) {
       // A rebuilt list gives every row a new key, so the swiped row comes back closed.
-      this.list.update((list) => [...list]);
+      this.list.redrawn();
       prompts().bottomToast(REMOVE_FAILED_TEXT);
       return false;
     }
-    this.list.update((list) => list.filter((a) => a.id !== id));
+    this.list.removed(id);
     forgetDeliveryAddress(id);
     const box = await openBox(MY_BOX);
     if (String(box.get(BoxKeys.currentAddressId) ?? '') === id) box.delete(BoxKeys.currentAddressId);

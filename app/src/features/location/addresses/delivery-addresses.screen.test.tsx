@@ -109,17 +109,35 @@ describe('the saved addresses page', () => {
   });
 
   it('at 20/20 a confirmed removal gives 19/20 and "Thêm mới" back', async () => {
-    const c = new DeliveryAddressesController(
-      deps({ users: { getAddresses: async () => addresses(20), removeDeliveryAddress: async () => true } }),
-    );
+    const d = deps({
+      users: { getAddresses: async () => addresses(20), removeDeliveryAddress: async () => true },
+    });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    render(<DeliveryAddressesWidget mode={PushToPage.HOME} close={() => {}} controller={c} />);
+    render(<DeliveryAddressesWidget mode={PushToPage.HOME} close={() => {}} deps={d} />);
     await act(() => vi.advanceTimersByTimeAsync(LOAD_DELAY_MS));
     vi.useRealTimers();
     await screen.findByText('20/20');
-    await act(() => c.removeDeliveryAddress(c.addresses[0]));
+    const row = within(screen.getAllByTestId('delivery-address-row')[0]);
+    await act(async () => row.getByRole('button', { name: 'Tác vụ cho Nơi 1' }).click());
+    await act(async () => row.getByRole('button', { name: 'Xoá địa chỉ' }).click());
     expect(await screen.findByText('19/20')).toBeTruthy();
     expect(within(screen.getByTestId('app-app-bar')).getByRole('button', { name: 'Thêm mới' })).toBeTruthy();
+    expect(screen.queryByText('Nơi 1')).toBeNull();
+  });
+
+  it('asks nothing for a page closed before its list was due', async () => {
+    const getAddresses = vi.fn(async () => addresses(2));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { unmount } = render(
+      <DeliveryAddressesWidget
+        mode={PushToPage.HOME}
+        close={() => {}}
+        deps={deps({ users: { getAddresses, removeDeliveryAddress: async () => true } })}
+      />,
+    );
+    unmount();
+    await act(() => vi.advanceTimersByTimeAsync(LOAD_DELAY_MS * 2));
+    expect(getAddresses).not.toHaveBeenCalled();
   });
 
   it('lets its list go when it closes: nothing is asked or drawn for a closed page', async () => {
@@ -127,10 +145,7 @@ describe('the saved addresses page', () => {
     const c = new DeliveryAddressesController(
       deps({ users: { getAddresses, removeDeliveryAddress: async () => true } }),
     );
-    const { unmount } = render(
-      <DeliveryAddressesWidget mode={PushToPage.HOME} close={() => {}} controller={c} />,
-    );
-    unmount();
+    c.close();
     await c.listenForAddresses();
     expect(getAddresses).not.toHaveBeenCalled();
     expect(c.list.isClosed).toBe(true);

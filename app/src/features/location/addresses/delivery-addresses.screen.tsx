@@ -1,4 +1,5 @@
 import { Fragment, useEffect, useMemo, useRef } from 'react';
+import type { Address } from '../../../models/address.model.ts';
 import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
 import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widget.tsx';
 import { AppTextTouchOpacityW } from '../../../kit/design/buttons/buttons.widget.tsx';
@@ -27,26 +28,18 @@ export interface DeliveryAddressesWidgetProps {
   /** Leaves the page after a choice: back one screen (`HOME`) or closes with 1 (`POP`). */
   close: (mode: PushToPage) => void;
   deps?: Partial<DeliveryAddressesDeps>;
-  /** The page's controller when the opener keeps one (tests); made by the page otherwise. */
-  controller?: DeliveryAddressesController;
 }
 
 /**
- * The saved delivery addresses: "3/20" over the list, "Thêm mới" while fewer than 20 are saved, a swipe
- * removes one, a tap makes it the delivery place.
+ * The saved delivery addresses page: its controller lives with the page (made at its first draw, its list let
+ * go once the page is closed); the list loads 300 ms after the page opens.
  */
-export function DeliveryAddressesWidget({
-  mode,
-  close,
-  deps,
-  controller: given,
-}: DeliveryAddressesWidgetProps) {
+export function DeliveryAddressesWidget({ mode, close, deps }: DeliveryAddressesWidgetProps) {
   const shown = useRef(true);
   const closeRef = useRef(close);
   closeRef.current = close;
   const controller = useMemo(
     () =>
-      given ??
       new DeliveryAddressesController({
         users: userRepository,
         settings: settingRepository,
@@ -58,10 +51,8 @@ export function DeliveryAddressesWidget({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  const list = useServerState(controller.list);
-  const addresses = list.data ?? [];
-  const busy = useObs(controller.isChoosing) || list.isLoading;
-  const loggedIn = isLoggedIn();
+  const list = useServerState(controller.list.source);
+  const choosing = useObs(controller.isChoosing);
 
   const route = useRoute();
   const loaded = useRef(false);
@@ -90,6 +81,43 @@ export function DeliveryAddressesWidget({
   };
 
   return (
+    <DeliveryAddressesView
+      mode={mode}
+      loggedIn={isLoggedIn()}
+      addresses={list.data ?? []}
+      busy={choosing || list.isLoading}
+      onAdd={() => void add()}
+      onSelect={(a) => void controller.chooseDeliveryAddress(a, mode)}
+      onDelete={(a) => void controller.removeDeliveryAddress(a)}
+    />
+  );
+}
+
+export interface DeliveryAddressesViewProps {
+  mode: PushToPage;
+  loggedIn: boolean;
+  addresses: readonly Address[];
+  /** A load or a choice runs: the page is covered by the loading overlay. */
+  busy: boolean;
+  onAdd: () => void;
+  onSelect: (address: Address) => void;
+  onDelete: (address: Address) => void;
+}
+
+/**
+ * The saved delivery addresses: "3/20" over the list, "Thêm mới" while fewer than 20 are saved, a swipe
+ * removes one, a tap makes it the delivery place.
+ */
+export function DeliveryAddressesView({
+  mode,
+  loggedIn,
+  addresses,
+  busy,
+  onAdd,
+  onSelect,
+  onDelete,
+}: DeliveryAddressesViewProps) {
+  return (
     <main
       className={`${styles.page} ${mode === PushToPage.POP ? styles.rounded : ''}`.trim()}
       data-testid="delivery-addresses"
@@ -98,7 +126,7 @@ export function DeliveryAddressesWidget({
         title="Địa điểm đã lưu"
         actions={
           loggedIn && addresses.length < ADDRESS_LIMIT ? (
-            <AppTextTouchOpacityW text="Thêm mới" padding="0 16px 0 20px" onPressed={() => void add()} />
+            <AppTextTouchOpacityW text="Thêm mới" padding="0 16px 0 20px" onPressed={onAdd} />
           ) : undefined
         }
       />
@@ -123,8 +151,8 @@ export function DeliveryAddressesWidget({
                     <li data-testid="delivery-address-row">
                       <DeliveryAddressesItemWidget
                         address={address}
-                        onSelect={(a) => void controller.chooseDeliveryAddress(a, mode)}
-                        onDelete={(a) => void controller.removeDeliveryAddress(a)}
+                        onSelect={onSelect}
+                        onDelete={onDelete}
                       />
                     </li>
                   </Fragment>

@@ -21,6 +21,7 @@ import { CartHelper } from '../../../services/cart/cart-helper.ts';
 import type { CartSlot } from '../../../services/cart/cart-store.ts';
 import { openMap4DSearch } from '../../../services/location/map4d-search.port.ts';
 import { deliveryAddress } from '../../../services/location/delivery-place.ts';
+import { SavedAddresses } from '../../../services/location/saved-addresses.ts';
 import { setting } from '../../../services/settings/setting.repository.ts';
 import { userRepository, type UserRepository } from '../../../services/user/user.repository.ts';
 import { showAlertDialogOneButtonRuvo } from '../../../kit/design/dialogs/helper.ts';
@@ -93,7 +94,7 @@ export abstract class SelectPickupDropoffController<F extends RideFee = RideFee>
   routeId: string | null = null;
 
   readonly #history: ServerData<Address[]>;
-  readonly #saved: ServerData<Address[]>;
+  readonly #saved: SavedAddresses;
   readonly #settings: ServerData<F>;
 
   constructor(protected readonly calls: StepCalls = userRepository) {
@@ -102,7 +103,7 @@ export abstract class SelectPickupDropoffController<F extends RideFee = RideFee>
       key: () => ['ride-history-places'],
       load: () => calls.getListHistoryAddress(),
     });
-    this.#saved = new ServerData({ key: () => ['delivery-addresses'], load: () => calls.getAddresses() });
+    this.#saved = new SavedAddresses(calls);
     this.#settings = new ServerData({
       key: () => ['ride-settings', this.routeName],
       load: () => this.loadFee(),
