@@ -107,6 +107,33 @@ describe('the money of the parcel', () => {
     expect(c.value.dropoff.name).toBe('Sân bay');
   });
 
+  it('a drop-off chosen while the first trip’s distance is still measured: the amounts are the second trip’s', async () => {
+    const deps = fakeDeps();
+    const measured = later<number | undefined>();
+    const { c } = await opened(deps);
+    vi.mocked(deps.getKm).mockImplementationOnce(() => measured.promise);
+    vi.mocked(deps.orders.getDeliveryFeeByType).mockImplementationOnce(async () => quote(31));
+    const slow = c.onSelectAddress(place('Chợ Bến Thành', '10.7930'));
+    await c.onSelectAddress(place('Sân bay', '10.8100'));
+    measured.resolve(2);
+    await slow;
+    expect(c.value).toMatchObject({ deliveryFee: 31, total: 33, distance: 4, loading: false });
+    expect(deps.orders.getDeliveryFeeByType).toHaveBeenCalledTimes(1);
+  });
+
+  it('the same trip quoted again while its quote is on its way waits for that one reply', async () => {
+    const deps = fakeDeps();
+    const first = later<OrderFeeResultM | null>();
+    const { c } = await opened(deps);
+    vi.mocked(deps.orders.getDeliveryFeeByType).mockImplementationOnce(() => first.promise);
+    const tapped = c.onSelectAddress(place('Chợ Bến Thành', '10.7930'));
+    const again = c.calculateSubtotal({ isNeedGetFee: true });
+    first.resolve(quote(20));
+    await Promise.all([tapped, again]);
+    expect(c.value).toMatchObject({ deliveryFee: 20, total: 22, distance: 2.3, loading: false });
+    expect(deps.orders.getDeliveryFeeByType).toHaveBeenCalledTimes(1);
+  });
+
   it('while a coupon stays applied, a new quote prices it again on the new delivery fee', async () => {
     const deps = fakeDeps();
     vi.mocked(deps.orders.getDeliveryFeeByType)

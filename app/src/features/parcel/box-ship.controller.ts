@@ -4,8 +4,9 @@
  * payment method, the tip and cash on delivery, and the confirmation that fills the parcel cart. Its whole
  * state is one observable record, replaced at every change; the screen reads it with `useObs`.
  *
- * Quotes: each new quote supersedes the one before it, whose late reply is dropped, so the amounts shown
- * always belong to the current points. While a coupon stays applied, each new quote prices it again on the
+ * Quotes: a quote is server data keyed by its trip (the points and the distance type): each new quote
+ * supersedes the one before it, whose late reply is dropped, so the amounts shown always belong to the
+ * current points. While a coupon stays applied, each new quote prices it again on the
  * new delivery fee.
  */
 import { rideKm, rideTotal } from '@ruvo/rules';
@@ -35,14 +36,29 @@ import {
 
 export { boxShipTexts, pickupOf, type BoxShipState, type ParcelOpening, type ParcelPoint };
 
+/** A trip to quote: the two points and the settings' way of measuring the distance. */
+interface QuoteTrip {
+  readonly from: ParcelPoint;
+  readonly to: ParcelPoint;
+  readonly distanceType: string;
+}
+
+/** The server's fees for a trip (none when the quote failed) and the distance they were asked for. */
+interface ParcelQuote {
+  readonly distance: number;
+  readonly reply: OrderFeeResultM | null;
+}
+
 export class BoxShipController {
   readonly state = new Obs<BoxShipState>(initialState());
   /** The five opening loads, all or none. */
   readonly opening: ServerData<ParcelOpening>;
   /** The collection id the screen was opened with (the home tile's). */
   collectionId: number | string | undefined;
+  /** The quote of the trip last asked for: its distance and the server's fees (none: it failed). */
+  readonly #quote: ServerData<ParcelQuote, QuoteTrip | null>;
+  #quoteAsked = false;
   #feeReply: OrderFeeResultM | null = null;
-  #quoteSeq = 0;
   #busy = 0;
   #closed = false;
 
@@ -51,6 +67,21 @@ export class BoxShipController {
       key: () => ['parcel', 'opening'],
       load: () => this.#loadOpening(),
     });
+    this.#quote = new ServerData<ParcelQuote, QuoteTrip | null>(
+      {
+        key: (trip) => [
+          'parcel',
+          'quote',
+          trip?.distanceType ?? null,
+          trip?.from.lat ?? null,
+          trip?.from.lng ?? null,
+          trip?.to.lat ?? null,
+          trip?.to.lng ?? null,
+        ],
+        load: (trip) => this.#loadQuote(trip),
+      },
+      null,
+    );
   }
 
   get value(): BoxShipState {
@@ -69,6 +100,7 @@ export class BoxShipController {
   close(): void {
     this.#closed = true;
     this.opening.close();
+    this.#quote.close();
   }
 
   // ---- opening ----------------------------------------------------------------------------------------
@@ -145,17 +177,29 @@ export class BoxShipController {
 
   // ---- money --------------------------------------------------------------------------------------------
 
-  async #distance(): Promise<number> {
-    const { pickup, dropoff } = this.value;
-    if (!isSet(pickup) || !isSet(dropoff)) return 0;
-    const km = await this.deps.getKm(
-      this.settings?.distanceType ?? 'old',
-      pickup.lat,
-      pickup.lng,
-      dropoff.lat,
-      dropoff.lng,
-    );
+  async #distance({ from, to, distanceType }: QuoteTrip): Promise<number> {
+    if (!isSet(from) || !isSet(to)) return 0;
+    const km = await this.deps.getKm(distanceType, from.lat, from.lng, to.lat, to.lng);
     return rideKm(km ?? 0);
+  }
+
+  async #loadQuote(trip: QuoteTrip | null): Promise<ParcelQuote> {
+    if (!trip) return { distance: 0, reply: null };
+    const distance = await this.#distance(trip);
+    const reply = await this.deps.orders.getDeliveryFeeByType(distance, SERVICE_EXPRESS, {
+      latitude: trip.from.lat,
+      longitude: trip.from.lng,
+    });
+    return { distance, reply };
+  }
+
+  /** Asks for the quote of `trip`; the quote asked before it is dropped. */
+  #askQuote(trip: QuoteTrip): Promise<void> {
+    if (this.#quoteAsked) return this.#quote.setArg(trip);
+    // The first quote: the trip is noted at once, then loaded (a quote asked meanwhile supersedes it).
+    this.#quoteAsked = true;
+    void this.#quote.setArg(trip);
+    return this.#quote.load();
   }
 
   /**
@@ -166,16 +210,18 @@ export class BoxShipController {
     if (isNeedLoading) this.setBusy(true);
     try {
       if (isNeedGetFee) {
-        const seq = ++this.#quoteSeq;
-        const { pickup } = this.value;
-        const distance = await this.#distance();
-        const reply = await this.deps.orders.getDeliveryFeeByType(distance, SERVICE_EXPRESS, {
-          latitude: pickup.lat,
-          longitude: pickup.lng,
-        });
-        if (seq !== this.#quoteSeq || this.#closed) return;
+        const { pickup, dropoff } = this.value;
+        const trip = { from: pickup, to: dropoff, distanceType: this.settings?.distanceType ?? 'old' };
+        await this.#askQuote(trip);
+        if (this.#quote.arg !== trip || this.#closed) return;
+        const { data, error } = this.#quote.state;
+        const reply = error ? null : (data?.reply ?? null);
         this.#feeReply = reply;
-        this.set({ distance, quoteFailed: reply === null, ...(reply ? {} : { fee: null }) });
+        this.set({
+          ...(data && !error ? { distance: data.distance } : {}),
+          quoteFailed: reply === null,
+          ...(reply ? {} : { fee: null }),
+        });
         const coupon = this.value.appliedCoupon;
         if (reply && coupon) this.#priceCoupon(coupon, reply.deliveryFee);
       }
