@@ -237,4 +237,21 @@ describe('failures', () => {
     void list.load();
     expect(s.asked).toEqual(['rooms', 'rooms']);
   });
+
+  it('reach a screen opened without a source as nothing, and one with a source as its state', async () => {
+    const s = server<string[]>();
+    const list = new ServerData<string[]>({ key: () => ['rooms', 'maybe'], load: () => s.call('rooms') });
+    function Rooms({ source }: { source: ServerData<string[]> | null }) {
+      const state = useServerState(source);
+      if (state === null) return <p>Không có danh sách</p>;
+      return <p>{state.isLoading ? 'Đang tải' : state.data?.join(', ')}</p>;
+    }
+    const { rerender } = render(<Rooms source={null} />);
+    expect(screen.getByText('Không có danh sách')).toBeTruthy();
+    rerender(<Rooms source={list} />);
+    void list.load();
+    await s.answer('rooms', ['Phòng 3']);
+    expect(screen.getByText('Phòng 3')).toBeTruthy();
+    list.close();
+  });
 });

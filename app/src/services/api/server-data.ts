@@ -131,7 +131,17 @@ export class ServerData<T, A = void> extends ServerSource<ServerDataState<T>> {
   }
 }
 
-/** The state of a `ServerData` or `ServerPages` for a screen; it renders again at every change. */
-export function useServerState<S>(source: ServerSource<S>): S {
-  return useSyncExternalStore(source.subscribe, source.getState, source.getState);
+const noChange = (): (() => void) => () => {};
+const noState = (): null => null;
+
+/**
+ * The state of a `ServerData` or `ServerPages` for a screen; it renders again at every change. A screen whose
+ * route may carry no source (opened without its argument) passes `null` and reads `null`.
+ */
+export function useServerState<S>(source: ServerSource<S>): S;
+export function useServerState<S>(source: ServerSource<S> | null): S | null;
+export function useServerState<S>(source: ServerSource<S> | null): S | null {
+  const subscribe = source?.subscribe ?? noChange;
+  const getState = source?.getState ?? noState;
+  return useSyncExternalStore<S | null>(subscribe, getState, getState);
 }

@@ -1,11 +1,11 @@
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
 import { ServerHtmlView } from '../../../kit/design/text/server-html.view.tsx';
-import type { ExchangeItemM } from '../../../models/loyalty.model.ts';
+import type { ExchangeItemM, ExchangePointState } from '../../../models/loyalty.model.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { openBottomSheet } from '../../../platform/overlays.tsx';
 import { reportRejection } from '../../../platform/fallback.ts';
-import type { ExchangePointController } from './exchange-point.controller.ts';
+import { BUTTON_TEXTS, type ExchangePointController } from './exchange-point.controller.ts';
 import { GameSheetHead } from '../game-parts.tsx';
 import styles from './exchange.module.css';
 
@@ -39,8 +39,7 @@ function ExchangePointSuccessW({ reward }: { reward: ExchangeItemM }) {
   );
 }
 
-function ExchangePointFailW({ controller }: { controller: ExchangePointController }) {
-  const message = useObs(controller.messageFail);
+function ExchangePointFailW({ message }: { message: string }) {
   return (
     <div className={styles.result} role="alert">
       <img className={styles.failPicture} src={assetUrl('assets/img/exchange_fail_ic.svg')} alt="" />
@@ -51,27 +50,29 @@ function ExchangePointFailW({ controller }: { controller: ExchangePointControlle
 }
 
 function ExchangeSheet({
-  controller,
+  state,
+  messageFail,
   reward,
   close,
   onButton,
 }: {
-  controller: ExchangePointController;
+  state: ExchangePointState;
+  /** The server's word on a failed exchange ('' for the default text). */
+  messageFail: string;
   reward: ExchangeItemM;
   close: () => void;
   onButton: (closeSheet: () => void) => void;
 }) {
-  const state = useObs(controller.exchangePointState);
   return (
     <div className={styles.sheet} data-testid="exchange-sheet" data-state={state}>
       <GameSheetHead title={SHEET_TITLE} onClose={close} className={styles.sheetHead} />
       <div key={state} className={styles.stateView}>
         {state === 'init' ? <IntroExchangePointW reward={reward} /> : null}
         {state === 'success' ? <ExchangePointSuccessW reward={reward} /> : null}
-        {state === 'fail' ? <ExchangePointFailW controller={controller} /> : null}
+        {state === 'fail' ? <ExchangePointFailW message={messageFail} /> : null}
       </div>
       <button type="button" className={styles.sheetButton} onClick={() => onButton(close)}>
-        {controller.renderTextButton()}
+        {BUTTON_TEXTS[state]}
       </button>
     </div>
   );
@@ -87,16 +88,23 @@ export function showExchangeBottomSheet(
   actions: { onButton: (closeSheet: () => void) => void },
 ): void {
   controller.closeExchangePoint();
-  const handle = openBottomSheet<void>(
-    (close) => (
+  function OpenSheet({ close }: { close: () => void }) {
+    const state = useObs(controller.exchangePointState);
+    const messageFail = useObs(controller.messageFail);
+    return (
       <ExchangeSheet
-        controller={controller}
+        state={state}
+        messageFail={messageFail}
         reward={reward}
-        close={() => close()}
+        close={close}
         onButton={actions.onButton}
       />
-    ),
-    { label: SHEET_TITLE, barrierDismissible: false, draggable: false },
-  );
+    );
+  }
+  const handle = openBottomSheet<void>((close) => <OpenSheet close={() => close()} />, {
+    label: SHEET_TITLE,
+    barrierDismissible: false,
+    draggable: false,
+  });
   handle.result.then(() => controller.closeExchangePoint()).catch(reportRejection('exchange sheet error '));
 }

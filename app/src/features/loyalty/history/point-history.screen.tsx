@@ -12,7 +12,7 @@ import type { HistoryItemWithMonthM, HistoryPointM } from '../../../models/loyal
 import { HistoryPointTypeE } from '../../../models/loyalty.model.ts';
 import { routeController, useRouteController } from '../../../platform/navigator.ts';
 import { POINT_HISTORY_ROUTE } from '../../../models/route-names.model.ts';
-import { useServerState } from '../../../services/api/server-data.ts';
+import { useServerState, type ServerPagesState } from '../../../services/api/server-data.ts';
 import { GameTheme, GradientAppBar } from '../game-parts.tsx';
 import { mappingData, momentOf, PointHistoryController } from './point-history.controller.ts';
 import styles from './point-history.module.css';
@@ -51,21 +51,36 @@ export function HistoryPointWithMonthItem({ group }: { group: HistoryItemWithMon
   );
 }
 
-function HistoryList({ controller, type }: { controller: PointHistoryController; type: HistoryPointTypeE }) {
-  const list = useServerState(controller.listOf(type));
+interface HistoryActions {
+  /** The tab is shown: its first page, once. */
+  onShown: (type: HistoryPointTypeE) => void;
+  onRefresh: (type: HistoryPointTypeE) => Promise<void>;
+  onFetchMore: (type: HistoryPointTypeE) => void;
+}
+
+function HistoryList({
+  type,
+  list,
+  actions,
+}: {
+  type: HistoryPointTypeE;
+  list: ServerPagesState<HistoryPointM>;
+  actions: HistoryActions;
+}) {
   const groups = useMemo(() => mappingData(list.items).result, [list.items]);
+  const { onShown } = actions;
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void controller.firstLoad(type));
+    const frame = requestAnimationFrame(() => onShown(type));
     return () => cancelAnimationFrame(frame);
-  }, [controller, type]);
+  }, [onShown, type]);
   if (list.isLoading) return <CupertinoLoading />;
   if (groups.length === 0) return <RuvoEmptyListWidget message={NO_HISTORY_TEXT} />;
   return (
     <PullToRefresh
       className={styles.list}
-      onRefresh={() => controller.onRefresh(type)}
+      onRefresh={() => actions.onRefresh(type)}
       onScroll={(pane) => {
-        if (pane.scrollTop + pane.clientHeight >= pane.scrollHeight - 1) void controller.onFetchMore(type);
+        if (pane.scrollTop + pane.clientHeight >= pane.scrollHeight - 1) actions.onFetchMore(type);
       }}
       label={type === HistoryPointTypeE.Earn ? 'Kiếm xu' : 'Đổi quà'}
     >
@@ -92,6 +107,18 @@ export { pointHistoryController as controller };
 
 export default function PointHistoryScreen() {
   const controller = useRouteController(pointHistoryController);
+  const lists = {
+    [HistoryPointTypeE.Earn]: useServerState(controller.listOf(HistoryPointTypeE.Earn)),
+    [HistoryPointTypeE.Redeem]: useServerState(controller.listOf(HistoryPointTypeE.Redeem)),
+  };
+  const actions = useMemo<HistoryActions>(
+    () => ({
+      onShown: (type) => void controller.firstLoad(type),
+      onRefresh: (type) => controller.onRefresh(type),
+      onFetchMore: (type) => void controller.onFetchMore(type),
+    }),
+    [controller],
+  );
   const [tab, setTab] = useState(0);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
   return (
@@ -126,7 +153,7 @@ export default function PointHistoryScreen() {
             className={styles.page}
             hidden={tab !== i}
           >
-            {opened.has(i) ? <HistoryList controller={controller} type={type} /> : null}
+            {opened.has(i) ? <HistoryList type={type} list={lists[type]} actions={actions} /> : null}
           </section>
         ))}
       </main>

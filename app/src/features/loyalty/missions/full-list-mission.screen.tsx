@@ -7,10 +7,10 @@ import { AppOpacityLayout } from '../../../kit/design/layout/app-opacity-layout.
 import { ErrorFullScreenWidget } from '../../../kit/design/layout/error-full-screen.widget.tsx';
 import { LoadMoreWidget } from '../../../kit/design/loading/loading.widget.tsx';
 import { PullToRefresh } from '../../../kit/design/loading/pull-to-refresh.widget.tsx';
-import type { MissionM } from '../../../models/loyalty-mission.model.ts';
+import type { CategoryMissionM, MissionM } from '../../../models/loyalty-mission.model.ts';
 import { FULL_LIST_MISSION_PAGE } from '../../../models/page-names.model.ts';
 import { appNavigator, routeController, useRoute, useRouteController } from '../../../platform/navigator.ts';
-import { useServerState } from '../../../services/api/server-data.ts';
+import { useServerState, type ServerPagesState } from '../../../services/api/server-data.ts';
 import { showGameNotice } from '../game-notices.ts';
 import { GameNoticeHost } from '../game-notices.view.tsx';
 import { GameBackground, GameTheme, GradientAppBar, LoadingBackgroundW } from '../game-parts.tsx';
@@ -27,23 +27,17 @@ export const fullListMissionController = routeController(FULL_LIST_MISSION_PAGE,
 });
 export { fullListMissionController as controller };
 
-function FullList({ controller }: { controller: FullListMissionController }) {
-  const route = useRoute();
-  const { category } = controller;
-  const list = useServerState(controller.missions);
-  const onPress = async (mission: MissionM) => {
-    const missions = openMissionController();
-    if (controller.isDisabled(mission) || !missions) {
-      showGameNotice('warning', missionTexts.disabled);
-      return;
-    }
-    const resp = await missions.onTakeMission(mission);
-    if (resp.status === 'success') {
-      if (route) appNavigator.closeRoute(route.id);
-      else appNavigator.back();
-    } else showMissionResult(resp, mission);
-  };
-  const items = controller.marked(list.items);
+interface FullListProps {
+  category: CategoryMissionM;
+  list: ServerPagesState<MissionM>;
+  /** The missions shown, each with its disabled mark. */
+  items: readonly MissionM[];
+  onRefresh: () => Promise<void>;
+  onLoadMore: () => void;
+  onPress: (mission: MissionM) => void;
+}
+
+function FullList({ category, list, items, onRefresh, onLoadMore, onPress }: FullListProps) {
   return (
     <GameTheme testId="full-list-mission">
       <GradientAppBar title={(category.name ?? '').toUpperCase()} />
@@ -52,15 +46,15 @@ function FullList({ controller }: { controller: FullListMissionController }) {
         <AppOpacityLayout visible={list.isLoaded} className={styles.fill}>
           <PullToRefresh
             className={styles.pull}
-            onRefresh={() => controller.refresh()}
+            onRefresh={onRefresh}
             onScroll={(pane) => {
-              if (pane.scrollTop + pane.clientHeight >= pane.scrollHeight - 1) void controller.loadMore();
+              if (pane.scrollTop + pane.clientHeight >= pane.scrollHeight - 1) onLoadMore();
             }}
             label={category.name ?? 'Nhiệm vụ'}
           >
             <div className={styles.fullList}>
               {items.map((m) => (
-                <MissionItem key={m.id} mission={m} onPress={(mission) => void onPress(mission)} />
+                <MissionItem key={m.id} mission={m} onPress={onPress} />
               ))}
               <LoadMoreWidget isLoading={list.isLoadingMore} isEnd={list.isEnd} />
             </div>
@@ -75,5 +69,29 @@ function FullList({ controller }: { controller: FullListMissionController }) {
 
 export default function FullListMissionScreen() {
   const controller = useRouteController(fullListMissionController);
-  return controller ? <FullList controller={controller} /> : <ErrorFullScreenWidget title="Nhiệm vụ" />;
+  const route = useRoute();
+  const list = useServerState(controller?.missions ?? null);
+  if (!controller || !list) return <ErrorFullScreenWidget title="Nhiệm vụ" />;
+  const onPress = async (mission: MissionM) => {
+    const missions = openMissionController();
+    if (controller.isDisabled(mission) || !missions) {
+      showGameNotice('warning', missionTexts.disabled);
+      return;
+    }
+    const resp = await missions.onTakeMission(mission);
+    if (resp.status === 'success') {
+      if (route) appNavigator.closeRoute(route.id);
+      else appNavigator.back();
+    } else showMissionResult(resp, mission);
+  };
+  return (
+    <FullList
+      category={controller.category}
+      list={list}
+      items={controller.marked(list.items)}
+      onRefresh={() => controller.refresh()}
+      onLoadMore={() => void controller.loadMore()}
+      onPress={(mission) => void onPress(mission)}
+    />
+  );
 }
