@@ -47,4 +47,18 @@ describe('Obs', () => {
     expect(screen.getByTestId('n')).toHaveTextContent('7');
     expect(renders).toBe(before + 2);
   });
+
+  it('useObs of no value reads undefined, and follows a value handed to it later', () => {
+    const name = obs('Phở');
+    function View({ source }: { source: Obs<string> | null }) {
+      return <span data-testid="v">{useObs(source) ?? 'không có'}</span>;
+    }
+    const { rerender } = render(<View source={null} />);
+    expect(screen.getByTestId('v')).toHaveTextContent('không có');
+    rerender(<View source={name} />);
+    act(() => {
+      name.value = 'Bún';
+    });
+    expect(screen.getByTestId('v')).toHaveTextContent('Bún');
+  });
 });

@@ -88,11 +88,18 @@ export function derived<S, T>(source: ReadonlyObs<S>, fn: (value: S) => T): Read
   };
 }
 
-/** The current value of `o`; the component renders again at every notification (equal values included). */
-export function useObs<T>(o: ReadonlyObs<T>): T {
+/**
+ * The current value of `o`; the component renders again at every notification (equal values included). A
+ * screen whose route may carry no controller (opened without its argument) passes `null` and reads `undefined`.
+ */
+export function useObs<T>(o: ReadonlyObs<T>): T;
+export function useObs<T>(o: ReadonlyObs<T> | null): T | undefined;
+export function useObs<T>(o: ReadonlyObs<T> | null): T | undefined {
   // One subscription while `o` stays the same: a new function would make React subscribe again each render.
-  const subscribe = useCallback((onChange: () => void) => o.subscribe(onChange), [o]);
-  const version = useCallback(() => o.version, [o]);
+  const subscribe = useCallback((onChange: () => void) => o?.subscribe(onChange) ?? noSubscription, [o]);
+  const version = useCallback(() => o?.version ?? 0, [o]);
   useSyncExternalStore(subscribe, version, version);
-  return o.value;
+  return o?.value;
 }
+
+const noSubscription = (): void => {};

@@ -8,7 +8,7 @@ import type { FinishedOrderSheetOptions } from '../../kit/order/order-screens.po
 import type { Order } from '../../models/order.model.ts';
 import { orderTrackingKey, trackingRegistered } from '../../services/order/order-tracking.port.ts';
 import { OrderTrackingController } from './tracking/order-tracking.controller.tsx';
-import { TrackingOrderW } from './tracking/tracking-card.widget.tsx';
+import { TrackingOrderW, useTrackingCard } from './tracking/tracking-card.widget.tsx';
 import { ListOrdersController } from './history/list-orders.controller.ts';
 export { default as OrderHistoryScreen } from './history/order-history.screen.tsx';
 
@@ -33,7 +33,8 @@ export function TrackingCard() {
   const controller = container.isRegistered(orderTrackingKey)
     ? (container.find(orderTrackingKey) as OrderTrackingController)
     : null;
-  return controller ? <TrackingOrderW controller={controller} /> : null;
+  const card = useTrackingCard(controller);
+  return card ? <TrackingOrderW {...card} /> : null;
 }
 
 /** The finished-order sheet (its code loads with its first opening). */

@@ -18,7 +18,7 @@ import { debugPrint } from '../../../platform/debug-log.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
-import { useServerState } from '../../../services/api/server-data.ts';
+import { useServerState, type ServerDataState } from '../../../services/api/server-data.ts';
 import { currentOrderTracking } from '../../../services/order/order-tracking.port.ts';
 import { currentUser, isLoggedIn } from '../../../services/user/current-user.ts';
 import { reorderRestaurantId } from './finished-order.ts';
@@ -65,15 +65,18 @@ function openTracking(order: Order, tab: OrderTab): void {
   tracking.onOpenTracking().catch(reportRejection(LOG_OF_TAB[tab]));
 }
 
-/** Opens the finished-order sheet; on the food tab a returned order with both reviews updates its row. */
-async function openFinished(controller: ListOrdersController, order: Order, tab: OrderTab): Promise<void> {
+/**
+ * Opens the finished-order sheet; on the food tab a returned order with both reviews is handed to `onReviewed`
+ * (its row changes).
+ */
+async function openFinished(order: Order, tab: OrderTab, onReviewed: (order: Order) => void): Promise<void> {
   if (order.id === undefined) return;
   const { openFinishedOrderSheet } = await import('./finished-order.sheet.tsx');
   const tracking = currentOrderTracking();
   if (tracking) tracking.isModalOpen = true;
   const back = await openFinishedOrderSheet(order.id);
   if (tracking) tracking.isModalOpen = false;
-  if (tab === 0 && back?.shipperReview && back.restaurantReview) controller.updateReviewStatus(back);
+  if (tab === 0 && back?.shipperReview && back.restaurantReview) onReviewed(back);
 }
 
 function isRunning(order: Order): boolean {
@@ -81,17 +84,17 @@ function isRunning(order: Order): boolean {
   return s !== undefined && s >= 0 && s <= 4;
 }
 
-function FoodRow({ controller, order }: { controller: ListOrdersController; order: Order }) {
+function FoodRow({ order, onReviewed }: { order: Order; onReviewed: (order: Order) => void }) {
   if (order.id === undefined) return <div className={styles.emptyRow} />;
   const status = order.orderStatusId;
   const open = () => {
     if (isRunning(order)) openTracking(order, 0);
-    else void openFinished(controller, order, 0);
+    else void openFinished(order, 0, onReviewed);
   };
   const needsReview = order.isNeedReview();
   const bottom = () => {
     if (needsReview) {
-      void openFinished(controller, order, 0);
+      void openFinished(order, 0, onReviewed);
       return;
     }
     // Without a restaurant to go back to, "Đặt lại" does nothing.
@@ -181,35 +184,36 @@ function ListShimmer({ count, height }: { count: number; height: number }) {
 export const ListOrderFoodShimmer = () => <ListShimmer count={4} height={190} />;
 export const ListOrderBikeExpressShimmer = () => <ListShimmer count={9} height={90} />;
 
-function OrdersPage({ controller, tab }: { controller: ListOrdersController; tab: OrderTab }) {
-  useObs(controller.revision);
-  const state = useServerState(controller.lists[tab]);
+interface OrdersPageProps {
+  tab: OrderTab;
+  state: ServerDataState<readonly Order[]>;
+  /** The tab has been asked to load (its skeleton shows while it loads). */
+  asked: boolean;
+  onRefresh: () => Promise<void>;
+  /** A food order came back from its sheet with both reviews. */
+  onReviewed: (order: Order) => void;
+}
+
+function OrdersPage({ tab, state, asked, onRefresh, onReviewed }: OrdersPageProps) {
   if (!isLoggedIn()) return <PermissionDeniedWidget />;
   if (state.isLoading && !state.error)
-    return controller.isLoaded[tab] ? (
-      tab === 0 ? (
-        <ListOrderFoodShimmer />
-      ) : (
-        <ListOrderBikeExpressShimmer />
-      )
-    ) : null;
+    return asked ? tab === 0 ? <ListOrderFoodShimmer /> : <ListOrderBikeExpressShimmer /> : null;
   const orders = state.data ?? [];
-  const refresh = () => controller.getOrdersWithType(ORDER_TABS[tab].types[0]);
   return (
-    <PullToRefresh onRefresh={refresh} className={styles.scroll} label="Kéo để tải lại">
+    <PullToRefresh onRefresh={onRefresh} className={styles.scroll} label="Kéo để tải lại">
       {orders.length === 0 ? (
         <RuvoEmptyListWidget message={EMPTY_ORDERS} />
       ) : (
         <ul className={styles.list}>
           {orders.map((order, i) =>
             tab === 0 ? (
-              <FoodRow key={order.id ?? `row-${i}`} controller={controller} order={order} />
+              <FoodRow key={order.id ?? `row-${i}`} order={order} onReviewed={onReviewed} />
             ) : (
               <BikeExpressItem
                 key={order.id ?? `row-${i}`}
                 order={order}
                 onTap={() =>
-                  isRunning(order) ? openTracking(order, tab) : void openFinished(controller, order, tab)
+                  isRunning(order) ? openTracking(order, tab) : void openFinished(order, tab, onReviewed)
                 }
               />
             ),
@@ -220,21 +224,18 @@ function OrdersPage({ controller, tab }: { controller: ListOrdersController; tab
   );
 }
 
-export const ListOrdersFood = ({ controller }: { controller: ListOrdersController }) => (
-  <OrdersPage controller={controller} tab={0} />
-);
-export const ListOrdersBike = ({ controller }: { controller: ListOrdersController }) => (
-  <OrdersPage controller={controller} tab={1} />
-);
-export const ListOrdersExpress = ({ controller }: { controller: ListOrdersController }) => (
-  <OrdersPage controller={controller} tab={2} />
-);
+type TabPageProps = Omit<OrdersPageProps, 'tab'>;
+
+export const ListOrdersFood = (props: TabPageProps) => <OrdersPage {...props} tab={0} />;
+export const ListOrdersBike = (props: TabPageProps) => <OrdersPage {...props} tab={1} />;
+export const ListOrdersExpress = (props: TabPageProps) => <OrdersPage {...props} tab={2} />;
 
 /** The tab page's orders tab. */
 export default function OrderHistoryScreen({ initOrderType }: { initOrderType?: string | null }) {
   const [controller] = useState(() => ListOrdersController.findOrPut(initOrderType));
   const selected = useObs(controller.selectedTabIndex);
   const revision = useObs(controller.revision);
+  const state = useServerState(controller.lists[selected]);
   const loggedIn = useObs(currentUser).apiToken !== undefined && isLoggedIn();
   useEffect(() => {
     // The tab shown loads when it has not been asked for yet (first showing, another customer).
@@ -242,6 +243,12 @@ export default function OrderHistoryScreen({ initOrderType }: { initOrderType?: 
     // Not at every tab change: the tap loads its own tab.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, revision, loggedIn]);
+  const page: TabPageProps = {
+    state,
+    asked: controller.isLoaded[selected],
+    onRefresh: () => controller.getOrdersWithType(ORDER_TABS[selected].types[0]),
+    onReviewed: (order) => controller.updateReviewStatus(order),
+  };
   return (
     <section className={styles.screen} data-testid="order-history" key="OrderHistoryScreenKey">
       <header className={styles.appBar}>
@@ -259,11 +266,11 @@ export default function OrderHistoryScreen({ initOrderType }: { initOrderType?: 
       </div>
       <div className={styles.page} role="tabpanel" aria-label={ORDER_TABS[selected].label}>
         {selected === 0 ? (
-          <ListOrdersFood controller={controller} />
+          <ListOrdersFood {...page} />
         ) : selected === 1 ? (
-          <ListOrdersBike controller={controller} />
+          <ListOrdersBike {...page} />
         ) : (
-          <ListOrdersExpress controller={controller} />
+          <ListOrdersExpress {...page} />
         )}
       </div>
     </section>

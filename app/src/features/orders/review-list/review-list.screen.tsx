@@ -2,7 +2,7 @@
  * "/ReviewRestaurantDetailScreen": a restaurant's reviews with the summary (rating, count, how often each
  * tag was given), the three filters, the reviews ten a page, and the information and tag sheets.
  */
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { formatTotalOrder } from '../../../core/format.ts';
 import { RuvoAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
@@ -15,12 +15,12 @@ import {
   ReviewTagItem,
 } from '../../../kit/review/review-items.widget.tsx';
 import { StarWidget } from '../../../kit/review/review-star.widget.tsx';
-import type { ReviewFilterM, ReviewTagM } from '../../../models/review.model.ts';
+import type { ReviewFilterM, ReviewRestaurantM, ReviewTagM } from '../../../models/review.model.ts';
 import { REVIEW_RESTAURANT_DETAIL_ROUTE } from '../../../models/route-names.model.ts';
 import { routeController, useRouteController } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { openBottomSheet } from '../../../platform/overlays.tsx';
-import { useServerState } from '../../../services/api/server-data.ts';
+import { useServerState, type ServerPagesState } from '../../../services/api/server-data.ts';
 import { FOLD_FROM_TAGS, ReviewRestaurantDetailController } from './review-list.controller.ts';
 import styles from './review-list.module.css';
 
@@ -113,19 +113,26 @@ export function FilterWidget({
   );
 }
 
-function ReviewList({ controller }: { controller: ReviewRestaurantDetailController }) {
-  const reviews = controller.reviews!;
-  const state = useServerState(reviews);
+function ReviewList({
+  state,
+  highlightedId,
+  onLoadMore,
+}: {
+  state: ServerPagesState<ReviewRestaurantM>;
+  /** The review the screen was opened for. */
+  highlightedId: number | null;
+  onLoadMore: () => void;
+}) {
   const end = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const sentinel = end.current;
     if (!sentinel || typeof IntersectionObserver === 'undefined') return;
     const watch = new IntersectionObserver((seen) => {
-      if (seen.some((e) => e.isIntersecting)) void controller.loadMore();
+      if (seen.some((e) => e.isIntersecting)) onLoadMore();
     });
     watch.observe(sentinel);
     return () => watch.disconnect();
-  }, [controller, state.isLoaded]);
+  }, [onLoadMore, state.isLoaded]);
   if (!state.isLoading && state.items.length === 0)
     return <EmptyReviewWidget text="Không có đánh giá nào thỏa điều kiện." />;
   return (
@@ -133,10 +140,7 @@ function ReviewList({ controller }: { controller: ReviewRestaurantDetailControll
       <ul className={styles.reviews}>
         {state.items.map((r, i) => (
           <li key={r.id ?? `r-${i}`} className={styles.reviewRow}>
-            <ReviewRestaurantItem
-              review={r}
-              isHighlighted={r.id !== undefined && r.id === controller.specificReviewID}
-            />
+            <ReviewRestaurantItem review={r} isHighlighted={r.id !== undefined && r.id === highlightedId} />
           </li>
         ))}
       </ul>
@@ -167,6 +171,8 @@ export default function ReviewRestaurantDetailScreen() {
   const controller = useRouteController(reviewRestaurantDetailController);
   const filters = useObs(controller.filters);
   const collapsed = useObs(controller.isSumaryCollapsed);
+  const reviews = useServerState(controller.reviews);
+  const onLoadMore = useCallback(() => void controller.loadMore(), [controller]);
   const page = useRef<HTMLDivElement>(null);
   const started = useRef(false);
   // Started once. A screen pushed over it (the photo viewer) only hides it: its effects stop and start
@@ -224,7 +230,9 @@ export default function ReviewRestaurantDetailScreen() {
           {controller.restaurant?.restaurantReviewSumary ? (
             <FilterWidget filters={filters} onTap={(f) => void controller.onTapFilter(f)} />
           ) : null}
-          <ReviewList controller={controller} />
+          {reviews ? (
+            <ReviewList state={reviews} highlightedId={controller.specificReviewID} onLoadMore={onLoadMore} />
+          ) : null}
         </div>
       )}
     </main>

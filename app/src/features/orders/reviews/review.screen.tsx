@@ -13,7 +13,7 @@ import { TagItem } from '../../../kit/review/review-items.widget.tsx';
 import { RuvoRating } from '../../../kit/review/ruvo-rating.widget.tsx';
 import { ReviewRestaurantArg, ReviewShipperArg } from '../../../models/review-route-args.model.ts';
 import { REVIEW_RESTAURANT_ROUTE, REVIEWS_SHIPPER_ROUTE } from '../../../models/route-names.model.ts';
-import type { Review } from '../../../models/review.model.ts';
+import type { Review, TagM } from '../../../models/review.model.ts';
 import {
   appNavigator,
   routeController,
@@ -39,36 +39,29 @@ export function shownComment(review: Review | null | undefined): string {
   return !text || text === 'Không bình luận' ? '' : text;
 }
 
-interface ReviewFormProps {
-  title: string;
-  orderId: number;
-  isReviewing: boolean;
-  review: Review | null;
-  failure: string;
-  controller: ReviewController;
-  header: React.ReactNode;
-  withPhotos: boolean;
+/** What the form shows from its controller, and what it can ask of it. */
+export interface ReviewFormView {
+  rating: number;
+  tags: readonly TagM[];
+  comment: string;
+  busy: boolean;
+  onRating: (value: number) => void;
+  onToggleTag: (tag: TagM) => void;
+  onImages: (images: readonly string[]) => void;
+  onComment: (text: string) => void;
+  /** Sends the review of `orderId`: closes the screen when done, says why when refused or failed. */
+  onSubmit: (orderId: number) => void;
 }
 
-function ReviewForm({
-  title,
-  orderId,
-  isReviewing,
-  review,
-  failure,
-  controller,
-  header,
-  withPhotos,
-}: ReviewFormProps) {
+/** The form's view of its controller (none without one); `failure` is said when the sending fails. */
+function useReviewForm(controller: ReviewController | null, failure: string): ReviewFormView | null {
   const route = useRoute();
-  const rating = useObs(controller.rating);
-  const tags = useObs(controller.shownTags);
-  const comment = useObs(controller.comment);
-  const busy = useObs(controller.isSubmitting);
-  const shownRating = isReviewing ? Number(review?.rate ?? rating) || rating : rating;
-  const text = isReviewing ? shownComment(review) : comment;
-
-  const submit = async () => {
+  const rating = useObs(controller?.rating ?? null);
+  const tags = useObs(controller?.shownTags ?? null);
+  const comment = useObs(controller?.comment ?? null);
+  const busy = useObs(controller?.isSubmitting ?? null);
+  if (!controller) return null;
+  const submit = async (orderId: number) => {
     const done = await controller.onSubmit(orderId);
     if (done === null) return;
     if (done === true) {
@@ -80,6 +73,33 @@ function ReviewForm({
     const message = done === false ? failure : done.refused;
     void AppDialog.somethingWrongErrorDialog(appNavigator.context, { message });
   };
+  return {
+    rating: rating ?? controller.rating.value,
+    tags: tags ?? [],
+    comment: comment ?? '',
+    busy: busy ?? false,
+    onRating: (value) => controller.setRating(value),
+    onToggleTag: (tag) => controller.toggleStatusTag(tag),
+    onImages: (images) => controller.setImages(images),
+    onComment: (text) => controller.setComment(text),
+    onSubmit: (orderId) => void submit(orderId),
+  };
+}
+
+interface ReviewFormProps {
+  title: string;
+  orderId: number;
+  isReviewing: boolean;
+  review: Review | null;
+  form: ReviewFormView;
+  header: React.ReactNode;
+  withPhotos: boolean;
+}
+
+function ReviewForm({ title, orderId, isReviewing, review, form, header, withPhotos }: ReviewFormProps) {
+  const { rating, tags, comment, busy } = form;
+  const shownRating = isReviewing ? Number(review?.rate ?? rating) || rating : rating;
+  const text = isReviewing ? shownComment(review) : comment;
 
   return (
     <main className={styles.screen} data-testid="review-screen">
@@ -97,7 +117,7 @@ function ReviewForm({
             value={shownRating}
             starWidth={40}
             starHeight={40}
-            onRatingChanged={isReviewing ? undefined : (value) => controller.setRating(value)}
+            onRatingChanged={isReviewing ? undefined : form.onRating}
           />
         </div>
         {rating >= 1 ? (
@@ -109,14 +129,12 @@ function ReviewForm({
                   tag={tag}
                   height={44}
                   onPressed={() => {
-                    if (!isReviewing) controller.toggleStatusTag(tag);
+                    if (!isReviewing) form.onToggleTag(tag);
                   }}
                 />
               ))}
             </div>
-            {withPhotos && !isReviewing ? (
-              <ImagePickerWidget onChanged={(images) => controller.setImages(images)} />
-            ) : null}
+            {withPhotos && !isReviewing ? <ImagePickerWidget onChanged={form.onImages} /> : null}
             {withPhotos && isReviewing && (review?.images?.length ?? 0) > 0 ? (
               <div className={styles.photos}>
                 {review!.images!.map((url, i) => (
@@ -138,9 +156,7 @@ function ReviewForm({
                 className={styles.commentBox}
                 aria-label={isReviewing ? 'Đã đánh giá' : 'Nhập đánh giá'}
                 disabled={isReviewing}
-                onClick={() =>
-                  showTextAreaBottomSheet(controller.comment.value, (t) => controller.setComment(t))
-                }
+                onClick={() => showTextAreaBottomSheet(comment, form.onComment)}
               >
                 {text}
               </button>
@@ -156,7 +172,7 @@ function ReviewForm({
               className={styles.send}
               disabled={busy}
               aria-busy={busy}
-              onClick={() => void submit()}
+              onClick={() => form.onSubmit(orderId)}
             >
               {busy ? 'Đang gửi…' : 'Gửi'}
             </button>
@@ -187,15 +203,14 @@ export const reviewShipperController = routeController(REVIEWS_SHIPPER_ROUTE, {
   release: (controller) => controller?.close(),
 });
 
-function RestaurantReview({ arg, controller }: { arg: ReviewRestaurantArg; controller: ReviewController }) {
+function RestaurantReview({ arg, form }: { arg: ReviewRestaurantArg; form: ReviewFormView }) {
   return (
     <ReviewForm
       title="Đánh giá nhà hàng"
       orderId={arg.orderId}
       isReviewing={arg.isReviewing}
       review={arg.review}
-      failure={RESTAURANT_FAILURE}
-      controller={controller}
+      form={form}
       withPhotos
       header={
         <div className={styles.header}>
@@ -208,15 +223,14 @@ function RestaurantReview({ arg, controller }: { arg: ReviewRestaurantArg; contr
   );
 }
 
-function ShipperReview({ arg, controller }: { arg: ReviewShipperArg; controller: ReviewController }) {
+function ShipperReview({ arg, form }: { arg: ReviewShipperArg; form: ReviewFormView }) {
   return (
     <ReviewForm
       title="Đánh giá tài xế"
       orderId={arg.orderId}
       isReviewing={arg.isReviewing}
       review={arg.review}
-      failure={SHIPPER_FAILURE}
-      controller={controller}
+      form={form}
       withPhotos={false}
       header={
         <div className={styles.header}>
@@ -235,15 +249,15 @@ function ShipperReview({ arg, controller }: { arg: ReviewShipperArg; controller:
 /** "/ReviewRestaurantScreen". */
 export function ReviewRestaurantScreen() {
   const arg = useRouteArguments(REVIEW_RESTAURANT_ROUTE);
-  const controller = useRouteController(reviewRestaurantController);
-  if (!(arg instanceof ReviewRestaurantArg) || !controller) return <ErrorFullScreenWidget title="Đánh giá" />;
-  return <RestaurantReview arg={arg} controller={controller} />;
+  const form = useReviewForm(useRouteController(reviewRestaurantController), RESTAURANT_FAILURE);
+  if (!(arg instanceof ReviewRestaurantArg) || !form) return <ErrorFullScreenWidget title="Đánh giá" />;
+  return <RestaurantReview arg={arg} form={form} />;
 }
 
 /** "/ReviewsShipper". */
 export function ReviewShipperScreenV2() {
   const arg = useRouteArguments(REVIEWS_SHIPPER_ROUTE);
-  const controller = useRouteController(reviewShipperController);
-  if (!(arg instanceof ReviewShipperArg) || !controller) return <ErrorFullScreenWidget title="Đánh giá" />;
-  return <ShipperReview arg={arg} controller={controller} />;
+  const form = useReviewForm(useRouteController(reviewShipperController), SHIPPER_FAILURE);
+  if (!(arg instanceof ReviewShipperArg) || !form) return <ErrorFullScreenWidget title="Đánh giá" />;
+  return <ShipperReview arg={arg} form={form} />;
 }

@@ -47,24 +47,29 @@ export function TrackingOrderCard({ icon, status, restaurantName, onTap }: Track
   );
 }
 
-/** The card of the shown order, while the card is shown. */
-export function TrackingOrderW({ controller }: { controller: OrderTrackingController }) {
-  useObs(controller.revision);
-  const shown = useObs(controller.isShowTrackingOrderWidget);
-  const entry = useObs(controller.currentTrackingOrder);
-  if (!shown || !entry) return null;
-  const order = entry.order;
+/** The card of the shown order, from the values `useTrackingCard` reads. */
+export function TrackingOrderW(props: TrackingOrderCardProps) {
   return (
     <div className={styles.cardHost}>
-      <TrackingOrderCard
-        icon={order?.getAvatarViaOrder() ?? 'assets/img/ic_food.png'}
-        status={getStatusMessage(entry.orderStatus ?? 0, order?.type)}
-        restaurantName={entry.restaurantName ?? ''}
-        onTap={() => {
-          if (!controller.isTrackingReady) return;
-          EasyThrottle.throttle(CARD_THROTTLE_TAG, CARD_THROTTLE_MS, () => controller.onOpenTracking());
-        }}
-      />
+      <TrackingOrderCard {...props} />
     </div>
   );
+}
+
+/** What the card of the shown order shows, while the card is shown; nothing otherwise or without a controller. */
+export function useTrackingCard(controller: OrderTrackingController | null): TrackingOrderCardProps | null {
+  useObs(controller?.revision ?? null);
+  const shown = useObs(controller?.isShowTrackingOrderWidget ?? null);
+  const entry = useObs(controller?.currentTrackingOrder ?? null);
+  if (!controller || !shown || !entry) return null;
+  const order = entry.order;
+  return {
+    icon: order?.getAvatarViaOrder() ?? 'assets/img/ic_food.png',
+    status: getStatusMessage(entry.orderStatus ?? 0, order?.type),
+    restaurantName: entry.restaurantName ?? '',
+    onTap: () => {
+      if (!controller.isTrackingReady) return;
+      EasyThrottle.throttle(CARD_THROTTLE_TAG, CARD_THROTTLE_MS, () => controller.onOpenTracking());
+    },
+  };
 }

@@ -11,7 +11,12 @@ import { appNavigator, registerRoutes } from '../../../platform/navigator.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
 import { orderTrackingKey } from '../../../services/order/order-tracking.port.ts';
 import { OrderTrackingController } from './order-tracking.controller.tsx';
-import { CARD_THROTTLE_TAG, TrackingOrderCard, TrackingOrderW } from './tracking-card.widget.tsx';
+import {
+  CARD_THROTTLE_TAG,
+  TrackingOrderCard,
+  TrackingOrderW,
+  useTrackingCard,
+} from './tracking-card.widget.tsx';
 import { waitingExplanation, waitingSubtitle } from './waiting-shipper.widget.tsx';
 
 const waitingOrder = () => Object.assign(new Order(), { id: 41, code: 'RVF41', type: 'REDUZIZO' });
@@ -176,7 +181,11 @@ describe('the floating card', () => {
     const open = vi.spyOn(tracking, 'onOpenTracking').mockResolvedValue();
     act(() => tracking.closeTrackingSheet());
     tracking.setIsShowTrackingOrderWidget(true);
-    render(<TrackingOrderW controller={tracking} />);
+    function Card() {
+      const card = useTrackingCard(tracking);
+      return card ? <TrackingOrderW {...card} /> : null;
+    }
+    render(<Card />);
     tracking.isTrackingReady = false;
     fireEvent.click(screen.getByTestId('tracking-card'));
     expect(open).not.toHaveBeenCalled();
