@@ -51,6 +51,7 @@ import {
   measureInteractions,
   newPhone,
   openApp,
+  profileTaps,
   saveCustomer,
   throttle,
   type InteractionReport,
@@ -588,6 +589,7 @@ async function main(): Promise<void> {
     const report: Record<string, unknown> = { date: new Date().toISOString(), chromium: browser.version() };
     if (parts.has('start')) Object.assign(report, await startPart(browser, server.url, floors, served, runs));
     const load = () => round(loadavg()[0], 1)!;
+    profileTaps(process.argv.includes('--profile') ? { dir: dirname(RESULTS), dist } : undefined);
     if (parts.has('interactions')) {
       report.interactions = await measureInteractions(browser, server.url, server.url + floors.list, load);
     }

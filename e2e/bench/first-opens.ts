@@ -12,6 +12,7 @@ import {
   openApp,
   present,
   saveCustomer,
+  takeTapProfile,
   throttle,
   timedTap,
   type InteractionFigures,
@@ -74,12 +75,14 @@ async function firstOpen(browser: Browser, origin: string, open: (typeof OPENS)[
       (selector) => document.querySelector(selector)?.setAttribute('data-bench-target', ''),
       open.target,
     );
-    const { durationMs, longestTaskMs, forcedLayoutMs, attribution } = await timedTap(
+    const { durationMs, longestTaskMs, forcedLayoutMs, attribution, forcedBy } = await timedTap(
       page,
       at,
       present(open.done),
     );
-    return { durationMs, longestTaskMs, forcedLayoutMs, attribution };
+    console.log(`  ${open.name}: ${durationMs} ms, task ${longestTaskMs} ms, forced ${forcedBy ?? 0}`);
+    for (const line of takeTapProfile()) console.log(line);
+    return { durationMs, longestTaskMs, forcedLayoutMs, attribution, forcedBy };
   } finally {
     await context.close();
   }

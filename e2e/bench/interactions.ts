@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { WEDNESDAY_NOON } from '../support/clock.ts';
+import { startProfile, stopProfile } from './cpu-profile.ts';
 
 export const REPETITIONS = 5;
 const CPU_SLOWDOWN = 4;
@@ -33,6 +34,8 @@ export interface Sample {
   forcedLayoutMs: number;
   /** The longest script of the frames of that window: what ran it, and for how long. */
   attribution: string;
+  /** The script that forced the most style and layout, and where in its source it began. */
+  forcedBy?: string;
 }
 
 export interface InteractionFigures {
@@ -98,6 +101,7 @@ const RECORDER_SCRIPT = `(() => {
           scripts: (e.scripts || []).map((s) => ({
             duration: s.duration,
             forced: s.forcedStyleAndLayoutDuration,
+            at: s.sourceCharPosition,
             what: [s.invokerType, s.invoker, s.sourceFunctionName, (s.sourceURL || '').split('/').pop()]
               .filter(Boolean)
               .join(' '),
@@ -124,7 +128,7 @@ interface Recorded {
   frames: {
     start: number;
     duration: number;
-    scripts: { duration: number; forced: number; what: string }[];
+    scripts: { duration: number; forced: number; what: string; at?: number }[];
   }[];
   firstRow: number | null;
   lastRow: number | null;
@@ -243,6 +247,33 @@ async function locateDish(page: Page, name: string): Promise<{ x: number; y: num
 }
 
 /**
+ * With `--profile`, every timed tap is profiled from the tap to the end of its follow-up: the profile is
+ * written to `dir` and its summary kept for the row that takes the sample (`takeTapProfile`).
+ */
+let tapProfiling: { dir: string; dist: string; count: number; summary: string[] } | null = null;
+const sessions = new WeakMap<Page, CDPSession>();
+
+export function profileTaps(options: { dir: string; dist: string } | undefined): void {
+  tapProfiling = options ? { ...options, count: 0, summary: [] } : null;
+}
+
+/** The summary of the last profiled tap (none without `--profile`). */
+export function takeTapProfile(): string[] {
+  const lines = tapProfiling?.summary ?? [];
+  if (tapProfiling) tapProfiling.summary = [];
+  return lines;
+}
+
+async function sessionOf(page: Page): Promise<CDPSession> {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  return cdp;
+}
+
+/**
  * One timed tap: the touch tap at `at`, then the end state `done` (evaluated in the page at every frame),
  * then the follow-up window; answers the interaction's duration and the longest task.
  */
@@ -251,6 +282,9 @@ export async function timedTap<A>(
   at: { x: number; y: number },
   [done, arg]: Condition<A>,
 ): Promise<Sample & { t0: number; doneAt: number }> {
+  const profiling = tapProfiling;
+  const cdp = profiling ? await sessionOf(page) : null;
+  if (cdp) await startProfile(cdp);
   const t0 = await page.evaluate(pageNow);
   await page.touchscreen.tap(at.x, at.y);
   await page.waitForFunction(done as (arg: unknown) => boolean, arg as unknown, {
@@ -259,6 +293,10 @@ export async function timedTap<A>(
   });
   const doneAt = await page.evaluate(pageNow);
   await page.waitForTimeout(FOLLOW_UP_MS);
+  if (cdp && profiling) {
+    const file = join(profiling.dir, `tap-${++profiling.count}.cpuprofile`);
+    profiling.summary = [`    profile ${file}`, ...(await stopProfile(cdp, file, profiling.dist))];
+  }
   // The entry is reported after the frame that showed the answer: give it a few frames.
   const rec: Recorded = await page
     .waitForFunction(
@@ -282,11 +320,16 @@ export async function timedTap<A>(
     .filter((f) => f.start + f.duration >= t0 && f.start <= until)
     .flatMap((f) => f.scripts);
   const top = [...scripts].sort((a, b) => b.duration - a.duration)[0];
+  const forcing = [...scripts].sort((a, b) => b.forced - a.forced)[0];
   return {
     durationMs,
     longestTaskMs: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
     forcedLayoutMs: Math.round(Math.max(0, ...scripts.map((x) => x.forced))),
     attribution: top ? `${Math.round(top.duration)} ms ${top.what}` : '',
+    forcedBy:
+      forcing && forcing.forced > 0
+        ? `${Math.round(forcing.forced)} ms in ${forcing.what}@${forcing.at ?? '?'}`
+        : undefined,
     t0,
     doneAt,
   };
@@ -392,7 +435,14 @@ async function appSamples(
   log: Log,
 ): Promise<{ samples: Map<string, Sample[]>; opening: OpeningFigures }> {
   const samples = new Map<string, Sample[]>();
-  const add = (name: string, sample: Sample) => samples.set(name, [...(samples.get(name) ?? []), sample]);
+  const add = (name: string, sample: Sample) => {
+    samples.set(name, [...(samples.get(name) ?? []), sample]);
+    const profile = takeTapProfile();
+    if (profile.length || sample.forcedLayoutMs > 30) {
+      log(`  ${name}: ${sample.durationMs} ms, task ${sample.longestTaskMs} ms, forced ${sample.forcedBy ?? 0}`);
+      for (const line of profile) log(line);
+    }
+  };
   const opening: OpeningFigures = { firstRowMs: [], usableMs: [], rowsMounted: [], longestTaskMs: [] };
   const context = await newPhone(browser);
   try {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ReadMoreTextW,
@@ -110,32 +110,97 @@ describe('trimming', () => {
 
 /**
  * A fake layout for the hidden copy: 10 px a character, lines 20 px high, the paragraph 200 px wide
- * (20 characters a line) unless a test says otherwise.
+ * (20 characters a line) unless a test says otherwise; the copy's texts flow one after the other, broken at
+ * any character. The page is read only inside the resize observer's callback (a frame drawn by
+ * `drawFrame`): a reading anywhere else is counted.
  */
 let boxWidth = 200;
 const CHAR = 10;
 const LINE = 20;
+const layout = { delivering: false, readsOutside: 0 };
+const observed = new Map<Element, ResizeObserverCallback>();
+
+function drawFrame() {
+  act(() => {
+    layout.delivering = true;
+    try {
+      for (const [el, callback] of [...observed])
+        callback([{ target: el } as ResizeObserverEntry], {} as ResizeObserver);
+    } finally {
+      layout.delivering = false;
+    }
+  });
+}
+
 function useFakeLayout() {
   const restore: Array<() => void> = [];
-  const fake = (name: 'clientWidth' | 'offsetHeight' | 'offsetWidth', get: (el: HTMLElement) => number) => {
-    const spy = vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(function (this: HTMLElement) {
-      return get(this);
-    });
-    restore.push(() => spy.mockRestore());
+  const read = <T,>(value: T): T => {
+    if (!layout.delivering) layout.readsOutside += 1;
+    return value;
   };
-  fake('clientWidth', (el) => (el.tagName === 'P' ? boxWidth : 0));
-  fake('offsetHeight', (el) => {
-    const perLine = Math.max(1, Math.floor(parseFloat(el.style.width) / CHAR));
-    return Math.max(1, Math.ceil((el.textContent ?? '').length / perLine)) * LINE;
+  const perLine = () => Math.max(1, Math.floor(boxWidth / CHAR));
+  /** Lines `from`..`from + length` of the copy's flow stand on, one rect each. */
+  const lineRects = (from: number, length: number) => {
+    if (length === 0) return [];
+    const first = Math.floor(from / perLine());
+    const last = Math.floor((from + length - 1) / perLine());
+    return Array.from({ length: last - first + 1 }, (_, i) => ({ top: (first + i) * LINE, width: CHAR, height: LINE }));
+  };
+  const spy = <K extends 'clientWidth'>(name: K, get: (el: HTMLElement) => number) => {
+    const s = vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(function (this: HTMLElement) {
+      return read(get(this));
+    });
+    restore.push(() => s.mockRestore());
+  };
+  spy('clientWidth', (el) => (el.tagName === 'P' ? boxWidth : 0));
+  const rects = vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+    const copy = this.parentElement;
+    if (!(copy instanceof HTMLElement) || !copy.style.width) return read([]) as unknown as DOMRectList;
+    let from = 0;
+    for (let el = this.previousSibling; el; el = el.previousSibling) from += el.textContent?.length ?? 0;
+    return read(lineRects(from, this.textContent?.length ?? 0)) as unknown as DOMRectList;
   });
-  fake('offsetWidth', (el) => (el.textContent ?? '').length * CHAR);
-  return () => restore.forEach((r) => r());
+  restore.push(() => rects.mockRestore());
+  const box = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const width = this.className.includes('unbroken') ? (this.textContent ?? '').length * CHAR : 0;
+    return read({ left: 0, top: 0, width, height: LINE }) as DOMRect;
+  });
+  restore.push(() => box.mockRestore());
+  // A character of the copy's first text, where it stands.
+  Object.defineProperty(Range.prototype, 'getClientRects', {
+    configurable: true,
+    value(this: Range) {
+      const i = this.startOffset;
+      return read([{ top: Math.floor(i / perLine()) * LINE, right: ((i % perLine()) + 1) * CHAR, width: CHAR }]);
+    },
+  });
+  restore.push(() => delete (Range.prototype as { getClientRects?: unknown }).getClientRects);
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(readonly callback: ResizeObserverCallback) {}
+      observe(el: Element) {
+        observed.set(el, this.callback);
+      }
+      unobserve(el: Element) {
+        observed.delete(el);
+      }
+      disconnect() {
+        for (const [el, callback] of observed) if (callback === this.callback) observed.delete(el);
+      }
+    },
+  );
+  return () => {
+    restore.forEach((r) => r());
+    observed.clear();
+  };
 }
 
 describe('ReadMoreTextW by lines', () => {
   let undo: () => void;
   beforeEach(() => {
     boxWidth = 200;
+    layout.readsOutside = 0;
     undo = useFakeLayout();
   });
   afterEach(() => undo());
@@ -154,6 +219,7 @@ describe('ReadMoreTextW by lines', () => {
 
   it('a text that fits in two lines shows whole, without a link', () => {
     render(caption('Cơm gà xối mỡ giòn rụm mỗi trưa'));
+    drawFrame();
     expect([paragraph().textContent, screen.queryByRole('button')]).toEqual([
       'Cơm gà xối mỡ giòn rụm mỗi trưa',
       null,
@@ -163,6 +229,7 @@ describe('ReadMoreTextW by lines', () => {
   it('a longer one keeps what fits beside "… Xem thêm"; the link expands it, " Thu gọn" trims it again', () => {
     const text = 'Bún bò Huế chuẩn vị, nước dùng hầm 12 tiếng mỗi ngày cho khách quen.';
     render(caption(text));
+    drawFrame();
     // 40 characters in two lines, less the delimiter and the link (10): the first 30.
     expect(paragraph().textContent).toBe(`${text.slice(0, 30)}… Xem thêm`);
     const link = screen.getByRole('button', { name: 'Xem thêm' });
@@ -174,16 +241,20 @@ describe('ReadMoreTextW by lines', () => {
     // The delimiter is part of what toggles.
     fireEvent.click(paragraph().querySelector('[aria-hidden="true"]')!);
     expect(screen.getByRole('button', { name: 'Thu gọn' })).toHaveAttribute('aria-expanded', 'true');
+    // The page was read only where the browser had laid it out: in the observer's callback.
+    expect(layout.readsOutside).toBe(0);
   });
 
   it('a link wider than a line goes under the first line', () => {
     boxWidth = 50;
     render(caption('Phở bò tái nạm bánh phở mềm'));
+    drawFrame();
     expect(paragraph().textContent).toBe('Phở b\n… Xem thêm');
   });
 
   it('a web address in the shown text is underlined and no link', () => {
     render(caption('Đặt trên ruvo.vn nhé'));
+    drawFrame();
     const address = screen.getByText('ruvo.vn');
     expect([address.tagName, address.className, screen.queryByRole('link')]).toEqual([
       'SPAN',
@@ -194,6 +265,7 @@ describe('ReadMoreTextW by lines', () => {
 
   it('no hidden copy stays in the page', () => {
     render(caption('x'.repeat(100)));
+    drawFrame();
     expect(paragraph().querySelector('.probe')).toBeNull();
   });
 });

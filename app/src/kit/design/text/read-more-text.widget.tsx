@@ -5,7 +5,8 @@
  * text at its width) or by length (the first `trimLength` characters). Web addresses in the shown text are
  * underlined in blue and do nothing when tapped. The text is always shown as text, never as HTML.
  */
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import styles from './read-more-text.module.css';
 
 export const TrimMode = { Length: 'Length', Line: 'Line' } as const;
@@ -103,62 +104,157 @@ interface Measure {
   linkClassName: string;
 }
 
-/**
- * Lays the text out in a hidden copy inside `box` at the box's width: whether the whole text needs more
- * than `lines` lines, and the longest start of it that fits in them followed by the delimiter and the link
- * (a link as wide as a line goes on a line of its own under the text's first lines). Null while the box has
- * no width (a covered screen): nothing can be measured.
- */
-function measureLineFit(box: HTMLElement, m: Measure): LineFit | null {
-  const width = box.clientWidth;
-  if (width <= 0) return null;
-  // A text measured once at a width is not laid out again (a feed page drawn again as it comes back).
-  const key = [width, box.className, m.lines, m.delimiter, m.link, m.linkClassName, m.text].join('\u0000');
-  const known = lineFits.get(key);
-  if (known) return known;
-  const fit = layOutLineFit(box, width, m);
-  if (lineFits.size >= KEPT_LINE_FITS) lineFits.delete(lineFits.keys().next().value!);
-  lineFits.set(key, fit);
-  return fit;
-}
-
 /** The fits measured lately, by width, box, lines, link and text; forgotten when new fonts come. */
 const lineFits = new Map<string, LineFit>();
 const KEPT_LINE_FITS = 300;
 if (typeof document !== 'undefined') document.fonts?.addEventListener('loadingdone', () => lineFits.clear());
 
-function layOutLineFit(box: HTMLElement, width: number, m: Measure): LineFit {
-  const probe = document.createElement('span');
-  probe.className = styles.probe;
-  probe.style.width = `${width}px`;
-  probe.style.display = 'block';
+const keyOf = (box: HTMLElement, width: number, m: Measure) =>
+  [width, box.className, m.lines, m.delimiter, m.link, m.linkClassName, m.text].join('\u0000');
+
+/**
+ * A hidden copy of the text inside its box, at the box's width: the whole text, and beside it the delimiter
+ * with the link and the link alone, each on one line. The copies of every text measured in one frame are put
+ * in the page first and read after, so the browser lays them out once together.
+ */
+interface Probe {
+  key: string;
+  m: Measure;
+  width: number;
+  copy: HTMLElement;
+  body: HTMLElement;
+  after: HTMLElement;
+  linkAlone: HTMLElement;
+}
+
+function probeOf(box: HTMLElement, width: number, m: Measure): Probe {
+  const copy = document.createElement('span');
+  copy.className = styles.probe;
+  copy.style.width = `${width}px`;
+  copy.style.display = 'block';
   const body = document.createElement('span');
-  const tail = document.createElement('span');
-  tail.className = m.linkClassName;
-  probe.append(body, tail);
-  box.append(probe);
-  try {
-    const heightOf = (shown: string, link: string) => {
-      body.textContent = shown;
-      tail.textContent = link;
-      return probe.offsetHeight;
-    };
-    const lineHeight = heightOf('X', '');
-    const within = (lines: number, height: number) => height <= lineHeight * (lines + 0.5);
-    if (within(m.lines, heightOf(m.text, ''))) {
-      return { overflows: false, cut: m.text.length, linkLongerThanLine: false };
-    }
-    heightOf('', m.link);
-    const linkLongerThanLine = !(tail.offsetWidth < width);
-    const cut = linkLongerThanLine
-      ? largestFitting(m.text.length, (n) => within(m.lines - 1, heightOf(m.text.slice(0, n), '')))
-      : largestFitting(m.text.length, (n) =>
-          within(m.lines, heightOf(m.text.slice(0, n) + m.delimiter, m.link)),
-        );
-    return { overflows: true, cut: safeCut(m.text, cut), linkLongerThanLine };
-  } finally {
-    probe.remove();
+  body.textContent = m.text;
+  copy.append(body);
+  const after = document.createElement('span');
+  after.className = `${styles.probe} ${styles.unbroken}`;
+  const afterLink = document.createElement('span');
+  afterLink.className = m.linkClassName;
+  afterLink.textContent = m.link;
+  after.append(m.delimiter, afterLink);
+  const linkAlone = document.createElement('span');
+  linkAlone.className = `${styles.probe} ${styles.unbroken} ${m.linkClassName}`;
+  linkAlone.textContent = m.link;
+  box.append(copy, after, linkAlone);
+  return { key: keyOf(box, width, m), m, width, copy, body, after, linkAlone };
+}
+
+/** The distinct tops of the lines an inline box stands on. */
+function lineTops(el: Element): number[] {
+  const tops: number[] = [];
+  for (const rect of el.getClientRects())
+    if ((rect.width > 0 || rect.height > 0) && !tops.some((top) => Math.abs(top - rect.top) < 1))
+      tops.push(rect.top);
+  return tops;
+}
+
+/**
+ * Reads a laid-out copy: whether the whole text needs more than its lines, and the longest start of it
+ * that fits in them followed by the delimiter and the link (a link as wide as a line goes on a line of its
+ * own under the text's first lines). The cut is read from where the characters stand (reading a laid-out
+ * text costs no layout): the start of the last allowed line when the link takes a line of its own, else the
+ * last character of that line whose right edge leaves room for the delimiter and the link.
+ */
+function readProbe({ m, width, copy, body, after, linkAlone }: Probe): LineFit {
+  const tops = lineTops(body);
+  const node = body.firstChild;
+  if (tops.length <= m.lines || !(node instanceof Text)) {
+    return { overflows: false, cut: m.text.length, linkLongerThanLine: false };
   }
+  const linkLongerThanLine = !(linkAlone.getBoundingClientRect().width < width);
+  const room = width - after.getBoundingClientRect().width;
+  const left = copy.getBoundingClientRect().left;
+  const range = document.createRange();
+  /** The box of character i, or of the nearest one before it that has a box (a line break has none). */
+  const boxOf = (i: number): DOMRect | null => {
+    for (let at = i; at >= 0; at--) {
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      const rects = range.getClientRects();
+      if (rects.length > 0) return rects[rects.length - 1];
+    }
+    return null;
+  };
+  /** The first character standing on a line at or below `top`. */
+  const firstFrom = (top: number) =>
+    largestFitting(m.text.length, (n) => n === 0 || (boxOf(n - 1)?.top ?? 0) < top - 0.5);
+  const start = firstFrom(tops[m.lines - 1]);
+  if (linkLongerThanLine) return { overflows: true, cut: safeCut(m.text, start), linkLongerThanLine };
+  const end = firstFrom(tops[m.lines]);
+  const keep = largestFitting(end - start, (k) => k === 0 || (boxOf(start + k - 1)?.right ?? 0) - left <= room);
+  return { overflows: true, cut: safeCut(m.text, start + keep), linkLongerThanLine };
+}
+
+/** A text waiting for its box to be laid out, and what to do with its fit. */
+interface Asked {
+  measure: () => { width: number; m: Measure } | null;
+  done: (fit: LineFit | null) => void;
+}
+
+const asked = new Map<Element, Asked>();
+let observer: ResizeObserver | null = null;
+
+/**
+ * The observer's callback: the page is laid out. Known fits are answered at once; the others' copies are put
+ * in the page together, read together and taken out; every answer is drawn in this frame.
+ */
+function onResize(entries: ResizeObserverEntry[]): void {
+  const answers: [Asked, LineFit | null][] = [];
+  const probes: [Asked, Probe][] = [];
+  for (const entry of entries) {
+    const a = asked.get(entry.target);
+    const box = entry.target;
+    if (!a || !(box instanceof HTMLElement) || !box.isConnected) continue;
+    const wanted = a.measure();
+    if (!wanted) continue;
+    if (wanted.width <= 0) {
+      answers.push([a, null]);
+      continue;
+    }
+    const known = lineFits.get(keyOf(box, wanted.width, wanted.m));
+    if (known) answers.push([a, known]);
+    else probes.push([a, probeOf(box, wanted.width, wanted.m)]);
+  }
+  try {
+    for (const [a, probe] of probes) {
+      const fit = readProbe(probe);
+      if (lineFits.size >= KEPT_LINE_FITS) lineFits.delete(lineFits.keys().next().value!);
+      lineFits.set(probe.key, fit);
+      answers.push([a, fit]);
+    }
+  } finally {
+    for (const [, { copy, after, linkAlone }] of probes) {
+      copy.remove();
+      after.remove();
+      linkAlone.remove();
+    }
+  }
+  if (answers.length === 0) return;
+  // Drawn trimmed in the frame that measured it: the whole text is never painted first.
+  flushSync(() => {
+    for (const [a, fit] of answers) a.done(fit);
+  });
+}
+
+/** Fits the text of `box` to its lines from the shared observer; answers how to stop. */
+function observeLineFit(box: HTMLElement, a: Asked): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  observer ??= new ResizeObserver(onResize);
+  asked.set(box, a);
+  observer.observe(box);
+  return () => {
+    asked.delete(box);
+    observer?.unobserve(box);
+  };
 }
 
 export interface ReadMoreTextWProps {
@@ -194,47 +290,44 @@ export function ReadMoreTextW({
   const box = useRef<HTMLParagraphElement>(null);
   const measuredWidth = useRef(0);
 
-  const measure = useCallback(() => {
-    const el = box.current;
-    if (!el || trimMode !== TrimMode.Line) return;
-    measuredWidth.current = el.clientWidth;
-    const next = measureLineFit(el, {
-      text,
-      lines: trimLines,
-      delimiter,
-      link: trimCollapsedText,
-      linkClassName,
-    });
-    setFit((before) =>
-      before &&
-      next &&
-      before.overflows === next.overflows &&
-      before.cut === next.cut &&
-      before.linkLongerThanLine === next.linkLongerThanLine
-        ? before
-        : next,
-    );
-  }, [text, trimLines, trimMode, delimiter, trimCollapsedText, linkClassName]);
-
-  // Measured before the first paint, again when the width changes or the fonts come.
+  // Measured from a resize observer, where the page is laid out already: when the box is first drawn, when
+  // its width changes and when the fonts come (observed afresh, so the next frame reads it).
   useLayoutEffect(() => {
-    measure();
     const el = box.current;
     if (!el || trimMode !== TrimMode.Line) return;
-    const resized =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            if (el.clientWidth !== measuredWidth.current) measure();
-          });
-    resized?.observe(el);
+    let first = true;
+    const m = { text, lines: trimLines, delimiter, link: trimCollapsedText, linkClassName };
+    const stop = observeLineFit(el, {
+      measure: () => {
+        const width = el.clientWidth;
+        if (!first && width === measuredWidth.current) return null;
+        first = false;
+        measuredWidth.current = width;
+        return { width, m };
+      },
+      done: (next) =>
+        setFit((before) =>
+          before &&
+          next &&
+          before.overflows === next.overflows &&
+          before.cut === next.cut &&
+          before.linkLongerThanLine === next.linkLongerThanLine
+            ? before
+            : next,
+        ),
+    });
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    fonts?.addEventListener('loadingdone', measure);
-    return () => {
-      resized?.disconnect();
-      fonts?.removeEventListener('loadingdone', measure);
+    const again = () => {
+      first = true;
+      observer?.unobserve(el);
+      observer?.observe(el);
     };
-  }, [measure, trimMode]);
+    fonts?.addEventListener('loadingdone', again);
+    return () => {
+      stop();
+      fonts?.removeEventListener('loadingdone', again);
+    };
+  }, [text, trimLines, trimMode, delimiter, trimCollapsedText, linkClassName]);
 
   const shown = trimmedText(text, trimMode, { collapsed, trimLength, fit });
   return (
