@@ -40,6 +40,23 @@ export function useRoute(): RouteInfo | null {
   return useContext(RouteContext);
 }
 
+const OverlayContext = createContext<string | null>(null);
+
+/** What an overlay draws belongs to the overlay's own entry of the stack (`id`): its screens' controllers too. */
+export function OverlayScope({ id, children }: { id: string; children: ReactNode }) {
+  return <OverlayContext.Provider value={id}>{children}</OverlayContext.Provider>;
+}
+
+/**
+ * The entry of the stack a screen drawn here belongs to: the dialog or sheet it is drawn in, else its
+ * route (the tab page for a tab); null outside the navigator (a test).
+ */
+export function useScopeId(): string | null {
+  const overlay = useContext(OverlayContext);
+  const route = useContext(RouteContext);
+  return overlay ?? route?.id ?? null;
+}
+
 /**
  * The argument this screen was opened with, of the type its route (or page) name carries. Undefined when it
  * was opened without one (a link, a reload, a test): a screen shows what it can then, never assumes one.

@@ -5,7 +5,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
-import { appNavigator, layerZIndex, useNavigatorVersion } from './navigator.ts';
+import { appNavigator, layerZIndex, OverlayScope, useNavigatorVersion } from './navigator.ts';
 import styles from './overlays.module.css';
 import { useFocusKept } from './focus-kept.ts';
 import { NoticeLayer } from './notices.tsx';
@@ -317,7 +317,7 @@ function OverlayFrame({
         tabIndex={-1}
         {...drag.handlers}
       >
-        {spec.render(spec.close)}
+        <OverlayScope id={id}>{spec.render(spec.close)}</OverlayScope>
       </div>
     </div>
   );

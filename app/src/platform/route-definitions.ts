@@ -34,16 +34,22 @@ export type PageDef<N extends AnyRouteName = AnyRouteName> = RouteDef & { readon
 
 export type RouteKind = 'page' | 'overlay';
 
+/** What the navigator keeps of a controller's definition while the scope it was made in lives. */
+export interface OwnedController<C> {
+  /** The container key it is registered under (default: a key of its definition and scope alone). */
+  readonly key?: Key<C>;
+  /** Lets go of a controller that is no `Controller` (whose `onClose` the container runs) when its scope closes. */
+  release?(controller: C): void;
+}
+
 /**
  * How a screen gets its controller: its chunk exports one `RouteController` as `controller`, which names
  * the route and makes the controller from the route's argument (of the type the route's name carries). The
  * navigator makes it in the route's scope once the chunk has loaded, before the screen draws; it is closed
  * when the route closes. The screen reads it with `useRouteController(DEF)`.
  */
-export interface RouteController<N extends string = AnyRouteName, C = unknown> {
+export interface RouteController<N extends string = AnyRouteName, C = unknown> extends OwnedController<C> {
   readonly route: N;
-  /** The container key it is registered under (default: a key of its route alone). */
-  readonly key?: Key<C>;
   /**
    * Makes the controller, in the route's scope: what it registers besides belongs to the route as well.
    * `route` is null for a screen drawn outside the navigator (a test).
@@ -51,8 +57,6 @@ export interface RouteController<N extends string = AnyRouteName, C = unknown> {
   make(argument: RouteArgumentOf<N> | undefined, route: RouteInfo | null): C;
   /** Runs once, after the screen has first been drawn (what needs the screen shown: its first load). */
   start?(controller: C, argument: RouteArgumentOf<N> | undefined, route: RouteInfo | null): void;
-  /** Lets go of a controller that is no `Controller` (whose `onClose` the container runs) when the route closes. */
-  release?(controller: C): void;
 }
 
 /** Defines the controller of the route named `N` (typed by that name's argument). */
@@ -70,6 +74,29 @@ export function isRouteController(value: unknown): value is RouteController<stri
     typeof (value as { make?: unknown }).make === 'function' &&
     typeof (value as { route?: unknown }).route === 'string'
   );
+}
+
+/**
+ * The controller of a screen that is no route of its own (a tab of the tab page, a sheet, a dialog): made
+ * from the argument the screen is first drawn with (of type `A`), once in the scope the screen is drawn in
+ * (the sheet's or dialog's own entry, else the route the screen stands in: the tab page for a tab), and
+ * closed with that scope. The screen reads it with `useRouteController(DEF, argument)`.
+ */
+export interface ScreenController<A, C> extends OwnedController<C> {
+  /** The screen's name (the default key's name). */
+  readonly screen: string;
+  /** Makes the controller, in the scope the screen is drawn in. */
+  make(argument: A): C;
+  /** Runs once, after the screen has first been drawn. */
+  start?(controller: C, argument: A): void;
+}
+
+/** Defines the controller of the non-route screen `name`, typed by the argument its `make` takes. */
+export function screenController<A, C>(
+  name: string,
+  spec: Omit<ScreenController<A, C>, 'screen'>,
+): ScreenController<A, C> {
+  return { screen: name, ...spec };
 }
 
 /** What screens and predicates see of an open route. */

@@ -10,7 +10,7 @@ import { screenChunk } from './screen-chunks.ts';
 import {
   isRouteController,
   splitName,
-  type RouteController,
+  type OwnedController,
   type RouteDef,
   type RouteInfo,
   type RouteKind,
@@ -35,8 +35,8 @@ export interface Entry {
   animate: boolean;
   /** What screens see of it: one object while the entry lives (rebuilt only if it becomes the first). */
   info: RouteInfo | null;
-  /** The controllers made for it, by their definition. */
-  controllers: Map<RouteController<string>, unknown>;
+  /** The controllers made for it (its screen's, its tabs', its sheet's), by their definition. */
+  controllers: Map<OwnedController<unknown>, unknown>;
 }
 
 /** What screens see of `entry`, standing at `index` of the stack. */
@@ -132,13 +132,16 @@ export function shownOf(stack: readonly Entry[]): ShownStack {
   };
 }
 
-/** The controller `def` made for `entry`, made now with `make` (in the route's scope) when it has none yet. */
-export function entryController<C>(entry: Entry, def: RouteController<string, C>, make: () => C): C {
-  const known = entry.controllers.get(def as RouteController<string>);
+/**
+ * The controller `def` made for `entry`, made now with `make` (in the route's scope) when it has none yet;
+ * registered under `def.key`, else under a key named `name` and the route.
+ */
+export function entryController<C>(entry: Entry, def: OwnedController<C>, name: string, make: () => C): C {
+  const known = entry.controllers.get(def as OwnedController<unknown>);
   if (known !== undefined) return known as C;
-  const key = def.key ?? token<C>(`${def.route}:${entry.id}`);
+  const key = def.key ?? token<C>(`${name}:${entry.id}`);
   const made = container.withScope(entry.id, () => container.put(key, make()));
-  entry.controllers.set(def as RouteController<string>, made);
+  entry.controllers.set(def as OwnedController<unknown>, made);
   return made;
 }
 
@@ -154,7 +157,7 @@ export function makeChunkController(entry: Entry, index: number): void {
   }
   // A failure here is drawn by the screen: its `useRouteController` makes it again, in its render.
   withFallback(`navigator: controller of ${entry.path} error `, undefined, () =>
-    entryController(entry, def, () => def.make(entry.arguments, infoOf(entry, index))),
+    entryController(entry, def, def.route, () => def.make(entry.arguments, infoOf(entry, index))),
   );
 }
 

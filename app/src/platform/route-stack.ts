@@ -17,8 +17,8 @@ import {
   type NavigateOptions,
   type NavigatorContext,
   type PageDef,
+  type OwnedController,
   type RouteAction,
-  type RouteController,
   type RouteDef,
   type RouteEvent,
   type RouteInfo,
@@ -399,12 +399,13 @@ class AppNavigator {
   }
 
   /**
-   * The controller `def` made for the open route `routeId`, made now with `make` (in the route's scope)
-   * when it has none yet; undefined when no such route is open.
+   * The controller `def` made for the open route `routeId` (a screen or an overlay), made now with `make`
+   * (in the route's scope, its default key named `name`) when it has none yet; undefined when no such route
+   * is open.
    */
-  routeControllerOf<C>(routeId: string, def: RouteController<string, C>, make: () => C): C | undefined {
+  routeControllerOf<C>(routeId: string, def: OwnedController<C>, name: string, make: () => C): C | undefined {
     const entry = this.#stack.find((e) => e.id === routeId);
-    return entry ? entryController(entry, def, make) : undefined;
+    return entry ? entryController(entry, def, name, make) : undefined;
   }
 
   /** Removes the entries from index `from` up, top first; the lowest one gets `result`. */

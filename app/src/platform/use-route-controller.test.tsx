@@ -8,9 +8,12 @@ import {
   registerRoutes,
   route,
   routeController,
+  screenController,
   useRouteController,
   type RouteDef,
 } from './navigator.ts';
+import { renderWithHosts } from './hosts.testing.tsx';
+import { openDialog } from './overlays.tsx';
 
 /** What happened to the controllers, in order. */
 let events: string[] = [];
@@ -150,5 +153,88 @@ describe('a screen gets its controller from its route', () => {
     const bare = render(<PlainScreen />);
     bare.unmount();
     expect(released).toEqual(['route', 'bare']);
+  });
+});
+
+/** A screen that is no route: its controller is made from the argument it is first drawn with. */
+const tabController = screenController('NoteTab', {
+  make: (note: string) => {
+    events.push(`scope ${container.currentScope ?? 'none'}`);
+    return new NoteController(note);
+  },
+  start: (c, note) => events.push(`start ${c.note} ${note}`),
+});
+
+function NoteTab({ note }: { note: string }) {
+  const c = useRouteController(tabController, note);
+  return <h2>{c.note}</h2>;
+}
+
+describe('a screen that is no route gets its controller from its definition', () => {
+  it('a tab: made once in the route it stands in, from its first argument; closed with that route', async () => {
+    let note = 'first';
+    function Page() {
+      return <NoteTab note={note} />;
+    }
+    const PAGE_ROUTE = route('/TabPage');
+    registerRoutes([
+      { name: PAGE_ROUTE, transition: 'none', allowDuplicates: true, load: async () => ({ default: Page }) },
+      { name: '/Home', transition: 'none', load: async () => ({ default: () => <p>home</p> }) },
+    ]);
+    renderWithHosts('/Home');
+    await screen.findByText('home');
+    await act(async () => {
+      void appNavigator.toNamed(PAGE_ROUTE);
+    });
+    const pageId = appNavigator.top?.id;
+    expect(await screen.findByRole('heading', { name: 'first' })).toBeVisible();
+    note = 'second';
+    // The page drawn again (a covered page shown again) keeps the tab's controller.
+    await act(async () => {
+      void appNavigator.toNamed('/Home');
+    });
+    act(() => {
+      appNavigator.back();
+    });
+    expect(screen.getByRole('heading', { name: 'first' })).toBeVisible();
+    expect(events.filter((e) => !e.startsWith('draw'))).toEqual([
+      `scope ${pageId}`,
+      'made first',
+      'init first',
+      'start first first',
+    ]);
+    act(() => {
+      appNavigator.back();
+    });
+    expect(events.at(-1)).toBe('closed first');
+    // The history's moves of these closings are answered before the next test.
+    await act(() => appNavigator.settled());
+  });
+
+  it('a dialog: made in the dialog\'s own entry, closed when it closes; the next opening makes a new one', async () => {
+    registerRoutes([{ name: '/Home', transition: 'none', load: async () => ({ default: () => <p>home</p> }) }]);
+    renderWithHosts('/Home');
+    await screen.findByText('home');
+    for (const note of ['one', 'two']) {
+      let handle: ReturnType<typeof openDialog> | null = null;
+      act(() => {
+        handle = openDialog(() => <NoteTab note={note} />);
+      });
+      expect(await screen.findByRole('heading', { name: note })).toBeVisible();
+      expect(events).toContain(`scope ${handle!.id}`);
+      act(() => handle!.close());
+      expect(events.at(-1)).toBe(`closed ${note}`);
+      await act(() => appNavigator.settled());
+    }
+    expect(events.filter((e) => e.startsWith('made'))).toEqual(['made one', 'made two']);
+  });
+
+  it('drawn outside the navigator: its own, closed when the screen goes', () => {
+    const { unmount } = render(<NoteTab note="bare" />);
+    expect(screen.getByRole('heading', { name: 'bare' })).toBeVisible();
+    expect(events[0]).toMatch(/^scope unrouted:/);
+    expect(events.slice(1)).toEqual(['made bare', 'init bare', 'start bare bare']);
+    unmount();
+    expect(events.at(-1)).toBe('closed bare');
   });
 });

@@ -1,13 +1,13 @@
 import { HomeTab } from '../../features/home/home-tab.ts';
+import { NotificationController } from '../../features/notifications/notification.controller.ts';
 import type { Order } from '../../models/order.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
 import { DataTrackingModel } from '../../models/tracking.model.ts';
 import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
-import type { Token } from '../../platform/container.ts';
+import { container } from '../../platform/container.ts';
 import { StateController } from '../../platform/controller.ts';
 import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator } from '../../platform/navigator.ts';
-import { routeControllers } from '../../platform/route-controllers.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';
 import { PAGES_ROUTE, SOCIAL_VIDEO_ROUTE } from '../../models/route-names.model.ts';
 import { pagesServices } from './pages-services.ts';
@@ -65,6 +65,11 @@ export class PagesController extends StateController {
 
   constructor(readonly routeId: string | null) {
     super();
+  }
+
+  /** The app-wide unread marks and notifications, when they are there (none: a page shown without them). */
+  notifications(): NotificationController | null {
+    return container.maybeFind(NotificationController);
   }
 
   #afterFrame(fn: () => void): void {
@@ -264,14 +269,3 @@ export class PagesController extends StateController {
   }
 }
 
-const pagesControllers = routeControllers<PagesController>('PagesController');
-
-/** The container key of one tab page's controller: two "/Pages" routes have two. */
-export function pagesControllerKey(routeId: string | null): Token<PagesController> {
-  return pagesControllers.keyOf(routeId);
-}
-
-/** The controller of the tab page of this route, registered with the route (removed when it closes). */
-export function pagesControllerFor(routeId: string | null): PagesController {
-  return pagesControllers.put(routeId, () => new PagesController(routeId));
-}

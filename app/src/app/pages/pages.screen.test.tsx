@@ -18,7 +18,8 @@ import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { openDialog } from '../../platform/overlays.tsx';
 import { currentUser } from '../../services/user/current-user.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
-import { pagesControllerKey, type PagesController } from './pages.controller.ts';
+import type { PagesController } from './pages.controller.ts';
+import { pagesController } from './pages.screen.tsx';
 import { setPagesServices } from './pages-services.ts';
 import { compose } from '../composition.ts';
 import { decomposeForTests } from '../composition.testing.ts';
@@ -115,8 +116,12 @@ async function openPages(args?: unknown): Promise<PagesController> {
     void appNavigator.toNamed('/Pages', { arguments: args });
   });
   await screen.findByTestId('pages');
-  const id = appNavigator.top?.id ?? null;
-  return container.find(pagesControllerKey(id));
+  const id = appNavigator.top?.id ?? '';
+  const made = appNavigator.routeControllerOf(id, pagesController, 'test', () => {
+    throw new Error('the tab page made no controller');
+  });
+  if (!made) throw new Error('no tab page open');
+  return made;
 }
 
 const labels = () =>

@@ -1,21 +1,17 @@
 import { Activity, lazy, memo, Suspense, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { HomeRoutes } from '../../features/home/home.routes.ts';
-import {
-  NO_MARKS,
-  NotificationController,
-  showsRedDot,
-} from '../../features/notifications/notification.controller.ts';
+import { NO_MARKS, showsRedDot } from '../../features/notifications/notification.controller.ts';
 import { orderScreensPort } from '../../kit/order/order-screens.port.tsx';
-import { container } from '../../platform/container.ts';
 import { afterFrame } from '../../platform/frame.ts';
 import { useStateController } from '../../platform/controller.ts';
-import { useRoute, useWillPop } from '../../platform/navigator.ts';
+import { routeController, useRouteController, useWillPop } from '../../platform/navigator.ts';
 import { Obs, useObs } from '../../platform/obs.ts';
 import { currentUser, isLoggedIn } from '../../services/user/current-user.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { prefetchAfterStart } from '../start-prefetch.ts';
-import { pagesControllerFor } from './pages.controller.ts';
+import { PagesController } from './pages.controller.ts';
+import { PAGES_ROUTE } from '../../models/route-names.model.ts';
 import { TabIcon, type TabIconKind } from './tab-icons.tsx';
 import styles from './pages.module.css';
 
@@ -81,10 +77,16 @@ const homePlaceholder = (
   <div className={styles.homePlaceholder} aria-busy="true" data-testid="home-placeholder" />
 );
 
+/** The tab page's controller: one for every "/Pages" route, started once with the route's argument. */
+export const pagesController = routeController(PAGES_ROUTE, {
+  make: (_argument, route) => new PagesController(route?.id ?? null),
+  start: (page, argument) => void page.start(argument),
+});
+export { pagesController as controller };
+
 /** The main screen: the tabs with their bottom bar, and the app-wide work that needs it. */
 export default function PagesWidget() {
-  const route = useRoute();
-  const [page] = useState(() => pagesControllerFor(route?.id ?? null));
+  const page = useRouteController(pagesController);
   const [kept, setKept] = useState<readonly KeptTab[]>([]);
   // The tab tapped last, and the one whose content shows (the tapped one from the frame after the tap).
   const [paneOf, setPaneOf] = useState<{ tapped: KeptTab | null | undefined; shown: KeptTab | null }>({
@@ -94,7 +96,7 @@ export default function PagesWidget() {
   useStateController(page);
   const feedEnabled = useObs(setting).feedEnabled;
   useObs(currentUser);
-  const notifications = container.isRegistered(NotificationController) ? NotificationController.to : null;
+  const notifications = page.notifications();
   const marks = useObs(notifications?.marks ?? noMarks);
   // The system back action never leaves the tab page.
   useWillPop(() => false);
@@ -104,12 +106,6 @@ export default function PagesWidget() {
   useEffect(() => {
     if (page.isReady) void page.homeFeedSettled().then(prefetchAfterStart);
   }, [page, page.isReady]);
-
-  useEffect(() => {
-    void page.start(route?.arguments);
-    // Once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [page]);
 
   const notificationMode = marks.isNotificationMode;
   const redDot = isLoggedIn() && notifications !== null && showsRedDot(marks);

@@ -122,3 +122,12 @@ export class WelcomeController extends StateController {
     this.#withHome((home) => home.onPressCollection(collection, onReturn, context));
   }
 }
+
+/**
+ * The app-wide home controller: the one the root binding registered, or one made now for a screen shown
+ * without the binding (a test).
+ */
+export function homeController(): WelcomeController {
+  if (!container.isRegistered(WelcomeController)) container.put(WelcomeController, new WelcomeController());
+  return container.find(WelcomeController);
+}

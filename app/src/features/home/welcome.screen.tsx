@@ -20,10 +20,9 @@ import {
   GAME_HOME_ROUTE,
   PAGES_ROUTE,
 } from '../../models/route-names.model.ts';
-import { container } from '../../platform/container.ts';
 import { useStateController } from '../../platform/controller.ts';
 import { reportRejection } from '../../platform/fallback.ts';
-import { appNavigator } from '../../platform/navigator.ts';
+import { appNavigator, screenController, useRouteController } from '../../platform/navigator.ts';
 import { Obs, useObs, type ReadonlyObs } from '../../platform/obs.ts';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { afterFrame, oncePerFrame } from '../../platform/frame.ts';
@@ -37,7 +36,7 @@ import { CouponAndPointW } from './coupon-and-point.widget.tsx';
 import { TopBannerW } from './home-header.widget.tsx';
 import { MidBannerW } from './mid-banner.widget.tsx';
 import { ServiceCategoryGridWidget } from './service-grid.widget.tsx';
-import { WelcomeController } from './welcome.controller.tsx';
+import { homeController } from './welcome.controller.tsx';
 import { WelcomeHome } from './welcome-home.controller.ts';
 import { WelcomeShimmer } from './welcome-shimmer.widget.tsx';
 import { ScreenTitle } from '../../kit/design/text/screen-title.widget.tsx';
@@ -48,11 +47,17 @@ const noCoins = new Obs<number>(0);
 /** The home tab's name, its screen's heading for screen readers. */
 const HOME_TITLE = 'Trang chủ';
 
-/** The home's controller (the root binding registers it; a screen shown without it makes one). */
-function homeController(): WelcomeController {
-  if (!container.isRegistered(WelcomeController)) container.put(WelcomeController, new WelcomeController());
-  return container.find(WelcomeController);
-}
+/**
+ * What the home screen works with: the app-wide home controller and its home half, made now when the home
+ * is first drawn. Both outlive the tab page (the push router and the links use them), so nothing of this
+ * record closes with the screen's scope.
+ */
+export const welcomeScreenController = screenController('WelcomeScreen', {
+  make: () => {
+    const welcome = homeController();
+    return { welcome, home: welcome.homeWith(WelcomeHome) };
+  },
+});
 
 /**
  * The strip a pull uncovers, in the top banner's colour (it alone redraws when the colour changes); the
@@ -92,8 +97,7 @@ function overHome(c: WelcomeHome, open: () => Promise<unknown>): void {
 }
 
 export function WelcomeScreen() {
-  const welcome = homeController();
-  const c = welcome.homeWith(WelcomeHome);
+  const { welcome, home: c } = useRouteController(welcomeScreenController);
   useStateController(c);
   const status = useObs(c.welcomeStatus);
   const collections = useObs(c.collections);

@@ -1,14 +1,42 @@
-import { StateController } from '../../../platform/controller.ts';
+import { Controller } from '../../../platform/controller.ts';
+import { Obs, type ReadonlyObs } from '../../../platform/obs.ts';
+import { screenController } from '../../../platform/navigator.ts';
 import { AppInfoService } from '../../../services/common/app-info.service.ts';
 
-/** The account tab's own state: the app version of its version row. */
-export class ProfileController extends StateController {
+/** The account tab's own state. */
+export interface ProfileState {
   /** The installed version shown in the version row; empty until known, and when it cannot be read. */
-  appVersion = '';
+  readonly appVersion: string;
+}
 
-  /** Reads the version (the service keeps it after its first success) and draws the tab again. */
+/** What the account tab asks of the services. */
+export interface ProfileDeps {
+  /** The installed version; the empty text when it cannot be read. */
+  appVersion(): Promise<string>;
+}
+
+const appDeps: ProfileDeps = { appVersion: () => AppInfoService.instance.getAppVersion() };
+
+/** The account tab's controller: its state is one record, replaced whole. */
+export class ProfileController extends Controller {
+  readonly #state = new Obs<ProfileState>({ appVersion: '' });
+
+  constructor(private readonly deps: ProfileDeps = appDeps) {
+    super();
+  }
+
+  get state(): ReadonlyObs<ProfileState> {
+    return this.#state;
+  }
+
+  /** Reads the version (the service keeps it after its first success). */
   async getVersion(): Promise<void> {
-    this.appVersion = await AppInfoService.instance.getAppVersion();
-    this.redraw();
+    const appVersion = await this.deps.appVersion();
+    if (!this.isClosed) this.#state.value = { ...this.#state.value, appVersion };
   }
 }
+
+/** The account tab's controller, made once in the tab page it stands in. */
+export const profileController = screenController('ProfileScreen', {
+  make: (deps?: ProfileDeps) => new ProfileController(deps),
+});

@@ -10,8 +10,7 @@ import {
   REFERRAL_FRIEND_ROUTE,
   PAYMENT_MANAGE_ROUTE,
 } from '../../../models/route-names.model.ts';
-import { useStateController } from '../../../platform/controller.ts';
-import { appNavigator } from '../../../platform/navigator.ts';
+import { appNavigator, useRouteController } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { settingServices } from '../../../services/api/setting.services.ts';
 import { openTel, openURLOutApp } from '../../../services/location/place-choice.ts';
@@ -21,7 +20,7 @@ import { logout } from '../../../services/user/user.repository.ts';
 import { AccountIcon } from '../account-icons.tsx';
 import { openLoginStartPage } from '../login-pages.ts';
 import { refundPolicyUrl, storePageUrl, termsPolicyUrl } from '../../../core/deployment-links.ts';
-import { ProfileController } from './profile.controller.ts';
+import { profileController } from './profile.controller.ts';
 import styles from './profile.module.css';
 
 /** Opens the account information page (logged in) or the login start page (guest). */
@@ -212,8 +211,8 @@ async function openPartnerLink(kind: 'driver' | 'merchant'): Promise<void> {
 
 /** The account tab of the main tab page. */
 export function ProfileScreenV2() {
-  const [controller] = useState(() => new ProfileController());
-  useStateController(controller);
+  const controller = useRouteController(profileController);
+  const { appVersion } = useObs(controller.state);
   useObs(currentUser);
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.getVersion());
@@ -280,7 +279,7 @@ export function ProfileScreenV2() {
         </Section>
         <Section title="Thông tin ứng dụng">
           <ProfileItemW
-            title={`Phiên bản hiện tại ${controller.appVersion}`}
+            title={`Phiên bản hiện tại ${appVersion}`}
             onTap={() => void openURLOutApp(storePageUrl())}
           />
           <ProfileItemW title="Đăng xuất" requiresLogin onTap={confirmLogout} />
