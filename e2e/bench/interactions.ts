@@ -102,6 +102,7 @@ const RECORDER_SCRIPT = `(() => {
             duration: s.duration,
             forced: s.forcedStyleAndLayoutDuration,
             at: s.sourceCharPosition,
+            app: !!s.sourceURL && s.sourceURL.startsWith(location.origin),
             what: [s.invokerType, s.invoker, s.sourceFunctionName, (s.sourceURL || '').split('/').pop()]
               .filter(Boolean)
               .join(' '),
@@ -128,7 +129,7 @@ interface Recorded {
   frames: {
     start: number;
     duration: number;
-    scripts: { duration: number; forced: number; what: string; at?: number }[];
+    scripts: { duration: number; forced: number; what: string; at?: number; app?: boolean }[];
   }[];
   firstRow: number | null;
   lastRow: number | null;
@@ -320,11 +321,14 @@ export async function timedTap<A>(
     .filter((f) => f.start + f.duration >= t0 && f.start <= until)
     .flatMap((f) => f.scripts);
   const top = [...scripts].sort((a, b) => b.duration - a.duration)[0];
-  const forcing = [...scripts].sort((a, b) => b.forced - a.forced)[0];
+  // Forced layout counts in the app's own scripts: the bench's end-state checks read the page at every frame
+  // (a title's place), and the layout such a read brings forward is the frame's own, not a read of the app.
+  const appScripts = scripts.filter((x) => x.app);
+  const forcing = [...appScripts].sort((a, b) => b.forced - a.forced)[0];
   return {
     durationMs,
     longestTaskMs: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
-    forcedLayoutMs: Math.round(Math.max(0, ...scripts.map((x) => x.forced))),
+    forcedLayoutMs: Math.round(Math.max(0, ...appScripts.map((x) => x.forced))),
     attribution: top ? `${Math.round(top.duration)} ms ${top.what}` : '',
     forcedBy:
       forcing && forcing.forced > 0

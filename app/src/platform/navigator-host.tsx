@@ -23,6 +23,7 @@ import type {
 } from './route-stack.ts';
 import { screenChunk } from './screen-chunks.ts';
 import { followRouteFocus, settleRouteFocus } from './navigator-focus.ts';
+import { afterFrame } from './frame.ts';
 
 /** The navigator's version; the component renders again at every change of the stack. */
 export function useNavigatorVersion(): number {
@@ -158,14 +159,20 @@ const PageFrame = memo(function PageFrame({
   });
   // Under a dialog or a sheet the screen's endless animations (spinners, shimmers, a bouncing button) wait,
   // so they do not restyle the page at every frame of what is done above; finite ones end as they would.
+  // They are looked up after the frame that shows what came above: asking for a page's animations brings its
+  // style up to date, which then costs nothing.
   useEffect(() => {
     const frame = frameRef.current;
     if (!belowTop || !frame || typeof frame.getAnimations !== 'function') return;
-    const waiting = frame
-      .getAnimations({ subtree: true })
-      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity);
-    for (const a of waiting) a.pause();
+    let waiting: Animation[] = [];
+    const cancel = afterFrame(() => {
+      waiting = frame
+        .getAnimations({ subtree: true })
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity);
+      for (const a of waiting) a.pause();
+    });
     return () => {
+      cancel();
       for (const a of waiting) if (a.playState === 'paused') a.play();
     };
   }, [belowTop]);

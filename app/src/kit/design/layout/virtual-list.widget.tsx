@@ -52,6 +52,13 @@ type Rect = { width: number; height: number };
 
 /** The last size each scroll box was reported at (a list shown again starts from it). */
 const boxSizes = new WeakMap<Element, Rect>();
+/**
+ * The size a new scroll box starts from until its observer reports: the last box's, else the screen's (the
+ * window's inner size would lay the page out to answer, inside the render that mounts the list).
+ */
+let lastBoxSize: Rect | null = null;
+const firstGuess = (): Rect =>
+  lastBoxSize ?? { width: globalThis.screen?.width ?? 0, height: globalThis.screen?.height ?? 0 };
 
 /** Reports the scroll box's size from a resize observer only (the browser has laid it out then). */
 function observeBoxSize(instance: Virtualizer<HTMLElement, Element>, report: (rect: Rect) => void) {
@@ -62,10 +69,11 @@ function observeBoxSize(instance: Virtualizer<HTMLElement, Element>, report: (re
     report(read());
     return () => undefined;
   }
-  report(boxSizes.get(box) ?? { width: window.innerWidth, height: window.innerHeight });
+  report(boxSizes.get(box) ?? firstGuess());
   const observer = new ResizeObserver(() => {
     const rect = read();
     boxSizes.set(box, rect);
+    if (rect.width > 0 && rect.height > 0) lastBoxSize = rect;
     report(rect);
   });
   observer.observe(box);
