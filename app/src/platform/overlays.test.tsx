@@ -75,7 +75,8 @@ describe('dialogs and sheets', () => {
     expect(handle.isOpen).toBe(false);
     expect(isDialogOpen()).toBe(false);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(opener).toHaveFocus();
+    // Given back right after the frame that shows the dialog closing.
+    await vi.waitFor(() => expect(opener).toHaveFocus());
   });
 
   it('keeps Tab and Shift+Tab inside the open dialog', async () => {

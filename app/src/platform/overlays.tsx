@@ -8,6 +8,7 @@ import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from
 import { appNavigator, layerZIndex, OverlayScope, useNavigatorVersion } from './navigator.ts';
 import styles from './overlays.module.css';
 import { useFocusKept } from './focus-kept.ts';
+import { afterFrame } from './frame.ts';
 import { NoticeLayer } from './notices.tsx';
 
 // The notices are opened from wherever dialogs are (`showToast`, `showSnackbar`, …).
@@ -173,8 +174,18 @@ export function useDragDown(enabled: boolean, onDismiss: () => void) {
  * Gives the focus back to what held it when the overlay opened, without scrolling: it was where the customer
  * was, and a region focused as a whole (a screen's main) would otherwise be scrolled to its top.
  */
-function giveFocusBack(returnTo: Element | null): void {
-  if (returnTo instanceof HTMLElement && returnTo.isConnected) returnTo.focus({ preventScroll: true });
+/**
+ * The focus goes back to what had it before the overlay, right after the frame that shows it closing: the
+ * page is laid out by then, so the focus costs no style or layout work inside the tap that closed it. Left
+ * alone where the focus went elsewhere meanwhile (not in the closed panel, not on the page's body).
+ */
+function giveFocusBack(returnTo: Element | null, panel: HTMLElement | null): void {
+  if (!(returnTo instanceof HTMLElement)) return;
+  afterFrame(() => {
+    const now = document.activeElement;
+    const moved = now && now !== document.body && now.isConnected && !panel?.contains(now);
+    if (returnTo.isConnected && !moved) returnTo.focus({ preventScroll: true });
+  });
 }
 
 function OverlayFrame({
@@ -218,7 +229,7 @@ function OverlayFrame({
     return () => {
       if (focusReturned.current) return;
       focusReturned.current = true;
-      giveFocusBack(returnTo);
+      giveFocusBack(returnTo, el ?? null);
     };
   }, [spec]);
 
@@ -227,7 +238,7 @@ function OverlayFrame({
     if (!leaving || focusReturned.current) return;
     focusReturned.current = true;
     const returnTo = spec.returnFocus;
-    giveFocusBack(returnTo);
+    giveFocusBack(returnTo, panel.current);
   }, [leaving, spec]);
 
   useEffect(() => {
