@@ -5,7 +5,6 @@
  * the cart closes.
  */
 import { checkRestaurantOpen } from '@ruvo/rules';
-import type { Coupon } from '../../../models/coupon.model.ts';
 import type { FoodFee } from '../../../models/fee-setting.model.ts';
 import type { CartView } from '../../../models/my-cart.model.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
@@ -19,6 +18,7 @@ import {
   type CartSources,
   type Point,
 } from './cart-ports.ts';
+import type { CartUpdate } from './cart-state.ts';
 
 /** Whether ordering is open; a failure here (an unreadable switch included) reaches the caller, which closes the cart. */
 export async function settingListener(opts: {
@@ -53,20 +53,15 @@ export async function settingListener(opts: {
   }
 }
 
-/** What the opening reads and sets of the cart's state. */
+/** What the opening reads of the cart and asks of it. */
 export interface OpeningHost {
   readonly cart: CartView | null;
   readonly isClosed: boolean;
   readonly subOrder: SubOrderRule;
   readonly restaurantPoint: Point | undefined;
   readonly deliveryPoint: Point;
-  foodFee: FoodFee | null;
-  couponList: Coupon[];
-  couponsToLoad: boolean;
-  canOrder: boolean;
   takeDeliveryPoint(): void;
   setLoading(flag: boolean): void;
-  redraw(): void;
   calculateSubtotal(opts?: { isNeedLoading?: boolean }): Promise<void>;
 }
 
@@ -76,8 +71,12 @@ export interface OpeningHost {
  * sub-order search. A failure of the first loads closes the cart.
  */
 export class CartOpening {
+  /** The restaurant's coupons are loaded once per cart (a retry keeps them). */
+  #couponsToLoad = true;
+
   constructor(
     private readonly host: OpeningHost,
+    private readonly update: CartUpdate,
     private readonly sources: CartSources,
     private readonly screen: CartScreen,
     private readonly paymentMethodCodes: () => readonly string[] | undefined,
@@ -119,8 +118,8 @@ export class CartOpening {
       this.sources.cart.getRecentOrders(),
       this.listenCoupon(),
     ]);
-    h.foodFee = fee;
     h.subOrder.takeRecentOrders(recent);
+    this.update({ foodFee: fee });
     const open = settingListener({
       fee,
       now: this.now(),
@@ -135,9 +134,10 @@ export class CartOpening {
   private async listenCoupon(): Promise<void> {
     const h = this.host;
     const cart = h.cart;
-    if (!cart || !h.couponsToLoad) return;
-    h.couponList = await this.sources.cart.getListCoupon(String(cart.restaurantId ?? ''));
-    h.couponsToLoad = false;
+    if (!cart || !this.#couponsToLoad) return;
+    const couponList = await this.sources.cart.getListCoupon(String(cart.restaurantId ?? ''));
+    this.update({ couponList });
+    this.#couponsToLoad = false;
   }
 
   /** The end of the opening: the 0đ rule and the sub-order search. */
@@ -153,7 +153,7 @@ export class CartOpening {
     if (rule.preventZeroPriceOrder(h.cart?.destination)) {
       h.setLoading(false);
       await this.screen.alert(cartTexts.zeroPrice, 'Thông báo');
-      h.canOrder = true;
+      this.update({ canOrder: true });
       carts.food.clear();
       setTimeout(() => this.screen.close(), 100);
       return;
@@ -168,15 +168,15 @@ export class CartOpening {
           await rule.search(h.restaurantPoint, h.deliveryPoint);
           await h.calculateSubtotal();
         } catch (error) {
+          // The warning goes with the loading layer just below.
           rule.subOrderWarning = null;
-          h.redraw();
           debugPrint('check the same direction =>> ', error);
         }
       }
       h.setLoading(false);
       return;
     }
-    h.canOrder = true;
+    this.update({ canOrder: true });
     h.setLoading(false);
   }
 }

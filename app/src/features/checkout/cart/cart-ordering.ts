@@ -6,27 +6,24 @@
  */
 import type { Address } from '../../../models/address.model.ts';
 import type { CartView } from '../../../models/my-cart.model.ts';
-import type { GroupCartM } from '../../../models/order-group.model.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { carts } from '../../../services/cart/cart-store.ts';
 import { RuvoUtilParsers } from '../../../services/cart/ruvo-util-parsers.ts';
 import type { SubOrderRule } from './cart-sub-order.ts';
 import { paymentApiCode, paysOnDelivery } from './cart-totals.ts';
 import { cartTexts, type CartScreen, type CartSources, type Point } from './cart-ports.ts';
+import type { CartState, CartUpdate } from './cart-state.ts';
 
-/** What the ordering reads and sets of the cart's state. */
+/** What the ordering reads of the cart and asks of it. */
 export interface OrderingHost {
   readonly cart: CartView | null;
-  readonly isCartReady: boolean;
-  canOrder: boolean;
-  isLoading: boolean;
-  readonly groupId: number | null;
-  readonly memberCarts: readonly GroupCartM[];
-  readonly deliveryAndServiceFee: number;
+  readonly value: Pick<
+    CartState,
+    'isCartReady' | 'canOrder' | 'groupId' | 'memberCarts' | 'deliveryAndServiceFee'
+  >;
   readonly subOrder: SubOrderRule;
   readonly restaurantPoint: Point | undefined;
   readonly deliveryPoint: Point;
-  redraw(): void;
   calculateSubtotal(): Promise<void>;
   /** The saved-address sheet; an address chosen there becomes the delivery point. */
   chooseAddress(): Promise<void>;
@@ -35,6 +32,7 @@ export interface OrderingHost {
 export class CartOrdering {
   constructor(
     private readonly host: OrderingHost,
+    private readonly update: CartUpdate,
     private readonly sources: Pick<CartSources, 'cart'>,
     private readonly screen: CartScreen,
     private readonly address: () => Address | null,
@@ -44,9 +42,8 @@ export class CartOrdering {
   /** The order button: one placing step at a time, however often it is tapped. */
   async order(): Promise<void> {
     const h = this.host;
-    if (!h.isCartReady || !h.canOrder) return;
-    h.canOrder = false;
-    h.redraw();
+    if (!h.value.isCartReady || !h.value.canOrder) return;
+    this.update({ canOrder: false });
     await this.checkAddress();
   }
 
@@ -55,8 +52,7 @@ export class CartOrdering {
     const cart = h.cart;
     if (cart && !this.address()) {
       // No delivery address yet: the customer is told, and the saved addresses open to choose one.
-      h.canOrder = true;
-      h.redraw();
+      this.update({ canOrder: true });
       await this.screen.alert(cartTexts.chooseAddress);
       await h.chooseAddress();
       return;
@@ -66,14 +62,13 @@ export class CartOrdering {
       return;
     }
     if (h.subOrder.preventZeroPriceOrder(cart.destination)) {
-      h.canOrder = true;
+      this.update({ canOrder: true });
       await this.screen.alert(cartTexts.zeroPrice);
       return;
     }
     const a = this.address();
     if (!a) {
-      h.canOrder = true;
-      h.redraw();
+      this.update({ canOrder: true });
       await this.screen.alert(cartTexts.addressGone);
       return;
     }
@@ -88,12 +83,11 @@ export class CartOrdering {
           return;
         }
         const split = !rule.isSameDirection;
-        h.isLoading = true;
-        h.redraw();
+        this.update({ isLoading: true });
         const fresh = await this.sources.cart.getOrdersFromReparingToCommingToRestaurant();
         const ok = await rule.recheck(fresh, split, h.restaurantPoint, h.deliveryPoint);
         await h.calculateSubtotal();
-        h.isLoading = false;
+        this.update({ isLoading: false });
         if (ok) this.navigateToSuccessOrder({ isSubOrder: !split, split });
         else await this.warning(cartTexts.previousGone);
         return;
@@ -101,22 +95,18 @@ export class CartOrdering {
       this.navigateToSuccessOrder({});
     } catch (error) {
       debugPrint('checkAddress error ', error);
-      h.isLoading = false;
-      h.redraw();
+      this.update({ isLoading: false });
       await this.screen.alert(cartTexts.failed);
     }
   }
 
   /** "Tiếp tục" places an ordinary order at the fees already in the cart; "Đặt lại" re-arms the button. */
   private async warning(text: string): Promise<void> {
-    const h = this.host;
-    h.isLoading = false;
-    h.redraw();
+    this.update({ isLoading: false });
     if (await this.screen.warn(text)) {
       this.navigateToSuccessOrder({});
     } else {
-      h.canOrder = true;
-      h.redraw();
+      this.update({ canOrder: true });
       this.screen.close();
     }
   }
@@ -124,11 +114,12 @@ export class CartOrdering {
   /** Opens the order screen; a group order sends the owner's lines, then each member's, cart by cart. */
   navigateToSuccessOrder(flags: { isSubOrder?: boolean; split?: boolean }): void {
     const h = this.host;
+    const { groupId, memberCarts, deliveryAndServiceFee } = h.value;
     const before = [...(h.cart?.foods ?? [])];
     const memberLines =
-      h.groupId === null
+      groupId === null
         ? []
-        : h.memberCarts.flatMap((c) => c.items.map(RuvoUtilParsers.convertGroupCartItemMToFood));
+        : memberCarts.flatMap((c) => c.items.map(RuvoUtilParsers.convertGroupCartItemMToFood));
     carts.food.setGroupLines(memberLines);
     const cart = h.cart;
     const first = before[0]?.food?.restaurant;
@@ -137,18 +128,16 @@ export class CartOrdering {
         isSubOrder: flags.isSubOrder === true || flags.split === true,
         mainOrderId: h.subOrder.mainOrderId,
         cacheFoodsOfCartBeforeMerge: before,
-        groupId: h.groupId,
+        groupId,
         realPrice: cart?.totalPrice ?? 0,
-        deliveryFee: h.deliveryAndServiceFee,
+        deliveryFee: deliveryAndServiceFee,
         restaurantName: first?.name ?? '',
         destAddress: this.address()?.address ?? '',
         sourceAddress: first?.address ?? '',
       },
       () => {
         // The order screen could not be opened: the cart can order again.
-        h.canOrder = true;
-        h.isLoading = false;
-        h.redraw();
+        this.update({ canOrder: true, isLoading: false });
       },
     );
   }

@@ -1,45 +1,47 @@
 /**
  * One computation of the food cart's prices: the distance to the delivery point, the dishes' subtotal (a
  * group's members' carts included), the delivery fee quote (through the quote guard), the coupons, the tip
- * and the amount to pay, written into the cart's state step by step and into the cart (through its owner)
- * at the end. It stops at any wait after which it is no longer the latest computation.
+ * and the amount to pay, written into the cart's record and into the cart (through its owner) at the end,
+ * all at once. It stops at any wait after which it is no longer the latest computation.
  */
 import { orderTypeOf } from '../../../core/service-kind.ts';
 import type { Address } from '../../../models/address.model.ts';
-import type { Coupon } from '../../../models/coupon.model.ts';
-import type { OrderFeeResultM } from '../../../models/fee.model.ts';
-import type { FoodFee } from '../../../models/fee-setting.model.ts';
-import type { CartView, Tip } from '../../../models/my-cart.model.ts';
+import type { CartView } from '../../../models/my-cart.model.ts';
 import { CartHelper } from '../../../services/cart/cart-helper.ts';
 import { carts } from '../../../services/cart/cart-store.ts';
 import { applyCoupons, checkAutoApply, type CouponCheck } from './cart-coupons.ts';
 import { measureDistance, type FeeQuote } from './cart-fee-quote.ts';
 import type { CartSources, Point } from './cart-ports.ts';
+import type { CartState } from './cart-state.ts';
 import type { SubOrderRule } from './cart-sub-order.ts';
 import { cartTotals, distanceText, feeQuoteOptions, selectTip } from './cart-totals.ts';
 
-/** The cart state a computation reads and writes. */
+/** What a computation reads of the cart; the record is read afresh after each wait. */
 export interface PricingHost {
-  subTotal: number;
-  feeResult: OrderFeeResultM | null;
-  deliveryFee: number;
-  serviceFee: number;
-  surcharge: number;
-  autoAppliedCoupons: Coupon[];
-  selectedCoupons: Coupon[];
-  tipShipperFee: number;
-  deliveryAndServiceFee: number;
-  discount: number;
-  total: number;
-  distanceText: string;
-  readonly couponList: Coupon[];
-  readonly tipOptions: Tip[];
-  readonly foodFee: FoodFee | null;
+  readonly value: CartState;
   readonly memberCartsSubTotal: number;
   readonly deliveryPoint: Point;
   readonly subOrder: SubOrderRule;
   readonly cart: CartView | null;
 }
+
+/** What a finished computation writes into the cart's record. */
+export type Priced = Pick<
+  CartState,
+  | 'subTotal'
+  | 'feeResult'
+  | 'deliveryFee'
+  | 'serviceFee'
+  | 'surcharge'
+  | 'autoAppliedCoupons'
+  | 'selectedCoupons'
+  | 'tipShipperFee'
+  | 'tipOptions'
+  | 'deliveryAndServiceFee'
+  | 'discount'
+  | 'total'
+  | 'distanceText'
+>;
 
 export interface PricingDeps {
   sources: CartSources;
@@ -52,63 +54,69 @@ export interface PricingDeps {
   close: () => void;
 }
 
-/** Prices `cart`; true once everything is written, false when it stopped (overtaken, or no fees). */
+/** Prices `cart`: what to write once everything is known, null when it stopped (overtaken, or no fees). */
 export async function priceCart(
   h: PricingHost,
   deps: PricingDeps,
   cart: CartView,
   stale: () => boolean,
-): Promise<boolean> {
+): Promise<Priced | null> {
   const { sources } = deps;
-  const d = await measureDistance(sources, cart, h.deliveryPoint, deps.address(), h.foodFee);
-  if (stale()) return false;
-  h.subTotal = CartHelper.subTotal() + h.memberCartsSubTotal;
+  const d = await measureDistance(sources, cart, h.deliveryPoint, deps.address(), h.value.foodFee);
+  if (stale()) return null;
+  const subTotal = CartHelper.subTotal() + h.memberCartsSubTotal;
   const provinceId = cart.foods?.[0]?.food?.restaurant?.provinceID;
   const quote = deps.quote.current(() => {
     if (provinceId === undefined || provinceId === null) return undefined;
     const flags = h.subOrder.flags(deps.paymentCode());
-    const options = feeQuoteOptions(flags, h.subOrder.extraDistance, h.subTotal, provinceId);
+    const options = feeQuoteOptions(flags, h.subOrder.extraDistance, subTotal, provinceId);
     return sources.orders.getDeliveryFeeByType(d, orderTypeOf('food'), options);
   });
-  const fees = quote ? await quote : h.feeResult;
-  if (stale()) return false;
-  h.feeResult = fees;
+  const fees = quote ? await quote : h.value.feeResult;
+  if (stale()) return null;
   if (!fees) {
     deps.close();
-    return false;
+    return null;
   }
-  h.deliveryFee = fees.deliveryFee;
-  h.serviceFee = fees.serviceFee;
-  h.surcharge = fees.surchargeFee;
-  const base = { subTotal: h.subTotal, deliveryFee: h.deliveryFee, paymentCode: deps.paymentCode() };
-  const auto = await checkAutoApply(h.couponList, base, deps.check);
-  if (stale()) return false;
-  const coupons = await applyCoupons(h.selectedCoupons, h.couponList, auto, base, deps.check, deps.alert);
-  if (stale()) return false;
-  h.autoAppliedCoupons = coupons.auto;
-  h.selectedCoupons = coupons.selected;
-  h.tipShipperFee = selectTip(h.tipOptions, (h.cart ?? cart).tips ?? 0);
+  const { deliveryFee, serviceFee, surchargeFee: surcharge } = fees;
+  const base = { subTotal, deliveryFee, paymentCode: deps.paymentCode() };
+  const auto = await checkAutoApply(h.value.couponList, base, deps.check);
+  if (stale()) return null;
+  const { couponList, selectedCoupons, tipOptions } = h.value;
+  const coupons = await applyCoupons(selectedCoupons, couponList, auto, base, deps.check, deps.alert);
+  if (stale()) return null;
+  const tip = (h.cart ?? cart).tips ?? 0;
   const totals = cartTotals({
-    subTotal: h.subTotal,
-    surcharge: h.surcharge,
-    deliveryFee: h.deliveryFee,
-    serviceFee: h.serviceFee,
-    tip: h.tipShipperFee,
+    subTotal,
+    surcharge,
+    deliveryFee,
+    serviceFee,
+    tip,
     discount: coupons.discount,
   });
-  h.deliveryAndServiceFee = totals.deliveryAndServiceFee;
-  h.discount = totals.discount;
-  h.total = totals.total;
-  h.distanceText = distanceText(d);
   carts.food.setPricing({
-    serviceFee: h.serviceFee,
-    deliveryFee: h.deliveryFee,
-    surcharge: h.surcharge,
-    discount: h.discount,
-    subTotalPrice: h.subTotal,
-    totalPrice: h.total,
-    tips: h.tipShipperFee,
+    serviceFee,
+    deliveryFee,
+    surcharge,
+    discount: totals.discount,
+    subTotalPrice: subTotal,
+    totalPrice: totals.total,
+    tips: tip,
     promotions: coupons.applied,
   });
-  return true;
+  return {
+    subTotal,
+    feeResult: fees,
+    deliveryFee,
+    serviceFee,
+    surcharge,
+    autoAppliedCoupons: coupons.auto,
+    selectedCoupons: coupons.selected,
+    tipShipperFee: tip,
+    tipOptions: selectTip(tipOptions, tip),
+    deliveryAndServiceFee: totals.deliveryAndServiceFee,
+    discount: totals.discount,
+    total: totals.total,
+    distanceText: distanceText(d),
+  };
 }

@@ -129,14 +129,22 @@ export function ApplyPromoWidget({
   onChosen,
 }: {
   chosenCount: number;
-  couponList: Coupon[];
+  couponList: readonly Coupon[];
   checker: CouponCodeChecker;
-  onChosen: (coupons: Coupon[]) => void;
+  /** The marked coupons, and the list as the picker left it (a coupon found by its code at its head). */
+  onChosen: (coupons: Coupon[], list: readonly Coupon[]) => void;
 }): ReactElement {
   const n = chosenCount;
   const open = async () => {
-    await appNavigator.toNamed(SELECT_COUPON_ROUTE, { arguments: { couponList, cartController: checker } });
-    onChosen(couponList.filter((coupon) => coupon.isSelected));
+    // The picker marks the cart's coupon objects on a list of its own.
+    const list = [...couponList];
+    await appNavigator.toNamed(SELECT_COUPON_ROUTE, {
+      arguments: { couponList: list, cartController: checker },
+    });
+    onChosen(
+      list.filter((coupon) => coupon.isSelected),
+      list,
+    );
   };
   return (
     <section aria-label="Áp dụng ưu đãi">

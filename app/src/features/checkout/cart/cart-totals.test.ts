@@ -76,8 +76,13 @@ describe('tips', () => {
   ])('a tip of %s selects %s', (amount, label) => {
     const tips = Tip.defaultChoices();
     tips[1]!.isSelected = true;
-    expect(selectTip(tips, amount)).toBe(amount);
-    expect(tips.filter((t) => t.isSelected).map((t) => t.label)).toEqual([label]);
+    const marked = selectTip(tips, amount);
+    expect(marked.filter((t) => t.isSelected).map((t) => t.label)).toEqual([label]);
+    expect(marked.map((t) => [t.label, t.value, t.isCustom])).toEqual(
+      tips.map((t) => [t.label, t.value, t.isCustom]),
+    );
+    // The chips given are not changed: the record that holds them stays as it was.
+    expect(tips.filter((t) => t.isSelected).map((t) => t.label)).toEqual(['5K']);
   });
 
   it.each([

@@ -3,7 +3,7 @@
  * tip chips and the payment codes of the order body. Amounts are thousands of đồng.
  */
 import { foodTotals, type FoodAmounts, type FoodTotals } from '@ruvo/rules';
-import type { Tip } from '../../../models/my-cart.model.ts';
+import { Tip } from '../../../models/my-cart.model.ts';
 import type { DeliveryFeeOptions } from '../../../services/order/order.repository.ts';
 
 export const CASH = 'Cash on Delivery';
@@ -66,14 +66,16 @@ export const cartTotals: (amounts: FoodAmounts) => FoodTotals = foodTotals;
 export const distanceText = (km: number) => km.toFixed(1);
 export const roundKm = (km: number) => Number(km.toFixed(1));
 
-/** Marks the chip that shows this tip (the custom chip when none does) and returns the amount. */
-export function selectTip(tipOptions: readonly Tip[], amount: number): number {
-  for (const t of tipOptions) t.isSelected = !t.isCustom && t.value === amount;
-  if (!tipOptions.some((t) => t.isSelected)) {
-    const custom = tipOptions.find((t) => t.isCustom);
+/** The chips with the one that shows this tip marked (the custom chip when none does); new chips, the old ones kept. */
+export function selectTip(tipOptions: readonly Tip[], amount: number): Tip[] {
+  const marked = tipOptions.map(
+    (t) => new Tip(t.label, t.value, !t.isCustom && t.value === amount, t.isCustom),
+  );
+  if (!marked.some((t) => t.isSelected)) {
+    const custom = marked.find((t) => t.isCustom);
     if (custom) custom.isSelected = true;
   }
-  return amount;
+  return marked;
 }
 
 export { CUSTOM_TIP_MAX, CUSTOM_TIP_MIN, readTipInput } from '../../../kit/cart/tip-input.ts';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Coupon } from '../../../models/coupon.model.ts';
 import type { OrderFeeResultM } from '../../../models/fee.model.ts';
 import type { FoodFee } from '../../../models/fee-setting.model.ts';
 import { Order, Payment } from '../../../models/order.model.ts';
@@ -89,20 +90,20 @@ describe('computing the cart', () => {
     const { c } = setup();
     carts.food.setTip(5);
     await c.open();
-    expect([c.subTotal, c.deliveryAndServiceFee, c.tipShipperFee, c.total, c.distanceText]).toEqual([
-      100,
-      18,
-      5,
-      123,
-      '2.5',
-    ]);
+    expect([
+      c.value.subTotal,
+      c.value.deliveryAndServiceFee,
+      c.value.tipShipperFee,
+      c.value.total,
+      c.value.distanceText,
+    ]).toEqual([100, 18, 5, 123, '2.5']);
     expect(CartHelper.myCart).toMatchObject({
       totalPrice: 123,
       deliveryFee: 15,
       serviceFee: 3,
       distance: 2.5,
     });
-    expect(c.canOrder).toBe(true);
+    expect(c.value.canOrder).toBe(true);
   });
 
   it('drops a fee quote that a newer one overtook, whichever answers first', async () => {
@@ -118,7 +119,7 @@ describe('computing the cart', () => {
     await b;
     first.resolve(fees(15));
     await a;
-    expect([c.subTotal, c.deliveryFee, c.total]).toEqual([200, 20, 223]);
+    expect([c.value.subTotal, c.value.deliveryFee, c.value.total]).toEqual([200, 20, 223]);
     expect(CartHelper.myCart!.totalPrice).toBe(223);
   });
 
@@ -126,19 +127,19 @@ describe('computing the cart', () => {
     const pending = deferred<OrderFeeResultM | null>();
     const { c, quote } = setup({ quote: () => pending.promise });
     const a = c.calculateSubtotal();
-    const tip = c.onChooseTipShipperFee(c.tipOptions[2]!);
+    const tip = c.onChooseTipShipperFee(c.value.tipOptions[2]!);
     pending.resolve(fees(25));
     await Promise.all([a, tip]);
     expect(quote).toHaveBeenCalledTimes(1);
-    expect([c.deliveryFee, c.tipShipperFee, c.total]).toEqual([25, 10, 138]);
-    expect(c.tipOptions.find((t) => t.isSelected)?.label).toBe('10K');
+    expect([c.value.deliveryFee, c.value.tipShipperFee, c.value.total]).toEqual([25, 10, 138]);
+    expect(c.value.tipOptions.find((t) => t.isSelected)?.label).toBe('10K');
   });
 
   it.each([
     [
       'a tip chip',
-      (c: CartController) => c.onChooseTipShipperFee(c.tipOptions[3]!),
-      (c: CartController) => [c.tipShipperFee, c.tipOptions.find((t) => t.isSelected)?.label],
+      (c: CartController) => c.onChooseTipShipperFee(c.value.tipOptions[3]!),
+      (c: CartController) => [c.value.tipShipperFee, c.value.tipOptions.find((t) => t.isSelected)?.label],
     ],
     [
       'a line removed',
@@ -153,20 +154,43 @@ describe('computing the cart', () => {
       carts.food.addLine(new MyFood({ food: CartHelper.myCart!.foods![0]!.food, foodID: 1202, quantity: 1 }));
       const { c } = setup({ afterPaint: () => held });
       await c.open();
-      const before = { total: c.total, draws: 0 };
-      const off = c.subscribe(() => before.draws++);
+      const before = { total: c.value.total, draws: 0 };
+      const off = c.state.subscribe(() => before.draws++);
       const done = tap(c);
       const drawnFirst = shown(c);
       expect(before.draws).toBeGreaterThan(0);
       // Nothing of the totals has moved before the paint.
-      expect(c.total).toBe(before.total);
+      expect(c.value.total).toBe(before.total);
       paint();
       await done;
       off();
-      expect(c.total).not.toBe(before.total);
+      expect(c.value.total).not.toBe(before.total);
       expect(shown(c)).toEqual(drawnFirst);
     },
   );
+
+  it('a coupon the picker found by its code joins the cart’s list and is priced from it', async () => {
+    const { c } = setup();
+    await c.open();
+    const before = c.value.total;
+    const found = Coupon.fromJSON({
+      id: 7001,
+      code: 'GIAM10',
+      title: 'Giảm 10K',
+      promotion_type: 'FIXED',
+      discount_applies_on: 'BILL',
+      value: 10,
+      max_discount: 100,
+      active_full_week: 1,
+      auto_applied: 0,
+    });
+    found.isSelected = true;
+    // The server knows no such code: only the cart's own list can price it.
+    await c.chooseCoupons([found], [found, ...c.value.couponList]);
+    expect(c.value.couponList[0]).toBe(found);
+    expect(c.value.selectedCoupons).toEqual([found]);
+    expect(c.value.total).toBe(before - 10);
+  });
 
   it('closes the cart when the fee quote fails, and shows the failure view when computing throws', async () => {
     const { c, screen } = setup({ quote: () => Promise.resolve(null) });
@@ -176,8 +200,8 @@ describe('computing the cart', () => {
     vi.useFakeTimers();
     const broken = setup({ quote: () => Promise.reject(new Error('boom')) });
     await broken.c.calculateSubtotal();
-    expect(broken.c.cartStatus).toBe('failure');
-    expect(broken.c.isCartReady).toBe(false);
+    expect(broken.c.value.cartStatus).toBe('failure');
+    expect(broken.c.value.isCartReady).toBe(false);
     vi.advanceTimersByTime(500);
     expect(broken.screen.close).toHaveBeenCalled();
   });
@@ -225,7 +249,7 @@ describe('today’s orders and the sub-order rule', () => {
     await c.order();
     expect(screen.warn).toHaveBeenCalledWith(cartTexts.onlineNoSubOrder);
     expect(screen.toOrderScreen).not.toHaveBeenCalled();
-    expect(c.canOrder).toBe(true);
+    expect(c.value.canOrder).toBe(true);
     await c.order();
     expect(screen.toOrderScreen).toHaveBeenCalledWith(
       expect.objectContaining({ isSubOrder: false }),
@@ -308,12 +332,13 @@ describe('the order button', () => {
     c.takeDeliveryPoint();
     await c.listenForSetting();
     carts.food.put(MyCart.copyOf(CartHelper.myCart!, { destination: '58' }));
-    c.canOrder = true;
+    // The computation armed the order button.
+    expect(c.value.canOrder).toBe(true);
     await c.order();
     expect(screen.alert).toHaveBeenCalledWith(cartTexts.zeroPrice);
     expect(screen.toOrderScreen).not.toHaveBeenCalled();
     expect(CartHelper.myCart).not.toBeNull();
-    expect(c.canOrder).toBe(true);
+    expect(c.value.canOrder).toBe(true);
   });
 });
 
@@ -332,7 +357,7 @@ describe('a group owner’s cart', () => {
     const members = [memberCart(30, 40), memberCart(40, 60), GroupCartM.fromJson({ id: 41, user_id: 41 })];
     c.setGroupOrder(615, own, members);
     await c.open();
-    expect([c.subTotal, c.getGroupCartLength()]).toEqual([150, 3]);
+    expect([c.value.subTotal, c.getGroupCartLength()]).toEqual([150, 3]);
     expect(quote.mock.calls.at(-1)).toEqual(
       expect.arrayContaining([expect.objectContaining({ subtotalPrice: 150 })]),
     );

@@ -4,17 +4,16 @@
  * parts: the fee quote and its guard (only the latest computation writes what the screen shows,
  * `cart-fee-quote.ts`), the sub-order rule (`cart-sub-order.ts`), the opening checks (`cart-opening.ts`)
  * and the ordering (`cart-ordering.ts`). A tap's own change is drawn first; the totals follow after the
- * next paint. The cart itself is changed only through its owner (`services/cart/cart-store.ts`).
+ * next paint. Its state is one record (`cart-state.ts`) replaced at every change; the cart itself is changed
+ * only through its owner (`services/cart/cart-store.ts`).
  */
 import type { Address } from '../../../models/address.model.ts';
 import type { Coupon } from '../../../models/coupon.model.ts';
-import type { OrderFeeResultM } from '../../../models/fee.model.ts';
-import type { FoodFee } from '../../../models/fee-setting.model.ts';
-import { Tip, type CartLine, type CartView, type RecieverM } from '../../../models/my-cart.model.ts';
+import type { CartLine, CartView, RecieverM, Tip } from '../../../models/my-cart.model.ts';
 import type { GroupCartM } from '../../../models/order-group.model.ts';
-import { StateController } from '../../../platform/controller.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { nextFrame } from '../../../platform/frame.ts';
+import { RecordController } from '../../../platform/record-controller.ts';
 import { CartHelper } from '../../../services/cart/cart-helper.ts';
 import { carts } from '../../../services/cart/cart-store.ts';
 import { checkCodeCoupon, type CouponCheck } from './cart-coupons.ts';
@@ -30,43 +29,19 @@ import {
   type Point,
 } from './cart-ports.ts';
 import { priceCart, type PricingDeps } from './cart-pricing.ts';
+import {
+  groupChange,
+  groupPortions,
+  initialCartState,
+  membersSubTotal,
+  type CartState,
+} from './cart-state.ts';
 import { SubOrderRule } from './cart-sub-order.ts';
 import { paymentApiCode, selectTip } from './cart-totals.ts';
 
-export class CartController extends StateController {
-  surcharge = 0;
-  deliveryFee = 0;
-  deliveryAndServiceFee = 0;
-  serviceFee = 0;
-  tipShipperFee = 0;
-  subTotal = 0;
-  total = 0;
-  discount = 0;
-  addressText: string | null = null;
-  distanceText = '';
-  latitude = 0;
-  longitude = 0;
-  couponsToLoad = true;
-  couponList: Coupon[] = [];
-  selectedCoupons: Coupon[] = [];
-  autoAppliedCoupons: Coupon[] = [];
-  foodFee: FoodFee | null = null;
-  feeResult: OrderFeeResultM | null = null;
-  tipOptions: Tip[] = Tip.defaultChoices();
-  canOrder = false;
-  isLoading = true;
-  isCartReady = true;
-  isRemovingLine = false;
-  isFeeShown = false;
-  isPriceShown = false;
-  cartStatus = CartStatus.initial;
-  receiver: RecieverM | null = null;
-  groupId: number | null = null;
-  /** A group order's owner lines, shown in the group block. */
-  ownerFoods: CartLine[] = [];
-  /** The other members' carts of a group order; a member who sent nothing has an empty cart. */
-  memberCarts: GroupCartM[] = [];
+export type { CartState };
 
+export class CartController extends RecordController<CartState> {
   private readonly check: CouponCheck = (code) =>
     this.sources.checkCode(
       code,
@@ -89,11 +64,11 @@ export class CartController extends StateController {
     /** Resolves once the screen has drawn a tap's own change (the next paint; tests at once). */
     private readonly afterPaint: () => Promise<void> = nextFrame,
   ) {
-    super();
+    super(initialCartState());
     this.subOrder = new SubOrderRule(sources.map, {
       hasCart: () => this.cart !== null,
       address,
-      foodFee: () => this.foodFee,
+      foodFee: () => this.value.foodFee,
     });
     this.#pricing = {
       sources,
@@ -104,12 +79,18 @@ export class CartController extends StateController {
       alert: (text) => void screen.alert(text, 'THÔNG BÁO'),
       close: () => screen.close(),
     };
-    this.#opening = new CartOpening(this, sources, screen, paymentMethodCodes, now);
-    this.#ordering = new CartOrdering(this, sources, screen, address, paymentCode);
+    const update = (change: Partial<CartState>) => this.set(change);
+    this.#opening = new CartOpening(this, update, sources, screen, paymentMethodCodes, now);
+    this.#ordering = new CartOrdering(this, update, sources, screen, address, paymentCode);
   }
 
-  override redraw(): void {
-    if (!this.isClosed) super.redraw();
+  /** Every new record carries what the screen shows of the sub-order rule as the rule stands then. */
+  protected override set(change: Partial<CartState>): void {
+    super.set({
+      ...change,
+      secondOrder: this.subOrder.todayOrderCount >= 1,
+      subOrderWarning: this.subOrder.subOrderWarning,
+    });
   }
 
   get cart(): CartView | null {
@@ -122,7 +103,7 @@ export class CartController extends StateController {
   }
 
   get deliveryPoint(): Point {
-    return { latitude: this.latitude, longitude: this.longitude };
+    return { latitude: this.value.latitude, longitude: this.value.longitude };
   }
 
   // ---- opening ------------------------------------------------------------------------------------------
@@ -130,14 +111,13 @@ export class CartController extends StateController {
   /** The delivery point from the chosen address; without one, the point stays and the row says so. */
   takeDeliveryPoint(): void {
     const a = this.address();
-    if (!a) {
-      this.addressText = cartTexts.noLocation;
-    } else {
-      this.latitude = Number(a.latitude) || 0;
-      this.longitude = Number(a.longitude) || 0;
-      this.addressText = a.address ?? null;
-    }
-    this.redraw();
+    if (!a) this.set({ addressText: cartTexts.noLocation });
+    else
+      this.set({
+        latitude: Number(a.latitude) || 0,
+        longitude: Number(a.longitude) || 0,
+        addressText: a.address ?? null,
+      });
   }
 
   /** The owner of a confirmed group opens the cart with the group, their own lines and the members' carts. */
@@ -146,23 +126,17 @@ export class CartController extends StateController {
     ownerFoods?: readonly CartLine[],
     memberCarts?: readonly GroupCartM[],
   ): void {
-    this.groupId = groupId;
-    if (ownerFoods && memberCarts) {
-      this.ownerFoods.push(...ownerFoods);
-      this.memberCarts.push(...memberCarts);
-    }
+    this.set(groupChange(this.value, groupId, ownerFoods, memberCarts));
   }
 
   /** What the members' carts add to the dishes' subtotal (nothing outside a group order). */
   get memberCartsSubTotal(): number {
-    if (this.groupId === null) return 0;
-    return this.memberCarts.reduce((sum, c) => sum + c.getSubTotal(), 0);
+    return membersSubTotal(this.value);
   }
 
   /** Portions of a group order: the owner's and every member's. */
   getGroupCartLength(): number {
-    const own = this.ownerFoods.reduce((sum, f) => sum + (f.quantity ?? 0), 0);
-    return this.memberCarts.reduce((sum, c) => sum + c.totalItems, own);
+    return groupPortions(this.value);
   }
 
   /**
@@ -210,20 +184,20 @@ export class CartController extends StateController {
     const stale = () => !latest() || this.isClosed;
     if (isNeedLoading) this.setLoading(true);
     try {
-      if (!(await priceCart(this, this.#pricing, cart, stale))) return;
-      this.canOrder = true;
-      this.isFeeShown = true;
-      this.isPriceShown = true;
-      this.cartStatus = CartStatus.success;
-      if (isNeedLoading) this.isLoading = false;
-      this.redraw();
+      const priced = await priceCart(this, this.#pricing, cart, stale);
+      if (!priced) return;
+      this.set({
+        ...priced,
+        canOrder: true,
+        isFeeShown: true,
+        isPriceShown: true,
+        cartStatus: CartStatus.success,
+        ...(isNeedLoading ? { isLoading: false } : {}),
+      });
     } catch (error) {
       if (stale()) return;
       debugPrint('calculateSubtotal error =>>>> ', error);
-      this.isCartReady = false;
-      this.isLoading = false;
-      this.cartStatus = CartStatus.failure;
-      this.redraw();
+      this.set({ isCartReady: false, isLoading: false, cartStatus: CartStatus.failure });
       setTimeout(() => this.screen.close(), 500);
     }
   }
@@ -233,32 +207,37 @@ export class CartController extends StateController {
   /** A tip chip: the chip and the tip are drawn at once, the total after the next paint. */
   async onChooseTipShipperFee(tip: Tip): Promise<void> {
     if (!this.cart) return;
-    carts.food.setTip(tip.value ?? 0);
-    this.tipShipperFee = selectTip(this.tipOptions, tip.value ?? 0);
-    this.redraw();
+    const amount = tip.value ?? 0;
+    carts.food.setTip(amount);
+    this.set({ tipShipperFee: amount, tipOptions: selectTip(this.value.tipOptions, amount) });
     await this.afterPaint();
     await this.calculateSubtotal({ isNeedCalculateDeliveryFee: false });
   }
 
-  /** The coupons the picker marked; the total is computed again on the latest fees. */
-  async chooseCoupons(coupons: readonly Coupon[]): Promise<void> {
-    this.selectedCoupons = [...coupons];
-    this.redraw();
+  /**
+   * The coupons the picker marked (`list`: the cart's list as the picker left it, a coupon found by its code
+   * at its head); the total is computed again on the latest fees.
+   */
+  async chooseCoupons(coupons: readonly Coupon[], list?: readonly Coupon[]): Promise<void> {
+    this.set({ selectedCoupons: [...coupons], ...(list ? { couponList: [...list] } : {}) });
     await this.afterPaint();
     await this.calculateSubtotal({ isNeedCalculateDeliveryFee: false });
   }
 
   /** A line was changed in the line editor: the line is drawn at once, the totals after the next paint. */
   async lineChanged(): Promise<void> {
-    this.redraw();
     await this.afterPaint();
     await this.calculateSubtotal();
   }
 
   /** A typed code checked for this cart; the refusal is told to the customer. */
   async checkCodeCoupon(code: string): Promise<Coupon | null> {
-    const base = { subTotal: this.subTotal, deliveryFee: this.deliveryFee, paymentCode: this.paymentCode() };
-    const result = await checkCodeCoupon(code, base, this.check);
+    const { subTotal, deliveryFee } = this.value;
+    const result = await checkCodeCoupon(
+      code,
+      { subTotal, deliveryFee, paymentCode: this.paymentCode() },
+      this.check,
+    );
     if (result.message !== undefined) await this.screen.alert(result.message);
     this.setLoading(false);
     return result.coupon;
@@ -274,45 +253,37 @@ export class CartController extends StateController {
     if (next !== 'none') await this.calculateSubtotal({ isNeedCalculateDeliveryFee: next === 'quote' });
   }
 
-  /** The driver note, kept in the cart as it is typed. */
+  /** The driver note, kept in the cart as it is typed (the screen follows the cart's changes). */
   get note(): string {
     return this.cart?.note ?? '';
   }
 
   setNote(text: string): void {
     carts.food.setNote(text);
-    this.redraw();
   }
 
   setLoading(flag: boolean): void {
-    this.isLoading = flag;
-    this.redraw();
+    this.set({ isLoading: flag });
   }
 
   setRelativeInfo(receiver: RecieverM | null): void {
-    this.receiver = receiver;
     carts.food.setReceiver(receiver ?? undefined);
-    this.redraw();
+    this.set({ receiver });
   }
 
   /** A line's removal is drawn at once; the totals follow after the next paint. */
   async removeMyFoodFromCard(line: CartLine): Promise<void> {
     if (!this.cart) return;
-    this.isRemovingLine = true;
-    this.isCartReady = false;
+    this.set({ isRemovingLine: true, isCartReady: false });
     carts.food.removeLine(line);
     if (line.food?.price === 0) carts.food.clearZeroPriceMark();
-    this.redraw();
     // The last line gone, the cart went with it (and the badge with the cart).
     if (this.cart) {
       await this.afterPaint();
       await this.calculateSubtotal();
     }
-    this.isCartReady = true;
-    this.redraw();
-    setTimeout(() => {
-      this.isRemovingLine = false;
-    }, 500);
+    this.set({ isCartReady: true });
+    setTimeout(() => this.set({ isRemovingLine: false }), 500);
   }
 
   // ---- ordering -------------------------------------------------------------------------------------------

@@ -4,18 +4,18 @@
  * leave it; its arrow does (posting the subtotal for the restaurant page), except right after a line was
  * removed. All logic lives in the cart controller; the screen hands its parts plain values and callbacks.
  */
-import { useRef, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widget.tsx';
 import { AppIconButton } from '../../../kit/design/buttons/buttons.widget.tsx';
 import { CartHelperDialogs } from '../../../kit/cart/cart-helper.dialogs.ts';
 import { FitText } from '../../../kit/design/text/fit-text.tsx';
 import { showAlertDialogOneButtonRuvo, showAlertDialogRuvo } from '../../../kit/design/dialogs/helper.ts';
 import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
-import type { CartLine } from '../../../models/my-cart.model.ts';
+import type { Coupon } from '../../../models/coupon.model.ts';
+import type { CartLine, CartView as FoodCart, RecieverM, Tip } from '../../../models/my-cart.model.ts';
 import type { GroupCartM } from '../../../models/order-group.model.ts';
 import { CASH_ON_DELIVERY } from '../../../models/payment-method.model.ts';
 import { CART_ROUTE, LIST_PAYMENT_ROUTE, MY_ORDER_SUCCESS_ROUTE } from '../../../models/route-names.model.ts';
-import { useStateController } from '../../../platform/controller.ts';
 import { afterFrame } from '../../../platform/frame.ts';
 import {
   appNavigator,
@@ -42,7 +42,7 @@ import {
 } from './cart-lines.widget.tsx';
 import { CartStatus, type CartScreen, type CartSources } from './cart-ports.ts';
 import { ShowPriceWidget, TotalPriceWidget, type CartPrices } from './cart-prices.widget.tsx';
-import { CartController } from './cart.controller.ts';
+import { CartController, type CartState } from './cart.controller.ts';
 import { appCartSources } from './cart.sources.ts';
 import { foodOrderArgument } from './order-screen-argument.ts';
 import { sharePicture } from './share-picture.ts';
@@ -121,85 +121,130 @@ function PaymentSection({ onTap }: { onTap: () => void }): ReactElement {
   );
 }
 
-/** The cart's body (`MyCartBody`) from its controller's state: plain values and callbacks for each part. */
-export function MyCartBody({ c }: { c: CartController }): ReactElement {
-  const cart = c.cart;
+/** What the cart's body asks of its controller. */
+export interface CartBodyActions {
+  retry(): void;
+  /** Another payment method was chosen (the chooser's code). */
+  paymentChanged(code: string): Promise<void>;
+  chooseAddress(): void;
+  setReceiver(receiver: RecieverM | null): void;
+  /** The line at this index of the cart as it is now. */
+  removeLineAt(index: number): void;
+  lineChanged(): void;
+  setLoading(on: boolean): void;
+  setNote(text: string): void;
+  chooseTip(tip: Tip): void;
+  /** A typed code checked for this cart (the picker's check). */
+  checkCode(code: string): Promise<Coupon | null>;
+  chooseCoupons(coupons: readonly Coupon[], list: readonly Coupon[]): void;
+  order(): void;
+}
+
+export interface MyCartBodyProps {
+  /** The food cart as it is now; none shows the empty cart. */
+  cart: FoodCart | null;
+  state: CartState;
+  /** Portions of a group order: the owner's and every member's. */
+  groupCount: number;
+  actions: CartBodyActions;
+}
+
+/** The cart's body (`MyCartBody`) from the cart's state: plain values and callbacks for each part. */
+export function MyCartBody({ cart, state: s, groupCount, actions }: MyCartBodyProps): ReactElement {
   if (!cart) return <EmptyCartWidget />;
-  if (c.cartStatus === CartStatus.failure) return <CartFailure onRetry={() => void c.retry()} />;
+  if (s.cartStatus === CartStatus.failure) return <CartFailure onRetry={actions.retry} />;
   const choosePayment = async () => {
     const code = await appNavigator.toNamed(LIST_PAYMENT_ROUTE, {
       arguments: {
         selection: listPayment(),
-        coupons: c.couponList.filter((coupon) => (coupon.paymentMethod ?? '') !== ''),
+        coupons: s.couponList.filter((coupon) => (coupon.paymentMethod ?? '') !== ''),
       },
     });
     if (code === undefined || code === null) return;
-    await c.paymentChanged(code);
+    await actions.paymentChanged(code);
   };
   const prices: CartPrices = {
-    isPriceShown: c.isPriceShown,
-    isFeeShown: c.isFeeShown,
-    subTotal: c.subTotal,
-    deliveryFee: c.deliveryFee,
-    serviceFee: c.serviceFee,
-    deliveryAndServiceFee: c.deliveryAndServiceFee,
-    surcharge: c.surcharge,
-    distanceText: c.distanceText,
-    secondOrder: c.subOrder.todayOrderCount >= 1,
-    subOrderWarning: c.subOrder.subOrderWarning,
-    coupons: [...c.autoAppliedCoupons, ...c.selectedCoupons],
+    isPriceShown: s.isPriceShown,
+    isFeeShown: s.isFeeShown,
+    subTotal: s.subTotal,
+    deliveryFee: s.deliveryFee,
+    serviceFee: s.serviceFee,
+    deliveryAndServiceFee: s.deliveryAndServiceFee,
+    surcharge: s.surcharge,
+    distanceText: s.distanceText,
+    secondOrder: s.secondOrder,
+    subOrderWarning: s.subOrderWarning,
+    coupons: [...s.autoAppliedCoupons, ...s.selectedCoupons],
   };
   return (
     <div className={styles.column}>
       <div className={styles.scroll} data-testid="cart-scroll">
         <ShipAddressWidget
-          addressText={c.addressText}
-          receiver={c.receiver}
-          onChooseAddress={() => void c.chooseAddress()}
-          onReceiver={(receiver) => c.setRelativeInfo(receiver)}
+          addressText={s.addressText}
+          receiver={s.receiver}
+          onChooseAddress={actions.chooseAddress}
+          onReceiver={actions.setReceiver}
         />
-        {c.groupId === null ? (
+        {s.groupId === null ? (
           <ListFoodsOrderWidget
             lines={cart.foods ?? []}
-            onRemove={(i) => {
-              const current = c.cart?.foods?.[i];
-              if (current) void c.removeMyFoodFromCard(current);
-            }}
-            onUpdate={() => void c.lineChanged()}
+            onRemove={actions.removeLineAt}
+            onUpdate={actions.lineChanged}
           />
         ) : (
           <GroupCartSlot
-            count={c.getGroupCartLength()}
-            ownerFoods={c.ownerFoods}
-            memberCarts={c.memberCarts}
-            setLoading={(on) => c.setLoading(on)}
+            count={groupCount}
+            ownerFoods={s.ownerFoods}
+            memberCarts={s.memberCarts}
+            setLoading={actions.setLoading}
           />
         )}
-        <OrderTextNoteWidget note={c.note} onNote={(text) => c.setNote(text)} />
+        <OrderTextNoteWidget note={cart.note ?? ''} onNote={actions.setNote} />
         <ShowPriceWidget prices={prices} />
         <TipsShipperWidget
-          shown={c.foodFee?.tipsEnable === true}
-          tip={c.tipShipperFee}
-          options={c.tipOptions}
-          onTap={(tip) => void c.onChooseTipShipperFee(tip)}
+          shown={s.foodFee?.tipsEnable === true}
+          tip={s.tipShipperFee}
+          options={s.tipOptions}
+          onTap={actions.chooseTip}
         />
         <ApplyPromoWidget
-          chosenCount={c.selectedCoupons.length}
-          couponList={c.couponList}
-          checker={c}
-          onChosen={(coupons) => void c.chooseCoupons(coupons)}
+          chosenCount={s.selectedCoupons.length}
+          couponList={s.couponList}
+          checker={{ checkCodeCoupon: actions.checkCode }}
+          onChosen={actions.chooseCoupons}
         />
         <PaymentSection onTap={() => void choosePayment()} />
         <div className={styles.bottomSpace} />
       </div>
       <TotalPriceWidget
-        total={c.total}
-        full={c.subTotal + c.surcharge + c.deliveryAndServiceFee + c.tipShipperFee}
-        onOrder={() => void c.order()}
+        total={s.total}
+        full={s.subTotal + s.surcharge + s.deliveryAndServiceFee + s.tipShipperFee}
+        onOrder={actions.order}
       />
-      {c.isLoading ? <RuvoLoadingBasic overlay label="Đang tính giỏ hàng" /> : null}
+      {s.isLoading ? <RuvoLoadingBasic overlay label="Đang tính giỏ hàng" /> : null}
     </div>
   );
+}
+
+/** The body's callbacks over the cart's controller. */
+function actionsOf(c: CartController): CartBodyActions {
+  return {
+    retry: () => void c.retry(),
+    paymentChanged: (code) => c.paymentChanged(code),
+    chooseAddress: () => void c.chooseAddress(),
+    setReceiver: (receiver) => c.setRelativeInfo(receiver),
+    removeLineAt: (index) => {
+      const current = c.cart?.foods?.[index];
+      if (current) void c.removeMyFoodFromCard(current);
+    },
+    lineChanged: () => void c.lineChanged(),
+    setLoading: (on) => c.setLoading(on),
+    setNote: (text) => c.setNote(text),
+    chooseTip: (tip) => void c.onChooseTipShipperFee(tip),
+    checkCode: (code) => c.checkCodeCoupon(code),
+    chooseCoupons: (coupons, list) => void c.chooseCoupons(coupons, list),
+    order: () => void c.order(),
+  };
 }
 
 /** What the cart controller asks of the screen, on the cart's own route. */
@@ -296,19 +341,21 @@ export function CartView({ cart = controller }: { cart?: typeof controller }): R
   const route = useRoute();
   const routeRef = useRef(route);
   routeRef.current = route;
-  const c = useStateController(useRouteController(cart));
-  // Every change of the food cart (a line changed or removed) is drawn at once, before its totals follow.
-  useObs(carts.food.changes);
+  const c = useRouteController(cart);
+  const state = useObs(c.state);
+  const [actions] = useState(() => actionsOf(c));
+  // Every change of the food cart (a line changed or removed, the note) is drawn at once, before its totals follow.
+  const food = useObs(carts.food.changes);
 
   const back = () => {
-    if (c.isRemovingLine) return;
+    if (c.value.isRemovingLine) return;
     postSubTotal();
     const r = routeRef.current;
     // A cart emptied here closes with true, as a dropped cart does: the page under it, covered while the
     // subtotal was posted, then reads the cart again.
     if (r) appNavigator.closeRoute(r.id, CartHelper.myCart === null ? true : undefined);
   };
-  const restaurantName = c.cart?.foods?.[0]?.food?.restaurant?.name;
+  const restaurantName = food?.foods?.[0]?.food?.restaurant?.name;
   const title = restaurantName !== undefined && restaurantName !== '' ? restaurantName : 'GIỎ HÀNG';
   return (
     <div className={styles.screen} data-testid="cart-screen">
@@ -319,7 +366,7 @@ export function CartView({ cart = controller }: { cart?: typeof controller }): R
         </FitText>
       </header>
       <main className={styles.body}>
-        <MyCartBody c={c} />
+        <MyCartBody cart={food} state={state} groupCount={c.getGroupCartLength()} actions={actions} />
       </main>
     </div>
   );
