@@ -188,10 +188,13 @@ export abstract class EventStateController<E, S> extends Controller {
 }
 
 /** The current state of `c`; the component renders again when a new state is emitted. */
-export function useEventState<E, S>(c: EventStateController<E, S>): S {
+export function useEventState<E, S>(c: EventStateController<E, S>): S;
+/** The same for a screen that may have no controller (opened without its argument): none, no state. */
+export function useEventState<E, S>(c: EventStateController<E, S> | null): S | undefined;
+export function useEventState<E, S>(c: EventStateController<E, S> | null): S | undefined {
   // Stable while `c` stays the same, so React subscribes once rather than at every render.
-  const subscribe = useCallback((onChange: () => void) => c.stream.subscribe(onChange), [c]);
-  const state = useCallback(() => c.state, [c]);
+  const subscribe = useCallback((onChange: () => void) => (c ? c.stream.subscribe(onChange) : () => {}), [c]);
+  const state = useCallback(() => c?.state, [c]);
   return useSyncExternalStore(subscribe, state, state);
 }
 

@@ -29,25 +29,15 @@ import {
   isSet,
   pickupOf,
   withSelected,
+  quoteKey,
   type BoxShipState,
   type ParcelOpening,
   type ParcelPoint,
+  type ParcelQuote,
+  type QuoteTrip,
 } from './box-ship.state.ts';
 
 export { boxShipTexts, pickupOf, type BoxShipState, type ParcelOpening, type ParcelPoint };
-
-/** A trip to quote: the two points and the settings' way of measuring the distance. */
-interface QuoteTrip {
-  readonly from: ParcelPoint;
-  readonly to: ParcelPoint;
-  readonly distanceType: string;
-}
-
-/** The server's fees for a trip (none when the quote failed) and the distance they were asked for. */
-interface ParcelQuote {
-  readonly distance: number;
-  readonly reply: OrderFeeResultM | null;
-}
 
 export class BoxShipController {
   readonly state = new Obs<BoxShipState>(initialState());
@@ -69,15 +59,7 @@ export class BoxShipController {
     });
     this.#quote = new ServerData<ParcelQuote, QuoteTrip | null>(
       {
-        key: (trip) => [
-          'parcel',
-          'quote',
-          trip?.distanceType ?? null,
-          trip?.from.lat ?? null,
-          trip?.from.lng ?? null,
-          trip?.to.lat ?? null,
-          trip?.to.lng ?? null,
-        ],
+        key: quoteKey,
         load: (trip) => this.#loadQuote(trip),
       },
       null,

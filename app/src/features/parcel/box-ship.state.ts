@@ -5,7 +5,7 @@
 import type { Address } from '../../models/address.model.ts';
 import type { Coupon } from '../../models/coupon.model.ts';
 import type { ExpressFee } from '../../models/fee-setting.model.ts';
-import type { FeeM } from '../../models/fee.model.ts';
+import type { FeeM, OrderFeeResultM } from '../../models/fee.model.ts';
 import { Tip, type TypeGoodsM } from '../../models/my-cart.model.ts';
 
 export const boxShipTexts = {
@@ -99,4 +99,32 @@ export function pickupOf(address: Address | null): ParcelPoint {
   const lng = coordinate(address?.longitude);
   if (!address || lat === undefined || lng === undefined) return { text: boxShipTexts.noPickup };
   return { lat, lng, text: address.address, name: address.getAlias() };
+}
+
+/** A trip to quote: the two points and the settings' way of measuring the distance. */
+export interface QuoteTrip {
+  readonly from: ParcelPoint;
+  readonly to: ParcelPoint;
+  readonly distanceType: string;
+}
+
+/** The server's fees for a trip (none when the quote failed) and the distance they were asked for. */
+export interface ParcelQuote {
+  readonly distance: number;
+  readonly reply: OrderFeeResultM | null;
+}
+
+/** The quote's cache key: every input of the request. */
+export function quoteKey(trip: QuoteTrip | null): readonly unknown[] {
+  if (!trip) return ['parcel', 'quote'];
+  const { from, to, distanceType } = trip;
+  return [
+    'parcel',
+    'quote',
+    distanceType,
+    from.lat ?? null,
+    from.lng ?? null,
+    to.lat ?? null,
+    to.lng ?? null,
+  ];
 }

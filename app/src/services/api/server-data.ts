@@ -145,3 +145,4 @@ export function useServerState<S>(source: ServerSource<S> | null): S | null {
   const getState = source?.getState ?? noState;
   return useSyncExternalStore<S | null>(subscribe, getState, getState);
 }
+

@@ -107,10 +107,45 @@ export { categoryController as controller };
 export default function CategoryPage() {
   const category = useRouteArguments(CATEGORY_PAGE)?.category;
   const bloc = useRouteController(categoryController);
+  const state = useEventState(bloc);
   const [toTop] = useState(() => new IsHaveScrollTopBtnCubit());
+  const showTop = useObs(toTop);
   const listRef = useRef<HTMLDivElement | null>(null);
-  if (!category || !bloc) return <ErrorFullScreenWidget title="" />;
-  return <CategoryView bloc={bloc} toTop={toTop} listRef={listRef} title={category.name ?? ''} />;
+  const route = useRoute();
+  if (!category || !bloc || !state) return <ErrorFullScreenWidget title="" />;
+
+  const onChip = async (record: JsonMap) => {
+    const type = record['objectType'];
+    if (type === 'obj_filter') {
+      const read = attempt(() => SearchFilterOptionM.fromJson(record));
+      if (!read.ok) return debugPrint('FilterCategoryW unreadable option ', read.error);
+      const filters = await openFilterOption(read.value, state.filters);
+      if (filters === undefined) return;
+      await scrollTop(listRef.current);
+      if (route && appNavigator.isOpen(route.id)) bloc.add(new OnInitDataEvent(filters, bloc.state.sort));
+    } else if (type === 'obj_sort') {
+      const read = attempt(() => SearchSortOptionM.fromJson(record));
+      if (!read.ok) return debugPrint('FilterCategoryW unreadable option ', read.error);
+      const sort = await openSortOption(read.value, state.sort);
+      if (sort === undefined) return;
+      await scrollTop(listRef.current);
+      if (route && appNavigator.isOpen(route.id)) bloc.add(new OnInitDataEvent(bloc.state.filters, sort));
+    }
+  };
+
+  return (
+    <CategoryView
+      state={state}
+      title={category.name ?? ''}
+      listRef={listRef}
+      showTop={showTop}
+      onBack={() => (route ? appNavigator.closeRoute(route.id) : appNavigator.back())}
+      onChip={(record) => void onChip(record)}
+      onRetry={() => bloc.add(new OnInitDataEvent())}
+      onNearEnd={() => bloc.loadMore()}
+      onPassedTop={(passed) => toTop.passed(passed)}
+    />
+  );
 }
 
 /** The list body of the category page, by its state: loading, failure, none, or the restaurants. */
@@ -180,48 +215,40 @@ export function ListRestaurantByCategoryID({
   );
 }
 
-function CategoryView({
-  bloc,
-  toTop,
-  listRef,
-  title,
-}: {
-  bloc: CategoryBloc;
-  toTop: IsHaveScrollTopBtnCubit;
-  listRef: React.RefObject<HTMLDivElement | null>;
+interface CategoryViewProps {
+  state: CategoryState;
   title: string;
-}) {
-  const route = useRoute();
-  const state = useEventState(bloc);
-  const showTop = useObs(toTop);
+  listRef: React.RefObject<HTMLDivElement | null>;
+  /** "LÊN ĐẦU TRANG" is offered (the list was scrolled past one and a half screen heights). */
+  showTop: boolean;
+  onBack: () => void;
+  /** A filter or sort chip was tapped. */
+  onChip: (record: JsonMap) => void;
+  onRetry: () => void;
+  /** The end of the list is near: the next page. */
+  onNearEnd: () => void;
+  onPassedTop: (passed: boolean) => void;
+}
 
-  const onChip = async (record: JsonMap) => {
-    const type = record['objectType'];
-    if (type === 'obj_filter') {
-      const read = attempt(() => SearchFilterOptionM.fromJson(record));
-      if (!read.ok) return debugPrint('FilterCategoryW unreadable option ', read.error);
-      const filters = await openFilterOption(read.value, state.filters);
-      if (filters === undefined) return;
-      await scrollTop(listRef.current);
-      if (route && appNavigator.isOpen(route.id)) bloc.add(new OnInitDataEvent(filters, bloc.state.sort));
-    } else if (type === 'obj_sort') {
-      const read = attempt(() => SearchSortOptionM.fromJson(record));
-      if (!read.ok) return debugPrint('FilterCategoryW unreadable option ', read.error);
-      const sort = await openSortOption(read.value, state.sort);
-      if (sort === undefined) return;
-      await scrollTop(listRef.current);
-      if (route && appNavigator.isOpen(route.id)) bloc.add(new OnInitDataEvent(bloc.state.filters, sort));
-    }
-  };
-
+function CategoryView({
+  state,
+  title,
+  listRef,
+  showTop,
+  onBack,
+  onChip,
+  onRetry,
+  onNearEnd,
+  onPassedTop,
+}: CategoryViewProps) {
   const body = (
     <ListRestaurantByCategoryID
       state={state}
       title={title}
       listRef={listRef}
-      onRetry={() => bloc.add(new OnInitDataEvent())}
-      onNearEnd={() => bloc.loadMore()}
-      onPassedTop={(passed) => toTop.passed(passed)}
+      onRetry={onRetry}
+      onNearEnd={onNearEnd}
+      onPassedTop={onPassedTop}
     />
   );
 
@@ -229,12 +256,7 @@ function CategoryView({
     <div className={styles.screen} data-testid="category-page">
       <header className={styles.bar}>
         <div className={styles.titleRow}>
-          <AppIconButton
-            icon="arrow_back"
-            label="Quay lại"
-            size={24}
-            onPressed={() => (route ? appNavigator.closeRoute(route.id) : appNavigator.back())}
-          />
+          <AppIconButton icon="arrow_back" label="Quay lại" size={24} onPressed={onBack} />
           <h1 className={styles.title}>{title}</h1>
         </div>
         {state.filterOptions.length > 0 ? (
@@ -244,7 +266,7 @@ function CategoryView({
                 key={i}
                 record={record}
                 active={isChipActive(record, state)}
-                onTap={() => void onChip(record)}
+                onTap={() => onChip(record)}
               />
             ))}
           </div>

@@ -3,11 +3,16 @@ import { AppTitleMediumW } from '../../../../kit/design/bars/app-title-medium.wi
 import { ErrorFullScreenWidget } from '../../../../kit/design/layout/error-full-screen.widget.tsx';
 import { FILTER_OPTION_PAGE } from '../../../../models/page-names.model.ts';
 import { useRouteArguments } from '../../../../platform/navigator.ts';
-import { useObs } from '../../../../platform/obs.ts';
+import { SearchFilterOptionM } from '../../../../models/search-option.model.ts';
+import { Obs, useObs } from '../../../../platform/obs.ts';
 import { FilterRestaurantController } from './filter-sort.controller.ts';
 import { OptionFrame, OptionRow } from './option-frame.widget.tsx';
 import styles from './category.module.css';
 import { useOptionScreen } from './use-option-screen.ts';
+
+/** What the screen reads before it has a controller (opened without arguments: it shows the error). */
+const NO_OPTION = new Obs(new SearchFilterOptionM('', '', 'obj_filter'));
+const NOTHING_TICKED = new Obs(false);
 
 export default function FilterOptionScreen() {
   const args = useRouteArguments(FILTER_OPTION_PAGE);
@@ -15,20 +20,34 @@ export default function FilterOptionScreen() {
     args,
     (a) => new FilterRestaurantController(a.option, a.filters),
   );
+  const option = useObs(c?.filterOption ?? NO_OPTION);
+  useObs(c?.canApply ?? NOTHING_TICKED);
   if (!args || !c) return <ErrorFullScreenWidget title="" />;
-  return <FilterBody c={c} close={close} />;
-}
-
-function FilterBody({ c, close }: { c: FilterRestaurantController; close: (result?: string[]) => void }) {
-  const option = useObs(c.filterOption);
-  useObs(c.canApply);
   return (
-    <OptionFrame
-      title={option.label}
+    <FilterBody
+      option={option}
       onBack={() => close()}
       onRestored={() => c.onRestored()}
       onApply={() => close(c.onApply())}
-    >
+      onTap={(g, fragment, multiple) =>
+        multiple ? c.toggleMulptiOptionFilters(g, fragment) : c.toggleOneOptionFilters(g, fragment)
+      }
+    />
+  );
+}
+
+interface FilterBodyProps {
+  option: SearchFilterOptionM;
+  onBack: () => void;
+  onRestored: () => void;
+  onApply: () => void;
+  /** A filter of group `g` tapped: `multiple` when the group takes several. */
+  onTap: (g: number, fragment: string, multiple: boolean) => void;
+}
+
+function FilterBody({ option, onBack, onRestored, onApply, onTap }: FilterBodyProps) {
+  return (
+    <OptionFrame title={option.label} onBack={onBack} onRestored={onRestored} onApply={onApply}>
       {option.filterGroups.map((group, g) => (
         <section key={g} aria-label={group.label}>
           <AppTitleMediumW title={group.label} />
@@ -38,11 +57,7 @@ function FilterBody({ c, close }: { c: FilterRestaurantController; close: (resul
                 key={`${filter.defaultQueryStr}-${i}`}
                 label={filter.label}
                 ticked={filter.value}
-                onTap={() =>
-                  group.isMultiple
-                    ? c.toggleMulptiOptionFilters(g, filter.defaultQueryStr)
-                    : c.toggleOneOptionFilters(g, filter.defaultQueryStr)
-                }
+                onTap={() => onTap(g, filter.defaultQueryStr, group.isMultiple)}
               />
             ))}
           </ul>

@@ -3,11 +3,16 @@ import { AppTitleMediumW } from '../../../../kit/design/bars/app-title-medium.wi
 import { ErrorFullScreenWidget } from '../../../../kit/design/layout/error-full-screen.widget.tsx';
 import { SORT_OPTION_PAGE } from '../../../../models/page-names.model.ts';
 import { useRouteArguments } from '../../../../platform/navigator.ts';
-import { useObs } from '../../../../platform/obs.ts';
+import { SearchSortOptionM } from '../../../../models/search-option.model.ts';
+import { Obs, useObs } from '../../../../platform/obs.ts';
 import { shownSortChoices, SortRestaurantController } from './filter-sort.controller.ts';
 import { OptionFrame, OptionRow } from './option-frame.widget.tsx';
 import styles from './category.module.css';
 import { useOptionScreen } from './use-option-screen.ts';
+
+/** What the screen reads before it has a controller (opened without arguments: it shows the error). */
+const NO_OPTION = new Obs(new SearchSortOptionM('', '', 'obj_sort'));
+const NOTHING_TICKED = new Obs(false);
 
 export default function SortOptionScreen() {
   const args = useRouteArguments(SORT_OPTION_PAGE);
@@ -15,20 +20,31 @@ export default function SortOptionScreen() {
     args,
     (a) => new SortRestaurantController(a.option, a.sort),
   );
+  const option = useObs(c?.sortOption ?? NO_OPTION);
+  useObs(c?.canApply ?? NOTHING_TICKED);
   if (!args || !c) return <ErrorFullScreenWidget title="" />;
-  return <SortBody c={c} close={close} />;
-}
-
-function SortBody({ c, close }: { c: SortRestaurantController; close: (result?: string) => void }) {
-  const option = useObs(c.sortOption);
-  useObs(c.canApply);
   return (
-    <OptionFrame
-      title={option.label}
+    <SortBody
+      option={option}
       onBack={() => close()}
       onRestored={() => c.onRestored()}
       onApply={() => close(c.onApply())}
-    >
+      onTap={(fragment) => c.toggleSortFilters(fragment)}
+    />
+  );
+}
+
+interface SortBodyProps {
+  option: SearchSortOptionM;
+  onBack: () => void;
+  onRestored: () => void;
+  onApply: () => void;
+  onTap: (fragment: string) => void;
+}
+
+function SortBody({ option, onBack, onRestored, onApply, onTap }: SortBodyProps) {
+  return (
+    <OptionFrame title={option.label} onBack={onBack} onRestored={onRestored} onApply={onApply}>
       <section aria-label={option.label}>
         <AppTitleMediumW title={option.label} />
         <ul className={styles.optionList}>
@@ -37,7 +53,7 @@ function SortBody({ c, close }: { c: SortRestaurantController; close: (result?: 
               key={`${choice.defaultQueryStr}-${i}`}
               label={choice.label}
               ticked={choice.value}
-              onTap={() => c.toggleSortFilters(choice.defaultQueryStr)}
+              onTap={() => onTap(choice.defaultQueryStr)}
             />
           ))}
         </ul>

@@ -13,8 +13,8 @@ import { FilterNfItemUI } from '../../../../kit/restaurant/filter-nf-item.widget
 import { checkFoodAvaiableToAddCard } from '../../../../kit/restaurant/food-availability.ts';
 import { FoodItemWidget } from '../../../../kit/restaurant/food-item.widget.tsx';
 import { RestaurantSmallListItemWidget } from '../../../../kit/restaurant/restaurant-small-list-item.widget.tsx';
-import { FoodNewsFeedsM, RestaurantNewsFeedsM } from '../../../../models/news-feed.model.ts';
-import type { Food } from '../../../../models/restaurant.model.ts';
+import { FoodNewsFeedsM, RestaurantNewsFeedsM, type FilterNfM } from '../../../../models/news-feed.model.ts';
+import type { Food, Restaurant } from '../../../../models/restaurant.model.ts';
 import {
   DETAILS_ROUTE,
   NF_FOOD_DETAIL_ROUTE,
@@ -27,8 +27,8 @@ import {
   useRouteArguments,
   useRouteController,
 } from '../../../../platform/navigator.ts';
-import { useObs } from '../../../../platform/obs.ts';
-import { useServerState } from '../../../../services/api/server-data.ts';
+import { Obs, useObs } from '../../../../platform/obs.ts';
+import { useServerState, type ServerPagesState } from '../../../../services/api/server-data.ts';
 import { uniqueHeroTag } from '../hero-tag.ts';
 import { atEnd } from '../service/list-restaurant.page.tsx';
 import { NFFoodDetailController, NFRestaurantDetailController } from './see-more.controller.ts';
@@ -89,15 +89,22 @@ export const nfFoodDetailController = routeController(NF_FOOD_DETAIL_ROUTE, {
 export function NFFoodDetailScreen() {
   const section = useRouteArguments(NF_FOOD_DETAIL_ROUTE);
   const c = useRouteController(nfFoodDetailController);
-  if (!c || !(section instanceof FoodNewsFeedsM)) return <ErrorFullScreenWidget title="" />;
-  return <FoodSection section={section} c={c} />;
+  const list = useServerState(c?.foods ?? null);
+  useEffect(() => void c?.foods.load(), [c]);
+  if (!c || !list || !(section instanceof FoodNewsFeedsM)) return <ErrorFullScreenWidget title="" />;
+  return <FoodSection section={section} list={list} onEndReached={() => void c.foods.loadMore()} />;
 }
 
-function FoodSection({ section, c }: { section: FoodNewsFeedsM; c: NFFoodDetailController }) {
-  const list = useServerState(c.foods);
-  useEffect(() => void c.foods.load(), [c]);
+interface FoodSectionProps {
+  section: FoodNewsFeedsM;
+  list: ServerPagesState<Food>;
+  /** The list was scrolled to its end. */
+  onEndReached: () => void;
+}
+
+function FoodSection({ section, list, onEndReached }: FoodSectionProps) {
   return (
-    <Page title={section.title ?? ''} onScroll={(el) => atEnd(el) && void c.foods.loadMore()}>
+    <Page title={section.title ?? ''} onScroll={(el) => atEnd(el) && onEndReached()}>
       <div data-testid="nf-food-page">
         <Banner image={section.image} restaurantId={section.restaurantId} />
         {section.desc && section.desc.trim() !== '' ? <p className={styles.desc}>{section.desc}</p> : null}
@@ -126,32 +133,49 @@ export const nfRestaurantDetailController = routeController(NF_RESTAURANT_DETAIL
     section instanceof RestaurantNewsFeedsM ? new NFRestaurantDetailController(section) : null,
 });
 
+/** What the section reads before it has a controller (opened without its section: the error page). */
+const NO_CHIPS = new Obs(false);
+
 export function NFRestaurantDetailScreen() {
   const section = useRouteArguments(NF_RESTAURANT_DETAIL_ROUTE);
   const c = useRouteController(nfRestaurantDetailController);
-  if (!c || !(section instanceof RestaurantNewsFeedsM)) return <ErrorFullScreenWidget title="" />;
-  return <RestaurantSection section={section} c={c} />;
-}
-
-function RestaurantSection({
-  section,
-  c,
-}: {
-  section: RestaurantNewsFeedsM;
-  c: NFRestaurantDetailController;
-}) {
-  const list = useServerState(c.restaurants);
-  const enabled = useObs(c.isFilterEnabled);
+  const list = useServerState(c?.restaurants ?? null);
+  const enabled = useObs(c?.isFilterEnabled ?? NO_CHIPS);
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || !c) return;
     started.current = true;
     void c.restaurants.load();
   }, [c]);
+  if (!c || !list || !(section instanceof RestaurantNewsFeedsM)) return <ErrorFullScreenWidget title="" />;
+  return (
+    <RestaurantSection
+      section={section}
+      list={list}
+      chips={c.chips}
+      onChip={(chip) => {
+        if (enabled) void c.toggleItemFilter(chip);
+      }}
+      onEndReached={() => void c.restaurants.loadMore()}
+    />
+  );
+}
+
+interface RestaurantSectionProps {
+  section: RestaurantNewsFeedsM;
+  list: ServerPagesState<Restaurant>;
+  chips: readonly FilterNfM[];
+  /** A chip tapped (ignored while a filtered load runs). */
+  onChip: (chip: FilterNfM) => void;
+  /** The list was scrolled to its end. */
+  onEndReached: () => void;
+}
+
+function RestaurantSection({ section, list, chips, onChip, onEndReached }: RestaurantSectionProps) {
   const tags = useMemo(() => list.items.map(() => uniqueHeroTag()), [list.items]);
   const loading = list.isLoading || (list.isRefreshing && !list.isLoadingMore);
   return (
-    <Page title={section.title ?? ''} onScroll={(el) => atEnd(el) && void c.restaurants.loadMore()}>
+    <Page title={section.title ?? ''} onScroll={(el) => atEnd(el) && onEndReached()}>
       <div data-testid="nf-restaurant-page">
         <Banner image={section.image} restaurantId={section.restaurantId} />
         <span className={styles.shortBar} aria-hidden="true" />
@@ -159,14 +183,8 @@ function RestaurantSection({
         <hr className={styles.thick} />
         <div className={styles.chips} role="group" aria-label="Lọc">
           <span aria-hidden="true">Lọc: </span>
-          {c.chips.map((chip) => (
-            <FilterNfItemUI
-              key={chip.code}
-              filter={chip}
-              onPressed={() => {
-                if (enabled) void c.toggleItemFilter(chip);
-              }}
-            />
+          {chips.map((chip) => (
+            <FilterNfItemUI key={chip.code} filter={chip} onPressed={() => onChip(chip)} />
           ))}
         </div>
         <hr className={styles.thin} />

@@ -11,7 +11,12 @@ import { useEventState } from '../../../../platform/controller.ts';
 import { routeController, useRouteController } from '../../../../platform/navigator.ts';
 import { ErrorLoadWidget } from '../cart-button.widget.tsx';
 import { uniqueHeroTag } from '../hero-tag.ts';
-import { ListRestaurantBloc, ListRestaurantStatus, RestaurantFetched } from './list-restaurant.bloc.ts';
+import {
+  ListRestaurantBloc,
+  ListRestaurantStatus,
+  RestaurantFetched,
+  type ListRestaurantState,
+} from './list-restaurant.bloc.ts';
 import styles from './service.module.css';
 
 /** The list's skeleton: ten rows of a square and three bars. */
@@ -99,29 +104,40 @@ export { listRestaurantController as controller };
 
 export default function ListRestaurantPage() {
   const bloc = useRouteController(listRestaurantController);
-  if (!bloc) return <ErrorFullScreenWidget title="" />;
+  const state = useEventState(bloc);
+  if (!bloc || !state) return <ErrorFullScreenWidget title="" />;
   return (
     <div className={styles.screen} data-testid="list-restaurant-page">
       <AppAppBar title="Quanh đây" />
-      <ListRestaurant bloc={bloc} />
+      <ListRestaurant
+        state={state}
+        onRetry={() => bloc.add(new RestaurantFetched())}
+        onEndReached={() => bloc.fetchMore()}
+      />
     </div>
   );
 }
 
-function ListRestaurant({ bloc }: { bloc: ListRestaurantBloc }) {
-  const state = useEventState(bloc);
+interface ListRestaurantProps {
+  state: ListRestaurantState;
+  onRetry: () => void;
+  /** The list was scrolled to its end. */
+  onEndReached: () => void;
+}
+
+function ListRestaurant({ state, onRetry, onEndReached }: ListRestaurantProps) {
   if (state.status === ListRestaurantStatus.initial) return <Loading />;
   if (state.status === ListRestaurantStatus.failure)
     return (
       <div className={styles.failure}>
-        <ErrorLoadWidget onRetry={() => bloc.add(new RestaurantFetched())} />
+        <ErrorLoadWidget onRetry={onRetry} />
       </div>
     );
   return (
     <main
       className={styles.scroll}
       onScroll={(e) => {
-        if (atEnd(e.currentTarget)) bloc.fetchMore();
+        if (atEnd(e.currentTarget)) onEndReached();
       }}
     >
       <RestaurantRows

@@ -14,6 +14,7 @@ import { ServerData } from '../../../../services/api/server-data.ts';
 import { MartRepository } from '../../../../services/catalogue/mart.repository.ts';
 import { restaurantRepository, type LatLng } from '../../../../services/catalogue/restaurant.repository.ts';
 import { LocationServices } from '../../../../services/location/location.services.ts';
+import { showDeliveryPlaceText } from '../../../../services/location/delivery-place.ts';
 import { popUpService } from '../../../../services/settings/pop-up.service.ts';
 import { preloadPicture } from '../tarnik/tarnik-promotion.ts';
 
@@ -78,6 +79,8 @@ export type MartEvent = FetchedData;
 
 export interface MartSources {
   position(): LatLng | null;
+  /** The text of the saved place (the app bar shows it while the page is open). */
+  placeText(): string | null;
   repository: Pick<
     MartRepository,
     'getRestaurantsByCollectionID' | 'getRandomRestaurantsByCollectionID' | 'getCategories'
@@ -98,6 +101,7 @@ export interface MartSources {
 export function martSources(): MartSources {
   return {
     position: () => LocationServices.to.userPosition,
+    placeText: () => LocationServices.to.userAddressText.value,
     repository: new MartRepository(),
     getGalleries: (id) => restaurantRepository.getGalleries(id),
     getNewsFeedsRestaurant: (c, lat, lon, pos) =>
@@ -157,6 +161,11 @@ export class MartBloc extends EventStateController<MartEvent, MartState> {
       );
       this.loadPopups().catch(reportRejection('MartBloc pop-ups error '));
     });
+  }
+
+  /** The page opened: the app bar names the saved place. */
+  showPlace(): void {
+    showDeliveryPlaceText(this.sources.placeText());
   }
 
   async #load(): Promise<MartPageData | null> {

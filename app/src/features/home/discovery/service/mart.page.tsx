@@ -28,16 +28,14 @@ import {
   useRouteController,
 } from '../../../../platform/navigator.ts';
 import { openAddressModal } from '../../../../services/location/address-modal.port.ts';
-import { LocationServices } from '../../../../services/location/location.services.ts';
 import { setting } from '../../../../services/settings/setting.repository.ts';
-import { showDeliveryPlaceText } from '../../../../services/location/delivery-place.ts';
 import { isLoggedIn } from '../../../../services/user/current-user.ts';
 import { ErrorLoadWidget, FloatingCartButton } from '../cart-button.widget.tsx';
 import { openListRestaurantPage, openSearchModal } from '../sub-pages.ts';
 import { listenForLoc } from '../guest-place.ts';
 import { uniqueHeroTag } from '../hero-tag.ts';
 import { ListFoodsWidget } from './list-foods.widget.tsx';
-import { FetchedData, MartBloc, MartStatus } from './mart.bloc.ts';
+import { FetchedData, MartBloc, MartStatus, type MartState } from './mart.bloc.ts';
 import styles from './service.module.css';
 
 export const MART_HEADER_HEIGHT = 150;
@@ -45,11 +43,15 @@ export const MART_HEADER_HEIGHT = 150;
 /** The screen's heading for screen readers when the collection has no name. */
 const MART_TITLE = 'Cửa hàng';
 
-function MartBody({ bloc, collection }: { bloc: MartBloc; collection: Collection }) {
-  const state = useEventState(bloc);
+interface MartBodyProps {
+  state: MartState;
+  collection: Collection;
+  /** Loads the page again (a retry; a flash sale whose countdown ended). */
+  reload: () => void;
+}
+
+function MartBody({ state, collection, reload }: MartBodyProps) {
   const tags = useMemo(() => state.restaurantsAround.map(() => uniqueHeroTag()), [state.restaurantsAround]);
-  // A flash sale whose countdown ended: the page loads again and the ended section is gone.
-  const reload = () => bloc.add(new FetchedData());
   if (state.status === MartStatus.initial)
     return (
       <div className={styles.shimmer}>
@@ -59,7 +61,7 @@ function MartBody({ bloc, collection }: { bloc: MartBloc; collection: Collection
   if (state.status === MartStatus.failure)
     return (
       <div className={styles.failure}>
-        <ErrorLoadWidget onRetry={() => bloc.add(new FetchedData())} />
+        <ErrorLoadWidget onRetry={reload} />
       </div>
     );
   return (
@@ -68,6 +70,7 @@ function MartBody({ bloc, collection }: { bloc: MartBloc; collection: Collection
         <CategoryGridWidget categories={state.category} collection={collection} />
       ) : null}
       {state.galleries.length > 0 ? <CustomSliderWidget galleries={state.galleries} /> : null}
+      {/* A flash sale whose countdown ended: the page loads again and the ended section is gone. */}
       <NfByRestaurantUI sections={state.nfByRestaurantData} ratio={1} onTimeOut={reload} />
       <NfByFoodUI sections={state.nfByFoodData} ratio={1} onTimeOut={reload} />
       {state.nearRestaurants.map((shop, i) => (
@@ -100,13 +103,12 @@ export { martController as controller };
 export default function MartPage() {
   const collection = useRouteArguments(MART_PAGE);
   const bloc = useRouteController(martController);
+  const state = useEventState(bloc);
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
-  useEffect(() => {
-    if (bloc) showDeliveryPlaceText(LocationServices.to.userAddressText.value);
-  }, [bloc]);
+  useEffect(() => bloc?.showPlace(), [bloc]);
 
-  if (!collection || !bloc) return <ErrorFullScreenWidget title="" />;
+  if (!collection || !bloc || !state) return <ErrorFullScreenWidget title="" />;
   const search = () => openSearchModal(collection.id);
   const onAddressTap = async () => {
     if (isLoggedIn()) {
@@ -152,7 +154,7 @@ export default function MartPage() {
               }
             />
           </div>
-          <MartBody bloc={bloc} collection={collection} />
+          <MartBody state={state} collection={collection} reload={() => bloc.add(new FetchedData())} />
         </main>
       </PullToRefresh>
       <FloatingCartButton guestAsksLogin={false} />

@@ -11,6 +11,7 @@ const shops = (n: number, from = 1, extra: Record<string, unknown> = {}) =>
 function mart(over: Partial<MartSources> = {}) {
   const sources: MartSources = {
     position: () => ({ latitude: 10.77, longitude: 106.7 }),
+    placeText: () => '12 Nguyễn Huệ',
     repository: {
       getRestaurantsByCollectionID: async () => shops(3),
       getRandomRestaurantsByCollectionID: async () => [
