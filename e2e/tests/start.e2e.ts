@@ -78,7 +78,10 @@ describe('start-up in a browser', () => {
     await page.reload();
     await page.getByTestId('splash').waitFor();
     await expect(page.getByTestId('splash').getAttribute('data-route-content')).resolves.toBe('welcome');
-    const paths = (await app.control.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/'));
+    // The loyalty switches are asked for beside the settings record.
+    const paths = (await app.control.requests())
+      .map((r) => r.path)
+      .filter((p) => p.startsWith('/api/') && p !== '/api/loyalty/settings/activeFeatures');
     expect(paths.slice(0, 2)).toEqual(['/api/provinces/nearby', '/api/settings']);
     expect((await app.control.requests({ path: 'settings' }))[0].headers['x-province']).toBe('79');
     await expect(page.evaluate(() => localStorage.getItem('myBox:ProvinceID'))).resolves.toBe('"79"');

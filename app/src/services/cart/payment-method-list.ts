@@ -9,6 +9,8 @@ import { isLoggedIn } from '../user/current-user.ts';
 
 let loaded: PaymentMethod[] | undefined;
 let cards: PaymentMethod[] = [];
+/** The methods' load under way, shared by every caller until it settles. */
+let loading: Promise<void> | null = null;
 
 export function paymentMethods(): PaymentMethod[] | undefined {
   return loaded;
@@ -17,6 +19,7 @@ export function paymentMethods(): PaymentMethod[] | undefined {
 /** Sets the loaded lists (tests, and a fresh start): the methods and, when given, the saved cards. */
 export function setPaymentMethods(list: PaymentMethod[] | undefined, savedCards?: PaymentMethod[]): void {
   loaded = list;
+  loading = null;
   if (savedCards !== undefined) cards = savedCards;
 }
 
@@ -24,13 +27,31 @@ export function paymentCards(): PaymentMethod[] {
   return cards;
 }
 
+/** Loads the methods when this run has none yet; one request for callers that ask meanwhile. */
+function loadMethods(): Promise<void> {
+  if (loaded !== undefined) return Promise.resolve();
+  return (loading ??= paymentMethodRepository
+    .getListPaymentMethod()
+    .then((list) => {
+      loaded = list.some((m) => m.code === CASH_ON_DELIVERY) ? list : [PaymentMethod.defaultValue, ...list];
+    })
+    .finally(() => {
+      loading = null;
+    }));
+}
+
 export const PaymentMethodList = {
   /** Loads the methods when this run has none yet, and the saved cards every time; never fails. */
   async listenListPaymentMethod(): Promise<void> {
-    if (loaded === undefined) {
-      const list = await paymentMethodRepository.getListPaymentMethod();
-      loaded = list.some((m) => m.code === CASH_ON_DELIVERY) ? list : [PaymentMethod.defaultValue, ...list];
-    }
+    await loadMethods();
     cards = isLoggedIn() ? await paymentMethodRepository.getListMyPaymentCardMethod() : [];
+  },
+
+  /**
+   * Starts loading the methods ahead of the tab page, which asks for them first (it then waits only for
+   * what is left of this load); never fails.
+   */
+  preloadMethods(): void {
+    void loadMethods();
   },
 };

@@ -70,7 +70,9 @@ describe('InitSetting._getInitSetting', () => {
     await loader._getInitSetting();
     expect(currentPosition.value).toEqual({ latitude: 10.7769, longitude: 106.7009 });
     expect(subProvinceId.value).toBe(760);
-    expect(fake.paths().slice(0, 2)).toEqual(['provinces/nearby', 'settings']);
+    // The loyalty switches are asked for beside the settings record.
+    const paths = fake.paths().filter((p) => p !== 'loyalty/settings/activeFeatures');
+    expect(paths.slice(0, 2)).toEqual(['provinces/nearby', 'settings']);
     expect(fake.calls[0].url.searchParams.get('latitude')).toBe('10.7769');
     expect(userAtSettings?.apiToken).toBeUndefined();
     expect(currentUser.value.name).toBe('Nguyễn Văn An');

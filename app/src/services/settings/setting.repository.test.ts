@@ -54,8 +54,27 @@ describe('initSettings', () => {
       }),
     );
     await settingRepository.initSettings();
-    expect(fake.calls[0].headers['x-province']).toBe('79');
+    expect(fake.calls.find((c) => c.path === 'settings')?.headers['x-province']).toBe('79');
     expect(SettingLoyaltyController.instance.loyaltySettings.value).toEqual(new SettingLoyaltyM(true, false));
+  });
+
+  it('asks for the loyalty switches before the record answers, and stores them only with a record', async () => {
+    provinceId.value = '79';
+    let answer: (reply: FakeAnswer) => void = () => undefined;
+    const fake = stubFetch(
+      routedFetch({
+        settings: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+        'loyalty/settings/activeFeatures': () => ok({ referral: true, pointAccount: true }),
+      }),
+    );
+    SettingLoyaltyController.instance.setLoyaltySettings(new SettingLoyaltyM(false, false));
+    const loading = settingRepository.initSettings();
+    await vi.waitFor(() => expect(fake.paths()).toContain('loyalty/settings/activeFeatures'));
+    expect(SettingLoyaltyController.instance.loyaltySettings.value).toEqual(new SettingLoyaltyM(false, false));
+    answer(NETWORK_ERROR);
+    await expect(loading).resolves.toBeUndefined();
+    // The record failed: the switches that came meanwhile are not taken.
+    expect(SettingLoyaltyController.instance.loyaltySettings.value).toEqual(new SettingLoyaltyM(false, false));
   });
 
   it.each<[string, FakeAnswer]>([

@@ -1,5 +1,5 @@
 import { appWide } from '../../platform/app-wide.ts';
-import { withFallbackAsync } from '../../platform/fallback.ts';
+import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
 import { RestRepository, type RepositoryOptions } from '../api/rest-repository.ts';
 import { currentPosition, putCurrentPosition } from '../../core/app-state.ts';
 import { BoxKeys, MY_BOX, openBox } from '../../core/box-store.ts';
@@ -34,7 +34,7 @@ export class SettingRepository extends RestRepository {
   }
 
   /**
-   * Loads "settings" (a province header only when one is chosen) into `setting`, then the loyalty
+   * Loads "settings" (a province header only when one is chosen) into `setting`, then stores the loyalty
    * switches. Answers the new record, or none on any failure (the previous record stays).
    */
   async initSettings(): Promise<Setting | undefined> {
@@ -45,11 +45,14 @@ export class SettingRepository extends RestRepository {
 
   /** The same load, failing instead of answering none (the start-up records its failure). */
   async loadSettings(): Promise<Setting> {
+    // The loyalty switches are asked for beside the record (that read never fails) and stored after it:
+    // two requests at once instead of one after the other; a failed record leaves the switches as they were.
+    const switches = this.loyalty.getLoyaltySettingsActiveFeatures();
+    // Awaited below only when the record came; a record's failure leaves it unawaited, never unhandled.
+    switches.catch(reportRejection('getLoyaltySettingsActiveFeatures error '));
     const reply = await this.http.get(this.url('settings'), { isCheckProvince: false });
     setting.value = Setting.fromJSON(asMap(reply, 'reply')['data']);
-    SettingLoyaltyController.instance.setLoyaltySettings(
-      await this.loyalty.getLoyaltySettingsActiveFeatures(),
-    );
+    SettingLoyaltyController.instance.setLoyaltySettings(await switches);
     return setting.value;
   }
 
