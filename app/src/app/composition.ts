@@ -61,7 +61,8 @@ import { screenLoadFailurePort } from '../platform/screen-chunks.ts';
 import { renderPopUp } from './pop-up-renderer.tsx';
 import { startScreenReloadPort } from '../services/common/start-screen-reload.port.ts';
 import { shownScreenPort } from '../services/common/shown-screen.port.ts';
-import { PAGES_ROUTE, SPLASH_ROUTE } from '../models/route-names.model.ts';
+import { LOCATION_WELCOME_ROUTE, PAGES_ROUTE, SPLASH_ROUTE } from '../models/route-names.model.ts';
+import { sessionEvents } from '../services/user/session-end.ts';
 
 function welcome(): WelcomeController | null {
   return container.isRegistered(WelcomeController) ? container.find(WelcomeController) : null;
@@ -164,6 +165,11 @@ export function compose(): void {
   });
   // Orders mark the customer's own dish lines in a group order.
   currentUserIdPort.fill({ current: () => currentUser.value.id });
+
+  // After a logout (a session or none) the app starts again from the delivery place, on a cleared stack.
+  subscriptions.push(
+    sessionEvents.loggedOut.add(() => void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE)),
+  );
 
   // The floating notice of a chat message no open room took, over whatever screen shows (its code loads
   // with the first one); the notice shown before goes first.

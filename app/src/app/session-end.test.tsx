@@ -26,6 +26,7 @@ import { OrderTrackingController } from '../features/orders/tracking/order-track
 import {
   chatSocketClosers,
   orderChannelOwners,
+  sessionEvents,
   unreadNotificationClearers,
 } from '../services/user/session-end.ts';
 import { cleanUp, logout, UserRepository } from '../services/user/user.repository.ts';
@@ -115,6 +116,19 @@ afterEach(() => {
 const routeNames = () => appNavigator.stack.map((r) => r.name);
 
 describe('logout', () => {
+  // The composed app leaves for the start screen when a logout ends.
+  beforeEach(() => compose());
+  afterEach(() => decomposeForTests());
+
+  it('tells that it ended only once the session on the phone is gone', async () => {
+    storeSession();
+    stubFetch(routedFetch({ logout: () => ok(true) }));
+    const loggedInAtTheEnd: boolean[] = [];
+    onTestFinished(sessionEvents.loggedOut.add(() => loggedInAtTheEnd.push(isLoggedIn())));
+    await logout(repo);
+    expect(loggedInAtTheEnd).toEqual([false]);
+  });
+
   it('without a login sends nothing and only opens "/LocationWelcome" on a cleared stack', async () => {
     const fake = stubFetch(routedFetch({}));
     const resp = await logout(repo);

@@ -147,7 +147,7 @@ export default function PagesWidget() {
     const inbox = tabs.find((t) => t.isMessages);
     return notifications ? (
       <Suspense fallback={null}>
-        <InboxTab controller={notifications} />
+        <InboxTab />
       </Suspense>
     ) : (
       <TabStandIn name={inbox?.label ?? ''} />

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { sessionEvents } from '../../services/user/session-end.ts';
+import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
 import { provinceId } from '../../core/app-state.ts';
 import { box, MY_BOX } from '../../core/box-store.ts';
 import { CheckPhoneNumberM, User } from '../../models/user.model.ts';
@@ -61,6 +63,10 @@ beforeEach(() => {
     },
     { name: '/Tab', load: async () => ({ default: ProfileScreenV2 }), transition: 'none' },
   ]);
+  // As the composed app does: a logout's end leaves for the start screen.
+  onTestFinished(
+    sessionEvents.loggedOut.add(() => void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE)),
+  );
 });
 
 afterEach(() => {

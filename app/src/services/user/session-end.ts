@@ -1,4 +1,6 @@
 import type { DataTrackingModel } from '../../models/tracking.model.ts';
+import { debugPrint } from '../../platform/debug-log.ts';
+import { listeners } from '../../platform/listeners.ts';
 import { defineRegistry } from '../../platform/port.ts';
 
 /**
@@ -38,3 +40,12 @@ export const unreadNotificationClearers = defineRegistry<() => void>('unread not
 
 /** What forgets the data loaded from the server for the customer (the server-data cache adds itself when it loads). */
 export const sessionDataClearers = defineRegistry<() => void>('session data clearers');
+
+/** What the end of a session tells whoever follows it (the composition root leaves for the start screen). */
+export const sessionEvents = {
+  /**
+   * A logout finished (the session on the phone is gone, or there was none): the app goes back to the
+   * delivery place's start screen.
+   */
+  loggedOut: listeners<void>({ onError: (error) => debugPrint('session event error ', error) }),
+};

@@ -11,7 +11,6 @@ import { asMap, isJsonMap } from '../../models/json-read.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { User } from '../../models/user.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
-import { appNavigator } from '../../platform/navigator.ts';
 import { dataOf, errorText } from '../api/repository-support.ts';
 import {
   currentUser,
@@ -24,9 +23,9 @@ import {
   chatSocketClosers,
   currentOrderChannelOwner,
   sessionDataClearers,
+  sessionEvents,
   unreadNotificationClearers,
 } from './session-end.ts';
-import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
 import { carts } from '../cart/cart-store.ts';
 
 /** The route every end of a login (and a logout without one) opens on a cleared stack. */
@@ -246,9 +245,10 @@ export async function updateAvatar(
 let logoutRunning: Promise<RespM<unknown>> | null = null;
 
 /**
- * Logs out. Without a login it only opens "/LocationWelcome". Otherwise it clears the unread-notification
- * marker, tells the server, and then, whatever the server answered (or when it could not be reached),
- * clears the session on the phone (`cleanUp`) and opens "/LocationWelcome" on a cleared stack: a customer
+ * Logs out. Without a login it only tells `sessionEvents.loggedOut` (the app then opens "/LocationWelcome"
+ * on a cleared stack). Otherwise it clears the unread-notification marker, tells the server, and then,
+ * whatever the server answered (or when it could not be reached), clears the session on the phone
+ * (`cleanUp`) and tells `sessionEvents.loggedOut`: a customer
  * can always log out, offline too. The answer is the server's: success when it agreed, a warning with the
  * failure's text when it did not (the phone's session is gone either way). A second call while one runs
  * answers the running one.
@@ -270,7 +270,7 @@ export function logout(repository: UserRepository = userRepository): Promise<Res
       }
       await cleanUp();
     }
-    void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE);
+    sessionEvents.loggedOut.emit();
     return resp;
   })();
   logoutRunning = run;
