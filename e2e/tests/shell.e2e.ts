@@ -214,8 +214,12 @@ describe('app shell in a browser', () => {
   it('a keyboard user reaches each tab with Tab, sees where the focus is and opens the tab with Enter', async () => {
     const { context, page } = await open({ saved: true });
     await toPages(page);
+    // Tabbed once the home has drawn its feed, so the way to the tab bar is the same at every speed.
+    const home = page.getByTestId('home-screen');
+    await home.getByTestId('nf-restaurant').first().waitFor();
+    await home.getByTestId('bottom-banners').waitFor();
     const reached: string[] = [];
-    for (let i = 0; i < 40 && reached.length < 5; i++) {
+    for (let i = 0; i < 400 && reached.length < 5; i++) {
       await page.keyboard.press('Tab');
       const focused = await page.evaluate(() => {
         const el = document.activeElement as HTMLElement | null;

@@ -182,6 +182,8 @@ export function useDragDown(enabled: boolean, onDismiss: () => void) {
 function giveFocusBack(returnTo: Element | null, panel: HTMLElement | null): void {
   if (!(returnTo instanceof HTMLElement)) return;
   afterFrame(() => {
+    // The page may be gone by then (a test's document torn down after its last overlay closed).
+    if (typeof document === 'undefined') return;
     const now = document.activeElement;
     const moved = now && now !== document.body && now.isConnected && !panel?.contains(now);
     if (returnTo.isConnected && !moved) returnTo.focus({ preventScroll: true });
