@@ -364,7 +364,7 @@ describe('profile picture', () => {
     });
     expect(text).toBe('upright');
     expect(sent[0].type).toBe('image/jpeg');
-    expect(controller.isLoading).toBe(false);
+    expect(controller.state.value.isLoading).toBe(false);
     expect(currentNotices()).toHaveLength(0);
   });
 
@@ -381,7 +381,7 @@ describe('profile picture', () => {
     setPictureDevice(fakeDevice(reencode));
     const controller = new SettingsController({ upload });
     await controller.updateAvatar(new File(['x'], 'a.jpg'));
-    expect(controller.isLoading).toBe(false);
+    expect(controller.state.value.isLoading).toBe(false);
     expect(currentNotices().map((n) => n.message)).toEqual([AVATAR_FAILED_TEXT]);
   });
 });

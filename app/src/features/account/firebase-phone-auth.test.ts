@@ -88,7 +88,7 @@ describe('phone verification by Firebase', () => {
     const next = fakeLoginPages();
     const auth = new FirebasePhoneAuth(next);
     const redraws = vi.fn();
-    auth.subscribe(redraws);
+    auth.state.subscribe(redraws);
     auth.onVerifyOPTViaFirebase(true, '000000', new User({ phone: '0912345678' }));
     await vi.waitFor(() => expect(auth.errorMessage).toBe(WRONG_OTP_TEXT));
     expect(redraws).toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import type { User } from '../../models/user.model.ts';
-import { StateController } from '../../platform/controller.ts';
+import { Controller } from '../../platform/controller.ts';
+import { Obs, type ReadonlyObs } from '../../platform/obs.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { loadFirebaseAuth, type FirebaseAuthClient } from '../../platform/firebase-auth.ts';
 import { loginFlow, type LoginPages } from './login-flow.ts';
@@ -44,7 +45,13 @@ export function vietnamE164(phone: string): string {
  * Phone verification by Firebase: the login pages start it for a number just before the code page opens
  * (`beginAuth`); the code page signs in with the typed code. One verification at a time in the app.
  */
-export class FirebasePhoneAuth extends StateController {
+/** What the code page draws of its verification. */
+export interface PhoneAuthPageState {
+  /** The error line of the code page; empty when none. */
+  readonly errorMessage: string;
+}
+
+export class FirebasePhoneAuth extends Controller {
   static #phoneNumber = '';
   static #verificationId: string | null = null;
   static #timeout: ReturnType<typeof setTimeout> | null = null;
@@ -54,17 +61,21 @@ export class FirebasePhoneAuth extends StateController {
   /** Where the Firebase client comes from (tests put a fake in with `setFirebaseAuthForTests`). */
   static auth: () => Promise<FirebaseAuthClient> = loadFirebaseAuth;
 
-  #errorMessage = '';
+  readonly #state = new Obs<PhoneAuthPageState>({ errorMessage: '' });
+
+  /** What the code page draws; it reads it with `useObs`. */
+  get state(): ReadonlyObs<PhoneAuthPageState> {
+    return this.#state;
+  }
 
   /** The error line of the code page. */
   get errorMessage(): string {
-    return this.#errorMessage;
+    return this.#state.value.errorMessage;
   }
 
-  /** Shows `text` as the code page's error line ('' clears it), drawn once. */
+  /** Shows `text` as the code page's error line ('' clears it). */
   showError(text: string): void {
-    this.#errorMessage = text;
-    this.redraw();
+    this.#state.value = { ...this.#state.value, errorMessage: text };
   }
 
   constructor(private readonly pages: LoginPages = loginFlow()) {
@@ -143,7 +154,7 @@ export class FirebasePhoneAuth extends StateController {
    * page with the carried user. Returns at once; the outcome shows in `errorMessage` or as the next page.
    */
   onVerifyOPTViaFirebase(isRegister: boolean, code: string, user: User): void {
-    this.#errorMessage = '';
+    if (this.errorMessage !== '') this.showError('');
     const verificationId = FirebasePhoneAuth.#verificationId;
     if (verificationId === null) {
       this.showError(FirebasePhoneAuth.#sendRefusal ?? WRONG_OTP_TEXT);

@@ -1,7 +1,8 @@
 import { AppException } from '../../core/exceptions.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { User } from '../../models/user.model.ts';
-import { StateController } from '../../platform/controller.ts';
+import { Controller } from '../../platform/controller.ts';
+import { Obs, type ReadonlyObs } from '../../platform/obs.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import {
   loadFirebaseAuth,
@@ -89,8 +90,8 @@ const initialLoginState: LoginState = {
   resetErrorText: '',
 };
 
-export class LoginController extends StateController {
-  #state: LoginState = initialLoginState;
+export class LoginController extends Controller {
+  readonly #state = new Obs<LoginState>(initialLoginState);
   socialUser = new User();
 
   constructor(
@@ -100,34 +101,34 @@ export class LoginController extends StateController {
     super();
   }
 
-  get state(): LoginState {
+  /** What the page draws; the page reads it with `useObs`. */
+  get state(): ReadonlyObs<LoginState> {
     return this.#state;
   }
 
   get isAppleSignInAvailable(): boolean {
-    return this.#state.isAppleSignInAvailable;
+    return this.#state.value.isAppleSignInAvailable;
   }
 
   get isLoading(): boolean {
-    return this.#state.isLoading;
+    return this.#state.value.isLoading;
   }
 
   get phoneErrorText(): string {
-    return this.#state.phoneErrorText;
+    return this.#state.value.phoneErrorText;
   }
 
   get passwordErrorText(): string {
-    return this.#state.passwordErrorText;
+    return this.#state.value.passwordErrorText;
   }
 
   get resetErrorText(): string {
-    return this.#state.resetErrorText;
+    return this.#state.value.resetErrorText;
   }
 
-  /** The new state, drawn once. */
+  /** The new state, replaced whole. */
   set(change: Partial<LoginState>): void {
-    this.#state = { ...this.#state, ...change };
-    this.redraw();
+    this.#state.value = { ...this.#state.value, ...change };
   }
 
   /** Looks the number up: a password for an account, a code for a new number, the hotline for a locked one. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { useStateController } from '../../platform/controller.ts';
+import { useObs } from '../../platform/obs.ts';
 import {
   routeController,
   useRouteController,
@@ -15,12 +15,13 @@ export function loginPageController<N extends AnyRouteName>(name: N): RouteContr
 
 /**
  * What a login page with its own controller starts with: the page's `LoginController` (drawn again at each
- * redraw) and whether the page is still shown.
+ * change of its state) and whether the page is still shown.
  */
 export function useLoginPage<N extends string>(
   def: RouteController<N, LoginController>,
 ): { controller: LoginController; mounted: RefObject<boolean> } {
-  const controller = useStateController(useRouteController(def));
+  const controller = useRouteController(def);
+  useObs(controller.state);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

@@ -6,9 +6,9 @@ import { ErrorFullScreenWidget } from '../../kit/design/layout/error-full-screen
 import { RespMStatus } from '../../models/resp-m.model.ts';
 import type { VerifyOtpArgs } from '../../models/route-args.model.ts';
 import { VERIFY_OTP_PAGE } from '../../models/login-page-names.model.ts';
-import { useStateController } from '../../platform/controller.ts';
 import { afterFrame } from '../../platform/frame.ts';
 import { tr } from '../../platform/i18n.ts';
+import { useObs } from '../../platform/obs.ts';
 import { routeController, useRouteArguments, useRouteController } from '../../platform/navigator.ts';
 import { authServices } from '../../services/api/auth.services.ts';
 import { OtpSmsPartner } from '../../services/api/setting.services.ts';
@@ -63,7 +63,8 @@ export default function VerifyOTPWidget() {
 }
 
 function VerifyOtp({ isRegister, user, otpSmsPartner }: VerifyOtpArgs) {
-  const firebase = useStateController(useRouteController(verifyOtpController));
+  const firebase = useRouteController(verifyOtpController);
+  useObs(firebase.state);
   const [initialCount] = useState(getTimeResendOTPTOLocal);
   const [resendCount, setResendCount] = useState(initialCount);
   const [countdown, setCountdown] = useState(initialCount > MAX_RESENDS - 1 ? 0 : COUNTDOWN_SECONDS);

@@ -7,7 +7,7 @@
 import type { Collection } from '../../models/collection.model.ts';
 import type { ExternalDataM, MetadataM } from '../../models/banner.model.ts';
 import { container } from '../../platform/container.ts';
-import { StateController } from '../../platform/controller.ts';
+import { Controller } from '../../platform/controller.ts';
 import type { NavigatorContext } from '../../platform/navigator.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { homeSheetEvents } from '../../services/order/order-tracking.port.ts';
@@ -18,7 +18,7 @@ import { showMaintenanceNotice } from './maintenance-notice.tsx';
 /** What a screen hands to the controller's operations that need one. */
 export type ScreenContext = NavigatorContext | null;
 
-export class WelcomeController extends StateController {
+export class WelcomeController extends Controller {
   /** The tab page's tab index, copied at every tab change. */
   currentTab = 0;
 

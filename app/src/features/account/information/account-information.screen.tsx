@@ -8,7 +8,6 @@ import { RuvoColors } from '../../../kit/design/theme/ruvo-styles.ts';
 import { ACCOUNT_INFORMATION_ROUTE, REMOVE_ACCOUNT_ROUTE } from '../../../models/route-names.model.ts';
 import { RespMStatus } from '../../../models/resp-m.model.ts';
 import { User } from '../../../models/user.model.ts';
-import { useStateController } from '../../../platform/controller.ts';
 import type { SocialProviderId } from '../../../platform/firebase-auth.ts';
 import { appNavigator, routeController, useRoute, useRouteController } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
@@ -76,7 +75,8 @@ export { accountInformationController as controller };
 /** The customer's account: name, e-mail, password, picture, linked sign-ins and account removal. */
 export default function AccountInformationScreen() {
   const route = useRoute();
-  const controller = useStateController(useRouteController(accountInformationController));
+  const controller = useRouteController(accountInformationController);
+  const { isLoading } = useObs(controller.state);
   const user = useObs(currentUser);
   const [name, setName] = useState(() => currentUser.value.name ?? '');
   const [email, setEmail] = useState(() => currentUser.value.email ?? '');
@@ -130,10 +130,9 @@ export default function AccountInformationScreen() {
   };
 
   const listenPassword = () => {
-    if (controller.isChangingPassword) return;
+    if (!controller.startPasswordChange()) return;
     setPassword('');
     setUpdateBlocked(false);
-    controller.isChangingPassword = true;
   };
 
   const save = () => {
@@ -157,7 +156,7 @@ export default function AccountInformationScreen() {
 
   const confirmed = user.isEmailConfirmed === 1;
   const picture = user.avatar || user.media?.url;
-  const busy = controller.isLoading || isPageLoading;
+  const busy = isLoading || isPageLoading;
 
   return (
     <div className={styles.page}>

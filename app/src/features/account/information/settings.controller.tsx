@@ -7,10 +7,11 @@ import {
   showBottomToastRuvo,
 } from '../../../kit/design/dialogs/helper.ts';
 import type { User } from '../../../models/user.model.ts';
-import { StateController } from '../../../platform/controller.ts';
+import { Controller } from '../../../platform/controller.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import type { PermissionStatus } from '../../../platform/device/permissions.ts';
 import { pictureDevice, type PictureSource } from '../../../platform/device/picture.ts';
+import { Obs, type ReadonlyObs } from '../../../platform/obs.ts';
 import { openBottomSheet, showSnackbar } from '../../../platform/overlays.tsx';
 import { authServices, type AuthServices } from '../../../services/api/auth.services.ts';
 import { currentUser } from '../../../services/user/current-user.ts';
@@ -62,14 +63,20 @@ function failureText(error: unknown): string {
 const usable = (status: PermissionStatus, source: PictureSource) =>
   status === 'granted' || (source === 'gallery' && (status as string) === 'limited');
 
+/** The account information page's own state (the user is the app-wide `currentUser`). */
+export interface SettingsState {
+  /** A save, a verification request or a picture upload is running. */
+  readonly isLoading: boolean;
+  /** The password field was touched: a save also changes the password, for the rest of the page's life. */
+  readonly isChangingPassword: boolean;
+}
+
 /**
  * The account information page's controller: the profile save, the e-mail verification link and the
- * profile picture. Creating it refreshes the current user.
+ * profile picture. Creating it refreshes the current user. Its state is one record, replaced whole.
  */
-export class SettingsController extends StateController {
-  isLoading = false;
-  /** The password field was touched: a save also changes the password, for the rest of the page's life. */
-  isChangingPassword = false;
+export class SettingsController extends Controller {
+  readonly #state = new Obs<SettingsState>({ isLoading: false, isChangingPassword: false });
   readonly deps: SettingsDeps;
 
   constructor(deps: Partial<SettingsDeps> = {}) {
@@ -78,9 +85,23 @@ export class SettingsController extends StateController {
     void this.getUserCurrent();
   }
 
+  get state(): ReadonlyObs<SettingsState> {
+    return this.#state;
+  }
+
+  #set(change: Partial<SettingsState>): void {
+    this.#state.value = { ...this.#state.value, ...change };
+  }
+
   #setLoading(flag: boolean): void {
-    this.isLoading = flag;
-    this.redraw();
+    this.#set({ isLoading: flag });
+  }
+
+  /** The password field was first touched: answers false when it was before (the field is already open). */
+  startPasswordChange(): boolean {
+    if (this.#state.value.isChangingPassword) return false;
+    this.#set({ isChangingPassword: true });
+    return true;
   }
 
   /** Refreshes the current user from the server; a failure changes nothing. */
@@ -93,7 +114,6 @@ export class SettingsController extends StateController {
       },
       failureText,
     );
-    this.redraw();
   }
 
   /**
@@ -106,7 +126,7 @@ export class SettingsController extends StateController {
       return;
     }
     const password = user.password ?? '';
-    if (this.isChangingPassword && password.length < 6) {
+    if (this.#state.value.isChangingPassword && password.length < 6) {
       void CartHelperDialogs.dialogAlertWithoutTitle(true, 'Mật khẩu quá ngắn');
       return;
     }
@@ -123,7 +143,7 @@ export class SettingsController extends StateController {
       }
       return;
     }
-    if (!this.isChangingPassword) {
+    if (!this.#state.value.isChangingPassword) {
       this.#setLoading(false);
       closePage();
       void showAlertDialogOneButtonRuvo('Cập nhật thông tin thành công!', true, 'Thông báo');
