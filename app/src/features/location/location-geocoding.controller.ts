@@ -4,7 +4,8 @@ import { prompts } from '../../core/prompts.port.ts';
 import type { Province } from '../../models/province.model.ts';
 import { PAGES_ROUTE } from '../../models/route-names.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
-import { StateController } from '../../platform/controller.ts';
+import { Controller } from '../../platform/controller.ts';
+import { Obs, type ReadonlyObs } from '../../platform/obs.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { LocationServices } from '../../services/location/location.services.ts';
@@ -22,23 +23,54 @@ export const OPEN_PAGES_DELAY_MS = 800;
 
 type Point = { latitude: number; longitude: number };
 
-/**
- * The permission screen's controller: the device position (after the permission dialogs), its served
- * province and sub-province, its name, and "/Pages" 800 ms after the place is stored.
- */
-export class LocationGeoCodingController extends StateController {
+/** What the permission screen draws: one record, replaced at every change. */
+export interface GeoCodingState {
   /** The app's own work on the position (its province, its name): the screen is covered meanwhile. */
-  isLoading = false;
+  readonly isLoading: boolean;
   /**
    * The permission and the device's position are awaited: the browser's prompt may stay open for long (or
    * never answer), so the screen stays usable and the customer may type the place instead.
    */
-  awaitingDevice = false;
+  readonly awaitingDevice: boolean;
+  /** The name of the place found, once stored. */
+  readonly addressText: string | undefined;
+}
+
+/**
+ * The permission screen's controller: the device position (after the permission dialogs), its served
+ * province and sub-province, its name, and "/Pages" 800 ms after the place is stored.
+ */
+export class LocationGeoCodingController extends Controller {
+  readonly #state = new Obs<GeoCodingState>({
+    isLoading: false,
+    awaitingDevice: false,
+    addressText: undefined,
+  });
   /** Counts the attempts: a position that comes after the customer chose to type the place is dropped. */
   #attempt = 0;
-  addressText: string | undefined;
   #gone = false;
   #timer: ReturnType<typeof setTimeout> | null = null;
+
+  /** What the screen draws; it reads it with `useObs`. */
+  get state(): ReadonlyObs<GeoCodingState> {
+    return this.#state;
+  }
+
+  get isLoading(): boolean {
+    return this.#state.value.isLoading;
+  }
+
+  get awaitingDevice(): boolean {
+    return this.#state.value.awaitingDevice;
+  }
+
+  get addressText(): string | undefined {
+    return this.#state.value.addressText;
+  }
+
+  #set(change: Partial<GeoCodingState>): void {
+    this.#state.value = { ...this.#state.value, ...change };
+  }
 
   /** The permission service; the app's own, loaded at the first tap, by default. */
   constructor(private readonly permissions?: PermisstionService) {
@@ -69,13 +101,11 @@ export class LocationGeoCodingController extends StateController {
 
   setLoading(flag: boolean): void {
     if (this.#gone) return;
-    this.isLoading = flag;
-    this.redraw();
+    this.#set({ isLoading: flag });
   }
 
   setAddressText(text: string): void {
-    this.addressText = text;
-    this.redraw();
+    this.#set({ addressText: text });
   }
 
   /** "Tiếp tục". */
@@ -110,13 +140,12 @@ export class LocationGeoCodingController extends StateController {
 
   #setAwaitingDevice(flag: boolean): void {
     if (this.#gone) return;
-    this.awaitingDevice = flag;
-    this.redraw();
+    this.#set({ awaitingDevice: flag });
   }
 
   async #onGranted(attempt = this.#attempt): Promise<void> {
     if (attempt !== this.#attempt) return;
-    this.awaitingDevice = false;
+    this.#set({ awaitingDevice: false });
     const position = LocationServices.to.devicePosition;
     if (!position) {
       this.onGetLocationError();
@@ -182,8 +211,7 @@ export class LocationGeoCodingController extends StateController {
 
   /** Stores the place and opens "/Pages" 800 ms later. */
   async saveAddress(text: string, latitude: number, longitude: number): Promise<void> {
-    this.isLoading = false;
-    this.setAddressText(text);
+    this.#set({ isLoading: false, addressText: text });
     await localStorageServices.saveCurrentLocationString(text);
     await localStorageServices.saveCurrentLat(latitude);
     await localStorageServices.saveCurrentLon(longitude);

@@ -4,8 +4,8 @@ import { AppIconWidget } from '../../kit/design/icons/app-icon.widget.tsx';
 import { RuvoLoadingBasic } from '../../kit/design/loading/loading-basic.widget.tsx';
 import { RuvoColors } from '../../kit/design/theme/ruvo-styles.ts';
 import { LOCATION_GEOCODING_ROUTE } from '../../models/route-names.model.ts';
-import { useStateController } from '../../platform/controller.ts';
 import { routeController, useRouteController } from '../../platform/navigator.ts';
+import { useObs } from '../../platform/obs.ts';
 import { settingRepository } from '../../services/settings/setting.repository.ts';
 import { LocationGeoCodingController } from './location-geocoding.controller.ts';
 import styles from './location.module.css';
@@ -24,7 +24,8 @@ export const locationGeoCodingController = routeController(LOCATION_GEOCODING_RO
  */
 export function LocationGeoCodingWidget() {
   const controller = useRouteController(locationGeoCodingController);
-  const c = useStateController(controller);
+  const c = controller;
+  useObs(controller.state);
 
   useEffect(() => {
     controller.prepare();

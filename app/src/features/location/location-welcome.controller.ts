@@ -5,7 +5,8 @@ import { prompts } from '../../core/prompts.port.ts';
 import { Address } from '../../models/address.model.ts';
 import { PAGES_ROUTE } from '../../models/route-names.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
-import { StateController } from '../../platform/controller.ts';
+import { Controller } from '../../platform/controller.ts';
+import { Obs, type ReadonlyObs } from '../../platform/obs.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { optionalEnvValue } from '../../platform/env.ts';
 import { permissions } from '../../platform/device/permissions.ts';
@@ -70,22 +71,72 @@ async function cachedAddress(): Promise<Address | null> {
   });
 }
 
+/** What the location start screen draws: one record, replaced at every change. */
+export interface LocationWelcomeState {
+  /** The saved addresses below the chosen one. */
+  readonly otherAddresses: readonly Address[];
+  /** The saved address chosen as the delivery place. */
+  readonly selectedAddress: Address | undefined;
+  /** The name of the place "Sử dụng vị trí này" uses. */
+  readonly locationName: string | undefined;
+  /** The loads run: the screen is covered. */
+  readonly isLoading: boolean;
+}
+
 /**
  * The start screen's controller: the preselected delivery address of a logged-in customer (or the cached
  * place of a guest), the version check, the start-up retry and the ways on to "/Pages".
  */
-export class LocationWelcomeController extends StateController {
+export class LocationWelcomeController extends Controller {
   /** The saved-address calls, loaded at their first use; made afresh by the retry. */
   #users: Promise<UserRepository> | undefined;
-  otherAddresses: Address[] = [];
-  selectedAddress: Address | undefined;
-  locationName: string | undefined;
+  readonly #state = new Obs<LocationWelcomeState>({
+    otherAddresses: [],
+    selectedAddress: undefined,
+    locationName: undefined,
+    isLoading: true,
+  });
+  /** The id of the delivery place kept on the phone, left out of the other addresses. */
   cachedAddressId: string | undefined;
-  isLoading = true;
   /** Set when the screen has gone; late work then changes nothing. */
   #gone = false;
   /** Counts the customer's choices on the screen (a late device position never overrides one). */
   #choices = 0;
+
+  /** What the screen draws; it reads it with `useObs`. */
+  get state(): ReadonlyObs<LocationWelcomeState> {
+    return this.#state;
+  }
+
+  get otherAddresses(): readonly Address[] {
+    return this.#state.value.otherAddresses;
+  }
+
+  get selectedAddress(): Address | undefined {
+    return this.#state.value.selectedAddress;
+  }
+
+  get locationName(): string | undefined {
+    return this.#state.value.locationName;
+  }
+
+  get isLoading(): boolean {
+    return this.#state.value.isLoading;
+  }
+
+  #set(change: Partial<LocationWelcomeState>): void {
+    this.#state.value = { ...this.#state.value, ...change };
+  }
+
+  /** What a load found, with the busy overlay cleared (unless the screen has gone). */
+  #settle(change: Partial<LocationWelcomeState>): void {
+    this.#set(this.#gone ? change : { ...change, isLoading: false });
+  }
+
+  /** The place the customer typed on the screen. */
+  setLocationName(text: string): void {
+    this.#set({ locationName: text });
+  }
 
   start(): void {
     // Shown again (uncovered, or drawn again by the splash): the loads draw again.
@@ -115,8 +166,7 @@ export class LocationWelcomeController extends StateController {
 
   #setLoading(flag: boolean): void {
     if (this.#gone) return;
-    this.isLoading = flag;
-    this.redraw();
+    this.#set({ isLoading: flag });
   }
 
   async firstFetchData(): Promise<void> {
@@ -127,15 +177,16 @@ export class LocationWelcomeController extends StateController {
   /** The guest's cached place; without one the busy overlay is cleared so the search can be used. */
   async getNameLocation(): Promise<void> {
     const text = await getNameCurrentLocation();
-    if (text !== '') {
-      const lat = await localStorageServices.getCurrentLat();
-      const lon = await localStorageServices.getCurrentLon();
-      this.locationName = text;
-      const location = LocationServices.to;
-      location.setLocationOfUser(lat, lon);
-      location.userAddressText.value = text;
+    if (text === '') {
+      this.#setLoading(false);
+      return;
     }
-    this.#setLoading(false);
+    const lat = await localStorageServices.getCurrentLat();
+    const lon = await localStorageServices.getCurrentLon();
+    const location = LocationServices.to;
+    location.setLocationOfUser(lat, lon);
+    location.userAddressText.value = text;
+    this.#settle({ locationName: text });
   }
 
   async listenForAllAddress(): Promise<void> {
@@ -175,10 +226,14 @@ export class LocationWelcomeController extends StateController {
 
   async #show(chosen: { selected: Address | undefined; others: Address[] }): Promise<void> {
     if (this.#gone) return;
-    this.otherAddresses = chosen.others;
-    this.selectedAddress = chosen.selected;
-    if (chosen.selected) await this.#store(chosen.selected);
-    this.#setLoading(false);
+    const { others, selected } = chosen;
+    this.#set({ otherAddresses: others, selectedAddress: selected });
+    if (!selected) {
+      this.#setLoading(false);
+      return;
+    }
+    await this.#store(selected);
+    this.#settle({ locationName: selected.address });
   }
 
   async #store(address: Address): Promise<void> {
@@ -194,7 +249,6 @@ export class LocationWelcomeController extends StateController {
     const location = LocationServices.to;
     location.setLocationOfUser(latitude, longitude);
     location.userAddressText.value = address.address ?? '';
-    this.locationName = address.address;
   }
 
   /** Nothing saved yet: the cached place is saved as "Nhà" and then preselected. */
@@ -258,10 +312,11 @@ export class LocationWelcomeController extends StateController {
   async listenOnCallBack(): Promise<void> {
     const addresses = await (await this.users()).getAddresses();
     if (this.#gone) return;
-    this.otherAddresses = addresses.filter(
-      (a) => this.cachedAddressId === undefined || a.id !== this.cachedAddressId,
-    );
-    this.redraw();
+    this.#set({
+      otherAddresses: addresses.filter(
+        (a) => this.cachedAddressId === undefined || a.id !== this.cachedAddressId,
+      ),
+    });
   }
 
   /** Reloads the settings and opens "/Pages" (also when the reload failed). */

@@ -7,8 +7,8 @@ import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
 import { RuvoColors } from '../../kit/design/theme/ruvo-styles.ts';
 import type { Address } from '../../models/address.model.ts';
 import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
-import { useStateController } from '../../platform/controller.ts';
 import { afterFrame } from '../../platform/frame.ts';
+import { useObs } from '../../platform/obs.ts';
 import { appNavigator, routeController, useRoute, useRouteController } from '../../platform/navigator.ts';
 import { mainInitSetting } from '../../services/settings/init-setting.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';
@@ -65,7 +65,8 @@ export { locationWelcomeController as controller };
  */
 export function LocationWelcomeWidget() {
   const controller = useRouteController(locationWelcomeController);
-  const c = useStateController(controller);
+  const c = controller;
+  useObs(controller.state);
   const route = useRoute();
 
   useEffect(() => {
@@ -101,10 +102,7 @@ export function LocationWelcomeWidget() {
     else
       void import('./place-search.ts').then(({ listenForLoc }) =>
         listenForLoc('welcome', {
-          onPlace: (text) => {
-            c.locationName = text;
-            c.redraw();
-          },
+          onPlace: (text) => c.setLocationName(text),
           onDone: () => c.getSettingLocation(),
         }),
       );
