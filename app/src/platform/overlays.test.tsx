@@ -67,7 +67,8 @@ describe('dialogs and sheets', () => {
     const handle = ask();
     const dialog = screen.getByRole('dialog', { name: 'Xác nhận' });
     expect(dialog).toHaveAttribute('aria-modal', 'true');
-    expect(dialog).toHaveFocus();
+    // Moved in right after the frame that shows it.
+    await vi.waitFor(() => expect(dialog).toHaveFocus());
     expect(isDialogOpen()).toBe(true);
     expect(appNavigator.currentRoute).toBe('/Home');
     fireEvent.click(screen.getByRole('button', { name: 'Đồng ý' }));

@@ -175,9 +175,8 @@ export function useDragDown(enabled: boolean, onDismiss: () => void) {
  * was, and a region focused as a whole (a screen's main) would otherwise be scrolled to its top.
  */
 /**
- * The focus goes back to what had it before the overlay, right after the frame that shows it closing: the
- * page is laid out by then, so the focus costs no style or layout work inside the tap that closed it. Left
- * alone where the focus went elsewhere meanwhile (not in the closed panel, not on the page's body).
+ * The focus goes back to what had it before, right after the frame that shows the overlay closing (no style
+ * or layout work inside the tap); left alone where it went elsewhere meanwhile (not the panel, not the body).
  */
 function giveFocusBack(returnTo: Element | null, panel: HTMLElement | null): void {
   if (!(returnTo instanceof HTMLElement)) return;
@@ -223,12 +222,18 @@ function OverlayFrame({
     el.setAttribute('aria-labelledby', title.id);
   });
 
+  // The focus goes in right after the frame that shows the panel: the page is laid out by then, so moving it
+  // costs no style or layout work inside the tap that opened it (a panel that took it already keeps it).
   useEffect(() => {
     const el = panel.current;
-    const first = el?.querySelector<HTMLElement>('[autofocus], [data-autofocus]');
-    (first ?? el)?.focus();
+    const cancel = afterFrame(() => {
+      if (!el?.isConnected || el.contains(document.activeElement)) return;
+      const first = el.querySelector<HTMLElement>('[autofocus], [data-autofocus]');
+      (first ?? el).focus();
+    });
     const returnTo = spec.returnFocus;
     return () => {
+      cancel();
       if (focusReturned.current) return;
       focusReturned.current = true;
       giveFocusBack(returnTo, el ?? null);
