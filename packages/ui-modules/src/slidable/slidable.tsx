@@ -82,12 +82,17 @@ export function Slidable({
 
   useEffect(() => () => controller.dispose(), [controller]);
 
-  // Text direction and width: read once and on resize, never during a drag.
+  // Text direction and width: read from the resize observer (the page is styled and laid out then, so the
+  // reading costs nothing, where in the mounting commit it restyled the whole new screen), never in a drag.
   useLayoutEffect(() => {
     const root = rootRef.current!;
-    controller.isLeftToRight = getComputedStyle(root).direction !== 'rtl';
-    if (typeof ResizeObserver !== 'function') return;
+    const readDirection = () => (controller.isLeftToRight = getComputedStyle(root).direction !== 'rtl');
+    if (typeof ResizeObserver !== 'function') {
+      readDirection();
+      return;
+    }
     const observer = new ResizeObserver((entries) => {
+      readDirection();
       for (const entry of entries) widthRef.current = entry.contentRect.width;
     });
     observer.observe(root);
