@@ -124,22 +124,22 @@ describe('DetailsController loading', () => {
   ])('%s ends in %s', async (_, restaurant, status) => {
     const c = new DetailsController(sources({ restaurant }));
     await c.firstFetchData('5');
-    expect(c.detailStatus).toBe(status);
+    expect(c.value.detailStatus).toBe(status);
   });
 
   it('an id that is not a whole number is a failure with a retry; coupons failing give an empty list', async () => {
     const c = new DetailsController(sources({ coupons: async () => Promise.reject(new Error('500')) }));
     await c.firstFetchData('abc');
-    expect(c.detailStatus).toBe(DetailStatus.failure);
+    expect(c.value.detailStatus).toBe(DetailStatus.failure);
     await c.firstFetchData('5');
-    expect([c.detailStatus, c.coupons]).toEqual([DetailStatus.success, []]);
+    expect([c.value.detailStatus, c.value.coupons]).toEqual([DetailStatus.success, []]);
   });
 
   it('a page closed while its loads run neither redraws nor changes the badge afterwards', async () => {
     let finish!: (r: Restaurant) => void;
     const c = new DetailsController(sources({ restaurant: () => new Promise((res) => (finish = res)) }));
     const redraws = vi.fn();
-    c.subscribe(redraws);
+    c.state.subscribe(redraws);
     const open = vi.fn();
     c.openDish = open;
     const load = c.firstFetchData('5', '1');
@@ -147,22 +147,19 @@ describe('DetailsController loading', () => {
     finish(restaurantOf([[{ id: 1 }]]));
     await load;
     c.onSubTotalEvent('35.0');
-    expect([redraws.mock.calls.length, c.detailStatus, itemCart.value, open.mock.calls.length]).toEqual([
-      0,
-      DetailStatus.initial,
-      0,
-      0,
-    ]);
+    expect([redraws.mock.calls.length, c.value.detailStatus, itemCart.value, open.mock.calls.length]).toEqual(
+      [0, DetailStatus.initial, 0, 0],
+    );
   });
 
   it('shows the cart bar only for a food cart of this restaurant', async () => {
     putFoodCartOf(1, 7);
     const c = new DetailsController(sources());
     await c.firstFetchData('5');
-    expect(c.isShowCart).toBe(false);
+    expect(c.value.isShowCart).toBe(false);
     putFoodCartOf(1, 5);
     c.listenForMyCart('5');
-    expect([c.isShowCart, c.subTotalText]).toEqual([true, '30.0']);
+    expect([c.value.isShowCart, c.value.subTotalText]).toEqual([true, '30.0']);
   });
 
   it('opens the dish named by a link after the next frame; an unknown dish opens nothing', async () => {
@@ -255,7 +252,7 @@ describe('the promotion hint', () => {
       sources({ coupons: async () => [coupon({ minimum_order_value: 100, value: 20, max_discount: 30 })] }),
     );
     await c.firstFetchData('5');
-    expect(c.promotionText).toBe('Đặt đơn 100k để được giảm 20k');
+    expect(c.value.promotionText).toBe('Đặt đơn 100k để được giảm 20k');
     carts.food.put(
       Object.assign(new MyCart(), {
         restaurantId: 5,
@@ -263,7 +260,7 @@ describe('the promotion hint', () => {
       }),
     );
     c.onSubTotalEvent('35.5');
-    expect([c.promotionText, c.promotionProgress, c.cartCount, itemCart.value]).toEqual([
+    expect([c.value.promotionText, c.value.promotionProgress, c.value.cartCount, itemCart.value]).toEqual([
       'Đặt thêm 65k, để được giảm 20k',
       0.355,
       1,
@@ -281,7 +278,7 @@ describe('the promotion hint', () => {
       }),
     );
     await off.firstFetchData('5');
-    expect(off.promotionText).toBe('');
+    expect(off.value.promotionText).toBe('');
   });
 
   it('writes subtotals as decimal text', () => {

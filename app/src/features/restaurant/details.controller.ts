@@ -1,7 +1,8 @@
 /**
  * The restaurant page's controller: loads the restaurant with its menu and business hours, its coupons and
  * its review summary together, puts the menu in the page's order, keeps the cart bar in step with the food
- * cart, holds the promotion hint and decides what a tap on a dish does.
+ * cart, holds the promotion hint and decides what a tap on a dish does. Its state is one record, replaced at
+ * every change; the group order keeps a record of its own (`group.state`).
  */
 import { NotFoundRestaurantException } from '../../core/exceptions.ts';
 import { checkFoodAvaiableToAddCard } from '../../kit/restaurant/food-availability.ts';
@@ -9,9 +10,9 @@ import type { Coupon } from '../../models/coupon.model.ts';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import type { ReviewTagM } from '../../models/review.model.ts';
 import { CART_ROUTE } from '../../models/route-names.model.ts';
-import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator } from '../../platform/navigator.ts';
+import { RecordController } from '../../platform/record-controller.ts';
 import { reviewServices, type ReviewServices } from '../../services/api/review.services.ts';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
 import { cartRepository, type CartRepository } from '../../services/cart/cart.repository.ts';
@@ -51,23 +52,42 @@ export function subTotalAsText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-export class DetailsController extends StateController {
-  restaurant: Restaurant | undefined;
-  detailStatus = DetailStatus.initial;
-  hotFoods: Food[] = [];
-  trendingFoods: Food[] = [];
-  coupons: Coupon[] = [];
-  autoApplyCoupons: Coupon[] = [];
-  reviewTags: ReviewTagM[] = [];
-  cartCount = 0;
-  subTotalText = '0.0';
-  isShowCart = false;
-  promotionText = '';
-  nearestCoupon: Coupon | undefined;
-  promotionProgress = 0;
-  isScrollingToMenu = false;
-  scrollToOffset = 0;
-  isLoading = false;
+export interface DetailsState {
+  readonly restaurant: Restaurant | undefined;
+  readonly detailStatus: DetailStatus;
+  readonly hotFoods: readonly Food[];
+  readonly trendingFoods: readonly Food[];
+  readonly coupons: readonly Coupon[];
+  /** Copies of the restaurant's automatic coupons that the promotion hint reads. */
+  readonly autoApplyCoupons: readonly Coupon[];
+  readonly reviewTags: readonly ReviewTagM[];
+  readonly cartCount: number;
+  readonly subTotalText: string;
+  readonly isShowCart: boolean;
+  readonly promotionText: string;
+  readonly nearestCoupon: Coupon | undefined;
+  readonly promotionProgress: number;
+  readonly isLoading: boolean;
+}
+
+const initialState = (): DetailsState => ({
+  restaurant: undefined,
+  detailStatus: DetailStatus.initial,
+  hotFoods: [],
+  trendingFoods: [],
+  coupons: [],
+  autoApplyCoupons: [],
+  reviewTags: [],
+  cartCount: 0,
+  subTotalText: '0.0',
+  isShowCart: false,
+  promotionText: '',
+  nearestCoupon: undefined,
+  promotionProgress: 0,
+  isLoading: false,
+});
+
+export class DetailsController extends RecordController<DetailsState> {
   /** Opens the dish page; the screen sets it. */
   openDish: OpenDish = async () => undefined;
 
@@ -78,9 +98,12 @@ export class DetailsController extends StateController {
     private readonly sources: DetailsSources = appSources,
     groupDeps: GroupOrderDeps = appGroupOrderDeps,
   ) {
-    super();
+    super(initialState());
     this.group = new DetailsGroupController(this, groupDeps);
-    this.group.state.subscribe(() => this.redraw());
+  }
+
+  get restaurant(): Restaurant | undefined {
+    return this.value.restaurant;
   }
 
   get isGroupMode(): boolean {
@@ -94,11 +117,6 @@ export class DetailsController extends StateController {
   override onClose(): void {
     this.group.close();
     super.onClose();
-  }
-
-  /** A page closed while its loads run neither draws nor changes anything afterwards. */
-  override redraw(): void {
-    if (!this.isClosed) super.redraw();
   }
 
   /** Loads the page; `foodID` names a dish to open once loaded. Never fails: every end is a `detailStatus`. */
@@ -122,31 +140,32 @@ export class DetailsController extends StateController {
         }),
       ]);
       if (this.isClosed) return;
-      this.reviewTags = Array.isArray(reviewTags) ? reviewTags : [];
-      this.restaurant = restaurant;
+      const tags = Array.isArray(reviewTags) ? reviewTags : [];
       if (restaurant.operatingStatus === 'contact_terminated') {
-        this.detailStatus = DetailStatus.notFoundError;
-        this.redraw();
+        this.set({ reviewTags: tags, restaurant, detailStatus: DetailStatus.notFoundError });
         return;
       }
-      this.coupons = coupons;
-      this.detailStatus = DetailStatus.success;
-      if (restaurant.trendingFoods.length > 0) this.trendingFoods = [...restaurant.trendingFoods];
-      this.hotFoods = arrangeMenu(restaurant);
-      this.redraw();
+      this.set({
+        reviewTags: tags,
+        restaurant,
+        coupons,
+        detailStatus: DetailStatus.success,
+        ...(restaurant.trendingFoods.length > 0 ? { trendingFoods: [...restaurant.trendingFoods] } : {}),
+        hotFoods: arrangeMenu(restaurant),
+      });
       this.listenForMyCart(restaurantId);
-      this.autoApplyCoupons = coupons.filter((c) => c.autoApply === true).map((c) => c.copyWith());
-      if (this.autoApplyCoupons.length > 0) this.getCouponAutoApplyNearBySubTotal();
+      const autoApplyCoupons = coupons.filter((c) => c.autoApply === true).map((c) => c.copyWith());
+      this.set({ autoApplyCoupons });
+      if (autoApplyCoupons.length > 0) this.getCouponAutoApplyNearBySubTotal();
       this.pushRouteToFoodDetail(foodID);
     } catch (error) {
       if (this.isClosed) return;
       if (error instanceof NotFoundRestaurantException) {
-        this.detailStatus = DetailStatus.notFoundError;
+        this.set({ detailStatus: DetailStatus.notFoundError });
       } else {
-        this.detailStatus = DetailStatus.failure;
+        this.set({ detailStatus: DetailStatus.failure });
         debugPrint('firstFetchData detail_controller error: ', error);
       }
-      this.redraw();
     }
   }
 
@@ -154,27 +173,25 @@ export class DetailsController extends StateController {
   listenForMyCart(restaurantId: string): void {
     const cart = CartHelper.myCart;
     if (!cart || cart.restaurantId !== Number(restaurantId)) return;
-    this.isShowCart = true;
-    this.cartCount = CartHelper.cartCount();
-    this.subTotalText = subTotalAsText(CartHelper.subTotal());
-    this.redraw();
+    this.set({
+      isShowCart: true,
+      cartCount: CartHelper.cartCount(),
+      subTotalText: subTotalAsText(CartHelper.subTotal()),
+    });
   }
 
   /** Takes the count from the food cart onto the page (the badge follows the cart); hides the bar without one. */
   listenForCartsCount(): void {
     if (this.isClosed) return;
-    this.cartCount = CartHelper.cartCount();
-    if (!CartHelper.myCart) this.isShowCart = false;
-    this.redraw();
+    this.set({ cartCount: CartHelper.cartCount(), ...(CartHelper.myCart ? {} : { isShowCart: false }) });
   }
 
   /** A subtotal posted on the event bus (a dish was added, or the cart changed). */
   onSubTotalEvent(text: string): void {
     if (this.isClosed) return;
-    this.subTotalText = text;
-    this.isShowCart = true;
+    this.set({ subTotalText: text, isShowCart: true });
     this.listenForCartsCount();
-    if (this.autoApplyCoupons.length > 0) this.getCouponAutoApplyNearBySubTotal();
+    if (this.value.autoApplyCoupons.length > 0) this.getCouponAutoApplyNearBySubTotal();
   }
 
   /**
@@ -195,10 +212,10 @@ export class DetailsController extends StateController {
 
   /** Opens the dish named by a link once the page has loaded; no checks, its choices kept. */
   pushRouteToFoodDetail(foodId: unknown): void {
-    if (typeof foodId !== 'string' || !this.restaurant) return;
-    const food = this.restaurant.findOneFoodInRestaurantMenu(foodId);
-    if (!food) return;
     const restaurant = this.restaurant;
+    if (typeof foodId !== 'string' || !restaurant) return;
+    const food = restaurant.findOneFoodInRestaurantMenu(foodId);
+    if (!food) return;
     requestAnimationFrame(() => {
       if (!this.isClosed) void this.openDish(food, restaurant);
     });
@@ -220,30 +237,39 @@ export class DetailsController extends StateController {
   }
 
   setLoading(value: boolean): void {
-    this.isLoading = value;
-    this.redraw();
+    this.set({ isLoading: value });
   }
 
   // ---- promotion hint ---------------------------------------------------------------------------------
 
   /** Recomputes the hint from the page's subtotal; coupons outside their active time drop out for good. */
   getCouponAutoApplyNearBySubTotal(): void {
-    this.autoApplyCoupons = this.autoApplyCoupons.filter((c) => c.isValidActiveTime());
-    const subTotal = Number(this.subTotalText);
-    const hasDishes = CartHelper.cartCount() > 0 && this.cartCount !== 0;
-    const hint = promotionHint(this.autoApplyCoupons, Number.isFinite(subTotal) ? subTotal : 0, hasDishes);
+    const autoApplyCoupons = this.value.autoApplyCoupons.filter((c) => c.isValidActiveTime());
+    this.set({ autoApplyCoupons });
+    const subTotal = Number(this.value.subTotalText);
+    const hasDishes = CartHelper.cartCount() > 0 && this.value.cartCount !== 0;
+    const hint = promotionHint(autoApplyCoupons, Number.isFinite(subTotal) ? subTotal : 0, hasDishes);
     if (!hint) return;
-    if (hint.nearest) this.nearestCoupon = hint.nearest;
-    this.promotionProgress = hint.progress;
-    this.setPromotionAutoApplyWidgetText(hint.text);
+    this.set({
+      ...(hint.nearest ? { nearestCoupon: hint.nearest } : {}),
+      promotionProgress: hint.progress,
+      promotionText: hint.text,
+    });
   }
 
   setPromotionAutoApplyWidgetText(text: string): void {
-    this.promotionText = text;
-    this.redraw();
+    this.set({ promotionText: text });
   }
 
   get isShowPromotionAutoApplyWidget(): boolean {
-    return this.promotionText !== '' && !(this.isGroupMode && this.isOwnerOfAGroup);
+    return showsPromotionHint(this.value, this.group.state.value);
   }
+}
+
+/** The promotion hint shows with a text, except to the owner of a group in group mode. */
+export function showsPromotionHint(
+  s: Pick<DetailsState, 'promotionText'>,
+  group: { readonly isGroupMode: boolean; readonly ownerOfAGroup: { readonly isOwnerOfAGroup: boolean } },
+): boolean {
+  return s.promotionText !== '' && !(group.isGroupMode && group.ownerOfAGroup.isOwnerOfAGroup);
 }

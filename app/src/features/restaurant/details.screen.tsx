@@ -8,13 +8,13 @@ import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
 import type { VirtualListHandle } from '../../kit/design/layout/virtual-list.widget.tsx';
 import { DETAILS_ROUTE } from '../../models/route-names.model.ts';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
-import { useStateController } from '../../platform/controller.ts';
 import { afterFrame, nextFrame, oncePerFrame } from '../../platform/frame.ts';
 import { routeController, useRoute, useRouteController } from '../../platform/navigator.ts';
 import { useRouteArguments, useWillPop } from '../../platform/navigator-host.tsx';
 import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
+import { useObs } from '../../platform/obs.ts';
 import { isText, RxBus } from '../../services/common/rx-bus.ts';
-import { DetailsController, DetailStatus } from './details.controller.ts';
+import { DetailsController, DetailStatus, showsPromotionHint } from './details.controller.ts';
 import { DetailBody, type DetailBodyActions } from './details-body.widget.tsx';
 import { menuLines, titleLines } from './restaurant-menu.ts';
 import {
@@ -45,7 +45,9 @@ export const controller = routeController(DETAILS_ROUTE, { make: () => new Detai
 export default function DetailsScreen(): ReactElement {
   const args = useRouteArguments(DETAILS_ROUTE);
   const route = useRoute();
-  const c = useStateController(useRouteController(controller));
+  const c = useRouteController(controller);
+  const s = useObs(c.state);
+  const group = useObs(c.group.state);
   const [opener] = useState(() => ({
     openDishAndWait: (food: Food, restaurant: Restaurant) => c.openDishAndWait(food, restaurant),
   }));
@@ -68,6 +70,8 @@ export default function DetailsScreen(): ReactElement {
   const [showHeader, setShowHeader] = useState(false);
   const [selectedMenuIndex, setSelectedMenuIndex] = useState(0);
   const started = useRef(false);
+  // A jump to a category: its scroll events are not the customer's, and the spy waits for its end.
+  const jumping = useRef(false);
   const id = args?.id === undefined || args.id === null ? '' : String(args.id);
   const heroTag = args?.heroTag ?? '';
   // Opened from a group invitation: "/Details?group_id=…".
@@ -116,8 +120,8 @@ export default function DetailsScreen(): ReactElement {
     return () => sub.cancel();
   }, [c]);
 
-  const ready = c.detailStatus === DetailStatus.success && c.restaurant !== undefined;
-  const menus = c.restaurant?.menus;
+  const ready = s.detailStatus === DetailStatus.success && s.restaurant !== undefined;
+  const menus = s.restaurant?.menus;
   const lines = useMemo(() => menuLines(menus ?? []), [menus]);
   const titles = useMemo(() => titleLines(lines), [lines]);
   const listHandle = useRef<VirtualListHandle>(null);
@@ -138,7 +142,7 @@ export default function DetailsScreen(): ReactElement {
   // Scroll-spy: the current category is the one of the line at the spy line (the last title passed).
   const onMenuScroll = useCallback(
     (offset: number) => {
-      if (c.isScrollingToMenu) return;
+      if (jumping.current) return;
       const at = listHandle.current?.indexAtOffset(offset + SPY_LINE) ?? -1;
       const current = at < 0 ? 0 : lines[at].menuIndex;
       const all = c.restaurant?.menus ?? [];
@@ -154,32 +158,32 @@ export default function DetailsScreen(): ReactElement {
     all.forEach((m, i) => (m.selected = i === index));
     const line = titles[index];
     if (line === undefined) return;
-    c.isScrollingToMenu = true;
+    jumping.current = true;
     // The sheet's closing and the pill's new name are drawn first; then the title lands under the pinned
     // header. The scroll events of the jump (and of its landing once the rows on the way are drawn) are not
     // the customer's: the spy listens again after them.
     afterFrame(() => {
       listHandle.current?.scrollToIndex(line, JUMP_GAP);
-      afterFrame(() => afterFrame(() => (c.isScrollingToMenu = false)));
+      afterFrame(() => afterFrame(() => (jumping.current = false)));
     });
   };
 
   let content: ReactElement;
-  if (c.detailStatus === DetailStatus.initial) content = <LoadingShimmer />;
-  else if (c.detailStatus === DetailStatus.failure)
+  if (s.detailStatus === DetailStatus.initial) content = <LoadingShimmer />;
+  else if (s.detailStatus === DetailStatus.failure)
     content = <FailureWidget onRetry={() => void c.firstFetchData(id)} />;
   else if (!ready) content = <NotFoundRestaurantWidget />;
   else
     content = (
       <DetailBody
-        restaurant={c.restaurant!}
-        coupons={c.coupons}
-        reviewTags={c.reviewTags}
-        trendingFoods={c.trendingFoods}
-        hotFoods={c.hotFoods}
-        isShowCart={c.isShowCart}
-        isGroupMode={c.group.isGroupMode}
-        orderGroup={c.group.orderGroup}
+        restaurant={s.restaurant!}
+        coupons={s.coupons}
+        reviewTags={s.reviewTags}
+        trendingFoods={s.trendingFoods}
+        hotFoods={s.hotFoods}
+        isShowCart={s.isShowCart}
+        isGroupMode={group.isGroupMode}
+        orderGroup={group.orderGroup}
         actions={actions}
         heroTag={heroTag}
         pageRef={pageRef}
@@ -187,11 +191,11 @@ export default function DetailsScreen(): ReactElement {
         listHandle={listHandle}
         onMenuScroll={onMenuScroll}
         sentinelRef={sentinelRef}
-        version={c.version}
+        version={c.state.version + c.group.state.version}
       />
     );
 
-  const restaurant = c.restaurant;
+  const restaurant = s.restaurant;
   const current = restaurant?.menus[selectedMenuIndex];
   return (
     <div className={styles.screen}>
@@ -208,25 +212,25 @@ export default function DetailsScreen(): ReactElement {
       )}
       {ready && (
         <div className={styles.bottom}>
-          {c.isShowPromotionAutoApplyWidget && (
+          {showsPromotionHint(s, group) && (
             <PromotionAutoApplyWidget
-              noCartBelow={!c.isShowCart}
-              text={c.promotionText}
-              progress={c.promotionProgress}
+              noCartBelow={!s.isShowCart}
+              text={s.promotionText}
+              progress={s.promotionProgress}
             />
           )}
-          {c.isShowCart && (
+          {s.isShowCart && (
             <DetailDisplayCart
-              count={c.cartCount}
-              subTotalText={c.subTotalText}
-              groupMode={c.isGroupMode}
-              shadow={c.promotionText === ''}
+              count={s.cartCount}
+              subTotalText={s.subTotalText}
+              groupMode={group.isGroupMode}
+              shadow={s.promotionText === ''}
               onOpen={() => afterTap(() => c.openCart())}
             />
           )}
         </div>
       )}
-      {c.isLoading && <RuvoLoadingBasic />}
+      {s.isLoading && <RuvoLoadingBasic />}
     </div>
   );
 }

@@ -84,8 +84,8 @@ describe('what the screen lists', () => {
   it('the owner: own lines, the sent carts, a placeholder per member still choosing, never one for the owner', () => {
     withCart(line(30, 1));
     const { c } = controller(group([sentCart(2, 2)]));
-    expect(c.myFoods).toHaveLength(1);
-    expect(c.groupCarts.map((g) => [g.userId, g.items.length, g.author?.name])).toEqual([
+    expect(c.value.myFoods).toHaveLength(1);
+    expect(c.value.groupCarts.map((g) => [g.userId, g.items.length, g.author?.name])).toEqual([
       [2, 1, 'Lan'],
       [3, 0, 'Huy'],
     ]);
@@ -96,14 +96,14 @@ describe('what the screen lists', () => {
     withCart(line(30, 1));
     currentUser.value = new User({ id: '2', apiToken: 't' });
     const sent = controller(group([sentCart(2, 2), sentCart(3, 1)])).c;
-    expect([sent.isConfirmed, sent.myFoods.length, sent.groupCarts.map((g) => g.id)]).toEqual([
+    expect([sent.value.isConfirmed, sent.value.myFoods.length, sent.value.groupCarts.map((g) => g.id)]).toEqual([
       true,
       0,
       [52],
     ]);
     expect(sent.canConfirmGroupOrder).toBe(false);
     const choosing = controller(group([sentCart(3, 1)])).c;
-    expect([choosing.isConfirmed, choosing.myFoods.length, choosing.groupCarts.length]).toEqual([
+    expect([choosing.value.isConfirmed, choosing.value.myFoods.length, choosing.value.groupCarts.length]).toEqual([
       false,
       1,
       0,
@@ -112,14 +112,14 @@ describe('what the screen lists', () => {
 
   it('follows the page: a poll that brings a new cart is listed at once; a closed screen stops following', () => {
     const { c, page } = controller(group());
-    expect(c.groupCarts.map((g) => g.items.length)).toEqual([0, 0]);
+    expect(c.value.groupCarts.map((g) => g.items.length)).toEqual([0, 0]);
     page.orderGroup = group([sentCart(2, 2)]);
     page.changed();
-    expect(c.groupCarts.map((g) => g.items.length)).toEqual([1, 0]);
+    expect(c.value.groupCarts.map((g) => g.items.length)).toEqual([1, 0]);
     c.close();
     page.orderGroup = group([sentCart(2, 2), sentCart(3, 1)]);
     page.changed();
-    expect(c.groupCarts.map((g) => g.items.length)).toEqual([1, 0]);
+    expect(c.value.groupCarts.map((g) => g.items.length)).toEqual([1, 0]);
   });
 });
 
@@ -190,7 +190,7 @@ describe("the member's confirmation", () => {
     expect(CartHelper.myCart).toBeNull();
     expect(page.endGroupModeAfterSending).toHaveBeenCalled();
     expect(page.refreshCartSummary).toHaveBeenCalled();
-    expect([c.isConfirmed, c.myGroupCart.id, c.isLoading]).toEqual([true, 52, false]);
+    expect([c.value.isConfirmed, c.value.myGroupCart.id, c.value.isLoading]).toEqual([true, 52, false]);
   });
 
   it("a refused sending shows the server's sentence, or the app's own; the lines stay", async () => {
@@ -205,7 +205,7 @@ describe("the member's confirmation", () => {
       'Có lỗi xảy ra. Bạn không thể gửi đơn hàng đi lúc này. Vui lòng thử lại sau.',
     );
     expect(CartHelper.myCart?.foods).toHaveLength(1);
-    expect(silent.isConfirmed).toBe(false);
+    expect(silent.value.isConfirmed).toBe(false);
   });
 });
 
@@ -240,7 +240,7 @@ describe("the owner's confirmation", () => {
     ]);
     expect(result.data?.map((m) => m.name)).toEqual(['Huy']);
     expect(page.orderGroup).toBe(fresh);
-    expect(c.isLoading).toBe(false);
+    expect(c.value.isLoading).toBe(false);
   });
 
   it('everybody sent: success with the overlay left on; the confirmation stops polling', async () => {
@@ -248,10 +248,10 @@ describe("the owner's confirmation", () => {
     const all = group([sentCart(2, 2), sentCart(3, 1)]);
     const { c, page, service } = controller(all, fakeService([all]));
     expect((await c.onCheckOwnerConfirm()).status).toBe(RespMStatus.success);
-    expect(c.isLoading).toBe(true);
+    expect(c.value.isLoading).toBe(true);
     expect((await c.onOwnerConfirm('615')).status).toBe(RespMStatus.success);
     expect(service.groupOrdersConfirm).toHaveBeenCalledWith('615');
-    expect([c.isLoading, page.stopPolling.mock.calls.length]).toEqual([false, 1]);
+    expect([c.value.isLoading, page.stopPolling.mock.calls.length]).toEqual([false, 1]);
   });
 });
 
@@ -262,7 +262,7 @@ describe('own lines', () => {
     const { c, page } = controller(group());
     c.onRemoveFoodItem(only);
     expect(CartHelper.myCart).toBeNull();
-    expect(c.myFoods).toEqual([]);
+    expect(c.value.myFoods).toEqual([]);
     expect(page.refreshCartSummary).toHaveBeenCalled();
   });
 });

@@ -1,14 +1,15 @@
 /**
  * The group order screen's controller: derives what the screen lists from the restaurant page's group (the
  * customer's own lines, the other members' carts with a placeholder for each member still choosing, or the
- * customer's sent cart) and runs the member's and the owner's confirmations.
+ * customer's sent cart) and runs the member's and the owner's confirmations. Its state is one record,
+ * replaced at every change.
  */
 import { GroupCartM, GroupCartStatus, type AuthorM } from '../../models/order-group.model.ts';
 import type { CartLine } from '../../models/my-cart.model.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import type { GroupOrderCalls, GroupOrderPage } from '../../models/route-args.model.ts';
-import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
+import { RecordController } from '../../platform/record-controller.ts';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
 import { RuvoUtilParsers } from '../../services/cart/ruvo-util-parsers.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
@@ -50,22 +51,34 @@ function placeholderCart(member: AuthorM, groupId: number | undefined): GroupCar
   return cart;
 }
 
-export class OrderGroupController extends StateController {
+export interface OrderGroupState {
   /** The customer's own lines: the food cart's. */
-  myFoods: CartLine[] = [];
+  readonly myFoods: readonly CartLine[];
   /** For the owner: the others' carts and a placeholder per member still choosing; for a member who sent: that cart. */
-  groupCarts: GroupCartM[] = [];
+  readonly groupCarts: readonly GroupCartM[];
   /** The member's own cart as the server holds it after sending. */
-  myGroupCart: GroupCartM = new GroupCartM();
-  isConfirmed = false;
-  isLoading = false;
+  readonly myGroupCart: GroupCartM;
+  readonly isConfirmed: boolean;
+  readonly isLoading: boolean;
+  /** The customer owns the page's group (as of the latest derivation). */
+  readonly isOwner: boolean;
+}
+
+export class OrderGroupController extends RecordController<OrderGroupState> {
   #unsubscribe: (() => void) | null = null;
 
   constructor(
     readonly page: GroupOrderPage,
     private readonly service: GroupOrderService,
   ) {
-    super();
+    super({
+      myFoods: [],
+      groupCarts: [],
+      myGroupCart: new GroupCartM(),
+      isConfirmed: false,
+      isLoading: false,
+      isOwner: false,
+    });
   }
 
   override onInit(): void {
@@ -81,10 +94,6 @@ export class OrderGroupController extends StateController {
     this.#unsubscribe = null;
   }
 
-  override redraw(): void {
-    if (!this.isClosed) super.redraw();
-  }
-
   get #userId(): string | undefined {
     return currentUser.value.id ?? undefined;
   }
@@ -97,15 +106,15 @@ export class OrderGroupController extends StateController {
   }
 
   get canConfirmGroupOrder(): boolean {
-    return this.isOwnerByCurrentUser || !this.isConfirmed;
+    return canConfirm(this.isOwnerByCurrentUser, this.value.isConfirmed);
   }
 
   get #isOnlineCartEmpty(): boolean {
-    return this.groupCarts.reduce((sum, c) => sum + c.totalItems, 0) === 0;
+    return this.value.groupCarts.reduce((sum, c) => sum + c.totalItems, 0) === 0;
   }
 
   get #have0dFood(): boolean {
-    return this.myFoods.some((line) => line.food !== undefined && line.food.price === 0);
+    return this.value.myFoods.some((line) => line.food !== undefined && line.food.price === 0);
   }
 
   /** Derives the lists from the page's group; nothing changes while the page holds none. */
@@ -113,39 +122,34 @@ export class OrderGroupController extends StateController {
     const group = this.page.orderGroup;
     if (!group) return;
     const me = this.#userId;
-    this.isConfirmed = group.isUserConfirmed(me);
-    this.groupCarts = [];
-    if (!this.isOwnerByCurrentUser) {
-      if (this.isConfirmed) {
-        this.myFoods = [];
-        this.groupCarts = group.carts.filter((c) => idText(c.userId) === me);
-      } else {
-        this.myFoods = [...(CartHelper.myCart?.foods ?? [])];
-      }
-    } else {
-      this.myFoods = [...(CartHelper.myCart?.foods ?? [])];
-      this.groupCarts = group.carts.filter((c) => idText(c.userId) !== me);
-      for (const member of group.getMembersNotConfirmed()) {
-        this.groupCarts.push(placeholderCart(member, group.id));
-      }
+    const isOwner = this.isOwnerByCurrentUser;
+    const isConfirmed = group.isUserConfirmed(me);
+    // A member who sent sees that cart alone; the others their own lines, and the owner the members' carts.
+    const sentView = !isOwner && isConfirmed;
+    const myFoods = sentView ? [] : [...(CartHelper.myCart?.foods ?? [])];
+    let groupCarts: GroupCartM[] = [];
+    if (sentView) groupCarts = group.carts.filter((c) => idText(c.userId) === me);
+    else if (isOwner) {
+      groupCarts = group.carts.filter((c) => idText(c.userId) !== me);
+      for (const member of group.getMembersNotConfirmed()) groupCarts.push(placeholderCart(member, group.id));
     }
-    this.redraw();
+    this.set({ isOwner, isConfirmed, myFoods, groupCarts });
   }
 
   #setLoading(value: boolean): void {
-    this.isLoading = value;
-    this.redraw();
+    this.set({ isLoading: value });
   }
 
   /** The member sends their lines to the group. */
   async onMemberConfirm(groupId: string | undefined): Promise<RespM<void>> {
     const restaurant = this.page.restaurant;
+    const { myFoods } = this.value;
     if (!restaurant) return error(SORRY, NO_RESTAURANT);
     if (groupId === undefined || groupId === '') return error(SORRY, NO_GROUP);
-    if (this.myFoods.length === 0) return error(CHECK_AGAIN, EMPTY_CART);
+    if (myFoods.length === 0) return error(CHECK_AGAIN, EMPTY_CART);
     if (this.#have0dFood) return error(CHECK_AGAIN, ZERO_PRICE);
     const conf = setting.value.groupOrderFeatureConf;
-    const portions = this.myFoods.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
+    const portions = myFoods.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
     if (conf && portions > conf.maxItemPerMember) return error(CHECK_AGAIN, TOO_MANY);
 
     this.#setLoading(true);
@@ -154,23 +158,22 @@ export class OrderGroupController extends StateController {
       this.#setLoading(false);
       return error(undefined, undefined);
     }
-    const items = this.myFoods.map((line) => RuvoUtilParsers.convertFoodToGroupCartItemM(line));
+    const items = this.value.myFoods.map((line) => RuvoUtilParsers.convertFoodToGroupCartItemM(line));
     const sent = await this.service.groupOrdersCartConfirm(groupId, items);
     this.#setLoading(false);
     if (sent.status !== RespMStatus.success) {
       return error(SORRY, sent.message ? sent.message : SEND_FAILED);
     }
     const again = await this.service.groupOrdersByID(groupId, restaurant);
-    if (again.status === RespMStatus.success && again.data) {
-      const mine = again.data.carts.find((c) => idText(c.userId) === this.#userId);
-      if (mine) this.myGroupCart = mine;
-    }
-    this.isConfirmed = true;
+    const mine =
+      again.status === RespMStatus.success && again.data
+        ? again.data.carts.find((c) => idText(c.userId) === this.#userId)
+        : undefined;
+    this.set(mine ? { myGroupCart: mine, isConfirmed: true } : { isConfirmed: true });
     this.page.endGroupModeAfterSending();
     carts.food.clear();
-    this.myFoods = [];
+    this.set({ myFoods: [] });
     this.page.refreshCartSummary();
-    this.redraw();
     return new RespM({ status: RespMStatus.success });
   }
 
@@ -183,7 +186,7 @@ export class OrderGroupController extends StateController {
     debugPrint('detailsController.orderGroup?.id author => ', this.page.orderGroup?.id);
     const restaurant = this.page.restaurant;
     if (!restaurant) return error(SORRY, NO_RESTAURANT);
-    if (this.myFoods.length === 0) return error(CHECK_AGAIN, EMPTY_CART);
+    if (this.value.myFoods.length === 0) return error(CHECK_AGAIN, EMPTY_CART);
     if (this.#have0dFood) return error(CHECK_AGAIN, ZERO_PRICE);
     const id = this.page.orderGroup?.id;
     if (id === undefined) return error(SORRY, NO_GROUP);
@@ -211,7 +214,7 @@ export class OrderGroupController extends StateController {
 
   /** The owner confirms the group on the server; polling stops on success. */
   async onOwnerConfirm(groupId: string): Promise<RespM<void>> {
-    this.isLoading = true;
+    this.#setLoading(true);
     const result = await this.service.groupOrdersConfirm(groupId);
     this.#setLoading(false);
     if (result.status !== RespMStatus.success) return error(undefined, result.message);
@@ -228,8 +231,11 @@ export class OrderGroupController extends StateController {
 
   /** A line was changed in the line editor (the cart's owner drops a cart left without lines). */
   onUpdateMyCart(): void {
-    this.myFoods = [];
+    this.set({ myFoods: [] });
     this.page.refreshCartSummary();
     this.derive();
   }
 }
+
+/** The confirm button works for the owner, and for a member until they sent. */
+export const canConfirm = (isOwner: boolean, isConfirmed: boolean): boolean => isOwner || !isConfirmed;

@@ -3,7 +3,7 @@
  * carts with a placeholder for each member still choosing, and the bar to leave or delete the group and to
  * confirm. It opens over the restaurant page, full screen, with that page's group.
  */
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { throttlerFunction } from '../../core/utils.ts';
 import { AppAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
 import { AppDialog } from '../../kit/design/dialogs/app-dialog.tsx';
@@ -13,11 +13,11 @@ import { OfflineCartW, OnlineCartW } from '../../kit/group/group-cart.widget.tsx
 import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
 import { openOneDialog } from '../../kit/design/dialogs/one-dialog.ts';
 import { RuvoColors } from '../../kit/design/theme/ruvo-styles.ts';
+import type { CartLine } from '../../models/my-cart.model.ts';
 import type { AuthorM } from '../../models/order-group.model.ts';
 import type { RespM } from '../../models/resp-m.model.ts';
 import { RespMStatus } from '../../models/resp-m.model.ts';
 import { CART_ROUTE, ORDER_GROUP_ROUTE } from '../../models/route-names.model.ts';
-import { useStateController } from '../../platform/controller.ts';
 import {
   appNavigator,
   routeController,
@@ -25,11 +25,17 @@ import {
   useRouteArguments,
   useRouteController,
 } from '../../platform/navigator.ts';
+import { obs, useObs, type ReadonlyObs } from '../../platform/obs.ts';
 import { OrderGroupService } from '../../services/order/order-group.service.ts';
 import { openCartLineEditor } from './cart-line-editor.page.tsx';
 import type { DetailsController } from './details.controller.ts';
 import { ComfirmW, MemberConfirmedW } from './group-confirm.widget.tsx';
-import { OrderGroupController, type GroupOrderPage } from './order-group.controller.ts';
+import {
+  canConfirm,
+  OrderGroupController,
+  type GroupOrderPage,
+  type OrderGroupState,
+} from './order-group.controller.ts';
 import styles from './order-group.module.css';
 
 /** The answer dialog of a refused confirmation: its title, its message and "Đồng ý". */
@@ -82,19 +88,29 @@ export const orderGroupController = routeController(ORDER_GROUP_ROUTE, {
 });
 export { orderGroupController as controller };
 
-/** What the screen shows and what a tap does are read from its controller here. */
-function OrderGroupScreen({
-  c,
+/** What the group order screen asks of its controller. */
+export interface OrderGroupActions {
+  onCheckOwnerConfirm(): Promise<RespM<AuthorM[]>>;
+  onOwnerConfirm(groupId: string): Promise<RespM<void>>;
+  onMemberConfirm(groupId: string | undefined): Promise<RespM<void>>;
+  onUpdateMyCart(): void;
+  onRemoveFoodItem(line: CartLine): void;
+}
+
+/** The group order's lists and buttons from the screen's state, its taps through `actions`. */
+export function OrderGroupScreen({
+  state,
+  actions: c,
   page,
   close,
 }: {
-  c: OrderGroupController;
+  state: OrderGroupState;
+  actions: OrderGroupActions;
   page: GroupOrderPage;
   close: () => void;
 }): ReactElement {
-  useStateController(c);
-  const isOwner = c.isOwnerByCurrentUser;
-  const sentView = c.isConfirmed && !isOwner;
+  const isOwner = state.isOwner;
+  const sentView = state.isConfirmed && !isOwner;
 
   const onOwnerConfirm = async () => {
     const id = page.orderGroup?.id;
@@ -103,7 +119,7 @@ function OrderGroupScreen({
     const held = page.orderGroup;
     if (result.status === RespMStatus.success && held?.id !== undefined) {
       const dropped = await appNavigator.toNamed(CART_ROUTE, {
-        arguments: { groupId: held.id, ownerFoods: [...c.myFoods], memberCarts: [...c.groupCarts] },
+        arguments: { groupId: held.id, ownerFoods: [...state.myFoods], memberCarts: [...state.groupCarts] },
       });
       if (dropped === true) page.refreshCartSummary();
       return;
@@ -152,11 +168,11 @@ function OrderGroupScreen({
       <main className={styles.body}>
         <p className={styles.notice}>Giá hiển thị chưa bao gồm tiền khuyến mãi và phí đặt đơn.</p>
         {sentView ? (
-          <MemberConfirmedW cart={c.myGroupCart} />
+          <MemberConfirmedW cart={state.myGroupCart} />
         ) : (
           <OfflineCartW
-            lines={c.myFoods}
-            isEmptyCart={c.myFoods.length === 0}
+            lines={state.myFoods}
+            isEmptyCart={state.myFoods.length === 0}
             onAddFood={close}
             actions={{
               onEdit: (line) => {
@@ -169,7 +185,7 @@ function OrderGroupScreen({
           />
         )}
         <div className={styles.thick} />
-        {c.groupCarts.map((cart, i) => (
+        {state.groupCarts.map((cart, i) => (
           <div key={`${cart.id ?? 'p'}-${cart.userId ?? i}`}>
             {i > 0 && <hr className={styles.divider} />}
             <OnlineCartW
@@ -186,12 +202,12 @@ function OrderGroupScreen({
       {!sentView && (
         <ComfirmW
           isOwner={isOwner}
-          canConfirm={c.canConfirmGroupOrder}
+          canConfirm={canConfirm(isOwner, state.isConfirmed)}
           onLeave={onLeave}
           onConfirm={() => void onConfirm()}
         />
       )}
-      {c.isLoading && <RuvoLoadingBasic color={RuvoColors.orange} />}
+      {state.isLoading && <RuvoLoadingBasic color={RuvoColors.orange} />}
     </div>
   );
 }
@@ -226,7 +242,23 @@ export default function OrderGroupPage(): ReactElement {
   const argument = useRouteArguments(ORDER_GROUP_ROUTE);
   const route = useRoute();
   const c = useRouteController(orderGroupController);
-  if (!argument || !c) return <ErrorFullScreenWidget title="Đơn hàng nhóm" />;
+  const state = useObs(c ? c.state : noGroupState);
+  const [actions] = useState(() => (c ? actionsOf(c) : null));
+  if (!argument || !state || !actions) return <ErrorFullScreenWidget title="Đơn hàng nhóm" />;
   const close = () => (route ? appNavigator.closeRoute(route.id) : appNavigator.back());
-  return <OrderGroupScreen c={c} page={argument.page} close={close} />;
+  return <OrderGroupScreen state={state} actions={actions} page={argument.page} close={close} />;
+}
+
+/** Opened without the restaurant page: no state to show. */
+const noGroupState: ReadonlyObs<OrderGroupState | null> = obs(null);
+
+/** The screen's callbacks over its controller. */
+function actionsOf(c: OrderGroupController): OrderGroupActions {
+  return {
+    onCheckOwnerConfirm: () => c.onCheckOwnerConfirm(),
+    onOwnerConfirm: (groupId) => c.onOwnerConfirm(groupId),
+    onMemberConfirm: (groupId) => c.onMemberConfirm(groupId),
+    onUpdateMyCart: () => c.onUpdateMyCart(),
+    onRemoveFoodItem: (line) => c.onRemoveFoodItem(line),
+  };
 }
