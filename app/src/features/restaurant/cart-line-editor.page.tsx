@@ -8,7 +8,7 @@ import { CupertinoLoading } from '../../kit/design/loading/cupertino-loading.wid
 import { Icon } from '../../kit/design/icons/icons.tsx';
 import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
 import type { CartLine } from '../../models/my-cart.model.ts';
-import { useStateController } from '../../platform/controller.ts';
+import { useObs } from '../../platform/obs.ts';
 import { openBottomSheet } from '../../platform/overlays.tsx';
 import { DetailFoodController, DetailFoodStatus } from './detail-food.controller.ts';
 import { OptionBlocks, scrollToOpenGroup } from './dish-options.widget.tsx';
@@ -19,13 +19,12 @@ import styles from './detail-food.module.css';
 
 function UpdateMyFood({ line, close }: { line: CartLine; close: (result?: number) => void }): ReactElement {
   const [c] = useState(() => new DetailFoodController(kitDishPrompts));
-  useStateController(c);
+  const s = useObs(c.state);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => () => c.close(), [c]);
   useEffect(() => {
-    c.lineQuantity = line.quantity ?? 1;
-    if (attempt === 0) c.note = line.note ?? '';
+    c.editLine(line.quantity ?? 1, attempt === 0 ? (line.note ?? '') : undefined);
     // The first load waits for the opening slide; a retry starts at once.
     const timer = setTimeout(
       () => void c.listenForFood(String(line.foodID ?? ''), line),
@@ -33,11 +32,11 @@ function UpdateMyFood({ line, close }: { line: CartLine; close: (result?: number
     );
     return () => clearTimeout(timer);
   }, [c, line, attempt]);
-  const food = c.food;
+  const food = s.food;
   let body: ReactElement;
-  if (c.status === DetailFoodStatus.failure) {
+  if (s.status === DetailFoodStatus.failure) {
     body = <FailureWidget withBack={false} onRetry={() => setAttempt((n) => n + 1)} />;
-  } else if (c.status === DetailFoodStatus.initial || !food) {
+  } else if (s.status === DetailFoodStatus.initial || !food) {
     body = (
       <div className={styles.centre}>
         <CupertinoLoading />
@@ -58,7 +57,7 @@ function UpdateMyFood({ line, close }: { line: CartLine; close: (result?: number
               food={food}
               description={Helper.skipHtml(food.description)}
               sales={false}
-              note={c.note}
+              note={s.note}
               onNote={(note) => c.setNote(note)}
             />
           </div>
@@ -70,14 +69,14 @@ function UpdateMyFood({ line, close }: { line: CartLine; close: (result?: number
         </div>
         <BottomPanel
           zeroPrice={food.price === 0}
-          total={c.total}
+          total={s.total}
           portions={c.quantityInUse}
-          canAdd={c.canAddToCart}
+          canAdd={s.canAddToCart}
           onLess={() => c.decrementQuantity()}
           onMore={() => c.incrementQuantity()}
-          mainText={c.canAddToCart ? 'Cập nhật giỏ hàng' : 'Chọn topping'}
+          mainText={s.canAddToCart ? 'Cập nhật giỏ hàng' : 'Chọn topping'}
           onMain={() => {
-            if (!c.canAddToCart) return scrollToOpenGroup(c.firstOpenGroup(), scrollRef.current);
+            if (!s.canAddToCart) return scrollToOpenGroup(c.firstOpenGroup(), scrollRef.current);
             c.updateMyFood(line);
             close(1);
           }}

@@ -54,12 +54,15 @@ describe('editing a cart line', () => {
     const line = CartHelper.myCart!.foods![0]!;
     const kept = line.food;
     const c = editor(async () => loaded());
-    c.lineQuantity = line.quantity;
-    c.note = line.note ?? '';
+    c.editLine(line.quantity ?? 1, line.note ?? '');
     await c.listenForFood('11', line);
-    expect([c.status, c.canAddToCart, c.total]).toEqual([DetailFoodStatus.success, true, (35 + 12) * 2]);
+    expect([c.value.status, c.value.canAddToCart, c.value.total]).toEqual([
+      DetailFoodStatus.success,
+      true,
+      (35 + 12) * 2,
+    ]);
     c.incrementQuantity();
-    c.note = '';
+    c.setNote('');
     c.updateMyFood(line);
     // The cart's owner holds the changed line; the line the editor was given stays as it was.
     const saved = CartHelper.myCart!.foods![0]!;
@@ -71,9 +74,9 @@ describe('editing a cart line', () => {
   it('a failed load is a failure; a sold-out dish cannot be saved', async () => {
     const failing = editor(async () => Promise.reject(new Error('404')));
     await failing.listenForFood('11', lineOf());
-    expect(failing.status).toBe(DetailFoodStatus.failure);
+    expect(failing.value.status).toBe(DetailFoodStatus.failure);
     const soldOut = editor(async () => Object.assign(loaded(), { status: '0', optionGroups: [] }));
     await soldOut.listenForFood('11', lineOf());
-    expect(soldOut.canAddToCart).toBe(false);
+    expect(soldOut.value.canAddToCart).toBe(false);
   });
 });

@@ -115,7 +115,7 @@ describe('the dish controller', () => {
         c.onChooseOptionGroup(food.optionGroups[0], i, { maxQuantity: 9, singleOption: false });
     });
     for (let k = 1; k < portions; k++) c.incrementQuantity();
-    expect(c.total).toBe(total);
+    expect(c.value.total).toBe(total);
   });
 
   it('required groups keep the button off until each has a choice; a sold-out dish never gets it', () => {
@@ -124,18 +124,18 @@ describe('the dish controller', () => {
       { id: 2, required: true, single_option: false, options: [option(3, 10)] },
     ];
     const { c, food } = open(dishJson({ optionGroups: groups }));
-    expect(c.canAddToCart).toBe(false);
+    expect(c.value.canAddToCart).toBe(false);
     expect(c.returnExtraIndex()).toBe(0);
     c.onChooseOptionGroup(food.optionGroups[0], 1);
-    expect([c.canAddToCart, c.returnExtraIndex()]).toEqual([false, 1]);
+    expect([c.value.canAddToCart, c.returnExtraIndex()]).toEqual([false, 1]);
     c.onChooseOptionGroup(food.optionGroups[1], 0, { maxQuantity: 10000, singleOption: false });
-    expect(c.canAddToCart).toBe(true);
+    expect(c.value.canAddToCart).toBe(true);
     c.deincrementQuantityOfOption(food.optionGroups[1], 0);
-    expect(c.canAddToCart).toBe(false);
+    expect(c.value.canAddToCart).toBe(false);
     const soldOut = open(dishJson({ status: 0, optionGroups: groups }));
     soldOut.c.onChooseOptionGroup(soldOut.food.optionGroups[0], 0);
     soldOut.c.onChooseOptionGroup(soldOut.food.optionGroups[1], 0, { maxQuantity: 10, singleOption: false });
-    expect(soldOut.c.canAddToCart).toBe(false);
+    expect(soldOut.c.value.canAddToCart).toBe(false);
   });
 
   it('option limits: once without "has_many", at most "max_qty" with it; portions 1 to 100, a 0đ dish stays at 1', () => {
@@ -155,10 +155,10 @@ describe('the dish controller', () => {
     expect(g.options.map((o) => o.quantity)).toEqual([1, 3]);
     expect(p.notice.mock.calls.map((call) => call[1])).toEqual([ONLY_ONCE_TEXT, maxChosenText(3)]);
     for (let k = 0; k < 120; k++) c.incrementQuantity();
-    expect(c.quantity).toBe(100);
+    expect(c.value.quantity).toBe(100);
     const zero = open(dishJson({ price: 0, discount_price: 0 }));
     zero.c.incrementQuantity();
-    expect(zero.c.quantity).toBe(1);
+    expect(zero.c.value.quantity).toBe(1);
   });
 });
 
@@ -240,7 +240,7 @@ describe('adding to the food cart', () => {
     c.onChooseOptionGroup(food.optionGroups[0], 0, { maxQuantity: 5, singleOption: false });
     c.onChooseOptionGroup(food.optionGroups[0], 0, { maxQuantity: 5, singleOption: false });
     c.incrementQuantity();
-    expect(c.total).toBe(70);
+    expect(c.value.total).toBe(70);
     await c.addFoodToMyCart();
     expect(p.confirmLargeCounts).toHaveBeenCalledWith({
       dish: { name: 'Cơm gà', count: 2, amount: 60 },
@@ -267,7 +267,7 @@ describe('the favourite mark', () => {
   it('a missing answer is no mark; a change reloads the favourites once the server took it, a refusal does not', async () => {
     const { c, foods } = withFoods(async () => true);
     await c.listenForFavorite('11');
-    expect(c.isFavorite).toBe(false);
+    expect(c.value.isFavorite).toBe(false);
     const reload = vi.fn();
     await c.toggleFavorite(reload);
     await c.toggleFavorite(reload);
@@ -278,6 +278,6 @@ describe('the favourite mark', () => {
     const notReloaded = vi.fn();
     await refused.c.toggleFavorite(notReloaded);
     // The mark keeps what the tap set; the list is not reloaded.
-    expect([refused.c.isFavorite, notReloaded.mock.calls.length]).toEqual([true, 0]);
+    expect([refused.c.value.isFavorite, notReloaded.mock.calls.length]).toEqual([true, 0]);
   });
 });

@@ -1,13 +1,15 @@
 /**
  * The dish page's controller: the option groups in order, the chosen options and portions, the note, the
  * running total, whether the main button may add, the favourite mark, and adding the dish to the food cart
- * (one restaurant at a time, at most one 0đ dish, the warning for large option counts).
+ * (one restaurant at a time, at most one 0đ dish, the warning for large option counts). Its state is one
+ * record, replaced at every change; the choices themselves are marked on the dish's option models, which
+ * the cart line copies.
  */
 import type { Option, OptionGroup } from '../../models/food.model.ts';
 import type { CartLine } from '../../models/my-cart.model.ts';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
-import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
+import { RecordController } from '../../platform/record-controller.ts';
 import { carts } from '../../services/cart/cart-store.ts';
 import { foodRepository, type FoodRepository } from '../../services/catalogue/food.repository.ts';
 import { currentUser } from '../../services/user/current-user.ts';
@@ -22,51 +24,30 @@ import {
   putInFoodCart,
   zeroPriceDishAllowed,
   ZERO_PRICE_TWICE_TEXT,
-  type AddWarning,
 } from './dish-cart.ts';
 import { withFallbackAsync } from '../../platform/fallback.ts';
+import {
+  addable,
+  DetailFoodStatus,
+  initialDetailFoodState,
+  maxChosenText,
+  ONLY_ONCE_TEXT,
+  silentPrompts,
+  sortOptionGroups,
+  type DetailFoodState,
+  type DishPrompts,
+} from './detail-food.state.ts';
 
-export const ONLY_ONCE_TEXT = 'Tuỳ chọn này chỉ được chọn số lượng là 01';
-export const maxChosenText = (count: number): string => `Bạn đã chọn tối đa ${count} món cho tùy chọn này`;
-
-/** The dialogs the dish page opens; the page gives the kit's, tests give fakes. */
-export interface DishPrompts {
-  notice(title: string, message: string): void;
-  loginPrompt(message: string): void;
-  cartAlert(message: string): void;
-  /** "Một giỏ hàng mới?": true for "Đồng ý". */
-  confirmNewCart(label: string): Promise<boolean>;
-  /** The warning sheet: true when the customer adds anyway. */
-  confirmLargeCounts(warning: AddWarning): Promise<boolean>;
-}
-
-export const silentPrompts: DishPrompts = {
-  notice: () => {},
-  loginPrompt: () => {},
-  cartAlert: () => {},
-  confirmNewCart: async () => false,
-  confirmLargeCounts: async () => false,
+export {
+  DetailFoodStatus,
+  maxChosenText,
+  ONLY_ONCE_TEXT,
+  silentPrompts,
+  type DetailFoodState,
+  type DishPrompts,
 };
 
-const byNewest = <T extends { updatedAt: Date }>(a: T, b: T) => b.updatedAt.getTime() - a.updatedAt.getTime();
-
-export enum DetailFoodStatus {
-  initial = 'initial',
-  success = 'success',
-  failure = 'failure',
-}
-
-export class DetailFoodController extends StateController {
-  /** The load of the cart-line editor. */
-  status = DetailFoodStatus.initial;
-  food: Food | undefined;
-  quantity = 1;
-  total = 0;
-  isFavorite = false;
-  /** The quantity of the cart line being edited; takes the place of `quantity` when set. */
-  lineQuantity: number | undefined;
-  canAddToCart = true;
-  note = '';
+export class DetailFoodController extends RecordController<DetailFoodState> {
   /** An addition is under way: a second press adds nothing. */
   #adding = false;
   /** Closes the dish page (after a successful addition). */
@@ -79,25 +60,24 @@ export class DetailFoodController extends StateController {
       'getFood' | 'isFavoriteFood' | 'addFavorite' | 'removeFavorite'
     > = foodRepository,
   ) {
-    super();
-  }
-
-  override redraw(): void {
-    if (!this.isClosed) super.redraw();
+    super(initialDetailFoodState());
   }
 
   get quantityInUse(): number {
-    return this.lineQuantity ?? this.quantity;
+    return this.value.lineQuantity ?? this.value.quantity;
   }
 
   /** Shows a dish handed over by its opener. */
   renderFood(food: Food, restaurant: Restaurant): void {
     food.restaurant = restaurant;
-    this.food = food;
-    this.sortOptionGroupsWithUpdateTime();
-    if (food.optionGroups.some((g) => g.required === true && !g.isChosen)) this.canAddToCart = false;
-    else if (food.status === '0') this.canAddToCart = false;
+    sortOptionGroups(food);
+    this.set({ food, ...(addable(food) ? {} : { canAddToCart: false }) });
     this.calculateTotal();
+  }
+
+  /** The cart-line editor: the line's portions, and its note unless the customer's own is kept (a retry). */
+  editLine(quantity: number, note?: string): void {
+    this.set(note === undefined ? { lineQuantity: quantity } : { lineQuantity: quantity, note });
   }
 
   /** The cart-line editor: loads the dish again and puts the line's choices on it. */
@@ -105,8 +85,7 @@ export class DetailFoodController extends StateController {
     try {
       const food = await this.foods.getFood(foodId);
       if (this.isClosed) return;
-      this.food = food;
-      this.sortOptionGroupsWithUpdateTime();
+      sortOptionGroups(food);
       for (const group of food.optionGroups) {
         for (const option of group.options) {
           for (const chosen of line.orderFoodOptions) {
@@ -116,15 +95,11 @@ export class DetailFoodController extends StateController {
           }
         }
       }
-      this.canAddToCart = true;
-      if (food.optionGroups.some((g) => g.required === true && !g.isChosen)) this.canAddToCart = false;
-      else if (food.status === '0') this.canAddToCart = false;
-      this.status = DetailFoodStatus.success;
+      this.set({ food, canAddToCart: addable(food), status: DetailFoodStatus.success });
       this.calculateTotal();
     } catch (error) {
       debugPrint('listenForFood error ', error);
-      this.status = DetailFoodStatus.failure;
-      this.redraw();
+      this.set({ status: DetailFoodStatus.failure });
     }
   }
 
@@ -132,20 +107,9 @@ export class DetailFoodController extends StateController {
   updateMyFood(line: CartLine): void {
     carts.food.changeLine(line, {
       orderFoodOptions: this.getListOptionsChoose(),
-      quantity: this.lineQuantity ?? line.quantity,
-      note: this.note,
+      quantity: this.value.lineQuantity ?? line.quantity,
+      note: this.value.note,
     });
-  }
-
-  /** Single-choice groups first, each part newest first; options newest first; empty groups dropped. */
-  sortOptionGroupsWithUpdateTime(): void {
-    const food = this.food;
-    if (!food) return;
-    const groups = food.optionGroups.filter((g) => g.options.length > 0);
-    const single = groups.filter((g) => g.singleOption === true).sort(byNewest);
-    const multi = groups.filter((g) => g.singleOption !== true).sort(byNewest);
-    food.optionGroups = [...single, ...multi];
-    for (const g of food.optionGroups) g.options.sort(byNewest);
   }
 
   onChooseOptionGroup(
@@ -165,9 +129,9 @@ export class DetailFoodController extends StateController {
       }
       if (option.quantity < maxQuantity) option.quantity += 1;
       else this.prompts.notice('Thông báo', maxChosenText(option.quantity));
-      this.canAddToCart = false;
+      this.set({ canAddToCart: false });
     }
-    if (this.food?.status === '1' && !this.canAddToCart) this.checkIfAllowAddToCart();
+    if (this.value.food?.status === '1' && !this.value.canAddToCart) this.checkIfAllowAddToCart();
     else this.calculateTotal();
   }
 
@@ -175,79 +139,79 @@ export class DetailFoodController extends StateController {
     const option = group.options[index];
     if (!option || option.quantity <= 0) return;
     option.quantity -= 1;
-    if (this.food?.status === '1') this.checkIfAllowAddToCart();
+    if (this.value.food?.status === '1') this.checkIfAllowAddToCart();
     else this.calculateTotal();
   }
 
   checkIfAllowAddToCart(): void {
-    const groups = this.food?.optionGroups ?? [];
+    const groups = this.value.food?.optionGroups ?? [];
     for (const g of groups) g.isChosen = g.required === true && g.options.some((o) => o.quantity >= 1);
-    this.canAddToCart = groups.every((g) => g.required !== true || g.isChosen);
+    this.set({ canAddToCart: groups.every((g) => g.required !== true || g.isChosen) });
     this.calculateTotal();
   }
 
   /** The index of the first required group without a choice; -1 when there is none. */
   returnExtraIndex(): number {
-    return (this.food?.optionGroups ?? []).findIndex((g) => g.required === true && !g.isChosen);
+    return (this.value.food?.optionGroups ?? []).findIndex((g) => g.required === true && !g.isChosen);
   }
 
   /** The first required group without a choice, if any. */
   firstOpenGroup(): OptionGroup | undefined {
     const index = this.returnExtraIndex();
-    return index >= 0 ? this.food?.optionGroups[index] : undefined;
+    return index >= 0 ? this.value.food?.optionGroups[index] : undefined;
   }
 
   /** The note for the restaurant, from the note sheet. */
   setNote(note: string): void {
-    this.note = note;
-    this.redraw();
+    this.set({ note });
   }
 
   incrementQuantity(): void {
-    if (!this.food || this.food.price === 0) return;
+    const food = this.value.food;
+    if (!food || food.price === 0) return;
     if (this.quantityInUse > 99) return;
-    if (this.lineQuantity !== undefined) this.lineQuantity += 1;
-    else this.quantity += 1;
-    this.calculateTotal();
+    this.#changePortions(1);
   }
 
   decrementQuantity(): void {
     if (this.quantityInUse <= 1) return;
-    if (this.lineQuantity !== undefined) this.lineQuantity -= 1;
-    else this.quantity -= 1;
+    this.#changePortions(-1);
+  }
+
+  /** The edited line's portions, else the dish page's. */
+  #changePortions(by: number): void {
+    const { lineQuantity, quantity } = this.value;
+    this.set(lineQuantity !== undefined ? { lineQuantity: lineQuantity + by } : { quantity: quantity + by });
     this.calculateTotal();
   }
 
   calculateTotal(): void {
-    const food = this.food;
+    const food = this.value.food;
     if (!food) return;
     let unit = food.discountPrice !== 0 ? food.discountPrice : food.price;
     for (const g of food.optionGroups)
       for (const o of g.options) if (o.quantity > 0) unit += o.price * o.quantity;
-    this.total = unit * this.quantityInUse;
-    this.redraw();
+    this.set({ total: unit * this.quantityInUse });
   }
 
   /** Copies of the chosen options, in group and option order. */
   getListOptionsChoose(): Option[] {
-    return chosenOptionCopies(this.food?.optionGroups ?? []);
+    return chosenOptionCopies(this.value.food?.optionGroups ?? []);
   }
 
   // ---- favourite ----
 
   async listenForFavorite(foodId: string): Promise<void> {
     await withFallbackAsync('listenForFavorite error ', undefined, async () => {
-      this.isFavorite = (await this.foods.isFavoriteFood(foodId)) === true;
-      this.redraw();
+      this.set({ isFavorite: (await this.foods.isFavoriteFood(foodId)) === true });
     });
   }
 
   async toggleFavorite(after: () => void = () => {}): Promise<void> {
-    const food = this.food;
+    const food = this.value.food;
     if (!food) return;
-    const adding = !this.isFavorite;
-    this.isFavorite = adding;
-    this.redraw();
+    const adding = !this.value.isFavorite;
+    this.set({ isFavorite: adding });
     await withFallbackAsync(
       adding ? 'addToFavorite error ' : 'removeFromFavorite error ',
       undefined,
@@ -268,7 +232,7 @@ export class DetailFoodController extends StateController {
 
   /** False for a 0đ dish when the food cart already holds one. */
   checkFoodPriceNotZero(): boolean {
-    return zeroPriceDishAllowed(this.food);
+    return zeroPriceDishAllowed(this.value.food);
   }
 
   /** The main button's action. A press while an addition runs adds nothing. */
@@ -278,7 +242,7 @@ export class DetailFoodController extends StateController {
       this.prompts.loginPrompt(LOGIN_NEEDED_TEXT);
       return;
     }
-    const food = this.food;
+    const food = this.value.food;
     if (!food || this.#adding) return;
     this.#adding = true;
     try {
@@ -296,9 +260,9 @@ export class DetailFoodController extends StateController {
   /** Builds the line and a new cart; asks first when several portions carry an option more than once. */
   async addToCart(food: Food, { reset = false }: { reset?: boolean } = {}): Promise<void> {
     const { cart, line } = newCartWith(food, {
-      quantity: this.quantity,
+      quantity: this.value.quantity,
       options: this.getListOptionsChoose(),
-      note: this.note,
+      note: this.value.note,
     });
     const warning = largeCountsWarning(food, line);
     if (warning) {

@@ -9,10 +9,10 @@ import { CoreHelper as Helper } from '../../core/helper.ts';
 import { Icon } from '../../kit/design/icons/icons.tsx';
 import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
-import { useStateController } from '../../platform/controller.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { oncePerFrame } from '../../platform/frame.ts';
 import { appNavigator } from '../../platform/navigator.ts';
+import { useObs } from '../../platform/obs.ts';
 import { VIEW_PHOTO_ROUTE } from '../../models/route-names.model.ts';
 import { openDialog } from '../../platform/overlays.tsx';
 import { moveSharedElement } from '../../platform/view-transition.ts';
@@ -107,7 +107,7 @@ function DetailFood({
 }): ReactElement {
   const [c] = useState(() => new DetailFoodController(kitDishPrompts));
   const [afterTap] = useState(oncePerFrame);
-  useStateController(c);
+  const s = useObs(c.state);
   const scrollRef = useRef<HTMLDivElement>(null);
   const pictureRef = useRef<HTMLButtonElement>(null);
   const [showHeader, setShowHeader] = useState(false);
@@ -151,11 +151,11 @@ function DetailFood({
 
   const description = food.description.trim() === '' ? null : Helper.skipHtml(food.description);
   const soldOut = food.status === '0';
-  const mainText = c.canAddToCart ? 'Thêm vào giỏ' : soldOut ? 'Món hết' : 'Chọn topping';
+  const mainText = s.canAddToCart ? 'Thêm vào giỏ' : soldOut ? 'Món hết' : 'Chọn topping';
   const onMain = () => {
     if (food.status !== '1') return;
     // The tap is drawn first; the cart is written and the page closes right after that frame.
-    if (c.canAddToCart) afterTap(() => void c.addFoodToMyCart());
+    if (c.value.canAddToCart) afterTap(() => void c.addFoodToMyCart());
     else scrollToOpenGroup(c.firstOpenGroup(), scrollRef.current);
   };
 
@@ -171,7 +171,7 @@ function DetailFood({
           food={food}
           pictureRef={pictureRef}
           onClose={closePage}
-          favourite={loggedIn ? c.isFavorite : null}
+          favourite={loggedIn ? s.isFavorite : null}
           onFavourite={() => void c.toggleFavorite(reloadFavorites)}
         />
         <div className={styles.body}>
@@ -180,12 +180,12 @@ function DetailFood({
             food={food}
             description={description}
             sales
-            note={c.note}
+            note={s.note}
             onNote={(note) => c.setNote(note)}
           />
         </div>
         <OptionBlocks
-          groups={c.food?.optionGroups ?? []}
+          groups={s.food?.optionGroups ?? []}
           onChoose={(group, index, how) => c.onChooseOptionGroup(group, index, how)}
           onLess={(group, index) => c.deincrementQuantityOfOption(group, index)}
         />
@@ -193,9 +193,9 @@ function DetailFood({
       {showHeader && <DishHeader name={food.name ?? ''} onClose={closePage} />}
       <BottomPanel
         zeroPrice={food.price === 0}
-        total={c.total}
+        total={s.total}
         portions={c.quantityInUse}
-        canAdd={c.canAddToCart}
+        canAdd={s.canAddToCart}
         onLess={() => c.decrementQuantity()}
         onMore={() => c.incrementQuantity()}
         mainText={mainText}
