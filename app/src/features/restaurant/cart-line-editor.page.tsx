@@ -9,6 +9,7 @@ import { Icon } from '../../kit/design/icons/icons.tsx';
 import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
 import type { CartLine } from '../../models/my-cart.model.ts';
 import { useObs } from '../../platform/obs.ts';
+import { screenController, useRouteController } from '../../platform/navigator.ts';
 import { openBottomSheet } from '../../platform/overlays.tsx';
 import { DetailFoodController, DetailFoodStatus } from './detail-food.controller.ts';
 import { OptionBlocks, scrollToOpenGroup } from './dish-options.widget.tsx';
@@ -17,12 +18,16 @@ import { kitDishPrompts } from './dish-prompts.tsx';
 import { FailureWidget } from './failure.widget.tsx';
 import styles from './detail-food.module.css';
 
+/** The editor's controller, made in the editor's own sheet and closed with it. */
+export const lineEditorController = screenController('UpdateMyFood', {
+  make: () => new DetailFoodController(kitDishPrompts),
+});
+
 function UpdateMyFood({ line, close }: { line: CartLine; close: (result?: number) => void }): ReactElement {
-  const [c] = useState(() => new DetailFoodController(kitDishPrompts));
+  const c = useRouteController(lineEditorController);
   const s = useObs(c.state);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => () => c.close(), [c]);
   useEffect(() => {
     c.editLine(line.quantity ?? 1, attempt === 0 ? (line.note ?? '') : undefined);
     // The first load waits for the opening slide; a retry starts at once.

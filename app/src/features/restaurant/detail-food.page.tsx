@@ -11,7 +11,7 @@ import { ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx'
 import type { Food, Restaurant } from '../../models/restaurant.model.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { oncePerFrame } from '../../platform/frame.ts';
-import { appNavigator } from '../../platform/navigator.ts';
+import { appNavigator, screenController, useRouteController } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
 import { VIEW_PHOTO_ROUTE } from '../../models/route-names.model.ts';
 import { openDialog } from '../../platform/overlays.tsx';
@@ -90,6 +90,27 @@ function DishHeader({ name, onClose }: { name: string; onClose: () => void }): R
   );
 }
 
+/** The dish the page shows, of the restaurant whose page opened it. */
+interface DishArgument {
+  readonly food: Food;
+  readonly restaurant: Restaurant;
+}
+
+/**
+ * The dish page's controller, made for its dish in the page's own dialog and closed with it: a dialog over
+ * the page (the new-cart question, the warning sheet) leaves it, so an addition agreed to there still runs.
+ */
+export const dishController = screenController('DetailFoodModal', {
+  make: ({ food, restaurant }: DishArgument) => {
+    const c = new DetailFoodController(kitDishPrompts);
+    c.renderFood(food, restaurant);
+    return c;
+  },
+  start: (c, { food }) => {
+    if (isLoggedIn()) void c.listenForFavorite(food.id);
+  },
+});
+
 function DetailFood({
   food,
   restaurant,
@@ -105,7 +126,7 @@ function DetailFood({
   /** The page's own entry on the navigator's stack. */
   routeId: () => string;
 }): ReactElement {
-  const [c] = useState(() => new DetailFoodController(kitDishPrompts));
+  const c = useRouteController(dishController, { food, restaurant });
   const [afterTap] = useState(oncePerFrame);
   const s = useObs(c.state);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -140,14 +161,7 @@ function DetailFood({
 
   useEffect(() => {
     c.closePage = closePage;
-    c.renderFood(food, restaurant);
-    if (loggedIn) void c.listenForFavorite(food.id);
-    // A dialog or sheet over the page (the new-cart question, the warning sheet) hides it for a while; the
-    // controller ends only with the page, so the addition the customer agreed to still runs.
-    return () => {
-      if (!appNavigator.isOpen(routeId())) c.close();
-    };
-  }, [c, food, restaurant, closePage, loggedIn, routeId]);
+  }, [c, closePage]);
 
   const description = food.description.trim() === '' ? null : Helper.skipHtml(food.description);
   const soldOut = food.status === '0';
