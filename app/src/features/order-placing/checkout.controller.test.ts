@@ -156,10 +156,10 @@ describe('placing a cash order', () => {
     expect(t.homes).toHaveLength(1);
     expect(t.homes[0].isNeedInitData).toBe(false);
     const tracking = t.homes[0].dataTrackingOrder;
-    expect(tracking).toBe(t.controller.dataTrackingModel);
+    expect(tracking).toBe(t.controller.value.dataTrackingModel);
     expect(tracking).toMatchObject({ restaurantName: 'Bếp Nhà Mơ', realPrice: 88, orderID: 95001 });
-    expect(tracking?.order).toBe(t.controller.order);
-    expect(t.controller.isSending).toBe(true);
+    expect(tracking?.order).toBe(t.controller.value.order);
+    expect(t.controller.value.isSending).toBe(true);
   });
 
   it.each([
@@ -203,7 +203,7 @@ describe('placing a cash order', () => {
     const t = setUp();
     t.calls.loseNextReply();
     await t.controller.start(snapshotArgument('parcel'));
-    expect(t.controller.isSending).toBe(false);
+    expect(t.controller.value.isSending).toBe(false);
     // "Đặt lại": the parcel's two steps hand over the slot's cart again.
     const again = t.make();
     await again.start(snapshotArgument('parcel', carts.express.value as CartView));
@@ -268,8 +268,8 @@ describe('a failed placing always reaches the failure view', () => {
     const t = setUp(fakeCalls(() => error));
     carts.food.put(foodCart());
     await t.controller.start(foodArgs());
-    expect(t.controller.isSending).toBe(false);
-    expect(t.controller.paymentMethodName).toBeNull();
+    expect(t.controller.value.isSending).toBe(false);
+    expect(t.controller.value.paymentMethodName).toBeNull();
     expect(t.alerts).toEqual(alert ? [alert] : []);
     expect(t.reports).toHaveLength(reported ? 1 : 0);
     if (reported) {
@@ -288,7 +288,7 @@ describe('a failed placing always reaches the failure view', () => {
     const t = setUp();
     fill();
     await t.controller.start(withArgument ? foodArgs() : undefined);
-    expect(t.controller.isSending).toBe(false);
+    expect(t.controller.value.isSending).toBe(false);
     expect(Object.values(t.calls.fns).every((f) => f.mock.calls.length === 0)).toBe(true);
     expect(t.alerts).toEqual([]);
   });
@@ -298,7 +298,7 @@ describe('a failed placing always reaches the failure view', () => {
     carts.food.put(foodCart());
     t.calls.loseNextReply();
     await t.controller.start(foodArgs());
-    expect(t.controller.isSending).toBe(false);
+    expect(t.controller.value.isSending).toBe(false);
     const again = t.make();
     await again.start(foodArgs());
     expect(t.calls.keys).toHaveLength(2);
@@ -345,10 +345,12 @@ describe('online payments plug in by their method', () => {
     carts.food.put(foodCart());
     await t.controller.start(foodArgs());
     expect(b.runs).toHaveLength(1);
-    expect(b.runs[0].order).toBe(t.controller.order);
+    expect(b.runs[0].order).toBe(t.controller.value.order);
     expect(b.runs[0].service).toBe('food');
-    expect(t.controller.onlineMessage).toBe('Đang xử lý thanh toán online. Vui lòng không đóng ứng dụng.');
-    expect(t.controller.paymentMethodName).toBe('MOMO');
+    expect(t.controller.value.onlineMessage).toBe(
+      'Đang xử lý thanh toán online. Vui lòng không đóng ứng dụng.',
+    );
+    expect(t.controller.value.paymentMethodName).toBe('MOMO');
     expect(CartHelper.myCart).not.toBeNull();
     expect(t.homes).toEqual([]);
   });
@@ -368,20 +370,20 @@ describe('online payments plug in by their method', () => {
     });
     await t.controller.start(snapshotArgument('car'));
     expect(b.entry.methods).toContain('CREDIT_CARD');
-    expect(t.controller.isSending).toBe(false);
-    expect(t.controller.paymentMethodName).toBe('Thẻ VISA');
+    expect(t.controller.value.isSending).toBe(false);
+    expect(t.controller.value.paymentMethodName).toBe('Thẻ VISA');
     expect(paymentFailedText('Thẻ VISA')).toBe(
       'Đơn đặt hàng của bạn thanh toán Thẻ VISA không thàng công. Vui lòng đặt lại!',
     );
-    expect(t.controller.onlineMessage).toBe('');
+    expect(t.controller.value.onlineMessage).toBe('');
   });
 
   it('an online method no branch takes: the failure view names it and the cart stays', async () => {
     const t = setUp(fakeCalls((s) => orderOf(s, 'ZaloPay')));
     carts.food.put(foodCart());
     await t.controller.start(foodArgs());
-    expect(t.controller.isSending).toBe(false);
-    expect(t.controller.paymentMethodName).toBe('ZaloPay');
+    expect(t.controller.value.isSending).toBe(false);
+    expect(t.controller.value.paymentMethodName).toBe('ZaloPay');
     expect(CartHelper.myCart).not.toBeNull();
   });
 });

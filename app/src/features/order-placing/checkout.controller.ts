@@ -2,19 +2,19 @@
  * The order screen's controller: places the order of one service from its cart slot, hands a placed order
  * to its payment branch (cash and QR go home at once) and shows the failure view when placing or paying
  * fails. Every failure ends in the failure view, so the customer is never left on a sending view that
- * cannot be left.
+ * cannot be left. Its state is one record, replaced at every change.
  */
 import type { ServiceKind } from '../../core/service-kind.ts';
-import { AppException, BadRequestException, RespondDataException } from '../../core/exceptions.ts';
+import { BadRequestException, RespondDataException } from '../../core/exceptions.ts';
 import type { JsonMap } from '../../models/json-read.ts';
 import type { Order } from '../../models/order.model.ts';
 import type { PaymentMethod } from '../../models/payment-method.model.ts';
 import type { PlaceOrderArgument } from '../../models/place-order.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
 import { DataTrackingModel } from '../../models/tracking.model.ts';
-import { StateController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { reportRejection, withFallback, withFallbackAsync } from '../../platform/fallback.ts';
+import { RecordController } from '../../platform/record-controller.ts';
 import { chosenPaymentMethod } from '../../services/cart/service-payment-choice.ts';
 import { disposeVideoControllerIfOrderFromSocialVideo } from '../../services/common/video-players.ts';
 import { orderListsPort } from '../../services/order/order-lists.port.ts';
@@ -30,74 +30,28 @@ import {
 import { ONLINE_PAYMENT_METHODS, paymentBranchFor, type PaymentRun } from './online-payment.ts';
 import { EmptySlotError, orderPlacer, type OrderPlacer } from './order-placing.ts';
 import { postOrderReport } from './order-report.ts';
+import {
+  checkoutTexts,
+  failureText,
+  HOME_DELAY_MS,
+  sleep,
+  type AddOrderOptions,
+  type CheckoutDeps,
+  type CheckoutScreen,
+  type CheckoutState,
+} from './checkout-ports.ts';
 
-export const checkoutTexts = {
-  title: 'Đang xử lý',
-  sending: 'Đang gửi đơn...',
-  waiting:
-    'Đơn hàng đang được xử lý. Bạn vui lòng đợi trong giây lát. Hoặc kiểm tra lại kết nối mạng của bạn và thử lại.',
-  online: 'Đang xử lý thanh toán online. Vui lòng không đóng ứng dụng.',
-  failed: 'Xảy ra sự cố khi đặt hàng. Vui lòng đặt lại!',
-  retry: 'Đặt lại',
-  home: 'Về trang chủ',
-  alertTitle: 'THÔNG BÁO',
-} as const;
+export {
+  checkoutTexts,
+  HOME_DELAY_MS,
+  paymentFailedText,
+  type AddOrderOptions,
+  type CheckoutDeps,
+  type CheckoutScreen,
+  type CheckoutState,
+} from './checkout-ports.ts';
 
-/** "Đơn đặt hàng của bạn thanh toán MOMO không thàng công. Vui lòng đặt lại!" */
-export const paymentFailedText = (name: string): string =>
-  `Đơn đặt hàng của bạn thanh toán ${name} không thàng công. Vui lòng đặt lại!`;
-
-/** What the controller asks of its screen. */
-export interface CheckoutScreen {
-  /**
-   * The one-button "THÔNG BÁO" alert with the text. `leave`: its "Đồng ý" closes the order screen too;
-   * otherwise only the alert.
-   */
-  alert(text: string, opts: { leave: boolean }): void;
-  /** Replaces every screen with the home tabs. */
-  toHome(args: PageArguments): void;
-}
-
-export interface CheckoutDeps {
-  calls?: PlacingCalls;
-  placer?: OrderPlacer;
-  /** Posts an order report (not awaited). */
-  report?: (message: string) => void;
-  /** Waits before going home. */
-  wait?: (ms: number) => Promise<void>;
-}
-
-export interface AddOrderOptions {
-  isSubOrder?: boolean;
-  mainOrderId?: number | null;
-  groupId?: number | null;
-}
-
-/** The home tabs open this long after the lists were reloaded. */
-export const HOME_DELAY_MS = 300;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function failureText(error: unknown): string {
-  if (error instanceof AppException) return error.toString();
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
-export class CheckoutController extends StateController {
-  /** True while sending (or paying); false shows the failure view. */
-  isSending = true;
-  /** The method the failure view names; none after a placing failure. */
-  paymentMethodName: string | null = null;
-  /** The service placed; none before the start. */
-  service: ServiceKind | null = null;
-  order: Order | null = null;
-  dataTrackingModel: DataTrackingModel | null = null;
-  /** Shown over the sending view while an online payment runs. */
-  onlineMessage = '';
-  /** A line under the online-payment message: a payment check that failed. */
-  paymentNote = '';
-
+export class CheckoutController extends RecordController<CheckoutState> {
   readonly #calls: PlacingCalls;
   readonly #placer: OrderPlacer;
   readonly #report: (message: string) => void;
@@ -110,15 +64,19 @@ export class CheckoutController extends StateController {
     private readonly screen: CheckoutScreen,
     deps: CheckoutDeps = {},
   ) {
-    super();
+    super({
+      isSending: true,
+      paymentMethodName: null,
+      service: null,
+      order: null,
+      dataTrackingModel: null,
+      onlineMessage: '',
+      paymentNote: '',
+    });
     this.#calls = deps.calls ?? orderRepository;
     this.#placer = deps.placer ?? orderPlacer;
     this.#report = deps.report ?? ((message) => void postOrderReport(message));
     this.#wait = deps.wait ?? sleep;
-  }
-
-  override redraw(): void {
-    if (!this.isClosed) super.redraw();
   }
 
   override onClose(): void {
@@ -135,15 +93,15 @@ export class CheckoutController extends StateController {
     this.#started = true;
     if (argument?.tracking) {
       const { tracking } = argument;
-      this.dataTrackingModel =
-        tracking instanceof DataTrackingModel ? tracking : new DataTrackingModel(tracking);
-      this.redraw();
+      this.set({
+        dataTrackingModel: tracking instanceof DataTrackingModel ? tracking : new DataTrackingModel(tracking),
+      });
     }
     try {
       if (!argument) throw new EmptySlotError();
       if (argument.service === 'food') {
         // The cart's decisions go with a cart that had something to send (its tracking names the restaurant).
-        const name = this.dataTrackingModel?.restaurantName;
+        const name = this.value.dataTrackingModel?.restaurantName;
         await this.myCartAddOrder(
           'food',
           name !== undefined && name !== null
@@ -168,7 +126,7 @@ export class CheckoutController extends StateController {
 
   /** The method the customer chose for the run's service. */
   selectedPaymentMethod(): PaymentMethod {
-    return chosenPaymentMethod(this.service ?? 'food');
+    return chosenPaymentMethod(this.value.service ?? 'food');
   }
 
   /**
@@ -176,7 +134,7 @@ export class CheckoutController extends StateController {
    * placed (the failure view has then been shown or is shown by the caller).
    */
   async myCartAddOrder(service: ServiceKind, opts: AddOrderOptions = {}): Promise<void> {
-    this.service = service;
+    this.set({ service });
     const entry = checkoutService(service);
     const placing = { isSubOrder: opts.isSubOrder, mainOrderId: opts.mainOrderId, groupId: opts.groupId };
     // The body as it was sent, for the report (the cart itself stays as it was).
@@ -202,8 +160,7 @@ export class CheckoutController extends StateController {
   }
 
   #placingFailed(entry: CheckoutService, error: unknown, body: JsonMap | null): void {
-    this.isSending = false;
-    this.redraw();
+    this.set({ isSending: false });
     if (!(error instanceof BadRequestException) && !(error instanceof RespondDataException)) return;
     this.#report(`${entry.reportLabel}${failureText(error)}\n${entry.slotLabel}${mapText(body)}`);
     // A refused placing leaves the customer on the failure view; a failed request leaves the screen.
@@ -211,16 +168,15 @@ export class CheckoutController extends StateController {
   }
 
   async #placed(entry: CheckoutService, order: Order): Promise<void> {
-    this.dataTrackingModel ??= new DataTrackingModel();
-    this.dataTrackingModel.orderID = order.id;
-    this.dataTrackingModel.order = order;
-    this.order = order;
-    this.redraw();
+    const tracking = this.value.dataTrackingModel ?? new DataTrackingModel();
+    tracking.orderID = order.id;
+    tracking.order = order;
+    this.set({ dataTrackingModel: tracking, order });
     const method = order.payment?.method;
     const branch = paymentBranchFor(method);
     if (branch) {
       const run = this.#paymentRun(entry.service, order);
-      this.paymentMethodName = branch.methodName(run.chosenMethod, order);
+      this.set({ paymentMethodName: branch.methodName(run.chosenMethod, order) });
       if (branch.awaited) {
         await branch.pay(run);
       } else {
@@ -234,12 +190,11 @@ export class CheckoutController extends StateController {
     if (method && ONLINE_PAYMENT_METHODS.includes(method)) {
       // No branch takes this method: the order stays unpaid, and the customer is told.
       debugPrint('no payment branch for ', method);
-      this.paymentMethodName = method;
+      this.set({ paymentMethodName: method });
       this.errorPayment();
       return;
     }
     entry.slot.clear();
-    this.redraw();
     await this.backToHomePage();
   }
 
@@ -256,41 +211,32 @@ export class CheckoutController extends StateController {
         if (this.isClosed) fn();
         else this.#closers.push(fn);
       },
-      setPaymentMethodName: (name) => {
-        this.paymentMethodName = name;
-      },
+      setPaymentMethodName: (name) => this.set({ paymentMethodName: name }),
       emptySlot: (s) => checkoutService(s).slot.clear(),
       emptySlotOfType: (type) => checkoutServiceOfType(type)?.slot.clear(),
-      redraw: () => this.redraw(),
       setPaymentNote: (text) => {
-        if (this.paymentNote === text) return;
-        this.paymentNote = text;
-        this.redraw();
+        if (this.value.paymentNote !== text) this.set({ paymentNote: text });
       },
       backToHomePage: () => this.backToHomePage(),
       errorPayment: () => this.errorPayment(),
       doCancelOrder: async (hint) => {
         await orderRepository.cancelOrder(order.id, hint);
-        this.redraw();
       },
     };
   }
 
   /** The failure view. */
   errorPayment(): void {
-    this.isSending = false;
-    this.redraw();
+    this.set({ isSending: false });
   }
 
   /** While a wallet payment runs: the online-payment message over the sending view. */
   checkLoadingPaymentMethod(): void {
     withFallback('_checkLoadingPaymentMethod error ', undefined, () => {
-      if (!this.order) throw new Error('no order');
-      const branch = paymentBranchFor(this.order.payment?.method);
-      if (branch && !branch.awaited && this.isSending) {
-        this.onlineMessage = checkoutTexts.online;
-        this.redraw();
-      }
+      const { order, isSending } = this.value;
+      if (!order) throw new Error('no order');
+      const branch = paymentBranchFor(order.payment?.method);
+      if (branch && !branch.awaited && isSending) this.set({ onlineMessage: checkoutTexts.online });
     });
   }
 
@@ -320,7 +266,7 @@ export class CheckoutController extends StateController {
     });
     await step(() => disposeVideoControllerIfOrderFromSocialVideo());
     // The orders tab's list of the placed order's service reloads meanwhile (not awaited).
-    const type = this.order?.type;
+    const type = this.value.order?.type;
     orderListsPort
       .get()
       .findOrPut()
@@ -329,7 +275,7 @@ export class CheckoutController extends StateController {
     await this.#wait(HOME_DELAY_MS);
     if (this.isClosed) return;
     this.screen.toHome(
-      new PageArguments({ isNeedInitData: false, dataTrackingOrder: this.dataTrackingModel }),
+      new PageArguments({ isNeedInitData: false, dataTrackingOrder: this.value.dataTrackingModel }),
     );
   }
 }

@@ -10,8 +10,8 @@ import { ProcessTrackingWidget } from '../../kit/order/process-tracking.widget.t
 import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
 import { PageArguments } from '../../models/route-args.model.ts';
 import { MY_ORDER_SUCCESS_ROUTE, PAGES_ROUTE } from '../../models/route-names.model.ts';
-import { useStateController } from '../../platform/controller.ts';
 import { afterFrame } from '../../platform/frame.ts';
+import { useObs } from '../../platform/obs.ts';
 import {
   appNavigator,
   routeController,
@@ -121,7 +121,7 @@ export const controller = routeController(MY_ORDER_SUCCESS_ROUTE, {
 
 export default function MyOrderSuccess() {
   const route = useRoute();
-  const c = useStateController(useRouteController(controller));
+  const c = useObs(useRouteController(controller).state);
   // The back action never leaves the screen while an order is sent or paid.
   useWillPop(() => false);
 

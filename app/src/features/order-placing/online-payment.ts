@@ -29,14 +29,13 @@ export interface PaymentRun {
   emptySlot(service: ServiceKind): void;
   /** Empties the cart slot of an order type ("REDUZIZO", "VORAZUZO", "RIZODAR", "ZEROZARURUZ"). */
   emptySlotOfType(type: string | undefined): void;
-  redraw(): void;
   /** A line under the online-payment message ('' removes it): a payment check that failed. */
   setPaymentNote(text: string): void;
   /** Paid: the common return to the home tabs with the order's tracking data. */
   backToHomePage(): Promise<void>;
   /** Not paid: the failure view. */
   errorPayment(): void;
-  /** Cancels the order on the server with the reason, then redraws; a refused cancel fails. */
+  /** Cancels the order on the server with the reason; a refused cancel fails. */
   doCancelOrder(hint: string): Promise<void>;
 }
 

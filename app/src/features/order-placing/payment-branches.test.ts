@@ -71,7 +71,6 @@ function fakeRun(
       const s = SERVICE_KINDS.find((k) => orderTypeOf(k) === type);
       if (s) carts[SLOTS[s]].clear();
     },
-    redraw: () => undefined,
     setPaymentNote: (text) => void (notes.at(-1) === text || notes.push(text)),
     backToHomePage: async () => void log.push('home'),
     errorPayment: () => void log.push('failure view'),

@@ -111,7 +111,6 @@ function paymentState(order: Order | null): 'paid' | 'failed' | 'waiting' | null
 
 async function paid(run: PaymentRun, empty: () => void): Promise<void> {
   empty();
-  run.redraw();
   await run.backToHomePage();
 }
 
