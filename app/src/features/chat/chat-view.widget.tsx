@@ -6,6 +6,7 @@
 import { CHAT_MESSAGE_MAX_LENGTH, CHAT_MESSAGE_TOO_LONG_TEXT, cutToLength, textLength } from '@ruvo/rules';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { observeOffsetDeferred } from '../../kit/design/layout/virtual-list.widget.tsx';
 import { MapsSheet } from '../../kit/map/maps.sheet.tsx';
 import { orderScreensPort } from '../../kit/order/order-screens.port.tsx';
 import { reportRejection } from '../../platform/fallback.ts';
@@ -99,8 +100,11 @@ export function ChatView({ controller }: { controller: MessageDetailController }
     // Near the newest end (where the jump button does not show) counts as at it.
     scrollEndThreshold: SHOW_JUMP_PX,
     useFlushSync: false,
-    // A scroll moves the rows in the page itself: the view draws again only when the rows in view change.
+    // A scroll moves the rows in the page itself: the view draws again only when the rows in view change,
+    // and draws the rows that come in without holding the scrolling.
     directDomUpdates: true,
+    observeElementOffset: observeOffsetDeferred,
+    useScrollendEvent: true,
   });
 
   // A row that changes size in view (its name line goes when an older message of the same author comes

@@ -111,7 +111,12 @@ export function VideoFeedView(props: VideoFeedViewProps) {
         className={isLoading ? styles.cover : `${styles.cover} ${styles.coverHidden}`}
         aria-hidden={!isLoading}
       >
-        <AnimationWidgetRuvo assetPath={VIDEO_LOADING_ANIMATION} width={150} height={150} />
+        <AnimationWidgetRuvo
+          assetPath={VIDEO_LOADING_ANIMATION}
+          width={150}
+          height={150}
+          paused={!isLoading}
+        />
         {isLoading ? (
           <span className={styles.hidden} role="status">
             Đang tải video

@@ -7,9 +7,10 @@
  *
  * A handle answers the item at a scroll offset (for a scroll-spy) and scrolls to an item (a jump to a section).
  */
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
+  startTransition,
   useCallback,
   useImperativeHandle,
   useLayoutEffect,
@@ -80,6 +81,21 @@ function observeBoxSize(instance: Virtualizer<HTMLElement, Element>, report: (re
   return () => observer.disconnect();
 }
 
+/**
+ * The box's scroll place as the virtualizer reads it, with the drawing of the rows a new place brings in
+ * made a transition: the rows come in over as many frames as their drawing takes, the scrolling is not held
+ * for them (the rows beyond the view are drawn ahead, so a row is in place before it comes into view). The
+ * rows already drawn move in the page itself at once.
+ */
+export function observeOffsetDeferred<S extends Element>(
+  instance: Virtualizer<S, Element>,
+  report: (offset: number, isScrolling: boolean) => void,
+): (() => void) | undefined {
+  return observeElementOffset(instance, (offset, isScrolling) =>
+    startTransition(() => report(offset, isScrolling)),
+  );
+}
+
 /** Where an element starts inside a scroll box's content (CSS px), read only from a resize observer. */
 function contentTop(el: HTMLElement, box: HTMLElement): number {
   return el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
@@ -89,13 +105,16 @@ function contentTop(el: HTMLElement, box: HTMLElement): number {
  * The index of the item at `offset` among items starting at `starts` (ascending): the last item that starts at
  * or above the offset; -1 above the first.
  */
-export function indexAt(starts: readonly number[], offset: number): number {
+export function indexAt(starts: readonly number[], offset: number): number;
+export function indexAt<T>(items: readonly T[], offset: number, startOf: (item: T) => number): number;
+export function indexAt<T>(items: readonly T[], offset: number, startOf?: (item: T) => number): number {
+  const start = startOf ?? ((item: T) => item as number);
   let low = 0;
-  let high = starts.length - 1;
+  let high = items.length - 1;
   let found = -1;
   while (low <= high) {
     const mid = (low + high) >> 1;
-    if (starts[mid] <= offset) {
+    if (start(items[mid]) <= offset) {
       found = mid;
       low = mid + 1;
     } else high = mid - 1;
@@ -134,16 +153,26 @@ export function VirtualList<T>({
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const onScrollRef = useRef(onScroll);
+  const itemKeyRef = useRef(itemKey);
+  const estimateSizeRef = useRef(estimateSize);
   useLayoutEffect(() => {
     onScrollRef.current = onScroll;
+    itemKeyRef.current = itemKey;
+    estimateSizeRef.current = estimateSize;
   });
+  // The item's key and estimate change only with the items: the virtualizer lays every item out again when
+  // either function is a new one, which a new function each render would have it do on every scroll step.
+  const getItemKey = useCallback((i: number) => itemKeyRef.current(items[i], i), [items]);
+  const getEstimate = useCallback((i: number) => estimateSizeRef.current(items[i], i), [items]);
 
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: scrollElement,
-    estimateSize: (i) => estimateSize(items[i], i),
-    getItemKey: (i) => itemKey(items[i], i),
+    estimateSize: getEstimate,
+    getItemKey,
     overscan,
+    // The scrolling ends with the box's own scrollend event: no timer set again on every scroll event.
+    useScrollendEvent: true,
     scrollMargin,
     // Rows of a new scroll position are drawn in the frame's normal render, not forced in the scroll event.
     useFlushSync: false,
@@ -155,6 +184,7 @@ export function VirtualList<T>({
     // box's last known size (else the window's), until the observer reports the box.
     initialOffset: 0,
     observeElementRect: observeBoxSize,
+    observeElementOffset: observeOffsetDeferred,
     // A row's height is read only from the resize observer (the browser has laid it out then): a row just
     // mounted keeps its last known height, else its estimate, until the observer reports it.
     measureElement: (el, entry, instance) => {
@@ -186,11 +216,7 @@ export function VirtualList<T>({
     handle,
     () => ({
       indexAtOffset(offset) {
-        const measurements = virtualizer.measurementsCache;
-        return indexAt(
-          measurements.map((m) => m.start),
-          offset,
-        );
+        return indexAt(virtualizer.measurementsCache, offset, (m) => m.start);
       },
       scrollToIndex(index, gap = 0) {
         const box = scrollElement();
