@@ -84,8 +84,8 @@ export interface ShimmerFromColors {
 /**
  * A shimmer over a placeholder drawing: the blocks marked `data-skeleton` inside take the shade colour, and a
  * band of the shine colour sweeps across the whole child from left to right, once per period, for as long as
- * it is shown. The sweep is paint only: each block shows its part of one child-wide gradient, placed by its
- * offset in the child (measured when the child's size changes, never per frame). Without motion (the
+ * it is shown. The sweep is a slide the compositor runs: each block shows its part of one child-wide gradient,
+ * placed by its offset in the child (measured when the child's size changes, never per frame). Without motion (the
  * user's system setting) the blocks stay in the shade colour.
  */
 export function QuivetShimmer({
