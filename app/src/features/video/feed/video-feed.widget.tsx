@@ -1,10 +1,11 @@
 /**
  * The vertical pages of a video feed: the browser's scroll snapping moves one whole page per swipe, only the
- * pages that touch the viewport are mounted (the others keep their height), and the page index is the scroll
- * position rounded to whole pages; a change of it is a page change. Above the pages: the loading cover, the
+ * pages that touch the viewport are mounted (the others keep their height; at rest that is the page shown
+ * and its neighbours), and the page index is the scroll position rounded to whole pages; a change of it is
+ * a page change. A page that a swipe brings near is drawn as a transition: the swipe does not wait for it. Above the pages: the loading cover, the
  * touch lock (a layer that takes every touch while the feed is busy) and the empty state.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnimationWidgetRuvo } from '../../../kit/design/media/animation.widget.tsx';
 import {
   EmptyAnimationW,
@@ -34,7 +35,7 @@ export interface VideoFeedViewProps {
 }
 
 /** The range of pages that touch the viewport (one pixel beyond it on each side). */
-function touching(scrollTop: number, height: number, count: number): [number, number] {
+export function mountedPages(scrollTop: number, height: number, count: number): [number, number] {
   if (height <= 0 || count === 0) return [0, Math.min(1, count - 1)];
   const first = Math.max(0, Math.floor((scrollTop - 1) / height));
   const last = Math.min(count - 1, Math.floor((scrollTop + height) / height));
@@ -51,8 +52,10 @@ export function VideoFeedView(props: VideoFeedViewProps) {
     const el = pager.current;
     if (!el) return;
     const height = el.clientHeight;
-    const next = touching(el.scrollTop, height, posts.length);
-    setRange((before) => (before[0] === next[0] && before[1] === next[1] ? before : next));
+    const next = mountedPages(el.scrollTop, height, posts.length);
+    startTransition(() =>
+      setRange((before) => (before[0] === next[0] && before[1] === next[1] ? before : next)),
+    );
     // No posts yet: no page is shown, so none changes (the first posts start on page 0).
     if (height <= 0 || posts.length === 0) return;
     const index = Math.min(posts.length - 1, Math.max(0, Math.round(el.scrollTop / height)));
