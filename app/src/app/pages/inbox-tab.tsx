@@ -5,6 +5,7 @@
 import type { ReactElement } from 'react';
 import { MessagesScreen } from '../../features/chat/messages.screen.tsx';
 import { NotificationController } from '../../features/notifications/notification.controller.ts';
+import { notificationListOf } from '../../features/notifications/notification-list.ts';
 import { NotificatioinTabBar } from '../../features/notifications/notificatioin-tab-bar.widget.tsx';
 import { NotificationsScreen } from '../../features/notifications/notifications.screen.tsx';
 import { container } from '../../platform/container.ts';
@@ -23,7 +24,7 @@ export default function InboxTab(): ReactElement {
   return (
     <NotificatioinTabBar
       messages={<MessagesScreen />}
-      notifications={<NotificationsScreen key="notifications" controller={notifications} />}
+      notifications={<NotificationsScreen key="notifications" list={notificationListOf(notifications)} />}
     />
   );
 }

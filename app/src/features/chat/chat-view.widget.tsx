@@ -10,13 +10,13 @@ import { observeOffsetDeferred } from '../../kit/design/layout/virtual-list.widg
 import { MapsSheet } from '../../kit/map/maps.sheet.tsx';
 import { orderScreensPort } from '../../kit/order/order-screens.port.tsx';
 import { reportRejection } from '../../platform/fallback.ts';
-import { useObs } from '../../platform/obs.ts';
 import { permisstionService } from '../../services/location/permission.service.ts';
 import { ChatRow, type ChatRowContext } from './chat-messages.widget.tsx';
 import { chatScreensPort } from './chat-ports.ts';
-import { isIntroduce } from './chat-records.ts';
+import type { RoomsM } from '../../models/chat-room.model.ts';
+import { isIntroduce, type ChatAuthor, type ChatItem } from './chat-records.ts';
 import { openOptionsSheet } from './chat-sheets.tsx';
-import type { MessageDetailController } from './message-detail.controller.ts';
+import type { ChatViewport } from './message-detail.controller.ts';
 import styles from './chat.module.css';
 
 export const chatViewTexts = {
@@ -51,19 +51,23 @@ const LIST_END_PX = 12;
  * first: row `v` of the list shows item `count - 1 - v`; the mounted rows stand newest first in the page, as
  * assistive technology reads a chat log.)
  */
-export function ChatView({ controller }: { controller: MessageDetailController }): ReactElement {
-  const items = useObs(controller.messages);
-  const driver = useObs(controller.driverChatUser);
-  const status = useObs(controller.onlineStatus);
-  const isArchived = useObs(controller.isArchived);
+export function ChatView({
+  items,
+  driver,
+  online,
+  isArchived,
+  meId,
+  room,
+  actions,
+}: ChatViewProps): ReactElement {
   const sends = useMemo<RoomSends>(
     () => ({
-      text: (text) => controller.onSendText(text),
-      location: (latitude, longitude) => controller.onSendMessageWithLocation(latitude, longitude),
-      templates: () => controller.templates.value,
-      template: (text) => controller.onSendMessageWithTemplate(text),
+      text: actions.sendText,
+      location: actions.sendLocation,
+      templates: actions.templates,
+      template: actions.sendTemplate,
     }),
-    [controller],
+    [actions],
   );
   const listRef = useRef<HTMLDivElement | null>(null);
   const earlierRef = useRef<HTMLDivElement | null>(null);
@@ -124,18 +128,18 @@ export function ChatView({ controller }: { controller: MessageDetailController }
   );
 
   // The distance from the newest end is what the room reads (0: the newest row in view).
+  const distanceFromNewest = useCallback(() => {
+    const list = listRef.current;
+    return list ? Math.max(0, list.scrollHeight - list.clientHeight - list.scrollTop) : 0;
+  }, []);
+  const { setViewport } = actions;
   useLayoutEffect(() => {
-    controller.viewport = {
-      distanceFromNewest: () => {
-        const list = listRef.current;
-        return list ? Math.max(0, list.scrollHeight - list.clientHeight - list.scrollTop) : 0;
-      },
+    setViewport({
+      distanceFromNewest,
       scrollToNewest: (ms) => scrollToNewest(ms > 0 ? 'smooth' : 'auto'),
-    };
-    return () => {
-      controller.viewport = null;
-    };
-  }, [controller, scrollToNewest]);
+    });
+    return () => setViewport(null);
+  }, [setViewport, distanceFromNewest, scrollToNewest]);
 
   // The first rows open at the newest end.
   const placed = useRef(false);
@@ -167,6 +171,7 @@ export function ChatView({ controller }: { controller: MessageDetailController }
   }, []);
 
   // The oldest end in view: the page before it.
+  const { loadEarlier } = actions;
   useEffect(() => {
     const list = listRef.current;
     const earlier = earlierRef.current;
@@ -174,26 +179,23 @@ export function ChatView({ controller }: { controller: MessageDetailController }
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting))
-          void controller.onLoadEarlier().catch(reportRejection('onLoadEarlier error '));
+          void loadEarlier().catch(reportRejection('onLoadEarlier error '));
       },
       { root: list, rootMargin: '200px 0px' },
     );
     observer.observe(earlier);
     return () => observer.disconnect();
-  }, [controller, count]);
+  }, [loadEarlier, count]);
 
   // One context while its values hold: the rows already drawn are not drawn again for a new scroll place.
-  const online = status?.isOnline === 1;
-  const meId = controller.currentChatUser.id;
-  const room = controller.room;
   const context = useMemo<ChatRowContext>(
     () => ({
       meId,
       driver,
       online,
       room,
-      onCopy: (text) => void controller.onCopyMessage(text).catch(reportRejection('onCopyMessage error ')),
-      onResend: (item) => controller.resend(item),
+      onCopy: (text) => void actions.copy(text).catch(reportRejection('onCopyMessage error ')),
+      onResend: actions.resend,
       onOpenLocation: (lat, lng) =>
         void MapsSheet.show((map) => MapsSheet.laucheMap(map, lat, lng)).catch(
           reportRejection('MapsSheet error '),
@@ -204,12 +206,12 @@ export function ChatView({ controller }: { controller: MessageDetailController }
           .openFinishedOrderSheet(orderId, { isFromChat: true })
           .catch(reportRejection('openFinishedOrderSheet error ')),
     }),
-    [controller, meId, driver, online, room],
+    [actions, meId, driver, online, room],
   );
 
   const jump = () => {
     scrollToNewest('smooth');
-    void controller.postMessagesMarkAsRead().catch(reportRejection('postMessagesMarkAsRead error '));
+    void actions.markAsRead().catch(reportRejection('postMessagesMarkAsRead error '));
   };
 
   const rows = virtualizer.getVirtualItems();
@@ -223,14 +225,14 @@ export function ChatView({ controller }: { controller: MessageDetailController }
         tabIndex={0}
         data-testid="chat-list"
         onScroll={() => {
-          const distance = controller.viewport?.distanceFromNewest() ?? 0;
+          const distance = distanceFromNewest();
           const top = listRef.current?.scrollTop ?? 0;
           // Only a move up leaves the newest end: the conversation growing under a still view is no move.
           if (distance < 2) atNewest.current = true;
           else if (top < lastTop.current) atNewest.current = false;
           lastTop.current = top;
           setAwayFromNewest(distance > SHOW_JUMP_PX);
-          controller.onScrolled();
+          actions.scrolled();
         }}
       >
         <div ref={conversationRef} className={styles.conversation}>
@@ -263,6 +265,38 @@ export function ChatView({ controller }: { controller: MessageDetailController }
       <InputBar actions={sends} disabled={isArchived} />
     </div>
   );
+}
+
+/** What the conversation asks of its room: one object while the room lives (its rows are drawn once). */
+export interface ChatRoomActions {
+  sendText(text: string): void;
+  sendLocation(latitude: number, longitude: number): void;
+  /** The quick messages at the moment the options sheet opens. */
+  templates(): readonly string[];
+  sendTemplate(text: string): void;
+  /** The page before the oldest message shown. */
+  loadEarlier(): Promise<void>;
+  copy(text: string): Promise<void>;
+  /** A failed message of the customer's is sent again. */
+  resend(item: ChatItem): void;
+  markAsRead(): Promise<void>;
+  scrolled(): void;
+  /** The list's place, while the list is drawn (`null` once it is gone). */
+  setViewport(viewport: ChatViewport | null): void;
+}
+
+export interface ChatViewProps {
+  /** The messages, newest first. */
+  items: readonly ChatItem[];
+  driver: ChatAuthor | null;
+  /** The driver is online. */
+  online: boolean;
+  /** The room is closed: it can be read, not written to. */
+  isArchived: boolean;
+  /** The customer's author id. */
+  meId: string;
+  room: RoomsM | null;
+  actions: ChatRoomActions;
 }
 
 /** What the input bar sends through: the room's sending actions and its quick messages. */

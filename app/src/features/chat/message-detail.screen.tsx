@@ -5,7 +5,7 @@
  * current position, quick messages). A closed room can be read, not written to. Opened without a room id
  * the page says it cannot show a room.
  */
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import { toFormatName } from '../../core/name-format.ts';
 import { AppIconButton } from '../../kit/design/buttons/buttons.widget.tsx';
 import { showAlertDialogOneButtonRuvo, showAlertDialogRuvo } from '../../kit/design/dialogs/helper.ts';
@@ -22,7 +22,7 @@ import type { UserOnlineStatusM } from '../../models/chat.model.ts';
 import { isTopScreen } from '../../platform/top-screen.ts';
 import { chatScreensPort } from './chat-ports.ts';
 import { getOnlineStatusString } from './chat-records.ts';
-import { ChatView, chatViewTexts, PathIcon } from './chat-view.widget.tsx';
+import { ChatView, chatViewTexts, PathIcon, type ChatRoomActions } from './chat-view.widget.tsx';
 import { MessageDetailController, browserRoomSides } from './message-detail.controller.ts';
 import { OnlineStatusShimmer } from './online-status-shimmer.widget.tsx';
 import { followChatChannel } from './room-events.ts';
@@ -63,6 +63,24 @@ export default function MessageDetailScreen(): ReactElement {
   return <Room roomId={roomId} />;
 }
 
+/** What the conversation asks of the room's controller. */
+function chatRoomActions(room: MessageDetailController): ChatRoomActions {
+  return {
+    sendText: (text) => room.onSendText(text),
+    sendLocation: (latitude, longitude) => room.onSendMessageWithLocation(latitude, longitude),
+    templates: () => room.templates.value,
+    sendTemplate: (text) => room.onSendMessageWithTemplate(text),
+    loadEarlier: () => room.onLoadEarlier(),
+    copy: (text) => room.onCopyMessage(text),
+    resend: (item) => room.resend(item),
+    markAsRead: () => room.postMessagesMarkAsRead(),
+    scrolled: () => room.onScrolled(),
+    setViewport: (viewport) => {
+      room.viewport = viewport;
+    },
+  };
+}
+
 function Room({ roomId }: { roomId: string }): ReactElement {
   const controller = useRouteController(roomController);
   const route = useRoute();
@@ -82,6 +100,9 @@ function Room({ roomId }: { roomId: string }): ReactElement {
   const isRoomLoaded = useObs(controller.isRoomLoaded);
   const isArchived = useObs(controller.isArchived);
   const driver = useObs(controller.driverChatUser);
+  const messages = useObs(controller.messages);
+  const status = useObs(controller.onlineStatus);
+  const actions = useMemo(() => chatRoomActions(controller), [controller]);
 
   const closePage = () => (route ? appNavigator.closeRoute(route.id) : appNavigator.back());
   const leave = () => {
@@ -144,7 +165,17 @@ function Room({ roomId }: { roomId: string }): ReactElement {
         )}
       </header>
       <main className={`${styles.chatArea} ${isRoomLoaded ? styles.chatShown : styles.chatHidden}`}>
-        {isRoomLoaded ? <ChatView controller={controller} /> : null}
+        {isRoomLoaded ? (
+          <ChatView
+            items={messages}
+            driver={driver}
+            online={status?.isOnline === 1}
+            isArchived={isArchived}
+            meId={controller.currentChatUser.id}
+            room={controller.room}
+            actions={actions}
+          />
+        ) : null}
         {isArchived ? (
           <p className={styles.ended} data-testid="room-ended">
             {roomTexts.ended}

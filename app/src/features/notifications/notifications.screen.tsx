@@ -13,8 +13,7 @@ import { NotificationShimmer } from '../../kit/notification/notification-shimmer
 import { reportRejection } from '../../platform/fallback.ts';
 import { useObs } from '../../platform/obs.ts';
 import { useServerState } from '../../services/api/server-data.ts';
-import { notificationListOf, shownNotifications, type NotificationList } from './notification-list.ts';
-import type { NotificationController } from './notification.controller.ts';
+import { shownNotifications, type NotificationList } from './notification-list.ts';
 import styles from './notifications.module.css';
 
 export const notificationTexts = {
@@ -102,9 +101,8 @@ function NotificationRows({ list }: { list: NotificationList }): ReactElement {
   );
 }
 
-export function NotificationsScreen({ controller }: { controller: NotificationController }): ReactElement {
-  // The customer's list (another customer: another list).
-  const list = notificationListOf(controller);
+/** The list of the current customer (`notificationListOf`): each showing loads its first page again. */
+export function NotificationsScreen({ list }: { list: NotificationList }): ReactElement {
   // Every showing: the first page again and the unread test, together.
   useEffect(() => {
     void Promise.all([list.getNotifications(), list.checkHaveUnReadNotification()]).catch(
