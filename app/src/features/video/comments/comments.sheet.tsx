@@ -4,17 +4,18 @@
  * customer or the invitation to log in for a guest.
  */
 import { COMMENT_TOO_LONG_TEXT } from '@ruvo/rules';
-import { useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import { ImageCacheWidget } from '../../../kit/design/media/image-cache.widget.tsx';
 import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
+import type { CommentM } from '../../../models/social-comment.model.ts';
 import type { PostM } from '../../../models/social-post.model.ts';
 import { useKeyboardVisible } from '../../../platform/keyboard.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { openBottomSheet } from '../../../platform/overlays.tsx';
 import { reportRejection } from '../../../platform/fallback.ts';
-import { useServerState } from '../../../services/api/server-data.ts';
+import { useServerState, type ServerPagesState } from '../../../services/api/server-data.ts';
 import { currentUser, isLoggedIn } from '../../../services/user/current-user.ts';
 import { leaveForLogin } from '../sheets/feed-sheets.tsx';
 import { CommentParentItemUserW, type CommentRowActions } from './comment-rows.widget.tsx';
@@ -28,8 +29,8 @@ export function commentsTitle(post: PostM): string {
 
 /** Opens the comment sheet of the post, with a new controller. */
 export function openCommentBottomsheet(post: PostM): void {
-  const controller = registerCommentsController(post);
-  const sheet = openBottomSheet<void>((close) => <CommentsSheet controller={controller} close={close} />, {
+  const Sheet = commentsSheetOf(registerCommentsController(post));
+  const sheet = openBottomSheet<void>((close) => <Sheet close={close} />, {
     draggable: false,
     label: commentsTitle(post),
     panelClassName: styles.panel,
@@ -38,39 +39,139 @@ export function openCommentBottomsheet(post: PostM): void {
   void sheet.result;
 }
 
-function CommentsSheet({ controller, close }: { controller: CommentsController; close: () => void }) {
-  const keyboard = useKeyboardVisible();
-  controller.keyboardVisible = keyboard;
-  const inputRef = useRef<HTMLInputElement>(null);
-  useLayoutEffect(() => {
-    controller.focusInput = () => inputRef.current?.focus();
-    controller.blurInput = () => inputRef.current?.blur();
-  }, [controller]);
-  const closeTapped = () => {
-    setTimeout(() => {
-      if (controller.keyboardVisible) controller.blurInput();
-      else close();
-    }, 100);
+/**
+ * The sheet of one opening, wired to its controller: the list and the input bar each follow only their own
+ * part of it (a key typed draws the input bar, not the comments).
+ */
+function commentsSheetOf(controller: CommentsController): (props: { close: () => void }) => ReactElement {
+  const setScrollTo = (scroll: (index: number, smooth: boolean) => void) => {
+    controller.scrollToIndex = scroll;
   };
+  const onLastRowSeen = () => controller.onLastRowSeen();
+  const onRetry = () => controller.retryFirstPage();
+
+  function List({ keyboard }: { keyboard: boolean }) {
+    const pages = useServerState(controller.pages);
+    const comments = useObs(controller.comments);
+    const repliesLoadingId = useObs(controller.repliesLoadingId);
+    const actions = useMemo<CommentRowActions>(
+      () => ({
+        authorId: controller.post.restaurantAccount?.id,
+        repliesLoadingId,
+        onTap: (comment, index) => {
+          if (controller.keyboardVisible) {
+            controller.setFocusComment(null);
+            controller.blurInput();
+            return;
+          }
+          controller.focusInput();
+          controller.onClickComment(comment, index);
+        },
+        onReact: (action, comment) => void controller.commentsLikeComment(action, comment),
+        onViewReplies: (comment) => {
+          if (controller.keyboardVisible) controller.blurInput();
+          void controller.commentsGetCommentReplies(comment);
+        },
+        onHideReplies: (comment) => controller.hideReplieComment(comment),
+        onDelete: (comment) => void controller.commentsDeleteComment(comment),
+      }),
+      [repliesLoadingId],
+    );
+    return (
+      <CommentList
+        pages={pages}
+        comments={comments}
+        actions={actions}
+        keyboard={keyboard}
+        onScrollTo={setScrollTo}
+        onLastRowSeen={onLastRowSeen}
+        onRetry={onRetry}
+      />
+    );
+  }
+  function Input({ inputRef, keyboard }: Pick<InputBarProps, 'inputRef' | 'keyboard'>) {
+    const text = useObs(controller.inputText);
+    const empty = useObs(controller.inputEmpty);
+    const atLimit = useObs(controller.atLimit);
+    const hint = useObs(controller.hint);
+    const avatar = useObs(currentUser).avatar ?? '';
+    return (
+      <InputBar
+        inputRef={inputRef}
+        keyboard={keyboard}
+        text={text}
+        empty={empty}
+        atLimit={atLimit}
+        hint={hint}
+        avatar={avatar}
+        onText={(value) => controller.setInputText(value)}
+        onSend={() => controller.onCommentsCreate(controller.inputText.value)}
+        onSent={() => controller.blurInput()}
+      />
+    );
+  }
+
+  return function Sheet({ close }: { close: () => void }) {
+    const keyboard = useKeyboardVisible();
+    controller.keyboardVisible = keyboard;
+    const inputRef = useRef<HTMLInputElement>(null);
+    useLayoutEffect(() => {
+      controller.focusInput = () => inputRef.current?.focus();
+      controller.blurInput = () => inputRef.current?.blur();
+    }, []);
+    return (
+      <CommentsSheet
+        title={commentsTitle(controller.post)}
+        loggedIn={isLoggedIn()}
+        close={close}
+        onCloseTapped={() => {
+          setTimeout(() => {
+            if (controller.keyboardVisible) controller.blurInput();
+            else close();
+          }, 100);
+        }}
+        onBodyTapped={() => {
+          if (controller.keyboardVisible) controller.blurInput();
+        }}
+        list={<List keyboard={keyboard} />}
+        input={<Input inputRef={inputRef} keyboard={keyboard} />}
+      />
+    );
+  };
+}
+
+function CommentsSheet({
+  title,
+  loggedIn,
+  close,
+  onCloseTapped,
+  onBodyTapped,
+  list,
+  input,
+}: {
+  title: string;
+  /** A customer writes; a guest is invited to log in. */
+  loggedIn: boolean;
+  close: () => void;
+  onCloseTapped: () => void;
+  onBodyTapped: () => void;
+  list: ReactNode;
+  input: ReactNode;
+}) {
   return (
     <div className={styles.sheet}>
       <header className={styles.header}>
         <span className={styles.spacer} aria-hidden="true" />
-        <h2 className={styles.title}>{commentsTitle(controller.post)}</h2>
-        <button type="button" className={styles.close} aria-label="Đóng" onClick={closeTapped}>
+        <h2 className={styles.title}>{title}</h2>
+        <button type="button" className={styles.close} aria-label="Đóng" onClick={onCloseTapped}>
           <Icon name="close" size={24} />
         </button>
       </header>
-      <div
-        className={styles.bodyArea}
-        onClick={() => {
-          if (controller.keyboardVisible) controller.blurInput();
-        }}
-      >
-        <CommentList controller={controller} keyboard={keyboard} />
+      <div className={styles.bodyArea} onClick={onBodyTapped}>
+        {list}
       </div>
-      {isLoggedIn() ? (
-        <InputBar controller={controller} inputRef={inputRef} keyboard={keyboard} />
+      {loggedIn ? (
+        input
       ) : (
         <p className={styles.guest}>
           {'Để bình luận '}
@@ -93,39 +194,34 @@ function onLoginPress(close: () => void): void {
   leaveForLogin().catch(reportRejection('comments login error '));
 }
 
-function CommentList({ controller, keyboard }: { controller: CommentsController; keyboard: boolean }) {
-  const pages = useServerState(controller.pages);
-  const comments = useObs(controller.comments);
-  const repliesLoadingId = useObs(controller.repliesLoadingId);
-  const actions = useMemo<CommentRowActions>(
-    () => ({
-      authorId: controller.post.restaurantAccount?.id,
-      repliesLoadingId,
-      onTap: (comment, index) => {
-        if (controller.keyboardVisible) {
-          controller.setFocusComment(null);
-          controller.blurInput();
-          return;
-        }
-        controller.focusInput();
-        controller.onClickComment(comment, index);
-      },
-      onReact: (action, comment) => void controller.commentsLikeComment(action, comment),
-      onViewReplies: (comment) => {
-        if (controller.keyboardVisible) controller.blurInput();
-        void controller.commentsGetCommentReplies(comment);
-      },
-      onHideReplies: (comment) => controller.hideReplieComment(comment),
-      onDelete: (comment) => void controller.commentsDeleteComment(comment),
-    }),
-    [controller, repliesLoadingId],
-  );
+interface CommentListProps {
+  pages: ServerPagesState<CommentM>;
+  /** The comments shown, their replies under them. */
+  comments: readonly CommentM[];
+  actions: CommentRowActions;
+  keyboard: boolean;
+  /** Hands over how to bring a row into view (a new comment, a reply). */
+  onScrollTo: (scroll: (index: number, smooth: boolean) => void) => void;
+  onLastRowSeen: () => void;
+  onRetry: () => void;
+}
+
+function CommentList({
+  pages,
+  comments,
+  actions,
+  keyboard,
+  onScrollTo,
+  onLastRowSeen,
+  onRetry,
+}: CommentListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const rows = useRef<(HTMLLIElement | null)[]>([]);
   useLayoutEffect(() => {
-    controller.scrollToIndex = (index, smooth) =>
-      rows.current[index]?.scrollIntoView({ block: 'start', behavior: smooth ? 'smooth' : 'auto' });
-  }, [controller]);
+    onScrollTo((index, smooth) =>
+      rows.current[index]?.scrollIntoView({ block: 'start', behavior: smooth ? 'smooth' : 'auto' }),
+    );
+  }, [onScrollTo]);
 
   // The next page once the last comment's bottom is inside the list's view.
   const count = comments.length;
@@ -138,7 +234,7 @@ function CommentList({ controller, keyboard }: { controller: CommentsController;
         for (const entry of entries) {
           const bounds = entry.rootBounds;
           if (entry.isIntersecting && bounds && entry.boundingClientRect.bottom <= bounds.bottom + 0.5) {
-            controller.onLastRowSeen();
+            onLastRowSeen();
           }
         }
       },
@@ -146,13 +242,13 @@ function CommentList({ controller, keyboard }: { controller: CommentsController;
     );
     seen.observe(last);
     return () => seen.disconnect();
-  }, [controller, count, pages.isLoadingMore]);
+  }, [onLastRowSeen, count, pages.isLoadingMore]);
 
   if (!pages.isLoaded && pages.error) {
     return (
       <div className={styles.failure} role="alert">
         <p>{commentTexts.firstPageFailed}</p>
-        <button type="button" className={styles.retry} onClick={() => controller.retryFirstPage()}>
+        <button type="button" className={styles.retry} onClick={onRetry}>
           {commentTexts.retry}
         </button>
       </div>
@@ -195,21 +291,35 @@ function CommentList({ controller, keyboard }: { controller: CommentsController;
   );
 }
 
-function InputBar({
-  controller,
-  inputRef,
-  keyboard,
-}: {
-  controller: CommentsController;
+interface InputBarProps {
   inputRef: React.RefObject<HTMLInputElement | null>;
   keyboard: boolean;
-}): ReactElement {
-  const text = useObs(controller.inputText);
-  const empty = useObs(controller.inputEmpty);
-  const atLimit = useObs(controller.atLimit);
-  const hint = useObs(controller.hint);
-  const user = useObs(currentUser);
-  const avatar = user.avatar ?? '';
+  text: string;
+  /** Nothing but spaces typed: no send button. */
+  empty: boolean;
+  atLimit: boolean;
+  /** The placeholder of a reply ('' for the default). */
+  hint: string;
+  /** The customer's picture ('' for none). */
+  avatar: string;
+  onText: (text: string) => void;
+  onSend: () => void;
+  /** After the send button: the keyboard goes. */
+  onSent: () => void;
+}
+
+function InputBar({
+  inputRef,
+  keyboard,
+  text,
+  empty,
+  atLimit,
+  hint,
+  avatar,
+  onText,
+  onSend,
+  onSent,
+}: InputBarProps): ReactElement {
   return (
     <>
       {atLimit ? (
@@ -221,7 +331,7 @@ function InputBar({
         className={`${styles.inputBar} ${keyboard ? styles.inputBarKeyboard : ''}`.trim()}
         onSubmit={(event) => {
           event.preventDefault();
-          controller.onCommentsCreate(controller.inputText.value);
+          onSend();
         }}
       >
         <span className={styles.avatar} style={{ width: 44, height: 44 }}>
@@ -241,7 +351,7 @@ function InputBar({
           autoComplete="off"
           enterKeyHint="send"
           aria-describedby={atLimit ? 'comment-limit' : undefined}
-          onChange={(event) => controller.setInputText(event.target.value)}
+          onChange={(event) => onText(event.target.value)}
         />
         {!empty ? (
           <button
@@ -249,8 +359,8 @@ function InputBar({
             className={styles.send}
             aria-label="Gửi bình luận"
             onClick={() => {
-              setTimeout(() => controller.blurInput(), 100);
-              controller.onCommentsCreate(controller.inputText.value);
+              setTimeout(onSent, 100);
+              onSend();
             }}
           >
             <Icon name="arrow_upward" size={22} />

@@ -8,6 +8,7 @@ import { AppBtnW } from '../../../kit/design/buttons/app-btn.widget.tsx';
 import { openAlert } from '../../../kit/design/dialogs/alert.dialog.tsx';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
 import { RespMStatus } from '../../../models/resp-m.model.ts';
+import type { SocialReportTypeM } from '../../../models/social-report.model.ts';
 import { container } from '../../../platform/container.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { openBottomSheet } from '../../../platform/overlays.tsx';
@@ -27,20 +28,31 @@ export function openReportBottomsheet(targetId: number, target: EReportTarget): 
   if (container.isRegistered(ReportController)) container.delete(ReportController);
   const controller = container.put(ReportController, new ReportController(targetId, target));
   let sending = false;
-  const sheet = openBottomSheet<void>(
-    (close) => (
+  function OpenSheet({ close }: { close: () => void }) {
+    const level = useObs(controller.level);
+    const confirming = useObs(controller.confirmState);
+    const shown = useObs(controller.shownReasons);
+    return (
       <ReportSheet
-        controller={controller}
+        level={level}
+        chosen={confirming ? controller.chosen : null}
+        shown={shown}
         close={close}
+        onPrevious={() => controller.onPressedPrevious()}
+        onReason={(reason) => controller.onPressedReportItem(reason)}
         onConfirm={() => {
           if (sending) return;
           sending = true;
           confirm(controller, close).catch(reportRejection('onConfirmReport error '));
         }}
       />
-    ),
-    { label: REPORT_TITLE, panelClassName: styles.panel, draggable: false },
-  );
+    );
+  }
+  const sheet = openBottomSheet<void>((close) => <OpenSheet close={close} />, {
+    label: REPORT_TITLE,
+    panelClassName: styles.panel,
+    draggable: false,
+  });
   void sheet.result.then(() => {
     if (container.maybeFind(ReportController) === controller) container.delete(ReportController);
   });
@@ -67,28 +79,30 @@ async function confirm(controller: ReportController, close: () => void): Promise
 }
 
 function ReportSheet({
-  controller,
+  level,
+  chosen,
+  shown,
   close,
+  onPrevious,
+  onReason,
   onConfirm,
 }: {
-  controller: ReportController;
+  /** 0 at the first level of reasons. */
+  level: number;
+  /** The reason whose detail page shows, none while choosing. */
+  chosen: SocialReportTypeM | null;
+  /** The reasons of the current level. */
+  shown: readonly SocialReportTypeM[];
   close: () => void;
+  onPrevious: () => void;
+  onReason: (reason: SocialReportTypeM) => void;
   onConfirm: () => void;
 }): ReactElement {
-  const level = useObs(controller.level);
-  const confirming = useObs(controller.confirmState);
-  const shown = useObs(controller.shownReasons);
-  const chosen = controller.chosen;
   return (
     <div className={styles.sheet}>
       <header className={styles.header}>
         {level > 0 ? (
-          <button
-            type="button"
-            className={styles.icon}
-            aria-label="Quay lại"
-            onClick={() => controller.onPressedPrevious()}
-          >
+          <button type="button" className={styles.icon} aria-label="Quay lại" onClick={onPrevious}>
             <Icon name="arrow_back_ios_new" size={22} />
           </button>
         ) : (
@@ -99,7 +113,7 @@ function ReportSheet({
           <Icon name="close" size={22} />
         </button>
       </header>
-      {confirming && chosen ? (
+      {chosen ? (
         <div className={styles.detail}>
           <div className={styles.detailText}>
             {chosen.name ? <h3 className={styles.name}>{chosen.name}</h3> : null}
@@ -124,11 +138,7 @@ function ReportSheet({
         <ul className={styles.reasons}>
           {shown.map((reason, i) => (
             <li key={reason.id ?? `r${i}`}>
-              <button
-                type="button"
-                className={styles.reason}
-                onClick={() => controller.onPressedReportItem(reason)}
-              >
+              <button type="button" className={styles.reason} onClick={() => onReason(reason)}>
                 <span>{reason.name ?? ''}</span>
                 <Icon name="chevron_right" size={22} />
               </button>
