@@ -30,8 +30,8 @@ function carMap() {
   });
   render(
     <>
-      <CustomInfoWindow controller={map.labelBoxes!.pickUp} width={250} />
-      <CustomInfoWindow controller={map.labelBoxes!.destination} width={250} />
+      <CustomInfoWindow {...map.labelBoxes!.pickUp.link} width={250} />
+      <CustomInfoWindow {...map.labelBoxes!.destination.link} width={250} />
     </>,
   );
   return map;

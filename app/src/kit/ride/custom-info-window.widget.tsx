@@ -4,7 +4,7 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import type { MapPosition } from '../../platform/map/map-view.ts';
-import type { CustomInfoWindowController } from './custom-info-window.controller.ts';
+import type { InfoWindowLink } from './custom-info-window.controller.ts';
 import styles from './custom-info-window.module.css';
 
 export const INFO_WINDOW_HEIGHT = 86;
@@ -21,10 +21,10 @@ interface BoxState {
 const hidden: BoxState = { shown: false, left: 0, top: 0, child: null, position: null };
 
 export function CustomInfoWindow({
-  controller,
+  screenPoint,
+  onBox,
   width,
-}: {
-  controller: CustomInfoWindowController;
+}: InfoWindowLink & {
   /** The box's width in CSS px. */
   width: number;
 }) {
@@ -37,10 +37,10 @@ export function CustomInfoWindow({
     };
     const update = () => {
       const { child, position } = current;
-      const map = controller.mapController;
-      if (!position || child === null || !map?.screenPoint) return;
+      if (!position || child === null) return;
       // The map view answers in CSS px already: no division by the device pixel ratio.
-      const point = map.screenPoint(position);
+      const point = screenPoint(position);
+      if (!point) return;
       set({
         ...current,
         left: point.x - width / 2,
@@ -48,20 +48,18 @@ export function CustomInfoWindow({
         shown: true,
       });
     };
-    controller.addInfoWindow = (child, position) => {
-      current = { ...current, child, position };
-      update();
-    };
-    controller.onCameraMove = () => {
-      if (current.shown) update();
-    };
-    controller.refresh = update;
-    return () => {
-      controller.addInfoWindow = null;
-      controller.onCameraMove = null;
-      controller.refresh = null;
-    };
-  }, [controller, width]);
+    onBox({
+      show: (child, position) => {
+        current = { ...current, child, position };
+        update();
+      },
+      cameraMoved: () => {
+        if (current.shown) update();
+      },
+      refresh: update,
+    });
+    return () => onBox(null);
+  }, [screenPoint, onBox, width]);
   const visible =
     state.shown && state.child !== null && state.position !== null && !(state.left === 0 && state.top === 0);
   if (!visible) return null;

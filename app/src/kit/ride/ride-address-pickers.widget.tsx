@@ -7,7 +7,7 @@ import { Fragment } from 'react';
 import type { ReactNode } from 'react';
 import { isNullOrEmptyOrWhiteSpace } from '../../core/string.extension.ts';
 import type { Address } from '../../models/address.model.ts';
-import { useObs, type Obs } from '../../platform/obs.ts';
+import { useObs, type Obs, type ReadonlyObs } from '../../platform/obs.ts';
 import { AppIconWidget } from '../design/icons/app-icon.widget.tsx';
 import { assetUrl } from '../design/icons/asset.ts';
 import { Icon } from '../design/icons/icons.tsx';
@@ -206,7 +206,7 @@ export function BookmarkAddressItemW({ title, onTap }: BookmarkAddressItemWProps
 }
 
 export interface BookmarkAddressesWProps {
-  addresses: Obs<readonly Address[]>;
+  addresses: ReadonlyObs<readonly Address[]>;
   onSelect: (address: Address) => void;
 }
 

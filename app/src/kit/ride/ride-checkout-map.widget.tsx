@@ -77,9 +77,18 @@ export function RideCheckoutMapW(props: RideCheckoutMapWProps) {
 }
 
 /** The view props of a ride map: its markers and lines as they change; `onMade` once its view was made. */
-export function useRideMapView(map: RideMap, onMade?: () => void): Omit<RideCheckoutMapWProps, 'zoom'> {
-  const markers = useObs(map.markers);
-  const lines = useObs(map.polylines);
+export function useRideMapView(map: RideMap, onMade?: () => void): Omit<RideCheckoutMapWProps, 'zoom'>;
+export function useRideMapView(
+  map: RideMap | null,
+  onMade?: () => void,
+): Omit<RideCheckoutMapWProps, 'zoom'> | null;
+export function useRideMapView(
+  map: RideMap | null,
+  onMade?: () => void,
+): Omit<RideCheckoutMapWProps, 'zoom'> | null {
+  const markers = useObs(map?.markers ?? null);
+  const lines = useObs(map?.polylines ?? null);
+  if (!map || !markers || !lines) return null;
   return {
     center: map.cameraTarget,
     markerIds: [...markers.keys()],

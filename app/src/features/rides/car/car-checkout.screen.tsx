@@ -154,8 +154,8 @@ export function CarCheckoutScreen(): ReactElement {
         <RideCheckoutMapW {...mapView} zoom={13} />
         {map.labelBoxes ? (
           <>
-            <CustomInfoWindow controller={map.labelBoxes.pickUp} width={w(250)} />
-            <CustomInfoWindow controller={map.labelBoxes.destination} width={w(250)} />
+            <CustomInfoWindow {...map.labelBoxes.pickUp.link} width={w(250)} />
+            <CustomInfoWindow {...map.labelBoxes.destination.link} width={w(250)} />
           </>
         ) : null}
         {/* The back button stays over the label boxes. */}

@@ -16,33 +16,92 @@ import { ApplyCouponW } from '../../../kit/coupon/coupon-code.widget.tsx';
 import { BackContactWidget } from '../../../kit/order/order-summary.widget.tsx';
 import { showFeeDialog } from '../../../kit/ride/fee.dialog.tsx';
 import { RidePaymentRowW } from '../../../kit/ride/payment-row.widget.tsx';
-import { RideCheckoutMapW, useRideMapView } from '../../../kit/ride/ride-checkout-map.widget.tsx';
+import {
+  RideCheckoutMapW,
+  useRideMapView,
+  type RideCheckoutMapWProps,
+} from '../../../kit/ride/ride-checkout-map.widget.tsx';
 import { BikeTipsW } from './bike-tips.widget.tsx';
+import type { Tip } from '../../../models/my-cart.model.ts';
 import { BikeCheckoutController, checkoutTexts } from './bike-checkout.controller.ts';
 import styles from './bike-checkout.module.css';
 
 export const BOOK_TAG = 'onConfirm';
 
-function BikeCheckout({ c }: { c: BikeCheckoutController }) {
-  const loading = useObs(c.loading);
-  const showMap = useObs(c.showMap);
-  const loadFailed = useObs(c.loadFailed);
-  const routeReady = useObs(c.map.routeReady);
-  const mapView = useRideMapView(c.map, () => c.onMapCreated());
-  const total = useObs(c.total);
-  const discount = useObs(c.discount);
-  const selectedTip = useObs(c.selectedTip);
-  const feeReply = useObs(c.feeReply);
-  useObs(c.appliedCoupon);
+/** What the checkout shows of its controller, and what it asks of it. */
+interface BikeCheckoutView {
+  loading: boolean;
+  showMap: boolean;
+  loadFailed: boolean;
+  routeReady: boolean;
+  mapView: Omit<RideCheckoutMapWProps, 'zoom'>;
+  total: number;
+  discount: number;
+  /** The chosen method's icon and name. */
+  paymentIcon: string | undefined;
+  paymentName: string;
+  /** The tips, shown once the fee has come and the fee allows them. */
+  tips: readonly Tip[] | null;
+  selectedTip: string;
+  distance: number;
+  onBack: () => void;
+  onCoupons: () => void;
+  onRemoveCoupon: () => void;
+  onPayment: () => void;
+  onTip: (tip: Tip) => void;
+  /** A tap on the total: what it is made of. */
+  onTotal: () => void;
+  onConfirm: () => void;
+}
+
+/** The checkout's view of its controller; none without one. */
+function useBikeCheckout(c: BikeCheckoutController | null): BikeCheckoutView | null {
+  const loading = useObs(c?.loading ?? null);
+  const showMap = useObs(c?.showMap ?? null);
+  const loadFailed = useObs(c?.loadFailed ?? null);
+  const routeReady = useObs(c?.map.routeReady ?? null);
+  const mapView = useRideMapView(c?.map ?? null, () => c?.onMapCreated());
+  const total = useObs(c?.total ?? null);
+  const discount = useObs(c?.discount ?? null);
+  const selectedTip = useObs(c?.selectedTip ?? null);
+  const feeReply = useObs(c?.feeReply ?? null);
+  useObs(c?.appliedCoupon ?? null);
   // The payment row is drawn again whenever the ride's chosen method changes.
-  const chosen = useObs(c.chosenPayment);
-  const tipsShown = feeReply !== null && c.inputs.bikeFee.tipsEnable;
+  const chosen = useObs(c?.chosenPayment ?? null);
+  if (!c || !mapView || !chosen || !selectedTip) return null;
+  return {
+    loading: loading ?? false,
+    showMap: showMap ?? false,
+    loadFailed: loadFailed ?? false,
+    routeReady: routeReady ?? false,
+    mapView,
+    total: total ?? 0,
+    discount: discount ?? 0,
+    paymentIcon: chosen.iconUrl,
+    paymentName: c.payment ? c.payment.getNameSelectedPaymentMethod() : 'Tiền mặt',
+    tips: feeReply && c.inputs.bikeFee.tipsEnable ? c.tips : null,
+    selectedTip: selectedTip.label,
+    distance: c.inputs.distance,
+    onBack: () => c.onBack(),
+    onCoupons: () => void c.openCoupons(),
+    onRemoveCoupon: () => c.removeCoupon(),
+    onPayment: () => void c.openPayment(),
+    onTip: (t) => c.onChooseTipShipperFee(t),
+    onTotal: () => {
+      if (c.feeBreakdown) void showFeeDialog(appNavigator.context, c.feeBreakdown);
+    },
+    onConfirm: () => void c.onConfirm(),
+  };
+}
+
+function BikeCheckout(v: BikeCheckoutView) {
+  const { loading, showMap, loadFailed, routeReady, mapView, total, discount } = v;
   return (
     <main className={styles.page} data-testid="bike-checkout">
       <h1 className={styles.srOnly}>Đặt xe máy</h1>
       <div className={styles.mapArea}>
         {showMap ? <RideCheckoutMapW {...mapView} zoom={0} /> : null}
-        {routeReady || loadFailed ? <BackContactWidget onBack={() => c.onBack()} /> : null}
+        {routeReady || loadFailed ? <BackContactWidget onBack={v.onBack} /> : null}
       </div>
       <div className={styles.panel}>
         {loadFailed ? (
@@ -50,36 +109,16 @@ function BikeCheckout({ c }: { c: BikeCheckoutController }) {
             {checkoutTexts.loadFailed}
           </p>
         ) : null}
-        <ApplyCouponW
-          onOpen={() => void c.openCoupons()}
-          onRemove={() => c.removeCoupon()}
-          discount={discount}
-        />
-        <RidePaymentRowW
-          iconUrl={chosen.iconUrl}
-          name={c.payment ? c.payment.getNameSelectedPaymentMethod() : 'Tiền mặt'}
-          onTap={() => void c.openPayment()}
-        />
-        {tipsShown ? (
-          <BikeTipsW
-            tips={c.tips}
-            selectedLabel={selectedTip.label}
-            onTap={(t) => c.onChooseTipShipperFee(t)}
-          />
-        ) : null}
+        <ApplyCouponW onOpen={v.onCoupons} onRemove={v.onRemoveCoupon} discount={discount} />
+        <RidePaymentRowW iconUrl={v.paymentIcon} name={v.paymentName} onTap={v.onPayment} />
+        {v.tips ? <BikeTipsW tips={v.tips} selectedLabel={v.selectedTip} onTap={v.onTip} /> : null}
         <hr className={styles.divider} />
         <div className={styles.row}>
           <span>Khoảng cách</span>
-          <span data-testid="ride-distance">{`${c.inputs.distance.toFixed(1)} km`}</span>
+          <span data-testid="ride-distance">{`${v.distance.toFixed(1)} km`}</span>
         </div>
         <div className={styles.row}>
-          <button
-            type="button"
-            className={styles.totalLabel}
-            onClick={() => {
-              if (c.feeBreakdown) void showFeeDialog(appNavigator.context, c.feeBreakdown);
-            }}
-          >
+          <button type="button" className={styles.totalLabel} onClick={v.onTotal}>
             {'Tổng tiền  '}
             <Icon name="info_outline" size={16} />
           </button>
@@ -92,7 +131,7 @@ function BikeCheckout({ c }: { c: BikeCheckoutController }) {
           isEnabled={!loading}
           useDebounce
           testId="book-ride"
-          onPressed={() => EasyDebounce.debounce(BOOK_TAG, 500, () => void c.onConfirm())}
+          onPressed={() => EasyDebounce.debounce(BOOK_TAG, 500, v.onConfirm)}
         />
       </div>
       {loading ? <RuvoLoadingBasic overlay /> : null}
@@ -107,7 +146,7 @@ export const controller = routeController(BIKE_CHECKOUT_PAGE, {
 });
 
 export default function BikeCheckoutScreen() {
-  const c = useRouteController(controller);
-  if (!c) return <ErrorFullScreenWidget title="Xe máy" />;
-  return <BikeCheckout c={c} />;
+  const view = useBikeCheckout(useRouteController(controller));
+  if (!view) return <ErrorFullScreenWidget title="Xe máy" />;
+  return <BikeCheckout {...view} />;
 }

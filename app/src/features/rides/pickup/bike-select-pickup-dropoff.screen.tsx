@@ -7,7 +7,7 @@ import { container } from '../../../platform/container.ts';
 import { routeController, useRouteController } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { BikeSelectPickupDropoffController } from './bike-select-pickup-dropoff.controller.ts';
-import { PickupDropoffView } from './pickup-dropoff.view.tsx';
+import { PickupDropoffView, usePickupDropoffStep } from './pickup-dropoff.view.tsx';
 import { BikePaymentMethodController } from '../payment/ride-payment-method.controller.ts';
 
 export const BIKE_BANNER = {
@@ -33,10 +33,11 @@ export const bikeStepController = routeController(BIKE_SELECT_PICKUP_DROPOFF_ROU
 
 export default function BikeSelectPickupDropoffScreenScreen() {
   const c = useRouteController(bikeStepController);
+  const step = usePickupDropoffStep(c);
   const isFormReady = useObs(c.isFormReady);
   return (
     <PickupDropoffView
-      c={c}
+      step={step}
       banner={BIKE_BANNER}
       showContinue={isFormReady}
       onContinue={() => c.onContinue()}

@@ -8,7 +8,7 @@ import { routeController, useRouteController } from '../../../platform/navigator
 import { CarSelectPickupDropoffController } from './car-select-pickup-dropoff.controller.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { CarPaymentMethodController } from '../payment/ride-payment-method.controller.ts';
-import { PickupDropoffView } from './pickup-dropoff.view.tsx';
+import { PickupDropoffView, usePickupDropoffStep } from './pickup-dropoff.view.tsx';
 import styles from './pickup-dropoff.module.css';
 
 /** The step's controller, then the ride's payment method, with the route; both go when it closes. */
@@ -25,11 +25,12 @@ export const carStepController = routeController(CAR_SELECT_PICKUP_DROPOFF_ROUTE
 
 export default function CarSelectPickupDropoffScreen() {
   const c = useRouteController(carStepController);
+  const step = usePickupDropoffStep(c);
   const isFormReady = useObs(c.isFormReady);
   const errorText = useObs(c.errorText);
   return (
     <PickupDropoffView
-      c={c}
+      step={step}
       banner={{
         image: 'assets/img/banner_car.png',
         title: c.title,

@@ -20,6 +20,7 @@ import {
 } from '../../../kit/address/address-shimmers.widget.tsx';
 import {
   BookmarkAddressesW,
+  type TextValue,
   PickFromMapW,
   PickSourceDestAddressW,
   SavedAddressW,
@@ -67,8 +68,58 @@ function SearchFooter({ tag, onPickFromMap, onSelect, ...lists }: SearchFooterPr
   );
 }
 
+/** What the step's page shows of its controller, and what it asks of it. */
+export interface PickupDropoffStep {
+  isLoading: boolean;
+  loadFailed: boolean;
+  isConfirming: boolean;
+  recents: readonly Address[];
+  favourites: ReadonlyObs<readonly Address[]>;
+  pickupText: TextValue;
+  destinationText: TextValue;
+  onBack: () => void;
+  onRetry: () => void;
+  /** A tap on an end of the ride: its place search, with "Chọn từ bản đồ" and the saved places under it. */
+  onAddressTap: (isPickUp: boolean) => void;
+  /** A recent or favourite place chosen as the pick-up point. */
+  onPlace: (address: Address) => void;
+}
+
+/** The step's page view of its controller (drawn again at every change of the pair). */
+export function usePickupDropoffStep(c: SelectPickupDropoffController): PickupDropoffStep {
+  const isLoading = useObs(c.isLoading);
+  const loadFailed = useObs(c.loadFailed);
+  const isConfirming = useObs(c.isConfirming);
+  const recents = useObs(c.recents);
+  useObs(c.pickUp);
+  useObs(c.dropOff);
+  return {
+    isLoading,
+    loadFailed,
+    isConfirming,
+    recents,
+    favourites: c.favourites,
+    pickupText: c.pickAddressController,
+    destinationText: c.destinationAddressController,
+    onBack: () => c.onBack(),
+    onRetry: () => void c._initData(),
+    onAddressTap: (isPickUp) =>
+      void c.onAddressPressed(
+        isPickUp,
+        <SearchFooter
+          recents={c.recents}
+          favourites={c.favourites}
+          tag={isPickUp ? 'tag_onPickAddressPressed' : 'tag_onDestinationAddressPressed'}
+          onPickFromMap={() => void c.onPickFromMap(isPickUp)}
+          onSelect={(a) => c.onFooterPlace(isPickUp, a)}
+        />,
+      ),
+    onPlace: (a) => void c.setPickAddress(a.copyWith()),
+  };
+}
+
 export interface PickupDropoffViewProps {
-  c: SelectPickupDropoffController;
+  step: PickupDropoffStep;
   banner: { image: string; title: string; subtitle: string };
   /** Whether the continue button shows (the motorbike: the pair passed; the car: and no refusal stands). */
   showContinue: boolean;
@@ -80,43 +131,27 @@ export interface PickupDropoffViewProps {
 }
 
 export function PickupDropoffView({
-  c,
+  step,
   banner,
   showContinue,
   onContinue,
   notice,
   layer,
 }: PickupDropoffViewProps) {
-  const isLoading = useObs(c.isLoading);
-  const loadFailed = useObs(c.loadFailed);
-  const isConfirming = useObs(c.isConfirming);
-  const recents = useObs(c.recents);
-  useObs(c.pickUp);
-  useObs(c.dropOff);
-  const open = (isPickUp: boolean) =>
-    void c.onAddressPressed(
-      isPickUp,
-      <SearchFooter
-        recents={c.recents}
-        favourites={c.favourites}
-        tag={isPickUp ? 'tag_onPickAddressPressed' : 'tag_onDestinationAddressPressed'}
-        onPickFromMap={() => void c.onPickFromMap(isPickUp)}
-        onSelect={(a) => c.onFooterPlace(isPickUp, a)}
-      />,
-    );
+  const { isLoading, loadFailed, isConfirming, recents } = step;
   return (
     <main className={styles.page} data-testid="ride-step">
       <div className={styles.scroll}>
         <div className={styles.header}>
-          <BannerTopServiceStackW {...banner} onBack={() => c.onBack()} />
+          <BannerTopServiceStackW {...banner} onBack={step.onBack} />
           <div className={styles.card}>
             <PickSourceDestAddressW
               pickupHint={stepTexts.pickUpHint}
               destinationHint={stepTexts.destinationHint}
-              onPickupTap={() => open(true)}
-              onDestinationTap={() => open(false)}
-              pickupController={c.pickAddressController}
-              destinationController={c.destinationAddressController}
+              onPickupTap={() => step.onAddressTap(true)}
+              onDestinationTap={() => step.onAddressTap(false)}
+              pickupController={step.pickupText}
+              destinationController={step.destinationText}
             />
           </div>
         </div>
@@ -124,7 +159,7 @@ export function PickupDropoffView({
         {loadFailed ? (
           <div className={styles.failure} role="alert" data-testid="ride-step-failure">
             <p>{stepTexts.loadFailed}</p>
-            <button type="button" className={styles.retry} onClick={() => void c._initData()}>
+            <button type="button" className={styles.retry} onClick={step.onRetry}>
               {stepTexts.retry}
             </button>
           </div>
@@ -146,11 +181,7 @@ export function PickupDropoffView({
             <RecentAddressShimmer />
           </div>
         ) : (
-          <SavedAddressW
-            historyAddresses={recents.slice(0, 3)}
-            savedAddresses={[]}
-            onSelect={(a) => void c.setPickAddress(a.copyWith())}
-          />
+          <SavedAddressW historyAddresses={recents.slice(0, 3)} savedAddresses={[]} onSelect={step.onPlace} />
         )}
         <h2 className={styles.heading}>
           <span>{FAVOURITES_HEADING}</span>
@@ -159,10 +190,7 @@ export function PickupDropoffView({
         {isLoading ? (
           <BookmarkAddressShimmer />
         ) : (
-          <BookmarkAddressesW
-            addresses={c.favourites}
-            onSelect={(a) => void c.setPickAddress(a.copyWith())}
-          />
+          <BookmarkAddressesW addresses={step.favourites} onSelect={step.onPlace} />
         )}
       </div>
       {layer === 'touch' && (isConfirming || isLoading) ? <LoadingTransparentWidget /> : null}
