@@ -15,11 +15,8 @@ import { appNavigator, routeController } from '../../platform/navigator.ts';
 import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
 import type { VideoPlayer } from '../../platform/video-player.ts';
 import type { VideoPlayersOwner } from '../../services/common/video-players.ts';
-import {
-  CancellableTimer,
-  createPlayerController,
-  VIEW_COUNT_DELAY_MS,
-} from './feed/player-window.controller.ts';
+import { createPlayerController } from './feed/feed-players.ts';
+import { CancellableTimer, VIEW_COUNT_DELAY_MS } from './feed/player-window.controller.ts';
 import { PLAY_A_VIDEO_OWNER, standAsOwner } from './video-player-owners.ts';
 
 /** Where a clip that is already set up starts. */

@@ -13,7 +13,7 @@ import type { Token } from '../../../platform/container.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
 import { obs } from '../../../platform/obs.ts';
-import { createVideoPlayer, type VideoPlayer } from '../../../platform/video-player.ts';
+import type { VideoPlayer } from '../../../platform/video-player.ts';
 import type { PostM, SearchAfter } from '../../../models/social-post.model.ts';
 import { RespM, RespMStatus } from '../../../models/resp-m.model.ts';
 import type { ServerPages } from '../../../services/api/server-data.ts';
@@ -21,15 +21,12 @@ import type { SocialVideoService } from '../../../services/video/social-video.se
 import { isLoggedIn } from '../../../services/user/current-user.ts';
 import type { VideoPlayersOwner } from '../../../services/common/video-players.ts';
 import { standAsOwner } from '../video-player-owners.ts';
+import { cleanPlayerController, createPlayerController } from './feed-players.ts';
 
 /** The view count comes after this long on a page. */
 export const VIEW_COUNT_DELAY_MS = 5000;
 /** The touch lock after a page change, unless the device says otherwise. */
 export const DEFAULT_SCROLL_LOCK_MS = 500;
-/** Buffering of every feed player: what is kept ahead, in seconds and bytes. */
-export const FEED_BUFFER_SECONDS = 25;
-export const FEED_BUFFER_BYTES = 10_485_760;
-
 export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A delayed call that can be cancelled; a cancelled one never runs. */
@@ -52,27 +49,6 @@ export class CancellableTimer {
   get isPending(): boolean {
     return this.#timer !== null;
   }
-}
-
-/** The player of a post, or none when the post has no clip to play (its page shows the cover). */
-export function createPlayerController(post: PostM | undefined): VideoPlayer | null {
-  const url = post?.video.playUrl;
-  if (!url) return null;
-  const player = createVideoPlayer({
-    url,
-    loop: true,
-    maxBufferSeconds: FEED_BUFFER_SECONDS,
-    maxBufferBytes: FEED_BUFFER_BYTES,
-  });
-  // The set-up starts at once; a clip that cannot be set up stays on its cover.
-  player.initialize().catch(reportRejection('createPlayerController initialize error '));
-  return player;
-}
-
-/** Drops what the player loaded ahead and releases it. */
-export async function cleanPlayerController(player: VideoPlayer): Promise<void> {
-  await player.clearCache();
-  player.dispose();
 }
 
 export type PlayerWindow = ReadonlyMap<number, VideoPlayer>;
