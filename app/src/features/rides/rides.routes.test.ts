@@ -5,7 +5,6 @@ import { container } from '../../platform/container.ts';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { loadScreen } from '../../platform/screen-chunks.ts';
 import { CarCheckoutController } from './car/car-checkout.controller.ts';
-import { CarCheckoutMap } from './car/car-checkout.screen.tsx';
 import {
   BikePaymentMethodController,
   CarPaymentMethodController,
@@ -81,12 +80,9 @@ describe('the ride routes and the controllers they make', () => {
       carFee: new CarFee(),
     };
     void appNavigator.toNamed('/CarCheckoutScreen', { arguments: argument });
-    expect([container.isRegistered(CarCheckoutController), container.isRegistered(CarCheckoutMap)]).toEqual([
-      true,
-      true,
-    ]);
+    expect(container.isRegistered(CarCheckoutController)).toBe(true);
     const checkout = container.find(CarCheckoutController);
-    expect(checkout.input).toBe(usable ? argument : null);
+    expect([checkout.input, checkout.map !== null]).toEqual([usable ? argument : null, true]);
     appNavigator.back();
     expect([container.isRegistered(CarCheckoutController), checkout.isClosed]).toEqual([false, true]);
   });

@@ -16,6 +16,7 @@ import { OrderFeeResultM } from '../../../models/fee.model.ts';
 import { MyCart, Tip } from '../../../models/my-cart.model.ts';
 import type { PaymentMethod } from '../../../models/payment-method.model.ts';
 import { snapshotPlacing, type SnapshotPlacing } from '../../../models/place-order.model.ts';
+import type { RideMap } from '../../../kit/ride/ride-map.ts';
 import { Controller } from '../../../platform/controller.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { Obs } from '../../../platform/obs.ts';
@@ -79,9 +80,15 @@ export class CarCheckoutController extends Controller {
   constructor(
     private readonly deps: CarCheckoutDeps,
     private readonly argument: unknown,
+    /** The checkout's map (its route, markers and label boxes), let go with the checkout. */
+    readonly map: RideMap | null = null,
   ) {
     super();
     this.tips.value[0].isSelected = true;
+  }
+
+  override onClose(): void {
+    this.map?.dispose();
   }
 
   /** A usable argument starts the loads at once; an unusable one waits for `goBackUnlessStarted`. */

@@ -20,8 +20,6 @@ import { RidePaymentRowW } from '../../../kit/ride/payment-row.widget.tsx';
 import { RideCheckoutMapW, useRideMapView } from '../../../kit/ride/ride-checkout-map.widget.tsx';
 import { CustomInfoWindow } from '../../../kit/ride/custom-info-window.widget.tsx';
 import { CAR_MAP_LOOK, RideMap, type RidePoint } from '../../../kit/ride/ride-map.ts';
-import { container } from '../../../platform/container.ts';
-import { Controller } from '../../../platform/controller.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
 import { appNavigator, routeController, useRouteController } from '../../../platform/navigator.ts';
 import { w } from '../../../platform/screen-scale.ts';
@@ -77,21 +75,13 @@ function PaymentRow({ onChosen, coupons }: { onChosen: () => void; coupons: read
   );
 }
 
-/** The checkout's map, registered with its controller; the route's closing disposes it. */
-export class CarCheckoutMap extends Controller {
-  constructor(readonly map: RideMap) {
-    super();
-  }
-
-  override onClose(): void {
-    this.map.dispose();
-  }
-}
-
-/** The checkout's map and controller for the route `routeId` and its argument. */
-function makeCarCheckout(routeId: string | null, argument: CarCheckoutInputs | undefined) {
+/** The checkout's controller, with its map, for the route `routeId` and its argument. */
+function makeCarCheckout(
+  routeId: string | null,
+  argument: CarCheckoutInputs | undefined,
+): CarCheckoutController {
   const map = new RideMap(CAR_MAP_LOOK);
-  const controller = new CarCheckoutController(
+  return new CarCheckoutController(
     {
       orders: orderRepository,
       carts: cartRepository,
@@ -108,8 +98,8 @@ function makeCarCheckout(routeId: string | null, argument: CarCheckoutInputs | u
       wait,
     },
     argument,
+    map,
   );
-  return { map, controller };
 }
 
 /**
@@ -118,15 +108,11 @@ function makeCarCheckout(routeId: string | null, argument: CarCheckoutInputs | u
  */
 export const carCheckoutController = routeController(CAR_CHECKOUT_ROUTE, {
   key: CarCheckoutController,
-  make: (argument, route) => {
-    const { map, controller } = makeCarCheckout(route?.id ?? null, argument);
-    container.put(CarCheckoutMap, new CarCheckoutMap(map));
-    return controller;
-  },
+  make: (argument, route) => makeCarCheckout(route?.id ?? null, argument),
   start: (controller, argument) => {
     // The map's points once its view and label boxes are drawn.
-    if (argument) {
-      const { map } = container.find(CarCheckoutMap);
+    const { map } = controller;
+    if (argument && map) {
       map.initCamera(argument.pickUp);
       void map.getPoints(pointOf(argument.pickUp), pointOf(argument.dropOff));
     }
@@ -136,7 +122,7 @@ export const carCheckoutController = routeController(CAR_CHECKOUT_ROUTE, {
 
 export function CarCheckoutScreen(): ReactElement {
   const c = useRouteController(carCheckoutController);
-  const { map } = container.find(CarCheckoutMap);
+  const { map } = c;
   const mapView = useRideMapView(map);
   const loading = useObs(c.loading);
   const busy = useObs(c.busy);
@@ -151,8 +137,8 @@ export function CarCheckoutScreen(): ReactElement {
     <main className={styles.page} data-testid="car-checkout">
       <ScreenTitle text="Đặt ô tô" />
       <div className={styles.mapArea}>
-        <RideCheckoutMapW {...mapView} zoom={13} />
-        {map.labelBoxes ? (
+        {mapView ? <RideCheckoutMapW {...mapView} zoom={13} /> : null}
+        {map?.labelBoxes ? (
           <>
             <CustomInfoWindow {...map.labelBoxes.pickUp.link} width={w(250)} />
             <CustomInfoWindow {...map.labelBoxes.destination.link} width={w(250)} />

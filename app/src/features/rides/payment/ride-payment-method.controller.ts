@@ -90,6 +90,11 @@ export abstract class RidePaymentMethodController extends Controller {
 export class BikePaymentMethodController extends RidePaymentMethodController {
   readonly service = 'bike';
 
+  /** A new ride's method, registered in the scope being made (the step's route): it goes with the route. */
+  static putForRide(): RidePaymentMethodController {
+    return container.put(BikePaymentMethodController, new BikePaymentMethodController());
+  }
+
   /** The ride's controller (its first route's); none outside a motorbike ride. */
   static get instance(): RidePaymentMethodController | null {
     return container.isRegistered(BikePaymentMethodController)
@@ -101,6 +106,11 @@ export class BikePaymentMethodController extends RidePaymentMethodController {
 /** The car ride's payment method (registered with "/CarSelectPickupDropoffScreen"'s route). */
 export class CarPaymentMethodController extends RidePaymentMethodController {
   readonly service = 'car';
+
+  /** A new ride's method, registered in the scope being made (the step's route): it goes with the route. */
+  static putForRide(): RidePaymentMethodController {
+    return container.put(CarPaymentMethodController, new CarPaymentMethodController());
+  }
 
   /** The ride's controller (its first route's); none outside a car ride. */
   static get instance(): RidePaymentMethodController | null {

@@ -3,7 +3,6 @@
  * the ride's payment method with it; both go when the route closes.
  */
 import { BIKE_SELECT_PICKUP_DROPOFF_ROUTE } from '../../../models/route-names.model.ts';
-import { container } from '../../../platform/container.ts';
 import { routeController, useRouteController } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { BikeSelectPickupDropoffController } from './bike-select-pickup-dropoff.controller.ts';
@@ -23,7 +22,7 @@ export const BIKE_BANNER = {
 export const bikeStepController = routeController(BIKE_SELECT_PICKUP_DROPOFF_ROUTE, {
   key: BikeSelectPickupDropoffController,
   make: (_argument, route) => {
-    container.put(BikePaymentMethodController, new BikePaymentMethodController());
+    BikePaymentMethodController.putForRide();
     const controller = new BikeSelectPickupDropoffController();
     controller.routeId = route?.id ?? null;
     return controller;

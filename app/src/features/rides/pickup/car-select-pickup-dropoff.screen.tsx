@@ -3,7 +3,6 @@
  * method with it; the screen only reads them. Opened without the home tile's collection, it closes at once.
  */
 import { CAR_SELECT_PICKUP_DROPOFF_ROUTE } from '../../../models/route-names.model.ts';
-import { container } from '../../../platform/container.ts';
 import { routeController, useRouteController } from '../../../platform/navigator.ts';
 import { CarSelectPickupDropoffController } from './car-select-pickup-dropoff.controller.ts';
 import { useObs } from '../../../platform/obs.ts';
@@ -17,7 +16,7 @@ export const carStepController = routeController(CAR_SELECT_PICKUP_DROPOFF_ROUTE
   make: (_argument, route) => {
     const controller = new CarSelectPickupDropoffController();
     controller.routeId = route?.id ?? null;
-    container.put(CarPaymentMethodController, new CarPaymentMethodController());
+    CarPaymentMethodController.putForRide();
     return controller;
   },
   start: (controller, argument) => controller.startWith(argument),
