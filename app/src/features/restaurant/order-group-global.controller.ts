@@ -2,7 +2,6 @@
  * The one group-order polling timer of the app. A restaurant page starts it with its polling step; starting
  * again replaces whatever was polled, so at most one group is polled at a time.
  */
-import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { showSnackbar } from '../../platform/overlays.tsx';
@@ -26,10 +25,6 @@ interface Polling {
 
 export class OrderGroupGlobalController extends Controller {
   #polling: Polling | null = null;
-
-  static get to(): OrderGroupGlobalController {
-    return container.find(OrderGroupGlobalController);
-  }
 
   /** Whether a group is being polled. */
   get isPolling(): boolean {

@@ -12,10 +12,6 @@ const points = appWide<number>(() => 0);
  * redeem; a mission claim does not write it. Every `setPoints` notifies, also with an unchanged value.
  */
 export class UserLoyaltyController extends Controller {
-  static get to(): UserLoyaltyController {
-    return container.find(UserLoyaltyController);
-  }
-
   /** The registered instance, or none (before the root binding, in a test that has none). */
   static maybe(): UserLoyaltyController | null {
     return container.maybeFind(UserLoyaltyController);

@@ -44,7 +44,7 @@ describe('the exchange', () => {
     await Promise.all([first, second]);
     expect(repo.exchangePoint).toHaveBeenCalledTimes(1);
     expect([c.exchangePointState.value, c.totalPoint.value]).toEqual(['success', 1000]);
-    expect(UserLoyaltyController.to.balance.value).toBe(1000);
+    expect(UserLoyaltyController.maybe()!.balance.value).toBe(1000);
     expect(c.renderTextButton()).toBe('Xem quà đã nhận');
   });
 
@@ -56,11 +56,11 @@ describe('the exchange', () => {
   });
 
   it('keeps the total shown everywhere when the reload after a redeem fails', async () => {
-    UserLoyaltyController.to.setPoints(1500);
+    UserLoyaltyController.maybe()!.setPoints(1500);
     const c = new ExchangePointController(fakeRepo({ loadLoyaltyAccount: vi.fn(async () => undefined) }));
     await c._initData();
     await c.exchangePoint(reward(1));
-    expect([c.totalPoint.value, UserLoyaltyController.to.balance.value]).toEqual([1500, 1500]);
+    expect([c.totalPoint.value, UserLoyaltyController.maybe()!.balance.value]).toEqual([1500, 1500]);
   });
 
   it.each<[string, string | undefined, string]>([

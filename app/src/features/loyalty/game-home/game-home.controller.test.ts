@@ -86,7 +86,7 @@ describe('the game home', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(repo.onLoyaltyRollCall).toHaveBeenCalledTimes(1);
     expect([c.coinDrop.value, c.busy, c.previousTotal, c.total.value]).toEqual([true, true, 100, 200]);
-    expect(UserLoyaltyController.to.balance.value).toBe(200);
+    expect(UserLoyaltyController.maybe()!.balance.value).toBe(200);
     await vi.advanceTimersByTimeAsync(500);
     expect([c.coinDrop.value, c.busy]).toEqual([false, false]);
     expect(c.days.map((d) => d.dayStatus)).toEqual(['done', 'done', 'focus']);
@@ -137,11 +137,11 @@ describe('the game home', () => {
   });
 
   it('keeps the total shown everywhere when the reload after a check-in fails', async () => {
-    UserLoyaltyController.to.setPoints(100);
+    UserLoyaltyController.maybe()!.setPoints(100);
     const c = await opened(fakeRepo({ loadLoyaltyAccount: vi.fn(async () => undefined) }));
     c.onPressDay(c.days[1]);
     await vi.advanceTimersByTimeAsync(500);
-    expect([c.total.value, UserLoyaltyController.to.balance.value]).toEqual([100, 100]);
+    expect([c.total.value, UserLoyaltyController.maybe()!.balance.value]).toEqual([100, 100]);
   });
 
   it('sends nothing for a tap on a day that is not today', async () => {

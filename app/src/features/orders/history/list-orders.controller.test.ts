@@ -43,7 +43,7 @@ describe('the orders tab controller', () => {
   it('registers on first need, loads the start tab once, the others on their first tap', async () => {
     const controller = ListOrdersController.findOrPut();
     expect(ListOrdersController.findOrPut()).toBe(controller);
-    expect(ListOrdersController.to).toBe(controller);
+    expect(container.find(ListOrdersControllerKey)).toBe(controller);
     await vi.waitFor(() => expect(asked).toEqual([['REDUZIZO']]));
     await controller.changeTabIndex(1);
     await controller.changeTabIndex(0);

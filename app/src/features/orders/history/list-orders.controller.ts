@@ -68,10 +68,6 @@ export class ListOrdersController extends Controller implements OrderLists {
     this.selectedTabIndex = new Obs<OrderTab>(tabOfType(initOrderType));
   }
 
-  static get to(): ListOrdersController {
-    return container.find(ListOrdersControllerKey) as ListOrdersController;
-  }
-
   /** The registered controller, or a new one registered now: app-wide, as an ordinary (not permanent) entry. */
   static findOrPut(initOrderType?: string | null): ListOrdersController {
     if (container.isRegistered(ListOrdersControllerKey))

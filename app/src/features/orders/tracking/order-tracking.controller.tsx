@@ -9,18 +9,13 @@ import { kitPorts } from '../../../kit/ports/kit-ports.ts';
 import type { BannerM, GroupBannerM } from '../../../models/banner.model.ts';
 import { SERVICE_BIKE, SERVICE_CAR } from '../../../core/service-codes.ts';
 import type { DataTrackingModel } from '../../../models/tracking.model.ts';
-import { container } from '../../../platform/container.ts';
 import { Controller } from '../../../platform/controller.ts';
 import { reportRejection, withFallback } from '../../../platform/fallback.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
 import { Obs } from '../../../platform/obs.ts';
 import { openBottomSheet, type OverlayHandle } from '../../../platform/overlays.tsx';
 import { homeScreenPort } from '../../../services/push/push-router.ports.ts';
-import {
-  homeSheetEvents,
-  orderTrackingKey,
-  type OrderTracking,
-} from '../../../services/order/order-tracking.port.ts';
+import { homeSheetEvents, type OrderTracking } from '../../../services/order/order-tracking.port.ts';
 import { orderChannelOwners, type OrderSocketCloser } from '../../../services/user/session-end.ts';
 import { cartRepository } from '../../../services/cart/cart.repository.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
@@ -69,10 +64,6 @@ export class OrderTrackingController
   /** The client being made (the socket.io code loads with the first connection). */
   #opening: Promise<OrderChannelSocket | null> | null = null;
   #offSheetOverHome: (() => void) | null = null;
-
-  static get to(): OrderTrackingController {
-    return container.find(orderTrackingKey) as OrderTrackingController;
-  }
 
   get isTrackingSheetOpen(): boolean {
     return this.trackingSheet?.isOpen === true;
