@@ -4,7 +4,7 @@
  * needs no review offers "Đặt lại".
  */
 import { QuivetShimmer } from '@ruvo/ui-modules/shimmer';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { formatPriceWithoutSpace } from '../../../core/number-format.ts';
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
@@ -16,7 +16,7 @@ import { SERVICE_BIKE, SERVICE_CAR, type Order } from '../../../models/order.mod
 import { DETAILS_ROUTE } from '../../../models/route-names.model.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
-import { appNavigator } from '../../../platform/navigator.ts';
+import { appNavigator, screenController, useRouteController } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { useServerState, type ServerDataState } from '../../../services/api/server-data.ts';
 import { currentOrderTracking } from '../../../services/order/order-tracking.port.ts';
@@ -230,9 +230,17 @@ export const ListOrdersFood = (props: TabPageProps) => <OrdersPage {...props} ta
 export const ListOrdersBike = (props: TabPageProps) => <OrdersPage {...props} tab={1} />;
 export const ListOrdersExpress = (props: TabPageProps) => <OrdersPage {...props} tab={2} />;
 
+/**
+ * What the orders tab works with: the app-wide lists (found, or made now when the tab is first drawn). The
+ * order channel and the checkout's way home use them too, so nothing of this record closes with the tab page.
+ */
+export const orderHistoryController = screenController('OrderHistoryScreen', {
+  make: (initOrderType?: string | null) => ({ lists: ListOrdersController.findOrPut(initOrderType) }),
+});
+
 /** The tab page's orders tab. */
 export default function OrderHistoryScreen({ initOrderType }: { initOrderType?: string | null }) {
-  const [controller] = useState(() => ListOrdersController.findOrPut(initOrderType));
+  const { lists: controller } = useRouteController(orderHistoryController, initOrderType);
   const selected = useObs(controller.selectedTabIndex);
   const revision = useObs(controller.revision);
   const state = useServerState(controller.lists[selected]);
