@@ -12,6 +12,11 @@ describe('the ways a screen gets its controller', () => {
       ['useState(() => new …Controller)'],
     ],
     ['the container', 'const c = container.find(WelcomeController);', ['container lookup or registration']],
+    [
+      'the container, when registered',
+      'const c = container.maybeFind(NotificationController);',
+      ['container lookup or registration'],
+    ],
     ['a hook of the feature', 'const c = useRideScreen(BIKE);', ['feature-local hook']],
     ['a singleton', 'WelcomeController.to.onTab(1);', ['.to singleton']],
     [

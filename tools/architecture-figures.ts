@@ -152,7 +152,7 @@ export function screenWays(file: string, text: string, hooks: ReadonlySet<string
   if ([...hooks].some((hook) => new RegExp(`\\b${hook}\\s*\\(`).test(code))) ways.push('feature-local hook');
   const sourceFile = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
   if (makesOwnController(sourceFile)) ways.push('useState(() => new …Controller)');
-  if (/\bcontainer\s*\.\s*(find|put|lazyPut|maybe|isRegistered)\b|\brouteControllers\b/.test(code))
+  if (/\bcontainer\s*\.\s*(find|maybeFind|put|lazyPut|maybe|isRegistered)\b|\brouteControllers\b/.test(code))
     ways.push('container lookup or registration');
   if (/\b[A-Z]\w*\s*\.\s*to\b(?!\s*\()/.test(code)) ways.push('.to singleton');
   if (ways.length === 0) ways.push('no controller');

@@ -17,12 +17,10 @@ import type { MetadataM } from '../../models/external-data.model.ts';
 import type { NotificationM } from '../../models/notification.model.ts';
 import { NOTIFICATION_DETAIL_PAGE } from '../../models/page-names.model.ts';
 import { RuvoColors } from '../../kit/design/theme/ruvo-styles.ts';
-import { container } from '../../platform/container.ts';
 import { reportRejection } from '../../platform/fallback.ts';
-import { appNavigator, useRoute } from '../../platform/navigator.ts';
+import { appNavigator, routeController, useRoute, useRouteController } from '../../platform/navigator.ts';
 import { useRouteArguments } from '../../platform/navigator-host.tsx';
-import { notificationListOf } from './notification-list.ts';
-import { NotificationController } from './notification.controller.ts';
+import { currentNotificationList } from './notification-list.ts';
 import styles from './notification-detail.module.css';
 
 export const detailTexts = { back: 'Quay lại', delete: 'Xoá thông báo', missing: 'Không tìm thấy thông báo' };
@@ -40,9 +38,19 @@ export function contentWithoutFigures(content: string | null | undefined): strin
   return html;
 }
 
-function controller(): NotificationController | null {
-  return container.maybeFind(NotificationController);
-}
+/**
+ * What the page asks of the current customer's list (found at each ask: the list is the one shown when the
+ * customer acts); nothing without the app-wide keeper of the marks.
+ */
+export const notificationDetailController = routeController(NOTIFICATION_DETAIL_PAGE, {
+  make: () => ({
+    markAsRead: (id: string): Promise<void> =>
+      currentNotificationList()?.markAsReadNotificationByID(id) ?? Promise.resolve(),
+    remove: (id: string): Promise<void> =>
+      currentNotificationList()?.deleteNotificationByID(id) ?? Promise.resolve(),
+  }),
+});
+export { notificationDetailController as controller };
 
 /** The header's back and delete icons (white, in 50-wide tap areas). */
 function HeaderIcons({ onBack, onDelete }: { onBack: () => void; onDelete: () => void }): ReactElement {
@@ -104,6 +112,7 @@ export default function NotificationDetailPage(): ReactElement {
 
 export function NotificationDetail({ notification }: { notification: NotificationM }): ReactElement {
   const route = useRoute();
+  const list = useRouteController(notificationDetailController);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [shrink, setShrink] = useState(0);
   const [width, setWidth] = useState(430);
@@ -116,14 +125,10 @@ export function NotificationDetail({ notification }: { notification: Notificatio
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (notification.hasRead || !notification.id) return;
-      const owner = controller();
-      if (!owner) return;
-      notificationListOf(owner)
-        .markAsReadNotificationByID(notification.id)
-        .catch(reportRejection('markAsReadNotificationByID error '));
+      list.markAsRead(notification.id).catch(reportRejection('markAsReadNotificationByID error '));
     });
     return () => cancelAnimationFrame(frame);
-  }, [notification]);
+  }, [list, notification]);
 
   useEffect(() => {
     const el = scrollRef.current;
@@ -138,8 +143,7 @@ export function NotificationDetail({ notification }: { notification: Notificatio
     if (deleting) return;
     setDeleting(true);
     const id = notification.id;
-    const owner = controller();
-    const done = id && owner ? notificationListOf(owner).deleteNotificationByID(id) : Promise.resolve();
+    const done = id ? list.remove(id) : Promise.resolve();
     void done.catch(reportRejection('deleteNotificationByID error ')).finally(close);
   };
   const tap = (eventType: string | undefined, metadata: MetadataM | undefined) =>

@@ -10,7 +10,8 @@ import { Obs } from '../../platform/obs.ts';
 import { nextUntilEmpty, ServerPages } from '../../services/api/server-data.ts';
 import { NotificationRepository } from '../../services/push/notification.repository.ts';
 import { currentUser } from '../../services/user/current-user.ts';
-import type { NotificationController } from './notification.controller.ts';
+import { container } from '../../platform/container.ts';
+import { NotificationController } from './notification.controller.ts';
 
 export type NotificationSource = Pick<
   NotificationRepository,
@@ -33,6 +34,12 @@ export function notificationListOf(
   current?.list.close();
   current = { owner, userId, list: new NotificationList(owner, source ?? NotificationRepository.to) };
   return current.list;
+}
+
+/** The list of the app-wide keeper of the marks (the root binding registers it); none without one. */
+export function currentNotificationList(): NotificationList | null {
+  const owner = container.maybeFind(NotificationController);
+  return owner ? notificationListOf(owner) : null;
 }
 
 export class NotificationList extends ServerPages<NotificationM> {
