@@ -87,6 +87,7 @@ export default tseslint.config(
             currentLatLonText: 'app/src/core/app-state.ts',
             currentPosition: 'app/src/core/app-state.ts',
             gameSnacks: 'app/src/features/loyalty/game-snacks.ts',
+            paymentChoices: 'app/src/services/cart/payment-method-list.ts',
           },
         },
       ],

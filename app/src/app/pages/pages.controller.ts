@@ -218,15 +218,17 @@ export class PagesController extends StateController {
 
   /** Starts the start-data loads without waiting; answers them so the page can tell when they settled. */
   initData(): Promise<unknown>[] {
-    const payment = pagesServices()
-      .listenListPaymentMethod()
+    // The payment choices are fetched for later, once the home feed's first load has come: their loads'
+    // code (the server data) is not on the start path.
+    void this.homeFeedSettled()
+      .then(() => pagesServices().listenListPaymentMethod())
       .catch(reportRejection('listenListPaymentMethod error '));
     // The home feed loads once the tab page is usable: its code and its repositories load beside it, off
     // the start path, while the home tab shows its skeleton.
     if (this.isReady) this.#fetchFeed();
     else this.#feedOnReady = true;
     this.#afterFrame(() => this.selectTab(this.currentTab));
-    return [payment];
+    return [];
   }
 
   /**

@@ -8,9 +8,8 @@ import { MyCart, MyFood } from '../../models/my-cart.model.ts';
 import { CASH_ON_DELIVERY } from '../../models/payment-method.model.ts';
 import type { Food } from '../../models/restaurant.model.ts';
 import { CartHelper, listPayment } from '../../services/cart/cart-helper.ts';
-import { cartRepository } from '../../services/cart/cart.repository.ts';
 import { carts } from '../../services/cart/cart-store.ts';
-import { paymentMethods, setPaymentMethods } from '../../services/cart/payment-method-list.ts';
+import { loadPaymentMethods } from '../../services/cart/payment-method-list.ts';
 import { RxBus } from '../../services/common/rx-bus.ts';
 import { subTotalAsText } from './details.controller.ts';
 
@@ -129,11 +128,11 @@ export async function putInFoodCart(
   reset: boolean,
   stillWanted: () => boolean,
 ): Promise<boolean> {
-  if (paymentMethods() === undefined) setPaymentMethods(await cartRepository.getListPaymentMethod());
+  const methods = await loadPaymentMethods();
   if (!stillWanted()) return false;
   const existing = CartHelper.myCart;
   if (reset || !existing) {
-    const cash = paymentMethods()?.find((m) => m.code === CASH_ON_DELIVERY);
+    const cash = methods?.find((m) => m.code === CASH_ON_DELIVERY);
     if (cash) listPayment().value = cash;
     carts.food.put(cart);
   } else {

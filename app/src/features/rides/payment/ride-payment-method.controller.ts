@@ -8,14 +8,11 @@ import { PaymentMethod } from '../../../models/payment-method.model.ts';
 import { container } from '../../../platform/container.ts';
 import { Controller } from '../../../platform/controller.ts';
 import { Obs } from '../../../platform/obs.ts';
-import { ServerData } from '../../../services/api/server-data.ts';
-import { cartRepository, type CartRepository } from '../../../services/cart/cart.repository.ts';
+import { loadPaymentChoices, type PaymentCalls } from '../../../services/cart/payment-method-list.ts';
 import {
   servicePaymentChoices,
   type ServicePaymentChoice,
 } from '../../../services/cart/service-payment-choice.ts';
-
-type PaymentCalls = Pick<CartRepository, 'getListPaymentMethod' | 'getListMyPaymentCardMethod'>;
 
 /** The payment codes the coupon screens name, with the name they show. */
 export const PAYMENT_DISPLAY_NAMES: Readonly<Record<string, string>> = {
@@ -32,22 +29,13 @@ export abstract class RidePaymentMethodController extends Controller {
   readonly methods = new Obs<PaymentMethod[]>([]);
   readonly cards = new Obs<PaymentMethod[]>([]);
   readonly chosen = new Obs<PaymentMethod>(PaymentMethod.defaultValue);
-  readonly #methods: ServerData<PaymentMethod[]>;
-  readonly #cards: ServerData<PaymentMethod[]>;
   #removeChoice: (() => void) | null = null;
   /** The two loads of `onInit`. */
   loaded: Promise<void> = Promise.resolve();
 
-  constructor(calls: PaymentCalls = cartRepository) {
+  /** `calls`: the repository's reads (fakes in tests); the payment choices' owner makes them. */
+  constructor(private readonly calls?: PaymentCalls) {
     super();
-    this.#methods = new ServerData({
-      key: () => ['ride-payment-methods'],
-      load: () => calls.getListPaymentMethod(),
-    });
-    this.#cards = new ServerData({
-      key: () => ['ride-payment-cards'],
-      load: () => calls.getListMyPaymentCardMethod(),
-    });
   }
 
   override onInit(): void {
@@ -57,14 +45,14 @@ export abstract class RidePaymentMethodController extends Controller {
     this.loaded = this._init();
   }
 
-  /** Both lists at once; the repository already answers cash alone, or no cards, on a failure. */
+  /** The current methods and cards at once; the repository already answers cash alone, or no cards, on a failure. */
   async _init(): Promise<void> {
-    await Promise.all([this.#methods.load(), this.#cards.load()]);
+    const { methods, cards } = await loadPaymentChoices({ again: true, calls: this.calls });
     if (this.isClosed) return;
-    const methods = this.#methods.state.data ?? [PaymentMethod.defaultValue];
-    this.methods.value = methods;
-    if (methods.length > 0) this.chosen.value = methods[0];
-    this.cards.value = this.#cards.state.data ?? [];
+    const shown = methods ?? [PaymentMethod.defaultValue];
+    this.methods.value = [...shown];
+    if (shown.length > 0) this.chosen.value = shown[0];
+    this.cards.value = [...cards];
   }
 
   /** The customer picked a method or a saved card in the checkout's chooser. */
@@ -81,8 +69,6 @@ export abstract class RidePaymentMethodController extends Controller {
 
   override onClose(): void {
     this.#removeChoice?.();
-    this.#methods.close();
-    this.#cards.close();
   }
 }
 
