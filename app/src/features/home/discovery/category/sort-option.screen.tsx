@@ -3,16 +3,12 @@ import { AppTitleMediumW } from '../../../../kit/design/bars/app-title-medium.wi
 import { ErrorFullScreenWidget } from '../../../../kit/design/layout/error-full-screen.widget.tsx';
 import { SORT_OPTION_PAGE } from '../../../../models/page-names.model.ts';
 import { useRouteArguments } from '../../../../platform/navigator.ts';
-import { SearchSortOptionM } from '../../../../models/search-option.model.ts';
-import { Obs, useObs } from '../../../../platform/obs.ts';
+import type { SearchSortOptionM } from '../../../../models/search-option.model.ts';
+import { useObs } from '../../../../platform/obs.ts';
 import { shownSortChoices, SortRestaurantController } from './filter-sort.controller.ts';
 import { OptionFrame, OptionRow } from './option-frame.widget.tsx';
 import styles from './category.module.css';
 import { useOptionScreen } from './use-option-screen.ts';
-
-/** What the screen reads before it has a controller (opened without arguments: it shows the error). */
-const NO_OPTION = new Obs(new SearchSortOptionM('', '', 'obj_sort'));
-const NOTHING_TICKED = new Obs(false);
 
 export default function SortOptionScreen() {
   const args = useRouteArguments(SORT_OPTION_PAGE);
@@ -20,9 +16,9 @@ export default function SortOptionScreen() {
     args,
     (a) => new SortRestaurantController(a.option, a.sort),
   );
-  const option = useObs(c?.sortOption ?? NO_OPTION);
-  useObs(c?.canApply ?? NOTHING_TICKED);
-  if (!args || !c) return <ErrorFullScreenWidget title="" />;
+  const option = useObs(c?.sortOption ?? null);
+  useObs(c?.canApply ?? null);
+  if (!args || !c || !option) return <ErrorFullScreenWidget title="" />;
   return (
     <SortBody
       option={option}

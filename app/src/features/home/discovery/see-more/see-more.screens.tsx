@@ -27,7 +27,7 @@ import {
   useRouteArguments,
   useRouteController,
 } from '../../../../platform/navigator.ts';
-import { Obs, useObs } from '../../../../platform/obs.ts';
+import { useObs } from '../../../../platform/obs.ts';
 import { useServerState, type ServerPagesState } from '../../../../services/api/server-data.ts';
 import { uniqueHeroTag } from '../hero-tag.ts';
 import { atEnd } from '../service/list-restaurant.page.tsx';
@@ -133,14 +133,11 @@ export const nfRestaurantDetailController = routeController(NF_RESTAURANT_DETAIL
     section instanceof RestaurantNewsFeedsM ? new NFRestaurantDetailController(section) : null,
 });
 
-/** What the section reads before it has a controller (opened without its section: the error page). */
-const NO_CHIPS = new Obs(false);
-
 export function NFRestaurantDetailScreen() {
   const section = useRouteArguments(NF_RESTAURANT_DETAIL_ROUTE);
   const c = useRouteController(nfRestaurantDetailController);
   const list = useServerState(c?.restaurants ?? null);
-  const enabled = useObs(c?.isFilterEnabled ?? NO_CHIPS);
+  const enabled = useObs(c?.isFilterEnabled ?? null);
   const started = useRef(false);
   useEffect(() => {
     if (started.current || !c) return;
