@@ -19,6 +19,7 @@ import { Obs } from '../../platform/obs.ts';
 import { ServerData } from '../../services/api/server-data.ts';
 import { carts } from '../../services/cart/cart-store.ts';
 import { currentAddress } from '../../services/location/delivery-place.ts';
+import { SavedAddresses } from '../../services/location/saved-addresses.ts';
 import { COD_MAX_DIGITS, codDongOf, formatCodText, isValidCodText } from './cod-amount.ts';
 import { listPaymentShip } from './list-payment-ship.ts';
 import type { BoxShipDeps } from './box-ship.deps.ts';
@@ -43,6 +44,8 @@ export class BoxShipController {
   readonly state = new Obs<BoxShipState>(initialState());
   /** The five opening loads, all or none. */
   readonly opening: ServerData<ParcelOpening>;
+  /** The customer's saved addresses (one of the opening loads), as their owner lists them. */
+  readonly #saved: SavedAddresses;
   /** The collection id the screen was opened with (the home tile's). */
   collectionId: number | string | undefined;
   /** The quote of the trip last asked for: its distance and the server's fees (none: it failed). */
@@ -53,6 +56,7 @@ export class BoxShipController {
   #closed = false;
 
   constructor(readonly deps: BoxShipDeps) {
+    this.#saved = new SavedAddresses(deps.users);
     this.opening = new ServerData<ParcelOpening>({
       key: () => ['parcel', 'opening'],
       load: () => this.#loadOpening(),
@@ -82,6 +86,7 @@ export class BoxShipController {
   close(): void {
     this.#closed = true;
     this.opening.close();
+    this.#saved.close();
     this.#quote.close();
   }
 
@@ -120,7 +125,7 @@ export class BoxShipController {
       d.carts.getListCouponWithType(SERVICE_EXPRESS),
       d.orders.getTypeGoodsExpress(),
       d.users.getListHistoryAddress(),
-      d.users.getAddresses(),
+      this.#saved.load().then(() => this.#saved.state.data ?? []),
     ]);
     return { settings, coupons, goodsTypes, history, saved };
   }

@@ -30,7 +30,7 @@ export interface ParcelOpening {
   coupons: Coupon[];
   goodsTypes: TypeGoodsM[];
   history: Address[];
-  saved: Address[];
+  saved: readonly Address[];
 }
 
 export interface BoxShipState {
