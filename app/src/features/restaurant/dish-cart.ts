@@ -9,7 +9,7 @@ import { CASH_ON_DELIVERY } from '../../models/payment-method.model.ts';
 import type { Food } from '../../models/restaurant.model.ts';
 import { CartHelper, listPayment } from '../../services/cart/cart-helper.ts';
 import { carts } from '../../services/cart/cart-store.ts';
-import { loadPaymentMethods } from '../../services/cart/payment-method-list.ts';
+import { loadPaymentMethods, paymentMethods } from '../../services/cart/payment-method-list.ts';
 import { RxBus } from '../../services/common/rx-bus.ts';
 import { subTotalAsText } from './details.controller.ts';
 
@@ -128,7 +128,7 @@ export async function putInFoodCart(
   reset: boolean,
   stillWanted: () => boolean,
 ): Promise<boolean> {
-  const methods = await loadPaymentMethods();
+  const methods = paymentMethods() ?? (await loadPaymentMethods());
   if (!stillWanted()) return false;
   const existing = CartHelper.myCart;
   if (reset || !existing) {
