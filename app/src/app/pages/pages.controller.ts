@@ -1,5 +1,4 @@
 import { HomeTab } from '../../features/home/home-tab.ts';
-import { HomeRoutes } from '../../features/home/home.routes.ts';
 import { NotificationController } from '../../features/notifications/notification.controller.ts';
 import type { Order } from '../../models/order.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
@@ -103,15 +102,13 @@ export class PagesController extends StateController {
       if (this.isClosed || this.isReady) return;
       this.isReady = true;
       this.redraw();
-      // After the frame that shows the usable page: the home feed's first load and the home screen's code,
-      // both files on their way at once (the screen's code is evaluated when it comes; the screen is drawn
-      // once the load's own code is in, so the feed's requests leave before the screen's first drawing).
+      // After the frame that shows the usable page: the home feed's first load, then the home screen's code
+      // once the load's own code is in (the feed's requests leave first, the screen's code comes meanwhile).
       this.#afterFrame(() => {
         if (this.#feedOnReady) {
           this.#feedOnReady = false;
           this.#fetchFeed();
         } else this.#feedSettledNow();
-        HomeRoutes.welcome.load().catch(reportRejection('home screen code error '));
         void this.#home.loadCode().finally(() => {
           if (this.isClosed) return;
           this.isHomeShown = true;

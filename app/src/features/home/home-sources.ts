@@ -10,7 +10,7 @@ import type { FoodNewsFeedsM, RestaurantNewsFeedsM } from '../../models/news-fee
 import type { PopUp } from '../../models/pop-up.model.ts';
 import { container } from '../../platform/container.ts';
 import { ServerData } from '../../services/api/server-data.ts';
-import { cartRepository } from '../../services/cart/cart.repository.ts';
+import { voucherCountRepository } from '../../services/cart/voucher-count.repository.ts';
 import { restaurantRepository } from '../../services/catalogue/restaurant.repository.ts';
 import { welcomeRepository } from '../../services/catalogue/welcome.repository.ts';
 import { LocationServices } from '../../services/location/location.services.ts';
@@ -121,7 +121,7 @@ function chosenPlace(): HomePlace {
 export const appHomeRequests: HomeRequests = {
   getCollections: () => welcomeRepository.getCollections(),
   getAsdBanner: () => welcomeRepository.getAsdBanner(),
-  getTotalNumberOfCoupons: () => cartRepository.getTotalNumberOfCoupons(),
+  getTotalNumberOfCoupons: () => voucherCountRepository.getTotalNumberOfCoupons(),
   getNewsFeedsRestaurant: (p) =>
     restaurantRepository.getNewsFeedsRestaurant(null, p.latitude, p.longitude, 'HOME'),
   getNewsFeedsFood: (p) => restaurantRepository.getNewsFeedsFood(null, p.latitude, p.longitude, 'HOME'),

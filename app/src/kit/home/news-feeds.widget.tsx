@@ -15,7 +15,7 @@ import {
 } from '../../models/route-names.model.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { appNavigator } from '../../platform/navigator.ts';
-import { getDistance4 } from '../../services/cart/cart-helper.ts';
+import { getDistance4 } from '../../services/cart/row-distance.ts';
 import { container } from '../../platform/container.ts';
 import { LocationServices } from '../../services/location/location.services.ts';
 import { assetUrl } from '../design/icons/asset.ts';

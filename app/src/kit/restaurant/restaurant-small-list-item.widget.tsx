@@ -5,7 +5,7 @@
 import { CoreHelper } from '../../core/helper.ts';
 import { formatTotalOrder } from '../../core/format.ts';
 import { STORAGE_ORIGIN } from '../../core/utils.ts';
-import { getDistance4 } from '../../services/cart/cart-helper.ts';
+import { getDistance4 } from '../../services/cart/row-distance.ts';
 import { LocationServices } from '../../services/location/location.services.ts';
 import { DETAILS_ROUTE } from '../../models/route-names.model.ts';
 import type { Restaurant } from '../../models/restaurant.model.ts';

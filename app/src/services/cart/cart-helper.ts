@@ -14,15 +14,7 @@ export function straightLineKm(fromLat: number, fromLng: number, toLat: number, 
   return roadEstimateKm(fromLat, fromLng, toLat, toLng);
 }
 
-/** The estimated road distance text of restaurant rows: one decimal and " km". */
-export function getDistance4(lat1: number, lng1: number, lat2: number, lng2: number): string {
-  const p1 = toRadians(lat1);
-  const p2 = toRadians(lat2);
-  const a =
-    0.5 - Math.cos(p2 - p1) / 2 + (Math.cos(p1) * Math.cos(p2) * (1 - Math.cos(toRadians(lng2 - lng1)))) / 2;
-  const d = 12742 * Math.asin(Math.sqrt(a));
-  return `${(d * 1.3).toFixed(1)} km`;
-}
+export { getDistance4 } from './row-distance.ts';
 
 /** Haversine distance in kilometres (Earth radius 6371 km); 0 when any argument is missing. */
 export function getDistanceBetweenMarkers(

@@ -17,6 +17,7 @@ import { hereRoutingService } from '../map/here-routing.service.ts';
 import { mapboxAppApis } from '../map/mapbox-app-apis.service.ts';
 import { dataList, dataOf, failureText, messageOf } from '../api/repository-support.ts';
 import { PaymentMethodRepository } from './payment-method.repository.ts';
+import { VoucherCountRepository } from './voucher-count.repository.ts';
 import { withFallbackAsync } from '../../platform/fallback.ts';
 
 export type CartRepositoryOptions = RepositoryOptions;
@@ -46,10 +47,12 @@ const q = (value: AnyId): string => encodeURIComponent(String(value));
  */
 export class CartRepository extends RestRepository {
   private readonly paymentMethods: PaymentMethodRepository;
+  private readonly voucherCount: VoucherCountRepository;
 
   constructor(opts: CartRepositoryOptions = {}) {
     super(opts);
     this.paymentMethods = new PaymentMethodRepository({ ...opts, http: this.http, dio: this.dio });
+    this.voucherCount = new VoucherCountRepository({ ...opts, http: this.http, dio: this.dio });
   }
 
   private async coupons(label: string, path: string, keep: (c: Coupon) => boolean): Promise<Coupon[]> {
@@ -116,14 +119,8 @@ export class CartRepository extends RestRepository {
   }
 
   /** The number of featured coupons; 0 when the reply has none or on any failure. */
-  async getTotalNumberOfCoupons(): Promise<number> {
-    return this.orFallback<number>('getTotalNumberOfCoupons error ', 0, async () => {
-      const data = dataOf(await this.http.get(this.url('promotions/count-featured-vouchers')));
-      if (data === undefined || data === null) return 0;
-      if (typeof data !== 'number' || !Number.isInteger(data))
-        throw new TypeError('"data": expected a whole number');
-      return data;
-    });
+  getTotalNumberOfCoupons(): Promise<number> {
+    return this.voucherCount.getTotalNumberOfCoupons();
   }
 
   /** Checks a typed food coupon code; a refusal raises an error carrying the reason (the server's sentence) and, as its cause, the failure. */
