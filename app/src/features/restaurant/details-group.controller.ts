@@ -2,25 +2,25 @@
  * The group order of a restaurant page: the group the page works in, the operations that change it (create,
  * join, leave, delete, remove a member, invite), the refusals that keep a customer in one unfinished group,
  * and the page's back action in group mode. Its records are `group-records.ts`, its polling while the page
- * lives `group-polling.ts`, the restore of group mode when the page opens `group-opening.ts`.
+ * lives `group-polling.ts`, the restore of group mode when the page opens `group-opening.ts`, the check
+ * before an invitation `group-invitation.ts`, the back action's questions `group-back.ts`.
  *
  * Screens read `state` (an observable, replaced as a whole at every change) and call the operations. The
  * restaurant page and the group order screen share one instance: the page's `DetailsController.group`.
  */
 import { CartHelper } from '../../services/cart/cart-helper.ts';
-import { OrderGroupStatus, type OrderGroupM } from '../../models/order-group.model.ts';
+import type { OrderGroupM } from '../../models/order-group.model.ts';
 import { MemberOfAGroupPendingM, OwnerOfAGroupM } from '../../models/order-group.model.ts';
-import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
+import { RespMStatus, type RespM } from '../../models/resp-m.model.ts';
 import type { Obs } from '../../platform/obs.ts';
 import { appGroupOrderDeps, type GroupOrderDeps, type GroupOrderHost } from './group-order.deps.ts';
+import { backFromGroupPage } from './group-back.ts';
+import { invitationCheck, NO_GROUP } from './group-invitation.ts';
 import { GroupOpening } from './group-opening.ts';
 import { GroupPolling } from './group-polling.ts';
 import { refuseSecondGroup } from './group-refusals.ts';
 import { GroupRecords, type GroupOrderState } from './group-records.ts';
 import { carts } from '../../services/cart/cart-store.ts';
-
-const NO_GROUP = 'Đơn hàng nhóm không tồn tại';
-const CONFIRMED_NO_INVITE = 'Đơn hàng nhóm đã được xác nhận, không thể mời thêm thành viên';
 
 export class DetailsGroupController {
   readonly #records: GroupRecords;
@@ -207,16 +207,8 @@ export class DetailsGroupController {
   }
 
   /** Whether the group still takes members: it reads and is pending. */
-  async canInviteNewMember(): Promise<RespM<void>> {
-    const held = this.orderGroup;
-    const restaurant = this.host.restaurant;
-    if (held?.id === undefined || !restaurant)
-      return new RespM({ status: RespMStatus.error, message: NO_GROUP });
-    const read = await this.deps.service().groupOrdersByID(String(held.id), restaurant);
-    if (read.status === RespMStatus.success && read.data?.status === OrderGroupStatus.PENDING)
-      return new RespM({ status: RespMStatus.success });
-    const message = read.message && read.message.trim() !== '' ? read.message : CONFIRMED_NO_INVITE;
-    return new RespM({ status: RespMStatus.error, message });
+  canInviteNewMember(): Promise<RespM<void>> {
+    return invitationCheck(this.orderGroup, this.host.restaurant, this.deps.service());
   }
 
   /** Shares the invitation again, or tells why nobody can be added. */
@@ -243,27 +235,9 @@ export class DetailsGroupController {
     refuseSecondGroup(this.deps, 'member', restaurantId, groupId, (id) => this.groupOrdersLeave(id));
   }
 
-  /**
-   * The cover's back arrow in group mode: the owner is asked whether to delete the group, a member whether
-   * to leave it; then the page closes. Outside group mode it closes at once.
-   */
-  async backFromPage(): Promise<void> {
-    const group = this.orderGroup;
-    if (!this.isGroupMode || group?.id === undefined) {
-      this.deps.prompts.back();
-      return;
-    }
-    const owner = this.isOwner;
-    const yes = await this.deps.prompts.confirm(
-      owner ? 'Bạn có muốn xóa đơn đặt nhóm?' : 'Bạn có muốn rời khỏi nhóm này?',
-      owner ? 'Tất cả các món ăn đã chọn trong nhóm này sẽ bị xóa.' : 'Món ăn của bạn sẽ bị xóa khỏi nhóm.',
-      'Giữ lại',
-      'Xóa',
-    );
-    if (!yes) return;
-    if (owner) await this.groupOrdersDelete(group.id);
-    else await this.groupOrdersLeave(group.id);
-    this.deps.prompts.back();
+  /** The cover's back arrow: in group mode the owner or member is asked first (`group-back.ts`). */
+  backFromPage(): Promise<void> {
+    return backFromGroupPage(this, this.deps.prompts);
   }
 
   // ---- the group order screen ---------------------------------------------------------------------------
