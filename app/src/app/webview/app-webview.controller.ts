@@ -1,7 +1,10 @@
 import { formatHtmlFullWidthImage } from '../../core/utils.ts';
 import { ExternalDataM } from '../../models/banner.model.ts';
 import { WebviewArguments, type AppWebViewType } from '../../models/route-args.model.ts';
-import { StateController } from '../../platform/controller.ts';
+import { Controller } from '../../platform/controller.ts';
+import { Obs, type ReadonlyObs } from '../../platform/obs.ts';
+import { homeController, type ScreenContext } from '../../features/home/welcome.controller.tsx';
+import type { MetadataM } from '../../models/banner.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { stripUrlQueries } from '../../platform/redact.ts';
 import { openURLOutApp } from '../../services/location/place-choice.ts';
@@ -85,17 +88,41 @@ export function webViewHosts(): string[] | null {
   return hosts.length ? hosts : null;
 }
 
-/** Reads the web-view argument, prepares the page or the HTML and tracks whether the page is loading. */
-export class AppWebviewController extends StateController {
-  type: AppWebViewType = 'URL';
-  webViewController: WebViewFrame | null = null;
-  htmlContent: string | null = null;
-  isLoading = true;
+/** What the web view draws: one record, replaced at every change. */
+export interface WebviewState {
+  readonly type: AppWebViewType;
+  /** The frame of the page; none for HTML, a refused address or one opened outside the app. */
+  readonly webViewController: WebViewFrame | null;
+  readonly htmlContent: string | null;
+  readonly isLoading: boolean;
   /** The page is being checked before it is framed. */
-  isChecking = false;
+  readonly isChecking: boolean;
   /** The page failed to load or refused to be framed: the failure view shows instead. */
-  isFailed = false;
-  externalData: ExternalDataM | null = null;
+  readonly isFailed: boolean;
+  readonly externalData: ExternalDataM | null;
+}
+
+/** Opens the target of an action button (the home's banner action dispatcher). */
+export type OpenBannerTarget = (
+  context: ScreenContext,
+  eventType: string | null | undefined,
+  metadata?: MetadataM | null,
+  externalData?: ExternalDataM | null,
+) => void;
+
+const openBannerTarget: OpenBannerTarget = (...target) => homeController().onTabBanner(...target);
+
+/** Reads the web-view argument, prepares the page or the HTML and tracks whether the page is loading. */
+export class AppWebviewController extends Controller {
+  readonly #state = new Obs<WebviewState>({
+    type: 'URL',
+    webViewController: null,
+    htmlContent: null,
+    isLoading: true,
+    isChecking: false,
+    isFailed: false,
+    externalData: null,
+  });
   #timer: ReturnType<typeof setTimeout> | null = null;
   #closed = false;
 
@@ -104,29 +131,79 @@ export class AppWebviewController extends StateController {
     private readonly openOutside: (url: string) => Promise<void> = openURLOutApp,
     private readonly check: (page: URL) => Promise<boolean> = (page) =>
       canShowInFrame(page, { hosts: webViewHosts(), appOrigin: currentOrigin() }),
+    private readonly openTarget: OpenBannerTarget = openBannerTarget,
   ) {
     super();
+  }
+
+  /** What the screen draws; it reads it with `useObs`. */
+  get state(): ReadonlyObs<WebviewState> {
+    return this.#state;
+  }
+
+  get type(): AppWebViewType {
+    return this.#state.value.type;
+  }
+
+  get webViewController(): WebViewFrame | null {
+    return this.#state.value.webViewController;
+  }
+
+  get htmlContent(): string | null {
+    return this.#state.value.htmlContent;
+  }
+
+  get isLoading(): boolean {
+    return this.#state.value.isLoading;
+  }
+
+  get isChecking(): boolean {
+    return this.#state.value.isChecking;
+  }
+
+  get isFailed(): boolean {
+    return this.#state.value.isFailed;
+  }
+
+  get externalData(): ExternalDataM | null {
+    return this.#state.value.externalData;
+  }
+
+  #set(change: Partial<WebviewState>): void {
+    this.#state.value = { ...this.#state.value, ...change };
   }
 
   override onInit(): void {
     const args = readWebviewArguments(this.argument);
     if (args) {
-      this.type = args.type;
+      const change: { -readonly [K in keyof WebviewState]?: WebviewState[K] } = { type: args.type };
       if (args.type === 'HTML') {
-        this.htmlContent = formatHtmlFullWidthImage(args.htmlContent);
+        change.htmlContent = formatHtmlFullWidthImage(args.htmlContent);
       } else {
         const url = args.url;
         // Without an address nothing more is prepared: no page, no buttons, no loading time-out.
-        if (url === null || url === undefined || url === '') return;
-        this.webViewController = this.prepareFrame(url);
+        if (url === null || url === undefined || url === '') {
+          this.#set(change);
+          return;
+        }
+        change.webViewController = this.prepareFrame(url);
       }
-      if (args.externalData) this.externalData = args.externalData;
-      this.redraw();
+      if (args.externalData) change.externalData = args.externalData;
+      this.#set(change);
     }
     this.#timer = setTimeout(() => {
       this.#timer = null;
       if (this.isLoading) this.setIsLoading();
     }, LOADING_TIMEOUT_MS);
+  }
+
+  /** An action button under the page: opens its target as a banner of the home would. */
+  openButtonTarget(
+    context: ScreenContext,
+    eventType: string | null | undefined,
+    metadata?: MetadataM | null,
+  ): void {
+    this.openTarget(context, eventType, metadata);
   }
 
   private prepareFrame(url: string): WebViewFrame | null {
@@ -141,7 +218,7 @@ export class AppWebviewController extends StateController {
       return null;
     }
     const frame = { src: page.href, sandbox: sandboxFor(page, currentOrigin()) };
-    this.isChecking = true;
+    this.#set({ isChecking: true });
     void this.check(page).then(
       (ok) => this.checked(ok),
       (error: unknown) => {
@@ -154,23 +231,19 @@ export class AppWebviewController extends StateController {
 
   private checked(ok: boolean): void {
     if (this.#closed) return;
-    this.isChecking = false;
+    this.#set({ isChecking: false });
     if (!ok) this.failLoading();
-    else this.redraw();
   }
 
   /** The page cannot be shown (it failed, refused the frame or was blocked): the failure view. */
   readonly failLoading = (): void => {
     if (this.isFailed) return;
-    this.isFailed = true;
-    this.isLoading = false;
-    this.redraw();
+    this.#set({ isFailed: true, isLoading: false });
   };
 
   /** The page finished loading (or took too long). */
   setIsLoading(): void {
-    this.isLoading = false;
-    this.redraw();
+    this.#set({ isLoading: false });
   }
 
   override onClose(): void {
@@ -178,6 +251,6 @@ export class AppWebviewController extends StateController {
     if (this.#timer) clearTimeout(this.#timer);
     this.#timer = null;
     // The view keeps no cache of its own; dropping the page releases what it loaded.
-    this.webViewController = null;
+    this.#set({ webViewController: null });
   }
 }

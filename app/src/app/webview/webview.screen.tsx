@@ -1,13 +1,12 @@
 import { useEffect } from 'react';
 import { isShowButtonNavigationType } from '../../core/utils.ts';
-import { WelcomeController } from '../../features/home/welcome.controller.tsx';
 import { AppAppBar } from '../../kit/design/bars/app-bar.widget.tsx';
 import { RuvoBtnActive, RuvoBtnUnActive } from '../../kit/design/buttons/buttons.widget.tsx';
 import { RuvoLoadingBasic } from '../../kit/design/loading/loading.widget.tsx';
 import { ScreenTitle } from '../../kit/design/text/screen-title.widget.tsx';
 import { ServerHtmlView } from '../../kit/design/text/server-html.view.tsx';
 import { RuvoColors } from '../../kit/design/theme/ruvo-styles.ts';
-import { useStateController } from '../../platform/controller.ts';
+import { useObs } from '../../platform/obs.ts';
 import { WEBVIEW_ROUTE } from '../../models/route-names.model.ts';
 import { appNavigator, routeController, useRouteController } from '../../platform/navigator.ts';
 import { AppWebviewController } from './app-webview.controller.ts';
@@ -47,7 +46,8 @@ export const controller = routeController(WEBVIEW_ROUTE, {
 
 /** A web page by its address or the server's HTML, with up to two action buttons underneath. */
 export default function WebviewScreen() {
-  const c = useStateController(useRouteController(controller));
+  const c = useRouteController(controller);
+  useObs(c.state);
   const external = c.externalData;
   const showSecond = isShowButtonNavigationType(external?.secondBtnEventType);
   const showMain = isShowButtonNavigationType(external?.mainBtnEventType);
@@ -95,7 +95,7 @@ export default function WebviewScreen() {
                 title={external?.secondBtnText ?? ''}
                 testId="webview-second-button"
                 onPressed={() =>
-                  WelcomeController.to.onTabBanner(
+                  c.openButtonTarget(
                     appNavigator.context,
                     external?.secondBtnEventType,
                     external?.metadataSecond,
@@ -109,11 +109,7 @@ export default function WebviewScreen() {
                 color={RuvoColors.orange}
                 testId="webview-main-button"
                 onPressed={() =>
-                  WelcomeController.to.onTabBanner(
-                    appNavigator.context,
-                    external?.mainBtnEventType,
-                    external?.metadataMain,
-                  )
+                  c.openButtonTarget(appNavigator.context, external?.mainBtnEventType, external?.metadataMain)
                 }
               />
             ) : null}

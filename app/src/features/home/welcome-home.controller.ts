@@ -12,7 +12,7 @@ import type { Collection } from '../../models/collection.model.ts';
 import type { FoodNewsFeedsM, RestaurantNewsFeedsM } from '../../models/news-feed.model.ts';
 import type { PopUp } from '../../models/pop-up.model.ts';
 import { container } from '../../platform/container.ts';
-import { StateController } from '../../platform/controller.ts';
+import { Controller } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { reportRejection, withFallback } from '../../platform/fallback.ts';
 import { appNavigator, type NavigatorContext } from '../../platform/navigator.ts';
@@ -53,16 +53,23 @@ export interface WelcomeHomeOptions {
 const defaultSources = (): Promise<HomeSources> =>
   import('./home-sources.ts').then((m) => m.appHomeSources());
 
-export class WelcomeHome extends StateController {
+/** The banners below the top one as the home draws them: replaced whole at each change. */
+export interface HomeBanners {
+  /** Every counting "bottom" group, in the server's order. */
+  readonly bottomGroups: readonly GroupBannerM[];
+  /** The mid group's item shown; -1 before the first. */
+  readonly midIndex: number;
+}
+
+export class WelcomeHome extends Controller {
   readonly welcomeStatus = new Obs<WelcomeStatus>('loading');
   readonly collections = new Obs<readonly Collection[]>([]);
   /** The collections as last loaded; a banner or a push finds a collection here by its code. */
   loadedCollections: Collection[] = [];
   readonly topBannerGroup = new Obs<GroupBannerM | null>(null);
   readonly midBannerGroup = new Obs<GroupBannerM | null>(null);
-  bottomBannerGroups: readonly GroupBannerM[] = [];
+  readonly banners = new Obs<HomeBanners>({ bottomGroups: [], midIndex: -1 });
   waitingShipperBannerGroup: GroupBannerM | null = null;
-  midBannerIndex = -1;
   /** The colour (CSS) of the top banner shown; fills the strip that pull-to-refresh uncovers. */
   readonly mainBgColor = new Obs<string>(HexColor.fallback.css);
   readonly voucherCount = new Obs<number>(0);
@@ -72,6 +79,16 @@ export class WelcomeHome extends StateController {
   popups: PopUp[] = [];
   /** Pull-to-refresh acts only while this is true. */
   canRefresh = true;
+
+  /** The bottom banner groups of the last load. */
+  get bottomBannerGroups(): readonly GroupBannerM[] {
+    return this.banners.value.bottomGroups;
+  }
+
+  /** The mid group's item shown; -1 before the first. */
+  get midBannerIndex(): number {
+    return this.banners.value.midIndex;
+  }
 
   #loads = 0;
   #popUpTimer: ReturnType<typeof setTimeout> | null = null;
@@ -175,12 +192,14 @@ export class WelcomeHome extends StateController {
         else rotation.clear();
       }
       this.midBannerGroup.value = groups.find((g) => countsFor(g, BANNER_POSITIONS.mid)) ?? null;
-      this.bottomBannerGroups = groups.filter((g) => countsFor(g, BANNER_POSITIONS.bottom));
       this.waitingShipperBannerGroup =
         groups.find((g) => countsFor(g, BANNER_POSITIONS.waitingShipper)) ?? null;
       currentOrderTracking()?.setWaitingBannerGroup(this.waitingShipperBannerGroup);
-      this.setMidBanner();
-      this.redraw();
+      this.banners.value = {
+        bottomGroups: groups.filter((g) => countsFor(g, BANNER_POSITIONS.bottom)),
+        midIndex: this.#nextMidIndex(),
+      };
+      this.#playMidVideo();
     });
   }
 
@@ -191,17 +210,27 @@ export class WelcomeHome extends StateController {
 
   /** Shows the next item of the mid group (none: the index stays); a video item plays. */
   setMidBanner(): void {
-    const group = this.midBannerGroup.value;
-    if (!group) return;
-    this.midBannerIndex = nextMidBannerIndex(this.midBannerIndex, group.items.length);
-    if (group.items[this.midBannerIndex]?.videoUrl) this.setUnPauseVideo();
+    if (!this.midBannerGroup.value) return;
+    this.banners.value = { ...this.banners.value, midIndex: this.#nextMidIndex() };
+    this.#playMidVideo();
   }
 
-  /** Replaces the service grid's collections; redraws when `isRefresh`. */
-  loadCollections(list: readonly Collection[], { isRefresh = false }: { isRefresh?: boolean } = {}): void {
+  /** The index of the mid group's next item (none: the index stays). */
+  #nextMidIndex(): number {
+    const group = this.midBannerGroup.value;
+    return group ? nextMidBannerIndex(this.midBannerIndex, group.items.length) : this.midBannerIndex;
+  }
+
+  /** A video item of the mid group shown now plays. */
+  #playMidVideo(): void {
+    const group = this.midBannerGroup.value;
+    if (group?.items[this.midBannerIndex]?.videoUrl) this.setUnPauseVideo();
+  }
+
+  /** Replaces the service grid's collections (`isRefresh`: a reload of the shown home, drawn at once as any). */
+  loadCollections(list: readonly Collection[], _opts: { isRefresh?: boolean } = {}): void {
     this.loadedCollections = [...list];
     this.collections.value = [...list];
-    if (isRefresh) this.redraw();
   }
 
   /** The colour of a banner (unreadable text: orange); nothing for an absent text. */

@@ -20,7 +20,6 @@ import {
   GAME_HOME_ROUTE,
   PAGES_ROUTE,
 } from '../../models/route-names.model.ts';
-import { useStateController } from '../../platform/controller.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { appNavigator, screenController, useRouteController } from '../../platform/navigator.ts';
 import { Obs, useObs, type ReadonlyObs } from '../../platform/obs.ts';
@@ -98,7 +97,7 @@ function overHome(c: WelcomeHome, open: () => Promise<unknown>): void {
 
 export function WelcomeScreen() {
   const { welcome, home: c } = useRouteController(welcomeScreenController);
-  useStateController(c);
+  const banners = useObs(c.banners);
   const status = useObs(c.welcomeStatus);
   const collections = useObs(c.collections);
   const midGroup = useObs(c.midBannerGroup);
@@ -187,7 +186,7 @@ export function WelcomeScreen() {
           onCoupons={() => overHome(c, () => appNavigator.toNamed(COUPON_TAB_BAR_ROUTE))}
           onCoins={() => void appNavigator.toNamed(EXCHANGE_ROUTE).catch(reportRejection('exchange error '))}
         />
-        <MidBannerW group={midGroup} index={c.midBannerIndex} onTap={onBanner} />
+        <MidBannerW group={midGroup} index={banners.midIndex} onTap={onBanner} />
         <NfByRestaurantUI
           sections={below ? restaurants : restaurants.slice(0, 1)}
           ratio={HOME_RATIO}
@@ -196,7 +195,7 @@ export function WelcomeScreen() {
         {below ? (
           <>
             <NfByFoodUI sections={foods} ratio={HOME_RATIO} onTimeOut={reload} />
-            <BottomBannerW groups={c.bottomBannerGroups} />
+            <BottomBannerW groups={banners.bottomGroups} />
           </>
         ) : null}
       </PullToRefresh>
