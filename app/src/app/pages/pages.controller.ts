@@ -5,7 +5,8 @@ import { PageArguments } from '../../models/route-args.model.ts';
 import { DataTrackingModel } from '../../models/tracking.model.ts';
 import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
 import { container } from '../../platform/container.ts';
-import { StateController } from '../../platform/controller.ts';
+import { Controller } from '../../platform/controller.ts';
+import { Obs, type ReadonlyObs } from '../../platform/obs.ts';
 import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';
@@ -40,19 +41,29 @@ function readPageArguments(argument: unknown): PageArguments | null {
   });
 }
 
+/** What the tab page draws: one record, replaced at every change. */
+export interface PagesState {
+  readonly currentTab: number;
+  /** The service code of the order shown in the tracking card, handed to the activity tab. */
+  readonly trackingOrderType: string | null;
+  /** The tabs are shown and the start loads have settled. */
+  readonly isReady: boolean;
+  /** The home tab shows its screen (from the frame after the page is usable). */
+  readonly isHomeShown: boolean;
+}
+
 /**
  * The state and the work of one tab page: the shown tab, the order of the start loads and the app
  * lifecycle. What the home tab does at each of them is the home feature's (`features/home/home-tab.ts`).
  * Every "/Pages" route has its own.
  */
-export class PagesController extends StateController {
-  currentTab = 0;
-  /** The service code of the order shown in the tracking card, handed to the activity tab. */
-  trackingOrderType: string | null = null;
-  /** The tabs are shown and the start loads have settled. */
-  isReady = false;
-  /** The home tab shows its screen (from the frame after the page is usable). */
-  isHomeShown = false;
+export class PagesController extends Controller {
+  readonly #state = new Obs<PagesState>({
+    currentTab: 0,
+    trackingOrderType: null,
+    isReady: false,
+    isHomeShown: false,
+  });
   #started = false;
   #timers = new Set<ReturnType<typeof setTimeout>>();
   #cancels = new Set<() => void>();
@@ -65,6 +76,31 @@ export class PagesController extends StateController {
 
   constructor(readonly routeId: string | null) {
     super();
+  }
+
+  /** What the page draws; it reads it with `useObs`. */
+  get state(): ReadonlyObs<PagesState> {
+    return this.#state;
+  }
+
+  get currentTab(): number {
+    return this.#state.value.currentTab;
+  }
+
+  get trackingOrderType(): string | null {
+    return this.#state.value.trackingOrderType;
+  }
+
+  get isReady(): boolean {
+    return this.#state.value.isReady;
+  }
+
+  get isHomeShown(): boolean {
+    return this.#state.value.isHomeShown;
+  }
+
+  #set(change: Partial<PagesState>): void {
+    this.#state.value = { ...this.#state.value, ...change };
   }
 
   /** The app-wide unread marks and notifications, when they are there (none: a page shown without them). */
@@ -100,8 +136,7 @@ export class PagesController extends StateController {
   #markReady(after: Promise<unknown>[] = []): void {
     void Promise.allSettled(after).then(() => {
       if (this.isClosed || this.isReady) return;
-      this.isReady = true;
-      this.redraw();
+      this.#set({ isReady: true });
       // After the frame that shows the usable page: the home feed's first load, then the home screen's code
       // once the load's own code is in (the feed's requests leave first, the screen's code comes meanwhile).
       this.#afterFrame(() => {
@@ -111,8 +146,7 @@ export class PagesController extends StateController {
         } else this.#feedSettledNow();
         void this.#home.loadCode().finally(() => {
           if (this.isClosed) return;
-          this.isHomeShown = true;
-          this.redraw();
+          this.#set({ isHomeShown: true });
         });
       });
     });
@@ -141,9 +175,7 @@ export class PagesController extends StateController {
 
   #switchTo(index: number, lastPausing: number, videoErrorLine: string): void {
     const trackingOrderType = this.#home.tabShown(index, lastPausing, videoErrorLine);
-    this.currentTab = index;
-    this.trackingOrderType = trackingOrderType;
-    this.redraw();
+    this.#set({ currentTab: index, trackingOrderType });
   }
 
   selectTab(index: number): void {

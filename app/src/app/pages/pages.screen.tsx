@@ -4,7 +4,6 @@ import { HomeRoutes } from '../../features/home/home.routes.ts';
 import { NO_MARKS, showsRedDot } from '../../features/notifications/notification.controller.ts';
 import { orderScreensPort } from '../../kit/order/order-screens.port.tsx';
 import { afterFrame } from '../../platform/frame.ts';
-import { useStateController } from '../../platform/controller.ts';
 import { routeController, useRouteController, useWillPop } from '../../platform/navigator.ts';
 import { Obs, useObs } from '../../platform/obs.ts';
 import { currentUser, isLoggedIn } from '../../services/user/current-user.ts';
@@ -93,7 +92,7 @@ export default function PagesWidget() {
     tapped: undefined,
     shown: null,
   });
-  useStateController(page);
+  useObs(page.state);
   const feedEnabled = useObs(setting).feedEnabled;
   useObs(currentUser);
   const notifications = page.notifications();
