@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useRef } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import type { Address } from '../../../models/address.model.ts';
 import { AppAppBar } from '../../../kit/design/bars/app-bar.widget.tsx';
 import { AppTitleMediumW } from '../../../kit/design/bars/app-title-medium.widget.tsx';
@@ -7,7 +7,7 @@ import { DeliveryAddressesItemWidget } from '../../../kit/address/delivery-addre
 import { FitText } from '../../../kit/design/text/fit-text.tsx';
 import { RuvoLoadingBasic } from '../../../kit/design/loading/loading.widget.tsx';
 import { PermissionDeniedWidget } from '../../../kit/design/layout/permission-denied.widget.tsx';
-import { appNavigator, useRoute } from '../../../platform/navigator.ts';
+import { appNavigator, screenController, useRoute, useRouteController } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { useServerState } from '../../../services/api/server-data.ts';
 import { isLoggedIn } from '../../../services/user/current-user.ts';
@@ -30,27 +30,27 @@ export interface DeliveryAddressesWidgetProps {
   deps?: Partial<DeliveryAddressesDeps>;
 }
 
+/** The saved addresses page's controller, made at its first draw in the route or sheet it stands in. */
+export const deliveryAddressesController = screenController('DeliveryAddressesScreen', {
+  make: (deps: DeliveryAddressesDeps) => new DeliveryAddressesController(deps),
+  release: (controller) => controller.close(),
+});
+
 /**
- * The saved delivery addresses page: its controller lives with the page (made at its first draw, its list let
+ * The saved delivery addresses page: its controller lives with the route or sheet it stands in (its list let
  * go once the page is closed); the list loads 300 ms after the page opens.
  */
 export function DeliveryAddressesWidget({ mode, close, deps }: DeliveryAddressesWidgetProps) {
   const shown = useRef(true);
   const closeRef = useRef(close);
   closeRef.current = close;
-  const controller = useMemo(
-    () =>
-      new DeliveryAddressesController({
-        users: userRepository,
-        settings: settingRepository,
-        close: (m) => closeRef.current(m),
-        isShown: () => shown.current,
-        ...deps,
-      }),
-    // One controller for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  const controller = useRouteController(deliveryAddressesController, {
+    users: userRepository,
+    settings: settingRepository,
+    close: (m) => closeRef.current(m),
+    isShown: () => shown.current,
+    ...deps,
+  });
   const list = useServerState(controller.list.source);
   const choosing = useObs(controller.isChoosing);
 
