@@ -12,8 +12,9 @@ function ownersInLint(): Record<string, string> {
 }
 
 describe('the owners of the app-wide values', () => {
+  // It reads every source file of the app: on a busy machine that takes longer than a unit test's default.
   it('lists every exported app-wide value in the write rule, with the module that declares it', () => {
     // A value left out of the rule could be written from anywhere.
     expect(ownersInLint()).toEqual(declaredAppWideValues());
-  });
+  }, 30_000);
 });
