@@ -221,11 +221,6 @@ export class LocationGeoCodingController extends Controller {
     showDeliveryPlaceText(text);
     if (provinceId.value) await localStorageServices.saveProvideID(provinceId.value);
     if (this.#gone) return;
-    // The tab page asks for the payment methods before it is usable: their request leaves now, during the
-    // pause, with the place's province (the tab page's code, which holds the list, is in by now).
-    import('../../services/cart/payment-method-list.ts')
-      .then((m) => m.PaymentMethodList.preloadMethods())
-      .catch(reportRejection('preloadMethods error '));
     this.#timer = setTimeout(() => {
       this.#timer = null;
       if (this.#gone) return;

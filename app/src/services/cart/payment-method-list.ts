@@ -89,12 +89,4 @@ export async function loadPaymentChoices(
 export const PaymentMethodList = {
   /** Loads the methods when this run has none yet, and the saved cards every time; never fails. */
   listenListPaymentMethod: (): Promise<void> => loadPaymentChoices().then(() => undefined),
-
-  /**
-   * Starts loading the methods ahead of the tab page, which asks for them first (it then waits only for
-   * what is left of this load); never fails.
-   */
-  preloadMethods(): void {
-    void loadPaymentMethods();
-  },
 };
