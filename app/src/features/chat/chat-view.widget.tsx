@@ -107,6 +107,8 @@ export function ChatView({
     // A scroll moves the rows in the page itself: the view draws again only when the rows in view change,
     // and draws the rows that come in without holding the scrolling.
     directDomUpdates: true,
+    // By the rows' `top`: a 3D transform would make each row a compositor layer of its own.
+    directDomUpdatesMode: 'position',
     observeElementOffset: observeOffsetDeferred,
     useScrollendEvent: true,
   });

@@ -179,6 +179,9 @@ export function VirtualList<T>({
     // A scroll or a row measured moves the rows and sizes the list in the page itself: React draws the
     // list again only when the rows in view change (or the scrolling starts or stops).
     directDomUpdates: true,
+    // Placed by its `top`, not by a 3D transform: a transform would make every row a compositor layer of its
+    // own, each painted, layered and committed apart (a row that comes in repainted the page around it).
+    directDomUpdatesMode: 'position',
     // The box's size and its scroll place are not read when the list attaches to it (inside a commit the
     // page is not laid out: a reading would lay it out there and then): the list starts at the top, with the
     // box's last known size (else the window's), until the observer reports the box.
