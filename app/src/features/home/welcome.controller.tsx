@@ -129,5 +129,5 @@ export class WelcomeController extends Controller {
  */
 export function homeController(): WelcomeController {
   if (!container.isRegistered(WelcomeController)) container.put(WelcomeController, new WelcomeController());
-  return container.find(WelcomeController);
+  return WelcomeController.to;
 }
