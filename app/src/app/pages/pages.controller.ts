@@ -5,8 +5,7 @@ import { PageArguments } from '../../models/route-args.model.ts';
 import { DataTrackingModel } from '../../models/tracking.model.ts';
 import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
 import { container } from '../../platform/container.ts';
-import { Controller } from '../../platform/controller.ts';
-import { Obs, type ReadonlyObs } from '../../platform/obs.ts';
+import { RecordController } from '../../platform/controller.ts';
 import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';
@@ -57,13 +56,7 @@ export interface PagesState {
  * lifecycle. What the home tab does at each of them is the home feature's (`features/home/home-tab.ts`).
  * Every "/Pages" route has its own.
  */
-export class PagesController extends Controller {
-  readonly #state = new Obs<PagesState>({
-    currentTab: 0,
-    trackingOrderType: null,
-    isReady: false,
-    isHomeShown: false,
-  });
+export class PagesController extends RecordController<PagesState> {
   #started = false;
   #timers = new Set<ReturnType<typeof setTimeout>>();
   #cancels = new Set<() => void>();
@@ -75,32 +68,28 @@ export class PagesController extends Controller {
   });
 
   constructor(readonly routeId: string | null) {
-    super();
-  }
-
-  /** What the page draws; it reads it with `useObs`. */
-  get state(): ReadonlyObs<PagesState> {
-    return this.#state;
+    super({
+      currentTab: 0,
+      trackingOrderType: null,
+      isReady: false,
+      isHomeShown: false,
+    });
   }
 
   get currentTab(): number {
-    return this.#state.value.currentTab;
+    return this.value.currentTab;
   }
 
   get trackingOrderType(): string | null {
-    return this.#state.value.trackingOrderType;
+    return this.value.trackingOrderType;
   }
 
   get isReady(): boolean {
-    return this.#state.value.isReady;
+    return this.value.isReady;
   }
 
   get isHomeShown(): boolean {
-    return this.#state.value.isHomeShown;
-  }
-
-  #set(change: Partial<PagesState>): void {
-    this.#state.value = { ...this.#state.value, ...change };
+    return this.value.isHomeShown;
   }
 
   /** The app-wide unread marks and notifications, when they are there (none: a page shown without them). */
@@ -136,7 +125,7 @@ export class PagesController extends Controller {
   #markReady(after: Promise<unknown>[] = []): void {
     void Promise.allSettled(after).then(() => {
       if (this.isClosed || this.isReady) return;
-      this.#set({ isReady: true });
+      this.set({ isReady: true });
       // After the frame that shows the usable page: the home feed's first load, then the home screen's code
       // once the load's own code is in (the feed's requests leave first, the screen's code comes meanwhile).
       this.#afterFrame(() => {
@@ -146,7 +135,7 @@ export class PagesController extends Controller {
         } else this.#feedSettledNow();
         void this.#home.loadCode().finally(() => {
           if (this.isClosed) return;
-          this.#set({ isHomeShown: true });
+          this.set({ isHomeShown: true });
         });
       });
     });
@@ -175,7 +164,7 @@ export class PagesController extends Controller {
 
   #switchTo(index: number, lastPausing: number, videoErrorLine: string): void {
     const trackingOrderType = this.#home.tabShown(index, lastPausing, videoErrorLine);
-    this.#set({ currentTab: index, trackingOrderType });
+    this.set({ currentTab: index, trackingOrderType });
   }
 
   selectTab(index: number): void {
@@ -302,4 +291,3 @@ export class PagesController extends Controller {
     this.#cancels.clear();
   }
 }
-

@@ -1,8 +1,7 @@
 import { formatHtmlFullWidthImage } from '../../core/utils.ts';
 import { ExternalDataM } from '../../models/banner.model.ts';
 import { WebviewArguments, type AppWebViewType } from '../../models/route-args.model.ts';
-import { Controller } from '../../platform/controller.ts';
-import { Obs, type ReadonlyObs } from '../../platform/obs.ts';
+import { RecordController } from '../../platform/controller.ts';
 import { homeController, type ScreenContext } from '../../features/home/welcome.controller.tsx';
 import type { MetadataM } from '../../models/banner.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
@@ -113,16 +112,7 @@ export type OpenBannerTarget = (
 const openBannerTarget: OpenBannerTarget = (...target) => homeController().onTabBanner(...target);
 
 /** Reads the web-view argument, prepares the page or the HTML and tracks whether the page is loading. */
-export class AppWebviewController extends Controller {
-  readonly #state = new Obs<WebviewState>({
-    type: 'URL',
-    webViewController: null,
-    htmlContent: null,
-    isLoading: true,
-    isChecking: false,
-    isFailed: false,
-    externalData: null,
-  });
+export class AppWebviewController extends RecordController<WebviewState> {
   #timer: ReturnType<typeof setTimeout> | null = null;
   #closed = false;
 
@@ -133,44 +123,43 @@ export class AppWebviewController extends Controller {
       canShowInFrame(page, { hosts: webViewHosts(), appOrigin: currentOrigin() }),
     private readonly openTarget: OpenBannerTarget = openBannerTarget,
   ) {
-    super();
-  }
-
-  /** What the screen draws; it reads it with `useObs`. */
-  get state(): ReadonlyObs<WebviewState> {
-    return this.#state;
+    super({
+      type: 'URL',
+      webViewController: null,
+      htmlContent: null,
+      isLoading: true,
+      isChecking: false,
+      isFailed: false,
+      externalData: null,
+    });
   }
 
   get type(): AppWebViewType {
-    return this.#state.value.type;
+    return this.value.type;
   }
 
   get webViewController(): WebViewFrame | null {
-    return this.#state.value.webViewController;
+    return this.value.webViewController;
   }
 
   get htmlContent(): string | null {
-    return this.#state.value.htmlContent;
+    return this.value.htmlContent;
   }
 
   get isLoading(): boolean {
-    return this.#state.value.isLoading;
+    return this.value.isLoading;
   }
 
   get isChecking(): boolean {
-    return this.#state.value.isChecking;
+    return this.value.isChecking;
   }
 
   get isFailed(): boolean {
-    return this.#state.value.isFailed;
+    return this.value.isFailed;
   }
 
   get externalData(): ExternalDataM | null {
-    return this.#state.value.externalData;
-  }
-
-  #set(change: Partial<WebviewState>): void {
-    this.#state.value = { ...this.#state.value, ...change };
+    return this.value.externalData;
   }
 
   override onInit(): void {
@@ -183,13 +172,13 @@ export class AppWebviewController extends Controller {
         const url = args.url;
         // Without an address nothing more is prepared: no page, no buttons, no loading time-out.
         if (url === null || url === undefined || url === '') {
-          this.#set(change);
+          this.set(change);
           return;
         }
         change.webViewController = this.prepareFrame(url);
       }
       if (args.externalData) change.externalData = args.externalData;
-      this.#set(change);
+      this.set(change);
     }
     this.#timer = setTimeout(() => {
       this.#timer = null;
@@ -218,7 +207,7 @@ export class AppWebviewController extends Controller {
       return null;
     }
     const frame = { src: page.href, sandbox: sandboxFor(page, currentOrigin()) };
-    this.#set({ isChecking: true });
+    this.set({ isChecking: true });
     void this.check(page).then(
       (ok) => this.checked(ok),
       (error: unknown) => {
@@ -231,19 +220,19 @@ export class AppWebviewController extends Controller {
 
   private checked(ok: boolean): void {
     if (this.#closed) return;
-    this.#set({ isChecking: false });
+    this.set({ isChecking: false });
     if (!ok) this.failLoading();
   }
 
   /** The page cannot be shown (it failed, refused the frame or was blocked): the failure view. */
   readonly failLoading = (): void => {
     if (this.isFailed) return;
-    this.#set({ isFailed: true, isLoading: false });
+    this.set({ isFailed: true, isLoading: false });
   };
 
   /** The page finished loading (or took too long). */
   setIsLoading(): void {
-    this.#set({ isLoading: false });
+    this.set({ isLoading: false });
   }
 
   override onClose(): void {
@@ -251,6 +240,6 @@ export class AppWebviewController extends Controller {
     if (this.#timer) clearTimeout(this.#timer);
     this.#timer = null;
     // The view keeps no cache of its own; dropping the page releases what it loaded.
-    this.#set({ webViewController: null });
+    this.set({ webViewController: null });
   }
 }

@@ -1,6 +1,5 @@
 import type { User } from '../../models/user.model.ts';
-import { Controller } from '../../platform/controller.ts';
-import { Obs, type ReadonlyObs } from '../../platform/obs.ts';
+import { RecordController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { loadFirebaseAuth, type FirebaseAuthClient } from '../../platform/firebase-auth.ts';
 import { loginFlow, type LoginPages } from './login-flow.ts';
@@ -51,7 +50,7 @@ export interface PhoneAuthPageState {
   readonly errorMessage: string;
 }
 
-export class FirebasePhoneAuth extends Controller {
+export class FirebasePhoneAuth extends RecordController<PhoneAuthPageState> {
   static #phoneNumber = '';
   static #verificationId: string | null = null;
   static #timeout: ReturnType<typeof setTimeout> | null = null;
@@ -61,25 +60,18 @@ export class FirebasePhoneAuth extends Controller {
   /** Where the Firebase client comes from (tests put a fake in with `setFirebaseAuthForTests`). */
   static auth: () => Promise<FirebaseAuthClient> = loadFirebaseAuth;
 
-  readonly #state = new Obs<PhoneAuthPageState>({ errorMessage: '' });
-
-  /** What the code page draws; it reads it with `useObs`. */
-  get state(): ReadonlyObs<PhoneAuthPageState> {
-    return this.#state;
-  }
-
   /** The error line of the code page. */
   get errorMessage(): string {
-    return this.#state.value.errorMessage;
+    return this.value.errorMessage;
   }
 
   /** Shows `text` as the code page's error line ('' clears it). */
   showError(text: string): void {
-    this.#state.value = { ...this.#state.value, errorMessage: text };
+    this.set({ errorMessage: text });
   }
 
   constructor(private readonly pages: LoginPages = loginFlow()) {
-    super();
+    super({ errorMessage: '' });
   }
 
   static get phoneNumber(): string {

@@ -1,8 +1,7 @@
 import { AppException } from '../../core/exceptions.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { User } from '../../models/user.model.ts';
-import { Controller } from '../../platform/controller.ts';
-import { Obs, type ReadonlyObs } from '../../platform/obs.ts';
+import { RecordController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import {
   loadFirebaseAuth,
@@ -90,45 +89,39 @@ const initialLoginState: LoginState = {
   resetErrorText: '',
 };
 
-export class LoginController extends Controller {
-  readonly #state = new Obs<LoginState>(initialLoginState);
+export class LoginController extends RecordController<LoginState> {
   socialUser = new User();
 
   constructor(
     private readonly pages: LoginPages = loginFlow(),
     private readonly deps: LoginDeps = defaultDeps,
   ) {
-    super();
-  }
-
-  /** What the page draws; the page reads it with `useObs`. */
-  get state(): ReadonlyObs<LoginState> {
-    return this.#state;
+    super(initialLoginState);
   }
 
   get isAppleSignInAvailable(): boolean {
-    return this.#state.value.isAppleSignInAvailable;
+    return this.value.isAppleSignInAvailable;
   }
 
   get isLoading(): boolean {
-    return this.#state.value.isLoading;
+    return this.value.isLoading;
   }
 
   get phoneErrorText(): string {
-    return this.#state.value.phoneErrorText;
+    return this.value.phoneErrorText;
   }
 
   get passwordErrorText(): string {
-    return this.#state.value.passwordErrorText;
+    return this.value.passwordErrorText;
   }
 
   get resetErrorText(): string {
-    return this.#state.value.resetErrorText;
+    return this.value.resetErrorText;
   }
 
   /** The new state, replaced whole. */
-  set(change: Partial<LoginState>): void {
-    this.#state.value = { ...this.#state.value, ...change };
+  override set(change: Partial<LoginState>): void {
+    super.set(change);
   }
 
   /** Looks the number up: a password for an account, a code for a new number, the hotline for a locked one. */

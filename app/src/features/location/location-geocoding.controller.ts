@@ -4,8 +4,7 @@ import { prompts } from '../../core/prompts.port.ts';
 import type { Province } from '../../models/province.model.ts';
 import { PAGES_ROUTE } from '../../models/route-names.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
-import { Controller } from '../../platform/controller.ts';
-import { Obs, type ReadonlyObs } from '../../platform/obs.ts';
+import { RecordController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { LocationServices } from '../../services/location/location.services.ts';
@@ -40,41 +39,31 @@ export interface GeoCodingState {
  * The permission screen's controller: the device position (after the permission dialogs), its served
  * province and sub-province, its name, and "/Pages" 800 ms after the place is stored.
  */
-export class LocationGeoCodingController extends Controller {
-  readonly #state = new Obs<GeoCodingState>({
-    isLoading: false,
-    awaitingDevice: false,
-    addressText: undefined,
-  });
+export class LocationGeoCodingController extends RecordController<GeoCodingState> {
   /** Counts the attempts: a position that comes after the customer chose to type the place is dropped. */
   #attempt = 0;
   #gone = false;
   #timer: ReturnType<typeof setTimeout> | null = null;
 
-  /** What the screen draws; it reads it with `useObs`. */
-  get state(): ReadonlyObs<GeoCodingState> {
-    return this.#state;
-  }
-
   get isLoading(): boolean {
-    return this.#state.value.isLoading;
+    return this.value.isLoading;
   }
 
   get awaitingDevice(): boolean {
-    return this.#state.value.awaitingDevice;
+    return this.value.awaitingDevice;
   }
 
   get addressText(): string | undefined {
-    return this.#state.value.addressText;
-  }
-
-  #set(change: Partial<GeoCodingState>): void {
-    this.#state.value = { ...this.#state.value, ...change };
+    return this.value.addressText;
   }
 
   /** The permission service; the app's own, loaded at the first tap, by default. */
   constructor(private readonly permissions?: PermisstionService) {
-    super();
+    super({
+      isLoading: false,
+      awaitingDevice: false,
+      addressText: undefined,
+    });
   }
 
   /**
@@ -101,11 +90,11 @@ export class LocationGeoCodingController extends Controller {
 
   setLoading(flag: boolean): void {
     if (this.#gone) return;
-    this.#set({ isLoading: flag });
+    this.set({ isLoading: flag });
   }
 
   setAddressText(text: string): void {
-    this.#set({ addressText: text });
+    this.set({ addressText: text });
   }
 
   /** "Tiếp tục". */
@@ -140,12 +129,12 @@ export class LocationGeoCodingController extends Controller {
 
   #setAwaitingDevice(flag: boolean): void {
     if (this.#gone) return;
-    this.#set({ awaitingDevice: flag });
+    this.set({ awaitingDevice: flag });
   }
 
   async #onGranted(attempt = this.#attempt): Promise<void> {
     if (attempt !== this.#attempt) return;
-    this.#set({ awaitingDevice: false });
+    this.set({ awaitingDevice: false });
     const position = LocationServices.to.devicePosition;
     if (!position) {
       this.onGetLocationError();
@@ -211,7 +200,7 @@ export class LocationGeoCodingController extends Controller {
 
   /** Stores the place and opens "/Pages" 800 ms later. */
   async saveAddress(text: string, latitude: number, longitude: number): Promise<void> {
-    this.#set({ isLoading: false, addressText: text });
+    this.set({ isLoading: false, addressText: text });
     await localStorageServices.saveCurrentLocationString(text);
     await localStorageServices.saveCurrentLat(latitude);
     await localStorageServices.saveCurrentLon(longitude);

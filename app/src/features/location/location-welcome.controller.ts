@@ -5,8 +5,7 @@ import { prompts } from '../../core/prompts.port.ts';
 import { Address } from '../../models/address.model.ts';
 import { PAGES_ROUTE } from '../../models/route-names.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
-import { Controller } from '../../platform/controller.ts';
-import { Obs, type ReadonlyObs } from '../../platform/obs.ts';
+import { RecordController } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { optionalEnvValue } from '../../platform/env.ts';
 import { permissions } from '../../platform/device/permissions.ts';
@@ -87,15 +86,18 @@ export interface LocationWelcomeState {
  * The start screen's controller: the preselected delivery address of a logged-in customer (or the cached
  * place of a guest), the version check, the start-up retry and the ways on to "/Pages".
  */
-export class LocationWelcomeController extends Controller {
+export class LocationWelcomeController extends RecordController<LocationWelcomeState> {
+  constructor() {
+    super({
+      otherAddresses: [],
+      selectedAddress: undefined,
+      locationName: undefined,
+      isLoading: true,
+    });
+  }
+
   /** The saved-address calls, loaded at their first use; made afresh by the retry. */
   #users: Promise<UserRepository> | undefined;
-  readonly #state = new Obs<LocationWelcomeState>({
-    otherAddresses: [],
-    selectedAddress: undefined,
-    locationName: undefined,
-    isLoading: true,
-  });
   /** The id of the delivery place kept on the phone, left out of the other addresses. */
   cachedAddressId: string | undefined;
   /** Set when the screen has gone; late work then changes nothing. */
@@ -103,39 +105,30 @@ export class LocationWelcomeController extends Controller {
   /** Counts the customer's choices on the screen (a late device position never overrides one). */
   #choices = 0;
 
-  /** What the screen draws; it reads it with `useObs`. */
-  get state(): ReadonlyObs<LocationWelcomeState> {
-    return this.#state;
-  }
-
   get otherAddresses(): readonly Address[] {
-    return this.#state.value.otherAddresses;
+    return this.value.otherAddresses;
   }
 
   get selectedAddress(): Address | undefined {
-    return this.#state.value.selectedAddress;
+    return this.value.selectedAddress;
   }
 
   get locationName(): string | undefined {
-    return this.#state.value.locationName;
+    return this.value.locationName;
   }
 
   get isLoading(): boolean {
-    return this.#state.value.isLoading;
-  }
-
-  #set(change: Partial<LocationWelcomeState>): void {
-    this.#state.value = { ...this.#state.value, ...change };
+    return this.value.isLoading;
   }
 
   /** What a load found, with the busy overlay cleared (unless the screen has gone). */
   #settle(change: Partial<LocationWelcomeState>): void {
-    this.#set(this.#gone ? change : { ...change, isLoading: false });
+    this.set(this.#gone ? change : { ...change, isLoading: false });
   }
 
   /** The place the customer typed on the screen. */
   setLocationName(text: string): void {
-    this.#set({ locationName: text });
+    this.set({ locationName: text });
   }
 
   start(): void {
@@ -166,7 +159,7 @@ export class LocationWelcomeController extends Controller {
 
   #setLoading(flag: boolean): void {
     if (this.#gone) return;
-    this.#set({ isLoading: flag });
+    this.set({ isLoading: flag });
   }
 
   async firstFetchData(): Promise<void> {
@@ -227,7 +220,7 @@ export class LocationWelcomeController extends Controller {
   async #show(chosen: { selected: Address | undefined; others: Address[] }): Promise<void> {
     if (this.#gone) return;
     const { others, selected } = chosen;
-    this.#set({ otherAddresses: others, selectedAddress: selected });
+    this.set({ otherAddresses: others, selectedAddress: selected });
     if (!selected) {
       this.#setLoading(false);
       return;
@@ -312,7 +305,7 @@ export class LocationWelcomeController extends Controller {
   async listenOnCallBack(): Promise<void> {
     const addresses = await (await this.users()).getAddresses();
     if (this.#gone) return;
-    this.#set({
+    this.set({
       otherAddresses: addresses.filter(
         (a) => this.cachedAddressId === undefined || a.id !== this.cachedAddressId,
       ),

@@ -7,11 +7,10 @@ import {
   showBottomToastRuvo,
 } from '../../../kit/design/dialogs/helper.ts';
 import type { User } from '../../../models/user.model.ts';
-import { Controller } from '../../../platform/controller.ts';
+import { RecordController } from '../../../platform/controller.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import type { PermissionStatus } from '../../../platform/device/permissions.ts';
 import { pictureDevice, type PictureSource } from '../../../platform/device/picture.ts';
-import { Obs, type ReadonlyObs } from '../../../platform/obs.ts';
 import { openBottomSheet, showSnackbar } from '../../../platform/overlays.tsx';
 import { authServices, type AuthServices } from '../../../services/api/auth.services.ts';
 import { currentUser } from '../../../services/user/current-user.ts';
@@ -75,32 +74,23 @@ export interface SettingsState {
  * The account information page's controller: the profile save, the e-mail verification link and the
  * profile picture. Creating it refreshes the current user. Its state is one record, replaced whole.
  */
-export class SettingsController extends Controller {
-  readonly #state = new Obs<SettingsState>({ isLoading: false, isChangingPassword: false });
+export class SettingsController extends RecordController<SettingsState> {
   readonly deps: SettingsDeps;
 
   constructor(deps: Partial<SettingsDeps> = {}) {
-    super();
+    super({ isLoading: false, isChangingPassword: false });
     this.deps = { ...defaultDeps(), ...deps };
     void this.getUserCurrent();
   }
 
-  get state(): ReadonlyObs<SettingsState> {
-    return this.#state;
-  }
-
-  #set(change: Partial<SettingsState>): void {
-    this.#state.value = { ...this.#state.value, ...change };
-  }
-
   #setLoading(flag: boolean): void {
-    this.#set({ isLoading: flag });
+    this.set({ isLoading: flag });
   }
 
   /** The password field was first touched: answers false when it was before (the field is already open). */
   startPasswordChange(): boolean {
-    if (this.#state.value.isChangingPassword) return false;
-    this.#set({ isChangingPassword: true });
+    if (this.value.isChangingPassword) return false;
+    this.set({ isChangingPassword: true });
     return true;
   }
 
@@ -126,7 +116,7 @@ export class SettingsController extends Controller {
       return;
     }
     const password = user.password ?? '';
-    if (this.#state.value.isChangingPassword && password.length < 6) {
+    if (this.value.isChangingPassword && password.length < 6) {
       void CartHelperDialogs.dialogAlertWithoutTitle(true, 'Mật khẩu quá ngắn');
       return;
     }
@@ -143,7 +133,7 @@ export class SettingsController extends Controller {
       }
       return;
     }
-    if (!this.#state.value.isChangingPassword) {
+    if (!this.value.isChangingPassword) {
       this.#setLoading(false);
       closePage();
       void showAlertDialogOneButtonRuvo('Cập nhật thông tin thành công!', true, 'Thông báo');

@@ -1,5 +1,4 @@
-import { Controller } from '../../../platform/controller.ts';
-import { Obs, type ReadonlyObs } from '../../../platform/obs.ts';
+import { RecordController } from '../../../platform/controller.ts';
 import { screenController } from '../../../platform/navigator.ts';
 import { AppInfoService } from '../../../services/common/app-info.service.ts';
 
@@ -18,21 +17,15 @@ export interface ProfileDeps {
 const appDeps: ProfileDeps = { appVersion: () => AppInfoService.instance.getAppVersion() };
 
 /** The account tab's controller: its state is one record, replaced whole. */
-export class ProfileController extends Controller {
-  readonly #state = new Obs<ProfileState>({ appVersion: '' });
-
+export class ProfileController extends RecordController<ProfileState> {
   constructor(private readonly deps: ProfileDeps = appDeps) {
-    super();
-  }
-
-  get state(): ReadonlyObs<ProfileState> {
-    return this.#state;
+    super({ appVersion: '' });
   }
 
   /** Reads the version (the service keeps it after its first success). */
   async getVersion(): Promise<void> {
     const appVersion = await this.deps.appVersion();
-    if (!this.isClosed) this.#state.value = { ...this.#state.value, appVersion };
+    if (!this.isClosed) this.set({ appVersion });
   }
 }
 
