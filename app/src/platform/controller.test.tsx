@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
-  RecordController,
   EventBus,
   EventStateController,
   StateController,
@@ -130,32 +129,6 @@ describe('StateController', () => {
       cart.redraw();
     });
     expect(screen.getByTestId('c')).toHaveTextContent('3');
-  });
-});
-
-describe('RecordController', () => {
-  class Counter extends RecordController<{ readonly count: number; readonly label: string }> {
-    constructor() {
-      super({ count: 0, label: 'a' });
-    }
-    bump(): void {
-      this.set({ count: this.value.count + 1 });
-    }
-  }
-
-  it('replaces its record whole at each change, keeping the fields not changed, and tells its readers', () => {
-    const c = new Counter();
-    const first = c.value;
-    const seen: Array<{ count: number; label: string }> = [];
-    c.state.subscribe((v) => seen.push(v));
-    c.bump();
-    c.bump();
-    expect(first).toEqual({ count: 0, label: 'a' });
-    expect(seen).toEqual([
-      { count: 1, label: 'a' },
-      { count: 2, label: 'a' },
-    ]);
-    expect(seen[0]).not.toBe(seen[1]);
   });
 });
 

@@ -2,7 +2,6 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { debugPrint } from './debug-log.ts';
 import { listeners, type Listeners } from './listeners.ts';
 import { withFallback } from './fallback.ts';
-import { Obs, type ReadonlyObs } from './obs.ts';
 
 /**
  * A controller with a lifecycle. The container calls `onInit` when it registers (or first creates) the
@@ -24,34 +23,6 @@ export abstract class Controller {
     if (this.#closed) return;
     this.#closed = true;
     this.onClose();
-  }
-}
-
-/**
- * A controller whose whole state is one immutable record, replaced at every change: its screens read
- * `state` with `useObs`, its code reads `value` and changes it with `set`.
- */
-export abstract class RecordController<S extends object> extends Controller {
-  readonly #state: Obs<S>;
-
-  constructor(initial: S) {
-    super();
-    this.#state = new Obs(initial);
-  }
-
-  /** What the screens draw. */
-  get state(): ReadonlyObs<S> {
-    return this.#state;
-  }
-
-  /** The state now. */
-  get value(): S {
-    return this.#state.value;
-  }
-
-  /** The state with `change` in it, as a new record. */
-  protected set(change: Partial<S>): void {
-    this.#state.value = { ...this.#state.value, ...change };
   }
 }
 

@@ -5,7 +5,7 @@ import { PageArguments } from '../../models/route-args.model.ts';
 import { DataTrackingModel } from '../../models/tracking.model.ts';
 import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
 import { container } from '../../platform/container.ts';
-import { RecordController } from '../../platform/controller.ts';
+import { RecordController } from '../../platform/record-controller.ts';
 import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';

@@ -1,7 +1,7 @@
 import { formatHtmlFullWidthImage } from '../../core/utils.ts';
 import { ExternalDataM } from '../../models/banner.model.ts';
 import { WebviewArguments, type AppWebViewType } from '../../models/route-args.model.ts';
-import { RecordController } from '../../platform/controller.ts';
+import { RecordController } from '../../platform/record-controller.ts';
 import { homeController, type ScreenContext } from '../../features/home/welcome.controller.tsx';
 import type { MetadataM } from '../../models/banner.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
@@ -239,7 +239,6 @@ export class AppWebviewController extends RecordController<WebviewState> {
     this.#closed = true;
     if (this.#timer) clearTimeout(this.#timer);
     this.#timer = null;
-    // The view keeps no cache of its own; dropping the page releases what it loaded.
-    this.set({ webViewController: null });
+    // The view keeps no cache of its own: the closed route lets the controller and its page go.
   }
 }

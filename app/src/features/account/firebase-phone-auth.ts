@@ -1,5 +1,5 @@
 import type { User } from '../../models/user.model.ts';
-import { RecordController } from '../../platform/controller.ts';
+import { RecordController } from '../../platform/record-controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { loadFirebaseAuth, type FirebaseAuthClient } from '../../platform/firebase-auth.ts';
 import { loginFlow, type LoginPages } from './login-flow.ts';

@@ -1,7 +1,7 @@
 import { AppException } from '../../core/exceptions.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { User } from '../../models/user.model.ts';
-import { RecordController } from '../../platform/controller.ts';
+import { RecordController } from '../../platform/record-controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import {
   loadFirebaseAuth,

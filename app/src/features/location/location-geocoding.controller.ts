@@ -4,7 +4,7 @@ import { prompts } from '../../core/prompts.port.ts';
 import type { Province } from '../../models/province.model.ts';
 import { PAGES_ROUTE } from '../../models/route-names.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
-import { RecordController } from '../../platform/controller.ts';
+import { RecordController } from '../../platform/record-controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { LocationServices } from '../../services/location/location.services.ts';

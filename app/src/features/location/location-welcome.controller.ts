@@ -5,7 +5,7 @@ import { prompts } from '../../core/prompts.port.ts';
 import { Address } from '../../models/address.model.ts';
 import { PAGES_ROUTE } from '../../models/route-names.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
-import { RecordController } from '../../platform/controller.ts';
+import { RecordController } from '../../platform/record-controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { optionalEnvValue } from '../../platform/env.ts';
 import { permissions } from '../../platform/device/permissions.ts';

@@ -7,7 +7,7 @@ import {
   showBottomToastRuvo,
 } from '../../../kit/design/dialogs/helper.ts';
 import type { User } from '../../../models/user.model.ts';
-import { RecordController } from '../../../platform/controller.ts';
+import { RecordController } from '../../../platform/record-controller.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import type { PermissionStatus } from '../../../platform/device/permissions.ts';
 import { pictureDevice, type PictureSource } from '../../../platform/device/picture.ts';

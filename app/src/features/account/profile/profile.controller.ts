@@ -1,4 +1,4 @@
-import { RecordController } from '../../../platform/controller.ts';
+import { RecordController } from '../../../platform/record-controller.ts';
 import { screenController } from '../../../platform/navigator.ts';
 import { AppInfoService } from '../../../services/common/app-info.service.ts';
 
@@ -25,7 +25,7 @@ export class ProfileController extends RecordController<ProfileState> {
   /** Reads the version (the service keeps it after its first success). */
   async getVersion(): Promise<void> {
     const appVersion = await this.deps.appVersion();
-    if (!this.isClosed) this.set({ appVersion });
+    this.set({ appVersion });
   }
 }
 
