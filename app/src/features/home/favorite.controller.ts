@@ -47,4 +47,3 @@ export class FavoriteController extends Controller {
     this.favorites.close();
   }
 }
-

@@ -10,44 +10,48 @@ import { assetUrl } from '../../kit/design/icons/asset.ts';
 import { Carousel } from '../../kit/design/media/carousel.widget.tsx';
 import { DEFAULT_PLACEHOLDER_ASSET, ImageCacheWidget } from '../../kit/design/media/image-cache.widget.tsx';
 import type { BannerM, GroupBannerM } from '../../models/banner.model.ts';
-import { container } from '../../platform/container.ts';
-import { reportRejection } from '../../platform/fallback.ts';
 import { useObs } from '../../platform/obs.ts';
 import { linkCoversHome } from '../../services/link/link-cover.ts';
-import { VideoBannerController, isPlayableVideo } from './video-banner.controller.ts';
+import { isPlayableVideo } from './video-banner.controller.ts';
 import styles from './home.module.css';
 
 /** The carousel moves on every 4 s, over 3 s. */
 export const MID_CAROUSEL_DELAY_MS = 4000;
 
-/** Lets the registered video player go (the mid banner shows no video now). */
-function releaseVideo(): void {
-  if (container.isRegistered(VideoBannerController))
-    void VideoBannerController.to.onManualDispose().catch(reportRejection('onManualDispose error '));
+/** What the mid banner's video view reads and calls: its player's states, its element and its sound. */
+export interface MidVideoView {
+  /** Playback started once (the mute button stays from then on). */
+  isPlaying: boolean;
+  isMuted: boolean;
+  /** The view's element, or none once the view went away. */
+  attach(video: HTMLVideoElement | null): void;
+  setMuted(muted: boolean): void;
 }
 
-/** The video controller of this item: the registered one when it plays it, else a new one in its place. */
-function videoControllerFor(banner: BannerM): VideoBannerController {
-  if (container.isRegistered(VideoBannerController)) {
-    const registered = VideoBannerController.to;
-    if (registered.banner === banner) return registered;
-    void registered.onManualDispose().catch(reportRejection('onManualDispose error '));
-    container.delete(VideoBannerController, { force: true });
-  }
-  return container.put(VideoBannerController, new VideoBannerController(banner));
+/** The item the mid banner shows on its own (one item, or a group with a video), none for a carousel. */
+export function midItemShown(group: GroupBannerM | null, index: number): BannerM | undefined {
+  const items = group?.items ?? [];
+  const single = items.length === 1 || items.some(isPlayableVideo);
+  return single ? items[index] : undefined;
 }
 
-export function VideoBannerWidget({ banner, onTap }: { banner: BannerM; onTap: () => void }) {
-  const c = videoControllerFor(banner);
-  const isPlaying = useObs(c.isPlaying);
-  const isMuted = useObs(c.isMuted);
+export function VideoBannerWidget({
+  banner,
+  player,
+  onTap,
+}: {
+  banner: BannerM;
+  player: MidVideoView;
+  onTap: () => void;
+}) {
+  const { isPlaying, isMuted, attach } = player;
   // Under a shared link's screen the home loads no video: the player comes once the home is shown.
   const held = useObs(linkCoversHome);
   const video = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
-    c.attach(video.current);
-    return () => c.attach(null);
-  }, [c, held]);
+    attach(video.current);
+    return () => attach(null);
+  }, [attach, held]);
   if (held) return <div className={styles.video} data-testid="mid-video" aria-hidden="true" />;
   return (
     <div className={styles.video} data-testid="mid-video">
@@ -74,7 +78,7 @@ export function VideoBannerWidget({ banner, onTap }: { banner: BannerM; onTap: (
           className={styles.mute}
           aria-label={isMuted ? 'Bật tiếng' : 'Tắt tiếng'}
           aria-pressed={!isMuted}
-          onClick={() => c.setMuted(!isMuted)}
+          onClick={() => player.setMuted(!isMuted)}
         >
           <img
             src={assetUrl(isMuted ? 'assets/img/voice_mute_ic.svg' : 'assets/img/voice_ic.svg')}
@@ -112,17 +116,16 @@ export interface MidBannerWProps {
   group: GroupBannerM | null;
   /** The item shown when the mid banner shows one. */
   index: number;
+  /** The shown video's player, when the item shown is a video. */
+  video: MidVideoView | null;
   onTap: (banner: BannerM) => void;
 }
 
-export function MidBannerW({ group, index, onTap }: MidBannerWProps) {
+export function MidBannerW({ group, index, video, onTap }: MidBannerWProps) {
   const items = group?.items ?? [];
   const single = items.length === 1 || items.some(isPlayableVideo);
-  const item = single ? items[index] : undefined;
-  const showsVideo = isPlayableVideo(item);
-  useEffect(() => {
-    if (!showsVideo) releaseVideo();
-  }, [showsVideo, group]);
+  const item = midItemShown(group, index);
+  const showsVideo = isPlayableVideo(item) && video !== null;
   if (!group || items.length === 0) return null;
   if (single) {
     if (!item) return null;
@@ -133,7 +136,7 @@ export function MidBannerW({ group, index, onTap }: MidBannerWProps) {
         <Heading title={group.title} />
         <div className={styles.midContent}>
           {showsVideo ? (
-            <VideoBannerWidget banner={item} onTap={tap} />
+            <VideoBannerWidget banner={item} player={video} onTap={tap} />
           ) : (
             <button
               type="button"

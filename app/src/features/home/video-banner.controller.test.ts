@@ -76,6 +76,25 @@ describe('the mid-banner video', () => {
     expect(el.log).toEqual(['play@0']);
   });
 
+  it('the home keeps one player per shown video: the same item keeps it, another replaces it, closing lets it go', async () => {
+    const home = new WelcomeHome();
+    const first = video();
+    const c = home.midVideoFor(first);
+    expect(home.midVideoFor(first)).toBe(c);
+    const el = fakeVideo();
+    c.attach(el);
+    await vi.waitFor(() => expect(c.isPlaying.value).toBe(true));
+    const next = home.midVideoFor(video({ id: 'v2' }));
+    expect(next).not.toBe(c);
+    // The one replaced let its video go.
+    expect(el.log.slice(-3)).toEqual(['pause', 'remove src', 'load']);
+    const el2 = fakeVideo();
+    next.attach(el2);
+    await vi.waitFor(() => expect(el2.paused).toBe(false));
+    home.onClose();
+    expect(el2.paused).toBe(true);
+  });
+
   it('the home pauses and resumes it only while the mid banner shows that video item', async () => {
     const home = new WelcomeHome();
     const item = video();
@@ -84,7 +103,7 @@ describe('the mid-banner video', () => {
       false,
     );
     expect(home.midBannerIndex).toBe(0);
-    const c = container.put(VideoBannerController, new VideoBannerController(item));
+    const c = home.midVideoFor(item);
     const el = fakeVideo();
     c.attach(el);
     await vi.waitFor(() => expect(c.isPlaying.value).toBe(true));

@@ -4,7 +4,6 @@
  * and `setUnPauseVideo`). The view hands its `<video>` element in; the controller keeps the player's state.
  */
 import type { BannerM } from '../../models/banner.model.ts';
-import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { reportRejection } from '../../platform/fallback.ts';
@@ -37,10 +36,6 @@ export class VideoBannerController extends Controller {
 
   constructor(readonly banner: BannerM) {
     super();
-  }
-
-  static get to(): VideoBannerController {
-    return container.find(VideoBannerController);
   }
 
   /** The view's element (none: the view went away, the player state stays). Starts playback. */

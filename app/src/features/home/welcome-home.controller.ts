@@ -7,7 +7,7 @@
  */
 import { cdnImageUrl } from '../../core/utils.ts';
 import { HexColor } from '../../kit/design/theme/hex-color.ts';
-import type { ExternalDataM, GroupBannerM, MetadataM } from '../../models/banner.model.ts';
+import type { BannerM, ExternalDataM, GroupBannerM, MetadataM } from '../../models/banner.model.ts';
 import type { Collection } from '../../models/collection.model.ts';
 import type { FoodNewsFeedsM, RestaurantNewsFeedsM } from '../../models/news-feed.model.ts';
 import type { PopUp } from '../../models/pop-up.model.ts';
@@ -109,6 +109,8 @@ export class WelcomeHome extends Controller {
   readonly #stopTracking: () => void;
 
   override onClose(): void {
+    this.#video?.onClose();
+    this.#video = null;
     this.#stopTracking();
     if (this.#popUpTimer !== null) clearTimeout(this.#popUpTimer);
     this.#popUpTimer = null;
@@ -255,12 +257,26 @@ export class WelcomeHome extends Controller {
     });
   }
 
+  /** The mid banner's video player: one at a time, kept while the mid banner shows its item. */
+  #video: VideoBannerController | null = null;
+
+  /** The player of the mid banner's video `banner`: the one kept when it plays it, else a new one in its place. */
+  midVideoFor(banner: BannerM): VideoBannerController {
+    if (this.#video?.banner === banner) return this.#video;
+    this.#video?.onClose();
+    return (this.#video = new VideoBannerController(banner));
+  }
+
+  /** The mid banner shows no video now: its player pauses and lets the buffered video go. */
+  releaseMidVideo(): void {
+    void this.#video?.onManualDispose().catch(reportRejection('onManualDispose error '));
+  }
+
   #shownVideo(): VideoBannerController | null {
-    if (!this._haveVideoBanner()) return null;
-    if (!container.isRegistered(VideoBannerController)) return null;
+    if (!this._haveVideoBanner() || !this.#video) return null;
     const item = this.midBannerGroup.value?.items[this.midBannerIndex];
     if (!item || !isPlayableVideo(item)) return null;
-    return container.find(VideoBannerController);
+    return this.#video;
   }
 
   /** Pauses the mid-banner video, when one shows, and the top banners' rotation (the home is covered). */

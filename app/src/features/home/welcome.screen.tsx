@@ -34,6 +34,7 @@ import { BouncingBallW } from './bouncing-ball.widget.tsx';
 import { CouponAndPointW } from './coupon-and-point.widget.tsx';
 import { TopBannerW } from './home-header.widget.tsx';
 import { MidBannerW } from './mid-banner.widget.tsx';
+import { useMidVideo } from './use-mid-video.ts';
 import { ServiceCategoryGridWidget } from './service-grid.widget.tsx';
 import { homeController } from './welcome.controller.tsx';
 import { WelcomeHome } from './welcome-home.controller.ts';
@@ -101,6 +102,7 @@ export function WelcomeScreen() {
   const status = useObs(c.welcomeStatus);
   const collections = useObs(c.collections);
   const midGroup = useObs(c.midBannerGroup);
+  const midVideo = useMidVideo(c, midGroup, banners.midIndex);
   const voucherCount = useObs(c.voucherCount);
   const restaurants = useObs(c.restaurantNewsFeeds);
   const foods = useObs(c.foodNewsFeeds);
@@ -186,7 +188,7 @@ export function WelcomeScreen() {
           onCoupons={() => overHome(c, () => appNavigator.toNamed(COUPON_TAB_BAR_ROUTE))}
           onCoins={() => void appNavigator.toNamed(EXCHANGE_ROUTE).catch(reportRejection('exchange error '))}
         />
-        <MidBannerW group={midGroup} index={banners.midIndex} onTap={onBanner} />
+        <MidBannerW group={midGroup} index={banners.midIndex} video={midVideo} onTap={onBanner} />
         <NfByRestaurantUI
           sections={below ? restaurants : restaurants.slice(0, 1)}
           ratio={HOME_RATIO}
