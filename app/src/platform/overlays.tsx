@@ -4,15 +4,17 @@
  * inside, Escape as back). The snackbars and toasts drawn above them are `notices.tsx`.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { appNavigator, layerZIndex, OverlayScope, useNavigatorVersion } from './navigator.ts';
 import styles from './overlays.module.css';
 import { useFocusKept } from './focus-kept.ts';
 import { afterFrame } from './frame.ts';
 import { NoticeLayer } from './notices.tsx';
+import { useDragDown } from './overlay-drag.ts';
 
 // The notices are opened from wherever dialogs are (`showToast`, `showSnackbar`, …).
 export * from './notices.tsx';
+export { useDragDown } from './overlay-drag.ts';
 
 export type OverlayType = 'dialog' | 'bottomSheet';
 
@@ -126,54 +128,6 @@ export function isDialogOpen(): boolean {
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-/** How far (share of the sheet's height) or how fast (px/ms) a drag must go down to close the sheet. */
-const DRAG_CLOSE_SHARE = 0.3;
-const DRAG_CLOSE_SPEED = 0.7;
-
-/** A downward drag of the element that calls `onDismiss` when it went far or fast enough; `offset` follows it. */
-export function useDragDown(enabled: boolean, onDismiss: () => void) {
-  const [offset, setOffset] = useState(0);
-  const drag = useRef<{ y: number; t: number; id: number; moved: boolean } | null>(null);
-  if (!enabled) return { offset: 0, handlers: {} };
-  const end = (event: ReactPointerEvent<HTMLElement>, cancelled: boolean) => {
-    const start = drag.current;
-    drag.current = null;
-    if (!start || start.id !== event.pointerId) return;
-    const dy = Math.max(0, event.clientY - start.y);
-    const speed = dy / Math.max(1, event.timeStamp - start.t);
-    const height = event.currentTarget.getBoundingClientRect().height || 1;
-    if (!cancelled && start.moved && (dy > height * DRAG_CLOSE_SHARE || speed > DRAG_CLOSE_SPEED))
-      onDismiss();
-    setOffset(0);
-  };
-  return {
-    offset,
-    handlers: {
-      onPointerDown: (event: ReactPointerEvent<HTMLElement>) => {
-        if (event.button !== 0) return;
-        drag.current = { y: event.clientY, t: event.timeStamp, id: event.pointerId, moved: false };
-      },
-      onPointerMove: (event: ReactPointerEvent<HTMLElement>) => {
-        const start = drag.current;
-        if (!start || start.id !== event.pointerId) return;
-        const dy = event.clientY - start.y;
-        if (!start.moved && dy > 8) {
-          start.moved = true;
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-        }
-        // Only downwards: dragging up does nothing.
-        if (start.moved) setOffset(Math.max(0, dy));
-      },
-      onPointerUp: (event: ReactPointerEvent<HTMLElement>) => end(event, false),
-      onPointerCancel: (event: ReactPointerEvent<HTMLElement>) => end(event, true),
-    },
-  };
-}
-
-/**
- * Gives the focus back to what held it when the overlay opened, without scrolling: it was where the customer
- * was, and a region focused as a whole (a screen's main) would otherwise be scrolled to its top.
- */
 /**
  * The focus goes back to what had it before, right after the frame that shows the overlay closing (no style
  * or layout work inside the tap); left alone where it went elsewhere meanwhile (not the panel, not the body).
