@@ -13,6 +13,8 @@ import { isLoggedIn } from '../../services/user/current-user.ts';
 import { PaymentMethodList } from '../../services/cart/payment-method-list.ts';
 import { reloadListOrderTab } from '../../services/location/place-choice.ts';
 import { welcomeRepository } from '../../services/catalogue/welcome.repository.ts';
+import { startHomeFeedRequests } from '../../services/catalogue/home-feed-requests.ts';
+import { LocationServices } from '../../services/location/location.services.ts';
 import { mainBindingEntries } from '../main-binding.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 
@@ -71,6 +73,10 @@ const defaults: PagesServices = {
   },
   reloadListOrderTab: () => reloadListOrderTab(),
   getCollections: () => welcomeRepository.getCollections(),
+  startHomeFeed: () => {
+    const place = container.maybeFind(LocationServices)?.userPosition;
+    return startHomeFeedRequests(place?.latitude, place?.longitude);
+  },
 };
 
 let current: PagesServices = defaults;

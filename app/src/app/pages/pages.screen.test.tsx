@@ -79,6 +79,10 @@ beforeEach(() => {
       calls.push('collections');
       return [new Collection()];
     },
+    startHomeFeed: () => {
+      calls.push('feedRequests');
+      return () => undefined;
+    },
   });
   welcome = container.put(WelcomeController, new WelcomeController());
   vi.spyOn(welcome, 'firstFetchData').mockImplementation(async () => void calls.push('feed'));
@@ -207,8 +211,9 @@ describe('start data', () => {
       tracking.setIsShowTrackingOrderWidget(true);
       await openPages(args());
       await waitFor(() => expect(screen.getByTestId('pages')).toHaveAttribute('data-ready', 'pages'));
-      // The home feed starts after the frame that shows the usable page.
-      await waitFor(() => expect([...calls].sort()).toEqual(['feed', 'payment', 'push']));
+      // The home feed starts after the frame that shows the usable page, its requests before its load.
+      await waitFor(() => expect([...calls].sort()).toEqual(['feed', 'feedRequests', 'payment', 'push']));
+      expect(calls.indexOf('feedRequests')).toBeLessThan(calls.indexOf('feed'));
       expect(tracking.isShowTrackingOrderWidget.value).toBe(false);
       expect(labels()).toContain('Thông báo');
     },
@@ -275,6 +280,7 @@ describe('start data', () => {
     await waitFor(() => expect(tracking.trackingSheet?.isOpen).toBe(true));
     expect(calls).not.toContain('payment');
     expect(calls).not.toContain('feed');
+    expect(calls).not.toContain('feedRequests');
     expect(tracking.isTrackingSheetOpen).toBe(true);
   });
 });

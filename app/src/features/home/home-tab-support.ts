@@ -19,6 +19,11 @@ export interface HomeTabServices {
   reloadListOrderTab(): Promise<void>;
   /** The home screen's service collections; empty on failure. */
   getCollections(): Promise<Collection[]>;
+  /**
+   * Sends the home feed's requests of the chosen place now; the home load takes their replies. Answers what
+   * forgets those it did not take.
+   */
+  startHomeFeed(): () => void;
 }
 
 /** What the home tab needs of its tab page. */

@@ -55,12 +55,14 @@ export class HomeTab {
   /**
    * The home feed's first load; settles once the feed is stored (or failed), while the rest of the load (the
    * coin balance, the event ball, the pop-ups) may go on, or when the whole load settled first (its failure
-   * is written).
+   * is written). The feed's requests leave at once; the load, whose code comes meanwhile, takes their replies.
    */
   firstFetch(): Promise<unknown> {
     return withFallback<Promise<unknown>>('_getInitData error ', Promise.resolve(), () => {
+      const forget = this.host.services().startHomeFeed();
       const controller = home();
       const load = controller.firstFetchData().catch(reportRejection('firstFetchData error '));
+      void load.finally(forget);
       return Promise.race([load, controller.feedStored()]);
     });
   }

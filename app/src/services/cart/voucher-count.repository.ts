@@ -4,12 +4,15 @@
  */
 import { RestRepository } from '../api/rest-repository.ts';
 import { dataOf } from '../api/repository-support.ts';
+import { takeEarly } from '../api/early-replies.ts';
+import { VOUCHER_COUNT_PATH } from '../catalogue/home-feed-requests.ts';
 
 export class VoucherCountRepository extends RestRepository {
   /** The number of featured coupons; 0 when the reply has none or on any failure. */
   async getTotalNumberOfCoupons(): Promise<number> {
     return this.orFallback<number>('getTotalNumberOfCoupons error ', 0, async () => {
-      const data = dataOf(await this.http.get(this.url('promotions/count-featured-vouchers')));
+      const url = this.url(VOUCHER_COUNT_PATH);
+      const data = dataOf(await (takeEarly(url) ?? this.http.get(url)));
       if (data === undefined || data === null) return 0;
       if (typeof data !== 'number' || !Number.isInteger(data))
         throw new TypeError('"data": expected a whole number');

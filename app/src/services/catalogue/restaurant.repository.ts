@@ -14,6 +14,13 @@ import { Category, Gallery, Restaurant } from '../../models/restaurant.model.ts'
 import { debugPrint } from '../../platform/debug-log.ts';
 import { currentUser } from '../user/current-user.ts';
 import { dataList, dataOf } from '../api/repository-support.ts';
+import { takeEarly } from '../api/early-replies.ts';
+import {
+  FOOD_NEWS_FEEDS_PATH,
+  RESTAURANT_NEWS_FEEDS_PATH,
+  dioRequestKey,
+  newsFeedParams,
+} from './home-feed-requests.ts';
 
 /** A device position; each coordinate goes into addresses in its decimal text form. */
 export interface LatLng {
@@ -130,7 +137,7 @@ export class RestaurantRepository extends RestRepository {
     screenPos: string,
   ): Promise<RestaurantNewsFeedsM[]> {
     return this.newsFeeds(
-      'restaurants/newsfeeds',
+      RESTAURANT_NEWS_FEEDS_PATH,
       'getNewsFeedsRestaurant',
       RestaurantNewsFeedsM.fromJson,
       collectionId,
@@ -148,7 +155,7 @@ export class RestaurantRepository extends RestRepository {
     screenPos: string,
   ): Promise<FoodNewsFeedsM[]> {
     return this.newsFeeds(
-      'restaurants/foods-newsfeeds',
+      FOOD_NEWS_FEEDS_PATH,
       'getNewsFeedsFood',
       FoodNewsFeedsM.fromJson,
       collectionId,
@@ -168,16 +175,8 @@ export class RestaurantRepository extends RestRepository {
     screenPos: string,
   ): Promise<T[]> {
     return withFallbackAsync<T[]>(`${label} error `, [], async () => {
-      const sub = subProvinceId.value;
-      // The position goes along even when unknown, as an empty value.
-      const params: QueryParams = {
-        myLat: latitude === null || latitude === undefined ? '' : String(latitude),
-        myLon: longitude === null || longitude === undefined ? '' : String(longitude),
-        screenPos,
-        collectionId: collectionId ?? null,
-        subProvinceId: sub === null || sub === undefined ? null : String(sub),
-      };
-      const reply = await this.dio.dioGET(path, { params });
+      const params = newsFeedParams(collectionId, latitude, longitude, screenPos);
+      const reply = await (takeEarly(dioRequestKey(path, params)) ?? this.dio.dioGET(path, { params }));
       if (!isSuccessResp(reply)) return [];
       return dataList(reply, read);
     });

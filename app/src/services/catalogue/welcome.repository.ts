@@ -1,6 +1,6 @@
 import { RestRepository } from '../api/rest-repository.ts';
-import { subProvinceId } from '../../core/app-state.ts';
-import { withQuery } from '../../core/url.ts';
+import { takeEarly } from '../api/early-replies.ts';
+import { COLLECTIONS_PATH, bannerGroupsPath } from './home-feed-requests.ts';
 import type { GroupBannerM } from '../../models/banner.model.ts';
 import { asMap } from '../../models/json-read.ts';
 import { ListCollections, type Collection } from '../../models/collection.model.ts';
@@ -10,7 +10,8 @@ export class WelcomeRepository extends RestRepository {
   /** The service collections of the home grid; empty on any failure (one unreadable item included). */
   async getCollections(): Promise<Collection[]> {
     return this.orFallback<Collection[]>('getCollections error ', [], async () => {
-      const reply = await this.http.get(this.url('v2/collections'));
+      const url = this.url(COLLECTIONS_PATH);
+      const reply = await (takeEarly(url) ?? this.http.get(url));
       return ListCollections.fromJson(reply).collections;
     });
   }
@@ -18,9 +19,8 @@ export class WelcomeRepository extends RestRepository {
   /** The banner groups of the chosen sub-province, in the server's order; empty on any failure. */
   async getAsdBanner(): Promise<GroupBannerM[]> {
     return this.orFallback<GroupBannerM[]>('getAsdBanner error ', [], async () => {
-      const sub = subProvinceId.value;
-      const path = withQuery('banner_groups/sub-province', { subProvinceId: sub });
-      const reply = await this.http.get(this.url(path));
+      const url = this.url(bannerGroupsPath());
+      const reply = await (takeEarly(url) ?? this.http.get(url));
       if (reply === null || reply === undefined) return [];
       const data = asMap(reply, 'reply')['data'];
       if (data === null || data === undefined) return [];
