@@ -8,6 +8,7 @@
 import type { Order } from '../../models/order.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { currentOrderTracking, type OrderTracking } from '../../services/order/order-tracking.port.ts';
+import { HomeRoutes } from './home.routes.ts';
 import { home, leaveRooms, onHome, type HomeTabHost } from './home-tab-support.ts';
 import { reportRejection, withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 
@@ -67,10 +68,13 @@ export class HomeTab {
     });
   }
 
-  /** Settles once the code of the home's load is in (or failed to come; the failure is written). */
+  /**
+   * Settles once the code of the home's load and of the home screen is in (or failed to come; the failure is
+   * written). Both come together: the feed's requests are on their way already.
+   */
   loadCode(): Promise<void> {
     return withFallbackAsync('home code error ', undefined, async () => {
-      await home().home();
+      await Promise.all([home().home(), HomeRoutes.welcome.load()]);
     });
   }
 
