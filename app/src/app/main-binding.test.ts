@@ -11,6 +11,7 @@ import { currentOrderChannelOwner, orderChannelOwners } from '../services/user/s
 import { NavigationService } from '../services/common/navigation.service.ts';
 import { MainBinding, mainBindingEntries } from './main-binding.ts';
 import { SocketMessageService } from '../services/chat/socket-message.service.ts';
+import { OrderGroupService } from '../services/order/order-group.service.ts';
 
 afterEach(() => {
   appNavigator.reset();
@@ -64,11 +65,10 @@ describe('MainBinding', () => {
     expect(calls.map((c) => c.text)).toEqual(TABLE.map(([n, kind, perm]) => `${n}:${kind}:${perm}`));
   });
 
-  it('builds the entries of kind now (and the looked-up group-order service) at once, the lazy ones later', () => {
+  it('builds the entries of kind now at once, the lazy ones later', () => {
     MainBinding.dependencies();
     for (const [name, kind] of TABLE) {
-      const built = kind === 'now' || name === 'OrderGroupService';
-      expect(container.isCreated(keyOf(name)), name).toBe(built);
+      expect(container.isCreated(keyOf(name)), name).toBe(kind === 'now');
     }
     expect(container.find(keyOf('ChatMessageService'))).toBe(container.find(keyOf('ChatMessageService')));
   });
@@ -91,6 +91,7 @@ describe('MainBinding', () => {
     container.delete(keyOf('OrderGroupService'));
     const again = container.find(keyOf('OrderGroupService'));
     expect(again).not.toBe(group);
+    expect(OrderGroupService.instance).toBe(again);
     container.delete(keyOf('AppInfoService'));
     expect(container.isRegistered(keyOf('AppInfoService'))).toBe(false);
   });

@@ -17,7 +17,7 @@ import { DynamicLinkStart } from '../services/link/dynamic-link-start.ts';
 import { LocationServices } from '../services/location/location.services.ts';
 import { NetworkConnectivityService } from '../services/common/network-connectivity.service.ts';
 import { notificationRepositoryKey } from '../services/push/notification-repository.key.ts';
-import { OrderGroupService } from '../services/order/order-group.service.ts';
+import { orderGroupServiceKey } from '../services/order/order-group-service.key.ts';
 import { AppInfoService } from '../services/common/app-info.service.ts';
 import { NavigationService } from '../services/common/navigation.service.ts';
 
@@ -76,7 +76,8 @@ export function mainBindingEntries(): BindingEntry[] {
     entry('UserLoyaltyController', UserLoyaltyController, 'now', () => new UserLoyaltyController(), {
       permanent: true,
     }),
-    entry('OrderGroupService', OrderGroupService, 'fenix', () => new OrderGroupService(), { findNow: true }),
+    // The group orders' service's code loads with the group-order screens; the key is now.
+    entry('OrderGroupService', orderGroupServiceKey, 'fenix', () => buildLazyService(orderGroupServiceKey)),
     entry(
       'OrderGroupGlobalController',
       OrderGroupGlobalController,

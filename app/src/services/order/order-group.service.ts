@@ -10,6 +10,8 @@ import type { Restaurant } from '../../models/restaurant.model.ts';
 import { container } from '../../platform/container.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { currentUser } from '../user/current-user.ts';
+import { provideLazyService } from '../chat/chat-service-keys.ts';
+import { orderGroupServiceKey } from './order-group-service.key.ts';
 
 type Dio = Pick<DioController, 'dioGET' | 'dioPOST' | 'dioPUT'>;
 
@@ -57,8 +59,9 @@ function failureText(error: unknown): string {
  * `RespM` whose status the screens branch on and whose message they show.
  */
 export class OrderGroupService {
+  /** The app-wide one (the root binding's entry, built at its first lookup). */
   static get instance(): OrderGroupService {
-    return container.find(OrderGroupService);
+    return container.find(orderGroupServiceKey) as OrderGroupService;
   }
 
   constructor(private readonly dio: Dio = dioController) {}
@@ -180,3 +183,5 @@ export class OrderGroupService {
     }
   }
 }
+
+provideLazyService(orderGroupServiceKey, () => new OrderGroupService());
