@@ -59,8 +59,9 @@ const checkouts: Checkout[] = [
       await rideStep(page, () => page.getByTestId('service-tile').filter({ hasText: 'Xe máy' }).click());
       const screen = page.getByTestId('bike-checkout');
       await screen.getByTestId('ride-total').waitFor();
+      // Priced: the checkout shows "0đ" until the fees have come.
       await expect
-        .poll(async () => (await screen.getByTestId('ride-total').textContent()) !== '0')
+        .poll(async () => /^[1-9]/.test((await screen.getByTestId('ride-total').textContent()) ?? ''))
         .toBe(true);
       return { screen, order: screen.getByTestId('book-ride') };
     },

@@ -114,6 +114,7 @@ afterEach(() => {
 });
 
 const routeNames = () => appNavigator.stack.map((r) => r.name);
+const screenNames = () => appNavigator.stack.filter((r) => r.kind !== 'overlay').map((r) => r.name);
 
 describe('logout', () => {
   // The composed app leaves for the start screen when a logout ends.
@@ -243,7 +244,8 @@ describe('logout', () => {
     expect(CartHelper.myCart).toBeNull();
     expect(socket.disconnect).toHaveBeenCalledTimes(1);
     expect(chatClose).toHaveBeenCalledTimes(1);
-    expect(routeNames()).toEqual(['/LocationWelcome']);
+    // On a cleared stack; without a network the connectivity dialog may stand over it.
+    expect(screenNames()).toEqual(['/LocationWelcome']);
   });
 
   it('a double tap sends one logout', async () => {
