@@ -97,16 +97,18 @@ describe('under load', () => {
     };
     let failures = 0;
     const heapBefore = heapKept();
-    const warmUpEnd = Date.now() + 1000;
-    const end = Date.now() + RUN_MS;
+    // The run's length is kept on the monotonic clock: no wall time, date or hour enters the check.
+    const warmUpEnd = performance.now() + 1000;
+    const end = performance.now() + RUN_MS;
     const worker = async (n: number) => {
-      for (let i = n; Date.now() < end; i++) {
+      for (let i = n; performance.now() < end; i++) {
         const kind = kinds[i % kinds.length];
         const started = performance.now();
         const res = await get(kind === 'trivial' ? '/assets/env/prod.env' : LISTS[kind]);
         await res.arrayBuffer();
         if (res.status !== 200) failures++;
-        if (Date.now() > warmUpEnd) times[kind].push(performance.now() - started);
+        const done = performance.now();
+        if (done > warmUpEnd) times[kind].push(done - started);
       }
     };
     await Promise.all(Array.from({ length: CONNECTIONS }, (_, n) => worker(n)));
