@@ -2,14 +2,9 @@ import { LogsRemoteServices } from '@ruvo/remote-report';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AppException,
-  AppLaunchUrlException,
-  AppWrongAPIException,
   BadRequestException,
   FetchDataException,
   InvalidInputException,
-  MoMoInvalidInputException,
-  MoMoWrongRespException,
-  MomoWrongAPIException,
   NotFoundProvinceIDException,
   NotFoundRestaurantException,
   RequestDataEmpty,
@@ -18,6 +13,13 @@ import {
   UnauthorisedException,
   reportContextPort,
 } from './exceptions.ts';
+import {
+  AppLaunchUrlException,
+  AppWrongAPIException,
+  MoMoInvalidInputException,
+  MoMoWrongRespException,
+  MomoWrongAPIException,
+} from './report-exceptions.ts';
 
 describe('AppException texts', () => {
   it.each([

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toCapitalizedFirstLetter, toCapitalizedFirstWord, toFormatName } from './name-format.ts';
-import {
-  isNotNullOrEmptyOrWhiteSpace,
-  isNullOrEmptyOrWhiteSpace,
-  plainTextOfHtml,
-  removeHtml,
-} from './string.extension.ts';
+import { isNotNullOrEmptyOrWhiteSpace, isNullOrEmptyOrWhiteSpace } from './string.extension.ts';
+import { plainTextOfHtml, removeHtml } from './html-text.ts';
 
 describe('string extension', () => {
   it.each([

@@ -7,9 +7,9 @@ import { parseISO } from 'date-fns/parseISO';
 import { withFallback, withFallbackAsync } from '../platform/fallback.ts';
 import { attempt } from '../platform/outcome.ts';
 import { throttler } from './throttler.ts';
-import { plainTextOfHtml } from './string.extension.ts';
+import { plainTextOfHtml } from './html-text.ts';
 
-export { plainTextOfHtml } from './string.extension.ts';
+export { plainTextOfHtml } from './html-text.ts';
 export { valueText } from './value-text.ts';
 
 // ---------------------------------------------------------------------------------------------------------

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import users from '../../../server/fixtures/users.json';
 import { provinceId } from '../core/app-state.ts';
 import { Media } from './media.model.ts';
-import { CheckPhoneNumberM, OtpRespondModel, RegistrationLinkM, User, ZaloStatus } from './user.model.ts';
+import { User } from './user.model.ts';
+import { CheckPhoneNumberM, OtpRespondModel, RegistrationLinkM, ZaloStatus } from './user-replies.model.ts';
 
 describe('User.fromJSON', () => {
   it('reads the server fixture', () => {

@@ -1,12 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  EventBus,
-  EventStateController,
-  StateController,
-  useEventState,
-  useStateController,
-} from './controller.ts';
+import { StateController, useStateController } from './controller.ts';
+import { EventBus } from './event-bus.ts';
+import { EventStateController, useEventState } from './event-state-controller.ts';
 import { obs, useObs } from './obs.ts';
 
 class Load {

@@ -1,18 +1,16 @@
 /**
  * What the tab page asks of the services beside the home controller: the payment methods, the customer's
  * pending orders, the push routing, the chat channel, the activity tab and the home collections. Each is
- * one function, so the page's tests and the later screens can put their own in place. The cart repository
- * and the push router load when first asked: a guest's first tab page needs neither.
+ * one function, so the page's tests and the later screens can put their own in place. The cart repository,
+ * the push router, the payment choices and the home collections load when first asked: the page's first
+ * frames need none of them.
  */
 import type { HomeTabServices } from '../../features/home/home-tab.ts';
-import { PushPNSM } from '../../models/push-pns.model.ts';
 import { container } from '../../platform/container.ts';
 import type { Key } from '../../platform/container.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';
-import { PaymentMethodList } from '../../services/cart/payment-method-list.ts';
 import { reloadListOrderTab } from '../../services/location/place-choice.ts';
-import { welcomeRepository } from '../../services/catalogue/welcome.repository.ts';
 import { startHomeFeedRequests } from '../../services/catalogue/home-feed-requests.ts';
 import { LocationServices } from '../../services/location/location.services.ts';
 import { mainBindingEntries } from '../main-binding.ts';
@@ -47,7 +45,10 @@ function chatChannel(): ChatChannelHolder | null {
 }
 
 const defaults: PagesServices = {
-  listenListPaymentMethod: () => PaymentMethodList.listenListPaymentMethod(),
+  listenListPaymentMethod: () =>
+    import('../../services/cart/payment-method-list.ts').then((m) =>
+      m.PaymentMethodList.listenListPaymentMethod(),
+    ),
   // Token-bearing: asked only for a logged-in customer.
   async getRecentOrdersPending() {
     if (!isLoggedIn()) return [];
@@ -55,8 +56,11 @@ const defaults: PagesServices = {
     return cartRepository.getRecentOrdersPending();
   },
   async handlePNSEvent(push) {
+    const [{ PushPNSM }, { pnsServices }] = await Promise.all([
+      import('../../models/push-pns.model.ts'),
+      import('../../services/push/pns.services.ts'),
+    ]);
     if (push instanceof PushPNSM) {
-      const { pnsServices } = await import('../../services/push/pns.services.ts');
       await pnsServices.handlePNSEvent(push);
     } else debugPrint('handlePNSEvent: the carried push is not a push record');
   },
@@ -72,7 +76,10 @@ const defaults: PagesServices = {
       .catch(reportRejection('connectChatIfNeeded error '));
   },
   reloadListOrderTab: () => reloadListOrderTab(),
-  getCollections: () => welcomeRepository.getCollections(),
+  getCollections: () =>
+    import('../../services/catalogue/welcome.repository.ts').then((m) =>
+      m.welcomeRepository.getCollections(),
+    ),
   startHomeFeed: () => {
     const place = container.maybeFind(LocationServices)?.userPosition;
     return startHomeFeedRequests(place?.latitude, place?.longitude);

@@ -5,7 +5,8 @@ import { sessionEvents } from '../../services/user/session-end.ts';
 import { LOCATION_WELCOME_ROUTE } from '../../models/route-names.model.ts';
 import { provinceId } from '../../core/app-state.ts';
 import { box, MY_BOX } from '../../core/box-store.ts';
-import { CheckPhoneNumberM, User } from '../../models/user.model.ts';
+import { User } from '../../models/user.model.ts';
+import { CheckPhoneNumberM } from '../../models/user-replies.model.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
 import { Setting } from '../../models/setting.model.ts';
 import { setPictureDevice, type PictureDevice } from '../../platform/device/picture.ts';
@@ -64,9 +65,7 @@ beforeEach(() => {
     { name: '/Tab', load: async () => ({ default: ProfileScreenV2 }), transition: 'none' },
   ]);
   // As the composed app does: a logout's end leaves for the start screen.
-  onTestFinished(
-    sessionEvents.loggedOut.add(() => void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE)),
-  );
+  onTestFinished(sessionEvents.loggedOut.add(() => void appNavigator.offAllNamed(LOCATION_WELCOME_ROUTE)));
 });
 
 afterEach(() => {

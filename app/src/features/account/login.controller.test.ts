@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BadRequestException } from '../../core/exceptions.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
-import type { OtpRespondModel } from '../../models/user.model.ts';
-import { CheckPhoneNumberM, User } from '../../models/user.model.ts';
+import { CheckPhoneNumberM, type OtpRespondModel } from '../../models/user-replies.model.ts';
+import { User } from '../../models/user.model.ts';
 import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import type {
   FirebaseAuthClient,

@@ -10,7 +10,7 @@ import { CupertinoLoading } from '../../kit/design/loading/cupertino-loading.wid
 import { PullToRefresh } from '../../kit/design/loading/pull-to-refresh.widget.tsx';
 import { RuvoColors } from '../../kit/design/theme/ruvo-styles.ts';
 import { HOME_RATIO, NfByFoodUI, NfByRestaurantUI } from '../../kit/home/news-feeds.widget.tsx';
-import { TrackingOrderSlot } from '../../kit/order/order-screens.port.tsx';
+import { TrackingOrderSlot } from '../../kit/order/tracking-order-slot.widget.tsx';
 import { kitPorts } from '../../kit/ports/kit-ports.ts';
 import type { BannerM } from '../../models/banner.model.ts';
 import type { Collection } from '../../models/collection.model.ts';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyCart } from '../../models/my-cart.model.ts';
 import { Order } from '../../models/order.model.ts';
 import { PaymentMethod } from '../../models/payment-method.model.ts';
-import { ZaloStatus } from '../../models/user.model.ts';
+import { ZaloStatus } from '../../models/user-replies.model.ts';
 import type { AppLifecycleState } from '../../platform/app-lifecycle.ts';
 import { CartHelper } from '../../services/cart/cart-helper.ts';
 import { FakeCardPaymentPage } from '../../services/payment/card-page.testing.ts';

@@ -5,7 +5,7 @@
  * check). No cart slot is emptied before the server says "Paid", so a failed or abandoned payment keeps the
  * customer's cart; every ending that is not paid is the failure view with "Đặt lại" and a way home.
  */
-import { AppLaunchUrlException } from '../../core/exceptions.ts';
+import { AppLaunchUrlException } from '../../core/report-exceptions.ts';
 import { AppDialog } from '../../kit/design/dialogs/app-dialog.tsx';
 import type { Order } from '../../models/order.model.ts';
 import { onAppLifecycle, isPageVisible, type AppLifecycleState } from '../../platform/app-lifecycle.ts';

@@ -1,14 +1,10 @@
 /**
  * What the other areas open of the orders feature: the floating tracking card of the home screen and the
  * finished-order sheet (the orders tab, the chat room's order card, the push of a finished order). The
- * composition root fills it; until then there is no card and the sheet opens nothing.
+ * composition root fills it; until then there is no card and the sheet opens nothing. The home screen shows
+ * the card in `TrackingOrderSlot` (`tracking-order-slot.widget.tsx`).
  */
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
-import {
-  currentOrderTracking,
-  trackingRegistered,
-  type OrderTracking,
-} from '../../services/order/order-tracking.port.ts';
+import type { ComponentType } from 'react';
 import type { Order } from '../../models/order.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { definePort } from '../../platform/port.ts';
@@ -35,28 +31,3 @@ export const orderScreensPort = definePort<OrderScreens>('order screens', {
     return undefined;
   },
 });
-
-/** Where the home screen shows the floating tracking card (nothing is loaded while it is hidden). */
-export function TrackingOrderSlot() {
-  const Card = orderScreensPort.get().TrackingCard;
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    let stop = () => {};
-    const follow = (tracking: OrderTracking) => {
-      setShown(tracking.isShowTrackingOrderWidget.value);
-      stop = tracking.isShowTrackingOrderWidget.subscribe(setShown);
-    };
-    const now = currentOrderTracking();
-    // The tracking code may load later (a guest never loads it): the slot follows it once it is there.
-    const off = now ? (follow(now), () => {}) : trackingRegistered.add(follow);
-    return () => {
-      off();
-      stop();
-    };
-  }, []);
-  return Card && shown ? (
-    <Suspense fallback={null}>
-      <Card />
-    </Suspense>
-  ) : null;
-}

@@ -6,7 +6,8 @@ import { provinceId } from '../../core/app-state.ts';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { RespMStatus } from '../../models/resp-m.model.ts';
 import { RestaurantReviewParam, ReviewShipperParam } from '../../models/review.model.ts';
-import { RegistrationLinkM, User } from '../../models/user.model.ts';
+import { User } from '../../models/user.model.ts';
+import { RegistrationLinkM } from '../../models/user-replies.model.ts';
 import { envValue, setEnvForTests } from '../../platform/env.ts';
 import { debugLines } from '../../platform/debug-log.ts';
 import { currentUser } from '../user/current-user.ts';
@@ -310,7 +311,10 @@ describe('review services', () => {
   it.each([
     [
       'restaurant',
-      () => reviewServices.onSubmitRestaurantReview(new RestaurantReviewParam(DELIVERED_ORDER, 'Ngon', 5, [], [3])),
+      () =>
+        reviewServices.onSubmitRestaurantReview(
+          new RestaurantReviewParam(DELIVERED_ORDER, 'Ngon', 5, [], [3]),
+        ),
       '/api/restaurant_reviews',
     ],
     [

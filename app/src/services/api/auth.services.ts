@@ -3,7 +3,8 @@ import { isBlankProvince, isSuccessResp, provinceId } from '../../core/app-state
 import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { isJsonMap } from '../../models/json-read.ts';
 import type { RespM } from '../../models/resp-m.model.ts';
-import { OtpRespondModel, User } from '../../models/user.model.ts';
+import { User } from '../../models/user.model.ts';
+import { OtpRespondModel } from '../../models/user-replies.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { setCurrentUser, putCurrentUser } from '../user/current-user.ts';
 import { failure, failureText, replyMessage, success, tokenParam } from './api-result.ts';

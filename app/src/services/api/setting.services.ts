@@ -2,7 +2,7 @@ import { isSuccessResp } from '../../core/app-state.ts';
 import { dioController, type DioController } from '../../core/dio-controller.ts';
 import { OtpSmsPartner } from '../../models/otp-sms-partner.model.ts';
 import { SettingM } from '../../models/setting.model.ts';
-import { RegistrationLinkM } from '../../models/user.model.ts';
+import { RegistrationLinkM } from '../../models/user-replies.model.ts';
 import { withFallbackAsync } from '../../platform/fallback.ts';
 
 type Dio = Pick<DioController, 'dioGET'>;

@@ -3,12 +3,8 @@ import { LogsRemoteServices } from '@ruvo/remote-report';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { FaultSpec } from '../../../../server/src/control-client.ts';
 import { replacePrompts } from '../../core/prompts.testing.ts';
-import {
-  BadRequestException,
-  FetchDataException,
-  MomoWrongAPIException,
-  RespondDataException,
-} from '../../core/exceptions.ts';
+import { BadRequestException, FetchDataException, RespondDataException } from '../../core/exceptions.ts';
+import { MomoWrongAPIException } from '../../core/report-exceptions.ts';
 import { Address } from '../../models/address.model.ts';
 import { Coupon } from '../../models/coupon.model.ts';
 import { Food } from '../../models/restaurant.model.ts';

@@ -1,18 +1,17 @@
 import { RestRepository } from '../api/rest-repository.ts';
 import { isSuccessResp } from '../../core/app-state.ts';
+import { BadRequestException, RespondDataException } from '../../core/exceptions.ts';
 import {
-  BadRequestException,
   MoMoInvalidInputException,
   MomoWrongAPIException,
   MoMoWrongRespException,
-  RespondDataException,
-} from '../../core/exceptions.ts';
+} from '../../core/report-exceptions.ts';
 import { pathSegment } from '../../core/url.ts';
 import { OrderFeeResultM } from '../../models/fee.model.ts';
 import { isJsonMap, type JsonMap } from '../../models/json-read.ts';
 import { MyCart, TypeGoodsM, type CartView } from '../../models/my-cart.model.ts';
 import { Order } from '../../models/order.model.ts';
-import { ZaloStatus } from '../../models/user.model.ts';
+import { ZaloStatus } from '../../models/user-replies.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { currentUser } from '../user/current-user.ts';
 import { dataOf, failureText, messageOf } from '../api/repository-support.ts';

@@ -1,5 +1,5 @@
 /** The test stand-in of `zalopay-gateway.ts` (the fake the tests put in its place). */
-import type { ZaloStatus } from '../../models/user.model.ts';
+import type { ZaloStatus } from '../../models/user-replies.model.ts';
 import { type ZaloPayResult } from './gateway-return.ts';
 import { type ZaloPayGateway } from './zalopay-gateway.ts';
 

@@ -4,7 +4,7 @@
  * with the result. The result is one of three, as the SDK's: paid, cancelled by the customer, or failed (any
  * answer it does not know).
  */
-import type { ZaloStatus } from '../../models/user.model.ts';
+import type { ZaloStatus } from '../../models/user-replies.model.ts';
 import { PAYMENT_GATEWAY_ROUTE } from '../../models/route-names.model.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { isWebPage, zaloPayResultOf, type ZaloPayResult } from './gateway-return.ts';

@@ -4,19 +4,16 @@ import { replacePrompts } from '../../core/prompts.testing.ts';
 import { provinceId, subProvinceId } from '../../core/app-state.ts';
 import { box, BoxKeys, MY_BOX } from '../../core/box-store.ts';
 import { DioController } from '../../core/dio-controller.ts';
-import {
-  AppWrongAPIException,
-  BadRequestException,
-  FetchDataException,
-  RespondDataException,
-} from '../../core/exceptions.ts';
+import { BadRequestException, FetchDataException, RespondDataException } from '../../core/exceptions.ts';
+import { AppWrongAPIException } from '../../core/report-exceptions.ts';
 import { failure } from '../../core/failure.testing.ts';
 import { phoneSignIn, providerSignIn } from '../../../../server/src/auth-emulator.ts';
 import { withLiveServer } from '../../core/live-server.testing.ts';
 import { Address } from '../../models/address.model.ts';
 import { BikeFee, CarFee } from '../../models/fee-setting.model.ts';
 import { RespMStatus } from '../../models/resp-m.model.ts';
-import { CheckPhoneNumberM, User } from '../../models/user.model.ts';
+import { User } from '../../models/user.model.ts';
+import { CheckPhoneNumberM } from '../../models/user-replies.model.ts';
 import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import { currentUser } from './current-user.ts';
 import { LoginRepository, SocialProvider } from './login.repository.ts';

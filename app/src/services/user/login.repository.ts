@@ -6,7 +6,8 @@ import { NotFoundProvinceIDException, RespondDataException } from '../../core/ex
 import { createHttpClient } from '../../core/my-http-overrides.ts';
 import { asMap, isJsonMap } from '../../models/json-read.ts';
 import { RespM, RespMStatus } from '../../models/resp-m.model.ts';
-import { CheckPhoneNumberM, User } from '../../models/user.model.ts';
+import { User } from '../../models/user.model.ts';
+import { CheckPhoneNumberM } from '../../models/user-replies.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { currentUser, isLoggedIn, setCurrentUser, putCurrentUser } from './current-user.ts';
 

@@ -2,7 +2,8 @@ import { reportRejection, withFallback, withFallbackAsync } from '../../platform
 import { RestRepository } from '../api/rest-repository.ts';
 import { isBlankProvince, isSuccessResp, provinceId } from '../../core/app-state.ts';
 import { MY_BOX, openBox, SESSION_KEYS } from '../../core/box-store.ts';
-import { AppWrongAPIException, RespondDataException } from '../../core/exceptions.ts';
+import { RespondDataException } from '../../core/exceptions.ts';
+import { AppWrongAPIException } from '../../core/report-exceptions.ts';
 import { createHttpClient } from '../../core/my-http-overrides.ts';
 import { joinUrl } from '../../core/url.ts';
 import { Address, ListAddress } from '../../models/address.model.ts';

@@ -30,7 +30,7 @@ import { CartHelper, listPayment } from '../../../services/cart/cart-helper.ts';
 import { carts } from '../../../services/cart/cart-store.ts';
 import { PaymentMethodList, paymentMethods } from '../../../services/cart/payment-method-list.ts';
 import { RxBus } from '../../../services/common/rx-bus.ts';
-import { deliveryAddress } from '../../../services/location/delivery-place.ts';
+import { deliveryAddress } from '../../../services/location/delivery-address.ts';
 import { openAddressModal } from '../../../services/location/address-modal.port.ts';
 import { CartGroupBlock } from './cart-group-block.widget.tsx';
 import { ApplyPromoWidget, PaymentWidget, ShipAddressWidget } from './cart-rows.widget.tsx';

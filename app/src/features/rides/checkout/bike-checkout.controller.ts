@@ -31,7 +31,7 @@ import { ServerData } from '../../../services/api/server-data.ts';
 import { cartRepository } from '../../../services/cart/cart.repository.ts';
 import { ruvoMapApis } from '../../../services/map/ruvo-map-apis.service.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
-import { deliveryAddress } from '../../../services/location/delivery-place.ts';
+import { deliveryAddress } from '../../../services/location/delivery-address.ts';
 import { showAlertDialogOneButtonRuvo } from '../../../kit/design/dialogs/helper.ts';
 import { showRedSnackBar } from '../../../kit/ride/ride-notices.ts';
 import { BIKE_MAP_LOOK, RideMap, type RideMapDeps, type RidePoint } from '../../../kit/ride/ride-map.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppWrongAPIException } from '../../../core/exceptions.ts';
+import { AppWrongAPIException } from '../../../core/report-exceptions.ts';
 import { Address } from '../../../models/address.model.ts';
 import { BikeFee } from '../../../models/fee-setting.model.ts';
 import { MyCart } from '../../../models/my-cart.model.ts';

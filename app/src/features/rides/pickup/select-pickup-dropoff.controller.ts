@@ -20,7 +20,7 @@ import { ServerData } from '../../../services/api/server-data.ts';
 import { CartHelper } from '../../../services/cart/cart-helper.ts';
 import type { CartSlot } from '../../../services/cart/cart-store.ts';
 import { openMap4DSearch } from '../../../services/location/map4d-search.port.ts';
-import { deliveryAddress } from '../../../services/location/delivery-place.ts';
+import { deliveryAddress } from '../../../services/location/delivery-address.ts';
 import { SavedAddresses } from '../../../services/location/saved-addresses.ts';
 import { setting } from '../../../services/settings/setting.repository.ts';
 import { userRepository, type UserRepository } from '../../../services/user/user.repository.ts';

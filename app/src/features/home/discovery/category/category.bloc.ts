@@ -7,7 +7,7 @@
  */
 import type { JsonMap } from '../../../../models/json-read.ts';
 import type { Category, Restaurant } from '../../../../models/restaurant.model.ts';
-import { EventStateController } from '../../../../platform/controller.ts';
+import { EventStateController } from '../../../../platform/event-state-controller.ts';
 import { debugPrint } from '../../../../platform/debug-log.ts';
 import { Obs } from '../../../../platform/obs.ts';
 import { ServerPages } from '../../../../services/api/server-data.ts';

@@ -12,7 +12,7 @@ import { ImageCacheWidget } from '../../../../kit/design/media/image-cache.widge
 import type { JsonMap } from '../../../../models/json-read.ts';
 import { CATEGORY_PAGE } from '../../../../models/page-names.model.ts';
 import { SearchFilterOptionM, SearchSortOptionM } from '../../../../models/search-option.model.ts';
-import { useEventState } from '../../../../platform/controller.ts';
+import { useEventState } from '../../../../platform/event-state-controller.ts';
 import { debugPrint } from '../../../../platform/debug-log.ts';
 import { attempt } from '../../../../platform/outcome.ts';
 import {

@@ -4,7 +4,7 @@
  * through the server-data helper (one next page at a time).
  */
 import type { Restaurant } from '../../../../models/restaurant.model.ts';
-import { EventStateController } from '../../../../platform/controller.ts';
+import { EventStateController } from '../../../../platform/event-state-controller.ts';
 import { ServerPages } from '../../../../services/api/server-data.ts';
 import { MART_PAGE_SIZE, MartRepository } from '../../../../services/catalogue/mart.repository.ts';
 import type { LatLng } from '../../../../services/catalogue/restaurant.repository.ts';

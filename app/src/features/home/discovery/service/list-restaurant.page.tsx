@@ -7,7 +7,7 @@ import { AppShimmerLayout } from '../../../../kit/design/theme/layouts.tsx';
 import { RestaurantSmallListItemWidget } from '../../../../kit/restaurant/restaurant-small-list-item.widget.tsx';
 import { LIST_RESTAURANT_PAGE } from '../../../../models/page-names.model.ts';
 import type { Restaurant } from '../../../../models/restaurant.model.ts';
-import { useEventState } from '../../../../platform/controller.ts';
+import { useEventState } from '../../../../platform/event-state-controller.ts';
 import { routeController, useRouteController } from '../../../../platform/navigator.ts';
 import { ErrorLoadWidget } from '../cart-button.widget.tsx';
 import { uniqueHeroTag } from '../hero-tag.ts';

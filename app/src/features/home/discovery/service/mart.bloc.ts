@@ -7,7 +7,7 @@
 import type { FoodNewsFeedsM, RestaurantNewsFeedsM } from '../../../../models/news-feed.model.ts';
 import type { PopUp } from '../../../../models/pop-up.model.ts';
 import type { Category, Collection, Gallery, Restaurant } from '../../../../models/restaurant.model.ts';
-import { EventStateController } from '../../../../platform/controller.ts';
+import { EventStateController } from '../../../../platform/event-state-controller.ts';
 import { debugPrint } from '../../../../platform/debug-log.ts';
 import { reportRejection } from '../../../../platform/fallback.ts';
 import { ServerData } from '../../../../services/api/server-data.ts';

@@ -19,7 +19,7 @@ import { MART_PAGE } from '../../../../models/page-names.model.ts';
 import type { Collection } from '../../../../models/restaurant.model.ts';
 import { FAVORITS_ROUTE } from '../../../../models/route-names.model.ts';
 import { ScreenTitle } from '../../../../kit/design/text/screen-title.widget.tsx';
-import { useEventState } from '../../../../platform/controller.ts';
+import { useEventState } from '../../../../platform/event-state-controller.ts';
 import { reportRejection } from '../../../../platform/fallback.ts';
 import {
   appNavigator,
