@@ -25,7 +25,9 @@
  * Run from the repo root: `npm run bench` (`-- --runs 7` for more runs, at least 5; `-- --dist DIR` measures
  * another build of the app; `-- --part start` or `-- --part interactions` measures one part only; with the
  * scrolling part, `-- --lists chat,map` measures only the lists whose names hold those words, and
- * `-- --profile` takes a CPU profile of each list's passes and prints where the time went).
+ * `-- --profile` takes a CPU profile of each list's passes and prints where the time went; with the start
+ * part, of each cold run, summed before "/Pages" is usable and from then to the home feed's drawing, with the
+ * requests made meanwhile).
  */
 import { execFileSync } from 'node:child_process';
 import {
@@ -57,6 +59,7 @@ import {
   type InteractionReport,
 } from './interactions.ts';
 import { WEDNESDAY_NOON } from '../support/clock.ts';
+import { startProfile, stopProfile } from './cpu-profile.ts';
 import { controlClient } from '@ruvo/server/src/control-client.ts';
 import { measureScrolling, type ScrollReport } from './scrolling.ts';
 import { scrollTargets } from './scroll-targets.ts';
@@ -189,6 +192,46 @@ function usableOf(start: ColdStart, all: WaterfallRequest[]): number | null {
   return null;
 }
 
+/** With `--profile`, each cold run of the app is profiled: where `dir` takes the files, `dist` names them. */
+let startProfiling: { dir: string; dist: string } | null = null;
+
+/**
+ * The profiler of a cold run: the whole visit is profiled and summed in two stretches, before "/Pages" is
+ * usable and from then to the home feed's drawing.
+ */
+function startProfiler(run: number): NonNullable<Parameters<typeof coldStart>[2]>['profiler'] {
+  const profiling = startProfiling;
+  if (!profiling) return undefined;
+  return {
+    start: (cdp) => startProfile(cdp),
+    stop: (cdp, marks, documentMsAtStart) => {
+      const file = join(profiling.dir, `start-${run}.cpuprofile`);
+      const at = (documentMs: number) => documentMs - documentMsAtStart;
+      const usable = marks.pages ?? Number.POSITIVE_INFINITY;
+      const feed = marks.feed ?? usable;
+      return stopProfile(cdp, file, profiling.dist, [
+        { name: 'before "/Pages" usable', fromMs: 0, toMs: at(usable) },
+        { name: '"/Pages" usable → home feed drawn', fromMs: at(usable), toMs: at(feed) },
+      ]).then((lines) => [`  run ${run}: CPU profile in ${file} (figures under the profiler)`, ...lines]);
+    },
+  };
+}
+
+/** The requests that started between "/Pages" usable and the home feed's drawing, as "path start–end". */
+function requestsToFeed(start: ColdStart, origin: string): string[] {
+  const { pages, feed } = start.marks;
+  if (pages === null) return [];
+  return start.resources
+    .filter((r) => r.startTime >= pages && r.startTime <= (feed ?? Number.POSITIVE_INFINITY))
+    .filter((r) => !isSocketRequest(r.url) && !r.url.startsWith('data:'))
+    .sort((a, b) => a.startTime - b.startTime)
+    .map((r) => {
+      const u = new URL(r.url);
+      const path = u.origin === origin ? u.pathname + u.search : u.href;
+      return `    ${Math.round(r.startTime)}–${Math.round(r.responseEnd)} ms ${path.slice(0, 110)}`;
+    });
+}
+
 async function coldRun(browser: Browser, url: string, run: number, warm = false): Promise<RunResult> {
   const start = await coldStart(browser, url, {
     warm,
@@ -197,7 +240,15 @@ async function coldRun(browser: Browser, url: string, run: number, warm = false)
     timeoutMs: RUN_TIMEOUT_MS,
     quietMs: QUIET_MS,
     feedTimeoutMs: FEED_TIMEOUT_MS,
+    profiler: warm ? undefined : startProfiler(run),
   });
+  if (start.profile.length) {
+    for (const line of start.profile) console.log(line);
+    console.log(
+      `    usable at ${ms(start.marks.pages)}, feed drawn at ${ms(start.marks.feed)}; requests between:`,
+    );
+    for (const line of requestsToFeed(start, new URL(url).origin)) console.log(line);
+  }
   if (start.reached === 'none') {
     console.warn(
       `run ${run}: neither "/Pages" nor a settled splash within ${RUN_TIMEOUT_MS / 1000} s` +
@@ -587,6 +638,7 @@ async function main(): Promise<void> {
     browser = await launchBrowser();
     const parts = partsWanted();
     const report: Record<string, unknown> = { date: new Date().toISOString(), chromium: browser.version() };
+    startProfiling = process.argv.includes('--profile') ? { dir: dirname(RESULTS), dist } : null;
     if (parts.has('start')) Object.assign(report, await startPart(browser, server.url, floors, served, runs));
     const load = () => round(loadavg()[0], 1)!;
     profileTaps(process.argv.includes('--profile') ? { dir: dirname(RESULTS), dist } : undefined);

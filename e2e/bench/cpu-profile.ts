@@ -21,6 +21,13 @@ interface Profile {
   timeDeltas: number[];
 }
 
+/** A named stretch of the profile, in milliseconds from its start: only its samples are summed. */
+export interface ProfileWindow {
+  name: string;
+  fromMs: number;
+  toMs: number;
+}
+
 const TOP = 18;
 
 export async function startProfile(cdp: CDPSession): Promise<void> {
@@ -31,15 +38,24 @@ export async function startProfile(cdp: CDPSession): Promise<void> {
 
 /**
  * Stops the profile, writes it to `file` and answers the summary lines; `dist` is the served build (its
- * source maps name the functions).
+ * source maps name the functions). With `windows`, one summary of each stretch, under its name.
  */
-export async function stopProfile(cdp: CDPSession, file: string, dist: string): Promise<string[]> {
+export async function stopProfile(
+  cdp: CDPSession,
+  file: string,
+  dist: string,
+  windows?: ProfileWindow[],
+): Promise<string[]> {
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
   writeFileSync(file, JSON.stringify(profile));
-  return summary(profile, dist);
+  if (!windows) return summary(profile, dist);
+  return windows.flatMap((w) => [
+    `    ${w.name} (${w.fromMs.toFixed(0)}–${w.toMs.toFixed(0)} ms of the profile):`,
+    ...summary(profile, dist, w),
+  ]);
 }
 
-function summary(profile: Profile, dist: string): string[] {
+function summary(profile: Profile, dist: string, window?: ProfileWindow): string[] {
   const maps = new Map<string, SourceMapConsumer | null>();
   const mapOf = (url: string) => {
     const name = basename(new URL(url, 'http://x').pathname);
@@ -68,8 +84,11 @@ function summary(profile: Profile, dist: string): string[] {
   const self = new Map<string, number>();
   const total = new Map<string, number>();
   let all = 0;
+  let at = 0;
   profile.samples.forEach((id, i) => {
     const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    at += ms;
+    if (window && (at < window.fromMs || at > window.toMs)) return;
     const key = keyOf.get(id) ?? '?';
     if (key.startsWith('(idle)') || key.startsWith('(program)')) return;
     all += ms;

@@ -67,6 +67,8 @@ export interface ColdStart {
   resources: ResourceEntry[];
   /** Requests still open when the run gave up (when nothing was reached). */
   openAtEnd: string[];
+  /** The profiler's summary (with `profiler` only). */
+  profile: string[];
 }
 
 export interface ColdStartOptions {
@@ -85,6 +87,14 @@ export interface ColdStartOptions {
    * the first visit are kept.
    */
   warm?: boolean;
+  /**
+   * Profiles the measured visit: `start` runs on the page's DevTools session before it is opened, `stop` once
+   * the run is over, with where the document's clock (the marks') stood when the profile started.
+   */
+  profiler?: {
+    start(cdp: CDPSession): Promise<void>;
+    stop(cdp: CDPSession, marks: Marks, documentMsAtStart: number): Promise<string[]>;
+  };
 }
 
 export function isSocketRequest(url: string): boolean {
@@ -195,7 +205,12 @@ export async function coldStart(
   try {
     await context.addInitScript({ content: MARKERS_SCRIPT });
     if (options.warm) {
-      const first = await visit(context, url, { ...options, throttling: undefined }, true);
+      const first = await visit(
+        context,
+        url,
+        { ...options, throttling: undefined, profiler: undefined },
+        true,
+      );
       if (first.reached === 'none') return first;
     }
     return await visit(context, url, options);
@@ -222,6 +237,11 @@ async function visit(
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.throttling.cpuSlowdown });
     }
     const network = watchNetwork(cdp);
+    let wallAtProfileStart = 0;
+    if (options.profiler) {
+      await options.profiler.start(cdp);
+      wallAtProfileStart = await page.evaluate(() => performance.timeOrigin + performance.now());
+    }
 
     await page.goto(url, { waitUntil: 'load', timeout: timeoutMs });
     const deadline = Date.now() + timeoutMs;
@@ -317,7 +337,14 @@ async function visit(
       (network.open() > 0 || Date.now() - network.lastChange() < 1000)
     )
       await new Promise((r) => setTimeout(r, 100));
-    return { reached, ...figures, openAtEnd: reached === 'none' ? network.openUrls() : [] };
+    const profile = options.profiler
+      ? await options.profiler.stop(
+          cdp,
+          figures.marks,
+          wallAtProfileStart - (await page.evaluate(() => performance.timeOrigin)),
+        )
+      : [];
+    return { reached, ...figures, openAtEnd: reached === 'none' ? network.openUrls() : [], profile };
   } finally {
     await page.close();
   }
