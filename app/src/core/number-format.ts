@@ -7,20 +7,29 @@
 // ---------------------------------------------------------------------------------------------------------
 // Money (amounts are in thousands of đồng: 25 means 25.000 đ)
 
-const VND_CURRENCY = new Intl.NumberFormat('vi', {
-  style: 'currency',
-  currency: 'VND',
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 0,
-});
-const VND_CODE = new Intl.NumberFormat('vi', {
-  style: 'currency',
-  currency: 'VND',
-  currencyDisplay: 'code',
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 0,
-});
-const GROUPED = new Intl.NumberFormat('id', { minimumFractionDigits: 0, maximumFractionDigits: 0 });
+// The formatters are made on first use: the first number format of a run loads the browser's locale data,
+// a long piece of work on a slow phone, which no screen should pay before it draws a price.
+let vndCurrency: Intl.NumberFormat | undefined;
+let vndCode: Intl.NumberFormat | undefined;
+let grouped: Intl.NumberFormat | undefined;
+
+const currencyFormat = () =>
+  (vndCurrency ??= new Intl.NumberFormat('vi', {
+    style: 'currency',
+    currency: 'VND',
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 0,
+  }));
+const codeFormat = () =>
+  (vndCode ??= new Intl.NumberFormat('vi', {
+    style: 'currency',
+    currency: 'VND',
+    currencyDisplay: 'code',
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 0,
+  }));
+const groupedFormat = () =>
+  (grouped ??= new Intl.NumberFormat('id', { minimumFractionDigits: 0, maximumFractionDigits: 0 }));
 
 function isFiniteNumber(n: unknown): n is number {
   return typeof n === 'number' && Number.isFinite(n);
@@ -34,7 +43,7 @@ function finite(n: number | null | undefined): number {
 /** "25.000 ₫" (a no-break space before the sign); "Free" for 0 or less; the empty text on failure. */
 export function formatPrice(amount: number): string {
   if (amount <= 0) return 'Free';
-  return isFiniteNumber(amount) ? VND_CURRENCY.format(amount * 1000) : '';
+  return isFiniteNumber(amount) ? currencyFormat().format(amount * 1000) : '';
 }
 
 /**
@@ -48,12 +57,13 @@ export function formatPriceWithoutSpace(
   if (amount === null || amount === undefined) return '';
   if (amount <= 0) return '0đ';
   if (!isFiniteNumber(amount)) return '';
-  return GROUPED.format(useNaturalFormat ? amount : amount * 1000);
+  return groupedFormat().format(useNaturalFormat ? amount : amount * 1000);
 }
 
 /** The amount × 1000 grouped as in the currency format, without any currency: "25.000". */
 export function getNumberFormatCurrency(amount: number): string {
-  return VND_CODE.format(finite(amount) * 1000)
+  return codeFormat()
+    .format(finite(amount) * 1000)
     .replaceAll('VND', '')
     .trim();
 }

@@ -178,6 +178,29 @@ describe('the tabs', () => {
     // Two tabs are drawn in full: on a loaded machine that takes seconds.
   }, 15_000);
 
+  it('the home screen replaces its placeholder at once: no loading placeholder is drawn in between', async () => {
+    const drawn: Element[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node instanceof Element)
+            drawn.push(
+              ...(node.matches('[data-testid]') ? [node] : []),
+              ...node.querySelectorAll('[data-testid]'),
+            );
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      await openPages(start());
+      await screen.findByTestId('welcome-shimmer');
+    } finally {
+      watch.disconnect();
+    }
+    const names = drawn.map((e) => e.getAttribute('data-testid'));
+    expect(names.filter((n) => n === 'home-placeholder')).toHaveLength(1);
+    expect(names.indexOf('home-placeholder')).toBeLessThan(names.indexOf('welcome-shimmer'));
+  });
+
   it('the system back action does not leave the tab page', async () => {
     await openPages(start());
     await act(async () => {

@@ -1,11 +1,12 @@
 import { Activity, lazy, memo, Suspense, useEffect, useMemo, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { HomeRoutes } from '../../features/home/home.routes.ts';
 import { NO_MARKS, showsRedDot } from '../../features/notifications/notification.controller.ts';
 import { orderScreensPort } from '../../kit/order/order-screens.port.tsx';
 import { afterFrame } from '../../platform/frame.ts';
 import { routeController, useRouteController, useWillPop } from '../../platform/navigator.ts';
 import { Obs, useObs } from '../../platform/obs.ts';
+import { screenChunk } from '../../platform/screen-chunks.ts';
 import { currentUser, isLoggedIn } from '../../services/user/current-user.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { prefetchAfterStart } from '../start-prefetch.ts';
@@ -56,8 +57,17 @@ const ProfileScreenV2 = memo(
 );
 // The fourth tab loads when it is first shown: the customer's chat rooms and notifications.
 const InboxTab = memo(lazy(() => import('./inbox-tab.loader.ts').then((m) => m.loadInboxTabPage())));
-// The home tab's screen loads once the page is usable (its skeleton shows until then).
-const WelcomeScreen = memo(lazy(HomeRoutes.welcome.load));
+// The home tab's screen loads once the page is usable (its skeleton shows until then). Its code is in by the
+// time the tab shows it (`HomeTab.loadCode`): it is drawn at once, with no loading state in between (a
+// suspended first drawing would hold the feed back until its placeholder had shown for a while).
+const WelcomeScreenLazy = memo(lazy(HomeRoutes.welcome.load));
+let welcomeLoaded: ComponentType | null = null;
+
+function welcomeScreen(): ComponentType {
+  const chunk = screenChunk(HomeRoutes.welcome);
+  if (chunk?.state !== 'loaded') return WelcomeScreenLazy;
+  return (welcomeLoaded ??= memo(chunk.screen));
+}
 
 /** The marks of a page shown without the app-wide notification controller (nothing unread). */
 const noMarks = new Obs(NO_MARKS);
@@ -135,7 +145,8 @@ export default function PagesWidget() {
           <ProfileScreenV2 key="ProfileScreenKey" />
         </Suspense>
       );
-    if (key === 'home')
+    if (key === 'home') {
+      const WelcomeScreen = welcomeScreen();
       return page.isHomeShown ? (
         <Suspense fallback={homePlaceholder}>
           <WelcomeScreen key="WelcomeScreenKey" />
@@ -143,6 +154,7 @@ export default function PagesWidget() {
       ) : (
         homePlaceholder
       );
+    }
     const inbox = tabs.find((t) => t.isMessages);
     return notifications ? (
       <Suspense fallback={null}>

@@ -9,6 +9,7 @@ import type { Order } from '../../models/order.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { currentOrderTracking, type OrderTracking } from '../../services/order/order-tracking.port.ts';
 import { HomeRoutes } from './home.routes.ts';
+import { loadScreen } from '../../platform/screen-chunks.ts';
 import { home, leaveRooms, onHome, type HomeTabHost } from './home-tab-support.ts';
 import { reportRejection, withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 
@@ -74,7 +75,7 @@ export class HomeTab {
    */
   loadCode(): Promise<void> {
     return withFallbackAsync('home code error ', undefined, async () => {
-      await Promise.all([home().home(), HomeRoutes.welcome.load()]);
+      await Promise.all([home().home(), loadScreen(HomeRoutes.welcome)]);
     });
   }
 
