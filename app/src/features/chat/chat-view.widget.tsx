@@ -1,55 +1,52 @@
 /**
  * The conversation of a chat room and its input bar: the rows near the view mounted, the order card at the
- * oldest end, the jump to the newest message, typing and the options sheet (the current position, quick
- * messages).
+ * oldest end, the jump to the newest message.
  */
-import { CHAT_MESSAGE_MAX_LENGTH, CHAT_MESSAGE_TOO_LONG_TEXT, cutToLength, textLength } from '@ruvo/rules';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { observeOffsetDeferred } from '../../kit/design/layout/virtual-list.widget.tsx';
 import { MapsSheet } from '../../kit/map/maps.sheet.tsx';
 import { orderScreensPort } from '../../kit/order/order-screens.port.tsx';
 import { reportRejection } from '../../platform/fallback.ts';
-import { permisstionService } from '../../services/location/permission.service.ts';
+import { Obs, useObs, type ReadonlyObs } from '../../platform/obs.ts';
 import { ChatRow, type ChatRowContext } from './chat-messages.widget.tsx';
-import { chatScreensPort } from './chat-ports.ts';
+import { heldRowRange } from './chat-row-range.ts';
+import { InputBar, inputBarTexts, type RoomSends } from './chat-input-bar.widget.tsx';
 import type { RoomsM } from '../../models/chat-room.model.ts';
 import { isIntroduce, type ChatAuthor, type ChatItem } from './chat-records.ts';
-import { openOptionsSheet } from './chat-sheets.tsx';
 import type { ChatViewport } from './message-detail.controller.ts';
+import { PathIcon } from './path-icon.widget.tsx';
 import styles from './chat.module.css';
 
 export const chatViewTexts = {
-  hint: 'Nhập tin nhắn',
-  send: 'Gửi tin nhắn',
-  options: 'Thêm tuỳ chọn',
+  ...inputBarTexts,
   newest: 'Xem tin nhắn mới nhất',
 } as const;
-
-/** A one-path icon of the 24 × 24 grid in the text colour, hidden from assistive technology. */
-export function PathIcon({ d, size }: { d: string; size: number }): ReactElement {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
-      <path d={d} fill="currentColor" />
-    </svg>
-  );
-}
 
 /** How far from the newest end (CSS px) the jump-to-newest button shows. */
 const SHOW_JUMP_PX = 120;
 /** The height a row is given until it has been drawn and measured. */
 const ESTIMATED_ROW_PX = 64;
-/** Rows beyond the view kept mounted on each side. */
-const OVERSCAN_ROWS = 6;
+/** Rows beyond the view kept mounted on each side: at least the first, refilled to the second. */
+const HELD_ROWS_LEAST = 3;
+const HELD_ROWS_MOST = 9;
 /** Space under the newest row. */
 const LIST_END_PX = 12;
 
 /**
- * The conversation: only the rows near the view are mounted. The rows run from the oldest at the top to the
- * newest at the bottom; the list holds its place at the newest end: older pages come in above without moving
- * what is shown, a new message at the bottom is followed while the newest is in view. (`items` is newest
- * first: row `v` of the list shows item `count - 1 - v`; the mounted rows stand newest first in the page, as
- * assistive technology reads a chat log.)
+ * The conversation of a room, its jump to the newest message and its input bar. Each draws again only for
+ * what it shows: the rows that a scroll brings in redraw the conversation's rows alone, the jump button
+ * comes and goes on its own, and the input bar draws again only with its own text.
  */
 export function ChatView({
   items,
@@ -69,9 +66,71 @@ export function ChatView({
     }),
     [actions],
   );
+  const [awayFromNewest] = useState(() => new Obs(false));
+  const conversation = useRef<ConversationHandle | null>(null);
+  const jump = useCallback(() => {
+    conversation.current?.scrollToNewest('smooth');
+    void actions.markAsRead().catch(reportRejection('postMessagesMarkAsRead error '));
+  }, [actions]);
+  return (
+    <div className={styles.chat}>
+      <Conversation
+        items={items}
+        driver={driver}
+        online={online}
+        meId={meId}
+        room={room}
+        actions={actions}
+        awayFromNewest={awayFromNewest}
+        handle={conversation}
+      />
+      <JumpToNewest away={awayFromNewest} onJump={jump} />
+      <InputBar actions={sends} disabled={isArchived} />
+    </div>
+  );
+}
+
+/** The button to the newest message, shown while the view is away from it. */
+function JumpToNewest({ away, onJump }: { away: ReadonlyObs<boolean>; onJump: () => void }) {
+  if (!useObs(away)) return null;
+  return (
+    <button type="button" className={styles.jump} aria-label={chatViewTexts.newest} onClick={onJump}>
+      <PathIcon
+        size={22}
+        d="M18 6.41 16.59 5 12 9.58 7.41 5 6 6.41l6 6zm0 6L16.59 11 12 15.58 7.41 11 6 12.41l6 6z"
+      />
+    </button>
+  );
+}
+
+interface ConversationHandle {
+  scrollToNewest(behavior: 'auto' | 'smooth'): void;
+}
+
+/**
+ * The rows: only those near the view are mounted. The rows run from the oldest at the top to the newest at
+ * the bottom; the list holds its place at the newest end: older pages come in above without moving what is
+ * shown, a new message at the bottom is followed while the newest is in view. (`items` is newest first: row
+ * `v` of the list shows item `count - 1 - v`; the mounted rows stand newest first in the page, as assistive
+ * technology reads a chat log.) A scroll reads nothing of the page's layout: the distance from the newest end
+ * is the virtualizer's own sizes (the rows measured by their observer, the order card by its own) less the
+ * scroll place that the virtualizer takes from the scroll event.
+ */
+function Conversation({
+  items,
+  driver,
+  online,
+  meId,
+  room,
+  actions,
+  awayFromNewest,
+  handle,
+}: Omit<ChatViewProps, 'isArchived'> & {
+  awayFromNewest: Obs<boolean>;
+  handle: RefObject<ConversationHandle | null>;
+}): ReactElement {
   const listRef = useRef<HTMLDivElement | null>(null);
   const earlierRef = useRef<HTMLDivElement | null>(null);
-  const [awayFromNewest, setAwayFromNewest] = useState(false);
   // The order card at the oldest end heads the rows: an older page comes in between it and the rows shown,
   // which hold their place (the card is no row, so it is never what the list holds still).
   const hasIntro = items.length > 0 && isIntroduce(items[items.length - 1]);
@@ -90,12 +149,25 @@ export function ChatView({
     return () => observer.disconnect();
   }, []);
 
+  // Called with each scroll place the virtualizer takes from a scroll event (`moving` false once it rests).
+  const scrolledRef = useRef<(offset: number, moving: boolean) => void>(() => undefined);
+  const observeOffset = useCallback<typeof observeOffsetDeferred>(
+    (instance, report) =>
+      observeOffsetDeferred(instance, (offset, moving) => {
+        scrolledRef.current(offset, moving);
+        report(offset, moving);
+      }),
+    [],
+  );
+
+  const [rangeExtractor] = useState(() => heldRowRange(HELD_ROWS_LEAST, HELD_ROWS_MOST));
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => listRef.current,
     estimateSize: () => ESTIMATED_ROW_PX,
     getItemKey: itemKey,
-    overscan: OVERSCAN_ROWS,
+    // The rows come and go in runs as the view moves (see `heldRowRange`).
+    rangeExtractor,
     scrollMargin: headHeight,
     paddingEnd: LIST_END_PX,
     // Older pages come in above the rows shown without moving them; new rows below are followed from the end.
@@ -104,12 +176,12 @@ export function ChatView({
     // Near the newest end (where the jump button does not show) counts as at it.
     scrollEndThreshold: SHOW_JUMP_PX,
     useFlushSync: false,
-    // A scroll moves the rows in the page itself: the view draws again only when the rows in view change,
-    // and draws the rows that come in without holding the scrolling.
+    // A scroll moves the rows in the page itself: the rows draw again only when the rows in view change,
+    // and draw the rows that come in without holding the scrolling.
     directDomUpdates: true,
     // By the rows' `top`: a 3D transform would make each row a compositor layer of its own.
     directDomUpdatesMode: 'position',
-    observeElementOffset: observeOffsetDeferred,
+    observeElementOffset: observeOffset,
     useScrollendEvent: true,
   });
 
@@ -128,8 +200,10 @@ export function ChatView({
     },
     [virtualizer],
   );
+  useImperativeHandle(handle, () => ({ scrollToNewest }), [scrollToNewest]);
 
-  // The distance from the newest end is what the room reads (0: the newest row in view).
+  // The distance from the newest end is what the room reads (0: the newest row in view); it asks seldom
+  // (a new message, the read report), never in a scroll event.
   const distanceFromNewest = useCallback(() => {
     const list = listRef.current;
     return list ? Math.max(0, list.scrollHeight - list.clientHeight - list.scrollTop) : 0;
@@ -172,6 +246,26 @@ export function ChatView({
     return () => observer.disconnect();
   }, []);
 
+  // A scroll: where the view stands against the newest end, from the virtualizer's sizes; the room hears
+  // of the scrolling once it rests.
+  const { scrolled } = actions;
+  useLayoutEffect(() => {
+    scrolledRef.current = (top, moving) => {
+      const viewHeight = virtualizer.scrollRect?.height ?? 0;
+      const distance = Math.max(
+        0,
+        virtualizer.options.scrollMargin + virtualizer.getTotalSize() - viewHeight - top,
+      );
+      // Only a move up leaves the newest end: the conversation growing under a still view is no move.
+      if (distance < 2) atNewest.current = true;
+      else if (top < lastTop.current) atNewest.current = false;
+      lastTop.current = top;
+      const away = distance > SHOW_JUMP_PX;
+      if (awayFromNewest.value !== away) awayFromNewest.value = away;
+      if (!moving) scrolled();
+    };
+  }, [virtualizer, awayFromNewest, scrolled]);
+
   // The oldest end in view: the page before it.
   const { loadEarlier } = actions;
   useEffect(() => {
@@ -211,60 +305,34 @@ export function ChatView({
     [actions, meId, driver, online, room],
   );
 
-  const jump = () => {
-    scrollToNewest('smooth');
-    void actions.markAsRead().catch(reportRejection('postMessagesMarkAsRead error '));
-  };
-
   const rows = virtualizer.getVirtualItems();
   return (
-    <div className={styles.chat}>
-      <div
-        ref={listRef}
-        className={styles.chatList}
-        role="log"
-        aria-label="Tin nhắn"
-        tabIndex={0}
-        data-testid="chat-list"
-        onScroll={() => {
-          const distance = distanceFromNewest();
-          const top = listRef.current?.scrollTop ?? 0;
-          // Only a move up leaves the newest end: the conversation growing under a still view is no move.
-          if (distance < 2) atNewest.current = true;
-          else if (top < lastTop.current) atNewest.current = false;
-          lastTop.current = top;
-          setAwayFromNewest(distance > SHOW_JUMP_PX);
-          actions.scrolled();
-        }}
-      >
-        <div ref={conversationRef} className={styles.conversation}>
-          <div ref={headRef} className={styles.chatHead}>
-            <div ref={earlierRef} className={styles.earlier} aria-hidden="true" />
-            {hasIntro ? <ChatRow items={items} index={items.length - 1} context={context} /> : null}
-          </div>
-          <div ref={virtualizer.containerRef} className={styles.chatRows}>
-            {[...rows].reverse().map((row) => (
-              <div
-                key={row.key}
-                ref={virtualizer.measureElement}
-                data-index={row.index}
-                className={styles.chatRow}
-              >
-                <ChatRow items={items} index={count - 1 - row.index} context={context} />
-              </div>
-            ))}
-          </div>
+    <div
+      ref={listRef}
+      className={styles.chatList}
+      role="log"
+      aria-label="Tin nhắn"
+      tabIndex={0}
+      data-testid="chat-list"
+    >
+      <div ref={conversationRef} className={styles.conversation}>
+        <div ref={headRef} className={styles.chatHead}>
+          <div ref={earlierRef} className={styles.earlier} aria-hidden="true" />
+          {hasIntro ? <ChatRow items={items} index={items.length - 1} context={context} /> : null}
+        </div>
+        <div ref={virtualizer.containerRef} className={styles.chatRows}>
+          {[...rows].reverse().map((row) => (
+            <div
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              className={styles.chatRow}
+            >
+              <ChatRow items={items} index={count - 1 - row.index} context={context} />
+            </div>
+          ))}
         </div>
       </div>
-      {awayFromNewest ? (
-        <button type="button" className={styles.jump} aria-label={chatViewTexts.newest} onClick={jump}>
-          <PathIcon
-            size={22}
-            d="M18 6.41 16.59 5 12 9.58 7.41 5 6 6.41l6 6zm0 6L16.59 11 12 15.58 7.41 11 6 12.41l6 6z"
-          />
-        </button>
-      ) : null}
-      <InputBar actions={sends} disabled={isArchived} />
     </div>
   );
 }
@@ -299,83 +367,4 @@ export interface ChatViewProps {
   meId: string;
   room: RoomsM | null;
   actions: ChatRoomActions;
-}
-
-/** What the input bar sends through: the room's sending actions and its quick messages. */
-interface RoomSends {
-  text(text: string): void;
-  location(latitude: number, longitude: number): void;
-  /** The quick messages at the moment the options sheet opens. */
-  templates(): readonly string[];
-  template(text: string): void;
-}
-
-function InputBar({ actions, disabled }: { actions: RoomSends; disabled: boolean }) {
-  const [text, setText] = useState('');
-  const atLimit = textLength(text) >= CHAT_MESSAGE_MAX_LENGTH;
-  const send = () => {
-    if (disabled || text.trim() === '') return;
-    actions.text(text);
-    setText('');
-  };
-  const openOptions = useCallback(() => {
-    void openOptionsSheet({
-      onLocation: async () => {
-        const position = await permisstionService.handleGetCurrentLocation();
-        if (!position) return;
-        const confirmed = await chatScreensPort
-          .get()
-          .openPickLocationByMap({ latitude: position.latitude, longitude: position.longitude });
-        if (confirmed === true) actions.location(position.latitude, position.longitude);
-      },
-      templates: () => actions.templates(),
-      onTemplate: (t) => actions.template(t),
-    }).catch(reportRejection('options sheet error '));
-  }, [actions]);
-  return (
-    <>
-      {atLimit ? (
-        <p id="chat-limit" className={styles.inputLimit} role="status">
-          {CHAT_MESSAGE_TOO_LONG_TEXT}
-        </p>
-      ) : null}
-      <div className={styles.inputBar} data-testid="input-bar">
-        <button
-          type="button"
-          className={styles.optionsButton}
-          aria-label={chatViewTexts.options}
-          onClick={openOptions}
-          disabled={disabled}
-        >
-          <PathIcon size={22} d="m4 12 1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8z" />
-        </button>
-        <textarea
-          className={styles.input}
-          placeholder={chatViewTexts.hint}
-          aria-label={chatViewTexts.hint}
-          rows={1}
-          autoCapitalize="none"
-          disabled={disabled}
-          value={text}
-          aria-describedby={atLimit ? 'chat-limit' : undefined}
-          onChange={(e) => setText(cutToLength(e.target.value, CHAT_MESSAGE_MAX_LENGTH))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              send();
-            }
-          }}
-        />
-        <button
-          type="button"
-          className={styles.sendButton}
-          aria-label={chatViewTexts.send}
-          onClick={send}
-          disabled={disabled}
-        >
-          <PathIcon size={24} d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />
-        </button>
-      </div>
-    </>
-  );
 }
