@@ -7,6 +7,7 @@
  * would be evaluated in one long task. A failure is left to the first real use.
  */
 import { reportRejection } from '../platform/fallback.ts';
+import { whenIdle } from '../platform/frame.ts';
 
 const LOADS: (() => Promise<unknown>)[] = [
   () => import('../kit/prompts/kit-prompts.ts'),
@@ -33,10 +34,7 @@ const LOADS: (() => Promise<unknown>)[] = [
 
 /** Resolves at the page's next idle moment (within two seconds). */
 function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 0);
-  });
+  return new Promise((resolve) => void whenIdle(resolve));
 }
 
 export async function prefetchList(): Promise<void> {

@@ -5,14 +5,10 @@
  * left for then.
  */
 import { reportRejection } from '../platform/fallback.ts';
+import { whenIdle } from '../platform/frame.ts';
 import { pushStart } from '../services/push/push-start.ts';
 
 let started = false;
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 0);
-}
 
 /** Starts the fetches once per run; a failure is left to the first real use. */
 export function prefetchAfterStart(): void {

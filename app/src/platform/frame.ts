@@ -27,6 +27,19 @@ export function nextFrame(): Promise<void> {
 }
 
 /**
+ * Runs `fn` at the page's next idle moment (at the latest after `timeoutMs`), or in a task of its own where the
+ * browser tells no idle moments. Answers a function that cancels it.
+ */
+export function whenIdle(fn: () => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => fn(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(fn, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
  * A runner for a tap's heavy work (opening a screen or a sheet): the work runs right after the next frame, so
  * the tap itself is drawn first; work asked for again before then (a second tap) is dropped.
  */

@@ -24,7 +24,7 @@ import { reportRejection } from '../../platform/fallback.ts';
 import { appNavigator, screenController, useRouteController } from '../../platform/navigator.ts';
 import { Obs, useObs, type ReadonlyObs } from '../../platform/obs.ts';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
-import { afterFrame, oncePerFrame } from '../../platform/frame.ts';
+import { afterFrame, oncePerFrame, whenIdle } from '../../platform/frame.ts';
 import { currentOrderTracking } from '../../services/order/order-tracking.port.ts';
 import { SettingLoyaltyController } from '../../services/loyalty/setting-loyalty.controller.ts';
 import { UserLoyaltyController } from '../../services/loyalty/user-loyalty.controller.ts';
@@ -125,6 +125,16 @@ export function WelcomeScreen() {
       }),
     [c, welcome],
   );
+
+  // Once the home shows the game's ball, its screen's code is fetched at an idle moment: a tap on the ball
+  // then builds the game at once (no fetch, no evaluation, no waiting page in the tap's frames).
+  const ballShown = hasBall && status === 'success';
+  useEffect(() => {
+    if (!ballShown) return;
+    return whenIdle(() => {
+      if (isLoggedIn()) void appNavigator.preload(GAME_HOME_ROUTE);
+    });
+  }, [ballShown]);
 
   // The running-order card floats over the home in every state (a running order outlasts a failed load).
   if (status === 'loading')
