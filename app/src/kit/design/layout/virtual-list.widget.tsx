@@ -20,6 +20,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { afterFrame } from '../../../platform/frame.ts';
 import styles from './virtual-list.module.css';
 
 /** How many items beyond the viewport stay mounted on each side. */
@@ -165,9 +166,30 @@ export function VirtualList<T>({
   const getItemKey = useCallback((i: number) => itemKeyRef.current(items[i], i), [items]);
   const getEstimate = useCallback((i: number) => estimateSizeRef.current(items[i], i), [items]);
 
+  // A list hidden and shown again (its screen or tab kept alive while another shows) attaches to its box
+  // again; attaching there would read the box's scroll place inside the commit that shows it, which lays the
+  // whole page out there and then. Shown again, it attaches right after that frame (the page laid out by
+  // then); until then its rows stay as they were drawn.
+  const hidden = useRef(false);
+  const [, setAttached] = useState(0);
+  useLayoutEffect(
+    () => () => {
+      hidden.current = true;
+    },
+    [],
+  );
+  const getScrollElement = useCallback(() => (hidden.current ? null : scrollElement()), [scrollElement]);
+  useLayoutEffect(() => {
+    if (!hidden.current) return;
+    return afterFrame(() => {
+      hidden.current = false;
+      setAttached((n) => n + 1);
+    });
+  }, []);
+
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
-    getScrollElement: scrollElement,
+    getScrollElement,
     estimateSize: getEstimate,
     getItemKey,
     overscan,
