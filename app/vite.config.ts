@@ -1,8 +1,11 @@
-import { resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { writeShell } from '../tools/app-shell.ts';
+
+const appRoot = fileURLToPath(new URL('.', import.meta.url));
 
 // The stand-in server's port (PORT, as for `npm run serve`); the dev server passes the app's calls on to it.
 const serverPort = Number(process.env.PORT ?? 8080);
@@ -66,6 +69,12 @@ const ROAD_CHUNKS: readonly { name: string; roots: readonly string[] }[] = [
   },
   { name: 'home', roots: ['/src/features/home/welcome.screen.tsx'] },
 ];
+
+/** A short hash of a style module's path inside the app (the same in every build of the same source). */
+function fileHash(file: string): string {
+  const path = relative(appRoot, file.split('?')[0]).split(sep).join('/');
+  return createHash('sha256').update(path).digest('base64url').slice(0, 5);
+}
 
 /** The chunk of each module of the start and road chunks, found once the module graph is known. */
 const chunkOfModule = new Map<string, string>();
@@ -228,6 +237,14 @@ function appShell(): Plugin {
 export default defineConfig({
   plugins: [react(), startChunk(), preloadPages(), inlineStartCss(), dateFnsVietnameseFallback(), appShell()],
   base: './',
+  css: {
+    // A module's class is its own name and a short hash of its file: the names stay readable (and findable
+    // in the page), without the line number and underscores the default adds to every one; one suffix per
+    // file compresses well.
+    modules: {
+      generateScopedName: (name: string, file: string) => `${name}_${fileHash(file)}`,
+    },
+  },
   resolve: {
     // The kit plays its animations with lottie's light player (no expressions, no code made from text); the
     // players of lottie-react the app does not use resolve to it too, so no build holds the full player.

@@ -12,6 +12,7 @@ import { NavigationService } from '../services/common/navigation.service.ts';
 import { MainBinding, mainBindingEntries } from './main-binding.ts';
 import { SocketMessageService } from '../services/chat/socket-message.service.ts';
 import { OrderGroupService } from '../services/order/order-group.service.ts';
+import { OrderGroupGlobalController } from '../features/restaurant/order-group-global.controller.ts';
 
 afterEach(() => {
   appNavigator.reset();
@@ -31,7 +32,7 @@ const TABLE: Array<[string, 'now' | 'lazy' | 'fenix', boolean]> = [
   ['DynamicLinkService', 'now', false],
   ['UserLoyaltyController', 'now', true],
   ['OrderGroupService', 'fenix', false],
-  ['OrderGroupGlobalController', 'now', true],
+  ['OrderGroupGlobalController', 'lazy', true],
   ['NotificationController', 'now', true],
   ['NetworkConnectivityService', 'now', true],
   ['ChatMessageService', 'lazy', false],
@@ -73,12 +74,20 @@ describe('MainBinding', () => {
     expect(container.find(keyOf('ChatMessageService'))).toBe(container.find(keyOf('ChatMessageService')));
   });
 
-  it('registers the chat services by key and builds them with the code their module gives', async () => {
+  it.each([
+    ['the chat channel', 'SocketMessageService', SocketMessageService, () => SocketMessageService.instance],
+    [
+      'the group-order polling timer',
+      'OrderGroupGlobalController',
+      OrderGroupGlobalController,
+      () => OrderGroupGlobalController.maybe(),
+    ],
+  ])('registers %s by key and builds it with the code its module gives', (_n, name, kind, lookup) => {
     MainBinding.dependencies();
-    expect(container.isRegistered(keyOf('SocketMessageService'))).toBe(true);
-    const socket = container.find(keyOf('SocketMessageService'));
-    expect(socket).toBeInstanceOf(SocketMessageService);
-    expect(SocketMessageService.instance).toBe(socket);
+    expect(container.isRegistered(keyOf(name))).toBe(true);
+    const built = container.find(keyOf(name));
+    expect(built).toBeInstanceOf(kind);
+    expect(lookup()).toBe(built);
   });
 
   it('keeps the permanent entries, re-creates the group-order service and drops the others on removal', () => {

@@ -2,7 +2,7 @@
  * The app-wide services and controllers, registered in the container before the first screen opens.
  */
 import { UserLoyaltyController } from '../services/loyalty/user-loyalty.controller.ts';
-import { OrderGroupGlobalController } from '../features/restaurant/order-group-global.controller.ts';
+import { orderGroupGlobalKey } from '../features/restaurant/order-group-global.key.ts';
 import { NotificationController } from '../features/notifications/notification.controller.ts';
 import { WelcomeController } from '../features/home/welcome.controller.tsx';
 import { container } from '../platform/container.ts';
@@ -78,12 +78,15 @@ export function mainBindingEntries(): BindingEntry[] {
     }),
     // The group orders' service's code loads with the group-order screens; the key is now.
     entry('OrderGroupService', orderGroupServiceKey, 'fenix', () => buildLazyService(orderGroupServiceKey)),
+    // The group-order polling timer's code loads with the group-order screens; the key is now.
     entry(
       'OrderGroupGlobalController',
-      OrderGroupGlobalController,
-      'now',
-      () => new OrderGroupGlobalController(),
-      { permanent: true },
+      orderGroupGlobalKey,
+      'lazy',
+      () => buildLazyService(orderGroupGlobalKey),
+      {
+        permanent: true,
+      },
     ),
     entry('NotificationController', NotificationController, 'now', () => new NotificationController(), {
       permanent: true,

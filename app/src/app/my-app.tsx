@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { closeAllBoxes } from '../core/box-store.ts';
-import { lightTheme } from '../kit/design/theme/ruvo-styles.ts';
 import { localeForLanguage, setLocale, setTranslations } from '../platform/i18n.ts';
 import { NavigatorHost } from '../platform/navigator.ts';
 import { useObs } from '../platform/obs.ts';
@@ -42,7 +41,6 @@ function prepareRoot(): void {
   setLocale('vi_VN');
   document.title = APP_TITLE;
   installScreenScale();
-  lightTheme();
   MainBinding.dependencies();
 }
 

@@ -3,7 +3,8 @@ import { ExternalDataM } from './banner.model.ts';
 import { PushPNSM } from './push-pns.model.ts';
 import { Restaurant } from './restaurant.model.ts';
 import { Review, ReviewTagM } from './review.model.ts';
-import { AppWebViewType, PageArguments, WebviewArguments } from './route-args.model.ts';
+import { PageArguments } from './route-args.model.ts';
+import { AppWebViewType, WebviewArguments } from './webview-args.model.ts';
 import {
   ReviewRestaurantArg,
   ReviewRestaurantDetailArg,

@@ -1,9 +1,8 @@
 /**
- * The argument records of the routes that do not take a `RouteArgument`: the tab page, the web-view screen,
- * the three review screens (each with a text form, `toJson`, with the keys the screens and logs use) and the
- * coupon picker.
+ * The argument records of the routes that do not take a `RouteArgument`: the tab page, the three review
+ * screens (each with a text form, `toJson`, with the keys the screens and logs use) and the coupon picker.
+ * The web-view screen's is in `webview-args.model.ts`.
  */
-import type { ExternalDataM } from './banner.model.ts';
 import type { Coupon } from './coupon.model.ts';
 import type { JsonMap } from './json-read.ts';
 import type { OtpSmsPartner } from './otp-sms-partner.model.ts';
@@ -109,53 +108,6 @@ export class PageArguments {
       isNeedInitData: this.isNeedInitData,
       dataTrackingOrder: this.dataTrackingOrder ? this.dataTrackingOrder.toJson() : null,
       pushPNS: this.pushPNS ? this.pushPNS.toJson() : null,
-    };
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
-}
-
-/** What the web-view screen shows. */
-export const AppWebViewType = { URL: 'URL', HTML: 'HTML' } as const;
-export type AppWebViewType = (typeof AppWebViewType)[keyof typeof AppWebViewType];
-
-/** "AppWebViewType.URL" / "AppWebViewType.HTML". */
-export function appWebViewTypeText(type: AppWebViewType): string {
-  return `AppWebViewType.${type}`;
-}
-
-export interface WebviewArgumentsInit {
-  type: AppWebViewType;
-  url?: string | null;
-  htmlContent?: string | null;
-  externalData?: ExternalDataM | null;
-}
-
-/** The argument of "/WebviewScreen". */
-export class WebviewArguments {
-  readonly type: AppWebViewType;
-  /** The address to load when `type` is `URL`. */
-  readonly url: string | null;
-  /** The page content when `type` is `HTML`. */
-  readonly htmlContent: string | null;
-  /** Up to two buttons under the page. */
-  readonly externalData: ExternalDataM | null;
-
-  constructor(init: WebviewArgumentsInit) {
-    this.type = init.type;
-    this.url = init.url ?? null;
-    this.htmlContent = init.htmlContent ?? null;
-    this.externalData = init.externalData ?? null;
-  }
-
-  toJson(): JsonMap {
-    return {
-      type: appWebViewTypeText(this.type),
-      url: this.url,
-      htmlContent: this.htmlContent,
-      externalData: this.externalData ? this.externalData.toJson() : null,
     };
   }
 

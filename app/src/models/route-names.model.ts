@@ -32,8 +32,8 @@ import type {
   PageArguments,
   PromoExpressArgument,
   SelectCouponArgs,
-  WebviewArguments,
 } from './route-args.model.ts';
+import type { WebviewArguments } from './webview-args.model.ts';
 import type {
   ReviewRestaurantArg,
   ReviewRestaurantDetailArg,

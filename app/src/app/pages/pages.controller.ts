@@ -2,7 +2,7 @@ import { HomeTab } from '../../features/home/home-tab.ts';
 import { NotificationController } from '../../features/notifications/notification.controller.ts';
 import type { Order } from '../../models/order.model.ts';
 import { PageArguments } from '../../models/route-args.model.ts';
-import { DataTrackingModel } from '../../models/tracking.model.ts';
+import type { DataTrackingModel } from '../../models/tracking.model.ts';
 import { onAppLifecycle } from '../../platform/app-lifecycle.ts';
 import { container } from '../../platform/container.ts';
 import { RecordController } from '../../platform/record-controller.ts';
@@ -23,16 +23,29 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
 
 /**
  * The argument read as the tab page's record: a `PageArguments`, or a record of its fields (what the
- * services make before the composition root gives them the record's maker); null for anything else.
+ * services make before the composition root gives them the record's maker); null for anything else. A
+ * record that carries a tracking record is read once the tracking record's class has loaded (none else
+ * waits for it).
  */
-function readPageArguments(argument: unknown): PageArguments | null {
+function readPageArguments(argument: unknown): PageArguments | null | Promise<PageArguments | null> {
   if (argument instanceof PageArguments) return argument;
   if (!isRecord(argument) || typeof argument['isNeedInitData'] !== 'boolean') return null;
-  const tracking = argument['dataTrackingOrder'];
+  const record = argument;
+  const tracking = record['dataTrackingOrder'];
+  if (tracking === null || tracking === undefined) return pageArgumentsOf(record, null);
+  return import('../../models/tracking.model.ts').then(({ DataTrackingModel }) =>
+    pageArgumentsOf(record, tracking instanceof DataTrackingModel ? tracking : null),
+  );
+}
+
+function pageArgumentsOf(
+  argument: Record<string, unknown>,
+  tracking: DataTrackingModel | null,
+): PageArguments {
   const push = argument['pushPNS'];
   return new PageArguments({
-    isNeedInitData: argument['isNeedInitData'],
-    dataTrackingOrder: tracking instanceof DataTrackingModel ? tracking : null,
+    isNeedInitData: argument['isNeedInitData'] === true,
+    dataTrackingOrder: tracking,
     pushPNS:
       isRecord(push) && typeof push['toJson'] === 'function'
         ? (push as unknown as PageArguments['pushPNS'])
@@ -192,8 +205,10 @@ export class PagesController extends RecordController<PagesState> {
   /** Runs once when the page is created, with the route's argument. */
   async start(routeArgument: unknown): Promise<void> {
     if (this.#started) return;
-    const argument = readPageArguments(routeArgument);
     this.#started = true;
+    const read = readPageArguments(routeArgument);
+    const argument = read instanceof Promise ? await read : read;
+    if (this.isClosed) return;
     await this.#home.showPopUp();
     if (this.isClosed) return;
     if (!argument) {

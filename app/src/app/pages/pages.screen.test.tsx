@@ -291,21 +291,31 @@ describe('start data', () => {
     await waitFor(() => expect(tracking.trackingOrders.map((t) => t.order?.id)).toEqual([5]));
   });
 
-  it('after checkout: no start loads; the pending orders are reloaded and the tracking sheet opens', async () => {
-    currentUser.value = new User({ apiToken: 'test-token-1' });
-    pending = [order(9)];
-    await openPages(
-      new PageArguments({
-        isNeedInitData: false,
-        dataTrackingOrder: new DataTrackingModel({ order: order(9) }),
-      }),
-    );
-    await waitFor(() => expect(tracking.trackingSheet?.isOpen).toBe(true));
-    expect(calls).not.toContain('payment');
-    expect(calls).not.toContain('feed');
-    expect(calls).not.toContain('feedRequests');
-    expect(tracking.isTrackingSheetOpen).toBe(true);
-  });
+  it.each([
+    [
+      'its record',
+      (fields: { isNeedInitData: boolean; dataTrackingOrder: DataTrackingModel }) =>
+        new PageArguments(fields),
+    ],
+    [
+      'a plain record of its fields',
+      (fields: { isNeedInitData: boolean; dataTrackingOrder: DataTrackingModel }) => fields,
+    ],
+  ])(
+    'after checkout (%s): no start loads; the pending orders are reloaded and the tracking sheet opens',
+    async (_n, args) => {
+      currentUser.value = new User({ apiToken: 'test-token-1' });
+      pending = [order(9)];
+      await openPages(
+        args({ isNeedInitData: false, dataTrackingOrder: new DataTrackingModel({ order: order(9) }) }),
+      );
+      await waitFor(() => expect(tracking.trackingSheet?.isOpen).toBe(true));
+      expect(calls).not.toContain('payment');
+      expect(calls).not.toContain('feed');
+      expect(calls).not.toContain('feedRequests');
+      expect(tracking.isTrackingSheetOpen).toBe(true);
+    },
+  );
 });
 
 it('back from placing an order, the tracking sheet shows the order placed, not an older running one', async () => {

@@ -1,6 +1,6 @@
 import { formatHtmlFullWidthImage } from '../../core/utils.ts';
 import { ExternalDataM } from '../../models/banner.model.ts';
-import { WebviewArguments, type AppWebViewType } from '../../models/route-args.model.ts';
+import { WebviewArguments, type AppWebViewType } from '../../models/webview-args.model.ts';
 import { RecordController } from '../../platform/record-controller.ts';
 import { homeController, type ScreenContext } from '../../features/home/welcome.controller.tsx';
 import type { MetadataM } from '../../models/banner.model.ts';

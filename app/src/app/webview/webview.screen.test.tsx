@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WelcomeController } from '../../features/home/welcome.controller.tsx';
 import { ExternalDataM, MetadataM } from '../../models/banner.model.ts';
-import { WebviewArguments } from '../../models/route-args.model.ts';
+import { WebviewArguments } from '../../models/webview-args.model.ts';
 import { container } from '../../platform/container.ts';
 import { setUrlLauncher, BrowserUrlLauncher } from '../../platform/device/url-launcher.ts';
 import { FakeUrlLauncher } from '../../platform/device/url-launcher.testing.ts';

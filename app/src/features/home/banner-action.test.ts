@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ExternalDataM, MetadataM } from '../../models/banner.model.ts';
 import { Collection } from '../../models/collection.model.ts';
-import { AppWebViewType, type WebviewArguments } from '../../models/route-args.model.ts';
+import { AppWebViewType, type WebviewArguments } from '../../models/webview-args.model.ts';
 import {
   COUPON_TAB_BAR_ROUTE,
   EXCHANGE_ROUTE,

@@ -8,7 +8,7 @@
 import { openUrlOutside } from '../../platform/device/url-launcher.ts';
 import type { ExternalDataM, MetadataM } from '../../models/banner.model.ts';
 import type { Collection } from '../../models/collection.model.ts';
-import { AppWebViewType, WebviewArguments } from '../../models/route-args.model.ts';
+import { AppWebViewType, WebviewArguments } from '../../models/webview-args.model.ts';
 import {
   COUPON_TAB_BAR_ROUTE,
   DETAILS_ROUTE,

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { AppBtnW } from '../../kit/design/buttons/app-btn.widget.tsx';
 import { AppIconWidget } from '../../kit/design/icons/app-icon.widget.tsx';
 import { RuvoLoadingBasic } from '../../kit/design/loading/loading-basic.widget.tsx';
-import { RuvoColors } from '../../kit/design/theme/ruvo-styles.ts';
+import { RuvoColors } from '../../kit/design/theme/ruvo-colors.ts';
 import { LOCATION_GEOCODING_ROUTE } from '../../models/route-names.model.ts';
 import { routeController, useRouteController } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';

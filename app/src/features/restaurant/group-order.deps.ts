@@ -66,7 +66,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export const appGroupOrderDeps: GroupOrderDeps = {
   service: () => OrderGroupService.instance,
   // The root binding registers the timer; a page shown without it (a test of the page alone) polls nothing.
-  poller: () => container.maybeFind(OrderGroupGlobalController) ?? noPolling,
+  poller: () => OrderGroupGlobalController.maybe() ?? noPolling,
   prompts: groupPrompts,
   isOffline: () =>
     container.isRegistered(NetworkConnectivityService) &&

@@ -2,10 +2,13 @@
  * The one group-order polling timer of the app. A restaurant page starts it with its polling step; starting
  * again replaces whatever was polled, so at most one group is polled at a time.
  */
+import { container } from '../../platform/container.ts';
 import { Controller } from '../../platform/controller.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { showSnackbar } from '../../platform/overlays.tsx';
 import { withFallback, withFallbackAsync } from '../../platform/fallback.ts';
+import { provideLazyService } from '../../services/chat/chat-service-keys.ts';
+import { orderGroupGlobalKey } from './order-group-global.key.ts';
 
 /** One polling step; it may be asynchronous. */
 export type PollStep = () => unknown;
@@ -25,6 +28,11 @@ interface Polling {
 
 export class OrderGroupGlobalController extends Controller {
   #polling: Polling | null = null;
+
+  /** The app's timer (registered by the root binding), or none (a page shown without the binding). */
+  static maybe(): OrderGroupGlobalController | null {
+    return container.maybeFind(orderGroupGlobalKey) as OrderGroupGlobalController | null;
+  }
 
   /** Whether a group is being polled. */
   get isPolling(): boolean {
@@ -82,3 +90,5 @@ export class OrderGroupGlobalController extends Controller {
     this.stopTimer();
   }
 }
+
+provideLazyService(orderGroupGlobalKey, () => new OrderGroupGlobalController());

@@ -96,18 +96,18 @@ describe('what the screen lists', () => {
     withCart(line(30, 1));
     currentUser.value = new User({ id: '2', apiToken: 't' });
     const sent = controller(group([sentCart(2, 2), sentCart(3, 1)])).c;
-    expect([sent.value.isConfirmed, sent.value.myFoods.length, sent.value.groupCarts.map((g) => g.id)]).toEqual([
-      true,
-      0,
-      [52],
-    ]);
+    expect([
+      sent.value.isConfirmed,
+      sent.value.myFoods.length,
+      sent.value.groupCarts.map((g) => g.id),
+    ]).toEqual([true, 0, [52]]);
     expect(sent.canConfirmGroupOrder).toBe(false);
     const choosing = controller(group([sentCart(3, 1)])).c;
-    expect([choosing.value.isConfirmed, choosing.value.myFoods.length, choosing.value.groupCarts.length]).toEqual([
-      false,
-      1,
-      0,
-    ]);
+    expect([
+      choosing.value.isConfirmed,
+      choosing.value.myFoods.length,
+      choosing.value.groupCarts.length,
+    ]).toEqual([false, 1, 0]);
   });
 
   it('follows the page: a poll that brings a new cart is listed at once; a closed screen stops following', () => {

@@ -5,7 +5,8 @@ import { BoxKeys, localStorageServices, MY_BOX, openBox } from '../../core/box-s
 import { ExternalDataM } from '../../models/banner.model.ts';
 import { PayloadM, PNSMessagePayloadM } from '../../models/notification.model.ts';
 import type { PushPNSM } from '../../models/push-pns.model.ts';
-import { AppWebViewType, PageArguments, WebviewArguments } from '../../models/route-args.model.ts';
+import { PageArguments } from '../../models/route-args.model.ts';
+import { AppWebViewType, WebviewArguments } from '../../models/webview-args.model.ts';
 import { ReviewRestaurantDetailArg } from '../../models/review-route-args.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { openUrlOutside } from '../../platform/device/url-launcher.ts';

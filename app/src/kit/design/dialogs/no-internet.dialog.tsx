@@ -7,7 +7,7 @@ import { openDialog, showToast, type OverlayHandle } from '../../../platform/ove
 // A file of its own, not inlined in the start code: `keepNoInternetPictureReady` brings it into the page.
 import NO_INTERNET_PICTURE_URL from './no-internet.png?no-inline';
 import { AppBtnW } from '../buttons/app-btn.widget.tsx';
-import { RuvoColors } from '../theme/ruvo-styles.ts';
+import { RuvoColors } from '../theme/ruvo-colors.ts';
 import styles from './no-internet.module.css';
 
 /** A browser cannot open the phone's network settings; the customer is told where to go instead. */
