@@ -10,6 +10,7 @@ import {
   type MapViewOptions,
 } from './map-types.ts';
 import styles from './map-view.module.css';
+import { holdTouchMovesWhileDragged } from './touch-move-hold.ts';
 
 type Track = (tracked: { handlers(): number }) => () => void;
 
@@ -117,7 +118,9 @@ export function createLeafletMap(
           if (frame) map.fitBounds(frame.bounds, { ...frame.options, animate: false });
         });
   resized?.observe(element);
-  let domHandlers = 0;
+  // A draggable map keeps the document's touch-move listening steady between the strokes of a drag.
+  const stopHold = moves ? holdTouchMovesWhileDragged(element) : null;
+  let domHandlers = moves ? 3 : 0;
   let button: HTMLButtonElement | null = null;
   let dot: L.CircleMarker | null = null;
   const onButton = () => {
@@ -262,6 +265,10 @@ export function createLeafletMap(
         button.remove();
       }
       resized?.disconnect();
+      if (stopHold) {
+        stopHold();
+        domHandlers -= 3;
+      }
       map.off();
       map.remove();
       untrack();
