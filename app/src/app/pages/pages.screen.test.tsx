@@ -15,6 +15,7 @@ import { User } from '../../models/user.model.ts';
 import { container } from '../../platform/container.ts';
 import { renderWithHosts } from '../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
+import { nextFrame } from '../../platform/frame.ts';
 import { openDialog } from '../../platform/overlays.tsx';
 import { currentUser } from '../../services/user/current-user.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
@@ -155,6 +156,39 @@ describe('the tabs', () => {
     expect(activeTab()).toBe('Tài khoản');
     fireEvent.click(screen.getByText('Video'));
     await waitFor(() => expect(appNavigator.currentRoute).toBe('/SocialVideoScreenV2'));
+    act(() => {
+      appNavigator.back();
+    });
+    await waitFor(() => expect(activeTab()).toBe('Trang chủ'));
+  });
+
+  it('"Video" leaves the tab shown before in place until the feed covers the whole page', async () => {
+    setting.value = new Setting({ feedEnabled: true });
+    // The feed's code comes when the test lets it: until then the tab page stays shown.
+    let feedCode = () => {};
+    registerRoutes([
+      {
+        name: '/SocialVideoScreenV2',
+        load: () => new Promise((resolve) => (feedCode = () => resolve({ default: StandIn }))),
+        transition: 'none',
+      },
+    ]);
+    await openPages(start());
+    fireEvent.click(screen.getByText('Tài khoản'));
+    const account = await screen.findByTestId('tab-content');
+    const pane = account.closest<HTMLElement>('[data-tab-pane]')!;
+    fireEvent.click(screen.getByText('Video'));
+    await act(() => nextFrame());
+    await act(() => nextFrame());
+    // Neither hidden nor replaced by an empty tab; out of the reading order.
+    expect(screen.getByTestId('tab-2')).toHaveAttribute('aria-current', 'page');
+    expect(pane.style.display).not.toBe('none');
+    expect(pane).toHaveAttribute('aria-hidden', 'true');
+    const main = screen.getByTestId('pages').querySelector('main')!;
+    expect([...main.children].filter((el) => !el.hasAttribute('data-tab-pane'))).toEqual([]);
+    act(() => feedCode());
+    await waitFor(() => expect(appNavigator.currentRoute).toBe('/SocialVideoScreenV2'));
+    await waitFor(() => expect(screen.getAllByTestId('stand-in')).toHaveLength(2));
     act(() => {
       appNavigator.back();
     });

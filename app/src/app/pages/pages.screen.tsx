@@ -170,12 +170,15 @@ export default function PagesWidget() {
   // nothing of its own (it opens the feed's screen). The tap draws the tab bar first; the tab's content
   // follows right after that frame, so the tap's answer never waits for a whole tab. The tabs' screens are
   // memoized: the page drawing again (a new unread count) does not draw them again.
+  // The video tab leaves the pane shown before where it is (out of the reading order): the feed's screen
+  // comes over the whole tab page, which is then hidden whole, and the page is back on the home tab when the
+  // feed closes. So neither the tap nor the frames after it restyle a tab that nobody sees.
   const tappedKey = keptTabOf(shown);
   if (paneOf.tapped !== tappedKey)
     setPaneOf({ tapped: tappedKey, shown: paneOf.tapped === undefined ? tappedKey : paneOf.shown });
   useEffect(() => {
-    if (paneOf.shown === paneOf.tapped) return;
-    return afterFrame(() => setPaneOf((now) => ({ ...now, shown: now.tapped ?? null })));
+    if (paneOf.shown === paneOf.tapped || paneOf.tapped === null) return;
+    return afterFrame(() => setPaneOf((now) => (now.tapped == null ? now : { ...now, shown: now.tapped })));
   }, [paneOf]);
   const shownKey = paneOf.shown;
   if (shownKey !== null && !kept.includes(shownKey)) setKept([...kept, shownKey]);

@@ -2,10 +2,12 @@
  * "/FeedSearchPostScreen": the search-result feed, full screen on black, without the search button. The
  * system back does nothing here; its back button releases the players and hands the posts back.
  */
+import { useCallback } from 'react';
 import { useObs } from '../../platform/obs.ts';
 import { appNavigator, useRouteController } from '../../platform/navigator.ts';
 import { SOCIAL_RESTAURANT_PROFILE_ROUTE } from '../../models/route-names.model.ts';
 import type { PostM } from '../../models/social-post.model.ts';
+import type { VideoPlayer } from '../../platform/video-player.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { feedSearchPostController } from './feed-search-post.controller.ts';
 import { VideoFeedView } from './feed/video-feed.widget.tsx';
@@ -28,11 +30,36 @@ export default function FeedSearchPostScreen() {
   const canScroll = useObs(c.canScroll);
   const isLoading = useObs(c.isLoading);
   const isEmpty = useObs(c.isEmpty);
-  const openProfile = async (post: PostM) => {
-    await c.pauseCurrentIndexVideo();
-    await appNavigator.toNamed(SOCIAL_RESTAURANT_PROFILE_ROUTE, { arguments: post });
-    c.playCurrentIndexVideo();
-  };
+  // The pages' callbacks stay the same from render to render, so a page is drawn again only when its post
+  // or its player changes (not at each touch lock).
+  const onPageChange = useCallback(
+    (i: number) => void c.playCurrentIndexAndPauseAll(i).catch(reportRejection('page change error ')),
+    [c],
+  );
+  const onTogglePlay = useCallback((player: VideoPlayer) => c.togglePlay(player), [c]);
+  const renderPage = useCallback(
+    (post: PostM) => {
+      const openProfile = async () => {
+        await c.pauseCurrentIndexVideo();
+        await appNavigator.toNamed(SOCIAL_RESTAURANT_PROFILE_ROUTE, { arguments: post });
+        c.playCurrentIndexVideo();
+      };
+      return (
+        <>
+          <BackButtonW onPressed={() => void c.leave().catch(reportRejection('leave error '))} />
+          <PostLayoutW
+            post={post}
+            onHashTag={hashTagAction(ESocialScreen.SEARCH_FEED)}
+            onLike={() => c.onFavoriteBtnPressed(post)}
+            onShare={() => void sharePostLink(c.service, post.id)}
+            onOpenProducts={() => openProductBottomsheet(ESocialScreen.SEARCH_FEED, post)}
+            onOpenRestaurant={() => void openProfile().catch(reportRejection('open profile error '))}
+          />
+        </>
+      );
+    },
+    [c],
+  );
   return (
     <main className={styles.screen} data-testid="feed-search-post-screen">
       <VideoFeedView
@@ -43,23 +70,9 @@ export default function FeedSearchPostScreen() {
         isEmpty={isEmpty}
         emptyMessage={EMPTY_SEARCH_FEED_MESSAGE}
         onEmptyClose={() => void c.leave().catch(reportRejection('leave error '))}
-        onPageChange={(i) =>
-          void c.playCurrentIndexAndPauseAll(i).catch(reportRejection('page change error '))
-        }
-        onTogglePlay={(player) => c.togglePlay(player)}
-        renderPage={(post) => (
-          <>
-            <BackButtonW onPressed={() => void c.leave().catch(reportRejection('leave error '))} />
-            <PostLayoutW
-              post={post}
-              onHashTag={hashTagAction(ESocialScreen.SEARCH_FEED)}
-              onLike={() => c.onFavoriteBtnPressed(post)}
-              onShare={() => void sharePostLink(c.service, post.id)}
-              onOpenProducts={() => openProductBottomsheet(ESocialScreen.SEARCH_FEED, post)}
-              onOpenRestaurant={() => void openProfile(post).catch(reportRejection('open profile error '))}
-            />
-          </>
-        )}
+        onPageChange={onPageChange}
+        onTogglePlay={onTogglePlay}
+        renderPage={renderPage}
       />
     </main>
   );

@@ -2,10 +2,12 @@
  * "/SocialVideoScreenV2": the recommendation feed, full screen on black. The system back does nothing here
  * (the route refuses it); the feed is left through its back button, which releases the players first.
  */
+import { useCallback } from 'react';
 import { useObs } from '../../platform/obs.ts';
 import { appNavigator, useRouteController } from '../../platform/navigator.ts';
 import { SEARCH_POST_ROUTE, SOCIAL_RESTAURANT_PROFILE_ROUTE } from '../../models/route-names.model.ts';
 import type { PostM } from '../../models/social-post.model.ts';
+import type { VideoPlayer } from '../../platform/video-player.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { socialVideoController } from './social-video.controller.ts';
 import { VideoFeedView } from './feed/video-feed.widget.tsx';
@@ -27,16 +29,42 @@ export default function SocialVideoScreenV2() {
   const canScroll = useObs(c.canScroll);
   const isLoading = useObs(c.isLoading);
   const isEmpty = useObs(c.isEmpty);
-  const openSearch = async () => {
-    await c.pauseCurrentIndexVideo();
-    await appNavigator.toNamed(SEARCH_POST_ROUTE);
-    c.playCurrentIndexVideo();
-  };
-  const openProfile = async (post: PostM) => {
-    await c.pauseCurrentIndexVideo();
-    await appNavigator.toNamed(SOCIAL_RESTAURANT_PROFILE_ROUTE, { arguments: post });
-    c.playCurrentIndexVideo();
-  };
+  // The pages' callbacks stay the same from render to render, so a page is drawn again only when its post
+  // or its player changes (not at each touch lock).
+  const onPageChange = useCallback(
+    (i: number) => void c.playCurrentIndexAndPauseAll(i).catch(reportRejection('page change error ')),
+    [c],
+  );
+  const onTogglePlay = useCallback((player: VideoPlayer) => c.togglePlay(player), [c]);
+  const renderPage = useCallback(
+    (post: PostM) => {
+      const openSearch = async () => {
+        await c.pauseCurrentIndexVideo();
+        await appNavigator.toNamed(SEARCH_POST_ROUTE);
+        c.playCurrentIndexVideo();
+      };
+      const openProfile = async () => {
+        await c.pauseCurrentIndexVideo();
+        await appNavigator.toNamed(SOCIAL_RESTAURANT_PROFILE_ROUTE, { arguments: post });
+        c.playCurrentIndexVideo();
+      };
+      return (
+        <>
+          <BackButtonW onPressed={() => void c.onDisposeManual()} />
+          <SearchBtnW onPressed={() => void openSearch().catch(reportRejection('open search error '))} />
+          <PostLayoutW
+            post={post}
+            onHashTag={hashTagAction(ESocialScreen.RANDOM_FEED)}
+            onLike={() => c.onFavoriteBtnPressed(post)}
+            onShare={() => void c.postsGenerateLink(post.id)}
+            onOpenProducts={() => openProductBottomsheet(ESocialScreen.RANDOM_FEED, post)}
+            onOpenRestaurant={() => void openProfile().catch(reportRejection('open profile error '))}
+          />
+        </>
+      );
+    },
+    [c],
+  );
   return (
     <main className={styles.screen} data-testid="social-video-screen">
       <h1 className={styles.title}>Video</h1>
@@ -48,24 +76,9 @@ export default function SocialVideoScreenV2() {
         isEmpty={isEmpty}
         emptyMessage={EMPTY_FEED_MESSAGE}
         onEmptyClose={() => appNavigator.back()}
-        onPageChange={(i) =>
-          void c.playCurrentIndexAndPauseAll(i).catch(reportRejection('page change error '))
-        }
-        onTogglePlay={(player) => c.togglePlay(player)}
-        renderPage={(post) => (
-          <>
-            <BackButtonW onPressed={() => void c.onDisposeManual()} />
-            <SearchBtnW onPressed={() => void openSearch().catch(reportRejection('open search error '))} />
-            <PostLayoutW
-              post={post}
-              onHashTag={hashTagAction(ESocialScreen.RANDOM_FEED)}
-              onLike={() => c.onFavoriteBtnPressed(post)}
-              onShare={() => void c.postsGenerateLink(post.id)}
-              onOpenProducts={() => openProductBottomsheet(ESocialScreen.RANDOM_FEED, post)}
-              onOpenRestaurant={() => void openProfile(post).catch(reportRejection('open profile error '))}
-            />
-          </>
-        )}
+        onPageChange={onPageChange}
+        onTogglePlay={onTogglePlay}
+        renderPage={renderPage}
       />
     </main>
   );

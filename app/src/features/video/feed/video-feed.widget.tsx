@@ -5,7 +5,16 @@
  * a page change. A page that a swipe brings near is drawn as a transition: the swipe does not wait for it. Above the pages: the loading cover, the
  * touch lock (a layer that takes every touch while the feed is busy) and the empty state.
  */
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { AnimationWidgetRuvo } from '../../../kit/design/media/animation.widget.tsx';
 import {
   EmptyAnimationW,
@@ -30,7 +39,10 @@ export interface VideoFeedViewProps {
   /** The rounded page changed while scrolling. */
   onPageChange: (index: number) => void;
   onTogglePlay: (player: VideoPlayer) => void;
-  /** What stands over each page (back and search buttons, the post overlay). */
+  /**
+   * What stands over each page (back and search buttons, the post overlay). A page is drawn again only when
+   * its post, its player or this function changes: the screens keep it the same from render to render.
+   */
   renderPage: (post: PostM, index: number) => ReactNode;
 }
 
@@ -47,6 +59,12 @@ export function VideoFeedView(props: VideoFeedViewProps) {
   const pager = useRef<HTMLDivElement>(null);
   const shownIndex = useRef(0);
   const [range, setRange] = useState<[number, number]>([0, 1]);
+  // The latest page change callback, so that the scroll handler (and the check that follows new posts) stays
+  // the same while the screen draws again.
+  const pageChange = useRef(onPageChange);
+  useLayoutEffect(() => {
+    pageChange.current = onPageChange;
+  }, [onPageChange]);
 
   const onScroll = useCallback(() => {
     const el = pager.current;
@@ -61,9 +79,9 @@ export function VideoFeedView(props: VideoFeedViewProps) {
     const index = Math.min(posts.length - 1, Math.max(0, Math.round(el.scrollTop / height)));
     if (index !== shownIndex.current) {
       shownIndex.current = index;
-      onPageChange(index);
+      pageChange.current(index);
     }
-  }, [posts.length, onPageChange]);
+  }, [posts.length]);
 
   // New posts (a first page, more pages): the mounted range follows the list.
   useEffect(() => onScroll(), [onScroll]);
@@ -89,26 +107,14 @@ export function VideoFeedView(props: VideoFeedViewProps) {
         aria-busy={posts.length > 0 ? isLoading : undefined}
         aria-label={posts.length > 0 ? 'Video' : undefined}
       >
-        {posts.map((post, i) => (
-          <article
-            key={i}
-            className={styles.page}
-            aria-setsize={posts.length}
-            aria-posinset={i + 1}
-            aria-label={`Video ${i + 1}: ${post.restaurantAccount?.name ?? ''}`}
-            data-page={i}
-            tabIndex={-1}
-          >
-            {i >= range[0] && i <= range[1] ? (
-              <FeedPage
-                post={post}
-                player={playerWindow.get(i)}
-                onTogglePlay={props.onTogglePlay}
-                overlay={props.renderPage(post, i)}
-              />
-            ) : null}
-          </article>
-        ))}
+        <FeedPages
+          posts={posts}
+          playerWindow={playerWindow}
+          first={range[0]}
+          last={range[1]}
+          onTogglePlay={props.onTogglePlay}
+          renderPage={props.renderPage}
+        />
       </div>
       <div
         className={isLoading ? styles.cover : `${styles.cover} ${styles.coverHidden}`}
@@ -131,6 +137,75 @@ export function VideoFeedView(props: VideoFeedViewProps) {
     </div>
   );
 }
+
+interface FeedPagesProps {
+  posts: readonly PostM[];
+  playerWindow: PlayerWindow;
+  /** The mounted pages, first to last. */
+  first: number;
+  last: number;
+  onTogglePlay: (player: VideoPlayer) => void;
+  renderPage: (post: PostM, index: number) => ReactNode;
+}
+
+/**
+ * Every page's box, the mounted ones filled. Drawn again only when the posts, the players or the mounted
+ * range change (not when the touch lock or the loading cover does), and then only the pages that changed.
+ */
+const FeedPages = memo(function FeedPages({
+  posts,
+  playerWindow,
+  first,
+  last,
+  onTogglePlay,
+  renderPage,
+}: FeedPagesProps) {
+  return posts.map((post, i) => (
+    <FeedArticle
+      key={i}
+      post={post}
+      index={i}
+      count={posts.length}
+      mounted={i >= first && i <= last}
+      player={playerWindow.get(i)}
+      onTogglePlay={onTogglePlay}
+      renderPage={renderPage}
+    />
+  ));
+});
+
+const FeedArticle = memo(function FeedArticle({
+  post,
+  index,
+  count,
+  mounted,
+  player,
+  onTogglePlay,
+  renderPage,
+}: {
+  post: PostM;
+  index: number;
+  count: number;
+  mounted: boolean;
+  player: VideoPlayer | undefined;
+  onTogglePlay: (player: VideoPlayer) => void;
+  renderPage: (post: PostM, index: number) => ReactNode;
+}) {
+  return (
+    <article
+      className={styles.page}
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      aria-label={`Video ${index + 1}: ${post.restaurantAccount?.name ?? ''}`}
+      data-page={index}
+      tabIndex={-1}
+    >
+      {mounted ? (
+        <FeedPage post={post} player={player} onTogglePlay={onTogglePlay} overlay={renderPage(post, index)} />
+      ) : null}
+    </article>
+  );
+});
 
 /** One page: the player over the cover, the play and pause tap area, the page's own overlay. */
 function FeedPage({
