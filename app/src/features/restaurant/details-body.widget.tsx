@@ -23,6 +23,11 @@ import styles from './details.module.css';
 /** Heights given to the menu's lines until drawn (a title; a dish row with its 96 px picture). */
 const TITLE_HEIGHT = 52;
 const FOOD_HEIGHT = 121;
+/**
+ * The menu's lines that stay mounted once drawn (about five screens of rows): scrolling back over them draws
+ * nothing again.
+ */
+const MENU_RETAIN = 36;
 
 /** The whole menu as one list: only the lines near the viewport are mounted. */
 const MenuList = memo(function MenuList({
@@ -48,6 +53,7 @@ const MenuList = memo(function MenuList({
       estimateSize={(line) => (line.kind === 'title' ? TITLE_HEIGHT : FOOD_HEIGHT)}
       scrollElement={scrollElement}
       handle={listHandle}
+      retain={MENU_RETAIN}
       onScroll={onScroll}
       className={styles.menus}
       label="Thực đơn"

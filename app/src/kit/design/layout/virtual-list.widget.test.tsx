@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Activity, useCallback, useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { nextFrame } from '../../../platform/frame.ts';
-import { indexAt, VirtualList } from './virtual-list.widget.tsx';
+import { indexAt, keptIndexes, VirtualList } from './virtual-list.widget.tsx';
 
 describe('the item at a scroll offset', () => {
   // Items starting at 100 (the list below 100 px of other content), 40 px, 120 px, 120 px high.
@@ -77,5 +77,25 @@ describe('a list hidden and shown again', () => {
       box.dispatchEvent(new Event('scroll'));
     });
     expect(offsets.at(-1)).toBe(120);
+  });
+});
+
+describe('the items that stay mounted', () => {
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  it.each([
+    ['nothing near: nothing mounted', range(0, 9), [], 20, []],
+    ['no room beyond the near items: only they', range(0, 9), range(5, 9), 0, range(5, 9)],
+    ['scrolled down: the rows above stay', range(0, 4), range(3, 7), 10, range(0, 7)],
+    [
+      'scrolled back up: the rows below stay',
+      range(10, 19),
+      range(4, 8),
+      20,
+      [...range(4, 8), ...range(10, 19)],
+    ],
+    ['over the cap: the farthest go first', [0, 1, 2, 3, 10, 11], range(5, 7), 6, [2, 3, 5, 6, 7, 10]],
+    ['more near items than the cap: all of them still', range(0, 3), range(2, 12), 4, range(2, 12)],
+  ])('%s', (_, before, near, retain, kept) => {
+    expect(keptIndexes(before, near, retain)).toEqual(kept);
   });
 });

@@ -7,7 +7,13 @@
  *
  * A handle answers the item at a scroll offset (for a scroll-spy) and scrolls to an item (a jump to a section).
  */
-import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  observeElementOffset,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   memo,
   startTransition,
@@ -42,6 +48,12 @@ export interface VirtualListProps<T> {
   /** The scroll box the list scrolls with. */
   scrollElement: () => HTMLElement | null;
   overscan?: number;
+  /**
+   * How many items may stay mounted: an item drawn once stays while it is among this many nearest the view
+   * (by default none beyond the overscan), so a list scrolled back and forth over a few screens does not draw
+   * the same rows again. The items near the view are always mounted.
+   */
+  retain?: number;
   /** Called when the box scrolls, with its scroll offset. */
   onScroll?: (offset: number) => void;
   handle?: Ref<VirtualListHandle>;
@@ -124,6 +136,24 @@ export function indexAt<T>(items: readonly T[], offset: number, startOf?: (item:
 }
 
 /**
+ * The items to mount, ascending: the `near` ones (ascending, consecutive), and of those mounted `before` the
+ * nearest to them, up to `retain` in all.
+ */
+export function keptIndexes(before: readonly number[], near: readonly number[], retain: number): number[] {
+  if (near.length === 0) return [];
+  const first = near[0];
+  const last = near[near.length - 1];
+  const room = retain - near.length;
+  if (room <= 0) return [...near];
+  const distance = (i: number) => (i < first ? first - i : i - last);
+  const kept = before
+    .filter((i) => i < first || i > last)
+    .sort((a, b) => distance(a) - distance(b))
+    .slice(0, room);
+  return [...kept.filter((i) => i < first), ...near, ...kept.filter((i) => i > last)].sort((a, b) => a - b);
+}
+
+/**
  * One item's content: drawn again only when the item, its place or the screen's drawing of it changes, not
  * when the list draws again for a new scroll position (the rows already mounted stay as they are).
  */
@@ -146,6 +176,7 @@ export function VirtualList<T>({
   renderItem,
   scrollElement,
   overscan = DEFAULT_OVERSCAN,
+  retain = 0,
   onScroll,
   handle,
   className,
@@ -187,7 +218,21 @@ export function VirtualList<T>({
     });
   }, []);
 
+  // The items mounted: those near the view, and those drawn before while they are among the `retain` nearest.
+  const mounted = useRef<{ items: readonly T[]; indexes: number[] }>({ items, indexes: [] });
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const near = defaultRangeExtractor(range);
+      const before = mounted.current.items === items ? mounted.current.indexes : [];
+      const indexes = keptIndexes(before, near, retain);
+      mounted.current = { items, indexes };
+      return indexes;
+    },
+    [retain, items],
+  );
+
   const virtualizer = useVirtualizer<HTMLElement, Element>({
+    rangeExtractor,
     count: items.length,
     getScrollElement,
     estimateSize: getEstimate,

@@ -6,7 +6,7 @@
  * The placeholder is the box's background, not a picture of its own: a list of many rows asks for no
  * placeholder picture per row. The address is used as given.
  */
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../icons/asset.ts';
 import styles from './image-cache.module.css';
@@ -68,7 +68,7 @@ function FallbackPicture({
   );
 }
 
-type ImageState = { url: string; phase: 'loading' | 'loaded' | 'failed'; instant: boolean };
+type ImageState = { url: string; phase: 'loading' | 'failed'; instant: boolean };
 
 /**
  * The addresses shown lately: a row drawn again (a list scrolled back) shows its picture at once, with no
@@ -78,8 +78,18 @@ const shownBefore = new Set<string>();
 const KEPT_SHOWN = 500;
 
 function startOf(url: string): ImageState {
-  const known = url !== '' && shownBefore.has(url);
-  return { url, phase: known ? 'loaded' : 'loading', instant: known };
+  return { url, phase: 'loading', instant: url !== '' && shownBefore.has(url) };
+}
+
+/**
+ * A picture that has come: it is shown, and its placeholder goes. The classes are set on the page itself, not
+ * drawn again by React: a list that mounts rows as it scrolls would otherwise draw every row twice, once for
+ * the row and once more for its picture (the picture and its placeholder are made again for a new address).
+ */
+function showLoaded(img: HTMLImageElement): void {
+  img.classList.add(styles.pictureShown);
+  const placeholder = img.previousElementSibling;
+  if (placeholder?.classList.contains(styles.placeholder)) placeholder.classList.add(styles.placeholderGone);
 }
 
 export function ImageCacheWidget({
@@ -97,9 +107,9 @@ export function ImageCacheWidget({
 }: ImageCacheWidgetProps) {
   const [state, setState] = useState<ImageState>(() => startOf(url ?? ''));
   // A new address starts loading again (or shows at once, when it was shown before).
-  const phase = state.url === (url ?? '') ? state.phase : startOf(url ?? '').phase;
-  if (state.url !== (url ?? '')) setState(startOf(url ?? ''));
-  const instant = state.url === (url ?? '') && state.instant;
+  const current = state.url === (url ?? '') ? state : startOf(url ?? '');
+  if (state.url !== (url ?? '')) setState(current);
+  const { phase, instant } = current;
 
   if (!url) {
     return errorWidget !== undefined ? (
@@ -129,19 +139,15 @@ export function ImageCacheWidget({
           fallback
         )
       ) : (
-        <>
+        <Fragment key={url}>
           <span
-            className={`${styles.placeholder} ${phase === 'loaded' ? styles.placeholderGone : ''} ${
-              instant ? styles.instant : ''
-            }`}
+            className={`${styles.placeholder} ${instant ? `${styles.placeholderGone} ${styles.instant}` : ''}`}
             aria-hidden="true"
           >
             {placeholder !== undefined ? placeholder : loadingBackground}
           </span>
           <img
-            className={`${styles.picture} ${phase === 'loaded' ? styles.pictureShown : ''} ${
-              instant ? styles.instant : ''
-            }`}
+            className={`${styles.picture} ${instant ? `${styles.pictureShown} ${styles.instant}` : ''}`}
             src={url}
             alt={alt}
             width={width}
@@ -150,17 +156,18 @@ export function ImageCacheWidget({
             fetchPriority={priority ? 'high' : undefined}
             decoding="async"
             style={{ objectFit: fit }}
-            onLoad={() => {
+            onLoad={(event) => {
+              shownBefore.delete(url);
               shownBefore.add(url);
               if (shownBefore.size > KEPT_SHOWN) shownBefore.delete(shownBefore.values().next().value!);
-              if (phase !== 'loaded') setState({ url, phase: 'loaded', instant: false });
+              showLoaded(event.currentTarget);
             }}
             onError={() => {
               shownBefore.delete(url);
               setState({ url, phase: 'failed', instant: false });
             }}
           />
-        </>
+        </Fragment>
       )}
     </span>
   );
