@@ -27,17 +27,18 @@ const START_MODULES = [
 
 /**
  * Chunks of what the first-time road needs next, each one file instead of a handful of small ones: "pages",
- * the tab page's code (preloaded while the location screen shows), and "location-road", what the location
- * screen's "Tiếp tục" runs (the permission service, the kit's province chooser, the naming of the place;
- * fetched while that screen shows). A module of the start chunk stays there; one of "pages" is not repeated
- * in "location-road". Lazy screens that share a module with them import it from there (they are loaded by
- * the time those screens open).
+ * the tab page's code with what the location screen's "Tiếp tục" runs (the permission service, the kit's
+ * province chooser, the naming of the place), asked for beside the start script by a preload in the page.
+ * One file for both: each file of its own carried the names it shares with the start chunk once more and
+ * compressed apart. (The map vendor in use loads on its own: the stand-in or the real adapter.) A module of the start chunk stays
+ * there. Lazy screens that share a module with them import it from there (they are loaded by the time
+ * those screens open).
  */
 const ROAD_CHUNKS: readonly { name: string; roots: readonly string[] }[] = [
-  { name: 'pages', roots: ['/src/app/pages/pages.screen.tsx'] },
   {
-    name: 'location-road',
+    name: 'pages',
     roots: [
+      '/src/app/pages/pages.screen.tsx',
       '/src/services/location/permission.service.ts',
       '/src/kit/prompts/kit-prompts.ts',
       '/src/services/location/device-geocoder.ts',
