@@ -6,7 +6,7 @@ import { homeController, type ScreenContext } from '../../features/home/welcome.
 import type { MetadataM } from '../../models/banner.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { stripUrlQueries } from '../../platform/redact.ts';
-import { openURLOutApp } from '../../services/location/place-choice.ts';
+import { openURLOutApp } from '../../services/common/outward-links.ts';
 import { envValue } from '../../platform/env.ts';
 import { canShowInFrame, isOutsideRequest, loadablePageUrl } from './safe-content.ts';
 import { withFallback } from '../../platform/fallback.ts';

@@ -4,7 +4,7 @@ import { User } from '../../models/user.model.ts';
 import { LOGIN_WELCOME_PAGE } from '../../models/login-page-names.model.ts';
 import { tr } from '../../platform/i18n.ts';
 import { openBottomSheet } from '../../platform/overlays.tsx';
-import { openTel } from '../../services/location/place-choice.ts';
+import { openTel } from '../../services/common/outward-links.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { loginPageController, useLoginPage } from './use-login-page.ts';
 import {

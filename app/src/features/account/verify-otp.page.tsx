@@ -12,7 +12,7 @@ import { useObs } from '../../platform/obs.ts';
 import { routeController, useRouteArguments, useRouteController } from '../../platform/navigator.ts';
 import { authServices } from '../../services/api/auth.services.ts';
 import { OtpSmsPartner } from '../../services/api/setting.services.ts';
-import { openTel } from '../../services/location/place-choice.ts';
+import { openTel } from '../../services/common/outward-links.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { RESEND_FAILED_TITLE } from './forgot-password.ts';
 import { FirebasePhoneAuth } from './firebase-phone-auth.ts';

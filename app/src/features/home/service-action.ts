@@ -15,7 +15,7 @@ import {
 } from '../../models/route-names.model.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { appNavigator, type NavigatorContext } from '../../platform/navigator.ts';
-import { openURLOutApp } from '../../services/location/place-choice.ts';
+import { openURLOutApp } from '../../services/common/outward-links.ts';
 import { isLoggedIn } from '../../services/user/current-user.ts';
 
 /** What a tile's code leads to. */

@@ -374,7 +374,7 @@ function showVersionDialog(): void {
     onCancel: (close) => close(),
     // The alert stays open: the customer comes back to it from the store page.
     onConfirm: () =>
-      void import('../../services/location/place-choice.ts').then(({ openURLOutApp }) =>
+      void import('../../services/common/outward-links.ts').then(({ openURLOutApp }) =>
         openURLOutApp(optionalEnvValue('STORE_PAGE_URL') || null),
       ),
   });

@@ -10,11 +10,8 @@ import type { Province } from '../../models/province.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { LocationServices } from '../../services/location/location.services.ts';
 import { placeSearchViewPort } from '../../services/location/place-search-view.port.ts';
-import {
-  chooseProvince,
-  detechAddress,
-  handleErrorPlacesAutocompleteResponse,
-} from '../../services/location/place-choice.ts';
+import { chooseProvince, detechAddress } from '../../services/location/place-choice.ts';
+import { handleErrorPlacesAutocompleteResponse } from '../../services/location/place-search-failure.ts';
 import { offerProvinceLookupRetry } from '../../services/location/province-lookup.ts';
 import { googleMaps } from '../../services/map/google-maps.vendor.ts';
 import { setting, settingRepository } from '../../services/settings/setting.repository.ts';

@@ -6,7 +6,7 @@
  */
 import { Address } from '../../models/address.model.ts';
 import { placeSearchViewPort } from '../../services/location/place-autocomplete.service.ts';
-import { handleErrorPlacesAutocompleteResponse } from '../../services/location/place-choice.ts';
+import { handleErrorPlacesAutocompleteResponse } from '../../services/location/place-search-failure.ts';
 import { googleMaps } from '../../services/map/google-maps.vendor.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { withFallbackAsync } from '../../platform/fallback.ts';

@@ -20,7 +20,7 @@ import { cartRepository } from '../../services/cart/cart.repository.ts';
 import { PaymentMethodList } from '../../services/cart/payment-method-list.ts';
 import { openAddressModal } from '../../services/location/address-modal.port.ts';
 import { openMap4DSearch } from '../../services/location/map4d-search.port.ts';
-import { handleErrorPlacesAutocompleteResponse } from '../../services/location/place-choice.ts';
+import { handleErrorPlacesAutocompleteResponse } from '../../services/location/place-search-failure.ts';
 import { placeSearchViewPort } from '../../services/location/place-search-view.port.ts';
 import { googleMaps } from '../../services/map/google-maps.vendor.ts';
 import { orderRepository } from '../../services/order/order.repository.ts';

@@ -6,7 +6,7 @@
  */
 import { ServerPages } from '../../services/api/server-data.ts';
 import { SocialVideoService } from '../../services/video/social-video.service.ts';
-import { getTimeDelayPostDependOnDevice } from '../../services/location/place-choice.ts';
+import { getTimeDelayPostDependOnDevice } from '../../services/common/dev-env.ts';
 import { FeedSearchPostScreenAgrument } from '../../models/social-video-request.model.ts';
 import type { PostM, SearchAfter } from '../../models/social-post.model.ts';
 import { FEED_SEARCH_POST_ROUTE } from '../../models/route-names.model.ts';

@@ -7,7 +7,7 @@
 import { ServerData, ServerPages } from '../../services/api/server-data.ts';
 import { SocialVideoService, failureMessage } from '../../services/video/social-video.service.ts';
 import { SharePlusService } from '../../services/common/share.service.ts';
-import { getTimeDelayPostDependOnDevice } from '../../services/location/place-choice.ts';
+import { getTimeDelayPostDependOnDevice } from '../../services/common/dev-env.ts';
 import { PostsRecommendationRequestM, newFeedRequestId } from '../../models/social-video-request.model.ts';
 import type { PostM, SearchAfter } from '../../models/social-post.model.ts';
 import type { SocialReportTypeM } from '../../models/social-report.model.ts';

@@ -13,7 +13,7 @@ import type { DataTrackingModel } from '../../models/tracking.model.ts';
 import { appNavigator } from '../../platform/navigator.ts';
 import { useObs } from '../../platform/obs.ts';
 import { paymentMethods } from '../../services/cart/payment-method-list.ts';
-import { onContact, openURLOutApp } from '../../services/location/place-choice.ts';
+import { onContact, openURLOutApp } from '../../services/common/outward-links.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
 import { assetUrl } from '../design/icons/asset.ts';
 import { AppIconButton } from '../design/buttons/buttons.widget.tsx';

@@ -9,7 +9,7 @@ import { placeSearchViewPort, type PlaceSearchView } from './place-search-view.p
 import { appNavigator } from '../../platform/navigator.ts';
 import { googleMaps } from '../map/google-maps.vendor.ts';
 import type { GooglePlacesVendor, PlacePrediction, PlacesSession } from '../map/map-vendor.ts';
-import { handleErrorPlacesAutocompleteResponse } from './place-choice.ts';
+import { handleErrorPlacesAutocompleteResponse } from './place-search-failure.ts';
 import { offerProvinceLookupRetry } from './province-lookup.ts';
 import { setting, settingRepository, type SettingRepository } from '../settings/setting.repository.ts';
 import { userRepository, type UserRepository } from '../user/user.repository.ts';

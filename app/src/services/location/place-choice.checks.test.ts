@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearDebugLines, debugLines } from '../../platform/debug-log.ts';
 import { BrowserUrlLauncher, setUrlLauncher } from '../../platform/device/url-launcher.ts';
 import { FakeUrlLauncher } from '../../platform/device/url-launcher.testing.ts';
-import { openURLOutApp } from './place-choice.ts';
+import { openURLOutApp } from '../common/outward-links.ts';
 
 // Addresses reaching openURLOutApp come from server content (web-view pages, pushed HTML): only web, phone
 // and mail links may leave the app; an "sms:" link could prefill a paid message to any number.

@@ -20,18 +20,10 @@ import { AppInfoService } from '../common/app-info.service.ts';
 import { LocationServices } from './location.services.ts';
 import { recordingPrompts, replacePrompts, type RecordingPrompts } from '../../core/prompts.testing.ts';
 import { orderListsPort, type OrderLists } from '../order/order-lists.port.ts';
-import {
-  detechAddress,
-  getTimeDelayPostDependOnDevice,
-  handleErrorPlacesAutocompleteResponse,
-  isDevEnv,
-  onContact,
-  openTel,
-  openURLOutApp,
-  PLACE_SEARCH_ERROR_TEXT,
-  reloadListOrderTab,
-  checkNetworkConnection,
-} from './place-choice.ts';
+import { detechAddress, reloadListOrderTab, checkNetworkConnection } from './place-choice.ts';
+import { getTimeDelayPostDependOnDevice, isDevEnv } from '../common/dev-env.ts';
+import { onContact, openTel, openURLOutApp } from '../common/outward-links.ts';
+import { handleErrorPlacesAutocompleteResponse, PLACE_SEARCH_ERROR_TEXT } from './place-search-failure.ts';
 import { queuedFetch } from '../../platform/fetch-fake.testing.ts';
 import { PushNotificationService } from '../push/push-notification.service.ts';
 import { pushStart } from '../push/push-start.ts';

@@ -1,28 +1,19 @@
 /**
  * What happens after the customer picks a place (the province and sub-province are settled and the push
- * topics follow), what a failed place search tells the customer, and a few actions that reach outside the
- * app.
+ * topics follow), the no-internet check of the location screen and the orders tab's reload. What a failed
+ * place search tells the customer is `place-search-failure.ts`; the addresses opened outside the app are
+ * `../common/outward-links.ts`.
  */
 import { reportRejection, withFallback, withFallbackAsync } from '../../platform/fallback.ts';
-import { provinceId, setProvideID, setSubProvide, subProvinceId } from '../../core/app-state.ts';
+import { setProvideID, setSubProvide, subProvinceId } from '../../core/app-state.ts';
 import { localStorageServices } from '../../core/box-store.ts';
 import { prompts } from '../../core/prompts.port.ts';
 import type { Province } from '../../models/province.model.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
 import { checkConnectivity, onConnectivityChanged } from '../../platform/device/connectivity.ts';
-import { openUrlOutside } from '../../platform/device/url-launcher.ts';
-import { envValue } from '../../platform/env.ts';
 import { isDialogOpen } from '../../platform/overlays.tsx';
-import { redactSecrets, stripUrlQueries } from '../../platform/redact.ts';
-import { remoteLogs } from '../../platform/remote-logs.ts';
-import { AppInfoService } from '../common/app-info.service.ts';
-import { attempt } from '../../platform/outcome.ts';
 import { orderListsPort } from '../order/order-lists.port.ts';
 import { pushStart } from '../push/push-start.ts';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
-}
 
 // ---- push topics ----
 
@@ -150,43 +141,6 @@ export async function detechAddress(
   }
 }
 
-// ---- a failed place search ----
-
-export const PLACE_SEARCH_ERROR_TEXT =
-  'Có lỗi xảy ra trong quá trình tìm vị trí. Xin vui lòng kiểm tra lại kết nối mạng hoặc khởi động lại ứng dụng.';
-
-/** The message without the key (and without anything that looks like a secret). */
-function withoutKey(message: string, key: string): string {
-  return redactSecrets(message.split(key).join('***'));
-}
-
-/**
- * Tells the customer the place search failed; when a key was used and a province is chosen, posts a key
- * report "keyGooglePlaceError" with the message, the app version and the province. The report never
- * carries the key. Never fails.
- */
-export async function handleErrorPlacesAutocompleteResponse(
-  key: string | null | undefined,
-  message: string | null | undefined,
-): Promise<void> {
-  withFallback('showBottomToastRuvo error ', undefined, () => {
-    prompts().bottomToast(PLACE_SEARCH_ERROR_TEXT);
-  });
-  const province = provinceId.value;
-  if (key === null || key === undefined || key === '' || province === null || province === '') return;
-  return withFallbackAsync<void>(
-    'keyGooglePlaceError report error ',
-    undefined,
-    async () => {
-      const version = await AppInfoService.instance.getAppVersion();
-      await (
-        await remoteLogs()
-      ).pushKeyLogToRemote(province, version, withoutKey(message ?? 'null', key), 'keyGooglePlaceError');
-    },
-    failureText,
-  );
-}
-
 // ---- outward actions ----
 
 /**
@@ -214,64 +168,4 @@ export async function reloadListOrderTab(): Promise<void> {
   return withFallbackAsync<void>('reloadListOrderTab error ', undefined, async () => {
     await (await orderListsPort.get().findOrPut()).getOrdersWithType('REDUZIZO');
   });
-}
-
-/** The schemes an address from server content may open outside the app. */
-const OUT_APP_SCHEMES: readonly string[] = ['http:', 'https:', 'tel:', 'mailto:'];
-
-function hasOutAppScheme(url: string): boolean {
-  const parsed = attempt(() => new URL(url.trim()));
-  return parsed.ok && OUT_APP_SCHEMES.includes(parsed.value.protocol);
-}
-
-/** Opens an address outside the app (http, https, tel and mailto only); null does nothing. */
-export async function openURLOutApp(url: string | null | undefined): Promise<void> {
-  if (url === null || url === undefined) return;
-  return withFallbackAsync<void>('openURLOutApp error ', undefined, async () => {
-    if (!hasOutAppScheme(url) || !(await openUrlOutside(url))) {
-      throw new Error(`could not open ${stripUrlQueries(url)}`);
-    }
-  });
-}
-
-/** The "tel" address of a number; the number is encoded, so it cannot add to the address. */
-export function telUrl(phone: string): string {
-  return `tel:${encodeURIComponent(phone.trim()).replace(/%2B/gi, '+')}`;
-}
-
-/** Opens the dialler with the number. */
-export async function openTel(phone: string): Promise<void> {
-  return withFallbackAsync<void>('openTel error ', undefined, async () => {
-    if (!(await openUrlOutside(telUrl(phone)))) throw new Error('could not open the dialler');
-  });
-}
-
-/** Starts `openTel` without waiting for it. */
-export function onContact(phone: string): void {
-  withFallback<void>('onContact error ', undefined, () => {
-    void openTel(phone);
-  });
-}
-
-/** The environment key of the development server's base address (a deployment setting). */
-export const DEV_BASE_URL_KEY = 'DEV_BASE_URL_V2';
-
-function optionalEnv(key: string): string | undefined {
-  const value = attempt(() => envValue(key));
-  return value.ok ? value.value : undefined;
-}
-
-const withoutTrailingSlash = (url: string) => url.trim().replace(/\/+$/, '');
-
-/** True when the app talks to the development server; without that setting, false. */
-export function isDevEnv(): boolean {
-  const dev = optionalEnv(DEV_BASE_URL_KEY);
-  const base = optionalEnv('BASE_URL_V2');
-  if (!dev || !base || withoutTrailingSlash(dev) === '') return false;
-  return withoutTrailingSlash(dev) === withoutTrailingSlash(base);
-}
-
-/** The pause the video screens make before posting, in milliseconds: the same on every device. */
-export async function getTimeDelayPostDependOnDevice(): Promise<number> {
-  return 500;
 }

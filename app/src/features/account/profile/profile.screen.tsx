@@ -13,7 +13,7 @@ import {
 import { appNavigator, useRouteController } from '../../../platform/navigator.ts';
 import { useObs } from '../../../platform/obs.ts';
 import { settingServices } from '../../../services/api/setting.services.ts';
-import { openTel, openURLOutApp } from '../../../services/location/place-choice.ts';
+import { openTel, openURLOutApp } from '../../../services/common/outward-links.ts';
 import { setting } from '../../../services/settings/setting.repository.ts';
 import { currentUser, isLoggedIn } from '../../../services/user/current-user.ts';
 import { logout } from '../../../services/user/user.repository.ts';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AppCheckboxW } from '../../../kit/design/buttons/buttons.widget.tsx';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { envValue } from '../../../platform/env.ts';
-import { openURLOutApp } from '../../../services/location/place-choice.ts';
+import { openURLOutApp } from '../../../services/common/outward-links.ts';
 import styles from './login-widgets.module.css';
 
 /** The privacy-policy page: the deployment's web site ("WEBSITE_URL" of the env asset) + "/privacy_policy/". */

@@ -8,7 +8,7 @@ import type { Province } from '../../../models/province.model.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { map4dSearchPort } from '../../../services/location/map4d-search.port.ts';
 import { placeSearchViewPort } from '../../../services/location/place-search-view.port.ts';
-import { handleErrorPlacesAutocompleteResponse } from '../../../services/location/place-choice.ts';
+import { handleErrorPlacesAutocompleteResponse } from '../../../services/location/place-search-failure.ts';
 import { handleSelectAddress } from '../../../services/location/select-address.ts';
 import { offerProvinceLookupRetry } from '../../../services/location/province-lookup.ts';
 import type { PlacePrediction, PlacesSession } from '../../../services/map/map-vendor.ts';

@@ -3,7 +3,7 @@ import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
 import { routeController, useRouteController } from '../../../platform/navigator.ts';
 import { GAME_TUTORIAL_ROUTE } from '../../../models/route-names.model.ts';
-import { onContact } from '../../../services/location/place-choice.ts';
+import { onContact } from '../../../services/common/outward-links.ts';
 import { setting } from '../../../services/settings/setting.repository.ts';
 import { GameBackground, GameTheme, GradientAppBar } from '../game-parts.tsx';
 import { openHowToEarn, openRuleToEarn } from '../loyalty-pages.ts';

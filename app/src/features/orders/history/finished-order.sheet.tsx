@@ -26,7 +26,7 @@ import { appNavigator } from '../../../platform/navigator.ts';
 import { openBottomSheet } from '../../../platform/overlays.tsx';
 import { ServerData, useServerState } from '../../../services/api/server-data.ts';
 import { RuvoUtilParsers } from '../../../services/cart/ruvo-util-parsers.ts';
-import { onContact } from '../../../services/location/place-choice.ts';
+import { onContact } from '../../../services/common/outward-links.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
 import { setting } from '../../../services/settings/setting.repository.ts';
 import {

@@ -16,7 +16,7 @@ import type { DataTrackingModel } from '../../../models/tracking.model.ts';
 import { afterFrame } from '../../../platform/frame.ts';
 import { Obs, useObs } from '../../../platform/obs.ts';
 import { RuvoUtilParsers } from '../../../services/cart/ruvo-util-parsers.ts';
-import { onContact } from '../../../services/location/place-choice.ts';
+import { onContact } from '../../../services/common/outward-links.ts';
 import { setting } from '../../../services/settings/setting.repository.ts';
 import { DriverInfoW, hasDriver, OrderDetailCollapseW } from './order-blocks.widget.tsx';
 import { openOrderChat } from './order-chat.ts';

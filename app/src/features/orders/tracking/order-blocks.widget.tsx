@@ -16,7 +16,7 @@ import { SERVICE_FOOD } from '../../../models/order.model.ts';
 import type { DataTrackingModel } from '../../../models/tracking.model.ts';
 import { paymentMethods } from '../../../services/cart/payment-method-list.ts';
 import { RuvoUtilParsers } from '../../../services/cart/ruvo-util-parsers.ts';
-import { onContact } from '../../../services/location/place-choice.ts';
+import { onContact } from '../../../services/common/outward-links.ts';
 import styles from './tracking.module.css';
 
 export const ADS_TAG = 'tag_OrderAdsW';

@@ -15,7 +15,7 @@ import type { DataTrackingModel } from '../../../models/tracking.model.ts';
 import { withFallbackAsync } from '../../../platform/fallback.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
 import { Obs, useObs } from '../../../platform/obs.ts';
-import { onContact } from '../../../services/location/place-choice.ts';
+import { onContact } from '../../../services/common/outward-links.ts';
 import { orderRepository } from '../../../services/order/order.repository.ts';
 import { setting } from '../../../services/settings/setting.repository.ts';
 import {

@@ -10,7 +10,7 @@ import { afterFrame } from '../../../platform/frame.ts';
 import { appNavigator } from '../../../platform/navigator.ts';
 import { openDialog } from '../../../platform/overlays.tsx';
 import { assetUrl } from '../icons/asset.ts';
-import { openURLOutApp } from '../../../services/location/place-choice.ts';
+import { openURLOutApp } from '../../../services/common/outward-links.ts';
 import styles from './custom-pop-up.module.css';
 import { CloseIcon } from '../../../platform/icons.tsx';
 import { DETAILS_ROUTE } from '../../../models/route-names.model.ts';

@@ -9,7 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { allowedLink, sanitizeServerHtml } from '../../../core/server-html.ts';
 import { debugPrint } from '../../../platform/debug-log.ts';
 import { stripUrlQueries } from '../../../platform/redact.ts';
-import { openURLOutApp } from '../../../services/location/place-choice.ts';
+import { openURLOutApp } from '../../../services/common/outward-links.ts';
 import styles from './server-html.module.css';
 
 /**
