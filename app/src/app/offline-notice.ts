@@ -5,7 +5,7 @@
  * is up), so that the dialog never shows a fallback font.
  */
 import { keepNoInternetPictureReady } from '../kit/design/dialogs/no-internet.dialog.tsx';
-import { debugPrint } from '../platform/debug-log.ts';
+import { loadFaces } from './font-faces.ts';
 import { reportRejection } from '../platform/fallback.ts';
 
 /** The dialog's texts: the faces loaded are the ones these letters need (Latin and Vietnamese). */
@@ -16,18 +16,11 @@ const BUTTON_WEIGHT = '700';
 
 export async function keepOfflineNoticeReady(doc: Document = document): Promise<void> {
   const css = getComputedStyle(doc.documentElement);
-  const family = css.getPropertyValue('--ruvo-font').trim() || 'system-ui';
   const weights = new Set([
     ...WEIGHT_VARIABLES.map((name) => css.getPropertyValue(name).trim()).filter(Boolean),
     BUTTON_WEIGHT,
   ]);
-  const fonts = doc.fonts
-    ? [...weights].map((weight) => doc.fonts.load(`${weight} 16px ${family}`, DIALOG_TEXT))
-    : [];
-  const results = await Promise.allSettled(fonts);
-  for (const result of results) {
-    if (result.status === 'rejected') debugPrint('keepOfflineNoticeReady error ', result.reason);
-  }
+  await loadFaces(weights, DIALOG_TEXT, 'keepOfflineNoticeReady error ', doc);
 }
 
 /**

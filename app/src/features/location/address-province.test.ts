@@ -54,7 +54,7 @@ beforeEach(() => {
   fetch = stubFetch(routedFetch({ 'provinces/nearby': () => provinces, 'users/is-synced': () => synced }));
   onSameProvince = vi.fn<() => Promise<void>>(async () => {});
   unreadChecks = vi.fn<() => Promise<void>>(async () => {});
-  startScreenPort.replaceForTests({ checkHaveUnReadNotification: unreadChecks });
+  startScreenPort.replaceForTests({ checkHaveUnReadNotification: unreadChecks, pagesNext: () => {} });
   offAll = vi.spyOn(appNavigator, 'offAllNamed').mockResolvedValue(undefined);
   vi.spyOn(pushStart, 'subscribeProvinceTopic').mockResolvedValue();
   // The customer is in Hồ Chí Minh, Quận 1, with a saved place and a food cart.

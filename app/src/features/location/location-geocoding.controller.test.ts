@@ -6,7 +6,15 @@ import { FakeGoogleMaps } from '../../services/map/google-maps.fake.ts';
 import { setGoogleMapsVendor } from '../../services/map/google-maps.vendor.ts';
 import type { PermisstionService } from '../../services/location/permission.service.ts';
 import { settingRepository } from '../../services/settings/setting.repository.ts';
-import { LOCATION_ERROR_TEXT, LocationGeoCodingController } from './location-geocoding.controller.ts';
+import { container } from '../../platform/container.ts';
+import { LocationServices } from '../../services/location/location.services.ts';
+import { PAGES_ROUTE } from '../../models/route-names.model.ts';
+import {
+  LOCATION_ERROR_TEXT,
+  LocationGeoCodingController,
+  OPEN_PAGES_DELAY_MS,
+} from './location-geocoding.controller.ts';
+import { startScreenPort } from './location-ports.ts';
 
 let asked: RecordingPrompts;
 let google: FakeGoogleMaps;
@@ -25,7 +33,28 @@ beforeEach(() => {
 });
 afterEach(() => {
   setGoogleMapsVendor();
+  startScreenPort.replaceForTests(null);
+  container.reset();
+  vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe('a place found in a served province', () => {
+  it('is stored, the tab page’s first needs are asked for during the pause, and "/Pages" opens after it', async () => {
+    vi.useFakeTimers();
+    const pagesNext = vi.fn<() => void>();
+    startScreenPort.replaceForTests({ checkHaveUnReadNotification: async () => {}, pagesNext });
+    const location = container.put(LocationServices, new LocationServices());
+    const open = vi.spyOn(appNavigator, 'offNamed').mockResolvedValue(undefined);
+    const c = new LocationGeoCodingController();
+    await c.saveAddress('Quận 1, Thành phố Hồ Chí Minh', 10.7756, 106.7019);
+    expect(location.userAddressText.value).toBe('Quận 1, Thành phố Hồ Chí Minh');
+    expect(pagesNext).toHaveBeenCalledTimes(1);
+    expect(open).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(OPEN_PAGES_DELAY_MS);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0][0]).toBe(PAGES_ROUTE);
+  });
 });
 
 describe('a point outside every served province', () => {

@@ -14,6 +14,7 @@ import { googleMaps, loadGoogleMaps } from '../../services/map/google-maps.vendo
 import { setting, settingRepository } from '../../services/settings/setting.repository.ts';
 import { showDeliveryPlaceText } from '../../services/location/delivery-place.ts';
 import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
+import { startScreenPort } from './location-ports.ts';
 
 export const LOCATION_ERROR_TEXT = 'Xảy ra lỗi trong quá trình lấy vị trí. Vui lòng thử lại!';
 export const UNKNOWN_PLACE_TEXT = 'Tên vị trí không xác định được';
@@ -210,6 +211,7 @@ export class LocationGeoCodingController extends RecordController<GeoCodingState
     showDeliveryPlaceText(text);
     if (provinceId.value) await localStorageServices.saveProvideID(provinceId.value);
     if (this.#gone) return;
+    startScreenPort.get().pagesNext();
     this.#timer = setTimeout(() => {
       this.#timer = null;
       if (this.#gone) return;
