@@ -156,6 +156,21 @@ describe('link rules', () => {
     await vi.waitFor(() => expect(stack()).toEqual(['/Pages', '/Details']));
   });
 
+  it('a link opened while running opens its screens after the frame that draws its tap; closed before, nothing', async () => {
+    await start();
+    source.open(RESTAURANT);
+    await Promise.resolve();
+    expect(stack()).toEqual(['/Splash']);
+    await vi.waitFor(() => expect(stack()).toEqual(['/Pages', '/Details']));
+
+    source.open(POST);
+    service.close();
+    await nextFrame();
+    await nextFrame();
+    expect(stack()).toEqual(['/Pages', '/Details']);
+    expect(disposed).toBe(1);
+  });
+
   it('starts once however often the start hook runs', async () => {
     const spy = vi.spyOn(service, 'initDynamicLinks');
     service.onInit();

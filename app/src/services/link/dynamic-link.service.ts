@@ -4,6 +4,7 @@ import { PageArguments } from '../../models/route-args.model.ts';
 import { Controller } from '../../platform/controller.ts';
 import { linkCoversHome } from './link-cover.ts';
 import { debugPrint } from '../../platform/debug-log.ts';
+import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator, withQuery } from '../../platform/navigator.ts';
 import { showSnackbar } from '../../platform/overlays.tsx';
 import { disposeVideoControllerIfOrderFromSocialVideo } from '../common/video-players.ts';
@@ -86,7 +87,11 @@ export class DynamicLinkService extends Controller {
     if (this.#unlisten) return;
     this.#unlisten = this.#source.onLink((link) => {
       debugPrint('_deepLink listen ', link.href);
-      this.handleLink(link).catch(reportRejection('_deepLink listen error '));
+      // The tap (or the address change) that brought the link is drawn first: the screens it opens (a fresh
+      // tab page first) are built right after that frame, not inside it.
+      afterFrame(() => {
+        if (!this.isClosed) this.handleLink(link).catch(reportRejection('_deepLink listen error '));
+      });
     });
   }
 
