@@ -2,7 +2,7 @@
  * "/GameHomeScreen", the coin game's home: the coin total counting up, the four ways to the other game
  * screens and, while a check-in programme runs, the row of check-in days.
  */
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../kit/design/icons/asset.ts';
 import { AppOpacityLayout } from '../../../kit/design/layout/app-opacity-layout.widget.tsx';
 import { DayStatus, type DayM } from '../../../models/loyalty.model.ts';
@@ -13,6 +13,7 @@ import {
   POINT_HISTORY_ROUTE,
 } from '../../../models/route-names.model.ts';
 import { reportRejection } from '../../../platform/fallback.ts';
+import { afterFrame } from '../../../platform/frame.ts';
 import {
   appNavigator,
   useRoute,
@@ -203,6 +204,10 @@ export default function GameHomeScreen() {
   const total = useObs(controller.total);
   const dropping = useObs(controller.coinDrop);
   const board = useServerState(controller.board).data;
+  // The screen's first frame is light: its bar, its background and the loading view over them. The game's
+  // controls, unseen under the loading view until the first load is in, are drawn right after that frame.
+  const [controlsDrawn, setControlsDrawn] = useState(false);
+  useEffect(() => afterFrame(() => startTransition(() => setControlsDrawn(true))), []);
   return (
     <GameTheme testId="game-home">
       <GradientAppBar
@@ -216,12 +221,14 @@ export default function GameHomeScreen() {
       <main className={styles.body}>
         <GameBackground asset="assets/img/game_bg.svg" />
         <AppOpacityLayout visible={shown} className={styles.content}>
-          <ControlW
-            total={total}
-            previousTotal={controller.previousTotal}
-            board={board}
-            onPressDay={(day) => controller.onPressDay(day)}
-          />
+          {controlsDrawn ? (
+            <ControlW
+              total={total}
+              previousTotal={controller.previousTotal}
+              board={board}
+              onPressDay={(day) => controller.onPressDay(day)}
+            />
+          ) : null}
           <AnimationCoinW dropping={dropping} />
         </AppOpacityLayout>
       </main>
