@@ -16,7 +16,7 @@ import { debugPrint } from '../../platform/debug-log.ts';
 import { reportRejection, withFallback, withFallbackAsync } from '../../platform/fallback.ts';
 import { RecordController } from '../../platform/record-controller.ts';
 import { chosenPaymentMethod } from '../../services/cart/service-payment-choice.ts';
-import { disposeVideoControllerIfOrderFromSocialVideo } from '../../services/common/video-players.ts';
+import { disposeVideoControllerIfOrderFromSocialVideo } from '../../services/common/video-players-release.ts';
 import { orderListsPort } from '../../services/order/order-lists.port.ts';
 import { orderRepository } from '../../services/order/order.repository.ts';
 import { currentOrderChannelOwner } from '../../services/user/session-end.ts';

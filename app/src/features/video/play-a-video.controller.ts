@@ -17,7 +17,8 @@ import type { VideoPlayer } from '../../platform/video-player.ts';
 import type { VideoPlayersOwner } from '../../services/common/video-players.ts';
 import { createPlayerController } from './feed/feed-players.ts';
 import { CancellableTimer, VIEW_COUNT_DELAY_MS } from './feed/player-window.controller.ts';
-import { PLAY_A_VIDEO_OWNER, standAsOwner } from './video-player-owners.ts';
+import { PLAY_A_VIDEO_OWNER } from './video-player-owners.ts';
+import { standAsOwner } from './video-player-owner.ts';
 
 /** Where a clip that is already set up starts. */
 export const RESTART_AT_MS = 200;

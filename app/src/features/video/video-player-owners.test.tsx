@@ -6,10 +6,8 @@ import { renderWithHosts } from '../../platform/hosts.testing.tsx';
 import { appNavigator, registerRoutes } from '../../platform/navigator.ts';
 import { setVideoPlayerFactory } from '../../platform/video-player.ts';
 import { useFakeVideoPlayers, type FakeVideoPlayer } from '../../platform/video-player.testing.ts';
-import {
-  disposeVideoControllerIfOrderFromSocialVideo,
-  videoPlayersOwners,
-} from '../../services/common/video-players.ts';
+import { videoPlayersOwners } from '../../services/common/video-players.ts';
+import { disposeVideoControllerIfOrderFromSocialVideo } from '../../services/common/video-players-release.ts';
 import type { SocialVideoService } from '../../services/video/social-video.service.ts';
 import { SocialVideoController } from './social-video.controller.ts';
 import { FeedSearchPostController } from './feed-search-post.controller.ts';

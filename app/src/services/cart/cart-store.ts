@@ -13,7 +13,8 @@ import { MyCart, MyFood, type CartLine, type CartView, type MyFoodInit } from '.
 import type { RecieverM } from '../../models/my-cart.model.ts';
 import { appWide } from '../../platform/app-wide.ts';
 import { reportRejection } from '../../platform/fallback.ts';
-import { derived, type ReadonlyObs } from '../../platform/obs.ts';
+import { type ReadonlyObs } from '../../platform/obs.ts';
+import { derived } from '../../platform/derived-obs.ts';
 
 /** The fees, discount and totals the food cart computes and keeps for its order body. */
 export interface CartPricing {

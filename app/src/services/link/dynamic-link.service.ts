@@ -7,7 +7,7 @@ import { debugPrint } from '../../platform/debug-log.ts';
 import { afterFrame } from '../../platform/frame.ts';
 import { appNavigator, withQuery } from '../../platform/navigator.ts';
 import { showSnackbar } from '../../platform/overlays.tsx';
-import { disposeVideoControllerIfOrderFromSocialVideo } from '../common/video-players.ts';
+import { disposeVideoControllerIfOrderFromSocialVideo } from '../common/video-players-release.ts';
 import { isLoggedIn } from '../user/current-user.ts';
 import { setting, settingRepository } from '../settings/setting.repository.ts';
 import { DETAILS_ROUTE, PAGES_ROUTE, SOCIAL_VIDEO_ROUTE } from '../../models/route-names.model.ts';

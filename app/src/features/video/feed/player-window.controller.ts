@@ -20,7 +20,7 @@ import type { ServerPages } from '../../../services/api/server-data.ts';
 import type { SocialVideoService } from '../../../services/video/social-video.service.ts';
 import { isLoggedIn } from '../../../services/user/current-user.ts';
 import type { VideoPlayersOwner } from '../../../services/common/video-players.ts';
-import { standAsOwner } from '../video-player-owners.ts';
+import { standAsOwner } from '../video-player-owner.ts';
 import { cleanPlayerController, createPlayerController } from './feed-players.ts';
 
 /** The view count comes after this long on a page. */

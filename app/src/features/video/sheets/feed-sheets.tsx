@@ -3,7 +3,7 @@
  * (the video paused meanwhile), and the log-in prompt for guests, which leaves the video screens for the
  * tab page and the login start page.
  */
-import { disposeVideoControllerIfOrderFromSocialVideo } from '../../../services/common/video-players.ts';
+import { disposeVideoControllerIfOrderFromSocialVideo } from '../../../services/common/video-players-release.ts';
 import { kitPorts } from '../../../kit/ports/kit-ports.ts';
 import { Icon } from '../../../kit/design/icons/icons.tsx';
 import { PageArguments } from '../../../models/route-args.model.ts';
