@@ -68,7 +68,14 @@ export default function DetailsScreen(): ReactElement {
   const pageRef = useRef<HTMLElement>(null);
   const sentinelRef = useRef<HTMLDivElement>(null);
   const [showHeader, setShowHeader] = useState(false);
-  const [selectedMenuIndex, setSelectedMenuIndex] = useState(0);
+  const [selectedMenuIndex, setShownMenuIndex] = useState(0);
+  // The category shown, kept beside the state: the spy asks at every new row, and only a change is drawn.
+  const selected = useRef(0);
+  const setSelectedMenuIndex = useCallback((index: number) => {
+    if (selected.current === index) return;
+    selected.current = index;
+    setShownMenuIndex(index);
+  }, []);
   const started = useRef(false);
   // A jump to a category: its scroll events are not the customer's, and the spy waits for its end.
   const jumping = useRef(false);
@@ -149,7 +156,7 @@ export default function DetailsScreen(): ReactElement {
       if (all[current]?.selected !== true) all.forEach((m, i) => (m.selected = i === current));
       setSelectedMenuIndex(current);
     },
-    [c, lines],
+    [c, lines, setSelectedMenuIndex],
   );
 
   const scrollToMenu = (index: number) => {
