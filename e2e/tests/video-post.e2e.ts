@@ -45,12 +45,12 @@ describe('a post of the video feed, for a customer', () => {
   it('the focus stays in the feed when the page holding it is recycled, and in the report sheet at its next step', async () => {
     const page = await openFeed();
     const feed = '[data-testid="video-feed"]';
-    // The keyboard on page 0's heart, then two swipes: page 0 leaves the mounted pages.
+    // The keyboard on page 0's heart, then four swipes: page 0 leaves the mounted pages.
     await page
       .locator('[data-page="0"]')
       .getByRole('button', { name: /^Thích video/ })
       .focus();
-    for (let i = 1; i <= 2; i++) {
+    for (let i = 1; i <= 4; i++) {
       await page.waitForFunction(
         (f) => document.querySelector(f)?.getAttribute('data-can-scroll') === 'true',
         feed,
@@ -63,10 +63,10 @@ describe('a post of the video feed, for a customer', () => {
     }
     await expect.poll(() => page.locator('[data-page="0"]').getByRole('button').count()).toBe(0);
     await expect.poll(() => focusIn(page, feed)).toBe('inside');
-    await expect(page.evaluate(() => document.activeElement?.getAttribute('data-page'))).resolves.toBe('2');
+    await expect(page.evaluate(() => document.activeElement?.getAttribute('data-page'))).resolves.toBe('4');
 
     // The report sheet: a reason chosen by keyboard replaces the list; the focus stays in the sheet.
-    await page.locator('[data-page="2"]').getByRole('button', { name: 'Báo cáo video' }).click();
+    await page.locator('[data-page="4"]').getByRole('button', { name: 'Báo cáo video' }).click();
     const sheet = page.getByRole('dialog', { name: 'Vui lòng chọn một lý do' });
     await sheet.locator('ul button').first().waitFor();
     const dialog = '[role="dialog"][aria-label="Vui lòng chọn một lý do"]';

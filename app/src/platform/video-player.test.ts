@@ -56,7 +56,11 @@ describe('the browser video player', () => {
     expect(hls.attached).toEqual(attached);
     expect(player.element!.getAttribute('src') ?? '').toBe(src);
     player.dispose();
-    expect(hls.destroyed).toBe(attached.length);
+    expect(player.isDisposed).toBe(true);
+    // What it loaded is let go right after.
+    await vi.waitFor(() =>
+      expect([hls.destroyed, player.element!.getAttribute('src')]).toEqual([attached.length, null]),
+    );
   });
 
   it('a clip that cannot be played fails its set-up', async () => {

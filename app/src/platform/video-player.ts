@@ -8,8 +8,10 @@
  * Every player that is not disposed is counted (`liveVideoPlayers`), so tests can see that a feed keeps
  * at most its window of players and that a closed screen left none behind.
  */
+import { nextTask } from './frame.ts';
 import { listeners, type Listeners } from './listeners.ts';
 import { playRefusal } from './media-play.ts';
+import type { HlsLink } from './video-hls.ts';
 
 /** What a play request came to: playing, or refused by the browser (no gesture yet). */
 export type PlayOutcome = 'playing' | 'refused';
@@ -65,12 +67,6 @@ export function trackVideoPlayer(player: VideoPlayer): () => void {
 }
 
 const isHls = (url: string) => /\.m3u8(?:$|[?#])/i.test(url);
-
-/** The library's part, loaded with the first HLS clip. */
-interface HlsLink {
-  stopLoad(): void;
-  destroy(): void;
-}
 
 /** The browser player over one `<video>` element. */
 class HtmlVideoPlayer implements VideoPlayer {
@@ -131,6 +127,9 @@ class HtmlVideoPlayer implements VideoPlayer {
     });
     if (isHls(this.config.url) && !this.#disposed) {
       const { attachHls } = await import('./video-hls.ts');
+      // The library's set-up in a task of its own: a player made at a page change of a feed (inside its
+      // scroll event) does not lengthen that frame.
+      await nextTask();
       if (this.#disposed) return;
       const hls = attachHls(video, this.config);
       if (hls) this.#hls = hls;
@@ -179,13 +178,18 @@ class HtmlVideoPlayer implements VideoPlayer {
     this.#disposed = true;
     const video = this.element;
     video.pause();
-    this.#hls?.destroy();
-    this.#hls = null;
-    video.removeAttribute('src');
-    video.load();
     video.remove();
     this.#untrack();
     this.#changed.emit();
+    // What it loaded is let go in a task of its own (the library's teardown is long): a player dropped at a
+    // page change of a feed does not lengthen that frame. It is off the page and plays nothing already.
+    const hls = this.#hls;
+    this.#hls = null;
+    void nextTask().then(() => {
+      hls?.destroy();
+      video.removeAttribute('src');
+      video.load();
+    });
   }
 
   subscribe(fn: () => void): () => void {

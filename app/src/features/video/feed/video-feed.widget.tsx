@@ -1,16 +1,20 @@
 /**
  * The vertical pages of a video feed: the browser's scroll snapping moves one whole page per swipe, only the
- * pages that touch the viewport are mounted (the others keep their height; at rest that is the page shown
- * and its neighbours), and the page index is the scroll position rounded to whole pages; a change of it is
- * a page change. A page that a swipe brings near is drawn as a transition: the swipe does not wait for it. Above the pages: the loading cover, the
- * touch lock (a layer that takes every touch while the feed is busy) and the empty state.
+ * pages near the viewport are mounted (the others keep their height; see `mountedPages`), and the page index
+ * is the scroll position rounded to whole pages; a change of it is a page change. A page is mounted a page
+ * ahead of the ones in view, as a transition, so a swipe never brings in a page still to be drawn or
+ * measured; one mounted stays until it is three pages off (a swipe back finds it drawn). Above the pages:
+ * the loading cover, the touch lock (a layer that takes every touch while the feed is busy) and the empty
+ * state.
  */
 import {
   memo,
   startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -46,19 +50,39 @@ export interface VideoFeedViewProps {
   renderPage: (post: PostM, index: number) => ReactNode;
 }
 
-/** The range of pages that touch the viewport (one pixel beyond it on each side). */
-export function mountedPages(scrollTop: number, height: number, count: number): [number, number] {
+/**
+ * The pages mounted at a scroll place, first to last: those that touch the viewport (one pixel beyond it on
+ * each side; at rest the page shown and its neighbours) and one more on each side; of the pages mounted
+ * `before`, those up to two beyond the ones in view stay. Before the feed is laid out: the first two.
+ */
+export function mountedPages(
+  scrollTop: number,
+  height: number,
+  count: number,
+  before: readonly [number, number] | null = null,
+): [number, number] {
   if (height <= 0 || count === 0) return [0, Math.min(1, count - 1)];
   const first = Math.max(0, Math.floor((scrollTop - 1) / height));
   const last = Math.min(count - 1, Math.floor((scrollTop + height) / height));
-  return [first, last];
+  const wanted: [number, number] = [Math.max(0, first - 1), Math.min(count - 1, last + 1)];
+  if (!before) return wanted;
+  const [keptFirst, keptLast] = [first - 2, last + 2];
+  return [
+    before[0] >= keptFirst && before[0] <= wanted[0] ? before[0] : wanted[0],
+    before[1] <= keptLast && before[1] >= wanted[1] ? before[1] : wanted[1],
+  ];
 }
 
 export function VideoFeedView(props: VideoFeedViewProps) {
-  const { posts, playerWindow, canScroll, isLoading, isEmpty, onPageChange } = props;
+  const { posts, canScroll, isLoading, isEmpty, onPageChange } = props;
+  // A new window of players is drawn as a transition: the page change (inside a scroll event) does not wait
+  // for the players' pages to be drawn again.
+  const playerWindow = useDeferredValue(props.playerWindow);
   const pager = useRef<HTMLDivElement>(null);
   const shownIndex = useRef(0);
   const [range, setRange] = useState<[number, number]>([0, 1]);
+  /** The mounted pages last asked for (drawn now or soon). */
+  const wanted = useRef<[number, number]>([0, 1]);
   // The latest page change callback, so that the scroll handler (and the check that follows new posts) stays
   // the same while the screen draws again.
   const pageChange = useRef(onPageChange);
@@ -70,10 +94,12 @@ export function VideoFeedView(props: VideoFeedViewProps) {
     const el = pager.current;
     if (!el) return;
     const height = el.clientHeight;
-    const next = mountedPages(el.scrollTop, height, posts.length);
-    startTransition(() =>
-      setRange((before) => (before[0] === next[0] && before[1] === next[1] ? before : next)),
-    );
+    const next = mountedPages(el.scrollTop, height, posts.length, wanted.current);
+    // Most scroll events keep the mounted pages: those schedule no drawing at all.
+    if (next[0] !== wanted.current[0] || next[1] !== wanted.current[1]) {
+      wanted.current = next;
+      startTransition(() => setRange(next));
+    }
     // No posts yet: no page is shown, so none changes (the first posts start on page 0).
     if (height <= 0 || posts.length === 0) return;
     const index = Math.min(posts.length - 1, Math.max(0, Math.round(el.scrollTop / height)));
@@ -191,6 +217,11 @@ const FeedArticle = memo(function FeedArticle({
   onTogglePlay: (player: VideoPlayer) => void;
   renderPage: (post: PostM, index: number) => ReactNode;
 }) {
+  // The same overlay while the post stays: a new player does not draw the caption and the buttons again.
+  const overlay = useMemo(
+    () => (mounted ? renderPage(post, index) : null),
+    [mounted, renderPage, post, index],
+  );
   return (
     <article
       className={styles.page}
@@ -201,7 +232,7 @@ const FeedArticle = memo(function FeedArticle({
       tabIndex={-1}
     >
       {mounted ? (
-        <FeedPage post={post} player={player} onTogglePlay={onTogglePlay} overlay={renderPage(post, index)} />
+        <FeedPage post={post} player={player} onTogglePlay={onTogglePlay} overlay={overlay} />
       ) : null}
     </article>
   );

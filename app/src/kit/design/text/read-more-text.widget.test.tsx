@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -144,7 +145,11 @@ function useFakeLayout() {
     if (length === 0) return [];
     const first = Math.floor(from / perLine());
     const last = Math.floor((from + length - 1) / perLine());
-    return Array.from({ length: last - first + 1 }, (_, i) => ({ top: (first + i) * LINE, width: CHAR, height: LINE }));
+    return Array.from({ length: last - first + 1 }, (_, i) => ({
+      top: (first + i) * LINE,
+      width: CHAR,
+      height: LINE,
+    }));
   };
   const spy = <K extends 'clientWidth'>(name: K, get: (el: HTMLElement) => number) => {
     const s = vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(function (this: HTMLElement) {
@@ -161,7 +166,9 @@ function useFakeLayout() {
     return read(lineRects(from, this.textContent?.length ?? 0)) as unknown as DOMRectList;
   });
   restore.push(() => rects.mockRestore());
-  const box = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+  const box = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: Element,
+  ) {
     const width = this.className.includes('unbroken') ? (this.textContent ?? '').length * CHAR : 0;
     return read({ left: 0, top: 0, width, height: LINE }) as DOMRect;
   });
@@ -171,7 +178,9 @@ function useFakeLayout() {
     configurable: true,
     value(this: Range) {
       const i = this.startOffset;
-      return read([{ top: Math.floor(i / perLine()) * LINE, right: ((i % perLine()) + 1) * CHAR, width: CHAR }]);
+      return read([
+        { top: Math.floor(i / perLine()) * LINE, right: ((i % perLine()) + 1) * CHAR, width: CHAR },
+      ]);
     },
   });
   restore.push(() => delete (Range.prototype as { getClientRects?: unknown }).getClientRects);
@@ -243,6 +252,29 @@ describe('ReadMoreTextW by lines', () => {
     expect(screen.getByRole('button', { name: 'Thu gọn' })).toHaveAttribute('aria-expanded', 'true');
     // The page was read only where the browser had laid it out: in the observer's callback.
     expect(layout.readsOutside).toBe(0);
+  });
+
+  it('a text measured before at its box’s width is drawn trimmed at once; a new width measures it again', () => {
+    const text = 'Cơm tấm sườn bì chả, mỡ hành thơm lừng, nước mắm pha chuẩn vị Sài Gòn.';
+    const first = render(caption(text));
+    drawFrame();
+    const trimmed = `${text.slice(0, 30)}… Xem thêm`;
+    expect(paragraph().textContent).toBe(trimmed);
+    first.unmount();
+    // Another page of the same caption: trimmed before any frame, and its measure draws nothing again.
+    let commits = 0;
+    render(
+      <Profiler id="caption" onRender={() => (commits += 1)}>
+        {caption(text)}
+      </Profiler>,
+    );
+    expect([paragraph().textContent, commits]).toEqual([trimmed, 1]);
+    drawFrame();
+    expect([paragraph().textContent, commits]).toEqual([trimmed, 1]);
+    // The box grows (a turned phone): measured again at its width.
+    boxWidth = 300;
+    drawFrame();
+    expect(paragraph().textContent).toBe(`${text.slice(0, 50)}… Xem thêm`);
   });
 
   it('a link wider than a line goes under the first line', () => {

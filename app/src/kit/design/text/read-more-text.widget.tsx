@@ -109,8 +109,21 @@ const lineFits = new Map<string, LineFit>();
 const KEPT_LINE_FITS = 300;
 if (typeof document !== 'undefined') document.fonts?.addEventListener('loadingdone', () => lineFits.clear());
 
-const keyOf = (box: HTMLElement, width: number, m: Measure) =>
-  [width, box.className, m.lines, m.delimiter, m.link, m.linkClassName, m.text].join('\u0000');
+const keyOf = (boxClass: string, width: number, m: Measure) =>
+  [width, boxClass, m.lines, m.delimiter, m.link, m.linkClassName, m.text].join('\u0000');
+
+/**
+ * The width last measured for the boxes of a class (a feed's captions all stand in one width): a text of
+ * such a box whose fit is known at that width is drawn trimmed from its first frame, and its measure, which
+ * finds it unchanged, draws nothing again.
+ */
+const lastWidths = new Map<string, number>();
+
+/** The fit known for a text in boxes of `boxClass` at the width last measured for them; null if none. */
+function knownFit(boxClass: string, m: Measure): LineFit | null {
+  const width = lastWidths.get(boxClass);
+  return width === undefined ? null : (lineFits.get(keyOf(boxClass, width, m)) ?? null);
+}
 
 /**
  * A hidden copy of the text inside its box, at the box's width: the whole text, and beside it the delimiter
@@ -145,7 +158,7 @@ function probeOf(box: HTMLElement, width: number, m: Measure): Probe {
   linkAlone.className = `${styles.probe} ${styles.unbroken} ${m.linkClassName}`;
   linkAlone.textContent = m.link;
   box.append(copy, after, linkAlone);
-  return { key: keyOf(box, width, m), m, width, copy, body, after, linkAlone };
+  return { key: keyOf(box.className, width, m), m, width, copy, body, after, linkAlone };
 }
 
 /** The distinct tops of the lines an inline box stands on. */
@@ -190,15 +203,28 @@ function readProbe({ m, width, copy, body, after, linkAlone }: Probe): LineFit {
   const start = firstFrom(tops[m.lines - 1]);
   if (linkLongerThanLine) return { overflows: true, cut: safeCut(m.text, start), linkLongerThanLine };
   const end = firstFrom(tops[m.lines]);
-  const keep = largestFitting(end - start, (k) => k === 0 || (boxOf(start + k - 1)?.right ?? 0) - left <= room);
+  const keep = largestFitting(
+    end - start,
+    (k) => k === 0 || (boxOf(start + k - 1)?.right ?? 0) - left <= room,
+  );
   return { overflows: true, cut: safeCut(m.text, start + keep), linkLongerThanLine };
 }
 
 /** A text waiting for its box to be laid out, and what to do with its fit. */
 interface Asked {
   measure: () => { width: number; m: Measure } | null;
+  /** The fit shown now: an answer equal to it draws nothing. */
+  shown: () => LineFit | null;
   done: (fit: LineFit | null) => void;
 }
+
+const sameFit = (a: LineFit | null, b: LineFit | null) =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.overflows === b.overflows &&
+    a.cut === b.cut &&
+    a.linkLongerThanLine === b.linkLongerThanLine);
 
 const asked = new Map<Element, Asked>();
 let observer: ResizeObserver | null = null;
@@ -220,7 +246,8 @@ function onResize(entries: ResizeObserverEntry[]): void {
       answers.push([a, null]);
       continue;
     }
-    const known = lineFits.get(keyOf(box, wanted.width, wanted.m));
+    lastWidths.set(box.className, wanted.width);
+    const known = lineFits.get(keyOf(box.className, wanted.width, wanted.m));
     if (known) answers.push([a, known]);
     else probes.push([a, probeOf(box, wanted.width, wanted.m)]);
   }
@@ -238,10 +265,11 @@ function onResize(entries: ResizeObserverEntry[]): void {
       linkAlone.remove();
     }
   }
-  if (answers.length === 0) return;
+  const changed = answers.filter(([a, fit]) => !sameFit(a.shown(), fit));
+  if (changed.length === 0) return;
   // Drawn trimmed in the frame that measured it: the whole text is never painted first.
   flushSync(() => {
-    for (const [a, fit] of answers) a.done(fit);
+    for (const [a, fit] of changed) a.done(fit);
   });
 }
 
@@ -285,10 +313,19 @@ export function ReadMoreTextW({
   className,
   linkClassName = '',
 }: ReadMoreTextWProps) {
+  const boxClass = className ? `${styles.text} ${className}` : styles.text;
   const [collapsed, setCollapsed] = useState(true);
-  const [fit, setFit] = useState<LineFit | null>(null);
+  const [fit, setFit] = useState<LineFit | null>(() =>
+    trimMode === TrimMode.Line
+      ? knownFit(boxClass, { text, lines: trimLines, delimiter, link: trimCollapsedText, linkClassName })
+      : null,
+  );
   const box = useRef<HTMLParagraphElement>(null);
   const measuredWidth = useRef(0);
+  const shownFit = useRef(fit);
+  useLayoutEffect(() => {
+    shownFit.current = fit;
+  }, [fit]);
 
   // Measured from a resize observer, where the page is laid out already: when the box is first drawn, when
   // its width changes and when the fonts come (observed afresh, so the next frame reads it).
@@ -305,16 +342,8 @@ export function ReadMoreTextW({
         measuredWidth.current = width;
         return { width, m };
       },
-      done: (next) =>
-        setFit((before) =>
-          before &&
-          next &&
-          before.overflows === next.overflows &&
-          before.cut === next.cut &&
-          before.linkLongerThanLine === next.linkLongerThanLine
-            ? before
-            : next,
-        ),
+      shown: () => shownFit.current,
+      done: (next) => setFit((before) => (sameFit(before, next) ? before : next)),
     });
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     const again = () => {
@@ -331,7 +360,7 @@ export function ReadMoreTextW({
 
   const shown = trimmedText(text, trimMode, { collapsed, trimLength, fit });
   return (
-    <p ref={box} className={className ? `${styles.text} ${className}` : styles.text}>
+    <p ref={box} className={boxClass}>
       {textPieces(shown.text).map((piece, i) =>
         piece.webAddress ? (
           <span key={i} className={styles.webAddress}>
