@@ -34,7 +34,7 @@ const LOADS: (() => Promise<unknown>)[] = [
 
 /** Resolves at the page's next idle moment (within two seconds). */
 function idle(): Promise<void> {
-  return new Promise((resolve) => void whenIdle(resolve));
+  return new Promise((resolve) => whenIdle(resolve));
 }
 
 export async function prefetchList(): Promise<void> {

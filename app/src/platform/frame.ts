@@ -27,16 +27,12 @@ export function nextFrame(): Promise<void> {
 }
 
 /**
- * Runs `fn` at the page's next idle moment (at the latest after `timeoutMs`), or in a task of its own where the
- * browser tells no idle moments. Answers a function that cancels it.
+ * Runs `fn` at the page's next idle moment (at the latest after two seconds), or in a task of its own where
+ * the browser tells no idle moments.
  */
-export function whenIdle(fn: () => void, timeoutMs = 2000): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => fn(), { timeout: timeoutMs });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(fn, 0);
-  return () => clearTimeout(timer);
+export function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 });
+  else setTimeout(fn, 0);
 }
 
 /**

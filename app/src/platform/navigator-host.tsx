@@ -186,6 +186,7 @@ const PageFrame = memo(function PageFrame({
         className={`${styles.page} ${className}`.trim()}
         style={{ ...style, zIndex }}
         data-route={route.path}
+        data-route-id={route.id}
         inert={inert}
         onAnimationEnd={() => setEntering(false)}
       >

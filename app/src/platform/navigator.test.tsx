@@ -405,32 +405,20 @@ describe('what the host shows between screens', () => {
     expect(await screen.findByText('on top')).toBeInTheDocument();
   });
 
-  it.each([
-    ['loaded by its definition', '/PreloadedByDef', (def: RouteDef) => loadScreen(def)],
-    [
-      'fetched ahead by its name',
-      '/PreloadedByName',
-      (def: RouteDef) => appNavigator.preload(route(def.name)),
-    ],
-  ])('a screen whose code is already %s shows at once, with no blank page first', async (_, name, ahead) => {
+  it('a screen whose code is already loaded shows at once, with no blank page first', async () => {
     const def: RouteDef = {
-      name,
+      name: '/Preloaded',
       transition: 'none',
       load: async () => ({ default: () => <h1>Preloaded</h1> }),
     };
     registerRoutes([def]);
-    await ahead(def);
+    await loadScreen(def);
     await mountAt('/Splash');
     act(() => {
-      void appNavigator.toNamed(def.name);
+      void appNavigator.toNamed('/Preloaded');
     });
     expect(screen.getByRole('heading', { name: 'Preloaded' })).toBeVisible();
     expect(document.querySelector('[aria-busy]')).toBeNull();
-  });
-
-  it('fetching ahead an unknown name loads nothing and opens nothing', async () => {
-    await appNavigator.preload(route('/NoSuchScreen'));
-    expect(appNavigator.stack).toEqual([]);
   });
 
   it('the current screen stays, inert, until the next one can show: on a replace and on a push', async () => {

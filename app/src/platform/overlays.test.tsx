@@ -80,6 +80,34 @@ describe('dialogs and sheets', () => {
     await vi.waitFor(() => expect(opener).toHaveFocus());
   });
 
+  it('a closing dialog or page lets go of the focus before its elements leave the page; it comes back after', async () => {
+    // A focused element taken out of the page has the browser update the whole page's style and layout.
+    const letGo: string[] = [];
+    const blur = HTMLElement.prototype.blur;
+    vi.spyOn(HTMLElement.prototype, 'blur').mockImplementation(function (this: HTMLElement) {
+      letGo.push(`${this.textContent}${this.isConnected ? '' : ' (already out)'}`);
+      blur.call(this);
+    });
+    const opener = await mount();
+    opener.focus();
+    ask();
+    await vi.waitFor(() => expect(screen.getByRole('dialog')).toHaveFocus());
+    const agree = screen.getByRole('button', { name: 'Đồng ý' });
+    agree.focus();
+    fireEvent.click(agree);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await vi.waitFor(() => expect(opener).toHaveFocus());
+
+    await act(async () => {
+      void appNavigator.toNamed('/Next');
+    });
+    const title = await screen.findByRole('heading', { name: 'Next' });
+    await vi.waitFor(() => expect(title).toHaveFocus());
+    act(() => void appNavigator.back());
+    expect(letGo).toEqual(['Đồng ý', 'Next']);
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'opener' })).toHaveFocus());
+  });
+
   it('keeps Tab and Shift+Tab inside the open dialog', async () => {
     const opener = await mount();
     opener.focus();

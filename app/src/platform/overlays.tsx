@@ -266,6 +266,7 @@ function OverlayFrame({
         .join(' ')}
       style={{ zIndex, ...motion }}
       data-overlay={type}
+      data-route-id={id}
       data-leaving={leaving ? '' : undefined}
       inert={!isTop || leaving}
       aria-hidden={leaving ? true : undefined}

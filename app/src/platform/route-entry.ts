@@ -161,8 +161,21 @@ export function makeChunkController(entry: Entry, index: number): void {
   );
 }
 
+/**
+ * The focus leaves a route's elements as the route closes, before they are taken out of the page: a focused
+ * element taken out with them has the browser bring the whole page's style and layout up to date there and
+ * then, inside the commit that changes the page (the tap that closed the route). The hosts name the route on
+ * its outermost element (`data-route-id`); where the focus goes next is their rule (given back, or to the
+ * next screen's title, after the frame).
+ */
+function releaseFocus(routeId: string): void {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof HTMLElement && active.closest(`[data-route-id="${routeId}"]`)) active.blur();
+}
+
 /** The route closed: its scope goes (closing what it registered) and its controllers are let go. */
 export function closeEntry(entry: Entry, result: unknown): void {
+  releaseFocus(entry.id);
   entry.guards.clear();
   container.closeScope(entry.id);
   for (const [def, made] of entry.controllers) {

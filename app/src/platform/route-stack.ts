@@ -56,16 +56,6 @@ class AppNavigator extends RouteStackState {
 
   // ---- opening ----
 
-  /**
-   * Fetches the code of the named route's screen ahead (at an idle moment before a likely tap), so that its
-   * opening draws the screen at once, with no fetch, no evaluation and no waiting page inside the tap. A
-   * failure is kept as the code's state, and the opening loads it again.
-   */
-  preload(name: AnyRouteName): Promise<void> {
-    const def = routeDef(name);
-    return def ? loadScreen(def) : Promise.resolve();
-  }
-
   /** Pushes a route by name; resolves with the result it is closed with (undefined when removed). */
   toNamed<N extends string>(
     name: N,

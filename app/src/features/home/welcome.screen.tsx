@@ -21,7 +21,8 @@ import {
   PAGES_ROUTE,
 } from '../../models/route-names.model.ts';
 import { reportRejection } from '../../platform/fallback.ts';
-import { appNavigator, screenController, useRouteController } from '../../platform/navigator.ts';
+import { appNavigator, routeDef, screenController, useRouteController } from '../../platform/navigator.ts';
+import { loadScreen } from '../../platform/screen-chunks.ts';
 import { Obs, useObs, type ReadonlyObs } from '../../platform/obs.ts';
 import { dismissAllNotices } from '../../platform/overlays.tsx';
 import { afterFrame, oncePerFrame, whenIdle } from '../../platform/frame.ts';
@@ -131,9 +132,14 @@ export function WelcomeScreen() {
   const ballShown = hasBall && status === 'success';
   useEffect(() => {
     if (!ballShown) return;
-    return whenIdle(() => {
-      if (isLoggedIn()) void appNavigator.preload(GAME_HOME_ROUTE);
+    let shown = true;
+    whenIdle(() => {
+      const game = routeDef(GAME_HOME_ROUTE);
+      if (shown && game && isLoggedIn()) void loadScreen(game);
     });
+    return () => {
+      shown = false;
+    };
   }, [ballShown]);
 
   // The running-order card floats over the home in every state (a running order outlasts a failed load).
