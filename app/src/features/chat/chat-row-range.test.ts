@@ -13,7 +13,15 @@ function walk(views: [number, number][], count = 500): [number, number][] {
 
 describe('rows held around the view', () => {
   it('keeps the same rows while at least 3 are left beyond the view, then lays 9 on each side', () => {
-    expect(walk([[100, 110], [101, 111], [105, 115], [106, 116], [107, 117]])).toEqual([
+    expect(
+      walk([
+        [100, 110],
+        [101, 111],
+        [105, 115],
+        [106, 116],
+        [107, 117],
+      ]),
+    ).toEqual([
       [91, 119],
       [91, 119],
       [91, 119],
@@ -24,7 +32,13 @@ describe('rows held around the view', () => {
   });
 
   it('holds on the way back up as it does on the way down', () => {
-    expect(walk([[100, 110], [94, 104], [93, 103]])).toEqual([
+    expect(
+      walk([
+        [100, 110],
+        [94, 104],
+        [93, 103],
+      ]),
+    ).toEqual([
       [91, 119],
       [91, 119],
       [84, 112],
@@ -46,6 +60,13 @@ describe('rows held around the view', () => {
   ])('stays inside the list at %s', (_name, startIndex, endIndex, count, [first, last]) => {
     const rows = heldRowRange(3, 9)({ startIndex, endIndex, count });
     expect([rows[0], rows.at(-1)]).toEqual([first, last]);
+  });
+
+  it('answers the same rows while the run holds', () => {
+    const held = heldRowRange(3, 9);
+    const first = held({ startIndex: 100, endIndex: 110, count: 500 });
+    expect(held({ startIndex: 102, endIndex: 112, count: 500 })).toBe(first);
+    expect(held({ startIndex: 110, endIndex: 120, count: 500 })).not.toBe(first);
   });
 
   it('mounts nothing for an empty list', () => {

@@ -11,17 +11,21 @@ export interface RowRange {
   count: number;
 }
 
+/** The rows held for each view, the same array while the run holds (what draws them can tell it held). */
 export function heldRowRange(least: number, most: number): (range: RowRange) => number[] {
-  let held: { start: number; end: number; count: number } | null = null;
+  let held: { start: number; end: number; count: number; rows: number[] } | null = null;
   return ({ startIndex, endIndex, count }) => {
     if (count === 0) return [];
     const last = count - 1;
     const needStart = Math.max(0, startIndex - least);
     const needEnd = Math.min(last, endIndex + least);
-    if (!held || held.count !== count || held.start > needStart || held.end < needEnd)
-      held = { start: Math.max(0, startIndex - most), end: Math.min(last, endIndex + most), count };
-    const rows = new Array<number>(held.end - held.start + 1);
-    for (let i = 0; i < rows.length; i++) rows[i] = held.start + i;
-    return rows;
+    if (!held || held.count !== count || held.start > needStart || held.end < needEnd) {
+      const start = Math.max(0, startIndex - most);
+      const end = Math.min(last, endIndex + most);
+      const rows = new Array<number>(end - start + 1);
+      for (let i = 0; i < rows.length; i++) rows[i] = start + i;
+      held = { start, end, count, rows };
+    }
+    return held.rows;
   };
 }

@@ -2,8 +2,9 @@
  * The conversation of a chat room and its input bar: the rows near the view mounted, the order card at the
  * oldest end, the jump to the newest message.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import {
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -305,7 +306,6 @@ function Conversation({
     [actions, meId, driver, online, room],
   );
 
-  const rows = virtualizer.getVirtualItems();
   return (
     <div
       ref={listRef}
@@ -321,21 +321,46 @@ function Conversation({
           {hasIntro ? <ChatRow items={items} index={items.length - 1} context={context} /> : null}
         </div>
         <div ref={virtualizer.containerRef} className={styles.chatRows}>
-          {[...rows].reverse().map((row) => (
-            <div
-              key={row.key}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              className={styles.chatRow}
-            >
-              <ChatRow items={items} index={count - 1 - row.index} context={context} />
-            </div>
-          ))}
+          <HeldRows
+            rows={virtualizer.getVirtualItems()}
+            items={items}
+            count={count}
+            context={context}
+            measure={virtualizer.measureElement}
+          />
         </div>
       </div>
     </div>
   );
 }
+
+/**
+ * The mounted rows, drawn again only when the rows held around the view change (a new run, a row measured),
+ * not for each row that passes the view's edge (the virtualizer answers the same rows while the run holds).
+ */
+const HeldRows = memo(function HeldRows({
+  rows,
+  items,
+  count,
+  context,
+  measure,
+}: {
+  rows: readonly VirtualItem[];
+  items: readonly ChatItem[];
+  count: number;
+  context: ChatRowContext;
+  measure: (node: Element | null) => void;
+}): ReactElement {
+  return (
+    <>
+      {[...rows].reverse().map((row) => (
+        <div key={row.key} ref={measure} data-index={row.index} className={styles.chatRow}>
+          <ChatRow items={items} index={count - 1 - row.index} context={context} />
+        </div>
+      ))}
+    </>
+  );
+});
 
 /** What the conversation asks of its room: one object while the room lives (its rows are drawn once). */
 export interface ChatRoomActions {
