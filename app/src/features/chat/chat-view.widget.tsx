@@ -2,7 +2,6 @@
  * The conversation of a chat room and its input bar: the rows near the view mounted, the order card at the
  * oldest end, the jump to the newest message.
  */
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -22,6 +21,7 @@ import { reportRejection } from '../../platform/fallback.ts';
 import { Obs, useObs, type ReadonlyObs } from '../../platform/obs.ts';
 import { ChatRow, type ChatRowContext } from './chat-messages.widget.tsx';
 import { heldRowRange } from './chat-row-range.ts';
+import { useHeldRowsVirtualizer } from './use-held-rows-virtualizer.ts';
 import { InputBar, inputBarTexts, type RoomSends } from './chat-input-bar.widget.tsx';
 import type { RoomsM } from '../../models/chat-room.model.ts';
 import { isIntroduce, type ChatAuthor, type ChatItem } from './chat-records.ts';
@@ -162,7 +162,7 @@ function Conversation({
   );
 
   const [rangeExtractor] = useState(() => heldRowRange(HELD_ROWS_LEAST, HELD_ROWS_MOST));
-  const virtualizer = useVirtualizer({
+  const virtualizer = useHeldRowsVirtualizer({
     count,
     getScrollElement: () => listRef.current,
     estimateSize: () => ESTIMATED_ROW_PX,
@@ -176,12 +176,6 @@ function Conversation({
     followOnAppend: true,
     // Near the newest end (where the jump button does not show) counts as at it.
     scrollEndThreshold: SHOW_JUMP_PX,
-    useFlushSync: false,
-    // A scroll moves the rows in the page itself: the rows draw again only when the rows in view change,
-    // and draw the rows that come in without holding the scrolling.
-    directDomUpdates: true,
-    // By the rows' `top`: a 3D transform would make each row a compositor layer of its own.
-    directDomUpdatesMode: 'position',
     observeElementOffset: observeOffset,
     useScrollendEvent: true,
   });
@@ -322,7 +316,7 @@ function Conversation({
         </div>
         <div ref={virtualizer.containerRef} className={styles.chatRows}>
           <HeldRows
-            rows={virtualizer.getVirtualItems()}
+            rows={virtualizer.getVirtualIndexes()}
             items={items}
             count={count}
             context={context}
@@ -335,8 +329,8 @@ function Conversation({
 }
 
 /**
- * The mounted rows, drawn again only when the rows held around the view change (a new run, a row measured),
- * not for each row that passes the view's edge (the virtualizer answers the same rows while the run holds).
+ * The mounted rows (the indexes of the list's rows, oldest first), drawn again only when the rows held
+ * around the view change; the virtualizer places them (their `top`) in the page itself.
  */
 const HeldRows = memo(function HeldRows({
   rows,
@@ -345,7 +339,7 @@ const HeldRows = memo(function HeldRows({
   context,
   measure,
 }: {
-  rows: readonly VirtualItem[];
+  rows: readonly number[];
   items: readonly ChatItem[];
   count: number;
   context: ChatRowContext;
@@ -354,8 +348,8 @@ const HeldRows = memo(function HeldRows({
   return (
     <>
       {[...rows].reverse().map((row) => (
-        <div key={row.key} ref={measure} data-index={row.index} className={styles.chatRow}>
-          <ChatRow items={items} index={count - 1 - row.index} context={context} />
+        <div key={items[count - 1 - row].key} ref={measure} data-index={row} className={styles.chatRow}>
+          <ChatRow items={items} index={count - 1 - row} context={context} />
         </div>
       ))}
     </>
