@@ -306,5 +306,6 @@ describe('the restaurant page and the dish page', () => {
       `restaurant with 300 dishes at 4× CPU: ${atOpen} rows mounted at the opening; longest task while opening ${opening} ms, while scrolling the whole menu ${scrolling} ms (machine load average ${loadavg()[0].toFixed(1)})`,
     );
     await context.close();
-  });
+    // The whole menu is scrolled at 4× CPU: on a loaded machine that is three times the quiet machine's 20 s.
+  }, 150_000);
 });
