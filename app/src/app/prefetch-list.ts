@@ -13,6 +13,8 @@ const LOADS: (() => Promise<unknown>)[] = [
   () => import('../kit/prompts/kit-prompts.ts'),
   () => import('../kit/design/layout/permission-denied.widget.tsx'),
   () => import('../features/account/profile/profile.screen.tsx'),
+  // The launcher of outside addresses (the account tab's links, the hotline, a pop-up's link).
+  () => import('../platform/device/url-launcher.ts'),
   () => import('../services/push/pns.services.ts'),
   () => import('../services/chat/socket-message.service.ts'),
   // The screens' loaders of the route table, so that a first tap loads a screen's files at once.
