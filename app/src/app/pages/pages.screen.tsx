@@ -4,12 +4,12 @@ import { HomeRoutes } from '../../features/home/home.routes.ts';
 import { NO_MARKS, showsRedDot } from '../../features/notifications/notification.controller.ts';
 import { orderScreensPort } from '../../kit/order/order-screens.port.tsx';
 import { afterFrame } from '../../platform/frame.ts';
+import { reportRejection } from '../../platform/fallback.ts';
 import { routeController, useRouteController, useWillPop } from '../../platform/navigator.ts';
 import { Obs, useObs } from '../../platform/obs.ts';
 import { screenChunk } from '../../platform/screen-chunks.ts';
 import { currentUser, isLoggedIn } from '../../services/user/current-user.ts';
 import { setting } from '../../services/settings/setting.repository.ts';
-import { prefetchAfterStart } from '../start-prefetch.ts';
 import { PagesController } from './pages.controller.ts';
 import { PAGES_ROUTE } from '../../models/route-names.model.ts';
 import { TabIcon, type TabIconKind } from './tab-icons.tsx';
@@ -92,6 +92,8 @@ export const pagesController = routeController(PAGES_ROUTE, {
   start: (page, argument) => void page.start(argument),
 });
 export { pagesController as controller };
+// What the tab page needs fetched before it opens (its code is in by then: it is preloaded at start).
+export { preparePages } from './pages-next.ts';
 
 /** The main screen: the tabs with their bottom bar, and the app-wide work that needs it. */
 export default function PagesWidget() {
@@ -111,9 +113,13 @@ export default function PagesWidget() {
   useWillPop(() => false);
 
   // Once the tab page is usable and the home feed is stored, the code it does not need at once is fetched
-  // when the page is idle (not beside the feed's own code and requests).
+  // when the page is idle (not beside the feed's own code and requests); the fetching's own code too.
   useEffect(() => {
-    if (page.isReady) void page.homeFeedSettled().then(prefetchAfterStart);
+    if (page.isReady)
+      void page
+        .homeFeedSettled()
+        .then(() => import('../start-prefetch.ts'))
+        .then((m) => m.prefetchAfterStart(), reportRejection('prefetch error '));
   }, [page, page.isReady]);
 
   const notificationMode = marks.isNotificationMode;
