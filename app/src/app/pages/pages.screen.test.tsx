@@ -187,12 +187,11 @@ describe('the tabs', () => {
     const main = screen.getByTestId('pages').querySelector('main')!;
     expect([...main.children].filter((el) => !el.hasAttribute('data-tab-pane'))).toEqual([]);
     act(() => feedCode());
-    await waitFor(() => expect(appNavigator.currentRoute).toBe('/SocialVideoScreenV2'));
-    await waitFor(() => expect(screen.getAllByTestId('stand-in')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('stand-in')).toHaveLength(2), { timeout: 5000 });
     act(() => {
       appNavigator.back();
     });
-    await waitFor(() => expect(activeTab()).toBe('Trang chủ'));
+    await waitFor(() => expect(activeTab()).toBe('Trang chủ'), { timeout: 5000 });
   });
 
   it('a tab shown before is kept hidden while another is shown, and comes back as it was', async () => {

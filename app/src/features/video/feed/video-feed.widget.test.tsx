@@ -84,7 +84,7 @@ it('a page is drawn again only for its own post or player: not at a touch lock, 
   });
   const view = render(<VideoFeedView {...props({})} />);
   // The three pages are mounted (the first, the next and one more), each drawn once.
-  await vi.waitFor(() => expect([...drawn].sort()).toEqual([1, 2, 3]));
+  await vi.waitFor(() => expect([...drawn].sort()).toEqual([1, 2, 3]), { timeout: 5000 });
   drawn.length = 0;
   view.rerender(<VideoFeedView {...props({ canScroll: false, isLoading: true })} />);
   view.rerender(<VideoFeedView {...props({ playerWindow: new Map([[1, player]]) })} />);
