@@ -170,7 +170,9 @@ class HtmlVideoPlayer implements VideoPlayer {
   }
 
   async clearCache(): Promise<void> {
-    this.#hls?.stopLoad();
+    // Stopped in a task of its own (stopping resets the library's remuxer, a long call); a player released
+    // meanwhile has let go of the library already.
+    void nextTask().then(() => this.#hls?.stopLoad());
   }
 
   dispose(): void {

@@ -142,27 +142,29 @@ export function VideoFeedView(props: VideoFeedViewProps) {
           renderPage={props.renderPage}
         />
       </div>
-      <div
-        className={isLoading ? styles.cover : `${styles.cover} ${styles.coverHidden}`}
-        aria-hidden={!isLoading}
-      >
-        <AnimationWidgetRuvo
-          assetPath={VIDEO_LOADING_ANIMATION}
-          width={150}
-          height={150}
-          paused={!isLoading}
-        />
-        {isLoading ? (
-          <span className={styles.hidden} role="status">
-            Đang tải video
-          </span>
-        ) : null}
-      </div>
+      <LoadingCover isLoading={isLoading} />
       {!canScroll ? <div className={styles.lock} data-testid="feed-touch-lock" /> : null}
       {isEmpty ? <EmptyAnimationW message={props.emptyMessage} onPressed={props.onEmptyClose} /> : null}
     </div>
   );
 }
+
+/** The loading cover over the pages; drawn again only when the loading changes (not at each touch lock). */
+const LoadingCover = memo(function LoadingCover({ isLoading }: { isLoading: boolean }) {
+  return (
+    <div
+      className={isLoading ? styles.cover : `${styles.cover} ${styles.coverHidden}`}
+      aria-hidden={!isLoading}
+    >
+      <AnimationWidgetRuvo assetPath={VIDEO_LOADING_ANIMATION} width={150} height={150} paused={!isLoading} />
+      {isLoading ? (
+        <span className={styles.hidden} role="status">
+          Đang tải video
+        </span>
+      ) : null}
+    </div>
+  );
+});
 
 interface FeedPagesProps {
   posts: readonly PostM[];
