@@ -7,10 +7,10 @@ import { useObs } from '../../platform/obs.ts';
 import { appNavigator, useRouteController } from '../../platform/navigator.ts';
 import { SOCIAL_RESTAURANT_PROFILE_ROUTE } from '../../models/route-names.model.ts';
 import type { PostM } from '../../models/social-post.model.ts';
-import type { VideoPlayer } from '../../platform/video-player.ts';
 import { reportRejection } from '../../platform/fallback.ts';
 import { feedSearchPostController } from './feed-search-post.controller.ts';
 import { VideoFeedView } from './feed/video-feed.widget.tsx';
+import { openOverFeed, useFeedCallbacks } from './feed/feed-callbacks.ts';
 import { BackButtonW } from './feed/feed-buttons.widget.tsx';
 import { sharePostLink } from './feed/share-post.ts';
 import { PostLayoutW } from './overlay/post-layout.widget.tsx';
@@ -30,20 +30,11 @@ export default function FeedSearchPostScreen() {
   const canScroll = useObs(c.canScroll);
   const isLoading = useObs(c.isLoading);
   const isEmpty = useObs(c.isEmpty);
-  // The pages' callbacks stay the same from render to render, so a page is drawn again only when its post
-  // or its player changes (not at each touch lock).
-  const onPageChange = useCallback(
-    (i: number) => void c.playCurrentIndexAndPauseAll(i).catch(reportRejection('page change error ')),
-    [c],
-  );
-  const onTogglePlay = useCallback((player: VideoPlayer) => c.togglePlay(player), [c]);
+  const { onPageChange, onTogglePlay } = useFeedCallbacks(c);
   const renderPage = useCallback(
     (post: PostM) => {
-      const openProfile = async () => {
-        await c.pauseCurrentIndexVideo();
-        await appNavigator.toNamed(SOCIAL_RESTAURANT_PROFILE_ROUTE, { arguments: post });
-        c.playCurrentIndexVideo();
-      };
+      const openProfile = () =>
+        openOverFeed(c, () => appNavigator.toNamed(SOCIAL_RESTAURANT_PROFILE_ROUTE, { arguments: post }));
       return (
         <>
           <BackButtonW onPressed={() => void c.leave().catch(reportRejection('leave error '))} />

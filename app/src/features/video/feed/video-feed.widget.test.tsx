@@ -13,20 +13,24 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** A feed's props: no posts shown yet, no players, nothing drawn over the pages, unless `over` says. */
+const feedProps = (over: Partial<VideoFeedViewProps>): VideoFeedViewProps => ({
+  posts: [],
+  playerWindow: new Map(),
+  canScroll: true,
+  isLoading: false,
+  isEmpty: false,
+  emptyMessage: '',
+  onEmptyClose: () => {},
+  onPageChange: () => {},
+  onTogglePlay: () => {},
+  renderPage: () => null,
+  ...over,
+});
+
 it('an empty feed reports no page; its first posts start on page 0 without a page change, a scroll changes it once', () => {
   const onPageChange = vi.fn();
-  const props = (posts: PostM[]): VideoFeedViewProps => ({
-    posts,
-    playerWindow: new Map(),
-    canScroll: true,
-    isLoading: false,
-    isEmpty: false,
-    emptyMessage: '',
-    onEmptyClose: () => {},
-    onPageChange,
-    onTogglePlay: () => {},
-    renderPage: () => null,
-  });
+  const props = (posts: PostM[]) => feedProps({ posts, onPageChange });
   const view = render(<VideoFeedView {...props([])} />);
   view.rerender(<VideoFeedView {...props([postOf(1), postOf(2)])} />);
   expect(onPageChange).not.toHaveBeenCalled();
@@ -69,19 +73,7 @@ it('a page is drawn again only for its own post or player: not at a touch lock, 
     return null;
   };
   const player = { isPlaying: () => false, subscribe: () => () => {} } as unknown as VideoPlayer;
-  const props = (over: Partial<VideoFeedViewProps>): VideoFeedViewProps => ({
-    posts,
-    playerWindow: new Map(),
-    canScroll: true,
-    isLoading: false,
-    isEmpty: false,
-    emptyMessage: '',
-    onEmptyClose: () => {},
-    onPageChange: () => {},
-    onTogglePlay: () => {},
-    renderPage,
-    ...over,
-  });
+  const props = (over: Partial<VideoFeedViewProps>) => feedProps({ posts, renderPage, ...over });
   const view = render(<VideoFeedView {...props({})} />);
   // The three pages are mounted (the first, the next and one more), each drawn once.
   await vi.waitFor(() => expect([...drawn].sort()).toEqual([1, 2, 3]), { timeout: 5000 });
