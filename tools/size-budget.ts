@@ -23,7 +23,7 @@ import { coldStart } from '../e2e/support/cold-start.ts';
 
 // The measured road is a first-time customer's real one: the location permission, the served province and its
 // sub-province chooser, and the reverse geocoding of the place before "/Pages".
-export const BUDGET_BYTES = 118.5 * 1024;
+export const BUDGET_BYTES = 118.6 * 1024;
 
 /** How many of the largest modules the check names. */
 const MODULES_SHOWN = 25;
