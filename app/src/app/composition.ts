@@ -56,6 +56,7 @@ import { NO_POP_UP_ROUTES, popUpViewPort } from '../services/settings/pop-up-ren
 import { setting } from '../services/settings/setting.repository.ts';
 import { currentUser } from '../services/user/current-user.ts';
 import { prepareOfflineNotice } from './offline-notice.ts';
+import { preparePagesFaces } from './pages/pages-faces.ts';
 import { openRetryConnectionDialog } from '../kit/design/dialogs/no-internet.dialog.tsx';
 import { screenLoadFailurePort } from '../platform/screen-chunks.ts';
 import { renderPopUp } from './pop-up-renderer.tsx';
@@ -187,18 +188,14 @@ export function compose(): void {
     roomRead: (roomId) => notifications()?.removeRoomIDHaveUnReadMessage(roomId),
     openPickLocationByMap: (args) => inbox().then((m) => m.openPickLocationByMap(args)),
   });
-  // The start screen has the unread notifications asked once it saved a place, and what the tab page needs
-  // first fetched while it waits to open it.
+  // The start screen has the unread notifications asked once it saved a place, and the tab page's first
+  // faces loaded while it waits to open it.
   startScreenPort.fill({
     checkHaveUnReadNotification: async () => {
       const marks = notifications();
       if (marks) await (await inbox()).checkHaveUnReadNotification(marks);
     },
-    pagesNext: () =>
-      void import('./pages/pages.screen.tsx').then(
-        (m) => m.preparePages(),
-        reportRejection('preparePages error '),
-      ),
+    pagesNext: () => void preparePagesFaces(),
   });
   // The screens a push (and a notification row) opens: the notification detail, the finished-order sheet.
   pushScreensPort.fill({

@@ -92,8 +92,6 @@ export const pagesController = routeController(PAGES_ROUTE, {
   start: (page, argument) => void page.start(argument),
 });
 export { pagesController as controller };
-// What the tab page needs fetched before it opens (its code is in by then: it is preloaded at start).
-export { preparePages } from './pages-next.ts';
 
 /** The main screen: the tabs with their bottom bar, and the app-wide work that needs it. */
 export default function PagesWidget() {

@@ -13,7 +13,8 @@ import { offerProvinceLookupRetry } from '../../services/location/province-looku
 import { googleMaps, loadGoogleMaps } from '../../services/map/google-maps.vendor.ts';
 import { setting, settingRepository } from '../../services/settings/setting.repository.ts';
 import { showDeliveryPlaceText } from '../../services/location/delivery-place.ts';
-import { reportRejection, withFallbackAsync } from '../../platform/fallback.ts';
+import { reportRejection, withFallback, withFallbackAsync } from '../../platform/fallback.ts';
+import { sendHomeFeedEarly } from '../../services/catalogue/home-feed-requests.ts';
 import { startScreenPort } from './location-ports.ts';
 
 export const LOCATION_ERROR_TEXT = 'Xảy ra lỗi trong quá trình lấy vị trí. Vui lòng thử lại!';
@@ -212,6 +213,7 @@ export class LocationGeoCodingController extends RecordController<GeoCodingState
     if (provinceId.value) await localStorageServices.saveProvideID(provinceId.value);
     if (this.#gone) return;
     startScreenPort.get().pagesNext();
+    withFallback('sendHomeFeedEarly error ', undefined, () => sendHomeFeedEarly(latitude, longitude));
     this.#timer = setTimeout(() => {
       this.#timer = null;
       if (this.#gone) return;

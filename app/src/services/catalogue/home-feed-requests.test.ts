@@ -3,7 +3,12 @@ import { subProvinceId } from '../../core/app-state.ts';
 import { clearEarlyForTests, forgetEarly, startEarly, takeEarly } from '../api/early-replies.ts';
 import type { RestDio, RestHttp } from '../api/rest-repository.ts';
 import { VoucherCountRepository } from '../cart/voucher-count.repository.ts';
-import { dioRequestKey, newsFeedParams } from './home-feed-requests.ts';
+import {
+  dioRequestKey,
+  EARLY_FEED_KEEP_MS,
+  newsFeedParams,
+  sendHomeFeedEarly,
+} from './home-feed-requests.ts';
 import { RestaurantRepository } from './restaurant.repository.ts';
 import { WelcomeRepository } from './welcome.repository.ts';
 
@@ -72,5 +77,29 @@ describe('replies sent early', () => {
       throw new Error('offline');
     });
     await expect(new WelcomeRepository({ baseUrl: BASE, http }).getCollections()).resolves.toEqual([]);
+  });
+});
+
+describe('the home feed’s requests sent while the start screen waits to open the tab page', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('leave at once; a newer place’s batch forgets the older one, and the replies nobody took are forgotten later', () => {
+    vi.useFakeTimers();
+    const sent: string[] = [];
+    const forgotten: string[] = [];
+    const start = (latitude: number | null | undefined, longitude: number | null | undefined) => {
+      const place = `${latitude},${longitude}`;
+      sent.push(place);
+      return () => void forgotten.push(place);
+    };
+    sendHomeFeedEarly(10.5, 106.25, start);
+    expect(sent).toEqual(['10.5,106.25']);
+    expect(forgotten).toEqual([]);
+    sendHomeFeedEarly(21, 105.5, start);
+    expect(forgotten).toEqual(['10.5,106.25']);
+    vi.advanceTimersByTime(EARLY_FEED_KEEP_MS);
+    expect(forgotten).toContain('21,105.5');
   });
 });

@@ -70,3 +70,24 @@ export function startHomeFeedRequests(
     for (const key of keys) forgetEarly(key);
   };
 }
+
+/** How long the replies sent before the tab page opens wait for its first home load. */
+export const EARLY_FEED_KEEP_MS = 10_000;
+
+let forgetLast = (): void => {};
+
+/**
+ * Sends the home feed's requests of the place just stored while the start screen waits to open the tab page
+ * (the network is idle then): the tab page's first home load takes their replies, and its code no longer
+ * queues behind them once the page is usable. A batch sent for a newer place forgets the older one; the
+ * replies never taken (the tab page did not open) are forgotten after `EARLY_FEED_KEEP_MS`.
+ */
+export function sendHomeFeedEarly(
+  latitude: number,
+  longitude: number,
+  start: typeof startHomeFeedRequests = startHomeFeedRequests,
+): void {
+  forgetLast();
+  forgetLast = start(latitude, longitude);
+  setTimeout(forgetLast, EARLY_FEED_KEEP_MS);
+}

@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { nextFrame } from '../../platform/frame.ts';
-import { EARLY_FEED_KEEP_MS, preparePagesFaces, sendHomeFeedEarly } from './pages-next.ts';
-import { setPagesServices } from './pages-services.ts';
+import { preparePagesFaces } from './pages-faces.ts';
 
 /** The page's root element (its style carries the app's family) with fonts of the test's. */
 function fakeDocument(fonts: {
@@ -37,32 +36,4 @@ it('a face that cannot be had is written, not thrown', async () => {
   const doc = fakeDocument({ ready: Promise.resolve(), load });
   await expect(preparePagesFaces(doc)).resolves.toBeUndefined();
   expect(load).toHaveBeenCalledTimes(1);
-});
-
-describe('the home feed’s requests sent while the start screen waits', () => {
-  afterEach(() => {
-    setPagesServices(null);
-    vi.useRealTimers();
-  });
-
-  it('leave at once; a newer place’s batch forgets the older one, and the replies nobody took are forgotten later', () => {
-    vi.useFakeTimers();
-    const sent: string[] = [];
-    const forgotten: string[] = [];
-    let batch = 0;
-    setPagesServices({
-      startHomeFeed: () => {
-        const name = `batch ${++batch}`;
-        sent.push(name);
-        return () => void forgotten.push(name);
-      },
-    });
-    sendHomeFeedEarly();
-    expect(sent).toEqual(['batch 1']);
-    expect(forgotten).toEqual([]);
-    sendHomeFeedEarly();
-    expect(forgotten).toEqual(['batch 1']);
-    vi.advanceTimersByTime(EARLY_FEED_KEEP_MS);
-    expect(forgotten).toContain('batch 2');
-  });
 });
