@@ -12,7 +12,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { WEDNESDAY_NOON } from '../support/clock.ts';
+import { VIETNAM_ZONE, WEDNESDAY_NOON } from '../support/clock.ts';
 import { startProfile, stopProfile } from './cpu-profile.ts';
 
 export const REPETITIONS = 5;
@@ -377,6 +377,8 @@ export async function newPhone(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
     locale: 'vi-VN',
+    // A phone in Vietnam: the restaurants' hours and "today" are counted in its zone at any hour of the machine's.
+    timezoneId: VIETNAM_ZONE,
     geolocation: { latitude: 10.7756, longitude: 106.7019 },
     permissions: ['geolocation'],
   });
@@ -443,7 +445,9 @@ async function appSamples(
     samples.set(name, [...(samples.get(name) ?? []), sample]);
     const profile = takeTapProfile();
     if (profile.length || sample.forcedLayoutMs > 30) {
-      log(`  ${name}: ${sample.durationMs} ms, task ${sample.longestTaskMs} ms, forced ${sample.forcedBy ?? 0}`);
+      log(
+        `  ${name}: ${sample.durationMs} ms, task ${sample.longestTaskMs} ms, forced ${sample.forcedBy ?? 0}`,
+      );
       for (const line of profile) log(line);
     }
   };

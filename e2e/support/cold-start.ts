@@ -5,6 +5,7 @@
  * place), and reads the paint and resource timings once "/Pages" is reached or the splash has settled.
  */
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
+import { VIETNAM_ZONE } from './clock.ts';
 
 /** A phone-like network, as the Chrome DevTools protocol takes it. */
 export interface NetworkConditions {
@@ -198,6 +199,8 @@ export async function coldStart(
     isMobile: true,
     hasTouch: true,
     locale: 'vi-VN',
+    // A phone in Vietnam: the restaurants' hours and "today" are counted in its zone at any hour of the machine's.
+    timezoneId: VIETNAM_ZONE,
     // The device is in Quận 1: "Tiếp tục" takes its position.
     geolocation: { latitude: 10.7756, longitude: 106.7019 },
     permissions: ['geolocation'],
